@@ -1,0 +1,41 @@
+import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./scripts/chromium.ts";
+
+// One simulated server per worker, so tests that reset or fail the server never meet.
+export const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
+export const FIRST_PORT = Number(process.env.E2E_FIRST_PORT ?? 5300);
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "**/*.e2e.ts",
+  workers: WORKERS,
+  fullyParallel: true,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: {
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    trace: "off",
+  },
+  webServer: Array.from({ length: WORKERS }, (_, i) => ({
+    command: `node --import tsx sim/start.ts`,
+    env: { PORT: String(FIRST_PORT + i) },
+    url: `http://127.0.0.1:${FIRST_PORT + i}/__sim/requests`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore" as const,
+  })),
+});

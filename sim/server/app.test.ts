@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { app } from "./app.ts";
+import { WRONG_LOGIN } from "./authentication.ts";
+import { DEMO_LOGIN } from "./seed.ts";
+import { checkSession } from "./envelope.ts";
+import { state } from "./state.ts";
+
+function post(path: string, body: unknown): Promise<Response> {
+  return Promise.resolve(
+    app.request(path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }),
+  );
+}
+
+function loginBody(number: string, password: string, deviceId = "D1") {
+  return { request: { AppId: 2, AppVersion: "1.0.47", DeviceId: deviceId, Password: password, UserId: number } };
+}
+
+beforeEach(async () => {
+  await post("/__sim/reset", {});
+});
+
+describe("login", () => {
+  it.each(["/api/Authentication/Authentication", "/api//Authentication/Authentication"])(
+    "%s signs the demo member in",
+    async (path) => {
+      const answer = await (await post(path, loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password))).json();
+      expect(answer).toMatchObject({
+        Success: true,
+        LoggedInUser: { Id: "1001", FirstName: "Dana", LastName: "Moreau" },
+        SettingDetail: { DefaultReply: "DirectReply" },
+      });
+      expect(typeof answer.Token).toBe("string");
+    },
+  );
+
+  it.each([
+    ["wrong password", DEMO_LOGIN.number, "nope"],
+    ["password with a trailing blank", DEMO_LOGIN.number, `${DEMO_LOGIN.password} `],
+    ["unknown number", "0000000", DEMO_LOGIN.password],
+  ])("refuses a %s with a server text", async (_label, number, password) => {
+    const answer = await (await post("/api/Authentication/Authentication", loginBody(number, password))).json();
+    expect(answer).toMatchObject({ Success: false, ErrorString: WRONG_LOGIN });
+  });
+
+  it("binds the token to the member and the device", async () => {
+    const { Token } = await (await post("/api/Authentication/Authentication", loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password))).json();
+    expect(checkSession({ Token, DeviceId: "D1", UserId: "1001" })).toHaveProperty("member");
+    expect(checkSession({ Token, DeviceId: "D2", UserId: "1001" })).toMatchObject({ refusal: { ErrorString: "Invalid device for user" } });
+    expect(checkSession({ Token, DeviceId: "D1", UserId: "1002" })).toMatchObject({ refusal: { ErrorString: "Invalid Token" } });
+    await post("/__sim/expire", {});
+    expect(checkSession({ Token, DeviceId: "D1", UserId: "1001" })).toMatchObject({ refusal: { ErrorString: "Token Expire" } });
+    const again = await (await post("/api/Authentication/Authentication", loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password))).json();
+    expect(checkSession({ Token: again.Token, DeviceId: "D1", UserId: "1001" })).toHaveProperty("member");
+  });
+});
+
+describe("the controls", () => {
+  it("logs every request with its body exactly as sent, until a reset", async () => {
+    const text = '{ "request" :{"UserId":"1234567"} }';
+    await app.request("/api//Authentication/Authentication", { method: "POST", body: text, headers: { "cache-control": "no-cache" } });
+    const log = await (await app.request("/__sim/requests")).json();
+    expect(log).toEqual([
+      expect.objectContaining({ path: "Authentication/Authentication", rawPath: "/Authentication/Authentication", body: text }),
+    ]);
+    expect(log[0].headers["cache-control"]).toBe("no-cache");
+    await post("/__sim/reset", {});
+    expect(await (await app.request("/__sim/requests")).json()).toEqual([]);
+  });
+
+  it("fails the next matching requests in the mode asked, then answers again", async () => {
+    await post("/__sim/fail", { path: "Authentication/Authentication", mode: "error", times: 2 });
+    const body = loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password);
+    expect((await post("/api/Authentication/Authentication", body)).status).toBe(500);
+    expect((await post("/api//Authentication/Authentication", body)).status).toBe(500);
+    expect((await post("/api/Authentication/Authentication", body)).status).toBe(200);
+  });
+
+  it("matches a rule's action against the body", async () => {
+    await post("/__sim/fail", { path: "Message/Messages", action: "Compose", mode: "network" });
+    expect((await post("/api/Message/Messages", { Action: "GetLastMessage" })).status).toBe(404);
+    expect((await post("/api/Message/Messages", { Action: "Compose" })).type).toBe("error");
+  });
+
+  it("holds a hung request until the reset", async () => {
+    await post("/__sim/fail", { path: "Authentication/Authentication", mode: "hang" });
+    let settled = false;
+    const pending = post("/api/Authentication/Authentication", {}).then((r) => ((settled = true), r));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(settled).toBe(false);
+    expect(state.releaseHung).toHaveLength(1);
+    await post("/__sim/reset", {});
+    expect((await pending).type).toBe("error");
+  });
+
+  it("refuses a malformed rule", async () => {
+    expect((await post("/__sim/fail", { path: "x", mode: "slow" })).status).toBe(400);
+  });
+});

@@ -1,0 +1,104 @@
+// The simulated Kiv server: the API under /api/, and the /__sim/ controls that tests use.
+
+import { Hono, type Context } from "hono";
+import type { IncomingMessage } from "node:http";
+import { authentication } from "./authentication.ts";
+import { parseBody, type Controller } from "./envelope.ts";
+import { resetState, state } from "./state.ts";
+import type { FailMode, FailRule } from "./types.ts";
+
+const controllers: Record<string, Controller> = {
+  Authentication: authentication,
+};
+
+/** "/Contact/Contacts" and "Contact/Contacts" name the same operation. */
+export function normalizePath(path: string): string {
+  return path.replace(/^\/+/, "");
+}
+
+function takeFailRule(path: string, action: unknown): FailRule | undefined {
+  const index = state.failRules.findIndex(
+    (rule) => normalizePath(rule.path) === path && (rule.action === undefined || rule.action === action),
+  );
+  if (index < 0) return undefined;
+  const rule = state.failRules[index] as FailRule;
+  rule.times -= 1;
+  if (rule.times <= 0) state.failRules.splice(index, 1);
+  return rule;
+}
+
+const HANG_LIMIT_MS = 120_000;
+
+/** A request that fails as if the network had dropped it. */
+function dropConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (incoming) {
+    incoming.socket.destroy();
+    return new Response(null);
+  }
+  return Response.error();
+}
+
+async function failWith(mode: FailMode, c: Context): Promise<Response> {
+  if (mode === "error") return c.json({ Success: false, ErrorString: "Internal server error", Message: "" }, 500);
+  if (mode === "hang") {
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HANG_LIMIT_MS);
+      state.releaseHung.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+  return dropConnection(c);
+}
+
+function headersOf(c: Context): Record<string, string> {
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((value, name) => (headers[name] = value));
+  return headers;
+}
+
+export const app = new Hono();
+
+app.post("/__sim/reset", (c) => {
+  resetState();
+  return c.json({ ok: true });
+});
+
+app.post("/__sim/expire", async (c) => {
+  const body = parseBody(await c.req.text()) ?? {};
+  const number = typeof body.number === "string" ? body.number : undefined;
+  for (const member of state.members) if (number === undefined || member.KivNumber === number) state.expired.add(member.Id);
+  return c.json({ ok: true });
+});
+
+app.post("/__sim/fail", async (c) => {
+  const body = parseBody(await c.req.text());
+  const mode = body?.mode;
+  if (!body || typeof body.path !== "string" || (mode !== "network" && mode !== "error" && mode !== "hang")) {
+    return c.json({ ok: false, error: 'expected {"path", "action"?, "mode": "network"|"error"|"hang", "times"?}' }, 400);
+  }
+  const rule: FailRule = { path: body.path, mode, times: typeof body.times === "number" ? body.times : 1 };
+  if (typeof body.action === "string") rule.action = body.action;
+  state.failRules.push(rule);
+  return c.json({ ok: true });
+});
+
+app.get("/__sim/requests", (c) => c.json(state.requests));
+
+app.all("/api/*", async (c) => {
+  const raw = new URL(c.req.url).pathname.slice("/api/".length);
+  const path = normalizePath(raw);
+  const bodyText = await c.req.text();
+  state.requests.push({ path, rawPath: raw, method: c.req.method, headers: headersOf(c), body: bodyText });
+
+  const body = parseBody(bodyText) ?? {};
+  const rule = takeFailRule(path, body.Action);
+  if (rule) return failWith(rule.mode, c);
+
+  const [controllerName = "", method = ""] = path.split("/");
+  const handler = controllers[controllerName]?.[method];
+  if (c.req.method !== "POST" || !handler) return c.text("Not Found", 404);
+  return c.json(await handler(body, c));
+});

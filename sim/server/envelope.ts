@@ -1,0 +1,49 @@
+// What every controller shares: reading the body, the session check and the answer envelope.
+
+import type { Context } from "hono";
+import { memberById, state } from "./state.ts";
+import type { Member } from "./types.ts";
+
+export type Body = Record<string, unknown>;
+
+export const SESSION_TEXTS = {
+  invalid: "Invalid Token",
+  expired: "Token Expire",
+  device: "Invalid device for user",
+} as const;
+
+export function parseBody(text: string): Body | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === "object" && !Array.isArray(value) ? (value as Body) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function failure(errorString: string, extra: Body = {}): Body {
+  return { Success: false, ErrorString: errorString, Message: "", ...extra };
+}
+
+export function success(payload: Body = {}): Body {
+  return { Success: true, ErrorString: null, Message: "Success", ...payload };
+}
+
+export type SessionCheck = { member: Member } | { refusal: Body };
+
+/** The session fields of a signed-in member's request, checked as the server checks them. */
+export function checkSession(body: Body): SessionCheck {
+  const token = typeof body.Token === "string" ? body.Token : "";
+  const session = state.sessions.get(token);
+  if (!session) return { refusal: failure(SESSION_TEXTS.invalid) };
+  if (state.expired.has(session.memberId)) return { refusal: failure(SESSION_TEXTS.expired) };
+  if (String(body.DeviceId ?? "") !== session.deviceId) return { refusal: failure(SESSION_TEXTS.device) };
+  if (String(body.UserId ?? "") !== session.memberId) return { refusal: failure(SESSION_TEXTS.invalid) };
+  const member = memberById(session.memberId);
+  return member ? { member } : { refusal: failure(SESSION_TEXTS.invalid) };
+}
+
+export type Handler = (body: Body, c: Context) => Body | Promise<Body>;
+
+/** A controller: its methods by name, each dispatching on `Action` where it has several. */
+export type Controller = Record<string, Handler>;

@@ -1,0 +1,33 @@
+// Deployment settings. Each is read from a build-time variable; the defaults point at the
+// simulated services, which share the page's origin in development and tests.
+
+const env = import.meta.env;
+const origin = typeof location === "undefined" ? "http://127.0.0.1:5173" : location.origin;
+
+function setting(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+export const config = {
+  /** API base address: the server's scheme and host followed by "/api/". */
+  apiBase: setting("VITE_KIV_API_BASE", `${origin}/api/`),
+  /** The same host's root, for the conference voice-service paths. */
+  conferenceBase: setting("VITE_KIV_CONFERENCE_BASE", `${origin}/`),
+  /** Address of the image-resize service; a resized picture address begins with it. */
+  imageResizeBase: setting("VITE_KIV_IMAGE_RESIZE_BASE", `${origin}/resize/`),
+  mediaStorageHost: setting("VITE_KIV_MEDIA_STORAGE_HOST", `${origin}/media/`),
+  mediaBucket: setting("VITE_KIV_MEDIA_BUCKET", "kiv-media"),
+  mediaDeliveryHost: setting("VITE_KIV_MEDIA_DELIVERY_HOST", `${origin}/media/`),
+  /** Reverse-domain application id of the screen framework's app object. */
+  applicationId: setting("VITE_KIV_APPLICATION_ID", "app.kiv.screens"),
+  /** Sent until the host supplies the real device id. */
+  defaultDeviceId: setting("VITE_KIV_DEFAULT_DEVICE_ID", "11111111-A3C5-4E7B-9D1F-2B4D6F8A0C3E"),
+  /** Sent until the host supplies the real push token. */
+  defaultPushToken: setting(
+    "VITE_KIV_DEFAULT_PUSH_TOKEN",
+    "4e1a9c07 d2b8f356 0a7c3e91 b6f2d40c 37e05c3b 9d4a62f8 c3081e5d 2b9f7a46",
+  ),
+} as const;
+
+export const isProduction = env.PROD === true;

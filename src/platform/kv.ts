@@ -1,0 +1,50 @@
+// The web view's persistent key-value store. Values are always text; records and lists are JSON.
+
+export function getItem(key: string): string | null {
+  return window.localStorage.getItem(key);
+}
+
+export function setItem(key: string, value: string): void {
+  window.localStorage.setItem(key, value);
+}
+
+export function removeItem(key: string): void {
+  window.localStorage.removeItem(key);
+}
+
+/** Present and not the empty text: the test most keys are read with. */
+export function isFilled(key: string): boolean {
+  const value = getItem(key);
+  return value !== null && value !== "";
+}
+
+export function setItems(values: Readonly<Record<string, string>>): void {
+  for (const [key, value] of Object.entries(values)) setItem(key, value);
+}
+
+/**
+ * A stored JSON value, or undefined when it is missing, empty or corrupt.
+ * A broken key must never break a screen or start-up, so this never throws.
+ */
+export function readJSON<T = unknown>(key: string, check?: (value: unknown) => value is T): T | undefined {
+  const text = getItem(key);
+  if (text === null || text === "") return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (check && !check(value)) return undefined;
+    return value as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeJSON(key: string, value: unknown): void {
+  setItem(key, JSON.stringify(value));
+}
+
+/** Empties the store but for the given keys, each kept only when it holds a non-empty value. */
+export function clearAllExcept(keep: readonly string[]): void {
+  const kept = keep.map((key) => [key, getItem(key)] as const).filter(([, value]) => value !== null && value !== "");
+  window.localStorage.clear();
+  for (const [key, value] of kept) setItem(key, value as string);
+}

@@ -1,0 +1,52 @@
+// Page-event handlers by page name. One listener per event on the app dispatches to the
+// handlers in the order they were registered, so the shell's hooks run before the screens'.
+
+import { kiv } from "./app.ts";
+import { routePath } from "./routes.ts";
+
+export type PageEventName = "init" | "reinit" | "mounted" | "afterout";
+
+export interface PageContext {
+  name: string;
+  el: HTMLElement;
+  /** The address of the page's route ("/" for the login page). */
+  url: string;
+}
+
+type Handler = (page: PageContext) => void;
+
+const ANY = "*";
+const handlers: Record<PageEventName, { page: string; run: Handler }[]> = {
+  init: [],
+  reinit: [],
+  mounted: [],
+  afterout: [],
+};
+
+/** Registers a handler for one page, or for every page with "*". */
+export function onPage(event: PageEventName, page: string, run: Handler): void {
+  handlers[event].push({ page, run });
+}
+
+interface F7Page {
+  name?: string;
+  el: HTMLElement;
+  route?: { route?: { name?: string } };
+}
+
+function routeUrl(page: F7Page): string {
+  const name = page.route?.route?.name;
+  return name ? routePath(name) : "/";
+}
+
+function dispatch(event: PageEventName, page: F7Page): void {
+  const context: PageContext = { name: page.name ?? page.el.dataset.name ?? "", el: page.el, url: routeUrl(page) };
+  for (const handler of handlers[event]) {
+    if (handler.page === ANY || handler.page === context.name) handler.run(context);
+  }
+}
+
+kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
+kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
+kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
+kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));

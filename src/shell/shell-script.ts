@@ -1,0 +1,7 @@
+// The shell script: its modules in the order their load-time work must run.
+import "./load.ts";
+import "./app.ts";
+import "./page-events.ts";
+import "./host-bridge.ts";
+import "./panel.ts";
+import "./page-hooks.ts";

@@ -1,0 +1,8 @@
+// The screen framework's dialogs and toasts take markup; everything handed to them goes
+// through here so that server, push, contact and stored text is always shown as text.
+
+const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? "").replace(/[&<>"']/g, (ch) => ENTITIES[ch] as string);
+}

@@ -1,0 +1,64 @@
+import { expect, IPHONE_UA, test } from "./fixtures.ts";
+
+const loginPage = '.page[data-name="Login"]';
+const currentPage = (name: string) => `.view-main .page-current[data-name="${name}"]`;
+
+test("a first start shows the login page and asks the host for the device id", async ({ page, sim }) => {
+  await page.goto("/");
+  await expect(page.locator(loginPage)).toBeVisible();
+  await expect(page.locator("#login_remember")).toBeChecked();
+  await expect(page.locator("#login_kivnumber")).toHaveValue("");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("deviceid"))).toBe(
+    await page.evaluate(() => window.simHost.deviceId),
+  );
+  expect(await sim.hostLines(page)).toEqual(["ClearAllUploads", "GetDeviceId"]);
+  expect(await page.evaluate(() => localStorage.getItem("showtutorial"))).toBe("true");
+});
+
+test("a remembered login opens the dashboard without asking the server", async ({ page, sim }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("rememberMe", "true");
+    localStorage.setItem("Token", "tok-earlier");
+    localStorage.setItem("Userid", "1001");
+    localStorage.setItem("deviceid", "5C1B2A77-0D3E-4F6A-8B9C-1D2E3F4A5B6C");
+    localStorage.setItem("LoggedInUser", JSON.stringify({ Id: "1001", FirstName: "Dana", LastName: "Moreau" }));
+  });
+  await page.goto("/");
+  await expect(page.locator(currentPage("dashboard"))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/dashboard/");
+  expect(await sim.requests("Authentication/Authentication")).toEqual([]);
+  // The device id is already known, so only the uploads are cleared.
+  expect(await sim.hostLines(page)).toEqual(["ClearAllUploads"]);
+});
+
+test("a link to /trashFolder/ opens the trashfolder route", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator(loginPage)).toBeVisible();
+  await page.evaluate(() => {
+    const link = document.createElement("a");
+    link.href = "/trashFolder/";
+    link.id = "to-trash";
+    link.textContent = "Trash";
+    document.querySelector(".login-actions")?.append(link);
+  });
+  await page.click("#to-trash");
+  await expect(page.locator(currentPage("trashfolder"))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/trashfolder/");
+});
+
+test.describe("on an iPhone", () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test("commands go to the script handler and to a frame", async ({ page }) => {
+    await page.goto("/");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("deviceid"))).not.toBeNull();
+    expect(await page.evaluate(() => window.simHost.platform)).toBe("ios");
+    expect(await page.evaluate(() => window.simHost.lines)).toEqual(["ClearAllUploads", "GetDeviceId"]);
+    expect(await page.evaluate(() => window.simHost.frames)).toEqual([
+      "nativecall://ClearAllUploads",
+      "nativecall://GetDeviceId",
+    ]);
+  });
+});
