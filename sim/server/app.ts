@@ -1,9 +1,12 @@
-// The simulated Kiv server: the API under /api/, and the /__sim/ controls that tests use.
+// The simulated Kiv server: the API under /api/, the media storage under /media/, the
+// image-resize service under /resize/, and the /__sim/ controls that tests use.
 
 import { Hono, type Context } from "hono";
 import type { IncomingMessage } from "node:http";
 import { authentication } from "./authentication.ts";
 import { parseBody, type Controller } from "./envelope.ts";
+import { mediaStorage } from "./media.ts";
+import { imageResize } from "./resize.ts";
 import { resetState, state } from "./state.ts";
 import type { FailMode, FailRule } from "./types.ts";
 
@@ -86,6 +89,9 @@ app.post("/__sim/fail", async (c) => {
 });
 
 app.get("/__sim/requests", (c) => c.json(state.requests));
+
+app.route("/media", mediaStorage);
+app.route("/resize", imageResize);
 
 app.all("/api/*", async (c) => {
   const raw = new URL(c.req.url).pathname.slice("/api/".length);

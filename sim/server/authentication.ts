@@ -1,12 +1,14 @@
 // Authentication/*: the login, and (as they land) the password and profile operations.
 
+import type { Context } from "hono";
+import { absoluteAddress } from "./media.ts";
 import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
 import { failure, success, type Body, type Controller } from "./envelope.ts";
 import { memberByNumber, openSession } from "./state.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
-function login(body: Body): Body {
+function login(body: Body, c: Context): Body {
   const request = body.request as Body | undefined;
   if (!request || typeof request !== "object") return failure("Invalid request");
   const member = memberByNumber(String(request.UserId ?? ""));
@@ -19,7 +21,7 @@ function login(body: Body): Body {
       Id: member.Id,
       FirstName: member.FirstName,
       LastName: member.LastName,
-      ProfilePicture: member.ProfilePicture,
+      ProfilePicture: absoluteAddress(member.ProfilePicture, c),
     },
     SettingDetail: member.Settings,
     Conference_USA: CONFERENCE_USA,

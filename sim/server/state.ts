@@ -1,7 +1,7 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
-import { seedMembers } from "./seed.ts";
-import type { FailRule, LoggedRequest, Member, Session } from "./types.ts";
+import { seedMedia, seedMembers } from "./seed.ts";
+import type { FailRule, LoggedRequest, Member, Session, StoredFile } from "./types.ts";
 
 export interface State {
   members: Member[];
@@ -13,6 +13,8 @@ export interface State {
   /** Releases every request held by a "hang" rule. */
   releaseHung: (() => void)[];
   tokenCounter: number;
+  /** The media storage's files by key, the path below the storage's address ("Media/profile/1001.png"). */
+  media: Map<string, StoredFile>;
 }
 
 function fresh(): State {
@@ -24,6 +26,7 @@ function fresh(): State {
     failRules: [],
     releaseHung: [],
     tokenCounter: 0,
+    media: seedMedia(),
   };
 }
 
@@ -51,4 +54,12 @@ export function openSession(member: Member, deviceId: string): Session {
   state.sessions.set(token, session);
   state.expired.delete(member.Id);
   return session;
+}
+
+export function mediaFile(key: string): StoredFile | undefined {
+  return state.media.get(key);
+}
+
+export function putMedia(key: string, file: StoredFile): void {
+  state.media.set(key, file);
 }

@@ -18,6 +18,7 @@ export interface Member {
   Password: string;
   FirstName: string;
   LastName: string;
+  /** A stored picture address; one that begins with "/" lies on the server's own origin (see media.ts). */
   ProfilePicture: string | null;
   Settings: SettingRecord | null;
 }
@@ -46,4 +47,10 @@ export interface FailRule {
   action?: string;
   mode: FailMode;
   times: number;
+}
+
+/** A file in the simulated media storage. */
+export interface StoredFile {
+  contentType: string;
+  bytes: Uint8Array;
 }

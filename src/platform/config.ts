@@ -9,14 +9,21 @@ function setting(name: string, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
+/** A base address that picture addresses are built on with "/" joins, so it keeps none at its end. */
+function baseWithoutSlash(name: string, fallback: string): string {
+  return setting(name, fallback).replace(/\/+$/, "");
+}
+
 export const config = {
   /** API base address: the server's scheme and host followed by "/api/". */
   apiBase: setting("VITE_KIV_API_BASE", `${origin}/api/`),
   /** The same host's root, for the conference voice-service paths. */
   conferenceBase: setting("VITE_KIV_CONFERENCE_BASE", `${origin}/`),
-  /** Address of the image-resize service; a resized picture address begins with it. */
-  imageResizeBase: setting("VITE_KIV_IMAGE_RESIZE_BASE", `${origin}/resize/`),
-  mediaStorageHost: setting("VITE_KIV_MEDIA_STORAGE_HOST", `${origin}/media/`),
+  /** Address of the image-resize service, without a trailing "/"; a resized picture address begins with it. */
+  imageResizeBase: baseWithoutSlash("VITE_KIV_IMAGE_RESIZE_BASE", `${origin}/resize`),
+  /** Address of the media storage, without a trailing "/"; stored files lie under its "/Media/". */
+  mediaStorageHost: baseWithoutSlash("VITE_KIV_MEDIA_STORAGE_HOST", `${origin}/media`),
+  /** The storage bucket of every stored picture, named inside every resize request. */
   mediaBucket: setting("VITE_KIV_MEDIA_BUCKET", "kiv-media"),
   mediaDeliveryHost: setting("VITE_KIV_MEDIA_DELIVERY_HOST", `${origin}/media/`),
   /** Reverse-domain application id of the screen framework's app object. */
