@@ -87,6 +87,9 @@ app.post("/__sim/fail", async (c) => {
 
 app.get("/__sim/requests", (c) => c.json(state.requests));
 
+// The connectivity probe's plain answer; not a Kiv operation, so it is not logged.
+app.get("/api/ping", (c) => c.text("ok"));
+
 app.all("/api/*", async (c) => {
   const raw = new URL(c.req.url).pathname.slice("/api/".length);
   const path = normalizePath(raw);

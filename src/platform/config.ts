@@ -19,6 +19,11 @@ export const config = {
   mediaStorageHost: setting("VITE_KIV_MEDIA_STORAGE_HOST", `${origin}/media/`),
   mediaBucket: setting("VITE_KIV_MEDIA_BUCKET", "kiv-media"),
   mediaDeliveryHost: setting("VITE_KIV_MEDIA_DELIVERY_HOST", `${origin}/media/`),
+  /**
+   * Address the connectivity probe asks with a plain GET; only the answer's status is looked at.
+   * Defaults to a small answer of our own server.
+   */
+  connectivityProbeUrl: setting("VITE_KIV_CONNECTIVITY_PROBE_URL", `${origin}/api/ping`),
   /** Reverse-domain application id of the screen framework's app object. */
   applicationId: setting("VITE_KIV_APPLICATION_ID", "app.kiv.screens"),
   /** Sent until the host supplies the real device id. */
