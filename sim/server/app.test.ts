@@ -97,3 +97,12 @@ describe("the controls", () => {
     expect((await post("/__sim/fail", { path: "x", mode: "slow" })).status).toBe(400);
   });
 });
+
+describe("the connectivity probe's answer", () => {
+  it("answers a plain GET and keeps it out of the request log", async () => {
+    const answer = await app.request("/api/ping");
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/plain/);
+    expect(state.requests).toEqual([]);
+  });
+});

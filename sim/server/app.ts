@@ -93,6 +93,9 @@ app.get("/__sim/requests", (c) => c.json(state.requests));
 app.route("/media", mediaStorage);
 app.route("/resize", imageResize);
 
+// The connectivity probe's plain answer; not a Kiv operation, so it is not logged.
+app.get("/api/ping", (c) => c.text("ok"));
+
 app.all("/api/*", async (c) => {
   const raw = new URL(c.req.url).pathname.slice("/api/".length);
   const path = normalizePath(raw);

@@ -26,6 +26,11 @@ export const config = {
   /** The storage bucket of every stored picture, named inside every resize request. */
   mediaBucket: setting("VITE_KIV_MEDIA_BUCKET", "kiv-media"),
   mediaDeliveryHost: setting("VITE_KIV_MEDIA_DELIVERY_HOST", `${origin}/media/`),
+  /**
+   * Address the connectivity probe asks with a plain GET; only the answer's status is looked at.
+   * Defaults to a small answer of our own server.
+   */
+  connectivityProbeUrl: setting("VITE_KIV_CONNECTIVITY_PROBE_URL", `${origin}/api/ping`),
   /** Reverse-domain application id of the screen framework's app object. */
   applicationId: setting("VITE_KIV_APPLICATION_ID", "app.kiv.screens"),
   /** Sent until the host supplies the real device id. */

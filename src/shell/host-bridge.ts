@@ -5,9 +5,13 @@ import { config } from "../platform/config.ts";
 import { isIOS, sendToAndroid, sendToIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
+import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "./alerts.ts";
 import { commandLine, type Field } from "./command-line.ts";
 import { exposeToHost } from "./expose.ts";
+import { NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
+
+export { isOnline };
 
 export const DEVICE_ID_KEY = "deviceid";
 export const DEVICE_TOKEN_KEY = "DeviceToken";
@@ -54,13 +58,9 @@ export function foundIOSver(ver: string): void {
   kv.setItem(IOS_VER_KEY, ver === "new" ? "new" : "old");
 }
 
-export function isOnline(): boolean {
-  return navigator.onLine;
-}
-
 function launchOnline(word: string): void {
   if (!isOnline()) {
-    ShowToast("Please check your network connection");
+    ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
   sendCommand(word);

@@ -2,6 +2,7 @@
 
 import { kiv } from "./app.ts";
 import { ShowToast } from "./alerts.ts";
+import { NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
 import { isOnline } from "./host-bridge.ts";
 
 interface PanelInstance {
@@ -26,7 +27,7 @@ export function closeSidePanel(): void {
 
 kiv.on("panelOpen", (panel: PanelInstance) => {
   if (!isOnline()) {
-    ShowToast("Please check your network connection");
+    ShowToast(NETWORK_CONNECTION_TEXT);
     panel.close(false);
     return;
   }

@@ -2,6 +2,12 @@
 import "./load.ts";
 import "./app.ts";
 import "./page-events.ts";
+import "./loader.ts";
+import "./alerts.ts";
+import "./connectivity.ts";
 import "./host-bridge.ts";
 import "./panel.ts";
 import "./page-hooks.ts";
+import "./failures.ts";
+import "./page-feedback.ts";
+import "./probe.ts";
