@@ -27,7 +27,7 @@ describe("login", () => {
       const answer = await (await post(path, loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password))).json();
       expect(answer).toMatchObject({
         Success: true,
-        LoggedInUser: { Id: "1001", FirstName: "Dana", LastName: "Moreau" },
+        LoggedInUser: { Id: "1234567", FirstName: "Dana", LastName: "Moreau" },
         SettingDetail: { DefaultReply: "DirectReply" },
       });
       expect(typeof answer.Token).toBe("string");
@@ -45,13 +45,13 @@ describe("login", () => {
 
   it("binds the token to the member and the device", async () => {
     const { Token } = await (await post("/api/Authentication/Authentication", loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password))).json();
-    expect(checkSession({ Token, DeviceId: "D1", UserId: "1001" })).toHaveProperty("member");
-    expect(checkSession({ Token, DeviceId: "D2", UserId: "1001" })).toMatchObject({ refusal: { ErrorString: "Invalid device for user" } });
-    expect(checkSession({ Token, DeviceId: "D1", UserId: "1002" })).toMatchObject({ refusal: { ErrorString: "Invalid Token" } });
+    expect(checkSession({ Token, DeviceId: "D1", UserId: "1234567" })).toHaveProperty("member");
+    expect(checkSession({ Token, DeviceId: "D2", UserId: "1234567" })).toMatchObject({ refusal: { ErrorString: "Invalid device for user" } });
+    expect(checkSession({ Token, DeviceId: "D1", UserId: "7654321" })).toMatchObject({ refusal: { ErrorString: "Invalid Token" } });
     await post("/__sim/expire", {});
-    expect(checkSession({ Token, DeviceId: "D1", UserId: "1001" })).toMatchObject({ refusal: { ErrorString: "Token Expire" } });
+    expect(checkSession({ Token, DeviceId: "D1", UserId: "1234567" })).toMatchObject({ refusal: { ErrorString: "Token Expire" } });
     const again = await (await post("/api/Authentication/Authentication", loginBody(DEMO_LOGIN.number, DEMO_LOGIN.password))).json();
-    expect(checkSession({ Token: again.Token, DeviceId: "D1", UserId: "1001" })).toHaveProperty("member");
+    expect(checkSession({ Token: again.Token, DeviceId: "D1", UserId: "1234567" })).toHaveProperty("member");
   });
 });
 

@@ -7,11 +7,13 @@ import { authentication } from "./authentication.ts";
 import { parseBody, type Controller } from "./envelope.ts";
 import { mediaStorage } from "./media.ts";
 import { imageResize } from "./resize.ts";
+import { setting } from "./setting.ts";
 import { resetState, state } from "./state.ts";
 import type { FailMode, FailRule } from "./types.ts";
 
 const controllers: Record<string, Controller> = {
   Authentication: authentication,
+  Setting: setting,
 };
 
 /** "/Contact/Contacts" and "Contact/Contacts" name the same operation. */

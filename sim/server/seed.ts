@@ -43,7 +43,7 @@ export function seedMedia(): Map<string, StoredFile> {
 export function seedMembers(): Member[] {
   return [
     {
-      Id: "1001",
+      Id: "1234567",
       KivNumber: DEMO_LOGIN.number,
       Password: DEMO_LOGIN.password,
       FirstName: "Dana",
@@ -62,7 +62,7 @@ export function seedMembers(): Member[] {
       },
     },
     {
-      Id: "1002",
+      Id: "7654321",
       KivNumber: SECOND_LOGIN.number,
       Password: SECOND_LOGIN.password,
       FirstName: "Ravi",

@@ -1,4 +1,8 @@
-// The login script's load work: the short-lived keys start afresh and the first-run flag is set.
+// The login script: its load work (the short-lived keys start afresh, the first-run flag), the
+// login page, the session and its silent renewal.
 import { loginLoad } from "./startup.ts";
+import "./request.ts";
+import "./session.ts";
+import "./relogin.ts";
 
 loginLoad();

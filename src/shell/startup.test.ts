@@ -13,7 +13,7 @@ interface Case {
   lines: string[];
 }
 
-const SESSION = { Token: "tok", LoggedInUser: '{"Id":"1001"}', Userid: "1001" };
+const SESSION = { Token: "tok", LoggedInUser: '{"Id":"1234567"}', Userid: "1234567" };
 
 const cases: Case[] = [
   { name: "first start", stored: {}, dashboard: false, switchOn: true, prefilled: false, lines: ["ClearAllUploads", "GetDeviceId"] },
@@ -28,7 +28,7 @@ const cases: Case[] = [
   },
   {
     name: "remembered without a token",
-    stored: { rememberMe: "true", Userid: "1001", LoggedInUser: '{"Id":"1001"}' },
+    stored: { rememberMe: "true", Userid: "1234567", LoggedInUser: '{"Id":"1234567"}' },
     password: "pw",
     dashboard: false,
     switchOn: true,
@@ -54,7 +54,7 @@ const cases: Case[] = [
   },
   {
     name: "credentials without a kept password",
-    stored: { rememberMe: "false", Userid: "1001" },
+    stored: { rememberMe: "false", Userid: "1234567" },
     dashboard: false,
     switchOn: false,
     prefilled: false,
@@ -86,7 +86,7 @@ describe("document ready", () => {
 
     const form = loginForm();
     expect(form?.remember.checked).toBe(c.switchOn);
-    expect(form?.number.value).toBe(c.prefilled ? "1001" : "");
+    expect(form?.number.value).toBe(c.prefilled ? "1234567" : "");
     expect(form?.password.value).toBe(c.prefilled ? c.password : "");
     expect(navigate.mock.calls.map(([to]) => to)).toEqual(c.dashboard ? [{ name: "dashboard" }] : []);
     expect(lines).toEqual(c.lines);

@@ -21,9 +21,9 @@ test("a remembered login opens the dashboard without asking the server", async (
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("rememberMe", "true");
     localStorage.setItem("Token", "tok-earlier");
-    localStorage.setItem("Userid", "1001");
+    localStorage.setItem("Userid", "1234567");
     localStorage.setItem("deviceid", "5C1B2A77-0D3E-4F6A-8B9C-1D2E3F4A5B6C");
-    localStorage.setItem("LoggedInUser", JSON.stringify({ Id: "1001", FirstName: "Dana", LastName: "Moreau" }));
+    localStorage.setItem("LoggedInUser", JSON.stringify({ Id: "1234567", FirstName: "Dana", LastName: "Moreau" }));
   });
   await page.goto("/");
   await expect(page.locator(currentPage("dashboard"))).toBeVisible();

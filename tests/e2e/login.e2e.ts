@@ -1,0 +1,73 @@
+import { expect, test } from "./fixtures.ts";
+
+const dashboard = '.view-main .page-current[data-name="dashboard"]';
+const dialogText = ".dialog.modal-in .dialog-text";
+
+async function login(page: import("@playwright/test").Page, number: string, password: string) {
+  await page.fill("#login_kivnumber", number);
+  await page.fill("#login_password", password);
+  await page.click("#login_button");
+}
+
+test("the demo member logs in and reaches the dashboard", async ({ page, sim }) => {
+  await page.goto("/");
+  await login(page, "1234567", "kivdemo");
+  await expect(page.locator(dashboard)).toBeVisible();
+  expect(await sim.hostLines(page)).toContain("RegisterParse>>>1234567");
+  const [request] = await sim.requests("Authentication/Authentication");
+  expect(JSON.parse(request?.body ?? "{}")).toMatchObject({ request: { UserId: "1234567", Password: "kivdemo" } });
+  expect(request?.headers["content-type"]).toBe("application/json");
+  expect(await page.evaluate(() => localStorage.getItem("rememberMe"))).toBe("true");
+  // The password is kept only in the protected store.
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain("kivdemo");
+});
+
+test("a wrong password shows the server's text", async ({ page }) => {
+  await page.goto("/");
+  await login(page, "1234567", "wrong");
+  await expect(page.locator(dialogText)).toHaveText("Invalid Kiv Number or Password.");
+  await expect(page.locator('.page-current[data-name="Login"]')).toBeVisible();
+});
+
+test("offline, the login shows the toast and the bar, and going online removes the bar", async ({ page, sim }) => {
+  await page.goto("/");
+  await page.evaluate(() => window.simHost.setOnline(false));
+  await login(page, "1234567", "kivdemo");
+  await expect(page.locator(dialogText)).toHaveText("Please check your network connection");
+  await expect(page.locator("#longtoast")).toBeVisible();
+  expect(await sim.requests("Authentication/Authentication")).toEqual([]);
+  await page.evaluate(() => window.simHost.setOnline(true));
+  await expect(page.locator("#longtoast")).toHaveCount(0);
+});
+
+test("after the session expires a request is renewed silently and runs once more", async ({ page, sim }) => {
+  await page.goto("/");
+  await login(page, "1234567", "kivdemo");
+  await expect(page.locator(dashboard)).toBeVisible();
+  const before = await page.evaluate(() => localStorage.getItem("Token"));
+  await sim.expire();
+  const runs = await page.evaluate(async () => {
+    // A caller as the screens write one, registered under its replay name.
+    const shell = "/src/shell/";
+    const relogin = await import(/* @vite-ignore */ `${shell}relogin.ts`);
+    const request = await import(/* @vite-ignore */ `${shell}request.ts`);
+    const seen: string[] = [];
+    const probe = async () => {
+      const result = await request.postApi("Setting/Settings", { Action: "Get", ...request.session() });
+      if (result.answered && request.isSessionRefusal(result.answer)) {
+        if (!relogin.handToSilentLogin(result, "probeSettings")) seen.push("failed");
+        return;
+      }
+      seen.push("answered");
+    };
+    relogin.replayTable.register("probeSettings", () => void probe());
+    await probe();
+    for (let i = 0; i < 50 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    return seen;
+  });
+  expect(runs).toEqual(["answered"]);
+  expect(await page.evaluate(() => localStorage.getItem("Token"))).not.toBe(before);
+  expect(await sim.requests("Authentication/Authentication")).toHaveLength(2);
+  expect(await sim.requests("Setting/Settings")).toHaveLength(2);
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+});
