@@ -3,8 +3,8 @@
 import type { Context } from "hono";
 import { absoluteAddress } from "./media.ts";
 import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
-import { failure, success, type Body, type Controller } from "./envelope.ts";
-import { memberByNumber, openSession } from "./state.ts";
+import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { memberById, memberByNumber, openSession, state } from "./state.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
@@ -29,6 +29,64 @@ function login(body: Body, c: Context): Body {
   });
 }
 
+export const PASSWORD_CHANGED = "successfully update password.";
+export const WRONG_PASSWORD = "Current password is incorrect.";
+export const WRONG_SPOUSE = "Invalid IBO Number or Password.";
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** Starts a reset by mail; only a known member number is accepted. */
+function invokeResetPassword(body: Body): Body {
+  const member = memberByNumber(text(body.kivUserId));
+  return member ? success({ Message: "Mail sent" }) : failure("Invalid Kiv Number", { Message: "Invalid Kiv Number" });
+}
+
+function changePassword(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  if (check.member.Password !== text(body.CurrentPassword)) return failure(WRONG_PASSWORD, { Message: WRONG_PASSWORD });
+  const next = text(body.ChangePassword);
+  if (next === "") return failure("Invalid password", { Message: "Invalid password" });
+  check.member.Password = next;
+  return success({ Message: PASSWORD_CHANGED });
+}
+
+function getMemberDetailsByIbo(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  const spouse = memberByNumber(text(body.IboNumber));
+  if (!spouse || spouse.Password !== text(body.Password)) return failure(WRONG_SPOUSE, { Message: WRONG_SPOUSE });
+  if (spouse.Id === check.member.Id) return failure("Cannot link yourself", { Message: "Cannot link yourself" });
+  return success({
+    MemberId: spouse.Id,
+    SpouseFirstName: spouse.FirstName,
+    SpouseLastName: spouse.LastName,
+    SpouseEmail: `${spouse.FirstName}.${spouse.LastName}@kiv.example`.toLowerCase(),
+    SpousePhone: "",
+  });
+}
+
+function addSpouse(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  const spouseId = text(body.MemberId);
+  if (!memberById(spouseId) || spouseId === check.member.Id) return failure("Invalid member", { Message: "Invalid member" });
+  state.spouses.set(check.member.Id, {
+    MemberId: spouseId,
+    SpouseFirstName: text(body.SpouseFirstName),
+    SpouseLastName: text(body.SpouseLastName),
+    SpouseEmail: text(body.SpouseEmail),
+    SpousePhone: text(body.SpousePhone),
+  });
+  return success();
+}
+
 export const authentication: Controller = {
   Authentication: login,
+  InvokeResetPassword: invokeResetPassword,
+  ChangePassword: changePassword,
+  GetMemberDetailsByIbo: getMemberDetailsByIbo,
+  AddSpouse: addSpouse,
 };

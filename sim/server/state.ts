@@ -15,6 +15,8 @@ export interface State {
   tokenCounter: number;
   /** The media storage's files by key, the path below the storage's address ("Media/profile/1001.png"). */
   media: Map<string, StoredFile>;
+  /** The spouse details each member saved, by member id. */
+  spouses: Map<string, Record<string, string>>;
 }
 
 function fresh(): State {
@@ -27,6 +29,7 @@ function fresh(): State {
     releaseHung: [],
     tokenCounter: 0,
     media: seedMedia(),
+    spouses: new Map(),
   };
 }
 

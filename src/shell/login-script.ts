@@ -4,5 +4,6 @@ import { loginLoad } from "./startup.ts";
 import "./request.ts";
 import "./session.ts";
 import "./relogin.ts";
+import "./passwords.ts";
 
 loginLoad();

@@ -1,8 +1,19 @@
-// The side menu's marking of the current entry.
+// The side menu: the member's picture and name, the five entries with the marking of the one that
+// belongs to the screen on view, and the two companion-app logos.
 
-export type MenuEntry = "Messages" | "Contacts" | "Conferences" | "Settings" | "Folders";
+import * as kv from "../platform/kv.ts";
+import { navigate } from "./app.ts";
+import { OpenPellio, OpenTarsen } from "./host-bridge.ts";
+import { onPage } from "./page-events.ts";
+import { closeSidePanel } from "./panel.ts";
+import { ADD_CONTACT_SQ, getImage_200, pictureOrDefault } from "./picture-url.ts";
+
+/** "Media" has no entry: marking it only takes the mark from the others. */
+export type MenuEntry = "Messages" | "Compose" | "Contacts" | "Conferences" | "Settings" | "Media" | "Folders";
 
 const CURRENT = "side-menu-current";
+export const OPEN_INDEX_KEY = "openIndex";
+export const COMPOSE_REDIRECT_KEY = "composemsgredirect";
 
 export function highlight(entry: MenuEntry): void {
   const menu = document.querySelector(".side-menu-entries");
@@ -11,3 +22,101 @@ export function highlight(entry: MenuEntry): void {
     item.classList.toggle(CURRENT, item.dataset.menu === entry);
   }
 }
+
+/** The entry that has the active look, or null when nothing set one yet. */
+export function highlightedEntry(): string | null {
+  return document.querySelector<HTMLElement>(`.side-menu-entries .${CURRENT}`)?.dataset.menu ?? null;
+}
+
+export function activemessagemenu(): void {
+  highlight("Messages");
+  kv.setItem(OPEN_INDEX_KEY, "0");
+}
+export const activecomposemenu = (): void => highlight("Compose");
+export const activecontactmenu = (): void => highlight("Contacts");
+export const activeconfmenu = (): void => highlight("Conferences");
+export const activesetmenu = (): void => highlight("Settings");
+export const activemediamenu = (): void => highlight("Media");
+
+/** Sets the menu's picture: the given address as shown, or the default picture. */
+export function setSideMenuPicture(src: string): void {
+  const img = document.querySelector<HTMLImageElement>("#sidepanel .side-member-picture");
+  if (img) img.src = src;
+}
+
+interface StoredUser {
+  FirstName?: unknown;
+  LastName?: unknown;
+  ProfilePicture?: unknown;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+}
+
+/** The member's name in the chosen order ("True" puts the first name first). */
+export function memberName(user: StoredUser | undefined, firstNameFirst: boolean): string {
+  const first = text(user?.FirstName).trim();
+  const last = text(user?.LastName).trim();
+  return (firstNameFirst ? [first, last] : [last, first]).filter((part) => part !== "").join(" ");
+}
+
+/** Puts the signed-in member's picture and name into the menu. */
+export function drawSideMember(): void {
+  const user = kv.readJSON<StoredUser>("LoggedInUser");
+  const picture = kv.getItem("userprofilepic_from_profile") ?? user?.ProfilePicture;
+  setSideMenuPicture(pictureOrDefault(picture, (address) => getImage_200(address) ?? address, ADD_CONTACT_SQ, { trim: true }));
+  const name = document.querySelector<HTMLElement>("#sidepanel .side-member-name");
+  // Written as text: the name comes from the server.
+  if (name) name.textContent = memberName(user, kv.getItem("settingresponse") !== "False");
+}
+
+export function gotoprofilescreen(): void {
+  closeSidePanel();
+  navigate("profile");
+  activesetmenu();
+}
+
+export function Opennewcompose(): void {
+  kv.setItem(COMPOSE_REDIRECT_KEY, "sidecompose");
+  navigate("message_new");
+  activecomposemenu();
+}
+
+const ENTRY_ROUTES: Readonly<Record<string, () => void>> = {
+  Messages: () => navigate("dashboard"),
+  Compose: Opennewcompose,
+  Contacts: () => navigate("contacts"),
+  Conferences: () => navigate("conference"),
+  Settings: () => navigate("settings"),
+};
+
+function onMenuTap(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  const entry = target.closest<HTMLElement>(".side-menu-entries [data-menu]");
+  if (entry) {
+    event.preventDefault();
+    const name = entry.dataset.menu ?? "";
+    highlight(name as MenuEntry);
+    closeSidePanel();
+    ENTRY_ROUTES[name]?.();
+    return;
+  }
+  if (target.closest(".side-member-link")) {
+    event.preventDefault();
+    gotoprofilescreen();
+    return;
+  }
+  const launch = target.closest<HTMLElement>("[data-launch]")?.dataset.launch;
+  if (launch) {
+    event.preventDefault();
+    if (launch === "pellio") OpenPellio();
+    else if (launch === "tarsen") OpenTarsen();
+  }
+}
+
+document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
+
+// The menu shows who is signed in from the first screen after login on.
+onPage("init", "dashboard", drawSideMember);
