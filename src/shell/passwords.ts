@@ -184,7 +184,7 @@ export function usercheck(): void {
     destroyOnClose: true,
     cssClass: "spouse-lookup-dialog",
     buttons: [{ text: "Cancel" }, { text: "Add", onClick: () => addPressed() }],
-    on: { closed: releaseHold },
+    on: { close: releaseHold },
   });
   const read = (className: string): string => dialog.el.querySelector<HTMLInputElement>(`.${className}`)?.value ?? "";
   function addPressed(): void {

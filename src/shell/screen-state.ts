@@ -48,8 +48,10 @@ export const RESTORE_DELAYS = {
   clearLastDraft: 200,
 } as const;
 
+/** The page on screen, found by its name so a cached page behind it is never read. */
 function currentPage(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(".view-main .page.page-current");
+  const pages = document.querySelectorAll<HTMLElement>(`.view-main .page-current[data-name="${CSS.escape(currentPageName())}"]`);
+  return pages[pages.length - 1] ?? null;
 }
 
 function field<E extends HTMLElement>(className: string): E | null {
