@@ -11,3 +11,4 @@ import "./page-hooks.ts";
 import "./failures.ts";
 import "./page-feedback.ts";
 import "./probe.ts";
+import "./push.ts";
