@@ -83,10 +83,27 @@ function addSpouse(body: Body): Body {
   return success();
 }
 
+/** The member's own profile. */
+function userInfo(body: Body, c: Context): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const member = checked.member;
+  return success({
+    UserDetails: {
+      Id: member.Id,
+      KivNumber: member.KivNumber,
+      FirstName: member.FirstName,
+      LastName: member.LastName,
+      ProfilePicture: absoluteAddress(member.ProfilePicture, c),
+    },
+  });
+}
+
 export const authentication: Controller = {
   Authentication: login,
   InvokeResetPassword: invokeResetPassword,
   ChangePassword: changePassword,
   GetMemberDetailsByIbo: getMemberDetailsByIbo,
   AddSpouse: addSpouse,
+  UserInfo: userInfo,
 };

@@ -16,3 +16,4 @@ import "./input-helpers.ts";
 import "./failures.ts";
 import "./page-feedback.ts";
 import "./probe.ts";
+import "./push.ts";

@@ -1,12 +1,10 @@
-// The side menu: the member's picture and name, the five entries with the marking of the one that
+// The side menu: the member's picture (the dashboard fills it and the name), the five entries with the marking of the one that
 // belongs to the screen on view, and the two companion-app logos.
 
 import * as kv from "../platform/kv.ts";
 import { navigate } from "./app.ts";
 import { OpenPellio, OpenTarsen } from "./host-bridge.ts";
-import { onPage } from "./page-events.ts";
 import { closeSidePanel } from "./panel.ts";
-import { ADD_CONTACT_SQ, getImage_200, pictureOrDefault } from "./picture-url.ts";
 
 /** "Media" has no entry: marking it only takes the mark from the others. */
 export type MenuEntry = "Messages" | "Compose" | "Contacts" | "Conferences" | "Settings" | "Media" | "Folders";
@@ -42,33 +40,6 @@ export const activemediamenu = (): void => highlight("Media");
 export function setSideMenuPicture(src: string): void {
   const img = document.querySelector<HTMLImageElement>("#sidepanel .side-member-picture");
   if (img) img.src = src;
-}
-
-interface StoredUser {
-  FirstName?: unknown;
-  LastName?: unknown;
-  ProfilePicture?: unknown;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
-/** The member's name in the chosen order ("True" puts the first name first). */
-export function memberName(user: StoredUser | undefined, firstNameFirst: boolean): string {
-  const first = text(user?.FirstName).trim();
-  const last = text(user?.LastName).trim();
-  return (firstNameFirst ? [first, last] : [last, first]).filter((part) => part !== "").join(" ");
-}
-
-/** Puts the signed-in member's picture and name into the menu. */
-export function drawSideMember(): void {
-  const user = kv.readJSON<StoredUser>("LoggedInUser");
-  const picture = kv.getItem("userprofilepic_from_profile") ?? user?.ProfilePicture;
-  setSideMenuPicture(pictureOrDefault(picture, (address) => getImage_200(address) ?? address, ADD_CONTACT_SQ, { trim: true }));
-  const name = document.querySelector<HTMLElement>("#sidepanel .side-member-name");
-  // Written as text: the name comes from the server.
-  if (name) name.textContent = memberName(user, kv.getItem("settingresponse") !== "False");
 }
 
 export function gotoprofilescreen(): void {
@@ -119,4 +90,3 @@ function onMenuTap(event: Event): void {
 document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
 
 // The menu shows who is signed in from the first screen after login on.
-onPage("init", "dashboard", drawSideMember);
