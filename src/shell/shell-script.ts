@@ -11,3 +11,7 @@ import "./page-hooks.ts";
 import "./failures.ts";
 import "./page-feedback.ts";
 import "./probe.ts";
+import "./upload-banners.ts";
+import "./upload-callbacks.ts";
+import "./outbox-retry.ts";
+import "./recorder.ts";
