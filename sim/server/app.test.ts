@@ -78,7 +78,8 @@ describe("the controls", () => {
 
   it("matches a rule's action against the body", async () => {
     await post("/__sim/fail", { path: "Message/Messages", action: "Compose", mode: "network" });
-    expect((await post("/api/Message/Messages", { Action: "GetLastMessage" })).status).toBe(404);
+    // Another action passes the rule and reaches the controller.
+    expect((await post("/api/Message/Messages", { Action: "GetLastMessage" })).status).toBe(200);
     expect((await post("/api/Message/Messages", { Action: "Compose" })).type).toBe("error");
   });
 

@@ -4,6 +4,10 @@
 import { Hono, type Context } from "hono";
 import type { IncomingMessage } from "node:http";
 import { authentication } from "./authentication.ts";
+import { contact } from "./contact.ts";
+import { dashboard } from "./dashboard.ts";
+import { folder } from "./folder.ts";
+import { message } from "./message.ts";
 import { parseBody, type Controller } from "./envelope.ts";
 import { mediaStorage } from "./media.ts";
 import { imageResize } from "./resize.ts";
@@ -13,6 +17,10 @@ import type { FailMode, FailRule } from "./types.ts";
 
 const controllers: Record<string, Controller> = {
   Authentication: authentication,
+  Contact: contact,
+  Folder: folder,
+  GetDashboardDetails: dashboard,
+  Message: message,
   Setting: setting,
 };
 

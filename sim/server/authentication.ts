@@ -3,7 +3,7 @@
 import type { Context } from "hono";
 import { absoluteAddress } from "./media.ts";
 import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
-import { failure, success, type Body, type Controller } from "./envelope.ts";
+import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { memberByNumber, openSession } from "./state.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
@@ -29,6 +29,23 @@ function login(body: Body, c: Context): Body {
   });
 }
 
+/** The member's own profile. */
+function userInfo(body: Body, c: Context): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const member = checked.member;
+  return success({
+    UserDetails: {
+      Id: member.Id,
+      KivNumber: member.KivNumber,
+      FirstName: member.FirstName,
+      LastName: member.LastName,
+      ProfilePicture: absoluteAddress(member.ProfilePicture, c),
+    },
+  });
+}
+
 export const authentication: Controller = {
   Authentication: login,
+  UserInfo: userInfo,
 };

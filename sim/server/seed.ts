@@ -3,6 +3,9 @@
 
 import { avatarPng } from "./png.ts";
 import type { Member, StoredFile } from "./types.ts";
+import { escape } from "../../src/platform/legacy-escape.ts";
+import { MEDIA_TYPE } from "./types.ts";
+import type { ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
 export const SECOND_LOGIN = { number: "7654321", password: "kivdemo" } as const;
@@ -71,4 +74,159 @@ export function seedMembers(): Member[] {
       Settings: null,
     },
   ];
+}
+
+// ---- People, contacts, groups, folders and conversations ----
+
+
+export const DEMO_ID = "1234567";
+export const SECOND_ID = "7654321";
+
+/** Correspondents without a login of their own; some names carry markup and quotes on purpose. */
+export function seedPeople(): Person[] {
+  const person = (Id: string, FirstName: string, LastName: string, ProfilePicture: string | null = null): Person => ({
+    Id,
+    KivNumber: Id,
+    FirstName,
+    LastName,
+    ProfilePicture,
+  });
+  return [
+    person("2000001", "Lena", "Brooks"),
+    person("2000002", "Sean", "O'Brien", storedAddress(PICTURE_KEYS.photo)),
+    person("2000003", "<b>bold</b>", "Tester"),
+    person("2000004", 'Mira "quoted"', "Chen"),
+    person("2000005", "Tomás", "Ruiz"),
+    person("2000006", "Ada", "Nwosu", storedAddress(PICTURE_KEYS.secondMember)),
+  ];
+}
+
+export const GROUP_IDS = {
+  family: "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41",
+  project: "c3d2e1f0-7a6b-4c5d-8e9f-a0b1c2d3e4f5",
+} as const;
+
+export function seedGroups(): ContactGroupRecord[] {
+  return [
+    { Id: GROUP_IDS.family, OwnerId: DEMO_ID, GroupName: "Family", MemberIds: [SECOND_ID, "2000001"] },
+    { Id: GROUP_IDS.project, OwnerId: DEMO_ID, GroupName: "<i>Project</i> team", MemberIds: ["2000002", "2000003", "2000004"] },
+  ];
+}
+
+/** Each member's contact list, by member id. */
+export function seedContacts(): Record<string, string[]> {
+  return {
+    [DEMO_ID]: [SECOND_ID, "2000001", "2000002", "2000003", "2000004", "2000005", "2000006"],
+    [SECOND_ID]: [DEMO_ID, "2000001"],
+  };
+}
+
+export const WORK_FOLDER_ID = "301";
+
+export function seedFolders(): FolderRecord[] {
+  return [
+    { FolderId: WORK_FOLDER_ID, OwnerId: DEMO_ID, FolderName: "Work" },
+    { FolderId: "302", OwnerId: DEMO_ID, FolderName: "Receipts & <misc>" },
+  ];
+}
+
+/** Conversations on the demo member's main list; with the folder and Trash ones there are more. */
+export const MAIN_LIST_SIZE = 48;
+
+const SUBJECTS = [
+  "Weekend plans",
+  "<b>bold</b> move",
+  `O'Brien "quoted" notes`,
+  " ",
+  "Budget 50% done",
+  "Photos from the harbour",
+  "Call me back",
+  "Invoice #42",
+  "",
+  "Très bien — merci",
+];
+
+const CORRESPONDENT_SETS: string[][] = [
+  [SECOND_ID],
+  ["2000001"],
+  ["2000002"],
+  ["2000003", "2000004"],
+  ["2000004"],
+  ["2000005"],
+  [SECOND_ID, "2000001", "2000006"],
+  ["2000006"],
+];
+
+const MEDIA_CYCLE: { type: MediaType; url: string | null; size: number | null; body: string }[] = [
+  { type: MEDIA_TYPE.text, url: null, size: null, body: "See you <em>soon</em>" },
+  { type: MEDIA_TYPE.audio, url: "/media/Media/audio/note.m4a", size: 120, body: "" },
+  { type: MEDIA_TYPE.video, url: "/media/Media/video/clip.mp4", size: 2048, body: "" },
+  { type: MEDIA_TYPE.image, url: storedAddress(PICTURE_KEYS.photo), size: 64, body: "" },
+  { type: MEDIA_TYPE.pdf, url: "/media/Media/pdf/report.pdf", size: 310, body: "" },
+];
+
+/** Server time, UTC without a zone, so many minutes before the seed's "now". */
+export function seedTime(minutesBefore: number): string {
+  const now = Date.UTC(2024, 4, 20, 12, 0, 0);
+  return new Date(now - minutesBefore * 60_000).toISOString().slice(0, 19);
+}
+
+function placementFor(ids: string[], owner: Placement): Record<string, Placement> {
+  const map: Record<string, Placement> = {};
+  for (const id of ids) map[id] = { unread: 0, folderId: null, trashed: false, deleted: false };
+  map[DEMO_ID] = owner;
+  return map;
+}
+
+export function seedConversations(): Conversation[] {
+  const conversations: Conversation[] = [];
+  const total = MAIN_LIST_SIZE + 3;
+  for (let i = 0; i < total; i++) {
+    const others = CORRESPONDENT_SETS[i % CORRESPONDENT_SETS.length] as string[];
+    const media = MEDIA_CYCLE[i % MEDIA_CYCLE.length] as (typeof MEDIA_CYCLE)[number];
+    const firstId = String(10_000 + i * 10);
+    const lastId = String(10_000 + i * 10 + 1);
+    // Newest first on the list: conversation 0 had the latest message.
+    const first: StoredMessage = {
+      Id: firstId,
+      SenderId: DEMO_ID,
+      RecipientIds: [...others],
+      Time: seedTime(i * 90 + 30),
+      Body: escape(`Hello from Dana, thread ${i + 1}`),
+      MediaType: MEDIA_TYPE.text,
+      MediaUrl: null,
+      MediaSize: null,
+      ReplyMode: "DirectReply",
+    };
+    const last: StoredMessage = {
+      Id: lastId,
+      SenderId: others[0] as string,
+      RecipientIds: [DEMO_ID, ...others.slice(1)],
+      Time: seedTime(i * 90),
+      Body: escape(media.body),
+      MediaType: media.type,
+      MediaUrl: media.url,
+      MediaSize: media.size,
+      ReplyMode: others.length > 1 ? "ReplyAll" : "DirectReply",
+    };
+    const unread = i % 3 === 0 ? (i % 4) + 1 : 0;
+    const owner: Placement = { unread, folderId: null, trashed: false, deleted: false };
+    if (i === MAIN_LIST_SIZE) {
+      owner.folderId = WORK_FOLDER_ID;
+      owner.unread = 2;
+    } else if (i === MAIN_LIST_SIZE + 1) {
+      owner.folderId = WORK_FOLDER_ID;
+    } else if (i === MAIN_LIST_SIZE + 2) {
+      owner.trashed = true;
+    }
+    conversations.push({
+      Id: firstId,
+      Subject: escape(SUBJECTS[i % SUBJECTS.length] as string),
+      ParticipantIds: [DEMO_ID, ...others],
+      GroupId: i % CORRESPONDENT_SETS.length === 6 ? GROUP_IDS.family : null,
+      messages: [first, last],
+      placement: placementFor(others, owner),
+    });
+  }
+  return conversations;
 }

@@ -1,7 +1,18 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
-import { seedMedia, seedMembers } from "./seed.ts";
-import type { FailRule, LoggedRequest, Member, Session, StoredFile } from "./types.ts";
+import { seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
+import type {
+  ContactGroupRecord,
+  Conversation,
+  FailRule,
+  FolderRecord,
+  LoggedRequest,
+  Member,
+  Person,
+  Session,
+  StoredFile,
+  StoredMessage,
+} from "./types.ts";
 
 export interface State {
   members: Member[];
@@ -15,6 +26,15 @@ export interface State {
   tokenCounter: number;
   /** The media storage's files by key, the path below the storage's address ("Media/profile/1001.png"). */
   media: Map<string, StoredFile>;
+  /** Correspondents without a login. */
+  people: Person[];
+  /** Each member's contacts, as person ids. */
+  contacts: Record<string, string[]>;
+  groups: ContactGroupRecord[];
+  folders: FolderRecord[];
+  conversations: Conversation[];
+  /** The last message id handed out; new messages take the next. */
+  messageCounter: number;
 }
 
 function fresh(): State {
@@ -27,6 +47,12 @@ function fresh(): State {
     releaseHung: [],
     tokenCounter: 0,
     media: seedMedia(),
+    people: seedPeople(),
+    contacts: seedContacts(),
+    groups: seedGroups(),
+    folders: seedFolders(),
+    conversations: seedConversations(),
+    messageCounter: 20_000,
   };
 }
 
@@ -62,4 +88,38 @@ export function mediaFile(key: string): StoredFile | undefined {
 
 export function putMedia(key: string, file: StoredFile): void {
   state.media.set(key, file);
+}
+
+/** A member or a correspondent without a login. */
+export function personById(id: string): Person | undefined {
+  return memberById(id) ?? state.people.find((p) => p.Id === id);
+}
+
+/** The conversation that holds a message id: any message of a thread addresses the thread. */
+export function conversationByMessageId(id: string): Conversation | undefined {
+  return state.conversations.find((c) => c.messages.some((m) => m.Id === id));
+}
+
+export function newestMessage(conversation: Conversation): StoredMessage {
+  return conversation.messages[conversation.messages.length - 1] as StoredMessage;
+}
+
+/** The conversations a member takes part in and has not deleted, newest message first. */
+export function conversationsOf(memberId: string): Conversation[] {
+  return state.conversations
+    .filter((c) => c.placement[memberId] !== undefined && !c.placement[memberId]?.deleted)
+    .sort((a, b) => newestMessage(b).Time.localeCompare(newestMessage(a).Time));
+}
+
+/** The member's home list: neither filed in a custom folder nor in the Trash. */
+export function mainListOf(memberId: string): Conversation[] {
+  return conversationsOf(memberId).filter((c) => {
+    const place = c.placement[memberId];
+    return place !== undefined && place.folderId === null && !place.trashed;
+  });
+}
+
+export function nextMessageId(): string {
+  state.messageCounter += 1;
+  return String(state.messageCounter);
 }

@@ -54,3 +54,75 @@ export interface StoredFile {
   contentType: string;
   bytes: Uint8Array;
 }
+
+/** Someone a member can exchange messages with; members who can log in are people too. */
+export interface Person {
+  Id: string;
+  KivNumber: string;
+  FirstName: string;
+  LastName: string;
+  /** A stored picture address, or null for none. */
+  ProfilePicture: string | null;
+}
+
+/** Media type codes of a message. */
+export const MEDIA_TYPE = { audio: 1, video: 2, image: 3, text: 4, pdf: 5 } as const;
+export type MediaType = (typeof MEDIA_TYPE)[keyof typeof MEDIA_TYPE];
+
+export type ReplyMode = "DirectReply" | "ReplyAll" | "NoReply";
+
+/** One message of a thread. Its id also addresses the whole conversation. */
+export interface StoredMessage {
+  Id: string;
+  SenderId: string;
+  RecipientIds: string[];
+  /** Server time, UTC without a zone: "2024-05-03T14:05:00". */
+  Time: string;
+  /** As the app sends it: percent-escaped by the legacy rules. */
+  Body: string;
+  MediaType: MediaType;
+  MediaUrl: string | null;
+  /** Kilobytes, for media. */
+  MediaSize: number | null;
+  ReplyMode: ReplyMode;
+}
+
+/** Where a conversation stands for one of its participants. */
+export interface Placement {
+  /** Unread messages for this participant. */
+  unread: number;
+  /** A custom folder's id, or null while it sits in the main list. */
+  folderId: string | null;
+  /** Moved to the Trash by this participant. */
+  trashed: boolean;
+  /** Deleted for ever by this participant: no longer listed anywhere for them. */
+  deleted: boolean;
+}
+
+/** A thread of messages among its participants, oldest message first. */
+export interface Conversation {
+  /** The id of the first message; any message id of the thread finds the conversation. */
+  Id: string;
+  /** Percent-escaped, as sent. */
+  Subject: string;
+  ParticipantIds: string[];
+  /** The group it was sent to, or null. */
+  GroupId: string | null;
+  messages: StoredMessage[];
+  /** By participant id. */
+  placement: Record<string, Placement>;
+}
+
+export interface ContactGroupRecord {
+  /** 36 characters, as every group id. */
+  Id: string;
+  OwnerId: string;
+  GroupName: string;
+  MemberIds: string[];
+}
+
+export interface FolderRecord {
+  FolderId: string;
+  OwnerId: string;
+  FolderName: string;
+}

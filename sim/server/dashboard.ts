@@ -1,0 +1,50 @@
+// GetDashboardDetails/*: the home list of conversations page by page, and the tab counts.
+
+import type { Context } from "hono";
+import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { dashboardRow } from "./rows.ts";
+import { conversationsOf, mainListOf, state } from "./state.ts";
+
+/** A window bound as text or number; anything else reads as 0. */
+function bound(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/**
+ * The rows of one window. The app asks 0 to 20 first and then n + 1 to n + 20 after n rows, so
+ * a window from k > 0 starts at row k - 1: consecutive windows follow one another.
+ */
+export function windowRows<T>(rows: T[], from: unknown, to: unknown): T[] {
+  const start = bound(from);
+  return rows.slice(start === 0 ? 0 : start - 1, bound(to));
+}
+
+function messageList(memberId: string, body: Body, c: Context): Body {
+  const rows = mainListOf(memberId).map((conversation) => dashboardRow(conversation, memberId, c));
+  return success({ MessagesList: windowRows(rows, body.PageFrom, body.PageTo) });
+}
+
+function counts(memberId: string): Body {
+  const all = conversationsOf(memberId);
+  const place = (id: string) => all.find((c) => c.Id === id)?.placement[memberId];
+  const unreadMain = mainListOf(memberId).filter((c) => (c.placement[memberId]?.unread ?? 0) > 0).length;
+  const unreadFiled = state.conversations.filter((c) => {
+    const p = place(c.Id);
+    return p !== undefined && p.folderId !== null && !p.trashed && p.unread > 0;
+  }).length;
+  return success({ totalmessageAndfoldercount: { DashboardCount: unreadMain, FolderCount: unreadFiled } });
+}
+
+function unreadMessages(body: Body, c: Context): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const id = checked.member.Id;
+  if (body.Action === "MESSAGELIST") return messageList(id, body, c);
+  if (body.Action === "COUNT") return counts(id);
+  return failure("Unknown action");
+}
+
+export const dashboard: Controller = {
+  GetDashboardUnreadMessages: unreadMessages,
+};

@@ -1,0 +1,44 @@
+// The conversation as a member's lists show it: the other participants' ids, names and pictures.
+
+import type { Context } from "hono";
+import { absoluteAddress } from "./media.ts";
+import { newestMessage, personById } from "./state.ts";
+import type { Conversation } from "./types.ts";
+
+export interface DashboardRow {
+  MessageId: number;
+  KivUserId: string;
+  FirstName: string;
+  LastName: string;
+  ProfilePicture: string | null;
+  Message_time: string | null;
+  Unread_count: number;
+  Subject: string;
+}
+
+/** The participants other than the member, in the order the conversation lists them. */
+export function correspondents(conversation: Conversation, memberId: string) {
+  return conversation.ParticipantIds.filter((id) => id !== memberId).map((id) => personById(id) ?? {
+    Id: id,
+    KivNumber: id,
+    FirstName: "",
+    LastName: "",
+    ProfilePicture: null,
+  });
+}
+
+export function dashboardRow(conversation: Conversation, memberId: string, c: Context): DashboardRow {
+  const people = correspondents(conversation, memberId);
+  const pictures = people.map((p) => absoluteAddress(p.ProfilePicture, c));
+  return {
+    MessageId: Number(newestMessage(conversation).Id),
+    KivUserId: people.map((p) => p.Id).join(","),
+    FirstName: people.map((p) => p.FirstName).join(", "),
+    LastName: people.map((p) => p.LastName).join(", "),
+    // A single correspondent without a picture reads null; several keep their places with "".
+    ProfilePicture: people.length === 1 ? (pictures[0] ?? null) : pictures.map((p) => p ?? "").join(", "),
+    Message_time: newestMessage(conversation).Time,
+    Unread_count: conversation.placement[memberId]?.unread ?? 0,
+    Subject: conversation.Subject,
+  };
+}
