@@ -9,6 +9,7 @@ import {
   sendAudioAttachement,
   stopAudioplayer,
   takePhoto,
+  hidepdfforiOS,
   UpdateRecordingTime,
 } from "./recorder.ts";
 
@@ -163,5 +164,27 @@ describe("capture commands", () => {
     expect(lines).toEqual([]);
     expect(dialogWords().join()).toContain("Please check your network connection");
     await settleDialogs();
+  });
+});
+
+describe("hidepdfforiOS", () => {
+  it("hides the PDF option, skips its tour step and keeps the bar's cells at a quarter", () => {
+    const root = document.createElement("div");
+    root.innerHTML = `
+      <div class="attachment-bar"><a data-attach="pdf"></a><a></a></div>
+      <div class="compose-tour">
+        <div data-tour-step="Take Photo"><a class="tour-got-it"></a></div>
+        <div data-tour-step="Attach PDF"></div>
+        <div data-tour-step="Open Gallery" hidden><a class="tour-got-it"></a></div>
+      </div>`;
+    hidepdfforiOS(root);
+    const step = (name: string) => root.querySelector<HTMLElement>(`[data-tour-step="${name}"]`) as HTMLElement;
+    expect(root.querySelector<HTMLElement>('[data-attach="pdf"]')?.hidden).toBe(true);
+    expect(step("Attach PDF").style.opacity).toBe("0");
+    step("Take Photo").querySelector<HTMLElement>(".tour-got-it")?.click();
+    expect([step("Take Photo").hidden, step("Open Gallery").hidden]).toEqual([true, false]);
+    step("Open Gallery").querySelector<HTMLElement>(".tour-got-it")?.click();
+    expect(root.querySelector<HTMLElement>(".compose-tour")?.hidden).toBe(true);
+    expect(root.querySelector<HTMLElement>(".attachment-bar > a")?.style.width).toBe("25%");
   });
 });

@@ -8,13 +8,14 @@ import { retryFailedOutbox } from "./outbox-retry.ts";
 import { sendHooks } from "./send-hooks.ts";
 import { sendLogin } from "./session.ts";
 import type { UploadEchoArgs } from "./types.ts";
-import { AddUploadingMediaToOutbox, uploadMedia, uploadResentMedia } from "./upload-callbacks.ts";
+import { AddUploadingMediaToOutbox, InvokeForwardAPI, uploadMedia, uploadResentMedia, uploadsinglemessagecopy } from "./upload-callbacks.ts";
+import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import { hideUploadingAttachment, percentageAdd, showUploadingAttachment, showuploadingforprofile } from "./upload-banners.ts";
 
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
 
-const hooks = { ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn() };
+const hooks = { emptyAttachmentsList: vi.fn(), GetAllMessagesForRecepient: vi.fn(), ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn() };
 for (const [name, fn] of Object.entries(hooks)) sendHooks.register(name, fn);
 
 const THREAD = "10000";
@@ -320,5 +321,30 @@ describe("the upload banners", () => {
         "hideUploadingAttachment", "InvokeForwardAPI",
       ]),
     );
+  });
+});
+
+describe("the callbacks of screens no live navigation reaches", () => {
+  it.each([
+    ["answers", () => undefined],
+    ["fails", () => serverState.failRules.push({ path: "Merge/MergeVideo", mode: "network", times: 1 })],
+  ])("the video merge tells the forward alike when it %s; Ok drops the staged files", async (_name, breakIt) => {
+    breakIt();
+    await InvokeForwardAPI("http://x/v.mp4");
+    expect(JSON.parse(serverRequests("Merge/MergeVideo")[0]?.body ?? "{}")).toEqual({ Url: "http://x/v.mp4" });
+    expect(dialogWords()).toEqual(["Message Forwarded Successfully"]);
+    tapButton("Message Forwarded Successfully");
+    expect(hooks.emptyAttachmentsList).toHaveBeenCalledOnce();
+    await settleDialogs();
+  });
+
+  it("the single-contact media send reloads its page on success and says so when refused", async () => {
+    await uploadsinglemessagecopy(3, 12, "http://x/p.jpg", "7654321");
+    expect(composes()[0]).toMatchObject({ Subject: "No Subject", RecipientId: "7654321", donot_reply: false, IsReplyAll: true });
+    expect(hooks.GetAllMessagesForRecepient).toHaveBeenCalledOnce();
+    serverState.sessions.clear();
+    await uploadsinglemessagecopy(3, 12, "http://x/p.jpg", "7654321");
+    expect(dialogWords().join()).toContain("Please try again later");
+    await settleDialogs();
   });
 });
