@@ -4,6 +4,8 @@ import "framework7/css/bundle";
 import "./styles/kiv.css";
 import "./shell/shell-script.ts";
 import "./shell/login-script.ts";
+import "./dashboard/dashboard-script.ts";
+import "./conversation/view-message-placeholder.ts";
 import { documentReady } from "./shell/startup.ts";
 
 void documentReady();

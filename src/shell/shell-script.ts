@@ -11,6 +11,7 @@ import "./page-hooks.ts";
 import "./failures.ts";
 import "./page-feedback.ts";
 import "./probe.ts";
+import "./push.ts";
 import "./upload-banners.ts";
 import "./upload-callbacks.ts";
 import "./outbox-retry.ts";

@@ -45,6 +45,9 @@ test("after the session expires a request is renewed silently and runs once more
   await login(page, "1234567", "kivdemo");
   await expect(page.locator(dashboard)).toBeVisible();
   const before = await page.evaluate(() => localStorage.getItem("Token"));
+  // The dashboard asks for the settings at its start; the probe's requests come on top.
+  await expect.poll(async () => (await sim.requests("Setting/Settings")).length).toBe(1);
+  await expect.poll(async () => (await sim.requests("Contact/Contacts")).length).toBeGreaterThan(1);
   await sim.expire();
   const runs = await page.evaluate(async () => {
     // A caller as the screens write one, registered under its replay name.
@@ -68,6 +71,6 @@ test("after the session expires a request is renewed silently and runs once more
   expect(runs).toEqual(["answered"]);
   expect(await page.evaluate(() => localStorage.getItem("Token"))).not.toBe(before);
   expect(await sim.requests("Authentication/Authentication")).toHaveLength(2);
-  expect(await sim.requests("Setting/Settings")).toHaveLength(2);
+  expect(await sim.requests("Setting/Settings")).toHaveLength(3);
   await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
 });

@@ -16,21 +16,31 @@ test("a first start shows the login page and asks the host for the device id", a
 });
 
 test("a remembered login opens the dashboard without asking the server", async ({ page, sim }) => {
-  await page.addInitScript(() => {
+  // A session the server still holds, so the dashboard's own requests are not refused.
+  const signIn = await fetch(`${sim.base}api/Authentication/Authentication`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ request: { AppId: 2, AppVersion: "1.0.47", DeviceId: "5C1B2A77-0D3E-4F6A-8B9C-1D2E3F4A5B6C", Password: "kivdemo", UserId: "1234567" } }),
+  });
+  const token = ((await signIn.json()) as { Token: string }).Token;
+  await page.addInitScript((earlier) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("rememberMe", "true");
-    localStorage.setItem("Token", "tok-earlier");
+    localStorage.setItem("Token", earlier);
     localStorage.setItem("Userid", "1234567");
     localStorage.setItem("deviceid", "5C1B2A77-0D3E-4F6A-8B9C-1D2E3F4A5B6C");
     localStorage.setItem("LoggedInUser", JSON.stringify({ Id: "1234567", FirstName: "Dana", LastName: "Moreau" }));
-  });
+  }, token);
   await page.goto("/");
   await expect(page.locator(currentPage("dashboard"))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/dashboard/");
-  expect(await sim.requests("Authentication/Authentication")).toEqual([]);
-  // The device id is already known, so only the uploads are cleared.
-  expect(await sim.hostLines(page)).toEqual(["ClearAllUploads"]);
+  // Only the sign-in above: the start itself asks nothing.
+  expect(await sim.requests("Authentication/Authentication")).toHaveLength(1);
+  // The device id is already known, so the uploads are cleared and no device id is asked for.
+  const lines = await sim.hostLines(page);
+  expect(lines).toContain("ClearAllUploads");
+  expect(lines).not.toContain("GetDeviceId");
 });
 
 test("a link to /trashFolder/ opens the trashfolder route", async ({ page }) => {

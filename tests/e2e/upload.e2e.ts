@@ -91,7 +91,9 @@ test("a refused reply stays failed in the outbox and goes out on resend", async 
   await expect.poll(() => lists(page)).toEqual(["[]", "[]"]);
   const lines = await sim.hostLines(page);
   expect(lines.some((l) => l.startsWith("ResendFailedMessages>>>"))).toBe(true);
-  const bodies = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body));
+  const bodies = (await sim.requests("Message/Messages"))
+    .map((r) => JSON.parse(r.body))
+    .filter((b) => b.Action === "Compose" || b.Action === "GetLastMessage");
   expect(bodies.map((b) => b.Action)).toEqual(["Compose", "GetLastMessage", "Compose"]);
   // The resend answers the thread's newest message, which the lookup found.
   expect(bodies[1]).toMatchObject({ MessageId: "10000" });

@@ -1,0 +1,18 @@
+// Until the conversation view lands, its page shows the opened conversation's subject, as text.
+
+import * as kv from "../platform/kv.ts";
+import { unescape } from "../platform/legacy-escape.ts";
+import { onPage, type PageContext } from "../shell/page-events.ts";
+
+function show(page: PageContext): void {
+  kv.setItem("open_view_message", "yes");
+  const content = page.el.querySelector<HTMLElement>(".page-content");
+  if (!content) return;
+  const subject = document.createElement("p");
+  subject.className = "view-message-subject block";
+  subject.textContent = unescape(kv.getItem("selectedsubject") ?? "");
+  content.replaceChildren(subject);
+}
+
+onPage("init", "view_message", show);
+onPage("reinit", "view_message", show);

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import * as kv from "../platform/kv.ts";
+import { clearCache, epochOf, mergePage, nextWindow, patchById, readRows, storeWindow } from "./list-cache.ts";
+
+const keys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ MessageId: from + i }));
+
+beforeEach(() => localStorage.clear());
+
+describe("paging windows", () => {
+  it.each([
+    ["absent", null, { from: 0, to: 20 }],
+    ["empty text", "", { from: 0, to: 20 }],
+    ["[]", "[]", { from: 1, to: 20 }],
+    ["20 rows", JSON.stringify(rows(0, 20)), { from: 21, to: 40 }],
+    ["40 rows", JSON.stringify(rows(0, 40)), { from: 41, to: 60 }],
+    ["corrupt", "{not json", { from: 1, to: 20 }],
+  ])("a cache holding %s asks next for %j", (_name, stored, window) => {
+    if (stored !== null) kv.setItem(keys.cache, stored);
+    expect(nextWindow(keys)).toEqual(window);
+  });
+});
+
+describe("merging a page", () => {
+  it.each([
+    ["an empty cache", "", "20", false, 20, { drawn: 20, append: false }],
+    ["a first window over rows shown", JSON.stringify(rows(100, 30)), "20", true, 20, { drawn: 0, append: false }],
+    ["a first window into an emptied list", JSON.stringify(rows(100, 30)), "20", false, 20, { drawn: 20, append: false }],
+    ["a later window", JSON.stringify(rows(0, 20)), "40", true, 40, { drawn: 20, append: true }],
+    ["the [] cache", "[]", "20", false, 20, { drawn: 20, append: false }],
+  ])("%s", (_name, stored, end, shown, cached, expected) => {
+    kv.setItem(keys.cache, stored);
+    kv.setItem(keys.end, end);
+    const merged = mergePage(keys, rows(500, 20), shown);
+    expect({ drawn: merged.draw.length, append: merged.append }).toEqual(expected);
+    expect(readRows(keys)).toHaveLength(cached);
+  });
+
+  it("keeps duplicates of a later page", () => {
+    kv.setItem(keys.cache, JSON.stringify(rows(0, 20)));
+    storeWindow(keys, { from: 21, to: 40 });
+    mergePage(keys, rows(19, 2), true);
+    expect(readRows<{ MessageId: number }>(keys).filter((r) => r.MessageId === 19)).toHaveLength(2);
+  });
+
+  it("clearing stores the empty text and marks the cache as changed", () => {
+    kv.setItem(keys.cache, "[]");
+    const epoch = epochOf(keys);
+    clearCache(keys);
+    expect(kv.getItem(keys.cache)).toBe("");
+    expect(epochOf(keys)).toBe(epoch + 1);
+  });
+});
+
+describe("patching by id", () => {
+  it("matches a number against its text and leaves other rows alone", () => {
+    kv.setItem(keys.cache, JSON.stringify([{ MessageId: 7, Unread_count: 3 }, { MessageId: "8", Unread_count: 1 }]));
+    expect(patchById<{ MessageId: unknown; Unread_count: number }>(keys, (r) => r.MessageId, "7", (r) => ({ ...r, Unread_count: 0 }))).toBe(true);
+    expect(patchById(keys, (r: { MessageId: unknown }) => r.MessageId, 8, () => null)).toBe(true);
+    expect(readRows(keys)).toEqual([{ MessageId: 7, Unread_count: 0 }]);
+    expect(patchById(keys, (r: { MessageId: unknown }) => r.MessageId, 99, () => null)).toBe(false);
+  });
+});

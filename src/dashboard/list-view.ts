@@ -1,0 +1,107 @@
+// The dashboard list's drawing: rows appended batch by batch (rows already shown are never
+// drawn again), the skeleton, the spinner, the empty panel and the selection toolbar. It acts
+// on the dashboard page that is current; with none on screen it does nothing.
+
+import { html, render } from "lit-html";
+import { rowTemplate } from "./rows.ts";
+import type { DashboardRow } from "./types.ts";
+
+export const EMPTY_TEXT_PARTS = ["No Messages! Start Your First Conversation by hitting this", "button above."] as const;
+
+export const SKELETON_WATCHDOG_MS = 6000;
+
+let pageEl: HTMLElement | null = null;
+
+export function attach(el: HTMLElement): void {
+  pageEl = el;
+}
+
+export function page(): HTMLElement | null {
+  return pageEl && pageEl.isConnected ? pageEl : null;
+}
+
+function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  return page()?.querySelector<E>(selector) ?? null;
+}
+
+function show(selector: string, shown: boolean): void {
+  const el = part(selector);
+  if (el) el.hidden = !shown;
+}
+
+export function rowsList(): HTMLUListElement | null {
+  return part<HTMLUListElement>(".dashboard-rows");
+}
+
+export function rowCount(): number {
+  return rowsList()?.childElementCount ?? 0;
+}
+
+export function emptyList(): void {
+  const list = rowsList();
+  if (list) list.replaceChildren();
+}
+
+/** Appends rows after those shown; their keys continue the count of the whole list. */
+export function appendRows(rows: readonly DashboardRow[]): void {
+  const list = rowsList();
+  if (!list || rows.length === 0) return;
+  const start = list.childElementCount;
+  const batch = document.createDocumentFragment();
+  render(html`${rows.map((row, i) => rowTemplate(row, start + i))}`, batch);
+  list.append(batch);
+}
+
+/** Shows the skeleton rows; `afterShown` runs once, 6 s later (the watchdog). */
+export function showSkeleton(afterShown?: () => void): void {
+  show(".dashboard-skeleton", true);
+  if (afterShown) setTimeout(afterShown, SKELETON_WATCHDOG_MS);
+}
+
+export function hideSkeleton(): void {
+  show(".dashboard-skeleton", false);
+}
+
+export function showSpinner(shown: boolean): void {
+  show(".dashboard-spinner", shown);
+}
+
+export function showToolbar(shown: boolean): void {
+  show(".dashboard-selection-toolbar", shown);
+}
+
+export function showEmptyPanel(shown: boolean): void {
+  show(".dashboard-empty-panel", shown);
+}
+
+/** The "No Messages!" line with the compose icon between its two parts. */
+export function setEmptyTextNoMessages(): void {
+  const line = part(".dashboard-empty-text");
+  if (!line) return;
+  const icon = document.createElement("i");
+  icon.className = "icon dashboard-compose-icon";
+  icon.textContent = "\u270E";
+  line.replaceChildren(`${EMPTY_TEXT_PARTS[0]} `, icon, ` ${EMPTY_TEXT_PARTS[1]}`);
+}
+
+export function setEmptyText(text: string): void {
+  const line = part(".dashboard-empty-text");
+  if (line) line.textContent = text;
+}
+
+export function emptyText(): string {
+  return part(".dashboard-empty-text")?.textContent ?? "";
+}
+
+export function searchInput(): HTMLInputElement | null {
+  return part<HTMLInputElement>(".dashboard-search-input");
+}
+
+export function scroller(): HTMLElement | null {
+  return part(".dashboard-content");
+}
+
+export function scrollTo(offset: number): void {
+  const el = scroller();
+  if (el) el.scrollTop = offset > 0 ? offset : 0;
+}

@@ -1,0 +1,78 @@
+// A dashboard row as lit-html draws it. Names, subjects and times are text; the row's values
+// travel in data- attributes for the page's delegated handlers.
+
+import { html, type TemplateResult } from "lit-html";
+import { unescape } from "../platform/legacy-escape.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/picture-url.ts";
+import { timeFormatter } from "../shell/server-time.ts";
+import type { DashboardRow } from "./types.ts";
+
+export const NO_SUBJECT = "No Subject";
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** One picture's source: the resized copy, or the default contact picture for none. */
+export function pictureSource(address: string | null | undefined): string {
+  return isNoPicture(address) || !address ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : getImage_50(address);
+}
+
+/** Several correspondents show one small picture each, cut at ", "; one shows one picture. */
+export function rowPictures(row: Pick<DashboardRow, "KivUserId" | "ProfilePicture">): string[] {
+  const pictures = text(row.ProfilePicture);
+  if (text(row.KivUserId).includes(",")) return pictures.split(", ").map((p) => pictureSource(p));
+  return [pictureSource(row.ProfilePicture)];
+}
+
+/** "No Subject" for a single blank, the empty text or null; otherwise the decoded subject. */
+export function subjectLine(subject: string | null | undefined): string {
+  if (subject === null || subject === undefined || subject === "" || subject === " ") return NO_SUBJECT;
+  return unescape(subject);
+}
+
+export function timeLine(stamp: string | null | undefined): string {
+  return stamp === null || stamp === undefined || stamp === "" ? "" : timeFormatter(stamp);
+}
+
+export function hasUnread(count: unknown): boolean {
+  return count !== undefined && count !== null && count !== 0 && count !== "0" && count !== "";
+}
+
+export function rowTemplate(row: DashboardRow, key: number): TemplateResult {
+  const pictures = rowPictures(row);
+  const time = timeLine(row.Message_time);
+  const group = pictures.length > 1;
+  return html`<li
+    class="swipeout dashboard-row"
+    data-key=${String(key)}
+    data-id=${text(row.MessageId)}
+    data-subject=${text(row.Subject)}
+    data-names=${text(row.FirstName)}
+    data-last-name=${text(row.LastName)}
+    data-picture=${row.ProfilePicture === null ? "null" : text(row.ProfilePicture)}
+    data-unread=${text(row.Unread_count)}
+    data-time=${time}
+  >
+    <div class="swipeout-content item-content">
+      <div class="item-media dashboard-row-pictures ${group ? "group-pictures" : ""}">
+        ${pictures.map((src) => html`<img class="dashboard-row-picture" alt="" src=${src} />`)}
+      </div>
+      <div class="item-inner dashboard-row-text">
+        <div class="item-title-row">
+          <div class="item-title dashboard-row-names">${text(row.FirstName)}</div>
+          ${hasUnread(row.Unread_count)
+            ? html`<div class="item-after"><span class="badge dashboard-row-unread">${text(row.Unread_count)}</span> New</div>`
+            : null}
+        </div>
+        <div class="item-subtitle dashboard-row-subject">${subjectLine(row.Subject)}</div>
+        <div class="item-text dashboard-row-time">${time}</div>
+      </div>
+    </div>
+    <div class="swipeout-actions-right">
+      <a href="#" class="row-action" data-action="Forward"><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
+      <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon">&#x1F4C1;</i>Move To</a>
+      <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon">&#x1F5D1;</i>Delete</a>
+    </div>
+  </li>`;
+}
