@@ -4,6 +4,26 @@
 
 type Responder = (fields: string[], line: string) => void;
 
+/** A capture command the host has received and not yet answered. */
+export interface PendingCapture {
+  word: string;
+  /** The nine fields after the word, as sent. */
+  fields: string[];
+}
+
+export interface CaptureOptions {
+  /** The host's upload id; a fresh one by default. */
+  uuid?: string;
+  /** Stop after the outbox echo and the progress, as an upload still under way. */
+  stopBeforeStored?: boolean;
+}
+
+/** The arguments the host passed to the upload callbacks. */
+export interface CaptureEcho {
+  args: unknown[];
+  url: string;
+}
+
 interface SimHost {
   /** Every command line received, in order (on iOS, the line as posted to the handler). */
   lines: string[];
@@ -16,6 +36,17 @@ interface SimHost {
   setOnline(online: boolean): void;
   /** Adds or replaces the answer to a command word. */
   respond(word: string, responder: Responder): void;
+  /** Capture commands not answered yet, oldest first. */
+  captures: PendingCapture[];
+  /**
+   * Answers the oldest capture of the reply bar as the host does: stores a small file in the
+   * media storage, then calls AddUploadingMediaToOutbox, showuploading, startedtheuploading,
+   * percentageAdd (50 and 100), uploadMedia and finishedtheuploading with the eleven-argument
+   * echo. A capture of another page is staged through AddAttachment instead.
+   */
+  completeCapture(options?: CaptureOptions): Promise<CaptureEcho>;
+  /** When true (the default) "ResendFailedMessages" is answered by uploading again at once. */
+  autoResend: boolean;
 }
 
 declare global {
@@ -72,6 +103,9 @@ const simHost: SimHost = {
   respond(word, responder) {
     responders.set(word, responder);
   },
+  captures: [],
+  completeCapture: (options) => completeCapture(options),
+  autoResend: true,
 };
 
 Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => online });
@@ -104,6 +138,94 @@ if (simHost.platform === "ios") {
 } else {
   window.cpjs = { homeScreenCall: receive };
 }
+
+const CAPTURE_WORDS = ["LaunchCameraforVideo", "LaunchCameraforImage", "AttachVideoOrImage", "AttachAudio"];
+const CAPTURE_FILES: Record<string, { code: number; folder: string; ext: string; type: string; word: string }> = {
+  LaunchCameraforVideo: { code: 2, folder: "video", ext: "mp4", type: "video/mp4", word: "VIDEO" },
+  LaunchCameraforImage: { code: 3, folder: "image", ext: "jpg", type: "image/jpeg", word: "IMAGE" },
+  AttachVideoOrImage: { code: 3, folder: "image", ext: "jpg", type: "image/jpeg", word: "IMAGE" },
+  AttachAudio: { code: 1, folder: "audio", ext: "m4a", type: "audio/mp4", word: "AUDIO" },
+};
+
+let uploads = 0;
+
+async function storeFile(key: string, contentType: string): Promise<string> {
+  const res = await fetch(`/__sim/media?key=${encodeURIComponent(key)}`, {
+    method: "POST",
+    headers: { "Content-Type": contentType },
+    body: new Uint8Array([0x4b, 0x49, 0x56, 0x0a]),
+  });
+  const answer = (await res.json()) as { address?: string };
+  if (!answer.address) throw new Error(`the media storage refused ${key}`);
+  return answer.address;
+}
+
+async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEcho> {
+  const capture = simHost.captures.shift();
+  if (!capture) throw new Error("no capture command is waiting");
+  const file = CAPTURE_FILES[capture.word] as (typeof CAPTURE_FILES)[string];
+  uploads += 1;
+  const uuid = options.uuid ?? `sim${Date.now().toString(36)}${uploads}`;
+  const url = await storeFile(`Media/${file.folder}/${uuid}.${file.ext}`, file.type);
+  const [messageType, recipients, subject, page, bodytext, isReplyAll, doNotReply, messageId] = capture.fields;
+  const size = 4;
+  if (page !== "view_message") {
+    callIfDefined("AddAttachment", file.word, url, true, size, `${uuid}.${file.ext}`, "");
+    return { args: [], url };
+  }
+  const args = [file.code, size, url, messageType, recipients, subject, bodytext, doNotReply, isReplyAll, messageId, uuid];
+  call("AddUploadingMediaToOutbox", ...args);
+  callIfDefined("showuploading");
+  callIfDefined("startedtheuploading");
+  callIfDefined("percentageAdd", 0, 50);
+  callIfDefined("percentageAdd", 0, 100);
+  if (options.stopBeforeStored) return { args, url };
+  await call("uploadMedia", ...args);
+  callIfDefined("finishedtheuploading");
+  return { args, url };
+}
+
+interface ResentRecord {
+  uuid?: string;
+  RecipientId?: string;
+  Subject?: string;
+  BodyText?: string;
+  DoNotReply?: unknown;
+  IsReplyAll?: unknown;
+  original_id?: string;
+  Attachments?: { type?: unknown; url?: string; MediaSize?: unknown }[];
+}
+
+/** The outbox's Resend of a record with files: upload again, then hand it back. */
+function resend(record: ResentRecord): void {
+  const key = record.uuid ?? "";
+  const item = record.Attachments?.[0];
+  if (!key || !item) return;
+  call("ChangeFromFailedToSending", key);
+  callIfDefined("showuploading");
+  const args = [
+    item.type,
+    item.MediaSize,
+    item.url ?? "",
+    "g",
+    record.RecipientId ?? "",
+    record.Subject ?? "",
+    record.BodyText ?? "",
+    record.DoNotReply,
+    record.IsReplyAll,
+    record.original_id ?? "",
+    key,
+  ];
+  later(() => void Promise.resolve(call("uploadResentMedia", ...args)).then(() => callIfDefined("finishedtheuploading")));
+}
+
+for (const word of CAPTURE_WORDS) {
+  simHost.respond(word, (fields) => simHost.captures.push({ word, fields }));
+}
+simHost.respond("ResendFailedMessages", (fields) => {
+  if (!simHost.autoResend) return;
+  resend(JSON.parse(fields[0] ?? "{}") as ResentRecord);
+});
 
 window.simHost = simHost;
 

@@ -10,9 +10,11 @@ import { folder } from "./folder.ts";
 import { message } from "./message.ts";
 import { parseBody, type Controller } from "./envelope.ts";
 import { mediaStorage } from "./media.ts";
+import { merge } from "./merge.ts";
 import { imageResize } from "./resize.ts";
 import { setting } from "./setting.ts";
-import { resetState, state } from "./state.ts";
+import { putMedia, resetState, state } from "./state.ts";
+import { MEDIA_PATH } from "./seed.ts";
 import type { FailMode, FailRule } from "./types.ts";
 
 const controllers: Record<string, Controller> = {
@@ -21,6 +23,7 @@ const controllers: Record<string, Controller> = {
   Folder: folder,
   GetDashboardDetails: dashboard,
   Message: message,
+  Merge: merge,
   Setting: setting,
 };
 
@@ -99,6 +102,16 @@ app.post("/__sim/fail", async (c) => {
 });
 
 app.get("/__sim/requests", (c) => c.json(state.requests));
+
+// The host stand-in stores a captured file here, as the host's upload to the storage would:
+// the body's bytes under the key below /media/ ("Media/audio/abc.m4a").
+app.post("/__sim/media", async (c) => {
+  const key = c.req.query("key") ?? "";
+  if (!/^Media\/[\w./-]+$/.test(key) || key.includes("..")) return c.json({ ok: false, error: "expected ?key=Media/..." }, 400);
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  putMedia(key, { contentType: c.req.header("content-type") ?? "application/octet-stream", bytes });
+  return c.json({ ok: true, address: `${new URL(c.req.url).origin}${MEDIA_PATH}/${key}` });
+});
 
 app.route("/media", mediaStorage);
 app.route("/resize", imageResize);

@@ -17,3 +17,7 @@ import "./failures.ts";
 import "./page-feedback.ts";
 import "./probe.ts";
 import "./push.ts";
+import "./upload-banners.ts";
+import "./upload-callbacks.ts";
+import "./outbox-retry.ts";
+import "./recorder.ts";

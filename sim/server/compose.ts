@@ -1,0 +1,108 @@
+// Sending: "Compose" (a new conversation, or a message added to the thread of `original_id`)
+// and "GetLastMessage" (the newest message of the thread a message id belongs to).
+
+import { failure, success, type Body } from "./envelope.ts";
+import { conversationByMessageId, newestMessage, nextMessageId, state } from "./state.ts";
+import type { Conversation, Member, MediaType, Placement, ReplyMode, StoredMessage } from "./types.ts";
+
+const CODES: readonly number[] = [1, 2, 3, 4, 5];
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+}
+
+function list(value: unknown): string[] {
+  return text(value)
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
+}
+
+/** The app sends the flags as JSON booleans for new messages and as "True"/"False" for replies. */
+function flag(value: unknown): boolean | null {
+  if (value === true || value === "True") return true;
+  if (value === false || value === "False") return false;
+  return null;
+}
+
+function replyMode(body: Body): ReplyMode | null {
+  const doNotReply = flag(body.DoNotReply ?? body.donot_reply);
+  const replyAll = flag(body.IsReplyAll);
+  if (doNotReply === null || replyAll === null) return null;
+  if (doNotReply) return "NoReply";
+  return replyAll ? "ReplyAll" : "DirectReply";
+}
+
+function serverNow(): string {
+  return new Date().toISOString().slice(0, 19);
+}
+
+function isParticipant(conversation: Conversation, memberId: string): boolean {
+  const place = conversation.placement[memberId];
+  return place !== undefined && !place.deleted;
+}
+
+function freshPlacement(): Placement {
+  return { unread: 0, folderId: null, trashed: false, deleted: false };
+}
+
+export function compose(body: Body, member: Member): Body {
+  const codes = list(body.MediaType).map(Number);
+  if (codes.length === 0 || codes.some((code) => !CODES.includes(code))) return failure("Invalid media type");
+  const mode = replyMode(body);
+  if (mode === null) return failure("Invalid reply flags");
+  if (typeof body.Subject !== "string" || typeof body.BodyText !== "string") return failure("Invalid message");
+  const originalId = text(body.original_id);
+  const groupIds = list(body.GroupId);
+  const recipients = list(body.RecipientId).filter((id) => id !== "GROUP");
+  for (const id of groupIds) {
+    const group = state.groups.find((g) => g.Id === id && g.OwnerId === member.Id);
+    if (!group) return failure("Group not found");
+    recipients.push(...group.MemberIds);
+  }
+  const message: StoredMessage = {
+    Id: nextMessageId(),
+    SenderId: member.Id,
+    RecipientIds: [...new Set(recipients.filter((id) => id !== member.Id))],
+    Time: serverNow(),
+    Body: body.BodyText,
+    // Several files in one message: the first file's code stands for the message.
+    MediaType: codes[0] as MediaType,
+    MediaUrl: text(body.MediaUrl) || null,
+    MediaSize: list(body.MediaSize).length > 0 ? Number(list(body.MediaSize)[0]) : null,
+    ReplyMode: mode,
+  };
+  let conversation: Conversation | undefined;
+  if (originalId !== "") {
+    conversation = conversationByMessageId(originalId);
+    if (!conversation || !isParticipant(conversation, member.Id)) return failure("Message not found");
+    conversation.messages.push(message);
+  } else {
+    if (message.RecipientIds.length === 0) return failure("Please select recipient");
+    const participants = [member.Id, ...message.RecipientIds];
+    conversation = {
+      Id: message.Id,
+      Subject: body.Subject,
+      ParticipantIds: participants,
+      GroupId: groupIds[0] ?? null,
+      messages: [message],
+      placement: Object.fromEntries(participants.map((id) => [id, freshPlacement()])),
+    };
+    state.conversations.push(conversation);
+  }
+  for (const id of message.RecipientIds) {
+    if (!conversation.ParticipantIds.includes(id)) conversation.ParticipantIds.push(id);
+    const place = (conversation.placement[id] ??= freshPlacement());
+    place.unread += 1;
+    place.trashed = false;
+    place.deleted = false;
+  }
+  return success({ ComposeMessageDetais: { OriginalMessageId: message.Id, MessageId: message.Id, Time: message.Time } });
+}
+
+export function getLastMessage(body: Body, member: Member): Body {
+  const conversation = conversationByMessageId(text(body.MessageId));
+  if (!conversation || !isParticipant(conversation, member.Id)) return failure("Message not found");
+  const newest = newestMessage(conversation);
+  return success({ LastMessage: { ID: newest.Id, SenderId: newest.SenderId, TimeStamp: newest.Time } });
+}
