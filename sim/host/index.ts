@@ -111,6 +111,8 @@ const simHost: SimHost = {
 Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => online });
 
 simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", simHost.deviceId)));
+// The host's web view reads a zone-less time stamp as local time.
+simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
 simHost.respond("CheckNetworkConnection", () => {
   if (!online) later(() => callIfDefined("ShowNoConnectionToast"));
 });

@@ -7,16 +7,10 @@ import { sendCommand } from "../shell/host-bridge.ts";
 import { closeSidePanel } from "../shell/panel.ts";
 import { createRegistry } from "../shell/registry.ts";
 import { sameId } from "./list-cache.ts";
+import { setSelectedSubject } from "../shell/page-subject.ts";
 
 /** Reloading the open thread in place, once the conversation view lands ("ReloadThismessage"). */
 export const openerHooks = createRegistry<() => void>();
-
-let currentSubject = "";
-
-/** The process-wide subject of the conversation last opened (the capture commands read it). */
-export function selectedSubject(): string {
-  return currentSubject;
-}
 
 interface NeighbourSource {
   key: string;
@@ -93,7 +87,8 @@ export function openmessageTemplate(
   kv.setItem("selectedmessageId", String(id));
   storeNeighbours(id);
   kv.setItem("selectedsubject", String(subject));
-  currentSubject = String(subject);
+  // The process-wide subject, which the capture commands read.
+  setSelectedSubject(String(subject));
   sendCommand("selectedmessageId", [String(id)]);
   if (dashboardOnStack()) {
     const drawn = document.querySelectorAll(".page[data-name='dashboard'] .dashboard-rows > li").length;

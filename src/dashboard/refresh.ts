@@ -4,7 +4,6 @@
 import * as kv from "../platform/kv.ts";
 import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
-import { shellActions } from "../shell/actions.ts";
 import { ShowToast } from "../shell/alerts.ts";
 import { currentPageName, currentUrl, reloadCurrentPage } from "../shell/app.ts";
 import { reconnectReloads, removeOfflineBar, toastTop } from "../shell/connectivity.ts";
@@ -17,6 +16,7 @@ import { updatefoldercountdata } from "./counts.ts";
 import { gototop, NOTIFICATION_COUNT_KEY, PAGING_KEY } from "./loaders.ts";
 import { exposeToHost } from "../shell/expose.ts";
 import { pushRefreshers } from "../shell/push.ts";
+import { retryFailedOutbox } from "../shell/outbox-retry.ts";
 
 /** Operations of screens that land later: "callInboxApi", "getFolderMessages" (folder id, name). */
 export const refreshHooks = createRegistry<(...args: string[]) => void>();
@@ -104,13 +104,9 @@ export function refreshthisscreen(): void {
 }
 
 export function reloadthisscreen(): void {
-  const failed = kv.getItem("Outbox_failed_list");
-  if (kv.getItem("IsUploadOutbox") === "YES" && failed !== null && failed !== "") {
-    const current = kv.getItem("current_upload_id");
-    if (current !== null && current !== "") shellActions.run("ChangeFromFailedToSending", current);
-    kv.setItem("IsUploadOutbox", "NO");
-    kv.setItem("Outbox_failed_list", "[]");
-  }
+  // The failed outbox entries go out again, each one handed on; emptying the failed list
+  // without sending them would lose what the member wrote.
+  retryFailedOutbox();
   removeOfflineBar();
   setTimeout(() => {
     removeOfflineBar();

@@ -1,7 +1,6 @@
 // Push notifications the host hands over while the app runs, and the iOS return from the
 // background that reopens the conversation that was open.
 
-import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { currentUrl, kiv, navigate } from "./app.ts";
 import { exposeToHost } from "./expose.ts";
@@ -10,7 +9,7 @@ import { closeLoader, OPENED_ALERT_BOX_KEY } from "./loader.ts";
 import { dropDownClosers } from "./connectivity.ts";
 import { conversationOpeners } from "./openers.ts";
 import { createRegistry } from "./registry.ts";
-import { NO_CACHE_HEADERS, postApi, readAnswer, session } from "./request.ts";
+import { getLastMessage } from "./compose-request.ts";
 import { escapeHtml } from "./text.ts";
 
 /**
@@ -31,24 +30,6 @@ const THREAD_RELOAD_MS = 500;
 const REOPEN_MS = 1000;
 const INBOX_REOPEN_MS = 2000;
 
-const lastMessageSchema = z.looseObject({
-  Success: z.literal(true),
-  LastMessage: z.looseObject({ ID: z.union([z.string(), z.number()]) }),
-});
-
-/** The newest message id of a conversation, or null when the answer gives none. */
-export async function lastMessageId(messageId: string): Promise<string | null> {
-  const result = await postApi(
-    "Message/Messages",
-    { Action: "GetLastMessage", ...session(), MessageId: messageId },
-    { headers: NO_CACHE_HEADERS },
-  );
-  if (!result.answered) return null;
-  const answer = readAnswer(result.answer, lastMessageSchema);
-  const id = answer ? String(answer.LastMessage.ID) : "";
-  return id === "" ? null : id;
-}
-
 function inputDialogOpen(): boolean {
   return kv.getItem(OPENED_ALERT_BOX_KEY) === "1";
 }
@@ -57,7 +38,7 @@ function inputDialogOpen(): boolean {
 async function followOpenThread(): Promise<void> {
   const fromReply = kv.getItem(MESSAGE_ID_FROM_REPLY_KEY) ?? "";
   const sent = fromReply !== "" ? fromReply : (kv.getItem("message_id") ?? "");
-  const newest = await lastMessageId(sent);
+  const { id: newest } = await getLastMessage(sent);
   if (newest === null || newest === sent) return;
   const origin = kv.getItem("backfrommessages");
   if (origin === "inbox" || origin === "sent") {
