@@ -2,6 +2,7 @@
 
 import type { Context } from "hono";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { deleteConversations, idList, moveConversations, restoreConversations } from "./actions.ts";
 import { dashboardRow } from "./rows.ts";
 import { conversationsOf, mainListOf, state } from "./state.ts";
 
@@ -45,6 +46,22 @@ function unreadMessages(body: Body, c: Context): Body {
   return failure("Unknown action");
 }
 
+/** The single-conversation actions: a move, a delete to the Trash and its undo. */
+function dashboardAction(body: Body): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const id = checked.member.Id;
+  const conversation = String(body.OrginalMessageId ?? "");
+  if (body.Action === "MoveConversation") return moveConversations(id, [conversation], String(body.FolderId ?? ""));
+  if (body.Action === "DeleteConversation") {
+    const { body: answer, deleted } = deleteConversations(id, [conversation], false);
+    return answer.Success === true ? { ...answer, MessageDetail: deleted.map((MessageId) => ({ MessageId })) } : answer;
+  }
+  if (body.Action === "Undo") return restoreConversations(id, idList(body.MessageId));
+  return failure("Unknown action");
+}
+
 export const dashboard: Controller = {
   GetDashboardUnreadMessages: unreadMessages,
+  DashboardAction: dashboardAction,
 };

@@ -1,5 +1,8 @@
-// Message/Messages: dispatches on Action. The unread total so far; sending, boxes and threads join later.
+// Message/Messages: dispatches on Action. The unread total, sending, search and the selection
+// actions so far; boxes and threads join later.
 
+import type { Context } from "hono";
+import { deleteConversations, idList, markRead, moveConversations, search } from "./actions.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { conversationsOf } from "./state.ts";
@@ -11,12 +14,19 @@ function unreadTotal(memberId: string): number {
   }, 0);
 }
 
-function messages(body: Body): Body {
+function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
   if (body.Action === "UnreadCount") return success({ UnreadCount: unreadTotal(checked.member.Id) });
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
+  const id = checked.member.Id;
+  if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
+  if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
+  if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));
+  if (body.Action === "DeleteMultipleMessages") {
+    return deleteConversations(id, idList(body.MessageId), body.FolderName === "TRASH").body;
+  }
   return failure("Unknown action");
 }
 

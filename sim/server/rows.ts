@@ -42,3 +42,30 @@ export function dashboardRow(conversation: Conversation, memberId: string, c: Co
     Subject: conversation.Subject,
   };
 }
+
+/** A search hit: the same conversation in the search form every list's search answers with. */
+export interface SearchRow {
+  MessageID: number;
+  Id: string;
+  FirstName: string;
+  LastName: string;
+  /** "NULL" for none, as the search answers send it. */
+  ProfilePicture: string;
+  Subject: string;
+  MessageTime: string | null;
+  UnreadCount: number;
+}
+
+export function searchRow(conversation: Conversation, memberId: string, c: Context): SearchRow {
+  const row = dashboardRow(conversation, memberId, c);
+  return {
+    MessageID: row.MessageId,
+    Id: row.KivUserId,
+    FirstName: row.FirstName,
+    LastName: row.LastName,
+    ProfilePicture: row.ProfilePicture === null || row.ProfilePicture === "" ? "NULL" : row.ProfilePicture,
+    Subject: row.Subject,
+    MessageTime: row.Message_time,
+    UnreadCount: row.Unread_count,
+  };
+}

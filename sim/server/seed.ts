@@ -127,6 +127,7 @@ export function seedFolders(): FolderRecord[] {
   return [
     { FolderId: WORK_FOLDER_ID, OwnerId: DEMO_ID, FolderName: "Work" },
     { FolderId: "302", OwnerId: DEMO_ID, FolderName: "Receipts & <misc>" },
+    { FolderId: "303", OwnerId: DEMO_ID, FolderName: "Kid's school" },
   ];
 }
 

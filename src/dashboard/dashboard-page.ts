@@ -25,28 +25,19 @@ import * as view from "./list-view.ts";
 import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
+import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
+import { forgetInMemory, getmsgopt } from "./selection.ts";
 
 /**
- * Row actions and searches of later issues, by name: "forwardinbox", "DeleteConversation",
- * "openMovePopup", "getmsgopt", "searchmsginbelowlist", "dsh_searchmsginbelowlist",
- * "updateFolder_indash", "selectionMoveOpened".
+ * Row and toolbar actions of the modules that build on this page, by name: "forwardinbox",
+ * "DeleteConversation", "DeleteConversationsearch", "openMovePicker" (picker name),
+ * "updateFolder_indash", "multimarkasread", "multimsgdelete", "openSelectionPicker".
  */
 export const dashboardActions = createRegistry<(...args: string[]) => void>();
 
-let isSearchActive = false;
 let conversationId = "";
 let conversationGroupId = "";
 let moveSubject = "";
-const selectedIds: string[] = [];
-const selectedKeys: string[] = [];
-
-export function searchActive(): boolean {
-  return isSearchActive;
-}
-
-export function setSearchActive(active: boolean): void {
-  isSearchActive = active;
-}
 
 /** The conversation the next single Move To applies to. */
 export function chosenConversation(): { id: string; groupId: string; subject: string } {
@@ -81,12 +72,6 @@ export function stopOpenMessage(): void {
 
 export function startOpenMessage(): void {
   kv.setItem("GScrollPosition", "0");
-}
-
-export function multiselectKeys_remove(key: string): void {
-  const at = selectedKeys.indexOf(key);
-  if (at >= 0) selectedKeys.splice(at, 1);
-  kv.writeJSON("multi_select_key_list", selectedKeys);
 }
 
 export function gettheparent(): void {
@@ -182,8 +167,9 @@ function firstDrawing(): void {
     // Back from a conversation opened from search results: the search draws them once it lands.
     const box = view.searchInput();
     if (box) box.value = keyword.trim();
-    isSearchActive = true;
-    dashboardActions.run("restoreSearch");
+    setSearchActive(true);
+    restoreSearch();
+    dashboardActions.run("fillPickersInServerOrder");
     return;
   }
   if (filled("ScrollPosition") && filled("ItemsLoaded")) {
@@ -222,14 +208,14 @@ function pageStart(page: PageContext): void {
   const word = kv.getItem("searchword");
   if (word !== null && word !== "" && box) {
     box.value = word;
-    dashboardActions.run("searchmsginbelowlist");
+    searchmsginbelowlist();
   }
   kv.setItem("ForwardMsg", "0");
   if (!filled("Group_list")) void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
   if (filled(COUNT_DATA_KEY)) updatefoldercountdata();
-  isSearchActive = false;
+  setSearchActive(false);
   if (!filled("LoggedInUserProfile")) userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
   kv.setItems({ message_From_Draft_reply: "no", message_From_Draft: "null" });
@@ -274,19 +260,24 @@ function rowTap(row: HTMLElement): void {
   kv.setItem("viewconfromconf", "viewmsg");
 }
 
+/**
+ * A search result row ("live") has no place in the cache, so its key is never the one a single
+ * action removes; rows drawn back on return ("restored") go through the row picker and delete.
+ */
 function rowAction(action: string, row: HTMLElement): void {
   const r = rowValues(row);
+  const search = row.dataset.search;
+  const singleKey = search === undefined ? r.key : "";
   if (action === "Forward") {
     dashboardActions.run("forwardinbox", r.id, r.subject, r.time, r.names, r.lastName, r.picture, "Conversation");
   } else if (action === "Move To") {
-    kv.setItem("single_key", r.key);
     SetKIVUserId(r.id, r.subject);
     gettheparent();
-    const popup = view.page()?.querySelector<HTMLElement>(".dashboard-move-popup");
-    if (popup) kiv.popup.open(popup);
+    dashboardActions.run("openMovePicker", search === "live" ? "search" : "single");
+    kv.setItem("single_key", singleKey);
   } else if (action === "Delete") {
-    kv.setItem("single_key", r.key);
-    dashboardActions.run("DeleteConversation", r.id, r.subject);
+    dashboardActions.run(search === "live" ? "DeleteConversationsearch" : "DeleteConversation", r.id, r.subject);
+    kv.setItem("single_key", singleKey);
   }
 }
 
@@ -302,9 +293,12 @@ function onClick(event: Event): void {
   }
   if (row && target.closest(".dashboard-row-pictures")) {
     stopOpenMessage();
-    dashboardActions.run("getmsgopt", row.dataset.id ?? "", row.dataset.key ?? "");
+    getmsgopt(row.dataset.id ?? "", row.dataset.search === undefined ? (row.dataset.key ?? "") : "");
     return;
   }
+  if (target.closest(".selection-read")) dashboardActions.run("multimarkasread");
+  else if (target.closest(".selection-move")) dashboardActions.run("openSelectionPicker");
+  else if (target.closest(".selection-delete")) dashboardActions.run("multimsgdelete");
   if (row && target.closest(".dashboard-row-text")) {
     rowTap(row);
     return;
@@ -335,7 +329,8 @@ function onScroll(event: Event): void {
 function pullToRefresh(el: HTMLElement): void {
   sendCommand("pulltorefreshstarted");
   setTimeout(() => {
-    isSearchActive = false;
+    setSearchActive(false);
+    view.setPullToRefresh(true);
     const box = view.searchInput();
     if (box) box.value = "";
     kv.setItem("pull_to_refresh_active", "1");
@@ -356,9 +351,9 @@ function bindPage(el: HTMLElement): void {
   content?.addEventListener("scroll", onScroll, { passive: true });
   if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
   const box = el.querySelector<HTMLInputElement>(".dashboard-search-input");
-  box?.addEventListener("keyup", () => dashboardActions.run("dsh_searchmsginbelowlist"));
+  box?.addEventListener("keyup", dsh_searchmsginbelowlist);
   box?.addEventListener("blur", () => {
-    if (box.value !== "") dashboardActions.run("dsh_searchmsginbelowlist");
+    if (box.value !== "") dsh_searchmsginbelowlist();
   });
   el.querySelector("form.dashboard-searchbar")?.addEventListener("submit", (event) => {
     event.preventDefault();
@@ -386,8 +381,7 @@ onPage("afterout", "dashboard", () => {
   kv.setItem("D_init", "0");
   const url = currentUrl();
   if (url !== "/folders/") void getCountData();
-  selectedIds.length = 0;
-  selectedKeys.length = 0;
+  forgetInMemory();
   kv.setItem("outBox_msg", "0");
   if (filled("dashboardData")) updatefoldercountdata();
   if (url !== "/view_message/") {

@@ -4,6 +4,11 @@ import "./loaders.ts";
 import "./refresh.ts";
 import "./opener.ts";
 import "./dashboard-page.ts";
+import "./search.ts";
+import "./selection.ts";
+import "./delete.ts";
+import "./move.ts";
+import "./selection-actions.ts";
 import { folderListHooks } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 

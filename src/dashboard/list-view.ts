@@ -4,7 +4,8 @@
 
 import { html, render } from "lit-html";
 import { rowTemplate } from "./rows.ts";
-import type { DashboardRow } from "./types.ts";
+import { searchRowTemplate } from "./search-rows.ts";
+import type { DashboardRow, SearchRow } from "./types.ts";
 
 export const EMPTY_TEXT_PARTS = ["No Messages! Start Your First Conversation by hitting this", "button above."] as const;
 
@@ -50,6 +51,36 @@ export function appendRows(rows: readonly DashboardRow[]): void {
   const batch = document.createDocumentFragment();
   render(html`${rows.map((row, i) => rowTemplate(row, start + i))}`, batch);
   list.append(batch);
+}
+
+/** Appends search result rows, numbered from 0 in answer order. */
+export function appendSearchRows(rows: readonly SearchRow[], restored = false): void {
+  const list = rowsList();
+  if (!list || rows.length === 0) return;
+  const batch = document.createDocumentFragment();
+  render(html`${rows.map((row, i) => searchRowTemplate(row, i, restored))}`, batch);
+  list.append(batch);
+}
+
+/** The drawn rows hidden while a search is under way, and shown again. */
+export function showList(shown: boolean): void {
+  show(".dashboard-list", shown);
+}
+
+export function showNoResult(shown: boolean): void {
+  show(".dashboard-no-result", shown);
+}
+
+/** Pull-to-refresh stays off while the list shows search results. */
+export function setPullToRefresh(on: boolean): void {
+  scroller()?.classList.toggle("ptr-ignore", !on);
+}
+
+/** The drawn rows that show the conversation. */
+export function rowsWithId(id: string): HTMLElement[] {
+  const list = rowsList();
+  if (!list) return [];
+  return [...list.querySelectorAll<HTMLElement>(".dashboard-row")].filter((row) => row.dataset.id === id);
 }
 
 /** Shows the skeleton rows; `afterShown` runs once, 6 s later (the watchdog). */

@@ -1,0 +1,178 @@
+// Deleting one conversation from a dashboard row or a search result, after the question, and
+// the earlier delete and the undo that no screen offers.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/alerts.ts";
+import { kiv } from "../shell/app.ts";
+import { toastTop } from "../shell/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/loader.ts";
+import { isSuccess, type ApiResult } from "../shell/request.ts";
+import { escapeHtml } from "../shell/text.ts";
+import * as z from "zod/mini";
+import { getunreadCount } from "./counts.ts";
+import { postDeleteConversation, postUndo } from "./dashboard-action.ts";
+import { dashboardActions } from "./dashboard-page.ts";
+import * as view from "./list-view.ts";
+import { UpdateDashboardDetails } from "./refresh.ts";
+import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
+import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
+
+export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
+export const THREAD_DELETED_TEXT = "Thread Deleted";
+export const ITEMS_LOADED_KEY = "ItemsLoaded";
+
+/** The ids of the last successful delete, which only the undo reads. */
+let lastDeleted: string[] = [];
+
+export function lastDeletedIds(): readonly string[] {
+  return lastDeleted;
+}
+
+const detailSchema = z.looseObject({
+  MessageDetail: z.optional(z.nullable(z.array(z.looseObject({ MessageId: z.optional(z.unknown()) })))),
+});
+
+function keepDeleted(answer: unknown): void {
+  const parsed = detailSchema.safeParse(answer);
+  const detail = parsed.success ? parsed.data.MessageDetail : undefined;
+  if (!detail || detail.length === 0) return;
+  lastDeleted = detail.map((d) => String(d.MessageId ?? "")).filter((id) => id !== "");
+}
+
+function closeSwipedRows(): void {
+  for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
+}
+
+/** The question; "Cancel" slides the rows back, "Ok" runs the delete. */
+function ask(onOk: () => void): void {
+  kiv.dialog
+    .create({
+      title: escapeHtml(DELETE_QUESTION),
+      destroyOnClose: true,
+      buttons: [
+        { text: "Cancel", onClick: closeSwipedRows },
+        { text: "Ok", onClick: onOk },
+      ],
+    })
+    .open();
+}
+
+function alertThenCloseRows(text: string): void {
+  ShowToast(text);
+  const dialogs = document.querySelectorAll<HTMLElement>(".dialog.modal-in");
+  const alert = dialogs[dialogs.length - 1];
+  alert?.addEventListener("dialog:closed", closeSwipedRows, { once: true });
+}
+
+function failedRequest(): void {
+  closeLoader();
+  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
+  else toastTop.open();
+}
+
+async function deleteFromDashboard(id: string, subject: string): Promise<void> {
+  DisplayProgress("Loading");
+  const pending = postDeleteConversation(id, subject);
+  // Asked at once; it may come back before the server has deleted the conversation.
+  getunreadCount();
+  const result = await pending;
+  if (!result.answered) {
+    failedRequest();
+    return;
+  }
+  if (!isSuccess(result.answer)) {
+    alertThenCloseRows(TRY_AGAIN_LATER_TEXT);
+    closeLoader();
+    return;
+  }
+  kv.removeItem(ITEMS_LOADED_KEY);
+  keepDeleted(result.answer);
+  UpdateDashboardDetails_single_id(id);
+  closeLoader();
+}
+
+export function DeleteConversation(id: string, subject: string): void {
+  if (!isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  if (view.page()) kv.setItem(ITEMS_LOADED_KEY, String(view.rowCount()));
+  ask(() => void deleteFromDashboard(id, subject));
+}
+
+async function deleteFromSearch(id: string, subject: string): Promise<void> {
+  DisplayProgress("Loading");
+  const result = await postDeleteConversation(id, subject);
+  if (!result.answered) {
+    failedRequest();
+    return;
+  }
+  if (!isSuccess(result.answer)) {
+    alertThenCloseRows(TRY_AGAIN_LATER_TEXT);
+    UpdateDashboardDetails();
+    closeLoader();
+    return;
+  }
+  keepDeleted(result.answer);
+  kv.setItem(SEARCH_KEYS.called, "");
+  searchmsginbelowlist();
+  kv.removeItem(ITEMS_LOADED_KEY);
+  UpdateDashboardDetails();
+  closeLoader();
+}
+
+export function DeleteConversationsearch(id: string, subject: string): void {
+  if (!isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  ask(() => void deleteFromSearch(id, subject));
+}
+
+/** The earlier delete: a shorter body, no cache patch. */
+export function DeleteConversation1(id: string, subject: string): void {
+  if (!isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  ask(() => {
+    DisplayProgress("Loading");
+    void postDeleteConversation(id, subject, true).then((result: ApiResult) => {
+      if (!result.answered) {
+        failedRequest();
+        return;
+      }
+      // Only a deleted thread is told as deleted.
+      if (isSuccess(result.answer)) {
+        kv.removeItem(ITEMS_LOADED_KEY);
+        keepDeleted(result.answer);
+        ShowToast(THREAD_DELETED_TEXT);
+      } else {
+        ShowToast(TRY_AGAIN_LATER_TEXT);
+      }
+      closeLoader();
+    });
+  });
+}
+
+export async function UndoDeleteOperation(): Promise<void> {
+  DisplayProgress("Loading");
+  const result = await postUndo(lastDeleted.join(","));
+  if (!result.answered) {
+    failedRequest();
+    return;
+  }
+  if (isSuccess(result.answer)) {
+    for (const notice of document.querySelectorAll<HTMLElement>(".dashboard-delete-notice")) notice.hidden = true;
+    lastDeleted = [];
+    closeLoader();
+    return;
+  }
+  closeLoader();
+  ShowToast(TRY_AGAIN_LATER_TEXT);
+}
+
+dashboardActions.register("DeleteConversation", DeleteConversation);
+dashboardActions.register("DeleteConversationsearch", DeleteConversationsearch);

@@ -1,0 +1,166 @@
+// Moving one conversation to a custom folder: the row picker and the search picker, filled
+// ahead of time, the "MoveConversation" request and what the lists do after it.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/alerts.ts";
+import { currentUrl, kiv, navigate } from "../shell/app.ts";
+import { toastTop } from "../shell/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/loader.ts";
+import { createRegistry } from "../shell/registry.ts";
+import { isSuccess } from "../shell/request.ts";
+import { getFolderList } from "../folders/folder-list.ts";
+import { drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/folder-picker.ts";
+import { countHooks, getCountData, updatefoldercountdata } from "./counts.ts";
+import { postMoveConversation } from "./dashboard-action.ts";
+import { chosenConversation, dashboardActions, SetGroupId } from "./dashboard-page.ts";
+import { ITEMS_LOADED_KEY } from "./delete.ts";
+import * as view from "./list-view.ts";
+import { UpdateDashboardDetails } from "./refresh.ts";
+import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";
+import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
+
+/**
+ * Operations of screens that land later: "removethesinglemesageinboxlist" (conversation id) of
+ * the Inbox, "calladdfolderpopup" of the folders screen.
+ */
+export const moveHooks = createRegistry<(...args: string[]) => void>();
+
+export const PICKERS = {
+  single: { popup: ".dashboard-move-popup", list: ".dashboard-move-folders ul" },
+  search: { popup: ".dashboard-search-move-popup", list: ".dashboard-search-move-folders ul" },
+  selection: { popup: ".dashboard-selection-move-popup", list: ".dashboard-selection-move-folders ul" },
+} as const;
+export type PickerName = keyof typeof PICKERS;
+
+const HINT_DELAY_MS = 500;
+const AFTER_MOVE_MS = 500;
+
+function pageOf(): HTMLElement | null {
+  return view.page();
+}
+
+export function pickerList(name: PickerName): HTMLElement | null {
+  return pageOf()?.querySelector<HTMLElement>(PICKERS[name].list) ?? null;
+}
+
+function closePicker(name: PickerName): void {
+  const popup = pageOf()?.querySelector<HTMLElement>(PICKERS[name].popup);
+  if (popup) kiv.popup.close(popup, false);
+}
+
+/** "Click Here": to the folders screen, whose own dialog creates a folder. */
+function createFolder(name: PickerName): void {
+  closePicker(name);
+  if (!moveHooks.run("calladdfolderpopup")) navigate("folders");
+}
+
+export function fillPicker(name: PickerName, entries: readonly FolderEntry[], pick: (folderId: string, folderName: string) => void): void {
+  const list = pickerList(name);
+  if (!list) return;
+  if (entries.length === 0) drawNoFolders(list, () => createFolder(name));
+  else drawPicker(list, entries, pick);
+}
+
+/** The row picker and the search picker, in the member's order. */
+export function updateFolder_indash(): void {
+  const entries = pickerFolders();
+  const single = pickerList("single");
+  const search = pickerList("search");
+  if (single) drawPicker(single, entries, (id, folderName) => void MoveConversationToFolder(id, folderName));
+  if (search) drawPicker(search, entries, (id, folderName) => void MoveConversationToFoldersearch(id, folderName));
+}
+
+/** Rows drawn back on return from the conversation view: the folders at once, in server order. */
+export function fillPickersInServerOrder(): void {
+  if (kv.readJSON<{ Folder?: unknown }>("FolderData") === undefined) return;
+  const entries = serverFolders();
+  fillPicker("single", entries, (id, folderName) => void MoveConversationToFolder(id, folderName));
+  fillPicker("search", entries, (id, folderName) => void MoveConversationToFoldersearch(id, folderName));
+}
+
+/** A Move To control of a row: its picker opens, and shows the hint when it holds no folder. */
+export function openMovePicker(name: PickerName): void {
+  const popup = pageOf()?.querySelector<HTMLElement>(PICKERS[name].popup);
+  if (!popup) return;
+  kiv.popup.open(popup);
+  setTimeout(() => {
+    const list = pickerList(name);
+    if (list && !pickerHasEntries(list)) drawNoFolders(list, () => createFolder(name));
+  }, HINT_DELAY_MS);
+}
+
+function refreshFolders(askCounts: boolean): void {
+  setTimeout(() => {
+    void getFolderList();
+    if (askCounts) void getCountData();
+    updatefoldercountdata();
+  }, AFTER_MOVE_MS);
+}
+
+function failedMove(): void {
+  closeLoader();
+  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
+  else toastTop.open();
+}
+
+export async function MoveConversationToFolder(folderId: string, _folderName?: string): Promise<void> {
+  closePicker("single");
+  DisplayProgress("Loading");
+  const chosen = chosenConversation();
+  const group = chosen.groupId !== "";
+  const result = await postMoveConversation(folderId, group ? chosen.groupId : chosen.id, chosen.subject);
+  if (!result.answered) {
+    failedMove();
+    return;
+  }
+  if (!isSuccess(result.answer)) {
+    closeLoader();
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+    return;
+  }
+  if (group) {
+    kv.removeItem(ITEMS_LOADED_KEY);
+    setTimeout(() => view.showSpinner(false), 100);
+    SetGroupId("");
+    closeLoader();
+    refreshFolders(true);
+    return;
+  }
+  UpdateDashboardDetails_single_id(chosen.id);
+  if (currentUrl() === "/dashboard/") {
+    closeLoader();
+  } else {
+    setTimeout(() => view.showSpinner(false), 100);
+    closeLoader();
+    moveHooks.run("removethesinglemesageinboxlist", chosen.id);
+  }
+  // The moved conversation's unread messages now count under the folders.
+  refreshFolders(true);
+}
+
+export async function MoveConversationToFoldersearch(folderId: string, _folderName?: string): Promise<void> {
+  closePicker("search");
+  const chosen = chosenConversation();
+  const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
+  if (!result.answered) {
+    if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
+    else toastTop.open();
+    return;
+  }
+  if (!isSuccess(result.answer)) {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+    return;
+  }
+  kv.setItem(SEARCH_KEYS.called, "");
+  dsh_searchmsginbelowlist();
+  kv.removeItem(ITEMS_LOADED_KEY);
+  UpdateDashboardDetails();
+  refreshFolders(false);
+}
+
+countHooks.register("updateFolder_indash", updateFolder_indash);
+dashboardActions.register("updateFolder_indash", updateFolder_indash);
+dashboardActions.register("fillPickersInServerOrder", fillPickersInServerOrder);
+dashboardActions.register("openMovePicker", (name) => openMovePicker(name as PickerName));

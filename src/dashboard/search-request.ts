@@ -1,0 +1,65 @@
+// The one search request of every list: "SearchDashboard", whose text starts with the tag of
+// the list searched. The word is kept as typed; its quotes are doubled only on the wire.
+
+import * as z from "zod/mini";
+import { JSON_HEADERS, postApi, readAnswer, session, type Answer, type ApiResult } from "../shell/request.ts";
+import { searchRowSchema, type SearchRow } from "./types.ts";
+
+export const SEARCH_PATH = "Message/Messages";
+
+/** The six-character tags; a custom folder's tag is followed by the folder's id. */
+export const SEARCH_SCOPE_TAGS = {
+  dashboard: "dashbo",
+  inbox: "inbox0",
+  sent: "sent00",
+  trash: "trash0",
+  custom: "custom",
+} as const;
+export type SearchScope = keyof typeof SEARCH_SCOPE_TAGS;
+export type SearchScopeTag = (typeof SEARCH_SCOPE_TAGS)[SearchScope];
+
+/** A word is searched once it has 3 characters, counted after its quotes are doubled. */
+export const MIN_SEARCH_LENGTH = 3;
+
+/** The dashboard keeps the letter case; every other list searches the word lower-cased. */
+export function searchWord(scope: SearchScope, boxText: string): string {
+  const word = boxText.trim();
+  return scope === "dashboard" ? word : word.toLowerCase();
+}
+
+export function wireWord(word: string): string {
+  return word.replace(/'/g, "''");
+}
+
+export function isSearchable(word: string): boolean {
+  return wireWord(word).length >= MIN_SEARCH_LENGTH;
+}
+
+/** `SearchText`: the tag, the folder id for a custom folder, then the word with its quotes doubled. */
+export function searchText(scope: SearchScope, word: string, folderId = ""): string {
+  const tag = SEARCH_SCOPE_TAGS[scope];
+  return `${tag}${scope === "custom" ? folderId : ""}${wireWord(word)}`;
+}
+
+export const searchAnswerSchema = z.looseObject({
+  Searchinfo: z.optional(
+    z.nullable(z.looseObject({ SearchDetails: z.optional(z.nullable(z.array(searchRowSchema))) })),
+  ),
+});
+
+/** The hits of an answer: null for none (`Searchinfo` null or missing), else the rows, maybe none. */
+export function searchHits(answer: Answer): SearchRow[] | null {
+  const read = readAnswer(answer, searchAnswerSchema);
+  const info = read?.Searchinfo;
+  if (!info) return null;
+  return info.SearchDetails ?? [];
+}
+
+export function postSearch(scope: SearchScope, word: string, folderId = ""): Promise<ApiResult> {
+  const s = session();
+  return postApi(
+    SEARCH_PATH,
+    { Action: "SearchDashboard", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: searchText(scope, word, folderId) },
+    { headers: JSON_HEADERS },
+  );
+}

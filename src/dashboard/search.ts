@@ -1,0 +1,196 @@
+// The dashboard search: the 800 ms debounce, the request, the result rows, and the results kept
+// for the return from the conversation view. The word is kept as typed; only the request doubles
+// its quotes. An answer for a word that is no longer the current one is dropped.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/alerts.ts";
+import { toastTop } from "../shell/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback-texts.ts";
+import { listResets } from "../shell/input-helpers.ts";
+import { closeLoader } from "../shell/loader.ts";
+import { GLOBAL_ERROR_SCREEN_ID } from "../shell/screen-marks.ts";
+import { EMPTY_RESPONSE_KEY, gototop, morethansixsecondremovethis, PAGING_KEY } from "./loaders.ts";
+import * as view from "./list-view.ts";
+import { isSearchable, postSearch, searchHits } from "./search-request.ts";
+import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
+import { searchRowSchema, type SearchRow } from "./types.ts";
+import * as z from "zod/mini";
+
+export const SEARCH_DELAY_MS = 800;
+export const SEARCH_KEYS = {
+  word: "searchword",
+  called: "called_searchword",
+  short: "searchword_for_below_3",
+  saved: "searchResultsDashboard",
+  keyword: "SearchKeywordDashboard",
+  result: "search_result",
+} as const;
+
+let isSearchActive = false;
+let debounce: ReturnType<typeof setTimeout> | undefined;
+/** Counts requests sent, so only the answer to the latest one draws. */
+let latestRequest = 0;
+
+export function searchActive(): boolean {
+  return isSearchActive;
+}
+
+export function setSearchActive(active: boolean): void {
+  isSearchActive = active;
+}
+
+export function dsh_searchmsginbelowlist(): void {
+  view.setPullToRefresh(false);
+  if (debounce !== undefined) clearTimeout(debounce);
+  debounce = setTimeout(() => {
+    debounce = undefined;
+    isSearchActive = true;
+    searchmsginbelowlist();
+  }, SEARCH_DELAY_MS);
+}
+
+function boxText(): string {
+  return view.searchInput()?.value ?? "";
+}
+
+function endSearch(): void {
+  isSearchActive = false;
+  kv.removeItem(SEARCH_KEYS.saved);
+  kv.setItems({ [SEARCH_KEYS.keyword]: "", [SEARCH_KEYS.word]: "", [SEARCH_KEYS.result]: "", [SEARCH_KEYS.called]: "" });
+  view.setPullToRefresh(true);
+  view.showList(true);
+  kv.setItem(PAGING_KEY, "1");
+  setTimeout(() => {
+    gototop();
+    setTimeout(() => {
+      if (view.rowCount() === 0) view.hideSkeleton();
+      else view.showNoResult(false);
+    }, 3000);
+  }, 100);
+}
+
+export function searchmsginbelowlist(): void {
+  const word = boxText().trim();
+  kv.setItems({ [SEARCH_KEYS.word]: word, [SEARCH_KEYS.short]: word });
+  if (isSearchable(word)) {
+    if (word !== kv.getItem(SEARCH_KEYS.called)) send(word);
+  } else {
+    endSearch();
+  }
+  setTimeout(() => view.showSpinner(false), 100);
+}
+
+function send(word: string): void {
+  kv.setItem(PAGING_KEY, "0");
+  view.showEmptyPanel(false);
+  view.showToolbar(false);
+  view.showSkeleton(() => morethansixsecondremovethis("dash"));
+  view.showList(false);
+  clearSelection();
+  kv.setItem(SEARCH_KEYS.called, word);
+  latestRequest += 1;
+  const request = latestRequest;
+  void postSearch("dashboard", word).then((result) => {
+    if (request !== latestRequest || kv.getItem(SEARCH_KEYS.called) !== word) return;
+    if (!result.answered) {
+      failed(word);
+      return;
+    }
+    drawAnswer(searchHits(result.answer));
+  });
+}
+
+function failed(word: string): void {
+  // The same word may be tried again once the connection is back.
+  if (kv.getItem(SEARCH_KEYS.called) === word) kv.setItem(SEARCH_KEYS.called, "");
+  view.hideSkeleton();
+  view.showList(true);
+  closeLoader();
+  if (isOnline()) {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+    return;
+  }
+  toastTop.open();
+  ShowToast(NETWORK_CONNECTION_TEXT);
+  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
+  if (screen) screen.hidden = false;
+}
+
+function drawAnswer(hits: SearchRow[] | null): void {
+  if (hits === null) {
+    view.hideSkeleton();
+    view.showNoResult(true);
+    kv.setItem(SEARCH_KEYS.result, "");
+    view.emptyList();
+    view.showList(true);
+    return;
+  }
+  if (hits.length > 0) {
+    view.showEmptyPanel(false);
+    view.showList(true);
+    kv.writeJSON(SEARCH_KEYS.saved, hits);
+  } else {
+    kv.removeItem(SEARCH_KEYS.saved);
+    kv.setItem(EMPTY_RESPONSE_KEY, "yes");
+    view.showToolbar(false);
+    view.showEmptyPanel(true);
+    view.showList(false);
+  }
+  view.showNoResult(false);
+  kv.writeJSON(SEARCH_KEYS.result, hits);
+  if (boxText().trim() === "") return;
+  view.emptyList();
+  view.hideSkeleton();
+  closeLoader();
+  view.appendSearchRows(hits);
+  view.setPullToRefresh(false);
+  setTimeout(() => {
+    if (view.rowCount() === 0) view.hideSkeleton();
+    else view.showNoResult(false);
+  }, 500);
+}
+
+const savedRowsSchema = z.array(searchRowSchema);
+
+function savedRows(key: string): SearchRow[] {
+  const parsed = savedRowsSchema.safeParse(kv.readJSON<unknown>(key));
+  return parsed.success ? parsed.data : [];
+}
+
+/** Back from a conversation opened from the results: the kept rows, without a request. */
+export function restoreSearch(): void {
+  const keyword = (kv.getItem(SEARCH_KEYS.keyword) ?? "").trim();
+  if (keyword === "") return;
+  const box = view.searchInput();
+  if (box) box.value = keyword;
+  setTimeout(() => view.setPullToRefresh(false), 200);
+  isSearchActive = true;
+  view.showNoResult(false);
+  view.emptyList();
+  view.showList(true);
+  view.hideSkeleton();
+  closeLoader();
+  view.appendSearchRows(savedRows(SEARCH_KEYS.saved), true);
+  view.setPullToRefresh(false);
+  setTimeout(getandshowtheselectedItems, 100);
+}
+
+/** Draws the last answer's rows, which cannot be swiped open; nothing calls it. */
+export function getloandshow(): void {
+  view.emptyList();
+  view.appendSearchRows(savedRows(SEARCH_KEYS.result));
+  for (const row of view.rowsList()?.querySelectorAll<HTMLElement>(".search-row") ?? []) row.classList.remove("swipeout");
+  closeLoader();
+  view.hideSkeleton();
+  view.setPullToRefresh(false);
+}
+
+listResets.register("endDashboardSearch", () => {
+  isSearchActive = false;
+  view.setPullToRefresh(true);
+  view.showList(true);
+});
+listResets.register("emptyDashboardList", () => view.emptyList());
+listResets.register("gototop", gototop);
+listResets.register("hideDashboardMoreIndicator", () => view.showSpinner(false));

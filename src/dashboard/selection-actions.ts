@@ -1,0 +1,190 @@
+// The selection toolbar's actions: "Read", "Move To" and "Delete" on every marked conversation,
+// and the cache patches after a success, by conversation id.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/alerts.ts";
+import { kiv } from "../shell/app.ts";
+import { toastTop } from "../shell/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/loader.ts";
+import { isSuccess } from "../shell/request.ts";
+import { escapeHtml } from "../shell/text.ts";
+import { getFolderList } from "../folders/folder-list.ts";
+import { pickerFolders, serverFolders } from "../folders/folder-picker.ts";
+import { getCountData, updatefoldercountdata } from "./counts.ts";
+import { dashboardActions } from "./dashboard-page.ts";
+import { ITEMS_LOADED_KEY } from "./delete.ts";
+import * as cache from "./list-cache.ts";
+import * as view from "./list-view.ts";
+import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
+import { fillPicker, PICKERS } from "./move.ts";
+import { UpdateDashboardDetails } from "./refresh.ts";
+import { dsh_searchmsginbelowlist, SEARCH_KEYS, searchActive } from "./search.ts";
+import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "./selection-requests.ts";
+import {
+  clearSelection,
+  forgetIds,
+  MULTI_SELECT_KEY_LIST_KEY,
+  MULTI_SELECT_LIST_KEY,
+  multiselectKeys_remove,
+  selectedKeysInMemory,
+  storedIds,
+  unmarkAll,
+} from "./selection.ts";
+import type { DashboardRow } from "./types.ts";
+
+export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
+
+type Patch = (row: DashboardRow) => DashboardRow | null;
+
+/**
+ * Patches the cached rows of the sent ids; an id no longer cached changes nothing. While the
+ * list shows search results they stay on screen: the search is asked for again instead.
+ */
+function patchSelection(ids: readonly string[], patch: Patch): number {
+  if (ids.length === 0) return 0;
+  let patched = 0;
+  for (const id of ids) {
+    if (cache.patchById<DashboardRow>(DASHBOARD_CACHE, (row) => row.MessageId, id, patch)) patched += 1;
+  }
+  for (const key of [...selectedKeysInMemory()]) multiselectKeys_remove(key);
+  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, []);
+  unmarkAll();
+  if (!searchActive()) redrawFromCache();
+  return patched;
+}
+
+export function UpdateDashboardDetails_multiread(ids: readonly string[] = storedIds()): void {
+  patchSelection(ids, (row) => ({ ...row, Unread_count: 0 }));
+}
+
+export function UpdateDashboardDetails_multiremove(ids: readonly string[] = storedIds()): void {
+  const removed = patchSelection(ids, () => null);
+  const word = kv.getItem(SEARCH_KEYS.word);
+  if (word !== null && word !== "") for (let i = 0; i < removed; i++) UpdateDashboardDetails();
+}
+
+/** During a search the results are asked for again instead of patching the cache. */
+function searchAgain(): void {
+  view.showToolbar(false);
+  view.showSkeleton(() => morethansixsecondremovethis("dash"));
+  kv.setItem(SEARCH_KEYS.called, "");
+  dsh_searchmsginbelowlist();
+}
+
+function finished(): void {
+  view.showToolbar(false);
+  kv.writeJSON(MULTI_SELECT_LIST_KEY, []);
+}
+
+function offlineRefusal(): boolean {
+  if (isOnline()) return false;
+  ShowToast(NETWORK_CONNECTION_TEXT);
+  return true;
+}
+
+export async function multimarkasread(): Promise<void> {
+  if (offlineRefusal()) return;
+  DisplayProgress("Loading");
+  const ids = storedIds();
+  const result = await postMarkRead(ids);
+  if (!result.answered) {
+    closeLoader();
+    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
+    else toastTop.open();
+    return;
+  }
+  forgetIds();
+  if (isSuccess(result.answer)) {
+    kv.removeItem(ITEMS_LOADED_KEY);
+    if (searchActive()) searchAgain();
+    else UpdateDashboardDetails_multiread(ids);
+    finished();
+  } else {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  }
+  closeLoader();
+}
+
+export async function multimsgmove(folderId: string, _folderName?: string): Promise<void> {
+  const popup = view.page()?.querySelector<HTMLElement>(PICKERS.selection.popup);
+  if (popup) kiv.popup.close(popup, false);
+  const ids = storedIds();
+  const result = await postMoveMultiple(ids, folderId);
+  if (!result.answered) {
+    if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
+    else toastTop.open();
+    return;
+  }
+  forgetIds();
+  if (!isSuccess(result.answer)) {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+    return;
+  }
+  kv.removeItem(ITEMS_LOADED_KEY);
+  UpdateDashboardDetails_multiremove(ids);
+  if (searchActive()) searchAgain();
+  finished();
+  void getFolderList();
+  setTimeout(() => {
+    void getCountData();
+    updatefoldercountdata();
+  }, 100);
+}
+
+export function multimsgdelete(): void {
+  if (offlineRefusal()) return;
+  kiv.dialog
+    .create({
+      title: escapeHtml(DELETE_SELECTION_QUESTION),
+      destroyOnClose: true,
+      buttons: [{ text: "Cancel" }, { text: "Ok", onClick: () => void deleteSelection() }],
+    })
+    .open();
+}
+
+async function deleteSelection(): Promise<void> {
+  DisplayProgress("Loading");
+  const ids = storedIds();
+  const result = await postDeleteMultiple(ids, "DASHBOARD");
+  if (!result.answered) {
+    closeLoader();
+    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
+    else {
+      toastTop.open();
+      ShowToast(NETWORK_CONNECTION_TEXT);
+    }
+    return;
+  }
+  forgetIds();
+  if (isSuccess(result.answer)) {
+    kv.removeItem(ITEMS_LOADED_KEY);
+    UpdateDashboardDetails_multiremove(ids);
+    if (searchActive()) searchAgain();
+    finished();
+  } else {
+    view.showToolbar(false);
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  }
+  closeLoader();
+}
+
+/** The selection picker is built each time it opens; with no custom folders it shows the hint. */
+export function openSelectionPicker(): void {
+  const popup = view.page()?.querySelector<HTMLElement>(PICKERS.selection.popup);
+  if (!popup) return;
+  const entries = pickerFolders();
+  if (serverFolders().length === 0) fillPicker("selection", [], () => undefined);
+  else fillPicker("selection", entries, (id, name) => void multimsgmove(id, name));
+  // An empty order of folders that no longer exist leaves an empty list, not the hint.
+  const list = popup.querySelector<HTMLElement>(PICKERS.selection.list);
+  if (list && entries.length === 0 && serverFolders().length > 0) list.replaceChildren();
+  kiv.popup.open(popup);
+}
+
+export { clearSelection };
+
+dashboardActions.register("multimarkasread", () => void multimarkasread());
+dashboardActions.register("multimsgdelete", multimsgdelete);
+dashboardActions.register("openSelectionPicker", openSelectionPicker);

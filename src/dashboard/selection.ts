@@ -1,0 +1,129 @@
+// The dashboard selection: the marked rows' ids and their cache positions, in memory and in the
+// store, the marks on the drawn rows and the toolbar that shows while any row is marked.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/alerts.ts";
+import { toastTop } from "../shell/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT } from "../shell/feedback-texts.ts";
+import { drawHooks } from "./draw.ts";
+import * as view from "./list-view.ts";
+
+export const MULTI_SELECT_LIST_KEY = "multi_select_list";
+export const MULTI_SELECT_KEY_LIST_KEY = "multi_select_key_list";
+export const MARKED_CLASS = "row-selected";
+
+const selectedIds: string[] = [];
+const selectedKeys: string[] = [];
+
+function toggle(list: string[], value: string): void {
+  const at = list.indexOf(value);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(value);
+}
+
+export function multiselectStore(id: string): void {
+  toggle(selectedIds, id);
+  kv.writeJSON(MULTI_SELECT_LIST_KEY, selectedIds);
+}
+
+export function multiselectKeys(key: string): void {
+  toggle(selectedKeys, key);
+  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, selectedKeys);
+}
+
+export function multiselectKeys_remove(key: string): void {
+  const at = selectedKeys.indexOf(key);
+  if (at >= 0) selectedKeys.splice(at, 1);
+  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, selectedKeys);
+}
+
+export function multiselectStore_for_new(id: string): void {
+  if (!selectedIds.includes(id)) selectedIds.push(id);
+  kv.writeJSON(MULTI_SELECT_LIST_KEY, selectedIds);
+}
+
+function readList(key: string): string[] {
+  const list = kv.readJSON<unknown>(key);
+  return Array.isArray(list) ? list.map((v) => String(v)) : [];
+}
+
+/** The ids an action sends: the stored list. */
+export function storedIds(): string[] {
+  return readList(MULTI_SELECT_LIST_KEY);
+}
+
+export function selectedIdsInMemory(): readonly string[] {
+  return selectedIds;
+}
+
+export function selectedKeysInMemory(): readonly string[] {
+  return selectedKeys;
+}
+
+/** After an answer: the in-memory ids go, the stored ones stay until a success. */
+export function forgetIds(): void {
+  selectedIds.length = 0;
+}
+
+/** Leaving the dashboard: the stored lists stay for the marks of the next drawing. */
+export function forgetInMemory(): void {
+  selectedIds.length = 0;
+  selectedKeys.length = 0;
+}
+
+function markedRows(): HTMLElement[] {
+  const list = view.rowsList();
+  return list ? [...list.querySelectorAll<HTMLElement>(`.dashboard-row.${MARKED_CLASS}`)] : [];
+}
+
+export function unmarkAll(): void {
+  for (const row of markedRows()) row.classList.remove(MARKED_CLASS);
+}
+
+export function showToolbarForMarks(): void {
+  view.showToolbar(markedRows().length > 0);
+}
+
+/** A new search or a finished action: nothing is selected, in memory or in the store. */
+export function clearSelection(): void {
+  forgetInMemory();
+  kv.writeJSON(MULTI_SELECT_LIST_KEY, []);
+  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, []);
+  unmarkAll();
+  view.showToolbar(false);
+}
+
+/** The avatar tap: a search result row has no key. */
+export function getmsgopt(id: string, key = ""): void {
+  if (!isOnline()) {
+    toastTop.open();
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  multiselectStore(id);
+  const marked = selectedIds.includes(id);
+  for (const row of view.rowsWithId(id)) row.classList.toggle(MARKED_CLASS, marked);
+  if (key !== "") multiselectKeys(key);
+  showToolbarForMarks();
+}
+
+/** After each drawing: the stored selection marks its rows again. */
+export function getandshowtheselectedItems(): void {
+  const stored = storedIds();
+  if (stored.length === 0) return;
+  const list = view.rowsList();
+  if (!list) return;
+  for (const row of list.querySelectorAll<HTMLElement>(".dashboard-row")) {
+    const id = row.dataset.id ?? "";
+    if (!stored.includes(id)) continue;
+    row.classList.add(MARKED_CLASS);
+    multiselectStore_for_new(id);
+    // The key list follows the rows drawn now, so it names the same rows as the ids.
+    const key = row.dataset.key ?? "";
+    if (row.dataset.search === undefined && key !== "" && !selectedKeys.includes(key)) multiselectKeys(key);
+  }
+  view.showToolbar(document.querySelector(`.dashboard-row.${MARKED_CLASS}`) !== null);
+}
+
+drawHooks.register("getandshowtheselectedItems", getandshowtheselectedItems);

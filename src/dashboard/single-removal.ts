@@ -1,0 +1,23 @@
+// Taking one conversation out of the dashboard cache after a move or a delete, by its id: a
+// stored position may name another row by now, so it never decides which row goes.
+
+import * as kv from "../platform/kv.ts";
+import * as cache from "./list-cache.ts";
+import { DASHBOARD_CACHE, PAGING_KEY, redrawFromCache } from "./loaders.ts";
+import type { DashboardRow } from "./types.ts";
+
+export const SINGLE_KEY = "single_key";
+
+export function UpdateDashboardDetails_single_id(conversationId?: unknown): void {
+  const removed =
+    conversationId !== undefined &&
+    conversationId !== "" &&
+    cache.patchById<DashboardRow>(DASHBOARD_CACHE, (row) => row.MessageId, conversationId, () => null);
+  kv.setItem(SINGLE_KEY, "");
+  if (removed && cache.readRows(DASHBOARD_CACHE).length === 1) {
+    // One row left is not kept: the list is asked for again from its first page.
+    cache.clearCache(DASHBOARD_CACHE);
+    kv.setItem(PAGING_KEY, "1");
+  }
+  redrawFromCache();
+}
