@@ -4,6 +4,7 @@ import "./loaders.ts";
 import "./refresh.ts";
 import "./opener.ts";
 import "./dashboard-page.ts";
+import "./earlier-keys.ts";
 import { folderListHooks } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 
