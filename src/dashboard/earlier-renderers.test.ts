@@ -18,6 +18,7 @@ import {
   refreshDashboardList,
 } from "./earlier-renderers.ts";
 import * as view from "./list-view.ts";
+import { FreshReloadtheDBmessageList_z_t } from "./loaders.ts";
 import type { DashboardRow } from "./types.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
@@ -288,6 +289,17 @@ describe("the swipe-aware renderer", () => {
 });
 
 describe("the live writes the earlier renderers read", () => {
+  it("a page fetch marks the load as fresh", async () => {
+    vi.stubGlobal("fetch", async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    kv.setItems({ load_first_time: "0", load_fresh: "0" });
+    const fetching = FreshReloadtheDBmessageList_z_t();
+    expect(kv.getItem("load_fresh")).toBe("1");
+    await fetching;
+    vi.unstubAllGlobals();
+  });
+
   it("the search reset's pull sets the counter back to 0", () => {
     earlier.setDrawnCount(40);
     listResets.run("resetEarlierRenderers");
