@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../shell/picture-url.ts";
 import { listResets } from "../shell/input-helpers.ts";
@@ -39,6 +40,7 @@ beforeEach(() => {
   setSearchActive(false);
 });
 afterEach(() => {
+  settleDialogs();
   pageEl.remove();
   vi.useRealTimers();
 });
@@ -167,6 +169,22 @@ describe("the sorted slices", () => {
     const first = shownRows()[0] as HTMLElement;
     expect(first.querySelector(".row-action")?.getAttribute("data-action")).toBe(FORWARD_TO_CONTACTS_ACTION);
     expect(first.dataset.subject).toBe("a b");
+  });
+
+  it("the redraw row's Forward fills the forward-contacts popup with that conversation", async () => {
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+      asked.push(String((JSON.parse(String(init.body)) as { Action: unknown }).Action));
+      return new Response(JSON.stringify({ Success: true, ContactList: [], Groups: [] }));
+    });
+    showLiveRows(8);
+    earlier.setDrawnCount(0);
+    kv.setItem("dashboardData", JSON.stringify({ MessagesList: [row(1, { Subject: "a b" })] }));
+    refreshDashboardList();
+    shownRows()[0]?.querySelector<HTMLElement>(`[data-action="${FORWARD_TO_CONTACTS_ACTION}"]`)?.click();
+    expect(kv.getItem("ForwardSubject")).toBe("a b");
+    expect(asked).toEqual(["Contact", "Group"]);
+    vi.unstubAllGlobals();
   });
 
   it("empthyandAdd empties the list first and is used once", () => {
