@@ -250,7 +250,7 @@ function rowValues(row: HTMLElement) {
   };
 }
 
-function rowTap(row: HTMLElement): void {
+export function rowTap(row: HTMLElement): void {
   const r = rowValues(row);
   kv.setItems({ profile: r.picture, unread_count_msg: r.unread, backfrommessages: "dashboard", DBopen_key: r.key, single_key: r.key });
   const words = view.searchInput()?.value.trim() ?? "";

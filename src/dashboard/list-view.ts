@@ -2,7 +2,7 @@
 // drawn again), the skeleton, the spinner, the empty panel and the selection toolbar. It acts
 // on the dashboard page that is current; with none on screen it does nothing.
 
-import { html, render } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import { rowTemplate } from "./rows.ts";
 import { searchRowTemplate } from "./search-rows.ts";
 import type { DashboardRow, SearchRow } from "./types.ts";
@@ -45,11 +45,16 @@ export function emptyList(): void {
 
 /** Appends rows after those shown; their keys continue the count of the whole list. */
 export function appendRows(rows: readonly DashboardRow[]): void {
+  const start = rowCount();
+  appendTemplates(rows.map((row, i) => rowTemplate(row, start + i)));
+}
+
+/** Appends drawn rows after those shown. */
+export function appendTemplates(rows: readonly TemplateResult[]): void {
   const list = rowsList();
   if (!list || rows.length === 0) return;
-  const start = list.childElementCount;
   const batch = document.createDocumentFragment();
-  render(html`${rows.map((row, i) => rowTemplate(row, start + i))}`, batch);
+  render(html`${rows}`, batch);
   list.append(batch);
 }
 

@@ -50,9 +50,11 @@ function field(row: Record<string, unknown> | undefined, name: string): string {
 }
 
 /** Writes the six neighbour keys of the last row holding the id; nothing when no row does. */
-export function storeNeighbours(id: unknown): void {
+export function storeNeighbours(id: unknown, idFieldOverride?: string): void {
   if (id === null || id === undefined) return;
-  const { rows, idField } = neighbourRows(kv.getItem("backfrommessages"));
+  const found = neighbourRows(kv.getItem("backfrommessages"));
+  const rows = found.rows;
+  const idField = idFieldOverride ?? found.idField;
   rows.forEach((row, i) => {
     if (!row || typeof row !== "object" || !sameId(row[idField], id)) return;
     const before = rows[i - 1];

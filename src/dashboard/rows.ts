@@ -1,7 +1,7 @@
 // A dashboard row as lit-html draws it. Names, subjects and times are text; the row's values
 // travel in data- attributes for the page's delegated handlers.
 
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { unescape } from "../platform/legacy-escape.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/picture-url.ts";
 import { timeFormatter } from "../shell/server-time.ts";
@@ -39,18 +39,29 @@ export function hasUnread(count: unknown): boolean {
   return count !== undefined && count !== null && count !== 0 && count !== "0" && count !== "";
 }
 
-export function rowTemplate(row: DashboardRow, key: number): TemplateResult {
-  const pictures = rowPictures(row);
+/** Where another renderer of the same row differs from the live one; each part defaults to it. */
+export interface RowLook {
+  elementId?: string;
+  subject?: string;
+  picture?: string;
+  names?: string;
+  pictures?: string[];
+  forwardAction?: string;
+}
+
+export function rowTemplate(row: DashboardRow, key: number, look: RowLook = {}): TemplateResult {
+  const pictures = look.pictures ?? rowPictures(row);
   const time = timeLine(row.Message_time);
   const group = pictures.length > 1;
   return html`<li
     class="swipeout dashboard-row"
+    id=${look.elementId ?? nothing}
     data-key=${String(key)}
     data-id=${text(row.MessageId)}
-    data-subject=${text(row.Subject)}
+    data-subject=${look.subject ?? text(row.Subject)}
     data-names=${text(row.FirstName)}
     data-last-name=${text(row.LastName)}
-    data-picture=${row.ProfilePicture === null ? "null" : text(row.ProfilePicture)}
+    data-picture=${look.picture ?? (row.ProfilePicture === null ? "null" : text(row.ProfilePicture))}
     data-unread=${text(row.Unread_count)}
     data-time=${time}
   >
@@ -60,7 +71,7 @@ export function rowTemplate(row: DashboardRow, key: number): TemplateResult {
       </div>
       <div class="item-inner dashboard-row-text">
         <div class="item-title-row">
-          <div class="item-title dashboard-row-names">${text(row.FirstName)}</div>
+          <div class="item-title dashboard-row-names">${look.names ?? text(row.FirstName)}</div>
           ${hasUnread(row.Unread_count)
             ? html`<div class="item-after"><span class="badge dashboard-row-unread">${text(row.Unread_count)}</span> New</div>`
             : null}
@@ -70,7 +81,7 @@ export function rowTemplate(row: DashboardRow, key: number): TemplateResult {
       </div>
     </div>
     <div class="swipeout-actions-right">
-      <a href="#" class="row-action" data-action="Forward"><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
+      <a href="#" class="row-action" data-action=${look.forwardAction ?? "Forward"}><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
       <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon">&#x1F4C1;</i>Move To</a>
       <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon">&#x1F5D1;</i>Delete</a>
     </div>

@@ -1,0 +1,151 @@
+// The earlier pane that showed a conversation's messages inside the dashboard. No live page
+// holds it: every function acts on the pane in the document, if any.
+
+import { html, render, type TemplateResult } from "lit-html";
+import * as kv from "../platform/kv.ts";
+import { showAnswerError, showRequestFailure } from "../shell/failures.ts";
+import { TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
+import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../shell/compose-request.ts";
+import { getSelectedSubject } from "../shell/page-subject.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../shell/picture-url.ts";
+import { handToSilentLogin, replayTable } from "../shell/relogin.ts";
+import { isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/request.ts";
+import { timeFormatter } from "../shell/server-time.ts";
+import { openmessageTemplate } from "./opener.ts";
+import * as z from "zod/mini";
+
+export const THREAD_PANE_SELECTOR = ".dashboard-thread-pane";
+export const NO_MESSAGES_TEXT = "There is No Messages to Show";
+export const LOAD_PREVIOUS_TEXT = "Load Previous Messages";
+export const PAGE_STEP = 20;
+
+const maybeText = z.optional(z.nullable(z.string()));
+const threadMessageSchema = z.looseObject({
+  FirstName: maybeText,
+  LastName: maybeText,
+  ProfilePicture: maybeText,
+  TimeStamp: maybeText,
+  BodyText: maybeText,
+  MediaUrl: maybeText,
+  MediaType: z.optional(z.nullable(z.union([z.string(), z.number()]))),
+});
+const threadAnswerSchema = z.looseObject({ MessageDetails: z.nullable(z.array(threadMessageSchema)) });
+type ThreadMessage = z.infer<typeof threadMessageSchema>;
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** Only media addresses of the web or made here are loaded. */
+export function safeMediaAddress(address: unknown): string | null {
+  const value = text(address).trim();
+  return /^(https?:|data:|blob:)/i.test(value) ? value : null;
+}
+
+function pane(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(THREAD_PANE_SELECTOR);
+}
+
+function media(message: ThreadMessage): TemplateResult | null {
+  const src = safeMediaAddress(message.MediaUrl);
+  if (src === null) return null;
+  const kind = Number(message.MediaType);
+  if (kind === MEDIA_TYPE_IMAGE) {
+    // Blurred until it has loaded.
+    return html`<img class="thread-pane-image thread-pane-loading" alt="" src=${src} @load=${(e: Event) => (e.currentTarget as HTMLElement).classList.remove("thread-pane-loading")} />`;
+  }
+  if (kind === MEDIA_TYPE_AUDIO) return html`<audio class="thread-pane-audio" controls src=${src}></audio>`;
+  if (kind === MEDIA_TYPE_VIDEO) return html`<video class="thread-pane-video" controls src=${src}></video>`;
+  return null;
+}
+
+function messageTemplate(message: ThreadMessage): TemplateResult {
+  const none = DEFAULT_PICTURES[ADD_CONTACT_SQ];
+  const picture = isNoPicture(message.ProfilePicture) ? none : (safeMediaAddress(message.ProfilePicture) ?? none);
+  const stamp = text(message.TimeStamp);
+  return html`<li class="thread-pane-message">
+    <img class="thread-pane-sender" alt="" src=${picture} />
+    <div class="thread-pane-title">${text(message.FirstName)} ${text(message.LastName)} | ${stamp === "" ? "" : timeFormatter(stamp)}</div>
+    <div class="thread-pane-body">${text(message.BodyText)}</div>
+    ${media(message)}
+  </li>`;
+}
+
+export function threadPaneTemplate(): TemplateResult {
+  return html`<div class="dashboard-thread-pane">
+    <ul class="thread-pane-messages"></ul>
+    <textarea class="thread-pane-reply"></textarea>
+  </div>`;
+}
+
+function draw(el: HTMLElement, messages: readonly ThreadMessage[] | null): void {
+  const list = el.querySelector<HTMLElement>(".thread-pane-messages") ?? el;
+  if (messages === null) {
+    render(html`<li class="thread-pane-none">${NO_MESSAGES_TEXT}</li>`, list);
+  } else {
+    render(
+      html`<li><a href="#" class="thread-pane-previous">${LOAD_PREVIOUS_TEXT}</a></li>
+        ${[...messages].reverse().map(messageTemplate)}`,
+      list,
+    );
+  }
+  el.scrollTop = el.scrollHeight;
+}
+
+function bindPane(el: HTMLElement): void {
+  if (el.dataset.threadBound === "1") return;
+  el.dataset.threadBound = "1";
+  el.addEventListener("click", (event) => {
+    if (!(event.target as Element | null)?.closest(".thread-pane-previous")) return;
+    event.preventDefault();
+    loadPreviousMessages();
+  });
+}
+
+/** The next 20 older messages: the window grows and the opener runs again. */
+export function loadPreviousMessages(): void {
+  const end = parseInt(kv.getItem("loadMesgE") ?? "", 10) || 0;
+  kv.setItems({ loadMesgS: String(end + 1), loadMesgE: String(end + PAGE_STEP) });
+  // The earlier opener took the stored id as its only argument.
+  openmessageTemplate(kv.getItem("selectedgrouporuserid") ?? "", undefined);
+}
+
+let latest = 0;
+let lastAsked: { kind: string; id: string } = { kind: "", id: "" };
+
+export async function clearAction(kind: string, id: unknown): Promise<void> {
+  const el = pane();
+  const reply = el?.querySelector<HTMLTextAreaElement>(".thread-pane-reply");
+  if (reply) reply.value = "";
+  const s = session();
+  const pageTo = kv.getItem("loadMesgE") ?? "";
+  const body =
+    kind === "g"
+      ? { Action: "Group", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: pageTo, PageFrom: 0, GroupId: text(id), FolderId: "", FolderName: "" }
+      : { Action: "Inbox", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: pageTo, PageFrom: 0, KivUserId: text(id), Subject: getSelectedSubject() };
+  lastAsked = { kind, id: text(id) };
+  latest += 1;
+  const asked = latest;
+  const result = await postApi(MESSAGES_PATH, body, { headers: JSON_HEADERS });
+  // A thread asked for after this one owns the pane.
+  if (asked !== latest) return;
+  if (!result.answered) {
+    showRequestFailure(TRY_AGAIN_TEXT);
+    return;
+  }
+  if (isSessionRefusal(result.answer)) {
+    if (!handToSilentLogin(result, "clearAction")) showRequestFailure(TRY_AGAIN_TEXT);
+    return;
+  }
+  const parsed = isSuccess(result.answer) ? threadAnswerSchema.safeParse(result.answer) : null;
+  if (!parsed?.success) {
+    showAnswerError(result.answer.ErrorString);
+    return;
+  }
+  const target = pane();
+  if (!target) return;
+  bindPane(target);
+  draw(target, parsed.data.MessageDetails);
+}
+
+replayTable.register("clearAction", () => void clearAction(lastAsked.kind, lastAsked.id));
