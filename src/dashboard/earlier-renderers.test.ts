@@ -145,6 +145,17 @@ describe("the page-keyed renderers", () => {
   });
 });
 
+describe("the floating compose button", () => {
+  it("is put on the page once and its Compose entry opens the compose screen", () => {
+    kv.setItem("dashboardData", JSON.stringify({ MessagesList: rows(45) }));
+    refreshDashboardList();
+    refreshDashboardList();
+    expect(pageEl.querySelectorAll(".dashboard-compose-fab")).toHaveLength(1);
+    pageEl.querySelector<HTMLElement>(".dashboard-compose-fab .fab-label-button")?.click();
+    expect(localStorage.getItem("composemsgredirect")).toBe("dashboardplus");
+  });
+});
+
 describe("the sorted slices", () => {
   it("draw a cache of 45 by 20 newest first, then 21 to 40, then the last 5, then nothing", () => {
     kv.setItem("dashboardData", JSON.stringify({ MessagesList: rows(45) }));

@@ -2,7 +2,7 @@
 // stored one key per page window, and the sorted view list drawn in slices of 20. They draw
 // the live row with the differences each one had, into the live list.
 
-import type { TemplateResult } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { kiv } from "../shell/app.ts";
@@ -11,6 +11,7 @@ import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../s
 import { readStamp } from "../shell/server-time.ts";
 import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "./counts.ts";
 import { searchActive } from "./search.ts";
+import { gotocompose } from "./dashboard-page.ts";
 import { drawHooks } from "./draw.ts";
 import * as earlier from "./earlier-state.ts";
 import { LoadContactsForForward, FORWARD_POPUP_SELECTOR } from "./forward-popup.ts";
@@ -119,8 +120,32 @@ export function viewRowTemplates(records: readonly ViewRecord[], renderer: Sorte
   return records.map((record, i) => rowTemplate(asRow(record), i, viewRowLook(record, renderer, branch)));
 }
 
+/** The floating compose button these renderers put on the page; its menu holds "Compose". */
+export function composeFabTemplate(): TemplateResult {
+  return html`<div class="fab fab-right-bottom dashboard-compose-fab">
+    <a href="#" aria-label="New"><i class="icon fab-plus">+</i></a>
+    <div class="fab-buttons fab-buttons-top">
+      <a href="#" class="fab-label-button" @click=${(event: Event) => {
+        event.preventDefault();
+        kiv.fab.close(".dashboard-compose-fab");
+        gotocompose();
+      }}><span class="fab-label">Compose</span><i class="icon">&#x270E;</i></a>
+    </div>
+  </div>`;
+}
+
+function drawComposeFab(): void {
+  const page = view.page();
+  if (!page || page.querySelector(".dashboard-compose-fab")) return;
+  const holder = document.createElement("div");
+  holder.className = "dashboard-compose-fab-holder";
+  page.append(holder);
+  render(composeFabTemplate(), holder);
+}
+
 /** Appends after the rows shown, then settles the list as the live drawing does. */
 function append(rows: readonly TemplateResult[]): void {
+  drawComposeFab();
   bindForwardToContacts();
   view.appendTemplates(rows);
   view.hideSkeleton();
