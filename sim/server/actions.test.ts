@@ -1,19 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { app } from "./app.ts";
-import { DEMO_LOGIN, MAIN_LIST_SIZE } from "./seed.ts";
+import { post, signIn } from "./test-client.ts";
+import { MAIN_LIST_SIZE } from "./seed.ts";
 
-async function post(path: string, body: unknown) {
-  const res = await app.request(path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-  return res.json();
-}
-
-async function signIn() {
-  const answer = await post("/api/Authentication/Authentication", {
-    request: { AppId: 2, AppVersion: "1.0.47", DeviceId: "D1", Password: DEMO_LOGIN.password, UserId: DEMO_LOGIN.number },
-  });
-  return { Token: answer.Token as string, DeviceId: "D1", UserId: "1234567" };
-}
 
 type S = Awaited<ReturnType<typeof signIn>>;
 const list = async (s: S) =>

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { app } from "./app.ts";
+import { post } from "./test-client.ts";
 import { DEMO_LOGIN } from "./seed.ts";
 import { conversationByMessageId, state } from "./state.ts";
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await app.request(path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 let envelope: { Token: string; DeviceId: string; UserId: string };
 

@@ -49,41 +49,83 @@ export interface RowLook {
   forwardAction?: string;
 }
 
-export function rowTemplate(row: DashboardRow, key: number, look: RowLook = {}): TemplateResult {
-  const pictures = look.pictures ?? rowPictures(row);
-  const time = timeLine(row.Message_time);
-  const group = pictures.length > 1;
+/** What a conversation row shows and carries, whichever list form it was drawn from. */
+export interface RowFrame {
+  extraClass?: string;
+  elementId?: string;
+  /** "live" or "restored" for a search result row. */
+  search?: string;
+  key: number;
+  id: string;
+  subject: string;
+  names: string;
+  lastName: string;
+  picture: string;
+  unread: unknown;
+  time: string;
+  /** The correspondent's id, carried by search rows. */
+  person?: string;
+  pictures: readonly string[];
+  group: boolean;
+  /** The subject line as read: already decoded. */
+  subjectShown: string;
+  forwardAction: string;
+}
+
+/** The one markup of a conversation row: swipe actions, pictures, names, badge, subject and time. */
+export function rowFrame(f: RowFrame): TemplateResult {
   return html`<li
-    class="swipeout dashboard-row"
-    id=${look.elementId ?? nothing}
-    data-key=${String(key)}
-    data-id=${text(row.MessageId)}
-    data-subject=${look.subject ?? text(row.Subject)}
-    data-names=${text(row.FirstName)}
-    data-last-name=${text(row.LastName)}
-    data-picture=${look.picture ?? (row.ProfilePicture === null ? "null" : text(row.ProfilePicture))}
-    data-unread=${text(row.Unread_count)}
-    data-time=${time}
+    class="swipeout dashboard-row ${f.extraClass ?? ""}"
+    id=${f.elementId ?? nothing}
+    data-search=${f.search ?? nothing}
+    data-key=${String(f.key)}
+    data-id=${f.id}
+    data-subject=${f.subject}
+    data-names=${f.names}
+    data-last-name=${f.lastName}
+    data-picture=${f.picture}
+    data-unread=${text(f.unread)}
+    data-time=${f.time}
+    data-person=${f.person ?? nothing}
   >
     <div class="swipeout-content item-content">
-      <div class="item-media dashboard-row-pictures ${group ? "group-pictures" : ""}">
-        ${pictures.map((src) => html`<img class="dashboard-row-picture" alt="" src=${src} />`)}
+      <div class="item-media dashboard-row-pictures ${f.group ? "group-pictures" : ""}">
+        ${f.pictures.map((src) => html`<img class="dashboard-row-picture" alt="" src=${src} />`)}
       </div>
       <div class="item-inner dashboard-row-text">
         <div class="item-title-row">
-          <div class="item-title dashboard-row-names">${look.names ?? text(row.FirstName)}</div>
-          ${hasUnread(row.Unread_count)
-            ? html`<div class="item-after"><span class="badge dashboard-row-unread">${text(row.Unread_count)}</span> New</div>`
+          <div class="item-title dashboard-row-names">${f.names}</div>
+          ${hasUnread(f.unread)
+            ? html`<div class="item-after"><span class="badge dashboard-row-unread">${text(f.unread)}</span> New</div>`
             : null}
         </div>
-        <div class="item-subtitle dashboard-row-subject">${subjectLine(row.Subject)}</div>
-        <div class="item-text dashboard-row-time">${time}</div>
+        <div class="item-subtitle dashboard-row-subject">${f.subjectShown}</div>
+        <div class="item-text dashboard-row-time">${f.time}</div>
       </div>
     </div>
     <div class="swipeout-actions-right">
-      <a href="#" class="row-action" data-action=${look.forwardAction ?? "Forward"}><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
+      <a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
       <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon">&#x1F4C1;</i>Move To</a>
       <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon">&#x1F5D1;</i>Delete</a>
     </div>
   </li>`;
+}
+
+export function rowTemplate(row: DashboardRow, key: number, look: RowLook = {}): TemplateResult {
+  const pictures = look.pictures ?? rowPictures(row);
+  return rowFrame({
+    elementId: look.elementId,
+    key,
+    id: text(row.MessageId),
+    subject: look.subject ?? text(row.Subject),
+    names: look.names ?? text(row.FirstName),
+    lastName: text(row.LastName),
+    picture: look.picture ?? (row.ProfilePicture === null ? "null" : text(row.ProfilePicture)),
+    unread: row.Unread_count,
+    time: timeLine(row.Message_time),
+    pictures,
+    group: pictures.length > 1,
+    subjectShown: subjectLine(row.Subject),
+    forwardAction: look.forwardAction ?? "Forward",
+  });
 }
