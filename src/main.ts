@@ -1,6 +1,6 @@
 // The start page's scripts, in the order they load; each module's top level registers its
 // handlers and does its own load-time work. The document-ready steps run last.
-import "framework7/css/bundle";
+import "./styles/framework.ts";
 import "./styles/kiv.css";
 import "./shell/shell-script.ts";
 import "./shell/login-script.ts";

@@ -1,0 +1,32 @@
+// The screen framework's styles: the core and the components the screens use. Not the whole
+// bundle: some of its rules (the autocomplete's among them) make the browser restyle every row
+// of a long list whenever a page of rows is appended.
+import "framework7/css"; // core: app, views, pages, bars, lists, blocks, buttons, badges, icons
+import "framework7/components/typography/css";
+import "framework7/components/grid/css";
+import "framework7/components/chip/css";
+import "framework7/components/form/css";
+import "framework7/components/input/css";
+import "framework7/components/checkbox/css";
+import "framework7/components/radio/css";
+import "framework7/components/toggle/css";
+import "framework7/components/range/css";
+import "framework7/components/searchbar/css";
+import "framework7/components/dialog/css";
+import "framework7/components/toast/css";
+import "framework7/components/panel/css";
+import "framework7/components/popup/css";
+import "framework7/components/popover/css";
+import "framework7/components/actions/css";
+import "framework7/components/preloader/css";
+import "framework7/components/progressbar/css";
+import "framework7/components/pull-to-refresh/css";
+import "framework7/components/infinite-scroll/css";
+import "framework7/components/swipeout/css";
+import "framework7/components/sortable/css";
+import "framework7/components/fab/css";
+import "framework7/components/calendar/css";
+import "framework7/components/swiper/css";
+import "framework7/components/smart-select/css";
+import "framework7/components/tabs/css";
+import "framework7/components/skeleton/css";
