@@ -22,10 +22,16 @@ export const LOOKS: Readonly<Record<RecorderState, RecorderLook>> = {
   Sending: { recordLabel: "Record", playLabel: "Play", playShown: true, sendShown: true, dimmed: false, sendLabel: "Sending.." },
 };
 
+/** A host command as its word and fields; the line is built by the one command builder. */
+export interface HostCommand {
+  word: string;
+  fields?: string[];
+}
+
 export interface Step {
   next: RecorderState;
-  /** The host command line, if any. */
-  command?: string;
+  /** The host command, if any. */
+  command?: HostCommand;
   /** Needs the network; offline the tap changes nothing. */
   online?: boolean;
   /** The value `send_audio` takes. */
@@ -36,12 +42,12 @@ export interface Step {
 export function step(state: RecorderState, tap: RecorderTap): Step | null {
   switch (tap) {
     case "record":
-      if (state === "Recording") return { next: "Recorded", command: "StopRecordingAudio>>>true", online: true, sendAudio: "1" };
+      if (state === "Recording") return { next: "Recorded", command: { word: "StopRecordingAudio", fields: ["true"] }, online: true, sendAudio: "1" };
       if (state === "Playing") return null;
-      return { next: "Recording", command: "StartRecordingAudio", online: true, sendAudio: "0" };
+      return { next: "Recording", command: { word: "StartRecordingAudio" }, online: true, sendAudio: "0" };
     case "play":
-      if (state === "Recorded" || state === "Sending") return { next: "Playing", command: "PlayRecordedAudio" };
-      if (state === "Playing") return { next: "Recorded", command: "StopRecordedAudio" };
+      if (state === "Recorded" || state === "Sending") return { next: "Playing", command: { word: "PlayRecordedAudio" } };
+      if (state === "Playing") return { next: "Recorded", command: { word: "StopRecordedAudio" } };
       return null;
     case "stopAudioplayer":
       return state === "Playing" ? { next: "Recorded" } : null;

@@ -12,7 +12,7 @@ import { NO_SUBJECT } from "./compose-request.ts";
 import { dropDownClosers } from "./connectivity.ts";
 import { exposeToHost } from "./expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
-import { nativerequest, sendCommand } from "./host-bridge.ts";
+import { sendCommand } from "./host-bridge.ts";
 import { onPage } from "./page-events.ts";
 import { getSelectedSubject, setSelectedSubject } from "./page-subject.ts";
 import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-state.ts";
@@ -139,7 +139,7 @@ function tap(which: RecorderTap): void {
   }
   state = next.next;
   if (next.sendAudio) kv.setItem(SEND_AUDIO_KEY, next.sendAudio);
-  if (next.command) nativerequest(next.command);
+  if (next.command) sendCommand(next.command.word, next.command.fields);
   draw();
 }
 
