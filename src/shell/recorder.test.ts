@@ -10,8 +10,12 @@ import {
   stopAudioplayer,
   takePhoto,
   hidepdfforiOS,
+  selectphoto,
   UpdateRecordingTime,
 } from "./recorder.ts";
+import { listResets } from "./input-helpers.ts";
+import { REPLY_BOX_CLASS } from "./back.ts";
+import { STATE_FIELDS } from "./screen-state.ts";
 
 const lines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void lines.push(line) };
@@ -149,13 +153,53 @@ describe("capture commands", () => {
 
   it("a photo keeps the typed reply percent-encoded in the store; the line carries only the key", () => {
     const box = document.createElement("textarea");
-    box.className = "reply-message-input";
+    box.className = REPLY_BOX_CLASS;
     box.value = "see you at 5 & bring >>> snacks";
     page().append(box);
     takePhoto();
     expect(lines).toEqual(["LaunchCameraforImage>>>g>>>7654321,2000001>>>replySubject>>>view_message>>>replyBodyText>>>True>>>False>>>10000"]);
     expect(localStorage.getItem("replyBodyText")).toBe("see%20you%20at%205%20%26%20bring%20%3E%3E%3E%20snacks");
     box.remove();
+  });
+
+  it("the pane loses the reply box's height only once the view has measured its area", () => {
+    const pane = document.createElement("div");
+    pane.className = "conversation-pane";
+    pane.style.height = "500px";
+    const box = document.createElement("textarea");
+    box.className = REPLY_BOX_CLASS;
+    page().append(pane, box);
+    takePhoto();
+    expect(pane.style.height).toBe("500px");
+    localStorage.setItem("height_scrollable_area", "640");
+    takePhoto();
+    expect(pane.style.height).toBe(`${640 - box.offsetHeight}px`);
+    pane.remove();
+    box.remove();
+  });
+
+  it("on the compose screen the capture takes the subject field and lays the message box out again", async () => {
+    const checkAttchment = vi.fn();
+    listResets.register("checkAttchment", checkAttchment);
+    mainView.router.navigate({ name: "message_new" }, { animate: false });
+    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("message_new"));
+    const subject = document.createElement("input");
+    subject.className = STATE_FIELDS.composeSubject;
+    subject.value = "Trip & plans";
+    const body = document.createElement("textarea");
+    body.className = STATE_FIELDS.composeBody;
+    body.readOnly = true;
+    page().append(subject, body);
+    lines.length = 0;
+    selectphoto();
+    expect(lines[0]?.split(">>>").slice(0, 5)).toEqual(["AttachVideoOrImage", "g", "7654321,2000001", "replySubject", "message_new"]);
+    expect(localStorage.getItem("attachment_subject_reply")).toBe("Trip%20%26%20plans");
+    expect(body.readOnly).toBe(false);
+    expect(checkAttchment).toHaveBeenCalledTimes(1);
+    subject.value = "  ";
+    takePhoto();
+    expect(localStorage.getItem("attachment_subject_reply")).toBe("No%20Subject");
+    expect(checkAttchment).toHaveBeenCalledTimes(2);
   });
 
   it("offline, the camera shows the alert and sends nothing", async () => {

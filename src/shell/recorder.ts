@@ -14,9 +14,11 @@ import { exposeToHost } from "./expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
 import { sendCommand } from "./host-bridge.ts";
 import { onPage } from "./page-events.ts";
+import { REPLY_BOX_CLASS as SHARED_REPLY_BOX_CLASS } from "./back.ts";
+import { changeHeight } from "./input-helpers.ts";
 import { getSelectedSubject, setSelectedSubject } from "./page-subject.ts";
 import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-state.ts";
-import { sendHooks } from "./send-hooks.ts";
+import { STATE_FIELDS } from "./screen-state.ts";
 import { ATTACHMENT_SUBJECT_REPLY_KEY, REPLY_BODY_TEXT_KEY, REPLY_SUBJECT_KEY } from "./upload-callbacks.ts";
 
 export const SEND_AUDIO_KEY = "send_audio";
@@ -24,9 +26,10 @@ export const AUDIO_RECORD_KEY = "audio_record";
 
 /** Marks of the screens' templates that the recorder and the captures read. */
 export const RECORDER_POPUP_CLASS = "recorder-popup";
-export const REPLY_BOX_CLASS = "reply-message-input";
+// The reply box and the compose subject carry the marks the back actions and the screen restore read.
+export const REPLY_BOX_CLASS = SHARED_REPLY_BOX_CLASS;
 export const CONVERSATION_PANE_CLASS = "conversation-pane";
-export const COMPOSE_SUBJECT_CLASS = "compose-subject-input";
+export const COMPOSE_SUBJECT_CLASS = STATE_FIELDS.composeSubject;
 export const VIEW_SUBJECT_CLASS = "view-message-subject";
 
 const SEND_SHOWN_AFTER_MS = 300;
@@ -213,7 +216,8 @@ function shrinkPane(): void {
   const pane = page?.querySelector<HTMLElement>(`.${CONVERSATION_PANE_CLASS}`);
   const box = page?.querySelector<HTMLElement>(`.${REPLY_BOX_CLASS}`);
   if (!pane || !box) return;
-  const area = Number(kv.getItem("height_scrollable_area") ?? "");
+  // Until the view has measured its scrollable area there is nothing to subtract from.
+  const area = kv.isFilled("height_scrollable_area") ? Number(kv.getItem("height_scrollable_area")) : Number.NaN;
   if (Number.isFinite(area)) pane.style.height = `${area - box.offsetHeight}px`;
   box.style.marginBottom = "0";
   box.style.paddingBottom = "0";
@@ -228,7 +232,7 @@ function capture(word: string): void {
   keepCaptureTexts();
   sendCapture(word, REPLY_SUBJECT_KEY, REPLY_BODY_TEXT_KEY);
   shrinkPane();
-  sendHooks.run("changeHeight");
+  changeHeight();
   kv.setItem(ATTACHMENT_SUBJECT_REPLY_KEY, escape(getSelectedSubject()));
 }
 
@@ -264,7 +268,7 @@ export function sendAudioAttachement(): void {
 export function attachPdf(): void {
   setsubject();
   sendCapture("SelectPDFFromGallery", getSelectedSubject(), replyBoxText());
-  sendHooks.run("changeHeight");
+  changeHeight();
 }
 
 export function UpdateRecordingTime(time: string): void {
