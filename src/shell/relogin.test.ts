@@ -120,6 +120,21 @@ describe("silent re-login", () => {
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }));
   });
 
+  it("a success that carries no token ends silently: no full login, the old token stays", async () => {
+    const outcomes: string[] = [];
+    caller("getCountData", outcomes);
+    const token = localStorage.getItem("Token");
+    vi.stubGlobal("fetch", vi.fn(async () => new Response('{"Success":true,"ErrorString":null}')));
+    navigate.mockClear();
+    localStorage.setItem("silentLogin", "1");
+    doSilentLogin("getCountData");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(outcomes).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(localStorage.getItem("Token")).toBe(token);
+    expect(document.querySelector(".dialog.modal-in")).toBeNull();
+  });
+
   it("a re-login without an answer ends silently and can start again later", async () => {
     const outcomes: string[] = [];
     caller("gettrashmessages", outcomes);

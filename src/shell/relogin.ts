@@ -46,8 +46,10 @@ async function relogin(): Promise<void> {
   inFlight = false;
   if (!result.answered) return; // no answer: nothing shown, nothing replayed
   const answer = result.answer;
-  const renewed = isSuccess(answer) ? readAnswer(answer, tokenOnly) : null;
-  if (renewed) {
+  if (isSuccess(answer)) {
+    // A success without a token cannot renew anything: it counts as a request that failed.
+    const renewed = readAnswer(answer, tokenOnly);
+    if (!renewed) return;
     kv.setItem("LoginResponse", JSON.stringify(answer));
     kv.setItem("Token", renewed.Token);
     kv.setItem(SILENT_LOGIN_KEY, "0");
