@@ -24,7 +24,6 @@ const SCREEN_OPERATIONS = [
   "closeThreadPopups",
   "clearthis",
   "closeComposeRecorder",
-  "showUploadingAttachment",
   "gotobackdashboard",
   "getFolderMessages",
   "gobacktocustomfolders",
@@ -204,12 +203,15 @@ describe("leaving the conversation view", () => {
 
 describe("the host's navigation entry points", () => {
   it.each([
-    ["dashboard", [], ["showUploadingAttachment", "gotobackdashboard"], "Messages"],
-    ["compose", ["contacts"], ["showUploadingAttachment"], "Contacts"],
-    ["groupcompose", ["groupcontacts"], ["showUploadingAttachment"], "Contacts"],
-  ])("GobacktoPreviouspage on %s", (page, expectedRoutes, operations, entry) => {
+    ["dashboard", [], ["gotobackdashboard"], "Messages"],
+    ["compose", ["contacts"], [], "Contacts"],
+    ["groupcompose", ["groupcontacts"], [], "Contacts"],
+  ])("GobacktoPreviouspage on %s shows the upload banner first", (page, expectedRoutes, operations, entry) => {
+    const banner = document.getElementById("uploadProgressBanner") as HTMLElement;
+    banner.hidden = true;
     where.page = page;
     back.GobacktoPreviouspage();
+    expect(banner.hidden).toBe(false);
     expect(routes()).toEqual(expectedRoutes);
     expect(ran).toEqual(operations);
     expect(highlightedEntry()).toBe(entry);

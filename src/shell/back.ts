@@ -18,12 +18,13 @@ import {
   setSideMenuPicture,
 } from "./side-menu.ts";
 import { escapeHtml } from "./text.ts";
+import { showUploadingAttachment } from "./upload-banners.ts";
 
 /**
  * Operations of later screens that back navigation calls. A name nothing registered is dropped.
  * - conversation view: "SaveDraftForReply", "clearlocal_msg", "closeThreadRecorder" (its recorder
  *   popup), "closeThreadPopups" (add-to-contacts dialog, the three Move To popups, the options popover)
- * - compose: "clearthis", "closeComposeRecorder"; upload banner: "showUploadingAttachment"
+ * - compose: "clearthis", "closeComposeRecorder"
  * - dashboard: "gotobackdashboard"
  * - folders: "getFolderMessages" (folderid, foldername), "gobacktocustomfolders",
  *   "closeFolderPopups" (custom folder's recorder and Move To), "closeAddFolderDialog", "closeInboxMoveTo"
@@ -204,7 +205,7 @@ export function gobackto_androidforward(): void {
 }
 
 export function GobacktoPreviouspage(): void {
-  run("showUploadingAttachment");
+  showUploadingAttachment();
   switch (currentPageName()) {
     case "dashboard":
       run("gotobackdashboard");
