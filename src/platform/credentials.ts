@@ -85,9 +85,17 @@ export function useCredentialBackend(next: CredentialBackend): void {
 
 const PASSWORD = "password";
 
-/** The password typed at the last successful login. */
-export async function keepPassword(password: string): Promise<void> {
-  await backend.put(PASSWORD, password);
+/**
+ * Keeps the password typed at the last successful login. Never throws: a store that cannot be
+ * written leaves nothing kept (the silent re-login then fails like a refused one), and says so.
+ */
+export async function keepPassword(password: string): Promise<boolean> {
+  try {
+    await backend.put(PASSWORD, password);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The kept password, or null when none is kept or the store cannot be read. */

@@ -16,7 +16,6 @@ import "./input-helpers.ts";
 import "./failures.ts";
 import "./page-feedback.ts";
 import "./probe.ts";
-import "./push.ts";
 import "./upload-banners.ts";
 import "./upload-callbacks.ts";
 import "./outbox-retry.ts";
