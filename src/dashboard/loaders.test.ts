@@ -76,6 +76,20 @@ describe("the dashboard loaders", () => {
     expect(sentBodies.some((b) => b.Action === "COUNT")).toBe(true);
   });
 
+  it("rows appended for a later page continue the keys, and only the top row starts a pull", async () => {
+    answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(21, 20) }];
+    kv.setItems({ pull_to_refresh_active: "1", notify_to_refresh_active: "1" });
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    await FreshReloadtheDBmessageList();
+    await settle();
+    const drawn = [...(view.rowsList()?.children ?? [])] as HTMLElement[];
+    expect(drawn.map((li) => li.dataset.key)).toEqual(Array.from({ length: 40 }, (_, i) => String(i)));
+    expect(drawn.filter((li) => !li.classList.contains("ptr-ignore")).map((li) => li.dataset.id)).toEqual(["1"]);
+    // A pending pull or push reload ends once rows are drawn.
+    expect([kv.getItem("pull_to_refresh_active"), kv.getItem("notify_to_refresh_active")]).toEqual(["0", "0"]);
+  });
+
   it.each([
     ["without MessagesList", { Success: true }],
     ["with a row that has no id", { Success: true, MessagesList: [{ MessageId: null, FirstName: "Lena" }] }],
