@@ -174,8 +174,10 @@ function firstDrawing(): void {
   }
   if (filled("ScrollPosition") && filled("ItemsLoaded")) {
     // Back from the conversation view: a page that kept its rows already shows the cache; only
-    // a page built anew draws it. Either way no request is sent.
-    if (view.rowCount() < readCachedCount()) loadMore();
+    // a page built anew draws it, and no request is sent. A cache emptied meanwhile is asked
+    // for again, or the list would stay blank.
+    const cached = readCachedCount();
+    if (cached === 0 || view.rowCount() < cached) loadMore();
     view.scrollTo(wholeNumber("ScrollPosition"));
     return;
   }

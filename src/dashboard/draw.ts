@@ -17,6 +17,7 @@ export function drawRows(rows: readonly DashboardRow[]): void {
   view.hideSkeleton();
   closeLoader();
   view.appendRows(rows);
+  view.onlyTopRowPulls();
   view.showEmptyPanel(false);
   if (kv.getItem("pull_to_refresh_active") === "1") kv.setItem("pull_to_refresh_active", "0");
   if (kv.getItem("notify_to_refresh_active") === "1") kv.setItem("notify_to_refresh_active", "0");

@@ -177,7 +177,8 @@ function readStoredAnswer(raw: string | null): DashboardRow[] | null {
     return null;
   }
   const parsed = messageListAnswerSchema.safeParse(value);
-  return parsed.success ? parsed.data.MessagesList : null;
+  const list = parsed.success ? parsed.data.MessagesList : null;
+  return Array.isArray(list) ? list : null;
 }
 
 export function NewrefreshDashboardList_with_storedData(stored: string, key: string): void {

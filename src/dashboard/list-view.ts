@@ -49,6 +49,13 @@ export function appendRows(rows: readonly DashboardRow[]): void {
   appendTemplates(rows.map((row, i) => rowTemplate(row, start + i)));
 }
 
+/** A pull to refresh starts only from the top row; the others leave the gesture to their swipe. */
+export function onlyTopRowPulls(): void {
+  const list = rowsList();
+  if (!list) return;
+  [...list.children].forEach((row, i) => row.classList.toggle("ptr-ignore", i > 0));
+}
+
 /** Appends drawn rows after those shown. */
 export function appendTemplates(rows: readonly TemplateResult[]): void {
   const list = rowsList();

@@ -142,8 +142,11 @@ function showEmptyFirstPage(): void {
   view.showEmptyPanel(true);
 }
 
+/** The page's rows; the texts "" and "[]" are an empty page, null is none. */
 function rowsOf(answer: MessageListAnswer): DashboardRow[] | null {
-  return answer.MessagesList;
+  const list = answer.MessagesList;
+  if (list === null) return null;
+  return Array.isArray(list) ? list : [];
 }
 
 /** The next page, or the first when the cache is empty. */
@@ -232,6 +235,11 @@ export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
   }
   const answer = result.answer;
   const read = isSuccess(answer) ? readAnswer(answer, messageListAnswerSchema) : null;
+  if (isSuccess(answer) && !read) {
+    // A success without its rows is a failed request: the guard must open again.
+    failedFirstPage();
+    return;
+  }
   if (read) {
     pageArrived();
     const rows = rowsOf(read);
@@ -263,7 +271,7 @@ export function setupResponseintoseparateArray(answer: MessageListAnswer | null 
 
 /** Merges a page into the cache and draws it. */
 export function storeDBNameList(answer: MessageListAnswer): void {
-  const page = answer.MessagesList ?? [];
+  const page = rowsOf(answer) ?? [];
   const merged = cache.mergePage(DASHBOARD_CACHE, page, view.rowCount() > 0);
   if (merged.draw.length > 0 || !merged.append) drawRows(merged.draw);
   // The conversation view's next button takes its enabled look again.

@@ -50,9 +50,12 @@ export type SearchRow = z.infer<typeof searchRowSchema>;
 /** One conversation in any of its three wire forms. */
 export type ConversationRow = DashboardRow | BoxRow | SearchRow;
 
-/** "MESSAGELIST": `MessagesList` may be null, which is neither empty nor a page. */
+/**
+ * "MESSAGELIST": `MessagesList` may be null, which is neither empty nor a page; the texts "" and
+ * "[]" stand for an empty page.
+ */
 export const messageListAnswerSchema = z.looseObject({
-  MessagesList: z.nullable(z.array(dashboardRowSchema)),
+  MessagesList: z.nullable(z.union([z.array(dashboardRowSchema), z.literal(""), z.literal("[]")])),
 });
 export type MessageListAnswer = z.infer<typeof messageListAnswerSchema>;
 

@@ -29,7 +29,11 @@ export async function getFolderList(): Promise<void> {
     return;
   }
   const answer = result.answer;
-  if (isSessionRefusal(answer) && handToSilentLogin(result, "getFolderList")) return;
+  if (isSessionRefusal(answer)) {
+    // A replay refused again is a failed request; a session text is never shown.
+    if (!handToSilentLogin(result, "getFolderList")) showRequestFailure();
+    return;
+  }
   if (isSuccess(answer)) {
     kv.writeJSON(FOLDER_DATA_KEY, answer);
     closeLoader();

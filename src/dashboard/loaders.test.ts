@@ -1,0 +1,109 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import * as kv from "../platform/kv.ts";
+import * as view from "./list-view.ts";
+import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t } from "./loaders.ts";
+
+const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName: "Lena", Subject: `S${MessageId}`, Unread_count: 0, Message_time: null });
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
+
+let answers: unknown[] = [];
+let sentBodies: Record<string, unknown>[] = [];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  settleDialogs();
+  kv.setItems({ Token: "t", Userid: "1234567", load_first_time: "0", Sp_load: "1", expiry_popup: "0", empty_response: "no" });
+  answers = [];
+  sentBodies = [];
+  const el = document.createElement("div");
+  el.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
+  document.body.append(el);
+  view.attach(el.firstElementChild as HTMLElement);
+  vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+    sentBodies.push(body);
+    // The counts asked for after a page are answered with nothing to draw.
+    if (body.Action !== "MESSAGELIST") return new Response(JSON.stringify({ Success: false }));
+    return new Response(JSON.stringify(answers.shift()));
+  });
+});
+
+afterEach(() => {
+  settleDialogs();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  view.page()?.parentElement?.remove();
+});
+
+const shown = (selector: string) => !(view.page()?.querySelector(selector) as HTMLElement).hidden;
+const pages = () => sentBodies.filter((b) => b.Action === "MESSAGELIST");
+
+describe("the dashboard loaders", () => {
+  it.each([["the empty text", ""], ["the text []", "[]"], ["an empty array", []]])(
+    "a first page whose MessagesList is %s shows the empty panel and stops the paging",
+    async (_name, list) => {
+      answers = [{ Success: true, MessagesList: list }];
+      await FreshReloadtheDBmessageList_z_t();
+      await settle();
+      expect(shown(".dashboard-empty-panel")).toBe(true);
+      expect(view.emptyText()).toContain("No Messages! Start Your First Conversation");
+      expect(kv.getItem("Sp_load")).toBe("0");
+      expect(kv.getItem("load_first_time")).toBe("0");
+      expect(kv.getItem("empty_response")).toBe("yes");
+      expect(dialogWords()).toEqual([]);
+    },
+  );
+
+  it.each([["the empty text", ""], ["the text []", "[]"]])("a later page whose MessagesList is %s keeps the list and ends the paging", async (_name, list) => {
+    kv.writeJSON("dashboardData", rows(1, 20));
+    view.appendRows(rows(1, 20));
+    answers = [{ Success: true, MessagesList: list }];
+    await FreshReloadtheDBmessageList();
+    await settle();
+    expect(pages().map((b) => [b.PageFrom, b.PageTo])).toEqual([["21", "40"]]);
+    expect(view.rowCount()).toBe(20);
+    expect(kv.getItem("Sp_load")).toBe("0");
+    expect(shown(".dashboard-empty-panel")).toBe(false);
+    // Read as an arrived page, which asks for the counts, not as a failed one.
+    expect(sentBodies.some((b) => b.Action === "COUNT")).toBe(true);
+  });
+
+  it("rows appended for a later page continue the keys, and only the top row starts a pull", async () => {
+    answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(21, 20) }];
+    kv.setItems({ pull_to_refresh_active: "1", notify_to_refresh_active: "1" });
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    await FreshReloadtheDBmessageList();
+    await settle();
+    const drawn = [...(view.rowsList()?.children ?? [])] as HTMLElement[];
+    expect(drawn.map((li) => li.dataset.key)).toEqual(Array.from({ length: 40 }, (_, i) => String(i)));
+    expect(drawn.filter((li) => !li.classList.contains("ptr-ignore")).map((li) => li.dataset.id)).toEqual(["1"]);
+    // A pending pull or push reload ends once rows are drawn.
+    expect([kv.getItem("pull_to_refresh_active"), kv.getItem("notify_to_refresh_active")]).toEqual(["0", "0"]);
+  });
+
+  it.each([
+    ["without MessagesList", { Success: true }],
+    ["with a row that has no id", { Success: true, MessagesList: [{ MessageId: null, FirstName: "Lena" }] }],
+  ])("a fresh first page answered with a success %s counts as failed, so the list can be asked for again", async (_name, answer) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
+    answers = [answer, { Success: true, MessagesList: rows(1, 3) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    expect(kv.getItem("load_first_time")).toBe("0");
+    expect(dialogWords().join()).toContain("Please try again");
+    settleDialogs();
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    expect(pages()).toHaveLength(2);
+    expect(view.rowCount()).toBe(3);
+  });
+});

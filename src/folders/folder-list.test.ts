@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { runAsReplay } from "../shell/replay-state.ts";
+import { getFolderList } from "./folder-list.ts";
+
+let answer: unknown;
+
+beforeEach(() => {
+  localStorage.clear();
+  settleDialogs();
+  localStorage.setItem("FolderData", JSON.stringify({ Success: true, Folder: null }));
+  vi.stubGlobal("fetch", async () => new Response(JSON.stringify(answer)));
+  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
+});
+afterEach(() => {
+  settleDialogs();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("the folder list", () => {
+  it("a replay refused again is a failed request: the session text is never shown and nothing is stored", async () => {
+    answer = { Success: false, ErrorString: "Token Expire" };
+    let pending: Promise<void> = Promise.resolve();
+    runAsReplay("getFolderList", () => {
+      pending = getFolderList();
+    });
+    await pending;
+    expect(dialogWords().join()).not.toContain("Token Expire");
+    expect(dialogWords().join()).toContain("Please try again later");
+    expect(JSON.parse(localStorage.getItem("FolderData") ?? "")).toEqual({ Success: true, Folder: null });
+  });
+
+  it("an error answer is shown and never becomes the stored list", async () => {
+    answer = { Success: false, ErrorString: "Server busy" };
+    await getFolderList();
+    expect(dialogWords().join()).toContain("Server busy");
+    expect(JSON.parse(localStorage.getItem("FolderData") ?? "")).toEqual({ Success: true, Folder: null });
+  });
+});
