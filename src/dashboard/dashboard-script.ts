@@ -12,5 +12,16 @@ import "./selection-actions.ts";
 import "./earlier-keys.ts";
 import { folderListHooks } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
+import { conversationOpeners } from "../shell/openers.ts";
+import { backActions } from "../shell/back.ts";
+import { gotobackdashboard } from "./dashboard-page.ts";
+import { openmessageTemplate, openmessageTemplatefromNoti } from "./opener.ts";
 
 folderListHooks.register("updatefoldercountdata", updatefoldercountdata);
+
+// The shell's push, background return, screen restore and back step reach the dashboard here.
+conversationOpeners.register("openmessageTemplate", (subject, id, names, isTrash, folderMessage) =>
+  openmessageTemplate(subject, id, names, isTrash === true, folderMessage === true),
+);
+conversationOpeners.register("openmessageTemplatefromNoti", (subject, id, names) => openmessageTemplatefromNoti(subject, id, names));
+backActions.register("gotobackdashboard", gotobackdashboard);

@@ -63,6 +63,13 @@ test("a push shows its text at the top, and the New Message dialog asks to open 
   expect(await sim.hostLines(page)).toContain("clearNotification");
   await page.locator(`${dialog} .dialog-button`, { hasText: "Dismiss" }).click();
   await expect(page.locator(dialog)).toHaveCount(0);
+
+  // "Ok" opens the conversation the push is about.
+  await page.evaluate(() => window.simHost.call("ShowDialogForNotification", "Ravi: lunch?", "Lunch", "4711", "Ravi Okafor"));
+  await page.locator(`${dialog} .dialog-button`, { hasText: "Ok" }).click();
+  await expect(page.locator('.view-main .page-current[data-name="view_message"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("selectedmessageId"))).toBe("4711");
+  expect(await sim.hostLines(page)).toContain("selectedmessageId>>>4711");
 });
 
 test("after changing the password the member logs in with the new one", async ({ page, sim }) => {
