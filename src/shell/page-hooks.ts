@@ -5,11 +5,12 @@ import * as kv from "../platform/kv.ts";
 import { kiv, navigate } from "./app.ts";
 import { onPage } from "./page-events.ts";
 import { createRegistry } from "./registry.ts";
+import { hidepdfforiOS } from "./recorder.ts";
 import { highlight } from "./side-menu.ts";
 
 export const CURRENT_URL_KEY = "current_url";
 
-/** Screen operations the hooks call once their subsystem has landed ("addGroupDialog", "hidepdfforiOS"). */
+/** Screen operations the hooks call once their subsystem has landed ("addGroupDialog"). */
 export const shellHookActions = createRegistry<() => void>();
 
 onPage("init", "*", (page) => kv.setItem(CURRENT_URL_KEY, page.url));
@@ -56,7 +57,7 @@ onPage("init", "confcall_cust_progress", custProgress);
 onPage("reinit", "confcall_cust_progress", custProgress);
 
 function newComposeStart(page: { el: HTMLElement }): void {
-  shellHookActions.run("hidepdfforiOS");
+  hidepdfforiOS(page.el);
   const bar = page.el.querySelector<HTMLElement>(".compose-input-bar");
   bindOnce(page.el.querySelector(".compose-message-box"), "blur", () => bar?.classList.remove("raised"));
   bindOnce(page.el.querySelector(".compose-bar-toggle"), "click", () => bar?.classList.toggle("expanded"));

@@ -332,16 +332,20 @@ export function hidepdfforiOS(root: ParentNode = document): void {
   const stepOf = (name: string) => tour?.querySelector<HTMLElement>(`[data-tour-step="${name}"]`) ?? null;
   const pdf = stepOf("Attach PDF");
   if (pdf) pdf.style.opacity = "0";
-  const photo = stepOf("Take Photo");
-  const gallery = stepOf("Open Gallery");
-  photo?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
-    photo.hidden = true;
-    if (gallery) gallery.hidden = false;
-  });
-  gallery?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
-    gallery.hidden = true;
-    if (tour) tour.hidden = true;
-  });
+  // Pages run this at init and again at re-init: the tour's buttons are bound once.
+  if (tour && tour.dataset.tourBound !== "1") {
+    tour.dataset.tourBound = "1";
+    const photo = stepOf("Take Photo");
+    const gallery = stepOf("Open Gallery");
+    photo?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
+      photo.hidden = true;
+      if (gallery) gallery.hidden = false;
+    });
+    gallery?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
+      gallery.hidden = true;
+      tour.hidden = true;
+    });
+  }
   for (const cell of root.querySelectorAll<HTMLElement>(".attachment-bar > *")) cell.style.width = "25%";
 }
 
