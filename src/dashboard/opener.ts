@@ -5,12 +5,9 @@ import * as kv from "../platform/kv.ts";
 import { currentPageName, mainView, navigate } from "../shell/app.ts";
 import { sendCommand } from "../shell/host-bridge.ts";
 import { closeSidePanel } from "../shell/panel.ts";
-import { createRegistry } from "../shell/registry.ts";
 import { sameId } from "./list-cache.ts";
 import { setSelectedSubject } from "../shell/page-subject.ts";
-
-/** Reloading the open thread in place, once the conversation view lands ("ReloadThismessage"). */
-export const openerHooks = createRegistry<() => void>();
+import { sendHooks } from "../shell/send-hooks.ts";
 
 interface NeighbourSource {
   key: string;
@@ -116,9 +113,9 @@ export function openmessageTemplatefromNoti(subject: unknown, id: unknown, names
   const page = currentPageName();
   if (sameId(id, kv.getItem("selectedmessageId"))) {
     if (page === "dashboard") openmessageTemplate(subject, id, names);
-    else openerHooks.run("ReloadThismessage");
+    else sendHooks.run("ReloadThismessage");
     return;
   }
   openmessageTemplate(subject, id, names);
-  if (page !== "dashboard") openerHooks.run("ReloadThismessage");
+  if (page !== "dashboard") sendHooks.run("ReloadThismessage");
 }

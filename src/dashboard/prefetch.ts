@@ -7,12 +7,9 @@ import { ShowToast } from "../shell/alerts.ts";
 import { toastTop } from "../shell/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback-texts.ts";
 import { closeLoader } from "../shell/loader.ts";
-import { createRegistry } from "../shell/registry.ts";
 import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult } from "../shell/request.ts";
 import { settingsAnswerSchema } from "./types.ts";
-
-/** The compose screen's refill of its recipient picker, once it lands ("getContact_fromLocal"). */
-export const prefetchHooks = createRegistry<() => void>();
+import { sendHooks } from "../shell/send-hooks.ts";
 
 function text(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
@@ -65,7 +62,7 @@ export async function getContact_fromServer(): Promise<void> {
     return;
   }
   keepIfSuccess(result, "Contact_list");
-  prefetchHooks.run("getContact_fromLocal");
+  sendHooks.run("getContact_fromLocal");
 }
 
 export function getAllContactAndStoreINlocal(): void {

@@ -8,9 +8,13 @@ vi.mock("./app.ts", async (original) => ({
 }));
 
 const push = await import("./push.ts");
+const { sendHooks } = await import("./send-hooks.ts");
 const ran: string[] = [];
-for (const name of ["UpdateDashboardDetails", "ReloadThismessage", "LoadViewMessagePopUp", "LoadInboxPopUp", "LoadCustomFolderPopUp", "locallychangetheId", "ReloadConferencePageWithoutDialog"]) {
+for (const name of ["UpdateDashboardDetails", "LoadViewMessagePopUp", "LoadInboxPopUp", "LoadCustomFolderPopUp", "ReloadConferencePageWithoutDialog"]) {
   push.pushRefreshers.register(name, (...args) => ran.push([name, ...args].join(":")));
+}
+for (const name of ["ReloadThismessage", "locallychangetheId"]) {
+  sendHooks.register(name, (...args) => ran.push([name, ...args].join(":")));
 }
 
 let bodies: Record<string, unknown>[];

@@ -10,15 +10,15 @@ import { dropDownClosers } from "./connectivity.ts";
 import { conversationOpeners } from "./openers.ts";
 import { createRegistry } from "./registry.ts";
 import { getLastMessage } from "./compose-request.ts";
+import { sendHooks } from "./send-hooks.ts";
 import { escapeHtml } from "./text.ts";
 
 /**
  * What a push refreshes, put in force by the screens that own it. A name nothing registered is dropped.
  * - dashboard: "UpdateDashboardDetails"
- * - conversation view: "ReloadThismessage", "LoadViewMessagePopUp", "LoadInboxPopUp",
- *   "LoadCustomFolderPopUp", "locallychangetheId" (old id, new id)
+ * - conversation view: "LoadViewMessagePopUp", "LoadInboxPopUp", "LoadCustomFolderPopUp"
+ *   ("ReloadThismessage", "locallychangetheId" and "getContact_fromLocal" go through sendHooks)
  * - conferences: "ReloadConferencePageWithoutDialog"
- * - compose: "getContact_fromLocal"
  */
 export const pushRefreshers = createRegistry<(...args: string[]) => void>();
 
@@ -42,7 +42,7 @@ async function followOpenThread(): Promise<void> {
   if (newest === null || newest === sent) return;
   const origin = kv.getItem("backfrommessages");
   if (origin === "inbox" || origin === "sent") {
-    pushRefreshers.run("locallychangetheId", kv.getItem("selectedmessageId") ?? "", newest);
+    sendHooks.run("locallychangetheId", kv.getItem("selectedmessageId") ?? "", newest);
   }
   kv.setItem(MESSAGE_ID_FROM_REPLY_KEY, newest);
   kv.setItem("selectedmessageId", newest);
@@ -52,7 +52,7 @@ async function followOpenThread(): Promise<void> {
   setTimeout(() => {
     // Read when the timer fires: a dialog opened since keeps the thread as it is.
     if (inputDialogOpen()) return;
-    pushRefreshers.run("ReloadThismessage");
+    sendHooks.run("ReloadThismessage");
     pushRefreshers.run("UpdateDashboardDetails");
   }, THREAD_RELOAD_MS);
 }
@@ -86,11 +86,11 @@ export function ShowDialogForNotification(alert: string, subject: string, id: st
       destroyOnClose: true,
       cssClass: "push-dialog",
       buttons: [
-        { text: "Dismiss", onClick: () => pushRefreshers.run("getContact_fromLocal") },
+        { text: "Dismiss", onClick: () => sendHooks.run("getContact_fromLocal") },
         {
           text: "Ok",
           onClick: () => {
-            pushRefreshers.run("getContact_fromLocal");
+            sendHooks.run("getContact_fromLocal");
             conversationOpeners.run("openmessageTemplatefromNoti", String(subject ?? ""), String(id ?? ""), String(userName ?? ""));
           },
         },
