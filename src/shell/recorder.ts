@@ -3,6 +3,7 @@
 // context so the host can stage the file where it was asked for, or upload it and have the
 // reply sent at once (upload-callbacks.ts). The texts of a capture wait in the store.
 
+import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
@@ -298,7 +299,32 @@ function onSendTouch(): void {
 }
 
 /** Binds a page's recorder controls once, on the page's own element. */
+/** The "Record Audio" popup, one markup for every page that carries a recorder. */
+export function recorderPopupTemplate(): TemplateResult {
+  return html`<div class="popup ${RECORDER_POPUP_CLASS}">
+    <div class="recorder">
+      <div class="recorder-head">
+        <span class="recorder-title">Record Audio</span>
+        <a href="#" class="link recorder-close" data-recorder="close" aria-label="Close"><i class="icon recorder-icon" data-icon="close"></i></a>
+      </div>
+      <div class="recorder-clock">00:00:00</div>
+      <div class="recorder-controls">
+        <a href="#" class="recorder-control" data-recorder="play" hidden><i class="icon recorder-icon" data-icon="play"></i><span class="recorder-label">Play</span></a>
+        <a href="#" class="recorder-control" data-recorder="record"><i class="icon recorder-icon" data-icon="record"></i><span class="recorder-label">Record</span></a>
+        <a href="#" class="recorder-control" data-recorder="send" hidden><i class="icon recorder-icon" data-icon="send"></i><span class="recorder-label">Send</span></a>
+      </div>
+    </div>
+  </div>`;
+}
+
+/** Pages whose template holds `.recorder-holder` get the popup drawn into it. */
+function drawRecorderPopup(page: HTMLElement): void {
+  const holder = page.querySelector<HTMLElement>(".recorder-holder");
+  if (holder && !holder.querySelector(`.${RECORDER_POPUP_CLASS}`)) render(recorderPopupTemplate(), holder);
+}
+
 function bindRecorder(page: HTMLElement): void {
+  drawRecorderPopup(page);
   const popup = page.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`);
   if (!popup || popup.dataset.bound === "1") return;
   popup.dataset.bound = "1";
