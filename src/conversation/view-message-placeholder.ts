@@ -1,7 +1,7 @@
 // Until the conversation view lands, its page shows the opened conversation's subject, as text.
 
 import * as kv from "../platform/kv.ts";
-import { unescape } from "../platform/legacy-escape.ts";
+import { subjectLine } from "../dashboard/rows.ts";
 import { onPage, type PageContext } from "../shell/page-events.ts";
 
 function show(page: PageContext): void {
@@ -10,7 +10,7 @@ function show(page: PageContext): void {
   if (!content) return;
   const subject = document.createElement("p");
   subject.className = "view-message-subject block";
-  subject.textContent = unescape(kv.getItem("selectedsubject") ?? "");
+  subject.textContent = subjectLine(kv.getItem("selectedsubject"));
   content.replaceChildren(subject);
 }
 

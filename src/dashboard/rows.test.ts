@@ -26,7 +26,9 @@ describe("a conversation row", () => {
     [" ", "No Subject"],
     ["", "No Subject"],
     [null, "No Subject"],
+    ["%20", "No Subject"],
     ["a%20b", "a b"],
+    ["%20%20", "  "],
   ])("subject %j shows %j", (subject, shown) => {
     expect(subjectLine(subject)).toBe(shown);
   });

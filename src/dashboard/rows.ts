@@ -25,10 +25,14 @@ export function rowPictures(row: Pick<DashboardRow, "KivUserId" | "ProfilePictur
   return [pictureSource(row.ProfilePicture)];
 }
 
-/** "No Subject" for a single blank, the empty text or null; otherwise the decoded subject. */
+/**
+ * "No Subject" for a single blank, the empty text or null, whether the server sent it as it is
+ * or escaped ("%20"); otherwise the decoded subject.
+ */
 export function subjectLine(subject: string | null | undefined): string {
-  if (subject === null || subject === undefined || subject === "" || subject === " ") return NO_SUBJECT;
-  return unescape(subject);
+  if (subject === null || subject === undefined) return NO_SUBJECT;
+  const decoded = unescape(subject);
+  return decoded === "" || decoded === " " ? NO_SUBJECT : decoded;
 }
 
 export function timeLine(stamp: string | null | undefined): string {
