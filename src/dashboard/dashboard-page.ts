@@ -27,6 +27,7 @@ import { getContact_fromServer, getgroupfromserver, storesettingresponse } from 
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
 import { forgetInMemory, getmsgopt } from "./selection.ts";
+import { isIOS } from "../platform/host.ts";
 
 /**
  * Row and toolbar actions of the modules that build on this page, by name: "forwardinbox",
@@ -85,7 +86,6 @@ export function showglobelerrorscreen(): void {
 
 document.getElementById("globalErrorRefresh")?.addEventListener("click", refreshthisscreen);
 
-const isAppleDevice = (): boolean => /ipad|iphone|ipod/i.test(navigator.userAgent);
 
 function filled(key: string): boolean {
   return kv.isFilled(key);
@@ -201,7 +201,7 @@ function pageStart(page: PageContext): void {
   }
   void getCountData();
   kv.setItems({ [PAGING_KEY]: "1", dashMsgStr: "0", dashMsgEnd: "20" });
-  if (isAppleDevice()) sendCommand("getIOSVer");
+  if (isIOS()) sendCommand("getIOSVer");
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);

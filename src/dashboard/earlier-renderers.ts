@@ -19,6 +19,7 @@ import * as view from "./list-view.ts";
 import { EMPTY_RESPONSE_KEY, PAGING_KEY } from "./loaders.ts";
 import { pictureSource, rowTemplate, type RowLook } from "./rows.ts";
 import { messageListAnswerSchema, type DashboardRow } from "./types.ts";
+import { text } from "../shell/text.ts";
 
 /** One conversation of the sorted view list. */
 export interface ViewRecord {
@@ -39,10 +40,6 @@ export const FORWARD_TO_CONTACTS_ACTION = "ForwardContacts";
 const PAGE_DELAY_MS = 50;
 const SCROLL_DELAY_MS = 10;
 const FIRST_LOAD_DELAY_MS = 200;
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 export function pageKey(from: number, to: number): string {
   return `DB>>>${from}>>>${to}`;

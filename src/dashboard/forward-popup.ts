@@ -13,6 +13,7 @@ import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from 
 import groupIcon from "../images/group_icon.svg";
 import * as view from "./list-view.ts";
 import * as z from "zod/mini";
+import { text } from "../shell/text.ts";
 
 export const FORWARD_POPUP_SELECTOR = ".forward-contacts-popup";
 export const FORWARD_SUBJECT_KEY = "ForwardSubject";
@@ -33,10 +34,6 @@ const forwardAnswerSchema = z.looseObject({ Message: maybeText });
 
 let forwardList: string[] = [];
 let forwardedConversation = "";
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /** The ids the forward goes to, in the order chosen. */
 export function forwardRecipients(): readonly string[] {

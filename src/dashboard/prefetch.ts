@@ -10,10 +10,7 @@ import { closeLoader } from "../shell/loader.ts";
 import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult } from "../shell/request.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { sendHooks } from "../shell/send-hooks.ts";
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+import { text } from "../shell/text.ts";
 
 export async function storesettingresponse(): Promise<void> {
   const s = session();

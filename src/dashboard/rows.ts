@@ -6,12 +6,9 @@ import { unescape } from "../platform/legacy-escape.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/picture-url.ts";
 import { timeFormatter } from "../shell/server-time.ts";
 import type { DashboardRow } from "./types.ts";
+import { text } from "../shell/text.ts";
 
 export const NO_SUBJECT = "No Subject";
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /** One picture's source: the resized copy, or the default contact picture for none. */
 export function pictureSource(address: string | null | undefined): string {

@@ -5,10 +5,7 @@ import type { TemplateResult } from "lit-html";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_260 } from "../shell/picture-url.ts";
 import { rowFrame, subjectLine, timeLine } from "./rows.ts";
 import type { SearchRow } from "./types.ts";
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+import { text } from "../shell/text.ts";
 
 /**
  * Live results take the default picture for "NULL" or blanks; rows drawn back on return from

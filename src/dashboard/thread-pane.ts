@@ -13,6 +13,7 @@ import { isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../
 import { timeFormatter } from "../shell/server-time.ts";
 import { openmessageTemplate } from "./opener.ts";
 import * as z from "zod/mini";
+import { text } from "../shell/text.ts";
 
 export const THREAD_PANE_SELECTOR = ".dashboard-thread-pane";
 export const NO_MESSAGES_TEXT = "There is No Messages to Show";
@@ -31,10 +32,6 @@ const threadMessageSchema = z.looseObject({
 });
 const threadAnswerSchema = z.looseObject({ MessageDetails: z.nullable(z.array(threadMessageSchema)) });
 type ThreadMessage = z.infer<typeof threadMessageSchema>;
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /** Only media addresses of the web or made here are loaded. */
 export function safeMediaAddress(address: unknown): string | null {

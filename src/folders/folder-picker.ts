@@ -4,6 +4,7 @@
 import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { FOLDER_DATA_KEY } from "./folder-list.ts";
+import { text } from "../shell/text.ts";
 
 export const FOLDER_ID_LIST_KEY = "folderIdList";
 export const IS_SORTING_KEY = "is_sorting";
@@ -16,10 +17,6 @@ export interface FolderEntry {
   FolderId: string;
   FolderName: string;
   UnreadCount: string;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
 }
 
 /** The custom folders of `FolderData` in server order; none for every form of "no folders". */

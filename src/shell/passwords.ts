@@ -14,7 +14,7 @@ import { onPage, type PageContext } from "./page-events.ts";
 import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, readAnswer, session } from "./request.ts";
 import { LOGIN_ROUTE } from "./routes.ts";
 import { gobacktosetting } from "./back.ts";
-import { escapeHtml } from "./text.ts";
+import { escapeHtml, text } from "./text.ts";
 
 export const RESET_PASSWORD_PATH = "Authentication/InvokeResetPassword";
 export const CHANGE_PASSWORD_PATH = "Authentication/ChangePassword";
@@ -231,10 +231,6 @@ interface SpouseDetails {
   SpouseLastName?: unknown;
   SpouseEmail?: unknown;
   SpousePhone?: unknown;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 function spousePageStart(page: PageContext): void {

@@ -14,6 +14,7 @@ import { createRegistry } from "./registry.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./request.ts";
 import { LOGIN_ROUTE } from "./routes.ts";
 import { loginForm } from "./startup.ts";
+import { text } from "./text.ts";
 
 export const LOGIN_PATH = "Authentication/Authentication";
 export const APP_ID = 2;
@@ -95,10 +96,6 @@ export function replyModeMirrors(defaultReply: string | null | undefined): { Def
   }
   const label = defaultReply === "ReplyAll" ? "Reply All" : defaultReply === "DirectReply" ? "Direct Reply" : "No Reply";
   return { DefaultReply: defaultReply, selectedvalue_nc: label };
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 /** Everything a successful login stores, in order. */

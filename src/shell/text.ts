@@ -6,3 +6,8 @@ const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;
 export function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (ch) => ENTITIES[ch] as string);
 }
+
+/** A wire or stored value as text: null and absent give the empty text. */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
