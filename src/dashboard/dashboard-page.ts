@@ -87,10 +87,6 @@ export function showglobelerrorscreen(): void {
 document.getElementById("globalErrorRefresh")?.addEventListener("click", refreshthisscreen);
 
 
-function filled(key: string): boolean {
-  return kv.isFilled(key);
-}
-
 function wholeNumber(key: string): number {
   const n = parseInt(kv.getItem(key) ?? "", 10);
   return Number.isFinite(n) ? n : Number.NaN;
@@ -172,7 +168,7 @@ function firstDrawing(): void {
     dashboardActions.run("fillPickersInServerOrder");
     return;
   }
-  if (filled("ScrollPosition") && filled("ItemsLoaded")) {
+  if (kv.isFilled("ScrollPosition") && kv.isFilled("ItemsLoaded")) {
     // Back from the conversation view: a page that kept its rows already shows the cache; only
     // a page built anew draws it, and no request is sent. A cache emptied meanwhile is asked
     // for again, or the list would stay blank.
@@ -205,7 +201,7 @@ function pageStart(page: PageContext): void {
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (!filled("FolderData")) void getFolderList();
+  if (!kv.isFilled("FolderData")) void getFolderList();
   setTimeout(() => dashboardActions.run("updateFolder_indash"), 2500);
   const word = kv.getItem("searchword");
   if (word !== null && word !== "" && box) {
@@ -213,12 +209,12 @@ function pageStart(page: PageContext): void {
     searchmsginbelowlist();
   }
   kv.setItem("ForwardMsg", "0");
-  if (!filled("Group_list")) void getgroupfromserver();
+  if (!kv.isFilled("Group_list")) void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
-  if (filled(COUNT_DATA_KEY)) updatefoldercountdata();
+  if (kv.isFilled(COUNT_DATA_KEY)) updatefoldercountdata();
   setSearchActive(false);
-  if (!filled("LoggedInUserProfile")) userInfo();
+  if (!kv.isFilled("LoggedInUserProfile")) userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
   kv.setItems({ message_From_Draft_reply: "no", message_From_Draft: "null" });
   void storesettingresponse();
@@ -385,7 +381,7 @@ onPage("afterout", "dashboard", () => {
   if (url !== "/folders/") void getCountData();
   forgetInMemory();
   kv.setItem("outBox_msg", "0");
-  if (filled("dashboardData")) updatefoldercountdata();
+  if (kv.isFilled("dashboardData")) updatefoldercountdata();
   if (url !== "/view_message/") {
     kv.removeItem("searchResultsDashboard");
     kv.setItem("SearchKeywordDashboard", "");

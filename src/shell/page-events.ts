@@ -50,3 +50,10 @@ kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
 kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
 kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
 kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));
+
+/** Binds a page control's listener once, however often its page starts again. */
+export function bindOnce(el: Element | null, type: string, listener: (event: Event) => void): void {
+  if (!el || (el as HTMLElement).dataset.bound === type) return;
+  (el as HTMLElement).dataset.bound = type;
+  el.addEventListener(type, listener);
+}

@@ -3,7 +3,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { kiv, navigate } from "./app.ts";
-import { onPage } from "./page-events.ts";
+import { onPage, bindOnce } from "./page-events.ts";
 import { createRegistry } from "./registry.ts";
 import { hidepdfforiOS } from "./recorder.ts";
 import { highlight } from "./side-menu.ts";
@@ -14,12 +14,6 @@ export const CURRENT_URL_KEY = "current_url";
 export const shellHookActions = createRegistry<() => void>();
 
 onPage("init", "*", (page) => kv.setItem(CURRENT_URL_KEY, page.url));
-
-function bindOnce(el: Element | null, type: string, listener: (event: Event) => void): void {
-  if (!el || (el as HTMLElement).dataset.bound === type) return;
-  (el as HTMLElement).dataset.bound = type;
-  el.addEventListener(type, listener);
-}
 
 function groupContacts(page: { el: HTMLElement }): void {
   highlight("Contacts");

@@ -10,7 +10,7 @@ import { toastTop } from "./connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "./feedback-texts.ts";
 import { changekeyboard } from "./input-helpers.ts";
 import { closeLoader, DCLOSE_KEY, dontCloseLoader } from "./loader.ts";
-import { onPage, type PageContext } from "./page-events.ts";
+import { bindOnce, onPage, type PageContext } from "./page-events.ts";
 import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, readAnswer, session } from "./request.ts";
 import { LOGIN_ROUTE } from "./routes.ts";
 import { gobacktosetting } from "./back.ts";
@@ -270,13 +270,6 @@ export async function add_spouse(): Promise<void> {
 }
 
 // The pages bind their controls once, on their own element.
-
-function bindOnce(el: Element | null, type: string, listener: (event: Event) => void): void {
-  if (!el || (el as HTMLElement).dataset.bound === type) return;
-  (el as HTMLElement).dataset.bound = type;
-  el.addEventListener(type, listener);
-}
-
 function bindBack(page: PageContext): void {
   bindOnce(page.el.querySelector("[data-back]"), "click", (event) => {
     event.preventDefault();
