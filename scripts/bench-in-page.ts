@@ -5,7 +5,7 @@
 
 import { html, render } from "lit-html";
 import * as kv from "../src/platform/kv.ts";
-import { JSON_HEADERS, postApi, session } from "../src/shell/request.ts";
+import { JSON_HEADERS, postApi, session } from "../src/shell/session/request.ts";
 import * as cache from "../src/dashboard/list-cache.ts";
 import * as view from "../src/dashboard/list-view.ts";
 import { DASHBOARD_CACHE, loadMore, MESSAGELIST_PATH, storeDBNameList } from "../src/dashboard/loaders.ts";

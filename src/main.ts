@@ -2,10 +2,10 @@
 // handlers and does its own load-time work. The document-ready steps run last.
 import "./styles/framework.ts";
 import "./styles/kiv.css";
-import "./shell/shell-script.ts";
-import "./shell/login-script.ts";
+import "./shell/startup/shell-script.ts";
+import "./shell/startup/login-script.ts";
 import "./dashboard/dashboard-script.ts";
 import "./conversation/view-message-placeholder.ts";
-import { documentReady } from "./shell/startup.ts";
+import { documentReady } from "./shell/startup/startup.ts";
 
 void documentReady();

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { app } from "./app.ts";
 import { config } from "../../src/platform/config.ts";
-import { getImage_50, resizedImageUrl, type PictureSize } from "../../src/shell/picture-url.ts";
+import { getImage_50, resizedImageUrl, type PictureSize } from "../../src/shell/format/picture-url.ts";
 import { decodeResizeRequest } from "./resize.ts";
 import { DEMO_LOGIN, PICTURE_KEYS } from "./seed.ts";
 

@@ -2,7 +2,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { subjectLine } from "../dashboard/rows.ts";
-import { onPage, type PageContext } from "../shell/page-events.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 
 function show(page: PageContext): void {
   kv.setItem("open_view_message", "yes");

@@ -3,11 +3,11 @@
 // Both requests fail silently.
 
 import * as kv from "../platform/kv.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { sendCommand } from "../shell/host-bridge.ts";
-import { closeLoader, EXPIRY_POPUP_KEY } from "../shell/loader.ts";
-import { handToSilentLogin, replayTable } from "../shell/relogin.ts";
-import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, kivUserId, postApi, readAnswer, session, type Answer } from "../shell/request.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { sendCommand } from "../shell/host/host-bridge.ts";
+import { closeLoader, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
+import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, kivUserId, postApi, readAnswer, session, type Answer } from "../shell/session/request.ts";
 import { createRegistry } from "../shell/registry.ts";
 import { countAnswerSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
 

@@ -1,7 +1,7 @@
 // GetDashboardDetails/DashboardAction: the single move and delete of a conversation, and the
 // undo of a delete, which no screen offers.
 
-import { JSON_HEADERS, NO_CACHE_HEADERS, postApi, session, type ApiResult } from "../shell/request.ts";
+import { JSON_HEADERS, NO_CACHE_HEADERS, postApi, session, type ApiResult } from "../shell/session/request.ts";
 
 export const DASHBOARD_ACTION_PATH = "GetDashboardDetails/DashboardAction";
 

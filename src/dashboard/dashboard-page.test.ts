@@ -5,7 +5,7 @@ import * as kv from "../platform/kv.ts";
 
 vi.mock("./opener.ts", () => ({ openmessageTemplate: vi.fn() }));
 
-const { kiv } = await import("../shell/app.ts");
+const { kiv } = await import("../shell/startup/app.ts");
 const { openmessageTemplate } = await import("./opener.ts");
 await import("./dashboard-page.ts");
 

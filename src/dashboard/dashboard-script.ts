@@ -12,8 +12,8 @@ import "./selection-actions.ts";
 import "./earlier-keys.ts";
 import { folderListHooks } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
-import { conversationOpeners } from "../shell/openers.ts";
-import { backActions } from "../shell/back.ts";
+import { conversationOpeners } from "../shell/navigation/openers.ts";
+import { backActions } from "../shell/navigation/back.ts";
 import { gotobackdashboard } from "./dashboard-page.ts";
 import { openmessageTemplate, openmessageTemplatefromNoti } from "./opener.ts";
 

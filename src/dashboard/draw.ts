@@ -1,7 +1,7 @@
 // Drawing dashboard rows: appended after those shown, then the list's marks are settled.
 
 import * as kv from "../platform/kv.ts";
-import { closeLoader } from "../shell/loader.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
 import * as view from "./list-view.ts";
 import { dashboardRowSchema, type DashboardRow } from "./types.ts";

@@ -2,9 +2,9 @@
 // and the fresh-load, opened-view and swiped flags follow the page's own steps.
 
 import * as kv from "../platform/kv.ts";
-import { currentUrl } from "../shell/app.ts";
-import { listResets } from "../shell/input-helpers.ts";
-import { onPage } from "../shell/page-events.ts";
+import { currentUrl } from "../shell/startup/app.ts";
+import { listResets } from "../shell/navigation/input-helpers.ts";
+import { onPage } from "../shell/startup/page-events.ts";
 import * as earlier from "./earlier-state.ts";
 
 const PULL_SETTLE_MS = 2000;

@@ -5,10 +5,10 @@
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
-import { kiv } from "../shell/app.ts";
-import { closeLoader } from "../shell/loader.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/picture-url.ts";
-import { readStamp } from "../shell/server-time.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
+import { readStamp } from "../shell/format/server-time.ts";
 import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "./counts.ts";
 import { searchActive } from "./search.ts";
 import { gotocompose } from "./dashboard-page.ts";

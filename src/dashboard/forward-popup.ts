@@ -4,12 +4,12 @@
 
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { showAnswerError, showRequestFailure } from "../shell/failures.ts";
-import { closeLoader, DisplayProgress } from "../shell/loader.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/relogin.ts";
-import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from "../shell/request.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
+import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from "../shell/session/request.ts";
 import groupIcon from "../images/group_icon.svg";
 import * as view from "./list-view.ts";
 import * as z from "zod/mini";

@@ -3,13 +3,13 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { currentPageName } from "../shell/app.ts";
-import { toastTop } from "../shell/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
-import { closeLoader, DisplayProgress, EXPIRY_POPUP_KEY } from "../shell/loader.ts";
-import { handToSilentLogin, replayTable } from "../shell/relogin.ts";
-import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, readAnswer, session } from "../shell/request.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { currentPageName } from "../shell/startup/app.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
+import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, readAnswer, session } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as cache from "./list-cache.ts";
 import * as view from "./list-view.ts";

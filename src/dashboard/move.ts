@@ -3,13 +3,13 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { currentUrl, kiv, navigate } from "../shell/app.ts";
-import { toastTop } from "../shell/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
-import { closeLoader, DisplayProgress } from "../shell/loader.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { currentUrl, kiv, navigate } from "../shell/startup/app.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
-import { isSuccess } from "../shell/request.ts";
+import { isSuccess } from "../shell/session/request.ts";
 import { getFolderList } from "../folders/folder-list.ts";
 import { drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/folder-picker.ts";
 import { countHooks, getCountData, updatefoldercountdata } from "./counts.ts";

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 
-vi.mock("../shell/app.ts", () => ({
+vi.mock("../shell/startup/app.ts", () => ({
   currentPageName: () => "dashboard",
   navigate: vi.fn(),
   mainView: { router: { history: ["/dashboard/"] } },
   kiv: { panel: { close: vi.fn() }, on: vi.fn() },
 }));
-vi.mock("../shell/panel.ts", () => ({ closeSidePanel: vi.fn() }));
-vi.mock("../shell/host-bridge.ts", () => ({ sendCommand: vi.fn() }));
+vi.mock("../shell/navigation/panel.ts", () => ({ closeSidePanel: vi.fn() }));
+vi.mock("../shell/host/host-bridge.ts", () => ({ sendCommand: vi.fn() }));
 
 const { openmessageTemplate } = await import("./opener.ts");
-const { sendCommand } = await import("../shell/host-bridge.ts");
-const { navigate } = await import("../shell/app.ts");
+const { sendCommand } = await import("../shell/host/host-bridge.ts");
+const { navigate } = await import("../shell/startup/app.ts");
 
 const list = [
   { MessageId: 11, Subject: "A", FirstName: "Ann" },

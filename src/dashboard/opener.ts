@@ -2,12 +2,12 @@
 // list, the host's note of the open conversation, and the route.
 
 import * as kv from "../platform/kv.ts";
-import { currentPageName, mainView, navigate } from "../shell/app.ts";
-import { sendCommand } from "../shell/host-bridge.ts";
-import { closeSidePanel } from "../shell/panel.ts";
+import { currentPageName, mainView, navigate } from "../shell/startup/app.ts";
+import { sendCommand } from "../shell/host/host-bridge.ts";
+import { closeSidePanel } from "../shell/navigation/panel.ts";
 import { sameId } from "./list-cache.ts";
-import { setSelectedSubject } from "../shell/page-subject.ts";
-import { sendHooks } from "../shell/send-hooks.ts";
+import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
+import { sendHooks } from "../shell/sending/send-hooks.ts";
 
 interface NeighbourSource {
   key: string;

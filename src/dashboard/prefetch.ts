@@ -3,13 +3,13 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { toastTop } from "../shell/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback-texts.ts";
-import { closeLoader } from "../shell/loader.ts";
-import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult } from "../shell/request.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
+import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult } from "../shell/session/request.ts";
 import { settingsAnswerSchema } from "./types.ts";
-import { sendHooks } from "../shell/send-hooks.ts";
+import { sendHooks } from "../shell/sending/send-hooks.ts";
 import { text } from "../shell/text.ts";
 
 export async function storesettingresponse(): Promise<void> {

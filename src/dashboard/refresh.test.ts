@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { mainView } from "../shell/app.ts";
-import { readKeys, setinOutboxList } from "../shell/outbox.ts";
+import { mainView } from "../shell/startup/app.ts";
+import { readKeys, setinOutboxList } from "../shell/sending/outbox.ts";
 import { reloadthisscreen } from "./refresh.ts";
 
 beforeEach(() => {

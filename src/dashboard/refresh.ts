@@ -4,19 +4,19 @@
 import * as kv from "../platform/kv.ts";
 import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { currentPageName, currentUrl, reloadCurrentPage } from "../shell/app.ts";
-import { reconnectReloads, removeOfflineBar, toastTop } from "../shell/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback-texts.ts";
-import { DisplayProgress } from "../shell/loader.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { currentPageName, currentUrl, reloadCurrentPage } from "../shell/startup/app.ts";
+import { reconnectReloads, removeOfflineBar, toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
-import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/screen-marks.ts";
+import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import { getFolderList } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import { gototop, NOTIFICATION_COUNT_KEY, PAGING_KEY } from "./loaders.ts";
-import { exposeToHost } from "../shell/expose.ts";
-import { pushRefreshers } from "../shell/push.ts";
-import { retryFailedOutbox } from "../shell/outbox-retry.ts";
+import { exposeToHost } from "../shell/host/expose.ts";
+import { pushRefreshers } from "../shell/navigation/push.ts";
+import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
 
 /** Operations of screens that land later: "callInboxApi", "getFolderMessages" (folder id, name). */
 export const refreshHooks = createRegistry<(...args: string[]) => void>();

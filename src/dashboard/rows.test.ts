@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { html, render } from "lit-html";
 import { hasUnread, rowPictures, rowTemplate, subjectLine } from "./rows.ts";
-import { DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/picture-url.ts";
+import { DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
 
 const none = DEFAULT_PICTURES[ADD_CONTACT_SQ];
 

@@ -3,8 +3,8 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unescape } from "../platform/legacy-escape.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/picture-url.ts";
-import { timeFormatter } from "../shell/server-time.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
+import { timeFormatter } from "../shell/format/server-time.ts";
 import type { DashboardRow } from "./types.ts";
 import { text } from "../shell/text.ts";
 

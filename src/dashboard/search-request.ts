@@ -2,7 +2,7 @@
 // the list searched. The word is kept as typed; its quotes are doubled only on the wire.
 
 import * as z from "zod/mini";
-import { JSON_HEADERS, postApi, readAnswer, session, type Answer, type ApiResult } from "../shell/request.ts";
+import { JSON_HEADERS, postApi, readAnswer, session, type Answer, type ApiResult } from "../shell/session/request.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
 export const SEARCH_PATH = "Message/Messages";

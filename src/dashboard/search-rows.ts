@@ -2,7 +2,7 @@
 // Its key is its number among the results; it has no place in the dashboard cache.
 
 import type { TemplateResult } from "lit-html";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_260 } from "../shell/picture-url.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_260 } from "../shell/format/picture-url.ts";
 import { rowFrame, subjectLine, timeLine } from "./rows.ts";
 import type { SearchRow } from "./types.ts";
 import { text } from "../shell/text.ts";

@@ -4,12 +4,12 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { toastTop } from "../shell/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback-texts.ts";
-import { listResets } from "../shell/input-helpers.ts";
-import { closeLoader } from "../shell/loader.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/screen-marks.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { listResets } from "../shell/navigation/input-helpers.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
+import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { EMPTY_RESPONSE_KEY, gototop, morethansixsecondremovethis, PAGING_KEY } from "./loaders.ts";
 import * as view from "./list-view.ts";
 import { isSearchable, postSearch, searchHits } from "./search-request.ts";

@@ -3,12 +3,12 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { kiv } from "../shell/app.ts";
-import { toastTop } from "../shell/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback-texts.ts";
-import { closeLoader, DisplayProgress } from "../shell/loader.ts";
-import { isSuccess } from "../shell/request.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { isSuccess } from "../shell/session/request.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { getFolderList } from "../folders/folder-list.ts";
 import { pickerFolders, serverFolders } from "../folders/folder-picker.ts";

@@ -1,7 +1,7 @@
 // The three selection requests of every list, built in one place: the dashboard, the boxes,
 // the custom folders, the Trash and the conversation view send these same bodies.
 
-import { JSON_HEADERS, NO_CACHE_HEADERS, postApi, session, type ApiResult } from "../shell/request.ts";
+import { JSON_HEADERS, NO_CACHE_HEADERS, postApi, session, type ApiResult } from "../shell/session/request.ts";
 
 export const SELECTION_PATH = "Message/Messages";
 

@@ -3,9 +3,9 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/alerts.ts";
-import { toastTop } from "../shell/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback-texts.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { drawHooks } from "./draw.ts";
 import * as view from "./list-view.ts";
 

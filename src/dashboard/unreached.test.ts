@@ -6,14 +6,14 @@ vi.mock("./opener.ts", async (importOriginal) => {
   const real = await importOriginal<typeof import("./opener.ts")>();
   return { ...real, openmessageTemplate: vi.fn() };
 });
-vi.mock("../shell/app.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../shell/app.ts")>();
+vi.mock("../shell/startup/app.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../shell/startup/app.ts")>();
   return { ...real, currentPageName: () => page.name };
 });
 
 const { checkthisRippleeffectmessageList, messageclickend, setTouchstart, tConvert } = await import("./unreached.ts");
 const { openmessageTemplate } = await import("./opener.ts");
-const { kiv } = await import("../shell/app.ts");
+const { kiv } = await import("../shell/startup/app.ts");
 
 describe("tConvert", () => {
   it.each([

@@ -3,9 +3,9 @@
 
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
-import { currentPageName, kiv } from "../shell/app.ts";
+import { currentPageName, kiv } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
-import { INPUT_MARKS } from "../shell/input-helpers.ts";
+import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
 import { rowTap } from "./dashboard-page.ts";
 import { openmessageTemplate, storeNeighbours } from "./opener.ts";
 

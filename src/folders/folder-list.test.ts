@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { runAsReplay } from "../shell/replay-state.ts";
+import { runAsReplay } from "../shell/session/replay-state.ts";
 import { getFolderList } from "./folder-list.ts";
 
 let answer: unknown;

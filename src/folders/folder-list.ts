@@ -2,11 +2,11 @@
 // counts redrawn. The folders screen draws it when it lands.
 
 import * as kv from "../platform/kv.ts";
-import { showAnswerError, showRequestFailure } from "../shell/failures.ts";
-import { closeLoader } from "../shell/loader.ts";
+import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
-import { handToSilentLogin, replayTable } from "../shell/relogin.ts";
-import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/request.ts";
+import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/session/request.ts";
 
 export const FOLDER_DATA_KEY = "FolderData";
 

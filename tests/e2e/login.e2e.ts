@@ -52,8 +52,8 @@ test("after the session expires a request is renewed silently and runs once more
   const runs = await page.evaluate(async () => {
     // A caller as the screens write one, registered under its replay name.
     const shell = "/src/shell/";
-    const relogin = await import(/* @vite-ignore */ `${shell}relogin.ts`);
-    const request = await import(/* @vite-ignore */ `${shell}request.ts`);
+    const relogin = await import(/* @vite-ignore */ `${shell}session/relogin.ts`);
+    const request = await import(/* @vite-ignore */ `${shell}session/request.ts`);
     const seen: string[] = [];
     const probe = async () => {
       const result = await request.postApi("Setting/Settings", { Action: "Get", ...request.session() });

@@ -23,7 +23,7 @@ test("the side menu opens each screen and marks its entry", async ({ page }) => 
     ["Messages", "dashboard"],
   ] as const) {
     await page.evaluate(async () => {
-      const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}app.ts`);
+      const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
       kiv.panel.open("#sidepanel");
     });
     await expect(page.locator("#sidepanel")).toHaveClass(/panel-in/);
@@ -76,7 +76,7 @@ test("after changing the password the member logs in with the new one", async ({
   await page.goto("/");
   await login(page);
   await page.evaluate(async () => {
-    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}app.ts`);
+    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
     navigate("change_password");
   });
   const screen = page.locator(current("change_password"));
@@ -89,7 +89,7 @@ test("after changing the password the member logs in with the new one", async ({
   await expect(page.locator(current("settings"))).toBeVisible();
 
   await page.evaluate(async () => {
-    const { LogOut } = await import(/* @vite-ignore */ `${"/src/shell/"}session.ts`);
+    const { LogOut } = await import(/* @vite-ignore */ `${"/src/shell/"}session/session.ts`);
     LogOut();
   });
   await expect(page.locator(current("Login"))).toBeVisible();

@@ -1,7 +1,7 @@
 import { PICTURE_KEYS } from "../../sim/server/seed.ts";
 import { expect, test } from "./fixtures.ts";
 
-const PICTURES_MODULE = "/src/shell/picture-url.ts";
+const PICTURES_MODULE = "/src/shell/format/picture-url.ts";
 
 test("a resized copy of a stored picture loads through the image-resize service", async ({ page }) => {
   const resizeAnswers: { path: string; status: number }[] = [];
@@ -14,7 +14,7 @@ test("a resized copy of a stored picture loads through the image-resize service"
 
   const addresses = await page.evaluate(
     async ({ modulePath, keys }) => {
-      const pictures = (await import(modulePath)) as typeof import("../../src/shell/picture-url.ts");
+      const pictures = (await import(modulePath)) as typeof import("../../src/shell/format/picture-url.ts");
       const stored = (key: string) => `${location.origin}/media/${key}`;
       const show = (id: string, src: string) => {
         const img = document.createElement("img");

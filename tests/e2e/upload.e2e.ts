@@ -20,7 +20,7 @@ async function loginAndOpenThread(page: Page): Promise<void> {
     localStorage.setItem("IsReplyAll", "False");
     localStorage.setItem("DoNotReply", "False");
     localStorage.setItem("selectedsubject", "Lunch%20plans");
-    const app = await import(/* @vite-ignore */ `${"/src/shell/"}app.ts`);
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
     app.navigate("view_message");
   });
   await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
@@ -28,7 +28,7 @@ async function loginAndOpenThread(page: Page): Promise<void> {
 
 async function recordAndSend(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const rec = await import(/* @vite-ignore */ `${"/src/shell/"}recorder.ts`);
+    const rec = await import(/* @vite-ignore */ `${"/src/shell/"}sending/recorder.ts`);
     rec.openAudioRecorder();
   });
   await expect(page.locator(`${recorder} .recorder-title`)).toHaveText("Record Audio");
@@ -85,7 +85,7 @@ test("a refused reply stays failed in the outbox and goes out on resend", async 
 
   // Resend: the host uploads again, moves the entry back and hands the reply over once more.
   await page.evaluate(async () => {
-    const retry = await import(/* @vite-ignore */ `${"/src/shell/"}outbox-retry.ts`);
+    const retry = await import(/* @vite-ignore */ `${"/src/shell/"}sending/outbox-retry.ts`);
     retry.resendFailedEntry("outbox_up2");
   });
   await expect.poll(() => lists(page)).toEqual(["[]", "[]"]);

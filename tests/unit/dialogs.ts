@@ -1,7 +1,7 @@
 // Dialog helpers for unit tests of modules that open framework dialogs.
 
-import { kiv } from "../../src/shell/app.ts";
-import { closeLoader, getPopupCount } from "../../src/shell/loader.ts";
+import { kiv } from "../../src/shell/startup/app.ts";
+import { closeLoader, getPopupCount } from "../../src/shell/feedback/loader.ts";
 
 /** The dialogs on screen, oldest first (queued ones are not on screen). */
 export function openDialogs(): HTMLElement[] {

@@ -1,0 +1,51 @@
+// The empty state of the list on screen, for a "No Data Available" answer. The shell keeps the
+// rule of when a list counts as being on its first page and the loader count-down; each list
+// screen registers only the drawing, under its page name, and is told whether its first page
+// came back empty. A later page that comes back empty leaves the rows shown in place, so the
+// screen then only stops its bottom loading indicator.
+
+import * as kv from "../../platform/kv.ts";
+import { currentPageName } from "../startup/app.ts";
+import { closeLoader } from "./loader.ts";
+import { createRegistry } from "../registry.ts";
+
+/**
+ * Drawings of the empty state by page name. firstPage true: show the empty panel (and whatever
+ * else the screen empties or hides); in every case: hide the bottom loading indicator.
+ */
+export const emptyStateDrawers = createRegistry<(firstPage: boolean) => void>();
+
+const FIRST_START = 0;
+const FIRST_END = 20;
+
+/** A paging key read as a number; a missing or empty key is no number at all. */
+function windowNumber(key: string): number {
+  const text = kv.getItem(key);
+  return text === null || text.trim() === "" ? Number.NaN : Number(text);
+}
+
+function onFirstPage(startKey: string, endKey: string): () => boolean {
+  return () => windowNumber(startKey) === FIRST_START && windowNumber(endKey) === FIRST_END;
+}
+
+interface EmptyStateRule {
+  firstPage: () => boolean;
+  /** The screens whose loads leave the loader to this step. */
+  countsDown: boolean;
+}
+
+export const EMPTY_STATE_RULES: Readonly<Record<string, EmptyStateRule>> = {
+  trashfolder: { firstPage: onFirstPage("TrashMsgStr", "TrashMsgEnd"), countsDown: false },
+  sent: { firstPage: onFirstPage("SentMsgStr", "SentMsgEnd"), countsDown: true },
+  inbox: { firstPage: onFirstPage("InboxMsgStr", "InboxMsgEnd"), countsDown: true },
+  insidefolder: { firstPage: () => true, countsDown: true },
+  // The dashboard compares its window end as text.
+  dashboard: { firstPage: () => kv.getItem("dashMsgEnd") === String(FIRST_END), countsDown: false },
+};
+
+export function showemptytothisscreen(page: string = currentPageName()): void {
+  const rule = EMPTY_STATE_RULES[page];
+  if (!rule) return;
+  emptyStateDrawers.run(page, rule.firstPage());
+  if (rule.countsDown) closeLoader();
+}

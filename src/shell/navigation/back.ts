@@ -1,0 +1,330 @@
+// Back navigation: the back actions the shell gives the screens' back arrows, the conversation
+// view's leave dialog, and the Android back key with its map of what each screen does.
+
+import { isOnline } from "../../platform/network.ts";
+import * as kv from "../../platform/kv.ts";
+import { currentPageName, currentUrl, kiv, mainView, navigate } from "../startup/app.ts";
+import { exposeToHost } from "../host/expose.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import { closeSidePanel } from "./panel.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../format/picture-url.ts";
+import { createRegistry } from "../registry.ts";
+import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
+import {
+  activecontactmenu,
+  activemessagemenu,
+  activesetmenu,
+  setSideMenuPicture,
+} from "./side-menu.ts";
+import { escapeHtml } from "../text.ts";
+import { showUploadingAttachment } from "../sending/upload-banners.ts";
+
+/**
+ * Operations of later screens that back navigation calls. A name nothing registered is dropped.
+ * - conversation view: "SaveDraftForReply", "clearlocal_msg", "closeThreadRecorder" (its recorder
+ *   popup), "closeThreadPopups" (add-to-contacts dialog, the three Move To popups, the options popover)
+ * - compose: "clearthis", "closeComposeRecorder"
+ * - dashboard: "gotobackdashboard"
+ * - folders: "getFolderMessages" (folderid, foldername), "gobacktocustomfolders",
+ *   "closeFolderPopups" (custom folder's recorder and Move To), "closeAddFolderDialog", "closeInboxMoveTo"
+ * - contacts: "gobacktoContacts", "closeAddContactDialog", "closeAddGroupDialog", "closeAddToGroupPopup"
+ * - conferences: "backfromconference", "closeSetupPicker", "closeEditPicker" (each also shows the
+ *   picker's small edit control again)
+ * - forward: "closeForwardPicker"; settings and profile: "closeCountryStatePickers", "closeProfilePictureDialog"
+ */
+export const backActions = createRegistry<(...args: string[]) => void>();
+
+export const BACK_FROM_MESSAGES_KEY = "backfrommessages";
+export const SEND_THIS_KEY = "send_this";
+export const FORWARD_TYPE_KEY = "ForwardType";
+
+/** The conversation view's reply box and its send icon, which its template carries. */
+export const REPLY_BOX_CLASS = "reply-box";
+export const REPLY_SEND_ICON_CLASS = "reply-send-icon";
+
+let isPopUpShowing = false;
+
+/** True while the exit question is on screen. */
+export function exitQuestionShown(): boolean {
+  return isPopUpShowing;
+}
+
+export function closeToasts(): void {
+  for (const el of document.querySelectorAll<HTMLElement>(".toast.modal-in")) kiv.toast.close(el);
+}
+
+function run(name: string, ...args: string[]): void {
+  backActions.run(name, ...args);
+}
+
+/** Where a conversation goes back to, by the list that opened it. */
+export function backToOrigin(): void {
+  const origin = kv.getItem(BACK_FROM_MESSAGES_KEY);
+  switch (origin) {
+    case "dashboard":
+      sendCommand("EnableScreenSaver");
+      navigate("dashboard");
+      break;
+    case "sent":
+      navigate("sent");
+      break;
+    case "trash":
+      navigate("trashfolder");
+      break;
+    case "draft":
+      navigate("draft");
+      break;
+    case "insidefolder":
+      navigate("insidefolder");
+      run("getFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+      break;
+    default:
+      navigate("inbox");
+  }
+  activemessagemenu();
+}
+
+function conversationPage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.view-main .page[data-name="view_message"].page-current');
+}
+
+function setSendIconOpacity(page: HTMLElement | null, opacity: string): void {
+  const icon = page?.querySelector<HTMLElement>(`.${REPLY_SEND_ICON_CLASS}`);
+  if (icon) icon.style.opacity = opacity;
+}
+
+/** Leaves the conversation view, asking first when something is typed in the reply box. */
+export function gobacktomessage(): void {
+  kv.setItem("dclose", "0");
+  hideGlobalErrorScreen();
+  const page = conversationPage();
+  const box = page?.querySelector<HTMLTextAreaElement | HTMLInputElement>(`.${REPLY_BOX_CLASS}`);
+  const typed = (box?.value ?? "").trim();
+  if (typed === "") {
+    setSendIconOpacity(page, "0.2");
+    kv.setItem(SEND_THIS_KEY, "0");
+    run("clearlocal_msg");
+    backToOrigin();
+    return;
+  }
+  setSendIconOpacity(page, "1");
+  kv.setItem(SEND_THIS_KEY, "1");
+  kiv.dialog
+    .create({
+      title: escapeHtml("Delete Message?"),
+      text: escapeHtml("Are you sure you want to delete this message?"),
+      verticalButtons: true,
+      destroyOnClose: true,
+      cssClass: "leave-conversation-dialog",
+      buttons: [
+        {
+          text: "Save Draft",
+          // The draft save goes back by the origin itself.
+          onClick: () => run("SaveDraftForReply"),
+        },
+        {
+          text: "Delete Message",
+          onClick: () => {
+            run("clearlocal_msg");
+            backToOrigin();
+          },
+        },
+        { text: "Cancel" },
+      ],
+    })
+    .open();
+}
+
+export function gobacktosetting(): void {
+  if (isOnline()) run("closeCountryStatePickers");
+  navigate("settings");
+  activesetmenu();
+  const picture = kv.getItem("userprofilepic_from_profile");
+  setSideMenuPicture(isNoPicture(picture, { trim: true }) ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : getImage_750(picture as string));
+}
+
+export function gobacktohelp(): void {
+  navigate("help");
+  activesetmenu();
+}
+
+export function gotodashboardapage(): void {
+  navigate("dashboard");
+  activemessagemenu();
+}
+
+/** Opening a notification of an upcoming conference; the conference and its code are not needed. */
+export function gotoupcomingconferencescreen(_conferenceId?: unknown, _accessCode?: unknown): void {
+  closeSidePanel();
+  navigate("conference");
+}
+
+export function GotoConference(): void {
+  run("closeSetupPicker");
+  navigate("conference");
+}
+
+export function gobackto_androiddash(): void {
+  navigate("dashboard");
+}
+
+export function gobackto_androidfolders(): void {
+  run("closeInboxMoveTo");
+  navigate("folders");
+}
+
+export function gobackto_androidcontact(): void {
+  navigate("contacts");
+}
+
+export function gobackto_androidgroups(): void {
+  navigate("groupcontacts");
+}
+
+export function gobackto_androidconfdetail(): void {
+  run("closeEditPicker");
+  navigate("conference_details");
+}
+
+/** The route name of the page before this one in the router's history ("/inbox/" gives "inbox"). */
+function previousRouteName(): string {
+  const history = mainView.router.history;
+  const previous = history.length >= 2 ? history[history.length - 2] : "";
+  return (previous ?? "").replace(/\//g, "");
+}
+
+export function gobackto_androidforward(): void {
+  run("closeForwardPicker");
+  if (kv.getItem(FORWARD_TYPE_KEY) === "single") {
+    const name = previousRouteName();
+    navigate(name === "" ? "dashboard" : name);
+  } else {
+    navigate("dashboard");
+  }
+}
+
+export function GobacktoPreviouspage(): void {
+  showUploadingAttachment();
+  switch (currentPageName()) {
+    case "dashboard":
+      run("gotobackdashboard");
+      activemessagemenu();
+      break;
+    case "compose":
+      navigate("contacts");
+      activecontactmenu();
+      break;
+    case "groupcompose":
+      navigate("groupcontacts");
+      activecontactmenu();
+      break;
+    default:
+  }
+}
+
+/** The exit question of the dashboard and the login page; a second press while it is up does nothing. */
+export function askToExit(): void {
+  if (isPopUpShowing) return;
+  isPopUpShowing = true;
+  kiv.dialog
+    .create({
+      title: escapeHtml(kiv.name),
+      text: escapeHtml("Are you sure, you want to exit?"),
+      destroyOnClose: true,
+      cssClass: "exit-question",
+      buttons: [
+        { text: "Cancel", onClick: () => (isPopUpShowing = false) },
+        {
+          text: "Ok",
+          onClick: () => {
+            isPopUpShowing = false;
+            sendCommand("AppExit");
+          },
+        },
+      ],
+    })
+    .open();
+}
+
+/** The Android back key, by the current route's address. */
+export const BACK_MAP: Readonly<Record<string, () => void>> = {
+  "/dashboard/": askToExit,
+  "/": askToExit,
+  "/view_message/": () => {
+    run("closeThreadRecorder");
+    sendCommand("Stopaudiorecord");
+    gobacktomessage();
+    closeToasts();
+    run("closeThreadPopups");
+  },
+  "/message_new/": () => {
+    run("closeComposeRecorder");
+    sendCommand("Stopaudiorecord");
+    run("clearthis");
+    closeToasts();
+  },
+  "/conference/": gobackto_androiddash,
+  "/settings/": gobackto_androiddash,
+  "/inbox/": gobackto_androidfolders,
+  "/sent/": gobackto_androidfolders,
+  "/draft/": gobackto_androidfolders,
+  "/outbox/": gobackto_androidfolders,
+  "/groupcontacts/": () => {
+    gobackto_androidcontact();
+    run("closeAddGroupDialog");
+  },
+  "/group_view/": () => {
+    run("closeAddToGroupPopup");
+    gobackto_androidgroups();
+  },
+  "/contact_view/": () => run("gobacktoContacts"),
+  "/setup_confi_call/": GotoConference,
+  "/conference_details/": GotoConference,
+  "/edit_conference/": gobackto_androidconfdetail,
+  "/help/": gobacktosetting,
+  "/trashfolder/": () => run("gobacktocustomfolders"),
+  "/confcall_progress/": () => run("backfromconference"),
+  "/forward/": () => {
+    sendCommand("Stopaudiorecord");
+    closeLoader();
+    gobackto_androidforward();
+  },
+  "/insidefolder/": () => {
+    run("closeFolderPopups");
+    sendCommand("Stopaudiorecord");
+    gobackto_androidfolders();
+  },
+  "/helpextension/": gobacktohelp,
+  "/folders/": () => {
+    gobackto_androiddash();
+    run("closeAddFolderDialog");
+  },
+  "/contacts/": () => {
+    gobackto_androiddash();
+    run("closeAddContactDialog");
+  },
+  "/profile/": () => {
+    gobacktosetting();
+    run("closeProfilePictureDialog");
+  },
+};
+
+/** Every other route takes the router's own step back through its history. */
+function routerBack(): void {
+  mainView.router.back();
+}
+
+export function NavigateBack(): void {
+  (BACK_MAP[currentUrl()] ?? routerBack)();
+}
+
+// A tap on a page's back arrow also closes any toast on screen.
+document.addEventListener("click", (event) => {
+  if ((event.target as Element | null)?.closest(".icon-back, .link.back")) closeToasts();
+});
+
+exposeToHost("NavigateBack", NavigateBack);
+exposeToHost("gotodashboardapage", gotodashboardapage);
+exposeToHost("gotoupcomingconferencescreen", gotoupcomingconferencescreen);
+exposeToHost("GobacktoPreviouspage", GobacktoPreviouspage);

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const where = vi.hoisted(() => ({ page: "dashboard" }));
+vi.mock("../startup/app.ts", async (original) => ({
+  ...(await original<typeof import("../startup/app.ts")>()),
+  currentPageName: () => where.page,
+}));
+
+const helpers = await import("./input-helpers.ts");
+const ran: string[] = [];
+for (const name of ["gototop", "callInboxApi", "callSentApi", "calltrahAPI", "getFolderMessages", "getContact_fromServer", "emptyDashboardList"]) {
+  helpers.listResets.register(name, (...args) => ran.push([name, ...args].join(":")));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  ran.length = 0;
+  document.querySelector("#fixture")?.remove();
+});
+afterEach(() => document.querySelector("#fixture")?.remove());
+
+function clearTap(): void {
+  const bar = document.createElement("div");
+  bar.id = "fixture";
+  bar.className = "searchbar";
+  bar.innerHTML = `<span class="input-clear-button"></span>`;
+  document.body.append(bar);
+  bar.querySelector<HTMLElement>(".input-clear-button")?.click();
+}
+
+describe("the search-clear reset", () => {
+  it.each([
+    ["dashboard", ["emptyDashboardList", "gototop", "getContact_fromServer"]],
+    ["inbox", ["emptyDashboardList", "gototop", "getContact_fromServer", "callInboxApi"]],
+    ["sent", ["emptyDashboardList", "gototop", "getContact_fromServer", "callSentApi"]],
+    ["trashfolder", ["emptyDashboardList", "gototop", "getContact_fromServer", "calltrahAPI"]],
+  ])("on %s ends every search and reloads %j", (page, expected) => {
+    where.page = page;
+    localStorage.setItem("inbox_search_word", "bills");
+    localStorage.setItem("inboxSearchValue", "bills");
+    localStorage.setItem("InboxMsgStr", "21");
+    clearTap();
+    expect(ran).toEqual(expected);
+    expect(localStorage.getItem("inbox_search_word")).toBe("");
+    expect(localStorage.getItem("inboxSearchValue")).toBeNull();
+    expect(localStorage.getItem("clear_search_called")).toBe("1");
+    expect(localStorage.getItem("Sp_load")).toBe("1");
+    expect(localStorage.getItem("InboxMsgStr")).toBe(page === "inbox" ? "0" : "21");
+  });
+
+  it("fetches the contacts only when none are stored", () => {
+    localStorage.setItem("Contact_list", "{}");
+    clearTap();
+    expect(ran).not.toContain("getContact_fromServer");
+  });
+});
+
+describe("Backspace on a tapped chip", () => {
+  function chips(): { removed: string[]; field: HTMLInputElement } {
+    const removed: string[] = [];
+    const box = document.createElement("div");
+    box.id = "fixture";
+    box.innerHTML = `<div class="ts-control"><div class="item" data-id="a">A<a class="remove"></a></div>
+      <div class="item" data-id="b">B<a class="remove"></a></div></div><input class="single">`;
+    document.body.append(box);
+    for (const remove of box.querySelectorAll<HTMLElement>(".remove")) {
+      remove.addEventListener("click", () => removed.push((remove.parentElement as HTMLElement).dataset.id ?? ""));
+    }
+    return { removed, field: box.querySelector("input") as HTMLInputElement };
+  }
+
+  it("removes only the chip tapped last, once, and never from a single-line field", () => {
+    const { removed, field } = chips();
+    const [a, b] = document.querySelectorAll<HTMLElement>("#fixture .item");
+    a?.click();
+    b?.click();
+    b?.click();
+    field.dispatchEvent(new KeyboardEvent("keyup", { key: "Backspace", keyCode: 8, bubbles: true }));
+    expect(removed).toEqual([]);
+    document.body.dispatchEvent(new KeyboardEvent("keyup", { key: "Backspace", keyCode: 8, bubbles: true }));
+    expect(removed).toEqual(["b"]);
+  });
+});
+
+describe("changekeyboard", () => {
+  it("gives the number fields the telephone keypad", () => {
+    const login = document.querySelector<HTMLInputElement>("#login_kivnumber");
+    helpers.changekeyboard();
+    expect(login?.type).toBe("tel");
+  });
+});

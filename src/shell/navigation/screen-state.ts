@@ -1,0 +1,328 @@
+// The screen on view around the app's trips to the background: the host asks which screen is
+// shown (its typed state is kept in the store), and later asks to return to it.
+
+import * as kv from "../../platform/kv.ts";
+import { currentPageName, mainView, navigate } from "../startup/app.ts";
+import { exposeToHost } from "../host/expose.ts";
+import { json } from "../host/command-line.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import { closeLoader, DisplayProgress } from "../feedback/loader.ts";
+import { conversationOpeners } from "./openers.ts";
+import { createRegistry } from "../registry.ts";
+import { REPLY_BOX_CLASS } from "./back.ts";
+
+/**
+ * Screen operations the restore calls. A name nothing registered is dropped.
+ * - folders: "getFolderMessages" (folderid, foldername)
+ * - conferences: "addinLocalArray_forconference" (invitee id)
+ */
+export const screenRestore = createRegistry<(...args: string[]) => void>();
+
+/**
+ * Fields of the screens whose typed state is kept, by the classes their templates carry. The
+ * pickers are multiple selects; a picker library that enhances one keeps its instance on the
+ * element as `tomselect`.
+ */
+export const STATE_FIELDS = {
+  composeSubject: "compose-subject",
+  composeRecipients: "compose-recipients",
+  composeBody: "compose-body",
+  composeSecondBody: "compose-body-second",
+  composeReplyMode: "compose-reply-mode",
+  conferenceInvitees: "conference-invitees",
+  conferenceTitle: "conference-title",
+  conferenceLength: "conference-length",
+} as const;
+
+export const PREVIOUS_PAGE_URL_KEY = "PreviousPageUrl";
+export const IS_FROM_BACKGROUND_KEY = "isFrombackground";
+const BLANK = " ";
+
+/** When each step of a return runs, counted from the host's call. */
+export const RESTORE_DELAYS = {
+  route: 2000,
+  conferenceFields: 2500,
+  composeFields: 3000,
+  thread: 4000,
+  trashThread: 6000,
+  clearLastDraft: 200,
+} as const;
+
+/** The page on screen, found by its name so a cached page behind it is never read. */
+function currentPage(): HTMLElement | null {
+  const pages = document.querySelectorAll<HTMLElement>(`.view-main .page-current[data-name="${CSS.escape(currentPageName())}"]`);
+  return pages[pages.length - 1] ?? null;
+}
+
+function field<E extends HTMLElement>(className: string): E | null {
+  return currentPage()?.querySelector<E>(`.${className}`) ?? null;
+}
+
+function valueOf(className: string): string {
+  return field<HTMLInputElement>(className)?.value ?? "";
+}
+
+function orBlank(text: string): string {
+  return text === "" ? BLANK : text;
+}
+
+/** The ids selected in a picker, joined by commas; " " when it has no value at all. */
+function pickerValue(className: string): string {
+  const select = field<HTMLSelectElement>(className);
+  const ids = select ? [...select.selectedOptions].map((option) => option.value) : [];
+  return ids.length === 0 ? BLANK : ids.join(",");
+}
+
+interface PickerInstance {
+  setValue(value: string[]): void;
+}
+
+function setPicker(className: string, ids: string[]): void {
+  const select = field<HTMLSelectElement & { tomselect?: PickerInstance }>(className);
+  if (!select) return;
+  if (select.tomselect) {
+    select.tomselect.setValue(ids);
+    return;
+  }
+  for (const option of select.options) option.selected = ids.includes(option.value);
+}
+
+function setField(className: string, value: string): void {
+  const el = field<HTMLInputElement>(className);
+  if (el) el.value = value;
+}
+
+/** The reply mode as its key word; the picker holds the labels. */
+function replyOptionWord(label: string): string {
+  if (label === "Reply All") return "replyall";
+  if (label === "No Reply") return "noreply";
+  return "directreply";
+}
+
+function saveCompose(): void {
+  kv.setItem("ComposeScreenSubject", orBlank(valueOf(STATE_FIELDS.composeSubject)));
+  kv.setItem("ComposeScreenRecipients", pickerValue(STATE_FIELDS.composeRecipients));
+  const body = valueOf(STATE_FIELDS.composeBody);
+  kv.setItem("ComposeScreenBodyText", orBlank(body !== "" ? body : valueOf(STATE_FIELDS.composeSecondBody)));
+  kv.setItem("ComposeScreenReplyOption", replyOptionWord(valueOf(STATE_FIELDS.composeReplyMode)));
+  kv.setItem("tempforcompose", kv.getItem("Selected_for_compose") ?? "");
+  kv.setItem("tempforgroupcompose", kv.getItem("Selected_for_groupcompose") ?? "");
+  kv.setItem("tempattchements", kv.getItem("AttachmentsList") ?? "[]");
+}
+
+/** The compose screen's staged attachments as the JSON array the host keeps. */
+function attachmentList(): unknown[] {
+  const list = kv.readJSON<unknown>("AttachmentsList");
+  return Array.isArray(list) ? list : [];
+}
+
+function previousRouteUrl(): string {
+  const history = mainView.router.history;
+  return history.length >= 2 ? (history[history.length - 2] ?? "") : "";
+}
+
+/** The host asks which screen is shown; the typed state of that screen is kept first. */
+export function getpagename(): void {
+  const name = currentPageName();
+  if (name === "message_new") {
+    saveCompose();
+    sendCommand("CurrentPage", ["message_new", json(attachmentList())]);
+  } else if (name === "view_message") {
+    kv.setItem("ReplayScreenbodyText", valueOf(REPLY_BOX_CLASS));
+    kv.setItem("Temp_single_key", kv.getItem("single_key") ?? "");
+    sendCommand("CurrentPage", ["view_message"]);
+  } else if (name === "setup_confi_call") {
+    kv.setItem("ParticipantListvalue", pickerValue(STATE_FIELDS.conferenceInvitees));
+    kv.setItem("ConfTitle", orBlank(valueOf(STATE_FIELDS.conferenceTitle)));
+    kv.setItem("ConfLength", orBlank(valueOf(STATE_FIELDS.conferenceLength)));
+    sendCommand("CurrentPage", ["setup_confi_call"]);
+  } else {
+    sendCommand("CurrentPage", [name]);
+  }
+  kv.setItem(PREVIOUS_PAGE_URL_KEY, previousRouteUrl());
+}
+
+function key(name: string): string {
+  return kv.getItem(name) ?? "";
+}
+
+function open(trio: readonly [string, string, string], flags: { trash?: boolean; folder?: boolean } = {}): void {
+  const [idKey, subjectKey, namesKey] = trio;
+  // A list that never opened a conversation has nothing to reopen.
+  if (key(idKey).trim() === "") return;
+  conversationOpeners.run("openmessageTemplate", key(subjectKey), key(idKey), key(namesKey), flags.trash ?? false, flags.folder ?? false);
+}
+
+const DASHBOARD_TRIO = ["contact_rid", "contact_rsub", "contact_rmsg"] as const;
+
+interface ThreadReturn {
+  delay: number;
+  run: () => void;
+}
+
+function settled(then: () => void): () => void {
+  return () => {
+    kv.setItem(IS_FROM_BACKGROUND_KEY, "false");
+    closeLoader();
+    then();
+  };
+}
+
+/** How a conversation is reopened, by the page that was before it. */
+export const THREAD_RETURNS: Readonly<Record<string, ThreadReturn>> = {
+  "/view_message/": {
+    delay: RESTORE_DELAYS.thread,
+    run: () => {
+      const saved = key("Temp_single_key");
+      if (saved.trim() === "") return;
+      kv.setItem("single_key", String(Number(saved) - 1));
+      conversationOpeners.run("goTonextmsg");
+    },
+  },
+  "/dashboard/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(DASHBOARD_TRIO)) },
+  "/inbox/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(["incontact_rid", "incontact_rsub", "incontact_rmsg"])) },
+  "/sent/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(["sentcontact_rid", "sentcontact_rsub", "sentcontact_rmsg"])) },
+  "/draft/": {
+    delay: RESTORE_DELAYS.thread,
+    run: settled(() => {
+      kv.setItem("ReplayScreenbodyText", "");
+      if (key("draftoriginalid").trim() === "") return;
+      conversationOpeners.run("openmessageTemplateFromDraft", key("draft_sub"), key("draftoriginalid"), key("draft_user_in_message"));
+    }),
+  },
+  "/trashfolder/": {
+    delay: RESTORE_DELAYS.trashThread,
+    run: settled(() => open(["trashcontact_rid", "trashcontact_rsub", "trashcontact_rmsg"], { trash: true })),
+  },
+  "/insidefolder/": {
+    delay: RESTORE_DELAYS.thread,
+    run: settled(() => open(["infolder_rid", "infolder_rsub", "infolder_rmsg"], { folder: true })),
+  },
+};
+
+/** Any other page before the thread: the dashboard's last conversation, still counted as pending. */
+const OTHER_THREAD_RETURN: ThreadReturn = {
+  delay: RESTORE_DELAYS.thread,
+  run: () => {
+    closeLoader();
+    open(DASHBOARD_TRIO);
+  },
+};
+
+function returnToThread(): void {
+  kv.setItem(IS_FROM_BACKGROUND_KEY, "true");
+  DisplayProgress("Loading");
+  const previous = key(PREVIOUS_PAGE_URL_KEY);
+  sendCommand("previouspage", [previous]);
+  sendCommand("page", ["view_message"]);
+  const plan = THREAD_RETURNS[previous] ?? OTHER_THREAD_RETURN;
+  setTimeout(plan.run, plan.delay);
+}
+
+function isBlank(name: string): boolean {
+  return key(name).trim() === "";
+}
+
+/** Puts the kept compose values back; an absent key counts as empty. */
+export function restoreCompose(): void {
+  if (!isBlank("ComposeScreenSubject")) {
+    setField(STATE_FIELDS.composeSubject, key("ComposeScreenSubject"));
+    kv.removeItem("ComposeScreenSubject");
+  }
+  // A kept " " counts as a value here: the selections were saved with it.
+  if (key("ComposeScreenRecipients") !== "") {
+    if (kv.getItem("tempforcompose") !== null) kv.setItem("Selected_for_compose", key("tempforcompose"));
+    if (kv.getItem("tempforgroupcompose") !== null) kv.setItem("Selected_for_groupcompose", key("tempforgroupcompose"));
+    kv.removeItem("tempforcompose");
+    kv.removeItem("tempforgroupcompose");
+    setPicker(STATE_FIELDS.composeRecipients, key("ComposeScreenRecipients").split(","));
+    kv.removeItem("ComposeScreenRecipients");
+  }
+  if (!isBlank("ComposeScreenBodyText")) {
+    setField(STATE_FIELDS.composeBody, key("ComposeScreenBodyText"));
+    setField(STATE_FIELDS.composeSecondBody, key("ComposeScreenBodyText"));
+    kv.removeItem("ComposeScreenBodyText");
+  }
+  const option = key("ComposeScreenReplyOption");
+  const label = option === "replyall" ? "Reply All" : option === "noreply" ? "No Reply" : "Direct Reply";
+  setField(STATE_FIELDS.composeReplyMode, label);
+  kv.setItem("selectedvalue_nc", label);
+  kv.removeItem("ComposeScreenReplyOption");
+  sendCommand("AddBackgroundAttachments");
+}
+
+function returnToCompose(): void {
+  const previous = key(PREVIOUS_PAGE_URL_KEY);
+  sendCommand("previouspage", [previous]);
+  sendCommand("page", ["message_new"]);
+  if (previous === "/view_message/") conversationOpeners.run("goToforwardmsg");
+  setTimeout(() => navigate("message_new"), RESTORE_DELAYS.route);
+  setTimeout(restoreCompose, RESTORE_DELAYS.composeFields);
+}
+
+function restoreConferenceSetup(): void {
+  const ids = key("ParticipantListvalue").split(",");
+  for (const id of ids) screenRestore.run("addinLocalArray_forconference", id);
+  setPicker(STATE_FIELDS.conferenceInvitees, ids);
+  setField(STATE_FIELDS.conferenceTitle, key("ConfTitle"));
+  setField(STATE_FIELDS.conferenceLength, key("ConfLength"));
+}
+
+/** The host asks to return to the screen that "CurrentPage" named. */
+export function gotopage(page: string): void {
+  const name = String(page ?? "");
+  if (name === "view_message") {
+    returnToThread();
+  } else if (name === "message_new") {
+    returnToCompose();
+  } else if (name === "insidefolder") {
+    setTimeout(() => {
+      navigate("insidefolder");
+      screenRestore.run("getFolderMessages", key("folderid"), key("foldername"));
+    }, RESTORE_DELAYS.route);
+  } else if (name === "setup_confi_call") {
+    setTimeout(() => navigate("setup_confi_call"), RESTORE_DELAYS.route);
+    setTimeout(restoreConferenceSetup, RESTORE_DELAYS.conferenceFields);
+  } else {
+    setTimeout(() => navigate(name), RESTORE_DELAYS.route);
+  }
+}
+
+export function SetComposeScreenValues(subject: string, recipients: string, bodyText: string, replyOption: string): void {
+  kv.setItems({
+    ComposeScreenSubject: String(subject ?? ""),
+    ComposeScreenRecipients: String(recipients ?? ""),
+    ComposeScreenBodyText: String(bodyText ?? ""),
+    ComposeScreenReplyOption: String(replyOption ?? ""),
+  });
+}
+
+export const PREPARING_CONTENT_ID = "preparingContent";
+
+export function showPreparingContent(shown: boolean): void {
+  const overlay = document.getElementById(PREPARING_CONTENT_ID);
+  if (overlay) overlay.hidden = !shown;
+}
+
+/** Reopens the draft the compose screen saved last. */
+export function openLastDraftmessage(forward: unknown): void {
+  kv.setItem("ForwardMsg", Number(forward) === 1 ? "1" : "0");
+  const id = key("lastSaveDraftid");
+  if (id === "") return;
+  showPreparingContent(true);
+  kv.setItem("backfrommessages", "draft");
+  conversationOpeners.run("openmessageTemplateFromDraft", key("lastSaveDraftsubj"), id, key("lastSaveDraftusers"));
+  setTimeout(
+    () => kv.setItems({ lastSaveDraftid: "", lastSaveDraftsubj: "", lastSaveDraftusers: "" }),
+    RESTORE_DELAYS.clearLastDraft,
+  );
+}
+
+/** Accepted from the host and ignored: the opener puts the reply text back itself. */
+export function SetReplayScreenbodyText(_text?: unknown): void {}
+
+exposeToHost("getpagename", getpagename);
+exposeToHost("gotopage", gotopage);
+exposeToHost("SetComposeScreenValues", SetComposeScreenValues);
+exposeToHost("openLastDraftmessage", openLastDraftmessage);
+exposeToHost("SetReplayScreenbodyText", SetReplayScreenbodyText);

@@ -1,0 +1,92 @@
+// The side menu: the member's picture (the dashboard fills it and the name), the five entries with the marking of the one that
+// belongs to the screen on view, and the two companion-app logos.
+
+import * as kv from "../../platform/kv.ts";
+import { navigate } from "../startup/app.ts";
+import { OpenPellio, OpenTarsen } from "../host/host-bridge.ts";
+import { closeSidePanel } from "./panel.ts";
+
+/** "Media" has no entry: marking it only takes the mark from the others. */
+export type MenuEntry = "Messages" | "Compose" | "Contacts" | "Conferences" | "Settings" | "Media" | "Folders";
+
+const CURRENT = "side-menu-current";
+export const OPEN_INDEX_KEY = "openIndex";
+export const COMPOSE_REDIRECT_KEY = "composemsgredirect";
+
+export function highlight(entry: MenuEntry): void {
+  const menu = document.querySelector(".side-menu-entries");
+  if (!menu) return;
+  for (const item of menu.querySelectorAll<HTMLElement>("[data-menu]")) {
+    item.classList.toggle(CURRENT, item.dataset.menu === entry);
+  }
+}
+
+/** The entry that has the active look, or null when nothing set one yet. */
+export function highlightedEntry(): string | null {
+  return document.querySelector<HTMLElement>(`.side-menu-entries .${CURRENT}`)?.dataset.menu ?? null;
+}
+
+export function activemessagemenu(): void {
+  highlight("Messages");
+  kv.setItem(OPEN_INDEX_KEY, "0");
+}
+export const activecomposemenu = (): void => highlight("Compose");
+export const activecontactmenu = (): void => highlight("Contacts");
+export const activeconfmenu = (): void => highlight("Conferences");
+export const activesetmenu = (): void => highlight("Settings");
+export const activemediamenu = (): void => highlight("Media");
+
+/** Sets the menu's picture: the given address as shown, or the default picture. */
+export function setSideMenuPicture(src: string): void {
+  const img = document.querySelector<HTMLImageElement>("#sidepanel .side-member-picture");
+  if (img) img.src = src;
+}
+
+export function gotoprofilescreen(): void {
+  closeSidePanel();
+  navigate("profile");
+  activesetmenu();
+}
+
+export function Opennewcompose(): void {
+  kv.setItem(COMPOSE_REDIRECT_KEY, "sidecompose");
+  navigate("message_new");
+  activecomposemenu();
+}
+
+const ENTRY_ROUTES: Readonly<Record<string, () => void>> = {
+  Messages: () => navigate("dashboard"),
+  Compose: Opennewcompose,
+  Contacts: () => navigate("contacts"),
+  Conferences: () => navigate("conference"),
+  Settings: () => navigate("settings"),
+};
+
+function onMenuTap(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  const entry = target.closest<HTMLElement>(".side-menu-entries [data-menu]");
+  if (entry) {
+    event.preventDefault();
+    const name = entry.dataset.menu ?? "";
+    highlight(name as MenuEntry);
+    closeSidePanel();
+    ENTRY_ROUTES[name]?.();
+    return;
+  }
+  if (target.closest(".side-member-link")) {
+    event.preventDefault();
+    gotoprofilescreen();
+    return;
+  }
+  const launch = target.closest<HTMLElement>("[data-launch]")?.dataset.launch;
+  if (launch) {
+    event.preventDefault();
+    if (launch === "pellio") OpenPellio();
+    else if (launch === "tarsen") OpenTarsen();
+  }
+}
+
+document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
+
+// The menu shows who is signed in from the first screen after login on.

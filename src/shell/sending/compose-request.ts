@@ -1,0 +1,367 @@
+// The one message-sending request of the app ("Compose" of Message/Messages), built per sender
+// with that sender's fields in the order the server has always received them, and the
+// newest-message lookup that replies ask first. Screens only call the builders here.
+
+import * as z from "zod/mini";
+import * as kv from "../../platform/kv.ts";
+import { unescape } from "../../platform/legacy-escape.ts";
+import { JSON_HEADERS, NO_CACHE_HEADERS, postApi, readAnswer, session, isSuccess, type ApiResult } from "../session/request.ts";
+import type { AttachmentItem, ReplyFlag } from "../types.ts";
+
+export const MESSAGES_PATH = "Message/Messages";
+
+export const MEDIA_TYPE_AUDIO = 1;
+export const MEDIA_TYPE_VIDEO = 2;
+export const MEDIA_TYPE_IMAGE = 3;
+export const MEDIA_TYPE_TEXT = 4;
+export const MEDIA_TYPE_PDF = 5;
+
+const CODE_OF_WORD: Readonly<Record<string, number>> = {
+  AUDIO: MEDIA_TYPE_AUDIO,
+  VIDEO: MEDIA_TYPE_VIDEO,
+  IMAGE: MEDIA_TYPE_IMAGE,
+  PDF: MEDIA_TYPE_PDF,
+};
+
+export const NO_SUBJECT = "No Subject";
+
+/** The media code of an attachment's word; null for anything that is not a file type. */
+export function mediaCodeOfWord(word: unknown): number | null {
+  return typeof word === "string" ? (CODE_OF_WORD[word] ?? null) : null;
+}
+
+/**
+ * A local unique id: the time in base 36, then the base-36 digits of a random fraction, so two
+ * ids of the same millisecond differ by their random part.
+ */
+export function uid(now: () => number = Date.now, random: () => number = Math.random): string {
+  return now().toString(36) + random().toString(36).slice(2);
+}
+
+/** The two flags of a new message's reply mode. */
+export function replyModeFlags(mode: string | null): { DoNotReply: boolean; IsReplyAll: boolean } {
+  if (mode === "Direct Reply") return { DoNotReply: false, IsReplyAll: false };
+  if (mode === "No Reply") return { DoNotReply: true, IsReplyAll: false };
+  return { DoNotReply: false, IsReplyAll: true };
+}
+
+/** "No Subject" for a blank subject. */
+export function subjectOrDefault(subject: string): string {
+  return subject.trim() === "" ? NO_SUBJECT : subject;
+}
+
+/** The compose screen's body: trimmed, each line break written as backslash and "n". */
+export function composeBodyText(body: string): string {
+  return body.trim().replace(/\r\n|\r|\n/g, "\\n");
+}
+
+export interface MediaLists {
+  MediaType: string;
+  MediaSize: string;
+  MediaUrl: string;
+}
+
+/**
+ * The three comma lists of a message's staged files, in list order; the n-th entries name the
+ * same file. An item whose type names no file is left out of all three, so they stay aligned.
+ */
+export function mediaLists(items: readonly AttachmentItem[]): MediaLists {
+  const files = items.filter((item) => mediaCodeOfWord(item.type) !== null);
+  if (files.length === 0) return { MediaType: String(MEDIA_TYPE_TEXT), MediaSize: "", MediaUrl: "" };
+  return {
+    MediaType: files.map((item) => mediaCodeOfWord(item.type)).join(","),
+    MediaSize: files.map((item) => String(item.MediaSize)).join(","),
+    MediaUrl: files.map((item) => item.url).join(","),
+  };
+}
+
+const TEXT_ONLY: MediaLists = { MediaType: String(MEDIA_TYPE_TEXT), MediaSize: "", MediaUrl: "" };
+
+/** The fields every full-form sender shares, ahead of the message's own. */
+function head(media: MediaLists) {
+  const { Token, DeviceId, UserId } = session();
+  return { Action: "Compose" as const, Token, DeviceId, UserId, ...media, KivUserId: UserId };
+}
+
+export interface TextReply {
+  /** The stored subject, in the escaped form the lists pass it. */
+  storedSubject: string;
+  body: string;
+  recipientId: string;
+  doNotReply: string;
+  isReplyAll: string;
+  /** The `ID` of the newest-message lookup. */
+  originalId: string;
+}
+
+/** The reply bar's text reply. */
+export function textReplyBody(reply: TextReply) {
+  return {
+    ...head(TEXT_ONLY),
+    Subject: unescape(reply.storedSubject),
+    BodyText: reply.body.trim(),
+    RecipientId: reply.recipientId,
+    DoNotReply: reply.doNotReply,
+    IsReplyAll: reply.isReplyAll,
+    original_id: reply.originalId,
+    GroupId: "",
+    folderid: kv.getItem("folderid") ?? "",
+  };
+}
+
+export interface NewMessage {
+  subject: string;
+  body: string;
+  recipientId: string;
+  groupId: string;
+  /** The compose screen's `selectedvalue_nc`. */
+  replyMode: string | null;
+}
+
+/** The compose screen's text-only new message. */
+export function newMessageBody(message: NewMessage) {
+  return {
+    ...head(TEXT_ONLY),
+    Subject: subjectOrDefault(message.subject),
+    BodyText: composeBodyText(message.body),
+    RecipientId: message.recipientId,
+    ...replyModeFlags(message.replyMode),
+    original_id: "",
+    GroupId: message.groupId,
+  };
+}
+
+export interface UploadedMessage {
+  subject: string;
+  body: string;
+  recipientId: string;
+  groupId: string;
+  /** Booleans for a new message, the thread's "True"/"False" for a reply. */
+  doNotReply: ReplyFlag;
+  isReplyAll: ReplyFlag;
+  originalId: string;
+  attachments: readonly AttachmentItem[];
+}
+
+/** A message whose staged files the host has stored (a new message or a reply with attachments). */
+export function uploadedMessageBody(message: UploadedMessage) {
+  return {
+    ...head(mediaLists(message.attachments)),
+    Subject: message.subject,
+    BodyText: message.body,
+    RecipientId: message.recipientId,
+    DoNotReply: message.doNotReply,
+    IsReplyAll: message.isReplyAll,
+    original_id: message.originalId,
+    GroupId: message.groupId,
+  };
+}
+
+export interface ForwardFollowUp {
+  subject: string;
+  /** The forwarded content, already in its inline form. */
+  forwardedBody: string;
+  recipientId: string;
+  groupId: string;
+  doNotReply: ReplyFlag;
+  isReplyAll: ReplyFlag;
+  /** The first message's `OriginalMessageId`. */
+  originalId: string;
+}
+
+/** The second message of a forward with typed text: the forwarded content alone. */
+export function forwardFollowUpBody(message: ForwardFollowUp) {
+  return {
+    ...head(TEXT_ONLY),
+    Subject: message.subject,
+    BodyText: message.forwardedBody,
+    RecipientId: message.recipientId,
+    DoNotReply: message.doNotReply,
+    IsReplyAll: message.isReplyAll,
+    original_id: message.originalId,
+    GroupId: message.groupId,
+  };
+}
+
+export interface OutboxResend {
+  /** Texts read back from the keys the record holds. */
+  subject: string;
+  body: string;
+  MediaType: string | number;
+  MediaSize: string | number;
+  MediaUrl: string;
+  RecipientId: string;
+  DoNotReply: ReplyFlag;
+  IsReplyAll: ReplyFlag;
+  original_id: string;
+  GroupId: string;
+}
+
+/** The outbox's resend of a message without attachments: today's session, the record's values. */
+export function outboxResendBody(record: OutboxResend) {
+  const { Token, DeviceId, UserId } = session();
+  return {
+    Action: "Compose" as const,
+    Token,
+    DeviceId,
+    UserId,
+    MediaType: String(record.MediaType),
+    MediaSize: String(record.MediaSize),
+    MediaUrl: record.MediaUrl,
+    KivUserId: UserId,
+    Subject: record.subject,
+    BodyText: record.body,
+    RecipientId: record.RecipientId,
+    DoNotReply: record.DoNotReply,
+    IsReplyAll: record.IsReplyAll,
+    original_id: record.original_id,
+    GroupId: record.GroupId,
+  };
+}
+
+export interface MediaReply {
+  /** "u" selects the short form; anything else the full one. */
+  messageType: string;
+  subject: string;
+  body: string;
+  mediaType: string | number;
+  mediaSize: string | number;
+  mediaUrl: string;
+  recipientId: string;
+  doNotReply: string;
+  isReplyAll: string;
+  originalId: string;
+  /** The upload sends the open folder (null for none); a resend never sends it. */
+  withFolder: boolean;
+}
+
+/** A media reply that the host uploaded at once, or its resend from the outbox. */
+export function mediaReplyBody(reply: MediaReply): Record<string, unknown> {
+  const { Token, DeviceId, UserId } = session();
+  const media = { MediaType: String(reply.mediaType), MediaSize: String(reply.mediaSize) };
+  const tail = {
+    BodyText: reply.body,
+    RecipientId: reply.recipientId,
+    DoNotReply: reply.doNotReply,
+    IsReplyAll: reply.isReplyAll,
+    original_id: reply.originalId,
+  };
+  if (reply.messageType === "u") {
+    return {
+      Action: "Compose",
+      UserId,
+      DeviceId,
+      Token,
+      Subject: reply.subject,
+      ...media,
+      MediaUrl: reply.mediaUrl,
+      ...tail,
+    };
+  }
+  const body: Record<string, unknown> = {
+    Action: "Compose",
+    UserId,
+    DeviceId,
+    Token,
+    GroupId: "",
+    ...media,
+    Subject: reply.subject,
+    MediaUrl: reply.mediaUrl,
+    ...tail,
+  };
+  if (reply.withFolder) body.folderid = kv.getItem("folderid") ?? null;
+  return body;
+}
+
+/** The short form shared by the single-contact media send and the group message. */
+function shortForm(fields: {
+  GroupId: string;
+  MediaType: string;
+  MediaSize: string;
+  MediaUrl: string;
+  Subject: string;
+  BodyText: string;
+  RecipientId: string;
+}) {
+  const { Token, DeviceId, UserId } = session();
+  return {
+    Action: "Compose" as const,
+    UserId,
+    Token,
+    DeviceId,
+    GroupId: fields.GroupId,
+    MediaType: fields.MediaType,
+    MediaSize: fields.MediaSize,
+    MediaUrl: fields.MediaUrl,
+    Subject: fields.Subject,
+    BodyText: fields.BodyText,
+    RecipientId: fields.RecipientId,
+    donot_reply: false,
+    IsReplyAll: true,
+  };
+}
+
+/** The earlier single-contact page's media message. */
+export function singleContactMediaBody(type: string | number, size: string | number, url: string, recipientId: string) {
+  return shortForm({
+    GroupId: "",
+    MediaType: String(type),
+    MediaSize: String(size),
+    MediaUrl: url,
+    Subject: NO_SUBJECT,
+    BodyText: "",
+    RecipientId: recipientId,
+  });
+}
+
+/** The group-compose screen's message. */
+export function groupMessageBody(groupId: string, subject: string, body: string) {
+  return shortForm({
+    GroupId: groupId,
+    ...TEXT_ONLY,
+    Subject: subjectOrDefault(subject),
+    BodyText: body,
+    RecipientId: "GROUP",
+  });
+}
+
+/** Posts a "Compose"; the media-reply senders ask for no caching. */
+export function postCompose(body: unknown, noCache = false): Promise<ApiResult> {
+  return postApi(MESSAGES_PATH, body, { headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS });
+}
+
+const idText = z.union([z.string(), z.number()]);
+
+const composeAnswer = z.looseObject({
+  ComposeMessageDetais: z.looseObject({ OriginalMessageId: idText }),
+});
+
+/** The thread's id from then on, from a successful "Compose" answer; null when there is none. */
+export function composedThreadId(result: ApiResult): string | null {
+  if (!result.answered || !isSuccess(result.answer)) return null;
+  const read = readAnswer(result.answer, composeAnswer);
+  const id = read ? String(read.ComposeMessageDetais.OriginalMessageId) : "";
+  return id === "" ? null : id;
+}
+
+export function lastMessageBody(messageId: string) {
+  const { Token, DeviceId, UserId } = session();
+  return { Action: "GetLastMessage", Token, DeviceId, UserId, MessageId: messageId };
+}
+
+const lastMessageAnswer = z.looseObject({ LastMessage: z.looseObject({ ID: idText }) });
+
+export interface LastMessage {
+  result: ApiResult;
+  /** The newest message's id; null unless the answer is a success with a non-empty `ID`. */
+  id: string | null;
+}
+
+/** Asks for the conversation's newest message. */
+export async function getLastMessage(messageId: string): Promise<LastMessage> {
+  const result = await postApi(MESSAGES_PATH, lastMessageBody(messageId), { headers: NO_CACHE_HEADERS });
+  if (!result.answered || !isSuccess(result.answer)) return { result, id: null };
+  const read = readAnswer(result.answer, lastMessageAnswer);
+  const id = read ? String(read.LastMessage.ID) : "";
+  return { result, id: id === "" ? null : id };
+}

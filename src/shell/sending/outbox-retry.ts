@@ -1,0 +1,71 @@
+// Failed outbox entries going out again after the connection comes back. Exactly the entries
+// that are failed move back to sending, and each one is handed on, so none is left waiting in
+// "sending" with nothing under way and none is dropped from the lists.
+
+import * as kv from "../../platform/kv.ts";
+import { shellActions } from "../actions.ts";
+import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
+import { json } from "../host/command-line.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import {
+  calloutboxApi,
+  ChangeFromFailedToSending,
+  fileAsFailed,
+  OUTBOX_FAILED_LIST_KEY,
+  readKeys,
+  readRecord,
+  sendingDone,
+} from "./outbox.ts";
+import { IS_UPLOAD_OUTBOX_KEY } from "./upload-callbacks.ts";
+import type { OutboxRecord } from "../types.ts";
+
+/** A record without files is sent again here; its subject and body wait under the keys it holds. */
+async function resendText(key: string, record: OutboxRecord): Promise<void> {
+  const body = outboxResendBody({
+    subject: kv.getItem(record.Subject) ?? "",
+    body: kv.getItem(record.BodyText) ?? "",
+    MediaType: record.MediaType,
+    MediaSize: record.MediaSize,
+    MediaUrl: record.MediaUrl,
+    RecipientId: record.RecipientId,
+    DoNotReply: record.DoNotReply,
+    IsReplyAll: record.IsReplyAll,
+    original_id: record.original_id,
+    GroupId: record.GroupId ?? "",
+  });
+  if (composedThreadId(await postCompose(body)) === null) fileAsFailed(key);
+  else {
+    sendingDone(key);
+    calloutboxApi();
+  }
+}
+
+/**
+ * Moves one failed entry back to sending and hands it on: a record with files to the host,
+ * which uploads them again and answers through the upload callbacks; one without, straight to
+ * the server. A key that is not in the failed list, or has no record, stays as it is.
+ */
+export function resendFailedEntry(key: string): void {
+  if (!readKeys(OUTBOX_FAILED_LIST_KEY).includes(key)) return;
+  const record = readRecord(key);
+  if (!record) return;
+  ChangeFromFailedToSending(key);
+  if (record.Attachments && record.Attachments.length > 0) {
+    sendCommand("ResendFailedMessages", [json({ ...record, uuid: key })]);
+  } else {
+    void resendText(key, record);
+  }
+}
+
+/**
+ * The reconnect's retry, once the host has been asked for it (`IsUploadOutbox` "YES"): every
+ * failed entry goes out again. The flag stays up while there is nothing failed.
+ */
+export function retryFailedOutbox(): void {
+  if (kv.getItem(IS_UPLOAD_OUTBOX_KEY) !== "YES" || !kv.isFilled(OUTBOX_FAILED_LIST_KEY)) return;
+  for (const key of readKeys(OUTBOX_FAILED_LIST_KEY)) resendFailedEntry(key);
+  kv.setItem(IS_UPLOAD_OUTBOX_KEY, "NO");
+}
+
+// The reconnect on iOS puts the compose screen's latest send back through here.
+shellActions.register("ChangeFromFailedToSending", resendFailedEntry);

@@ -1,0 +1,389 @@
+// The "Record Audio" popup of the reply bar and of the compose screen, and the capture
+// commands. The host records and captures; the commands carry the open conversation's reply
+// context so the host can stage the file where it was asked for, or upload it and have the
+// reply sent at once (upload-callbacks.ts). The texts of a capture wait in the store.
+
+import { html, render, type TemplateResult } from "lit-html";
+import * as kv from "../../platform/kv.ts";
+import { escape } from "../../platform/legacy-escape.ts";
+import { isOnline } from "../../platform/network.ts";
+import { ShowToast } from "../feedback/alerts.ts";
+import { currentPageName, kiv, mainView } from "../startup/app.ts";
+import { NO_SUBJECT } from "./compose-request.ts";
+import { dropDownClosers } from "../feedback/connectivity.ts";
+import { exposeToHost } from "../host/expose.ts";
+import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import { onPage } from "../startup/page-events.ts";
+import { REPLY_BOX_CLASS as SHARED_REPLY_BOX_CLASS } from "../navigation/back.ts";
+import { changeHeight } from "../navigation/input-helpers.ts";
+import { getSelectedSubject, setSelectedSubject } from "../navigation/page-subject.ts";
+import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-state.ts";
+import { STATE_FIELDS } from "../navigation/screen-state.ts";
+import { ATTACHMENT_SUBJECT_REPLY_KEY, REPLY_BODY_TEXT_KEY, REPLY_SUBJECT_KEY } from "./upload-callbacks.ts";
+
+export const SEND_AUDIO_KEY = "send_audio";
+export const AUDIO_RECORD_KEY = "audio_record";
+
+/** Marks of the screens' templates that the recorder and the captures read. */
+export const RECORDER_POPUP_CLASS = "recorder-popup";
+// The reply box and the compose subject carry the marks the back actions and the screen restore read.
+export const REPLY_BOX_CLASS = SHARED_REPLY_BOX_CLASS;
+export const CONVERSATION_PANE_CLASS = "conversation-pane";
+export const COMPOSE_SUBJECT_CLASS = STATE_FIELDS.composeSubject;
+export const VIEW_SUBJECT_CLASS = "view-message-subject";
+
+const SEND_SHOWN_AFTER_MS = 300;
+const CLOCK_ZERO = "00:00:00";
+
+let state: RecorderState = "Ready";
+let openPopup: HTMLElement | null = null;
+
+function pageEl(): HTMLElement | null {
+  return (mainView.router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? null;
+}
+
+/** The recorder on view: the open one, else the one of the page shown. */
+function recorderEl(): HTMLElement | null {
+  return openPopup ?? pageEl()?.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`) ?? null;
+}
+
+function control(name: string): HTMLElement | null {
+  return recorderEl()?.querySelector<HTMLElement>(`[data-recorder="${name}"]`) ?? null;
+}
+
+function label(el: HTMLElement | null, text: string, icon?: string): void {
+  if (!el) return;
+  const span = el.querySelector<HTMLElement>(".recorder-label");
+  if (span) span.textContent = text;
+  const i = el.querySelector<HTMLElement>(".recorder-icon");
+  if (i && icon) i.dataset.icon = icon;
+}
+
+function tappable(el: HTMLElement | null, yes: boolean): void {
+  if (!el) return;
+  el.style.opacity = yes ? "1" : "0.5";
+  el.style.pointerEvents = yes ? "auto" : "none";
+}
+
+let sendTimer: ReturnType<typeof setTimeout> | undefined;
+
+function draw(): void {
+  const look = LOOKS[state];
+  const record = control("record");
+  const play = control("play");
+  const send = control("send");
+  label(record, look.recordLabel, look.recordLabel === "Stop" ? "stop" : "record");
+  label(play, look.playLabel, look.playLabel === "Pause" ? "pause" : "play");
+  label(send, look.sendLabel);
+  if (play) play.hidden = !look.playShown;
+  clearTimeout(sendTimer);
+  if (send) {
+    if (look.sendShown && state === "Recorded" && send.hidden) {
+      // Send comes a moment after Play, once the clip is surely kept.
+      sendTimer = setTimeout(() => (send.hidden = false), SEND_SHOWN_AFTER_MS);
+    } else {
+      send.hidden = !look.sendShown;
+    }
+  }
+  tappable(record, !look.dimmed);
+  tappable(send, !look.dimmed);
+}
+
+export function recorderState(): RecorderState {
+  return state;
+}
+
+function setClock(text: string): void {
+  const clock = recorderEl()?.querySelector<HTMLElement>(".recorder-clock");
+  if (clock) clock.textContent = text;
+}
+
+/** The recorder back to Ready; the host stops any recording. */
+export function resetaudiopopvalues(): void {
+  state = "Ready";
+  setClock(CLOCK_ZERO);
+  draw();
+  if (currentPageName() === "message_new") {
+    for (const name of dropDownClosers.names()) dropDownClosers.run(name);
+  }
+  sendCommand("StopRecordingAudio");
+}
+
+/** The compose screen's player back to its start before its recorder opens. */
+export function resetwholeplayer(): void {
+  label(control("play"), "Play", "play");
+}
+
+/** Opens the recorder of the page shown (the microphone button of the reply bar or compose screen). */
+export function openAudioRecorder(): void {
+  const el = recorderEl();
+  if (!el) return;
+  if (currentPageName() === "message_new") {
+    resetwholeplayer();
+    kv.setItem(AUDIO_RECORD_KEY, "true");
+  }
+  resetaudiopopvalues();
+  openPopup = el;
+  kiv.popup.open(el, false);
+}
+
+function closePopup(): void {
+  const el = openPopup;
+  if (el) kiv.popup.close(el, false);
+  openPopup = null;
+}
+
+function tap(which: RecorderTap): void {
+  const next = step(state, which);
+  if (!next) return;
+  if (next.online && !isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  state = next.next;
+  if (next.sendAudio) kv.setItem(SEND_AUDIO_KEY, next.sendAudio);
+  if (next.command) sendCommand(next.command.word, next.command.fields);
+  draw();
+}
+
+/** The close control: the host stops, the popup closes. */
+export function Stoprecord(): void {
+  const look = LOOKS.Recorded;
+  label(control("play"), look.playLabel, "play");
+  for (const name of ["record", "send"]) {
+    const el = control(name);
+    if (el) el.hidden = false;
+    tappable(el, true);
+  }
+  if (currentPageName() === "message_new") kv.setItem(AUDIO_RECORD_KEY, "false");
+  sendCommand("Stopaudiorecord");
+  closePopup();
+  state = "Ready";
+}
+
+/** The recipients of a reply capture, from the open conversation's stored context. */
+export function replyRecipients(): string {
+  const me = kv.getItem("Userid") ?? "";
+  const sender = kv.getItem("sender_id") ?? "";
+  const others = kv.getItem("recipient_id") ?? "";
+  if (sender === me) return others;
+  return kv.getItem("IsReplyAll") === "True" ? `${sender},${others}` : sender;
+}
+
+function pageText(selector: string, field: boolean): string | null {
+  const el = pageEl()?.querySelector<HTMLElement>(selector);
+  if (!el) return null;
+  return field ? (el as HTMLInputElement).value : (el.textContent ?? "");
+}
+
+/** Refills the current subject from the page on view. */
+export function setsubject(): void {
+  const page = currentPageName();
+  if (page === "message_new" || page === "compose") {
+    const subject = pageText(`.${COMPOSE_SUBJECT_CLASS}`, true) ?? "";
+    setSelectedSubject(subject.trim() === "" ? NO_SUBJECT : subject);
+  } else if (page === "view_message") {
+    const shown = pageText(`.${VIEW_SUBJECT_CLASS}`, false);
+    if (shown !== null) setSelectedSubject(shown);
+  }
+}
+
+function replyBoxText(): string {
+  return pageText(`.${REPLY_BOX_CLASS}`, true) ?? "";
+}
+
+function keepCaptureTexts(): void {
+  kv.setItem(REPLY_SUBJECT_KEY, kv.getItem("selectedsubject") ?? "");
+  kv.setItem(REPLY_BODY_TEXT_KEY, escape(replyBoxText()));
+}
+
+function sendCapture(word: string, subjectField: string, bodyField: string): void {
+  sendCommand(word, [
+    "g",
+    replyRecipients(),
+    subjectField,
+    currentPageName(),
+    bodyField,
+    kv.getItem("IsReplyAll") ?? "",
+    kv.getItem("DoNotReply") ?? "",
+    kv.getItem("message_id") ?? "",
+  ]);
+}
+
+/** Makes room for the staged file: the thread pane loses the reply box's height. */
+function shrinkPane(): void {
+  const page = pageEl();
+  const pane = page?.querySelector<HTMLElement>(`.${CONVERSATION_PANE_CLASS}`);
+  const box = page?.querySelector<HTMLElement>(`.${REPLY_BOX_CLASS}`);
+  if (!pane || !box) return;
+  // Until the view has measured its scrollable area there is nothing to subtract from.
+  const area = kv.isFilled("height_scrollable_area") ? Number(kv.getItem("height_scrollable_area")) : Number.NaN;
+  if (Number.isFinite(area)) pane.style.height = `${area - box.offsetHeight}px`;
+  box.style.marginBottom = "0";
+  box.style.paddingBottom = "0";
+}
+
+function capture(word: string): void {
+  if (!isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  setsubject();
+  keepCaptureTexts();
+  sendCapture(word, REPLY_SUBJECT_KEY, REPLY_BODY_TEXT_KEY);
+  shrinkPane();
+  changeHeight();
+  kv.setItem(ATTACHMENT_SUBJECT_REPLY_KEY, escape(getSelectedSubject()));
+}
+
+export function recordVideo(): void {
+  capture("LaunchCameraforVideo");
+}
+
+export function takePhoto(): void {
+  capture("LaunchCameraforImage");
+}
+
+export function selectphoto(): void {
+  capture("AttachVideoOrImage");
+}
+
+/** Sends the clip just recorded; only a finished clip goes. */
+export function sendAudioAttachement(): void {
+  closePopup();
+  if (kv.getItem(SEND_AUDIO_KEY) !== "1") {
+    state = "Ready";
+    return;
+  }
+  kv.setItem(SEND_AUDIO_KEY, "0");
+  setsubject();
+  keepCaptureTexts();
+  sendCapture("AttachAudio", REPLY_SUBJECT_KEY, REPLY_BODY_TEXT_KEY);
+  shrinkPane();
+  kv.setItem(ATTACHMENT_SUBJECT_REPLY_KEY, escape(getSelectedSubject()));
+  resetaudiopopvalues();
+}
+
+/** Only on pages no live navigation reaches; no online test, nothing kept. */
+export function attachPdf(): void {
+  setsubject();
+  sendCapture("SelectPDFFromGallery", getSelectedSubject(), replyBoxText());
+  changeHeight();
+}
+
+export function UpdateRecordingTime(time: string): void {
+  setClock(String(time));
+}
+
+export function stopAudioplayer(): void {
+  const next = step(state, "stopAudioplayer");
+  if (next) state = next.next;
+  draw();
+}
+
+export function closeAudioRecorder(): void {
+  if (openPopup) Stoprecord();
+}
+
+export function stopAudio(): void {
+  sendCommand("StopRecordingAudio");
+}
+
+/** No page carries the elements it would set. */
+export function ResetTimeAudio(): void {}
+
+function onSendTouch(): void {
+  tap("sendTouch");
+  if (currentPageName() === "message_new") kv.setItem(AUDIO_RECORD_KEY, "false");
+}
+
+/** Binds a page's recorder controls once, on the page's own element. */
+/** The "Record Audio" popup, one markup for every page that carries a recorder. */
+export function recorderPopupTemplate(): TemplateResult {
+  return html`<div class="popup ${RECORDER_POPUP_CLASS}">
+    <div class="recorder">
+      <div class="recorder-head">
+        <span class="recorder-title">Record Audio</span>
+        <a href="#" class="link recorder-close" data-recorder="close" aria-label="Close"><i class="icon recorder-icon" data-icon="close"></i></a>
+      </div>
+      <div class="recorder-clock">00:00:00</div>
+      <div class="recorder-controls">
+        <a href="#" class="recorder-control" data-recorder="play" hidden><i class="icon recorder-icon" data-icon="play"></i><span class="recorder-label">Play</span></a>
+        <a href="#" class="recorder-control" data-recorder="record"><i class="icon recorder-icon" data-icon="record"></i><span class="recorder-label">Record</span></a>
+        <a href="#" class="recorder-control" data-recorder="send" hidden><i class="icon recorder-icon" data-icon="send"></i><span class="recorder-label">Send</span></a>
+      </div>
+    </div>
+  </div>`;
+}
+
+/** Pages whose template holds `.recorder-holder` get the popup drawn into it. */
+function drawRecorderPopup(page: HTMLElement): void {
+  const holder = page.querySelector<HTMLElement>(".recorder-holder");
+  if (holder && !holder.querySelector(`.${RECORDER_POPUP_CLASS}`)) render(recorderPopupTemplate(), holder);
+}
+
+function bindRecorder(page: HTMLElement): void {
+  drawRecorderPopup(page);
+  const popup = page.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`);
+  if (!popup || popup.dataset.bound === "1") return;
+  popup.dataset.bound = "1";
+  popup.addEventListener("pointerdown", (event) => {
+    if ((event.target as Element).closest('[data-recorder="send"]')) onSendTouch();
+  });
+  popup.addEventListener("click", (event) => {
+    const name = (event.target as Element).closest<HTMLElement>("[data-recorder]")?.dataset.recorder;
+    event.preventDefault();
+    if (name === "record") tap("record");
+    else if (name === "play") tap("play");
+    else if (name === "send") sendAudioAttachement();
+    else if (name === "close") Stoprecord();
+  });
+}
+
+export const ATTACHMENT_BAR_PAGES = [
+  "dashboard",
+  "message_new",
+  "view_message",
+  "groupcompose",
+  "compose",
+  "newcompose",
+  "newcomposestart",
+] as const;
+
+/** The PDF option stays hidden on every platform; the tour skips its step. */
+export function hidepdfforiOS(root: ParentNode = document): void {
+  for (const el of root.querySelectorAll<HTMLElement>('[data-attach="pdf"]')) el.hidden = true;
+  const tour = root.querySelector<HTMLElement>(".compose-tour");
+  const stepOf = (name: string) => tour?.querySelector<HTMLElement>(`[data-tour-step="${name}"]`) ?? null;
+  const pdf = stepOf("Attach PDF");
+  if (pdf) pdf.style.opacity = "0";
+  // Pages run this at init and again at re-init: the tour's buttons are bound once.
+  if (tour && tour.dataset.tourBound !== "1") {
+    tour.dataset.tourBound = "1";
+    const photo = stepOf("Take Photo");
+    const gallery = stepOf("Open Gallery");
+    photo?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
+      photo.hidden = true;
+      if (gallery) gallery.hidden = false;
+    });
+    gallery?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
+      gallery.hidden = true;
+      tour.hidden = true;
+    });
+  }
+  for (const cell of root.querySelectorAll<HTMLElement>(".attachment-bar > *")) cell.style.width = "25%";
+}
+
+for (const name of ATTACHMENT_BAR_PAGES) {
+  onPage("init", name, (page) => {
+    hidepdfforiOS(page.el);
+    bindRecorder(page.el);
+  });
+}
+
+exposeToHost("UpdateRecordingTime", UpdateRecordingTime);
+exposeToHost("stopAudioplayer", stopAudioplayer);
+exposeToHost("ResetTimeAudio", ResetTimeAudio);
+exposeToHost("stopAudio", stopAudio);
+exposeToHost("closeAudioRecorder", closeAudioRecorder);

@@ -1,0 +1,300 @@
+// What the host calls while it uploads a reply capture at once: the outbox record while the
+// file travels, the "Compose" once it is stored, the new thread id, and the failed list when
+// the send does not go through. A failed reply stays resendable; a completion gives the open
+// conversation its new id only when it is the conversation the reply went to.
+
+import * as kv from "../../platform/kv.ts";
+import { unescape } from "../../platform/legacy-escape.ts";
+import { ShowToast } from "../feedback/alerts.ts";
+import { currentPageName, kiv } from "../startup/app.ts";
+import {
+  composedThreadId,
+  getLastMessage,
+  mediaReplyBody,
+  postCompose,
+  singleContactMediaBody,
+  uid,
+} from "./compose-request.ts";
+import { exposeToHost } from "../host/expose.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import {
+  calloutboxApi,
+  ChangeFromFailedToSending,
+  fileAsFailed,
+  OUTBOX_KEY_PREFIX,
+  sendingDone,
+  setinOutboxList,
+  writeRecord,
+} from "./outbox.ts";
+import { onPage } from "../startup/page-events.ts";
+import { isSuccess, postApi, session } from "../session/request.ts";
+import { sendHooks } from "./send-hooks.ts";
+import { getCurrentDateTime } from "../format/server-time.ts";
+import { escapeHtml } from "../text.ts";
+import { uploadEcho, type AttachmentItem, type OutboxRecord, type UploadEcho, type UploadEchoArgs } from "../types.ts";
+import { hideUploadingAttachment, keepBoxSearch } from "./upload-banners.ts";
+
+export const IS_UPLOADING_KEY = "isUploading";
+export const IS_UPLOAD_OUTBOX_KEY = "IsUploadOutbox";
+export const REPLY_SUBJECT_KEY = "replySubject";
+export const REPLY_BODY_TEXT_KEY = "replyBodyText";
+export const ATTACHMENT_SUBJECT_REPLY_KEY = "attachment_subject_reply";
+/** The texts of one capture, kept with its upload: "reply_texts_" + the record key. */
+export const REPLY_TEXTS_PREFIX = "reply_texts_";
+
+const RELOAD_DELAY_MS = 500;
+const FORWARDED_TITLE = "Message Forwarded Successfully";
+const MERGE_TIMEOUT_MS = 3000;
+
+interface CaptureTexts {
+  replySubject: string;
+  replyBodyText: string;
+}
+
+function isCaptureTexts(value: unknown): value is CaptureTexts {
+  const texts = value as CaptureTexts | null;
+  return typeof texts?.replySubject === "string" && typeof texts.replyBodyText === "string";
+}
+
+function textsKey(recordKey: string): string {
+  return REPLY_TEXTS_PREFIX + recordKey;
+}
+
+/** The capture's texts as its upload kept them, else the latest capture's. */
+function captureTexts(recordKey: string): CaptureTexts {
+  return (
+    kv.readJSON(textsKey(recordKey), isCaptureTexts) ?? {
+      replySubject: kv.getItem(REPLY_SUBJECT_KEY) ?? "",
+      replyBodyText: kv.getItem(REPLY_BODY_TEXT_KEY) ?? "",
+    }
+  );
+}
+
+/** The literal key name stands for "no text typed". */
+function bodyOrEmpty(body: string): string {
+  return body.trim() === REPLY_BODY_TEXT_KEY ? "" : body;
+}
+
+function uriDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// Ids the open conversation was addressed by before its replies re-keyed it, so a later
+// completion of the same conversation still finds it open.
+const earlierIds = new Set<string>();
+
+onPage("init", "view_message", () => earlierIds.clear());
+
+/** Whether the conversation view shows the conversation a reply went to. */
+export function isOpenThread(threadId: string): boolean {
+  if (currentPageName() !== "view_message" || threadId === "") return false;
+  const open = ["message_id", "selectedmessageId", "message_id_got_from_reply"].map((key) => kv.getItem(key));
+  return open.includes(threadId) || earlierIds.has(threadId);
+}
+
+function rekeyOpenThread(newId: string, changeSelected: boolean): void {
+  kv.setItems({ loadMesgS: "0", loadMesgE: "20", stopDashLoad: "1" });
+  if (kv.getItem(IS_UPLOADING_KEY) === "0") sendHooks.run("emptyReplyBox");
+  for (const key of ["message_id", "selectedmessageId", "message_id_got_from_reply"]) {
+    const id = kv.getItem(key);
+    if (id) earlierIds.add(id);
+  }
+  if (changeSelected) {
+    const origin = kv.getItem("backfrommessages");
+    if (origin === "inbox" || origin === "sent") {
+      sendHooks.run("locallychangetheId", kv.getItem("selectedmessageId") ?? "", newId);
+    }
+    kv.setItem("change_reply_and_option", "0");
+    kv.setItem("selectedmessageId", newId);
+  }
+  kv.setItem("message_id_got_from_reply", newId);
+  setTimeout(() => {
+    if (kv.getItem(IS_UPLOADING_KEY) === "0") kv.setItem("typing_msg", "");
+    sendHooks.run("ReloadThismessage");
+  }, RELOAD_DELAY_MS);
+}
+
+function afterSendAnswered(): void {
+  sendCommand("hidenetworkindicator");
+  hideUploadingAttachment();
+}
+
+function sent(recordKey: string): void {
+  sendingDone(recordKey);
+  kv.removeItem(textsKey(recordKey));
+  calloutboxApi();
+}
+
+function failed(recordKey: string): void {
+  afterSendAnswered();
+  fileAsFailed(recordKey);
+}
+
+/** The host starts uploading a reply capture: the outbox record, listed as sending. */
+export function AddUploadingMediaToOutbox(...args: UploadEchoArgs): void {
+  const echo = uploadEcho(...args);
+  const recordKey = OUTBOX_KEY_PREFIX + echo.UuId;
+  const subjectKey = uid();
+  const pageSubject = kv.getItem(ATTACHMENT_SUBJECT_REPLY_KEY);
+  kv.setItem(subjectKey, pageSubject ? pageSubject : echo.subject);
+  kv.writeJSON(textsKey(recordKey), {
+    replySubject: kv.getItem(REPLY_SUBJECT_KEY) ?? "",
+    replyBodyText: kv.getItem(REPLY_BODY_TEXT_KEY) ?? "",
+  } satisfies CaptureTexts);
+  const item: AttachmentItem = {
+    type: echo.type,
+    Id: 1,
+    url: echo.url,
+    isUploaded: false,
+    MediaSize: echo.size,
+    FileName: echo.url.slice(echo.url.lastIndexOf("/") + 1),
+    base64str: "",
+  };
+  const { Token, DeviceId, UserId } = session();
+  const record: OutboxRecord = {
+    uid_for_outbox: recordKey,
+    outbox_status: "uploading",
+    Action: "Compose",
+    Token,
+    DeviceId,
+    UserId,
+    MediaType: echo.type,
+    MediaSize: echo.size,
+    MediaUrl: echo.url,
+    currentTime: getCurrentDateTime(),
+    KivUserId: UserId,
+    Subject: subjectKey,
+    BodyText: uriDecoded(echo.bodytext),
+    RecipientId: echo.recipientid,
+    DoNotReply: echo.donotreply,
+    IsReplyAll: echo.isReplyAll,
+    original_id: echo.originalmessageid,
+    Attachments: [item],
+  };
+  writeRecord(recordKey, record);
+  setinOutboxList(recordKey, "uploading");
+}
+
+function afterOriginReload(): void {
+  const origin = kv.getItem("backfrommessages");
+  keepBoxSearch();
+  if (origin === "insidefolder") {
+    sendHooks.run("refreshgetFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+    setTimeout(() => sendHooks.run("insideFolderNeighbours"), RELOAD_DELAY_MS);
+  } else if (origin === "trash") {
+    sendHooks.run("gettrashmessages");
+  }
+}
+
+function replyOf(echo: UploadEcho, subject: string, body: string, originalId: string, withFolder: boolean) {
+  return mediaReplyBody({
+    messageType: echo.messageType,
+    subject,
+    body,
+    mediaType: echo.type,
+    mediaSize: echo.size,
+    mediaUrl: echo.url,
+    recipientId: echo.recipientid,
+    doNotReply: echo.donotreply,
+    isReplyAll: echo.isReplyAll,
+    originalId,
+    withFolder,
+  });
+}
+
+/** The reply capture is stored: its "Compose" goes out. */
+export async function uploadMedia(...args: UploadEchoArgs): Promise<void> {
+  const echo = uploadEcho(...args);
+  const recordKey = OUTBOX_KEY_PREFIX + echo.UuId;
+  const texts = captureTexts(recordKey);
+  const body = replyOf(
+    echo,
+    unescape(texts.replySubject),
+    bodyOrEmpty(unescape(texts.replyBodyText)),
+    echo.originalmessageid,
+    true,
+  );
+  const newId = composedThreadId(await postCompose(body, true));
+  // Without a new id the message did not go: it waits in the failed list, the thread as it was.
+  if (newId === null) return failed(recordKey);
+  afterSendAnswered();
+  if (isOpenThread(echo.originalmessageid)) rekeyOpenThread(newId, true);
+  sent(recordKey);
+  afterOriginReload();
+}
+
+/** A failed media reply resent from the outbox is stored again: ask for the newest message, then send. */
+export async function uploadResentMedia(...args: UploadEchoArgs): Promise<void> {
+  const echo = uploadEcho(...args);
+  const recordKey = echo.UuId;
+  const last = await getLastMessage(echo.originalmessageid);
+  if (last.id === null) return failed(recordKey);
+  const kept = kv.readJSON(textsKey(recordKey), isCaptureTexts);
+  const typed = bodyOrEmpty(echo.bodytext);
+  const body = typed === "" && kept ? bodyOrEmpty(unescape(kept.replyBodyText)) : typed;
+  const subject = kv.getItem(echo.subject) ?? "";
+  const newId = composedThreadId(await postCompose(replyOf(echo, subject, body, last.id, false), true));
+  if (newId === null) return failed(recordKey);
+  afterSendAnswered();
+  if (isOpenThread(echo.originalmessageid)) rekeyOpenThread(newId, false);
+  sent(recordKey);
+}
+
+/** A media message of the earlier single-contact page (no live screen starts one). */
+export async function uploadsinglemessagecopy(
+  type: string | number,
+  size: string | number,
+  url: string,
+  recipientid: string,
+): Promise<void> {
+  const result = await postCompose(singleContactMediaBody(type, size, String(url), String(recipientid)));
+  if (!result.answered) {
+    closeLoader();
+    return;
+  }
+  if (isSuccess(result.answer)) {
+    closeLoader();
+    sendHooks.run("GetAllMessagesForRecepient");
+  } else {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  }
+}
+
+/** The forward screen's video is stored: the server merges it. The member is told alike either way. */
+export async function InvokeForwardAPI(url: string): Promise<void> {
+  await postApi("Merge/MergeVideo", { Url: url }, { timeoutMs: MERGE_TIMEOUT_MS });
+  kiv.dialog
+    .create({
+      title: escapeHtml(FORWARDED_TITLE),
+      buttons: [{ text: "Ok", onClick: () => sendHooks.run("emptyAttachmentsList") }],
+    })
+    .open();
+}
+
+export function startedtheuploading(): void {
+  kv.setItem(IS_UPLOADING_KEY, "1");
+}
+
+export function finishedtheuploading(): void {
+  kv.setItem(IS_UPLOADING_KEY, "0");
+}
+
+export function uploadoutboxfailedList(): void {
+  kv.setItem(IS_UPLOAD_OUTBOX_KEY, "YES");
+}
+
+exposeToHost("AddUploadingMediaToOutbox", AddUploadingMediaToOutbox);
+exposeToHost("uploadMedia", uploadMedia);
+exposeToHost("uploadResentMedia", uploadResentMedia);
+exposeToHost("ChangeFromFailedToSending", ChangeFromFailedToSending);
+exposeToHost("uploadsinglemessagecopy", uploadsinglemessagecopy);
+exposeToHost("InvokeForwardAPI", InvokeForwardAPI);
+exposeToHost("startedtheuploading", startedtheuploading);
+exposeToHost("finishedtheuploading", finishedtheuploading);
+exposeToHost("uploadoutboxfailedList", uploadoutboxfailedList);

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { keepPassword } from "../../platform/credentials.ts";
+import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
+import { settleDialogs } from "../../../tests/unit/dialogs.ts";
+import { mainView } from "../startup/app.ts";
+import { doSilentLogin, handToSilentLogin, replayTable } from "./relogin.ts";
+import { isSessionRefusal, postApi, session } from "./request.ts";
+import { doLogin } from "./session.ts";
+
+const LOGIN = "Authentication/Authentication";
+
+/** A caller as every screen writes one: its request, and the rule for a refused session. */
+function caller(name: string, outcomes: string[]) {
+  const run = async () => {
+    const result = await postApi("Authentication/Authentication", { probe: name, ...session() });
+    if (result.answered && isSessionRefusal(result.answer)) {
+      if (!handToSilentLogin(result, name)) outcomes.push(`${name}: failed`);
+      return;
+    }
+    outcomes.push(`${name}: ran with ${session().Token}`);
+  };
+  replayTable.register(name, () => void run());
+  return run;
+}
+
+let navigate: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  localStorage.clear();
+  useSimServer();
+  window.cpjs = { homeScreenCall: () => undefined };
+  navigate = vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
+  settleDialogs();
+  await doLogin("1234567", "kivdemo");
+  await keepPassword("kivdemo");
+  localStorage.setItem("expiry_popup", "0");
+});
+
+function refuseNext(errorString: string): void {
+  vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify({ Success: false, ErrorString: errorString }))));
+}
+
+describe("silent re-login", () => {
+  it("logs in once for two refused callers and replays each once", async () => {
+    const outcomes: string[] = [];
+    const first = caller("getCountData", outcomes);
+    const second = caller("getunreadCount", outcomes);
+    const before = localStorage.getItem("Token");
+    let refusals = 2;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: string, init: RequestInit) =>
+      JSON.parse(String(init.body)).probe && refusals-- > 0
+        ? new Response('{"Success":false,"ErrorString":"Token Expire"}')
+        : realFetch(input, init),
+    );
+    await Promise.all([first(), second()]);
+    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
+    const logins = serverRequests(LOGIN).filter((r) => !JSON.parse(r.body).probe);
+    expect(logins).toHaveLength(2); // the login of beforeEach and one re-login
+    const token = localStorage.getItem("Token");
+    expect(token).not.toBe(before);
+    expect(outcomes.sort()).toEqual([`getCountData: ran with ${token}`, `getunreadCount: ran with ${token}`]);
+    expect(localStorage.getItem("silentLogin")).toBe("0");
+  });
+
+  it("a replay that meets a refused session again is a failed request, not another re-login", async () => {
+    const outcomes: string[] = [];
+    const run = caller("getFolderList", outcomes);
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: string, init: RequestInit) =>
+      JSON.parse(String(init.body)).probe ? new Response('{"Success":false,"ErrorString":"Invalid device for user"}') : realFetch(input, init),
+    );
+    await run();
+    await vi.waitFor(() => expect(outcomes).toEqual(["getFolderList: failed"]));
+    expect(serverRequests(LOGIN).filter((r) => !JSON.parse(r.body).probe)).toHaveLength(2);
+  });
+
+  it("a name outside the table runs nothing and clears the flag", async () => {
+    localStorage.setItem("silentLogin", "1");
+    doSilentLogin("noSuchOperation");
+    await vi.waitFor(() => expect(localStorage.getItem("silentLogin")).toBe("0"));
+  });
+
+  it("'reloadscreen' refreshes the page on screen", async () => {
+    const refresh = vi.spyOn(mainView.router, "refreshPage").mockReturnValue(mainView.router);
+    localStorage.setItem("silentLogin", "1");
+    doSilentLogin("reloadscreen");
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ["0", "Your password was changed"],
+    ["1", undefined],
+  ])("refused credentials with expiry_popup %s show %j and replay nothing", async (expiry, shown) => {
+    const outcomes: string[] = [];
+    caller("callInboxApi", outcomes);
+    localStorage.setItem("expiry_popup", expiry);
+    localStorage.setItem("silentLogin", "1");
+    refuseNext("Your password was changed");
+    doSilentLogin("callInboxApi");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector(".dialog.modal-in .dialog-text")?.textContent).toBe(shown);
+    expect(outcomes).toEqual([]);
+    expect(localStorage.getItem("silentLogin")).toBe("1");
+  });
+
+  it("an answer with neither success nor text runs the full login onto the dashboard", async () => {
+    const realFetch = globalThis.fetch;
+    let first = true;
+    vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
+      if (first) {
+        first = false;
+        return new Response('{"Success":false}');
+      }
+      return realFetch(input, init);
+    });
+    navigate.mockClear();
+    localStorage.setItem("silentLogin", "1");
+    doSilentLogin("getUserInfo");
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }));
+  });
+
+  it("a success that carries no token ends silently: no full login, the old token stays", async () => {
+    const outcomes: string[] = [];
+    caller("getCountData", outcomes);
+    const token = localStorage.getItem("Token");
+    vi.stubGlobal("fetch", vi.fn(async () => new Response('{"Success":true,"ErrorString":null}')));
+    navigate.mockClear();
+    localStorage.setItem("silentLogin", "1");
+    doSilentLogin("getCountData");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(outcomes).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(localStorage.getItem("Token")).toBe(token);
+    expect(document.querySelector(".dialog.modal-in")).toBeNull();
+  });
+
+  it("a re-login without an answer ends silently and can start again later", async () => {
+    const outcomes: string[] = [];
+    caller("gettrashmessages", outcomes);
+    vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))));
+    localStorage.setItem("silentLogin", "1");
+    doSilentLogin("gettrashmessages");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(outcomes).toEqual([]);
+    expect(document.querySelector(".dialog.modal-in")).toBeNull();
+    useSimServer();
+    await doLogin("1234567", "kivdemo");
+    doSilentLogin("gettrashmessages");
+    await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+  });
+});

@@ -1,0 +1,100 @@
+// The silent re-login: a request that meets a refused session hands its replay name here; the
+// shell signs in again with the kept credentials and runs that operation again by name.
+// One re-login at a time: callers refused meanwhile are queued and replayed once after it.
+
+import { readPassword } from "../../platform/credentials.ts";
+import * as kv from "../../platform/kv.ts";
+import { ShowToast } from "../feedback/alerts.ts";
+import { reloadCurrentPage } from "../startup/app.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import { createRegistry } from "../registry.ts";
+import { runAsReplay } from "./replay-state.ts";
+import { errorText, isSuccess, readAnswer, type ApiResult } from "./request.ts";
+import { doLogin, sendLogin } from "./session.ts";
+import * as z from "zod/mini";
+
+export const SILENT_LOGIN_KEY = "silentLogin";
+
+/**
+ * The replay table. Screens register their operation under its replay name when they load;
+ * the keys each row sets before it runs belong to the row and live with its registration.
+ */
+export const replayTable = createRegistry<() => void>();
+
+replayTable.register("reloadscreen", reloadCurrentPage);
+
+let inFlight = false;
+const queued: string[] = [];
+
+function enqueue(name: string): void {
+  if (!queued.includes(name)) queued.push(name);
+}
+
+/** Runs the replay of one name: `silentLogin` back to "0", then its row, if any. */
+export function aftersilentLogin(name: string): void {
+  kv.setItem(SILENT_LOGIN_KEY, "0");
+  runAsReplay(name, () => replayTable.run(name));
+}
+
+const tokenOnly = z.looseObject({ Success: z.literal(true), Token: z.string() });
+
+async function relogin(): Promise<void> {
+  const userid = kv.getItem("Userid") ?? "";
+  const password = (await readPassword()) ?? "";
+  const result = await sendLogin(userid, password);
+  const names = queued.splice(0);
+  inFlight = false;
+  if (!result.answered) return; // no answer: nothing shown, nothing replayed
+  const answer = result.answer;
+  if (isSuccess(answer)) {
+    // A success without a token cannot renew anything: it counts as a request that failed.
+    const renewed = readAnswer(answer, tokenOnly);
+    if (!renewed) return;
+    kv.setItem("LoginResponse", JSON.stringify(answer));
+    kv.setItem("Token", renewed.Token);
+    kv.setItem(SILENT_LOGIN_KEY, "0");
+    for (const name of names) aftersilentLogin(name);
+    return;
+  }
+  const refusal = errorText(answer);
+  if (refusal !== null) {
+    if (kv.getItem("expiry_popup") === "0") {
+      closeLoader();
+      ShowToast(refusal);
+    }
+    return;
+  }
+  // Neither a success nor a reason: the full login, which lands on the dashboard.
+  void doLogin(userid, password);
+}
+
+export function doSilentLogin(name: string): void {
+  if (inFlight) {
+    enqueue(name);
+    return;
+  }
+  if (kv.getItem(SILENT_LOGIN_KEY) === "0") {
+    aftersilentLogin(name);
+    return;
+  }
+  inFlight = true;
+  enqueue(name);
+  void relogin();
+}
+
+/**
+ * The caller's rule for a refused session. Returns true when the request was handed to the
+ * re-login (the caller shows nothing and stops); false when it was itself a replay that met
+ * the refusal again, which the caller handles as a failed request, so nothing can loop.
+ */
+export function handToSilentLogin(result: ApiResult, name: string): boolean {
+  if (result.replay !== null) return false;
+  kv.setItem(SILENT_LOGIN_KEY, "1");
+  doSilentLogin(name);
+  return true;
+}
+
+/** Whether a re-login is under way (for tests and watchdogs). */
+export function reloginInFlight(): boolean {
+  return inFlight;
+}

@@ -1,0 +1,209 @@
+// Login, the session kept after it, and logout.
+
+import * as z from "zod/mini";
+import { forgetPassword, keepPassword } from "../../platform/credentials.ts";
+import * as kv from "../../platform/kv.ts";
+import { ShowToast } from "../feedback/alerts.ts";
+import { currentPageName, navigate } from "../startup/app.ts";
+import { getDeviceId, isOnline, sendCommand, DEVICE_ID_KEY } from "../host/host-bridge.ts";
+import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
+import { toastTop } from "../feedback/connectivity.ts";
+import { shellActions } from "../actions.ts";
+import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
+import { createRegistry } from "../registry.ts";
+import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./request.ts";
+import { LOGIN_ROUTE } from "../startup/routes.ts";
+import { loginForm } from "../startup/startup.ts";
+import { text } from "../text.ts";
+
+export const LOGIN_PATH = "Authentication/Authentication";
+export const APP_ID = 2;
+export const APP_VERSION = "1.0.47";
+
+export const loggedInUserSchema = z.looseObject({
+  Id: z.union([z.string(), z.number()]),
+  FirstName: z.optional(z.nullable(z.string())),
+  LastName: z.optional(z.nullable(z.string())),
+  ProfilePicture: z.optional(z.nullable(z.string())),
+});
+export type LoggedInUser = z.infer<typeof loggedInUserSchema>;
+
+/** What a successful login answer must carry; anything less is a failed request. */
+export const loginResponseSchema = z.looseObject({
+  Success: z.literal(true),
+  Token: z.string(),
+  UploadPath: z.optional(z.nullable(z.string())),
+  LoggedInUser: loggedInUserSchema,
+  SettingDetail: z.optional(z.nullable(z.looseObject({ DefaultReply: z.optional(z.nullable(z.string())) }))),
+  Conference_USA: z.optional(z.nullable(z.union([z.string(), z.number()]))),
+  Conference_CAN: z.optional(z.nullable(z.union([z.string(), z.number()]))),
+  ErrorString: z.optional(z.nullable(z.string())),
+});
+export type LoginResponse = z.infer<typeof loginResponseSchema>;
+
+/** Reset by every successful login. */
+export const LOGIN_RESET_KEYS: Readonly<Record<string, string>> = {
+  expiry_popup: "0",
+  trash_search_word: "",
+  trashsearchResult: "",
+  folder_search_word: "",
+  foldersearchResult: "",
+  sent_search_word: "",
+  sentsearchResult: "",
+  inbox_search_word: "",
+  inboxsearchResult: "",
+  Inboxdata: "",
+  all_inbox_data: "[]",
+  Dash_unread_init: "0",
+  Dash_unread_out: "0",
+  ScrollPosition: "0",
+  single_key: "",
+  open_view_message: "no",
+  called_searchword: "",
+  dashboardData: "",
+  is_sorting: "0",
+  unread_count_msg: "0",
+  multi_select_list: "[]",
+  multi_select_key_list: "[]",
+  pull_to_refresh_active: "0",
+  notify_to_refresh_active: "0",
+  empty_response: "no",
+  Draft_list: "",
+  Outbox_sending_list: "",
+  Outbox_failed_list: "",
+  outBox_msg: "0",
+};
+
+/** Work of later screens that a logout must also undo (the in-memory draft list). */
+export const logoutHooks = createRegistry<() => void>();
+
+/** The login request body: the fields nested under "request", in this order. */
+export function loginBody(username: string, password: string): { request: Record<string, unknown> } {
+  return {
+    request: { AppId: APP_ID, AppVersion: APP_VERSION, DeviceId: getDeviceId(), Password: password, UserId: username },
+  };
+}
+
+export function sendLogin(username: string, password: string) {
+  return postApi(LOGIN_PATH, loginBody(username, password), { headers: JSON_HEADERS });
+}
+
+/** The reply mode mirrors of a settings record's `DefaultReply`. */
+export function replyModeMirrors(defaultReply: string | null | undefined): { DefaultReply: string; selectedvalue_nc: string } {
+  // A missing value reads as none, like the empty text, rather than being stored as "null".
+  if (defaultReply === undefined || defaultReply === null || defaultReply === "") {
+    return { DefaultReply: "DirectReply", selectedvalue_nc: "Direct Reply" };
+  }
+  const label = defaultReply === "ReplyAll" ? "Reply All" : defaultReply === "DirectReply" ? "Direct Reply" : "No Reply";
+  return { DefaultReply: defaultReply, selectedvalue_nc: label };
+}
+
+/** Everything a successful login stores, in order. */
+export function storeLogin(answer: LoginResponse, password: string, remember: boolean): void {
+  kv.setItem("LoginResponse", JSON.stringify(answer));
+  kv.setItems(LOGIN_RESET_KEYS);
+  kv.setItem("Token", answer.Token);
+  kv.setItem("LoggedInUser", JSON.stringify(answer.LoggedInUser));
+  kv.setItem("userprofilepic_from_profile", text(answer.LoggedInUser.ProfilePicture));
+  kv.setItem("Userid", String(answer.LoggedInUser.Id));
+  void keepPassword(password);
+  // Written only now, so a failed attempt can never make the next start resume an earlier session.
+  kv.setItem("rememberMe", remember ? "true" : "false");
+  const settings = answer.SettingDetail;
+  if (settings) {
+    kv.setItem("ConferenceNumberUS", text(answer.Conference_USA));
+    kv.setItem("ConferenceNumberCanadian", text(answer.Conference_CAN));
+    kv.setItems(replyModeMirrors(settings.DefaultReply));
+  } else {
+    kv.setItem("ConferenceNumberUS", "");
+    kv.setItem("ConferenceNumberCanadian", "");
+    kv.setItems(replyModeMirrors(""));
+  }
+}
+
+function clearDashboardEntry(): void {
+  kv.setItem("open_view_message", "no");
+  kv.setItem("SearchKeywordDashboard", "");
+  kv.setItem("dashboardData", "");
+}
+
+function rememberSwitchOn(): boolean {
+  return loginForm()?.remember.checked ?? true;
+}
+
+/** The failure paths of a login answer, shared with the silent re-login's full login. */
+function loginRefused(answer: Answer): void {
+  closeLoader();
+  ShowToast(errorText(answer) ?? ERROR_TRY_AGAIN_TEXT);
+}
+
+function loginFailed(): void {
+  closeLoader();
+  if (isOnline()) {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  } else {
+    toastTop.open();
+    ShowToast(NETWORK_CONNECTION_TEXT);
+  }
+}
+
+export async function doLogin(username: string, password: string): Promise<void> {
+  if (!isOnline()) {
+    toastTop.open();
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  clearDashboardEntry();
+  const remember = rememberSwitchOn();
+  DisplayProgress("Loading");
+  const result = await sendLogin(username, password);
+  if (!result.answered) {
+    loginFailed();
+    return;
+  }
+  if (!isSuccess(result.answer)) {
+    loginRefused(result.answer);
+    return;
+  }
+  const answer = readAnswer(result.answer, loginResponseSchema);
+  if (!answer) {
+    loginFailed();
+    return;
+  }
+  storeLogin(answer, password, remember);
+  sendCommand("RegisterParse", [String(answer.LoggedInUser.Id)]);
+  closeLoader();
+  navigate("dashboard");
+}
+
+/** The login page's button. */
+export function Login(): void {
+  clearDashboardEntry();
+  const form = loginForm();
+  const number = form?.number.value ?? "";
+  const password = form?.password.value ?? "";
+  if (number === "") {
+    ShowToast("Enter Kiv Number");
+    return;
+  }
+  if (password === "") {
+    ShowToast("Enter Password");
+    return;
+  }
+  // Sent as typed: nothing is trimmed.
+  void doLogin(number, password);
+}
+
+export function LogOut(): void {
+  if (currentPageName() === LOGIN_ROUTE) return;
+  for (const name of logoutHooks.names()) logoutHooks.run(name);
+  kv.clearAllExcept([DEVICE_ID_KEY]);
+  void forgetPassword();
+  sendCommand("Logout");
+  kv.setItems({ opened_alert_box: "0", dclose: "0", expiry_popup: "0" });
+  closeLoader();
+  navigate(LOGIN_ROUTE);
+}
+
+shellActions.register("LogOut", LogOut);
+document.querySelector("#login_button")?.addEventListener("click", Login);

@@ -1,0 +1,105 @@
+// The screen framework's app object `kiv` and the main view, built once when the shell loads.
+
+import Framework7 from "framework7";
+import Dialog from "framework7/components/dialog";
+import Toast from "framework7/components/toast";
+import Panel from "framework7/components/panel";
+import Popup from "framework7/components/popup";
+import Popover from "framework7/components/popover";
+import Preloader from "framework7/components/preloader";
+import Progressbar from "framework7/components/progressbar";
+import PullToRefresh from "framework7/components/pull-to-refresh";
+import Swipeout from "framework7/components/swipeout";
+import Sortable from "framework7/components/sortable";
+import Fab from "framework7/components/fab";
+import Calendar from "framework7/components/calendar";
+import Swiper from "framework7/components/swiper";
+import Range from "framework7/components/range";
+import SmartSelect from "framework7/components/smart-select";
+import Toggle from "framework7/components/toggle";
+import Input from "framework7/components/input";
+import InfiniteScroll from "framework7/components/infinite-scroll";
+import Tabs from "framework7/components/tabs";
+import Actions from "framework7/components/actions";
+import Skeleton from "framework7/components/skeleton";
+import { config } from "../../platform/config.ts";
+import { buildRoutes, routePath } from "./routes.ts";
+
+Framework7.use([
+  Dialog,
+  Toast,
+  Panel,
+  Popup,
+  Popover,
+  Preloader,
+  Progressbar,
+  PullToRefresh,
+  Swipeout,
+  Sortable,
+  Fab,
+  Calendar,
+  Swiper,
+  Range,
+  SmartSelect,
+  Toggle,
+  Input,
+  InfiniteScroll,
+  Tabs,
+  Actions,
+  Skeleton,
+]);
+
+export type App = InstanceType<typeof Framework7>;
+
+const root = document.getElementById("kiv");
+if (!root) throw new Error("the start page has no #kiv element");
+const loginPage = root.querySelector<HTMLElement>('.view-main > .page[data-name="Login"]');
+
+type AppParameters = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
+
+// The app's reverse-domain identifier rides along in the app's parameters (kiv.params.id).
+const identity = { id: config.applicationId } as Partial<AppParameters>;
+
+export const kiv: App = new Framework7({
+  ...identity,
+  el: "#kiv",
+  name: "Kiv",
+  theme: "md",
+  panel: { swipe: false },
+  touch: { touchRipple: false },
+  navbar: { iosCenterTitle: true },
+  smartSelect: { openIn: "page", pageBackLinkText: "Back", closeOnSelect: true },
+  popup: { closeByBackdropClick: false },
+  routes: buildRoutes(loginPage),
+});
+
+export const mainView = kiv.views.create(".view-main", {
+  main: true,
+  xhrCache: true,
+  browserHistory: false,
+});
+
+/** Navigates the main view to a route by name. */
+export function navigate(name: string): void {
+  mainView.router.navigate({ name });
+}
+
+/**
+ * The current route's address in its own letter case ("/" for the login page), so a page
+ * reached by "/trashFolder/" reads as "/trashfolder/" wherever screens compare addresses.
+ */
+export function currentUrl(): string {
+  const name = mainView.router.currentRoute?.name;
+  return name ? routePath(name) : "/";
+}
+
+/** The page name of the page on screen. */
+export function currentPageName(): string {
+  const page = (mainView.router as unknown as { currentPageEl?: HTMLElement }).currentPageEl;
+  return page?.dataset.name ?? "";
+}
+
+/** Reloads the page on screen from its route. */
+export function reloadCurrentPage(): void {
+  mainView.router.refreshPage();
+}

@@ -1,0 +1,86 @@
+// The 41 named routes. A route's path is "/" + name + "/" (matched in any letter case) and its
+// page is the template of the same name, unless the table names another file.
+
+import type { Router } from "framework7/types";
+
+const templates = import.meta.glob<string>("../../pages/*.html", { query: "?raw", import: "default", eager: true });
+
+export function pageTemplate(file: string): string | undefined {
+  return templates[`../../pages/${file}.html`];
+}
+
+interface RouteEntry {
+  name: string;
+  /** Template file when it is not named as the route. */
+  file?: string;
+  /** The package holds no page for it. */
+  missing?: true;
+}
+
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  { name: "dashboard" },
+  { name: "settings" },
+  { name: "conference" },
+  { name: "folders" },
+  { name: "insidefolder" },
+  { name: "view_calls" },
+  { name: "message" },
+  { name: "view_message" },
+  { name: "contact_view" },
+  { name: "compose" },
+  { name: "groupcompose" },
+  { name: "newcompose" },
+  { name: "contacts" },
+  { name: "setup_confi_call", file: "setup_conference_call" },
+  { name: "conference_details" },
+  { name: "conference_call", missing: true },
+  { name: "groupcontacts" },
+  { name: "group_view" },
+  { name: "trashfolder", file: "trashFolder" },
+  { name: "message_new" },
+  { name: "profile" },
+  { name: "confeinsidefolder", file: "conferencearchive" },
+  { name: "forward" },
+  { name: "edit_conference" },
+  { name: "inbox" },
+  { name: "sent" },
+  { name: "join_conference" },
+  { name: "confcall_progress" },
+  { name: "newcomposestart" },
+  { name: "confcall_cust_progress" },
+  { name: "help" },
+  { name: "draft" },
+  { name: "outbox" },
+  { name: "helpextension" },
+  { name: "group_list" },
+  { name: "group_add_content" },
+  { name: "forgot_password" },
+  { name: "change_password" },
+  { name: "add_spouse" },
+  { name: "setnew_password" },
+];
+
+export const LOGIN_ROUTE = "Login";
+
+export function routePath(name: string): string {
+  return name === LOGIN_ROUTE ? "/" : `/${name}/`;
+}
+
+/** The screen framework's routes: the login page lives in the start page, the rest are templates. */
+export function buildRoutes(loginPage: HTMLElement | null): Router.RouteParameters[] {
+  const login: Router.RouteParameters = loginPage
+    ? { name: LOGIN_ROUTE, path: "/", el: loginPage }
+    : { name: LOGIN_ROUTE, path: "/" };
+  return [
+    login,
+    ...ROUTE_TABLE.map((entry): Router.RouteParameters => {
+      const path = routePath(entry.name);
+      const content = entry.missing ? undefined : pageTemplate(entry.file ?? entry.name);
+      if (content === undefined) {
+        // Navigating there finds no page and leaves the current one on screen.
+        return { name: entry.name, path, async: ({ reject }) => reject() };
+      }
+      return { name: entry.name, path, content };
+    }),
+  ];
+}

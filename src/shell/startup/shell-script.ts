@@ -1,0 +1,22 @@
+// The shell script: its modules in the order their load-time work must run.
+import "./load.ts";
+import "./app.ts";
+import "./page-events.ts";
+import "../feedback/loader.ts";
+import "../feedback/alerts.ts";
+import "../feedback/connectivity.ts";
+import "../host/host-bridge.ts";
+import "../navigation/panel.ts";
+import "./page-hooks.ts";
+import "../navigation/side-menu.ts";
+import "../navigation/back.ts";
+import "../navigation/push.ts";
+import "../navigation/screen-state.ts";
+import "../navigation/input-helpers.ts";
+import "../feedback/failures.ts";
+import "../feedback/page-feedback.ts";
+import "../feedback/probe.ts";
+import "../sending/upload-banners.ts";
+import "../sending/upload-callbacks.ts";
+import "../sending/outbox-retry.ts";
+import "../sending/recorder.ts";
