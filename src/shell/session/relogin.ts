@@ -9,7 +9,7 @@ import { reloadCurrentPage } from "../startup/app.ts";
 import { closeLoader } from "../feedback/loader.ts";
 import { createRegistry } from "../registry.ts";
 import { runAsReplay } from "./replay-state.ts";
-import { errorText, isSuccess, readAnswer, type ApiResult } from "./request.ts";
+import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
 import * as z from "zod/mini";
 

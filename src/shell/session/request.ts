@@ -1,97 +1,78 @@
-// The request envelope every server request uses, and the reading of the answer envelope.
+// The signed request: every authenticated request goes out with the session envelope and its
+// answer is sorted here once (no answer, a refused session handed to the silent re-login with
+// its replay name, the server's own failure text, the payload read through its schema), so a
+// caller only says what to do with each kind of result.
 
-import * as z from "zod/mini";
-import { config } from "../../platform/config.ts";
+import type * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
+import { ShowToast } from "../feedback/alerts.ts";
+import { closeLoader, EXPIRY_POPUP_KEY } from "../feedback/loader.ts";
 import { getDeviceId } from "../host/host-bridge.ts";
-import { currentReplay } from "./replay-state.ts";
+import { errorText, isSessionRefusal, isSuccess, postApi, readAnswer, type Answer, type RequestOptions } from "./http.ts";
+import { handToSilentLogin } from "./relogin.ts";
+import type { ReplayName } from "./replay-names.ts";
 
-export const JSON_HEADERS: Readonly<Record<string, string>> = { "Content-Type": "application/json" };
-export const NO_CACHE_HEADERS: Readonly<Record<string, string>> = { ...JSON_HEADERS, "cache-control": "no-cache" };
-
-/** The three texts that mean the server no longer accepts the session. */
-export const SESSION_TEXTS = ["Invalid Token", "Invalid device for user", "Token Expire"] as const;
-
-/** Every answer is one JSON object; beside its payload it may carry these. */
-export const answerSchema = z.looseObject({
-  Success: z.optional(z.unknown()),
-  ErrorString: z.optional(z.unknown()),
-  Message: z.optional(z.unknown()),
-});
-export type Answer = z.infer<typeof answerSchema>;
-
-export type ApiResult =
-  | { answered: true; answer: Answer; replay: string | null }
-  | { answered: false; replay: string | null };
-
-export interface RequestOptions {
-  headers?: Readonly<Record<string, string>>;
-  /** Milliseconds before the request counts as failed; none by default. */
-  timeoutMs?: number;
-  /** Base address; the API base unless the request goes to the conference service. */
-  base?: string;
-}
-
-/**
- * The base followed directly by the path. A path written with a leading "/" gives "//" after
- * the base, which the server answers as it answers the single-slash form.
- */
-export function apiAddress(path: string, base: string = config.apiBase): string {
-  return base + path;
-}
+export * from "./http.ts";
 
 /** The session fields of a signed-in member's request, in the envelope's order. */
 export function session(): { Token: string; DeviceId: string; UserId: string } {
   return { Token: kv.getItem("Token") ?? "", DeviceId: getDeviceId(), UserId: kv.getItem("Userid") ?? "" };
 }
 
+export type Session = ReturnType<typeof session>;
+
 /** The member's own id, which many requests send again as `KivUserId`. */
 export function kivUserId(): string {
   return kv.getItem("Userid") ?? "";
 }
 
-/**
- * POSTs one request. Never throws: a request that gets no answer, an HTTP error or an answer
- * that is not a JSON object comes back as not answered, for the caller's failure path.
- */
-export async function postApi(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult> {
-  const replay = currentReplay();
-  const controller = new AbortController();
-  const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), options.timeoutMs);
-  try {
-    const init: RequestInit = {
-      method: "POST",
-      headers: { ...(options.headers ?? JSON_HEADERS) },
-      credentials: "omit",
-      signal: controller.signal,
-    };
-    if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await fetch(apiAddress(path, options.base), init);
-    if (!response.ok) return { answered: false, replay };
-    const parsed = answerSchema.safeParse(JSON.parse(await response.text()));
-    return parsed.success ? { answered: true, answer: parsed.data, replay } : { answered: false, replay };
-  } catch {
-    return { answered: false, replay };
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
+export type SignedResult<T> =
+  /** A success by the request's own test, with its payload read through its schema. */
+  | { kind: "ok"; answer: Answer; data: T }
+  /** No answer, an HTTP error, an answer that is not a JSON object, or one that is neither a success nor says why. */
+  | { kind: "failed"; answer?: Answer }
+  /** The server's own failure text (already shown unless the request keeps quiet). */
+  | { kind: "refused"; text: string; answer: Answer }
+  /** A refused session: handed to the silent re-login, which runs the replay later. Nothing to show. */
+  | { kind: "handedOff" };
+
+export interface SignedRequest<S extends z.ZodMiniType> extends RequestOptions {
+  path: string;
+  /** The body, given the session fields, so each request keeps its own field order. */
+  body: (session: Session) => unknown;
+  /** What a success must carry; its inferred type is the payload's. */
+  schema: S;
+  /** The replay name a refused session hands to the silent re-login; without one a session text is an ordinary refusal. */
+  replay?: ReplayName;
+  /** The request's own success test; by default `Success` true. The schema read is required either way. */
+  succeeds?: (answer: Answer) => boolean;
+  /**
+   * Who shows the server's failure text: "alert" (count the loader down, then the alert),
+   * "alertUnlessExpiry" (the same, only while the expiry alert is not up), or "caller".
+   */
+  refusal?: "alert" | "alertUnlessExpiry" | "caller";
+}
+
+/** Sends one signed request and sorts its answer. Never throws. */
+export async function signedRequest<S extends z.ZodMiniType>(request: SignedRequest<S>): Promise<SignedResult<z.infer<S>>> {
+  const { path, body, schema, replay, succeeds = isSuccess, refusal = "alert", ...options } = request;
+  const result = await postApi(path, body(session()), options);
+  if (!result.answered) return { kind: "failed" };
+  const answer = result.answer;
+  if (replay !== undefined && isSessionRefusal(answer)) {
+    // A replay that meets the refusal again is a failed request, so nothing can loop.
+    if (handToSilentLogin(result, replay)) return { kind: "handedOff" };
+    return { kind: "failed", answer };
   }
-}
-
-export function isSuccess(answer: Answer): boolean {
-  return answer.Success === true;
-}
-
-/** The failure text, which counts only when it is a non-empty text. */
-export function errorText(answer: Answer): string | null {
-  return typeof answer.ErrorString === "string" && answer.ErrorString !== "" ? answer.ErrorString : null;
-}
-
-export function isSessionRefusal(answer: Answer): boolean {
-  return (SESSION_TEXTS as readonly unknown[]).includes(answer.ErrorString);
-}
-
-/** Reads an answer's payload with its schema; a success without the fields it needs is a failure. */
-export function readAnswer<S extends z.ZodMiniType>(answer: Answer, schema: S): z.infer<S> | null {
-  const parsed = schema.safeParse(answer);
-  return parsed.success ? (parsed.data as z.infer<S>) : null;
+  const text = errorText(answer);
+  if (text !== null) {
+    if (refusal === "alert" || (refusal === "alertUnlessExpiry" && kv.getItem(EXPIRY_POPUP_KEY) === "0")) {
+      closeLoader();
+      ShowToast(text);
+    }
+    return { kind: "refused", text, answer };
+  }
+  if (!succeeds(answer)) return { kind: "failed", answer };
+  const data = readAnswer(answer, schema);
+  return data === null ? { kind: "failed", answer } : { kind: "ok", answer, data };
 }

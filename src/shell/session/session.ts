@@ -11,7 +11,7 @@ import { toastTop } from "../feedback/connectivity.ts";
 import { shellActions } from "../actions.ts";
 import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
 import { createRegistry } from "../registry.ts";
-import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./request.ts";
+import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { loginForm } from "../startup/startup.ts";
 import { text } from "../text.ts";

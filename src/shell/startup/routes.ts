@@ -17,7 +17,7 @@ interface RouteEntry {
   missing?: true;
 }
 
-export const ROUTE_TABLE: readonly RouteEntry[] = [
+export const ROUTE_TABLE = [
   { name: "dashboard" },
   { name: "settings" },
   { name: "conference" },
@@ -58,7 +58,10 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { name: "change_password" },
   { name: "add_spouse" },
   { name: "setnew_password" },
-];
+] as const satisfies readonly RouteEntry[];
+
+/** A page name of the route table. */
+export type RouteName = (typeof ROUTE_TABLE)[number]["name"];
 
 export const LOGIN_ROUTE = "Login";
 
@@ -73,7 +76,7 @@ export function buildRoutes(loginPage: HTMLElement | null): Router.RouteParamete
     : { name: LOGIN_ROUTE, path: "/" };
   return [
     login,
-    ...ROUTE_TABLE.map((entry): Router.RouteParameters => {
+    ...(ROUTE_TABLE as readonly RouteEntry[]).map((entry): Router.RouteParameters => {
       const path = routePath(entry.name);
       const content = entry.missing ? undefined : pageTemplate(entry.file ?? entry.name);
       if (content === undefined) {

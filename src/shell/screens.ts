@@ -1,0 +1,120 @@
+// What the shell asks of a screen, as one typed contract per page. Each screen registers its
+// contract once, from its module's initialize(), under its page name; the shell calls an
+// operation through `screens.get(name)?.op?.()` or `screens.current()?.op?.()`. An operation a
+// screen does not have is skipped, as the system drops names nothing defined.
+
+import type { RouteName } from "./startup/routes.ts";
+import { currentPageName } from "./startup/app.ts";
+
+/** Every page name of the route table, and the login page. */
+export type PageName = RouteName | "Login";
+
+/** A conversation to open, as the lists hand it to their opener. */
+export interface ConversationToOpen {
+  subject: string;
+  id: string;
+  names: string;
+  /** The Inbox's opener also takes the row's picture. */
+  picture?: string;
+  isTrash?: boolean;
+  folderMessage?: boolean;
+  /** Opened from a push notification's dialog. */
+  fromPush?: boolean;
+}
+
+/**
+ * Operations the shell may ask of a screen. All optional: a screen fills only what its own
+ * behaviour gives. Arguments are typed; nothing is looked up by a free string.
+ */
+export interface ScreenContract {
+  // Reloads
+  /** Reload what it shows (the connection came back, a refresh button, "reloadthisscreen"). */
+  reload?(): void;
+  /** Reload after a push notification arrived ("UpdateDashboardDetails", the conference list's silent reload). */
+  pushReload?(): void;
+  /** Reload from its first page after its search was cleared (Inbox, Sent, Trash, a custom folder). */
+  reloadFromTop?(): void;
+  /** Reload the open custom folder (`getFolderMessages` with the stored folder). */
+  reloadFolder?(folderId: string, folderName: string): void;
+  /** The conversation view reloads its thread (`ReloadThismessage`). */
+  reloadThread?(): void;
+  /** Redraw its neighbours for previous and next after the list changed (the custom folder). */
+  refreshNeighbours?(): void;
+
+  // Lists and their state
+  /** Draw its empty state for a "No Data Available" answer; firstPage says whether its first page came back empty. */
+  emptyState?(firstPage: boolean): void;
+  /** Undo its search and show its whole list again (the search box was cleared). */
+  resetSearch?(): void;
+  /** Raise its search-active flag again after a send finished while a search was shown (Inbox, Sent). */
+  markSearchActive?(): void;
+  /** A conversation's id changed after a reply: its cached row follows (`locallychangetheId`). */
+  rekeyConversation?(oldId: string, newId: string): void;
+  /** Redraw after a conversation moved out of its list (`removethesinglemesageinboxlist`). */
+  removeConversation?(id: string): void;
+  /** The outbox screen redraws from the store (`calloutboxApi`). */
+  redrawOutbox?(): void;
+  /** The outbox screen's row shows the upload's progress (`percentageAdd`). */
+  showProgress?(row: number, percent: number): void;
+
+  // Opening conversations
+  /** Open a conversation in the conversation view through this screen's opener. */
+  openConversation?(conversation: ConversationToOpen): void;
+  /** The conversation view steps to the next conversation (`goTonextmsg`) or back to a forwarded one (`goToforwardmsg`). */
+  openNext?(): void;
+  openForwarded?(): void;
+  /** The Drafts screen opens a draft (`openmessageTemplateFromDraft`). */
+  openDraft?(subject: string, draftId: string, names: string): void;
+
+  // Back and the background
+  /** Its own step back, where the back map names one (`gotobackdashboard`, `gobacktoContacts`, ...). */
+  back?(): void;
+  /** Close its popups, pickers, dialogs and recorder, which must not stay over the next screen. */
+  closePopups?(): void;
+  /** Close the drop-downs of its pickers (the connection changed, a push arrived, a capture started). */
+  closeDropDowns?(): void;
+  /** Put itself back as it was after the app's trip to the background. */
+  restore?(): void;
+  /** The conference set-up takes one invitee back after the background (`addinLocalArray_forconference`). */
+  restoreInvitee?(id: string): void;
+
+  // Composing
+  /** The conversation view keeps the typed reply as a draft and goes back (`SaveDraftForReply`). */
+  saveReplyDraft?(): void;
+  /** The typed reply and its stored copies are dropped (`clearlocal_msg`, the compose screen's `clearthis`). */
+  clearTyped?(): void;
+  /** The reply box is emptied after an upload began (`emptyReplyBox`). */
+  emptyReplyBox?(): void;
+  /** The staged attachments are dropped (`emptyAttachmentsList`). */
+  dropAttachments?(): void;
+  /** Redraw its recipient choices from the cached contacts (`getContact_fromLocal`). */
+  redrawContacts?(): void;
+  /** Open its add-group dialog (the groups screen's add control). */
+  addGroupDialog?(): void;
+}
+
+const table = new Map<PageName, ScreenContract>();
+
+/** Registers a screen's contract; a second registration under the same name replaces the first. */
+export function registerScreen(name: PageName, contract: ScreenContract): void {
+  table.set(name, contract);
+}
+
+export function get(name: PageName): ScreenContract | undefined {
+  return table.get(name);
+}
+
+/** The contract of the page on screen. */
+export function current(): ScreenContract | undefined {
+  return table.get(currentPageName() as PageName);
+}
+
+/** Every registered contract, for the operations that go to all screens (drop-downs). */
+export function all(): ScreenContract[] {
+  return [...table.values()];
+}
+
+/** Tests start each case from an empty table. */
+export function clearForTests(): void {
+  table.clear();
+}

@@ -1,0 +1,24 @@
+// The silent re-login's replay table is keyed by these names, compared exactly. A name that
+// nothing has put in force runs nothing.
+
+export type ReplayName =
+  | "reloadscreen"
+  | "getAllContactsforuser"
+  | "addGroups_list"
+  | "getGroupDetails"
+  | "getCountData"
+  | "getunreadCount"
+  | "FreshReloadtheDBmessageList"
+  | "FreshReloadtheDBmessageList_z_t"
+  | "getFolderList"
+  | "getFolderMessages"
+  | "gettrashmessages"
+  | "callInboxApi"
+  | "callSentApi"
+  | "SendMailWithAttachments"
+  | "submitcontent"
+  | "getUserInfo"
+  | "sendReply"
+  // Replays of the code paths the start page does not load.
+  | "ForwardConversation"
+  | "clearAction";
