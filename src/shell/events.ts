@@ -4,6 +4,8 @@
 export interface ShellEvents {
   /** The member logged out: every in-memory list and draft is dropped. */
   logout: undefined;
+  /** A login's resets ran (or the host asked to clear the home list): each list cache empties itself. */
+  sessionReset: { reason: "login" | "host" };
   /** A message push arrived (after the shell showed it). */
   pushArrived: { kind: "message" | "conference" };
   /** A send finished: the thread now answers to `newId` where it had `oldId` ("" when unchanged). */
