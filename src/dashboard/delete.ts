@@ -18,7 +18,7 @@ import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
-import { clearSwiped, markFreshLoad, markViewMessageOpened } from "./earlier-state.ts";
+import { clearSwiped, markFreshLoad, markViewMessageOpened } from "../earlier/dashboard/state.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const THREAD_DELETED_TEXT = "Thread Deleted";

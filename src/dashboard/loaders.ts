@@ -14,7 +14,7 @@ import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as cache from "./list-cache.ts";
 import * as view from "./list-view.ts";
 import { drawRows } from "./draw.ts";
-import { markFreshLoad } from "./earlier-state.ts";
+import { markFreshLoad } from "../earlier/dashboard/state.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 
 export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };

@@ -20,7 +20,7 @@ import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
-import { markFreshLoad, markViewMessageOpened } from "./earlier-state.ts";
+import { markFreshLoad, markViewMessageOpened } from "../earlier/dashboard/state.ts";
 
 /**
  * Operations of screens that land later: "removethesinglemesageinboxlist" (conversation id) of

@@ -16,7 +16,7 @@ import { isSearchable, postSearch, searchHits } from "./search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 import * as z from "zod/mini";
-import { resetEarlierRenderers } from "./earlier-state.ts";
+import { resetEarlierRenderers } from "../earlier/dashboard/state.ts";
 
 export const SEARCH_DELAY_MS = 800;
 export const SEARCH_KEYS = {

@@ -1,13 +1,13 @@
 // Dashboard operations that no screen reaches: the 24-hour to 12-hour converter, the earlier
 // paste offer after a long press on a message, and the opener of the row under the tap ripple.
 
-import * as kv from "../platform/kv.ts";
-import { unescape } from "../platform/legacy-escape.ts";
-import { currentPageName, kiv } from "../shell/startup/app.ts";
-import { escapeHtml } from "../shell/text.ts";
-import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
-import { rowTap } from "./dashboard-page.ts";
-import { openmessageTemplate, storeNeighbours } from "./opener.ts";
+import * as kv from "../../platform/kv.ts";
+import { unescape } from "../../platform/legacy-escape.ts";
+import { currentPageName, kiv } from "../../shell/startup/app.ts";
+import { escapeHtml } from "../../shell/text.ts";
+import { INPUT_MARKS } from "../../shell/navigation/input-helpers.ts";
+import { rowTap } from "../../dashboard/dashboard-page.ts";
+import { openmessageTemplate, storeNeighbours } from "../../dashboard/opener.ts";
 
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
 

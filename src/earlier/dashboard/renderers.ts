@@ -3,23 +3,23 @@
 // the live row with the differences each one had, into the live list.
 
 import { html, render, type TemplateResult } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { escape } from "../platform/legacy-escape.ts";
-import { kiv } from "../shell/startup/app.ts";
-import { closeLoader } from "../shell/feedback/loader.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
-import { readStamp } from "../shell/format/server-time.ts";
-import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "./counts.ts";
-import { searchActive } from "./search.ts";
-import { gotocompose } from "./dashboard-page.ts";
-import { drawHooks } from "./draw.ts";
-import * as earlier from "./earlier-state.ts";
+import * as kv from "../../platform/kv.ts";
+import { escape } from "../../platform/legacy-escape.ts";
+import { kiv } from "../../shell/startup/app.ts";
+import { closeLoader } from "../../shell/feedback/loader.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../../shell/format/picture-url.ts";
+import { readStamp } from "../../shell/format/server-time.ts";
+import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "../../dashboard/counts.ts";
+import { searchActive } from "../../dashboard/search.ts";
+import { gotocompose } from "../../dashboard/dashboard-page.ts";
+import { drawHooks } from "../../dashboard/draw.ts";
+import * as earlier from "./state.ts";
 import { LoadContactsForForward, FORWARD_POPUP_SELECTOR } from "./forward-popup.ts";
-import * as view from "./list-view.ts";
-import { EMPTY_RESPONSE_KEY, PAGING_KEY } from "./loaders.ts";
-import { pictureSource, rowTemplate, type RowLook } from "./rows.ts";
-import { messageListAnswerSchema, type DashboardRow } from "./types.ts";
-import { text } from "../shell/text.ts";
+import * as view from "../../dashboard/list-view.ts";
+import { EMPTY_RESPONSE_KEY, PAGING_KEY } from "../../dashboard/loaders.ts";
+import { pictureSource, rowTemplate, type RowLook } from "../../dashboard/rows.ts";
+import { messageListAnswerSchema, type DashboardRow } from "../../dashboard/types.ts";
+import { text } from "../../shell/text.ts";
 
 /** One conversation of the sorted view list. */
 export interface ViewRecord {

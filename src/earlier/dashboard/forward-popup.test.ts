@@ -1,9 +1,9 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { closeAllDialogs } from "../shell/navigation/panel.ts";
-import { getPopupCount } from "../shell/feedback/loader.ts";
+import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { closeAllDialogs } from "../../shell/navigation/panel.ts";
+import { getPopupCount } from "../../shell/feedback/loader.ts";
 import {
   CHOOSE_RECIPIENT_TEXT,
   ForwardConversation,

@@ -3,17 +3,17 @@
 // page that holds it; every function acts on the popup in the document, if any.
 
 import { html, render, type TemplateResult } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
-import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from "../shell/session/request.ts";
-import groupIcon from "../images/group_icon.svg";
-import * as view from "./list-view.ts";
+import * as kv from "../../platform/kv.ts";
+import { ShowToast } from "../../shell/feedback/alerts.ts";
+import { showAnswerError, showRequestFailure } from "../../shell/feedback/failures.ts";
+import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../../shell/format/picture-url.ts";
+import { handToSilentLogin, replayTable } from "../../shell/session/relogin.ts";
+import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from "../../shell/session/request.ts";
+import groupIcon from "../../images/group_icon.svg";
+import * as view from "../../dashboard/list-view.ts";
 import * as z from "zod/mini";
-import { text } from "../shell/text.ts";
+import { text } from "../../shell/text.ts";
 
 export const FORWARD_POPUP_SELECTOR = ".forward-contacts-popup";
 export const FORWARD_SUBJECT_KEY = "ForwardSubject";

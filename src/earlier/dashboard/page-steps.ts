@@ -1,11 +1,11 @@
 // The live dashboard's writes of what only the earlier renderers read: the drawn-row counter
 // and the fresh-load, opened-view and swiped flags follow the page's own steps.
 
-import * as kv from "../platform/kv.ts";
-import { currentUrl } from "../shell/startup/app.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
-import { onPage } from "../shell/startup/page-events.ts";
-import * as earlier from "./earlier-state.ts";
+import * as kv from "../../platform/kv.ts";
+import { currentUrl } from "../../shell/startup/app.ts";
+import { listResets } from "../../shell/navigation/input-helpers.ts";
+import { onPage } from "../../shell/startup/page-events.ts";
+import * as earlier from "./state.ts";
 
 const PULL_SETTLE_MS = 2000;
 

@@ -2,7 +2,7 @@
 // counter and a few keys. Kept apart from the renderers so the live code can write them
 // without loading the renderers.
 
-import * as kv from "../platform/kv.ts";
+import * as kv from "../../platform/kv.ts";
 
 /** "true": the next drawing of an earlier renderer first empties the list. */
 export const EMPTY_AND_ADD_KEY = "empthyandAdd";

@@ -1,14 +1,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../shell/format/picture-url.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
-import { setSearchActive } from "./search.ts";
-import { drawHooks } from "./draw.ts";
-import * as earlier from "./earlier-state.ts";
-import "./earlier-keys.ts";
+import { settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
+import { listResets } from "../../shell/navigation/input-helpers.ts";
+import { setSearchActive } from "../../dashboard/search.ts";
+import { drawHooks } from "../../dashboard/draw.ts";
+import * as earlier from "./state.ts";
+import "./page-steps.ts";
 import {
   addIndashbaord,
   append_message_from_storage,
@@ -17,10 +17,10 @@ import {
   openthisforFirsttimeload,
   pageKey,
   refreshDashboardList,
-} from "./earlier-renderers.ts";
-import * as view from "./list-view.ts";
-import { FreshReloadtheDBmessageList_z_t } from "./loaders.ts";
-import type { DashboardRow } from "./types.ts";
+} from "./renderers.ts";
+import * as view from "../../dashboard/list-view.ts";
+import { FreshReloadtheDBmessageList_z_t } from "../../dashboard/loaders.ts";
+import type { DashboardRow } from "../../dashboard/types.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
 const none = DEFAULT_PICTURES[ADD_CONTACT_SQ];

@@ -2,18 +2,18 @@
 // holds it: every function acts on the pane in the document, if any.
 
 import { html, render, type TemplateResult } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
-import { TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../shell/sending/compose-request.ts";
-import { getSelectedSubject } from "../shell/navigation/page-subject.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../shell/format/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/session/request.ts";
-import { timeFormatter } from "../shell/format/server-time.ts";
-import { openmessageTemplate } from "./opener.ts";
+import * as kv from "../../platform/kv.ts";
+import { showAnswerError, showRequestFailure } from "../../shell/feedback/failures.ts";
+import { TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
+import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../../shell/format/picture-url.ts";
+import { handToSilentLogin, replayTable } from "../../shell/session/relogin.ts";
+import { isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../../shell/session/request.ts";
+import { timeFormatter } from "../../shell/format/server-time.ts";
+import { openmessageTemplate } from "../../dashboard/opener.ts";
 import * as z from "zod/mini";
-import { text } from "../shell/text.ts";
+import { text } from "../../shell/text.ts";
 
 export const THREAD_PANE_SELECTOR = ".dashboard-thread-pane";
 export const NO_MESSAGES_TEXT = "There is No Messages to Show";

@@ -1,13 +1,13 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../shell/format/picture-url.ts";
+import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { setSelectedSubject } from "../../shell/navigation/page-subject.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 
-vi.mock("./opener.ts", () => ({ openmessageTemplate: vi.fn() }));
+vi.mock("../../dashboard/opener.ts", () => ({ openmessageTemplate: vi.fn() }));
 const { clearAction, NO_MESSAGES_TEXT, threadPaneTemplate } = await import("./thread-pane.ts");
-const { openmessageTemplate } = await import("./opener.ts");
+const { openmessageTemplate } = await import("../../dashboard/opener.ts");
 
 let answer: Record<string, unknown> | "network";
 let sent: { url: string; body: Record<string, unknown> }[];
