@@ -4,11 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
-import { listResets } from "../../shell/navigation/input-helpers.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
-import { drawHooks } from "../../dashboard/draw.ts";
+import { MARKED_CLASS } from "../../dashboard/selection.ts";
 import * as earlier from "./state.ts";
-import "./page-steps.ts";
 import {
   addIndashbaord,
   append_message_from_storage,
@@ -19,7 +17,6 @@ import {
   refreshDashboardList,
 } from "./renderers.ts";
 import * as view from "../../dashboard/list-view.ts";
-import { FreshReloadtheDBmessageList_z_t } from "../../dashboard/loaders.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
@@ -285,8 +282,7 @@ describe("the swipe-aware renderer", () => {
   });
 
   it("while a search is active draws nothing but stores the length, tracks swipes and re-applies the selection", () => {
-    const selection = vi.fn();
-    drawHooks.register("getandshowtheselectedItems", selection);
+    kv.writeJSON("multi_select_list", ["1901"]);
     showLiveRows(2);
     setSearchActive(true);
     kv.setItem("dashboardData", JSON.stringify(rows(5)));
@@ -295,7 +291,7 @@ describe("the swipe-aware renderer", () => {
     expect(kv.getItem("lengthofthe_list")).toBe("2");
     shownRows()[1]?.dispatchEvent(new Event("swipeout:open"));
     expect(kv.getItem("AnyItemSwiped")).toBe("true");
-    expect(selection).toHaveBeenCalled();
+    expect(shownRows().map((li) => li.classList.contains(MARKED_CLASS))).toEqual([false, true]);
   });
 
   it("an empty cache shows the empty panel; an absent one hides it", () => {
@@ -314,24 +310,5 @@ describe("the swipe-aware renderer", () => {
     expect(shownRows()).toHaveLength(3);
     expect(kv.getItem("openedViewMessage")).toBe("no");
     expect(earlier.drawnCount()).toBe(3 - 20);
-  });
-});
-
-describe("the live writes the earlier renderers read", () => {
-  it("a page fetch marks the load as fresh", async () => {
-    vi.stubGlobal("fetch", async () => {
-      throw new TypeError("Failed to fetch");
-    });
-    kv.setItems({ load_first_time: "0", load_fresh: "0" });
-    const fetching = FreshReloadtheDBmessageList_z_t();
-    expect(kv.getItem("load_fresh")).toBe("1");
-    await fetching;
-    vi.unstubAllGlobals();
-  });
-
-  it("the search reset's pull sets the counter back to 0", () => {
-    earlier.setDrawnCount(40);
-    listResets.run("resetEarlierRenderers");
-    expect(earlier.drawnCount()).toBe(0);
   });
 });

@@ -84,6 +84,18 @@ describe("the inline thread pane", () => {
     expect(dialogWords().join()).toContain("Please try again");
   });
 
+  it("a refusal shows its text, unless another thread was asked for meanwhile", async () => {
+    answer = { Success: false, ErrorString: "No such thread" };
+    await clearAction("u", 1);
+    expect(dialogWords().join()).toContain("No such thread");
+    settleDialogs();
+    answer = { Success: false, ErrorString: "Stale refusal" };
+    const first = clearAction("u", 1);
+    answer = { Success: true, MessageDetails: null };
+    await Promise.all([first, clearAction("u", 2)]);
+    expect(dialogWords().join()).not.toContain("Stale refusal");
+  });
+
   it("an answer for a thread no longer asked for is dropped", async () => {
     answer = { Success: true, MessageDetails: [{ FirstName: "Old", BodyText: "old" }] };
     const first = clearAction("u", 1);
