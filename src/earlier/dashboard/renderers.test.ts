@@ -312,3 +312,44 @@ describe("the swipe-aware renderer", () => {
     expect(earlier.drawnCount()).toBe(3 - 20);
   });
 });
+
+describe("rows appended by the earlier renderers", () => {
+  it.each([
+    [
+      "the page-keyed pages",
+      () => {
+        [pageKey(0, 20), pageKey(21, 40)].forEach((key, i) => {
+          kv.setItem(key, JSON.stringify({ MessagesList: [row(i * 10 + 1), row(i * 10 + 2)] }));
+          append_message_from_storage(key, i, 2);
+        });
+        vi.advanceTimersByTime(50);
+      },
+      6,
+    ],
+    [
+      "the sorted slices",
+      () => {
+        kv.setItem("dashboardData", JSON.stringify({ MessagesList: rows(25) }));
+        refreshDashboardList();
+        refreshDashboardList();
+      },
+      25,
+    ],
+    [
+      "the swipe-aware redraw",
+      () => {
+        showLiveRows(6);
+        earlier.setDrawnCount(20);
+        kv.setItems({ load_fresh: "1", dashboardData: JSON.stringify(rows(5)) });
+        addIndashbaord();
+      },
+      5,
+    ],
+  ])("%s let only the top row start a pull", (_name, draw, count) => {
+    showLiveRows(2);
+    draw();
+    const ignored = shownRows().map((li) => li.classList.contains("ptr-ignore"));
+    expect(ignored).toHaveLength(count);
+    expect(ignored).toEqual(ignored.map((_, i) => i > 0));
+  });
+});

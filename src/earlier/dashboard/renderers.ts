@@ -147,6 +147,8 @@ function append(rows: readonly TemplateResult[]): void {
   view.appendTemplates(rows);
   view.hideSkeleton();
   closeLoader();
+  // A pull starts only from the top row, whichever renderer drew the rows below it.
+  view.onlyTopRowPulls();
 }
 
 /** The redraw rows' forward opens the forward-contacts popup, where a page holds one. */
