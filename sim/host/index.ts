@@ -47,6 +47,24 @@ interface SimHost {
   completeCapture(options?: CaptureOptions): Promise<CaptureEcho>;
   /** When true (the default) "ResendFailedMessages" is answered by uploading again at once. */
   autoResend: boolean;
+  /**
+   * Puts an earlier version in force: runs that module's install() once the app's own modules
+   * have run, so the next navigation meets the earlier code. Names: see EARLIER_MODULES.
+   */
+  install(name: string): Promise<void>;
+}
+
+/** The earlier modules a test or a developer can put in force, by name. */
+const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }>>> = {
+  dashboard: () => import("../../src/earlier/dashboard/install.ts"),
+};
+
+async function installEarlier(name: string): Promise<void> {
+  const load = EARLIER_MODULES[name];
+  if (!load) throw new Error(`no earlier module is named ${name}`);
+  // The app's modules load after this one; an earlier version goes in after them.
+  if (document.readyState === "loading") await new Promise((done) => document.addEventListener("DOMContentLoaded", done, { once: true }));
+  (await load()).install();
 }
 
 declare global {
@@ -106,6 +124,7 @@ const simHost: SimHost = {
   captures: [],
   completeCapture: (options) => completeCapture(options),
   autoResend: true,
+  install: installEarlier,
 };
 
 Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => online });

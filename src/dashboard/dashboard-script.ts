@@ -9,7 +9,6 @@ import "./selection.ts";
 import "./delete.ts";
 import "./move.ts";
 import "./selection-actions.ts";
-import "./earlier-keys.ts";
 import { folderListHooks } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import { conversationOpeners } from "../shell/navigation/openers.ts";

@@ -18,7 +18,6 @@ import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
-import { clearSwiped, markFreshLoad, markViewMessageOpened } from "./earlier-state.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const THREAD_DELETED_TEXT = "Thread Deleted";
@@ -90,8 +89,6 @@ async function deleteFromDashboard(id: string, subject: string): Promise<void> {
   }
   kv.removeItem(ITEMS_LOADED_KEY);
   keepDeleted(result.answer);
-  markViewMessageOpened();
-  clearSwiped();
   UpdateDashboardDetails_single_id(id);
   closeLoader();
 }
@@ -119,9 +116,6 @@ async function deleteFromSearch(id: string, subject: string): Promise<void> {
     return;
   }
   keepDeleted(result.answer);
-  markFreshLoad();
-  markViewMessageOpened();
-  clearSwiped();
   kv.setItem(SEARCH_KEYS.called, "");
   searchmsginbelowlist();
   kv.removeItem(ITEMS_LOADED_KEY);

@@ -14,7 +14,6 @@ import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as cache from "./list-cache.ts";
 import * as view from "./list-view.ts";
 import { drawRows } from "./draw.ts";
-import { markFreshLoad } from "./earlier-state.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 
 export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };
@@ -153,7 +152,6 @@ function rowsOf(answer: MessageListAnswer): DashboardRow[] | null {
 export async function FreshReloadtheDBmessageList(): Promise<void> {
   if (kv.getItem(LOAD_GUARD_KEY) !== "0") return;
   set(LOAD_GUARD_KEY, "1");
-  markFreshLoad();
   set(NOTIFICATION_COUNT_KEY, "0");
   set(PAGING_KEY, "0");
   let window: cache.PageWindow;
@@ -215,7 +213,6 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
 export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
   if (kv.getItem(LOAD_GUARD_KEY) !== "0") return;
   set(LOAD_GUARD_KEY, "1");
-  markFreshLoad();
   set(NOTIFICATION_COUNT_KEY, "0");
   cache.clearCache(DASHBOARD_CACHE);
   set(PAGING_KEY, "0");

@@ -20,7 +20,6 @@ import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
-import { markFreshLoad, markViewMessageOpened } from "./earlier-state.ts";
 
 /**
  * Operations of screens that land later: "removethesinglemesageinboxlist" (conversation id) of
@@ -121,7 +120,6 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
-  markFreshLoad();
   if (group) {
     kv.removeItem(ITEMS_LOADED_KEY);
     setTimeout(() => view.showSpinner(false), 100);
@@ -155,8 +153,6 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
-  markFreshLoad();
-  markViewMessageOpened();
   kv.setItem(SEARCH_KEYS.called, "");
   dsh_searchmsginbelowlist();
   kv.removeItem(ITEMS_LOADED_KEY);

@@ -16,7 +16,6 @@ import { isSearchable, postSearch, searchHits } from "./search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 import * as z from "zod/mini";
-import { resetEarlierRenderers } from "./earlier-state.ts";
 
 export const SEARCH_DELAY_MS = 800;
 export const SEARCH_KEYS = {
@@ -57,7 +56,6 @@ function boxText(): string {
 
 function endSearch(): void {
   isSearchActive = false;
-  resetEarlierRenderers();
   kv.removeItem(SEARCH_KEYS.saved);
   kv.setItems({ [SEARCH_KEYS.keyword]: "", [SEARCH_KEYS.word]: "", [SEARCH_KEYS.result]: "", [SEARCH_KEYS.called]: "" });
   view.setPullToRefresh(true);

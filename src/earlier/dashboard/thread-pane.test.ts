@@ -1,13 +1,13 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../shell/format/picture-url.ts";
+import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { setSelectedSubject } from "../../shell/navigation/page-subject.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 
-vi.mock("./opener.ts", () => ({ openmessageTemplate: vi.fn() }));
+vi.mock("../../dashboard/opener.ts", () => ({ openmessageTemplate: vi.fn() }));
 const { clearAction, NO_MESSAGES_TEXT, threadPaneTemplate } = await import("./thread-pane.ts");
-const { openmessageTemplate } = await import("./opener.ts");
+const { openmessageTemplate } = await import("../../dashboard/opener.ts");
 
 let answer: Record<string, unknown> | "network";
 let sent: { url: string; body: Record<string, unknown> }[];
@@ -82,6 +82,18 @@ describe("the inline thread pane", () => {
     answer = "network";
     await clearAction("g", "G7");
     expect(dialogWords().join()).toContain("Please try again");
+  });
+
+  it("a refusal shows its text, unless another thread was asked for meanwhile", async () => {
+    answer = { Success: false, ErrorString: "No such thread" };
+    await clearAction("u", 1);
+    expect(dialogWords().join()).toContain("No such thread");
+    settleDialogs();
+    answer = { Success: false, ErrorString: "Stale refusal" };
+    const first = clearAction("u", 1);
+    answer = { Success: true, MessageDetails: null };
+    await Promise.all([first, clearAction("u", 2)]);
+    expect(dialogWords().join()).not.toContain("Stale refusal");
   });
 
   it("an answer for a thread no longer asked for is dropped", async () => {

@@ -1,9 +1,9 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { closeAllDialogs } from "../shell/navigation/panel.ts";
-import { getPopupCount } from "../shell/feedback/loader.ts";
+import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { closeAllDialogs } from "../../shell/navigation/panel.ts";
+import { getPopupCount } from "../../shell/feedback/loader.ts";
 import {
   CHOOSE_RECIPIENT_TEXT,
   ForwardConversation,
@@ -66,11 +66,17 @@ describe("filling the forward popup", () => {
     expect(getPopupCount()).toBe(0);
   });
 
-  it("a failed contacts request still takes the loader down", async () => {
-    answers.Contact = "network";
+  it.each([
+    ["no answer", "network" as const],
+    ["a refused session", { Success: false, ErrorString: "Token Expire" }],
+    ["an error text", { Success: false, ErrorString: "Server busy" }],
+  ])("contacts with %s: nothing shown, the loader down, the groups still drawn", async (_name, answer) => {
+    answers.Contact = answer;
     await LoadContactsForForward(1, "s");
     expect(getPopupCount()).toBe(0);
     expect(names()).toEqual(["<i>Team</i>"]);
+    expect(dialogWords()).toEqual([]);
+    expect(sent.map((r) => r.body.Action)).toEqual(["Contact", "Group"]);
   });
 
   it("filters by the shown text without regard to case and says when nothing is left", async () => {

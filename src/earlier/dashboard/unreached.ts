@@ -1,13 +1,15 @@
 // Dashboard operations that no screen reaches: the 24-hour to 12-hour converter, the earlier
 // paste offer after a long press on a message, and the opener of the row under the tap ripple.
 
-import * as kv from "../platform/kv.ts";
-import { unescape } from "../platform/legacy-escape.ts";
-import { currentPageName, kiv } from "../shell/startup/app.ts";
-import { escapeHtml } from "../shell/text.ts";
-import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
-import { rowTap } from "./dashboard-page.ts";
-import { openmessageTemplate, storeNeighbours } from "./opener.ts";
+import * as kv from "../../platform/kv.ts";
+import { unescape } from "../../platform/legacy-escape.ts";
+import { currentPageName, kiv } from "../../shell/startup/app.ts";
+import { escapeHtml } from "../../shell/text.ts";
+import { INPUT_MARKS } from "../../shell/navigation/input-helpers.ts";
+import { rowTap } from "../../dashboard/dashboard-page.ts";
+import { openmessageTemplate, storeNeighbours } from "../../dashboard/opener.ts";
+import { BACK_FROM_MESSAGES_KEY } from "../../shell/navigation/back.ts";
+import * as keys from "./keys.ts";
 
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
 
@@ -21,8 +23,6 @@ export function tConvert(time: unknown): string {
   return `${twelve}:${match[2]}${match[3] ?? ""}${hour < 12 ? "AM" : "PM"}`;
 }
 
-export const COPIED_TEXT_KEY = "CopiedText";
-export const TYPING_KEY = "typing_msg";
 export const COPIED_TOAST_TEXT = "Message Copied";
 const LONG_PRESS_MS = 500;
 const EMPTY_BOX_HEIGHT_PX = 45;
@@ -49,7 +49,7 @@ function pasteInto(boxName: string, copied: string): void {
   const end = box.selectionEnd ?? at;
   box.value = box.value.slice(0, at) + copied + box.value.slice(end);
   box.selectionStart = box.selectionEnd = at + copied.length;
-  kv.setItem(TYPING_KEY, box.value);
+  kv.setItem(keys.typing_msg, box.value);
   if (boxName === "viewmessage" || boxName === "fwdmessage") {
     box.style.height = box.value === "" ? `${EMPTY_BOX_HEIGHT_PX}px` : `${box.scrollHeight}px`;
   }
@@ -57,14 +57,14 @@ function pasteInto(boxName: string, copied: string): void {
 
 /** After a long press, offers to paste the text last copied. */
 export function messageclickend(boxName: string, now: number = Date.now()): void {
-  const copied = kv.getItem(COPIED_TEXT_KEY) ?? "";
+  const copied = kv.getItem(keys.CopiedText) ?? "";
   if (now - touchstart <= LONG_PRESS_MS || copied === "") return;
   const toast = kiv.toast.create({
     text: escapeHtml(COPIED_TOAST_TEXT),
     closeButton: true,
     closeButtonText: "Paste",
     closeButtonColor: "white",
-    on: { closeButtonClick: () => pasteInto(boxName, kv.getItem(COPIED_TEXT_KEY) ?? "") },
+    on: { closeButtonClick: () => pasteInto(boxName, kv.getItem(keys.CopiedText) ?? "") },
   });
   toast.open();
 }
@@ -101,21 +101,21 @@ function openBoxRow(screen: BoxScreen, row: HTMLElement): void {
   const subject = screen.decodeSubject ? unescape(raw) : raw;
   const id = d.id ?? "";
   const names = d.names ?? "";
-  kv.setItems({ profile: d.picture ?? "", backfrommessages: screen.origin });
+  kv.setItems({ [keys.profile]: d.picture ?? "", [BACK_FROM_MESSAGES_KEY]: screen.origin });
   const words = document.querySelector<HTMLInputElement>(".page-current input[type='search']")?.value.trim() ?? "";
   if (words.length > 2) kv.setItem(screen.searchKey, words.toLowerCase());
   kv.setItems({ [screen.keys[0]]: id, [screen.keys[1]]: subject, [screen.keys[2]]: names });
   openmessageTemplate(subject, id, names, screen.flags[0], screen.flags[1]);
-  kv.setItem("viewconfromconf", screen.viewFrom);
+  kv.setItem(keys.viewconfromconf, screen.viewFrom);
   storeNeighbours(id, screen.neighbourId);
 }
 
 /** Opens the row under the tap ripple once the list has stood still for half a second. */
 export function checkthisRippleeffectmessageList(): Promise<void> {
-  const first = Number(kv.getItem("GScrollPosition"));
+  const first = Number(kv.getItem(keys.GScrollPosition));
   return new Promise((resolve) => {
     setTimeout(() => {
-      const second = kv.getItem("GScrollPosition");
+      const second = kv.getItem(keys.GScrollPosition);
       // A scrolling list, or an avatar tap that marked a row, opens nothing.
       if (second === "DONT" || !(Math.abs(Number(second) - first) < STILL_PX)) {
         resolve();

@@ -3,20 +3,19 @@
 // page that holds it; every function acts on the popup in the document, if any.
 
 import { html, render, type TemplateResult } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
-import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from "../shell/session/request.ts";
-import groupIcon from "../images/group_icon.svg";
-import * as view from "./list-view.ts";
+import * as kv from "../../platform/kv.ts";
+import { ShowToast } from "../../shell/feedback/alerts.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
+import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../../shell/format/picture-url.ts";
+import { NO_CACHE_HEADERS, signedRequest, type SignedResult } from "../../shell/session/request.ts";
+import * as keys from "./keys.ts";
+import groupIcon from "../../images/group_icon.svg";
+import * as view from "../../dashboard/list-view.ts";
 import * as z from "zod/mini";
-import { text } from "../shell/text.ts";
+import { text } from "../../shell/text.ts";
 
 export const FORWARD_POPUP_SELECTOR = ".forward-contacts-popup";
-export const FORWARD_SUBJECT_KEY = "ForwardSubject";
 export const FETCHING_TEXT = "Fetching contacts and groups";
 export const CHOOSE_RECIPIENT_TEXT = "Please select which user to whom you want to forward";
 export const FORWARD_PATH = "GetDashboardDetails/DashboardAction";
@@ -99,20 +98,25 @@ function contactRow(id: string, picture: string, name: string, group?: string): 
   </li>`;
 }
 
-function listRequest(action: "Contact" | "Group") {
-  const s = session();
-  return postApi(CONTACTS_PATH, { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: action }, { headers: NO_CACHE_HEADERS });
+/** The popup shows nothing when a list does not come: the rows it carries are its success. */
+function listRequest<S extends z.ZodMiniType>(action: "Contact" | "Group", schema: S): Promise<SignedResult<z.infer<S>>> {
+  return signedRequest({
+    path: CONTACTS_PATH,
+    body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: action }),
+    schema,
+    headers: NO_CACHE_HEADERS,
+    succeeds: () => true,
+    refusal: "caller",
+  });
 }
 
 async function fillContacts(): Promise<void> {
-  const result = await listRequest("Contact");
+  const result = await listRequest("Contact", contactsAnswerSchema);
   // The loader never stays up, even when the contacts do not come.
   closeLoader();
-  if (!result.answered) return;
-  const parsed = contactsAnswerSchema.safeParse(result.answer);
-  if (!parsed.success) return;
+  if (result.kind !== "ok") return;
   appendRows(
-    parsed.data.ContactList.map((c) => {
+    result.data.ContactList.map((c) => {
       const picture = isNoPicture(c.ProfilePicture) ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : getImage_50(String(c.ProfilePicture));
       return contactRow(text(c.Id), picture, `${text(c.FirstName)} ${text(c.LastName)}`);
     }),
@@ -120,15 +124,13 @@ async function fillContacts(): Promise<void> {
 }
 
 async function fillGroups(): Promise<void> {
-  const result = await listRequest("Group");
-  if (!result.answered) return;
-  const parsed = groupsAnswerSchema.safeParse(result.answer);
-  if (!parsed.success) return;
-  appendRows(parsed.data.Groups.map((g) => contactRow(text(g.Id), groupIcon, text(g.GroupName), text(g.KIVUser))));
+  const result = await listRequest("Group", groupsAnswerSchema);
+  if (result.kind !== "ok") return;
+  appendRows(result.data.Groups.map((g) => contactRow(text(g.Id), groupIcon, text(g.GroupName), text(g.KIVUser))));
 }
 
 export function LoadContactsForForward(id: unknown, subject: unknown): Promise<void> {
-  kv.setItem(FORWARD_SUBJECT_KEY, text(subject));
+  kv.setItem(keys.ForwardSubject, text(subject));
   DisplayProgress(FETCHING_TEXT);
   forwardedConversation = text(id);
   forwardList = [];
@@ -185,17 +187,16 @@ export async function ForwardConversation(): Promise<void> {
     ShowToast(CHOOSE_RECIPIENT_TEXT);
     return;
   }
-  const s = session();
   const recipients = forwardList.join(",");
-  const result = await postApi(
-    FORWARD_PATH,
-    {
+  const result = await signedRequest({
+    path: FORWARD_PATH,
+    body: (s) => ({
       Action: "ForwardConversation",
       Token: s.Token,
       DeviceId: s.DeviceId,
       UserId: s.UserId,
       FolderId: "",
-      Subject: kv.getItem(FORWARD_SUBJECT_KEY) ?? "",
+      Subject: kv.getItem(keys.ForwardSubject) ?? "",
       ForwardUserId: recipients,
       SenderId: "",
       GroupId: "",
@@ -207,29 +208,18 @@ export async function ForwardConversation(): Promise<void> {
       DoNotReply: "",
       IsReplyAll: "",
       OrginalMessageId: forwardedConversation,
-    },
-    { headers: NO_CACHE_HEADERS },
-  );
-  if (!result.answered) {
-    // The popup keeps the choice and the text, so the member can send again.
-    showRequestFailure();
-    return;
-  }
-  const answer = result.answer;
-  if (isSessionRefusal(answer)) {
-    if (!handToSilentLogin(result, "ForwardConversation")) showRequestFailure();
-    return;
-  }
-  // Only a success tells the member the conversation went.
-  if (!isSuccess(answer)) {
-    showAnswerError(answer.ErrorString);
-    return;
-  }
-  const read = forwardAnswerSchema.safeParse(answer);
-  ShowToast(read.success && text(read.data.Message) !== "" ? text(read.data.Message) : "Message Forwarded Successfully");
+    }),
+    schema: forwardAnswerSchema,
+    headers: NO_CACHE_HEADERS,
+    replay: "ForwardConversation",
+  });
+  // Only a success tells the member the conversation went; the popup keeps the choice and
+  // the text otherwise, so the member can send again. A refusal's own text is already shown.
+  if (result.kind === "failed") showRequestFailure();
+  if (result.kind !== "ok") return;
+  const shown = text(result.data.Message);
+  ShowToast(shown !== "" ? shown : "Message Forwarded Successfully");
 }
-
-replayTable.register("ForwardConversation", () => void ForwardConversation());
 
 /** Rows whose shown text holds the search text stay; with none left, "No Result Found". */
 export function searchgrcontactinfrowardlist(): void {

@@ -2,18 +2,18 @@
 // holds it: every function acts on the pane in the document, if any.
 
 import { html, render, type TemplateResult } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
-import { TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../shell/sending/compose-request.ts";
-import { getSelectedSubject } from "../shell/navigation/page-subject.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../shell/format/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/session/request.ts";
-import { timeFormatter } from "../shell/format/server-time.ts";
-import { openmessageTemplate } from "./opener.ts";
+import * as kv from "../../platform/kv.ts";
+import { showAnswerError, showRequestFailure } from "../../shell/feedback/failures.ts";
+import { TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
+import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../../shell/format/picture-url.ts";
+import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
+import { timeFormatter } from "../../shell/format/server-time.ts";
+import { openmessageTemplate } from "../../dashboard/opener.ts";
 import * as z from "zod/mini";
-import { text } from "../shell/text.ts";
+import { text } from "../../shell/text.ts";
+import * as keys from "./keys.ts";
 
 export const THREAD_PANE_SELECTOR = ".dashboard-thread-pane";
 export const NO_MESSAGES_TEXT = "There is No Messages to Show";
@@ -101,48 +101,45 @@ function bindPane(el: HTMLElement): void {
 
 /** The next 20 older messages: the window grows and the opener runs again. */
 export function loadPreviousMessages(): void {
-  const end = parseInt(kv.getItem("loadMesgE") ?? "", 10) || 0;
-  kv.setItems({ loadMesgS: String(end + 1), loadMesgE: String(end + PAGE_STEP) });
+  const end = parseInt(kv.getItem(keys.loadMesgE) ?? "", 10) || 0;
+  kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + PAGE_STEP) });
   // The earlier opener took the stored id as its only argument.
-  openmessageTemplate(kv.getItem("selectedgrouporuserid") ?? "", undefined);
+  openmessageTemplate(kv.getItem(keys.selectedgrouporuserid) ?? "", undefined);
 }
 
-let latest = 0;
 let lastAsked: { kind: string; id: string } = { kind: "", id: "" };
 
 export async function clearAction(kind: string, id: unknown): Promise<void> {
   const el = pane();
   const reply = el?.querySelector<HTMLTextAreaElement>(".thread-pane-reply");
   if (reply) reply.value = "";
-  const s = session();
-  const pageTo = kv.getItem("loadMesgE") ?? "";
-  const body =
-    kind === "g"
-      ? { Action: "Group", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: pageTo, PageFrom: 0, GroupId: text(id), FolderId: "", FolderName: "" }
-      : { Action: "Inbox", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: pageTo, PageFrom: 0, KivUserId: text(id), Subject: getSelectedSubject() };
-  lastAsked = { kind, id: text(id) };
-  latest += 1;
-  const asked = latest;
-  const result = await postApi(MESSAGES_PATH, body, { headers: JSON_HEADERS });
+  const pageTo = kv.getItem(keys.loadMesgE) ?? "";
+  const asked = { kind, id: text(id) };
+  lastAsked = asked;
+  const result = await signedRequest({
+    path: MESSAGES_PATH,
+    body: (s) =>
+      kind === "g"
+        ? { Action: "Group", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: pageTo, PageFrom: 0, GroupId: asked.id, FolderId: "", FolderName: "" }
+        : { Action: "Inbox", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: pageTo, PageFrom: 0, KivUserId: asked.id, Subject: getSelectedSubject() },
+    schema: threadAnswerSchema,
+    headers: JSON_HEADERS,
+    replay: "clearAction",
+    // Shown below, once the answer is known to be for the thread still asked for.
+    refusal: "caller",
+  });
   // A thread asked for after this one owns the pane.
-  if (asked !== latest) return;
-  if (!result.answered) {
-    showRequestFailure(TRY_AGAIN_TEXT);
-    return;
-  }
-  if (isSessionRefusal(result.answer)) {
-    if (!handToSilentLogin(result, "clearAction")) showRequestFailure(TRY_AGAIN_TEXT);
-    return;
-  }
-  const parsed = isSuccess(result.answer) ? threadAnswerSchema.safeParse(result.answer) : null;
-  if (!parsed?.success) {
-    showAnswerError(result.answer.ErrorString);
-    return;
-  }
+  if (asked !== lastAsked) return;
+  if (result.kind === "failed") showRequestFailure(TRY_AGAIN_TEXT);
+  if (result.kind === "refused") showAnswerError(result.text);
+  if (result.kind !== "ok") return;
   const target = pane();
   if (!target) return;
   bindPane(target);
-  draw(target, parsed.data.MessageDetails);
+  draw(target, result.data.MessageDetails);
 }
 
-replayTable.register("clearAction", () => void clearAction(lastAsked.kind, lastAsked.id));
+/** The re-login runs the pane's last request again. */
+export function replayClearAction(): void {
+  void clearAction(lastAsked.kind, lastAsked.id);
+}

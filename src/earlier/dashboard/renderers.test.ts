@@ -1,14 +1,12 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../shell/format/picture-url.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
-import { setSearchActive } from "./search.ts";
-import { drawHooks } from "./draw.ts";
-import * as earlier from "./earlier-state.ts";
-import "./earlier-keys.ts";
+import { settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
+import { setSearchActive } from "../../dashboard/search.ts";
+import { MARKED_CLASS } from "../../dashboard/selection.ts";
+import * as earlier from "./state.ts";
 import {
   addIndashbaord,
   append_message_from_storage,
@@ -17,10 +15,9 @@ import {
   openthisforFirsttimeload,
   pageKey,
   refreshDashboardList,
-} from "./earlier-renderers.ts";
-import * as view from "./list-view.ts";
-import { FreshReloadtheDBmessageList_z_t } from "./loaders.ts";
-import type { DashboardRow } from "./types.ts";
+} from "./renderers.ts";
+import * as view from "../../dashboard/list-view.ts";
+import type { DashboardRow } from "../../dashboard/types.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
 const none = DEFAULT_PICTURES[ADD_CONTACT_SQ];
@@ -285,8 +282,7 @@ describe("the swipe-aware renderer", () => {
   });
 
   it("while a search is active draws nothing but stores the length, tracks swipes and re-applies the selection", () => {
-    const selection = vi.fn();
-    drawHooks.register("getandshowtheselectedItems", selection);
+    kv.writeJSON("multi_select_list", ["1901"]);
     showLiveRows(2);
     setSearchActive(true);
     kv.setItem("dashboardData", JSON.stringify(rows(5)));
@@ -295,7 +291,7 @@ describe("the swipe-aware renderer", () => {
     expect(kv.getItem("lengthofthe_list")).toBe("2");
     shownRows()[1]?.dispatchEvent(new Event("swipeout:open"));
     expect(kv.getItem("AnyItemSwiped")).toBe("true");
-    expect(selection).toHaveBeenCalled();
+    expect(shownRows().map((li) => li.classList.contains(MARKED_CLASS))).toEqual([false, true]);
   });
 
   it("an empty cache shows the empty panel; an absent one hides it", () => {
@@ -317,21 +313,43 @@ describe("the swipe-aware renderer", () => {
   });
 });
 
-describe("the live writes the earlier renderers read", () => {
-  it("a page fetch marks the load as fresh", async () => {
-    vi.stubGlobal("fetch", async () => {
-      throw new TypeError("Failed to fetch");
-    });
-    kv.setItems({ load_first_time: "0", load_fresh: "0" });
-    const fetching = FreshReloadtheDBmessageList_z_t();
-    expect(kv.getItem("load_fresh")).toBe("1");
-    await fetching;
-    vi.unstubAllGlobals();
-  });
-
-  it("the search reset's pull sets the counter back to 0", () => {
-    earlier.setDrawnCount(40);
-    listResets.run("resetEarlierRenderers");
-    expect(earlier.drawnCount()).toBe(0);
+describe("rows appended by the earlier renderers", () => {
+  it.each([
+    [
+      "the page-keyed pages",
+      () => {
+        [pageKey(0, 20), pageKey(21, 40)].forEach((key, i) => {
+          kv.setItem(key, JSON.stringify({ MessagesList: [row(i * 10 + 1), row(i * 10 + 2)] }));
+          append_message_from_storage(key, i, 2);
+        });
+        vi.advanceTimersByTime(50);
+      },
+      6,
+    ],
+    [
+      "the sorted slices",
+      () => {
+        kv.setItem("dashboardData", JSON.stringify({ MessagesList: rows(25) }));
+        refreshDashboardList();
+        refreshDashboardList();
+      },
+      25,
+    ],
+    [
+      "the swipe-aware redraw",
+      () => {
+        showLiveRows(6);
+        earlier.setDrawnCount(20);
+        kv.setItems({ load_fresh: "1", dashboardData: JSON.stringify(rows(5)) });
+        addIndashbaord();
+      },
+      5,
+    ],
+  ])("%s let only the top row start a pull", (_name, draw, count) => {
+    showLiveRows(2);
+    draw();
+    const ignored = shownRows().map((li) => li.classList.contains("ptr-ignore"));
+    expect(ignored).toHaveLength(count);
+    expect(ignored).toEqual(ignored.map((_, i) => i > 0));
   });
 });

@@ -3,23 +3,25 @@
 // the live row with the differences each one had, into the live list.
 
 import { html, render, type TemplateResult } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { escape } from "../platform/legacy-escape.ts";
-import { kiv } from "../shell/startup/app.ts";
-import { closeLoader } from "../shell/feedback/loader.ts";
-import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
-import { readStamp } from "../shell/format/server-time.ts";
-import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "./counts.ts";
-import { searchActive } from "./search.ts";
-import { gotocompose } from "./dashboard-page.ts";
-import { drawHooks } from "./draw.ts";
-import * as earlier from "./earlier-state.ts";
+import * as kv from "../../platform/kv.ts";
+import { escape } from "../../platform/legacy-escape.ts";
+import { kiv } from "../../shell/startup/app.ts";
+import { closeLoader } from "../../shell/feedback/loader.ts";
+import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../../shell/format/picture-url.ts";
+import { readStamp } from "../../shell/format/server-time.ts";
+import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "../../dashboard/counts.ts";
+import { searchActive } from "../../dashboard/search.ts";
+import { gotocompose } from "../../dashboard/dashboard-page.ts";
+import { getandshowtheselectedItems } from "../../dashboard/selection.ts";
+import * as earlier from "./state.ts";
+import * as keys from "./keys.ts";
 import { LoadContactsForForward, FORWARD_POPUP_SELECTOR } from "./forward-popup.ts";
-import * as view from "./list-view.ts";
-import { EMPTY_RESPONSE_KEY, PAGING_KEY } from "./loaders.ts";
-import { pictureSource, rowTemplate, type RowLook } from "./rows.ts";
-import { messageListAnswerSchema, type DashboardRow } from "./types.ts";
-import { text } from "../shell/text.ts";
+import * as view from "../../dashboard/list-view.ts";
+import { DASHBOARD_CACHE, EMPTY_RESPONSE_KEY, PAGING_KEY } from "../../dashboard/loaders.ts";
+import { ITEMS_LOADED_KEY } from "../../dashboard/delete.ts";
+import { pictureSource, rowTemplate, type RowLook } from "../../dashboard/rows.ts";
+import { messageListAnswerSchema, type DashboardRow } from "../../dashboard/types.ts";
+import { text } from "../../shell/text.ts";
 
 /** One conversation of the sorted view list. */
 export interface ViewRecord {
@@ -41,9 +43,7 @@ const PAGE_DELAY_MS = 50;
 const SCROLL_DELAY_MS = 10;
 const FIRST_LOAD_DELAY_MS = 200;
 
-export function pageKey(from: number, to: number): string {
-  return `DB>>>${from}>>>${to}`;
-}
+export { pageKey } from "./keys.ts";
 
 function toRecord(row: DashboardRow): ViewRecord {
   return {
@@ -147,6 +147,8 @@ function append(rows: readonly TemplateResult[]): void {
   view.appendTemplates(rows);
   view.hideSkeleton();
   closeLoader();
+  // A pull starts only from the top row, whichever renderer drew the rows below it.
+  view.onlyTopRowPulls();
 }
 
 /** The redraw rows' forward opens the forward-contacts popup, where a page holds one. */
@@ -179,7 +181,7 @@ function readStoredAnswer(raw: string | null): DashboardRow[] | null {
 }
 
 export function NewrefreshDashboardList_with_storedData(stored: string, key: string): void {
-  kv.setItem(earlier.LAST_APPENDED_KEY, key);
+  kv.setItem(keys.DB_last_appended_item, key);
   dashboardObjList = [];
   const rows = readStoredAnswer(stored);
   if (rows) append(pageRowTemplates(rows));
@@ -188,14 +190,14 @@ export function NewrefreshDashboardList_with_storedData(stored: string, key: str
 
 export function append_message_from_storage(key: string, position: number, count: number): void {
   setTimeout(() => {
-    kv.setItem(earlier.LOAD_FRESH_KEY, "0");
+    kv.setItem(keys.load_fresh, "0");
     const parts = key.split(">>>");
-    kv.setItems({ dashMsgStr: parts[1] ?? "", dashMsgEnd: parts[2] ?? "" });
+    kv.setItems({ [DASHBOARD_CACHE.start]: parts[1] ?? "", [DASHBOARD_CACHE.end]: parts[2] ?? "" });
     const stored = kv.getItem(key);
     if (stored !== null && stored !== "") NewrefreshDashboardList_with_storedData(stored, key);
     if (position + 1 === count) {
       setTimeout(() => {
-        const offset = parseInt(kv.getItem("ScrollPosition") ?? "", 10);
+        const offset = parseInt(kv.getItem(keys.ScrollPosition) ?? "", 10);
         view.scrollTo(Number.isFinite(offset) && offset > 0 ? offset : 0);
       }, SCROLL_DELAY_MS);
     }
@@ -204,7 +206,7 @@ export function append_message_from_storage(key: string, position: number, count
 
 /** An empty answer: the empty panel on a fresh load, else no further page is asked for. */
 function emptyAnswer(): void {
-  if (kv.getItem(earlier.LOAD_FRESH_KEY) === "1") {
+  if (kv.getItem(keys.load_fresh) === "1") {
     kv.setItem(EMPTY_RESPONSE_KEY, "yes");
     view.showToolbar(false);
     view.showEmptyPanel(true);
@@ -214,11 +216,11 @@ function emptyAnswer(): void {
 }
 
 export function NewrefreshDashboardList(key: string): void {
-  kv.setItem(earlier.LAST_APPENDED_KEY, key);
-  if (kv.getItem(earlier.LOAD_FRESH_KEY) === "1") view.emptyList();
+  kv.setItem(keys.DB_last_appended_item, key);
+  if (kv.getItem(keys.load_fresh) === "1") view.emptyList();
   dashboardObjList = [];
   // The live cache is an array of rows, which holds no MessagesList and so draws nothing.
-  const rows = readStoredAnswer(kv.getItem("dashboardData"));
+  const rows = readStoredAnswer(kv.getItem(DASHBOARD_CACHE.cache));
   if (!rows) return;
   if (rows.length === 0) {
     emptyAnswer();
@@ -261,9 +263,9 @@ interface DrawPlan {
 
 /** The shared first steps of a slice: the emptying flag, the counter, where the slice starts. */
 function planSlice(viewLength: number, beforeGrow?: () => void): DrawPlan {
-  if (kv.getItem(earlier.EMPTY_AND_ADD_KEY) === "true") {
+  if (kv.getItem(keys.empthyandAdd) === "true") {
     view.emptyList();
-    kv.setItem(earlier.EMPTY_AND_ADD_KEY, "false");
+    kv.setItem(keys.empthyandAdd, "false");
   }
   beforeGrow?.();
   earlier.setDrawnCount(earlier.drawnCount() + earlier.mesPerLoad_m);
@@ -302,7 +304,7 @@ function settleList(): void {
   bindOnce(deleted, "earlierBound", (event) => {
     if (insideBox(event) || !deleted) return;
     deleted.hidden = true;
-    kv.setItem("deletedMessageIds", "");
+    kv.setItem(keys.deletedMessageIds, "");
   });
   const popup = view.page()?.querySelector<HTMLElement>(".dashboard-move-popup") ?? null;
   bindOnce(popup, "earlierFolderClose", (event) => {
@@ -311,7 +313,7 @@ function settleList(): void {
 }
 
 export function refreshDashboardList(): void {
-  const rows = readStoredAnswer(kv.getItem("dashboardData"));
+  const rows = readStoredAnswer(kv.getItem(DASHBOARD_CACHE.cache));
   if (!rows) return;
   if (rows.length === 0) {
     emptyAnswer();
@@ -332,9 +334,9 @@ export function refreshDashboardList(): void {
 }
 
 function readLiveRows(): DashboardRow[] | null {
-  const raw = kv.getItem("dashboardData");
+  const raw = kv.getItem(DASHBOARD_CACHE.cache);
   if (raw === null || raw === "") return null;
-  const rows = kv.readJSON<unknown>("dashboardData");
+  const rows = kv.readJSON<unknown>(DASHBOARD_CACHE.cache);
   return Array.isArray(rows) ? (rows as DashboardRow[]) : [];
 }
 
@@ -344,13 +346,9 @@ function trackSwipes(): void {
     const el = row as HTMLElement;
     if (el.dataset.swipeTracked === "1") continue;
     el.dataset.swipeTracked = "1";
-    el.addEventListener("swipeout:open", () => kv.setItem(earlier.ANY_ITEM_SWIPED_KEY, "true"));
+    el.addEventListener("swipeout:open", () => kv.setItem(keys.AnyItemSwiped, "true"));
     el.addEventListener("swipeout:close", () => earlier.clearSwiped());
   }
-}
-
-function swiped(): boolean {
-  return kv.getItem(earlier.ANY_ITEM_SWIPED_KEY) === "true";
 }
 
 function drawFromCache(): void {
@@ -364,21 +362,21 @@ function drawFromCache(): void {
   view.showEmptyPanel(rows.length === 0);
   listReady(rows);
   const list = dashboardObjList;
-  const shownBefore = parseInt(kv.getItem(earlier.LIST_LENGTH_KEY) ?? "", 10) || 0;
+  const shownBefore = parseInt(kv.getItem(keys.lengthofthe_list) ?? "", 10) || 0;
   const plan = planSlice(list.length, () => {
-    if (earlier.drawnCount() === 0 && !swiped() && kv.getItem("ItemsLoaded") === null) view.emptyList();
+    if (earlier.drawnCount() === 0 && !earlier.swiped() && kv.getItem(ITEMS_LOADED_KEY) === null) view.emptyList();
   });
   if (plan.branch === "slice") {
     let end = earlier.drawnCount();
-    if (shownBefore !== 0 && kv.getItem(earlier.OPENED_VIEW_MESSAGE_KEY) === "yes") {
+    if (shownBefore !== 0 && kv.getItem(keys.openedViewMessage) === "yes") {
       end = shownBefore;
-      kv.setItem(earlier.OPENED_VIEW_MESSAGE_KEY, "no");
+      kv.setItem(keys.openedViewMessage, "no");
       earlier.setDrawnCount(shownBefore - earlier.mesPerLoad_m);
     }
-    if (!swiped()) append(viewRowTemplates(list.slice(plan.start, end), "addIndashbaord", "slice"));
+    if (!earlier.swiped()) append(viewRowTemplates(list.slice(plan.start, end), "addIndashbaord", "slice"));
   } else if (plan.branch === "redraw") {
     // Only a fresh load redraws; otherwise the rows shown stay as they are.
-    if (kv.getItem(earlier.LOAD_FRESH_KEY) === "1") {
+    if (kv.getItem(keys.load_fresh) === "1") {
       view.emptyList();
       append(viewRowTemplates(list, "addIndashbaord", "redraw"));
     }
@@ -390,10 +388,10 @@ function drawFromCache(): void {
 }
 
 export function addIndashbaord(): void {
-  kv.setItem(earlier.LIST_LENGTH_KEY, String(view.rowCount()));
+  kv.setItem(keys.lengthofthe_list, String(view.rowCount()));
   if (!searchActive()) drawFromCache();
   if (view.rowCount() > 0) {
     trackSwipes();
-    drawHooks.run("getandshowtheselectedItems");
+    getandshowtheselectedItems();
   }
 }

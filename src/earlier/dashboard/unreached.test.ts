@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as kv from "../platform/kv.ts";
+import * as kv from "../../platform/kv.ts";
 
 const page = { name: "dashboard" };
-vi.mock("./opener.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof import("./opener.ts")>();
+vi.mock("../../dashboard/opener.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../dashboard/opener.ts")>();
   return { ...real, openmessageTemplate: vi.fn() };
 });
-vi.mock("../shell/startup/app.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../shell/startup/app.ts")>();
+vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../shell/startup/app.ts")>();
   return { ...real, currentPageName: () => page.name };
 });
 
 const { checkthisRippleeffectmessageList, messageclickend, setTouchstart, tConvert } = await import("./unreached.ts");
-const { openmessageTemplate } = await import("./opener.ts");
-const { kiv } = await import("../shell/startup/app.ts");
+const { openmessageTemplate } = await import("../../dashboard/opener.ts");
+const { kiv } = await import("../../shell/startup/app.ts");
 
 describe("tConvert", () => {
   it.each([

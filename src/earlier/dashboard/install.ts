@@ -1,0 +1,63 @@
+// The dashboard script's earlier code paths: the page-keyed and sorted list renderers, the
+// forward popup, the inline thread pane and the operations no screen reaches. The start page
+// never installs them; install() puts them in force as loading that earlier script after the
+// live one would: its operations on window by name, its replays, and the page steps whose
+// writes only these routines read.
+
+import { registerScreen, get as screenContract } from "../../shell/screens.ts";
+import { registerReplay } from "../../shell/session/relogin.ts";
+import * as forward from "./forward-popup.ts";
+import * as pageSteps from "./page-steps.ts";
+import * as renderers from "./renderers.ts";
+import * as earlier from "./state.ts";
+import * as pane from "./thread-pane.ts";
+import * as unreached from "./unreached.ts";
+
+/** What these scripts define by name, as callers (the host, page markup) reach it on window. */
+export const operations = {
+  append_message_from_storage: renderers.append_message_from_storage,
+  NewrefreshDashboardList_with_storedData: renderers.NewrefreshDashboardList_with_storedData,
+  NewrefreshDashboardList: renderers.NewrefreshDashboardList,
+  openthisforFirsttimeload: renderers.openthisforFirsttimeload,
+  refreshDashboardList: renderers.refreshDashboardList,
+  addIndashbaord: renderers.addIndashbaord,
+  LoadContactsForForward: forward.LoadContactsForForward,
+  selectcontactforward: forward.selectcontactforward,
+  selectgrouopforward: forward.selectgrouopforward,
+  ForwardConversation: forward.ForwardConversation,
+  searchgrcontactinfrowardlist: forward.searchgrcontactinfrowardlist,
+  clearAction: pane.clearAction,
+  tConvert: unreached.tConvert,
+  messageclick: unreached.setTouchstart,
+  messageclickend: unreached.messageclickend,
+  checkthisRippleeffectmessageList: unreached.checkthisRippleeffectmessageList,
+} as const satisfies Record<string, (...args: never[]) => unknown>;
+
+export type EarlierDashboardOperation = keyof typeof operations;
+
+let installed = false;
+
+/** Whether install() has run (a script loads once). */
+export function isInstalled(): boolean {
+  return installed;
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  pageSteps.initialize();
+  // A later script's definition of a name replaces the one defined before it.
+  const global = window as unknown as Record<string, unknown>;
+  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  registerReplay("ForwardConversation", () => void forward.ForwardConversation());
+  registerReplay("clearAction", pane.replayClearAction);
+  // The search reset's pull ends the dashboard search; the drawn-row counter starts again with it.
+  const live = screenContract("dashboard");
+  registerScreen("dashboard", {
+    ...live,
+    resetSearch() {
+      live?.resetSearch?.();
+      earlier.resetEarlierRenderers();
+    },
+  });
+}

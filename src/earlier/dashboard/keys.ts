@@ -1,0 +1,34 @@
+// The store keys of the dashboard's earlier code paths. The first group only these routines
+// read; the second belongs to live screens and is read or written here as those screens do.
+
+/** "true": the next drawing of a sorted renderer first empties the list. */
+export const empthyandAdd = "empthyandAdd";
+/** "1": the list is being loaded afresh, so an empty answer shows the empty panel. */
+export const load_fresh = "load_fresh";
+/** "yes": the conversation view was opened, so the rows shown before are drawn again. */
+export const openedViewMessage = "openedViewMessage";
+/** "true" while a row's swipe actions are open. */
+export const AnyItemSwiped = "AnyItemSwiped";
+/** The number of rows shown when the swipe-aware renderer last started. */
+export const lengthofthe_list = "lengthofthe_list";
+/** The page key drawn last by the page-keyed renderers; nothing reads it back. */
+export const DB_last_appended_item = "DB_last_appended_item";
+/** The subject of the conversation the forward popup sends. */
+export const ForwardSubject = "ForwardSubject";
+/** The thread the pane's "Load Previous Messages" opens again. */
+export const selectedgrouporuserid = "selectedgrouporuserid";
+
+/** One stored answer per page window, e.g. "DB>>>0>>>20". */
+export function pageKey(from: number | string, to: number | string): string {
+  return `DB>>>${from}>>>${to}`;
+}
+
+export const ScrollPosition = "ScrollPosition";
+export const GScrollPosition = "GScrollPosition";
+export const deletedMessageIds = "deletedMessageIds";
+export const viewconfromconf = "viewconfromconf";
+export const profile = "profile";
+export const loadMesgS = "loadMesgS";
+export const loadMesgE = "loadMesgE";
+export const CopiedText = "CopiedText";
+export const typing_msg = "typing_msg";

@@ -1,0 +1,39 @@
+// The state the earlier list renderers keep: the drawn-row counter and the flags that the
+// page's own steps set for them once they are installed.
+
+import * as kv from "../../platform/kv.ts";
+import * as keys from "./keys.ts";
+
+/** The slice size of the sorted renderers. */
+export const mesPerLoad_m = 20;
+
+let mesPerLoad = 0;
+
+export function drawnCount(): number {
+  return mesPerLoad;
+}
+
+export function setDrawnCount(n: number): void {
+  mesPerLoad = Number.isFinite(n) ? n : 0;
+}
+
+/** The counter starts again from the top. */
+export function resetEarlierRenderers(): void {
+  mesPerLoad = 0;
+}
+
+export function markFreshLoad(): void {
+  kv.setItem(keys.load_fresh, "1");
+}
+
+export function markViewMessageOpened(): void {
+  kv.setItem(keys.openedViewMessage, "yes");
+}
+
+export function clearSwiped(): void {
+  kv.removeItem(keys.AnyItemSwiped);
+}
+
+export function swiped(): boolean {
+  return kv.getItem(keys.AnyItemSwiped) === "true";
+}

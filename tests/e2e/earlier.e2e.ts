@@ -1,0 +1,57 @@
+import { expect, test } from "./fixtures.ts";
+
+const dashboard = '.view-main .page-current[data-name="dashboard"]';
+const rows = `${dashboard} .dashboard-rows > li`;
+
+const stored = (page: import("@playwright/test").Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test("the earlier dashboard code, once installed, follows the page's steps and draws the cached list its own way", async ({ page, sim }) => {
+  await page.goto("/");
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await expect(page.locator(rows)).toHaveCount(20);
+
+  // The start page never puts the earlier code in force.
+  expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).addIndashbaord)).toBe("undefined");
+  expect([await stored(page, "load_fresh"), await stored(page, "openedViewMessage")]).toEqual([null, null]);
+
+  await page.evaluate(() => window.simHost.install("dashboard"));
+  expect(await page.evaluate(() => window.simHost.call("tConvert", "13:05"))).toBe("1:05PM");
+  expect(await stored(page, "openedViewMessage")).toBe("no");
+
+  // The next navigations meet the earlier page steps.
+  await page.locator(rows).nth(1).locator(".dashboard-row-subject").click();
+  await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
+  expect(await stored(page, "openedViewMessage")).toBe("yes");
+  await page.locator('.page-current[data-name="view_message"] .link.back').click();
+  await expect(page.locator(rows)).toHaveCount(20);
+  expect(await stored(page, "load_fresh")).toBe("1");
+
+  // A pull asks the next earlier drawing to empty the list first.
+  await page.locator(`${dashboard} .dashboard-content`).evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new CustomEvent("ptr:refresh"));
+  });
+  await expect.poll(() => stored(page, "empthyandAdd"), { timeout: 6000 }).toBe("true");
+  // The live pull reloads the first page; its rows are drawn once the pull is no longer pending.
+  await expect.poll(() => stored(page, "pull_to_refresh_active")).toBe("0");
+  await expect(page.locator(rows)).toHaveCount(20);
+  let asked = -1;
+  await expect
+    .poll(async () => {
+      const before = asked;
+      asked = (await sim.requests()).length;
+      return asked === before;
+    }, { intervals: [500] })
+    .toBe(true);
+  await page.evaluate(() => window.simHost.call("addIndashbaord"));
+  expect(await stored(page, "empthyandAdd")).toBe("false");
+  await expect(page.locator(rows)).toHaveCount(20);
+  // Its rows carry the conversation id as their element id; only the top one starts a pull.
+  const drawn = await page.locator(rows).evaluateAll((els) => els.map((el) => ({ id: el.id, key: el.getAttribute("data-id"), ignored: el.classList.contains("ptr-ignore") })));
+  expect(drawn.every((row) => row.id !== "" && row.id === row.key)).toBe(true);
+  expect(drawn.map((row) => row.ignored)).toEqual(drawn.map((_, i) => i > 0));
+  // Drawing from the cache asks the server for nothing.
+  expect((await sim.requests()).length).toBe(asked);
+});
