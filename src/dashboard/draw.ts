@@ -1,4 +1,5 @@
-// Drawing dashboard rows: appended after those shown, then the list's marks are settled.
+// Drawing dashboard rows: appended after those shown, or the patched cache drawn in place, then
+// the list's marks are settled.
 
 import { closeLoader } from "../shell/feedback/loader.ts";
 import * as view from "./list-view.ts";
@@ -35,6 +36,14 @@ function drawWith(put: () => void): void {
 
 export function drawRows(rows: readonly DashboardRow[]): void {
   drawWith(() => view.appendRows(rows));
+}
+
+/**
+ * The patched cache drawn in place of the rows shown: a row read keeps its element and loses its
+ * badge, a row removed goes, and the scroll position and the other rows stay.
+ */
+export function redrawRows(rows: readonly DashboardRow[]): void {
+  drawWith(() => view.replaceRows(rows));
 }
 
 const rowsSchema = z.array(dashboardRowSchema);

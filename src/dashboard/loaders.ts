@@ -15,7 +15,7 @@ import * as keys from "./keys.ts";
 import * as cache from "./list-cache.ts";
 import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
 import * as view from "./list-view.ts";
-import { drawRows } from "./draw.ts";
+import { drawRows, redrawRows } from "./draw.ts";
 import { failedOutright } from "./results.ts";
 import { markFreshLoad } from "./earlier-state.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
@@ -288,8 +288,17 @@ export function gototop(): void {
   updatefoldercountdata();
 }
 
-/** Empties the list and draws it again from the cache (the cache patches call it). */
+/**
+ * The list after a patch of the cache (the cache patches call it): the cached rows drawn in
+ * place of those shown, so the rows not patched keep their elements and the list its scroll
+ * position. An emptied cache is asked for again from the top.
+ */
 export function redrawFromCache(): void {
+  const rows = cache.readRows<DashboardRow>(DASHBOARD_CACHE);
+  if (rows.length > 0 && view.page()) {
+    redrawRows(rows);
+    return;
+  }
   view.emptyList();
   loadMore();
 }
