@@ -20,6 +20,34 @@ export default tseslint.config(
     languageOptions: { globals: { process: "readonly", console: "readonly" } },
   },
   {
+    // The dashboard and the folders spell no store key: each key is a const of its keys module.
+    // The shell's session keys stay spelled until the shell's own keys module exists.
+    files: ["src/dashboard/**/*.ts", "src/folders/**/*.ts"],
+    ignores: [
+      "**/keys.ts",
+      "**/*.test.ts",
+      "src/dashboard/earlier-*.ts",
+      "src/dashboard/forward-popup.ts",
+      "src/dashboard/thread-pane.ts",
+      "src/dashboard/unreached.ts",
+    ],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "Literal[value=/\\bon(click|load|error)=/]", message: "bind listeners; never build handlers from strings" },
+        {
+          selector:
+            "CallExpression[callee.object.name='kv'] > Literal.arguments:first-child[value!=/^(Token|Userid|LoggedInUser|userprofilepic_from_profile|isFrombackground)$/]",
+          message: "name the key by its const in the owning keys.ts",
+        },
+        {
+          selector: "CallExpression[callee.object.name='kv'][callee.property.name='setItems'] > ObjectExpression > Property[computed=false]",
+          message: "name the key by its const in the owning keys.ts: { [keys.name]: value }",
+        },
+      ],
+    },
+  },
+  {
     // Dependencies point one way: the shell and the platform never import a screen.
     files: ["src/platform/**/*.ts", "src/shell/**/*.ts"],
     rules: {

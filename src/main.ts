@@ -4,8 +4,9 @@ import "./styles/framework.ts";
 import "./styles/kiv.css";
 import "./shell/startup/shell-script.ts";
 import "./shell/startup/login-script.ts";
-import "./dashboard/dashboard-script.ts";
+import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import "./conversation/view-message-placeholder.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
+initializeDashboard();
 void documentReady();

@@ -3,12 +3,13 @@
 
 import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
-import { FOLDER_DATA_KEY } from "./folder-list.ts";
+import * as keys from "./keys.ts";
 import { text } from "../shell/text.ts";
 
-export const FOLDER_ID_LIST_KEY = "folderIdList";
-export const IS_SORTING_KEY = "is_sorting";
-export const FOLDER_POSITIONS_KEY = "Folder_list_assign";
+// Names other modules import.
+export const FOLDER_ID_LIST_KEY = keys.folderIdList;
+export const IS_SORTING_KEY = keys.is_sorting;
+export const FOLDER_POSITIONS_KEY = keys.Folder_list_assign;
 
 export const NO_FOLDERS_TEXT = "There is no custom folders to move your messages. Start Creating Custom folders.";
 export const NO_FOLDERS_LINK = "Click Here";
@@ -21,30 +22,23 @@ export interface FolderEntry {
 
 /** The custom folders of `FolderData` in server order; none for every form of "no folders". */
 export function serverFolders(): FolderEntry[] {
-  const data = kv.readJSON<{ Folder?: { FlodersList?: unknown } | null }>(FOLDER_DATA_KEY);
-  const list = data?.Folder?.FlodersList;
+  const list = keys.readFolderData()?.Folder?.FlodersList;
   if (!Array.isArray(list)) return [];
   return list
     .filter((f): f is Record<string, unknown> => f !== null && typeof f === "object")
     .map((f) => ({ FolderId: text(f.FolderId), FolderName: text(f.FolderName), UnreadCount: text(f.UnreadCount) }));
 }
 
-function readIds(key: string): string[] {
-  const ids = kv.readJSON<unknown>(key);
-  return Array.isArray(ids) ? ids.map((id) => String(id)) : [];
-}
-
 export function addFolderIdInList(id: string): void {
-  const ids = readIds(FOLDER_ID_LIST_KEY);
-  if (!ids.includes(id)) kv.writeJSON(FOLDER_ID_LIST_KEY, [...ids, id]);
-  kv.setItem(IS_SORTING_KEY, "1");
+  const ids = keys.readFolderIdList();
+  if (!ids.includes(id)) keys.writeFolderIdList([...ids, id]);
+  kv.setItem(keys.is_sorting, "1");
 }
 
 export function addInlistForFolder(position: number): void {
-  const positions = kv.readJSON<unknown>(FOLDER_POSITIONS_KEY);
-  const list = Array.isArray(positions) ? positions.map((p) => Number(p)) : [];
-  if (!list.includes(position)) kv.writeJSON(FOLDER_POSITIONS_KEY, [...list, position]);
-  kv.setItem(IS_SORTING_KEY, "1");
+  const list = keys.readFolderPositions();
+  if (!list.includes(position)) keys.writeFolderPositions([...list, position]);
+  kv.setItem(keys.is_sorting, "1");
 }
 
 function seed(folders: readonly FolderEntry[]): void {
@@ -61,8 +55,8 @@ function seed(folders: readonly FolderEntry[]): void {
 export function pickerFolders(): FolderEntry[] {
   const folders = serverFolders();
   if (folders.length === 0) return [];
-  if (kv.getItem(IS_SORTING_KEY) === "0") seed(folders);
-  const ids = readIds(FOLDER_ID_LIST_KEY);
+  if (kv.getItem(keys.is_sorting) === "0") seed(folders);
+  const ids = keys.readFolderIdList();
   let entries: FolderEntry[];
   if (ids.length > 0) {
     entries = ids.flatMap((id) => folders.filter((f) => f.FolderId === id).slice(0, 1));
@@ -70,7 +64,7 @@ export function pickerFolders(): FolderEntry[] {
     seed(folders);
     entries = folders;
   }
-  kv.setItem(IS_SORTING_KEY, "1");
+  kv.setItem(keys.is_sorting, "1");
   return entries;
 }
 

@@ -91,6 +91,23 @@ export interface ScreenContract {
   redrawContacts?(): void;
   /** Open its add-group dialog (the groups screen's add control). */
   addGroupDialog?(): void;
+  /** Open its "Add New Folder" dialog (the folders screen's `calladdfolderpopup`), as the Move To pickers' "Click Here" asks. */
+  addFolderDialog?(): void;
+  /** The app-wide forward of a conversation or message (the Inbox's `forwardinbox`), as the list rows' Forward asks. */
+  forwardConversation?(forward: ConversationToForward): void;
+}
+
+/** What a list row hands to the forward (`forwardinbox`), in its argument order. */
+export interface ConversationToForward {
+  id: string;
+  /** As the row carries it (percent-escaped). */
+  subject: string;
+  /** The row's time as shown; the empty text when it shows none. */
+  time: string;
+  firstNames: string;
+  lastNames: string;
+  picture: string;
+  type: "Conversation" | "single";
 }
 
 const table = new Map<PageName, ScreenContract>();

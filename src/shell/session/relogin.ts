@@ -9,9 +9,9 @@ import { reloadCurrentPage } from "../startup/app.ts";
 import { closeLoader } from "../feedback/loader.ts";
 import { createRegistry } from "../registry.ts";
 import { runAsReplay } from "./replay-state.ts";
+import type { ReplayName } from "./replay-names.ts";
 import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
-import type { ReplayName } from "./replay-names.ts";
 import * as z from "zod/mini";
 
 export const SILENT_LOGIN_KEY = "silentLogin";
@@ -24,7 +24,10 @@ export const replayTable = createRegistry<() => void>();
 
 replayTable.register("reloadscreen", reloadCurrentPage);
 
-export function registerReplay(name: ReplayName, run: () => void): void { replayTable.register(name, run); }
+/** Puts a screen's replay in force under its replay name. */
+export function registerReplay(name: ReplayName, run: () => void): void {
+  replayTable.register(name, run);
+}
 
 let inFlight = false;
 const queued: string[] = [];
