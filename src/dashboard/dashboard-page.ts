@@ -26,6 +26,7 @@ import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
+import { isSearchable } from "./search-request.ts";
 import { forgetInMemory, getmsgopt } from "./selection.ts";
 import { isIOS } from "../platform/host.ts";
 
@@ -153,7 +154,7 @@ function readCachedCount(): number {
   return Array.isArray(rows) ? rows.length : 0;
 }
 
-function firstDrawing(): void {
+function firstDrawing(searching: boolean): void {
   const keyword = kv.getItem("SearchKeywordDashboard");
   if (keyword !== null && keyword !== "" && keyword.trim() === "") {
     loadMore();
@@ -177,6 +178,8 @@ function firstDrawing(): void {
     view.scrollTo(wholeNumber("ScrollPosition"));
     return;
   }
+  // The kept word was searched again: its answer draws the list, the cache would only trail it.
+  if (searching) return;
   if (kv.getItem("pull_to_refresh_active") === "0") loadMore();
 }
 
@@ -204,6 +207,7 @@ function pageStart(page: PageContext): void {
   if (!kv.isFilled("FolderData")) void getFolderList();
   setTimeout(() => dashboardActions.run("updateFolder_indash"), 2500);
   const word = kv.getItem("searchword");
+  const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
   if (word !== null && word !== "" && box) {
     box.value = word;
     searchmsginbelowlist();
@@ -230,7 +234,7 @@ function pageStart(page: PageContext): void {
   page.el.querySelector<HTMLElement>(".dashboard-searching")?.setAttribute("hidden", "");
   setTimeout(sideMenuName, 500);
   sideMenuPicture();
-  firstDrawing();
+  firstDrawing(searching);
   view.scrollTo(wholeNumber("ScrollPosition"));
 }
 
@@ -386,6 +390,9 @@ onPage("afterout", "dashboard", () => {
     kv.removeItem("searchResultsDashboard");
     kv.setItem("SearchKeywordDashboard", "");
     kv.removeItem("ItemsLoaded");
+    // A page kept behind the next one is not mounted again when it comes back: the word it
+    // sent is forgotten now, so its return searches again instead of keeping stale rows.
+    kv.setItems({ called_searchword: "", searchword_for_below_3: "" });
   }
 });
 
