@@ -3,7 +3,7 @@
 
 import { expect, test } from "@playwright/test";
 import { PREVIEW_PORT } from "../../playwright.config.ts";
-import { watch } from "./watch.ts";
+import { iconFontStatus, watch } from "./watch.ts";
 
 const base = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
@@ -18,6 +18,9 @@ test("the production build logs in, shows the dashboard and its menu, and every 
   await expect(page.locator(`${current("dashboard")} .dashboard-rows > li`).first()).toBeVisible();
   // The host the preview server put in front of the app answered the start-up.
   expect(await page.evaluate(() => window.simHost.lines)).toContain("ClearAllUploads");
+
+  // The icon font is part of the build.
+  await expect.poll(() => iconFontStatus(page)).toEqual(["loaded"]);
 
   // The pictures the page templates name are part of the build and drawn.
   const logo = page.locator(`${current("dashboard")} .dashboard-logo`);
