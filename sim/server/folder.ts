@@ -1,16 +1,14 @@
 // Folder/FolderDetails: the member's custom folders with their unread counts.
 
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { folderUnread } from "./counts.ts";
 import { state } from "./state.ts";
 
 function folderList(memberId: string): Body {
   const own = state.folders.filter((f) => f.OwnerId === memberId);
   if (own.length === 0) return success({ Folder: null });
   const entries = own.map((f) => {
-    const unread = state.conversations.filter((c) => {
-      const place = c.placement[memberId];
-      return place && !place.deleted && !place.trashed && place.folderId === f.FolderId && place.unread > 0;
-    }).length;
+    const unread = folderUnread(memberId, f.FolderId);
     // Blank when nothing is unread, as the real server sends it.
     return { FolderId: f.FolderId, FolderName: f.FolderName, UnreadCount: unread > 0 ? String(unread) : "" };
   });

@@ -5,19 +5,12 @@ import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, search } from "./actions.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
-import { conversationsOf } from "./state.ts";
-
-function unreadTotal(memberId: string): number {
-  return conversationsOf(memberId).reduce((sum, c) => {
-    const place = c.placement[memberId];
-    return place && !place.trashed ? sum + place.unread : sum;
-  }, 0);
-}
+import { homeListUnread } from "./counts.ts";
 
 function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
-  if (body.Action === "UnreadCount") return success({ UnreadCount: unreadTotal(checked.member.Id) });
+  if (body.Action === "UnreadCount") return success({ UnreadCount: homeListUnread(checked.member.Id) });
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   const id = checked.member.Id;

@@ -32,6 +32,7 @@ import { getContact_fromServer, getgroupfromserver, storesettingresponse } from 
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { gotAnswer } from "./results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
+import { isSearchable } from "./search-request.ts";
 import { forgetInMemory, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
@@ -140,7 +141,7 @@ function userInfo(): void {
   });
 }
 
-function firstDrawing(): void {
+function firstDrawing(searching: boolean): void {
   const keyword = kv.getItem(keys.SearchKeywordDashboard);
   if (keyword !== null && keyword !== "" && keyword.trim() === "") {
     loadMore();
@@ -164,6 +165,8 @@ function firstDrawing(): void {
     view.scrollTo(wholeNumber(keys.ScrollPosition));
     return;
   }
+  // The kept word was searched again: its answer draws the list, the cache would only trail it.
+  if (searching) return;
   if (pullReload.idle()) loadMore();
 }
 
@@ -193,6 +196,7 @@ function pageStart(page: PageContext): void {
   if (!kv.isFilled(folderKeys.FolderData)) void getFolderList();
   setTimeout(updateFolder_indash, 2500);
   const word = kv.getItem(keys.searchword);
+  const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
   if (word !== null && word !== "" && box) {
     box.value = word;
     searchmsginbelowlist();
@@ -219,7 +223,7 @@ function pageStart(page: PageContext): void {
   page.el.querySelector<HTMLElement>(".dashboard-searching")?.setAttribute("hidden", "");
   setTimeout(sideMenuName, 500);
   sideMenuPicture();
-  firstDrawing();
+  firstDrawing(searching);
   view.scrollTo(wholeNumber(keys.ScrollPosition));
 }
 
@@ -373,6 +377,9 @@ function pageLeft(): void {
     kv.removeItem(keys.searchResultsDashboard);
     kv.setItem(keys.SearchKeywordDashboard, "");
     kv.removeItem(keys.ItemsLoaded);
+    // A page kept behind the next one is not mounted again when it comes back: the word it
+    // sent is forgotten now, so its return searches again instead of keeping stale rows.
+    kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
   }
 }
 

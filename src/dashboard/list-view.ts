@@ -180,7 +180,8 @@ export function setEmptyTextNoMessages(): void {
   if (!line) return;
   const icon = document.createElement("i");
   icon.className = "icon dashboard-compose-icon";
-  icon.textContent = "\u270E";
+  icon.dataset.icon = "edit";
+  icon.setAttribute("aria-hidden", "true");
   line.replaceChildren(`${EMPTY_TEXT_PARTS[0]} `, icon, ` ${EMPTY_TEXT_PARTS[1]}`);
 }
 

@@ -105,9 +105,9 @@ export function rowFrame(f: RowFrame): TemplateResult {
       </div>
     </div>
     <div class="swipeout-actions-right">
-      <a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
-      <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon">&#x1F4C1;</i>Move To</a>
-      <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon">&#x1F5D1;</i>Delete</a>
+      <a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon" data-icon="forward" aria-hidden="true"></i>Forward</a>
+      <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon" data-icon="drive_file_move" aria-hidden="true"></i>Move To</a>
+      <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>Delete</a>
     </div>
   </li>`;
 }

@@ -79,8 +79,9 @@ test("move a conversation to a folder: gone from the list, in the folder, counts
   const inFolder = await searchAs(page, sim, "custom301Hello from Dana");
   expect(inFolder.Searchinfo?.SearchDetails.map((r) => String(r.MessageID))).toContain(id);
   await expect.poll(async () => (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBeGreaterThan(before);
-  // The first conversation had one unread message; it now counts under the folders.
-  await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText("2");
+  // The first conversation's one unread message now counts under the folders, beside the two
+  // already filed there.
+  await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText("3");
 });
 
 test("delete a conversation after the question: it is in the server's Trash", async ({ page, sim }) => {

@@ -48,6 +48,33 @@ describe("the search-clear reset", () => {
     expect(localStorage.getItem("InboxMsgStr")).toBe(page === "inbox" ? "0" : "21");
   });
 
+  it("hides the selection toolbars of the loaded pages and leaves their tab bars shown", () => {
+    const page = document.createElement("div");
+    page.className = "page";
+    page.innerHTML = `<div class="toolbar toolbar-top tabbar"></div><div class="toolbar toolbar-bottom selection"></div>`;
+    document.querySelector(".view-main")?.append(page);
+    clearTap();
+    expect(page.querySelector<HTMLElement>(".tabbar")?.hidden).toBe(false);
+    expect(page.querySelector<HTMLElement>(".selection")?.hidden).toBe(true);
+    page.remove();
+  });
+
+  it("keeps the page's own pull-to-refresh the only one on its list", async () => {
+    const { kiv } = await import("../startup/app.ts");
+    const page = document.createElement("div");
+    page.className = "page page-current";
+    page.innerHTML = `<div class="page-content ptr-content"><div class="ptr-preloader"></div></div>`;
+    document.querySelector(".view-main")?.append(page);
+    const content = page.querySelector<HTMLElement>(".ptr-content") as HTMLElement;
+    const own = kiv.ptr.create(content);
+    const create = vi.spyOn(kiv.ptr, "create");
+    clearTap();
+    expect(create).not.toHaveBeenCalled();
+    expect(kiv.ptr.get(content)).toBe(own);
+    own.destroy();
+    page.remove();
+  });
+
   it("fetches the contacts only when none are stored", () => {
     localStorage.setItem("Contact_list", "{}");
     clearTap();

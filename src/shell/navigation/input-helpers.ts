@@ -114,7 +114,8 @@ function bindPull(): void {
   const content = document.querySelector<HTMLElement>(".view-main .page-current .ptr-content");
   if (!content || content.dataset.ptrReset === "1") return;
   content.dataset.ptrReset = "1";
-  kiv.ptr.create(content);
+  // A page's own pull-to-refresh stays the only one, or each pull would be reported twice.
+  if (!kiv.ptr.get(content)) kiv.ptr.create(content);
   content.addEventListener("ptr:refresh", () => onPull(content));
 }
 
@@ -122,7 +123,8 @@ function bindPull(): void {
 export function resetAllSearches(): void {
   for (const panel of document.querySelectorAll<HTMLElement>(`.${INPUT_MARKS.emptyPanel}`)) panel.hidden = true;
   run("emptyDashboardList");
-  for (const toolbar of document.querySelectorAll<HTMLElement>(".view-main .page .toolbar")) toolbar.hidden = true;
+  // The action toolbars, not the tab bars: a page looks after a clear as it did before the search.
+  for (const toolbar of document.querySelectorAll<HTMLElement>(".view-main .page .toolbar:not(.tabbar)")) toolbar.hidden = true;
   run("showAllRows");
   run("endDashboardSearch");
   kv.setItems(SEARCH_KEYS_FIRST);

@@ -5,8 +5,17 @@ import type { Router } from "framework7/types";
 
 const templates = import.meta.glob<string>("../../pages/*.html", { query: "?raw", import: "default", eager: true });
 
+// Templates arrive as text, so the build never sees the pictures they name: each
+// "/src/images/..." address becomes that picture's address in the build.
+const pictures = import.meta.glob<string>("../../images/*", { query: "?url", import: "default", eager: true });
+
+export function withBuiltPictures(template: string): string {
+  return template.replace(/\/src\/images\/([\w.-]+)/g, (address, name: string) => pictures[`../../images/${name}`] ?? address);
+}
+
 export function pageTemplate(file: string): string | undefined {
-  return templates[`../../pages/${file}.html`];
+  const template = templates[`../../pages/${file}.html`];
+  return template === undefined ? undefined : withBuiltPictures(template);
 }
 
 interface RouteEntry {
