@@ -3,6 +3,8 @@
 import * as kv from "../platform/kv.ts";
 import { subjectLine } from "../dashboard/rows.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import * as screens from "../shell/screens.ts";
+import { reloadthisscreen } from "../dashboard/refresh.ts";
 
 function show(page: PageContext): void {
   kv.setItem("open_view_message", "yes");
@@ -14,5 +16,9 @@ function show(page: PageContext): void {
   content.replaceChildren(subject);
 }
 
-onPage("init", "view_message", show);
-onPage("reinit", "view_message", show);
+export function initialize(): void {
+  // The connection coming back reloads the page, as every screen on view does.
+  screens.registerScreen("view_message", { reload: reloadthisscreen });
+  onPage("init", "view_message", show);
+  onPage("reinit", "view_message", show);
+}

@@ -6,7 +6,7 @@ import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeLoader, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { handToSilentLogin, registerReplay } from "../shell/session/relogin.ts";
 import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, kivUserId, postApi, readAnswer, session, type Answer } from "../shell/session/request.ts";
 import { createRegistry } from "../shell/registry.ts";
 import { countAnswerSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
@@ -140,5 +140,5 @@ export function sendbackdata(count: number | string): void {
   }
 }
 
-replayTable.register("getCountData", () => void getCountData());
-replayTable.register("getunreadCount", getunreadCount);
+registerReplay("getCountData", () => void getCountData());
+registerReplay("getunreadCount", getunreadCount);

@@ -5,7 +5,6 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentUrl, kiv, mainView, navigate } from "../shell/startup/app.ts";
-import { emptyStateDrawers } from "../shell/feedback/empty-states.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
@@ -13,7 +12,6 @@ import { closeLoader } from "../shell/feedback/loader.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { closeAllDialogs, closeSidePanel } from "../shell/navigation/panel.ts";
 import { createRegistry } from "../shell/registry.ts";
-import { shellHookActions } from "../shell/startup/page-hooks.ts";
 import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { highlight, setSideMenuPicture } from "../shell/navigation/side-menu.ts";
 import { isSuccess, JSON_HEADERS, kivUserId, postApi, session } from "../shell/session/request.ts";
@@ -221,7 +219,6 @@ function pageStart(page: PageContext): void {
   highlight("Messages");
   kv.setItem("openIndex", "0");
   sendCommand("selectedmessageId", ["dashboard"]);
-  shellHookActions.run("hidepdfforiOS");
   kv.setItems({ loadMesgS: "0", loadMesgE: "20" });
   drawStoredCounts(page.el);
   page.el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
@@ -397,14 +394,15 @@ function loginPageHook(): void {
 onPage("init", "Login", loginPageHook);
 onPage("reinit", "Login", loginPageHook);
 
-emptyStateDrawers.register("dashboard", (firstPage) => {
+/** The empty state of a "No Data Available" answer. */
+export function drawEmptyState(firstPage: boolean): void {
   view.showSpinner(false);
   if (!firstPage) return;
   view.hideSkeleton();
   view.emptyList();
   view.showToolbar(false);
   view.showEmptyPanel(true);
-});
+}
 
 // Offline, a popup opened anywhere closes again at once.
 document.addEventListener("popup:open", (event) => {

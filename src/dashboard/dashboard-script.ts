@@ -12,16 +12,30 @@ import "./selection-actions.ts";
 import "./earlier-keys.ts";
 import { folderListHooks } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
-import { conversationOpeners } from "../shell/navigation/openers.ts";
-import { backActions } from "../shell/navigation/back.ts";
-import { gotobackdashboard } from "./dashboard-page.ts";
+import * as screens from "../shell/screens.ts";
+import { drawEmptyState, gotobackdashboard } from "./dashboard-page.ts";
 import { openmessageTemplate, openmessageTemplatefromNoti } from "./opener.ts";
+import { reloadthisscreen, UpdateDashboardDetails } from "./refresh.ts";
+import { endDashboardSearch, resetDashboardSearch } from "./search.ts";
+import { resetEarlierRenderers } from "./earlier-state.ts";
 
 folderListHooks.register("updatefoldercountdata", updatefoldercountdata);
 
-// The shell's push, background return, screen restore and back step reach the dashboard here.
-conversationOpeners.register("openmessageTemplate", (subject, id, names, isTrash, folderMessage) =>
-  openmessageTemplate(subject, id, names, isTrash === true, folderMessage === true),
-);
-conversationOpeners.register("openmessageTemplatefromNoti", (subject, id, names) => openmessageTemplatefromNoti(subject, id, names));
-backActions.register("gotobackdashboard", gotobackdashboard);
+/** The dashboard's screen contract: what the shell's push, restore, back, reset and reconnect ask of it. */
+export function initializeDashboard(): void {
+  screens.registerScreen("dashboard", {
+    openConversation: (c) =>
+      c.fromPush
+        ? openmessageTemplatefromNoti(c.subject, c.id, c.names)
+        : openmessageTemplate(c.subject, c.id, c.names, c.isTrash === true, c.folderMessage === true),
+    back: gotobackdashboard,
+    emptyState: drawEmptyState,
+    reload: reloadthisscreen,
+    pushReload: UpdateDashboardDetails,
+    resetSearch: resetDashboardSearch,
+    endSearch: () => {
+      resetEarlierRenderers();
+      endDashboardSearch();
+    },
+  });
+}

@@ -3,7 +3,6 @@
 
 import * as kv from "../platform/kv.ts";
 import { currentUrl } from "../shell/startup/app.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
 import { onPage } from "../shell/startup/page-events.ts";
 import * as earlier from "./earlier-state.ts";
 
@@ -44,7 +43,5 @@ function viewStart(): void {
 }
 onPage("init", "view_message", viewStart);
 onPage("reinit", "view_message", viewStart);
-
-listResets.register("resetEarlierRenderers", earlier.resetEarlierRenderers);
 
 kv.setItem(earlier.OPENED_VIEW_MESSAGE_KEY, "no");

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../shell/format/picture-url.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
 import { setSearchActive } from "./search.ts";
 import { drawHooks } from "./draw.ts";
 import * as earlier from "./earlier-state.ts";
@@ -331,7 +330,7 @@ describe("the live writes the earlier renderers read", () => {
 
   it("the search reset's pull sets the counter back to 0", () => {
     earlier.setDrawnCount(40);
-    listResets.run("resetEarlierRenderers");
+    earlier.resetEarlierRenderers();
     expect(earlier.drawnCount()).toBe(0);
   });
 });

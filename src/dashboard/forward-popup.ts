@@ -8,7 +8,7 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { handToSilentLogin, registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, isSuccess, NO_CACHE_HEADERS, postApi, session } from "../shell/session/request.ts";
 import groupIcon from "../images/group_icon.svg";
 import * as view from "./list-view.ts";
@@ -229,7 +229,7 @@ export async function ForwardConversation(): Promise<void> {
   ShowToast(read.success && text(read.data.Message) !== "" ? text(read.data.Message) : "Message Forwarded Successfully");
 }
 
-replayTable.register("ForwardConversation", () => void ForwardConversation());
+registerReplay("ForwardConversation", () => void ForwardConversation());
 
 /** Rows whose shown text holds the search text stay; with none left, "No Result Found". */
 export function searchgrcontactinfrowardlist(): void {

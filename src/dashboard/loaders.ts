@@ -8,7 +8,7 @@ import { currentPageName } from "../shell/startup/app.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { handToSilentLogin, registerReplay } from "../shell/session/relogin.ts";
 import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, readAnswer, session } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as cache from "./list-cache.ts";
@@ -377,5 +377,5 @@ function replayWithGuardOpen(run: () => Promise<void>): () => void {
   };
 }
 
-replayTable.register("FreshReloadtheDBmessageList", replayWithGuardOpen(FreshReloadtheDBmessageList));
-replayTable.register("FreshReloadtheDBmessageList_z_t", replayWithGuardOpen(FreshReloadtheDBmessageList_z_t));
+registerReplay("FreshReloadtheDBmessageList", replayWithGuardOpen(FreshReloadtheDBmessageList));
+registerReplay("FreshReloadtheDBmessageList_z_t", replayWithGuardOpen(FreshReloadtheDBmessageList_z_t));

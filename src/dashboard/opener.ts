@@ -7,7 +7,7 @@ import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeSidePanel } from "../shell/navigation/panel.ts";
 import { sameId } from "./list-cache.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
-import { sendHooks } from "../shell/sending/send-hooks.ts";
+import * as screens from "../shell/screens.ts";
 
 interface NeighbourSource {
   key: string;
@@ -113,9 +113,9 @@ export function openmessageTemplatefromNoti(subject: unknown, id: unknown, names
   const page = currentPageName();
   if (sameId(id, kv.getItem("selectedmessageId"))) {
     if (page === "dashboard") openmessageTemplate(subject, id, names);
-    else sendHooks.run("ReloadThismessage");
+    else screens.get("view_message")?.reloadThread?.();
     return;
   }
   openmessageTemplate(subject, id, names);
-  if (page !== "dashboard") sendHooks.run("ReloadThismessage");
+  if (page !== "dashboard") screens.get("view_message")?.reloadThread?.();
 }

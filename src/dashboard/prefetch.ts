@@ -9,7 +9,7 @@ import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult } from "../shell/session/request.ts";
 import { settingsAnswerSchema } from "./types.ts";
-import { sendHooks } from "../shell/sending/send-hooks.ts";
+import * as screens from "../shell/screens.ts";
 import { text } from "../shell/text.ts";
 
 export async function storesettingresponse(): Promise<void> {
@@ -59,7 +59,7 @@ export async function getContact_fromServer(): Promise<void> {
     return;
   }
   keepIfSuccess(result, "Contact_list");
-  sendHooks.run("getContact_fromLocal");
+  screens.get("message_new")?.redrawContacts?.();
 }
 
 export function getAllContactAndStoreINlocal(): void {

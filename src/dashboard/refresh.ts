@@ -6,7 +6,7 @@ import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentPageName, currentUrl, reloadCurrentPage } from "../shell/startup/app.ts";
-import { reconnectReloads, removeOfflineBar, toastTop } from "../shell/feedback/connectivity.ts";
+import { removeOfflineBar, toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
@@ -15,7 +15,6 @@ import { getFolderList } from "../folders/folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import { gototop, NOTIFICATION_COUNT_KEY, PAGING_KEY } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { pushRefreshers } from "../shell/navigation/push.ts";
 import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
 
 /** Operations of screens that land later: "callInboxApi", "getFolderMessages" (folder id, name). */
@@ -135,6 +134,4 @@ export function backArrowTapped(): void {
   if (url !== "/message_new/" && url !== "/confcall_progress/") reloadCurrentPage();
 }
 
-reconnectReloads.register("reloadthisscreen", reloadthisscreen);
 exposeToHost("UpdateDashboardDetails", UpdateDashboardDetails);
-pushRefreshers.register("UpdateDashboardDetails", UpdateDashboardDetails);

@@ -7,7 +7,6 @@ import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { EMPTY_RESPONSE_KEY, gototop, morethansixsecondremovethis, PAGING_KEY } from "./loaders.ts";
@@ -188,11 +187,17 @@ export function getloandshow(): void {
   view.setPullToRefresh(false);
 }
 
-listResets.register("endDashboardSearch", () => {
+/** The search ends: pull-to-refresh and the list come back. */
+export function endDashboardSearch(): void {
   isSearchActive = false;
   view.setPullToRefresh(true);
   view.showList(true);
-});
-listResets.register("emptyDashboardList", () => view.emptyList());
-listResets.register("gototop", gototop);
-listResets.register("hideDashboardMoreIndicator", () => view.showSpinner(false));
+}
+
+/** A search box's clear button: the list empties and is drawn again from the top. */
+export function resetDashboardSearch(): void {
+  view.emptyList();
+  endDashboardSearch();
+  gototop();
+  setTimeout(() => view.showSpinner(false), 100);
+}

@@ -8,7 +8,7 @@ import { TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { getSelectedSubject } from "../shell/navigation/page-subject.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../shell/format/picture-url.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { handToSilentLogin, registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/session/request.ts";
 import { timeFormatter } from "../shell/format/server-time.ts";
 import { openmessageTemplate } from "./opener.ts";
@@ -145,4 +145,4 @@ export async function clearAction(kind: string, id: unknown): Promise<void> {
   draw(target, parsed.data.MessageDetails);
 }
 
-replayTable.register("clearAction", () => void clearAction(lastAsked.kind, lastAsked.id));
+registerReplay("clearAction", () => void clearAction(lastAsked.kind, lastAsked.id));

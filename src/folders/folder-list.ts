@@ -5,7 +5,7 @@ import * as kv from "../platform/kv.ts";
 import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
+import { handToSilentLogin, registerReplay } from "../shell/session/relogin.ts";
 import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/session/request.ts";
 
 export const FOLDER_DATA_KEY = "FolderData";
@@ -45,4 +45,4 @@ export async function getFolderList(): Promise<void> {
   afterAnswer();
 }
 
-replayTable.register("getFolderList", () => void getFolderList());
+registerReplay("getFolderList", () => void getFolderList());

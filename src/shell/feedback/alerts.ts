@@ -4,7 +4,6 @@
 
 import { isOnline } from "../../platform/network.ts";
 import * as kv from "../../platform/kv.ts";
-import { shellActions } from "../actions.ts";
 import { kiv } from "../startup/app.ts";
 import { showemptytothisscreen } from "./empty-states.ts";
 import { ACCOUNT_EXPIRED_MARK, NO_DATA_MARK } from "./feedback-texts.ts";
@@ -13,6 +12,15 @@ import { showSettingsOfflineOverlays } from "./screen-marks.ts";
 import { escapeHtml } from "../text.ts";
 
 type Dialog = ReturnType<typeof kiv.dialog.create>;
+
+// The expiry alert's button logs out. The session module imports this one, so it hands its
+// logout over here instead.
+let logOut: () => void = () => undefined;
+
+/** Puts the logout that the expiry alert's button runs in force. */
+export function setExpiryLogOut(run: () => void): void {
+  logOut = run;
+}
 
 function dialogTitle(): string {
   return escapeHtml(kiv.params.dialog?.title || kiv.name);
@@ -51,7 +59,7 @@ function showExpiryAlert(text: string): void {
         text: kiv.params.dialog?.buttonOk ?? "OK",
         onClick: () => {
           kv.setItem(EXPIRY_POPUP_KEY, "0");
-          shellActions.run("LogOut");
+          logOut();
         },
       },
     ],

@@ -13,9 +13,6 @@ import { isIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
 import { IOS_VER_KEY, sendCommand } from "../host/host-bridge.ts";
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
 /** A UTC time as the server writes it: 2024-01-09T05:04:00. */
 export type ServerTime = string;
 
@@ -56,8 +53,16 @@ export function readStamp(text: string): number | undefined {
   return at + fraction - offsetMinutes * 60_000;
 }
 
+let zonesReady = false;
+
 /** An instant in a zone; without one, in the device's own zone. */
 function inZone(instant: number, zone: string | undefined): Dayjs {
+  // The zone plugins are put in force at the first time shown, not when this module loads.
+  if (!zonesReady) {
+    dayjs.extend(utc);
+    dayjs.extend(timezone);
+    zonesReady = true;
+  }
   return zone === undefined ? dayjs.utc(instant).local() : dayjs.utc(instant).tz(zone);
 }
 

@@ -100,11 +100,9 @@ export function guid(random: () => number = Math.random): string {
     .substring(1);
 }
 
-export function dashboardClear(): void {
-  kv.setItem("dashboardData", "");
+/** The host's device identity callbacks. */
+export function initialize(): void {
+  exposeToHost("setdeviceid", setdeviceid);
+  exposeToHost("setDeviceToken", setDeviceToken);
+  exposeToHost("foundIOSver", foundIOSver);
 }
-
-exposeToHost("setdeviceid", setdeviceid);
-exposeToHost("setDeviceToken", setDeviceToken);
-exposeToHost("foundIOSver", foundIOSver);
-exposeToHost("dashboardClear", dashboardClear);

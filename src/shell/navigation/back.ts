@@ -9,7 +9,8 @@ import { sendCommand } from "../host/host-bridge.ts";
 import { closeLoader } from "../feedback/loader.ts";
 import { closeSidePanel } from "./panel.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../format/picture-url.ts";
-import { createRegistry } from "../registry.ts";
+import * as screens from "../screens.ts";
+import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
 import {
   activecontactmenu,
@@ -19,21 +20,6 @@ import {
 } from "./side-menu.ts";
 import { escapeHtml } from "../text.ts";
 import { showUploadingAttachment } from "../sending/upload-banners.ts";
-
-/**
- * Operations of later screens that back navigation calls. A name nothing registered is dropped.
- * - conversation view: "SaveDraftForReply", "clearlocal_msg", "closeThreadRecorder" (its recorder
- *   popup), "closeThreadPopups" (add-to-contacts dialog, the three Move To popups, the options popover)
- * - compose: "clearthis", "closeComposeRecorder"
- * - dashboard: "gotobackdashboard"
- * - folders: "getFolderMessages" (folderid, foldername), "gobacktocustomfolders",
- *   "closeFolderPopups" (custom folder's recorder and Move To), "closeAddFolderDialog", "closeInboxMoveTo"
- * - contacts: "gobacktoContacts", "closeAddContactDialog", "closeAddGroupDialog", "closeAddToGroupPopup"
- * - conferences: "backfromconference", "closeSetupPicker", "closeEditPicker" (each also shows the
- *   picker's small edit control again)
- * - forward: "closeForwardPicker"; settings and profile: "closeCountryStatePickers", "closeProfilePictureDialog"
- */
-export const backActions = createRegistry<(...args: string[]) => void>();
 
 export const BACK_FROM_MESSAGES_KEY = "backfrommessages";
 export const SEND_THIS_KEY = "send_this";
@@ -52,10 +38,6 @@ export function exitQuestionShown(): boolean {
 
 export function closeToasts(): void {
   for (const el of document.querySelectorAll<HTMLElement>(".toast.modal-in")) kiv.toast.close(el);
-}
-
-function run(name: string, ...args: string[]): void {
-  backActions.run(name, ...args);
 }
 
 /** Where a conversation goes back to, by the list that opened it. */
@@ -77,7 +59,7 @@ export function backToOrigin(): void {
       break;
     case "insidefolder":
       navigate("insidefolder");
-      run("getFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
       break;
     default:
       navigate("inbox");
@@ -104,7 +86,7 @@ export function gobacktomessage(): void {
   if (typed === "") {
     setSendIconOpacity(page, "0.2");
     kv.setItem(SEND_THIS_KEY, "0");
-    run("clearlocal_msg");
+    screens.get("view_message")?.clearTyped?.();
     backToOrigin();
     return;
   }
@@ -121,12 +103,12 @@ export function gobacktomessage(): void {
         {
           text: "Save Draft",
           // The draft save goes back by the origin itself.
-          onClick: () => run("SaveDraftForReply"),
+          onClick: () => screens.get("view_message")?.saveReplyDraft?.(),
         },
         {
           text: "Delete Message",
           onClick: () => {
-            run("clearlocal_msg");
+            screens.get("view_message")?.clearTyped?.();
             backToOrigin();
           },
         },
@@ -137,7 +119,7 @@ export function gobacktomessage(): void {
 }
 
 export function gobacktosetting(): void {
-  if (isOnline()) run("closeCountryStatePickers");
+  if (isOnline()) screens.get("profile")?.closeDropDowns?.();
   navigate("settings");
   activesetmenu();
   const picture = kv.getItem("userprofilepic_from_profile");
@@ -161,7 +143,7 @@ export function gotoupcomingconferencescreen(_conferenceId?: unknown, _accessCod
 }
 
 export function GotoConference(): void {
-  run("closeSetupPicker");
+  screens.get("setup_confi_call")?.closeDropDowns?.();
   navigate("conference");
 }
 
@@ -170,7 +152,7 @@ export function gobackto_androiddash(): void {
 }
 
 export function gobackto_androidfolders(): void {
-  run("closeInboxMoveTo");
+  screens.get("inbox")?.closePopups?.();
   navigate("folders");
 }
 
@@ -183,7 +165,7 @@ export function gobackto_androidgroups(): void {
 }
 
 export function gobackto_androidconfdetail(): void {
-  run("closeEditPicker");
+  screens.get("edit_conference")?.closeDropDowns?.();
   navigate("conference_details");
 }
 
@@ -195,7 +177,7 @@ function previousRouteName(): string {
 }
 
 export function gobackto_androidforward(): void {
-  run("closeForwardPicker");
+  screens.get("forward")?.closeDropDowns?.();
   if (kv.getItem(FORWARD_TYPE_KEY) === "single") {
     const name = previousRouteName();
     navigate(name === "" ? "dashboard" : name);
@@ -208,7 +190,7 @@ export function GobacktoPreviouspage(): void {
   showUploadingAttachment();
   switch (currentPageName()) {
     case "dashboard":
-      run("gotobackdashboard");
+      screens.get("dashboard")?.back?.();
       activemessagemenu();
       break;
     case "compose":
@@ -247,21 +229,39 @@ export function askToExit(): void {
     .open();
 }
 
+function closeThen(page: PageName, then: () => void): () => void {
+  return () => {
+    screens.get(page)?.closePopups?.();
+    then();
+  };
+}
+
+function thenClose(first: () => void, page: PageName): () => void {
+  return () => {
+    first();
+    screens.get(page)?.closePopups?.();
+  };
+}
+
+function screenBack(page: PageName): () => void {
+  return () => screens.get(page)?.back?.();
+}
+
 /** The Android back key, by the current route's address. */
 export const BACK_MAP: Readonly<Record<string, () => void>> = {
   "/dashboard/": askToExit,
   "/": askToExit,
   "/view_message/": () => {
-    run("closeThreadRecorder");
+    // The recorder, the add-to-contacts dialog, the Move To popups and the options popover.
+    screens.get("view_message")?.closePopups?.();
     sendCommand("Stopaudiorecord");
     gobacktomessage();
     closeToasts();
-    run("closeThreadPopups");
   },
   "/message_new/": () => {
-    run("closeComposeRecorder");
+    screens.get("message_new")?.closePopups?.();
     sendCommand("Stopaudiorecord");
-    run("clearthis");
+    screens.get("message_new")?.clearTyped?.();
     closeToasts();
   },
   "/conference/": gobackto_androiddash,
@@ -270,44 +270,28 @@ export const BACK_MAP: Readonly<Record<string, () => void>> = {
   "/sent/": gobackto_androidfolders,
   "/draft/": gobackto_androidfolders,
   "/outbox/": gobackto_androidfolders,
-  "/groupcontacts/": () => {
-    gobackto_androidcontact();
-    run("closeAddGroupDialog");
-  },
-  "/group_view/": () => {
-    run("closeAddToGroupPopup");
-    gobackto_androidgroups();
-  },
-  "/contact_view/": () => run("gobacktoContacts"),
+  "/groupcontacts/": thenClose(gobackto_androidcontact, "groupcontacts"),
+  "/group_view/": closeThen("group_view", gobackto_androidgroups),
+  "/contact_view/": screenBack("contact_view"),
   "/setup_confi_call/": GotoConference,
   "/conference_details/": GotoConference,
   "/edit_conference/": gobackto_androidconfdetail,
   "/help/": gobacktosetting,
-  "/trashfolder/": () => run("gobacktocustomfolders"),
-  "/confcall_progress/": () => run("backfromconference"),
+  "/trashfolder/": screenBack("trashfolder"),
+  "/confcall_progress/": screenBack("confcall_progress"),
   "/forward/": () => {
     sendCommand("Stopaudiorecord");
     closeLoader();
     gobackto_androidforward();
   },
-  "/insidefolder/": () => {
-    run("closeFolderPopups");
+  "/insidefolder/": closeThen("insidefolder", () => {
     sendCommand("Stopaudiorecord");
     gobackto_androidfolders();
-  },
+  }),
   "/helpextension/": gobacktohelp,
-  "/folders/": () => {
-    gobackto_androiddash();
-    run("closeAddFolderDialog");
-  },
-  "/contacts/": () => {
-    gobackto_androiddash();
-    run("closeAddContactDialog");
-  },
-  "/profile/": () => {
-    gobacktosetting();
-    run("closeProfilePictureDialog");
-  },
+  "/folders/": thenClose(gobackto_androiddash, "folders"),
+  "/contacts/": thenClose(gobackto_androiddash, "contacts"),
+  "/profile/": thenClose(gobacktosetting, "profile"),
 };
 
 /** Every other route takes the router's own step back through its history. */
@@ -319,12 +303,15 @@ export function NavigateBack(): void {
   (BACK_MAP[currentUrl()] ?? routerBack)();
 }
 
-// A tap on a page's back arrow also closes any toast on screen.
-document.addEventListener("click", (event) => {
+function closeToastsOnBackArrow(event: Event): void {
   if ((event.target as Element | null)?.closest(".icon-back, .link.back")) closeToasts();
-});
+}
 
-exposeToHost("NavigateBack", NavigateBack);
-exposeToHost("gotodashboardapage", gotodashboardapage);
-exposeToHost("gotoupcomingconferencescreen", gotoupcomingconferencescreen);
-exposeToHost("GobacktoPreviouspage", GobacktoPreviouspage);
+/** A tap on a page's back arrow also closes any toast on screen; the host's back entry points. */
+export function initialize(): void {
+  document.addEventListener("click", closeToastsOnBackArrow);
+  exposeToHost("NavigateBack", NavigateBack);
+  exposeToHost("gotodashboardapage", gotodashboardapage);
+  exposeToHost("gotoupcomingconferencescreen", gotoupcomingconferencescreen);
+  exposeToHost("GobacktoPreviouspage", GobacktoPreviouspage);
+}

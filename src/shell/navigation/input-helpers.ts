@@ -6,19 +6,8 @@ import { isIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
 import { currentPageName, kiv } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
-import { createRegistry } from "../registry.ts";
-
-/**
- * List operations the search reset calls. A name nothing registered is dropped.
- * - dashboard: "emptyDashboardList", "gototop", "hideDashboardMoreIndicator", "endDashboardSearch"
- *   (isSearchActive false), "resetEarlierRenderers" (mesPerLoad 0)
- * - every list screen: "showAllRows" (rows hidden by a search, the contact letter index)
- * - Inbox and Sent: "endInboxSearch" (isInboxSearchActive false), "callInboxApi", "callSentApi",
- *   "showInboxPlaceholders", "showSentPlaceholders"
- * - folders and Trash: "getFolderMessages" (folderid, foldername), "calltrahAPI"
- * - compose: "getContact_fromServer"; compose layout: "checkAttchment"
- */
-export const listResets = createRegistry<(...args: string[]) => void>();
+import * as screens from "../screens.ts";
+import type { PageName } from "../screens.ts";
 
 /** Marks that the screens' templates carry for these helpers. */
 export const INPUT_MARKS = {
@@ -37,12 +26,7 @@ export const INPUT_MARKS = {
   composeExpanded: "compose-expanded",
 } as const;
 
-const MORE_INDICATOR_MS = 100;
 const PULL_CLEAR_MS = 2000;
-
-function run(name: string, ...args: string[]): void {
-  listResets.run(name, ...args);
-}
 
 const SEARCH_KEYS_FIRST: Readonly<Record<string, string>> = {
   searchword: "",
@@ -79,29 +63,26 @@ const SEARCH_KEYS_AFTER: Readonly<Record<string, string>> = {
 };
 
 /** The list on screen is reloaded from its first page, by its page name. */
-export const PAGE_RELOADS: Readonly<Record<string, () => void>> = {
-  insidefolder: () => run("getFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? ""),
-  inbox: () => {
+export const PAGE_RELOADS: Readonly<Partial<Record<PageName, (screen: screens.ScreenContract) => void>>> = {
+  insidefolder: (screen) => screen.reloadFolder?.(kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? ""),
+  inbox: (screen) => {
     kv.setItems({ InboxMsgStr: "0", InboxMsgEnd: "20", Stop_load: "0" });
-    run("showInboxPlaceholders");
-    run("callInboxApi");
+    screen.reloadFromTop?.();
   },
-  sent: () => {
+  sent: (screen) => {
     kv.setItems({ SentMsgStr: "0", SentMsgEnd: "20", SentStop_load: "0" });
-    run("showSentPlaceholders");
-    run("callSentApi");
+    screen.reloadFromTop?.();
   },
-  trashfolder: () => {
+  trashfolder: (screen) => {
     kv.setItems({ TrashMsgStr: "0", TrashMsgEnd: "20", Trash_Stop_load: "0" });
-    run("calltrahAPI");
+    screen.reloadFromTop?.();
   },
 };
 
 function onPull(content: HTMLElement): void {
   setTimeout(() => {
     kv.setItem("empthyandAdd", "true");
-    run("resetEarlierRenderers");
-    run("endDashboardSearch");
+    screens.get("dashboard")?.endSearch?.();
     for (const input of document.querySelectorAll<HTMLInputElement>("input.dashboard-search-input")) input.value = "";
     kv.removeItem("searchResultsDashboard");
     kv.setItem("SearchKeywordDashboard", "");
@@ -121,19 +102,18 @@ function bindPull(): void {
 /** The clear button of any search bar: every search ends at once, and the lists reload. */
 export function resetAllSearches(): void {
   for (const panel of document.querySelectorAll<HTMLElement>(`.${INPUT_MARKS.emptyPanel}`)) panel.hidden = true;
-  run("emptyDashboardList");
   for (const toolbar of document.querySelectorAll<HTMLElement>(".view-main .page .toolbar")) toolbar.hidden = true;
-  run("showAllRows");
-  run("endDashboardSearch");
   kv.setItems(SEARCH_KEYS_FIRST);
-  run("gototop");
-  setTimeout(() => run("hideDashboardMoreIndicator"), MORE_INDICATOR_MS);
-  run("endInboxSearch");
+  // Every screen ends its search and shows its whole list (the dashboard also goes to its top).
+  for (const screen of screens.all()) screen.resetSearch?.();
   for (const key of SEARCH_KEYS_REMOVED) kv.removeItem(key);
   kv.setItems(SEARCH_KEYS_AFTER);
   bindPull();
-  if (kv.getItem("Contact_list") === null) run("getContact_fromServer");
-  PAGE_RELOADS[currentPageName()]?.();
+  if (kv.getItem("Contact_list") === null) screens.get("message_new")?.fetchContacts?.();
+  const page = currentPageName() as PageName;
+  const reload = PAGE_RELOADS[page];
+  const screen = screens.get(page);
+  if (reload && screen) reload(screen);
 }
 
 /** Number fields get the telephone keypad, on both platforms. */
@@ -204,7 +184,7 @@ export function changeHeight(): void {
   const body = composeBox(page, INPUT_MARKS.composeBody);
   body?.removeAttribute("readonly");
   if (page) scrollToEnd(body);
-  run("checkAttchment");
+  screens.get("message_new")?.layOut?.();
 }
 
 /** Takes the focus from the message box, which hides the keyboard. */
@@ -213,8 +193,7 @@ export function changeHeightwithfocusOut(): void {
   body?.blur();
 }
 
-// Bound once for the whole document.
-document.addEventListener("click", (event) => {
+function onDocumentClick(event: Event): void {
   const target = event.target as Element | null;
   if (!target) return;
   if (target.closest(".searchbar .input-clear-button, .searchbar-clear")) {
@@ -223,8 +202,12 @@ document.addEventListener("click", (event) => {
   }
   const chip = target.closest<HTMLElement>(`.${INPUT_MARKS.chipArea} .${INPUT_MARKS.chip}`);
   if (chip && !target.closest(`.${INPUT_MARKS.chipRemove}`)) onChipTap(chip);
-});
-document.addEventListener("keyup", onKeyUp, true);
-document.querySelector("#login_kivnumber")?.addEventListener("focus", changekeyboard);
+}
 
-exposeToHost("changeHeightwithfocusOut", changeHeightwithfocusOut);
+/** The listeners, bound once for the whole document, and the host's focus-out entry point. */
+export function initialize(): void {
+  document.addEventListener("click", onDocumentClick);
+  document.addEventListener("keyup", onKeyUp, true);
+  document.querySelector("#login_kivnumber")?.addEventListener("focus", changekeyboard);
+  exposeToHost("changeHeightwithfocusOut", changeHeightwithfocusOut);
+}

@@ -7,16 +7,8 @@ import { exposeToHost } from "../host/expose.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { closeLoader, DisplayProgress } from "../feedback/loader.ts";
-import { conversationOpeners } from "./openers.ts";
-import { createRegistry } from "../registry.ts";
+import * as screens from "../screens.ts";
 import { REPLY_BOX_CLASS } from "./back.ts";
-
-/**
- * Screen operations the restore calls. A name nothing registered is dropped.
- * - folders: "getFolderMessages" (folderid, foldername)
- * - conferences: "addinLocalArray_forconference" (invitee id)
- */
-export const screenRestore = createRegistry<(...args: string[]) => void>();
 
 /**
  * Fields of the screens whose typed state is kept, by the classes their templates carry. The
@@ -150,7 +142,13 @@ function open(trio: readonly [string, string, string], flags: { trash?: boolean;
   const [idKey, subjectKey, namesKey] = trio;
   // A list that never opened a conversation has nothing to reopen.
   if (key(idKey).trim() === "") return;
-  conversationOpeners.run("openmessageTemplate", key(subjectKey), key(idKey), key(namesKey), flags.trash ?? false, flags.folder ?? false);
+  screens.get("dashboard")?.openConversation?.({
+    subject: key(subjectKey),
+    id: key(idKey),
+    names: key(namesKey),
+    isTrash: flags.trash ?? false,
+    folderMessage: flags.folder ?? false,
+  });
 }
 
 const DASHBOARD_TRIO = ["contact_rid", "contact_rsub", "contact_rmsg"] as const;
@@ -176,7 +174,7 @@ export const THREAD_RETURNS: Readonly<Record<string, ThreadReturn>> = {
       const saved = key("Temp_single_key");
       if (saved.trim() === "") return;
       kv.setItem("single_key", String(Number(saved) - 1));
-      conversationOpeners.run("goTonextmsg");
+      screens.get("view_message")?.openNext?.();
     },
   },
   "/dashboard/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(DASHBOARD_TRIO)) },
@@ -187,7 +185,7 @@ export const THREAD_RETURNS: Readonly<Record<string, ThreadReturn>> = {
     run: settled(() => {
       kv.setItem("ReplayScreenbodyText", "");
       if (key("draftoriginalid").trim() === "") return;
-      conversationOpeners.run("openmessageTemplateFromDraft", key("draft_sub"), key("draftoriginalid"), key("draft_user_in_message"));
+      screens.get("draft")?.openDraft?.(key("draft_sub"), key("draftoriginalid"), key("draft_user_in_message"));
     }),
   },
   "/trashfolder/": {
@@ -255,14 +253,14 @@ function returnToCompose(): void {
   const previous = key(PREVIOUS_PAGE_URL_KEY);
   sendCommand("previouspage", [previous]);
   sendCommand("page", ["message_new"]);
-  if (previous === "/view_message/") conversationOpeners.run("goToforwardmsg");
+  if (previous === "/view_message/") screens.get("view_message")?.openForwarded?.();
   setTimeout(() => navigate("message_new"), RESTORE_DELAYS.route);
   setTimeout(restoreCompose, RESTORE_DELAYS.composeFields);
 }
 
 function restoreConferenceSetup(): void {
   const ids = key("ParticipantListvalue").split(",");
-  for (const id of ids) screenRestore.run("addinLocalArray_forconference", id);
+  for (const id of ids) screens.get("setup_confi_call")?.restoreInvitee?.(id);
   setPicker(STATE_FIELDS.conferenceInvitees, ids);
   setField(STATE_FIELDS.conferenceTitle, key("ConfTitle"));
   setField(STATE_FIELDS.conferenceLength, key("ConfLength"));
@@ -278,7 +276,7 @@ export function gotopage(page: string): void {
   } else if (name === "insidefolder") {
     setTimeout(() => {
       navigate("insidefolder");
-      screenRestore.run("getFolderMessages", key("folderid"), key("foldername"));
+      screens.get("insidefolder")?.reloadFolder?.(key("folderid"), key("foldername"));
     }, RESTORE_DELAYS.route);
   } else if (name === "setup_confi_call") {
     setTimeout(() => navigate("setup_confi_call"), RESTORE_DELAYS.route);
@@ -311,7 +309,7 @@ export function openLastDraftmessage(forward: unknown): void {
   if (id === "") return;
   showPreparingContent(true);
   kv.setItem("backfrommessages", "draft");
-  conversationOpeners.run("openmessageTemplateFromDraft", key("lastSaveDraftsubj"), id, key("lastSaveDraftusers"));
+  screens.get("draft")?.openDraft?.(key("lastSaveDraftsubj"), id, key("lastSaveDraftusers"));
   setTimeout(
     () => kv.setItems({ lastSaveDraftid: "", lastSaveDraftsubj: "", lastSaveDraftusers: "" }),
     RESTORE_DELAYS.clearLastDraft,
@@ -321,8 +319,11 @@ export function openLastDraftmessage(forward: unknown): void {
 /** Accepted from the host and ignored: the opener puts the reply text back itself. */
 export function SetReplayScreenbodyText(_text?: unknown): void {}
 
-exposeToHost("getpagename", getpagename);
-exposeToHost("gotopage", gotopage);
-exposeToHost("SetComposeScreenValues", SetComposeScreenValues);
-exposeToHost("openLastDraftmessage", openLastDraftmessage);
-exposeToHost("SetReplayScreenbodyText", SetReplayScreenbodyText);
+/** The host's entry points around the trips to the background. */
+export function initialize(): void {
+  exposeToHost("getpagename", getpagename);
+  exposeToHost("gotopage", gotopage);
+  exposeToHost("SetComposeScreenValues", SetComposeScreenValues);
+  exposeToHost("openLastDraftmessage", openLastDraftmessage);
+  exposeToHost("SetReplayScreenbodyText", SetReplayScreenbodyText);
+}

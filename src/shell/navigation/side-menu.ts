@@ -87,6 +87,7 @@ function onMenuTap(event: Event): void {
   }
 }
 
-document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
-
-// The menu shows who is signed in from the first screen after login on.
+/** The menu's taps. */
+export function initialize(): void {
+  document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
+}

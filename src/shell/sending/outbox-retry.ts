@@ -3,7 +3,7 @@
 // "sending" with nothing under way and none is dropped from the lists.
 
 import * as kv from "../../platform/kv.ts";
-import { shellActions } from "../actions.ts";
+import { setReconnectResend } from "../feedback/connectivity.ts";
 import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -67,5 +67,7 @@ export function retryFailedOutbox(): void {
   kv.setItem(IS_UPLOAD_OUTBOX_KEY, "NO");
 }
 
-// The reconnect on iOS puts the compose screen's latest send back through here.
-shellActions.register("ChangeFromFailedToSending", resendFailedEntry);
+/** The reconnect on iOS puts the compose screen's latest send back through here. */
+export function initialize(): void {
+  setReconnectResend(resendFailedEntry);
+}

@@ -3,7 +3,7 @@
 // member resends or deletes it, so nothing written is lost.
 
 import * as kv from "../../platform/kv.ts";
-import { sendHooks } from "./send-hooks.ts";
+import * as screens from "../screens.ts";
 import type { OutboxRecord } from "../types.ts";
 
 export const OUTBOX_SENDING_LIST_KEY = "Outbox_sending_list";
@@ -36,8 +36,9 @@ function addToList(list: OutboxList, key: string): void {
   if (!keys.includes(key)) kv.writeJSON(list, [...keys, key]);
 }
 
+/** The outbox screen redraws from the store. */
 export function calloutboxApi(): void {
-  sendHooks.run("calloutboxApi");
+  screens.get("outbox")?.redrawOutbox?.();
 }
 
 /** Lists a key as sending ("uploading") or failed, and lets the outbox screen redraw. */

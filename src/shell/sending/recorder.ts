@@ -10,7 +10,7 @@ import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, kiv, mainView } from "../startup/app.ts";
 import { NO_SUBJECT } from "./compose-request.ts";
-import { dropDownClosers } from "../feedback/connectivity.ts";
+import { closeAllDropDowns } from "../feedback/connectivity.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -104,9 +104,7 @@ export function resetaudiopopvalues(): void {
   state = "Ready";
   setClock(CLOCK_ZERO);
   draw();
-  if (currentPageName() === "message_new") {
-    for (const name of dropDownClosers.names()) dropDownClosers.run(name);
-  }
+  if (currentPageName() === "message_new") closeAllDropDowns();
   sendCommand("StopRecordingAudio");
 }
 
@@ -375,15 +373,17 @@ export function hidepdfforiOS(root: ParentNode = document): void {
   for (const cell of root.querySelectorAll<HTMLElement>(".attachment-bar > *")) cell.style.width = "25%";
 }
 
-for (const name of ATTACHMENT_BAR_PAGES) {
-  onPage("init", name, (page) => {
-    hidepdfforiOS(page.el);
-    bindRecorder(page.el);
-  });
+/** The recorder popup of the pages with an attachment bar, and the host's recorder callbacks. */
+export function initialize(): void {
+  for (const name of ATTACHMENT_BAR_PAGES) {
+    onPage("init", name, (page) => {
+      hidepdfforiOS(page.el);
+      bindRecorder(page.el);
+    });
+  }
+  exposeToHost("UpdateRecordingTime", UpdateRecordingTime);
+  exposeToHost("stopAudioplayer", stopAudioplayer);
+  exposeToHost("ResetTimeAudio", ResetTimeAudio);
+  exposeToHost("stopAudio", stopAudio);
+  exposeToHost("closeAudioRecorder", closeAudioRecorder);
 }
-
-exposeToHost("UpdateRecordingTime", UpdateRecordingTime);
-exposeToHost("stopAudioplayer", stopAudioplayer);
-exposeToHost("ResetTimeAudio", ResetTimeAudio);
-exposeToHost("stopAudio", stopAudio);
-exposeToHost("closeAudioRecorder", closeAudioRecorder);

@@ -30,7 +30,7 @@ import {
 } from "./outbox.ts";
 import { onPage } from "../startup/page-events.ts";
 import { isSuccess, postApi, session } from "../session/request.ts";
-import { sendHooks } from "./send-hooks.ts";
+import * as screens from "../screens.ts";
 import { getCurrentDateTime } from "../format/server-time.ts";
 import { escapeHtml } from "../text.ts";
 import { uploadEcho, type AttachmentItem, type OutboxRecord, type UploadEcho, type UploadEchoArgs } from "../types.ts";
@@ -89,7 +89,6 @@ function uriDecoded(text: string): string {
 // completion of the same conversation still finds it open.
 const earlierIds = new Set<string>();
 
-onPage("init", "view_message", () => earlierIds.clear());
 
 /** Whether the conversation view shows the conversation a reply went to. */
 export function isOpenThread(threadId: string): boolean {
@@ -100,7 +99,7 @@ export function isOpenThread(threadId: string): boolean {
 
 function rekeyOpenThread(newId: string, changeSelected: boolean): void {
   kv.setItems({ loadMesgS: "0", loadMesgE: "20", stopDashLoad: "1" });
-  if (kv.getItem(IS_UPLOADING_KEY) === "0") sendHooks.run("emptyReplyBox");
+  if (kv.getItem(IS_UPLOADING_KEY) === "0") screens.get("view_message")?.emptyReplyBox?.();
   for (const key of ["message_id", "selectedmessageId", "message_id_got_from_reply"]) {
     const id = kv.getItem(key);
     if (id) earlierIds.add(id);
@@ -108,7 +107,7 @@ function rekeyOpenThread(newId: string, changeSelected: boolean): void {
   if (changeSelected) {
     const origin = kv.getItem("backfrommessages");
     if (origin === "inbox" || origin === "sent") {
-      sendHooks.run("locallychangetheId", kv.getItem("selectedmessageId") ?? "", newId);
+      screens.get(origin)?.rekeyConversation?.(kv.getItem("selectedmessageId") ?? "", newId);
     }
     kv.setItem("change_reply_and_option", "0");
     kv.setItem("selectedmessageId", newId);
@@ -116,7 +115,7 @@ function rekeyOpenThread(newId: string, changeSelected: boolean): void {
   kv.setItem("message_id_got_from_reply", newId);
   setTimeout(() => {
     if (kv.getItem(IS_UPLOADING_KEY) === "0") kv.setItem("typing_msg", "");
-    sendHooks.run("ReloadThismessage");
+    screens.get("view_message")?.reloadThread?.();
   }, RELOAD_DELAY_MS);
 }
 
@@ -185,10 +184,10 @@ function afterOriginReload(): void {
   const origin = kv.getItem("backfrommessages");
   keepBoxSearch();
   if (origin === "insidefolder") {
-    sendHooks.run("refreshgetFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
-    setTimeout(() => sendHooks.run("insideFolderNeighbours"), RELOAD_DELAY_MS);
+    screens.get("insidefolder")?.refreshFolder?.(kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+    setTimeout(() => screens.get("view_message")?.refreshNeighbours?.(), RELOAD_DELAY_MS);
   } else if (origin === "trash") {
-    sendHooks.run("gettrashmessages");
+    screens.get("trashfolder")?.redrawList?.();
   }
 }
 
@@ -260,7 +259,7 @@ export async function uploadsinglemessagecopy(
   }
   if (isSuccess(result.answer)) {
     closeLoader();
-    sendHooks.run("GetAllMessagesForRecepient");
+    screens.get("compose")?.reloadThread?.();
   } else {
     ShowToast(TRY_AGAIN_LATER_TEXT);
   }
@@ -272,7 +271,7 @@ export async function InvokeForwardAPI(url: string): Promise<void> {
   kiv.dialog
     .create({
       title: escapeHtml(FORWARDED_TITLE),
-      buttons: [{ text: "Ok", onClick: () => sendHooks.run("emptyAttachmentsList") }],
+      buttons: [{ text: "Ok", onClick: () => screens.get("forward")?.dropAttachments?.() }],
     })
     .open();
 }
@@ -289,12 +288,16 @@ export function uploadoutboxfailedList(): void {
   kv.setItem(IS_UPLOAD_OUTBOX_KEY, "YES");
 }
 
-exposeToHost("AddUploadingMediaToOutbox", AddUploadingMediaToOutbox);
-exposeToHost("uploadMedia", uploadMedia);
-exposeToHost("uploadResentMedia", uploadResentMedia);
-exposeToHost("ChangeFromFailedToSending", ChangeFromFailedToSending);
-exposeToHost("uploadsinglemessagecopy", uploadsinglemessagecopy);
-exposeToHost("InvokeForwardAPI", InvokeForwardAPI);
-exposeToHost("startedtheuploading", startedtheuploading);
-exposeToHost("finishedtheuploading", finishedtheuploading);
-exposeToHost("uploadoutboxfailedList", uploadoutboxfailedList);
+/** The host's upload callbacks; a fresh conversation view forgets the earlier ids. */
+export function initialize(): void {
+  onPage("init", "view_message", () => earlierIds.clear());
+  exposeToHost("AddUploadingMediaToOutbox", AddUploadingMediaToOutbox);
+  exposeToHost("uploadMedia", uploadMedia);
+  exposeToHost("uploadResentMedia", uploadResentMedia);
+  exposeToHost("ChangeFromFailedToSending", ChangeFromFailedToSending);
+  exposeToHost("uploadsinglemessagecopy", uploadsinglemessagecopy);
+  exposeToHost("InvokeForwardAPI", InvokeForwardAPI);
+  exposeToHost("startedtheuploading", startedtheuploading);
+  exposeToHost("finishedtheuploading", finishedtheuploading);
+  exposeToHost("uploadoutboxfailedList", uploadoutboxfailedList);
+}

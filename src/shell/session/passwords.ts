@@ -279,20 +279,23 @@ function bindBack(page: PageContext): void {
   });
 }
 
-onPage("init", "forgot_password", (page) => {
-  bindBack(page);
-  bindOnce(page.el.querySelector(".forgot-number"), "focus", changekeyboard);
-  bindOnce(page.el.querySelector(".forgot-submit"), "click", () => void forgot_pass());
-});
-onPage("init", "change_password", (page) => {
-  bindBack(page);
-  bindOnce(page.el.querySelector(".change-password-submit"), "click", () => void change_pass());
-});
-onPage("init", "setnew_password", (page) => {
-  bindOnce(page.el.querySelector(".setnew-password-submit"), "click", setnew_pass);
-});
-onPage("init", "add_spouse", (page) => {
-  bindBack(page);
-  spousePageStart(page);
-  bindOnce(page.el.querySelector(".add-spouse-submit"), "click", () => void add_spouse());
-});
+/** The password pages bind their controls at their init. */
+export function initialize(): void {
+  onPage("init", "forgot_password", (page) => {
+    bindBack(page);
+    bindOnce(page.el.querySelector(".forgot-number"), "focus", changekeyboard);
+    bindOnce(page.el.querySelector(".forgot-submit"), "click", () => void forgot_pass());
+  });
+  onPage("init", "change_password", (page) => {
+    bindBack(page);
+    bindOnce(page.el.querySelector(".change-password-submit"), "click", () => void change_pass());
+  });
+  onPage("init", "setnew_password", (page) => {
+    bindOnce(page.el.querySelector(".setnew-password-submit"), "click", setnew_pass);
+  });
+  onPage("init", "add_spouse", (page) => {
+    bindBack(page);
+    spousePageStart(page);
+    bindOnce(page.el.querySelector(".add-spouse-submit"), "click", () => void add_spouse());
+  });
+}

@@ -3,14 +3,13 @@
 import * as z from "zod/mini";
 import { forgetPassword, keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import { ShowToast } from "../feedback/alerts.ts";
+import { setExpiryLogOut, ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, navigate } from "../startup/app.ts";
 import { getDeviceId, isOnline, sendCommand, DEVICE_ID_KEY } from "../host/host-bridge.ts";
 import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
 import { toastTop } from "../feedback/connectivity.ts";
-import { shellActions } from "../actions.ts";
 import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
-import { createRegistry } from "../registry.ts";
+import { emit } from "../events.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { loginForm } from "../startup/startup.ts";
@@ -60,7 +59,6 @@ export const LOGIN_RESET_KEYS: Readonly<Record<string, string>> = {
   single_key: "",
   open_view_message: "no",
   called_searchword: "",
-  dashboardData: "",
   is_sorting: "0",
   unread_count_msg: "0",
   multi_select_list: "[]",
@@ -73,9 +71,6 @@ export const LOGIN_RESET_KEYS: Readonly<Record<string, string>> = {
   Outbox_failed_list: "",
   outBox_msg: "0",
 };
-
-/** Work of later screens that a logout must also undo (the in-memory draft list). */
-export const logoutHooks = createRegistry<() => void>();
 
 /** The login request body: the fields nested under "request", in this order. */
 export function loginBody(username: string, password: string): { request: Record<string, unknown> } {
@@ -102,6 +97,8 @@ export function replyModeMirrors(defaultReply: string | null | undefined): { Def
 export function storeLogin(answer: LoginResponse, password: string, remember: boolean): void {
   kv.setItem("LoginResponse", JSON.stringify(answer));
   kv.setItems(LOGIN_RESET_KEYS);
+  // The home list's cache empties itself, through its list cache.
+  emit("sessionReset", { reason: "login" });
   kv.setItem("Token", answer.Token);
   kv.setItem("LoggedInUser", JSON.stringify(answer.LoggedInUser));
   kv.setItem("userprofilepic_from_profile", text(answer.LoggedInUser.ProfilePicture));
@@ -124,7 +121,7 @@ export function storeLogin(answer: LoginResponse, password: string, remember: bo
 function clearDashboardEntry(): void {
   kv.setItem("open_view_message", "no");
   kv.setItem("SearchKeywordDashboard", "");
-  kv.setItem("dashboardData", "");
+  emit("sessionReset", { reason: "login" });
 }
 
 function rememberSwitchOn(): boolean {
@@ -196,7 +193,8 @@ export function Login(): void {
 
 export function LogOut(): void {
   if (currentPageName() === LOGIN_ROUTE) return;
-  for (const name of logoutHooks.names()) logoutHooks.run(name);
+  // In-memory lists and drafts go with the stored ones.
+  emit("logout");
   kv.clearAllExcept([DEVICE_ID_KEY]);
   void forgetPassword();
   sendCommand("Logout");
@@ -205,5 +203,8 @@ export function LogOut(): void {
   navigate(LOGIN_ROUTE);
 }
 
-shellActions.register("LogOut", LogOut);
-document.querySelector("#login_button")?.addEventListener("click", Login);
+/** The login page's button, and the expiry alert's logout. */
+export function initialize(): void {
+  setExpiryLogOut(LogOut);
+  document.querySelector("#login_button")?.addEventListener("click", Login);
+}

@@ -46,10 +46,13 @@ function dispatch(event: PageEventName, page: F7Page): void {
   }
 }
 
-kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
-kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
-kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
-kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));
+/** One listener per page event on the app object, which must exist by now. */
+export function initialize(): void {
+  kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
+  kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
+  kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
+  kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));
+}
 
 /** Binds a page control's listener once, however often its page starts again. */
 export function bindOnce(el: Element | null, type: string, listener: (event: Event) => void): void {

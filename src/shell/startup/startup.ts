@@ -21,7 +21,6 @@ export const LOAD_RESET_KEYS: Readonly<Record<string, string>> = {
   CopiedText: "",
   isUploading: "0",
   ScrollPosition: "0",
-  dashboardData: "",
   single_key: "",
   pull_to_refresh_active: "0",
   notify_to_refresh_active: "0",
