@@ -46,8 +46,12 @@ function dispatch(event: PageEventName, page: F7Page): void {
   }
 }
 
-/** One listener per page event on the app object, which must exist by now. */
+let listening = false;
+
+/** One listener per page event on the app object, which must exist by now. Runs once. */
 export function initialize(): void {
+  if (listening) return;
+  listening = true;
   kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
   kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
   kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
