@@ -21,7 +21,7 @@ import type { OutboxRecord } from "../types.ts";
 
 /** A record without files is sent again here; its subject and body wait under the keys it holds. */
 async function resendText(key: string, record: OutboxRecord): Promise<void> {
-  const body = outboxResendBody({
+  const resend = {
     subject: kv.getItem(record.Subject) ?? "",
     body: kv.getItem(record.BodyText) ?? "",
     MediaType: record.MediaType,
@@ -32,8 +32,8 @@ async function resendText(key: string, record: OutboxRecord): Promise<void> {
     IsReplyAll: record.IsReplyAll,
     original_id: record.original_id,
     GroupId: record.GroupId ?? "",
-  });
-  if (composedThreadId(await postCompose(body)) === null) fileAsFailed(key);
+  };
+  if (composedThreadId(await postCompose((s) => outboxResendBody(resend, s))) === null) fileAsFailed(key);
   else {
     sendingDone(key);
     calloutboxApi();

@@ -29,7 +29,7 @@ import {
   writeRecord,
 } from "./outbox.ts";
 import { onPage } from "../startup/page-events.ts";
-import { isSuccess, postApi, session } from "../session/request.ts";
+import { postApi, session, type Session } from "../session/request.ts";
 import * as screens from "../screens.ts";
 import { getCurrentDateTime } from "../format/server-time.ts";
 import { escapeHtml } from "../text.ts";
@@ -192,19 +192,23 @@ function afterOriginReload(): void {
 }
 
 function replyOf(echo: UploadEcho, subject: string, body: string, originalId: string, withFolder: boolean) {
-  return mediaReplyBody({
-    messageType: echo.messageType,
-    subject,
-    body,
-    mediaType: echo.type,
-    mediaSize: echo.size,
-    mediaUrl: echo.url,
-    recipientId: echo.recipientid,
-    doNotReply: echo.donotreply,
-    isReplyAll: echo.isReplyAll,
-    originalId,
-    withFolder,
-  });
+  return (s: Session) =>
+    mediaReplyBody(
+      {
+        messageType: echo.messageType,
+        subject,
+        body,
+        mediaType: echo.type,
+        mediaSize: echo.size,
+        mediaUrl: echo.url,
+        recipientId: echo.recipientid,
+        doNotReply: echo.donotreply,
+        isReplyAll: echo.isReplyAll,
+        originalId,
+        withFolder,
+      },
+      s,
+    );
 }
 
 /** The reply capture is stored: its "Compose" goes out. */
@@ -252,12 +256,12 @@ export async function uploadsinglemessagecopy(
   url: string,
   recipientid: string,
 ): Promise<void> {
-  const result = await postCompose(singleContactMediaBody(type, size, String(url), String(recipientid)));
-  if (!result.answered) {
+  const result = await postCompose((s) => singleContactMediaBody(type, size, String(url), String(recipientid), s));
+  if (result.kind === "failed" && !result.answer) {
     closeLoader();
     return;
   }
-  if (isSuccess(result.answer)) {
+  if (result.kind === "ok") {
     closeLoader();
     screens.get("compose")?.reloadThread?.();
   } else {

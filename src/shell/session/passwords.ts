@@ -11,7 +11,7 @@ import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedb
 import { changekeyboard } from "../navigation/input-helpers.ts";
 import { closeLoader, DCLOSE_KEY, dontCloseLoader } from "../feedback/loader.ts";
 import { bindOnce, onPage, type PageContext } from "../startup/page-events.ts";
-import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, readAnswer, session } from "./request.ts";
+import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, signedRequest } from "./request.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { gobacktosetting } from "../navigation/back.ts";
 import { escapeHtml, text } from "../text.ts";
@@ -124,17 +124,20 @@ export async function change_pass(): Promise<void> {
     ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
-  const result = await postApi(
-    CHANGE_PASSWORD_PATH,
-    { ...session(), CurrentPassword: change.old, ChangePassword: change.next },
-    { headers: JSON_HEADERS, timeoutMs: SAVE_TIMEOUT_MS },
-  );
-  if (!result.answered) {
+  const result = await signedRequest({
+    path: CHANGE_PASSWORD_PATH,
+    body: (s) => ({ ...s, CurrentPassword: change.old, ChangePassword: change.next }),
+    schema: changedSchema,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+    timeoutMs: SAVE_TIMEOUT_MS,
+  });
+  if (result.kind === "failed" && !result.answer) {
     messageDialog(TRY_AGAIN_LATER_TEXT);
     return;
   }
   const toSettings = (): void => navigate("settings");
-  if (readAnswer(result.answer, changedSchema)) {
+  if (result.kind === "ok") {
     // The silent re-login must sign in with the new password from now on.
     await keepPassword(change.next);
     messageDialog(TEXTS.updated, toSettings);
@@ -203,25 +206,30 @@ export function usercheck(): void {
 }
 
 const spouseLookupSchema = z.looseObject({ Success: z.literal(true) });
+/** The spouse link's success carries nothing it needs. */
+const anyAnswer = z.looseObject({});
 
 export async function checkUsercanAdd(number: string, password: string): Promise<void> {
-  const result = await postApi(
-    SPOUSE_LOOKUP_PATH,
-    { ...session(), IboNumber: number, Password: password },
-    { headers: NO_CACHE_HEADERS },
-  );
-  if (!result.answered) {
+  const result = await signedRequest({
+    path: SPOUSE_LOOKUP_PATH,
+    body: (s) => ({ ...s, IboNumber: number, Password: password }),
+    schema: spouseLookupSchema,
+    refusal: "caller",
+    headers: NO_CACHE_HEADERS,
+  });
+  if (result.kind === "failed" && !result.answer) {
     if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
     else toastTop.open();
     closeLoader();
     return;
   }
-  if (readAnswer(result.answer, spouseLookupSchema)) {
+  if (result.kind === "ok") {
     kv.setItem(SPOUSE_DETAILS_KEY, JSON.stringify(result.answer));
     navigate("add_spouse");
     return;
   }
-  const message = result.answer.Message;
+  // The server's reason is its Message, not its ErrorString.
+  const message = result.kind === "handedOff" ? undefined : result.answer?.Message;
   ShowToast(typeof message === "string" && message !== "" ? message : TRY_AGAIN_LATER_TEXT);
 }
 
@@ -249,19 +257,22 @@ function spousePageStart(page: PageContext): void {
 export async function add_spouse(): Promise<void> {
   const page = currentPage("add_spouse");
   const raw = (className: string): string => pageField(page, className)?.value ?? "";
-  const result = await postApi(
-    ADD_SPOUSE_PATH,
-    {
-      ...session(),
+  const result = await signedRequest({
+    path: ADD_SPOUSE_PATH,
+    body: (s) => ({
+      ...s,
       MemberId: kv.getItem(SPOUSE_MEMBER_ID_KEY) ?? "",
       SpouseFirstName: raw("spouse-first-name"),
       SpouseLastName: raw("spouse-last-name"),
       SpouseEmail: raw("spouse-email"),
       SpousePhone: raw("spouse-phone"),
-    },
-    { headers: JSON_HEADERS, timeoutMs: SAVE_TIMEOUT_MS },
-  );
-  if (result.answered && isSuccess(result.answer)) {
+    }),
+    schema: anyAnswer,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+    timeoutMs: SAVE_TIMEOUT_MS,
+  });
+  if (result.kind === "ok") {
     messageDialog(TEXTS.spouseAdded, () => navigate("settings"));
     return;
   }

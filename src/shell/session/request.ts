@@ -29,9 +29,13 @@ export function kivUserId(): string {
 export type SignedResult<T> =
   /** A success by the request's own test, with its payload read through its schema. */
   | { kind: "ok"; answer: Answer; data: T }
-  /** No answer, an HTTP error, an answer that is not a JSON object, or one that is neither a success nor says why. */
+  /**
+   * No answer, an HTTP error or an answer that is not a JSON object (no `answer`); a success
+   * without the fields it needs, or an answer that is neither a success nor says why; a replay
+   * refused again.
+   */
   | { kind: "failed"; answer?: Answer }
-  /** The server's own failure text (already shown unless the request keeps quiet). */
+  /** An answer that is no success, with the server's own failure text (already shown unless the caller shows it). */
   | { kind: "refused"; text: string; answer: Answer }
   /** A refused session: handed to the silent re-login, which runs the replay later. Nothing to show. */
   | { kind: "handedOff" };
@@ -64,15 +68,16 @@ export async function signedRequest<S extends z.ZodMiniType>(request: SignedRequ
     if (handToSilentLogin(result, replay)) return { kind: "handedOff" };
     return { kind: "failed", answer };
   }
-  const text = errorText(answer);
-  if (text !== null) {
-    if (refusal === "alert" || (refusal === "alertUnlessExpiry" && kv.getItem(EXPIRY_POPUP_KEY) === "0")) {
-      closeLoader();
-      ShowToast(text);
-    }
-    return { kind: "refused", text, answer };
+  if (succeeds(answer)) {
+    // A success without the fields it needs is a failed request.
+    const data = readAnswer(answer, schema);
+    return data === null ? { kind: "failed", answer } : { kind: "ok", answer, data };
   }
-  if (!succeeds(answer)) return { kind: "failed", answer };
-  const data = readAnswer(answer, schema);
-  return data === null ? { kind: "failed", answer } : { kind: "ok", answer, data };
+  const text = errorText(answer);
+  if (text === null) return { kind: "failed", answer };
+  if (refusal === "alert" || (refusal === "alertUnlessExpiry" && kv.getItem(EXPIRY_POPUP_KEY) === "0")) {
+    closeLoader();
+    ShowToast(text);
+  }
+  return { kind: "refused", text, answer };
 }
