@@ -11,6 +11,7 @@ import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { CONNECTED_TEXT, CONNECTION_LOST_TEXT, NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
 import { closeLoader } from "./loader.ts";
 import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
 import type { PageName } from "../screens.ts";
 import {
   emptyDashboardSearchBox,
@@ -22,7 +23,7 @@ import { escapeHtml } from "../text.ts";
 
 export const OFFLINE_BAR_ID = "longtoast";
 /** The outbox record of the last message handed to the host for upload (written by the compose send). */
-export const CURRENT_UPLOAD_ID_KEY = "current_upload_id";
+export const CURRENT_UPLOAD_ID_KEY = keys.current_upload_id;
 
 const TOAST_MS = 2000;
 const BAR_REMOVED_AGAIN_MS = 1000;
@@ -92,7 +93,7 @@ export interface ReconnectReload {
 const LIST_RELOAD: ReconnectReload = { run: (screen) => screen.reload?.(), delayMs: 1000 };
 const DETAIL_RELOAD: ReconnectReload = { run: (screen) => screen.reload?.(), delayMs: 0 };
 const FOLDER_RELOAD: ReconnectReload = {
-  run: (screen) => screen.reloadFolder?.(kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? ""),
+  run: (screen) => screen.reloadFolder?.(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? ""),
   delayMs: 0,
 };
 
@@ -146,7 +147,7 @@ export function ShowConnectionToast(): void {
     true,
   ).open();
   if (isIOS()) {
-    const uploadKey = kv.getItem(CURRENT_UPLOAD_ID_KEY);
+    const uploadKey = kv.getItem(keys.current_upload_id);
     if (uploadKey) resendUpload(uploadKey);
   }
   reloadAfterReconnect(currentUrl());

@@ -8,6 +8,7 @@ import * as kv from "../../platform/kv.ts";
 import { currentPageName } from "../startup/app.ts";
 import { closeLoader } from "./loader.ts";
 import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
 import type { PageName } from "../screens.ts";
 
 const FIRST_START = 0;
@@ -30,12 +31,12 @@ interface EmptyStateRule {
 }
 
 export const EMPTY_STATE_RULES: Readonly<Partial<Record<PageName, EmptyStateRule>>> = {
-  trashfolder: { firstPage: onFirstPage("TrashMsgStr", "TrashMsgEnd"), countsDown: false },
-  sent: { firstPage: onFirstPage("SentMsgStr", "SentMsgEnd"), countsDown: true },
-  inbox: { firstPage: onFirstPage("InboxMsgStr", "InboxMsgEnd"), countsDown: true },
+  trashfolder: { firstPage: onFirstPage(keys.TrashMsgStr, keys.TrashMsgEnd), countsDown: false },
+  sent: { firstPage: onFirstPage(keys.SentMsgStr, keys.SentMsgEnd), countsDown: true },
+  inbox: { firstPage: onFirstPage(keys.InboxMsgStr, keys.InboxMsgEnd), countsDown: true },
   insidefolder: { firstPage: () => true, countsDown: true },
   // The dashboard compares its window end as text.
-  dashboard: { firstPage: () => kv.getItem("dashMsgEnd") === String(FIRST_END), countsDown: false },
+  dashboard: { firstPage: () => kv.getItem(keys.dashMsgEnd) === String(FIRST_END), countsDown: false },
 };
 
 export function showemptytothisscreen(page: string = currentPageName()): void {

@@ -11,7 +11,8 @@ import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
 import { isIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
-import { IOS_VER_KEY, sendCommand } from "../host/host-bridge.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import * as keys from "../keys.ts";
 
 /** A UTC time as the server writes it: 2024-01-09T05:04:00. */
 export type ServerTime = string;
@@ -93,7 +94,7 @@ export function formatBodyTime(text: string, zone?: string): string {
 
 /** An older iOS web view, or one that has not told which it is yet. */
 function onOldIOS(): boolean {
-  return isIOS() && kv.getItem(IOS_VER_KEY) !== "new";
+  return isIOS() && kv.getItem(keys.IOS_ver) !== "new";
 }
 
 /** The list form, 01/09/2024 12:04 AM. On an older iOS web view the host hears "OLD IOS" at each call. */

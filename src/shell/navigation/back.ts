@@ -10,6 +10,8 @@ import { closeLoader } from "../feedback/loader.ts";
 import { closeSidePanel } from "./panel.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../format/picture-url.ts";
 import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
+import { releaseLoaderHold } from "../feedback/guards.ts";
 import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
 import {
@@ -21,9 +23,9 @@ import {
 import { escapeHtml } from "../text.ts";
 import { showUploadingAttachment } from "../sending/upload-banners.ts";
 
-export const BACK_FROM_MESSAGES_KEY = "backfrommessages";
-export const SEND_THIS_KEY = "send_this";
-export const FORWARD_TYPE_KEY = "ForwardType";
+export const BACK_FROM_MESSAGES_KEY = keys.backfrommessages;
+export const SEND_THIS_KEY = keys.send_this;
+export const FORWARD_TYPE_KEY = keys.ForwardType;
 
 /** The conversation view's reply box and its send icon, which its template carries. */
 export const REPLY_BOX_CLASS = "reply-box";
@@ -42,7 +44,7 @@ export function closeToasts(): void {
 
 /** Where a conversation goes back to, by the list that opened it. */
 export function backToOrigin(): void {
-  const origin = kv.getItem(BACK_FROM_MESSAGES_KEY);
+  const origin = kv.getItem(keys.backfrommessages);
   switch (origin) {
     case "dashboard":
       sendCommand("EnableScreenSaver");
@@ -59,7 +61,7 @@ export function backToOrigin(): void {
       break;
     case "insidefolder":
       navigate("insidefolder");
-      screens.get("insidefolder")?.reloadFolder?.(kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
       break;
     default:
       navigate("inbox");
@@ -78,20 +80,20 @@ function setSendIconOpacity(page: HTMLElement | null, opacity: string): void {
 
 /** Leaves the conversation view, asking first when something is typed in the reply box. */
 export function gobacktomessage(): void {
-  kv.setItem("dclose", "0");
+  releaseLoaderHold();
   hideGlobalErrorScreen();
   const page = conversationPage();
   const box = page?.querySelector<HTMLTextAreaElement | HTMLInputElement>(`.${REPLY_BOX_CLASS}`);
   const typed = (box?.value ?? "").trim();
   if (typed === "") {
     setSendIconOpacity(page, "0.2");
-    kv.setItem(SEND_THIS_KEY, "0");
+    kv.setItem(keys.send_this, "0");
     screens.get("view_message")?.clearTyped?.();
     backToOrigin();
     return;
   }
   setSendIconOpacity(page, "1");
-  kv.setItem(SEND_THIS_KEY, "1");
+  kv.setItem(keys.send_this, "1");
   kiv.dialog
     .create({
       title: escapeHtml("Delete Message?"),
@@ -122,7 +124,7 @@ export function gobacktosetting(): void {
   if (isOnline()) screens.get("profile")?.closeDropDowns?.();
   navigate("settings");
   activesetmenu();
-  const picture = kv.getItem("userprofilepic_from_profile");
+  const picture = kv.getItem(keys.userprofilepic_from_profile);
   setSideMenuPicture(isNoPicture(picture, { trim: true }) ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : getImage_750(picture as string));
 }
 
@@ -178,7 +180,7 @@ function previousRouteName(): string {
 
 export function gobackto_androidforward(): void {
   screens.get("forward")?.closeDropDowns?.();
-  if (kv.getItem(FORWARD_TYPE_KEY) === "single") {
+  if (kv.getItem(keys.ForwardType) === "single") {
     const name = previousRouteName();
     navigate(name === "" ? "dashboard" : name);
   } else {

@@ -7,6 +7,7 @@ import * as kv from "../../platform/kv.ts";
 import { currentPageName, kiv } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
 import type { PageName } from "../screens.ts";
 
 /** Marks that the screens' templates carry for these helpers. */
@@ -28,64 +29,30 @@ export const INPUT_MARKS = {
 
 const PULL_CLEAR_MS = 2000;
 
-const SEARCH_KEYS_FIRST: Readonly<Record<string, string>> = {
-  searchword: "",
-  called_searchword: "",
-  inbox_called_searchword: "",
-  sent_called_searchword: "",
-  insidefolder_called_searchword: "",
-  search_result: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  Sp_load: "1",
-};
-
-const SEARCH_KEYS_REMOVED = ["searchResultsDashboard", "inboxSearchValue", "sentSearchValue", "draftSearchValue", "trashSearchValue"];
-
-const SEARCH_KEYS_AFTER: Readonly<Record<string, string>> = {
-  SearchKeywordDashboard: "",
-  inbox_search_word: "",
-  inboxsearchResult: "",
-  foldersearchResult: "",
-  trashsearchResult: "",
-  folder_search_word: "",
-  trash_search_word: "",
-  groupsearch_val: "",
-  Contact_search_val: "",
-  reload_search: "1",
-  sent_reload_search: "1",
-  inScrollPosition: "0",
-  sentScrollPosition: "0",
-  trashScrollPosition: "0",
-  CUSScrollPosition: "0",
-  action_scroll: "0",
-  clear_search_called: "1",
-};
-
 /** The list on screen is reloaded from its first page, by its page name. */
 export const PAGE_RELOADS: Readonly<Partial<Record<PageName, (screen: screens.ScreenContract) => void>>> = {
-  insidefolder: (screen) => screen.reloadFolder?.(kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? ""),
+  insidefolder: (screen) => screen.reloadFolder?.(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? ""),
   inbox: (screen) => {
-    kv.setItems({ InboxMsgStr: "0", InboxMsgEnd: "20", Stop_load: "0" });
+    kv.setItems(keys.FIRST_WINDOWS.inbox);
     screen.reloadFromTop?.();
   },
   sent: (screen) => {
-    kv.setItems({ SentMsgStr: "0", SentMsgEnd: "20", SentStop_load: "0" });
+    kv.setItems(keys.FIRST_WINDOWS.sent);
     screen.reloadFromTop?.();
   },
   trashfolder: (screen) => {
-    kv.setItems({ TrashMsgStr: "0", TrashMsgEnd: "20", Trash_Stop_load: "0" });
+    kv.setItems(keys.FIRST_WINDOWS.trashfolder);
     screen.reloadFromTop?.();
   },
 };
 
 function onPull(content: HTMLElement): void {
   setTimeout(() => {
-    kv.setItem("empthyandAdd", "true");
+    kv.setItem(keys.empthyandAdd, "true");
     screens.get("dashboard")?.endSearch?.();
     for (const input of document.querySelectorAll<HTMLInputElement>("input.dashboard-search-input")) input.value = "";
-    kv.removeItem("searchResultsDashboard");
-    kv.setItem("SearchKeywordDashboard", "");
+    kv.removeItem(keys.searchResultsDashboard);
+    kv.setItem(keys.SearchKeywordDashboard, "");
     kiv.ptr.done(content);
   }, PULL_CLEAR_MS);
 }
@@ -103,13 +70,13 @@ function bindPull(): void {
 export function resetAllSearches(): void {
   for (const panel of document.querySelectorAll<HTMLElement>(`.${INPUT_MARKS.emptyPanel}`)) panel.hidden = true;
   for (const toolbar of document.querySelectorAll<HTMLElement>(".view-main .page .toolbar")) toolbar.hidden = true;
-  kv.setItems(SEARCH_KEYS_FIRST);
+  kv.setItems(keys.SEARCH_RESET_FIRST);
   // Every screen ends its search and shows its whole list (the dashboard also goes to its top).
   for (const screen of screens.all()) screen.resetSearch?.();
-  for (const key of SEARCH_KEYS_REMOVED) kv.removeItem(key);
-  kv.setItems(SEARCH_KEYS_AFTER);
+  for (const key of keys.SEARCH_RESET_REMOVED) kv.removeItem(key);
+  kv.setItems(keys.SEARCH_RESET_AFTER);
   bindPull();
-  if (kv.getItem("Contact_list") === null) screens.get("message_new")?.fetchContacts?.();
+  if (kv.getItem(keys.Contact_list) === null) screens.get("message_new")?.fetchContacts?.();
   const page = currentPageName() as PageName;
   const reload = PAGE_RELOADS[page];
   const screen = screens.get(page);
@@ -170,7 +137,7 @@ export function changetheheight(): void {
     const height = window.innerHeight * 0.15;
     if (page.classList.contains(INPUT_MARKS.composeExpanded)) {
       for (const box of boxes) box.style.height = `${height + 160}px`;
-    } else if (kv.getItem("ForwardMsg") !== "1") {
+    } else if (kv.getItem(keys.ForwardMsg) !== "1") {
       for (const box of boxes) box.style.height = `${height}px`;
     }
     for (const box of boxes) box.style.marginBottom = "60px";

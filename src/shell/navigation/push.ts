@@ -5,37 +5,35 @@ import * as kv from "../../platform/kv.ts";
 import { currentUrl, kiv, navigate } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import { closeLoader, OPENED_ALERT_BOX_KEY } from "../feedback/loader.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import { inputDialogClosed, inputDialogOpen } from "../feedback/guards.ts";
+import * as keys from "../keys.ts";
 import { closeAllDropDowns } from "../feedback/connectivity.ts";
 import { emit } from "../events.ts";
 import * as screens from "../screens.ts";
 import { getLastMessage } from "../sending/compose-request.ts";
 import { escapeHtml } from "../text.ts";
 
-export const IOS_WENT_TO_BACKGROUND_KEY = "IOS_wentTobackground";
-export const MESSAGE_ID_FROM_REPLY_KEY = "message_id_got_from_reply";
+export const IOS_WENT_TO_BACKGROUND_KEY = keys.IOS_wentTobackground;
+export const MESSAGE_ID_FROM_REPLY_KEY = keys.message_id_got_from_reply;
 
 const TOAST_MS = 2000;
 const THREAD_RELOAD_MS = 500;
 const REOPEN_MS = 1000;
 const INBOX_REOPEN_MS = 2000;
 
-function inputDialogOpen(): boolean {
-  return kv.getItem(OPENED_ALERT_BOX_KEY) === "1";
-}
-
 /** A push for the open thread moves it to its newest message, as a reply does. */
 async function followOpenThread(): Promise<void> {
-  const fromReply = kv.getItem(MESSAGE_ID_FROM_REPLY_KEY) ?? "";
-  const sent = fromReply !== "" ? fromReply : (kv.getItem("message_id") ?? "");
+  const fromReply = kv.getItem(keys.message_id_got_from_reply) ?? "";
+  const sent = fromReply !== "" ? fromReply : (kv.getItem(keys.message_id) ?? "");
   const { id: newest } = await getLastMessage(sent);
   if (newest === null || newest === sent) return;
-  const origin = kv.getItem("backfrommessages");
+  const origin = kv.getItem(keys.backfrommessages);
   if (origin === "inbox" || origin === "sent") {
-    screens.get(origin)?.rekeyConversation?.(kv.getItem("selectedmessageId") ?? "", newest);
+    screens.get(origin)?.rekeyConversation?.(kv.getItem(keys.selectedmessageId) ?? "", newest);
   }
-  kv.setItem(MESSAGE_ID_FROM_REPLY_KEY, newest);
-  kv.setItem("selectedmessageId", newest);
+  kv.setItem(keys.message_id_got_from_reply, newest);
+  kv.setItem(keys.selectedmessageId, newest);
   // The view's, the Inbox's and the custom folder's Move To popups are filled again.
   emit("pushArrived", { kind: "message" });
   setTimeout(() => {
@@ -52,8 +50,8 @@ export function DisplayNotification(type: string, message: string): Promise<void
     .create({ text: escapeHtml(message), position: "top", closeTimeout: TOAST_MS, destroyOnClose: true, cssClass: "push-toast" })
     .open();
   if (type === "Message") {
-    if (kv.getItem(OPENED_ALERT_BOX_KEY) === "0") {
-      kv.removeItem("ItemsLoaded");
+    if (inputDialogClosed()) {
+      kv.removeItem(keys.ItemsLoaded);
       screens.get("dashboard")?.pushReload?.();
     }
     if (currentUrl() === "/view_message/") return followOpenThread();
@@ -95,15 +93,15 @@ export function ShowDialogForNotification(alert: string, subject: string, id: st
 
 /** The iOS app is back from the background: reopen the conversation that was open, when the host asks. */
 export function IOSfromBackgroundcome(): void {
-  if (kv.getItem(IOS_WENT_TO_BACKGROUND_KEY) !== "1") return;
-  const subject = kv.getItem("selectedsubject") ?? "";
-  const id = kv.getItem("selectedmessageId") ?? "";
-  const names = kv.getItem("selectedname_list") ?? "";
-  const origin = kv.getItem("backfrommessages");
+  if (kv.getItem(keys.IOS_wentTobackground) !== "1") return;
+  const subject = kv.getItem(keys.selectedsubject) ?? "";
+  const id = kv.getItem(keys.selectedmessageId) ?? "";
+  const names = kv.getItem(keys.selectedname_list) ?? "";
+  const origin = kv.getItem(keys.backfrommessages);
   if (origin === "dashboard") {
     setTimeout(() => screens.get("dashboard")?.openConversation?.({ subject, id, names }), REOPEN_MS);
   } else if (origin === "inbox") {
-    const picture = kv.getItem("profile") ?? "";
+    const picture = kv.getItem(keys.profile) ?? "";
     setTimeout(() => navigate("inbox"), REOPEN_MS);
     setTimeout(() => screens.get("inbox")?.openConversation?.({ subject, id, names, picture }), INBOX_REOPEN_MS);
   }

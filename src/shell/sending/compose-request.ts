@@ -5,6 +5,7 @@
 
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
 import { JSON_HEADERS, NO_CACHE_HEADERS, readAnswer, signedRequest, type Session, type SignedResult } from "../session/request.ts";
 import type { AttachmentItem, ReplyFlag } from "../types.ts";
@@ -105,7 +106,7 @@ export function textReplyBody(reply: TextReply, s: Session) {
     IsReplyAll: reply.isReplyAll,
     original_id: reply.originalId,
     GroupId: "",
-    folderid: kv.getItem("folderid") ?? "",
+    folderid: kv.getItem(keys.folderid) ?? "",
   };
 }
 
@@ -267,7 +268,7 @@ export function mediaReplyBody(reply: MediaReply, { Token, DeviceId, UserId }: S
     MediaUrl: reply.mediaUrl,
     ...tail,
   };
-  if (reply.withFolder) body.folderid = kv.getItem("folderid") ?? null;
+  if (reply.withFolder) body.folderid = kv.getItem(keys.folderid) ?? null;
   return body;
 }
 

@@ -2,6 +2,7 @@
 // the top right. Both stand over every screen.
 
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { currentPageName, kiv } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import * as screens from "../screens.ts";
@@ -34,9 +35,9 @@ export function percentageAdd(row: number | string, percent: number | string): v
 
 /** Raises a box's search flag while its search is on, so the box does not page past its results. */
 export function keepBoxSearch(): void {
-  const origin = kv.getItem("backfrommessages");
-  if (origin === "inbox" && kv.isFilled("inbox_called_searchword")) screens.get("inbox")?.markSearchActive?.();
-  if (origin === "sent" && kv.isFilled("sent_called_searchword")) screens.get("sent")?.markSearchActive?.();
+  const origin = kv.getItem(keys.backfrommessages);
+  if (origin === "inbox" && kv.isFilled(keys.inbox_called_searchword)) screens.get("inbox")?.markSearchActive?.();
+  if (origin === "sent" && kv.isFilled(keys.sent_called_searchword)) screens.get("sent")?.markSearchActive?.();
 }
 
 export function showUploadingAttachment(): void {

@@ -3,13 +3,15 @@
 import * as z from "zod/mini";
 import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { kiv, navigate } from "../startup/app.ts";
 import { toastTop } from "../feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
 import { changekeyboard } from "../navigation/input-helpers.ts";
-import { closeLoader, DCLOSE_KEY, dontCloseLoader } from "../feedback/loader.ts";
+import { closeLoader, dontCloseLoader } from "../feedback/loader.ts";
+import { releaseLoaderHold } from "../feedback/guards.ts";
 import { bindOnce, onPage, type PageContext } from "../startup/page-events.ts";
 import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, signedRequest } from "./request.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
@@ -20,8 +22,8 @@ export const RESET_PASSWORD_PATH = "Authentication/InvokeResetPassword";
 export const CHANGE_PASSWORD_PATH = "Authentication/ChangePassword";
 export const SPOUSE_LOOKUP_PATH = "Authentication/GetMemberDetailsByIbo";
 export const ADD_SPOUSE_PATH = "Authentication/AddSpouse";
-export const SPOUSE_DETAILS_KEY = "Spouse_details";
-export const SPOUSE_MEMBER_ID_KEY = "spouse_member_id";
+export const SPOUSE_DETAILS_KEY = keys.Spouse_details;
+export const SPOUSE_MEMBER_ID_KEY = keys.spouse_member_id;
 
 const SAVE_TIMEOUT_MS = 3000;
 /** The server's exact word for a changed password; anything else is a refusal. */
@@ -171,7 +173,7 @@ export function spouseFormProblem(number: string, password: string): string | nu
 }
 
 function releaseHold(): void {
-  kv.setItem(DCLOSE_KEY, "0");
+  releaseLoaderHold();
 }
 
 /** The lookup form; its hold on the loader ends whenever it closes. */
@@ -224,7 +226,7 @@ export async function checkUsercanAdd(number: string, password: string): Promise
     return;
   }
   if (result.kind === "ok") {
-    kv.setItem(SPOUSE_DETAILS_KEY, JSON.stringify(result.answer));
+    keys.writeSpouseDetails(result.answer);
     navigate("add_spouse");
     return;
   }
@@ -233,17 +235,9 @@ export async function checkUsercanAdd(number: string, password: string): Promise
   ShowToast(typeof message === "string" && message !== "" ? message : TRY_AGAIN_LATER_TEXT);
 }
 
-interface SpouseDetails {
-  MemberId?: unknown;
-  SpouseFirstName?: unknown;
-  SpouseLastName?: unknown;
-  SpouseEmail?: unknown;
-  SpousePhone?: unknown;
-}
-
 function spousePageStart(page: PageContext): void {
-  const details = kv.readJSON<SpouseDetails>(SPOUSE_DETAILS_KEY);
-  kv.setItem(SPOUSE_MEMBER_ID_KEY, text(details?.MemberId));
+  const details = keys.readSpouseDetails();
+  kv.setItem(keys.spouse_member_id, text(details?.MemberId));
   const fill = (className: string, value: unknown): void => {
     const input = pageField(page.el, className);
     if (input) input.value = text(value);
@@ -261,7 +255,7 @@ export async function add_spouse(): Promise<void> {
     path: ADD_SPOUSE_PATH,
     body: (s) => ({
       ...s,
-      MemberId: kv.getItem(SPOUSE_MEMBER_ID_KEY) ?? "",
+      MemberId: kv.getItem(keys.spouse_member_id) ?? "",
       SpouseFirstName: raw("spouse-first-name"),
       SpouseLastName: raw("spouse-last-name"),
       SpouseEmail: raw("spouse-email"),

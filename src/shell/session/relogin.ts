@@ -11,9 +11,11 @@ import type { ReplayName } from "./replay-names.ts";
 import { runAsReplay } from "./replay-state.ts";
 import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
+import * as keys from "../keys.ts";
+import { expiryAlertUp } from "../feedback/guards.ts";
 import * as z from "zod/mini";
 
-export const SILENT_LOGIN_KEY = "silentLogin";
+export const SILENT_LOGIN_KEY = keys.silentLogin;
 
 /**
  * The replay table. Screens put their operation in force under its replay name from their
@@ -43,7 +45,7 @@ export function aftersilentLogin(name: ReplayName): void {
 const tokenOnly = z.looseObject({ Success: z.literal(true), Token: z.string() });
 
 async function relogin(): Promise<void> {
-  const userid = kv.getItem("Userid") ?? "";
+  const userid = kv.getItem(keys.Userid) ?? "";
   const password = (await readPassword()) ?? "";
   const result = await sendLogin(userid, password);
   const names = queued.splice(0);
@@ -54,15 +56,15 @@ async function relogin(): Promise<void> {
     // A success without a token cannot renew anything: it counts as a request that failed.
     const renewed = readAnswer(answer, tokenOnly);
     if (!renewed) return;
-    kv.setItem("LoginResponse", JSON.stringify(answer));
-    kv.setItem("Token", renewed.Token);
+    keys.writeLoginResponse(answer);
+    kv.setItem(keys.Token, renewed.Token);
     kv.setItem(SILENT_LOGIN_KEY, "0");
     for (const name of names) aftersilentLogin(name);
     return;
   }
   const refusal = errorText(answer);
   if (refusal !== null) {
-    if (kv.getItem("expiry_popup") === "0") {
+    if (!expiryAlertUp()) {
       closeLoader();
       ShowToast(refusal);
     }

@@ -6,7 +6,9 @@
 import type * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
 import { ShowToast } from "../feedback/alerts.ts";
-import { closeLoader, EXPIRY_POPUP_KEY } from "../feedback/loader.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import { expiryAlertUp } from "../feedback/guards.ts";
+import * as keys from "../keys.ts";
 import { getDeviceId } from "../host/host-bridge.ts";
 import { errorText, isSessionRefusal, isSuccess, postApi, readAnswer, type Answer, type RequestOptions } from "./http.ts";
 import { handToSilentLogin } from "./relogin.ts";
@@ -16,14 +18,14 @@ export * from "./http.ts";
 
 /** The session fields of a signed-in member's request, in the envelope's order. */
 export function session(): { Token: string; DeviceId: string; UserId: string } {
-  return { Token: kv.getItem("Token") ?? "", DeviceId: getDeviceId(), UserId: kv.getItem("Userid") ?? "" };
+  return { Token: kv.getItem(keys.Token) ?? "", DeviceId: getDeviceId(), UserId: kv.getItem(keys.Userid) ?? "" };
 }
 
 export type Session = ReturnType<typeof session>;
 
 /** The member's own id, which many requests send again as `KivUserId`. */
 export function kivUserId(): string {
-  return kv.getItem("Userid") ?? "";
+  return kv.getItem(keys.Userid) ?? "";
 }
 
 export type SignedResult<T> =
@@ -75,7 +77,7 @@ export async function signedRequest<S extends z.ZodMiniType>(request: SignedRequ
   }
   const text = errorText(answer);
   if (text === null) return { kind: "failed", answer };
-  if (refusal === "alert" || (refusal === "alertUnlessExpiry" && kv.getItem(EXPIRY_POPUP_KEY) === "0")) {
+  if (refusal === "alert" || (refusal === "alertUnlessExpiry" && !expiryAlertUp())) {
     closeLoader();
     ShowToast(text);
   }

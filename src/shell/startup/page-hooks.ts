@@ -5,10 +5,11 @@ import * as kv from "../../platform/kv.ts";
 import { kiv, navigate } from "./app.ts";
 import { onPage, bindOnce } from "./page-events.ts";
 import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
 import { hidepdfforiOS } from "../sending/recorder.ts";
 import { highlight } from "../navigation/side-menu.ts";
 
-export const CURRENT_URL_KEY = "current_url";
+export const CURRENT_URL_KEY = keys.current_url;
 
 function groupContacts(page: { el: HTMLElement }): void {
   highlight("Contacts");
@@ -59,7 +60,7 @@ function onPopupClose(event: Event): void {
  * before any screen's initialize(), so these hooks run ahead of the screens' own.
  */
 export function initialize(): void {
-  onPage("init", "*", (page) => kv.setItem(CURRENT_URL_KEY, page.url));
+  onPage("init", "*", (page) => kv.setItem(keys.current_url, page.url));
   onPage("init", "groupcontacts", groupContacts);
   onPage("reinit", "groupcontacts", groupContacts);
   onPage("init", "settings", () => highlight("Settings"));
