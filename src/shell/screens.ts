@@ -136,7 +136,7 @@ export function current(): ScreenContract | undefined {
   return table.get(currentPageName() as PageName);
 }
 
-/** Every registered contract, for the operations that go to all screens (drop-downs). */
+/** Every registered contract, for the operations that go to all screens (drop-downs, search resets). */
 export function all(): ScreenContract[] {
   return [...table.values()];
 }

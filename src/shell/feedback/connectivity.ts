@@ -7,7 +7,7 @@ import { isOnline } from "../../platform/network.ts";
 import * as kv from "../../platform/kv.ts";
 import { currentUrl, kiv } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
-import { LOGIN_ROUTE } from "../startup/routes.ts";
+import { pageOfPath } from "../startup/routes.ts";
 import { CONNECTED_TEXT, CONNECTION_LOST_TEXT, NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
 import { closeLoader } from "./loader.ts";
 import * as screens from "../screens.ts";
@@ -112,13 +112,8 @@ export const RECONNECT_RELOADS: Readonly<Partial<Record<PageName, ReconnectReloa
   view_message: DETAIL_RELOAD,
 };
 
-/** The route's name from its address ("/trashfolder/" gives "trashfolder", "/" the login page). */
-function pageOfUrl(url: string): PageName {
-  return (url === "/" ? LOGIN_ROUTE : url.replace(/\//g, "")) as PageName;
-}
-
 function reloadAfterReconnect(url: string): void {
-  const page = pageOfUrl(url);
+  const page = pageOfPath(url);
   const reload = RECONNECT_RELOADS[page];
   if (!reload) return;
   // The screen is looked up when the reload runs, as the name was.

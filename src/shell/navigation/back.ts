@@ -14,6 +14,7 @@ import * as keys from "../keys.ts";
 import { releaseLoaderHold } from "../feedback/guards.ts";
 import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
+import { pageOfPath } from "../startup/routes.ts";
 import {
   activecontactmenu,
   activemessagemenu,
@@ -249,51 +250,51 @@ function screenBack(page: PageName): () => void {
   return () => screens.get(page)?.back?.();
 }
 
-/** The Android back key, by the current route's address. */
-export const BACK_MAP: Readonly<Record<string, () => void>> = {
-  "/dashboard/": askToExit,
-  "/": askToExit,
-  "/view_message/": () => {
+/** The Android back key, by the page of the current route's address ("/" is the login page). */
+export const BACK_MAP: Readonly<Partial<Record<PageName, () => void>>> = {
+  dashboard: askToExit,
+  Login: askToExit,
+  view_message: () => {
     // The recorder, the add-to-contacts dialog, the Move To popups and the options popover.
     screens.get("view_message")?.closePopups?.();
     sendCommand("Stopaudiorecord");
     gobacktomessage();
     closeToasts();
   },
-  "/message_new/": () => {
+  message_new: () => {
     screens.get("message_new")?.closePopups?.();
     sendCommand("Stopaudiorecord");
     screens.get("message_new")?.clearTyped?.();
     closeToasts();
   },
-  "/conference/": gobackto_androiddash,
-  "/settings/": gobackto_androiddash,
-  "/inbox/": gobackto_androidfolders,
-  "/sent/": gobackto_androidfolders,
-  "/draft/": gobackto_androidfolders,
-  "/outbox/": gobackto_androidfolders,
-  "/groupcontacts/": thenClose(gobackto_androidcontact, "groupcontacts"),
-  "/group_view/": closeThen("group_view", gobackto_androidgroups),
-  "/contact_view/": screenBack("contact_view"),
-  "/setup_confi_call/": GotoConference,
-  "/conference_details/": GotoConference,
-  "/edit_conference/": gobackto_androidconfdetail,
-  "/help/": gobacktosetting,
-  "/trashfolder/": screenBack("trashfolder"),
-  "/confcall_progress/": screenBack("confcall_progress"),
-  "/forward/": () => {
+  conference: gobackto_androiddash,
+  settings: gobackto_androiddash,
+  inbox: gobackto_androidfolders,
+  sent: gobackto_androidfolders,
+  draft: gobackto_androidfolders,
+  outbox: gobackto_androidfolders,
+  groupcontacts: thenClose(gobackto_androidcontact, "groupcontacts"),
+  group_view: closeThen("group_view", gobackto_androidgroups),
+  contact_view: screenBack("contact_view"),
+  setup_confi_call: GotoConference,
+  conference_details: GotoConference,
+  edit_conference: gobackto_androidconfdetail,
+  help: gobacktosetting,
+  trashfolder: screenBack("trashfolder"),
+  confcall_progress: screenBack("confcall_progress"),
+  forward: () => {
     sendCommand("Stopaudiorecord");
     closeLoader();
     gobackto_androidforward();
   },
-  "/insidefolder/": closeThen("insidefolder", () => {
+  insidefolder: closeThen("insidefolder", () => {
     sendCommand("Stopaudiorecord");
     gobackto_androidfolders();
   }),
-  "/helpextension/": gobacktohelp,
-  "/folders/": thenClose(gobackto_androiddash, "folders"),
-  "/contacts/": thenClose(gobackto_androiddash, "contacts"),
-  "/profile/": thenClose(gobacktosetting, "profile"),
+  helpextension: gobacktohelp,
+  folders: thenClose(gobackto_androiddash, "folders"),
+  contacts: thenClose(gobackto_androiddash, "contacts"),
+  profile: thenClose(gobacktosetting, "profile"),
 };
 
 /** Every other route takes the router's own step back through its history. */
@@ -302,7 +303,7 @@ function routerBack(): void {
 }
 
 export function NavigateBack(): void {
-  (BACK_MAP[currentUrl()] ?? routerBack)();
+  (BACK_MAP[pageOfPath(currentUrl())] ?? routerBack)();
 }
 
 function closeToastsOnBackArrow(event: Event): void {
