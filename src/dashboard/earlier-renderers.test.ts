@@ -328,9 +328,12 @@ describe("the live writes the earlier renderers read", () => {
     vi.unstubAllGlobals();
   });
 
-  it("the search reset's pull sets the counter back to 0", () => {
+  it("the search reset's pull sets the counter back to 0", async () => {
+    const { initializeDashboard } = await import("./dashboard-script.ts");
+    const screens = await import("../shell/screens.ts");
+    initializeDashboard();
     earlier.setDrawnCount(40);
-    earlier.resetEarlierRenderers();
+    screens.get("dashboard")?.endSearch?.();
     expect(earlier.drawnCount()).toBe(0);
   });
 });
