@@ -7,7 +7,7 @@ import * as screens from "../shell/screens.ts";
 import { emptyState, gotobackdashboard } from "./dashboard-page.ts";
 import { openmessageTemplate, openmessageTemplatefromNoti } from "./opener.ts";
 import { reloadthisscreen, UpdateDashboardDetails } from "./refresh.ts";
-import { resetDashboardSearch } from "./search.ts";
+import { endDashboardSearch, resetDashboardSearch } from "./search.ts";
 
 /** The dashboard's contract: reloads, the empty state, the search reset, back, the opener. */
 export const dashboardScreen: screens.ScreenContract = {
@@ -15,6 +15,7 @@ export const dashboardScreen: screens.ScreenContract = {
   pushReload: UpdateDashboardDetails,
   emptyState,
   resetSearch: resetDashboardSearch,
+  endSearch: endDashboardSearch,
   back: gotobackdashboard,
   openConversation: ({ subject, id, names, isTrash, folderMessage, fromPush }) => {
     if (fromPush) openmessageTemplatefromNoti(subject, id, names);

@@ -10,6 +10,7 @@ import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request
 import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
 import { countAnswerSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 // Names the earlier renderers and other modules import.
 export const COUNT_DATA_KEY = keys.CountData;
@@ -29,7 +30,7 @@ export function rebuildAfterCounts(run: () => void): void {
 
 export async function getCountData(): Promise<void> {
   // The session's own key, read as the shell keeps it.
-  if (!kv.isFilled("Token")) return;
+  if (!kv.isFilled(shellKeys.Token)) return;
   const result = await signedRequest({
     path: COUNTS_PATH,
     body: (s) => ({ Action: "COUNT", PageFrom: 0, PageTo: 20, Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
@@ -96,7 +97,7 @@ export function updatefoldercountdata(): void {
 
 export function getunreadCount(): void {
   // The session's own keys, read as the shell keeps them.
-  if (!kv.isFilled("Token") || !kv.isFilled("Userid")) return;
+  if (!kv.isFilled(shellKeys.Token) || !kv.isFilled(shellKeys.Userid)) return;
   void signedRequest({
     path: UNREAD_PATH,
     body: (s) => ({ Action: "UnreadCount", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId() }),

@@ -37,6 +37,7 @@ import { forgetInMemory, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
+import * as shellKeys from "../shell/keys.ts";
 
 // The chosen conversation's setters, where the other dashboard modules have always found them.
 export { chosenConversation, SetGroupId, SetKIVUserId } from "./chosen.ts";
@@ -84,7 +85,7 @@ function pushReloadDue(): boolean {
 
 /** The signed-in member as login stored it (the shell's own key, read as it keeps it). */
 function loggedInUser(): { FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown } | undefined {
-  return kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>("LoggedInUser");
+  return kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>(shellKeys.LoggedInUser);
 }
 
 function sideMenuName(): void {
@@ -102,7 +103,7 @@ function sideMenuPicture(): void {
   const picture = loggedInUser()?.ProfilePicture;
   const none = picture === null || picture === undefined || String(picture).trim() === "";
   // The shell's own key, read as it keeps it.
-  const address = none ? undefined : getImage_200(kv.getItem("userprofilepic_from_profile"));
+  const address = none ? undefined : getImage_200(kv.getItem(shellKeys.userprofilepic_from_profile));
   const src = address ?? (none ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : undefined);
   if (!src) return;
   setSideMenuPicture(src);

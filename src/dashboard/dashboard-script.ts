@@ -6,7 +6,6 @@ import * as refresh from "./refresh.ts";
 import * as dashboardPage from "./dashboard-page.ts";
 import * as move from "./move.ts";
 import * as contract from "./contract.ts";
-import * as shellRegistries from "./shell-registries.ts";
 import * as folderList from "../folders/folder-list.ts";
 
 export function initializeDashboard(): void {
@@ -18,5 +17,4 @@ export function initializeDashboard(): void {
   dashboardPage.initialize();
   move.initialize();
   contract.initialize();
-  shellRegistries.initialize();
 }

@@ -19,6 +19,7 @@ import { paging, pendingPushes, pushReload } from "./list-state.ts";
 import { gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const NEAR_TOP_PX = 200;
 const AGAIN_MS = 1000;
@@ -112,7 +113,7 @@ export function reloadthisscreen(): void {
   }, AGAIN_MS);
   setTimeout(() => {
     // The shell's own key, read as it keeps it.
-    if (kv.getItem("isFrombackground") === "true") DisplayProgress("Loading");
+    if (kv.getItem(shellKeys.isFrombackground) === "true") DisplayProgress("Loading");
   }, 2 * AGAIN_MS);
 }
 

@@ -104,11 +104,11 @@ describe("device identity", () => {
   });
 
   it("puts the host callbacks on window", () => {
+    bridge.initialize();
     const w = window as unknown as Record<string, unknown>;
     expect(w.setdeviceid).toBe(bridge.setdeviceid);
     expect(w.setDeviceToken).toBe(bridge.setDeviceToken);
     expect(w.foundIOSver).toBe(bridge.foundIOSver);
-    expect(w.dashboardClear).toBe(bridge.dashboardClear);
   });
 });
 

@@ -10,13 +10,15 @@ import {
   stopAudioplayer,
   takePhoto,
   hidepdfforiOS,
+  initialize,
   selectphoto,
   UpdateRecordingTime,
 } from "./recorder.ts";
-import { listResets } from "../navigation/input-helpers.ts";
+import * as screens from "../screens.ts";
 import { REPLY_BOX_CLASS } from "../navigation/back.ts";
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
 
+initialize();
 const lines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void lines.push(line) };
 
@@ -180,7 +182,7 @@ describe("capture commands", () => {
 
   it("on the compose screen the capture takes the subject field and lays the message box out again", async () => {
     const checkAttchment = vi.fn();
-    listResets.register("checkAttchment", checkAttchment);
+    screens.registerScreen("message_new", { layOut: checkAttchment });
     mainView.router.navigate({ name: "message_new" }, { animate: false });
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("message_new"));
     const subject = document.createElement("input");

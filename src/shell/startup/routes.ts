@@ -72,10 +72,15 @@ export const ROUTE_TABLE = [
 /** A page name of the route table. */
 export type RouteName = (typeof ROUTE_TABLE)[number]["name"];
 
-export const LOGIN_ROUTE = "Login";
+export const LOGIN_ROUTE = "Login" as const;
 
 export function routePath(name: string): string {
   return name === LOGIN_ROUTE ? "/" : `/${name}/`;
+}
+
+/** The page name of a route's address ("/trashfolder/" gives "trashfolder", "/" the login page). */
+export function pageOfPath(path: string): RouteName | typeof LOGIN_ROUTE {
+  return (path === "/" ? LOGIN_ROUTE : path.replace(/\//g, "")) as RouteName | typeof LOGIN_ROUTE;
 }
 
 /** The screen framework's routes: the login page lives in the start page, the rest are templates. */
