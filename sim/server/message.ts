@@ -1,11 +1,12 @@
-// Message/Messages: dispatches on Action. The unread total, sending, search and the selection
-// actions so far; boxes and threads join later.
+// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search and the
+// selection actions so far; boxes join later.
 
 import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, search } from "./actions.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { conversationsOf } from "./state.ts";
+import { threadPage } from "./thread.ts";
 
 function unreadTotal(memberId: string): number {
   return conversationsOf(memberId).reduce((sum, c) => {
@@ -20,6 +21,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "UnreadCount") return success({ UnreadCount: unreadTotal(checked.member.Id) });
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
+  if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
