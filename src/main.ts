@@ -5,7 +5,8 @@ import "./styles/kiv.css";
 import "./shell/startup/shell-script.ts";
 import "./shell/startup/login-script.ts";
 import "./dashboard/dashboard-script.ts";
-import "./conversation/view-message-placeholder.ts";
+import { initializeConversation } from "./conversation/conversation-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
+initializeConversation();
 void documentReady();
