@@ -199,6 +199,7 @@ describe("the network is back", () => {
       await showPage(page);
       localStorage.setItem("folderid", "F7");
       localStorage.setItem("foldername", "Projects");
+      ShowNoConnectionToast();
       vi.useFakeTimers();
       ShowConnectionToast();
       const op = operation === "getFolderMessages" ? getFolderMessages : reloadthisscreen;
@@ -218,8 +219,19 @@ describe("the network is back", () => {
     });
   });
 
+  it("a report without a loss before it reloads nothing, so a host answering every check cannot loop", async () => {
+    await showPage("view_message");
+    vi.useFakeTimers();
+    ShowNoConnectionToast();
+    ShowConnectionToast();
+    ShowConnectionToast();
+    vi.advanceTimersByTime(5000);
+    expect(reloadthisscreen).toHaveBeenCalledTimes(1);
+  });
+
   it("drops a reload nothing has registered", async () => {
     await showPage("group_view");
+    ShowNoConnectionToast();
     const run = vi.spyOn(reconnectReloads, "run").mockReturnValue(false);
     expect(() => ShowConnectionToast()).not.toThrow();
     expect(run).toHaveBeenCalledWith("reloadthisscreen");

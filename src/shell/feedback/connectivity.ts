@@ -112,6 +112,10 @@ function reloadAfterReconnect(url: string): void {
   else run();
 }
 
+// Set by a reported loss. A host that answers every check with "back" must not make the screen
+// on view reload again and again: only the first report after a loss reloads it.
+let lostSinceBack = false;
+
 /** The host reports the network back (only after a loss). */
 export function ShowConnectionToast(): void {
   closeDropDowns();
@@ -132,7 +136,10 @@ export function ShowConnectionToast(): void {
     const uploadKey = kv.getItem(CURRENT_UPLOAD_ID_KEY);
     if (uploadKey) shellActions.run("ChangeFromFailedToSending", uploadKey);
   }
-  reloadAfterReconnect(currentUrl());
+  if (lostSinceBack) {
+    lostSinceBack = false;
+    reloadAfterReconnect(currentUrl());
+  }
   emptyDashboardSearchBox();
   hideGlobalErrorScreen();
   hideConferenceEmptyPanel();
@@ -141,6 +148,7 @@ export function ShowConnectionToast(): void {
 
 /** The host reports the network lost (also its answer to "CheckNetworkConnection" while offline). */
 export function ShowNoConnectionToast(): void {
+  lostSinceBack = true;
   closeLoader();
   closeDropDowns();
   bottomToast(CONNECTION_LOST_TEXT, { open: showOfflineBar }, true).open();
