@@ -108,7 +108,7 @@ export function ShowAttachedPDF(address: string): void {
 
 // ---- Playback reports from the host ----
 
-function byData(name: string, id: string): HTMLElement[] {
+export function byData(name: string, id: string): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(`[data-${name}="${CSS.escape(id)}"]`)];
 }
 
@@ -143,39 +143,6 @@ export function stopcurrentPlayItem(itemId: unknown): void {
     if (el instanceof HTMLInputElement) el.value = "0";
     else el.dataset.value = "0";
   }
-}
-
-// ---- Pieces no live screen reaches ----
-
-export function PlayAttachedAudio(address: string, _itemId?: string): void {
-  if (!isWebAddress(address)) return;
-  sendCommand("PlayAttachedAudio", [videoAddress(address)]);
-}
-
-export function playaudioinNative(address: string, itemId: string): void {
-  if (!isWebAddress(address)) return;
-  const icons = byData("play-audio", itemId);
-  const playing = icons.some((icon) => icon.dataset.playing === "true");
-  sendCommand(playing ? "pauseaudioinNative" : "playaudioinNative", [address, itemId]);
-  for (const icon of icons) icon.dataset.playing = playing ? "false" : "true";
-}
-
-/** The view page's full-screen photo layer; only a script the start page does not load opened it. */
-export function OpenImage(address: string): void {
-  const layer = document.querySelector<HTMLElement>(".page-current .view-message-photo-layer");
-  const picture = layer?.querySelector<HTMLImageElement>("img");
-  if (!layer || !picture || !isWebAddress(address)) return;
-  picture.src = address;
-  layer.hidden = false;
-}
-
-export function closeimagepopup(): void {
-  for (const layer of document.querySelectorAll<HTMLElement>(".view-message-photo-layer")) layer.hidden = true;
-}
-
-/** The mini player's slider and buttons: their markup is gone, so nothing sends these. */
-export function calltrackaudiofunction(value: unknown): void {
-  sendCommand("AudioValue", [String(value ?? "")]);
 }
 
 let toastCloserBound = false;

@@ -18,6 +18,7 @@ import { messageclick } from "../shell/touch-time.ts";
 import { addname, clearlocal_msg, closedropdown, closeexpand, headerClick, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
 import * as keys from "./keys.ts";
 import * as media from "./media.ts";
+import { closeimagepopup } from "./unreached.ts";
 import * as olderPages from "./older-pages.ts";
 import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "./origin.ts";
 import * as view from "./page.ts";
@@ -113,7 +114,7 @@ function onClick(event: Event): void {
   }
   if (target.closest(".view-message-photo-close")) {
     event.preventDefault();
-    media.closeimagepopup();
+    closeimagepopup();
     return;
   }
   if (headerClick(target)) {

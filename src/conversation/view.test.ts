@@ -9,7 +9,10 @@ const viewPage = await import("./view-page.ts");
 const { ReloadThismessage } = await import("./thread.ts");
 const older = await import("./older-pages.ts");
 const screens = await import("../shell/screens.ts");
+const listView = await import("../dashboard/list-view.ts");
+const media = await import("./media.ts");
 viewPage.initialize();
+media.initialize();
 
 type Body = Record<string, unknown>;
 type Answer = Record<string, unknown> | "network";
@@ -178,6 +181,14 @@ describe("entering the view, by list of origin", () => {
 
   it("clears the opened row's unread count 500 ms after entry, and the badge of the row still drawn", async () => {
     kv.writeJSON("dashboardData", [{ MessageId: 500, Unread_count: 2 }, { MessageId: 7, Unread_count: 1 }]);
+    // The dashboard page kept behind the view, with its rows drawn.
+    const dashboard = document.createElement("div");
+    dashboard.innerHTML = ["500", "7"]
+      .map((id) => `<li class="dashboard-row" data-id="${id}" data-unread="2"><div class="item-after"><span class="badge dashboard-row-unread">2</span> New</div></li>`)
+      .join("");
+    dashboard.innerHTML = `<ul class="dashboard-rows">${dashboard.innerHTML}</ul>`;
+    document.body.append(dashboard);
+    listView.attach(dashboard);
     answers.push(pageAnswer([1]));
     enter();
     await settle();
@@ -185,6 +196,9 @@ describe("entering the view, by list of origin", () => {
     expect(kv.readJSON<{ Unread_count: number }[]>("dashboardData")?.[0]?.Unread_count).toBe(2);
     vi.advanceTimersByTime(1);
     expect(kv.readJSON<{ Unread_count: number }[]>("dashboardData")?.map((r) => r.Unread_count)).toEqual([0, 1]);
+    const badges = [...dashboard.querySelectorAll<HTMLElement>(".dashboard-row")].map((row) => [row.dataset.unread, row.querySelector(".badge") !== null]);
+    expect(badges).toEqual([["0", false], ["2", true]]);
+    dashboard.remove();
   });
 
   it("registers its operations in the screen contract", () => {
@@ -430,5 +444,23 @@ describe("older pages", () => {
     const separators = [...el.querySelectorAll<HTMLElement>(".day-separator")];
     expect(separators).toHaveLength(2);
     expect(separators.map((s) => s.hidden)).toEqual([false, true]);
+  });
+});
+
+describe("a click anywhere", () => {
+  const shownToasts = () => document.querySelectorAll(".toast.modal-in").length;
+  const toast = () => kiv.toast.create({ text: "note", closeTimeout: 60_000, destroyOnClose: true }).open();
+
+  it("closes the toast showing before it, not one the click itself opens", () => {
+    toast();
+    expect(shownToasts()).toBe(1);
+    document.body.click();
+    expect(shownToasts()).toBe(0);
+    const button = document.createElement("button");
+    button.addEventListener("click", toast);
+    document.body.append(button);
+    button.click();
+    expect(shownToasts()).toBe(1);
+    button.remove();
   });
 });
