@@ -8,7 +8,8 @@ import { json } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeToasts } from "../shell/navigation/back.ts";
-import { sinceTouchStart } from "../shell/touch-time.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import { messageclick, sinceTouchStart } from "../shell/touch-time.ts";
 import * as keys from "./keys.ts";
 
 /** A video or image tap counts only when it ends this soon after its touch start. */
@@ -145,9 +146,32 @@ export function stopcurrentPlayItem(itemId: unknown): void {
   }
 }
 
+/** A tap on a drawn media item hands it to the host; its address is in the item's data. */
+function onMediaClick(event: Event): void {
+  const hand = (event.target as Element | null)?.closest<HTMLElement>("[data-hand]");
+  if (!hand) return;
+  event.preventDefault();
+  const address = hand.dataset.address ?? "";
+  if (hand.dataset.hand === "image") ShowAttachedImage(address);
+  else if (hand.dataset.hand === "video") PlayAttachedVideo(address, hand.dataset.element, hand.dataset.size);
+  else if (hand.dataset.hand === "audio") showMediaplayer(address);
+  else if (hand.dataset.hand === "pdf") ShowAttachedPDF(address);
+}
+
+function bindMedia(page: PageContext): void {
+  const list = page.el.querySelector<HTMLElement>(".view_message_container");
+  if (!list || list.dataset.mediaBound === "1") return;
+  list.dataset.mediaBound = "1";
+  list.addEventListener("click", onMediaClick);
+  // The touch time the short-tap test measures from.
+  list.addEventListener("pointerdown", () => messageclick());
+}
+
 let toastCloserBound = false;
 
 export function initialize(): void {
+  onPage("init", "view_message", bindMedia);
+  onPage("reinit", "view_message", bindMedia);
   exposeToHost("updateAudioDuration", updateAudioDuration);
   exposeToHost("updateAudioDurationplay", updateAudioDurationplay);
   exposeToHost("stopcurrentPlayItem", stopcurrentPlayItem);

@@ -4,6 +4,7 @@
 // before a reload is dropped.
 
 import * as kv from "../platform/kv.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { dayText } from "./render.ts";
 import { drawAround, drawContext, drawHeader, pageMarkup } from "./draw.ts";
@@ -103,10 +104,29 @@ export function onPaneScroll(pane: HTMLElement): void {
  * The message list's own scroll: the list never scrolls (its height follows its content), so
  * this never runs; were it to, it would ask the reload with a moved window.
  */
-export function scrolled(element: HTMLElement, reload: () => void): void {
+export function scrolled(element: HTMLElement, reload: () => unknown): void {
   if (element.scrollTop !== 0) return;
   messageclick();
   const end = whole(keys.loadMesgE, Number(PAGE_SIZE));
   kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + 20), [keys.dontGodown]: "yes" });
   reload();
+}
+
+/** The reload that `scrolled` asks for, given by the composition of the view. */
+export interface OlderPagesOptions {
+  reload: () => unknown;
+}
+
+export function initialize(options: OlderPagesOptions): void {
+  const bind = (page: PageContext): void => {
+    const el = page.el;
+    if (el.dataset.olderPagesBound === "1") return;
+    el.dataset.olderPagesBound = "1";
+    const pane = el.querySelector<HTMLElement>(`.${view.MARKS.pane}`);
+    pane?.addEventListener("scroll", () => onPaneScroll(pane), { passive: true });
+    const list = el.querySelector<HTMLElement>(".view_message_container");
+    list?.addEventListener("scroll", () => scrolled(list, options.reload), { passive: true });
+  };
+  onPage("init", "view_message", bind);
+  onPage("reinit", "view_message", bind);
 }

@@ -14,8 +14,7 @@ import { registerScreen } from "../shell/screens.ts";
 import { hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
 import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import { messageclick } from "../shell/touch-time.ts";
-import { addname, clearlocal_msg, closedropdown, closeexpand, headerClick, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
+import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
 import * as keys from "./keys.ts";
 import * as media from "./media.ts";
 import { closeimagepopup } from "./unreached.ts";
@@ -97,8 +96,7 @@ function scheduleUnreadReset(): void {
 function onClick(event: Event): void {
   const target = event.target as Element | null;
   if (!target) return;
-  const action = target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction;
-  if (action === "back") {
+  if (target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction === "back") {
     event.preventDefault();
     gobacktomessage();
     return;
@@ -115,39 +113,14 @@ function onClick(event: Event): void {
   if (target.closest(".view-message-photo-close")) {
     event.preventDefault();
     closeimagepopup();
-    return;
   }
-  if (headerClick(target)) {
-    event.preventDefault();
-    return;
-  }
-  if (!target.closest(".view_message_container")) return;
-  closeexpand();
-  const hand = target.closest<HTMLElement>("[data-hand]");
-  if (!hand) return;
-  event.preventDefault();
-  const address = hand.dataset.address ?? "";
-  if (hand.dataset.hand === "image") media.ShowAttachedImage(address);
-  else if (hand.dataset.hand === "video") media.PlayAttachedVideo(address, hand.dataset.element, hand.dataset.size);
-  else if (hand.dataset.hand === "audio") media.showMediaplayer(address);
-  else if (hand.dataset.hand === "pdf") media.ShowAttachedPDF(address);
 }
 
-/** The page's listeners, bound once per page element. */
+/** The page's own controls, bound once per page element. */
 function bindPage(el: HTMLElement): void {
   if (el.dataset.conversationBound === "1") return;
   el.dataset.conversationBound = "1";
   el.addEventListener("click", onClick);
-  // The touch time the short-tap test measures from.
-  el.querySelector(".view_message_container")?.addEventListener("pointerdown", () => messageclick());
-  const pane = el.querySelector<HTMLElement>(".conversation-pane");
-  pane?.addEventListener("scroll", () => olderPages.onPaneScroll(pane), { passive: true });
-  const list = el.querySelector<HTMLElement>(".view_message_container");
-  list?.addEventListener("scroll", () => olderPages.scrolled(list, () => void ReloadThismessage()), { passive: true });
-  el.querySelector<HTMLElement>(".reply-box")?.addEventListener("focus", () => {
-    closedropdown();
-    closeexpand();
-  });
 }
 
 /** The page init: every entry and every refresh of the page. */

@@ -5,14 +5,12 @@ import * as kv from "../platform/kv.ts";
 import { settleDialogs } from "../../tests/unit/dialogs.ts";
 
 const { kiv } = await import("../shell/startup/app.ts");
-const viewPage = await import("./view-page.ts");
 const { ReloadThismessage } = await import("./thread.ts");
 const older = await import("./older-pages.ts");
 const screens = await import("../shell/screens.ts");
 const listView = await import("../dashboard/list-view.ts");
-const media = await import("./media.ts");
-viewPage.initialize();
-media.initialize();
+const { initializeConversation } = await import("./conversation-script.ts");
+initializeConversation();
 
 type Body = Record<string, unknown>;
 type Answer = Record<string, unknown> | "network";
