@@ -5,11 +5,11 @@ import "./styles/kiv.css";
 import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
-import * as viewMessagePlaceholder from "./conversation/view-message-placeholder.ts";
+import { initializeConversation } from "./conversation/conversation-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
 initializeShell();
 initializeLogin();
 initializeDashboard();
-viewMessagePlaceholder.initialize();
+initializeConversation();
 void documentReady();

@@ -1,11 +1,12 @@
-// Message/Messages: dispatches on Action. The unread total, sending, search and the selection
-// actions so far; boxes and threads join later.
+// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search and the
+// selection actions so far; boxes join later.
 
 import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, search } from "./actions.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
+import { threadPage } from "./thread.ts";
 
 function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
@@ -13,6 +14,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "UnreadCount") return success({ UnreadCount: homeListUnread(checked.member.Id) });
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
+  if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));

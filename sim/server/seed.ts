@@ -6,6 +6,7 @@ import type { Member, StoredFile } from "./types.ts";
 import { escape } from "../../src/platform/legacy-escape.ts";
 import { MEDIA_TYPE } from "./types.ts";
 import type { ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import { addThreadExtras, EXTRA_MAIN_THREADS } from "./thread-extras.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
 export const SECOND_LOGIN = { number: "7654321", password: "kivdemo" } as const;
@@ -81,6 +82,8 @@ export function seedMembers(): Member[] {
 
 export const DEMO_ID = "1234567";
 export const SECOND_ID = "7654321";
+/** The system sender of announcements. */
+export const SYSTEM_ID = "000000";
 
 /** Correspondents without a login of their own; some names carry markup and quotes on purpose. */
 export function seedPeople(): Person[] {
@@ -98,6 +101,7 @@ export function seedPeople(): Person[] {
     person("2000004", 'Mira "quoted"', "Chen"),
     person("2000005", "Tomás", "Ruiz"),
     person("2000006", "Ada", "Nwosu", storedAddress(PICTURE_KEYS.secondMember)),
+    person(SYSTEM_ID, "Kiv", "Team"),
   ];
 }
 
@@ -131,8 +135,10 @@ export function seedFolders(): FolderRecord[] {
   ];
 }
 
+/** Generated conversations on the demo member's main list; the threads of thread-extras.ts follow them. */
+const GENERATED_MAIN = 48;
 /** Conversations on the demo member's main list; with the folder and Trash ones there are more. */
-export const MAIN_LIST_SIZE = 48;
+export const MAIN_LIST_SIZE = GENERATED_MAIN + EXTRA_MAIN_THREADS;
 
 const SUBJECTS = [
   "Weekend plans",
@@ -181,7 +187,7 @@ function placementFor(ids: string[], owner: Placement): Record<string, Placement
 
 export function seedConversations(): Conversation[] {
   const conversations: Conversation[] = [];
-  const total = MAIN_LIST_SIZE + 3;
+  const total = GENERATED_MAIN + 3;
   for (let i = 0; i < total; i++) {
     const others = CORRESPONDENT_SETS[i % CORRESPONDENT_SETS.length] as string[];
     const media = MEDIA_CYCLE[i % MEDIA_CYCLE.length] as (typeof MEDIA_CYCLE)[number];
@@ -212,12 +218,12 @@ export function seedConversations(): Conversation[] {
     };
     const unread = i % 3 === 0 ? (i % 4) + 1 : 0;
     const owner: Placement = { unread, folderId: null, trashed: false, deleted: false };
-    if (i === MAIN_LIST_SIZE) {
+    if (i === GENERATED_MAIN) {
       owner.folderId = WORK_FOLDER_ID;
       owner.unread = 2;
-    } else if (i === MAIN_LIST_SIZE + 1) {
+    } else if (i === GENERATED_MAIN + 1) {
       owner.folderId = WORK_FOLDER_ID;
-    } else if (i === MAIN_LIST_SIZE + 2) {
+    } else if (i === GENERATED_MAIN + 2) {
       owner.trashed = true;
     }
     conversations.push({
@@ -229,5 +235,5 @@ export function seedConversations(): Conversation[] {
       placement: placementFor(others, owner),
     });
   }
-  return conversations;
+  return addThreadExtras(conversations, seedTime);
 }

@@ -66,7 +66,7 @@ export interface Person {
 }
 
 /** Media type codes of a message. */
-export const MEDIA_TYPE = { audio: 1, video: 2, image: 3, text: 4, pdf: 5 } as const;
+export const MEDIA_TYPE = { several: 0, audio: 1, video: 2, image: 3, text: 4, pdf: 5 } as const;
 export type MediaType = (typeof MEDIA_TYPE)[keyof typeof MEDIA_TYPE];
 
 export type ReplyMode = "DirectReply" | "ReplyAll" | "NoReply";
@@ -81,9 +81,10 @@ export interface StoredMessage {
   /** As the app sends it: percent-escaped by the legacy rules. */
   Body: string;
   MediaType: MediaType;
+  /** With several files (type 0), the addresses joined by ",". */
   MediaUrl: string | null;
-  /** Kilobytes, for media. */
-  MediaSize: number | null;
+  /** Kilobytes, for media; with several files the sizes joined by ",". */
+  MediaSize: number | string | null;
   ReplyMode: ReplyMode;
 }
 

@@ -53,7 +53,7 @@ test("search the dashboard, open a result and come back to the same results", as
   await first.locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("selectedmessageId"))).toBe(id);
-  await page.locator('.page-current[data-name="view_message"] .link.back').click();
+  await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   await expect(page.locator(dashboard)).toBeVisible();
   await expect(page.locator(`${rows}.search-row`)).toHaveCount(count);
   await expect(page.locator(`${dashboard} .dashboard-search-input`)).toHaveValue("Invoice");

@@ -56,7 +56,7 @@ test("a read and a delete deep in a long list patch their rows in place: the oth
   await scrollTo(page, "end");
   await expect(page.locator(rows)).toHaveCount(40);
   await scrollTo(page, "end");
-  await expect(page.locator(rows)).toHaveCount(48);
+  await expect(page.locator(rows)).toHaveCount(50);
   await scrollTo(page, 1200);
   const offset = await scrollTop(page);
   expect(offset).toBeGreaterThan(1000);
@@ -89,13 +89,13 @@ test("a read and a delete deep in a long list patch their rows in place: the oth
   await target.locator('.row-action[data-action="Delete"]').dispatchEvent("click");
   await page.locator(".dialog.modal-in .dialog-button", { hasText: "Ok" }).click();
   await expect(page.locator(`${rows}[data-id="${gone}"]`)).toHaveCount(0);
-  await expect(page.locator(rows)).toHaveCount(47);
+  await expect(page.locator(rows)).toHaveCount(49);
   expect((await bodies(sim, "GetDashboardDetails/DashboardAction", "DeleteConversation"))[0]?.OrginalMessageId).toBe(gone);
   expect(await tags(page)).toEqual(before.filter((tag) => tag !== goneTag));
   expect(await scrollTop(page)).toBe(offset);
   // Keys follow the rows' places again; the list was not asked for.
   expect(await page.locator(rows).evaluateAll((lis) => lis.map((li) => (li as HTMLElement).dataset.key))).toEqual(
-    Array.from({ length: 47 }, (_, i) => String(i)),
+    Array.from({ length: 49 }, (_, i) => String(i)),
   );
   expect(await pageRequests(sim)).toBe(asked);
 });

@@ -207,6 +207,7 @@ describe("the network is back", () => {
       await showPage(page);
       localStorage.setItem("folderid", "F7");
       localStorage.setItem("foldername", "Projects");
+      ShowNoConnectionToast();
       vi.useFakeTimers();
       ShowConnectionToast();
       const op = operation === "getFolderMessages" ? getFolderMessages : reloadthisscreen;
@@ -226,12 +227,23 @@ describe("the network is back", () => {
     });
   });
 
+  it("a report without a loss before it reloads nothing, so a host answering every check cannot loop", async () => {
+    await showPage("view_message");
+    vi.useFakeTimers();
+    ShowNoConnectionToast();
+    ShowConnectionToast();
+    ShowConnectionToast();
+    vi.advanceTimersByTime(5000);
+    expect(reloadthisscreen).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["a contract without a reload", () => screens.registerScreen("group_view", { closePopups: vi.fn() })],
     ["no contract at all", () => screens.clearForTests()],
   ])("skips the reload of a screen with %s", async (_name, arrange) => {
     await showPage("group_view");
     arrange();
+    ShowNoConnectionToast();
     expect(() => ShowConnectionToast()).not.toThrow();
     expect(reloadthisscreen).not.toHaveBeenCalled();
   });

@@ -125,6 +125,10 @@ function reloadAfterReconnect(url: string): void {
   else run();
 }
 
+// Set by a reported loss. A host that answers every check with "back" must not make the screen
+// on view reload again and again: only the first report after a loss reloads it.
+let lostSinceBack = false;
+
 /** The host reports the network back (only after a loss). */
 export function ShowConnectionToast(): void {
   closeAllDropDowns();
@@ -145,7 +149,10 @@ export function ShowConnectionToast(): void {
     const uploadKey = kv.getItem(keys.current_upload_id);
     if (uploadKey) resendUpload(uploadKey);
   }
-  reloadAfterReconnect(currentUrl());
+  if (lostSinceBack) {
+    lostSinceBack = false;
+    reloadAfterReconnect(currentUrl());
+  }
   emptyDashboardSearchBox();
   hideGlobalErrorScreen();
   hideConferenceEmptyPanel();
@@ -154,6 +161,7 @@ export function ShowConnectionToast(): void {
 
 /** The host reports the network lost (also its answer to "CheckNetworkConnection" while offline). */
 export function ShowNoConnectionToast(): void {
+  lostSinceBack = true;
   closeLoader();
   closeAllDropDowns();
   bottomToast(CONNECTION_LOST_TEXT, { open: showOfflineBar }, true).open();

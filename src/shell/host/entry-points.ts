@@ -54,9 +54,17 @@ export interface HostEntryPoints {
   showglobelerrorscreen(): void;
   gotocompose(): void;
   dashboardClear(): void;
+  // The conversation view's.
+  redirecttodashboard(): void;
+  updateAudioDuration(current: unknown, total: unknown, itemId: unknown, position: unknown, duration: unknown): void;
+  updateAudioDurationplay(time: unknown): void;
+  stopcurrentPlayItem(itemId: unknown): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
+
+/** The subsystems that put entry points in force. */
+export type EntryPointOwner = "shell" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward";
 
 /** Who puts each entry point in force: the same list at run time, checked against the interface both ways. */
 export const HOST_ENTRY_POINT_OWNERS = {
@@ -100,6 +108,10 @@ export const HOST_ENTRY_POINT_OWNERS = {
   showglobelerrorscreen: "dashboard",
   gotocompose: "dashboard",
   dashboardClear: "dashboard",
-} as const satisfies Record<HostEntryPointName, "shell" | "dashboard">;
+  redirecttodashboard: "conversation",
+  updateAudioDuration: "conversation",
+  updateAudioDurationplay: "conversation",
+  stopcurrentPlayItem: "conversation",
+} as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];
