@@ -5,7 +5,9 @@ import "./styles/kiv.css";
 import "./shell/startup/shell-script.ts";
 import "./shell/startup/login-script.ts";
 import "./dashboard/dashboard-script.ts";
+import { initializeSettings } from "./settings/settings-script.ts";
 import "./conversation/view-message-placeholder.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
+initializeSettings();
 void documentReady();

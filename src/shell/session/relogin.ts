@@ -11,6 +11,7 @@ import { createRegistry } from "../registry.ts";
 import { runAsReplay } from "./replay-state.ts";
 import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
+import type { ReplayName } from "./replay-names.ts";
 import * as z from "zod/mini";
 
 export const SILENT_LOGIN_KEY = "silentLogin";
@@ -22,6 +23,8 @@ export const SILENT_LOGIN_KEY = "silentLogin";
 export const replayTable = createRegistry<() => void>();
 
 replayTable.register("reloadscreen", reloadCurrentPage);
+
+export function registerReplay(name: ReplayName, run: () => void): void { replayTable.register(name, run); }
 
 let inFlight = false;
 const queued: string[] = [];
