@@ -26,6 +26,8 @@ export async function makePicker(select: HTMLSelectElement, options: PickerOptio
   const box = new TomSelect(select, {
     controlInput: null,
     maxItems: 1,
+    // Every entry of the list is offered, the 246 countries too.
+    maxOptions: null,
     create: false,
     placeholder: options.placeholder,
     valueField: "value",
