@@ -106,6 +106,17 @@ describe("the member without settings", () => {
     expect(member?.Settings).toMatchObject({ ContactDisplay: "True", CountryCode: "USA", SaveSentMessagesInDays: 30 });
   });
 
+  it("sends them even when the screen was left before the answer", async () => {
+    const member = serverState.members.find((m) => m.Id === "1234567");
+    if (member) member.Settings = null;
+    enterScreen();
+    const get = requests.getSettings();
+    requests.attachView(null);
+    await get;
+    await settle();
+    expect(sentBodies("Update")).toMatchObject([{ NotificationType: "99", CountryCode: "1" }]);
+  });
+
   it.each([
     ["a failure text", { Success: false, ErrorString: "Server busy", SettingDetails: null }],
     ["no record list at all", { Success: true, ErrorString: null }],

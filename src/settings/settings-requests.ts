@@ -91,8 +91,11 @@ function raiseGuard(): void {
   kv.setItem(keys.setting_call, "1");
 }
 
-/** A change while the screen is still loading only raises the guard; what it wrote goes back. */
-export function updatesettings(): void {
+/**
+ * Sends the screen's choices (or, with no settings page shown, the fallback). A change while the
+ * screen is still loading only raises the guard; what it wrote goes back.
+ */
+export function updatesettings(fallback?: SettingsChoices): void {
   if (!isOnline()) {
     toastTop.open();
     ShowToast(NETWORK_CONNECTION_TEXT);
@@ -104,7 +107,7 @@ export function updatesettings(): void {
     goBack(false);
     return;
   }
-  const choices = view?.read();
+  const choices = view?.read() ?? fallback;
   if (choices) void sendUpdate(choices);
 }
 
@@ -173,7 +176,7 @@ function applyGetAnswer(answer: SettingsGetAnswer): void {
     view?.show(DEFAULT_CHOICES);
     raiseGuard();
     takeStartingPoint();
-    updatesettings();
+    updatesettings(DEFAULT_CHOICES);
     return;
   }
   const applied = choicesFromRecord(record, view?.read()?.notifications ?? NO_NOTIFICATIONS);

@@ -227,12 +227,7 @@ export function clearstorage(): void {
 }
 
 export function getstoragesize(): void {
-  const entries: [string, string][] = [];
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i);
-    if (key !== null) entries.push([key, kv.getItem(key) ?? ""]);
-  }
-  ShowToast(storageSizeText(entries));
+  ShowToast(storageSizeText(kv.entries()));
 }
 
 function versionTapped(): void {
