@@ -29,6 +29,8 @@ async function signIn(number: string): Promise<void> {
 async function enter(): Promise<void> {
   kiv.emit("pageInit", { name: "profile", el: pageEl, $el: kiv.$(pageEl) });
   await vi.waitFor(() => expect(serverRequests("Authentication/UserInfo").length).toBeGreaterThan(0));
+  // The pickers' library and the place lists load when the first profile is drawn.
+  await vi.waitFor(() => expect(pageEl.querySelectorAll(".ts-wrapper")).toHaveLength(2), { timeout: 5000 });
   await settle();
 }
 

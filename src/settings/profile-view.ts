@@ -126,9 +126,12 @@ export async function showProfile(details: UserDetails): Promise<void> {
   showLine(page, ".profile-line-address1", field(page, "Address"), details.Address1);
   showLine(page, ".profile-line-address2", field(page, "Address2"), details.Address2);
 
+  const made = pickersOf(page);
   const places = await loadPlaces();
-  const { country: countryPicker, state: statePicker } = await pickersOf(page);
+  const { country: countryPicker, state: statePicker } = await made;
   if (shownPage() !== page) return;
+  // Disabled in view mode; a pencil tapped while the lists loaded has already opened them.
+  const editing = page.classList.contains(EDITING_CLASS);
   const zip = field(page, "Zipcode");
   const country = findCountry(places.countries, details.CountryId);
   if (country) {
@@ -136,7 +139,7 @@ export async function showProfile(details: UserDetails): Promise<void> {
     sizeToText(zip);
     countryPicker.fill(countryEntries(places.countries), String(country.CountryId));
     kv.setItem(keys.storeCounCAI, String(country.CountryId));
-    countryPicker.setEnabled(false);
+    countryPicker.setEnabled(editing);
     hide(page.querySelector(".profile-line-country"), isBlankField(country.CountryCode));
   } else {
     // What the contact profile left in the key must never be saved as this member's country.
@@ -153,7 +156,7 @@ export async function showProfile(details: UserDetails): Promise<void> {
   } else {
     kv.removeItem(keys.storestateCAI);
   }
-  statePicker.setEnabled(false);
+  statePicker.setEnabled(editing);
 }
 
 const EDITABLE = ["homephone", "workphone", "emailid", "Address", "Address2", "city", "Zipcode"];
