@@ -5,11 +5,13 @@ import "./styles/kiv.css";
 import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
+import { initializeSettings } from "./settings/settings-script.ts";
 import { initializeConversation } from "./conversation/conversation-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
 initializeShell();
 initializeLogin();
 initializeDashboard();
+initializeSettings();
 initializeConversation();
 void documentReady();

@@ -5,6 +5,7 @@ import { absoluteAddress } from "./media.ts";
 import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { memberById, memberByNumber, openSession, state } from "./state.ts";
+import type { MemberProfile } from "./types.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
@@ -83,7 +84,21 @@ function addSpouse(body: Body): Body {
   return success();
 }
 
-/** The member's own profile. */
+const EMPTY_PROFILE: MemberProfile = {
+  Phone: null,
+  Fax: null,
+  Email: null,
+  Address1: null,
+  Address2: null,
+  City: null,
+  StateId: null,
+  PostalCode: null,
+  CountryId: null,
+  Notes: null,
+  MobilePhone: null,
+};
+
+/** The member's own profile; a member without a picture has the empty text. */
 function userInfo(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
@@ -94,9 +109,53 @@ function userInfo(body: Body, c: Context): Body {
       KivNumber: member.KivNumber,
       FirstName: member.FirstName,
       LastName: member.LastName,
-      ProfilePicture: absoluteAddress(member.ProfilePicture, c),
+      ProfilePicture: absoluteAddress(member.ProfilePicture, c) ?? "",
+      ...(member.Profile ?? EMPTY_PROFILE),
     },
   });
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+function idOrNull(value: unknown): number | null | undefined {
+  if (value === null) return null;
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** The edited profile; the names stay as they are unless text is sent for them. */
+function updateUserDetails(body: Body): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const stateId = idOrNull(body.StateId);
+  const countryId = idOrNull(body.CountryId);
+  if (stateId === undefined || countryId === undefined) return failure("Invalid state or country");
+  const member = checked.member;
+  if (typeof body.FirstName === "string") member.FirstName = body.FirstName;
+  if (typeof body.LastName === "string") member.LastName = body.LastName;
+  member.Profile = {
+    ...(member.Profile ?? EMPTY_PROFILE),
+    Email: textOrNull(body.Email),
+    Phone: textOrNull(body.Phone),
+    Fax: textOrNull(body.Fax),
+    Address1: textOrNull(body.Address1),
+    Address2: textOrNull(body.Address2),
+    City: textOrNull(body.City),
+    StateId: stateId,
+    CountryId: countryId,
+    PostalCode: textOrNull(body.PostalCode),
+  };
+  return success();
+}
+
+function updateProfilePicture(body: Body): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const address = body.ProfilePicture;
+  if (typeof address !== "string" || address.trim() === "") return failure("Invalid picture");
+  checked.member.ProfilePicture = address;
+  return success();
 }
 
 export const authentication: Controller = {
@@ -106,4 +165,6 @@ export const authentication: Controller = {
   GetMemberDetailsByIbo: getMemberDetailsByIbo,
   AddSpouse: addSpouse,
   UserInfo: userInfo,
+  UpdateUserDetails: updateUserDetails,
+  UpdateProfilePicture: updateProfilePicture,
 };

@@ -64,6 +64,19 @@ export function seedMembers(): Member[] {
         SaveTrashMessagesInDays: 30,
         DefaultReply: "DirectReply",
       },
+      Profile: {
+        Phone: "555-010-2233",
+        Fax: "",
+        Email: "dana.moreau@kiv.example",
+        Address1: "12 Harbour Street",
+        Address2: "",
+        City: "Portland",
+        StateId: 24,
+        PostalCode: "04101",
+        CountryId: 1,
+        Notes: null,
+        MobilePhone: null,
+      },
     },
     {
       Id: "7654321",
@@ -73,6 +86,36 @@ export function seedMembers(): Member[] {
       LastName: "Okafor",
       ProfilePicture: storedAddress(PICTURE_KEYS.secondMember),
       Settings: null,
+      // A country id the package's list does not hold.
+      Profile: {
+        Phone: " ",
+        Fax: null,
+        Email: "ravi.okafor@kiv.example",
+        Address1: null,
+        Address2: null,
+        City: " ",
+        StateId: null,
+        PostalCode: "10115",
+        CountryId: 250,
+        Notes: null,
+        MobilePhone: null,
+      },
+    },
+  ];
+}
+
+/** The help topics every member reads; the third article carries what must never run. */
+export function seedHelp(): { Title: string; Content: string }[] {
+  return [
+    { Title: "Getting started", Content: "<p>Welcome to <b>Kiv</b>. Open the side menu to reach every screen.</p>" },
+    { Title: "Conferences <& calls>", Content: "<p>Set up a conference from the <i>Conferences</i> screen.</p><ul><li>Invite contacts</li><li>Start on time</li></ul>" },
+    {
+      Title: "Staying safe",
+      Content:
+        '<p class="lead"><strong>Read</strong> the <em>guide</em> at <a href="https://help.kiv.example/safety">our help site</a>' +
+        ' or <a href="javascript:alert(1)">here</a>.</p><script>window.helpScriptRan = true</script>' +
+        // eslint-disable-next-line no-restricted-syntax -- the stand-in sends a handler on purpose; the app must drop it
+        '<img src="x" onerror="window.helpHandlerRan = true"><p style="color:red" id="tip">Keep your password to yourself.</p>',
     },
   ];
 }

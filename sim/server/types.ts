@@ -12,6 +12,21 @@ export interface SettingRecord {
   DefaultReply: string | null;
 }
 
+/** The member's own profile fields beside the names and the picture. */
+export interface MemberProfile {
+  Phone: string | null;
+  Fax: string | null;
+  Email: string | null;
+  Address1: string | null;
+  Address2: string | null;
+  City: string | null;
+  StateId: number | null;
+  PostalCode: string | null;
+  CountryId: number | null;
+  Notes: string | null;
+  MobilePhone: string | null;
+}
+
 export interface Member {
   Id: string;
   KivNumber: string;
@@ -21,6 +36,7 @@ export interface Member {
   /** A stored picture address; one that begins with "/" lies on the server's own origin (see media.ts). */
   ProfilePicture: string | null;
   Settings: SettingRecord | null;
+  Profile?: MemberProfile;
 }
 
 export interface Session {

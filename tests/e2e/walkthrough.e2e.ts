@@ -91,7 +91,10 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
     await page.click(`#sidepanel [data-menu="${entry}"]`);
     await expect(page.locator(current(route))).toBeVisible();
     await expect(page.locator(".side-menu-current")).toHaveAttribute("data-menu", entry);
-    await page.locator(`${current(route)} .link.back`).click();
+    // A screen without a back arrow of its own goes back by the host's back key.
+    const arrow = page.locator(`${current(route)} .link.back`);
+    if ((await arrow.count()) > 0) await arrow.click();
+    else await page.evaluate(() => (window as unknown as { simHost: { call(name: string): void } }).simHost.call("NavigateBack"));
     await expect(page.locator(dashboard)).toBeVisible();
   }
 

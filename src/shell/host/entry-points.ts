@@ -59,6 +59,8 @@ export interface HostEntryPoints {
   updateAudioDuration(current: unknown, total: unknown, itemId: unknown, position: unknown, duration: unknown): void;
   updateAudioDurationplay(time: unknown): void;
   stopcurrentPlayItem(itemId: unknown): void;
+  // The profile's.
+  UpdateProfileUrl(url: string): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
@@ -112,6 +114,7 @@ export const HOST_ENTRY_POINT_OWNERS = {
   updateAudioDuration: "conversation",
   updateAudioDurationplay: "conversation",
   stopcurrentPlayItem: "conversation",
+  UpdateProfileUrl: "settings",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

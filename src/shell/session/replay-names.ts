@@ -19,6 +19,8 @@ export type ReplayName =
   | "submitcontent"
   | "getUserInfo"
   | "sendReply"
+  | "updatesettings"
+  | "saveprofiledetails"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";
