@@ -11,6 +11,7 @@ import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult }
 import { settingsAnswerSchema } from "./types.ts";
 import { sendHooks } from "../shell/sending/send-hooks.ts";
 import { text } from "../shell/text.ts";
+import * as contactsEndpoint from "../contacts/endpoint.ts";
 
 export async function storesettingresponse(): Promise<void> {
   const s = session();
@@ -31,13 +32,11 @@ function keepIfSuccess(result: ApiResult, key: string): void {
 }
 
 function groupRequest(): Promise<ApiResult> {
-  const s = session();
-  return postApi("Contact/Contacts", { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Group" }, { headers: { "content-type": "application/json" } });
+  return postApi(contactsEndpoint.CONTACTS_PATH, contactsEndpoint.groupBody(session()), { headers: { "content-type": "application/json" } });
 }
 
 function contactRequest(): Promise<ApiResult> {
-  const s = session();
-  return postApi("Contact/Contacts", { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: "Contact" }, { headers: JSON_HEADERS });
+  return postApi(contactsEndpoint.CONTACTS_PATH, contactsEndpoint.contactBody(session()), { headers: JSON_HEADERS });
 }
 
 export async function getgroupfromserver(): Promise<void> {

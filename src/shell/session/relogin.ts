@@ -9,6 +9,7 @@ import { reloadCurrentPage } from "../startup/app.ts";
 import { closeLoader } from "../feedback/loader.ts";
 import { createRegistry } from "../registry.ts";
 import { runAsReplay } from "./replay-state.ts";
+import type { ReplayName } from "./replay-names.ts";
 import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
 import * as z from "zod/mini";
@@ -22,6 +23,8 @@ export const SILENT_LOGIN_KEY = "silentLogin";
 export const replayTable = createRegistry<() => void>();
 
 replayTable.register("reloadscreen", reloadCurrentPage);
+
+export function registerReplay(name: ReplayName, run: () => void): void { replayTable.register(name, run); }
 
 let inFlight = false;
 const queued: string[] = [];
