@@ -5,7 +5,9 @@ import "./styles/kiv.css";
 import "./shell/startup/shell-script.ts";
 import "./shell/startup/login-script.ts";
 import "./dashboard/dashboard-script.ts";
+import { initializeContacts } from "./contacts/contacts-script.ts";
 import "./conversation/view-message-placeholder.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
+initializeContacts();
 void documentReady();

@@ -24,6 +24,8 @@ export const listResets = createRegistry<(...args: string[]) => void>();
 export const INPUT_MARKS = {
   /** Empty-result panels of the lists. */
   emptyPanel: "no-result",
+  /** A list row that a search hides; the search reset shows every row carrying it again. */
+  searchHidden: "search-hidden",
   /** Number fields that get the numeric keypad. */
   numberField: "kiv-number-field",
   /** A chosen entry of a multi-select box, its remove control, and the box's chip area. */
