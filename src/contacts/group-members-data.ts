@@ -8,7 +8,7 @@ import { signedRequest, type Session, type SignedResult } from "../shell/session
 import { askContacts, groupMembersBody } from "./endpoint.ts";
 import * as selection from "./group-selection.ts";
 import * as keys from "./keys.ts";
-import { anyAnswerSchema, groupMembersAnswerSchema, type GroupMember } from "./types.ts";
+import { anyAnswerSchema, groupMembersAnswerSchema, type GroupMember, type GroupMembersAnswer } from "./types.ts";
 import { NO_DATA_MARK } from "../shell/feedback/feedback-texts.ts";
 
 export const EDIT_GROUP_PATH = "Authentication/EditGroupDetails";
@@ -52,15 +52,18 @@ export async function requestMembers(): Promise<MembersOutcome> {
   if (result.kind === "handedOff") return { kind: "handedOff" };
   if (clickedGroup() !== groupId) return { kind: "stale" };
   keys.writeGroupDetails(result.answer);
-  const members = result.data.MembersDetails ?? [];
-  if (result.data.Success === true && members.length > 0 && !String(result.data.Message ?? "").includes(NO_DATA_MARK)) {
-    selection.membersArrived(groupId, members.map((m) => String(m.ContactId)));
-    return { kind: "members", members };
-  }
-  if (result.data.Success === true && (String(result.data.Message ?? "").includes(NO_DATA_MARK) || members.length === 0)) {
-    selection.membersArrived(groupId, []);
-    return { kind: "none" };
-  }
+  const outcome = membersOf(result.data);
+  if (outcome.kind === "members") selection.membersArrived(groupId, outcome.members.map((m) => String(m.ContactId)));
+  else if (outcome.kind === "none") selection.membersArrived(groupId, []);
+  return outcome;
+}
+
+/** What a member answer without an error text says of the group's members. */
+export function membersOf(answer: GroupMembersAnswer): MembersOutcome {
+  const members = answer.MembersDetails ?? [];
+  const noData = String(answer.Message ?? "").includes(NO_DATA_MARK);
+  if (answer.Success === true && members.length > 0 && !noData) return { kind: "members", members };
+  if (answer.Success === true && (noData || members.length === 0)) return { kind: "none" };
   return { kind: "other" };
 }
 

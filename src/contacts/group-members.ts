@@ -70,7 +70,8 @@ function markPopupRows(): void {
   }
 }
 
-function drawOutcome(outcome: MembersOutcome): void {
+/** Draws what a member load found: the title, the count, the button and the rows, or what went wrong. */
+export function drawMembers(outcome: MembersOutcome): void {
   if (outcome.kind === "members" || outcome.kind === "none" || outcome.kind === "other") {
     const name = part(".group-view-name");
     if (name) name.textContent = kv.getItem(keys.Clickedgroupname) ?? "";
@@ -110,7 +111,7 @@ export async function getGroupDetails(): Promise<void> {
   showMembers(null);
   const outcome = await requestMembers();
   closeLoader();
-  drawOutcome(outcome);
+  drawMembers(outcome);
 }
 
 // ---- The member popup ----
