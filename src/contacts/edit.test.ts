@@ -1,7 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
+import { keepPassword } from "../platform/credentials.ts";
+import { doLogin } from "../shell/session/session.ts";
 import { mountPage } from "../../tests/unit/pages.ts";
-import { canceleditcontact, editcontact_view, groupPhoneDigits, offered, selectV, storedId, updateContactBody, valuesAtTap } from "./edit.ts";
+import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
+import {
+  canceleditcontact,
+  editcontact_view,
+  groupPhoneDigits,
+  initialize,
+  offered,
+  saveContactdetails,
+  selectV,
+  storedId,
+  updateContactBody,
+  valuesAtTap,
+} from "./edit.ts";
 import * as keys from "./keys.ts";
 
 let page: HTMLElement;
@@ -11,7 +26,10 @@ beforeEach(() => {
   page = mountPage("contact_view");
 });
 
-afterEach(() => page.remove());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  page.remove();
+});
 
 const line = (selector: string) => page.querySelector<HTMLElement>(selector)?.hidden;
 
@@ -119,5 +137,32 @@ describe("the save", () => {
   ])("a stored id %j is sent as %j", (stored, sent) => {
     kv.setItem(keys.storestateCAI, stored);
     expect(storedId(keys.storestateCAI)).toBe(sent);
+  });
+});
+
+describe("a save that meets a refused session", () => {
+  it("renews the session and sends the save once more, then reports it", async () => {
+    initialize();
+    useSimServer();
+    window.cpjs = { homeScreenCall: () => undefined };
+    await doLogin("1234567", "kivdemo");
+    await keepPassword("kivdemo");
+    settleDialogs();
+    kv.setItems({ expiry_popup: "0", ViewingContact: "2000001" });
+    keys.writeContactDetails({ AddContactDetails: { Id: 2000001, FirstName: "Lena", LastName: "Brooks" } });
+    selectV(page, { CountryId: 1, StateId: 13 });
+    editcontact_view(page);
+    const city = page.querySelector<HTMLInputElement>('.contact-field[data-field="City"]') as HTMLInputElement;
+    city.value = "Salem";
+    serverState.expired.add("1234567");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    saveContactdetails(page, { refresh: () => undefined });
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(serverRequests("Authentication/UpdateContactDetails")).toHaveLength(2));
+    await vi.waitFor(() => expect(dialogWords()).toContain("Kiv | Updated successfully"));
+    expect(dialogWords()).toEqual(["Kiv | Updated successfully"]);
+    const card = serverState.contactCards.find((c) => c.OwnerId === "1234567" && c.PersonId === "2000001");
+    expect(card?.City).toBe("Salem");
   });
 });

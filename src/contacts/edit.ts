@@ -8,6 +8,7 @@ import { createSingleSelect, type SelectBox } from "../platform/select-box.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
 import { signedRequest, type Session } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
 import { refuseOffline } from "./feedback.ts";
@@ -284,17 +285,26 @@ export interface SaveHooks {
   refresh: () => void;
 }
 
+/** The save a refused session left to send again once the session is renewed. */
+let pendingSave: (() => void) | null = null;
+
 async function sendSave(page: HTMLElement, values: CardValues, hooks: SaveHooks): Promise<void> {
   const result = await signedRequest({
     path: UPDATE_PATH,
     body: (s) => updateContactBody(s, values),
     schema: anyAnswerSchema,
-    // A refused session is renewed; the edits stay on screen for another Update.
-    replay: "getAllContactsforuser",
+    replay: "saveContactdetails",
     refusal: "caller",
   });
   closeLoader();
   canceleditcontact(page);
+  if (result.kind === "handedOff") {
+    pendingSave = () => {
+      DisplayProgress("Loading");
+      void sendSave(page, values, hooks);
+    };
+    return;
+  }
   if (result.kind === "ok") {
     ShowToast(UPDATED_TEXT);
     hooks.refresh();
@@ -320,3 +330,11 @@ export function saveContactdetails(page: HTMLElement, hooks: SaveHooks): void {
   setTimeout(() => void sendSave(page, values, hooks), SAVE_DELAY_MS);
 }
 
+
+export function initialize(): void {
+  registerReplay("saveContactdetails", () => {
+    const save = pendingSave;
+    pendingSave = null;
+    save?.();
+  });
+}

@@ -241,6 +241,7 @@ function start(context: PageContext): void {
 }
 
 export function initialize(): void {
+  edit.initialize();
   onPage("init", "contact_view", start);
   onPage("reinit", "contact_view", start);
   registerScreen("contact_view", {
