@@ -295,7 +295,7 @@ function start(context: PageContext): void {
   lazy = false;
   // The request goes out first; the cached list shows at once and is drawn again on the answer.
   void data.getAllContactsforuser();
-  if (kv.isFilled(keys.Contact_list) && kv.getItem(keys.Contact_list) !== "null") drawContactList();
+  if (keys.readContactList()) drawContactList();
   const groups = data.storedGroupCount();
   if (groups === null) void data.GetGroupCount();
   else showGroupCount(groups);

@@ -334,7 +334,7 @@ function start(context: PageContext): void {
   kv.setItem(keys.openPopup_grp, "0");
   activecontactmenu();
   getContactLengthFromLocal();
-  const cached = kv.isFilled(keys.Group_list);
+  const cached = keys.readGroupList() !== undefined;
   void addGroups_list();
   if (cached) getGroupItemsFromLocal();
 }
