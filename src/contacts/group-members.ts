@@ -12,7 +12,7 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
-import { kiv, navigate } from "../shell/startup/app.ts";
+import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { SaveViewingContact } from "./contact-list-data.ts";
@@ -293,5 +293,5 @@ function showAllRows(): void {
 export function initialize(): void {
   onPage("init", "group_view", start);
   onPage("reinit", "group_view", start);
-  registerScreen("group_view", { closePopups: closeMemberPopup, resetSearch: showAllRows });
+  registerScreen("group_view", { reload: reloadCurrentPage, closePopups: closeMemberPopup, resetSearch: showAllRows });
 }

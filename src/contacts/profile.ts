@@ -11,7 +11,7 @@ import { ADD_CONTACT_BLUE_LARGE, DEFAULT_PICTURES, getImage_750, isNoPicture } f
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
-import { mainView, navigate } from "../shell/startup/app.ts";
+import { mainView, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import * as edit from "./edit.ts";
@@ -245,6 +245,8 @@ export function initialize(): void {
   onPage("init", "contact_view", start);
   onPage("reinit", "contact_view", start);
   registerScreen("contact_view", {
+    // The connection came back: the page starts again and fetches the card anew.
+    reload: reloadCurrentPage,
     back: gobacktoContacts,
     closePopups: () => {
       if (page()) edit.closePickers();
