@@ -132,6 +132,9 @@ Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: 
 simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", simHost.deviceId)));
 // The host's web view reads a zone-less time stamp as local time.
 simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
+// Commands the host carries out on its own, with no answer to the page: a call, a mail, a
+// picture full screen, the view shifted for the keyboard.
+for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView"]) simHost.respond(word, () => undefined);
 simHost.respond("CheckNetworkConnection", () => {
   if (!online) later(() => callIfDefined("ShowNoConnectionToast"));
 });

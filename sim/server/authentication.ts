@@ -6,6 +6,7 @@ import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { memberById, memberByNumber, openSession, state } from "./state.ts";
 import type { MemberProfile } from "./types.ts";
+import { entryByContactId, entryFor, ownGroup } from "./contact.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
@@ -158,6 +159,43 @@ function updateProfilePicture(body: Body): Body {
   return success();
 }
 
+function nullableNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A contact's card as the member keeps it; the names belong to the person and stay. */
+function updateContactDetails(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  const entry = entryFor(check.member.Id, text(body.KivUserId));
+  if (!entry) return failure("Contact not found");
+  entry.Email = text(body.Email);
+  entry.Phone = text(body.Phone);
+  entry.MobilePhone = text(body.MobilePhone);
+  entry.WorkPhone = text(body.WorkPhone);
+  entry.Address1 = text(body.Address1);
+  entry.Address2 = text(body.Address2);
+  entry.City = text(body.City);
+  entry.StateId = nullableNumber(body.StateId);
+  entry.CountryId = nullableNumber(body.CountryId);
+  entry.PostalCode = text(body.PostalCode);
+  entry.Notes = text(body.Notes);
+  return success({ Message: "Updated successfully" });
+}
+
+/** Replaces a group's whole member set with the contacts listed, by their ContactIds. */
+function editGroupDetails(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  const group = ownGroup(check.member.Id, body.GroupId);
+  if (!group) return failure("Group not found");
+  const ids = text(body.ContactId).split(",").filter((id) => id !== "");
+  const entries = ids.map((id) => entryByContactId(check.member.Id, id));
+  if (ids.length === 0 || entries.some((e) => e === undefined)) return failure("Invalid contact");
+  group.MemberIds = [...new Set(entries.map((e) => (e as { PersonId: string }).PersonId))];
+  return success({ Message: "Group updated" });
+}
+
 export const authentication: Controller = {
   Authentication: login,
   InvokeResetPassword: invokeResetPassword,
@@ -167,4 +205,6 @@ export const authentication: Controller = {
   UserInfo: userInfo,
   UpdateUserDetails: updateUserDetails,
   UpdateProfilePicture: updateProfilePicture,
+  UpdateContactDetails: updateContactDetails,
+  EditGroupDetails: editGroupDetails,
 };

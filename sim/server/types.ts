@@ -143,3 +143,23 @@ export interface FolderRecord {
   OwnerId: string;
   FolderName: string;
 }
+
+/** A member's address-book entry for one person: its own id and the card the member keeps. */
+export interface ContactCardRecord {
+  ContactId: string;
+  OwnerId: string;
+  PersonId: string;
+  /** Server time of the last message exchanged, or "". */
+  MessageTime: string;
+  Email: string;
+  Phone: string;
+  MobilePhone: string;
+  WorkPhone: string;
+  Address1: string | null;
+  Address2: string | null;
+  City: string | null;
+  StateId: number | null;
+  CountryId: number | null;
+  PostalCode: string | null;
+  Notes: string;
+}

@@ -10,7 +10,8 @@ import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { ADD_CONTACT_BLUE, getImage_50, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { escapeHtml, text } from "../shell/text.ts";
-import { CallAddContact, SaveViewingContactfromdash } from "./contact-hooks.ts";
+import { CallAddContact } from "../contacts/add-contact.ts";
+import { SaveViewingContactfromdash } from "../contacts/contact-list-data.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import type { ThreadUser } from "./types.ts";
@@ -153,7 +154,7 @@ export function addtomyContactList(memberId: string): void {
           for (const button of view.page()?.querySelectorAll<HTMLElement>(".people-add") ?? []) {
             if (button.dataset.member === id) button.hidden = true;
           }
-          CallAddContact(id);
+          void CallAddContact(id);
         },
       },
     ],

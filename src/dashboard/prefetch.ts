@@ -14,6 +14,7 @@ import * as keys from "./keys.ts";
 import { gotAnswer } from "./results.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { text } from "../shell/text.ts";
+import * as contactsEndpoint from "../contacts/endpoint.ts";
 
 /** The settings and group requests name their content type in lower case. */
 const LOWER_CASE_JSON = { "content-type": "application/json" } as const;
@@ -47,8 +48,8 @@ function keepIfSuccess(result: Cached, key: typeof keys.Contact_list | typeof ke
 
 function groupRequest(): Promise<Cached> {
   return signedRequest({
-    path: "Contact/Contacts",
-    body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Group" }),
+    path: contactsEndpoint.CONTACTS_PATH,
+    body: contactsEndpoint.groupBody,
     schema: wholeAnswer,
     refusal: "caller",
     headers: LOWER_CASE_JSON,
@@ -57,8 +58,8 @@ function groupRequest(): Promise<Cached> {
 
 function contactRequest(): Promise<Cached> {
   return signedRequest({
-    path: "Contact/Contacts",
-    body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: "Contact" }),
+    path: contactsEndpoint.CONTACTS_PATH,
+    body: contactsEndpoint.contactBody,
     schema: wholeAnswer,
     refusal: "caller",
     headers: JSON_HEADERS,

@@ -59,6 +59,10 @@ export interface HostEntryPoints {
   updateAudioDuration(current: unknown, total: unknown, itemId: unknown, position: unknown, duration: unknown): void;
   updateAudioDurationplay(time: unknown): void;
   stopcurrentPlayItem(itemId: unknown): void;
+  // The contacts'.
+  SaveViewingContact(id: unknown, name?: unknown): void;
+  SaveViewingContactfromdash(id: unknown, name?: unknown): void;
+  CallAddContact(memberNumber: unknown): Promise<void>;
   // The profile's.
   UpdateProfileUrl(url: string): void;
 }
@@ -115,6 +119,9 @@ export const HOST_ENTRY_POINT_OWNERS = {
   updateAudioDurationplay: "conversation",
   stopcurrentPlayItem: "conversation",
   UpdateProfileUrl: "settings",
+  SaveViewingContact: "contacts",
+  SaveViewingContactfromdash: "contacts",
+  CallAddContact: "contacts",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

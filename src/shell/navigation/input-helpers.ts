@@ -14,6 +14,8 @@ import type { PageName } from "../screens.ts";
 export const INPUT_MARKS = {
   /** Empty-result panels of the lists. */
   emptyPanel: "no-result",
+  /** A list row that a search hides; the search reset shows every row carrying it again. */
+  searchHidden: "search-hidden",
   /** Number fields that get the numeric keypad. */
   numberField: "kiv-number-field",
   /** A chosen entry of a multi-select box, its remove control, and the box's chip area. */

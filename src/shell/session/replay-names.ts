@@ -6,6 +6,7 @@ export type ReplayName =
   | "getAllContactsforuser"
   | "addGroups_list"
   | "getGroupDetails"
+  | "saveContactdetails"
   | "getCountData"
   | "getunreadCount"
   | "FreshReloadtheDBmessageList"

@@ -70,16 +70,18 @@ export async function signedRequest<S extends z.ZodMiniType>(request: SignedRequ
     if (handToSilentLogin(result, replay)) return { kind: "handedOff" };
     return { kind: "failed", answer };
   }
-  if (succeeds(answer)) {
-    // A success without the fields it needs is a failed request.
-    const data = readAnswer(answer, schema);
-    return data === null ? { kind: "failed", answer } : { kind: "ok", answer, data };
-  }
+  // The server's own failure text counts before any success test: an answer that says why it
+  // failed is a refusal, whatever else it carries.
   const text = errorText(answer);
-  if (text === null) return { kind: "failed", answer };
-  if (refusal === "alert" || (refusal === "alertUnlessExpiry" && !expiryAlertUp())) {
-    closeLoader();
-    ShowToast(text);
+  if (text !== null) {
+    if (refusal === "alert" || (refusal === "alertUnlessExpiry" && !expiryAlertUp())) {
+      closeLoader();
+      ShowToast(text);
+    }
+    return { kind: "refused", text, answer };
   }
-  return { kind: "refused", text, answer };
+  if (!succeeds(answer)) return { kind: "failed", answer };
+  // A success without the fields it needs is a failed request.
+  const data = readAnswer(answer, schema);
+  return data === null ? { kind: "failed", answer } : { kind: "ok", answer, data };
 }
