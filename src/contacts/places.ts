@@ -1,24 +1,20 @@
-// The package's country and state lists, and the look-up of a card's ids in them. A number and
-// its decimal text are the same id: the server sends either, and picker values are text.
+// The package's country and state lists for the contact card, looked up by the profile's own
+// rule (a number and its decimal text are the same id).
 
 import countryFile from "../json/KivCountryList.json";
 import stateFile from "../json/KivStateList.json";
+import { findCountry, findState } from "../settings/places.ts";
 import type { CountryRecord, StateRecord } from "./types.ts";
 
 export const COUNTRIES: readonly CountryRecord[] = countryFile.Countries;
 export const STATES: readonly StateRecord[] = stateFile.States;
 
-function sameId(id: number, value: unknown): boolean {
-  if (value === null || value === undefined || value === "") return false;
-  return String(id) === String(value).trim();
-}
-
 export function countryById(id: unknown): CountryRecord | undefined {
-  return COUNTRIES.find((c) => sameId(c.CountryId, id));
+  return findCountry(COUNTRIES, id);
 }
 
 export function stateById(id: unknown): StateRecord | undefined {
-  return STATES.find((s) => sameId(s.StateId, id));
+  return findState(STATES, id);
 }
 
 /** A code that is empty, null or one blank hides the country line. */

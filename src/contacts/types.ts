@@ -99,16 +99,5 @@ export type GroupMembersAnswer = z.infer<typeof groupMembersAnswerSchema>;
 export const anyAnswerSchema = z.looseObject({ Message: z.optional(z.unknown()) });
 
 /** The package's country list. */
-export interface CountryRecord {
-  CountryId: number;
-  RegionId: number;
-  CountryCode: string;
-  CountryName: string;
-}
-
-export interface StateRecord {
-  StateId: number;
-  CountryId: number;
-  StateCode: string;
-  StateName: string;
-}
+/** The records of the package's country and state lists, as the profile reads them. */
+export type { Country as CountryRecord, State as StateRecord } from "../settings/types.ts";
