@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import * as view from "./list-view.ts";
-import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, redrawFromCache } from "./loaders.ts";
+import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 
 const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName: "Lena", Subject: `S${MessageId}`, Unread_count: 0, Message_time: null });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
@@ -105,6 +105,33 @@ describe("the dashboard loaders", () => {
     await settle();
     expect(pages()).toHaveLength(2);
     expect(view.rowCount()).toBe(3);
+  });
+});
+
+describe("the empty panel's text", () => {
+  const noMessages = "No Messages! Start Your First Conversation by hitting this \u270E button above.";
+
+  it.each([
+    [
+      "the next-page loader's empty first page",
+      async () => {
+        answers = [{ Success: true, MessagesList: [] }];
+        await FreshReloadtheDBmessageList();
+      },
+    ],
+    [
+      "the offline six-second watchdog once a first page was empty",
+      async () => {
+        kv.setItem("empty_response", "yes");
+        vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+        morethansixsecondremovethis("dash");
+      },
+    ],
+  ])("starts as the No Messages! text, which %s shows", async (_name, run) => {
+    await run();
+    await settle();
+    expect(shown(".dashboard-empty-panel")).toBe(true);
+    expect(view.emptyText()).toBe(noMessages);
   });
 });
 
