@@ -94,6 +94,31 @@ describe("the dashboard page start", () => {
     expect(sent.find((b) => "IsContactList" in b)).toEqual({ Token: "t", DeviceId: expect.any(String), UserId: "1234567", KivUserId: "1234567", IsContactList: false });
   });
 
+  it.each([
+    ["FolderData", "Folder/FolderDetails FolderDetail", JSON.stringify({ Success: true, Folder: null })],
+    ["Group_list", "Contact/Contacts Group", JSON.stringify({ Success: true, Groups: [] })],
+    ["LoggedInUserProfile", "Authentication/UserInfo", JSON.stringify({ Success: true, UserDetails: {} })],
+  ])("%s is asked for when absent or unreadable, and not when it holds an answer", async (key, request, stored) => {
+    const asked: boolean[] = [];
+    for (const value of [null, "", "{not json", "null", "[]", stored]) {
+      paths = [];
+      if (value === null) localStorage.removeItem(key);
+      else kv.setItem(key, value);
+      start();
+      await settle();
+      asked.push(paths.includes(request));
+    }
+    expect(asked).toEqual([true, true, true, true, true, false]);
+  });
+
+  it("an unreadable cache is asked for afresh from its first page", async () => {
+    kv.setItem("dashboardData", "{not json");
+    start();
+    await settle();
+    expect(pageRequests().map((b) => [b.PageFrom, b.PageTo])).toEqual([[0, 20]]);
+    expect(drawnIds()).toEqual(["1", "2", "3"]);
+  });
+
   it("a second page start binds one row tap, not two", async () => {
     kv.writeJSON("dashboardData", [row(7), row(8)]);
     start();

@@ -190,7 +190,7 @@ function pageStart(page: PageContext): void {
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (!kv.isFilled(folderKeys.FolderData)) void getFolderList();
+  if (folderKeys.readFolderData() === undefined) void getFolderList();
   setTimeout(updateFolder_indash, 2500);
   const word = kv.getItem(keys.searchword);
   if (word !== null && word !== "" && box) {
@@ -198,12 +198,12 @@ function pageStart(page: PageContext): void {
     searchmsginbelowlist();
   }
   kv.setItem(keys.ForwardMsg, "0");
-  if (!kv.isFilled(keys.Group_list)) void getgroupfromserver();
+  if (keys.readAnswer(keys.Group_list) === undefined) void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
-  if (kv.isFilled(keys.CountData)) updatefoldercountdata();
+  if (keys.readCountData() !== undefined) updatefoldercountdata();
   setSearchActive(false);
-  if (!kv.isFilled(keys.LoggedInUserProfile)) userInfo();
+  if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
   kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
   void storesettingresponse();

@@ -135,8 +135,13 @@ export interface StoredCounts {
   totalmessageAndfoldercount?: { DashboardCount?: unknown; FolderCount?: unknown } | null;
 }
 
+/** A stored answer is a JSON object; anything else (corrupt, "null", a list) counts as absent. */
+function isAnswer(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 export function readCountData(): StoredCounts | undefined {
-  return kv.readJSON<StoredCounts>(CountData);
+  return kv.readJSON(CountData, isAnswer) as StoredCounts | undefined;
 }
 
 /** Only an answer that reads as counts is kept; the caller has checked it. */
@@ -166,6 +171,11 @@ export function readIdList(key: IdListKey): string[] {
 
 export function writeIdList(key: IdListKey, ids: readonly string[]): void {
   kv.writeJSON(key, ids);
+}
+
+/** A prefetched cache as kept; absent when missing, corrupt or not an answer, so it is fetched again. */
+export function readAnswer(key: typeof Contact_list | typeof Group_list | typeof LoggedInUserProfile): Record<string, unknown> | undefined {
+  return kv.readJSON(key, isAnswer);
 }
 
 /** The prefetched caches: a success answer is kept whole. */

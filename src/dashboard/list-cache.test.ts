@@ -14,7 +14,8 @@ describe("paging windows", () => {
     ["[]", "[]", { from: 1, to: 20 }],
     ["20 rows", JSON.stringify(rows(0, 20)), { from: 21, to: 40 }],
     ["40 rows", JSON.stringify(rows(0, 40)), { from: 41, to: 60 }],
-    ["corrupt", "{not json", { from: 1, to: 20 }],
+    ["corrupt", "{not json", { from: 0, to: 20 }],
+    ["not a list", '{"MessageId":1}', { from: 0, to: 20 }],
   ])("a cache holding %s asks next for %j", (_name, stored, window) => {
     if (stored !== null) kv.setItem(keys.cache, stored);
     expect(nextWindow(keys)).toEqual(window);

@@ -34,9 +34,12 @@ export function readRows<T>(keys: ListCacheKeys): T[] {
   return Array.isArray(rows) ? (rows as T[]) : [];
 }
 
-/** Neither absent nor the empty text ("[]" counts as filled, with no rows). */
+/**
+ * Holds a list of rows, possibly none ("[]" counts as filled). Absent, the empty text and a
+ * corrupt or non-list value count as no cache, so the list is asked for afresh.
+ */
 export function isFilled(keys: ListCacheKeys): boolean {
-  return kv.isFilled(keys.cache);
+  return Array.isArray(kv.readJSON<unknown>(keys.cache));
 }
 
 export function holdsRows(keys: ListCacheKeys): boolean {

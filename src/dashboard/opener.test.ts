@@ -70,6 +70,10 @@ describe("the opener", () => {
     kv.setItem("dashboardData", "");
     openmessageTemplate("C", 13, "Cy");
     expect(neighbours()[0]).toBe("12");
+    // An unreadable cache counts as cleared.
+    kv.setItem("dashboardData", "{not json");
+    openmessageTemplate("B", 12, "Ben");
+    expect(neighbours()[0]).toBe("11");
     kv.setItem("backfrommessages", "trash");
     kv.setItem("all_trash_data", JSON.stringify([{ OriginalMessageId: 5, Subject: "T", FirstName: "Tia" }, { OriginalMessageId: 6, Subject: "U", FirstName: "Uma" }]));
     openmessageTemplate("U", "6", "Uma", true);

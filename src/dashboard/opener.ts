@@ -37,8 +37,9 @@ function neighbourRows(origin: string | null): { rows: Record<string, unknown>[]
     const rows = source.rows(kv.readJSON<unknown>(source.key));
     return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: source.idField };
   }
-  const key = kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData;
-  const rows = kv.readJSON<unknown>(key);
+  // While the cache is cleared for a reload from the top (or unreadable), its copy from before.
+  const cached = kv.readJSON<unknown>(keys.dashboardData);
+  const rows = Array.isArray(cached) ? cached : kv.readJSON<unknown>(keys.dashboardDataBK);
   return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: "MessageId" };
 }
 

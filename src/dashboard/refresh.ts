@@ -16,7 +16,8 @@ import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
-import { gototop } from "./loaders.ts";
+import * as cache from "./list-cache.ts";
+import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
 
@@ -45,8 +46,8 @@ export function UpdateDashboardDetails(): void {
   const url = currentUrl();
   if (url === "/dashboard/") {
     if (nearTop(keys.ScrollPosition) && searchBoxEmpty(".dashboard-search-input")) {
-      const cached = kv.getItem(keys.dashboardData);
-      if (cached === "" || cached === "[]") paging.allow();
+      // An empty cache ("", "[]", or unreadable) is asked for from its first page.
+      if (!cache.holdsRows(DASHBOARD_CACHE)) paging.allow();
       if (pushReload.idle()) {
         pushReload.start();
         // The reload may end without drawing rows (empty, failed); the guard must not outlive it.
