@@ -108,6 +108,37 @@ describe("the dashboard loaders", () => {
   });
 });
 
+describe("the MESSAGELIST requests", () => {
+  it("the fresh first page and the next page carry their fields in their order, the window as numbers and as text", async () => {
+    answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(21, 20) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    await FreshReloadtheDBmessageList();
+    await settle();
+    const deviceId = pages()[0]?.DeviceId;
+    expect(typeof deviceId).toBe("string");
+    expect(pages().map((b) => Object.entries(b))).toEqual([
+      [["Action", "MESSAGELIST"], ["PageFrom", 0], ["PageTo", 20], ["Token", "t"], ["DeviceId", deviceId], ["UserId", "1234567"]],
+      [["Action", "MESSAGELIST"], ["PageFrom", "21"], ["PageTo", "40"], ["Token", "t"], ["DeviceId", deviceId], ["UserId", "1234567"]],
+    ]);
+  });
+
+  it.each([
+    ["without Success", { ErrorString: null, MessagesList: rows(21, 2) }, 22],
+    ["with Success false and no text", { Success: false, MessagesList: rows(21, 2) }, 22],
+    ["without its rows", { Success: true }, 20],
+  ])("a next page %s: its own test decides", async (_name, answer, cached) => {
+    kv.writeJSON("dashboardData", rows(1, 20));
+    view.appendRows(rows(1, 20));
+    answers = [answer];
+    await FreshReloadtheDBmessageList();
+    await settle();
+    expect(JSON.parse(kv.getItem("dashboardData") ?? "[]")).toHaveLength(cached);
+    expect(view.rowCount()).toBe(cached);
+    expect(kv.getItem("load_first_time")).toBe("0");
+  });
+});
+
 describe("the empty panel's text", () => {
   const noMessages = "No Messages! Start Your First Conversation by hitting this \u270E button above.";
 

@@ -61,19 +61,25 @@ export function loadMore(): void {
   }
 }
 
-function askPage(window: cache.PageWindow, asText: boolean, replay: "FreshReloadtheDBmessageList" | "FreshReloadtheDBmessageList_z_t") {
+/**
+ * The next-page loader sends its window as text and succeeds by its own test (no text, the
+ * rows there); the fresh first page sends numbers and asks for `Success` true.
+ */
+function askPage(window: cache.PageWindow, loader: "next" | "fresh") {
+  const next = loader === "next";
   return signedRequest({
     path: MESSAGELIST_PATH,
     body: (s) => ({
       Action: "MESSAGELIST",
-      PageFrom: asText ? String(window.from) : window.from,
-      PageTo: asText ? String(window.to) : window.to,
+      PageFrom: next ? String(window.from) : window.from,
+      PageTo: next ? String(window.to) : window.to,
       Token: s.Token,
       DeviceId: s.DeviceId,
       UserId: s.UserId,
     }),
     schema: messageListAnswerSchema,
-    replay,
+    succeeds: next ? () => true : isSuccess,
+    replay: next ? "FreshReloadtheDBmessageList" : "FreshReloadtheDBmessageList_z_t",
     refusal: "alertUnlessExpiry",
     headers: JSON_HEADERS,
   });
@@ -167,7 +173,7 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
   }
   cache.storeWindow(DASHBOARD_CACHE, window);
   const request = sent(window);
-  const result = await askPage(window, true, "FreshReloadtheDBmessageList");
+  const result = await askPage(window, "next");
   // Handed to the silent re-login: its replay opens the guard and asks again.
   if (result.kind === "handedOff") return;
   if (dropIfStale(request)) return;
@@ -216,7 +222,7 @@ export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
   view.showToolbar(false);
   setTimeout(() => morethantnsecondremovethis("dash"), TEN_SECONDS_MS);
   const request = sent(window);
-  const result = await askPage(window, false, "FreshReloadtheDBmessageList_z_t");
+  const result = await askPage(window, "fresh");
   if (result.kind === "handedOff") return;
   if (dropIfStale(request)) return;
   // A success without its rows is a failed request too: the guard must open again.
