@@ -139,6 +139,30 @@ describe("the MESSAGELIST requests", () => {
   });
 });
 
+describe("a conversation shown twice", () => {
+  it("a next page that repeats cached rows (the pages shifted) draws and keeps only the new ones; a reload from the top replaces them", async () => {
+    answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(19, 20) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    await FreshReloadtheDBmessageList();
+    await settle();
+    const ids = () => [...(view.rowsList()?.children ?? [])].map((li) => (li as HTMLElement).dataset.id);
+    const cachedIds = () => (JSON.parse(kv.getItem("dashboardData") ?? "[]") as { MessageId: number }[]).map((r) => String(r.MessageId));
+    expect(ids()).toEqual(Array.from({ length: 38 }, (_, i) => String(i + 1)));
+    expect(cachedIds()).toEqual(ids());
+    // The keys stay the rows' places in the cache.
+    expect([...(view.rowsList()?.children ?? [])].map((li) => (li as HTMLElement).dataset.key)).toEqual(Array.from({ length: 38 }, (_, i) => String(i)));
+
+    kv.setItem("dashboardData", "");
+    view.emptyList();
+    answers = [{ Success: true, MessagesList: rows(10, 20) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 10)));
+    expect(cachedIds()).toEqual(ids());
+  });
+});
+
 describe("the empty panel's text", () => {
   const noMessages = "No Messages! Start Your First Conversation by hitting this \u270E button above.";
 

@@ -254,7 +254,7 @@ export function setupResponseintoseparateArray(answer: MessageListAnswer | null 
 /** Merges a page into the cache and draws it. */
 export function storeDBNameList(answer: MessageListAnswer): void {
   const page = rowsOf(answer) ?? [];
-  const merged = cache.mergePage(DASHBOARD_CACHE, page, view.rowCount() > 0);
+  const merged = cache.mergePage(DASHBOARD_CACHE, page, view.rowCount() > 0, (row) => row.MessageId);
   if (merged.draw.length > 0 || !merged.append) drawRows(merged.draw);
   // The conversation view's next button takes its enabled look again.
   for (const el of document.querySelectorAll<HTMLElement>(".view-message-next")) el.style.opacity = "1";
