@@ -32,7 +32,7 @@ import { getContact_fromServer, getgroupfromserver, storesettingresponse } from 
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { gotAnswer } from "./results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
-import { forgetInMemory, getmsgopt } from "./selection.ts";
+import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
@@ -156,18 +156,23 @@ function firstDrawing(): void {
     return;
   }
   if (kv.isFilled(keys.ScrollPosition) && kv.isFilled(keys.ItemsLoaded)) {
-    // Back from the conversation view: a page that kept its rows already shows the cache; only
-    // a page built anew draws it, and no request is sent. A cache emptied meanwhile is asked
-    // for again, or the list would stay blank.
-    const cached = cache.readRows(DASHBOARD_CACHE).length;
-    if (cached === 0 || view.rowCount() < cached) loadMore();
+    // Back from the conversation view. A page built anew draws the whole cache; a page that kept
+    // its rows asks for the next page, whose drawing lets the list page on again. The marks it
+    // kept count as selected at once, so the next tap adds to them.
+    const kept = view.rowCount() > 0;
+    loadMore();
+    if (kept) getandshowtheselectedItems();
     view.scrollTo(wholeNumber(keys.ScrollPosition));
     return;
   }
   if (pullReload.idle()) loadMore();
 }
 
+/** The dashboard page in front, from its start until it is left for another page. */
+let pageInFront: HTMLElement | null = null;
+
 function pageStart(page: PageContext): void {
+  pageInFront = page.el;
   view.attach(page.el);
   bindPage(page.el);
   kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [keys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
@@ -358,13 +363,24 @@ function previousUrl(): string {
   return history[history.length - 2] ?? "";
 }
 
-function pageMounted(): void {
+/** A new page mounted while the dashboard in front is still there: the dashboard reloads itself. */
+function replacesPageInFront(el: HTMLElement): boolean {
+  return pageInFront !== null && pageInFront !== el && pageInFront.isConnected;
+}
+
+function pageMounted(page: PageContext): void {
+  // A reload of the dashboard in front is entered as that page was; it keeps the search.
+  if (replacesPageInFront(page.el)) return;
   if (previousUrl() !== "/view_message/") kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
 }
 
 function pageLeft(): void {
-  kv.setItem(keys.D_init, "0");
   const url = currentUrl();
+  // Replaced by its own reload (a refresh, the back arrow's reload), the dashboard has not been
+  // left: its search, kept rows and selection stay for the page that takes its place.
+  if (url === "/dashboard/") return;
+  pageInFront = null;
+  kv.setItem(keys.D_init, "0");
   if (url !== "/folders/") void getCountData();
   forgetInMemory();
   kv.setItem(keys.outBox_msg, "0");
@@ -400,9 +416,38 @@ function closePopupOffline(event: Event): void {
   ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
-/** The back arrow of any page's top bar, after the page's own back action. */
+/** Longest wait for a back transition to end; one that never reports keeps nothing waiting. */
+const PAGE_IN_LIMIT_MS = 2000;
+
+/**
+ * Runs once the router has brought the page in and takes changes again: at once when no
+ * transition is under way, else after the page-after-in of the page reached.
+ */
+function afterPageIn(run: () => void): void {
+  if (mainView.router.allowPageChange) {
+    run();
+    return;
+  }
+  let done = false;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    kiv.off("pageAfterIn", pageIn);
+    run();
+  };
+  // The router opens for changes right after its page-after-in handlers have run.
+  const pageIn = (): void => void setTimeout(finish, 0);
+  kiv.on("pageAfterIn", pageIn);
+  const limit = setTimeout(finish, PAGE_IN_LIMIT_MS);
+}
+
+/**
+ * The back arrow of any page's top bar, after the page's own back action: the page reached
+ * reloads once the back transition has finished, since the router drops a reload asked during it.
+ */
 function afterBackArrow(event: Event): void {
-  if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(backArrowTapped, 0);
+  if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(() => afterPageIn(backArrowTapped), 0);
 }
 
 /** The page events, the start page's listeners and the dashboard script's load work. */

@@ -25,7 +25,8 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   expect(await stored(page, "openedViewMessage")).toBe("yes");
   await page.locator('.page-current[data-name="view_message"] .link.back').click();
-  await expect(page.locator(rows)).toHaveCount(20);
+  // Back with its rows the page asks for the next page; the back arrow's reload then draws the cache.
+  await expect.poll(() => page.locator(rows).count()).toBeGreaterThanOrEqual(20);
   expect(await stored(page, "load_fresh")).toBe("1");
 
   // A pull asks the next earlier drawing to empty the list first.
