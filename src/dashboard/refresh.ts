@@ -38,6 +38,8 @@ function searchBoxEmpty(selector: string): boolean {
 }
 
 const PUSH_RELOAD_LIMIT_MS = 15_000;
+/** Counts the reloads a push started, so each time limit knows whether its reload is the latest. */
+let pushReloads = 0;
 
 export function UpdateDashboardDetails(): void {
   void getFolderList();
@@ -50,8 +52,12 @@ export function UpdateDashboardDetails(): void {
       if (!cache.holdsRows(DASHBOARD_CACHE)) paging.allow();
       if (pushReload.idle()) {
         pushReload.start();
-        // The reload may end without drawing rows (empty, failed); the guard must not outlive it.
-        setTimeout(pushReload.end, PUSH_RELOAD_LIMIT_MS);
+        // The reload may end without drawing rows (empty, failed); the guard must not outlive it,
+        // and this limit releases only its own reload's guard, never a later push's.
+        const reload = (pushReloads += 1);
+        setTimeout(() => {
+          if (reload === pushReloads) pushReload.end();
+        }, PUSH_RELOAD_LIMIT_MS);
         paging.allow();
         gototop();
       }
