@@ -102,6 +102,9 @@ export const sent_called_searchword = "sent_called_searchword";
 export const reload_search = "reload_search";
 export const sent_reload_search = "sent_reload_search";
 export const all_inbox_data = "all_inbox_data";
+/** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
+export const Inboxdata = "Inboxdata";
+export const Sentdata = "Sentdata";
 export const all_sent_data = "all_sent_data";
 export const all_trash_data = "all_trash_data";
 export const InboxMsgStr = "InboxMsgStr";
@@ -171,6 +174,11 @@ export function readIdList(key: IdListKey): string[] {
 
 export function writeIdList(key: IdListKey, ids: readonly string[]): void {
   kv.writeJSON(key, ids);
+}
+
+/** Whether a list screen's last answer is kept (a JSON object; corrupt counts as none). */
+export function holdsAnswer(key: typeof Inboxdata | typeof Sentdata): boolean {
+  return kv.readJSON(key, isAnswer) !== undefined;
 }
 
 /** A prefetched cache as kept; absent when missing, corrupt or not an answer, so it is fetched again. */

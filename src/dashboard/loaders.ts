@@ -17,6 +17,7 @@ import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
 import * as view from "./list-view.ts";
 import { drawRows, redrawRows } from "./draw.ts";
 import { failedOutright } from "./results.ts";
+import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 
 export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: keys.dashMsgEnd };
@@ -306,13 +307,14 @@ export function redrawFromCache(): void {
   loadMore();
 }
 
-/** The six-second watchdog, shared by the five lists; the others register theirs by page name. */
+/** The six-second watchdog, shared by the five lists: "dash", "inbo", "sent", "trash" or "insidefol". */
 export function morethansixsecondremovethis(pageName: string): void {
   if (!expiryAlertDown()) return;
-  if (pageName !== "dash") {
-    watchdogs.get(pageName)?.();
+  if (isBoxWatchdog(pageName)) {
+    boxWatchdog(pageName);
     return;
   }
+  if (pageName !== "dash") return;
   view.hideSkeleton();
   view.showEmptyPanel(false);
   if (cache.holdsRows(DASHBOARD_CACHE)) return;
@@ -325,9 +327,6 @@ export function morethansixsecondremovethis(pageName: string): void {
   }
   if (emptyAnswer.neverSeen()) view.setEmptyText(WATCHDOG_SIX_TEXT);
 }
-
-/** The other lists' own steps of the six-second watchdog ("inbo", "sent", "trash", "insidefol"). */
-export const watchdogs = new Map<string, () => void>();
 
 export function morethanninsecondremovethis(): void {
   if (cache.holdsRows(DASHBOARD_CACHE)) {
