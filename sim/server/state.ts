@@ -1,7 +1,8 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
-import { seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
+import { seedConferences, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
 import type {
+  ConferenceRecord,
   ContactGroupRecord,
   Conversation,
   FailRule,
@@ -37,6 +38,7 @@ export interface State {
   conversations: Conversation[];
   /** The last message id handed out; new messages take the next. */
   messageCounter: number;
+  conferences: ConferenceRecord[];
 }
 
 function fresh(): State {
@@ -56,6 +58,7 @@ function fresh(): State {
     folders: seedFolders(),
     conversations: seedConversations(),
     messageCounter: 20_000,
+    conferences: seedConferences(),
   };
 }
 

@@ -126,3 +126,16 @@ export interface FolderRecord {
   OwnerId: string;
   FolderName: string;
 }
+
+/** A conference call: its organiser, its invitees and its start, a UTC time without a zone. */
+export interface ConferenceRecord {
+  ConferenceId: string;
+  Title: string;
+  StartTime: string;
+  /** The six digits invitees dial. */
+  AccessCode: string;
+  /** The seven digits the organiser dials. */
+  HostId: string;
+  OrganizerId: string;
+  InviteeIds: string[];
+}
