@@ -186,6 +186,18 @@ describe("the dashboard page start", () => {
     expect(asked).toEqual([true, true, true, true, true, false]);
   });
 
+  it.each([
+    ["a profile without Success", { UserDetails: { FirstName: "Dana" } }, true],
+    ["a success", { Success: true, ErrorString: null, UserDetails: { FirstName: "Dana" } }, true],
+    ["an answer without the profile", { Success: true }, false],
+    ["the server's text", { Success: false, ErrorString: "Busy", UserDetails: null }, false],
+  ])("the profile is kept only from an answer that holds it: %s", async (_name, answer, kept) => {
+    vi.stubGlobal("fetch", async (url: string) => new Response(JSON.stringify(String(url).includes("UserInfo") ? answer : { Success: false })));
+    start();
+    await settle();
+    expect(kv.getItem("LoggedInUserProfile")).toBe(kept ? JSON.stringify(answer) : null);
+  });
+
   it("an unreadable cache is asked for afresh from its first page", async () => {
     kv.setItem("dashboardData", "{not json");
     start();

@@ -120,14 +120,15 @@ function drawStoredCounts(el: HTMLElement): void {
   if (folderCount) folderCount.textContent = folders > 0 ? String(record?.FolderCount) : "0";
 }
 
-/** Any answer object: a success is kept whole. */
-const wholeAnswer = z.looseObject({});
+/** A profile is kept whole; its own test is the profile there, no Success is asked for. */
+const profileAnswer = z.looseObject({ UserDetails: z.nullable(z.unknown()) });
 
 function userInfo(): void {
   void signedRequest({
     path: "Authentication/UserInfo",
     body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), IsContactList: false }),
-    schema: wholeAnswer,
+    schema: profileAnswer,
+    succeeds: () => true,
     refusal: "caller",
     headers: JSON_HEADERS,
   }).then((result) => {
