@@ -4,6 +4,7 @@
 import { Hono, type Context } from "hono";
 import type { IncomingMessage } from "node:http";
 import { authentication } from "./authentication.ts";
+import { conference } from "./conference.ts";
 import { contact } from "./contact.ts";
 import { dashboard } from "./dashboard.ts";
 import { folder } from "./folder.ts";
@@ -20,6 +21,7 @@ import type { FailMode, FailRule } from "./types.ts";
 
 const controllers: Record<string, Controller> = {
   Authentication: authentication,
+  Conference: conference,
   Contact: contact,
   Folder: folder,
   GetDashboardDetails: dashboard,

@@ -5,7 +5,7 @@ import { avatarPng } from "./png.ts";
 import type { Member, StoredFile } from "./types.ts";
 import { escape } from "../../src/platform/legacy-escape.ts";
 import { MEDIA_TYPE } from "./types.ts";
-import type { ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import type { ConferenceRecord, ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
 import { addThreadExtras, EXTRA_MAIN_THREADS } from "./thread-extras.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
@@ -377,4 +377,33 @@ export function seedConversations(): Conversation[] {
     });
   }
   return addThreadExtras(conversations, seedTime);
+}
+
+// ---- Conferences ----
+
+/** A UTC time without a zone, so many minutes after the present moment. */
+function startIn(minutes: number, from: number): string {
+  return new Date(from + minutes * 60_000).toISOString().slice(0, 19);
+}
+
+/**
+ * Upcoming conferences lie ahead of the moment of the reset: two the demo member organises, one
+ * the second member invited the demo member to, one a day later, and one already over.
+ */
+export function seedConferences(now: number = Date.now()): ConferenceRecord[] {
+  const conference = (ConferenceId: string, Title: string, minutes: number, OrganizerId: string, InviteeIds: string[], AccessCode: string): ConferenceRecord => ({
+    ConferenceId,
+    Title,
+    StartTime: startIn(minutes, now),
+    AccessCode,
+    HostId: OrganizerId === DEMO_ID ? "7001234" : "7007654",
+    OrganizerId,
+    InviteeIds,
+  });
+  return [
+    conference("501", "Budget <review>", 20, DEMO_ID, [SECOND_ID, "2000001"], "482913"),
+    conference("502", "Kid's school run", 45, SECOND_ID, [DEMO_ID], "551207"),
+    conference("503", "Weekly sync", 24 * 60 + 30, DEMO_ID, [SECOND_ID], "660318"),
+    conference("504", "Last week's retro", -7 * 24 * 60, DEMO_ID, [SECOND_ID], "770429"),
+  ];
 }

@@ -1,7 +1,8 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
-import { seedContactCards, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
+import { seedConferences, seedContactCards, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
 import type {
+  ConferenceRecord,
   ContactCardRecord,
   ContactGroupRecord,
   Conversation,
@@ -42,6 +43,7 @@ export interface State {
   conversations: Conversation[];
   /** The last message id handed out; new messages take the next. */
   messageCounter: number;
+  conferences: ConferenceRecord[];
 }
 
 function fresh(): State {
@@ -63,6 +65,7 @@ function fresh(): State {
     folders: seedFolders(),
     conversations: seedConversations(),
     messageCounter: 20_000,
+    conferences: seedConferences(),
   };
 }
 

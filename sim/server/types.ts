@@ -163,3 +163,16 @@ export interface ContactCardRecord {
   PostalCode: string | null;
   Notes: string;
 }
+
+/** A conference call: its organiser, its invitees and its start, a UTC time without a zone. */
+export interface ConferenceRecord {
+  ConferenceId: string;
+  Title: string;
+  StartTime: string;
+  /** The six digits invitees dial. */
+  AccessCode: string;
+  /** The seven digits the organiser dials. */
+  HostId: string;
+  OrganizerId: string;
+  InviteeIds: string[];
+}

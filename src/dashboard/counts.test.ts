@@ -91,6 +91,10 @@ describe("the COUNT and UnreadCount requests, by answer", () => {
     ["the server's text while the expiry alert is up", { Success: false, ErrorString: "Busy" }, "1", { stored: false, shown: [], relogin: false }],
     ["a success without counts that read as counts", { Success: true, totalmessageAndfoldercount: "5" }, "0", { stored: false, shown: [], relogin: false }],
     ["a success", COUNTS, "0", { stored: true, shown: [], relogin: false }],
+    // Its own test: no session text, no other text, the counts there; no Success is asked for.
+    ["counts without Success", { ErrorString: null, totalmessageAndfoldercount: { DashboardCount: 5, FolderCount: 2 } }, "0", { stored: true, shown: [], relogin: false }],
+    ["counts with Success false and no text", { Success: false, ErrorString: "", totalmessageAndfoldercount: { DashboardCount: 5, FolderCount: 2 } }, "0", { stored: true, shown: [], relogin: false }],
+    ["a success without the counts", { Success: true }, "0", { stored: false, shown: [], relogin: false }],
   ])("COUNT answered with %s", async (_name, answer, expiry, expected) => {
     kv.setItem("expiry_popup", expiry);
     answerWith(answer);
@@ -101,12 +105,15 @@ describe("the COUNT and UnreadCount requests, by answer", () => {
       shown: dialogWords().map((words) => words.replace(/^.*\| /, "")),
       relogin: kv.getItem("silentLogin") === "1",
     }).toEqual(expected);
-    if (expected.stored) expect(JSON.parse(kv.getItem("CountData") ?? "")).toEqual(COUNTS);
+    if (expected.stored) expect(JSON.parse(kv.getItem("CountData") ?? "")).toEqual(answer);
   });
 
   it.each([
     ["a success", { Success: true, UnreadCount: "4" }, ["badgenumber>>>4"], false],
     ["a success without the count", { Success: true }, [], false],
+    ["the count without Success", { UnreadCount: 4 }, ["badgenumber>>>4"], false],
+    ["the count with Success false and no text", { Success: false, ErrorString: null, UnreadCount: 2 }, ["badgenumber>>>2"], false],
+    ["the server's text", { ErrorString: "Busy", UnreadCount: 2 }, [], false],
     ["a session text", { Success: false, ErrorString: "Invalid Token" }, [], true],
   ])("UnreadCount answered with %s", async (_name, answer, lines, relogin) => {
     kv.setItem("expiry_popup", "0");
@@ -116,5 +123,30 @@ describe("the COUNT and UnreadCount requests, by answer", () => {
     const sent = vi.mocked(window.cpjs?.homeScreenCall ?? (() => undefined)).mock.calls.map((c) => c[0]);
     expect(sent).toEqual(lines);
     expect(kv.getItem("silentLogin") === "1").toBe(relogin);
+  });
+});
+
+describe("the count request bodies", () => {
+  let bodies: { url: string; body: Record<string, unknown> }[] = [];
+  beforeEach(() => {
+    bodies = [];
+    kv.setItems({ Token: "t", Userid: "1234567" });
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      bodies.push({ url, body: JSON.parse(String(init.body)) as Record<string, unknown> });
+      return new Response(JSON.stringify({ Success: false }));
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("COUNT and UnreadCount carry their fields in their order", async () => {
+    await getCountData();
+    getunreadCount();
+    await settle();
+    const deviceId = bodies[0]?.body.DeviceId;
+    expect(typeof deviceId).toBe("string");
+    expect(bodies.map((b) => [new URL(b.url).pathname.replace(/^.*\/api\//, ""), Object.entries(b.body)])).toEqual([
+      ["GetDashboardDetails/GetDashboardUnreadMessages", [["Action", "COUNT"], ["PageFrom", 0], ["PageTo", 20], ["Token", "t"], ["DeviceId", deviceId], ["UserId", "1234567"]]],
+      ["Message/Messages", [["Action", "UnreadCount"], ["Token", "t"], ["DeviceId", deviceId], ["UserId", "1234567"], ["KivUserId", "1234567"]]],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
-import { countAnswerSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
+import { countAnswerSchema, countResponseSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 // Names the earlier renderers and other modules import.
@@ -34,7 +34,9 @@ export async function getCountData(): Promise<void> {
   const result = await signedRequest({
     path: COUNTS_PATH,
     body: (s) => ({ Action: "COUNT", PageFrom: 0, PageTo: 20, Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
-    schema: countAnswerSchema,
+    schema: countResponseSchema,
+    // Its own test: no session text, no other text, the counts there; no Success is asked for.
+    succeeds: () => true,
     replay: "getCountData",
     refusal: "alertUnlessExpiry",
     headers: JSON_HEADERS,
@@ -102,6 +104,7 @@ export function getunreadCount(): void {
     path: UNREAD_PATH,
     body: (s) => ({ Action: "UnreadCount", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId() }),
     schema: unreadAnswerSchema,
+    succeeds: () => true,
     replay: "getunreadCount",
     refusal: "alertUnlessExpiry",
     headers: JSON_HEADERS,

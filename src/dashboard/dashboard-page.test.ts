@@ -4,8 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 
 vi.mock("./opener.ts", () => ({ openmessageTemplate: vi.fn() }));
+const route = { url: "/dashboard/" };
+vi.mock("../shell/startup/app.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../shell/startup/app.ts")>();
+  return { ...real, currentUrl: () => route.url };
+});
 
-const { kiv } = await import("../shell/startup/app.ts");
+const { kiv, mainView } = await import("../shell/startup/app.ts");
 const { openmessageTemplate } = await import("./opener.ts");
 const dashboardPage = await import("./dashboard-page.ts");
 // The page's events are registered by its start-up, not by its import.
@@ -21,8 +26,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function start(event: "pageInit" | "pageReinit" = "pageInit"): void {
-  kiv.emit(event, { name: "dashboard", el: pageEl, $el: kiv.$(pageEl) });
+function start(event: "pageInit" | "pageReinit" | "pageMounted" | "pageAfterOut" = "pageInit", el: HTMLElement = pageEl): void {
+  kiv.emit(event, { name: "dashboard", el, $el: kiv.$(el) });
+}
+
+function newPage(): HTMLElement {
+  const holder = document.createElement("div");
+  holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
+  const el = holder.firstElementChild as HTMLElement;
+  document.body.append(el);
+  return el;
 }
 
 const pageRequests = () => sent.filter((b) => b.Action === "MESSAGELIST");
@@ -34,6 +47,7 @@ beforeEach(() => {
   sent = [];
   paths = [];
   vi.mocked(openmessageTemplate).mockClear();
+  route.url = "/dashboard/";
   window.cpjs = { homeScreenCall: vi.fn() };
   const holder = document.createElement("div");
   holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
@@ -43,7 +57,9 @@ beforeEach(() => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push(body);
     paths.push(`${new URL(url).pathname.replace(/^.*\/api\//, "")} ${String(body.Action ?? "")}`.trim());
-    const answer = body.Action === "MESSAGELIST" ? { Success: true, MessagesList: [row(1), row(2), row(3)] } : { Success: false };
+    // Three rows from the window's start: 1 to 3 for the first page, 4 to 6 after three rows.
+    const first = Number(body.PageFrom) || 1;
+    const answer = body.Action === "MESSAGELIST" ? { Success: true, MessagesList: [row(first), row(first + 1), row(first + 2)] } : { Success: false };
     return new Response(JSON.stringify(answer));
   });
 });
@@ -52,7 +68,8 @@ afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  pageEl.remove();
+  vi.restoreAllMocks();
+  for (const el of document.querySelectorAll('body > .page[data-name="dashboard"]')) el.remove();
 });
 
 const drawnIds = () => [...pageEl.querySelectorAll<HTMLElement>(".dashboard-rows > li")].map((li) => li.dataset.id);
@@ -78,6 +95,64 @@ describe("the dashboard page start", () => {
     },
   );
 
+  it("back from the conversation view, a page that kept its rows asks for the next page, and its drawing lets the list page on", async () => {
+    kv.writeJSON("dashboardData", [row(1), row(2), row(3)]);
+    start();
+    await settle();
+    expect(drawnIds()).toEqual(["1", "2", "3"]);
+    // The conversation view opened.
+    kv.setItems({ open_view_message: "yes", ScrollPosition: "0", ItemsLoaded: "3" });
+    start("pageReinit");
+    await settle();
+    expect(pageRequests().map((b) => [b.PageFrom, b.PageTo])).toEqual([["4", "23"]]);
+    expect(drawnIds()).toEqual(["1", "2", "3", "4", "5", "6"]);
+    expect(kv.getItem("open_view_message")).toBe("no");
+  });
+
+  it("rows marked before a trip to the conversation view stay selected with the ones marked after it", async () => {
+    kv.writeJSON("dashboardData", [row(1), row(2), row(3)]);
+    start();
+    await settle();
+    const tapPicture = (id: string) => pageEl.querySelector<HTMLElement>(`.dashboard-rows > li[data-id="${id}"] .dashboard-row-pictures`)?.click();
+    tapPicture("1");
+    tapPicture("2");
+    route.url = "/view_message/";
+    start("pageAfterOut");
+    kv.setItems({ open_view_message: "yes", ScrollPosition: "0", ItemsLoaded: "3" });
+    route.url = "/dashboard/";
+    start("pageReinit");
+    tapPicture("3");
+    expect(JSON.parse(kv.getItem("multi_select_list") ?? "[]")).toEqual(["1", "2", "3"]);
+    expect(JSON.parse(kv.getItem("multi_select_key_list") ?? "[]")).toEqual(["0", "1", "2"]);
+  });
+
+  it("a reload of the dashboard in front keeps its search: the new page restores the kept results without a request", async () => {
+    const hit = { MessageID: 9, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: "NULL", Subject: "Plans", MessageTime: null, UnreadCount: 0 };
+    kv.setItems({ searchword: "Plans", called_searchword: "Plans", SearchKeywordDashboard: "Plans", ScrollPosition: "0", ItemsLoaded: "3" });
+    kv.writeJSON("searchResultsDashboard", [hit]);
+    start("pageReinit");
+    await settle();
+    // The router mounts the new page, lets the old one out and starts the new one.
+    const next = newPage();
+    start("pageMounted", next);
+    start("pageAfterOut");
+    pageEl.remove();
+    start("pageInit", next);
+    await settle();
+    expect([kv.getItem("called_searchword"), kv.getItem("SearchKeywordDashboard"), kv.getItem("ItemsLoaded")]).toEqual(["Plans", "Plans", "3"]);
+    expect([...next.querySelectorAll<HTMLElement>(".dashboard-rows > li.search-row")].map((li) => li.dataset.id)).toEqual(["9"]);
+    expect(sent.filter((b) => b.Action === "SearchDashboard")).toEqual([]);
+    expect(next.querySelector<HTMLInputElement>(".dashboard-search-input")?.value).toBe("Plans");
+  });
+
+  it("leaving for another page forgets the kept search", () => {
+    kv.setItems({ SearchKeywordDashboard: "Plans", ItemsLoaded: "3", searchResultsDashboard: "[]" });
+    start();
+    route.url = "/folders/";
+    start("pageAfterOut");
+    expect([kv.getItem("SearchKeywordDashboard"), kv.getItem("ItemsLoaded"), kv.getItem("searchResultsDashboard")]).toEqual(["", null, null]);
+  });
+
   it("prefetches the counts, folders, groups, contacts, unread count, profile and settings in that order", async () => {
     start();
     await settle();
@@ -94,6 +169,43 @@ describe("the dashboard page start", () => {
     expect(sent.find((b) => "IsContactList" in b)).toEqual({ Token: "t", DeviceId: expect.any(String), UserId: "1234567", KivUserId: "1234567", IsContactList: false });
   });
 
+  it.each([
+    ["FolderData", "Folder/FolderDetails FolderDetail", JSON.stringify({ Success: true, Folder: null })],
+    ["Group_list", "Contact/Contacts Group", JSON.stringify({ Success: true, Groups: [] })],
+    ["LoggedInUserProfile", "Authentication/UserInfo", JSON.stringify({ Success: true, UserDetails: {} })],
+  ])("%s is asked for when absent or unreadable, and not when it holds an answer", async (key, request, stored) => {
+    const asked: boolean[] = [];
+    for (const value of [null, "", "{not json", "null", "[]", stored]) {
+      paths = [];
+      if (value === null) localStorage.removeItem(key);
+      else kv.setItem(key, value);
+      start();
+      await settle();
+      asked.push(paths.includes(request));
+    }
+    expect(asked).toEqual([true, true, true, true, true, false]);
+  });
+
+  it.each([
+    ["a profile without Success", { UserDetails: { FirstName: "Dana" } }, true],
+    ["a success", { Success: true, ErrorString: null, UserDetails: { FirstName: "Dana" } }, true],
+    ["an answer without the profile", { Success: true }, false],
+    ["the server's text", { Success: false, ErrorString: "Busy", UserDetails: null }, false],
+  ])("the profile is kept only from an answer that holds it: %s", async (_name, answer, kept) => {
+    vi.stubGlobal("fetch", async (url: string) => new Response(JSON.stringify(String(url).includes("UserInfo") ? answer : { Success: false })));
+    start();
+    await settle();
+    expect(kv.getItem("LoggedInUserProfile")).toBe(kept ? JSON.stringify(answer) : null);
+  });
+
+  it("an unreadable cache is asked for afresh from its first page", async () => {
+    kv.setItem("dashboardData", "{not json");
+    start();
+    await settle();
+    expect(pageRequests().map((b) => [b.PageFrom, b.PageTo])).toEqual([[0, 20]]);
+    expect(drawnIds()).toEqual(["1", "2", "3"]);
+  });
+
   it("a second page start binds one row tap, not two", async () => {
     kv.writeJSON("dashboardData", [row(7), row(8)]);
     start();
@@ -102,5 +214,47 @@ describe("the dashboard page start", () => {
     pageEl.querySelector<HTMLElement>(".dashboard-rows > li .dashboard-row-subject")?.click();
     expect(openmessageTemplate).toHaveBeenCalledTimes(1);
     expect(openmessageTemplate).toHaveBeenCalledWith("S7", "7", "Lena");
+  });
+});
+
+describe("the back arrow", () => {
+  let arrow: HTMLElement;
+  beforeEach(() => {
+    arrow = document.createElement("div");
+    arrow.className = "navbar";
+    arrow.innerHTML = `<a href="#" class="link back">Back</a>`;
+    document.body.append(arrow);
+  });
+  afterEach(() => {
+    arrow.remove();
+    mainView.router.allowPageChange = true;
+  });
+
+  it("reloads the page reached only once the back transition has brought it in", () => {
+    const refresh = vi.spyOn(mainView.router, "refreshPage").mockImplementation(() => mainView.router);
+    mainView.router.allowPageChange = false;
+    arrow.querySelector<HTMLElement>(".link.back")?.click();
+    vi.advanceTimersByTime(1000);
+    expect(refresh).not.toHaveBeenCalled();
+    // The router's page-after-in, then it takes changes again.
+    kiv.emit("pageAfterIn", { name: "dashboard", el: pageEl });
+    mainView.router.allowPageChange = true;
+    vi.advanceTimersByTime(0);
+    expect(refresh).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(5000);
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["with no transition under way, at once", true, 0],
+    ["with a transition that never reports, after two seconds", false, 2000],
+  ])("reloads %s", (_name, idle, after) => {
+    const refresh = vi.spyOn(mainView.router, "refreshPage").mockImplementation(() => mainView.router);
+    mainView.router.allowPageChange = idle;
+    arrow.querySelector<HTMLElement>(".link.back")?.click();
+    vi.advanceTimersByTime(Math.max(after - 1, 0));
+    if (after > 0) expect(refresh).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(refresh).toHaveBeenCalledOnce();
   });
 });

@@ -33,7 +33,7 @@ import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { gotAnswer } from "./results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
 import { isSearchable } from "./search-request.ts";
-import { forgetInMemory, getmsgopt } from "./selection.ts";
+import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
@@ -122,14 +122,15 @@ function drawStoredCounts(el: HTMLElement): void {
   if (folderCount) folderCount.textContent = folders > 0 ? String(record?.FolderCount) : "0";
 }
 
-/** Any answer object: a success is kept whole. */
-const wholeAnswer = z.looseObject({});
+/** A profile is kept whole; its own test is the profile there, no Success is asked for. */
+const profileAnswer = z.looseObject({ UserDetails: z.nullable(z.unknown()) });
 
 function userInfo(): void {
   void signedRequest({
     path: "Authentication/UserInfo",
     body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), IsContactList: false }),
-    schema: wholeAnswer,
+    schema: profileAnswer,
+    succeeds: () => true,
     refusal: "caller",
     headers: JSON_HEADERS,
   }).then((result) => {
@@ -158,11 +159,12 @@ function firstDrawing(searching: boolean): void {
     return;
   }
   if (kv.isFilled(keys.ScrollPosition) && kv.isFilled(keys.ItemsLoaded)) {
-    // Back from the conversation view: a page that kept its rows already shows the cache; only
-    // a page built anew draws it, and no request is sent. A cache emptied meanwhile is asked
-    // for again, or the list would stay blank.
-    const cached = cache.readRows(DASHBOARD_CACHE).length;
-    if (cached === 0 || view.rowCount() < cached) loadMore();
+    // Back from the conversation view. A page built anew draws the whole cache; a page that kept
+    // its rows asks for the next page, whose drawing lets the list page on again. The marks it
+    // kept count as selected at once, so the next tap adds to them.
+    const kept = view.rowCount() > 0;
+    loadMore();
+    if (kept) getandshowtheselectedItems();
     view.scrollTo(wholeNumber(keys.ScrollPosition));
     return;
   }
@@ -171,7 +173,11 @@ function firstDrawing(searching: boolean): void {
   if (pullReload.idle()) loadMore();
 }
 
+/** The dashboard page in front, from its start until it is left for another page. */
+let pageInFront: HTMLElement | null = null;
+
 function pageStart(page: PageContext): void {
+  pageInFront = page.el;
   view.attach(page.el);
   bindPage(page.el);
   kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [keys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
@@ -194,7 +200,7 @@ function pageStart(page: PageContext): void {
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (!kv.isFilled(folderKeys.FolderData)) void getFolderList();
+  if (folderKeys.readFolderData() === undefined) void getFolderList();
   setTimeout(updateFolder_indash, 2500);
   const word = kv.getItem(keys.searchword);
   const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
@@ -203,12 +209,12 @@ function pageStart(page: PageContext): void {
     searchmsginbelowlist();
   }
   kv.setItem(keys.ForwardMsg, "0");
-  if (!kv.isFilled(keys.Group_list)) void getgroupfromserver();
+  if (keys.readAnswer(keys.Group_list) === undefined) void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
-  if (kv.isFilled(keys.CountData)) updatefoldercountdata();
+  if (keys.readCountData() !== undefined) updatefoldercountdata();
   setSearchActive(false);
-  if (!kv.isFilled(keys.LoggedInUserProfile)) userInfo();
+  if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
   kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
   void storesettingresponse();
@@ -363,13 +369,24 @@ function previousUrl(): string {
   return history[history.length - 2] ?? "";
 }
 
-function pageMounted(): void {
+/** A new page mounted while the dashboard in front is still there: the dashboard reloads itself. */
+function replacesPageInFront(el: HTMLElement): boolean {
+  return pageInFront !== null && pageInFront !== el && pageInFront.isConnected;
+}
+
+function pageMounted(page: PageContext): void {
+  // A reload of the dashboard in front is entered as that page was; it keeps the search.
+  if (replacesPageInFront(page.el)) return;
   if (previousUrl() !== "/view_message/") kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
 }
 
 function pageLeft(): void {
-  kv.setItem(keys.D_init, "0");
   const url = currentUrl();
+  // Replaced by its own reload (a refresh, the back arrow's reload), the dashboard has not been
+  // left: its search, kept rows and selection stay for the page that takes its place.
+  if (url === "/dashboard/") return;
+  pageInFront = null;
+  kv.setItem(keys.D_init, "0");
   if (url !== "/folders/") void getCountData();
   forgetInMemory();
   kv.setItem(keys.outBox_msg, "0");
@@ -408,9 +425,38 @@ function closePopupOffline(event: Event): void {
   ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
-/** The back arrow of any page's top bar, after the page's own back action. */
+/** Longest wait for a back transition to end; one that never reports keeps nothing waiting. */
+const PAGE_IN_LIMIT_MS = 2000;
+
+/**
+ * Runs once the router has brought the page in and takes changes again: at once when no
+ * transition is under way, else after the page-after-in of the page reached.
+ */
+function afterPageIn(run: () => void): void {
+  if (mainView.router.allowPageChange) {
+    run();
+    return;
+  }
+  let done = false;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    kiv.off("pageAfterIn", pageIn);
+    run();
+  };
+  // The router opens for changes right after its page-after-in handlers have run.
+  const pageIn = (): void => void setTimeout(finish, 0);
+  kiv.on("pageAfterIn", pageIn);
+  const limit = setTimeout(finish, PAGE_IN_LIMIT_MS);
+}
+
+/**
+ * The back arrow of any page's top bar, after the page's own back action: the page reached
+ * reloads once the back transition has finished, since the router drops a reload asked during it.
+ */
 function afterBackArrow(event: Event): void {
-  if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(backArrowTapped, 0);
+  if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(() => afterPageIn(backArrowTapped), 0);
 }
 
 /** The page events, the start page's listeners and the dashboard script's load work. */

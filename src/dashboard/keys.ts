@@ -102,6 +102,9 @@ export const sent_called_searchword = "sent_called_searchword";
 export const reload_search = "reload_search";
 export const sent_reload_search = "sent_reload_search";
 export const all_inbox_data = "all_inbox_data";
+/** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
+export const Inboxdata = "Inboxdata";
+export const Sentdata = "Sentdata";
 export const all_sent_data = "all_sent_data";
 export const all_trash_data = "all_trash_data";
 export const InboxMsgStr = "InboxMsgStr";
@@ -135,8 +138,13 @@ export interface StoredCounts {
   totalmessageAndfoldercount?: { DashboardCount?: unknown; FolderCount?: unknown } | null;
 }
 
+/** A stored answer is a JSON object; anything else (corrupt, "null", a list) counts as absent. */
+function isAnswer(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 export function readCountData(): StoredCounts | undefined {
-  return kv.readJSON<StoredCounts>(CountData);
+  return kv.readJSON(CountData, isAnswer) as StoredCounts | undefined;
 }
 
 /** Only an answer that reads as counts is kept; the caller has checked it. */
@@ -166,6 +174,16 @@ export function readIdList(key: IdListKey): string[] {
 
 export function writeIdList(key: IdListKey, ids: readonly string[]): void {
   kv.writeJSON(key, ids);
+}
+
+/** Whether a list screen's last answer is kept (a JSON object; corrupt counts as none). */
+export function holdsAnswer(key: typeof Inboxdata | typeof Sentdata): boolean {
+  return kv.readJSON(key, isAnswer) !== undefined;
+}
+
+/** A prefetched cache as kept; absent when missing, corrupt or not an answer, so it is fetched again. */
+export function readAnswer(key: typeof Contact_list | typeof Group_list | typeof LoggedInUserProfile): Record<string, unknown> | undefined {
+  return kv.readJSON(key, isAnswer);
 }
 
 /** The prefetched caches: a success answer is kept whole. */

@@ -4,6 +4,7 @@ import { clearCache, epochOf, mergePage, nextWindow, patchById, readRows, storeW
 
 const keys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ MessageId: from + i }));
+const byId = (row: { MessageId: number }) => row.MessageId;
 
 beforeEach(() => localStorage.clear());
 
@@ -14,7 +15,8 @@ describe("paging windows", () => {
     ["[]", "[]", { from: 1, to: 20 }],
     ["20 rows", JSON.stringify(rows(0, 20)), { from: 21, to: 40 }],
     ["40 rows", JSON.stringify(rows(0, 40)), { from: 41, to: 60 }],
-    ["corrupt", "{not json", { from: 1, to: 20 }],
+    ["corrupt", "{not json", { from: 0, to: 20 }],
+    ["not a list", '{"MessageId":1}', { from: 0, to: 20 }],
   ])("a cache holding %s asks next for %j", (_name, stored, window) => {
     if (stored !== null) kv.setItem(keys.cache, stored);
     expect(nextWindow(keys)).toEqual(window);
@@ -31,16 +33,24 @@ describe("merging a page", () => {
   ])("%s", (_name, stored, end, shown, cached, expected) => {
     kv.setItem(keys.cache, stored);
     kv.setItem(keys.end, end);
-    const merged = mergePage(keys, rows(500, 20), shown);
+    const merged = mergePage(keys, rows(500, 20), shown, byId);
     expect({ drawn: merged.draw.length, append: merged.append }).toEqual(expected);
     expect(readRows(keys)).toHaveLength(cached);
   });
 
-  it("keeps duplicates of a later page", () => {
-    kv.setItem(keys.cache, JSON.stringify(rows(0, 20)));
-    storeWindow(keys, { from: 21, to: 40 });
-    mergePage(keys, rows(19, 2), true);
-    expect(readRows<{ MessageId: number }>(keys).filter((r) => r.MessageId === 19)).toHaveLength(2);
+  it.each([
+    ["a later page repeating cached rows appends only the new ones", JSON.stringify(rows(0, 20)), { from: 21, to: 40 }, [...rows(18, 5), ...rows(21, 2)], 20, [20, 21, 22]],
+    ["a later page repeating a row of its own keeps it once", JSON.stringify(rows(0, 20)), { from: 21, to: 40 }, [...rows(30, 2), ...rows(30, 1)], 20, [30, 31]],
+    ["a first page replaces the rows, the same conversations included", JSON.stringify(rows(0, 20)), { from: 0, to: 20 }, rows(10, 20), 0, Array.from({ length: 20 }, (_, i) => 10 + i)],
+    ["a page into an empty cache keeps a repeated row once", "", { from: 0, to: 20 }, [...rows(1, 2), ...rows(1, 1)], 0, [1, 2]],
+  ])("%s", (_name, stored, window, page, kept, added) => {
+    kv.setItem(keys.cache, stored);
+    storeWindow(keys, window);
+    const merged = mergePage(keys, page, stored !== "", byId);
+    const cached = readRows<{ MessageId: number }>(keys).map((r) => r.MessageId);
+    expect(cached.slice(kept)).toEqual(added);
+    expect(new Set(cached).size).toBe(cached.length);
+    if (merged.append) expect(merged.draw.map((r) => r.MessageId)).toEqual(added);
   });
 
   it("clearing stores the empty text and marks the cache as changed", () => {

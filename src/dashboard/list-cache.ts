@@ -34,9 +34,12 @@ export function readRows<T>(keys: ListCacheKeys): T[] {
   return Array.isArray(rows) ? (rows as T[]) : [];
 }
 
-/** Neither absent nor the empty text ("[]" counts as filled, with no rows). */
+/**
+ * Holds a list of rows, possibly none ("[]" counts as filled). Absent, the empty text and a
+ * corrupt or non-list value count as no cache, so the list is asked for afresh.
+ */
 export function isFilled(keys: ListCacheKeys): boolean {
-  return kv.isFilled(keys.cache);
+  return Array.isArray(kv.readJSON<unknown>(keys.cache));
 }
 
 export function holdsRows(keys: ListCacheKeys): boolean {
@@ -91,21 +94,49 @@ export interface Merge<T> {
 }
 
 /**
- * Merges one page into the cache. An empty cache or a first window replaces the cache; a later
- * window is appended, duplicates kept, and only its rows are drawn. A first page replacing rows
- * that are still shown draws nothing (the caller empties the list first when it wants a redraw).
+ * The rows whose conversation is not among `seen` (nor earlier in the same rows), in order: a
+ * list never shows one conversation twice. A row without an id is kept.
  */
-export function mergePage<T>(keys: ListCacheKeys, page: readonly T[], listShowsRows: boolean): Merge<T> {
+function unseen<T>(rows: readonly T[], idOf: (row: T) => unknown, seen: Set<string>): T[] {
+  const kept: T[] = [];
+  for (const row of rows) {
+    const id = idOf(row);
+    if (id !== null && id !== undefined) {
+      if (seen.has(String(id))) continue;
+      seen.add(String(id));
+    }
+    kept.push(row);
+  }
+  return kept;
+}
+
+/**
+ * Merges one page into the cache. An empty cache or a first window replaces the cache; a later
+ * window is appended and only its rows are drawn. A row whose conversation is already cached is
+ * skipped (the server's pages shift when a message arrives meanwhile); a reload from the top
+ * replaces the rows whatever they held. A first page replacing rows that are still shown draws
+ * nothing (the caller empties the list first when it wants a redraw).
+ */
+export function mergePage<T>(keys: ListCacheKeys, page: readonly T[], listShowsRows: boolean, idOf: (row: T) => unknown): Merge<T> {
   if (!isFilled(keys)) {
-    writeRows(keys, page);
-    return { draw: [...page], append: false };
+    const rows = unseen(page, idOf, new Set());
+    writeRows(keys, rows);
+    return { draw: rows, append: false };
   }
   if (isFirstWindow(keys)) {
-    writeRows(keys, page);
-    return { draw: listShowsRows ? [] : [...page], append: false };
+    const rows = unseen(page, idOf, new Set());
+    writeRows(keys, rows);
+    return { draw: listShowsRows ? [] : rows, append: false };
   }
-  writeRows(keys, [...readRows<T>(keys), ...page]);
-  return { draw: [...page], append: true };
+  const cached = readRows<T>(keys);
+  const cachedIds = new Set<string>();
+  for (const row of cached) {
+    const id = idOf(row);
+    if (id !== null && id !== undefined) cachedIds.add(String(id));
+  }
+  const fresh = unseen(page, idOf, cachedIds);
+  writeRows(keys, [...cached, ...fresh]);
+  return { draw: fresh, append: true };
 }
 
 /** Ids compare by value, so a number matches its decimal text. */

@@ -69,8 +69,8 @@ function draw(list: HTMLElement, rows: Drawn[]): void {
 }
 
 /**
- * Keys conversation rows by id; a second row of the same conversation (pages may repeat one)
- * is told apart by its count, so every key stays unique.
+ * Keys conversation rows by id; should rows ever hold one conversation twice (the earlier
+ * renderers draw their own way), the second is told apart by its count, so every key stays unique.
  */
 function conversationRows(rows: readonly DashboardRow[], firstKey: number, before: readonly Drawn[]): Drawn[] {
   const seen = new Map<string, number>();

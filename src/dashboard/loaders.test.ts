@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import * as view from "./list-view.ts";
-import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, redrawFromCache } from "./loaders.ts";
+import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 
 const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName: "Lena", Subject: `S${MessageId}`, Unread_count: 0, Message_time: null });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
@@ -105,6 +105,88 @@ describe("the dashboard loaders", () => {
     await settle();
     expect(pages()).toHaveLength(2);
     expect(view.rowCount()).toBe(3);
+  });
+});
+
+describe("the MESSAGELIST requests", () => {
+  it("the fresh first page and the next page carry their fields in their order, the window as numbers and as text", async () => {
+    answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(21, 20) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    await FreshReloadtheDBmessageList();
+    await settle();
+    const deviceId = pages()[0]?.DeviceId;
+    expect(typeof deviceId).toBe("string");
+    expect(pages().map((b) => Object.entries(b))).toEqual([
+      [["Action", "MESSAGELIST"], ["PageFrom", 0], ["PageTo", 20], ["Token", "t"], ["DeviceId", deviceId], ["UserId", "1234567"]],
+      [["Action", "MESSAGELIST"], ["PageFrom", "21"], ["PageTo", "40"], ["Token", "t"], ["DeviceId", deviceId], ["UserId", "1234567"]],
+    ]);
+  });
+
+  it.each([
+    ["without Success", { ErrorString: null, MessagesList: rows(21, 2) }, 22],
+    ["with Success false and no text", { Success: false, MessagesList: rows(21, 2) }, 22],
+    ["without its rows", { Success: true }, 20],
+  ])("a next page %s: its own test decides", async (_name, answer, cached) => {
+    kv.writeJSON("dashboardData", rows(1, 20));
+    view.appendRows(rows(1, 20));
+    answers = [answer];
+    await FreshReloadtheDBmessageList();
+    await settle();
+    expect(JSON.parse(kv.getItem("dashboardData") ?? "[]")).toHaveLength(cached);
+    expect(view.rowCount()).toBe(cached);
+    expect(kv.getItem("load_first_time")).toBe("0");
+  });
+});
+
+describe("a conversation shown twice", () => {
+  it("a next page that repeats cached rows (the pages shifted) draws and keeps only the new ones; a reload from the top replaces them", async () => {
+    answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(19, 20) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    await FreshReloadtheDBmessageList();
+    await settle();
+    const ids = () => [...(view.rowsList()?.children ?? [])].map((li) => (li as HTMLElement).dataset.id);
+    const cachedIds = () => (JSON.parse(kv.getItem("dashboardData") ?? "[]") as { MessageId: number }[]).map((r) => String(r.MessageId));
+    expect(ids()).toEqual(Array.from({ length: 38 }, (_, i) => String(i + 1)));
+    expect(cachedIds()).toEqual(ids());
+    // The keys stay the rows' places in the cache.
+    expect([...(view.rowsList()?.children ?? [])].map((li) => (li as HTMLElement).dataset.key)).toEqual(Array.from({ length: 38 }, (_, i) => String(i)));
+
+    kv.setItem("dashboardData", "");
+    view.emptyList();
+    answers = [{ Success: true, MessagesList: rows(10, 20) }];
+    await FreshReloadtheDBmessageList_z_t();
+    await settle();
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 10)));
+    expect(cachedIds()).toEqual(ids());
+  });
+});
+
+describe("the empty panel's text", () => {
+  const noMessages = "No Messages! Start Your First Conversation by hitting this \u270E button above.";
+
+  it.each([
+    [
+      "the next-page loader's empty first page",
+      async () => {
+        answers = [{ Success: true, MessagesList: [] }];
+        await FreshReloadtheDBmessageList();
+      },
+    ],
+    [
+      "the offline six-second watchdog once a first page was empty",
+      async () => {
+        kv.setItem("empty_response", "yes");
+        vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+        morethansixsecondremovethis("dash");
+      },
+    ],
+  ])("starts as the No Messages! text, which %s shows", async (_name, run) => {
+    await run();
+    await settle();
+    expect(shown(".dashboard-empty-panel")).toBe(true);
+    expect(view.emptyText()).toBe(noMessages);
   });
 });
 

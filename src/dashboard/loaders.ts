@@ -17,6 +17,7 @@ import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
 import * as view from "./list-view.ts";
 import { drawRows, redrawRows } from "./draw.ts";
 import { failedOutright } from "./results.ts";
+import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 
 export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: keys.dashMsgEnd };
@@ -61,19 +62,25 @@ export function loadMore(): void {
   }
 }
 
-function askPage(window: cache.PageWindow, asText: boolean, replay: "FreshReloadtheDBmessageList" | "FreshReloadtheDBmessageList_z_t") {
+/**
+ * The next-page loader sends its window as text and succeeds by its own test (no text, the
+ * rows there); the fresh first page sends numbers and asks for `Success` true.
+ */
+function askPage(window: cache.PageWindow, loader: "next" | "fresh") {
+  const next = loader === "next";
   return signedRequest({
     path: MESSAGELIST_PATH,
     body: (s) => ({
       Action: "MESSAGELIST",
-      PageFrom: asText ? String(window.from) : window.from,
-      PageTo: asText ? String(window.to) : window.to,
+      PageFrom: next ? String(window.from) : window.from,
+      PageTo: next ? String(window.to) : window.to,
       Token: s.Token,
       DeviceId: s.DeviceId,
       UserId: s.UserId,
     }),
     schema: messageListAnswerSchema,
-    replay,
+    succeeds: next ? () => true : isSuccess,
+    replay: next ? "FreshReloadtheDBmessageList" : "FreshReloadtheDBmessageList_z_t",
     refusal: "alertUnlessExpiry",
     headers: JSON_HEADERS,
   });
@@ -167,7 +174,7 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
   }
   cache.storeWindow(DASHBOARD_CACHE, window);
   const request = sent(window);
-  const result = await askPage(window, true, "FreshReloadtheDBmessageList");
+  const result = await askPage(window, "next");
   // Handed to the silent re-login: its replay opens the guard and asks again.
   if (result.kind === "handedOff") return;
   if (dropIfStale(request)) return;
@@ -216,7 +223,7 @@ export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
   view.showToolbar(false);
   setTimeout(() => morethantnsecondremovethis("dash"), TEN_SECONDS_MS);
   const request = sent(window);
-  const result = await askPage(window, false, "FreshReloadtheDBmessageList_z_t");
+  const result = await askPage(window, "fresh");
   if (result.kind === "handedOff") return;
   if (dropIfStale(request)) return;
   // A success without its rows is a failed request too: the guard must open again.
@@ -248,7 +255,7 @@ export function setupResponseintoseparateArray(answer: MessageListAnswer | null 
 /** Merges a page into the cache and draws it. */
 export function storeDBNameList(answer: MessageListAnswer): void {
   const page = rowsOf(answer) ?? [];
-  const merged = cache.mergePage(DASHBOARD_CACHE, page, view.rowCount() > 0);
+  const merged = cache.mergePage(DASHBOARD_CACHE, page, view.rowCount() > 0, (row) => row.MessageId);
   if (merged.draw.length > 0 || !merged.append) drawRows(merged.draw);
   // The conversation view's next button takes its enabled look again.
   for (const el of document.querySelectorAll<HTMLElement>(".view-message-next")) el.style.opacity = "1";
@@ -300,13 +307,14 @@ export function redrawFromCache(): void {
   loadMore();
 }
 
-/** The six-second watchdog, shared by the five lists; the others register theirs by page name. */
+/** The six-second watchdog, shared by the five lists: "dash", "inbo", "sent", "trash" or "insidefol". */
 export function morethansixsecondremovethis(pageName: string): void {
   if (!expiryAlertDown()) return;
-  if (pageName !== "dash") {
-    watchdogs.get(pageName)?.();
+  if (isBoxWatchdog(pageName)) {
+    boxWatchdog(pageName);
     return;
   }
+  if (pageName !== "dash") return;
   view.hideSkeleton();
   view.showEmptyPanel(false);
   if (cache.holdsRows(DASHBOARD_CACHE)) return;
@@ -319,9 +327,6 @@ export function morethansixsecondremovethis(pageName: string): void {
   }
   if (emptyAnswer.neverSeen()) view.setEmptyText(WATCHDOG_SIX_TEXT);
 }
-
-/** The other lists' own steps of the six-second watchdog ("inbo", "sent", "trash", "insidefol"). */
-export const watchdogs = new Map<string, () => void>();
 
 export function morethanninsecondremovethis(): void {
   if (cache.holdsRows(DASHBOARD_CACHE)) {

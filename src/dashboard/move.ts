@@ -36,13 +36,21 @@ function pageOf(): HTMLElement | null {
   return view.page();
 }
 
-export function pickerList(name: PickerName): HTMLElement | null {
-  return pageOf()?.querySelector<HTMLElement>(PICKERS[name].list) ?? null;
+/**
+ * A picker's popup. While it is open the framework holds it at the app's root, out of the page,
+ * and puts it back when it closes; so the open one is looked for there first.
+ */
+export function pickerPopup(name: PickerName): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`${PICKERS[name].popup}.modal-in`) ?? pageOf()?.querySelector<HTMLElement>(PICKERS[name].popup) ?? null;
 }
 
-function closePicker(name: PickerName): void {
-  const popup = pageOf()?.querySelector<HTMLElement>(PICKERS[name].popup);
-  if (popup) kiv.popup.close(popup, false);
+export function pickerList(name: PickerName): HTMLElement | null {
+  return pickerPopup(name)?.querySelector<HTMLElement>(PICKERS[name].list) ?? null;
+}
+
+export function closePicker(name: PickerName): void {
+  const popup = pickerPopup(name);
+  if (popup?.classList.contains("modal-in")) kiv.popup.close(popup, false);
 }
 
 /** "Click Here": the folders screen's own dialog creates a folder; until it lands, the folders screen. */
@@ -79,7 +87,7 @@ export function fillPickersInServerOrder(): void {
 
 /** A Move To control of a row: its picker opens, and shows the hint when it holds no folder. */
 export function openMovePicker(name: PickerName): void {
-  const popup = pageOf()?.querySelector<HTMLElement>(PICKERS[name].popup);
+  const popup = pickerPopup(name);
   if (!popup) return;
   kiv.popup.open(popup);
   setTimeout(() => {
@@ -128,13 +136,14 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   UpdateDashboardDetails_single_id(chosen.id);
   if (currentUrl() === "/dashboard/") {
     closeLoader();
-  } else {
-    setTimeout(() => view.showSpinner(false), 100);
-    closeLoader();
-    // The Inbox redraws without the moved conversation (`removethesinglemesageinboxlist`), once it has landed.
-    screens.get("inbox")?.removeConversation?.(chosen.id);
+    // The redraw's own first-page load, when it starts one, asks for the counts; the move asks for none.
+    refreshFolders(false);
+    return;
   }
-  // The moved conversation's unread messages now count under the folders.
+  setTimeout(() => view.showSpinner(false), 100);
+  closeLoader();
+  // The Inbox redraws without the moved conversation (`removethesinglemesageinboxlist`), once it has landed.
+  screens.get("inbox")?.removeConversation?.(chosen.id);
   refreshFolders(true);
 }
 

@@ -51,11 +51,18 @@ describe("the opener", () => {
     expect(neighbours()).toEqual(["0", "0", "0", "0", "0", "0"]);
   });
 
-  it("an id not in the list leaves the neighbours of the earlier open", () => {
+  it.each([
+    ["an id the list does not hold", JSON.stringify(list), 999],
+    ["an empty list", "[]", 12],
+    ["no list", "", 12],
+    ["a corrupt list", "{not json", 12],
+    ["no id", JSON.stringify(list), null],
+  ])("with %s there is no neighbour: the earlier open's are not kept", (_name, cached, id) => {
     openmessageTemplate("B", 12, "Ben");
-    openmessageTemplate("X", 999, "Nobody");
-    expect(neighbours()).toEqual(["11", "A", "Ann", "13", "C", "Cy"]);
-    expect(kv.getItem("selectedmessageId")).toBe("999");
+    kv.setItem("dashboardData", cached);
+    openmessageTemplate("X", id, "Nobody");
+    expect(neighbours()).toEqual(["0", "0", "0", "0", "0", "0"]);
+    expect(kv.getItem("selectedmessageId")).toBe(String(id));
   });
 
   it("reads the backup while the cache is cleared, and the Trash by OriginalMessageId", () => {
@@ -63,6 +70,10 @@ describe("the opener", () => {
     kv.setItem("dashboardData", "");
     openmessageTemplate("C", 13, "Cy");
     expect(neighbours()[0]).toBe("12");
+    // An unreadable cache counts as cleared.
+    kv.setItem("dashboardData", "{not json");
+    openmessageTemplate("B", 12, "Ben");
+    expect(neighbours()[0]).toBe("11");
     kv.setItem("backfrommessages", "trash");
     kv.setItem("all_trash_data", JSON.stringify([{ OriginalMessageId: 5, Subject: "T", FirstName: "Tia" }, { OriginalMessageId: 6, Subject: "U", FirstName: "Uma" }]));
     openmessageTemplate("U", "6", "Uma", true);

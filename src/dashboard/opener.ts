@@ -37,35 +37,45 @@ function neighbourRows(origin: string | null): { rows: Record<string, unknown>[]
     const rows = source.rows(kv.readJSON<unknown>(source.key));
     return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: source.idField };
   }
-  const key = kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData;
-  const rows = kv.readJSON<unknown>(key);
+  // While the cache is cleared for a reload from the top (or unreadable), its copy from before.
+  const cached = kv.readJSON<unknown>(keys.dashboardData);
+  const rows = Array.isArray(cached) ? cached : kv.readJSON<unknown>(keys.dashboardDataBK);
   return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: "MessageId" };
 }
 
-function field(row: Record<string, unknown> | undefined, name: string): string {
-  if (!row) return "0";
+function field(row: Record<string, unknown>, name: string): string {
   const value = row[name];
   return value === null || value === undefined ? "" : String(value);
 }
 
-/** Writes the six neighbour keys of the last row holding the id; nothing when no row does. */
+const NO_NEIGHBOUR = "0";
+
+/**
+ * Writes the six neighbour keys of the last row holding the id. When no row holds it (no list,
+ * an empty one, an id it does not hold) there is no neighbour: "0" in all six, so previous and
+ * next never open the neighbours of an earlier conversation.
+ */
 export function storeNeighbours(id: unknown, idFieldOverride?: string): void {
-  if (id === null || id === undefined) return;
   const found = neighbourRows(kv.getItem(keys.backfrommessages));
   const rows = found.rows;
   const idField = idFieldOverride ?? found.idField;
+  let before: Record<string, unknown> | undefined;
+  let after: Record<string, unknown> | undefined;
+  let matched = false;
   rows.forEach((row, i) => {
     if (!row || typeof row !== "object" || !sameId(row[idField], id)) return;
-    const before = rows[i - 1];
-    const after = rows[i + 1];
-    kv.setItems({
-      [keys.previous_id]: before ? field(before, idField) : "0",
-      [keys.previous_Subject]: before ? field(before, "Subject") : "0",
-      [keys.previous_FirstName]: before ? field(before, "FirstName") : "0",
-      [keys.next_id]: after ? field(after, idField) : "0",
-      [keys.next_Subject]: after ? field(after, "Subject") : "0",
-      [keys.next_FirstName]: after ? field(after, "FirstName") : "0",
-    });
+    matched = true;
+    before = rows[i - 1];
+    after = rows[i + 1];
+  });
+  const side = (row: Record<string, unknown> | undefined, name: string) => (matched && row ? field(row, name) : NO_NEIGHBOUR);
+  kv.setItems({
+    [keys.previous_id]: side(before, idField),
+    [keys.previous_Subject]: side(before, "Subject"),
+    [keys.previous_FirstName]: side(before, "FirstName"),
+    [keys.next_id]: side(after, idField),
+    [keys.next_Subject]: side(after, "Subject"),
+    [keys.next_FirstName]: side(after, "FirstName"),
   });
 }
 

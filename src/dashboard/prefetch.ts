@@ -19,14 +19,18 @@ import * as contactsEndpoint from "../contacts/endpoint.ts";
 /** The settings and group requests name their content type in lower case. */
 const LOWER_CASE_JSON = { "content-type": "application/json" } as const;
 
-/** A success is kept whole. */
-const wholeAnswer = z.looseObject({});
+/** A list is kept whole; its own test is that the list is there (null when empty), no Success is asked for. */
+const groupsAnswer = z.looseObject({ Groups: z.nullable(z.unknown()) });
+const contactsAnswer = z.looseObject({ ContactList: z.nullable(z.unknown()) });
+const anyAnswer = () => true;
 
 export async function storesettingresponse(): Promise<void> {
   const result = await signedRequest({
     path: "Setting/Settings",
     body: (s) => ({ Action: "Get", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
     schema: settingsAnswerSchema,
+    // Its own test is a settings record in the answer; no Success is asked for.
+    succeeds: anyAnswer,
     refusal: "caller",
     headers: LOWER_CASE_JSON,
   });
@@ -39,7 +43,7 @@ export async function storesettingresponse(): Promise<void> {
   kv.setItem(keys.delmsgval, text(record.SaveTrashMessagesInDays));
 }
 
-type Cached = SignedResult<z.infer<typeof wholeAnswer>>;
+type Cached = SignedResult<Record<string, unknown>>;
 
 /** An error answer is never cached; a success replaces the cache whole. */
 function keepIfSuccess(result: Cached, key: typeof keys.Contact_list | typeof keys.Group_list): void {
@@ -50,7 +54,8 @@ function groupRequest(): Promise<Cached> {
   return signedRequest({
     path: contactsEndpoint.CONTACTS_PATH,
     body: contactsEndpoint.groupBody,
-    schema: wholeAnswer,
+    schema: groupsAnswer,
+    succeeds: anyAnswer,
     refusal: "caller",
     headers: LOWER_CASE_JSON,
   });
@@ -60,7 +65,8 @@ function contactRequest(): Promise<Cached> {
   return signedRequest({
     path: contactsEndpoint.CONTACTS_PATH,
     body: contactsEndpoint.contactBody,
-    schema: wholeAnswer,
+    schema: contactsAnswer,
+    succeeds: anyAnswer,
     refusal: "caller",
     headers: JSON_HEADERS,
   });

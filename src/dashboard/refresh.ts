@@ -16,7 +16,8 @@ import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
-import { gototop } from "./loaders.ts";
+import * as cache from "./list-cache.ts";
+import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -38,6 +39,8 @@ function searchBoxEmpty(selector: string): boolean {
 }
 
 const PUSH_RELOAD_LIMIT_MS = 15_000;
+/** Counts the reloads a push started, so each time limit knows whether its reload is the latest. */
+let pushReloads = 0;
 
 export function UpdateDashboardDetails(): void {
   void getFolderList();
@@ -46,12 +49,16 @@ export function UpdateDashboardDetails(): void {
   const url = currentUrl();
   if (url === "/dashboard/") {
     if (nearTop(keys.ScrollPosition) && searchBoxEmpty(".dashboard-search-input")) {
-      const cached = kv.getItem(keys.dashboardData);
-      if (cached === "" || cached === "[]") paging.allow();
+      // An empty cache ("", "[]", or unreadable) is asked for from its first page.
+      if (!cache.holdsRows(DASHBOARD_CACHE)) paging.allow();
       if (pushReload.idle()) {
         pushReload.start();
-        // The reload may end without drawing rows (empty, failed); the guard must not outlive it.
-        setTimeout(pushReload.end, PUSH_RELOAD_LIMIT_MS);
+        // The reload may end without drawing rows (empty, failed); the guard must not outlive it,
+        // and this limit releases only its own reload's guard, never a later push's.
+        const reload = (pushReloads += 1);
+        setTimeout(() => {
+          if (reload === pushReloads) pushReload.end();
+        }, PUSH_RELOAD_LIMIT_MS);
         paging.allow();
         gototop();
       }

@@ -31,6 +31,8 @@ export const SEARCH_KEYS = {
 const MORE_INDICATOR_MS = 100;
 
 let isSearchActive = false;
+/** A search answer is on its way. */
+let answerPending = false;
 let debounce: ReturnType<typeof setTimeout> | undefined;
 /** Counts requests sent, so only the answer to the latest one draws. */
 let latestRequest = 0;
@@ -78,6 +80,7 @@ export function searchmsginbelowlist(): void {
   kv.setItems({ [SEARCH_KEYS.word]: word, [SEARCH_KEYS.short]: word });
   if (isSearchable(word)) {
     if (word !== kv.getItem(SEARCH_KEYS.called)) send(word);
+    else if (!answerPending && view.rowCount() === 0) redrawLastAnswer();
   } else {
     endSearch();
   }
@@ -94,8 +97,11 @@ function send(word: string): void {
   kv.setItem(SEARCH_KEYS.called, word);
   latestRequest += 1;
   const request = latestRequest;
+  answerPending = true;
   void postSearch("dashboard", word).then((result) => {
-    if (request !== latestRequest || kv.getItem(SEARCH_KEYS.called) !== word) return;
+    if (request !== latestRequest) return;
+    answerPending = false;
+    if (kv.getItem(SEARCH_KEYS.called) !== word) return;
     const hits = resultHits(result);
     if (hits === "failed") {
       failed(word);
@@ -103,6 +109,22 @@ function send(word: string): void {
     }
     drawAnswer(hits);
   });
+}
+
+/**
+ * The dashboard reloaded itself after its word's answer had arrived (the back arrow's reload):
+ * the new page shows that answer's rows again instead of asking once more.
+ */
+function redrawLastAnswer(): void {
+  const rows = keys.readSearchRows(keys.search_result);
+  if (rows.length === 0) return;
+  isSearchActive = true;
+  view.showEmptyPanel(false);
+  view.showNoResult(false);
+  view.hideSkeleton();
+  view.showList(true);
+  view.appendSearchRows(rows);
+  view.setPullToRefresh(false);
 }
 
 function failed(word: string): void {

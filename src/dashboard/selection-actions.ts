@@ -17,7 +17,7 @@ import * as keys from "./keys.ts";
 import * as cache from "./list-cache.ts";
 import * as view from "./list-view.ts";
 import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
-import { fillPicker, PICKERS } from "./move.ts";
+import { closePicker, fillPicker, pickerPopup, PICKERS } from "./move.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { gotAnswer } from "./results.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS, searchActive } from "./search.ts";
@@ -106,8 +106,7 @@ export async function multimarkasread(): Promise<void> {
 }
 
 export async function multimsgmove(folderId: string, _folderName?: string): Promise<void> {
-  const popup = view.page()?.querySelector<HTMLElement>(PICKERS.selection.popup);
-  if (popup) kiv.popup.close(popup, false);
+  closePicker("selection");
   const ids = storedIds();
   const result = await postMoveMultiple(ids, folderId);
   if (!gotAnswer(result)) {
@@ -170,7 +169,7 @@ async function deleteSelection(): Promise<void> {
 
 /** The selection picker is built each time it opens; with no custom folders it shows the hint. */
 export function openSelectionPicker(): void {
-  const popup = view.page()?.querySelector<HTMLElement>(PICKERS.selection.popup);
+  const popup = pickerPopup("selection");
   if (!popup) return;
   const entries = pickerFolders();
   if (serverFolders().length === 0) fillPicker("selection", [], () => undefined);

@@ -68,6 +68,10 @@ export const countAnswerSchema = z.looseObject({
   totalmessageAndfoldercount: z.optional(z.nullable(countRecordSchema)),
 });
 export type CountAnswer = z.infer<typeof countAnswerSchema>;
+/** A "COUNT" answer that counts: its record is there (null when the server has none). */
+export const countResponseSchema = z.looseObject({
+  totalmessageAndfoldercount: z.nullable(countRecordSchema),
+});
 
 export const unreadAnswerSchema = z.looseObject({ UnreadCount: z.union([z.number(), z.string()]) });
 

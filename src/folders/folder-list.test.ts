@@ -37,4 +37,15 @@ describe("the folder list", () => {
     expect(dialogWords().join()).toContain("Server busy");
     expect(JSON.parse(localStorage.getItem("FolderData") ?? "")).toEqual({ Success: true, Folder: null });
   });
+
+  it.each([
+    ["a list without Success", { ErrorString: null, Folder: { FlodersList: [{ FolderId: "301", FolderName: "Work", UnreadCount: "" }] } }, true],
+    ["no folders", { Folder: null }, true],
+    ["a success without the list", { Success: true }, false],
+  ])("%s: kept as it came only when it holds the list", async (_name, sent, kept) => {
+    answer = sent;
+    await getFolderList();
+    expect(JSON.parse(localStorage.getItem("FolderData") ?? "")).toEqual(kept ? sent : { Success: true, Folder: null });
+    expect(dialogWords()).toEqual([]);
+  });
 });

@@ -12,8 +12,8 @@ import * as keys from "./keys.ts";
 // The name other modules import.
 export const FOLDER_DATA_KEY = keys.FolderData;
 
-/** A success is kept whole; its fields are read by each reader. */
-const wholeAnswer = z.looseObject({});
+/** A list is kept whole, its fields read by each reader; `Folder` is null when there are none. */
+const folderListAnswer = z.looseObject({ Folder: z.nullable(z.unknown()) });
 
 /**
  * Every answer but a refused session tells the listeners of `folderListUpdated` (the counts,
@@ -23,7 +23,9 @@ export async function getFolderList(): Promise<void> {
   const result = await signedRequest({
     path: "Folder/FolderDetails",
     body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" }),
-    schema: wholeAnswer,
+    schema: folderListAnswer,
+    // Its own test: no session text, no other text, the folder list there; no Success is asked for.
+    succeeds: () => true,
     replay: "getFolderList",
     headers: JSON_HEADERS,
   });

@@ -5,6 +5,7 @@ import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import * as keys from "./keys.ts";
 import { text } from "../shell/text.ts";
+import { kiv } from "../shell/startup/app.ts";
 
 // Names other modules import.
 export const FOLDER_ID_LIST_KEY = keys.folderIdList;
@@ -68,7 +69,13 @@ export function pickerFolders(): FolderEntry[] {
   return entries;
 }
 
-/** Draws the entries into a picker's list; a tap hands the folder's id and name on. */
+/** A chosen folder closes its picker at once, before the move opens its loader and asks. */
+function closeHoldingPopup(entry: Element): void {
+  const popup = entry.closest<HTMLElement>(".popup.modal-in");
+  if (popup) kiv.popup.close(popup, false);
+}
+
+/** Draws the entries into a picker's list; a tap closes the picker and hands the folder's id and name on. */
 export function drawPicker(list: HTMLElement, entries: readonly FolderEntry[], pick: (folderId: string, folderName: string) => void): void {
   render(
     html`${entries.map(
@@ -76,6 +83,7 @@ export function drawPicker(list: HTMLElement, entries: readonly FolderEntry[], p
         html`<li>
           <a href="#" class="item-link item-content folder-pick" data-folder-id=${f.FolderId} @click=${(event: Event) => {
             event.preventDefault();
+            closeHoldingPopup(event.currentTarget as Element);
             pick(f.FolderId, f.FolderName);
           }}>
             <div class="item-media"><i class="icon folder-picture" data-icon="folder" aria-hidden="true"></i></div>

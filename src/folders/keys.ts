@@ -24,7 +24,12 @@ export interface StoredFolderData {
 
 /** The stored folder-list answer; absent when missing, empty or corrupt. */
 export function readFolderData(): StoredFolderData | undefined {
-  return kv.readJSON<StoredFolderData>(FolderData);
+  return kv.readJSON(FolderData, isAnswer) as StoredFolderData | undefined;
+}
+
+/** A stored answer is a JSON object; "null", a list or corrupt text counts as absent. */
+function isAnswer(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function writeFolderData(answer: unknown): void {

@@ -68,6 +68,12 @@ export interface ScreenContract {
   markSearchActive?(): void;
   /** A conversation's id changed after a reply: its cached row follows (`locallychangetheId`). */
   rekeyConversation?(oldId: string, newId: string): void;
+  /** Show or hide its list's skeleton rows, as the shared six-second watchdog asks (Inbox, Sent, Trash, a custom folder). */
+  showListSkeleton?(shown: boolean): void;
+  /** Show or hide its list's empty panel, as the shared six-second watchdog asks. */
+  showListEmptyPanel?(shown: boolean): void;
+  /** Let its list scroll again after its skeleton held it still, as the shared six-second watchdog asks. */
+  letListScroll?(): void;
   /** Redraw after a conversation moved out of its list (`removethesinglemesageinboxlist`). */
   removeConversation?(id: string): void;
   /** The outbox screen redraws from the store (`calloutboxApi`). */

@@ -60,17 +60,24 @@ test("search the dashboard, open a result and come back to the same results", as
   expect(await bodies(sim, "Message/Messages", "SearchDashboard")).toHaveLength(1);
 });
 
-test("move a conversation to a folder: gone from the list, in the folder, counts redrawn", async ({ page, sim }) => {
+test("move a conversation to a folder: the picker closes, the row goes, it is in the folder, and no count is asked", async ({ page, sim }) => {
   await login(page);
   const row = page.locator(rows).first();
   const id = (await row.getAttribute("data-id")) as string;
+  // The start's counts have come back.
+  await expect.poll(async () => (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
   const before = (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length;
+  const folderLists = (await sim.requests("Folder/FolderDetails")).length;
+  const foldersShown = (await page.locator(`${dashboard} .dashboard-count-folders`).textContent()) ?? "";
   await swipeAction(page, row, "Move To");
   const picker = page.locator(".dashboard-move-popup.modal-in");
   await expect(picker).toBeVisible();
   // The member's own order is seeded from the server's; names are text.
   await expect(picker.locator(".folder-pick .item-title")).toHaveText(["Work", "Receipts & <misc>", "Kid's school"]);
   await picker.locator(".folder-pick", { hasText: "Work" }).click();
+  // The picker closes as the folder is chosen.
+  await expect(page.locator(".dashboard-move-popup.modal-in")).toHaveCount(0);
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
   // Drawn again from the cache, without the moved row.
   await expect(page.locator(rows)).toHaveCount(19);
@@ -78,10 +85,12 @@ test("move a conversation to a folder: gone from the list, in the folder, counts
   expect(move).toMatchObject({ FolderId: "301", OrginalMessageId: id, SenderId: "1234567", DoNotReply: "False" });
   const inFolder = await searchAs(page, sim, "custom301Hello from Dana");
   expect(inFolder.Searchinfo?.SearchDetails.map((r) => String(r.MessageID))).toContain(id);
-  await expect.poll(async () => (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBeGreaterThan(before);
-  // The first conversation's one unread message now counts under the folders, beside the two
-  // already filed there.
-  await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText("3");
+  // Half a second later the folders are fetched again and the tabs redrawn from the stored counts:
+  // the move asks no count of its own.
+  await expect.poll(async () => (await sim.requests("Folder/FolderDetails")).length).toBeGreaterThan(folderLists);
+  await page.waitForTimeout(300);
+  expect((await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBe(before);
+  await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText(foldersShown);
 });
 
 test("delete a conversation after the question: it is in the server's Trash", async ({ page, sim }) => {

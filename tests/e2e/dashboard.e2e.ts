@@ -18,7 +18,24 @@ async function scrollToEnd(page: import("@playwright/test").Page) {
   });
 }
 
-test("the dashboard pages, refreshes, opens a row and comes back from the cache", async ({ page, sim }) => {
+async function messageLists(sim: import("./fixtures.ts").Sim) {
+  return (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).map((r) => JSON.parse(r.body)).filter((b) => b.Action === "MESSAGELIST");
+}
+
+/** The number of rows once it has stayed the same for a second. */
+async function stableCount(page: import("@playwright/test").Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const before = last;
+      last = await page.locator(rows).count();
+      return last === before;
+    }, { intervals: [500], timeout: 8000 })
+    .toBe(true);
+  return last;
+}
+
+test("the dashboard pages, refreshes, opens a row, comes back and pages on", async ({ page, sim }) => {
   await login(page);
   await expect(page.locator(rows)).toHaveCount(20);
   await expect(page.locator(`${rows} .dashboard-row-unread`).first()).toHaveText("1");
@@ -47,10 +64,11 @@ test("the dashboard pages, refreshes, opens a row and comes back from the cache"
   await expect.poll(async () => (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).filter((r) => JSON.parse(r.body).Action === "MESSAGELIST").length, { timeout: 6000 }).toBeGreaterThan(windows.length);
   await expect(page.locator(rows)).toHaveCount(20);
 
+  const before = (await messageLists(sim)).length;
+  await page.locator(dashboard).evaluate((el) => (el.dataset.opened = "1"));
   const second = page.locator(rows).nth(1);
   const id = await second.getAttribute("data-id");
   const first = await page.locator(rows).nth(0).getAttribute("data-id");
-  const before = (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).filter((r) => JSON.parse(r.body).Action === "MESSAGELIST").length;
   await second.locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   const keys = await page.evaluate(() => ({
@@ -63,9 +81,40 @@ test("the dashboard pages, refreshes, opens a row and comes back from the cache"
 
   await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   await expect(page.locator(dashboard)).toBeVisible();
+  // The back arrow reloads the dashboard once its transition has ended: a new page, drawn from the cache.
+  await expect.poll(() => page.locator(dashboard).evaluate((el) => el.dataset.opened ?? "")).toBe("");
+  const settled = await stableCount(page);
+  expect(settled).toBeGreaterThanOrEqual(20);
+  // Back from the conversation view the list pages on: the end of the list shows the next page.
+  await scrollToEnd(page);
+  await expect.poll(() => page.locator(rows).count()).toBeGreaterThan(settled);
+  const ids = await page.locator(rows).evaluateAll((els) => els.map((el) => el.getAttribute("data-id")));
+  expect(new Set(ids).size).toBe(ids.length);
+  const windowsAfter = (await messageLists(sim)).slice(before).map((b) => [b.PageFrom, b.PageTo]);
+  // Every window asked for follows the rows then cached.
+  for (const [from] of windowsAfter) expect(["21", "41"]).toContain(from);
+});
+
+test("marks made before a trip to a conversation and after it: Delete removes all three", async ({ page, sim }) => {
+  await login(page);
   await expect(page.locator(rows)).toHaveCount(20);
-  const after = (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).filter((r) => JSON.parse(r.body).Action === "MESSAGELIST").length;
-  expect(after).toBe(before);
+  const ids = (await page.locator(rows).evaluateAll((els) => els.map((el) => el.getAttribute("data-id")))).slice(2, 5) as string[];
+  const mark = (id: string) => page.locator(`${rows}[data-id="${id}"] .dashboard-row-picture`).first().click();
+  await mark(ids[0] as string);
+  await mark(ids[1] as string);
+  await page.locator(rows).nth(8).locator(".dashboard-row-subject").click();
+  await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
+  await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
+  await expect(page.locator(`${rows}.row-selected`)).toHaveCount(2);
+  await stableCount(page);
+  await mark(ids[2] as string);
+  await expect(page.locator(`${rows}.row-selected`)).toHaveCount(3);
+  await page.locator(`${dashboard} .dashboard-selection-toolbar .selection-delete`).click();
+  await page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete the Messages?" }).locator(".dialog-button", { hasText: "Ok" }).click();
+  for (const id of ids) await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
+  const deletes = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body)).filter((b) => b.Action === "DeleteMultipleMessages");
+  expect(deletes.map((b) => [b.MessageId.split(",").sort(), b.FolderName])).toEqual([[[...ids].sort(), "DASHBOARD"]]);
+  await expect(page.locator(`${dashboard} .dashboard-selection-toolbar`)).toBeHidden();
 });
 
 test("a push reloads the list near its top", async ({ page, sim }) => {

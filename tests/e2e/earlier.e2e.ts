@@ -25,7 +25,8 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   expect(await stored(page, "openedViewMessage")).toBe("yes");
   await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
-  await expect(page.locator(rows)).toHaveCount(20);
+  // Back with its rows the page asks for the next page; the back arrow's reload then draws the cache.
+  await expect.poll(() => page.locator(rows).count()).toBeGreaterThanOrEqual(20);
   expect(await stored(page, "load_fresh")).toBe("1");
 
   // A pull asks the next earlier drawing to empty the list first.
@@ -54,4 +55,30 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   expect(drawn.map((row) => row.ignored)).toEqual(drawn.map((_, i) => i > 0));
   // Drawing from the cache asks the server for nothing.
   expect((await sim.requests()).length).toBe(asked);
+});
+
+test("the earlier count of today's conferences asks Upcoming and shows the count in the side menu", async ({ page, sim }) => {
+  await page.goto("/");
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await expect(page.locator(rows)).toHaveCount(20);
+  await page.evaluate(() => window.simHost.install("dashboard"));
+  await page.evaluate(() => window.simHost.call("getnewConfiCount"));
+  await expect.poll(async () => (await sim.requests("Conference/Conference")).length).toBe(1);
+  const [request] = await sim.requests("Conference/Conference");
+  const body = JSON.parse(request?.body ?? "{}") as Record<string, string>;
+  expect(Object.keys(body)).toEqual(["Token", "UserId", "DeviceId", "Action"]);
+  expect(body.Action).toBe("Upcoming");
+  // Today's conferences by the device's own date of each start (a UTC time from the server).
+  const today = await page.evaluate(async (sent) => {
+    const res = await fetch("/api/Conference/Conference", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(sent) });
+    const answer = (await res.json()) as { UpcomingConferences: { StartTime: string }[] | null };
+    const now = new Date();
+    return (answer.UpcomingConferences ?? []).filter((c) => new Date(`${c.StartTime}Z`).toDateString() === now.toDateString()).length;
+  }, body);
+  const badge = page.locator(".side-conference-badge").first();
+  // The seed puts two within the hour; near midnight the count may be fewer, and none hides the badge.
+  if (today === 0) await expect(badge).toBeHidden();
+  else await expect(badge).toHaveText(String(today));
 });

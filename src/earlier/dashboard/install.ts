@@ -12,6 +12,8 @@ import * as renderers from "./renderers.ts";
 import * as earlier from "./state.ts";
 import * as pane from "./thread-pane.ts";
 import * as unreached from "./unreached.ts";
+import * as badge from "./conference-badge.ts";
+import * as globals from "./page-globals.ts";
 
 /** What these scripts define by name, as callers (the host, page markup) reach it on window. */
 export const operations = {
@@ -31,6 +33,15 @@ export const operations = {
   messageclick: unreached.setTouchstart,
   messageclickend: unreached.messageclickend,
   checkthisRippleeffectmessageList: unreached.checkthisRippleeffectmessageList,
+  getConference: badge.getConference,
+  getnewConfiCount: () => void badge.getnewConfiCount(),
+  gotoFolder: globals.gotoFolder,
+  refreshDashboardDataN: globals.refreshDashboardDataN,
+  NewComposeMessage: globals.NewComposeMessage,
+  forwardmessage: globals.forwardmessage,
+  NewGroupComposeMessage: globals.NewGroupComposeMessage,
+  gotoMessagesFromDashboard: globals.gotoMessagesFromDashboard,
+  closethispopupDeleted: globals.closethispopupDeleted,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
 export type EarlierDashboardOperation = keyof typeof operations;

@@ -18,6 +18,17 @@ export const ForwardSubject = "ForwardSubject";
 /** The thread the pane's "Load Previous Messages" opens again. */
 export const selectedgrouporuserid = "selectedgrouporuserid";
 
+/** The earlier compose screens' hand-off: "True" a new message, "False" a forward. */
+export const Compose = "Compose";
+/** The recipient, and the name shown, of an earlier compose screen opened from the dashboard. */
+export const RecepientId = "RecepientId";
+export const ViewingUserName = "ViewingUserName";
+/** Where an earlier compose screen was opened from ("dashboard"). */
+export const ComingFrom = "ComingFrom";
+/** The earlier group compose screen's home page and group. */
+export const groupPageHome = "groupPageHome";
+export const GroupComposeId = "GroupComposeId";
+
 /** One stored answer per page window, e.g. "DB>>>0>>>20". */
 export function pageKey(from: number | string, to: number | string): string {
   return `DB>>>${from}>>>${to}`;

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as kv from "../../platform/kv.ts";
+
+vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../shell/startup/app.ts")>();
+  return { ...real, navigate: vi.fn() };
+});
+vi.mock("../../dashboard/search.ts", () => ({ searchmsginbelowlist: vi.fn() }));
+
+const { navigate } = await import("../../shell/startup/app.ts");
+const { searchmsginbelowlist } = await import("../../dashboard/search.ts");
+const screens = await import("../../shell/screens.ts");
+const { chosenConversation, SetKIVUserId } = await import("../../dashboard/chosen.ts");
+const globals = await import("./page-globals.ts");
+
+let notices: HTMLElement;
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.mocked(navigate).mockClear();
+  vi.mocked(searchmsginbelowlist).mockClear();
+  notices = document.createElement("div");
+  notices.innerHTML = `<div class="dashboard-move-notice"></div><div class="dashboard-delete-notice"></div>`;
+  document.body.append(notices);
+});
+afterEach(() => {
+  notices.remove();
+  screens.clearForTests();
+});
+
+const hidden = (selector: string) => (notices.querySelector(selector) as HTMLElement).hidden;
+
+describe("the dashboard's globals without a caller", () => {
+  it("gotoFolder opens the folder through the folder screen, hides the move notice and clears the chosen conversation", () => {
+    const reloadFolder = vi.fn();
+    screens.registerScreen("insidefolder", { reloadFolder });
+    SetKIVUserId("10003", "Plans");
+    globals.gotoFolder("301", "Work");
+    expect(reloadFolder).toHaveBeenCalledWith("301", "Work");
+    expect(hidden(".dashboard-move-notice")).toBe(true);
+    expect(chosenConversation()).toMatchObject({ id: "", subject: "" });
+  });
+
+  it.each([
+    ["NewComposeMessage", () => globals.NewComposeMessage(), { Compose: "True", RecepientId: null }, "compose"],
+    ["forwardmessage", () => globals.forwardmessage(), { Compose: "False", RecepientId: null }, "compose"],
+    ["NewGroupComposeMessage", () => globals.NewGroupComposeMessage(), { groupPageHome: null, GroupComposeId: null }, "groupcompose"],
+    ["gotoMessagesFromDashboard", () => globals.gotoMessagesFromDashboard(2000001, "Lena"), { RecepientId: "2000001", ViewingUserName: "Lena", ComingFrom: "dashboard" }, "compose"],
+  ])("%s stores its keys and opens its earlier compose screen", (_name, run, stored, route) => {
+    kv.setItems({ RecepientId: "old", groupPageHome: "x", GroupComposeId: "g" });
+    run();
+    expect(Object.fromEntries(Object.keys(stored).map((k) => [k, kv.getItem(k)]))).toEqual(stored);
+    expect(navigate).toHaveBeenCalledWith(route);
+  });
+
+  it("closethispopupDeleted hides the delete notice and runs the search", () => {
+    globals.closethispopupDeleted();
+    expect(hidden(".dashboard-delete-notice")).toBe(true);
+    expect(searchmsginbelowlist).toHaveBeenCalledOnce();
+  });
+
+  it("refreshDashboardDataN does nothing", () => {
+    const before = { ...localStorage };
+    globals.refreshDashboardDataN(20);
+    expect({ ...localStorage }).toEqual(before);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+// The dashboard script's page globals that nothing calls: a custom folder opened from a move
+// notice, the doors to the earlier compose screens, and the delete notice's close. The notices
+// they hide are inserted by no live code.
+
+import * as kv from "../../platform/kv.ts";
+import { navigate } from "../../shell/startup/app.ts";
+import * as screens from "../../shell/screens.ts";
+import { SetKIVUserId } from "../../dashboard/chosen.ts";
+import { searchmsginbelowlist } from "../../dashboard/search.ts";
+import * as keys from "./keys.ts";
+
+export const MOVE_NOTICE_SELECTOR = ".dashboard-move-notice";
+export const DELETE_NOTICE_SELECTOR = ".dashboard-delete-notice";
+
+function hideAll(selector: string): void {
+  for (const notice of document.querySelectorAll<HTMLElement>(selector)) notice.hidden = true;
+}
+
+/** Opens a custom folder (`getFolderMessages`, the custom folder's own, once it has landed). */
+export function gotoFolder(folderId: unknown, folderName: unknown): void {
+  screens.get("insidefolder")?.reloadFolder?.(String(folderId), String(folderName));
+  hideAll(MOVE_NOTICE_SELECTOR);
+  // The move is over: no conversation is chosen any more.
+  SetKIVUserId("", "");
+}
+
+export function refreshDashboardDataN(_length?: unknown): void {
+  // Does nothing.
+}
+
+export function NewComposeMessage(): void {
+  kv.setItem(keys.Compose, "True");
+  kv.removeItem(keys.RecepientId);
+  navigate("compose");
+}
+
+export function forwardmessage(): void {
+  kv.setItem(keys.Compose, "False");
+  kv.removeItem(keys.RecepientId);
+  navigate("compose");
+}
+
+export function NewGroupComposeMessage(): void {
+  kv.removeItem(keys.groupPageHome);
+  kv.removeItem(keys.GroupComposeId);
+  navigate("groupcompose");
+}
+
+export function gotoMessagesFromDashboard(id: unknown, name: unknown): void {
+  kv.setItems({ [keys.RecepientId]: String(id), [keys.ViewingUserName]: String(name), [keys.ComingFrom]: "dashboard" });
+  navigate("compose");
+}
+
+export function closethispopupDeleted(): void {
+  hideAll(DELETE_NOTICE_SELECTOR);
+  searchmsginbelowlist();
+}
