@@ -1,19 +1,49 @@
 // The composition root: the start page's scripts started in the order they load, each
-// module's initialize() doing its own load-time work, then the document-ready steps.
+// module's initialize() doing its own load-time work, then the document-ready steps. The login
+// page and the dashboard are in the start-up bundle; every other screen's code, and the
+// framework components only later screens use, load when one of its routes is first entered.
 import "./styles/framework.ts";
 import "./styles/kiv.css";
 import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
-import { initializeContacts } from "./contacts/contacts-script.ts";
-import { initializeSettings } from "./settings/settings-script.ts";
-import { initializeConversation } from "./conversation/conversation-script.ts";
+import { loadScreenComponents } from "./shell/startup/app.ts";
+import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
+import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { documentReady } from "./shell/startup/startup.ts";
+
+/** Each later subsystem's routes and the start-up of its code, in the start page's load order. */
+const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; routes: readonly RouteName[]; start: () => Promise<void> }[] = [
+  {
+    owner: "contacts",
+    routes: ["contacts", "contact_view", "groupcontacts", "group_view", "group_list", "group_add_content"],
+    start: () => import("./contacts/contacts-script.ts").then((m) => m.initializeContacts()),
+  },
+  {
+    owner: "settings",
+    routes: ["settings", "profile", "help", "helpextension"],
+    start: () => import("./settings/settings-script.ts").then((m) => m.initializeSettings()),
+  },
+  {
+    owner: "conversation",
+    routes: ["view_message"],
+    start: () => import("./conversation/conversation-script.ts").then((m) => m.initializeConversation()),
+  },
+];
 
 initializeShell();
 initializeLogin();
 initializeDashboard();
-initializeContacts();
-initializeSettings();
-initializeConversation();
+
+const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
+const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
+setRouteLoader(otherRoutes, loadScreenComponents);
+for (const screen of LATER_SCREENS) {
+  let loading: Promise<void> | undefined;
+  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(screen.start));
+  setRouteLoader(screen.routes, load);
+  // The host may call a screen's entry point before its route was ever entered.
+  exposeUntilLoaded(screen.owner, load);
+}
+
 void documentReady();

@@ -15,5 +15,7 @@ if (typeof document !== "undefined") {
   const app = await import("../../src/shell/startup/app.ts");
   const pageEvents = await import("../../src/shell/startup/page-events.ts");
   app.initialize();
+  // Every screen's components are in force, as they are once any later screen has loaded.
+  await app.loadScreenComponents();
   pageEvents.initialize();
 }

@@ -10,21 +10,15 @@ import Preloader from "framework7/components/preloader";
 import Progressbar from "framework7/components/progressbar";
 import PullToRefresh from "framework7/components/pull-to-refresh";
 import Swipeout from "framework7/components/swipeout";
-import Sortable from "framework7/components/sortable";
 import Fab from "framework7/components/fab";
-import Calendar from "framework7/components/calendar";
-import Swiper from "framework7/components/swiper";
-import Range from "framework7/components/range";
-import SmartSelect from "framework7/components/smart-select";
-import Toggle from "framework7/components/toggle";
 import Input from "framework7/components/input";
-import InfiniteScroll from "framework7/components/infinite-scroll";
 import Tabs from "framework7/components/tabs";
 import Actions from "framework7/components/actions";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { buildRoutes, routePath } from "./routes.ts";
 
+/** The components the login page, the dashboard and the shell use; the others load with their screens. */
 const COMPONENTS = [
   Dialog,
   Toast,
@@ -35,15 +29,8 @@ const COMPONENTS = [
   Progressbar,
   PullToRefresh,
   Swipeout,
-  Sortable,
   Fab,
-  Calendar,
-  Swiper,
-  Range,
-  SmartSelect,
-  Toggle,
   Input,
-  InfiniteScroll,
   Tabs,
   Actions,
   Skeleton,
@@ -87,9 +74,34 @@ export function initialize(): void {
   });
 }
 
+let screenComponents: Promise<void> | undefined;
+
+/**
+ * The components only later screens use (sliders, calendar, smart selects, sortable lists,
+ * toggles, infinite scroll), with their styles: loaded once, before the first such screen.
+ */
+export function loadScreenComponents(): Promise<void> {
+  screenComponents ??= Promise.all([
+    import("framework7/components/sortable"),
+    import("framework7/components/calendar"),
+    import("framework7/components/swiper"),
+    import("framework7/components/range"),
+    import("framework7/components/smart-select"),
+    import("framework7/components/toggle"),
+    import("framework7/components/infinite-scroll"),
+    import("../../styles/screen-components.ts"),
+  ]).then(async ([sortable, calendar, swiper, range, smartSelect, toggle, infiniteScroll]) => {
+    for (const component of [sortable, calendar, swiper, range, smartSelect, toggle, infiniteScroll]) {
+      await kiv.loadModule(component.default as unknown as Parameters<App["loadModule"]>[0]);
+    }
+  });
+  return screenComponents;
+}
+
 /** Navigates the main view to a route by name. */
-export function navigate(name: string): void {
-  mainView.router.navigate({ name });
+export function navigate(name: string, options?: { animate?: boolean }): void {
+  if (options) mainView.router.navigate({ name }, options);
+  else mainView.router.navigate({ name });
 }
 
 /**

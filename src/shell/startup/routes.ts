@@ -3,7 +3,9 @@
 
 import type { Router } from "framework7/types";
 
-const templates = import.meta.glob<string>("../../pages/*.html", { query: "?raw", import: "default", eager: true });
+// The dashboard's page is in the start-up bundle; every other page arrives with its route.
+const startupTemplates = import.meta.glob<string>("../../pages/dashboard.html", { query: "?raw", import: "default", eager: true });
+const routeTemplates = import.meta.glob<string>(["../../pages/*.html", "!../../pages/dashboard.html"], { query: "?raw", import: "default" });
 
 // Templates arrive as text, so the build never sees the pictures they name: each
 // "/src/images/..." address becomes that picture's address in the build.
@@ -13,9 +15,29 @@ export function withBuiltPictures(template: string): string {
   return template.replace(/\/src\/images\/([\w.-]+)/g, (address, name: string) => pictures[`../../images/${name}`] ?? address);
 }
 
-export function pageTemplate(file: string): string | undefined {
-  const template = templates[`../../pages/${file}.html`];
+/** A page's template, with the pictures it names at their built addresses; undefined when the package has none. */
+export async function pageTemplate(file: string): Promise<string | undefined> {
+  const address = `../../pages/${file}.html`;
+  const template = startupTemplates[address] ?? (await routeTemplates[address]?.());
   return template === undefined ? undefined : withBuiltPictures(template);
+}
+
+type RouteLoader = () => Promise<void>;
+const routeLoaders = new Map<string, RouteLoader>();
+
+/**
+ * The code a route's screen needs, loaded when the route is first entered (the composition
+ * root names it; the shell never imports a screen). A loader runs once, however often it is asked.
+ */
+export function setRouteLoader(names: readonly RouteName[], load: RouteLoader): void {
+  let loading: Promise<void> | undefined;
+  const once = (): Promise<void> => (loading ??= load());
+  for (const name of names) routeLoaders.set(name, once);
+}
+
+/** Every route's code, for tests and for anything that must have a screen in force before its route. */
+export async function loadRouteCode(name: string): Promise<void> {
+  await routeLoaders.get(name)?.();
 }
 
 interface RouteEntry {
@@ -92,12 +114,18 @@ export function buildRoutes(loginPage: HTMLElement | null): Router.RouteParamete
     login,
     ...(ROUTE_TABLE as readonly RouteEntry[]).map((entry): Router.RouteParameters => {
       const path = routePath(entry.name);
-      const content = entry.missing ? undefined : pageTemplate(entry.file ?? entry.name);
-      if (content === undefined) {
-        // Navigating there finds no page and leaves the current one on screen.
-        return { name: entry.name, path, async: ({ reject }) => reject() };
-      }
-      return { name: entry.name, path, content };
+      // Navigating to a page the package lacks finds nothing and leaves the current one on screen.
+      if (entry.missing) return { name: entry.name, path, async: ({ reject }) => reject() };
+      return {
+        name: entry.name,
+        path,
+        async: ({ resolve, reject }) => {
+          void Promise.all([pageTemplate(entry.file ?? entry.name), loadRouteCode(entry.name)]).then(
+            ([content]) => (content === undefined ? reject() : resolve({ content })),
+            () => reject(),
+          );
+        },
+      };
     }),
   ];
 }

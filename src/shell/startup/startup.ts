@@ -68,7 +68,8 @@ export async function documentReady(form: LoginForm | null = loginForm()): Promi
       clearDashboardSearch();
       kv.removeItem(keys.ItemsLoaded);
       markExpiryAlertDown();
-      navigate("dashboard");
+      // Straight to the list, without the page animation: the first row shows sooner.
+      navigate("dashboard", { animate: false });
     }
   } else if (remember !== null && remember !== "" && form) {
     form.remember.checked = false;
