@@ -132,6 +132,8 @@ Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: 
 simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", simHost.deviceId)));
 // The host's web view reads a zone-less time stamp as local time.
 simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
+// A dialog with a text field opened: the host only moves its view above the keyboard.
+simHost.respond("MoveView", () => undefined);
 simHost.respond("CheckNetworkConnection", () => {
   if (!online) later(() => callIfDefined("ShowNoConnectionToast"));
 });

@@ -69,7 +69,7 @@ test("move a conversation to a folder: gone from the list, in the folder, counts
   const picker = page.locator(".dashboard-move-popup.modal-in");
   await expect(picker).toBeVisible();
   // The member's own order is seeded from the server's; names are text.
-  await expect(picker.locator(".folder-pick .item-title")).toHaveText(["Work", "Receipts & <misc>", "Kid's school"]);
+  await expect(picker.locator(".folder-pick .item-title")).toHaveText(["Work", "Receipts & <misc>", "Kid's school", `Mum's "best" recipes`]);
   await picker.locator(".folder-pick", { hasText: "Work" }).click();
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
   // Drawn again from the cache, without the moved row.
