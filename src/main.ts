@@ -7,5 +7,8 @@ import "./shell/startup/login-script.ts";
 import "./dashboard/dashboard-script.ts";
 import "./conversation/view-message-placeholder.ts";
 import { documentReady } from "./shell/startup/startup.ts";
+import { initializeFolders } from "./folders/folders-script.ts";
 
+// The start page loads the folders script before the dashboard's.
+initializeFolders();
 void documentReady();

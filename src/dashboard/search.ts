@@ -16,6 +16,7 @@ import { isSearchable, postSearch, searchHits } from "./search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 import * as z from "zod/mini";
+import { delayTimer } from "../folders/search-timer.ts";
 
 export const SEARCH_DELAY_MS = 800;
 export const SEARCH_KEYS = {
@@ -28,7 +29,6 @@ export const SEARCH_KEYS = {
 } as const;
 
 let isSearchActive = false;
-let debounce: ReturnType<typeof setTimeout> | undefined;
 /** Counts requests sent, so only the answer to the latest one draws. */
 let latestRequest = 0;
 
@@ -42,12 +42,11 @@ export function setSearchActive(active: boolean): void {
 
 export function dsh_searchmsginbelowlist(): void {
   view.setPullToRefresh(false);
-  if (debounce !== undefined) clearTimeout(debounce);
-  debounce = setTimeout(() => {
-    debounce = undefined;
+  // The one timer of the box searches: a keystroke here cancels a search pending from another box.
+  delayTimer.restart(SEARCH_DELAY_MS, () => {
     isSearchActive = true;
     searchmsginbelowlist();
-  }, SEARCH_DELAY_MS);
+  });
 }
 
 function boxText(): string {

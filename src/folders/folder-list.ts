@@ -1,48 +1,65 @@
 // The custom-folder list as the other screens need it: fetched, kept as `FolderData`, and the
 // counts redrawn. The folders screen draws it when it lands.
 
-import * as kv from "../platform/kv.ts";
-import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
+import * as z from "zod/mini";
+import * as events from "../shell/events.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { createRegistry } from "../shell/registry.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, session } from "../shell/session/request.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
+import { isSessionRefusal, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
+import * as keys from "./keys.ts";
 
-export const FOLDER_DATA_KEY = "FolderData";
+// The name other modules import.
+export const FOLDER_DATA_KEY = keys.FolderData;
 
-/** Run after every folder-list answer: "updatefoldercountdata", and the folders screen's own drawing. */
+/**
+ * Run after every answered folder-list request ("updatefoldercountdata"). Kept while the
+ * dashboard registers its count redraw here; `folderListUpdated` says the same to listeners.
+ */
 export const folderListHooks = createRegistry<() => void>();
 
-function afterAnswer(): void {
+/** A list is kept whole; it must carry `Folder`, which is null for a member without folders. */
+const wholeAnswer = z.looseObject({ Folder: z.nullable(z.unknown()) });
+
+function answered(): void {
   for (const name of folderListHooks.names()) folderListHooks.run(name);
+  events.emit("folderListUpdated");
 }
 
+/**
+ * Every answer but a refused session tells the listeners of `folderListUpdated` (the counts,
+ * and the folders screen's own drawing) to redraw from what is stored.
+ */
 export async function getFolderList(): Promise<void> {
-  const s = session();
-  const result = await postApi(
-    "Folder/FolderDetails",
-    { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" },
-    { headers: JSON_HEADERS },
-  );
-  if (!result.answered) {
+  const result = await signedRequest({
+    path: "Folder/FolderDetails",
+    body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" }),
+    schema: wholeAnswer,
+    replay: "getFolderList",
+    // An answer without an error text is the list; only an explicit `Success` false is not.
+    succeeds: (answer) => answer.Success !== false,
+    headers: JSON_HEADERS,
+  });
+  if (result.kind === "handedOff") {
+    closeLoader();
+    return;
+  }
+  if (result.kind === "failed" && (result.answer === undefined || isSessionRefusal(result.answer))) {
+    // No answer, or a replay refused again: a failed request, whose session text is never shown.
     showRequestFailure();
     return;
   }
-  const answer = result.answer;
-  if (isSessionRefusal(answer)) {
-    // A replay refused again is a failed request; a session text is never shown.
-    if (!handToSilentLogin(result, "getFolderList")) showRequestFailure();
-    return;
-  }
-  if (isSuccess(answer)) {
-    kv.writeJSON(FOLDER_DATA_KEY, answer);
+  if (result.kind === "ok") {
+    keys.writeFolderData(result.answer);
     closeLoader();
-  } else if (errorText(answer) !== null) {
-    showAnswerError(answer.ErrorString);
-  } else {
+  } else if (result.kind === "failed") {
     closeLoader();
   }
-  afterAnswer();
+  // A refusal's text was shown by the request, after the loader counted down.
+  answered();
 }
 
-replayTable.register("getFolderList", () => void getFolderList());
+export function initialize(): void {
+  registerReplay("getFolderList", () => void getFolderList());
+}

@@ -91,6 +91,8 @@ export interface ScreenContract {
   redrawContacts?(): void;
   /** Open its add-group dialog (the groups screen's add control). */
   addGroupDialog?(): void;
+  /** Open its "Add New Folder" dialog (the folders screen's `calladdfolderpopup`), as the Move To pickers' "Click Here" asks. */
+  addFolderDialog?(): void;
 }
 
 const table = new Map<PageName, ScreenContract>();
