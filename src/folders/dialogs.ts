@@ -77,7 +77,7 @@ export function nameDialog(options: NameDialog): Dialog {
     ],
     on: {
       opened: () => field?.focus(),
-      closed: () => options.onClose?.(),
+      close: () => options.onClose?.(),
     },
   });
   field = dialog.el.querySelector<HTMLInputElement>(".folder-name-field");

@@ -77,6 +77,24 @@ describe("the checks on Add", () => {
   });
 });
 
+describe("the guards the loader reads", () => {
+  it.each([
+    ["the folders screen's", "folders", "opened_alert_box"],
+    ["a picker's", "picker", "opened_alert_box"],
+    ["the conversation view's", "conversationView", "dclose"],
+  ] as const)("%s dialog holds its guard from opening to closing", async (_name, form, key) => {
+    localStorage.setItem("dclose", "0");
+    localStorage.setItem("opened_alert_box", "0");
+    openAddDialog(form);
+    expect(localStorage.getItem(key)).toBe("1");
+    expect(openDialogs()[0]?.classList.contains("addfolderpopup")).toBe(form === "folders");
+    openDialogs()[0]?.querySelector<HTMLElement>(".dialog-button")?.click();
+    await settle();
+    expect(localStorage.getItem(key)).toBe("0");
+    expect(sent).toEqual([]);
+  });
+});
+
 describe("the create answer", () => {
   it.each([
     ["created", { Success: true, FolderDetails: { Message: "0" } }, "Folder created successfully"],

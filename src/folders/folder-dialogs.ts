@@ -137,7 +137,9 @@ export function openAddDialog(form: AddForm, value = ""): void {
       else kv.setItem(keys.opened_alert_box, "1");
     },
     onClose: () => {
-      if (!viewForm) kv.setItem(keys.opened_alert_box, "0");
+      // However the dialog closes (the back key too), its guard goes with it.
+      if (viewForm) kv.setItem(keys.dclose, "0");
+      else kv.setItem(keys.opened_alert_box, "0");
     },
     onButton: viewForm ? dontCloseLoadercls : undefined,
     onConfirm: (name) => addPressed(form, name),

@@ -7,7 +7,7 @@ import { currentPageName, currentUrl } from "../shell/startup/app.ts";
 import { onPage } from "../shell/startup/page-events.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
-import { previousPageUrl } from "./trash-page.ts";
+import { previousPageUrl } from "./frame.ts";
 
 const CONVERSATION_URL = "/view_message/";
 const LIST_MARGIN_PX = 100;

@@ -86,6 +86,7 @@ export function nextWindow(): PageWindow {
 
 /** Moves to the window after the stored one; returns the one it leaves, to go back to on failure. */
 export function advanceWindow(): PageWindow {
+  abandonStalledPage();
   const previous = storedWindow();
   storeWindow(nextWindow());
   return previous;
@@ -119,10 +120,23 @@ export type PageResult =
 
 let latest = 0;
 let inFlight = false;
+let sentAt = 0;
+/** The window to go back to should the page on its way fail. */
+let inFlightPrevious: PageWindow | undefined;
+/** A request that never comes back must not stop the paging for good. */
+export const IN_FLIGHT_LIMIT_MS = 15_000;
 
 /** A page is on its way: a bottom reach asks for nothing meanwhile. */
 export function pageInFlight(): boolean {
-  return inFlight;
+  return inFlight && Date.now() - sentAt < IN_FLIGHT_LIMIT_MS;
+}
+
+/** A page that stayed away too long counts as failed: its window is asked for again, and its answer dropped. */
+function abandonStalledPage(): void {
+  if (!inFlight || pageInFlight()) return;
+  inFlight = false;
+  latest += 1;
+  if (inFlightPrevious) storeWindow(inFlightPrevious);
 }
 
 /**
@@ -152,6 +166,8 @@ export async function askWindow(previous?: PageWindow): Promise<PageResult> {
   const seq = latest;
   const epoch = cache.epochOf(TRASH_CACHE);
   inFlight = true;
+  sentAt = Date.now();
+  inFlightPrevious = previous;
   const result = await signedRequest({
     path: "Message/Messages",
     body: (s) => ({

@@ -128,6 +128,23 @@ describe("the Trash list's windows", () => {
     expect(pageEl.querySelector<HTMLElement>(".trash-bottom-loader")?.hidden).toBe(true);
   });
 
+  it("a page that never comes back holds the paging for 15 s at most", async () => {
+    enter("folders");
+    await answer("TrashMessage", { Success: true, TrashMessageDetails: range(1, 20).map(row) });
+    scroll();
+    await vi.advanceTimersByTimeAsync(14_999);
+    scroll();
+    expect(trashRequests()).toEqual(["0-20", "21-40"]);
+    await vi.advanceTimersByTimeAsync(1);
+    scroll();
+    // The same window again, never the one after it; the late answer is dropped.
+    expect(trashRequests()).toEqual(["0-20", "21-40", "21-40"]);
+    await answer("TrashMessage", { Success: true, TrashMessageDetails: [row(90)] });
+    expect(drawnIds()).toHaveLength(20);
+    await answer("TrashMessage", { Success: true, TrashMessageDetails: [row(21)] });
+    expect(drawnIds()).toHaveLength(21);
+  });
+
   it("an answer asked for before the cache was dropped is not drawn", async () => {
     enter("folders");
     enter("folders", "pageReinit");

@@ -6,11 +6,11 @@ import { isOnline } from "../platform/network.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
-import { currentUrl, mainView, navigate } from "../shell/startup/app.ts";
+import { currentUrl, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import { routePath } from "../shell/startup/routes.ts";
 import { text } from "../shell/text.ts";
 import { setUPfolders } from "./folders-view.ts";
+import { previousPageUrl } from "./frame.ts";
 import * as keys from "./keys.ts";
 import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
 import * as trash from "./trash-list.ts";
@@ -22,13 +22,6 @@ import type { TrashRow } from "./types.ts";
 const CONVERSATION_URL = "/view_message/";
 const FOLDERS_URL = "/folders/";
 const BACK_REFRESH_MS = 1000;
-
-/** The address of the page the router came from. */
-export function previousPageUrl(): string {
-  const previous = mainView.router.previousRoute as { name?: string; route?: { name?: string } } | undefined;
-  const name = previous?.route?.name ?? previous?.name;
-  return name ? routePath(name) : "";
-}
 
 /** The back arrow of the Trash (and of the other box pages): to the folders screen. */
 export function gobacktocustomfolders(): void {
