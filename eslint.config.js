@@ -1,5 +1,21 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
+
+const SCREEN_FOLDERS = ["**/dashboard/**", "**/conversation/**", "**/contacts/**", "**/compose/**", "**/boxes/**", "**/folders/**", "**/conference/**", "**/settings/**", "**/forward/**", "**/earlier/**"];
+
+const NO_STRING_HANDLERS = { selector: "Literal[value=/\\bon(click|load|error)=/]", message: "bind listeners; never build handlers from strings" };
+
+// A store key is spelled only in its owner's keys.ts; everyone else imports the key's name.
+const KV_CALL = "CallExpression[callee.object.name='kv'][callee.property.name=/^(getItem|setItem|removeItem|isFilled|readJSON|writeJSON)$/]";
+const NO_KEY_LITERALS = [
+  { selector: `${KV_CALL}[arguments.0.type='Literal']`, message: "name the store key through its owner's keys.ts" },
+  { selector: `${KV_CALL}[arguments.0.type='TemplateLiteral']`, message: "name the store key through its owner's keys.ts (prefix keys are functions there)" },
+  {
+    selector: "CallExpression[callee.object.name='kv'][callee.property.name='setItems'] > ObjectExpression > Property[computed=false]",
+    message: "name the store key through its owner's keys.ts: { [keys.name]: value }",
+  },
+];
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/"] },
@@ -9,10 +25,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: false } },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
-      "no-restricted-syntax": [
-        "error",
-        { selector: "Literal[value=/\\bon(click|load|error)=/]", message: "bind listeners; never build handlers from strings" },
-      ],
+      "no-restricted-syntax": ["error", NO_STRING_HANDLERS],
     },
   },
   {
@@ -20,20 +33,44 @@ export default tseslint.config(
     languageOptions: { globals: { process: "readonly", console: "readonly" } },
   },
   {
-    // Dependencies point one way: the shell and the platform never import a screen.
-    files: ["src/platform/**/*.ts", "src/shell/**/*.ts"],
+    // No import cycles anywhere in the app: a lower module offers a typed hook instead.
+    files: ["src/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".js"] })],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts"] },
+    },
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    // Dependencies point one way: the shell never imports a screen, and no longer the by-name registries.
+    files: ["src/shell/**/*.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
-            {
-              group: ["**/dashboard/**", "**/conversation/**", "**/contacts/**", "**/compose/**", "**/boxes/**", "**/folders/**", "**/conference/**", "**/settings/**", "**/forward/**", "**/earlier/**"],
-              message: "the shell registers screen operations in a registry instead of importing them",
-            },
+            { group: SCREEN_FOLDERS, message: "the shell asks a screen through its contract in screens.ts instead of importing it" },
+            { group: ["**/registry.ts"], message: "the shell asks screens through screens.ts and events.ts, never by a free name" },
           ],
         },
       ],
     },
+  },
+  {
+    // The platform layer sits under everything: it imports neither the shell nor a screen.
+    files: ["src/platform/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/shell/**", ...SCREEN_FOLDERS], message: "the platform layer imports nothing above it" }] },
+      ],
+    },
+  },
+  {
+    // Store keys are named only in keys.ts.
+    files: ["src/**/*.ts"],
+    ignores: ["**/keys.ts", "**/*.test.ts"],
+    rules: { "no-restricted-syntax": ["error", NO_STRING_HANDLERS, ...NO_KEY_LITERALS] },
   },
 );

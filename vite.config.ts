@@ -1,7 +1,13 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { simServices } from "./sim/plugin.ts";
 
 const port = Number(process.env.PORT ?? 5173);
+
+// The test runner always resolves with the "development" condition, which picks lit-html's
+// development build (and its console warning in every test file). Tests run the production
+// files, the ones the build ships, by their paths.
+const litHtml = fileURLToPath(new URL("./node_modules/lit-html", import.meta.url));
 
 export default defineConfig({
   plugins: [simServices()],
@@ -15,6 +21,10 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "sim/**/*.test.ts"],
     setupFiles: ["tests/unit/setup.ts"],
+    alias: [
+      { find: /^lit-html$/, replacement: `${litHtml}/lit-html.js` },
+      { find: /^lit-html\/(.+)$/, replacement: `${litHtml}/$1` },
+    ],
     restoreMocks: true,
   },
 });

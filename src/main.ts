@@ -1,14 +1,22 @@
-// The start page's scripts, in the order they load; each module's top level registers its
-// handlers and does its own load-time work. The document-ready steps run last.
+// The composition root: the start page's scripts started in the order they load, each
+// module's initialize() doing its own load-time work, then the document-ready steps.
 import "./styles/framework.ts";
 import "./styles/kiv.css";
-import "./shell/startup/shell-script.ts";
-import "./shell/startup/login-script.ts";
-import "./dashboard/dashboard-script.ts";
-import "./conversation/view-message-placeholder.ts";
+import { initializeShell } from "./shell/startup/shell-script.ts";
+import { initializeLogin } from "./shell/startup/login-script.ts";
+import { initializeDashboard } from "./dashboard/dashboard-script.ts";
+import { initializeContacts } from "./contacts/contacts-script.ts";
+import { initializeSettings } from "./settings/settings-script.ts";
+import { initializeConversation } from "./conversation/conversation-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 import { initializeFolders } from "./folders/folders-script.ts";
 
+initializeShell();
+initializeLogin();
 // The start page loads the folders script before the dashboard's.
 initializeFolders();
+initializeDashboard();
+initializeContacts();
+initializeSettings();
+initializeConversation();
 void documentReady();

@@ -132,8 +132,9 @@ Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: 
 simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", simHost.deviceId)));
 // The host's web view reads a zone-less time stamp as local time.
 simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
-// A dialog with a text field opened: the host only moves its view above the keyboard.
-simHost.respond("MoveView", () => undefined);
+// Commands the host carries out on its own, with no answer to the page: a call, a mail, a
+// picture full screen, the view shifted for the keyboard.
+for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView"]) simHost.respond(word, () => undefined);
 simHost.respond("CheckNetworkConnection", () => {
   if (!online) later(() => callIfDefined("ShowNoConnectionToast"));
 });
@@ -172,11 +173,11 @@ const CAPTURE_FILES: Record<string, { code: number; folder: string; ext: string;
 
 let uploads = 0;
 
-async function storeFile(key: string, contentType: string): Promise<string> {
+async function storeFile(key: string, contentType: string, body: BodyInit = new Uint8Array([0x4b, 0x49, 0x56, 0x0a])): Promise<string> {
   const res = await fetch(`/__sim/media?key=${encodeURIComponent(key)}`, {
     method: "POST",
     headers: { "Content-Type": contentType },
-    body: new Uint8Array([0x4b, 0x49, 0x56, 0x0a]),
+    body,
   });
   const answer = (await res.json()) as { address?: string };
   if (!answer.address) throw new Error(`the media storage refused ${key}`);
@@ -248,6 +249,19 @@ for (const word of CAPTURE_WORDS) {
 simHost.respond("ResendFailedMessages", (fields) => {
   if (!simHost.autoResend) return;
   resend(JSON.parse(fields[0] ?? "{}") as ResentRecord);
+});
+
+// A new profile picture: the host shows its banner, stores a small picture and reports its address.
+const PROFILE_PICTURE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">' +
+  '<rect width="120" height="120" fill="#7b3fa0"/><circle cx="60" cy="48" r="22" fill="#fff"/></svg>';
+simHost.respond("UploadProfilePic", (fields) => {
+  uploads += 1;
+  const source = fields[1] === "TakePhoto" ? "camera" : "gallery";
+  callIfDefined("showuploadingforprofile");
+  void storeFile(`Media/profile/${source}-${Date.now().toString(36)}${uploads}.svg`, "image/svg+xml", PROFILE_PICTURE_SVG).then((address) =>
+    callIfDefined("UpdateProfileUrl", address),
+  );
 });
 
 window.simHost = simHost;

@@ -7,6 +7,7 @@ import { authentication } from "./authentication.ts";
 import { contact } from "./contact.ts";
 import { dashboard } from "./dashboard.ts";
 import { folder } from "./folder.ts";
+import { help } from "./help.ts";
 import { message } from "./message.ts";
 import { parseBody, type Controller } from "./envelope.ts";
 import { mediaStorage } from "./media.ts";
@@ -22,6 +23,7 @@ const controllers: Record<string, Controller> = {
   Contact: contact,
   Folder: folder,
   GetDashboardDetails: dashboard,
+  Help: help,
   Message: message,
   Merge: merge,
   Setting: setting,

@@ -5,6 +5,8 @@ import { absoluteAddress } from "./media.ts";
 import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { memberById, memberByNumber, openSession, state } from "./state.ts";
+import type { MemberProfile } from "./types.ts";
+import { entryByContactId, entryFor, ownGroup } from "./contact.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
@@ -83,7 +85,21 @@ function addSpouse(body: Body): Body {
   return success();
 }
 
-/** The member's own profile. */
+const EMPTY_PROFILE: MemberProfile = {
+  Phone: null,
+  Fax: null,
+  Email: null,
+  Address1: null,
+  Address2: null,
+  City: null,
+  StateId: null,
+  PostalCode: null,
+  CountryId: null,
+  Notes: null,
+  MobilePhone: null,
+};
+
+/** The member's own profile; a member without a picture has the empty text. */
 function userInfo(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
@@ -94,9 +110,90 @@ function userInfo(body: Body, c: Context): Body {
       KivNumber: member.KivNumber,
       FirstName: member.FirstName,
       LastName: member.LastName,
-      ProfilePicture: absoluteAddress(member.ProfilePicture, c),
+      ProfilePicture: absoluteAddress(member.ProfilePicture, c) ?? "",
+      ...(member.Profile ?? EMPTY_PROFILE),
     },
   });
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+function idOrNull(value: unknown): number | null | undefined {
+  if (value === null) return null;
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** The edited profile; the names stay as they are unless text is sent for them. */
+function updateUserDetails(body: Body): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const stateId = idOrNull(body.StateId);
+  const countryId = idOrNull(body.CountryId);
+  if (stateId === undefined || countryId === undefined) return failure("Invalid state or country");
+  const member = checked.member;
+  if (typeof body.FirstName === "string") member.FirstName = body.FirstName;
+  if (typeof body.LastName === "string") member.LastName = body.LastName;
+  member.Profile = {
+    ...(member.Profile ?? EMPTY_PROFILE),
+    Email: textOrNull(body.Email),
+    Phone: textOrNull(body.Phone),
+    Fax: textOrNull(body.Fax),
+    Address1: textOrNull(body.Address1),
+    Address2: textOrNull(body.Address2),
+    City: textOrNull(body.City),
+    StateId: stateId,
+    CountryId: countryId,
+    PostalCode: textOrNull(body.PostalCode),
+  };
+  return success();
+}
+
+function updateProfilePicture(body: Body): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const address = body.ProfilePicture;
+  if (typeof address !== "string" || address.trim() === "") return failure("Invalid picture");
+  checked.member.ProfilePicture = address;
+  return success();
+}
+
+function nullableNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A contact's card as the member keeps it; the names belong to the person and stay. */
+function updateContactDetails(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  const entry = entryFor(check.member.Id, text(body.KivUserId));
+  if (!entry) return failure("Contact not found");
+  entry.Email = text(body.Email);
+  entry.Phone = text(body.Phone);
+  entry.MobilePhone = text(body.MobilePhone);
+  entry.WorkPhone = text(body.WorkPhone);
+  entry.Address1 = text(body.Address1);
+  entry.Address2 = text(body.Address2);
+  entry.City = text(body.City);
+  entry.StateId = nullableNumber(body.StateId);
+  entry.CountryId = nullableNumber(body.CountryId);
+  entry.PostalCode = text(body.PostalCode);
+  entry.Notes = text(body.Notes);
+  return success({ Message: "Updated successfully" });
+}
+
+/** Replaces a group's whole member set with the contacts listed, by their ContactIds. */
+function editGroupDetails(body: Body): Body {
+  const check = checkSession(body);
+  if ("refusal" in check) return check.refusal;
+  const group = ownGroup(check.member.Id, body.GroupId);
+  if (!group) return failure("Group not found");
+  const ids = text(body.ContactId).split(",").filter((id) => id !== "");
+  const entries = ids.map((id) => entryByContactId(check.member.Id, id));
+  if (ids.length === 0 || entries.some((e) => e === undefined)) return failure("Invalid contact");
+  group.MemberIds = [...new Set(entries.map((e) => (e as { PersonId: string }).PersonId))];
+  return success({ Message: "Group updated" });
 }
 
 export const authentication: Controller = {
@@ -106,4 +203,8 @@ export const authentication: Controller = {
   GetMemberDetailsByIbo: getMemberDetailsByIbo,
   AddSpouse: addSpouse,
   UserInfo: userInfo,
+  UpdateUserDetails: updateUserDetails,
+  UpdateProfilePicture: updateProfilePicture,
+  UpdateContactDetails: updateContactDetails,
+  EditGroupDetails: editGroupDetails,
 };

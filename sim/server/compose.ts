@@ -56,7 +56,8 @@ export function compose(body: Body, member: Member): Body {
   const groupIds = list(body.GroupId);
   const recipients = list(body.RecipientId).filter((id) => id !== "GROUP");
   for (const id of groupIds) {
-    const group = state.groups.find((g) => g.Id === id && g.OwnerId === member.Id);
+    // Group ids compare without regard to case: the app keeps a new group's id in upper case.
+    const group = state.groups.find((g) => g.Id.toLowerCase() === id.toLowerCase() && g.OwnerId === member.Id);
     if (!group) return failure("Group not found");
     recipients.push(...group.MemberIds);
   }

@@ -46,7 +46,7 @@ describe("counts, contacts, groups, folders, profile", () => {
   it("answers each in its shape", async () => {
     const s = await signIn();
     const count = await post("/api/GetDashboardDetails/GetDashboardUnreadMessages", { Action: "COUNT", PageFrom: 0, PageTo: 20, ...s });
-    expect(count.totalmessageAndfoldercount).toEqual({ DashboardCount: expect.any(Number), FolderCount: 1 });
+    expect(count.totalmessageAndfoldercount).toEqual({ DashboardCount: expect.any(Number), FolderCount: 2 });
     const unread = await post("/api/Message/Messages", { Action: "UnreadCount", ...s, KivUserId: s.UserId });
     expect(unread.UnreadCount).toBeGreaterThan(0);
     const contacts = await post("/api/Contact/Contacts", { ...s, SearchText: "", Action: "Contact" });
@@ -54,8 +54,57 @@ describe("counts, contacts, groups, folders, profile", () => {
     const groups = await post("/api/Contact/Contacts", { ...s, Action: "Group" });
     expect(groups.Groups[0].Id).toHaveLength(36);
     const folders = await post("/api/Folder/FolderDetails", { ...s, Action: "FolderDetail", FolderName: "", FolderId: "" });
-    expect(folders.Folder.FlodersList[0]).toMatchObject({ FolderName: "Work", UnreadCount: "1" });
+    expect(folders.Folder.FlodersList[0]).toMatchObject({ FolderName: "Work", UnreadCount: "2" });
     const profile = await post("/api/Authentication/UserInfo", { ...s, KivUserId: s.UserId, IsContactList: false });
     expect(profile.UserDetails).toMatchObject({ FirstName: "Dana", LastName: "Moreau" });
+  });
+});
+
+describe("the unread counts", () => {
+  type S = Awaited<ReturnType<typeof signIn>>;
+  async function seen(s: S) {
+    const count = await post("/api/GetDashboardDetails/GetDashboardUnreadMessages", { Action: "COUNT", PageFrom: 0, PageTo: 20, ...s });
+    const unread = await post("/api/Message/Messages", { Action: "UnreadCount", ...s, KivUserId: s.UserId });
+    const rows = await post("/api/GetDashboardDetails/GetDashboardUnreadMessages", { Action: "MESSAGELIST", PageFrom: 0, PageTo: 100, ...s });
+    const folders = await post("/api/Folder/FolderDetails", { ...s, Action: "FolderDetail", FolderName: "", FolderId: "" });
+    const record = count.totalmessageAndfoldercount as { DashboardCount: number; FolderCount: number };
+    return {
+      tab: record.DashboardCount,
+      badge: unread.UnreadCount as number,
+      rows: (rows.MessagesList as { Unread_count: number }[]).reduce((sum, r) => sum + r.Unread_count, 0),
+      folderTab: record.FolderCount,
+      folders: (folders.Folder.FlodersList as { UnreadCount: string }[]).reduce((sum, f) => sum + Number(f.UnreadCount || 0), 0),
+      unreadRow: (rows.MessagesList as { MessageId: number; Unread_count: number }[]).find((r) => r.Unread_count > 0),
+    };
+  }
+  function agree(counts: Awaited<ReturnType<typeof seen>>): void {
+    expect(counts.badge).toBe(counts.tab);
+    expect(counts.rows).toBe(counts.tab);
+    expect(counts.folders).toBe(counts.folderTab);
+  }
+
+  it("agree with one another and with the rows, and follow a read, a move and a delete", async () => {
+    const s = await signIn();
+    const start = await seen(s);
+    agree(start);
+    const opened = start.unreadRow!;
+
+    await post("/api/Message/Messages", { Action: "MarkReadMsgs", ...s, original_id: String(opened.MessageId) });
+    const read = await seen(s);
+    agree(read);
+    expect(read.tab).toBe(start.tab - opened.Unread_count);
+
+    const moved = read.unreadRow!;
+    await post("/api/GetDashboardDetails/DashboardAction", { Action: "MoveConversation", ...s, FolderId: "302", OrginalMessageId: String(moved.MessageId) });
+    const afterMove = await seen(s);
+    agree(afterMove);
+    expect(afterMove.tab).toBe(read.tab - moved.Unread_count);
+    expect(afterMove.folderTab).toBe(read.folderTab + moved.Unread_count);
+
+    const deleted = afterMove.unreadRow!;
+    await post("/api/GetDashboardDetails/DashboardAction", { Action: "DeleteConversation", ...s, OrginalMessageId: String(deleted.MessageId) });
+    const afterDelete = await seen(s);
+    agree(afterDelete);
+    expect(afterDelete.tab).toBe(afterMove.tab - deleted.Unread_count);
   });
 });

@@ -4,7 +4,8 @@ import type { Context } from "hono";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { deleteConversations, idList, moveConversations, restoreConversations } from "./actions.ts";
 import { dashboardRow } from "./rows.ts";
-import { conversationsOf, mainListOf, state } from "./state.ts";
+import { filedUnread, homeListUnread } from "./counts.ts";
+import { mainListOf } from "./state.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -27,14 +28,7 @@ function messageList(memberId: string, body: Body, c: Context): Body {
 }
 
 function counts(memberId: string): Body {
-  const all = conversationsOf(memberId);
-  const place = (id: string) => all.find((c) => c.Id === id)?.placement[memberId];
-  const unreadMain = mainListOf(memberId).filter((c) => (c.placement[memberId]?.unread ?? 0) > 0).length;
-  const unreadFiled = state.conversations.filter((c) => {
-    const p = place(c.Id);
-    return p !== undefined && p.folderId !== null && !p.trashed && p.unread > 0;
-  }).length;
-  return success({ totalmessageAndfoldercount: { DashboardCount: unreadMain, FolderCount: unreadFiled } });
+  return success({ totalmessageAndfoldercount: { DashboardCount: homeListUnread(memberId), FolderCount: filedUnread(memberId) } });
 }
 
 function unreadMessages(body: Body, c: Context): Body {

@@ -2,6 +2,7 @@
 // rename and delete, and the whole-box deletes of the folders page.
 
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { folderUnread } from "./counts.ts";
 import { conversationsOf, state } from "./state.ts";
 import type { Conversation, Member, Placement } from "./types.ts";
 
@@ -17,10 +18,7 @@ function folderList(memberId: string): Body {
   const own = state.folders.filter((f) => f.OwnerId === memberId);
   if (own.length === 0) return success({ Folder: null });
   const entries = own.map((f) => {
-    const unread = state.conversations.filter((c) => {
-      const place = c.placement[memberId];
-      return place && !place.deleted && !place.trashed && place.folderId === f.FolderId && place.unread > 0;
-    }).length;
+    const unread = folderUnread(memberId, f.FolderId);
     // Blank when nothing is unread, as the real server sends it.
     return { FolderId: f.FolderId, FolderName: f.FolderName, UnreadCount: unread > 0 ? String(unread) : "" };
   });

@@ -1,5 +1,5 @@
-// Message/Messages: dispatches on Action. The unread total, sending, search, the selection
-// actions and the Trash with its restore; the other boxes and threads join later.
+// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search, the
+// selection actions and the Trash with its restore; the other boxes join later.
 
 import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
@@ -7,14 +7,9 @@ import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
+import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
-
-function unreadTotal(memberId: string): number {
-  return conversationsOf(memberId).reduce((sum, c) => {
-    const place = c.placement[memberId];
-    return place && !place.trashed ? sum + place.unread : sum;
-  }, 0);
-}
+import { threadPage } from "./thread.ts";
 
 /** The member's Trash, newest first, one window at a time. */
 function trashPage(memberId: string, body: Body, c: Context): Body {
@@ -34,9 +29,10 @@ function restoreFromTrash(memberId: string, body: Body): Body {
 function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
-  if (body.Action === "UnreadCount") return success({ UnreadCount: unreadTotal(checked.member.Id) });
+  if (body.Action === "UnreadCount") return success({ UnreadCount: homeListUnread(checked.member.Id) });
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
+  if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));

@@ -5,7 +5,8 @@ import { avatarPng } from "./png.ts";
 import type { Member, StoredFile } from "./types.ts";
 import { escape } from "../../src/platform/legacy-escape.ts";
 import { MEDIA_TYPE } from "./types.ts";
-import type { ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import type { ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import { addThreadExtras, EXTRA_MAIN_THREADS } from "./thread-extras.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
 export const SECOND_LOGIN = { number: "7654321", password: "kivdemo" } as const;
@@ -63,6 +64,19 @@ export function seedMembers(): Member[] {
         SaveTrashMessagesInDays: 30,
         DefaultReply: "DirectReply",
       },
+      Profile: {
+        Phone: "555-010-2233",
+        Fax: "",
+        Email: "dana.moreau@kiv.example",
+        Address1: "12 Harbour Street",
+        Address2: "",
+        City: "Portland",
+        StateId: 24,
+        PostalCode: "04101",
+        CountryId: 1,
+        Notes: null,
+        MobilePhone: null,
+      },
     },
     {
       Id: "7654321",
@@ -72,6 +86,36 @@ export function seedMembers(): Member[] {
       LastName: "Okafor",
       ProfilePicture: storedAddress(PICTURE_KEYS.secondMember),
       Settings: null,
+      // A country id the package's list does not hold.
+      Profile: {
+        Phone: " ",
+        Fax: null,
+        Email: "ravi.okafor@kiv.example",
+        Address1: null,
+        Address2: null,
+        City: " ",
+        StateId: null,
+        PostalCode: "10115",
+        CountryId: 250,
+        Notes: null,
+        MobilePhone: null,
+      },
+    },
+  ];
+}
+
+/** The help topics every member reads; the third article carries what must never run. */
+export function seedHelp(): { Title: string; Content: string }[] {
+  return [
+    { Title: "Getting started", Content: "<p>Welcome to <b>Kiv</b>. Open the side menu to reach every screen.</p>" },
+    { Title: "Conferences <& calls>", Content: "<p>Set up a conference from the <i>Conferences</i> screen.</p><ul><li>Invite contacts</li><li>Start on time</li></ul>" },
+    {
+      Title: "Staying safe",
+      Content:
+        '<p class="lead"><strong>Read</strong> the <em>guide</em> at <a href="https://help.kiv.example/safety">our help site</a>' +
+        ' or <a href="javascript:alert(1)">here</a>.</p><script>window.helpScriptRan = true</script>' +
+        // eslint-disable-next-line no-restricted-syntax -- the stand-in sends a handler on purpose; the app must drop it
+        '<img src="x" onerror="window.helpHandlerRan = true"><p style="color:red" id="tip">Keep your password to yourself.</p>',
     },
   ];
 }
@@ -81,6 +125,8 @@ export function seedMembers(): Member[] {
 
 export const DEMO_ID = "1234567";
 export const SECOND_ID = "7654321";
+/** The system sender of announcements. */
+export const SYSTEM_ID = "000000";
 
 /** Correspondents without a login of their own; some names carry markup and quotes on purpose. */
 export function seedPeople(): Person[] {
@@ -98,27 +144,126 @@ export function seedPeople(): Person[] {
     person("2000004", 'Mira "quoted"', "Chen"),
     person("2000005", "Tomás", "Ruiz"),
     person("2000006", "Ada", "Nwosu", storedAddress(PICTURE_KEYS.secondMember)),
+    person(SYSTEM_ID, "Kiv", "Team"),
+    // Not a contact of the demo member: added by number in the tests.
+    person(ANN_LEE_ID, "Ann", "Lee"),
+    ...bulkPeople().map((p) => person(p.Id, p.FirstName, p.LastName)),
   ];
+}
+
+export const ANN_LEE_ID = "2000007";
+
+const BULK_FIRST_ID = 3_000_001;
+/** Names whose filing is awkward: digits, accents, punctuation, markup, blanks, an empty name. */
+const AWKWARD_NAMES: [string, string][] = [
+  ["9Lives", "Cat"],
+  ["007", "Agent"],
+  ["2nd", "Floor"],
+  ["Émile", "Zola"],
+  ["Åsa", "Berg"],
+  ["Ñandu", "Pérez"],
+  ["Øystein", "Dahl"],
+  ["'Quoted", "Name"],
+  ["-Dash", "Leader"],
+  [".dot", "Com"],
+  ["<script>alert(1)</script>", "Markup"],
+  ['<img src="x.png">', "Picture"],
+  ["", "Young"],
+  [" ", "Blank"],
+  ["bob", "Lower"],
+  ["BOB", "Upper"],
+  ["bea", "Small"],
+];
+const SYLLABLES = ["ra", "lo", "mi", "ne", "ta", "vo", "ki", "su", "de", "ly", "po", "ga", "fe", "zu", "ha", "wi"];
+const LAST_NAMES = ["Archer", "Baker", "Carver", "Dyer", "Fisher", "Mason", "Potter", "Sawyer", "Turner", "Weaver"];
+
+/** The demo member's long address book: 15 contacts a letter and the awkward names. */
+export function bulkPeople(): { Id: string; FirstName: string; LastName: string }[] {
+  const people: { Id: string; FirstName: string; LastName: string }[] = [];
+  let id = BULK_FIRST_ID;
+  for (const letter of "ABCDEFGHIJKLMNOPQRSTUVWXYZ") {
+    for (let i = 0; i < 15; i++) {
+      const first = `${letter}${SYLLABLES[i % SYLLABLES.length]}${SYLLABLES[(i * 7 + letter.charCodeAt(0)) % SYLLABLES.length]}`;
+      people.push({ Id: String(id++), FirstName: first, LastName: LAST_NAMES[(i + letter.charCodeAt(0)) % LAST_NAMES.length] as string });
+    }
+  }
+  for (const [FirstName, LastName] of AWKWARD_NAMES) people.push({ Id: String(id++), FirstName, LastName });
+  return people;
 }
 
 export const GROUP_IDS = {
   family: "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41",
   project: "c3d2e1f0-7a6b-4c5d-8e9f-a0b1c2d3e4f5",
+  bookClub: "5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b",
+  everyone: "0f1e2d3c-4b5a-4968-8776-655443322110",
 } as const;
+
+/** How many of the long address book the large group holds. */
+export const LARGE_GROUP_SIZE = 40;
 
 export function seedGroups(): ContactGroupRecord[] {
   return [
     { Id: GROUP_IDS.family, OwnerId: DEMO_ID, GroupName: "Family", MemberIds: [SECOND_ID, "2000001"] },
     { Id: GROUP_IDS.project, OwnerId: DEMO_ID, GroupName: "<i>Project</i> team", MemberIds: ["2000002", "2000003", "2000004"] },
+    { Id: GROUP_IDS.bookClub, OwnerId: DEMO_ID, GroupName: "Book club", MemberIds: [] },
+    { Id: GROUP_IDS.everyone, OwnerId: DEMO_ID, GroupName: "Everyone A-C", MemberIds: bulkPeople().slice(0, LARGE_GROUP_SIZE).map((p) => p.Id) },
   ];
 }
 
 /** Each member's contact list, by member id. */
 export function seedContacts(): Record<string, string[]> {
   return {
-    [DEMO_ID]: [SECOND_ID, "2000001", "2000002", "2000003", "2000004", "2000005", "2000006"],
+    [DEMO_ID]: [SECOND_ID, "2000001", "2000002", "2000003", "2000004", "2000005", "2000006", ...bulkPeople().map((p) => p.Id)],
     [SECOND_ID]: [DEMO_ID, "2000001"],
   };
+}
+
+type Card = Omit<ContactCardRecord, "ContactId" | "OwnerId" | "PersonId" | "MessageTime">;
+
+/** The cards of the demo member's first contacts, with the shapes the profile must handle. */
+const DEMO_CARDS: Record<string, Card> = {
+  [SECOND_ID]: {
+    Email: "ravi.okafor@kiv.example", Phone: "555-010-2000", MobilePhone: "555-010-2001", WorkPhone: "555-010-2002",
+    Address1: "1 Main Street", Address2: null, City: "Toronto", StateId: 66, CountryId: 2, PostalCode: "M5V 2T6", Notes: "Works late",
+  },
+  "2000001": {
+    Email: "lena-brooks@kiv.example", Phone: "555-123-4567", MobilePhone: " 555-987-6543 ", WorkPhone: "",
+    Address1: "12 Harbour Road", Address2: "  Flat 3  ", City: "Springfield", StateId: 13, CountryId: 1, PostalCode: "62704", Notes: "  Met at the harbour  ",
+  },
+  "2000002": {
+    Email: "", Phone: "", MobilePhone: "555-222-3333", WorkPhone: "",
+    Address1: " ", Address2: "", City: " ", StateId: 62, CountryId: 190, PostalCode: null, Notes: "",
+  },
+  "2000003": {
+    Email: "not an address", Phone: "call me >>>maybe", MobilePhone: "", WorkPhone: "",
+    Address1: "<b>Bold</b> lane", Address2: null, City: "<i>City</i>", StateId: null, CountryId: null, PostalCode: "", Notes: "<script>alert(1)</script>",
+  },
+  "2000004": {
+    Email: "mira@kiv.example", Phone: "", MobilePhone: "", WorkPhone: "555-444-5555",
+    Address1: "", Address2: "", City: "", StateId: 99, CountryId: 247, PostalCode: "", Notes: "",
+  },
+};
+
+function bulkCard(n: number): Card {
+  const digits = String(1000 + (n % 9000));
+  return {
+    Email: `contact${n}@kiv.example`, Phone: `555-010-${digits}`, MobilePhone: "", WorkPhone: "",
+    Address1: `${n} Long Street`, Address2: null, City: "Springfield", StateId: (n % 72) + 1, CountryId: (n % 246) + 1,
+    PostalCode: String(10000 + n), Notes: "",
+  };
+}
+
+/** Every member's address-book entries: their own ids and cards. ContactIds count from 1. */
+export function seedContactCards(): ContactCardRecord[] {
+  const cards: ContactCardRecord[] = [];
+  let next = 1;
+  for (const [owner, people] of Object.entries(seedContacts())) {
+    people.forEach((personId, i) => {
+      const card = owner === DEMO_ID ? (DEMO_CARDS[personId] ?? bulkCard(i)) : bulkCard(i);
+      cards.push({ ContactId: String(next++), OwnerId: owner, PersonId: personId, MessageTime: i % 3 === 0 ? seedTime(i * 60) : "", ...card });
+    });
+  }
+  return cards;
 }
 
 export const WORK_FOLDER_ID = "301";
@@ -135,8 +280,10 @@ export function seedFolders(): FolderRecord[] {
 /** A folder name with both kinds of quote, which every folder list must show as typed. */
 export const QUOTED_FOLDER_NAME = `Mum's "best" recipes`;
 
+/** Generated conversations on the demo member's main list; the threads of thread-extras.ts follow them. */
+const GENERATED_MAIN = 48;
 /** Conversations on the demo member's main list; with the folder and Trash ones there are more. */
-export const MAIN_LIST_SIZE = 48;
+export const MAIN_LIST_SIZE = GENERATED_MAIN + EXTRA_MAIN_THREADS;
 
 const SUBJECTS = [
   "Weekend plans",
@@ -185,7 +332,7 @@ function placementFor(ids: string[], owner: Placement): Record<string, Placement
 
 export function seedConversations(): Conversation[] {
   const conversations: Conversation[] = [];
-  const total = MAIN_LIST_SIZE + 3;
+  const total = GENERATED_MAIN + 3;
   for (let i = 0; i < total; i++) {
     const others = CORRESPONDENT_SETS[i % CORRESPONDENT_SETS.length] as string[];
     const media = MEDIA_CYCLE[i % MEDIA_CYCLE.length] as (typeof MEDIA_CYCLE)[number];
@@ -216,12 +363,12 @@ export function seedConversations(): Conversation[] {
     };
     const unread = i % 3 === 0 ? (i % 4) + 1 : 0;
     const owner: Placement = { unread, folderId: null, trashed: false, deleted: false };
-    if (i === MAIN_LIST_SIZE) {
+    if (i === GENERATED_MAIN) {
       owner.folderId = WORK_FOLDER_ID;
       owner.unread = 2;
-    } else if (i === MAIN_LIST_SIZE + 1) {
+    } else if (i === GENERATED_MAIN + 1) {
       owner.folderId = WORK_FOLDER_ID;
-    } else if (i === MAIN_LIST_SIZE + 2) {
+    } else if (i === GENERATED_MAIN + 2) {
       owner.trashed = true;
     }
     conversations.push({
@@ -233,8 +380,7 @@ export function seedConversations(): Conversation[] {
       placement: placementFor(others, owner),
     });
   }
-  conversations.push(...seedTrash());
-  return conversations;
+  return [...addThreadExtras(conversations, seedTime), ...seedTrash()];
 }
 
 /** Conversations the demo member has put in the Trash, beside the one of the list above. */

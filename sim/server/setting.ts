@@ -1,11 +1,49 @@
-// Setting/Settings: the member's settings record.
+// Setting/Settings: the member's settings record. The "Update" sends the record in other names
+// and forms than the "Get" answers it; it is stored in the Get's.
 
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import type { SettingRecord } from "./types.ts";
+
+function flag(value: unknown): string | null {
+  if (value === "true") return "True";
+  if (value === "false") return "False";
+  return null;
+}
+
+function days(value: unknown): number | null {
+  const n = Number(value);
+  return typeof value === "string" && value.trim() !== "" && Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+const DIAL_IN: Record<string, string> = { "1": "USA", "2": "CAN" };
+
+/** The Update's fields as the Get answers them; null when a field is not in its form. */
+export function recordOfUpdate(body: Body): SettingRecord | null {
+  const record: SettingRecord = {
+    IsThreadedView: flag(body.IsThread),
+    CountryCode: DIAL_IN[String(body.CountryCode)] ?? null,
+    ContactDisplay: flag(body.ContactDisplay),
+    IscontactList: flag(body.IsListContact),
+    IsgroupList: flag(body.IsListGroup),
+    NotificationType: typeof body.NotificationType === "string" ? body.NotificationType : null,
+    SaveSentMessagesInDays: days(body.DeleteMessage),
+    SaveTrashMessagesInDays: days(body.TrashMessage),
+    DefaultReply: typeof body.DefaultReply === "string" ? body.DefaultReply : null,
+  };
+  const required: (keyof SettingRecord)[] = ["ContactDisplay", "CountryCode", "NotificationType", "SaveSentMessagesInDays", "SaveTrashMessagesInDays"];
+  return required.some((field) => record[field] === null) ? null : record;
+}
 
 function settings(body: Body): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
   if (body.Action === "Get") return success({ SettingDetails: checked.member.Settings ? [checked.member.Settings] : null });
+  if (body.Action === "Update") {
+    const record = recordOfUpdate(body);
+    if (!record) return failure("Invalid settings");
+    checked.member.Settings = record;
+    return success();
+  }
   return failure("Unknown action");
 }
 

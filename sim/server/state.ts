@@ -1,7 +1,8 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
-import { seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
+import { seedContactCards, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
 import type {
+  ContactCardRecord,
   ContactGroupRecord,
   Conversation,
   FailRule,
@@ -32,6 +33,10 @@ export interface State {
   people: Person[];
   /** Each member's contacts, as person ids. */
   contacts: Record<string, string[]>;
+  /** Each entry of those lists: its ContactId and the card its owner keeps. */
+  contactCards: ContactCardRecord[];
+  /** The last ContactId handed out. */
+  contactCounter: number;
   groups: ContactGroupRecord[];
   folders: FolderRecord[];
   conversations: Conversation[];
@@ -52,6 +57,8 @@ function fresh(): State {
     spouses: new Map(),
     people: seedPeople(),
     contacts: seedContacts(),
+    contactCards: seedContactCards(),
+    contactCounter: 10_000,
     groups: seedGroups(),
     folders: seedFolders(),
     conversations: seedConversations(),

@@ -12,6 +12,21 @@ export interface SettingRecord {
   DefaultReply: string | null;
 }
 
+/** The member's own profile fields beside the names and the picture. */
+export interface MemberProfile {
+  Phone: string | null;
+  Fax: string | null;
+  Email: string | null;
+  Address1: string | null;
+  Address2: string | null;
+  City: string | null;
+  StateId: number | null;
+  PostalCode: string | null;
+  CountryId: number | null;
+  Notes: string | null;
+  MobilePhone: string | null;
+}
+
 export interface Member {
   Id: string;
   KivNumber: string;
@@ -21,6 +36,7 @@ export interface Member {
   /** A stored picture address; one that begins with "/" lies on the server's own origin (see media.ts). */
   ProfilePicture: string | null;
   Settings: SettingRecord | null;
+  Profile?: MemberProfile;
 }
 
 export interface Session {
@@ -66,7 +82,7 @@ export interface Person {
 }
 
 /** Media type codes of a message. */
-export const MEDIA_TYPE = { audio: 1, video: 2, image: 3, text: 4, pdf: 5 } as const;
+export const MEDIA_TYPE = { several: 0, audio: 1, video: 2, image: 3, text: 4, pdf: 5 } as const;
 export type MediaType = (typeof MEDIA_TYPE)[keyof typeof MEDIA_TYPE];
 
 export type ReplyMode = "DirectReply" | "ReplyAll" | "NoReply";
@@ -81,9 +97,10 @@ export interface StoredMessage {
   /** As the app sends it: percent-escaped by the legacy rules. */
   Body: string;
   MediaType: MediaType;
+  /** With several files (type 0), the addresses joined by ",". */
   MediaUrl: string | null;
-  /** Kilobytes, for media. */
-  MediaSize: number | null;
+  /** Kilobytes, for media; with several files the sizes joined by ",". */
+  MediaSize: number | string | null;
   ReplyMode: ReplyMode;
 }
 
@@ -125,4 +142,24 @@ export interface FolderRecord {
   FolderId: string;
   OwnerId: string;
   FolderName: string;
+}
+
+/** A member's address-book entry for one person: its own id and the card the member keeps. */
+export interface ContactCardRecord {
+  ContactId: string;
+  OwnerId: string;
+  PersonId: string;
+  /** Server time of the last message exchanged, or "". */
+  MessageTime: string;
+  Email: string;
+  Phone: string;
+  MobilePhone: string;
+  WorkPhone: string;
+  Address1: string | null;
+  Address2: string | null;
+  City: string | null;
+  StateId: number | null;
+  CountryId: number | null;
+  PostalCode: string | null;
+  Notes: string;
 }

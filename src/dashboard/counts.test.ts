@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
-import { drawCounts, folderUnreadSum, sendbackdata } from "./counts.ts";
+import { drawCounts, folderUnreadSum, getCountData, getunreadCount, sendbackdata } from "./counts.ts";
 
 beforeEach(() => {
   localStorage.clear();
@@ -54,5 +55,66 @@ describe("the unread total", () => {
     expect(hidden(".side-messages-badge")).toBe(false);
     expect(text(".side-messages-badge")).toBe("3");
     expect(text(".dashboard-count-messages")).toBe("3");
+  });
+});
+
+/** The answer the server gives each request; the re-login's own request never comes back. */
+function answerWith(answer: unknown): void {
+  vi.stubGlobal("fetch", async (url: string) => {
+    if (url.includes("Authentication/Authentication")) return new Promise(() => undefined);
+    if (answer instanceof Error) throw answer;
+    return new Response(typeof answer === "string" ? answer : JSON.stringify(answer));
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const COUNTS = { Success: true, ErrorString: null, totalmessageAndfoldercount: { DashboardCount: 5, FolderCount: 2 } };
+
+describe("the COUNT and UnreadCount requests, by answer", () => {
+  beforeEach(() => {
+    settleDialogs();
+    kv.setItems({ Token: "t", Userid: "1234567", silentLogin: "0" });
+  });
+  afterEach(() => {
+    settleDialogs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["no answer", new TypeError("Failed to fetch"), "0", { stored: false, shown: [], relogin: false }],
+    ["not JSON", "<html>", "0", { stored: false, shown: [], relogin: false }],
+    ["a session text", { Success: false, ErrorString: "Token Expire" }, "0", { stored: false, shown: [], relogin: true }],
+    ["the server's text", { Success: false, ErrorString: "Busy" }, "0", { stored: false, shown: ["Busy"], relogin: false }],
+    ["the server's text while the expiry alert is up", { Success: false, ErrorString: "Busy" }, "1", { stored: false, shown: [], relogin: false }],
+    ["a success without counts that read as counts", { Success: true, totalmessageAndfoldercount: "5" }, "0", { stored: false, shown: [], relogin: false }],
+    ["a success", COUNTS, "0", { stored: true, shown: [], relogin: false }],
+  ])("COUNT answered with %s", async (_name, answer, expiry, expected) => {
+    kv.setItem("expiry_popup", expiry);
+    answerWith(answer);
+    await getCountData();
+    await settle();
+    expect({
+      stored: kv.getItem("CountData") !== null,
+      shown: dialogWords().map((words) => words.replace(/^.*\| /, "")),
+      relogin: kv.getItem("silentLogin") === "1",
+    }).toEqual(expected);
+    if (expected.stored) expect(JSON.parse(kv.getItem("CountData") ?? "")).toEqual(COUNTS);
+  });
+
+  it.each([
+    ["a success", { Success: true, UnreadCount: "4" }, ["badgenumber>>>4"], false],
+    ["a success without the count", { Success: true }, [], false],
+    ["a session text", { Success: false, ErrorString: "Invalid Token" }, [], true],
+  ])("UnreadCount answered with %s", async (_name, answer, lines, relogin) => {
+    kv.setItem("expiry_popup", "0");
+    answerWith(answer);
+    getunreadCount();
+    await settle();
+    const sent = vi.mocked(window.cpjs?.homeScreenCall ?? (() => undefined)).mock.calls.map((c) => c[0]);
+    expect(sent).toEqual(lines);
+    expect(kv.getItem("silentLogin") === "1").toBe(relogin);
   });
 });

@@ -3,56 +3,47 @@
 // Both requests fail silently.
 
 import * as kv from "../platform/kv.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
+import * as events from "../shell/events.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
-import { closeLoader, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, kivUserId, postApi, readAnswer, session, type Answer } from "../shell/session/request.ts";
-import { createRegistry } from "../shell/registry.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
+import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
+import * as folderKeys from "../folders/keys.ts";
+import * as keys from "./keys.ts";
 import { countAnswerSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
-export const COUNT_DATA_KEY = "CountData";
-export const FOLDER_DATA_KEY = "FolderData";
-export const TOTAL_UNREAD_KEY = "totalUnreadCountForMessages";
+// Names the earlier renderers and other modules import.
+export const COUNT_DATA_KEY = keys.CountData;
+export const FOLDER_DATA_KEY = folderKeys.FolderData;
+export const TOTAL_UNREAD_KEY = keys.totalUnreadCountForMessages;
 export const COUNTS_PATH = "GetDashboardDetails/GetDashboardUnreadMessages";
 export const UNREAD_PATH = "Message/Messages";
 
-/** What a "COUNT" answer also rebuilds once the folders' screen has landed ("updateFolder_indash"). */
-export const countHooks = createRegistry<() => void>();
-
 const REDRAW_DELAY_MS = 100;
 
-/** The non-session error path both requests share: shown only while the expiry alert is not up. */
-function showCountError(answer: Answer): boolean {
-  const text = errorText(answer);
-  if (text === null) return false;
-  if (kv.getItem(EXPIRY_POPUP_KEY) === "0") {
-    closeLoader();
-    ShowToast(text);
-  }
-  return true;
+/** What a "COUNT" answer also rebuilds: the Move To pickers (`updateFolder_indash`), once they are in force. */
+let afterCountsStored: () => void = () => undefined;
+
+export function rebuildAfterCounts(run: () => void): void {
+  afterCountsStored = run;
 }
 
 export async function getCountData(): Promise<void> {
-  if (!kv.isFilled("Token")) return;
-  const s = session();
-  const result = await postApi(
-    COUNTS_PATH,
-    { Action: "COUNT", PageFrom: 0, PageTo: 20, Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId },
-    { headers: JSON_HEADERS },
-  );
-  if (!result.answered) return;
-  const answer = result.answer;
-  if (isSessionRefusal(answer)) {
-    handToSilentLogin(result, "getCountData");
-    return;
-  }
-  if (showCountError(answer)) return;
+  // The session's own key, read as the shell keeps it.
+  if (!kv.isFilled(shellKeys.Token)) return;
+  const result = await signedRequest({
+    path: COUNTS_PATH,
+    body: (s) => ({ Action: "COUNT", PageFrom: 0, PageTo: 20, Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
+    schema: countAnswerSchema,
+    replay: "getCountData",
+    refusal: "alertUnlessExpiry",
+    headers: JSON_HEADERS,
+  });
   // Only an answer that reads as counts replaces the stored ones.
-  if (!isSuccess(answer) || !readAnswer(answer, countAnswerSchema)) return;
-  kv.writeJSON(COUNT_DATA_KEY, answer);
+  if (result.kind !== "ok") return;
+  keys.writeCountData(result.answer);
   updatefoldercountdata();
-  countHooks.run("updateFolder_indash");
+  afterCountsStored();
 }
 
 function countText(value: unknown): string {
@@ -85,17 +76,16 @@ export function folderUnreadSum(folderData: unknown): number {
 
 /** Draws the tab counts and the folder dot from what is stored now. */
 export function drawCounts(): void {
-  const stored = kv.readJSON<unknown>(COUNT_DATA_KEY);
-  const parsed = countAnswerSchema.safeParse(stored);
+  const parsed = countAnswerSchema.safeParse(keys.readCountData());
   const record = parsed.success ? parsed.data.totalmessageAndfoldercount : undefined;
   if (!record) return;
   if (hasValue(record.FolderCount)) {
     setAll(".dashboard-count-messages, .folders-count-messages", countText(record.DashboardCount));
     setAll(".dashboard-count-folders", countText(record.FolderCount));
   }
-  kv.setItem("inboxunreadcount", "0");
-  kv.setItem("trashunreadcount", "0");
-  const folders = kv.readJSON<unknown>(FOLDER_DATA_KEY);
+  kv.setItem(keys.inboxunreadcount, "0");
+  kv.setItem(keys.trashunreadcount, "0");
+  const folders = folderKeys.readFolderData();
   if (folders === undefined) return;
   const dot = folderUnreadSum(folders) > 0;
   for (const el of document.querySelectorAll<HTMLElement>(".folder-dot")) el.hidden = !dot;
@@ -106,23 +96,18 @@ export function updatefoldercountdata(): void {
 }
 
 export function getunreadCount(): void {
-  if (!kv.isFilled("Token") || !kv.isFilled("Userid")) return;
-  const s = session();
-  void postApi(
-    UNREAD_PATH,
-    { Action: "UnreadCount", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId() },
-    { headers: JSON_HEADERS },
-  ).then((result) => {
-    if (!result.answered) return;
-    const answer = result.answer;
-    if (isSessionRefusal(answer)) {
-      handToSilentLogin(result, "getunreadCount");
-      return;
-    }
-    if (showCountError(answer)) return;
-    const read = readAnswer(answer, unreadAnswerSchema);
+  // The session's own keys, read as the shell keeps them.
+  if (!kv.isFilled(shellKeys.Token) || !kv.isFilled(shellKeys.Userid)) return;
+  void signedRequest({
+    path: UNREAD_PATH,
+    body: (s) => ({ Action: "UnreadCount", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId() }),
+    schema: unreadAnswerSchema,
+    replay: "getunreadCount",
+    refusal: "alertUnlessExpiry",
+    headers: JSON_HEADERS,
+  }).then((result) => {
     // An answer without the count tells the host nothing.
-    if (read && isSuccess(answer)) sendbackdata(read.UnreadCount);
+    if (result.kind === "ok") sendbackdata(result.data.UnreadCount);
   });
 }
 
@@ -140,5 +125,9 @@ export function sendbackdata(count: number | string): void {
   }
 }
 
-replayTable.register("getCountData", () => void getCountData());
-replayTable.register("getunreadCount", getunreadCount);
+export function initialize(): void {
+  registerReplay("getCountData", () => void getCountData());
+  registerReplay("getunreadCount", getunreadCount);
+  // A fetched folder list redraws the counts and the folder dot.
+  events.on("folderListUpdated", updatefoldercountdata);
+}

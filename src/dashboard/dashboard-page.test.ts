@@ -7,7 +7,9 @@ vi.mock("./opener.ts", () => ({ openmessageTemplate: vi.fn() }));
 
 const { kiv } = await import("../shell/startup/app.ts");
 const { openmessageTemplate } = await import("./opener.ts");
-await import("./dashboard-page.ts");
+const dashboardPage = await import("./dashboard-page.ts");
+// The page's events are registered by its start-up, not by its import.
+dashboardPage.initialize();
 
 const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName: "Lena", Subject: `S${MessageId}`, Unread_count: 0, Message_time: null });
 

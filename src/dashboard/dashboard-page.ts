@@ -5,61 +5,49 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentUrl, kiv, mainView, navigate } from "../shell/startup/app.ts";
-import { emptyStateDrawers } from "../shell/feedback/empty-states.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { closeAllDialogs, closeSidePanel } from "../shell/navigation/panel.ts";
-import { createRegistry } from "../shell/registry.ts";
-import { shellHookActions } from "../shell/startup/page-hooks.ts";
+import * as screens from "../shell/screens.ts";
 import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { highlight, setSideMenuPicture } from "../shell/navigation/side-menu.ts";
-import { isSuccess, JSON_HEADERS, kivUserId, postApi, session } from "../shell/session/request.ts";
+import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
 import { getFolderList } from "../folders/folder-list.ts";
-import { COUNT_DATA_KEY, getCountData, getunreadCount, TOTAL_UNREAD_KEY, updatefoldercountdata } from "./counts.ts";
-import { gototop, loadMore, NOTIFICATION_COUNT_KEY, PAGING_KEY, refreshDashboardData, LOAD_GUARD_KEY } from "./loaders.ts";
+import * as folderKeys from "../folders/keys.ts";
+import { SetKIVUserId } from "./chosen.ts";
+import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
+import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
+import * as keys from "./keys.ts";
+import * as cache from "./list-cache.ts";
+import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
+import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
 import * as view from "./list-view.ts";
+import { fillPickersInServerOrder, openMovePicker, updateFolder_indash } from "./move.ts";
 import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
+import { gotAnswer } from "./results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
+import { isSearchable } from "./search-request.ts";
 import { forgetInMemory, getmsgopt } from "./selection.ts";
+import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
+import * as z from "zod/mini";
+import * as shellKeys from "../shell/keys.ts";
 
-/**
- * Row and toolbar actions of the modules that build on this page, by name: "forwardinbox",
- * "DeleteConversation", "DeleteConversationsearch", "openMovePicker" (picker name),
- * "updateFolder_indash", "multimarkasread", "multimsgdelete", "openSelectionPicker".
- */
-export const dashboardActions = createRegistry<(...args: string[]) => void>();
-
-let conversationId = "";
-let conversationGroupId = "";
-let moveSubject = "";
-
-/** The conversation the next single Move To applies to. */
-export function chosenConversation(): { id: string; groupId: string; subject: string } {
-  return { id: conversationId, groupId: conversationGroupId, subject: moveSubject };
-}
-
-export function SetKIVUserId(id: unknown, subject: unknown): void {
-  conversationId = String(id);
-  moveSubject = String(subject);
-}
-
-export function SetGroupId(groupId: unknown): void {
-  conversationGroupId = String(groupId);
-}
+// The chosen conversation's setters, where the other dashboard modules have always found them.
+export { chosenConversation, SetGroupId, SetKIVUserId } from "./chosen.ts";
 
 export function pad(n: number | string): string {
   return `0${n}`.slice(-2);
 }
 
 export function gotocompose(): void {
-  kv.setItems({ composemsgredirect: "dashboardplus", draftoriginalid: "", backfrommessages: "" });
+  kv.setItems({ [keys.composemsgredirect]: "dashboardplus", [keys.draftoriginalid]: "", [keys.backfrommessages]: "" });
   navigate("message_new");
 }
 
@@ -68,11 +56,11 @@ export function gotobackdashboard(): void {
 }
 
 export function stopOpenMessage(): void {
-  kv.setItem("GScrollPosition", "DONT");
+  kv.setItem(keys.GScrollPosition, "DONT");
 }
 
 export function startOpenMessage(): void {
-  kv.setItem("GScrollPosition", "0");
+  kv.setItem(keys.GScrollPosition, "0");
 }
 
 export function gettheparent(): void {
@@ -84,9 +72,6 @@ export function showglobelerrorscreen(): void {
   if (screen) screen.hidden = false;
 }
 
-document.getElementById("globalErrorRefresh")?.addEventListener("click", refreshthisscreen);
-
-
 function wholeNumber(key: string): number {
   const n = parseInt(kv.getItem(key) ?? "", 10);
   return Number.isFinite(n) ? n : Number.NaN;
@@ -95,66 +80,70 @@ function wholeNumber(key: string): number {
 /** A push is pending and the list sits near its top with an empty search box. */
 function pushReloadDue(): boolean {
   const box = view.searchInput();
-  return wholeNumber(NOTIFICATION_COUNT_KEY) > 0 && wholeNumber("ScrollPosition") < 200 && (!box || box.value === "");
+  return pendingPushes.count() > 0 && wholeNumber(keys.ScrollPosition) < 200 && (!box || box.value === "");
+}
+
+/** The signed-in member as login stored it (the shell's own key, read as it keeps it). */
+function loggedInUser(): { FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown } | undefined {
+  return kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>(shellKeys.LoggedInUser);
 }
 
 function sideMenuName(): void {
-  const user = kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>("LoggedInUser");
+  const user = loggedInUser();
   if (!user) return;
   const first = String(user.FirstName ?? "");
   const last = String(user.LastName ?? "");
   let name: string;
-  if (kv.getItem("settingresponse") === "True") name = `${first} ${last}`;
+  if (kv.getItem(keys.settingresponse) === "True") name = `${first} ${last}`;
   else name = last.trim() === "" ? first : `${last}, ${first}`;
   for (const el of document.querySelectorAll<HTMLElement>(".side-member-name")) el.textContent = name;
 }
 
 function sideMenuPicture(): void {
-  const user = kv.readJSON<{ ProfilePicture?: unknown }>("LoggedInUser");
-  const picture = user?.ProfilePicture;
+  const picture = loggedInUser()?.ProfilePicture;
   const none = picture === null || picture === undefined || String(picture).trim() === "";
-  const address = none ? undefined : getImage_200(kv.getItem("userprofilepic_from_profile"));
+  // The shell's own key, read as it keeps it.
+  const address = none ? undefined : getImage_200(kv.getItem(shellKeys.userprofilepic_from_profile));
   const src = address ?? (none ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : undefined);
   if (!src) return;
   setSideMenuPicture(src);
 }
 
 function drawStoredCounts(el: HTMLElement): void {
-  const stored = kv.readJSON<{ totalmessageAndfoldercount?: { DashboardCount?: unknown; FolderCount?: unknown } | null }>(COUNT_DATA_KEY);
+  const stored = keys.readCountData();
   if (!stored) return;
   const record = stored.totalmessageAndfoldercount;
   const dash = Number(record?.DashboardCount ?? 0);
   const folders = Number(record?.FolderCount ?? 0);
   const messages = el.querySelector(".dashboard-count-messages");
   const folderCount = el.querySelector(".dashboard-count-folders");
-  if (dash > 0) kv.setItem(TOTAL_UNREAD_KEY, String(record?.DashboardCount));
+  if (dash > 0) kv.setItem(keys.totalUnreadCountForMessages, String(record?.DashboardCount));
   if (messages) messages.textContent = dash > 0 ? String(record?.DashboardCount) : "0";
   if (folderCount) folderCount.textContent = folders > 0 ? String(record?.FolderCount) : "0";
 }
 
+/** Any answer object: a success is kept whole. */
+const wholeAnswer = z.looseObject({});
+
 function userInfo(): void {
-  const s = session();
-  void postApi(
-    "Authentication/UserInfo",
-    { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), IsContactList: false },
-    { headers: JSON_HEADERS },
-  ).then((result) => {
-    if (!result.answered) {
+  void signedRequest({
+    path: "Authentication/UserInfo",
+    body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), IsContactList: false }),
+    schema: wholeAnswer,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+  }).then((result) => {
+    if (!gotAnswer(result)) {
       closeLoader();
       return;
     }
     // Only a profile is kept, so an error answer is asked again at the next start.
-    if (isSuccess(result.answer)) kv.writeJSON("LoggedInUserProfile", result.answer);
+    if (result.kind === "ok") keys.writeAnswer(keys.LoggedInUserProfile, result.answer);
   });
 }
 
-function readCachedCount(): number {
-  const rows = kv.readJSON<unknown>("dashboardData");
-  return Array.isArray(rows) ? rows.length : 0;
-}
-
-function firstDrawing(): void {
-  const keyword = kv.getItem("SearchKeywordDashboard");
+function firstDrawing(searching: boolean): void {
+  const keyword = kv.getItem(keys.SearchKeywordDashboard);
   if (keyword !== null && keyword !== "" && keyword.trim() === "") {
     loadMore();
     return;
@@ -165,30 +154,33 @@ function firstDrawing(): void {
     if (box) box.value = keyword.trim();
     setSearchActive(true);
     restoreSearch();
-    dashboardActions.run("fillPickersInServerOrder");
+    fillPickersInServerOrder();
     return;
   }
-  if (kv.isFilled("ScrollPosition") && kv.isFilled("ItemsLoaded")) {
+  if (kv.isFilled(keys.ScrollPosition) && kv.isFilled(keys.ItemsLoaded)) {
     // Back from the conversation view: a page that kept its rows already shows the cache; only
     // a page built anew draws it, and no request is sent. A cache emptied meanwhile is asked
     // for again, or the list would stay blank.
-    const cached = readCachedCount();
+    const cached = cache.readRows(DASHBOARD_CACHE).length;
     if (cached === 0 || view.rowCount() < cached) loadMore();
-    view.scrollTo(wholeNumber("ScrollPosition"));
+    view.scrollTo(wholeNumber(keys.ScrollPosition));
     return;
   }
-  if (kv.getItem("pull_to_refresh_active") === "0") loadMore();
+  // The kept word was searched again: its answer draws the list, the cache would only trail it.
+  if (searching) return;
+  if (pullReload.idle()) loadMore();
 }
 
 function pageStart(page: PageContext): void {
   view.attach(page.el);
   bindPage(page.el);
-  kv.setItems({ inScrollPosition: "0", sentScrollPosition: "0", trashScrollPosition: "0", GScrollPosition: "0" });
-  const short = kv.getItem("searchword_for_below_3");
+  kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [keys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
+  const short = kv.getItem(keys.searchword_for_below_3);
   const box = view.searchInput();
   if (short && short.length < 3 && box) box.value = short;
-  kv.setItems({ [LOAD_GUARD_KEY]: "0", inbox_called_searchword: "", sent_called_searchword: "", D_init: "1" });
-  if (kv.getItem("pull_to_refresh_active") === "1") {
+  loadGuard.open();
+  kv.setItems({ [keys.inbox_called_searchword]: "", [keys.sent_called_searchword]: "", [keys.D_init]: "1" });
+  if (pullReload.active()) {
     if (view.rowCount() === 0) {
       view.showToolbar(false);
       view.showEmptyPanel(false);
@@ -196,33 +188,35 @@ function pageStart(page: PageContext): void {
     setTimeout(gototop, 3000);
   }
   void getCountData();
-  kv.setItems({ [PAGING_KEY]: "1", dashMsgStr: "0", dashMsgEnd: "20" });
+  paging.allow();
+  cache.storeWindow(DASHBOARD_CACHE, cache.FIRST_WINDOW);
   if (isIOS()) sendCommand("getIOSVer");
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (!kv.isFilled("FolderData")) void getFolderList();
-  setTimeout(() => dashboardActions.run("updateFolder_indash"), 2500);
-  const word = kv.getItem("searchword");
+  if (!kv.isFilled(folderKeys.FolderData)) void getFolderList();
+  setTimeout(updateFolder_indash, 2500);
+  const word = kv.getItem(keys.searchword);
+  const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
   if (word !== null && word !== "" && box) {
     box.value = word;
     searchmsginbelowlist();
   }
-  kv.setItem("ForwardMsg", "0");
-  if (!kv.isFilled("Group_list")) void getgroupfromserver();
+  kv.setItem(keys.ForwardMsg, "0");
+  if (!kv.isFilled(keys.Group_list)) void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
-  if (kv.isFilled(COUNT_DATA_KEY)) updatefoldercountdata();
+  if (kv.isFilled(keys.CountData)) updatefoldercountdata();
   setSearchActive(false);
-  if (!kv.isFilled("LoggedInUserProfile")) userInfo();
+  if (!kv.isFilled(keys.LoggedInUserProfile)) userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
-  kv.setItems({ message_From_Draft_reply: "no", message_From_Draft: "null" });
+  kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
   void storesettingresponse();
   highlight("Messages");
-  kv.setItem("openIndex", "0");
+  kv.setItem(keys.openIndex, "0");
   sendCommand("selectedmessageId", ["dashboard"]);
-  shellHookActions.run("hidepdfforiOS");
-  kv.setItems({ loadMesgS: "0", loadMesgE: "20" });
+  // The PDF option is hidden by the recorder's own start of this page.
+  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20" });
   drawStoredCounts(page.el);
   page.el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
   page.el.querySelector<HTMLElement>(".dashboard-back-arrow")?.setAttribute("hidden", "");
@@ -230,8 +224,8 @@ function pageStart(page: PageContext): void {
   page.el.querySelector<HTMLElement>(".dashboard-searching")?.setAttribute("hidden", "");
   setTimeout(sideMenuName, 500);
   sideMenuPicture();
-  firstDrawing();
-  view.scrollTo(wholeNumber("ScrollPosition"));
+  firstDrawing(searching);
+  view.scrollTo(wholeNumber(keys.ScrollPosition));
 }
 
 function rowValues(row: HTMLElement) {
@@ -250,12 +244,12 @@ function rowValues(row: HTMLElement) {
 
 export function rowTap(row: HTMLElement): void {
   const r = rowValues(row);
-  kv.setItems({ profile: r.picture, unread_count_msg: r.unread, backfrommessages: "dashboard", DBopen_key: r.key, single_key: r.key });
+  kv.setItems({ [keys.profile]: r.picture, [keys.unread_count_msg]: r.unread, [keys.backfrommessages]: "dashboard", [keys.DBopen_key]: r.key, [keys.single_key]: r.key });
   const words = view.searchInput()?.value.trim() ?? "";
-  if (words.length > 2) kv.setItem("SearchKeywordDashboard", words);
-  kv.setItems({ contact_rid: r.id, contact_rsub: r.subject, contact_rmsg: r.names });
+  if (words.length > 2) kv.setItem(keys.SearchKeywordDashboard, words);
+  kv.setItems({ [keys.contact_rid]: r.id, [keys.contact_rsub]: r.subject, [keys.contact_rmsg]: r.names });
   openmessageTemplate(r.subject, r.id, r.names);
-  kv.setItem("viewconfromconf", "viewmsg");
+  kv.setItem(keys.viewconfromconf, "viewmsg");
 }
 
 /**
@@ -267,15 +261,18 @@ function rowAction(action: string, row: HTMLElement): void {
   const search = row.dataset.search;
   const singleKey = search === undefined ? r.key : "";
   if (action === "Forward") {
-    dashboardActions.run("forwardinbox", r.id, r.subject, r.time, r.names, r.lastName, r.picture, "Conversation");
+    // The Inbox's app-wide forward (`forwardinbox`), once it has landed.
+    const inbox = screens.get("inbox");
+    inbox?.forwardConversation?.({ id: r.id, subject: r.subject, time: r.time, firstNames: r.names, lastNames: r.lastName, picture: r.picture, type: "Conversation" });
   } else if (action === "Move To") {
     SetKIVUserId(r.id, r.subject);
     gettheparent();
-    dashboardActions.run("openMovePicker", search === "live" ? "search" : "single");
-    kv.setItem("single_key", singleKey);
+    openMovePicker(search === "live" ? "search" : "single");
+    kv.setItem(keys.single_key, singleKey);
   } else if (action === "Delete") {
-    dashboardActions.run(search === "live" ? "DeleteConversationsearch" : "DeleteConversation", r.id, r.subject);
-    kv.setItem("single_key", singleKey);
+    if (search === "live") DeleteConversationsearch(r.id, r.subject);
+    else DeleteConversation(r.id, r.subject);
+    kv.setItem(keys.single_key, singleKey);
   }
 }
 
@@ -294,9 +291,9 @@ function onClick(event: Event): void {
     getmsgopt(row.dataset.id ?? "", row.dataset.search === undefined ? (row.dataset.key ?? "") : "");
     return;
   }
-  if (target.closest(".selection-read")) dashboardActions.run("multimarkasread");
-  else if (target.closest(".selection-move")) dashboardActions.run("openSelectionPicker");
-  else if (target.closest(".selection-delete")) dashboardActions.run("multimsgdelete");
+  if (target.closest(".selection-read")) void multimarkasread();
+  else if (target.closest(".selection-move")) openSelectionPicker();
+  else if (target.closest(".selection-delete")) multimsgdelete();
   if (row && target.closest(".dashboard-row-text")) {
     rowTap(row);
     return;
@@ -310,16 +307,12 @@ function onClick(event: Event): void {
 function onScroll(event: Event): void {
   const el = event.currentTarget as HTMLElement;
   const offset = String(Math.round(el.scrollTop));
-  kv.setItem("ScrollPosition", offset);
-  kv.setItem("GScrollPosition", offset);
+  kv.setItem(keys.ScrollPosition, offset);
+  kv.setItem(keys.GScrollPosition, offset);
   if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
   if (pushReloadDue()) gototop();
-  const word = kv.getItem("searchword");
-  if (
-    el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
-    (word === null || word.trim() === "") &&
-    kv.getItem("open_view_message") === "no"
-  ) {
+  const word = kv.getItem(keys.searchword);
+  if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && (word === null || word.trim() === "") && viewMessage.isClosed()) {
     loadMore();
   }
 }
@@ -331,11 +324,11 @@ function pullToRefresh(el: HTMLElement): void {
     view.setPullToRefresh(true);
     const box = view.searchInput();
     if (box) box.value = "";
-    kv.setItem("pull_to_refresh_active", "1");
-    kv.setItem(PAGING_KEY, "1");
+    pullReload.start();
+    paging.allow();
     gototop();
-    kv.removeItem("searchResultsDashboard");
-    kv.setItem("SearchKeywordDashboard", "");
+    kv.removeItem(keys.searchResultsDashboard);
+    kv.setItem(keys.SearchKeywordDashboard, "");
     kiv.ptr.done(el);
   }, 2000);
 }
@@ -370,56 +363,69 @@ function previousUrl(): string {
   return history[history.length - 2] ?? "";
 }
 
-onPage("init", "dashboard", pageStart);
-onPage("reinit", "dashboard", pageStart);
-onPage("mounted", "dashboard", () => {
-  if (previousUrl() !== "/view_message/") kv.setItems({ called_searchword: "", searchword_for_below_3: "" });
-});
-onPage("afterout", "dashboard", () => {
-  kv.setItem("D_init", "0");
+function pageMounted(): void {
+  if (previousUrl() !== "/view_message/") kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
+}
+
+function pageLeft(): void {
+  kv.setItem(keys.D_init, "0");
   const url = currentUrl();
   if (url !== "/folders/") void getCountData();
   forgetInMemory();
-  kv.setItem("outBox_msg", "0");
-  if (kv.isFilled("dashboardData")) updatefoldercountdata();
+  kv.setItem(keys.outBox_msg, "0");
+  if (cache.isFilled(DASHBOARD_CACHE)) updatefoldercountdata();
   if (url !== "/view_message/") {
-    kv.removeItem("searchResultsDashboard");
-    kv.setItem("SearchKeywordDashboard", "");
-    kv.removeItem("ItemsLoaded");
+    kv.removeItem(keys.searchResultsDashboard);
+    kv.setItem(keys.SearchKeywordDashboard, "");
+    kv.removeItem(keys.ItemsLoaded);
+    // A page kept behind the next one is not mounted again when it comes back: the word it
+    // sent is forgotten now, so its return searches again instead of keeping stale rows.
+    kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
   }
-});
+}
 
 function loginPageHook(): void {
   closeLoader();
   closeSidePanel();
   closeAllDialogs();
 }
-onPage("init", "Login", loginPageHook);
-onPage("reinit", "Login", loginPageHook);
 
-emptyStateDrawers.register("dashboard", (firstPage) => {
+/** The empty state for a "No Data Available" answer; the shell asks it of the page on screen. */
+export function emptyState(firstPage: boolean): void {
   view.showSpinner(false);
   if (!firstPage) return;
   view.hideSkeleton();
   view.emptyList();
   view.showToolbar(false);
   view.showEmptyPanel(true);
-});
+}
 
-// Offline, a popup opened anywhere closes again at once.
-document.addEventListener("popup:open", (event) => {
+/** Offline, a popup opened anywhere closes again at once. */
+function closePopupOffline(event: Event): void {
   if (isOnline()) return;
   const popup = event.target as HTMLElement;
   setTimeout(() => kiv.popup.close(popup, false), 0);
   ShowToast(NETWORK_CONNECTION_TEXT);
-});
+}
 
-// The back arrow of any page's top bar, after the page's own back action.
-document.addEventListener("click", (event) => {
+/** The back arrow of any page's top bar, after the page's own back action. */
+function afterBackArrow(event: Event): void {
   if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(backArrowTapped, 0);
-});
+}
 
-kv.setItems({ searchword: "", reload_search: "1", sent_reload_search: "1" });
-getunreadCount();
-exposeToHost("showglobelerrorscreen", showglobelerrorscreen);
-exposeToHost("gotocompose", gotocompose);
+/** The page events, the start page's listeners and the dashboard script's load work. */
+export function initialize(): void {
+  document.getElementById("globalErrorRefresh")?.addEventListener("click", refreshthisscreen);
+  onPage("init", "dashboard", pageStart);
+  onPage("reinit", "dashboard", pageStart);
+  onPage("mounted", "dashboard", pageMounted);
+  onPage("afterout", "dashboard", pageLeft);
+  onPage("init", "Login", loginPageHook);
+  onPage("reinit", "Login", loginPageHook);
+  document.addEventListener("popup:open", closePopupOffline);
+  document.addEventListener("click", afterBackArrow);
+  kv.setItems({ [keys.searchword]: "", [keys.reload_search]: "1", [keys.sent_reload_search]: "1" });
+  getunreadCount();
+  exposeToHost("showglobelerrorscreen", showglobelerrorscreen);
+  exposeToHost("gotocompose", gotocompose);
+}

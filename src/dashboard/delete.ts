@@ -8,20 +8,20 @@ import { kiv } from "../shell/startup/app.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { isSuccess, type ApiResult } from "../shell/session/request.ts";
 import { escapeHtml } from "../shell/text.ts";
 import * as z from "zod/mini";
 import { getunreadCount } from "./counts.ts";
-import { postDeleteConversation, postUndo } from "./dashboard-action.ts";
-import { dashboardActions } from "./dashboard-page.ts";
+import { postDeleteConversation, postUndo, type ActionResult } from "./dashboard-action.ts";
+import * as keys from "./keys.ts";
 import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
+import { gotAnswer } from "./results.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const THREAD_DELETED_TEXT = "Thread Deleted";
-export const ITEMS_LOADED_KEY = "ItemsLoaded";
+export const ITEMS_LOADED_KEY = keys.ItemsLoaded;
 
 /** The ids of the last successful delete, which only the undo reads. */
 let lastDeleted: string[] = [];
@@ -78,11 +78,11 @@ async function deleteFromDashboard(id: string, subject: string): Promise<void> {
   // Asked at once; it may come back before the server has deleted the conversation.
   getunreadCount();
   const result = await pending;
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     failedRequest();
     return;
   }
-  if (!isSuccess(result.answer)) {
+  if (result.kind !== "ok") {
     alertThenCloseRows(TRY_AGAIN_LATER_TEXT);
     closeLoader();
     return;
@@ -105,11 +105,11 @@ export function DeleteConversation(id: string, subject: string): void {
 async function deleteFromSearch(id: string, subject: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await postDeleteConversation(id, subject);
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     failedRequest();
     return;
   }
-  if (!isSuccess(result.answer)) {
+  if (result.kind !== "ok") {
     alertThenCloseRows(TRY_AGAIN_LATER_TEXT);
     UpdateDashboardDetails();
     closeLoader();
@@ -139,13 +139,13 @@ export function DeleteConversation1(id: string, subject: string): void {
   }
   ask(() => {
     DisplayProgress("Loading");
-    void postDeleteConversation(id, subject, true).then((result: ApiResult) => {
-      if (!result.answered) {
+    void postDeleteConversation(id, subject, true).then((result: ActionResult) => {
+      if (!gotAnswer(result)) {
         failedRequest();
         return;
       }
       // Only a deleted thread is told as deleted.
-      if (isSuccess(result.answer)) {
+      if (result.kind === "ok") {
         kv.removeItem(ITEMS_LOADED_KEY);
         keepDeleted(result.answer);
         ShowToast(THREAD_DELETED_TEXT);
@@ -160,11 +160,11 @@ export function DeleteConversation1(id: string, subject: string): void {
 export async function UndoDeleteOperation(): Promise<void> {
   DisplayProgress("Loading");
   const result = await postUndo(lastDeleted.join(","));
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     failedRequest();
     return;
   }
-  if (isSuccess(result.answer)) {
+  if (result.kind === "ok") {
     for (const notice of document.querySelectorAll<HTMLElement>(".dashboard-delete-notice")) notice.hidden = true;
     lastDeleted = [];
     closeLoader();
@@ -173,6 +173,3 @@ export async function UndoDeleteOperation(): Promise<void> {
   closeLoader();
   ShowToast(TRY_AGAIN_LATER_TEXT);
 }
-
-dashboardActions.register("DeleteConversation", DeleteConversation);
-dashboardActions.register("DeleteConversationsearch", DeleteConversationsearch);

@@ -3,6 +3,7 @@
 // copy of the rows: every merge and patch starts from what is stored.
 
 import * as kv from "../platform/kv.ts";
+import * as events from "../shell/events.ts";
 
 export interface ListCacheKeys {
   /** The rows received so far, as JSON text. */
@@ -50,6 +51,14 @@ export function writeRows<T>(keys: ListCacheKeys, rows: readonly T[]): void {
 export function clearCache(keys: ListCacheKeys): void {
   kv.setItem(keys.cache, "");
   epochs.set(keys.cache, epochOf(keys) + 1);
+}
+
+/**
+ * The cache empties itself at every session reset (a login, the host's `dashboardClear`), through
+ * the same clear, so an answer asked for before it is dropped. Returns the unsubscribe.
+ */
+export function clearOnSessionReset(keys: ListCacheKeys): () => void {
+  return events.on("sessionReset", () => clearCache(keys));
 }
 
 /** The window to ask for next: after n cached rows, n + 1 to n + 20; with no cache, the first. */

@@ -1,8 +1,11 @@
 // The dashboard list's drawing: rows appended batch by batch (rows already shown are never
-// drawn again), the skeleton, the spinner, the empty panel and the selection toolbar. It acts
-// on the dashboard page that is current; with none on screen it does nothing.
+// drawn again) or patched in place, the skeleton, the spinner, the empty panel and the selection
+// toolbar. It acts on the dashboard page that is current; with none on screen it does nothing.
+// The rows are one keyed lit-html list: a conversation row keeps its element for as long as its
+// id stays in the list, so a patch never rebuilds the rows around it.
 
 import { html, render, type TemplateResult } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
 import { rowTemplate } from "./rows.ts";
 import { searchRowTemplate } from "./search-rows.ts";
 import type { DashboardRow, SearchRow } from "./types.ts";
@@ -38,15 +41,75 @@ export function rowCount(): number {
   return rowsList()?.childElementCount ?? 0;
 }
 
+/** One drawn row: its key in the keyed list, and for a conversation row its id. */
+interface Drawn {
+  key: string;
+  id?: string;
+  template: TemplateResult;
+}
+
+/** What each list element shows, in order; a page built anew starts with none. */
+const drawnRows = new WeakMap<HTMLElement, Drawn[]>();
+let unkeyedSeq = 0;
+
+function drawnIn(list: HTMLElement): Drawn[] {
+  return drawnRows.get(list) ?? [];
+}
+
+function draw(list: HTMLElement, rows: Drawn[]): void {
+  drawnRows.set(list, rows);
+  render(
+    html`${repeat(
+      rows,
+      (row) => row.key,
+      (row) => row.template,
+    )}`,
+    list,
+  );
+}
+
+/**
+ * Keys conversation rows by id; a second row of the same conversation (pages may repeat one)
+ * is told apart by its count, so every key stays unique.
+ */
+function conversationRows(rows: readonly DashboardRow[], firstKey: number, before: readonly Drawn[]): Drawn[] {
+  const seen = new Map<string, number>();
+  for (const row of before) if (row.id !== undefined) seen.set(row.id, (seen.get(row.id) ?? 0) + 1);
+  return rows.map((row, i) => {
+    const id = String(row.MessageId);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return { key: `c:${id}:${n}`, id, template: rowTemplate(row, firstKey + i) };
+  });
+}
+
+function unkeyed(templates: readonly TemplateResult[]): Drawn[] {
+  return templates.map((template) => ({ key: `t:${(unkeyedSeq += 1)}`, template }));
+}
+
 export function emptyList(): void {
   const list = rowsList();
-  if (list) list.replaceChildren();
+  if (!list) return;
+  if (drawnRows.has(list)) draw(list, []);
+  else list.replaceChildren();
 }
 
 /** Appends rows after those shown; their keys continue the count of the whole list. */
 export function appendRows(rows: readonly DashboardRow[]): void {
-  const start = rowCount();
-  appendTemplates(rows.map((row, i) => rowTemplate(row, start + i)));
+  const list = rowsList();
+  if (!list || rows.length === 0) return;
+  const before = drawnIn(list);
+  draw(list, [...before, ...conversationRows(rows, rowCount(), before)]);
+}
+
+/**
+ * The list becomes exactly these rows, keys counted from 0. A row whose conversation was shown
+ * keeps its element and is only updated where it changed; the others come and go in place.
+ */
+export function replaceRows(rows: readonly DashboardRow[]): void {
+  const list = rowsList();
+  if (!list) return;
+  draw(list, conversationRows(rows, 0, []));
 }
 
 /** A pull to refresh starts only from the top row; the others leave the gesture to their swipe. */
@@ -60,18 +123,12 @@ export function onlyTopRowPulls(): void {
 export function appendTemplates(rows: readonly TemplateResult[]): void {
   const list = rowsList();
   if (!list || rows.length === 0) return;
-  const batch = document.createDocumentFragment();
-  render(html`${rows}`, batch);
-  list.append(batch);
+  draw(list, [...drawnIn(list), ...unkeyed(rows)]);
 }
 
 /** Appends search result rows, numbered from 0 in answer order. */
 export function appendSearchRows(rows: readonly SearchRow[], restored = false): void {
-  const list = rowsList();
-  if (!list || rows.length === 0) return;
-  const batch = document.createDocumentFragment();
-  render(html`${rows.map((row, i) => searchRowTemplate(row, i, restored))}`, batch);
-  list.append(batch);
+  appendTemplates(rows.map((row, i) => searchRowTemplate(row, i, restored)));
 }
 
 /** The drawn rows hidden while a search is under way, and shown again. */
@@ -123,7 +180,8 @@ export function setEmptyTextNoMessages(): void {
   if (!line) return;
   const icon = document.createElement("i");
   icon.className = "icon dashboard-compose-icon";
-  icon.textContent = "\u270E";
+  icon.dataset.icon = "edit";
+  icon.setAttribute("aria-hidden", "true");
   line.replaceChildren(`${EMPTY_TEXT_PARTS[0]} `, icon, ` ${EMPTY_TEXT_PARTS[1]}`);
 }
 

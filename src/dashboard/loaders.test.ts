@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import * as view from "./list-view.ts";
-import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t } from "./loaders.ts";
+import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, redrawFromCache } from "./loaders.ts";
 
 const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName: "Lena", Subject: `S${MessageId}`, Unread_count: 0, Message_time: null });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
@@ -105,5 +105,30 @@ describe("the dashboard loaders", () => {
     await settle();
     expect(pages()).toHaveLength(2);
     expect(view.rowCount()).toBe(3);
+  });
+});
+
+describe("the redraw after a cache patch", () => {
+  it("draws the patched cache in place: the rows that stay keep their elements and nothing is asked", async () => {
+    kv.writeJSON("dashboardData", rows(1, 5));
+    view.appendRows(rows(1, 5));
+    const kept = [...(view.rowsList()?.children ?? [])].filter((li) => (li as HTMLElement).dataset.id !== "3");
+    kv.writeJSON("dashboardData", [row(1), row(2), row(4), row(5)]);
+    redrawFromCache();
+    await settle();
+    const drawn = [...(view.rowsList()?.children ?? [])];
+    expect(drawn).toHaveLength(kept.length);
+    drawn.forEach((li, i) => expect(li).toBe(kept[i]));
+    expect(pages()).toEqual([]);
+  });
+
+  it("an emptied cache empties the list and asks for a fresh first page", async () => {
+    view.appendRows(rows(1, 2));
+    kv.setItem("dashboardData", "");
+    answers = [{ Success: true, MessagesList: rows(7, 2) }];
+    redrawFromCache();
+    await settle();
+    expect(pages().map((b) => [b.PageFrom, b.PageTo])).toEqual([[0, 20]]);
+    expect([...(view.rowsList()?.children ?? [])].map((li) => (li as HTMLElement).dataset.id)).toEqual(["7", "8"]);
   });
 });

@@ -8,20 +8,24 @@ import { currentPageName } from "../shell/startup/app.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
-import { handToSilentLogin, replayTable } from "../shell/session/relogin.ts";
-import { errorText, isSessionRefusal, isSuccess, JSON_HEADERS, postApi, readAnswer, session } from "../shell/session/request.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
+import { isSuccess, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
+import * as keys from "./keys.ts";
 import * as cache from "./list-cache.ts";
+import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
 import * as view from "./list-view.ts";
-import { drawRows } from "./draw.ts";
+import { drawRows, redrawRows } from "./draw.ts";
+import { failedOutright } from "./results.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 
-export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };
-export const DASHBOARD_BACKUP_KEY = "dashboardDataBK";
-export const LOAD_GUARD_KEY = "load_first_time";
-export const PAGING_KEY = "Sp_load";
-export const EMPTY_RESPONSE_KEY = "empty_response";
-export const NOTIFICATION_COUNT_KEY = "Notification_count";
+export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: keys.dashMsgEnd };
+// Names the earlier renderers and other modules import.
+export const DASHBOARD_BACKUP_KEY = keys.dashboardDataBK;
+export const LOAD_GUARD_KEY = keys.load_first_time;
+export const PAGING_KEY = keys.Sp_load;
+export const EMPTY_RESPONSE_KEY = keys.empty_response;
+export const NOTIFICATION_COUNT_KEY = keys.Notification_count;
 export const MESSAGELIST_PATH = "GetDashboardDetails/GetDashboardUnreadMessages";
 
 export const WATCHDOG_SIX_TEXT =
@@ -32,10 +36,6 @@ export const PLEASE_WAIT_TEXT = "Please Wait, We are trying to fetch data..";
 
 const NINE_SECONDS_MS = 9000;
 const TEN_SECONDS_MS = 10000;
-
-function set(key: string, value: string): void {
-  kv.setItem(key, value);
-}
 
 function expiryAlertDown(): boolean {
   return kv.getItem(EXPIRY_POPUP_KEY) === "0";
@@ -48,33 +48,35 @@ export function loadMore(): void {
     if (rows.length > view.rowCount()) {
       // The callers have emptied the list: the whole cache is drawn.
       drawRows(rows.slice(view.rowCount()));
-    } else if (kv.getItem(PAGING_KEY) === "1") {
-      set(PAGING_KEY, "0");
+    } else if (paging.allowed()) {
+      paging.block();
       if (isOnline()) void FreshReloadtheDBmessageList();
       else ShowToast(NETWORK_CONNECTION_TEXT);
     }
     return;
   }
-  if (kv.getItem(PAGING_KEY) === "1") {
-    set(PAGING_KEY, "0");
+  if (paging.allowed()) {
+    paging.block();
     void FreshReloadtheDBmessageList_z_t();
   }
 }
 
-async function askPage(window: cache.PageWindow, asText: boolean) {
-  const s = session();
-  return postApi(
-    MESSAGELIST_PATH,
-    {
+function askPage(window: cache.PageWindow, asText: boolean, replay: "FreshReloadtheDBmessageList" | "FreshReloadtheDBmessageList_z_t") {
+  return signedRequest({
+    path: MESSAGELIST_PATH,
+    body: (s) => ({
       Action: "MESSAGELIST",
       PageFrom: asText ? String(window.from) : window.from,
       PageTo: asText ? String(window.to) : window.to,
       Token: s.Token,
       DeviceId: s.DeviceId,
       UserId: s.UserId,
-    },
-    { headers: JSON_HEADERS },
-  );
+    }),
+    schema: messageListAnswerSchema,
+    replay,
+    refusal: "alertUnlessExpiry",
+    headers: JSON_HEADERS,
+  });
 }
 
 let latestRequest = 0;
@@ -97,8 +99,8 @@ function sent(window: cache.PageWindow): Sent {
 function dropIfStale(request: Sent): boolean {
   if (request.seq !== latestRequest) return true;
   if (cache.epochOf(DASHBOARD_CACHE) !== request.epoch) {
-    set(LOAD_GUARD_KEY, "0");
-    set(PAGING_KEY, "1");
+    loadGuard.open();
+    paging.allow();
     loadMore();
     return true;
   }
@@ -109,7 +111,7 @@ function dropIfStale(request: Sent): boolean {
 function failedNextPage(): void {
   closeLoader();
   view.showSpinner(false);
-  set(LOAD_GUARD_KEY, "0");
+  loadGuard.open();
   if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
   else {
     toastTop.open();
@@ -119,24 +121,24 @@ function failedNextPage(): void {
 }
 
 function failedFirstPage(): void {
-  set(LOAD_GUARD_KEY, "0");
+  loadGuard.open();
   if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
   else toastTop.open();
   closeLoader();
 }
 
 function pageArrived(): void {
-  set(LOAD_GUARD_KEY, "0");
+  loadGuard.open();
   void getCountData();
-  set(NOTIFICATION_COUNT_KEY, "0");
+  pendingPushes.reset();
   view.showSpinner(false);
-  set(PAGING_KEY, "1");
+  paging.allow();
 }
 
 function showEmptyFirstPage(): void {
   view.hideSkeleton();
   view.emptyList();
-  set(EMPTY_RESPONSE_KEY, "yes");
+  emptyAnswer.seen();
   view.showToolbar(false);
   view.showEmptyPanel(true);
 }
@@ -150,10 +152,10 @@ function rowsOf(answer: MessageListAnswer): DashboardRow[] | null {
 
 /** The next page, or the first when the cache is empty. */
 export async function FreshReloadtheDBmessageList(): Promise<void> {
-  if (kv.getItem(LOAD_GUARD_KEY) !== "0") return;
-  set(LOAD_GUARD_KEY, "1");
-  set(NOTIFICATION_COUNT_KEY, "0");
-  set(PAGING_KEY, "0");
+  if (!loadGuard.isOpen()) return;
+  loadGuard.close();
+  pendingPushes.reset();
+  paging.block();
   let window: cache.PageWindow;
   if (cache.isFilled(DASHBOARD_CACHE)) {
     view.showSpinner(true);
@@ -165,38 +167,28 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
   }
   cache.storeWindow(DASHBOARD_CACHE, window);
   const request = sent(window);
-  const result = await askPage(window, true);
+  const result = await askPage(window, true, "FreshReloadtheDBmessageList");
+  // Handed to the silent re-login: its replay opens the guard and asks again.
+  if (result.kind === "handedOff") return;
   if (dropIfStale(request)) return;
-  if (!result.answered) {
+  if (failedOutright(result)) {
     failedNextPage();
     return;
   }
-  const answer = result.answer;
-  if (isSessionRefusal(answer)) {
-    // A replay refused again is a failed request, so nothing can loop.
-    if (!handToSilentLogin(result, "FreshReloadtheDBmessageList")) failedNextPage();
-    return;
-  }
-  const error = errorText(answer);
-  if (error !== null) {
-    if (expiryAlertDown()) {
-      closeLoader();
-      ShowToast(error);
-    }
-    return;
-  }
-  const read = isSuccess(answer) ? readAnswer(answer, messageListAnswerSchema) : null;
-  if (!read) {
+  // The server's own text was shown (not while the expiry alert is up); the guard stays closed.
+  if (result.kind === "refused") return;
+  if (result.kind === "failed") {
     // No rows and no reason: as a failed request, so the paging can be asked again.
-    set(LOAD_GUARD_KEY, "0");
+    loadGuard.open();
     view.showSpinner(false);
     checkthemessagelist();
     return;
   }
+  const read = result.data;
   pageArrived();
   const rows = rowsOf(read);
   if (rows !== null && rows.length === 0) {
-    set(PAGING_KEY, "0");
+    paging.block();
     view.showSpinner(false);
     if (cache.isFirstWindow(DASHBOARD_CACHE)) showEmptyFirstPage();
     return;
@@ -211,11 +203,11 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
 
 /** A fresh first page. */
 export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
-  if (kv.getItem(LOAD_GUARD_KEY) !== "0") return;
-  set(LOAD_GUARD_KEY, "1");
-  set(NOTIFICATION_COUNT_KEY, "0");
+  if (!loadGuard.isOpen()) return;
+  loadGuard.close();
+  pendingPushes.reset();
   cache.clearCache(DASHBOARD_CACHE);
-  set(PAGING_KEY, "0");
+  paging.block();
   view.showSpinner(false);
   view.showEmptyPanel(false);
   if (view.rowCount() === 0) view.showSkeleton(() => morethansixsecondremovethis("dash"));
@@ -224,42 +216,29 @@ export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
   view.showToolbar(false);
   setTimeout(() => morethantnsecondremovethis("dash"), TEN_SECONDS_MS);
   const request = sent(window);
-  const result = await askPage(window, false);
+  const result = await askPage(window, false, "FreshReloadtheDBmessageList_z_t");
+  if (result.kind === "handedOff") return;
   if (dropIfStale(request)) return;
-  if (!result.answered) {
+  // A success without its rows is a failed request too: the guard must open again.
+  if (failedOutright(result) || (result.kind === "failed" && result.answer !== undefined && isSuccess(result.answer))) {
     failedFirstPage();
     return;
   }
-  const answer = result.answer;
-  const read = isSuccess(answer) ? readAnswer(answer, messageListAnswerSchema) : null;
-  if (isSuccess(answer) && !read) {
-    // A success without its rows is a failed request: the guard must open again.
-    failedFirstPage();
+  // A refusal was shown (not while the expiry alert is up); an answer with neither a success
+  // nor a reason does nothing more. The guard stays closed in both.
+  if (result.kind !== "ok") return;
+  const read = result.data;
+  pageArrived();
+  const rows = rowsOf(read);
+  if (rows !== null && rows.length === 0) {
+    paging.block();
+    view.showSpinner(false);
+    showEmptyFirstPage();
+    view.setEmptyTextNoMessages();
     return;
   }
-  if (read) {
-    pageArrived();
-    const rows = rowsOf(read);
-    if (rows !== null && rows.length === 0) {
-      set(PAGING_KEY, "0");
-      view.showSpinner(false);
-      showEmptyFirstPage();
-      view.setEmptyTextNoMessages();
-      return;
-    }
-    if (view.rowCount() > 0) view.emptyList();
-    setupResponseintoseparateArray(read);
-    return;
-  }
-  if (isSessionRefusal(answer)) {
-    if (!handToSilentLogin(result, "FreshReloadtheDBmessageList_z_t")) failedFirstPage();
-    return;
-  }
-  const error = errorText(answer);
-  if (error !== null && expiryAlertDown()) {
-    closeLoader();
-    ShowToast(error);
-  }
+  if (view.rowCount() > 0) view.emptyList();
+  setupResponseintoseparateArray(read);
 }
 
 export function setupResponseintoseparateArray(answer: MessageListAnswer | null | undefined): void {
@@ -279,7 +258,7 @@ export function storeDBNameList(answer: MessageListAnswer): void {
 export function checkthemessagelist(): void {
   if (view.rowCount() > 0) return;
   view.showEmptyPanel(true);
-  if (kv.getItem(EMPTY_RESPONSE_KEY) === "no") {
+  if (emptyAnswer.neverSeen()) {
     view.setEmptyText(WATCHDOG_TEN_TEXT);
     closeLoader();
   }
@@ -292,22 +271,31 @@ export function refreshDashboardData(): void {
     ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
-  set(LOAD_GUARD_KEY, "0");
-  if (kv.isFilled(DASHBOARD_CACHE.cache)) cache.clearCache(DASHBOARD_CACHE);
+  loadGuard.open();
+  if (cache.isFilled(DASHBOARD_CACHE)) cache.clearCache(DASHBOARD_CACHE);
   view.showToolbar(false);
   void FreshReloadtheDBmessageList();
 }
 
 /** Reload from the top; the rows on screen stay until the new first page replaces them. */
 export function gototop(): void {
-  set(DASHBOARD_BACKUP_KEY, kv.getItem(DASHBOARD_CACHE.cache) ?? "");
-  if (kv.isFilled(DASHBOARD_CACHE.cache)) cache.clearCache(DASHBOARD_CACHE);
+  kv.setItem(keys.dashboardDataBK, kv.getItem(DASHBOARD_CACHE.cache) ?? "");
+  if (cache.isFilled(DASHBOARD_CACHE)) cache.clearCache(DASHBOARD_CACHE);
   loadMore();
   updatefoldercountdata();
 }
 
-/** Empties the list and draws it again from the cache (the cache patches call it). */
+/**
+ * The list after a patch of the cache (the cache patches call it): the cached rows drawn in
+ * place of those shown, so the rows not patched keep their elements and the list its scroll
+ * position. An emptied cache is asked for again from the top.
+ */
 export function redrawFromCache(): void {
+  const rows = cache.readRows<DashboardRow>(DASHBOARD_CACHE);
+  if (rows.length > 0 && view.page()) {
+    redrawRows(rows);
+    return;
+  }
   view.emptyList();
   loadMore();
 }
@@ -329,7 +317,7 @@ export function morethansixsecondremovethis(pageName: string): void {
     view.showSkeleton();
     morethanninsecondremovethis();
   }
-  if (kv.getItem(EMPTY_RESPONSE_KEY) === "no") view.setEmptyText(WATCHDOG_SIX_TEXT);
+  if (emptyAnswer.neverSeen()) view.setEmptyText(WATCHDOG_SIX_TEXT);
 }
 
 /** The other lists' own steps of the six-second watchdog ("inbo", "sent", "trash", "insidefol"). */
@@ -361,7 +349,7 @@ export function morethantnsecondremovethis(pageName: string): void {
   }
   view.showToolbar(false);
   view.showEmptyPanel(true);
-  if (kv.getItem(EMPTY_RESPONSE_KEY) === "no") {
+  if (emptyAnswer.neverSeen()) {
     view.setEmptyText(WATCHDOG_TEN_TEXT);
     closeLoader();
   }
@@ -369,10 +357,15 @@ export function morethantnsecondremovethis(pageName: string): void {
 
 function replayWithGuardOpen(run: () => Promise<void>): () => void {
   return () => {
-    set(LOAD_GUARD_KEY, "0");
+    loadGuard.open();
     void run();
   };
 }
 
-replayTable.register("FreshReloadtheDBmessageList", replayWithGuardOpen(FreshReloadtheDBmessageList));
-replayTable.register("FreshReloadtheDBmessageList_z_t", replayWithGuardOpen(FreshReloadtheDBmessageList_z_t));
+export function initialize(): void {
+  // The cache starts empty at every load, and empties itself at every session reset.
+  cache.clearCache(DASHBOARD_CACHE);
+  cache.clearOnSessionReset(DASHBOARD_CACHE);
+  registerReplay("FreshReloadtheDBmessageList", replayWithGuardOpen(FreshReloadtheDBmessageList));
+  registerReplay("FreshReloadtheDBmessageList_z_t", replayWithGuardOpen(FreshReloadtheDBmessageList_z_t));
+}

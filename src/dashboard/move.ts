@@ -8,24 +8,19 @@ import { currentUrl, kiv, navigate } from "../shell/startup/app.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { createRegistry } from "../shell/registry.ts";
-import { isSuccess } from "../shell/session/request.ts";
+import * as screens from "../shell/screens.ts";
 import { getFolderList } from "../folders/folder-list.ts";
 import { drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/folder-picker.ts";
-import { countHooks, getCountData, updatefoldercountdata } from "./counts.ts";
+import * as folderKeys from "../folders/keys.ts";
+import { chosenConversation, SetGroupId } from "./chosen.ts";
+import { getCountData, rebuildAfterCounts, updatefoldercountdata } from "./counts.ts";
 import { postMoveConversation } from "./dashboard-action.ts";
-import { chosenConversation, dashboardActions, SetGroupId } from "./dashboard-page.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
 import * as view from "./list-view.ts";
+import { gotAnswer } from "./results.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
-
-/**
- * Operations of screens that land later: "removethesinglemesageinboxlist" (conversation id) of
- * the Inbox, "calladdfolderpopup" of the folders screen.
- */
-export const moveHooks = createRegistry<(...args: string[]) => void>();
 
 export const PICKERS = {
   single: { popup: ".dashboard-move-popup", list: ".dashboard-move-folders ul" },
@@ -50,10 +45,12 @@ function closePicker(name: PickerName): void {
   if (popup) kiv.popup.close(popup, false);
 }
 
-/** "Click Here": to the folders screen, whose own dialog creates a folder. */
+/** "Click Here": the folders screen's own dialog creates a folder; until it lands, the folders screen. */
 function createFolder(name: PickerName): void {
   closePicker(name);
-  if (!moveHooks.run("calladdfolderpopup")) navigate("folders");
+  const folders = screens.get("folders");
+  if (folders?.addFolderDialog) folders.addFolderDialog();
+  else navigate("folders");
 }
 
 export function fillPicker(name: PickerName, entries: readonly FolderEntry[], pick: (folderId: string, folderName: string) => void): void {
@@ -74,7 +71,7 @@ export function updateFolder_indash(): void {
 
 /** Rows drawn back on return from the conversation view: the folders at once, in server order. */
 export function fillPickersInServerOrder(): void {
-  if (kv.readJSON<{ Folder?: unknown }>("FolderData") === undefined) return;
+  if (folderKeys.readFolderData() === undefined) return;
   const entries = serverFolders();
   fillPicker("single", entries, (id, folderName) => void MoveConversationToFolder(id, folderName));
   fillPicker("search", entries, (id, folderName) => void MoveConversationToFoldersearch(id, folderName));
@@ -111,11 +108,11 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   const chosen = chosenConversation();
   const group = chosen.groupId !== "";
   const result = await postMoveConversation(folderId, group ? chosen.groupId : chosen.id, chosen.subject);
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     failedMove();
     return;
   }
-  if (!isSuccess(result.answer)) {
+  if (result.kind !== "ok") {
     closeLoader();
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
@@ -134,7 +131,8 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   } else {
     setTimeout(() => view.showSpinner(false), 100);
     closeLoader();
-    moveHooks.run("removethesinglemesageinboxlist", chosen.id);
+    // The Inbox redraws without the moved conversation (`removethesinglemesageinboxlist`), once it has landed.
+    screens.get("inbox")?.removeConversation?.(chosen.id);
   }
   // The moved conversation's unread messages now count under the folders.
   refreshFolders(true);
@@ -144,12 +142,12 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
   closePicker("search");
   const chosen = chosenConversation();
   const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
     else toastTop.open();
     return;
   }
-  if (!isSuccess(result.answer)) {
+  if (result.kind !== "ok") {
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
@@ -160,7 +158,7 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
   refreshFolders(false);
 }
 
-countHooks.register("updateFolder_indash", updateFolder_indash);
-dashboardActions.register("updateFolder_indash", updateFolder_indash);
-dashboardActions.register("fillPickersInServerOrder", fillPickersInServerOrder);
-dashboardActions.register("openMovePicker", (name) => openMovePicker(name as PickerName));
+export function initialize(): void {
+  // A "COUNT" answer rebuilds the row and search pickers.
+  rebuildAfterCounts(updateFolder_indash);
+}

@@ -1,68 +1,95 @@
 // The caches other screens read without asking the server: settings mirrors, groups, contacts.
-// None of these shows anything on success or starts the silent re-login.
+// None of these shows the server's text or starts the silent re-login.
 
+import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { isSuccess, JSON_HEADERS, postApi, readAnswer, session, type ApiResult } from "../shell/session/request.ts";
+import * as screens from "../shell/screens.ts";
+import { JSON_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
+import * as keys from "./keys.ts";
+import { gotAnswer } from "./results.ts";
 import { settingsAnswerSchema } from "./types.ts";
-import { sendHooks } from "../shell/sending/send-hooks.ts";
 import { text } from "../shell/text.ts";
+import * as contactsEndpoint from "../contacts/endpoint.ts";
+
+/** The settings and group requests name their content type in lower case. */
+const LOWER_CASE_JSON = { "content-type": "application/json" } as const;
+
+/** A success is kept whole. */
+const wholeAnswer = z.looseObject({});
 
 export async function storesettingresponse(): Promise<void> {
-  const s = session();
-  const result = await postApi("Setting/Settings", { Action: "Get", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }, { headers: { "content-type": "application/json" } });
-  if (!result.answered || !isSuccess(result.answer)) return;
-  const read = readAnswer(result.answer, settingsAnswerSchema);
-  const record = read?.SettingDetails?.[0];
+  const result = await signedRequest({
+    path: "Setting/Settings",
+    body: (s) => ({ Action: "Get", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
+    schema: settingsAnswerSchema,
+    refusal: "caller",
+    headers: LOWER_CASE_JSON,
+  });
+  if (result.kind !== "ok") return;
+  const record = result.data.SettingDetails?.[0];
   if (!record) return;
-  kv.setItem("settingresponse", text(record.ContactDisplay));
-  kv.setItem("Notificationresponse", text(record.NotificationType));
-  kv.setItem("sentmsgval", text(record.SaveSentMessagesInDays));
-  kv.setItem("delmsgval", text(record.SaveTrashMessagesInDays));
+  kv.setItem(keys.settingresponse, text(record.ContactDisplay));
+  kv.setItem(keys.Notificationresponse, text(record.NotificationType));
+  kv.setItem(keys.sentmsgval, text(record.SaveSentMessagesInDays));
+  kv.setItem(keys.delmsgval, text(record.SaveTrashMessagesInDays));
 }
+
+type Cached = SignedResult<z.infer<typeof wholeAnswer>>;
 
 /** An error answer is never cached; a success replaces the cache whole. */
-function keepIfSuccess(result: ApiResult, key: string): void {
-  if (result.answered && isSuccess(result.answer)) kv.writeJSON(key, result.answer);
+function keepIfSuccess(result: Cached, key: typeof keys.Contact_list | typeof keys.Group_list): void {
+  if (result.kind === "ok") keys.writeAnswer(key, result.answer);
 }
 
-function groupRequest(): Promise<ApiResult> {
-  const s = session();
-  return postApi("Contact/Contacts", { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Group" }, { headers: { "content-type": "application/json" } });
+function groupRequest(): Promise<Cached> {
+  return signedRequest({
+    path: contactsEndpoint.CONTACTS_PATH,
+    body: contactsEndpoint.groupBody,
+    schema: wholeAnswer,
+    refusal: "caller",
+    headers: LOWER_CASE_JSON,
+  });
 }
 
-function contactRequest(): Promise<ApiResult> {
-  const s = session();
-  return postApi("Contact/Contacts", { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: "Contact" }, { headers: JSON_HEADERS });
+function contactRequest(): Promise<Cached> {
+  return signedRequest({
+    path: contactsEndpoint.CONTACTS_PATH,
+    body: contactsEndpoint.contactBody,
+    schema: wholeAnswer,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+  });
 }
 
 export async function getgroupfromserver(): Promise<void> {
   const result = await groupRequest();
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     closeLoader();
     return;
   }
-  keepIfSuccess(result, "Group_list");
+  keepIfSuccess(result, keys.Group_list);
 }
 
 /** The contacts for the compose screen's picker, fetched at every dashboard start. */
 export async function getContact_fromServer(): Promise<void> {
   const result = await contactRequest();
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
     else toastTop.open();
     return;
   }
-  keepIfSuccess(result, "Contact_list");
-  sendHooks.run("getContact_fromLocal");
+  keepIfSuccess(result, keys.Contact_list);
+  // The compose screen redraws its recipient choices (`getContact_fromLocal`), once it has landed.
+  screens.get("message_new")?.redrawContacts?.();
 }
 
 export function getAllContactAndStoreINlocal(): void {
-  void contactRequest().then((result) => keepIfSuccess(result, "Contact_list"));
-  void groupRequest().then((result) => keepIfSuccess(result, "Group_list"));
+  void contactRequest().then((result) => keepIfSuccess(result, keys.Contact_list));
+  void groupRequest().then((result) => keepIfSuccess(result, keys.Group_list));
 }

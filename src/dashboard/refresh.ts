@@ -6,20 +6,20 @@ import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentPageName, currentUrl, reloadCurrentPage } from "../shell/startup/app.ts";
-import { reconnectReloads, removeOfflineBar, toastTop } from "../shell/feedback/connectivity.ts";
+import { removeOfflineBar, toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { DisplayProgress } from "../shell/feedback/loader.ts";
-import { createRegistry } from "../shell/registry.ts";
 import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
+import * as screens from "../shell/screens.ts";
 import { getFolderList } from "../folders/folder-list.ts";
+import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
-import { gototop, NOTIFICATION_COUNT_KEY, PAGING_KEY } from "./loaders.ts";
+import * as keys from "./keys.ts";
+import { paging, pendingPushes, pushReload } from "./list-state.ts";
+import { gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { pushRefreshers } from "../shell/navigation/push.ts";
 import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
-
-/** Operations of screens that land later: "callInboxApi", "getFolderMessages" (folder id, name). */
-export const refreshHooks = createRegistry<(...args: string[]) => void>();
+import * as shellKeys from "../shell/keys.ts";
 
 const NEAR_TOP_PX = 200;
 const AGAIN_MS = 1000;
@@ -37,35 +37,32 @@ function searchBoxEmpty(selector: string): boolean {
   return !box || box.value.length === 0;
 }
 
-function pendingCount(): number {
-  const n = parseInt(kv.getItem(NOTIFICATION_COUNT_KEY) ?? "0", 10);
-  return Number.isFinite(n) ? n : 0;
-}
+const PUSH_RELOAD_LIMIT_MS = 15_000;
 
 export function UpdateDashboardDetails(): void {
   void getFolderList();
   updatefoldercountdata();
-  const pending = pendingCount() + 1;
+  const pending = pendingPushes.count() + 1;
   const url = currentUrl();
   if (url === "/dashboard/") {
-    if (nearTop("ScrollPosition") && searchBoxEmpty(".dashboard-search-input")) {
-      const cached = kv.getItem("dashboardData");
-      if (cached === "" || cached === "[]") kv.setItem(PAGING_KEY, "1");
-      if (kv.getItem("notify_to_refresh_active") === "0") {
-        kv.setItem("notify_to_refresh_active", "1");
+    if (nearTop(keys.ScrollPosition) && searchBoxEmpty(".dashboard-search-input")) {
+      const cached = kv.getItem(keys.dashboardData);
+      if (cached === "" || cached === "[]") paging.allow();
+      if (pushReload.idle()) {
+        pushReload.start();
         // The reload may end without drawing rows (empty, failed); the guard must not outlive it.
-        setTimeout(() => kv.setItem("notify_to_refresh_active", "0"), 15_000);
-        kv.setItem(PAGING_KEY, "1");
+        setTimeout(pushReload.end, PUSH_RELOAD_LIMIT_MS);
+        paging.allow();
         gototop();
       }
     }
   } else if (url === "/inbox/") {
-    if (nearTop("inScrollPosition") && searchBoxEmpty(".inbox-search-input")) {
-      kv.setItems({ all_inbox_data: "", InboxMsgStr: "0", InboxMsgEnd: "20" });
-      refreshHooks.run("callInboxApi");
+    if (nearTop(keys.inScrollPosition) && searchBoxEmpty(".inbox-search-input")) {
+      kv.setItems({ [keys.all_inbox_data]: "", [keys.InboxMsgStr]: "0", [keys.InboxMsgEnd]: "20" });
+      screens.get("inbox")?.reload?.();
     }
   }
-  kv.setItem(NOTIFICATION_COUNT_KEY, String(pending));
+  pendingPushes.set(pending);
 }
 
 function removeBarTwice(): void {
@@ -81,7 +78,7 @@ export function refreshInboxData(): void {
     }
     removeBarTwice();
     if (currentPageName() === "insidefolder") {
-      refreshHooks.run("getFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
     } else {
       reloadCurrentPage();
     }
@@ -115,7 +112,8 @@ export function reloadthisscreen(): void {
     reloadCurrentPage();
   }, AGAIN_MS);
   setTimeout(() => {
-    if (kv.getItem("isFrombackground") === "true") DisplayProgress("Loading");
+    // The shell's own key, read as it keeps it.
+    if (kv.getItem(shellKeys.isFrombackground) === "true") DisplayProgress("Loading");
   }, 2 * AGAIN_MS);
 }
 
@@ -135,6 +133,6 @@ export function backArrowTapped(): void {
   if (url !== "/message_new/" && url !== "/confcall_progress/") reloadCurrentPage();
 }
 
-reconnectReloads.register("reloadthisscreen", reloadthisscreen);
-exposeToHost("UpdateDashboardDetails", UpdateDashboardDetails);
-pushRefreshers.register("UpdateDashboardDetails", UpdateDashboardDetails);
+export function initialize(): void {
+  exposeToHost("UpdateDashboardDetails", UpdateDashboardDetails);
+}

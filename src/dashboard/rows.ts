@@ -118,11 +118,12 @@ export function rowFrame(f: RowFrame): TemplateResult {
     <div class="swipeout-actions-right">
       ${f.actions
         ? f.actions.map(
-            (a) => html`<a href="#" class="row-action ${a.red ? "color-red" : ""}" data-action=${a.action}><i class="icon row-action-icon">${a.icon}</i>${a.action}</a>`,
+            (a) =>
+              html`<a href="#" class="row-action ${a.red ? "color-red" : ""}" data-action=${a.action}><i class="icon row-action-icon" data-icon=${a.icon} aria-hidden="true"></i>${a.action}</a>`,
           )
-        : html`<a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon">&#x21AA;</i>Forward</a>
-            <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon">&#x1F4C1;</i>Move To</a>
-            <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon">&#x1F5D1;</i>Delete</a>`}
+        : html`<a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon" data-icon="forward" aria-hidden="true"></i>Forward</a>
+            <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon" data-icon="drive_file_move" aria-hidden="true"></i>Move To</a>
+            <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>Delete</a>`}
     </div>
   </li>`;
 }

@@ -2,7 +2,7 @@
 // the list searched. The word is kept as typed; its quotes are doubled only on the wire.
 
 import * as z from "zod/mini";
-import { JSON_HEADERS, postApi, readAnswer, session, type Answer, type ApiResult } from "../shell/session/request.ts";
+import { JSON_HEADERS, readAnswer, signedRequest, type Answer, type SignedResult } from "../shell/session/request.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
 export const SEARCH_PATH = "Message/Messages";
@@ -55,11 +55,25 @@ export function searchHits(answer: Answer): SearchRow[] | null {
   return info.SearchDetails ?? [];
 }
 
-export function postSearch(scope: SearchScope, word: string, folderId = ""): Promise<ApiResult> {
-  const s = session();
-  return postApi(
-    SEARCH_PATH,
-    { Action: "SearchDashboard", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: searchText(scope, word, folderId) },
-    { headers: JSON_HEADERS },
-  );
+export type SearchResult = SignedResult<z.infer<typeof searchAnswerSchema>>;
+
+/**
+ * Every answer, whatever it says, is read for its hits: the search shows the server's text to
+ * no one and never starts the silent re-login.
+ */
+export function postSearch(scope: SearchScope, word: string, folderId = ""): Promise<SearchResult> {
+  return signedRequest({
+    path: SEARCH_PATH,
+    body: (s) => ({ Action: "SearchDashboard", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: searchText(scope, word, folderId) }),
+    schema: searchAnswerSchema,
+    succeeds: () => true,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+  });
+}
+
+/** The hits of a search result (`searchHits`), or "failed" when no answer came back. */
+export function resultHits(result: SearchResult): SearchRow[] | null | "failed" {
+  const answer = result.kind === "handedOff" ? undefined : result.answer;
+  return answer === undefined ? "failed" : searchHits(answer);
 }

@@ -17,7 +17,16 @@ export function searchPicture(picture: string | null | undefined, restored = fal
   return none ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : getImage_260(value);
 }
 
+/** Several correspondents (a comma in `Id`) show one small picture each, as the dashboard rows do. */
+export function searchPictures(row: Pick<SearchRow, "Id" | "ProfilePicture">, restored = false): string[] {
+  if (!text(row.Id).includes(",")) return [searchPicture(row.ProfilePicture, restored)];
+  return text(row.ProfilePicture)
+    .split(", ")
+    .map((picture) => searchPicture(picture, restored));
+}
+
 export function searchRowTemplate(row: SearchRow, key: number, restored = false): TemplateResult {
+  const pictures = searchPictures(row, restored);
   return rowFrame({
     extraClass: "search-row",
     search: restored ? "restored" : "live",
@@ -30,8 +39,8 @@ export function searchRowTemplate(row: SearchRow, key: number, restored = false)
     unread: row.UnreadCount,
     time: timeLine(row.MessageTime),
     person: text(row.Id),
-    pictures: [searchPicture(row.ProfilePicture, restored)],
-    group: false,
+    pictures,
+    group: pictures.length > 1,
     subjectShown: subjectLine(row.Subject),
     forwardAction: "Forward",
   });

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as view from "./list-view.ts";
-import { dsh_searchmsginbelowlist, searchmsginbelowlist } from "./search.ts";
+import { dsh_searchmsginbelowlist, resetDashboardSearch, searchActive, searchmsginbelowlist } from "./search.ts";
 
 interface Pending {
   text: string;
@@ -115,5 +115,26 @@ describe("the dashboard search", () => {
     expect(shown(".dashboard-no-result")).toBe(noResult);
     expect(shown(".dashboard-empty-panel")).toBe(emptyPanel);
     expect(drawn()).toEqual([]);
+  });
+});
+
+describe("the search-clear reset of the dashboard", () => {
+  it("empties the list, ends the search and reloads from the top, even while a search held the paging", async () => {
+    type("Invoice");
+    vi.advanceTimersByTime(800);
+    pending[0]?.answer({ Success: true, Searchinfo: { SearchDetails: [hit(2, "Invoice")] } });
+    await vi.waitFor(() => expect(drawn()).toEqual(["2"]));
+    expect([searchActive(), localStorage.getItem("Sp_load")]).toEqual([true, "0"]);
+    localStorage.setItem("load_first_time", "0");
+    resetDashboardSearch();
+    expect(view.rowCount()).toBe(0);
+    expect(searchActive()).toBe(false);
+    // The fresh first page is asked for at once.
+    expect(pending).toHaveLength(2);
+    expect(pending[1]?.text).toBeUndefined();
+    const spinner = view.page()?.querySelector(".dashboard-spinner") as HTMLElement;
+    spinner.hidden = false;
+    vi.advanceTimersByTime(100);
+    expect(spinner.hidden).toBe(true);
   });
 });

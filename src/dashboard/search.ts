@@ -7,26 +7,29 @@ import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { listResets } from "../shell/navigation/input-helpers.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
-import { EMPTY_RESPONSE_KEY, gototop, morethansixsecondremovethis, PAGING_KEY } from "./loaders.ts";
+import * as keys from "./keys.ts";
+import { emptyAnswer, paging } from "./list-state.ts";
+import { gototop, morethansixsecondremovethis } from "./loaders.ts";
 import * as view from "./list-view.ts";
-import { isSearchable, postSearch, searchHits } from "./search-request.ts";
+import { isSearchable, postSearch, resultHits } from "./search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
-import { searchRowSchema, type SearchRow } from "./types.ts";
-import * as z from "zod/mini";
+import type { SearchRow } from "./types.ts";
 import { delayTimer } from "../folders/search-timer.ts";
 
 export const SEARCH_DELAY_MS = 800;
+/** The search's keys, by role (the names other modules import). */
 export const SEARCH_KEYS = {
-  word: "searchword",
-  called: "called_searchword",
-  short: "searchword_for_below_3",
-  saved: "searchResultsDashboard",
-  keyword: "SearchKeywordDashboard",
-  result: "search_result",
+  word: keys.searchword,
+  called: keys.called_searchword,
+  short: keys.searchword_for_below_3,
+  saved: keys.searchResultsDashboard,
+  keyword: keys.SearchKeywordDashboard,
+  result: keys.search_result,
 } as const;
+
+const MORE_INDICATOR_MS = 100;
 
 let isSearchActive = false;
 /** Counts requests sent, so only the answer to the latest one draws. */
@@ -59,7 +62,7 @@ function endSearch(): void {
   kv.setItems({ [SEARCH_KEYS.keyword]: "", [SEARCH_KEYS.word]: "", [SEARCH_KEYS.result]: "", [SEARCH_KEYS.called]: "" });
   view.setPullToRefresh(true);
   view.showList(true);
-  kv.setItem(PAGING_KEY, "1");
+  paging.allow();
   setTimeout(() => {
     gototop();
     setTimeout(() => {
@@ -81,7 +84,7 @@ export function searchmsginbelowlist(): void {
 }
 
 function send(word: string): void {
-  kv.setItem(PAGING_KEY, "0");
+  paging.block();
   view.showEmptyPanel(false);
   view.showToolbar(false);
   view.showSkeleton(() => morethansixsecondremovethis("dash"));
@@ -92,11 +95,12 @@ function send(word: string): void {
   const request = latestRequest;
   void postSearch("dashboard", word).then((result) => {
     if (request !== latestRequest || kv.getItem(SEARCH_KEYS.called) !== word) return;
-    if (!result.answered) {
+    const hits = resultHits(result);
+    if (hits === "failed") {
       failed(word);
       return;
     }
-    drawAnswer(searchHits(result.answer));
+    drawAnswer(hits);
   });
 }
 
@@ -128,16 +132,16 @@ function drawAnswer(hits: SearchRow[] | null): void {
   if (hits.length > 0) {
     view.showEmptyPanel(false);
     view.showList(true);
-    kv.writeJSON(SEARCH_KEYS.saved, hits);
+    keys.writeSearchRows(keys.searchResultsDashboard, hits);
   } else {
     kv.removeItem(SEARCH_KEYS.saved);
-    kv.setItem(EMPTY_RESPONSE_KEY, "yes");
+    emptyAnswer.seen();
     view.showToolbar(false);
     view.showEmptyPanel(true);
     view.showList(false);
   }
   view.showNoResult(false);
-  kv.writeJSON(SEARCH_KEYS.result, hits);
+  keys.writeSearchRows(keys.search_result, hits);
   if (boxText().trim() === "") return;
   view.emptyList();
   view.hideSkeleton();
@@ -148,13 +152,6 @@ function drawAnswer(hits: SearchRow[] | null): void {
     if (view.rowCount() === 0) view.hideSkeleton();
     else view.showNoResult(false);
   }, 500);
-}
-
-const savedRowsSchema = z.array(searchRowSchema);
-
-function savedRows(key: string): SearchRow[] {
-  const parsed = savedRowsSchema.safeParse(kv.readJSON<unknown>(key));
-  return parsed.success ? parsed.data : [];
 }
 
 /** Back from a conversation opened from the results: the kept rows, without a request. */
@@ -170,7 +167,7 @@ export function restoreSearch(): void {
   view.showList(true);
   view.hideSkeleton();
   closeLoader();
-  view.appendSearchRows(savedRows(SEARCH_KEYS.saved), true);
+  view.appendSearchRows(keys.readSearchRows(keys.searchResultsDashboard), true);
   view.setPullToRefresh(false);
   setTimeout(getandshowtheselectedItems, 100);
 }
@@ -178,18 +175,29 @@ export function restoreSearch(): void {
 /** Draws the last answer's rows, which cannot be swiped open; nothing calls it. */
 export function getloandshow(): void {
   view.emptyList();
-  view.appendSearchRows(savedRows(SEARCH_KEYS.result));
+  view.appendSearchRows(keys.readSearchRows(keys.search_result));
   for (const row of view.rowsList()?.querySelectorAll<HTMLElement>(".search-row") ?? []) row.classList.remove("swipeout");
   closeLoader();
   view.hideSkeleton();
   view.setPullToRefresh(false);
 }
 
-listResets.register("endDashboardSearch", () => {
+/** The search ends where the search-clear reset asks (`isSearchActive` false, the rows shown again). */
+export function endDashboardSearch(): void {
   isSearchActive = false;
   view.setPullToRefresh(true);
   view.showList(true);
-});
-listResets.register("emptyDashboardList", () => view.emptyList());
-listResets.register("gototop", gototop);
-listResets.register("hideDashboardMoreIndicator", () => view.showSpinner(false));
+}
+
+/**
+ * The search-clear reset's part for the dashboard: the list emptied, the search ended, a reload
+ * from the top (allowed to page, whichever order the reset writes its keys in) and, a moment
+ * later, the bottom spinner hidden.
+ */
+export function resetDashboardSearch(): void {
+  view.emptyList();
+  endDashboardSearch();
+  paging.allow();
+  gototop();
+  setTimeout(() => view.showSpinner(false), MORE_INDICATOR_MS);
+}

@@ -8,25 +8,23 @@ import { kiv } from "../shell/startup/app.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { isSuccess } from "../shell/session/request.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { getFolderList } from "../folders/folder-list.ts";
 import { pickerFolders, serverFolders } from "../folders/folder-picker.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
-import { dashboardActions } from "./dashboard-page.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
+import * as keys from "./keys.ts";
 import * as cache from "./list-cache.ts";
 import * as view from "./list-view.ts";
 import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 import { fillPicker, PICKERS } from "./move.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
+import { gotAnswer } from "./results.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS, searchActive } from "./search.ts";
 import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "./selection-requests.ts";
 import {
   clearSelection,
   forgetIds,
-  MULTI_SELECT_KEY_LIST_KEY,
-  MULTI_SELECT_LIST_KEY,
   multiselectKeys_remove,
   selectedKeysInMemory,
   storedIds,
@@ -49,7 +47,7 @@ function patchSelection(ids: readonly string[], patch: Patch): number {
     if (cache.patchById<DashboardRow>(DASHBOARD_CACHE, (row) => row.MessageId, id, patch)) patched += 1;
   }
   for (const key of [...selectedKeysInMemory()]) multiselectKeys_remove(key);
-  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, []);
+  keys.writeIdList(keys.multi_select_key_list, []);
   unmarkAll();
   if (!searchActive()) redrawFromCache();
   return patched;
@@ -75,7 +73,7 @@ function searchAgain(): void {
 
 function finished(): void {
   view.showToolbar(false);
-  kv.writeJSON(MULTI_SELECT_LIST_KEY, []);
+  keys.writeIdList(keys.multi_select_list, []);
 }
 
 function offlineRefusal(): boolean {
@@ -89,14 +87,14 @@ export async function multimarkasread(): Promise<void> {
   DisplayProgress("Loading");
   const ids = storedIds();
   const result = await postMarkRead(ids);
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
     else toastTop.open();
     return;
   }
   forgetIds();
-  if (isSuccess(result.answer)) {
+  if (result.kind === "ok") {
     kv.removeItem(ITEMS_LOADED_KEY);
     if (searchActive()) searchAgain();
     else UpdateDashboardDetails_multiread(ids);
@@ -112,13 +110,13 @@ export async function multimsgmove(folderId: string, _folderName?: string): Prom
   if (popup) kiv.popup.close(popup, false);
   const ids = storedIds();
   const result = await postMoveMultiple(ids, folderId);
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
     else toastTop.open();
     return;
   }
   forgetIds();
-  if (!isSuccess(result.answer)) {
+  if (result.kind !== "ok") {
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
@@ -148,7 +146,7 @@ async function deleteSelection(): Promise<void> {
   DisplayProgress("Loading");
   const ids = storedIds();
   const result = await postDeleteMultiple(ids, "DASHBOARD");
-  if (!result.answered) {
+  if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
     else {
@@ -158,7 +156,7 @@ async function deleteSelection(): Promise<void> {
     return;
   }
   forgetIds();
-  if (isSuccess(result.answer)) {
+  if (result.kind === "ok") {
     kv.removeItem(ITEMS_LOADED_KEY);
     UpdateDashboardDetails_multiremove(ids);
     if (searchActive()) searchAgain();
@@ -184,7 +182,3 @@ export function openSelectionPicker(): void {
 }
 
 export { clearSelection };
-
-dashboardActions.register("multimarkasread", () => void multimarkasread());
-dashboardActions.register("multimsgdelete", multimsgdelete);
-dashboardActions.register("openSelectionPicker", openSelectionPicker);

@@ -1,16 +1,15 @@
 // The dashboard selection: the marked rows' ids and their cache positions, in memory and in the
 // store, the marks on the drawn rows and the toolbar that shows while any row is marked.
 
-import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { drawHooks } from "./draw.ts";
+import * as keys from "./keys.ts";
 import * as view from "./list-view.ts";
 
-export const MULTI_SELECT_LIST_KEY = "multi_select_list";
-export const MULTI_SELECT_KEY_LIST_KEY = "multi_select_key_list";
+export const MULTI_SELECT_LIST_KEY = keys.multi_select_list;
+export const MULTI_SELECT_KEY_LIST_KEY = keys.multi_select_key_list;
 export const MARKED_CLASS = "row-selected";
 
 const selectedIds: string[] = [];
@@ -24,33 +23,28 @@ function toggle(list: string[], value: string): void {
 
 export function multiselectStore(id: string): void {
   toggle(selectedIds, id);
-  kv.writeJSON(MULTI_SELECT_LIST_KEY, selectedIds);
+  keys.writeIdList(keys.multi_select_list, selectedIds);
 }
 
 export function multiselectKeys(key: string): void {
   toggle(selectedKeys, key);
-  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, selectedKeys);
+  keys.writeIdList(keys.multi_select_key_list, selectedKeys);
 }
 
 export function multiselectKeys_remove(key: string): void {
   const at = selectedKeys.indexOf(key);
   if (at >= 0) selectedKeys.splice(at, 1);
-  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, selectedKeys);
+  keys.writeIdList(keys.multi_select_key_list, selectedKeys);
 }
 
 export function multiselectStore_for_new(id: string): void {
   if (!selectedIds.includes(id)) selectedIds.push(id);
-  kv.writeJSON(MULTI_SELECT_LIST_KEY, selectedIds);
-}
-
-function readList(key: string): string[] {
-  const list = kv.readJSON<unknown>(key);
-  return Array.isArray(list) ? list.map((v) => String(v)) : [];
+  keys.writeIdList(keys.multi_select_list, selectedIds);
 }
 
 /** The ids an action sends: the stored list. */
 export function storedIds(): string[] {
-  return readList(MULTI_SELECT_LIST_KEY);
+  return keys.readIdList(keys.multi_select_list);
 }
 
 export function selectedIdsInMemory(): readonly string[] {
@@ -88,8 +82,8 @@ export function showToolbarForMarks(): void {
 /** A new search or a finished action: nothing is selected, in memory or in the store. */
 export function clearSelection(): void {
   forgetInMemory();
-  kv.writeJSON(MULTI_SELECT_LIST_KEY, []);
-  kv.writeJSON(MULTI_SELECT_KEY_LIST_KEY, []);
+  keys.writeIdList(keys.multi_select_list, []);
+  keys.writeIdList(keys.multi_select_key_list, []);
   unmarkAll();
   view.showToolbar(false);
 }
@@ -125,5 +119,3 @@ export function getandshowtheselectedItems(): void {
   }
   view.showToolbar(document.querySelector(`.dashboard-row.${MARKED_CLASS}`) !== null);
 }
-
-drawHooks.register("getandshowtheselectedItems", getandshowtheselectedItems);

@@ -2,11 +2,13 @@
 // stored position may name another row by now, so it never decides which row goes.
 
 import * as kv from "../platform/kv.ts";
+import * as keys from "./keys.ts";
 import * as cache from "./list-cache.ts";
-import { DASHBOARD_CACHE, PAGING_KEY, redrawFromCache } from "./loaders.ts";
+import { paging } from "./list-state.ts";
+import { DASHBOARD_CACHE, redrawFromCache } from "./loaders.ts";
 import type { DashboardRow } from "./types.ts";
 
-export const SINGLE_KEY = "single_key";
+export const SINGLE_KEY = keys.single_key;
 
 export function UpdateDashboardDetails_single_id(conversationId?: unknown): void {
   const removed =
@@ -17,7 +19,7 @@ export function UpdateDashboardDetails_single_id(conversationId?: unknown): void
   if (removed && cache.readRows(DASHBOARD_CACHE).length === 1) {
     // One row left is not kept: the list is asked for again from its first page.
     cache.clearCache(DASHBOARD_CACHE);
-    kv.setItem(PAGING_KEY, "1");
+    paging.allow();
   }
   redrawFromCache();
 }

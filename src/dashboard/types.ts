@@ -86,20 +86,5 @@ export const settingsAnswerSchema = z.looseObject({
   ),
 });
 
-/** `FolderData`: the folder-list answer; only what the counts read. */
-export const folderDataSchema = z.looseObject({
-  Folder: z.optional(
-    z.nullable(
-      z.looseObject({
-        FlodersList: z.optional(
-          z.nullable(
-            z.union([
-              z.string(),
-              z.array(z.looseObject({ FolderId: z.optional(z.unknown()), FolderName: z.optional(z.unknown()), UnreadCount: z.optional(z.unknown()) })),
-            ]),
-          ),
-        ),
-      }),
-    ),
-  ),
-});
+/** `FolderData`, as the folder subsystem reads it; only what the counts read. */
+export { folderDataSchema } from "../folders/types.ts";

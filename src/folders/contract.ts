@@ -1,5 +1,6 @@
 // What the shell asks of the folders and Trash screens, as their screen contracts.
 
+import { reloadthisscreen } from "../dashboard/refresh.ts";
 import * as screens from "../shell/screens.ts";
 import { calladdfolderpopup, closeAddFolderDialog } from "./folder-dialogs.ts";
 import * as trash from "./trash-list.ts";
@@ -14,7 +15,10 @@ export const foldersScreen: screens.ScreenContract = {
 };
 
 export const trashScreen: screens.ScreenContract = {
-  reload: gettrashmessages,
+  // The connection came back: the page starts again, drawing what it had.
+  reload: reloadthisscreen,
+  // A reply from a trash thread went out (the upload's completion).
+  redrawList: gettrashmessages,
   emptyState,
   resetSearch: endTrashSearch,
   reloadFromTop: () => {

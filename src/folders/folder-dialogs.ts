@@ -8,6 +8,7 @@ import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import * as guards from "../shell/feedback/guards.ts";
 import { closeLoader, DisplayProgress, dontCloseLoader, dontCloseLoadercls } from "../shell/feedback/loader.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
@@ -134,12 +135,12 @@ export function openAddDialog(form: AddForm, value = ""): void {
       sendCommand("MoveView");
       // The guards the loader reads; the loader never closes this dialog either way.
       if (viewForm) dontCloseLoader();
-      else kv.setItem(keys.opened_alert_box, "1");
+      else guards.markInputDialogOpen();
     },
     onClose: () => {
       // However the dialog closes (the back key too), its guard goes with it.
-      if (viewForm) kv.setItem(keys.dclose, "0");
-      else kv.setItem(keys.opened_alert_box, "0");
+      if (viewForm) guards.releaseLoaderHold();
+      else guards.markInputDialogClosed();
     },
     onButton: viewForm ? dontCloseLoadercls : undefined,
     onConfirm: (name) => addPressed(form, name),

@@ -5,7 +5,6 @@ import * as z from "zod/mini";
 import * as events from "../shell/events.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { createRegistry } from "../shell/registry.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
@@ -13,19 +12,8 @@ import * as keys from "./keys.ts";
 // The name other modules import.
 export const FOLDER_DATA_KEY = keys.FolderData;
 
-/**
- * Run after every answered folder-list request ("updatefoldercountdata"). Kept while the
- * dashboard registers its count redraw here; `folderListUpdated` says the same to listeners.
- */
-export const folderListHooks = createRegistry<() => void>();
-
 /** A list is kept whole; it must carry `Folder`, which is null for a member without folders. */
 const wholeAnswer = z.looseObject({ Folder: z.nullable(z.unknown()) });
-
-function answered(): void {
-  for (const name of folderListHooks.names()) folderListHooks.run(name);
-  events.emit("folderListUpdated");
-}
 
 /**
  * Every answer but a refused session tells the listeners of `folderListUpdated` (the counts,
@@ -57,7 +45,7 @@ export async function getFolderList(): Promise<void> {
     closeLoader();
   }
   // A refusal's text was shown by the request, after the loader counted down.
-  answered();
+  events.emit("folderListUpdated");
 }
 
 export function initialize(): void {

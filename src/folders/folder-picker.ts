@@ -143,7 +143,7 @@ export function drawPicker(list: HTMLElement, entries: readonly FolderEntry[], p
             event.preventDefault();
             pick(f.FolderId, f.FolderName);
           }}>
-            <div class="item-media"><i class="icon folder-picture">&#x1F4C1;</i></div>
+            <div class="item-media"><i class="icon folder-picture" data-icon="folder" aria-hidden="true"></i></div>
             <div class="item-inner"><div class="item-title">${f.FolderName}</div></div>
           </a>
         </li>`,
@@ -157,7 +157,7 @@ export function drawNoFolders(list: HTMLElement, create: () => void): void {
   render(
     html`<li class="no-folders-hint">
       <div class="item-content">
-        <div class="item-media"><i class="icon folder-picture empty-folder-picture">&#x1F4C2;</i></div>
+        <div class="item-media"><i class="icon folder-picture empty-folder-picture" data-icon="folder_open" aria-hidden="true"></i></div>
         <div class="item-inner">
           <div class="item-text">${NO_FOLDERS_TEXT}</div>
           <a href="#" class="link no-folders-create" @click=${(event: Event) => {

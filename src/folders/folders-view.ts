@@ -39,7 +39,7 @@ export function hasUnread(count: string): boolean {
 function folderRow(folder: FolderEntry) {
   return html`<li class="swipeout folder-row" data-folder-id=${folder.FolderId} data-folder-name=${folder.FolderName}>
     <div class="swipeout-content item-content folder-row-open">
-      <div class="item-media"><i class="icon folder-picture">&#x1F4C1;</i></div>
+      <div class="item-media"><i class="icon folder-picture" data-icon="folder" aria-hidden="true"></i></div>
       <div class="item-inner">
         <div class="item-title folder-row-name">${folder.FolderName}</div>
         ${hasUnread(folder.UnreadCount) ? html`<div class="item-after"><span class="badge folder-row-unread">${folder.UnreadCount}</span></div>` : nothing}

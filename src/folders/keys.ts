@@ -95,10 +95,6 @@ export const trashcontact_rmsg = "trashcontact_rmsg";
 export const current_url = "current_url";
 /** The shell's: the whole last login answer. */
 export const LoginResponse = "LoginResponse";
-/** The shell's loader guards. */
-export const opened_alert_box = "opened_alert_box";
-export const dclose = "dclose";
-export const expiry_popup = "expiry_popup";
 /** The dashboard's: its list cache, of which only whether it holds a value is read here. */
 export const dashboardData = "dashboardData";
 /** The dashboard's: the whole "COUNT" answer. */

@@ -6,6 +6,7 @@ import { isOnline } from "../platform/network.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { expiryAlertUp } from "../shell/feedback/guards.ts";
 import { currentUrl, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
@@ -66,7 +67,7 @@ export function openthisfromtrash(id: string, subject: string, names: string, pi
 
 /** Six seconds after the skeleton: offline with nothing cached, the error panel. */
 export function trashWatchdog(): void {
-  if (kv.getItem(keys.expiry_popup) !== "0") return;
+  if (expiryAlertUp()) return;
   if (trash.cacheIsStored()) return;
   if (isOnline()) return;
   view.showSkeleton(false);

@@ -10,8 +10,8 @@ import { formatAMPM } from "./trash-time.ts";
 import type { TrashRow, TrashSearchRow } from "./types.ts";
 
 export const TRASH_ACTIONS: readonly RowAction[] = [
-  { action: "Restore", icon: "\u21BA" },
-  { action: "Delete", icon: "\u{1F5D1}", red: true },
+  { action: "Restore", icon: "restore_from_trash" },
+  { action: "Delete", icon: "delete", red: true },
 ];
 
 /** The picture a row hands on: its own, or the default picture's name when it has none. */

@@ -40,6 +40,13 @@ export const config = {
     "VITE_KIV_DEFAULT_PUSH_TOKEN",
     "4e1a9c07 d2b8f356 0a7c3e91 b6f2d40c 37e05c3b 9d4a62f8 c3081e5d 2b9f7a46",
   ),
+  /** The maker's web address, named in the settings screen's notice of updates. */
+  makerWebAddress: setting("VITE_KIV_MAKER_WEB_ADDRESS", "www.ordwyn.example"),
+  /** The version number the settings screen shows on iOS, and on every other agent. */
+  appVersionIOS: setting("VITE_KIV_APP_VERSION_IOS", "2.37"),
+  appVersionAndroid: setting("VITE_KIV_APP_VERSION_ANDROID", "2.39"),
+  /** The build label behind three taps on the settings screen's version line. */
+  buildLabel: setting("VITE_KIV_BUILD_LABEL", "ver1.0.247"),
 } as const;
 
 export const isProduction = env.PROD === true;

@@ -42,6 +42,16 @@ export function writeJSON(key: string, value: unknown): void {
   setItem(key, JSON.stringify(value));
 }
 
+/** Every key with its value, in the store's own order. */
+export function entries(): [string, string][] {
+  const all: [string, string][] = [];
+  for (let i = 0; i < window.localStorage.length; i++) {
+    const key = window.localStorage.key(i);
+    if (key !== null) all.push([key, window.localStorage.getItem(key) ?? ""]);
+  }
+  return all;
+}
+
 /** Empties the store but for the given keys, each kept only when it holds a non-empty value. */
 export function clearAllExcept(keep: readonly string[]): void {
   const kept = keep.map((key) => [key, getItem(key)] as const).filter(([, value]) => value !== null && value !== "");

@@ -36,16 +36,34 @@ export interface ScreenContract {
   reloadFromTop?(): void;
   /** Reload the open custom folder (`getFolderMessages` with the stored folder). */
   reloadFolder?(folderId: string, folderName: string): void;
-  /** The conversation view reloads its thread (`ReloadThismessage`). */
+  /**
+   * The custom folder asks for its conversations again after a reply went out from one of them,
+   * or runs its stored search again (`refreshgetFolderMessages`).
+   */
+  refreshFolder?(folderId: string, folderName: string): void;
+  /**
+   * The conversation view reloads its thread (`ReloadThismessage`); the one-recipient compose
+   * page reloads its conversation (`GetAllMessagesForRecepient`).
+   */
   reloadThread?(): void;
-  /** Redraw its neighbours for previous and next after the list changed (the custom folder). */
+  /**
+   * The conversation view redraws its previous and next buttons after the list it was opened
+   * from changed (a reply sent from a custom folder's conversation).
+   */
   refreshNeighbours?(): void;
+  /** Draw its list again, from its cache when that holds rows, else from the server (the Trash's `gettrashmessages`). */
+  redrawList?(): void;
 
   // Lists and their state
   /** Draw its empty state for a "No Data Available" answer; firstPage says whether its first page came back empty. */
   emptyState?(firstPage: boolean): void;
-  /** Undo its search and show its whole list again (the search box was cleared). */
+  /**
+   * Undo its search and show its whole list again (a search box's clear button). Every screen
+   * is asked, after the shared search keys were reset (`Sp_load` is "1" by then).
+   */
   resetSearch?(): void;
+  /** Its search ends without a reload: the search flag drops and the list shows again (a pull after a search reset). */
+  endSearch?(): void;
   /** Raise its search-active flag again after a send finished while a search was shown (Inbox, Sent). */
   markSearchActive?(): void;
   /** A conversation's id changed after a reply: its cached row follows (`locallychangetheId`). */
@@ -71,7 +89,12 @@ export interface ScreenContract {
   back?(): void;
   /** Close its popups, pickers, dialogs and recorder, which must not stay over the next screen. */
   closePopups?(): void;
-  /** Close the drop-downs of its pickers (the connection changed, a push arrived, a capture started). */
+  /**
+   * Close the drop-downs of its pickers (the connection changed, a push arrived, a capture
+   * started: every screen is asked). The back steps ask it of one screen: the conference set-up
+   * and edit pickers and the forward picker (which also show their small edit control again),
+   * and the profile's country and state pickers on the way back to the settings.
+   */
   closeDropDowns?(): void;
   /** Put itself back as it was after the app's trip to the background. */
   restore?(): void;
@@ -89,10 +112,29 @@ export interface ScreenContract {
   dropAttachments?(): void;
   /** Redraw its recipient choices from the cached contacts (`getContact_fromLocal`). */
   redrawContacts?(): void;
+  /** Fetch the contacts again and refill its recipient choices (`getContact_fromServer`). */
+  fetchContacts?(): void;
+  /** Lay its boxes out again around the staged attachments (the compose screen's `checkAttchment`). */
+  layOut?(): void;
   /** Open its add-group dialog (the groups screen's add control). */
   addGroupDialog?(): void;
   /** Open its "Add New Folder" dialog (the folders screen's `calladdfolderpopup`), as the Move To pickers' "Click Here" asks. */
   addFolderDialog?(): void;
+  /** The app-wide forward of a conversation or message (the Inbox's `forwardinbox`), as the list rows' Forward asks. */
+  forwardConversation?(forward: ConversationToForward): void;
+}
+
+/** What a list row hands to the forward (`forwardinbox`), in its argument order. */
+export interface ConversationToForward {
+  id: string;
+  /** As the row carries it (percent-escaped). */
+  subject: string;
+  /** The row's time as shown; the empty text when it shows none. */
+  time: string;
+  firstNames: string;
+  lastNames: string;
+  picture: string;
+  type: "Conversation" | "single";
 }
 
 const table = new Map<PageName, ScreenContract>();
@@ -111,7 +153,7 @@ export function current(): ScreenContract | undefined {
   return table.get(currentPageName() as PageName);
 }
 
-/** Every registered contract, for the operations that go to all screens (drop-downs). */
+/** Every registered contract, for the operations that go to all screens (drop-downs, search resets). */
 export function all(): ScreenContract[] {
   return [...table.values()];
 }

@@ -53,7 +53,7 @@ test("search the dashboard, open a result and come back to the same results", as
   await first.locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("selectedmessageId"))).toBe(id);
-  await page.locator('.page-current[data-name="view_message"] .link.back').click();
+  await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   await expect(page.locator(dashboard)).toBeVisible();
   await expect(page.locator(`${rows}.search-row`)).toHaveCount(count);
   await expect(page.locator(`${dashboard} .dashboard-search-input`)).toHaveValue("Invoice");
@@ -79,8 +79,9 @@ test("move a conversation to a folder: gone from the list, in the folder, counts
   const inFolder = await searchAs(page, sim, "custom301Hello from Dana");
   expect(inFolder.Searchinfo?.SearchDetails.map((r) => String(r.MessageID))).toContain(id);
   await expect.poll(async () => (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBeGreaterThan(before);
-  // The first conversation had one unread message; it now counts under the folders.
-  await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText("2");
+  // The first conversation's one unread message now counts under the folders, beside the two
+  // already filed there.
+  await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText("3");
 });
 
 test("delete a conversation after the question: it is in the server's Trash", async ({ page, sim }) => {

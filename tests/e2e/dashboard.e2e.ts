@@ -29,7 +29,7 @@ test("the dashboard pages, refreshes, opens a row and comes back from the cache"
   await scrollToEnd(page);
   await expect(page.locator(rows)).toHaveCount(40);
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(48);
+  await expect(page.locator(rows)).toHaveCount(50);
   const windows = (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages"))
     .map((r) => JSON.parse(r.body))
     .filter((b) => b.Action === "MESSAGELIST")
@@ -61,7 +61,7 @@ test("the dashboard pages, refreshes, opens a row and comes back from the cache"
   expect(keys).toEqual({ selected: id, previous: first, back: "dashboard" });
   expect(await sim.hostLines(page)).toContain(`selectedmessageId>>>${id}`);
 
-  await page.locator('.page-current[data-name="view_message"] .link.back').click();
+  await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   await expect(page.locator(dashboard)).toBeVisible();
   await expect(page.locator(rows)).toHaveCount(20);
   const after = (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).filter((r) => JSON.parse(r.body).Action === "MESSAGELIST").length;

@@ -24,7 +24,7 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   await page.locator(rows).nth(1).locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   expect(await stored(page, "openedViewMessage")).toBe("yes");
-  await page.locator('.page-current[data-name="view_message"] .link.back').click();
+  await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   await expect(page.locator(rows)).toHaveCount(20);
   expect(await stored(page, "load_fresh")).toBe("1");
 

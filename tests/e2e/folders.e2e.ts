@@ -1,5 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { watch, type Findings } from "./watch.ts";
+
+let findings: Findings;
+
+test.beforeEach(({ page }) => {
+  findings = watch(page);
+});
+
+// Whatever a flow does, nothing throws and every picture, style and font arrives.
+test.afterEach(() => {
+  expect(findings.pageErrors).toEqual([]);
+  expect(findings.failedAssets).toEqual([]);
+});
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const folders = '.view-main .page-current[data-name="folders"]';
@@ -34,7 +47,7 @@ test("the folders screen: boxes, header and folders; a drag keeps its order", as
   await expect(page.locator(`${folders} .folders-header`)).toHaveText("Dana's Folders");
   await expect(page.locator(`${folderRows} .folder-row-name`)).toHaveText(["Work", "Receipts & <misc>", "Kid's school", `Mum's "best" recipes`]);
   await expect(page.locator(`${folders} .folderpgaefoldercount`)).toHaveText("4");
-  await expect(page.locator(`${folderRows}[data-folder-id="301"] .folder-row-unread`)).toHaveText("1");
+  await expect(page.locator(`${folderRows}[data-folder-id="301"] .folder-row-unread`)).toHaveText("2");
   expect((await bodies(sim, "Folder/FolderDetails", "FolderDetail")).length).toBeGreaterThan(0);
 
   // Reorder mode, then "Kid's school" dragged above "Work".

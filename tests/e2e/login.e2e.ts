@@ -50,7 +50,7 @@ test("after the session expires a request is renewed silently and runs once more
   await expect.poll(async () => (await sim.requests("Contact/Contacts")).length).toBeGreaterThan(1);
   await sim.expire();
   const runs = await page.evaluate(async () => {
-    // A caller as the screens write one, registered under its replay name.
+    // A caller as the screens write one, put in force under a replay name nothing else uses here.
     const shell = "/src/shell/";
     const relogin = await import(/* @vite-ignore */ `${shell}session/relogin.ts`);
     const request = await import(/* @vite-ignore */ `${shell}session/request.ts`);
@@ -58,12 +58,12 @@ test("after the session expires a request is renewed silently and runs once more
     const probe = async () => {
       const result = await request.postApi("Setting/Settings", { Action: "Get", ...request.session() });
       if (result.answered && request.isSessionRefusal(result.answer)) {
-        if (!relogin.handToSilentLogin(result, "probeSettings")) seen.push("failed");
+        if (!relogin.handToSilentLogin(result, "getUserInfo")) seen.push("failed");
         return;
       }
       seen.push("answered");
     };
-    relogin.replayTable.register("probeSettings", () => void probe());
+    relogin.registerReplay("getUserInfo", () => void probe());
     await probe();
     for (let i = 0; i < 50 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
     return seen;

@@ -1,5 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { watch, type Findings } from "./watch.ts";
+
+let findings: Findings;
+
+test.beforeEach(({ page }) => {
+  findings = watch(page);
+});
+
+// Whatever a flow does, nothing throws and every picture, style and font arrives.
+test.afterEach(() => {
+  expect(findings.pageErrors).toEqual([]);
+  expect(findings.failedAssets).toEqual([]);
+});
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const folders = '.view-main .page-current[data-name="folders"]';
@@ -77,12 +90,17 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
     "trash",
     id,
   ]);
-  await expect(page.locator(`${view} .reply-box`)).toHaveCount(0);
+  // The trash thread, asked for as one, is drawn without its reply bar and offers its restore.
+  await expect(page.locator(`${view} .message-list > *`).first()).toBeVisible();
+  await expect(page.locator(`${view} .reply-bar`)).toBeHidden();
+  await expect(page.locator(`${view} [data-thread-action="restore"]`)).toBeVisible();
+  expect((await bodies(sim, "Inbox")).at(-1)).toMatchObject({ IsTrash: true });
   expect(await page.evaluate(() => localStorage.getItem("previous_id"))).toBe(ids[21]);
-  await page.locator(`${view} .link.back`).click();
+  await page.locator(`${view} .view-message-back`).click();
   await expect(page.locator(trash)).toBeVisible();
   await expect(page.locator(rows)).toHaveCount(27);
   expect(await page.locator(rows).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id))).toEqual(ids);
+  await page.waitForTimeout(500);
   expect(await bodies(sim, "TrashMessage")).toHaveLength(2);
 });
 

@@ -24,6 +24,8 @@ async function loginAndOpenThread(page: Page): Promise<void> {
     app.navigate("view_message");
   });
   await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
+  // The drawn thread writes its reply context again from the server's page.
+  await expect(page.locator('.page-current[data-name="view_message"] .message-block').first()).toBeVisible();
 }
 
 async function recordAndSend(page: Page): Promise<void> {

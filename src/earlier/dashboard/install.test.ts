@@ -13,7 +13,7 @@ vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
 
 const { kiv } = await import("../../shell/startup/app.ts");
 const screens = await import("../../shell/screens.ts");
-const { replayTable } = await import("../../shell/session/relogin.ts");
+const { hasReplay } = await import("../../shell/session/relogin.ts");
 const { install, isInstalled, operations } = await import("./install.ts");
 const earlier = await import("./state.ts");
 const { forwardPopupTemplate, selectcontactforward } = await import("./forward-popup.ts");
@@ -54,7 +54,7 @@ describe("before install()", () => {
   it("puts nothing on window and registers no replay and no screen operation", () => {
     expect(isInstalled()).toBe(false);
     expect(names.filter((name) => name in global)).toEqual([]);
-    expect(replayTable.has("ForwardConversation") || replayTable.has("clearAction")).toBe(false);
+    expect(hasReplay("ForwardConversation") || hasReplay("clearAction")).toBe(false);
     expect(screens.get("dashboard")).toBeUndefined();
   });
 

@@ -59,5 +59,9 @@ export function install(): void {
       live?.resetSearch?.();
       earlier.resetEarlierRenderers();
     },
+    endSearch() {
+      live?.endSearch?.();
+      earlier.resetEarlierRenderers();
+    },
   });
 }

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, openDialogs, settleDialogs, spinnersShown, tapButton } from "../../../tests/unit/dialogs.ts";
-import { shellActions } from "../actions.ts";
-import { ShowToast } from "./alerts.ts";
-import { emptyStateDrawers } from "./empty-states.ts";
+import { setExpiryLogOut, ShowToast } from "./alerts.ts";
+import * as screens from "../screens.ts";
 import { DisplayProgress, getPopupCount } from "./loader.ts";
 import { mainView } from "../startup/app.ts";
 
 const EXPIRED = "Your membership using is expired. Please renew.";
 const logOut = vi.fn();
-shellActions.register("LogOut", logOut);
+setExpiryLogOut(logOut);
 
 function online(flag: boolean): void {
   vi.spyOn(navigator, "onLine", "get").mockReturnValue(flag);
@@ -92,7 +91,7 @@ describe("the expiry alert", () => {
 describe("No Data Available", () => {
   it("shows the empty state of the list on screen instead of an alert", async () => {
     const drawer = vi.fn();
-    emptyStateDrawers.register("insidefolder", drawer);
+    screens.registerScreen("insidefolder", { emptyState: drawer });
     mainView.router.navigate({ name: "insidefolder" }, { animate: false });
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("insidefolder"));
     DisplayProgress("Loading");

@@ -3,16 +3,24 @@
 // becomes the empty state of the list on screen.
 
 import { isOnline } from "../../platform/network.ts";
-import * as kv from "../../platform/kv.ts";
-import { shellActions } from "../actions.ts";
 import { kiv } from "../startup/app.ts";
 import { showemptytothisscreen } from "./empty-states.ts";
 import { ACCOUNT_EXPIRED_MARK, NO_DATA_MARK } from "./feedback-texts.ts";
-import { dismissProgress, EXPIRY_POPUP_KEY } from "./loader.ts";
+import { dismissProgress } from "./loader.ts";
+import { expiryAlertUp, markExpiryAlertDown, markExpiryAlertUp } from "./guards.ts";
 import { showSettingsOfflineOverlays } from "./screen-marks.ts";
 import { escapeHtml } from "../text.ts";
 
 type Dialog = ReturnType<typeof kiv.dialog.create>;
+
+// The expiry alert's button logs out. The session module imports this one, so it hands its
+// logout over here instead.
+let logOut: () => void = () => undefined;
+
+/** Puts the logout that the expiry alert's button runs in force. */
+export function setExpiryLogOut(run: () => void): void {
+  logOut = run;
+}
 
 function dialogTitle(): string {
   return escapeHtml(kiv.params.dialog?.title || kiv.name);
@@ -20,7 +28,7 @@ function dialogTitle(): string {
 
 /** True while the expiry alert is up; some loads then keep their error texts to themselves. */
 export function isExpiryAlertUp(): boolean {
-  return kv.getItem(EXPIRY_POPUP_KEY) !== "0";
+  return expiryAlertUp();
 }
 
 /**
@@ -39,8 +47,8 @@ function openOnTop(dialog: Dialog): void {
 }
 
 function showExpiryAlert(text: string): void {
-  if (kv.getItem(EXPIRY_POPUP_KEY) !== "0") return;
-  kv.setItem(EXPIRY_POPUP_KEY, "1");
+  if (expiryAlertUp()) return;
+  markExpiryAlertUp();
   const dialog = kiv.dialog.create({
     title: dialogTitle(),
     text: escapeHtml(text),
@@ -50,8 +58,8 @@ function showExpiryAlert(text: string): void {
       {
         text: kiv.params.dialog?.buttonOk ?? "OK",
         onClick: () => {
-          kv.setItem(EXPIRY_POPUP_KEY, "0");
-          shellActions.run("LogOut");
+          markExpiryAlertDown();
+          logOut();
         },
       },
     ],

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { shellActions } from "../actions.ts";
 import { kiv, mainView } from "../startup/app.ts";
 import {
-  dropDownClosers,
-  reconnectReloads,
+  initialize,
   removeOfflineBar,
+  setReconnectResend,
   ShowConnectionToast,
   ShowNoConnectionToast,
   toastTop,
 } from "./connectivity.ts";
 import { hostEntryPoints } from "../host/expose.ts";
+import * as screens from "../screens.ts";
 import { DisplayProgress, getPopupCount } from "./loader.ts";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15";
@@ -21,11 +21,18 @@ const getFolderMessages = vi.fn();
 const changeFromFailedToSending = vi.fn();
 const closePicker = vi.fn();
 const closeInvitees = vi.fn();
-reconnectReloads.register("reloadthisscreen", reloadthisscreen);
-reconnectReloads.register("getFolderMessages", getFolderMessages);
-shellActions.register("ChangeFromFailedToSending", changeFromFailedToSending);
-dropDownClosers.register("compose recipients", closePicker);
-dropDownClosers.register("conference invitees", closeInvitees);
+initialize();
+setReconnectResend(changeFromFailedToSending);
+const RELOADING_PAGES = ["dashboard", "inbox", "sent", "trashfolder", "conference", "conference_details", "help", "contact_view", "group_view", "view_message"] as const;
+const OTHER_PAGES = ["message_new", "draft", "outbox", "folders", "contacts", "settings"] as const;
+
+function registerScreens(): void {
+  screens.clearForTests();
+  for (const page of [...RELOADING_PAGES, ...OTHER_PAGES]) screens.registerScreen(page, { reload: reloadthisscreen });
+  screens.registerScreen("insidefolder", { reload: reloadthisscreen, reloadFolder: getFolderMessages });
+  screens.registerScreen("message_new", { reload: reloadthisscreen, closeDropDowns: closePicker });
+  screens.registerScreen("setup_confi_call", { closeDropDowns: closeInvitees });
+}
 
 function bars(): string[] {
   return [...document.querySelectorAll("#longtoast")].map((el) => el.textContent ?? "");
@@ -54,6 +61,7 @@ async function showPage(name: string): Promise<void> {
 beforeEach(() => {
   settleDialogs();
   for (const fn of [reloadthisscreen, getFolderMessages, changeFromFailedToSending, closePicker, closeInvitees]) fn.mockClear();
+  registerScreens();
   localStorage.clear();
   localStorage.setItem("dclose", "0");
   removeOfflineBar();
@@ -199,6 +207,7 @@ describe("the network is back", () => {
       await showPage(page);
       localStorage.setItem("folderid", "F7");
       localStorage.setItem("foldername", "Projects");
+      ShowNoConnectionToast();
       vi.useFakeTimers();
       ShowConnectionToast();
       const op = operation === "getFolderMessages" ? getFolderMessages : reloadthisscreen;
@@ -218,11 +227,25 @@ describe("the network is back", () => {
     });
   });
 
-  it("drops a reload nothing has registered", async () => {
+  it("a report without a loss before it reloads nothing, so a host answering every check cannot loop", async () => {
+    await showPage("view_message");
+    vi.useFakeTimers();
+    ShowNoConnectionToast();
+    ShowConnectionToast();
+    ShowConnectionToast();
+    vi.advanceTimersByTime(5000);
+    expect(reloadthisscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a contract without a reload", () => screens.registerScreen("group_view", { closePopups: vi.fn() })],
+    ["no contract at all", () => screens.clearForTests()],
+  ])("skips the reload of a screen with %s", async (_name, arrange) => {
     await showPage("group_view");
-    const run = vi.spyOn(reconnectReloads, "run").mockReturnValue(false);
+    arrange();
+    ShowNoConnectionToast();
     expect(() => ShowConnectionToast()).not.toThrow();
-    expect(run).toHaveBeenCalledWith("reloadthisscreen");
+    expect(reloadthisscreen).not.toHaveBeenCalled();
   });
 });
 

@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { emptyStateDrawers, showemptytothisscreen } from "./empty-states.ts";
+import { showemptytothisscreen } from "./empty-states.ts";
 import { DisplayProgress, getPopupCount } from "./loader.ts";
+import * as screens from "../screens.ts";
 
 const drawn: [string, boolean][] = [];
-for (const page of ["trashfolder", "sent", "inbox", "insidefolder", "dashboard", "contacts"]) {
-  emptyStateDrawers.register(page, (firstPage) => drawn.push([page, firstPage]));
-}
 
 beforeEach(() => {
+  screens.clearForTests();
+  for (const page of ["trashfolder", "sent", "inbox", "insidefolder", "dashboard", "contacts"] as const) {
+    screens.registerScreen(page, { emptyState: (firstPage) => drawn.push([page, firstPage]) });
+  }
   settleDialogs();
   drawn.length = 0;
   localStorage.clear();
@@ -53,11 +55,14 @@ describe("showemptytothisscreen", () => {
     expect(getPopupCount()).toBe(1);
   });
 
-  it("still counts down on a list whose screen has not registered its drawing", () => {
-    const run = vi.spyOn(emptyStateDrawers, "run").mockReturnValue(false);
+  it.each([
+    ["a contract without the drawing", () => screens.registerScreen("sent", { reload: () => undefined })],
+    ["no contract at all", () => screens.clearForTests()],
+  ])("still counts down on a list whose screen has %s", (_name, arrange) => {
+    arrange();
     DisplayProgress("Loading");
-    showemptytothisscreen("sent");
-    expect(run).toHaveBeenCalledWith("sent", false);
+    expect(() => showemptytothisscreen("sent")).not.toThrow();
+    expect(drawn).toEqual([]);
     expect(getPopupCount()).toBe(0);
   });
 });

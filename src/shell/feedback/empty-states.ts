@@ -1,19 +1,15 @@
 // The empty state of the list on screen, for a "No Data Available" answer. The shell keeps the
 // rule of when a list counts as being on its first page and the loader count-down; each list
-// screen registers only the drawing, under its page name, and is told whether its first page
-// came back empty. A later page that comes back empty leaves the rows shown in place, so the
-// screen then only stops its bottom loading indicator.
+// screen's contract only draws (`emptyState`), told whether its first page came back empty. A
+// later page that comes back empty leaves the rows shown in place, so the screen then only
+// stops its bottom loading indicator.
 
 import * as kv from "../../platform/kv.ts";
 import { currentPageName } from "../startup/app.ts";
 import { closeLoader } from "./loader.ts";
-import { createRegistry } from "../registry.ts";
-
-/**
- * Drawings of the empty state by page name. firstPage true: show the empty panel (and whatever
- * else the screen empties or hides); in every case: hide the bottom loading indicator.
- */
-export const emptyStateDrawers = createRegistry<(firstPage: boolean) => void>();
+import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
+import type { PageName } from "../screens.ts";
 
 const FIRST_START = 0;
 const FIRST_END = 20;
@@ -34,18 +30,18 @@ interface EmptyStateRule {
   countsDown: boolean;
 }
 
-export const EMPTY_STATE_RULES: Readonly<Record<string, EmptyStateRule>> = {
-  trashfolder: { firstPage: onFirstPage("TrashMsgStr", "TrashMsgEnd"), countsDown: false },
-  sent: { firstPage: onFirstPage("SentMsgStr", "SentMsgEnd"), countsDown: true },
-  inbox: { firstPage: onFirstPage("InboxMsgStr", "InboxMsgEnd"), countsDown: true },
+export const EMPTY_STATE_RULES: Readonly<Partial<Record<PageName, EmptyStateRule>>> = {
+  trashfolder: { firstPage: onFirstPage(keys.TrashMsgStr, keys.TrashMsgEnd), countsDown: false },
+  sent: { firstPage: onFirstPage(keys.SentMsgStr, keys.SentMsgEnd), countsDown: true },
+  inbox: { firstPage: onFirstPage(keys.InboxMsgStr, keys.InboxMsgEnd), countsDown: true },
   insidefolder: { firstPage: () => true, countsDown: true },
   // The dashboard compares its window end as text.
-  dashboard: { firstPage: () => kv.getItem("dashMsgEnd") === String(FIRST_END), countsDown: false },
+  dashboard: { firstPage: () => kv.getItem(keys.dashMsgEnd) === String(FIRST_END), countsDown: false },
 };
 
 export function showemptytothisscreen(page: string = currentPageName()): void {
-  const rule = EMPTY_STATE_RULES[page];
+  const rule = EMPTY_STATE_RULES[page as PageName];
   if (!rule) return;
-  emptyStateDrawers.run(page, rule.firstPage());
+  screens.get(page as PageName)?.emptyState?.(rule.firstPage());
   if (rule.countsDown) closeLoader();
 }

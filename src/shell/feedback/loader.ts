@@ -4,16 +4,18 @@
 // count-down arrives stays until the member answers it. For the same reason neither a hold nor
 // an open input dialog can keep the spinner up: there is nothing left for them to protect.
 
-import * as kv from "../../platform/kv.ts";
 import { kiv } from "../startup/app.ts";
 import { escapeHtml } from "../text.ts";
+import * as keys from "../keys.ts";
+import { holdLoader, loaderReleased, releaseLoaderHold } from "./guards.ts";
 
+// The guard keys under the names other folders import; guards.ts flips them.
 /** "1" while a screen holds the loader (`dontCloseLoader`): the count may then run below zero. */
-export const DCLOSE_KEY = "dclose";
+export const DCLOSE_KEY = keys.dclose;
 /** "1" while one of the app's input dialogs is open; other modules read it (a push leaves the lists alone). */
-export const OPENED_ALERT_BOX_KEY = "opened_alert_box";
+export const OPENED_ALERT_BOX_KEY = keys.opened_alert_box;
 /** "1" while the expiry alert is on screen. */
-export const EXPIRY_POPUP_KEY = "expiry_popup";
+export const EXPIRY_POPUP_KEY = keys.expiry_popup;
 
 type Dialog = ReturnType<typeof kiv.dialog.preloader>;
 
@@ -63,17 +65,17 @@ export function closeLoader(): void {
   popupCount -= 1;
   if (popupCount > 0) return;
   // During a hold the count may fall below zero; the first count-down after it starts afresh.
-  if (kv.getItem(DCLOSE_KEY) === "0") popupCount = 0;
+  if (loaderReleased()) popupCount = 0;
   dismissProgress();
 }
 
 /** Starts a hold. */
 export function dontCloseLoader(): void {
-  kv.setItem(DCLOSE_KEY, "1");
+  holdLoader();
 }
 
 /** Ends a hold and counts down. */
 export function dontCloseLoadercls(): void {
-  kv.setItem(DCLOSE_KEY, "0");
+  releaseLoaderHold();
   closeLoader();
 }

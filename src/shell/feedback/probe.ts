@@ -4,9 +4,10 @@
 import { config } from "../../platform/config.ts";
 import * as kv from "../../platform/kv.ts";
 import { ShowConnectionToast, ShowNoConnectionToast } from "./connectivity.ts";
+import * as keys from "../keys.ts";
 
 /** "1" once a probe has failed; a later probe that works then reports the connection back. */
-export const ERROR_POPUP_KEY = "error_popup";
+export const ERROR_POPUP_KEY = keys.error_popup;
 
 export const PROBE_WORKED = "it worked!";
 export const PROBE_TIMED_OUT = "woah, there we got a timeout...";
@@ -52,10 +53,10 @@ async function probe(): Promise<string | undefined> {
 export async function server_ping(): Promise<void> {
   const status = await probe();
   if (status === PROBE_WORKED) {
-    if (kv.getItem(ERROR_POPUP_KEY) === "1") ShowConnectionToast();
+    if (kv.getItem(keys.error_popup) === "1") ShowConnectionToast();
     return;
   }
-  kv.setItem(ERROR_POPUP_KEY, "1");
+  kv.setItem(keys.error_popup, "1");
   ShowNoConnectionToast();
   setTimeout(() => void server_ping(), RETRY_MS);
 }

@@ -11,10 +11,8 @@ import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
 import { isIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
-import { IOS_VER_KEY, sendCommand } from "../host/host-bridge.ts";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import { sendCommand } from "../host/host-bridge.ts";
+import * as keys from "../keys.ts";
 
 /** A UTC time as the server writes it: 2024-01-09T05:04:00. */
 export type ServerTime = string;
@@ -56,8 +54,16 @@ export function readStamp(text: string): number | undefined {
   return at + fraction - offsetMinutes * 60_000;
 }
 
+let zonesReady = false;
+
 /** An instant in a zone; without one, in the device's own zone. */
 function inZone(instant: number, zone: string | undefined): Dayjs {
+  // The zone plugins are put in force at the first time shown, not when this module loads.
+  if (!zonesReady) {
+    dayjs.extend(utc);
+    dayjs.extend(timezone);
+    zonesReady = true;
+  }
   return zone === undefined ? dayjs.utc(instant).local() : dayjs.utc(instant).tz(zone);
 }
 
@@ -88,7 +94,7 @@ export function formatBodyTime(text: string, zone?: string): string {
 
 /** An older iOS web view, or one that has not told which it is yet. */
 function onOldIOS(): boolean {
-  return isIOS() && kv.getItem(IOS_VER_KEY) !== "new";
+  return isIOS() && kv.getItem(keys.IOS_ver) !== "new";
 }
 
 /** The list form, 01/09/2024 12:04 AM. On an older iOS web view the host hears "OLD IOS" at each call. */

@@ -1,15 +1,16 @@
-// Every entry point the host may call is put on window here, so the set of host callbacks is
-// one list a reader can find (and tests can inspect).
+// Puts a host entry point on window. Only the names of the entry-point table are accepted, each
+// with a function of its listed signature; the ones put in force so far can be listed.
 
-type HostCallback = (...args: never[]) => unknown;
+import type { HostEntryPointName, HostEntryPoints } from "./entry-points.ts";
 
-const entryPoints = new Map<string, HostCallback>();
+const exposed = new Map<HostEntryPointName, HostEntryPoints[HostEntryPointName]>();
 
-export function exposeToHost(name: string, fn: HostCallback): void {
-  entryPoints.set(name, fn);
+export function exposeToHost<K extends HostEntryPointName>(name: K, fn: HostEntryPoints[K]): void {
+  exposed.set(name, fn);
   (window as unknown as Record<string, unknown>)[name] = fn;
 }
 
-export function hostEntryPoints(): string[] {
-  return [...entryPoints.keys()];
+/** The entry points put on window so far, in the order they were. */
+export function hostEntryPoints(): HostEntryPointName[] {
+  return [...exposed.keys()];
 }

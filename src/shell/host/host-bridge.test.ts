@@ -1,3 +1,4 @@
+import nodeConsole from "node:console";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../platform/config.ts";
 import { isIOS } from "../../platform/host.ts";
@@ -43,8 +44,8 @@ describe("nativerequest", () => {
 
   it("on iOS opens a frame with the escaped line and posts the line as it was", () => {
     useAgent(IPHONE);
-    // happy-dom reports that it does not load frames; the host would.
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    // happy-dom does not load frames (the host would) and says so on the process's own console.
+    const frameRefused = vi.spyOn(nodeConsole, "error").mockImplementation(() => undefined);
     const postMessage = vi.fn();
     window.webkit = { messageHandlers: { interOp: { postMessage } } };
     const frames: string[] = [];
@@ -58,6 +59,8 @@ describe("nativerequest", () => {
       expect(frames).toEqual(["nativecall://ShareConference%3E%3E%3ECall%20%E9%20now"]);
       expect(postMessage).toHaveBeenCalledWith({ message: "nativecall://ShareConference>>>Call é now" });
       expect(document.querySelector("iframe")).toBeNull();
+      expect(frameRefused).toHaveBeenCalledTimes(1);
+      expect(String(frameRefused.mock.calls[0]?.[0])).toContain('Failed to load iframe page "nativecall://ShareConference');
     });
   });
 });
@@ -101,11 +104,11 @@ describe("device identity", () => {
   });
 
   it("puts the host callbacks on window", () => {
+    bridge.initialize();
     const w = window as unknown as Record<string, unknown>;
     expect(w.setdeviceid).toBe(bridge.setdeviceid);
     expect(w.setDeviceToken).toBe(bridge.setDeviceToken);
     expect(w.foundIOSver).toBe(bridge.foundIOSver);
-    expect(w.dashboardClear).toBe(bridge.dashboardClear);
   });
 });
 

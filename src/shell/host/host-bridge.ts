@@ -10,12 +10,13 @@ import { ShowToast } from "../feedback/alerts.ts";
 import { commandLine, type Field } from "./command-line.ts";
 import { exposeToHost } from "./expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
+import * as keys from "../keys.ts";
 
 export { isOnline };
 
-export const DEVICE_ID_KEY = "deviceid";
-export const DEVICE_TOKEN_KEY = "DeviceToken";
-export const IOS_VER_KEY = "IOS_ver";
+export const DEVICE_ID_KEY = keys.deviceid;
+export const DEVICE_TOKEN_KEY = keys.DeviceToken;
+export const IOS_VER_KEY = keys.IOS_ver;
 
 const NATIVE_CALL = "nativecall://";
 
@@ -34,28 +35,28 @@ export function sendCommand(word: string, fields: readonly Field[] = [], separat
 }
 
 export function getDeviceId(): string {
-  return kv.isFilled(DEVICE_ID_KEY) ? (kv.getItem(DEVICE_ID_KEY) as string) : config.defaultDeviceId;
+  return kv.isFilled(keys.deviceid) ? (kv.getItem(keys.deviceid) as string) : config.defaultDeviceId;
 }
 
 export function getdeviceToken(): string {
-  return kv.isFilled(DEVICE_TOKEN_KEY) ? (kv.getItem(DEVICE_TOKEN_KEY) as string) : config.defaultPushToken;
+  return kv.isFilled(keys.DeviceToken) ? (kv.getItem(keys.DeviceToken) as string) : config.defaultPushToken;
 }
 
 export function callDeviceId(): void {
-  if (!kv.isFilled(DEVICE_ID_KEY)) sendCommand("GetDeviceId");
+  if (!kv.isFilled(keys.deviceid)) sendCommand("GetDeviceId");
 }
 
 export function setdeviceid(id: string): void {
-  kv.setItem(DEVICE_ID_KEY, String(id));
+  kv.setItem(keys.deviceid, String(id));
 }
 
 export function setDeviceToken(token: string): void {
-  kv.setItem(DEVICE_TOKEN_KEY, String(token));
+  kv.setItem(keys.DeviceToken, String(token));
 }
 
 /** "new": the host's web view reads a zone-less time stamp as local time. */
 export function foundIOSver(ver: string): void {
-  kv.setItem(IOS_VER_KEY, ver === "new" ? "new" : "old");
+  kv.setItem(keys.IOS_ver, ver === "new" ? "new" : "old");
 }
 
 function launchOnline(word: string): void {
@@ -82,13 +83,9 @@ export function ExpandImage(url: string): void {
   sendCommand("ExpandImage", [url]);
 }
 
-interface StoredProfile {
-  UserDetails?: { ProfilePicture?: unknown };
-}
-
 export function launchCameraForProfileImage(): void {
-  const profile = kv.readJSON<StoredProfile>("LoggedInUserProfile");
-  if (!profile || typeof profile !== "object") return;
+  const profile = keys.readLoggedInUserProfile();
+  if (!profile) return;
   const picture = profile.UserDetails?.ProfilePicture;
   sendCommand("UploadProfilePic", [typeof picture === "string" ? picture : String(picture ?? ""), "TakePhoto"]);
 }
@@ -100,11 +97,9 @@ export function guid(random: () => number = Math.random): string {
     .substring(1);
 }
 
-export function dashboardClear(): void {
-  kv.setItem("dashboardData", "");
+/** The host's device identity callbacks. */
+export function initialize(): void {
+  exposeToHost("setdeviceid", setdeviceid);
+  exposeToHost("setDeviceToken", setDeviceToken);
+  exposeToHost("foundIOSver", foundIOSver);
 }
-
-exposeToHost("setdeviceid", setdeviceid);
-exposeToHost("setDeviceToken", setDeviceToken);
-exposeToHost("foundIOSver", foundIOSver);
-exposeToHost("dashboardClear", dashboardClear);

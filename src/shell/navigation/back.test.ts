@@ -11,39 +11,27 @@ vi.mock("../startup/app.ts", async (original) => ({
 const { mainView } = await import("../startup/app.ts");
 const back = await import("./back.ts");
 const { highlightedEntry } = await import("./side-menu.ts");
+const screens = await import("../screens.ts");
+type PageName = import("../screens.ts").PageName;
+type ScreenContract = import("../screens.ts").ScreenContract;
 
 let navigate: ReturnType<typeof vi.spyOn>;
 let routerBack: ReturnType<typeof vi.spyOn>;
 let lines: string[];
 const ran: string[] = [];
 
-const SCREEN_OPERATIONS = [
-  "SaveDraftForReply",
-  "clearlocal_msg",
-  "closeThreadRecorder",
-  "closeThreadPopups",
-  "clearthis",
-  "closeComposeRecorder",
-  "gotobackdashboard",
-  "getFolderMessages",
-  "gobacktocustomfolders",
-  "closeFolderPopups",
-  "closeAddFolderDialog",
-  "closeInboxMoveTo",
-  "gobacktoContacts",
-  "closeAddContactDialog",
-  "closeAddGroupDialog",
-  "closeAddToGroupPopup",
-  "backfromconference",
-  "closeSetupPicker",
-  "closeEditPicker",
-  "closeForwardPicker",
-  "closeCountryStatePickers",
-  "closeProfilePictureDialog",
-];
-for (const name of SCREEN_OPERATIONS) {
-  back.backActions.register(name, (...args) => ran.push([name, ...args].join(":")));
+/** A screen whose every operation only notes "page.operation:arguments". */
+function recordingScreen(page: PageName): ScreenContract {
+  return new Proxy({} as ScreenContract, {
+    get: (_target, op) => (...args: unknown[]) => ran.push([`${page}.${String(op)}`, ...args].join(":")),
+  });
 }
+
+const SCREENS: PageName[] = [
+  "view_message", "message_new", "dashboard", "insidefolder", "trashfolder", "folders", "inbox", "contact_view", "contacts",
+  "groupcontacts", "group_view", "confcall_progress", "setup_confi_call", "edit_conference", "forward", "profile",
+];
+for (const page of SCREENS) screens.registerScreen(page, recordingScreen(page));
 
 beforeEach(() => {
   localStorage.clear();
@@ -67,26 +55,26 @@ describe("the Android back key by the page on screen", () => {
   it.each([
     ["/conference/", ["dashboard"], [], []],
     ["/settings/", ["dashboard"], [], []],
-    ["/inbox/", ["folders"], ["closeInboxMoveTo"], []],
-    ["/sent/", ["folders"], ["closeInboxMoveTo"], []],
-    ["/draft/", ["folders"], ["closeInboxMoveTo"], []],
-    ["/outbox/", ["folders"], ["closeInboxMoveTo"], []],
-    ["/groupcontacts/", ["contacts"], ["closeAddGroupDialog"], []],
-    ["/group_view/", ["groupcontacts"], ["closeAddToGroupPopup"], []],
-    ["/contact_view/", [], ["gobacktoContacts"], []],
-    ["/setup_confi_call/", ["conference"], ["closeSetupPicker"], []],
-    ["/conference_details/", ["conference"], ["closeSetupPicker"], []],
-    ["/edit_conference/", ["conference_details"], ["closeEditPicker"], []],
-    ["/help/", ["settings"], ["closeCountryStatePickers"], []],
-    ["/trashfolder/", [], ["gobacktocustomfolders"], []],
-    ["/confcall_progress/", [], ["backfromconference"], []],
-    ["/forward/", ["dashboard"], ["closeForwardPicker"], ["Stopaudiorecord"]],
-    ["/insidefolder/", ["folders"], ["closeFolderPopups", "closeInboxMoveTo"], ["Stopaudiorecord"]],
+    ["/inbox/", ["folders"], ["inbox.closePopups"], []],
+    ["/sent/", ["folders"], ["inbox.closePopups"], []],
+    ["/draft/", ["folders"], ["inbox.closePopups"], []],
+    ["/outbox/", ["folders"], ["inbox.closePopups"], []],
+    ["/groupcontacts/", ["contacts"], ["groupcontacts.closePopups"], []],
+    ["/group_view/", ["groupcontacts"], ["group_view.closePopups"], []],
+    ["/contact_view/", [], ["contact_view.back"], []],
+    ["/setup_confi_call/", ["conference"], ["setup_confi_call.closeDropDowns"], []],
+    ["/conference_details/", ["conference"], ["setup_confi_call.closeDropDowns"], []],
+    ["/edit_conference/", ["conference_details"], ["edit_conference.closeDropDowns"], []],
+    ["/help/", ["settings"], ["profile.closeDropDowns"], []],
+    ["/trashfolder/", [], ["trashfolder.back"], []],
+    ["/confcall_progress/", [], ["confcall_progress.back"], []],
+    ["/forward/", ["dashboard"], ["forward.closeDropDowns"], ["Stopaudiorecord"]],
+    ["/insidefolder/", ["folders"], ["insidefolder.closePopups", "inbox.closePopups"], ["Stopaudiorecord"]],
     ["/helpextension/", ["help"], [], []],
-    ["/folders/", ["dashboard"], ["closeAddFolderDialog"], []],
-    ["/contacts/", ["dashboard"], ["closeAddContactDialog"], []],
-    ["/profile/", ["settings"], ["closeCountryStatePickers", "closeProfilePictureDialog"], []],
-    ["/message_new/", [], ["closeComposeRecorder", "clearthis"], ["Stopaudiorecord"]],
+    ["/folders/", ["dashboard"], ["folders.closePopups"], []],
+    ["/contacts/", ["dashboard"], ["contacts.closePopups"], []],
+    ["/profile/", ["settings"], ["profile.closeDropDowns", "profile.closePopups"], []],
+    ["/message_new/", [], ["message_new.closePopups", "message_new.clearTyped"], ["Stopaudiorecord"]],
   ])("%s routes to %j, runs %j and tells the host %j", (url, expectedRoutes, operations, commands) => {
     where.url = url;
     back.NavigateBack();
@@ -166,6 +154,8 @@ describe("leaving the conversation view", () => {
     expect(dialogWords()).toEqual([]);
     expect(routes()).toEqual(expectedRoutes);
     expect(lines).toEqual(["Stopaudiorecord", ...commands]);
+    // The recorder and the thread's popups close before the reply is dropped.
+    expect(ran).toEqual(["view_message.closePopups", "view_message.clearTyped"]);
     expect(localStorage.getItem("send_this")).toBe("0");
     expect(highlightedEntry()).toBe("Messages");
     expect(localStorage.getItem("openIndex")).toBe("0");
@@ -182,7 +172,7 @@ describe("leaving the conversation view", () => {
     const buttons = [...document.querySelectorAll<HTMLElement>(".leave-conversation-dialog.modal-in .dialog-button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["Save Draft", "Delete Message", "Cancel"]);
     buttons[1]?.click();
-    expect(ran).toEqual(["clearlocal_msg", "getFolderMessages:f9:Receipts"]);
+    expect(ran).toEqual(["view_message.clearTyped", "insidefolder.reloadFolder:f9:Receipts"]);
     expect(routes()).toEqual(["insidefolder"]);
   });
 
@@ -190,7 +180,7 @@ describe("leaving the conversation view", () => {
     threadPage("keep me");
     back.gobacktomessage();
     document.querySelectorAll<HTMLElement>(".leave-conversation-dialog.modal-in .dialog-button")[0]?.click();
-    expect(ran).toEqual(["SaveDraftForReply"]);
+    expect(ran).toEqual(["view_message.saveReplyDraft"]);
     settleDialogs();
     ran.length = 0;
     back.gobacktomessage();
@@ -203,7 +193,7 @@ describe("leaving the conversation view", () => {
 
 describe("the host's navigation entry points", () => {
   it.each([
-    ["dashboard", [], ["gotobackdashboard"], "Messages"],
+    ["dashboard", [], ["dashboard.back"], "Messages"],
     ["compose", ["contacts"], [], "Contacts"],
     ["groupcompose", ["groupcontacts"], [], "Contacts"],
   ])("GobacktoPreviouspage on %s shows the upload banner first", (page, expectedRoutes, operations, entry) => {

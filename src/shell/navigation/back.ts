@@ -9,8 +9,12 @@ import { sendCommand } from "../host/host-bridge.ts";
 import { closeLoader } from "../feedback/loader.ts";
 import { closeSidePanel } from "./panel.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../format/picture-url.ts";
-import { createRegistry } from "../registry.ts";
+import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
+import { releaseLoaderHold } from "../feedback/guards.ts";
+import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
+import { pageOfPath } from "../startup/routes.ts";
 import {
   activecontactmenu,
   activemessagemenu,
@@ -20,24 +24,9 @@ import {
 import { escapeHtml } from "../text.ts";
 import { showUploadingAttachment } from "../sending/upload-banners.ts";
 
-/**
- * Operations of later screens that back navigation calls. A name nothing registered is dropped.
- * - conversation view: "SaveDraftForReply", "clearlocal_msg", "closeThreadRecorder" (its recorder
- *   popup), "closeThreadPopups" (add-to-contacts dialog, the three Move To popups, the options popover)
- * - compose: "clearthis", "closeComposeRecorder"
- * - dashboard: "gotobackdashboard"
- * - folders: "getFolderMessages" (folderid, foldername), "gobacktocustomfolders",
- *   "closeFolderPopups" (custom folder's recorder and Move To), "closeAddFolderDialog", "closeInboxMoveTo"
- * - contacts: "gobacktoContacts", "closeAddContactDialog", "closeAddGroupDialog", "closeAddToGroupPopup"
- * - conferences: "backfromconference", "closeSetupPicker", "closeEditPicker" (each also shows the
- *   picker's small edit control again)
- * - forward: "closeForwardPicker"; settings and profile: "closeCountryStatePickers", "closeProfilePictureDialog"
- */
-export const backActions = createRegistry<(...args: string[]) => void>();
-
-export const BACK_FROM_MESSAGES_KEY = "backfrommessages";
-export const SEND_THIS_KEY = "send_this";
-export const FORWARD_TYPE_KEY = "ForwardType";
+export const BACK_FROM_MESSAGES_KEY = keys.backfrommessages;
+export const SEND_THIS_KEY = keys.send_this;
+export const FORWARD_TYPE_KEY = keys.ForwardType;
 
 /** The conversation view's reply box and its send icon, which its template carries. */
 export const REPLY_BOX_CLASS = "reply-box";
@@ -54,13 +43,9 @@ export function closeToasts(): void {
   for (const el of document.querySelectorAll<HTMLElement>(".toast.modal-in")) kiv.toast.close(el);
 }
 
-function run(name: string, ...args: string[]): void {
-  backActions.run(name, ...args);
-}
-
 /** Where a conversation goes back to, by the list that opened it. */
 export function backToOrigin(): void {
-  const origin = kv.getItem(BACK_FROM_MESSAGES_KEY);
+  const origin = kv.getItem(keys.backfrommessages);
   switch (origin) {
     case "dashboard":
       sendCommand("EnableScreenSaver");
@@ -77,7 +62,7 @@ export function backToOrigin(): void {
       break;
     case "insidefolder":
       navigate("insidefolder");
-      run("getFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
       break;
     default:
       navigate("inbox");
@@ -96,20 +81,20 @@ function setSendIconOpacity(page: HTMLElement | null, opacity: string): void {
 
 /** Leaves the conversation view, asking first when something is typed in the reply box. */
 export function gobacktomessage(): void {
-  kv.setItem("dclose", "0");
+  releaseLoaderHold();
   hideGlobalErrorScreen();
   const page = conversationPage();
   const box = page?.querySelector<HTMLTextAreaElement | HTMLInputElement>(`.${REPLY_BOX_CLASS}`);
   const typed = (box?.value ?? "").trim();
   if (typed === "") {
     setSendIconOpacity(page, "0.2");
-    kv.setItem(SEND_THIS_KEY, "0");
-    run("clearlocal_msg");
+    kv.setItem(keys.send_this, "0");
+    screens.get("view_message")?.clearTyped?.();
     backToOrigin();
     return;
   }
   setSendIconOpacity(page, "1");
-  kv.setItem(SEND_THIS_KEY, "1");
+  kv.setItem(keys.send_this, "1");
   kiv.dialog
     .create({
       title: escapeHtml("Delete Message?"),
@@ -121,12 +106,12 @@ export function gobacktomessage(): void {
         {
           text: "Save Draft",
           // The draft save goes back by the origin itself.
-          onClick: () => run("SaveDraftForReply"),
+          onClick: () => screens.get("view_message")?.saveReplyDraft?.(),
         },
         {
           text: "Delete Message",
           onClick: () => {
-            run("clearlocal_msg");
+            screens.get("view_message")?.clearTyped?.();
             backToOrigin();
           },
         },
@@ -137,10 +122,10 @@ export function gobacktomessage(): void {
 }
 
 export function gobacktosetting(): void {
-  if (isOnline()) run("closeCountryStatePickers");
+  if (isOnline()) screens.get("profile")?.closeDropDowns?.();
   navigate("settings");
   activesetmenu();
-  const picture = kv.getItem("userprofilepic_from_profile");
+  const picture = kv.getItem(keys.userprofilepic_from_profile);
   setSideMenuPicture(isNoPicture(picture, { trim: true }) ? DEFAULT_PICTURES[ADD_CONTACT_SQ] : getImage_750(picture as string));
 }
 
@@ -161,7 +146,7 @@ export function gotoupcomingconferencescreen(_conferenceId?: unknown, _accessCod
 }
 
 export function GotoConference(): void {
-  run("closeSetupPicker");
+  screens.get("setup_confi_call")?.closeDropDowns?.();
   navigate("conference");
 }
 
@@ -170,7 +155,7 @@ export function gobackto_androiddash(): void {
 }
 
 export function gobackto_androidfolders(): void {
-  run("closeInboxMoveTo");
+  screens.get("inbox")?.closePopups?.();
   navigate("folders");
 }
 
@@ -183,7 +168,7 @@ export function gobackto_androidgroups(): void {
 }
 
 export function gobackto_androidconfdetail(): void {
-  run("closeEditPicker");
+  screens.get("edit_conference")?.closeDropDowns?.();
   navigate("conference_details");
 }
 
@@ -195,8 +180,8 @@ function previousRouteName(): string {
 }
 
 export function gobackto_androidforward(): void {
-  run("closeForwardPicker");
-  if (kv.getItem(FORWARD_TYPE_KEY) === "single") {
+  screens.get("forward")?.closeDropDowns?.();
+  if (kv.getItem(keys.ForwardType) === "single") {
     const name = previousRouteName();
     navigate(name === "" ? "dashboard" : name);
   } else {
@@ -208,7 +193,7 @@ export function GobacktoPreviouspage(): void {
   showUploadingAttachment();
   switch (currentPageName()) {
     case "dashboard":
-      run("gotobackdashboard");
+      screens.get("dashboard")?.back?.();
       activemessagemenu();
       break;
     case "compose":
@@ -247,67 +232,69 @@ export function askToExit(): void {
     .open();
 }
 
-/** The Android back key, by the current route's address. */
-export const BACK_MAP: Readonly<Record<string, () => void>> = {
-  "/dashboard/": askToExit,
-  "/": askToExit,
-  "/view_message/": () => {
-    run("closeThreadRecorder");
+function closeThen(page: PageName, then: () => void): () => void {
+  return () => {
+    screens.get(page)?.closePopups?.();
+    then();
+  };
+}
+
+function thenClose(first: () => void, page: PageName): () => void {
+  return () => {
+    first();
+    screens.get(page)?.closePopups?.();
+  };
+}
+
+function screenBack(page: PageName): () => void {
+  return () => screens.get(page)?.back?.();
+}
+
+/** The Android back key, by the page of the current route's address ("/" is the login page). */
+export const BACK_MAP: Readonly<Partial<Record<PageName, () => void>>> = {
+  dashboard: askToExit,
+  Login: askToExit,
+  view_message: () => {
+    // The recorder, the add-to-contacts dialog, the Move To popups and the options popover.
+    screens.get("view_message")?.closePopups?.();
     sendCommand("Stopaudiorecord");
     gobacktomessage();
     closeToasts();
-    run("closeThreadPopups");
   },
-  "/message_new/": () => {
-    run("closeComposeRecorder");
+  message_new: () => {
+    screens.get("message_new")?.closePopups?.();
     sendCommand("Stopaudiorecord");
-    run("clearthis");
+    screens.get("message_new")?.clearTyped?.();
     closeToasts();
   },
-  "/conference/": gobackto_androiddash,
-  "/settings/": gobackto_androiddash,
-  "/inbox/": gobackto_androidfolders,
-  "/sent/": gobackto_androidfolders,
-  "/draft/": gobackto_androidfolders,
-  "/outbox/": gobackto_androidfolders,
-  "/groupcontacts/": () => {
-    gobackto_androidcontact();
-    run("closeAddGroupDialog");
-  },
-  "/group_view/": () => {
-    run("closeAddToGroupPopup");
-    gobackto_androidgroups();
-  },
-  "/contact_view/": () => run("gobacktoContacts"),
-  "/setup_confi_call/": GotoConference,
-  "/conference_details/": GotoConference,
-  "/edit_conference/": gobackto_androidconfdetail,
-  "/help/": gobacktosetting,
-  "/trashfolder/": () => run("gobacktocustomfolders"),
-  "/confcall_progress/": () => run("backfromconference"),
-  "/forward/": () => {
+  conference: gobackto_androiddash,
+  settings: gobackto_androiddash,
+  inbox: gobackto_androidfolders,
+  sent: gobackto_androidfolders,
+  draft: gobackto_androidfolders,
+  outbox: gobackto_androidfolders,
+  groupcontacts: thenClose(gobackto_androidcontact, "groupcontacts"),
+  group_view: closeThen("group_view", gobackto_androidgroups),
+  contact_view: screenBack("contact_view"),
+  setup_confi_call: GotoConference,
+  conference_details: GotoConference,
+  edit_conference: gobackto_androidconfdetail,
+  help: gobacktosetting,
+  trashfolder: screenBack("trashfolder"),
+  confcall_progress: screenBack("confcall_progress"),
+  forward: () => {
     sendCommand("Stopaudiorecord");
     closeLoader();
     gobackto_androidforward();
   },
-  "/insidefolder/": () => {
-    run("closeFolderPopups");
+  insidefolder: closeThen("insidefolder", () => {
     sendCommand("Stopaudiorecord");
     gobackto_androidfolders();
-  },
-  "/helpextension/": gobacktohelp,
-  "/folders/": () => {
-    gobackto_androiddash();
-    run("closeAddFolderDialog");
-  },
-  "/contacts/": () => {
-    gobackto_androiddash();
-    run("closeAddContactDialog");
-  },
-  "/profile/": () => {
-    gobacktosetting();
-    run("closeProfilePictureDialog");
-  },
+  }),
+  helpextension: gobacktohelp,
+  folders: thenClose(gobackto_androiddash, "folders"),
+  contacts: thenClose(gobackto_androiddash, "contacts"),
+  profile: thenClose(gobacktosetting, "profile"),
 };
 
 /** Every other route takes the router's own step back through its history. */
@@ -316,15 +303,18 @@ function routerBack(): void {
 }
 
 export function NavigateBack(): void {
-  (BACK_MAP[currentUrl()] ?? routerBack)();
+  (BACK_MAP[pageOfPath(currentUrl())] ?? routerBack)();
 }
 
-// A tap on a page's back arrow also closes any toast on screen.
-document.addEventListener("click", (event) => {
+function closeToastsOnBackArrow(event: Event): void {
   if ((event.target as Element | null)?.closest(".icon-back, .link.back")) closeToasts();
-});
+}
 
-exposeToHost("NavigateBack", NavigateBack);
-exposeToHost("gotodashboardapage", gotodashboardapage);
-exposeToHost("gotoupcomingconferencescreen", gotoupcomingconferencescreen);
-exposeToHost("GobacktoPreviouspage", GobacktoPreviouspage);
+/** A tap on a page's back arrow also closes any toast on screen; the host's back entry points. */
+export function initialize(): void {
+  document.addEventListener("click", closeToastsOnBackArrow);
+  exposeToHost("NavigateBack", NavigateBack);
+  exposeToHost("gotodashboardapage", gotodashboardapage);
+  exposeToHost("gotoupcomingconferencescreen", gotoupcomingconferencescreen);
+  exposeToHost("GobacktoPreviouspage", GobacktoPreviouspage);
+}

@@ -7,10 +7,17 @@ vi.mock("../startup/app.ts", async (original) => ({
 }));
 
 const helpers = await import("./input-helpers.ts");
+const screens = await import("../screens.ts");
+helpers.initialize();
 const ran: string[] = [];
-for (const name of ["gototop", "callInboxApi", "callSentApi", "calltrahAPI", "getFolderMessages", "getContact_fromServer", "emptyDashboardList"]) {
-  helpers.listResets.register(name, (...args) => ran.push([name, ...args].join(":")));
-}
+const note = (name: string) => (...args: unknown[]) => void ran.push([name, ...args].join(":"));
+// The dashboard's reset pages from the top, so the shared keys must be reset before it runs.
+screens.registerScreen("dashboard", { resetSearch: () => ran.push(`dashboard.resetSearch:Sp_load=${localStorage.getItem("Sp_load")}`) });
+screens.registerScreen("inbox", { resetSearch: note("inbox.resetSearch"), reloadFromTop: note("inbox.reloadFromTop") });
+screens.registerScreen("sent", { reloadFromTop: note("sent.reloadFromTop") });
+screens.registerScreen("trashfolder", { reloadFromTop: note("trashfolder.reloadFromTop") });
+screens.registerScreen("insidefolder", { reloadFolder: note("insidefolder.reloadFolder") });
+screens.registerScreen("message_new", { fetchContacts: note("message_new.fetchContacts") });
 
 beforeEach(() => {
   localStorage.clear();
@@ -30,17 +37,20 @@ function clearTap(): void {
 
 describe("the search-clear reset", () => {
   it.each([
-    ["dashboard", ["emptyDashboardList", "gototop", "getContact_fromServer"]],
-    ["inbox", ["emptyDashboardList", "gototop", "getContact_fromServer", "callInboxApi"]],
-    ["sent", ["emptyDashboardList", "gototop", "getContact_fromServer", "callSentApi"]],
-    ["trashfolder", ["emptyDashboardList", "gototop", "getContact_fromServer", "calltrahAPI"]],
+    ["dashboard", []],
+    ["inbox", ["inbox.reloadFromTop"]],
+    ["sent", ["sent.reloadFromTop"]],
+    ["trashfolder", ["trashfolder.reloadFromTop"]],
+    ["insidefolder", ["insidefolder.reloadFolder:F7:Projects"]],
   ])("on %s ends every search and reloads %j", (page, expected) => {
     where.page = page;
     localStorage.setItem("inbox_search_word", "bills");
     localStorage.setItem("inboxSearchValue", "bills");
     localStorage.setItem("InboxMsgStr", "21");
+    localStorage.setItem("folderid", "F7");
+    localStorage.setItem("foldername", "Projects");
     clearTap();
-    expect(ran).toEqual(expected);
+    expect(ran).toEqual(["dashboard.resetSearch:Sp_load=1", "inbox.resetSearch", "message_new.fetchContacts", ...expected]);
     expect(localStorage.getItem("inbox_search_word")).toBe("");
     expect(localStorage.getItem("inboxSearchValue")).toBeNull();
     expect(localStorage.getItem("clear_search_called")).toBe("1");
@@ -48,10 +58,37 @@ describe("the search-clear reset", () => {
     expect(localStorage.getItem("InboxMsgStr")).toBe(page === "inbox" ? "0" : "21");
   });
 
+  it("hides the selection toolbars of the loaded pages and leaves their tab bars shown", () => {
+    const page = document.createElement("div");
+    page.className = "page";
+    page.innerHTML = `<div class="toolbar toolbar-top tabbar"></div><div class="toolbar toolbar-bottom selection"></div>`;
+    document.querySelector(".view-main")?.append(page);
+    clearTap();
+    expect(page.querySelector<HTMLElement>(".tabbar")?.hidden).toBe(false);
+    expect(page.querySelector<HTMLElement>(".selection")?.hidden).toBe(true);
+    page.remove();
+  });
+
+  it("keeps the page's own pull-to-refresh the only one on its list", async () => {
+    const { kiv } = await import("../startup/app.ts");
+    const page = document.createElement("div");
+    page.className = "page page-current";
+    page.innerHTML = `<div class="page-content ptr-content"><div class="ptr-preloader"></div></div>`;
+    document.querySelector(".view-main")?.append(page);
+    const content = page.querySelector<HTMLElement>(".ptr-content") as HTMLElement;
+    const own = kiv.ptr.create(content);
+    const create = vi.spyOn(kiv.ptr, "create");
+    clearTap();
+    expect(create).not.toHaveBeenCalled();
+    expect(kiv.ptr.get(content)).toBe(own);
+    own.destroy();
+    page.remove();
+  });
+
   it("fetches the contacts only when none are stored", () => {
     localStorage.setItem("Contact_list", "{}");
     clearTap();
-    expect(ran).not.toContain("getContact_fromServer");
+    expect(ran).not.toContain("message_new.fetchContacts");
   });
 });
 

@@ -6,24 +6,16 @@ import { isIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
 import { currentPageName, kiv } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
-import { createRegistry } from "../registry.ts";
-
-/**
- * List operations the search reset calls. A name nothing registered is dropped.
- * - dashboard: "emptyDashboardList", "gototop", "hideDashboardMoreIndicator", "endDashboardSearch"
- *   (isSearchActive false), "resetEarlierRenderers" (mesPerLoad 0)
- * - every list screen: "showAllRows" (rows hidden by a search, the contact letter index)
- * - Inbox and Sent: "endInboxSearch" (isInboxSearchActive false), "callInboxApi", "callSentApi",
- *   "showInboxPlaceholders", "showSentPlaceholders"
- * - folders and Trash: "getFolderMessages" (folderid, foldername), "calltrahAPI"
- * - compose: "getContact_fromServer"; compose layout: "checkAttchment"
- */
-export const listResets = createRegistry<(...args: string[]) => void>();
+import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
+import type { PageName } from "../screens.ts";
 
 /** Marks that the screens' templates carry for these helpers. */
 export const INPUT_MARKS = {
   /** Empty-result panels of the lists. */
   emptyPanel: "no-result",
+  /** A list row that a search hides; the search reset shows every row carrying it again. */
+  searchHidden: "search-hidden",
   /** Number fields that get the numeric keypad. */
   numberField: "kiv-number-field",
   /** A chosen entry of a multi-select box, its remove control, and the box's chip area. */
@@ -37,74 +29,32 @@ export const INPUT_MARKS = {
   composeExpanded: "compose-expanded",
 } as const;
 
-const MORE_INDICATOR_MS = 100;
 const PULL_CLEAR_MS = 2000;
 
-function run(name: string, ...args: string[]): void {
-  listResets.run(name, ...args);
-}
-
-const SEARCH_KEYS_FIRST: Readonly<Record<string, string>> = {
-  searchword: "",
-  called_searchword: "",
-  inbox_called_searchword: "",
-  sent_called_searchword: "",
-  insidefolder_called_searchword: "",
-  search_result: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  Sp_load: "1",
-};
-
-const SEARCH_KEYS_REMOVED = ["searchResultsDashboard", "inboxSearchValue", "sentSearchValue", "draftSearchValue", "trashSearchValue"];
-
-const SEARCH_KEYS_AFTER: Readonly<Record<string, string>> = {
-  SearchKeywordDashboard: "",
-  inbox_search_word: "",
-  inboxsearchResult: "",
-  foldersearchResult: "",
-  trashsearchResult: "",
-  folder_search_word: "",
-  trash_search_word: "",
-  groupsearch_val: "",
-  Contact_search_val: "",
-  reload_search: "1",
-  sent_reload_search: "1",
-  inScrollPosition: "0",
-  sentScrollPosition: "0",
-  trashScrollPosition: "0",
-  CUSScrollPosition: "0",
-  action_scroll: "0",
-  clear_search_called: "1",
-};
-
 /** The list on screen is reloaded from its first page, by its page name. */
-export const PAGE_RELOADS: Readonly<Record<string, () => void>> = {
-  insidefolder: () => run("getFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? ""),
-  inbox: () => {
-    kv.setItems({ InboxMsgStr: "0", InboxMsgEnd: "20", Stop_load: "0" });
-    run("showInboxPlaceholders");
-    run("callInboxApi");
+export const PAGE_RELOADS: Readonly<Partial<Record<PageName, (screen: screens.ScreenContract) => void>>> = {
+  insidefolder: (screen) => screen.reloadFolder?.(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? ""),
+  inbox: (screen) => {
+    kv.setItems(keys.FIRST_WINDOWS.inbox);
+    screen.reloadFromTop?.();
   },
-  sent: () => {
-    kv.setItems({ SentMsgStr: "0", SentMsgEnd: "20", SentStop_load: "0" });
-    run("showSentPlaceholders");
-    run("callSentApi");
+  sent: (screen) => {
+    kv.setItems(keys.FIRST_WINDOWS.sent);
+    screen.reloadFromTop?.();
   },
-  trashfolder: () => {
-    kv.setItems({ TrashMsgStr: "0", TrashMsgEnd: "20", Trash_Stop_load: "0" });
-    run("calltrahAPI");
+  trashfolder: (screen) => {
+    kv.setItems(keys.FIRST_WINDOWS.trashfolder);
+    screen.reloadFromTop?.();
   },
 };
 
 function onPull(content: HTMLElement): void {
   setTimeout(() => {
-    kv.setItem("empthyandAdd", "true");
-    run("resetEarlierRenderers");
-    run("endDashboardSearch");
+    kv.setItem(keys.empthyandAdd, "true");
+    screens.get("dashboard")?.endSearch?.();
     for (const input of document.querySelectorAll<HTMLInputElement>("input.dashboard-search-input")) input.value = "";
-    kv.removeItem("searchResultsDashboard");
-    kv.setItem("SearchKeywordDashboard", "");
+    kv.removeItem(keys.searchResultsDashboard);
+    kv.setItem(keys.SearchKeywordDashboard, "");
     kiv.ptr.done(content);
   }, PULL_CLEAR_MS);
 }
@@ -114,26 +64,27 @@ function bindPull(): void {
   const content = document.querySelector<HTMLElement>(".view-main .page-current .ptr-content");
   if (!content || content.dataset.ptrReset === "1") return;
   content.dataset.ptrReset = "1";
-  kiv.ptr.create(content);
+  // A page's own pull-to-refresh stays the only one, or each pull would be reported twice.
+  if (!kiv.ptr.get(content)) kiv.ptr.create(content);
   content.addEventListener("ptr:refresh", () => onPull(content));
 }
 
 /** The clear button of any search bar: every search ends at once, and the lists reload. */
 export function resetAllSearches(): void {
   for (const panel of document.querySelectorAll<HTMLElement>(`.${INPUT_MARKS.emptyPanel}`)) panel.hidden = true;
-  run("emptyDashboardList");
-  for (const toolbar of document.querySelectorAll<HTMLElement>(".view-main .page .toolbar")) toolbar.hidden = true;
-  run("showAllRows");
-  run("endDashboardSearch");
-  kv.setItems(SEARCH_KEYS_FIRST);
-  run("gototop");
-  setTimeout(() => run("hideDashboardMoreIndicator"), MORE_INDICATOR_MS);
-  run("endInboxSearch");
-  for (const key of SEARCH_KEYS_REMOVED) kv.removeItem(key);
-  kv.setItems(SEARCH_KEYS_AFTER);
+  // The action toolbars, not the tab bars: a page looks after a clear as it did before the search.
+  for (const toolbar of document.querySelectorAll<HTMLElement>(".view-main .page .toolbar:not(.tabbar)")) toolbar.hidden = true;
+  kv.setItems(keys.SEARCH_RESET_FIRST);
+  // Every screen ends its search and shows its whole list (the dashboard also goes to its top).
+  for (const screen of screens.all()) screen.resetSearch?.();
+  for (const key of keys.SEARCH_RESET_REMOVED) kv.removeItem(key);
+  kv.setItems(keys.SEARCH_RESET_AFTER);
   bindPull();
-  if (kv.getItem("Contact_list") === null) run("getContact_fromServer");
-  PAGE_RELOADS[currentPageName()]?.();
+  if (kv.getItem(keys.Contact_list) === null) screens.get("message_new")?.fetchContacts?.();
+  const page = currentPageName() as PageName;
+  const reload = PAGE_RELOADS[page];
+  const screen = screens.get(page);
+  if (reload && screen) reload(screen);
 }
 
 /** Number fields get the telephone keypad, on both platforms. */
@@ -190,7 +141,7 @@ export function changetheheight(): void {
     const height = window.innerHeight * 0.15;
     if (page.classList.contains(INPUT_MARKS.composeExpanded)) {
       for (const box of boxes) box.style.height = `${height + 160}px`;
-    } else if (kv.getItem("ForwardMsg") !== "1") {
+    } else if (kv.getItem(keys.ForwardMsg) !== "1") {
       for (const box of boxes) box.style.height = `${height}px`;
     }
     for (const box of boxes) box.style.marginBottom = "60px";
@@ -204,7 +155,7 @@ export function changeHeight(): void {
   const body = composeBox(page, INPUT_MARKS.composeBody);
   body?.removeAttribute("readonly");
   if (page) scrollToEnd(body);
-  run("checkAttchment");
+  screens.get("message_new")?.layOut?.();
 }
 
 /** Takes the focus from the message box, which hides the keyboard. */
@@ -213,8 +164,7 @@ export function changeHeightwithfocusOut(): void {
   body?.blur();
 }
 
-// Bound once for the whole document.
-document.addEventListener("click", (event) => {
+function onDocumentClick(event: Event): void {
   const target = event.target as Element | null;
   if (!target) return;
   if (target.closest(".searchbar .input-clear-button, .searchbar-clear")) {
@@ -223,8 +173,12 @@ document.addEventListener("click", (event) => {
   }
   const chip = target.closest<HTMLElement>(`.${INPUT_MARKS.chipArea} .${INPUT_MARKS.chip}`);
   if (chip && !target.closest(`.${INPUT_MARKS.chipRemove}`)) onChipTap(chip);
-});
-document.addEventListener("keyup", onKeyUp, true);
-document.querySelector("#login_kivnumber")?.addEventListener("focus", changekeyboard);
+}
 
-exposeToHost("changeHeightwithfocusOut", changeHeightwithfocusOut);
+/** The listeners, bound once for the whole document, and the host's focus-out entry point. */
+export function initialize(): void {
+  document.addEventListener("click", onDocumentClick);
+  document.addEventListener("keyup", onKeyUp, true);
+  document.querySelector("#login_kivnumber")?.addEventListener("focus", changekeyboard);
+  exposeToHost("changeHeightwithfocusOut", changeHeightwithfocusOut);
+}

@@ -25,7 +25,7 @@ export function closeSidePanel(): void {
   kiv.panel.close("#sidepanel");
 }
 
-kiv.on("panelOpen", (panel: PanelInstance) => {
+function onPanelOpen(panel: PanelInstance): void {
   if (!isOnline()) {
     ShowToast(NETWORK_CONNECTION_TEXT);
     panel.close(false);
@@ -33,9 +33,7 @@ kiv.on("panelOpen", (panel: PanelInstance) => {
   }
   const el = backdrop();
   if (el) el.style.display = "";
-});
-
-kiv.on("panelOpened", () => closeAllDialogs());
+}
 
 function onBackdrop(event: Event): void {
   const target = event.target as Element | null;
@@ -46,5 +44,10 @@ function onBackdrop(event: Event): void {
   setTimeout(closeSidePanel, BACKDROP_CLOSE_AGAIN_MS);
 }
 
-document.addEventListener("click", onBackdrop);
-document.addEventListener("touchstart", onBackdrop, { passive: true });
+/** The panel's open guard and its backdrop. */
+export function initialize(): void {
+  kiv.on("panelOpen", onPanelOpen);
+  kiv.on("panelOpened", () => closeAllDialogs());
+  document.addEventListener("click", onBackdrop);
+  document.addEventListener("touchstart", onBackdrop, { passive: true });
+}

@@ -8,14 +8,16 @@ vi.mock("../startup/app.ts", async (original) => ({
 }));
 
 const push = await import("./push.ts");
-const { sendHooks } = await import("../sending/send-hooks.ts");
+const screens = await import("../screens.ts");
+const events = await import("../events.ts");
 const ran: string[] = [];
-for (const name of ["UpdateDashboardDetails", "LoadViewMessagePopUp", "LoadInboxPopUp", "LoadCustomFolderPopUp", "ReloadConferencePageWithoutDialog"]) {
-  push.pushRefreshers.register(name, (...args) => ran.push([name, ...args].join(":")));
-}
-for (const name of ["ReloadThismessage", "locallychangetheId"]) {
-  sendHooks.register(name, (...args) => ran.push([name, ...args].join(":")));
-}
+const note = (name: string) => (...args: unknown[]) => void ran.push([name, ...args].join(":"));
+screens.registerScreen("dashboard", { pushReload: note("dashboard.pushReload") });
+screens.registerScreen("conference", { pushReload: note("conference.pushReload") });
+screens.registerScreen("view_message", { reloadThread: note("view_message.reloadThread") });
+screens.registerScreen("inbox", { rekeyConversation: note("inbox.rekeyConversation") });
+screens.registerScreen("sent", { rekeyConversation: note("sent.rekeyConversation") });
+events.on("pushArrived", ({ kind }) => ran.push(`pushArrived:${kind}`));
 
 let bodies: Record<string, unknown>[];
 function answerLastMessage(answer: unknown): void {
@@ -50,7 +52,7 @@ describe("DisplayNotification", () => {
   });
 
   it.each([
-    ["0", ["UpdateDashboardDetails"]],
+    ["0", ["dashboard.pushReload"]],
     ["1", []],
   ])("a message push with opened_alert_box %s refreshes %j", async (flag, expected) => {
     localStorage.setItem("opened_alert_box", flag);
@@ -61,7 +63,7 @@ describe("DisplayNotification", () => {
 
   it("a conference push reloads the conference list", async () => {
     await push.DisplayNotification("Conference", "starts soon");
-    expect(ran).toEqual(["ReloadConferencePageWithoutDialog"]);
+    expect(ran).toEqual(["conference.pushReload"]);
   });
 
   it("a push on the open thread from Sent moves it to the newest id and reloads 500 ms later", async () => {
@@ -75,9 +77,9 @@ describe("DisplayNotification", () => {
     expect(bodies[0]).toMatchObject({ Action: "GetLastMessage", MessageId: "100" });
     expect(localStorage.getItem("selectedmessageId")).toBe("105");
     expect(localStorage.getItem("message_id_got_from_reply")).toBe("105");
-    expect(ran).toEqual(["UpdateDashboardDetails", "locallychangetheId:100:105", "LoadViewMessagePopUp", "LoadInboxPopUp", "LoadCustomFolderPopUp"]);
+    expect(ran).toEqual(["dashboard.pushReload", "sent.rekeyConversation:100:105", "pushArrived:message"]);
     vi.advanceTimersByTime(500);
-    expect(ran.slice(-2)).toEqual(["ReloadThismessage", "UpdateDashboardDetails"]);
+    expect(ran.slice(-2)).toEqual(["view_message.reloadThread", "dashboard.pushReload"]);
   });
 
   it.each([
@@ -92,6 +94,6 @@ describe("DisplayNotification", () => {
     await push.DisplayNotification("Message", "new");
     expect(localStorage.getItem("selectedmessageId")).toBe("100");
     vi.advanceTimersByTime(1000);
-    expect(ran).toEqual(["UpdateDashboardDetails"]);
+    expect(ran).toEqual(["dashboard.pushReload"]);
   });
 });

@@ -5,55 +5,42 @@ import * as kv from "../../platform/kv.ts";
 import { currentUrl, kiv, navigate } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import { closeLoader, OPENED_ALERT_BOX_KEY } from "../feedback/loader.ts";
-import { dropDownClosers } from "../feedback/connectivity.ts";
-import { conversationOpeners } from "./openers.ts";
-import { createRegistry } from "../registry.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import { inputDialogClosed, inputDialogOpen } from "../feedback/guards.ts";
+import * as keys from "../keys.ts";
+import { closeAllDropDowns } from "../feedback/connectivity.ts";
+import { emit } from "../events.ts";
+import * as screens from "../screens.ts";
 import { getLastMessage } from "../sending/compose-request.ts";
-import { sendHooks } from "../sending/send-hooks.ts";
 import { escapeHtml } from "../text.ts";
 
-/**
- * What a push refreshes, put in force by the screens that own it. A name nothing registered is dropped.
- * - dashboard: "UpdateDashboardDetails"
- * - conversation view: "LoadViewMessagePopUp", "LoadInboxPopUp", "LoadCustomFolderPopUp"
- *   ("ReloadThismessage", "locallychangetheId" and "getContact_fromLocal" go through sendHooks)
- * - conferences: "ReloadConferencePageWithoutDialog"
- */
-export const pushRefreshers = createRegistry<(...args: string[]) => void>();
-
-export const IOS_WENT_TO_BACKGROUND_KEY = "IOS_wentTobackground";
-export const MESSAGE_ID_FROM_REPLY_KEY = "message_id_got_from_reply";
+export const IOS_WENT_TO_BACKGROUND_KEY = keys.IOS_wentTobackground;
+export const MESSAGE_ID_FROM_REPLY_KEY = keys.message_id_got_from_reply;
 
 const TOAST_MS = 2000;
 const THREAD_RELOAD_MS = 500;
 const REOPEN_MS = 1000;
 const INBOX_REOPEN_MS = 2000;
 
-function inputDialogOpen(): boolean {
-  return kv.getItem(OPENED_ALERT_BOX_KEY) === "1";
-}
-
 /** A push for the open thread moves it to its newest message, as a reply does. */
 async function followOpenThread(): Promise<void> {
-  const fromReply = kv.getItem(MESSAGE_ID_FROM_REPLY_KEY) ?? "";
-  const sent = fromReply !== "" ? fromReply : (kv.getItem("message_id") ?? "");
+  const fromReply = kv.getItem(keys.message_id_got_from_reply) ?? "";
+  const sent = fromReply !== "" ? fromReply : (kv.getItem(keys.message_id) ?? "");
   const { id: newest } = await getLastMessage(sent);
   if (newest === null || newest === sent) return;
-  const origin = kv.getItem("backfrommessages");
+  const origin = kv.getItem(keys.backfrommessages);
   if (origin === "inbox" || origin === "sent") {
-    sendHooks.run("locallychangetheId", kv.getItem("selectedmessageId") ?? "", newest);
+    screens.get(origin)?.rekeyConversation?.(kv.getItem(keys.selectedmessageId) ?? "", newest);
   }
-  kv.setItem(MESSAGE_ID_FROM_REPLY_KEY, newest);
-  kv.setItem("selectedmessageId", newest);
-  pushRefreshers.run("LoadViewMessagePopUp");
-  pushRefreshers.run("LoadInboxPopUp");
-  pushRefreshers.run("LoadCustomFolderPopUp");
+  kv.setItem(keys.message_id_got_from_reply, newest);
+  kv.setItem(keys.selectedmessageId, newest);
+  // The view's, the Inbox's and the custom folder's Move To popups are filled again.
+  emit("pushArrived", { kind: "message" });
   setTimeout(() => {
     // Read when the timer fires: a dialog opened since keeps the thread as it is.
     if (inputDialogOpen()) return;
-    sendHooks.run("ReloadThismessage");
-    pushRefreshers.run("UpdateDashboardDetails");
+    screens.get("view_message")?.reloadThread?.();
+    screens.get("dashboard")?.pushReload?.();
   }, THREAD_RELOAD_MS);
 }
 
@@ -63,13 +50,13 @@ export function DisplayNotification(type: string, message: string): Promise<void
     .create({ text: escapeHtml(message), position: "top", closeTimeout: TOAST_MS, destroyOnClose: true, cssClass: "push-toast" })
     .open();
   if (type === "Message") {
-    if (kv.getItem(OPENED_ALERT_BOX_KEY) === "0") {
-      kv.removeItem("ItemsLoaded");
-      pushRefreshers.run("UpdateDashboardDetails");
+    if (inputDialogClosed()) {
+      kv.removeItem(keys.ItemsLoaded);
+      screens.get("dashboard")?.pushReload?.();
     }
     if (currentUrl() === "/view_message/") return followOpenThread();
   } else if (type === "Conference") {
-    pushRefreshers.run("ReloadConferencePageWithoutDialog");
+    screens.get("conference")?.pushReload?.();
   }
   return Promise.resolve();
 }
@@ -78,7 +65,7 @@ export function DisplayNotification(type: string, message: string): Promise<void
 export function ShowDialogForNotification(alert: string, subject: string, id: string, userName: string): void {
   sendCommand("clearNotification");
   closeLoader();
-  for (const name of dropDownClosers.names()) dropDownClosers.run(name);
+  closeAllDropDowns();
   kiv.dialog
     .create({
       title: escapeHtml("New Message"),
@@ -86,12 +73,17 @@ export function ShowDialogForNotification(alert: string, subject: string, id: st
       destroyOnClose: true,
       cssClass: "push-dialog",
       buttons: [
-        { text: "Dismiss", onClick: () => sendHooks.run("getContact_fromLocal") },
+        { text: "Dismiss", onClick: () => screens.get("message_new")?.redrawContacts?.() },
         {
           text: "Ok",
           onClick: () => {
-            sendHooks.run("getContact_fromLocal");
-            conversationOpeners.run("openmessageTemplatefromNoti", String(subject ?? ""), String(id ?? ""), String(userName ?? ""));
+            screens.get("message_new")?.redrawContacts?.();
+            screens.get("dashboard")?.openConversation?.({
+              subject: String(subject ?? ""),
+              id: String(id ?? ""),
+              names: String(userName ?? ""),
+              fromPush: true,
+            });
           },
         },
       ],
@@ -101,20 +93,23 @@ export function ShowDialogForNotification(alert: string, subject: string, id: st
 
 /** The iOS app is back from the background: reopen the conversation that was open, when the host asks. */
 export function IOSfromBackgroundcome(): void {
-  if (kv.getItem(IOS_WENT_TO_BACKGROUND_KEY) !== "1") return;
-  const subject = kv.getItem("selectedsubject") ?? "";
-  const id = kv.getItem("selectedmessageId") ?? "";
-  const names = kv.getItem("selectedname_list") ?? "";
-  const origin = kv.getItem("backfrommessages");
+  if (kv.getItem(keys.IOS_wentTobackground) !== "1") return;
+  const subject = kv.getItem(keys.selectedsubject) ?? "";
+  const id = kv.getItem(keys.selectedmessageId) ?? "";
+  const names = kv.getItem(keys.selectedname_list) ?? "";
+  const origin = kv.getItem(keys.backfrommessages);
   if (origin === "dashboard") {
-    setTimeout(() => conversationOpeners.run("openmessageTemplate", subject, id, names), REOPEN_MS);
+    setTimeout(() => screens.get("dashboard")?.openConversation?.({ subject, id, names }), REOPEN_MS);
   } else if (origin === "inbox") {
-    const picture = kv.getItem("profile") ?? "";
+    const picture = kv.getItem(keys.profile) ?? "";
     setTimeout(() => navigate("inbox"), REOPEN_MS);
-    setTimeout(() => conversationOpeners.run("openthis", id, subject, names, picture), INBOX_REOPEN_MS);
+    setTimeout(() => screens.get("inbox")?.openConversation?.({ subject, id, names, picture }), INBOX_REOPEN_MS);
   }
 }
 
-exposeToHost("DisplayNotification", DisplayNotification);
-exposeToHost("ShowDialogForNotification", ShowDialogForNotification);
-exposeToHost("IOSfromBackgroundcome", IOSfromBackgroundcome);
+/** The host's push and background-return entry points. */
+export function initialize(): void {
+  exposeToHost("DisplayNotification", DisplayNotification);
+  exposeToHost("ShowDialogForNotification", ShowDialogForNotification);
+  exposeToHost("IOSfromBackgroundcome", IOSfromBackgroundcome);
+}

@@ -9,16 +9,19 @@ vi.mock("../startup/app.ts", async (original) => ({
 
 const { mainView } = await import("../startup/app.ts");
 const state = await import("./screen-state.ts");
-const { conversationOpeners } = await import("./openers.ts");
+const screens = await import("../screens.ts");
 
 let navigate: ReturnType<typeof vi.spyOn>;
 let lines: string[];
 const opened: string[] = [];
-for (const name of ["openmessageTemplate", "openmessageTemplateFromDraft", "goTonextmsg", "goToforwardmsg"]) {
-  conversationOpeners.register(name, (...args) => opened.push([name, ...args].join("|")));
-}
-state.screenRestore.register("getFolderMessages", (...args) => opened.push(["getFolderMessages", ...args].join("|")));
-state.screenRestore.register("addinLocalArray_forconference", (id) => opened.push(`toggle|${id}`));
+const note = (line: string) => void opened.push(line);
+screens.registerScreen("dashboard", {
+  openConversation: (c) => note(["dashboard.openConversation", c.subject, c.id, c.names, c.isTrash, c.folderMessage].join("|")),
+});
+screens.registerScreen("draft", { openDraft: (...args) => note(["draft.openDraft", ...args].join("|")) });
+screens.registerScreen("view_message", { openNext: () => note("view_message.openNext"), openForwarded: () => note("view_message.openForwarded") });
+screens.registerScreen("insidefolder", { reloadFolder: (...args) => note(["insidefolder.reloadFolder", ...args].join("|")) });
+screens.registerScreen("setup_confi_call", { restoreInvitee: (id) => note(`setup_confi_call.restoreInvitee|${id}`) });
 
 function showPage(name: string, inner: string): HTMLElement {
   document.querySelector("#state-fixture")?.remove();
@@ -125,9 +128,9 @@ describe("gotopage", () => {
   });
 
   it.each([
-    ["/dashboard/", 4000, "openmessageTemplate|Dash|d1|Ravi|false|false", "false"],
-    ["/trashfolder/", 6000, "openmessageTemplate|Old|t1|Dana|true|false", "false"],
-    ["/contact_view/", 4000, "openmessageTemplate|Dash|d1|Ravi|false|false", "true"],
+    ["/dashboard/", 4000, "dashboard.openConversation|Dash|d1|Ravi|false|false", "false"],
+    ["/trashfolder/", 6000, "dashboard.openConversation|Old|t1|Dana|true|false", "false"],
+    ["/contact_view/", 4000, "dashboard.openConversation|Dash|d1|Ravi|false|false", "true"],
   ])("view_message after %s reopens after %i ms", (previous, delay, expected, pending) => {
     localStorage.setItem("PreviousPageUrl", previous);
     state.gotopage("view_message");
@@ -145,7 +148,7 @@ describe("gotopage", () => {
     localStorage.setItem("Temp_single_key", "5");
     state.gotopage("view_message");
     vi.advanceTimersByTime(4000);
-    expect(opened).toEqual(["goTonextmsg"]);
+    expect(opened).toEqual(["view_message.openNext"]);
     expect(localStorage.getItem("single_key")).toBe("4");
   });
 
@@ -183,7 +186,7 @@ describe("gotopage", () => {
   it("message_new after the conversation view starts the forward at once", () => {
     localStorage.setItem("PreviousPageUrl", "/view_message/");
     state.gotopage("message_new");
-    expect(opened).toEqual(["goToforwardmsg"]);
+    expect(opened).toEqual(["view_message.openForwarded"]);
   });
 
   it("setup_confi_call routes at 2000 ms and fills the fields at 2500 ms", () => {
@@ -198,7 +201,7 @@ describe("gotopage", () => {
        <input class="conference-title"><input class="conference-length">`,
     );
     vi.advanceTimersByTime(500);
-    expect(opened).toEqual(["toggle|7", "toggle|8"]);
+    expect(opened).toEqual(["setup_confi_call.restoreInvitee|7", "setup_confi_call.restoreInvitee|8"]);
     expect([...(page.querySelector("select") as HTMLSelectElement).selectedOptions].map((o) => o.value)).toEqual(["7", "8"]);
     expect((page.querySelector(".conference-title") as HTMLInputElement).value).toBe("Weekly");
   });
@@ -211,7 +214,7 @@ describe("gotopage", () => {
     expect(navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(navigate).toHaveBeenCalledWith({ name });
-    expect(opened).toEqual(name === "insidefolder" ? ["getFolderMessages|f1|Bills"] : []);
+    expect(opened).toEqual(name === "insidefolder" ? ["insidefolder.reloadFolder|f1|Bills"] : []);
   });
 });
 
@@ -232,7 +235,7 @@ describe("the last draft and the host's preset values", () => {
     expect(localStorage.getItem("ForwardMsg")).toBe("0");
     expect(localStorage.getItem("backfrommessages")).toBe("draft");
     expect(document.getElementById("preparingContent")?.hidden).toBe(false);
-    expect(opened).toEqual(["openmessageTemplateFromDraft|Plans|d77|Dana"]);
+    expect(opened).toEqual(["draft.openDraft|Plans|d77|Dana"]);
     vi.advanceTimersByTime(200);
     expect(localStorage.getItem("lastSaveDraftid")).toBe("");
     state.showPreparingContent(false);

@@ -2,21 +2,14 @@
 // shown (its typed state is kept in the store), and later asks to return to it.
 
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { currentPageName, mainView, navigate } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { closeLoader, DisplayProgress } from "../feedback/loader.ts";
-import { conversationOpeners } from "./openers.ts";
-import { createRegistry } from "../registry.ts";
+import * as screens from "../screens.ts";
 import { REPLY_BOX_CLASS } from "./back.ts";
-
-/**
- * Screen operations the restore calls. A name nothing registered is dropped.
- * - folders: "getFolderMessages" (folderid, foldername)
- * - conferences: "addinLocalArray_forconference" (invitee id)
- */
-export const screenRestore = createRegistry<(...args: string[]) => void>();
 
 /**
  * Fields of the screens whose typed state is kept, by the classes their templates carry. The
@@ -34,8 +27,8 @@ export const STATE_FIELDS = {
   conferenceLength: "conference-length",
 } as const;
 
-export const PREVIOUS_PAGE_URL_KEY = "PreviousPageUrl";
-export const IS_FROM_BACKGROUND_KEY = "isFrombackground";
+export const PREVIOUS_PAGE_URL_KEY = keys.PreviousPageUrl;
+export const IS_FROM_BACKGROUND_KEY = keys.isFrombackground;
 const BLANK = " ";
 
 /** When each step of a return runs, counted from the host's call. */
@@ -100,20 +93,19 @@ function replyOptionWord(label: string): string {
 }
 
 function saveCompose(): void {
-  kv.setItem("ComposeScreenSubject", orBlank(valueOf(STATE_FIELDS.composeSubject)));
-  kv.setItem("ComposeScreenRecipients", pickerValue(STATE_FIELDS.composeRecipients));
+  kv.setItem(keys.ComposeScreenSubject, orBlank(valueOf(STATE_FIELDS.composeSubject)));
+  kv.setItem(keys.ComposeScreenRecipients, pickerValue(STATE_FIELDS.composeRecipients));
   const body = valueOf(STATE_FIELDS.composeBody);
-  kv.setItem("ComposeScreenBodyText", orBlank(body !== "" ? body : valueOf(STATE_FIELDS.composeSecondBody)));
-  kv.setItem("ComposeScreenReplyOption", replyOptionWord(valueOf(STATE_FIELDS.composeReplyMode)));
-  kv.setItem("tempforcompose", kv.getItem("Selected_for_compose") ?? "");
-  kv.setItem("tempforgroupcompose", kv.getItem("Selected_for_groupcompose") ?? "");
-  kv.setItem("tempattchements", kv.getItem("AttachmentsList") ?? "[]");
+  kv.setItem(keys.ComposeScreenBodyText, orBlank(body !== "" ? body : valueOf(STATE_FIELDS.composeSecondBody)));
+  kv.setItem(keys.ComposeScreenReplyOption, replyOptionWord(valueOf(STATE_FIELDS.composeReplyMode)));
+  kv.setItem(keys.tempforcompose, kv.getItem(keys.Selected_for_compose) ?? "");
+  kv.setItem(keys.tempforgroupcompose, kv.getItem(keys.Selected_for_groupcompose) ?? "");
+  kv.setItem(keys.tempattchements, kv.getItem(keys.AttachmentsList) ?? "[]");
 }
 
 /** The compose screen's staged attachments as the JSON array the host keeps. */
 function attachmentList(): unknown[] {
-  const list = kv.readJSON<unknown>("AttachmentsList");
-  return Array.isArray(list) ? list : [];
+  return keys.readAttachmentsList();
 }
 
 function previousRouteUrl(): string {
@@ -128,18 +120,18 @@ export function getpagename(): void {
     saveCompose();
     sendCommand("CurrentPage", ["message_new", json(attachmentList())]);
   } else if (name === "view_message") {
-    kv.setItem("ReplayScreenbodyText", valueOf(REPLY_BOX_CLASS));
-    kv.setItem("Temp_single_key", kv.getItem("single_key") ?? "");
+    kv.setItem(keys.ReplayScreenbodyText, valueOf(REPLY_BOX_CLASS));
+    kv.setItem(keys.Temp_single_key, kv.getItem(keys.single_key) ?? "");
     sendCommand("CurrentPage", ["view_message"]);
   } else if (name === "setup_confi_call") {
-    kv.setItem("ParticipantListvalue", pickerValue(STATE_FIELDS.conferenceInvitees));
-    kv.setItem("ConfTitle", orBlank(valueOf(STATE_FIELDS.conferenceTitle)));
-    kv.setItem("ConfLength", orBlank(valueOf(STATE_FIELDS.conferenceLength)));
+    kv.setItem(keys.ParticipantListvalue, pickerValue(STATE_FIELDS.conferenceInvitees));
+    kv.setItem(keys.ConfTitle, orBlank(valueOf(STATE_FIELDS.conferenceTitle)));
+    kv.setItem(keys.ConfLength, orBlank(valueOf(STATE_FIELDS.conferenceLength)));
     sendCommand("CurrentPage", ["setup_confi_call"]);
   } else {
     sendCommand("CurrentPage", [name]);
   }
-  kv.setItem(PREVIOUS_PAGE_URL_KEY, previousRouteUrl());
+  kv.setItem(keys.PreviousPageUrl, previousRouteUrl());
 }
 
 function key(name: string): string {
@@ -150,10 +142,16 @@ function open(trio: readonly [string, string, string], flags: { trash?: boolean;
   const [idKey, subjectKey, namesKey] = trio;
   // A list that never opened a conversation has nothing to reopen.
   if (key(idKey).trim() === "") return;
-  conversationOpeners.run("openmessageTemplate", key(subjectKey), key(idKey), key(namesKey), flags.trash ?? false, flags.folder ?? false);
+  screens.get("dashboard")?.openConversation?.({
+    subject: key(subjectKey),
+    id: key(idKey),
+    names: key(namesKey),
+    isTrash: flags.trash ?? false,
+    folderMessage: flags.folder ?? false,
+  });
 }
 
-const DASHBOARD_TRIO = ["contact_rid", "contact_rsub", "contact_rmsg"] as const;
+const DASHBOARD_TRIO = [keys.contact_rid, keys.contact_rsub, keys.contact_rmsg] as const;
 
 interface ThreadReturn {
   delay: number;
@@ -162,7 +160,7 @@ interface ThreadReturn {
 
 function settled(then: () => void): () => void {
   return () => {
-    kv.setItem(IS_FROM_BACKGROUND_KEY, "false");
+    kv.setItem(keys.isFrombackground, "false");
     closeLoader();
     then();
   };
@@ -173,30 +171,30 @@ export const THREAD_RETURNS: Readonly<Record<string, ThreadReturn>> = {
   "/view_message/": {
     delay: RESTORE_DELAYS.thread,
     run: () => {
-      const saved = key("Temp_single_key");
+      const saved = key(keys.Temp_single_key);
       if (saved.trim() === "") return;
-      kv.setItem("single_key", String(Number(saved) - 1));
-      conversationOpeners.run("goTonextmsg");
+      kv.setItem(keys.single_key, String(Number(saved) - 1));
+      screens.get("view_message")?.openNext?.();
     },
   },
   "/dashboard/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(DASHBOARD_TRIO)) },
-  "/inbox/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(["incontact_rid", "incontact_rsub", "incontact_rmsg"])) },
-  "/sent/": { delay: RESTORE_DELAYS.thread, run: settled(() => open(["sentcontact_rid", "sentcontact_rsub", "sentcontact_rmsg"])) },
+  "/inbox/": { delay: RESTORE_DELAYS.thread, run: settled(() => open([keys.incontact_rid, keys.incontact_rsub, keys.incontact_rmsg])) },
+  "/sent/": { delay: RESTORE_DELAYS.thread, run: settled(() => open([keys.sentcontact_rid, keys.sentcontact_rsub, keys.sentcontact_rmsg])) },
   "/draft/": {
     delay: RESTORE_DELAYS.thread,
     run: settled(() => {
-      kv.setItem("ReplayScreenbodyText", "");
-      if (key("draftoriginalid").trim() === "") return;
-      conversationOpeners.run("openmessageTemplateFromDraft", key("draft_sub"), key("draftoriginalid"), key("draft_user_in_message"));
+      kv.setItem(keys.ReplayScreenbodyText, "");
+      if (key(keys.draftoriginalid).trim() === "") return;
+      screens.get("draft")?.openDraft?.(key(keys.draft_sub), key(keys.draftoriginalid), key(keys.draft_user_in_message));
     }),
   },
   "/trashfolder/": {
     delay: RESTORE_DELAYS.trashThread,
-    run: settled(() => open(["trashcontact_rid", "trashcontact_rsub", "trashcontact_rmsg"], { trash: true })),
+    run: settled(() => open([keys.trashcontact_rid, keys.trashcontact_rsub, keys.trashcontact_rmsg], { trash: true })),
   },
   "/insidefolder/": {
     delay: RESTORE_DELAYS.thread,
-    run: settled(() => open(["infolder_rid", "infolder_rsub", "infolder_rmsg"], { folder: true })),
+    run: settled(() => open([keys.infolder_rid, keys.infolder_rsub, keys.infolder_rmsg], { folder: true })),
   },
 };
 
@@ -210,9 +208,9 @@ const OTHER_THREAD_RETURN: ThreadReturn = {
 };
 
 function returnToThread(): void {
-  kv.setItem(IS_FROM_BACKGROUND_KEY, "true");
+  kv.setItem(keys.isFrombackground, "true");
   DisplayProgress("Loading");
-  const previous = key(PREVIOUS_PAGE_URL_KEY);
+  const previous = key(keys.PreviousPageUrl);
   sendCommand("previouspage", [previous]);
   sendCommand("page", ["view_message"]);
   const plan = THREAD_RETURNS[previous] ?? OTHER_THREAD_RETURN;
@@ -225,47 +223,47 @@ function isBlank(name: string): boolean {
 
 /** Puts the kept compose values back; an absent key counts as empty. */
 export function restoreCompose(): void {
-  if (!isBlank("ComposeScreenSubject")) {
-    setField(STATE_FIELDS.composeSubject, key("ComposeScreenSubject"));
-    kv.removeItem("ComposeScreenSubject");
+  if (!isBlank(keys.ComposeScreenSubject)) {
+    setField(STATE_FIELDS.composeSubject, key(keys.ComposeScreenSubject));
+    kv.removeItem(keys.ComposeScreenSubject);
   }
   // A kept " " counts as a value here: the selections were saved with it.
-  if (key("ComposeScreenRecipients") !== "") {
-    if (kv.getItem("tempforcompose") !== null) kv.setItem("Selected_for_compose", key("tempforcompose"));
-    if (kv.getItem("tempforgroupcompose") !== null) kv.setItem("Selected_for_groupcompose", key("tempforgroupcompose"));
-    kv.removeItem("tempforcompose");
-    kv.removeItem("tempforgroupcompose");
-    setPicker(STATE_FIELDS.composeRecipients, key("ComposeScreenRecipients").split(","));
-    kv.removeItem("ComposeScreenRecipients");
+  if (key(keys.ComposeScreenRecipients) !== "") {
+    if (kv.getItem(keys.tempforcompose) !== null) kv.setItem(keys.Selected_for_compose, key(keys.tempforcompose));
+    if (kv.getItem(keys.tempforgroupcompose) !== null) kv.setItem(keys.Selected_for_groupcompose, key(keys.tempforgroupcompose));
+    kv.removeItem(keys.tempforcompose);
+    kv.removeItem(keys.tempforgroupcompose);
+    setPicker(STATE_FIELDS.composeRecipients, key(keys.ComposeScreenRecipients).split(","));
+    kv.removeItem(keys.ComposeScreenRecipients);
   }
-  if (!isBlank("ComposeScreenBodyText")) {
-    setField(STATE_FIELDS.composeBody, key("ComposeScreenBodyText"));
-    setField(STATE_FIELDS.composeSecondBody, key("ComposeScreenBodyText"));
-    kv.removeItem("ComposeScreenBodyText");
+  if (!isBlank(keys.ComposeScreenBodyText)) {
+    setField(STATE_FIELDS.composeBody, key(keys.ComposeScreenBodyText));
+    setField(STATE_FIELDS.composeSecondBody, key(keys.ComposeScreenBodyText));
+    kv.removeItem(keys.ComposeScreenBodyText);
   }
-  const option = key("ComposeScreenReplyOption");
+  const option = key(keys.ComposeScreenReplyOption);
   const label = option === "replyall" ? "Reply All" : option === "noreply" ? "No Reply" : "Direct Reply";
   setField(STATE_FIELDS.composeReplyMode, label);
-  kv.setItem("selectedvalue_nc", label);
-  kv.removeItem("ComposeScreenReplyOption");
+  kv.setItem(keys.selectedvalue_nc, label);
+  kv.removeItem(keys.ComposeScreenReplyOption);
   sendCommand("AddBackgroundAttachments");
 }
 
 function returnToCompose(): void {
-  const previous = key(PREVIOUS_PAGE_URL_KEY);
+  const previous = key(keys.PreviousPageUrl);
   sendCommand("previouspage", [previous]);
   sendCommand("page", ["message_new"]);
-  if (previous === "/view_message/") conversationOpeners.run("goToforwardmsg");
+  if (previous === "/view_message/") screens.get("view_message")?.openForwarded?.();
   setTimeout(() => navigate("message_new"), RESTORE_DELAYS.route);
   setTimeout(restoreCompose, RESTORE_DELAYS.composeFields);
 }
 
 function restoreConferenceSetup(): void {
-  const ids = key("ParticipantListvalue").split(",");
-  for (const id of ids) screenRestore.run("addinLocalArray_forconference", id);
+  const ids = key(keys.ParticipantListvalue).split(",");
+  for (const id of ids) screens.get("setup_confi_call")?.restoreInvitee?.(id);
   setPicker(STATE_FIELDS.conferenceInvitees, ids);
-  setField(STATE_FIELDS.conferenceTitle, key("ConfTitle"));
-  setField(STATE_FIELDS.conferenceLength, key("ConfLength"));
+  setField(STATE_FIELDS.conferenceTitle, key(keys.ConfTitle));
+  setField(STATE_FIELDS.conferenceLength, key(keys.ConfLength));
 }
 
 /** The host asks to return to the screen that "CurrentPage" named. */
@@ -278,7 +276,7 @@ export function gotopage(page: string): void {
   } else if (name === "insidefolder") {
     setTimeout(() => {
       navigate("insidefolder");
-      screenRestore.run("getFolderMessages", key("folderid"), key("foldername"));
+      screens.get("insidefolder")?.reloadFolder?.(key(keys.folderid), key(keys.foldername));
     }, RESTORE_DELAYS.route);
   } else if (name === "setup_confi_call") {
     setTimeout(() => navigate("setup_confi_call"), RESTORE_DELAYS.route);
@@ -290,10 +288,10 @@ export function gotopage(page: string): void {
 
 export function SetComposeScreenValues(subject: string, recipients: string, bodyText: string, replyOption: string): void {
   kv.setItems({
-    ComposeScreenSubject: String(subject ?? ""),
-    ComposeScreenRecipients: String(recipients ?? ""),
-    ComposeScreenBodyText: String(bodyText ?? ""),
-    ComposeScreenReplyOption: String(replyOption ?? ""),
+    [keys.ComposeScreenSubject]: String(subject ?? ""),
+    [keys.ComposeScreenRecipients]: String(recipients ?? ""),
+    [keys.ComposeScreenBodyText]: String(bodyText ?? ""),
+    [keys.ComposeScreenReplyOption]: String(replyOption ?? ""),
   });
 }
 
@@ -306,14 +304,14 @@ export function showPreparingContent(shown: boolean): void {
 
 /** Reopens the draft the compose screen saved last. */
 export function openLastDraftmessage(forward: unknown): void {
-  kv.setItem("ForwardMsg", Number(forward) === 1 ? "1" : "0");
-  const id = key("lastSaveDraftid");
+  kv.setItem(keys.ForwardMsg, Number(forward) === 1 ? "1" : "0");
+  const id = key(keys.lastSaveDraftid);
   if (id === "") return;
   showPreparingContent(true);
-  kv.setItem("backfrommessages", "draft");
-  conversationOpeners.run("openmessageTemplateFromDraft", key("lastSaveDraftsubj"), id, key("lastSaveDraftusers"));
+  kv.setItem(keys.backfrommessages, "draft");
+  screens.get("draft")?.openDraft?.(key(keys.lastSaveDraftsubj), id, key(keys.lastSaveDraftusers));
   setTimeout(
-    () => kv.setItems({ lastSaveDraftid: "", lastSaveDraftsubj: "", lastSaveDraftusers: "" }),
+    () => kv.setItems({ [keys.lastSaveDraftid]: "", [keys.lastSaveDraftsubj]: "", [keys.lastSaveDraftusers]: "" }),
     RESTORE_DELAYS.clearLastDraft,
   );
 }
@@ -321,8 +319,11 @@ export function openLastDraftmessage(forward: unknown): void {
 /** Accepted from the host and ignored: the opener puts the reply text back itself. */
 export function SetReplayScreenbodyText(_text?: unknown): void {}
 
-exposeToHost("getpagename", getpagename);
-exposeToHost("gotopage", gotopage);
-exposeToHost("SetComposeScreenValues", SetComposeScreenValues);
-exposeToHost("openLastDraftmessage", openLastDraftmessage);
-exposeToHost("SetReplayScreenbodyText", SetReplayScreenbodyText);
+/** The host's entry points around the trips to the background. */
+export function initialize(): void {
+  exposeToHost("getpagename", getpagename);
+  exposeToHost("gotopage", gotopage);
+  exposeToHost("SetComposeScreenValues", SetComposeScreenValues);
+  exposeToHost("openLastDraftmessage", openLastDraftmessage);
+  exposeToHost("SetReplayScreenbodyText", SetReplayScreenbodyText);
+}

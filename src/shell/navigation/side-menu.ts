@@ -5,13 +5,14 @@ import * as kv from "../../platform/kv.ts";
 import { navigate } from "../startup/app.ts";
 import { OpenPellio, OpenTarsen } from "../host/host-bridge.ts";
 import { closeSidePanel } from "./panel.ts";
+import * as keys from "../keys.ts";
 
 /** "Media" has no entry: marking it only takes the mark from the others. */
 export type MenuEntry = "Messages" | "Compose" | "Contacts" | "Conferences" | "Settings" | "Media" | "Folders";
 
 const CURRENT = "side-menu-current";
-export const OPEN_INDEX_KEY = "openIndex";
-export const COMPOSE_REDIRECT_KEY = "composemsgredirect";
+export const OPEN_INDEX_KEY = keys.openIndex;
+export const COMPOSE_REDIRECT_KEY = keys.composemsgredirect;
 
 export function highlight(entry: MenuEntry): void {
   const menu = document.querySelector(".side-menu-entries");
@@ -28,7 +29,7 @@ export function highlightedEntry(): string | null {
 
 export function activemessagemenu(): void {
   highlight("Messages");
-  kv.setItem(OPEN_INDEX_KEY, "0");
+  kv.setItem(keys.openIndex, "0");
 }
 export const activecomposemenu = (): void => highlight("Compose");
 export const activecontactmenu = (): void => highlight("Contacts");
@@ -49,7 +50,7 @@ export function gotoprofilescreen(): void {
 }
 
 export function Opennewcompose(): void {
-  kv.setItem(COMPOSE_REDIRECT_KEY, "sidecompose");
+  kv.setItem(keys.composemsgredirect, "sidecompose");
   navigate("message_new");
   activecomposemenu();
 }
@@ -87,6 +88,7 @@ function onMenuTap(event: Event): void {
   }
 }
 
-document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
-
-// The menu shows who is signed in from the first screen after login on.
+/** The menu's taps. */
+export function initialize(): void {
+  document.querySelector("#sidepanel")?.addEventListener("click", onMenuTap);
+}

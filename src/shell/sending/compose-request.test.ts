@@ -45,57 +45,57 @@ describe("every sender's Compose body", () => {
   const table: [string, () => Record<string, unknown>, string[], Record<string, unknown>][] = [
     [
       "text reply",
-      () => textReplyBody({ storedSubject: "Lunch%20plans", body: "  one\ntwo  ", recipientId: "7654321,2000001", doNotReply: "False", isReplyAll: "True", originalId: "20001" }),
+      () => textReplyBody({ storedSubject: "Lunch%20plans", body: "  one\ntwo  ", recipientId: "7654321,2000001", doNotReply: "False", isReplyAll: "True", originalId: "20001" }, SESSION),
       [...FULL, "folderid"],
       { MediaType: "4", MediaSize: "", MediaUrl: "", KivUserId: "1234567", Subject: "Lunch plans", BodyText: "one\ntwo", DoNotReply: "False", IsReplyAll: "True", original_id: "20001", GroupId: "", folderid: "" },
     ],
     [
       "new message, text only",
-      () => newMessageBody({ subject: "   ", body: " line one\nline two ", recipientId: "7654321", groupId: "", replyMode: "No Reply" }),
+      () => newMessageBody({ subject: "   ", body: " line one\nline two ", recipientId: "7654321", groupId: "", replyMode: "No Reply" }, SESSION),
       FULL,
       { MediaType: "4", MediaSize: "", MediaUrl: "", Subject: "No Subject", BodyText: "line one\\nline two", DoNotReply: true, IsReplyAll: false, original_id: "" },
     ],
     [
       "message whose staged files were uploaded",
-      () => uploadedMessageBody({ subject: "Pics", body: "see", recipientId: "", groupId: "g".repeat(36), doNotReply: false, isReplyAll: true, originalId: "", attachments: [photo, clip] }),
+      () => uploadedMessageBody({ subject: "Pics", body: "see", recipientId: "", groupId: "g".repeat(36), doNotReply: false, isReplyAll: true, originalId: "", attachments: [photo, clip] }, SESSION),
       FULL,
       { MediaType: "3,1", MediaSize: "120,40", MediaUrl: "https://m/x.jpg,https://m/y.m4a", RecipientId: "", GroupId: "g".repeat(36), DoNotReply: false, IsReplyAll: true },
     ],
     [
       "reply with staged files",
-      () => uploadedMessageBody({ subject: "Pics", body: "b", recipientId: "7654321", groupId: "", doNotReply: "False", isReplyAll: "False", originalId: "20009", attachments: [clip] }),
+      () => uploadedMessageBody({ subject: "Pics", body: "b", recipientId: "7654321", groupId: "", doNotReply: "False", isReplyAll: "False", originalId: "20009", attachments: [clip] }, SESSION),
       FULL,
       { MediaType: "1", DoNotReply: "False", IsReplyAll: "False", original_id: "20009" },
     ],
     [
       "forward follow-up",
-      () => forwardFollowUpBody({ subject: "Fwd", forwardedBody: "<forwarded>", recipientId: "7654321", groupId: "", doNotReply: false, isReplyAll: true, originalId: "20011" }),
+      () => forwardFollowUpBody({ subject: "Fwd", forwardedBody: "<forwarded>", recipientId: "7654321", groupId: "", doNotReply: false, isReplyAll: true, originalId: "20011" }, SESSION),
       FULL,
       { MediaType: "4", MediaSize: "", MediaUrl: "", BodyText: "<forwarded>", original_id: "20011" },
     ],
     [
       "outbox resend without files",
-      () => outboxResendBody({ subject: "S", body: "B", MediaType: "4", MediaSize: "", MediaUrl: "", RecipientId: "7654321", DoNotReply: false, IsReplyAll: true, original_id: "", GroupId: "" }),
+      () => outboxResendBody({ subject: "S", body: "B", MediaType: "4", MediaSize: "", MediaUrl: "", RecipientId: "7654321", DoNotReply: false, IsReplyAll: true, original_id: "", GroupId: "" }, SESSION),
       FULL,
       { Token: "tok-1", Subject: "S", BodyText: "B", DoNotReply: false, IsReplyAll: true },
     ],
     [
       "media reply upload",
-      () => mediaReplyBody({ ...reply, withFolder: true }),
+      () => mediaReplyBody({ ...reply, withFolder: true }, SESSION),
       [...MEDIA_G, "folderid"],
       { GroupId: "", MediaType: "3", MediaSize: "88", folderid: null, DoNotReply: "False", IsReplyAll: "True", original_id: "20001" },
     ],
-    ["media reply resend", () => mediaReplyBody({ ...reply, withFolder: false }), MEDIA_G, { MediaUrl: "https://m/p.jpg" }],
-    ["media reply of message type u", () => mediaReplyBody({ ...reply, messageType: "u", withFolder: true }), MEDIA_U, { Subject: "Re: plans" }],
+    ["media reply resend", () => mediaReplyBody({ ...reply, withFolder: false }, SESSION), MEDIA_G, { MediaUrl: "https://m/p.jpg" }],
+    ["media reply of message type u", () => mediaReplyBody({ ...reply, messageType: "u", withFolder: true }, SESSION), MEDIA_U, { Subject: "Re: plans" }],
     [
       "single-contact media send",
-      () => singleContactMediaBody(2, 300, "https://m/v.mp4", "7654321"),
+      () => singleContactMediaBody(2, 300, "https://m/v.mp4", "7654321", SESSION),
       SHORT,
       { GroupId: "", MediaType: "2", MediaSize: "300", Subject: "No Subject", BodyText: "", donot_reply: false, IsReplyAll: true },
     ],
     [
       "group message",
-      () => groupMessageBody("g".repeat(36), "", "hello"),
+      () => groupMessageBody("g".repeat(36), "", "hello", SESSION),
       SHORT,
       { GroupId: "g".repeat(36), MediaType: "4", MediaSize: "", MediaUrl: "", Subject: "No Subject", RecipientId: "GROUP", donot_reply: false, IsReplyAll: true },
     ],
@@ -110,8 +110,8 @@ describe("every sender's Compose body", () => {
 
   it("the media reply sends the open custom folder, the text reply too", () => {
     localStorage.setItem("folderid", "F7");
-    expect(mediaReplyBody({ ...reply, withFolder: true }).folderid).toBe("F7");
-    expect(textReplyBody({ storedSubject: "", body: "x", recipientId: "", doNotReply: "False", isReplyAll: "False", originalId: "1" }).folderid).toBe("F7");
+    expect(mediaReplyBody({ ...reply, withFolder: true }, SESSION).folderid).toBe("F7");
+    expect(textReplyBody({ storedSubject: "", body: "x", recipientId: "", doNotReply: "False", isReplyAll: "False", originalId: "1" }, SESSION).folderid).toBe("F7");
   });
 });
 
@@ -165,7 +165,7 @@ describe("against the simulated server", () => {
   });
 
   it("a new message starts a thread whose newest message a reply then finds", async () => {
-    const first = await postCompose(newMessageBody({ subject: "Hi", body: "a\nb", recipientId: "7654321", groupId: "", replyMode: "Direct Reply" }));
+    const first = await postCompose((s) => newMessageBody({ subject: "Hi", body: "a\nb", recipientId: "7654321", groupId: "", replyMode: "Direct Reply" }, s));
     const threadId = composedThreadId(first);
     expect(threadId).toMatch(/^\d+$/);
     const last = await getLastMessage(threadId as string);
@@ -173,7 +173,7 @@ describe("against the simulated server", () => {
     const [lookup] = serverRequests("Message/Messages").filter((r) => r.body.includes("GetLastMessage"));
     expect(Object.keys(JSON.parse(lookup?.body ?? "{}"))).toEqual(["Action", "Token", "DeviceId", "UserId", "MessageId"]);
     expect(lookup?.headers["cache-control"]).toBe("no-cache");
-    const second = await postCompose(mediaReplyBody({ ...reply, originalId: last.id as string, withFolder: true }), true);
+    const second = await postCompose((s) => mediaReplyBody({ ...reply, originalId: last.id as string, withFolder: true }, s), true);
     expect(composedThreadId(second)).not.toBe(threadId);
   });
 
@@ -181,16 +181,17 @@ describe("against the simulated server", () => {
     ["an unknown thread", { MessageId: "nope" }],
     ["a refused session", { Token: "stale" }],
   ])("the lookup of %s gives no id", async (_name, change) => {
-    const { postApi } = await import("../session/request.ts");
+    const { postApi, session } = await import("../session/request.ts");
     const { lastMessageBody } = await import("./compose-request.ts");
-    const result = await postApi("Message/Messages", { ...lastMessageBody("20001"), ...change });
+    const result = await postApi("Message/Messages", { ...lastMessageBody("20001", session()), ...change });
     expect(result.answered && result.answer.Success).toBe(false);
     expect((await getLastMessage("nope")).id).toBeNull();
   });
 
   it("an answer without success names no thread id", () => {
-    expect(composedThreadId({ answered: true, answer: { Success: false, ErrorString: "x" }, replay: null })).toBeNull();
-    expect(composedThreadId({ answered: true, answer: { Success: true }, replay: null })).toBeNull();
-    expect(composedThreadId({ answered: false, replay: null })).toBeNull();
+    expect(composedThreadId({ kind: "refused", text: "x", answer: { Success: false, ErrorString: "x" } })).toBeNull();
+    expect(composedThreadId({ kind: "ok", answer: { Success: true }, data: {} })).toBeNull();
+    expect(composedThreadId({ kind: "ok", answer: { Success: true, ComposeMessageDetais: { OriginalMessageId: "" } }, data: {} })).toBeNull();
+    expect(composedThreadId({ kind: "failed" })).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 // The one message-sending request of the app ("Compose" of Message/Messages), built per sender
 // with that sender's fields in the order the server has always received them, and the
-// newest-message lookup that replies ask first. Screens only call the builders here.
+// newest-message lookup that replies ask first. Screens only call the builders here; each
+// builder is given the session fields by the signed request and places them in its own order.
 
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
-import { JSON_HEADERS, NO_CACHE_HEADERS, postApi, readAnswer, session, isSuccess, type ApiResult } from "../session/request.ts";
+import { JSON_HEADERS, NO_CACHE_HEADERS, readAnswer, signedRequest, type Session, type SignedResult } from "../session/request.ts";
 import type { AttachmentItem, ReplyFlag } from "../types.ts";
 
 export const MESSAGES_PATH = "Message/Messages";
@@ -78,8 +80,7 @@ export function mediaLists(items: readonly AttachmentItem[]): MediaLists {
 const TEXT_ONLY: MediaLists = { MediaType: String(MEDIA_TYPE_TEXT), MediaSize: "", MediaUrl: "" };
 
 /** The fields every full-form sender shares, ahead of the message's own. */
-function head(media: MediaLists) {
-  const { Token, DeviceId, UserId } = session();
+function head(media: MediaLists, { Token, DeviceId, UserId }: Session) {
   return { Action: "Compose" as const, Token, DeviceId, UserId, ...media, KivUserId: UserId };
 }
 
@@ -95,9 +96,9 @@ export interface TextReply {
 }
 
 /** The reply bar's text reply. */
-export function textReplyBody(reply: TextReply) {
+export function textReplyBody(reply: TextReply, s: Session) {
   return {
-    ...head(TEXT_ONLY),
+    ...head(TEXT_ONLY, s),
     Subject: unescape(reply.storedSubject),
     BodyText: reply.body.trim(),
     RecipientId: reply.recipientId,
@@ -105,7 +106,7 @@ export function textReplyBody(reply: TextReply) {
     IsReplyAll: reply.isReplyAll,
     original_id: reply.originalId,
     GroupId: "",
-    folderid: kv.getItem("folderid") ?? "",
+    folderid: kv.getItem(keys.folderid) ?? "",
   };
 }
 
@@ -119,9 +120,9 @@ export interface NewMessage {
 }
 
 /** The compose screen's text-only new message. */
-export function newMessageBody(message: NewMessage) {
+export function newMessageBody(message: NewMessage, s: Session) {
   return {
-    ...head(TEXT_ONLY),
+    ...head(TEXT_ONLY, s),
     Subject: subjectOrDefault(message.subject),
     BodyText: composeBodyText(message.body),
     RecipientId: message.recipientId,
@@ -144,9 +145,9 @@ export interface UploadedMessage {
 }
 
 /** A message whose staged files the host has stored (a new message or a reply with attachments). */
-export function uploadedMessageBody(message: UploadedMessage) {
+export function uploadedMessageBody(message: UploadedMessage, s: Session) {
   return {
-    ...head(mediaLists(message.attachments)),
+    ...head(mediaLists(message.attachments), s),
     Subject: message.subject,
     BodyText: message.body,
     RecipientId: message.recipientId,
@@ -170,9 +171,9 @@ export interface ForwardFollowUp {
 }
 
 /** The second message of a forward with typed text: the forwarded content alone. */
-export function forwardFollowUpBody(message: ForwardFollowUp) {
+export function forwardFollowUpBody(message: ForwardFollowUp, s: Session) {
   return {
-    ...head(TEXT_ONLY),
+    ...head(TEXT_ONLY, s),
     Subject: message.subject,
     BodyText: message.forwardedBody,
     RecipientId: message.recipientId,
@@ -198,8 +199,7 @@ export interface OutboxResend {
 }
 
 /** The outbox's resend of a message without attachments: today's session, the record's values. */
-export function outboxResendBody(record: OutboxResend) {
-  const { Token, DeviceId, UserId } = session();
+export function outboxResendBody(record: OutboxResend, { Token, DeviceId, UserId }: Session) {
   return {
     Action: "Compose" as const,
     Token,
@@ -236,8 +236,7 @@ export interface MediaReply {
 }
 
 /** A media reply that the host uploaded at once, or its resend from the outbox. */
-export function mediaReplyBody(reply: MediaReply): Record<string, unknown> {
-  const { Token, DeviceId, UserId } = session();
+export function mediaReplyBody(reply: MediaReply, { Token, DeviceId, UserId }: Session): Record<string, unknown> {
   const media = { MediaType: String(reply.mediaType), MediaSize: String(reply.mediaSize) };
   const tail = {
     BodyText: reply.body,
@@ -269,21 +268,23 @@ export function mediaReplyBody(reply: MediaReply): Record<string, unknown> {
     MediaUrl: reply.mediaUrl,
     ...tail,
   };
-  if (reply.withFolder) body.folderid = kv.getItem("folderid") ?? null;
+  if (reply.withFolder) body.folderid = kv.getItem(keys.folderid) ?? null;
   return body;
 }
 
 /** The short form shared by the single-contact media send and the group message. */
-function shortForm(fields: {
-  GroupId: string;
-  MediaType: string;
-  MediaSize: string;
-  MediaUrl: string;
-  Subject: string;
-  BodyText: string;
-  RecipientId: string;
-}) {
-  const { Token, DeviceId, UserId } = session();
+function shortForm(
+  fields: {
+    GroupId: string;
+    MediaType: string;
+    MediaSize: string;
+    MediaUrl: string;
+    Subject: string;
+    BodyText: string;
+    RecipientId: string;
+  },
+  { Token, DeviceId, UserId }: Session,
+) {
   return {
     Action: "Compose" as const,
     UserId,
@@ -302,32 +303,51 @@ function shortForm(fields: {
 }
 
 /** The earlier single-contact page's media message. */
-export function singleContactMediaBody(type: string | number, size: string | number, url: string, recipientId: string) {
-  return shortForm({
-    GroupId: "",
-    MediaType: String(type),
-    MediaSize: String(size),
-    MediaUrl: url,
-    Subject: NO_SUBJECT,
-    BodyText: "",
-    RecipientId: recipientId,
-  });
+export function singleContactMediaBody(type: string | number, size: string | number, url: string, recipientId: string, s: Session) {
+  return shortForm(
+    {
+      GroupId: "",
+      MediaType: String(type),
+      MediaSize: String(size),
+      MediaUrl: url,
+      Subject: NO_SUBJECT,
+      BodyText: "",
+      RecipientId: recipientId,
+    },
+    s,
+  );
 }
 
 /** The group-compose screen's message. */
-export function groupMessageBody(groupId: string, subject: string, body: string) {
-  return shortForm({
-    GroupId: groupId,
-    ...TEXT_ONLY,
-    Subject: subjectOrDefault(subject),
-    BodyText: body,
-    RecipientId: "GROUP",
-  });
+export function groupMessageBody(groupId: string, subject: string, body: string, s: Session) {
+  return shortForm(
+    {
+      GroupId: groupId,
+      ...TEXT_ONLY,
+      Subject: subjectOrDefault(subject),
+      BodyText: body,
+      RecipientId: "GROUP",
+    },
+    s,
+  );
 }
 
-/** Posts a "Compose"; the media-reply senders ask for no caching. */
-export function postCompose(body: unknown, noCache = false): Promise<ApiResult> {
-  return postApi(MESSAGES_PATH, body, { headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS });
+/** Any success counts as sent; the thread id is read from it only by those who need one. */
+const composeSent = z.looseObject({});
+export type ComposeResult = SignedResult<z.infer<typeof composeSent>>;
+
+/**
+ * Posts a "Compose" built from the session fields; the media-reply senders ask for no caching.
+ * A failure or refusal is the caller's to show: a send that did not go is filed, not alerted here.
+ */
+export function postCompose(build: (session: Session) => Record<string, unknown>, noCache = false): Promise<ComposeResult> {
+  return signedRequest({
+    path: MESSAGES_PATH,
+    body: build,
+    schema: composeSent,
+    refusal: "caller",
+    headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS,
+  });
 }
 
 const idText = z.union([z.string(), z.number()]);
@@ -337,31 +357,34 @@ const composeAnswer = z.looseObject({
 });
 
 /** The thread's id from then on, from a successful "Compose" answer; null when there is none. */
-export function composedThreadId(result: ApiResult): string | null {
-  if (!result.answered || !isSuccess(result.answer)) return null;
+export function composedThreadId(result: ComposeResult): string | null {
+  if (result.kind !== "ok") return null;
   const read = readAnswer(result.answer, composeAnswer);
   const id = read ? String(read.ComposeMessageDetais.OriginalMessageId) : "";
   return id === "" ? null : id;
 }
 
-export function lastMessageBody(messageId: string) {
-  const { Token, DeviceId, UserId } = session();
+export function lastMessageBody(messageId: string, { Token, DeviceId, UserId }: Session) {
   return { Action: "GetLastMessage", Token, DeviceId, UserId, MessageId: messageId };
 }
 
 const lastMessageAnswer = z.looseObject({ LastMessage: z.looseObject({ ID: idText }) });
 
 export interface LastMessage {
-  result: ApiResult;
+  result: SignedResult<z.infer<typeof lastMessageAnswer>>;
   /** The newest message's id; null unless the answer is a success with a non-empty `ID`. */
   id: string | null;
 }
 
 /** Asks for the conversation's newest message. */
 export async function getLastMessage(messageId: string): Promise<LastMessage> {
-  const result = await postApi(MESSAGES_PATH, lastMessageBody(messageId), { headers: NO_CACHE_HEADERS });
-  if (!result.answered || !isSuccess(result.answer)) return { result, id: null };
-  const read = readAnswer(result.answer, lastMessageAnswer);
-  const id = read ? String(read.LastMessage.ID) : "";
+  const result = await signedRequest({
+    path: MESSAGES_PATH,
+    body: (s) => lastMessageBody(messageId, s),
+    schema: lastMessageAnswer,
+    refusal: "caller",
+    headers: NO_CACHE_HEADERS,
+  });
+  const id = result.kind === "ok" ? String(result.data.LastMessage.ID) : "";
   return { result, id: id === "" ? null : id };
 }

@@ -3,7 +3,8 @@
 // "sending" with nothing under way and none is dropped from the lists.
 
 import * as kv from "../../platform/kv.ts";
-import { shellActions } from "../actions.ts";
+import * as keys from "../keys.ts";
+import { setReconnectResend } from "../feedback/connectivity.ts";
 import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -11,17 +12,15 @@ import {
   calloutboxApi,
   ChangeFromFailedToSending,
   fileAsFailed,
-  OUTBOX_FAILED_LIST_KEY,
   readKeys,
   readRecord,
   sendingDone,
 } from "./outbox.ts";
-import { IS_UPLOAD_OUTBOX_KEY } from "./upload-callbacks.ts";
 import type { OutboxRecord } from "../types.ts";
 
 /** A record without files is sent again here; its subject and body wait under the keys it holds. */
 async function resendText(key: string, record: OutboxRecord): Promise<void> {
-  const body = outboxResendBody({
+  const resend = {
     subject: kv.getItem(record.Subject) ?? "",
     body: kv.getItem(record.BodyText) ?? "",
     MediaType: record.MediaType,
@@ -32,8 +31,8 @@ async function resendText(key: string, record: OutboxRecord): Promise<void> {
     IsReplyAll: record.IsReplyAll,
     original_id: record.original_id,
     GroupId: record.GroupId ?? "",
-  });
-  if (composedThreadId(await postCompose(body)) === null) fileAsFailed(key);
+  };
+  if (composedThreadId(await postCompose((s) => outboxResendBody(resend, s))) === null) fileAsFailed(key);
   else {
     sendingDone(key);
     calloutboxApi();
@@ -46,7 +45,7 @@ async function resendText(key: string, record: OutboxRecord): Promise<void> {
  * the server. A key that is not in the failed list, or has no record, stays as it is.
  */
 export function resendFailedEntry(key: string): void {
-  if (!readKeys(OUTBOX_FAILED_LIST_KEY).includes(key)) return;
+  if (!readKeys(keys.Outbox_failed_list).includes(key)) return;
   const record = readRecord(key);
   if (!record) return;
   ChangeFromFailedToSending(key);
@@ -62,10 +61,12 @@ export function resendFailedEntry(key: string): void {
  * failed entry goes out again. The flag stays up while there is nothing failed.
  */
 export function retryFailedOutbox(): void {
-  if (kv.getItem(IS_UPLOAD_OUTBOX_KEY) !== "YES" || !kv.isFilled(OUTBOX_FAILED_LIST_KEY)) return;
-  for (const key of readKeys(OUTBOX_FAILED_LIST_KEY)) resendFailedEntry(key);
-  kv.setItem(IS_UPLOAD_OUTBOX_KEY, "NO");
+  if (kv.getItem(keys.IsUploadOutbox) !== "YES" || !kv.isFilled(keys.Outbox_failed_list)) return;
+  for (const key of readKeys(keys.Outbox_failed_list)) resendFailedEntry(key);
+  kv.setItem(keys.IsUploadOutbox, "NO");
 }
 
-// The reconnect on iOS puts the compose screen's latest send back through here.
-shellActions.register("ChangeFromFailedToSending", resendFailedEntry);
+/** The reconnect on iOS puts the compose screen's latest send back through here. */
+export function initialize(): void {
+  setReconnectResend(resendFailedEntry);
+}

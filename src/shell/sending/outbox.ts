@@ -3,80 +3,74 @@
 // member resends or deletes it, so nothing written is lost.
 
 import * as kv from "../../platform/kv.ts";
-import { sendHooks } from "./send-hooks.ts";
+import * as keys from "../keys.ts";
+import * as screens from "../screens.ts";
 import type { OutboxRecord } from "../types.ts";
 
-export const OUTBOX_SENDING_LIST_KEY = "Outbox_sending_list";
-export const OUTBOX_FAILED_LIST_KEY = "Outbox_failed_list";
-export const REMOVE_THIS_ID_KEY = "remove_this_id";
-export const OUTBOX_KEY_PREFIX = "outbox_";
+export const OUTBOX_SENDING_LIST_KEY = keys.Outbox_sending_list;
+export const OUTBOX_FAILED_LIST_KEY = keys.Outbox_failed_list;
+export const REMOVE_THIS_ID_KEY = keys.remove_this_id;
+export const OUTBOX_KEY_PREFIX = keys.outbox_("");
 
-export type OutboxList = typeof OUTBOX_SENDING_LIST_KEY | typeof OUTBOX_FAILED_LIST_KEY;
-
-function isKeyList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((key) => typeof key === "string");
-}
+export type OutboxList = keys.OutboxList;
 
 /** The keys of a list; absent, empty or broken counts as empty. */
 export function readKeys(list: OutboxList): string[] {
-  return kv.readJSON(list, isKeyList) ?? [];
+  return keys.readOutboxList(list);
 }
 
 export function removeFromList(list: OutboxList, key: string): void {
-  const keys = readKeys(list);
-  if (!keys.includes(key)) return;
-  kv.writeJSON(
+  const listed = readKeys(list);
+  if (!listed.includes(key)) return;
+  keys.writeOutboxList(
     list,
-    keys.filter((k) => k !== key),
+    listed.filter((k) => k !== key),
   );
 }
 
 function addToList(list: OutboxList, key: string): void {
-  const keys = readKeys(list);
-  if (!keys.includes(key)) kv.writeJSON(list, [...keys, key]);
+  const listed = readKeys(list);
+  if (!listed.includes(key)) keys.writeOutboxList(list, [...listed, key]);
 }
 
+/** The outbox screen redraws from the store. */
 export function calloutboxApi(): void {
-  sendHooks.run("calloutboxApi");
+  screens.get("outbox")?.redrawOutbox?.();
 }
 
 /** Lists a key as sending ("uploading") or failed, and lets the outbox screen redraw. */
 export function setinOutboxList(key: string, status: "uploading" | "failed"): void {
   if (status === "uploading") {
-    addToList(OUTBOX_SENDING_LIST_KEY, key);
-    kv.setItem(REMOVE_THIS_ID_KEY, key);
+    addToList(keys.Outbox_sending_list, key);
+    kv.setItem(keys.remove_this_id, key);
     calloutboxApi();
   } else {
-    addToList(OUTBOX_FAILED_LIST_KEY, key);
+    addToList(keys.Outbox_failed_list, key);
   }
-  if (kv.isFilled(OUTBOX_SENDING_LIST_KEY) && kv.isFilled(OUTBOX_FAILED_LIST_KEY)) calloutboxApi();
+  if (kv.isFilled(keys.Outbox_sending_list) && kv.isFilled(keys.Outbox_failed_list)) calloutboxApi();
 }
 
 /** A send is over: the key leaves the sending list. */
 export function sendingDone(key: string): void {
-  removeFromList(OUTBOX_SENDING_LIST_KEY, key);
+  removeFromList(keys.Outbox_sending_list, key);
 }
 
 /** A send failed: the key moves from sending to failed, where Resend and Delete are offered. */
 export function fileAsFailed(key: string): void {
-  removeFromList(OUTBOX_SENDING_LIST_KEY, key);
+  removeFromList(keys.Outbox_sending_list, key);
   setinOutboxList(key, "failed");
 }
 
 /** A failed entry goes out again: from the failed list to the sending list. */
 export function ChangeFromFailedToSending(key: string): void {
-  removeFromList(OUTBOX_FAILED_LIST_KEY, String(key));
+  removeFromList(keys.Outbox_failed_list, String(key));
   setinOutboxList(String(key), "uploading");
 }
 
-function isRecord(value: unknown): value is OutboxRecord {
-  return typeof value === "object" && value !== null && typeof (value as OutboxRecord).uid_for_outbox === "string";
-}
-
 export function readRecord(key: string): OutboxRecord | undefined {
-  return kv.readJSON(key, isRecord);
+  return keys.readOutboxRecord(key);
 }
 
 export function writeRecord(key: string, record: OutboxRecord): void {
-  kv.writeJSON(key, record);
+  keys.writeOutboxRecord(key, record);
 }

@@ -10,13 +10,15 @@ import {
   stopAudioplayer,
   takePhoto,
   hidepdfforiOS,
+  initialize,
   selectphoto,
   UpdateRecordingTime,
 } from "./recorder.ts";
-import { listResets } from "../navigation/input-helpers.ts";
+import * as screens from "../screens.ts";
 import { REPLY_BOX_CLASS } from "../navigation/back.ts";
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
 
+initialize();
 const lines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void lines.push(line) };
 
@@ -151,36 +153,34 @@ describe("capture commands", () => {
     expect(replyRecipients()).toBe(expected);
   });
 
+  /** The view's template carries the reply box and the pane. */
+  function templatePart<E extends HTMLElement>(className: string): E {
+    return page().querySelector<E>(`.${className}`) as E;
+  }
+
   it("a photo keeps the typed reply percent-encoded in the store; the line carries only the key", () => {
-    const box = document.createElement("textarea");
-    box.className = REPLY_BOX_CLASS;
+    const box = templatePart<HTMLTextAreaElement>(REPLY_BOX_CLASS);
     box.value = "see you at 5 & bring >>> snacks";
-    page().append(box);
     takePhoto();
     expect(lines).toEqual(["LaunchCameraforImage>>>g>>>7654321,2000001>>>replySubject>>>view_message>>>replyBodyText>>>True>>>False>>>10000"]);
     expect(localStorage.getItem("replyBodyText")).toBe("see%20you%20at%205%20%26%20bring%20%3E%3E%3E%20snacks");
-    box.remove();
+    box.value = "";
   });
 
   it("the pane loses the reply box's height only once the view has measured its area", () => {
-    const pane = document.createElement("div");
-    pane.className = "conversation-pane";
+    const pane = templatePart("conversation-pane");
     pane.style.height = "500px";
-    const box = document.createElement("textarea");
-    box.className = REPLY_BOX_CLASS;
-    page().append(pane, box);
+    const box = templatePart(REPLY_BOX_CLASS);
     takePhoto();
     expect(pane.style.height).toBe("500px");
     localStorage.setItem("height_scrollable_area", "640");
     takePhoto();
     expect(pane.style.height).toBe(`${640 - box.offsetHeight}px`);
-    pane.remove();
-    box.remove();
   });
 
   it("on the compose screen the capture takes the subject field and lays the message box out again", async () => {
     const checkAttchment = vi.fn();
-    listResets.register("checkAttchment", checkAttchment);
+    screens.registerScreen("message_new", { layOut: checkAttchment });
     mainView.router.navigate({ name: "message_new" }, { animate: false });
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("message_new"));
     const subject = document.createElement("input");

@@ -5,12 +5,13 @@
 
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { escape } from "../../platform/legacy-escape.ts";
 import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, kiv, mainView } from "../startup/app.ts";
 import { NO_SUBJECT } from "./compose-request.ts";
-import { dropDownClosers } from "../feedback/connectivity.ts";
+import { closeAllDropDowns } from "../feedback/connectivity.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -20,10 +21,9 @@ import { changeHeight } from "../navigation/input-helpers.ts";
 import { getSelectedSubject, setSelectedSubject } from "../navigation/page-subject.ts";
 import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-state.ts";
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
-import { ATTACHMENT_SUBJECT_REPLY_KEY, REPLY_BODY_TEXT_KEY, REPLY_SUBJECT_KEY } from "./upload-callbacks.ts";
 
-export const SEND_AUDIO_KEY = "send_audio";
-export const AUDIO_RECORD_KEY = "audio_record";
+export const SEND_AUDIO_KEY = keys.send_audio;
+export const AUDIO_RECORD_KEY = keys.audio_record;
 
 /** Marks of the screens' templates that the recorder and the captures read. */
 export const RECORDER_POPUP_CLASS = "recorder-popup";
@@ -104,9 +104,7 @@ export function resetaudiopopvalues(): void {
   state = "Ready";
   setClock(CLOCK_ZERO);
   draw();
-  if (currentPageName() === "message_new") {
-    for (const name of dropDownClosers.names()) dropDownClosers.run(name);
-  }
+  if (currentPageName() === "message_new") closeAllDropDowns();
   sendCommand("StopRecordingAudio");
 }
 
@@ -121,7 +119,7 @@ export function openAudioRecorder(): void {
   if (!el) return;
   if (currentPageName() === "message_new") {
     resetwholeplayer();
-    kv.setItem(AUDIO_RECORD_KEY, "true");
+    kv.setItem(keys.audio_record, "true");
   }
   resetaudiopopvalues();
   openPopup = el;
@@ -142,7 +140,7 @@ function tap(which: RecorderTap): void {
     return;
   }
   state = next.next;
-  if (next.sendAudio) kv.setItem(SEND_AUDIO_KEY, next.sendAudio);
+  if (next.sendAudio) kv.setItem(keys.send_audio, next.sendAudio);
   if (next.command) sendCommand(next.command.word, next.command.fields);
   draw();
 }
@@ -156,7 +154,7 @@ export function Stoprecord(): void {
     if (el) el.hidden = false;
     tappable(el, true);
   }
-  if (currentPageName() === "message_new") kv.setItem(AUDIO_RECORD_KEY, "false");
+  if (currentPageName() === "message_new") kv.setItem(keys.audio_record, "false");
   sendCommand("Stopaudiorecord");
   closePopup();
   state = "Ready";
@@ -164,11 +162,11 @@ export function Stoprecord(): void {
 
 /** The recipients of a reply capture, from the open conversation's stored context. */
 export function replyRecipients(): string {
-  const me = kv.getItem("Userid") ?? "";
-  const sender = kv.getItem("sender_id") ?? "";
-  const others = kv.getItem("recipient_id") ?? "";
+  const me = kv.getItem(keys.Userid) ?? "";
+  const sender = kv.getItem(keys.sender_id) ?? "";
+  const others = kv.getItem(keys.recipient_id) ?? "";
   if (sender === me) return others;
-  return kv.getItem("IsReplyAll") === "True" ? `${sender},${others}` : sender;
+  return kv.getItem(keys.IsReplyAll) === "True" ? `${sender},${others}` : sender;
 }
 
 function pageText(selector: string, field: boolean): string | null {
@@ -194,8 +192,8 @@ function replyBoxText(): string {
 }
 
 function keepCaptureTexts(): void {
-  kv.setItem(REPLY_SUBJECT_KEY, kv.getItem("selectedsubject") ?? "");
-  kv.setItem(REPLY_BODY_TEXT_KEY, escape(replyBoxText()));
+  kv.setItem(keys.replySubject, kv.getItem(keys.selectedsubject) ?? "");
+  kv.setItem(keys.replyBodyText, escape(replyBoxText()));
 }
 
 function sendCapture(word: string, subjectField: string, bodyField: string): void {
@@ -205,9 +203,9 @@ function sendCapture(word: string, subjectField: string, bodyField: string): voi
     subjectField,
     currentPageName(),
     bodyField,
-    kv.getItem("IsReplyAll") ?? "",
-    kv.getItem("DoNotReply") ?? "",
-    kv.getItem("message_id") ?? "",
+    kv.getItem(keys.IsReplyAll) ?? "",
+    kv.getItem(keys.DoNotReply) ?? "",
+    kv.getItem(keys.message_id) ?? "",
   ]);
 }
 
@@ -218,7 +216,7 @@ function shrinkPane(): void {
   const box = page?.querySelector<HTMLElement>(`.${REPLY_BOX_CLASS}`);
   if (!pane || !box) return;
   // Until the view has measured its scrollable area there is nothing to subtract from.
-  const area = kv.isFilled("height_scrollable_area") ? Number(kv.getItem("height_scrollable_area")) : Number.NaN;
+  const area = kv.isFilled(keys.height_scrollable_area) ? Number(kv.getItem(keys.height_scrollable_area)) : Number.NaN;
   if (Number.isFinite(area)) pane.style.height = `${area - box.offsetHeight}px`;
   box.style.marginBottom = "0";
   box.style.paddingBottom = "0";
@@ -231,10 +229,10 @@ function capture(word: string): void {
   }
   setsubject();
   keepCaptureTexts();
-  sendCapture(word, REPLY_SUBJECT_KEY, REPLY_BODY_TEXT_KEY);
+  sendCapture(word, keys.replySubject, keys.replyBodyText);
   shrinkPane();
   changeHeight();
-  kv.setItem(ATTACHMENT_SUBJECT_REPLY_KEY, escape(getSelectedSubject()));
+  kv.setItem(keys.attachment_subject_reply, escape(getSelectedSubject()));
 }
 
 export function recordVideo(): void {
@@ -252,16 +250,16 @@ export function selectphoto(): void {
 /** Sends the clip just recorded; only a finished clip goes. */
 export function sendAudioAttachement(): void {
   closePopup();
-  if (kv.getItem(SEND_AUDIO_KEY) !== "1") {
+  if (kv.getItem(keys.send_audio) !== "1") {
     state = "Ready";
     return;
   }
-  kv.setItem(SEND_AUDIO_KEY, "0");
+  kv.setItem(keys.send_audio, "0");
   setsubject();
   keepCaptureTexts();
-  sendCapture("AttachAudio", REPLY_SUBJECT_KEY, REPLY_BODY_TEXT_KEY);
+  sendCapture("AttachAudio", keys.replySubject, keys.replyBodyText);
   shrinkPane();
-  kv.setItem(ATTACHMENT_SUBJECT_REPLY_KEY, escape(getSelectedSubject()));
+  kv.setItem(keys.attachment_subject_reply, escape(getSelectedSubject()));
   resetaudiopopvalues();
 }
 
@@ -295,7 +293,7 @@ export function ResetTimeAudio(): void {}
 
 function onSendTouch(): void {
   tap("sendTouch");
-  if (currentPageName() === "message_new") kv.setItem(AUDIO_RECORD_KEY, "false");
+  if (currentPageName() === "message_new") kv.setItem(keys.audio_record, "false");
 }
 
 /** Binds a page's recorder controls once, on the page's own element. */
@@ -375,15 +373,17 @@ export function hidepdfforiOS(root: ParentNode = document): void {
   for (const cell of root.querySelectorAll<HTMLElement>(".attachment-bar > *")) cell.style.width = "25%";
 }
 
-for (const name of ATTACHMENT_BAR_PAGES) {
-  onPage("init", name, (page) => {
-    hidepdfforiOS(page.el);
-    bindRecorder(page.el);
-  });
+/** The recorder popup of the pages with an attachment bar, and the host's recorder callbacks. */
+export function initialize(): void {
+  for (const name of ATTACHMENT_BAR_PAGES) {
+    onPage("init", name, (page) => {
+      hidepdfforiOS(page.el);
+      bindRecorder(page.el);
+    });
+  }
+  exposeToHost("UpdateRecordingTime", UpdateRecordingTime);
+  exposeToHost("stopAudioplayer", stopAudioplayer);
+  exposeToHost("ResetTimeAudio", ResetTimeAudio);
+  exposeToHost("stopAudio", stopAudio);
+  exposeToHost("closeAudioRecorder", closeAudioRecorder);
 }
-
-exposeToHost("UpdateRecordingTime", UpdateRecordingTime);
-exposeToHost("stopAudioplayer", stopAudioplayer);
-exposeToHost("ResetTimeAudio", ResetTimeAudio);
-exposeToHost("stopAudio", stopAudio);
-exposeToHost("closeAudioRecorder", closeAudioRecorder);

@@ -2,9 +2,11 @@
 // the top right. Both stand over every screen.
 
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { currentPageName, kiv } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
-import { sendHooks } from "./send-hooks.ts";
+import * as screens from "../screens.ts";
+import { calloutboxApi } from "./outbox.ts";
 
 export const PROGRESS_BANNER_ID = "uploadProgressBanner";
 export const PLAIN_BANNER_ID = "uploadPlainBanner";
@@ -28,14 +30,14 @@ export function percentageAdd(row: number | string, percent: number | string): v
   if (bar && Number.isFinite(value)) kiv.progressbar.set(bar, Math.max(0, Math.min(100, value)), 0);
   const label = el?.querySelector<HTMLElement>(".upload-banner-percent");
   if (label && Number.isFinite(value) && value <= 100) label.textContent = `${value}%`;
-  sendHooks.run("percentageAdd", String(row), String(percent));
+  screens.get("outbox")?.showProgress?.(Number(row), value);
 }
 
 /** Raises a box's search flag while its search is on, so the box does not page past its results. */
 export function keepBoxSearch(): void {
-  const origin = kv.getItem("backfrommessages");
-  if (origin === "inbox" && kv.isFilled("inbox_called_searchword")) sendHooks.run("isInboxSearchActive");
-  if (origin === "sent" && kv.isFilled("sent_called_searchword")) sendHooks.run("isSentboxSearchActive");
+  const origin = kv.getItem(keys.backfrommessages);
+  if (origin === "inbox" && kv.isFilled(keys.inbox_called_searchword)) screens.get("inbox")?.markSearchActive?.();
+  if (origin === "sent" && kv.isFilled(keys.sent_called_searchword)) screens.get("sent")?.markSearchActive?.();
 }
 
 export function showUploadingAttachment(): void {
@@ -54,11 +56,14 @@ export function hideUploadingAttachment(): void {
   show(PROGRESS_BANNER_ID, false);
   show(PLAIN_BANNER_ID, false);
   if (currentPageName() === "outbox") {
-    for (const ms of OUTBOX_REFRESH_MS) setTimeout(() => sendHooks.run("calloutboxApi"), ms);
+    for (const ms of OUTBOX_REFRESH_MS) setTimeout(calloutboxApi, ms);
   }
 }
 
-exposeToHost("showuploading", showUploadingAttachment);
-exposeToHost("showuploadingforprofile", showuploadingforprofile);
-exposeToHost("hideUploadingAttachment", hideUploadingAttachment);
-exposeToHost("percentageAdd", percentageAdd);
+/** The host's upload banner entry points. */
+export function initialize(): void {
+  exposeToHost("showuploading", showUploadingAttachment);
+  exposeToHost("showuploadingforprofile", showuploadingforprofile);
+  exposeToHost("hideUploadingAttachment", hideUploadingAttachment);
+  exposeToHost("percentageAdd", percentageAdd);
+}

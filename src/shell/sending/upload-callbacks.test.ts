@@ -1,22 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
-import { shellActions } from "../actions.ts";
 import { mainView } from "../startup/app.ts";
 import { hostEntryPoints } from "../host/expose.ts";
 import { ChangeFromFailedToSending, readKeys, removeFromList, setinOutboxList } from "./outbox.ts";
-import { retryFailedOutbox } from "./outbox-retry.ts";
-import { sendHooks } from "./send-hooks.ts";
+import { resendFailedEntry, retryFailedOutbox } from "./outbox-retry.ts";
+import * as screens from "../screens.ts";
 import { sendLogin } from "../session/session.ts";
 import type { UploadEchoArgs } from "../types.ts";
-import { AddUploadingMediaToOutbox, InvokeForwardAPI, uploadMedia, uploadResentMedia, uploadsinglemessagecopy } from "./upload-callbacks.ts";
+import { AddUploadingMediaToOutbox, initialize, InvokeForwardAPI, uploadMedia, uploadResentMedia, uploadsinglemessagecopy } from "./upload-callbacks.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
+import * as banners from "./upload-banners.ts";
 import { hideUploadingAttachment, percentageAdd, showUploadingAttachment, showuploadingforprofile } from "./upload-banners.ts";
 
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
 
 const hooks = { emptyAttachmentsList: vi.fn(), GetAllMessagesForRecepient: vi.fn(), ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn() };
-for (const [name, fn] of Object.entries(hooks)) sendHooks.register(name, fn);
+initialize();
+banners.initialize();
+screens.registerScreen("view_message", { reloadThread: hooks.ReloadThismessage, emptyReplyBox: hooks.emptyReplyBox });
+screens.registerScreen("inbox", { rekeyConversation: hooks.locallychangetheId });
+screens.registerScreen("sent", { rekeyConversation: hooks.locallychangetheId });
+screens.registerScreen("trashfolder", { redrawList: hooks.gettrashmessages });
+screens.registerScreen("outbox", { redrawOutbox: hooks.calloutboxApi });
+screens.registerScreen("forward", { dropAttachments: hooks.emptyAttachmentsList });
+screens.registerScreen("compose", { reloadThread: hooks.GetAllMessagesForRecepient });
 
 const THREAD = "10000";
 
@@ -278,10 +286,10 @@ describe("the reconnect's retry", () => {
 
   it("on iOS, puts back the latest compose send only when it is failed", () => {
     textRecord("outbox_t3");
-    shellActions.run("ChangeFromFailedToSending", "outbox_t3");
+    resendFailedEntry("outbox_t3");
     expect([sending(), failed()]).toEqual([[], []]);
     setinOutboxList("outbox_t3", "failed");
-    shellActions.run("ChangeFromFailedToSending", "outbox_t3");
+    resendFailedEntry("outbox_t3");
     expect([sending(), failed()]).toEqual([["outbox_t3"], []]);
   });
 });

@@ -4,6 +4,7 @@
 // conversation its new id only when it is the conversation the reply went to.
 
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, kiv } from "../startup/app.ts";
@@ -29,52 +30,38 @@ import {
   writeRecord,
 } from "./outbox.ts";
 import { onPage } from "../startup/page-events.ts";
-import { isSuccess, postApi, session } from "../session/request.ts";
-import { sendHooks } from "./send-hooks.ts";
+import { postApi, session, type Session } from "../session/request.ts";
+import * as screens from "../screens.ts";
 import { getCurrentDateTime } from "../format/server-time.ts";
 import { escapeHtml } from "../text.ts";
 import { uploadEcho, type AttachmentItem, type OutboxRecord, type UploadEcho, type UploadEchoArgs } from "../types.ts";
 import { hideUploadingAttachment, keepBoxSearch } from "./upload-banners.ts";
 
-export const IS_UPLOADING_KEY = "isUploading";
-export const IS_UPLOAD_OUTBOX_KEY = "IsUploadOutbox";
-export const REPLY_SUBJECT_KEY = "replySubject";
-export const REPLY_BODY_TEXT_KEY = "replyBodyText";
-export const ATTACHMENT_SUBJECT_REPLY_KEY = "attachment_subject_reply";
+export const IS_UPLOADING_KEY = keys.isUploading;
+export const IS_UPLOAD_OUTBOX_KEY = keys.IsUploadOutbox;
+export const REPLY_SUBJECT_KEY = keys.replySubject;
+export const REPLY_BODY_TEXT_KEY = keys.replyBodyText;
+export const ATTACHMENT_SUBJECT_REPLY_KEY = keys.attachment_subject_reply;
 /** The texts of one capture, kept with its upload: "reply_texts_" + the record key. */
-export const REPLY_TEXTS_PREFIX = "reply_texts_";
+export const REPLY_TEXTS_PREFIX = keys.reply_texts_("");
 
 const RELOAD_DELAY_MS = 500;
 const FORWARDED_TITLE = "Message Forwarded Successfully";
 const MERGE_TIMEOUT_MS = 3000;
 
-interface CaptureTexts {
-  replySubject: string;
-  replyBodyText: string;
-}
-
-function isCaptureTexts(value: unknown): value is CaptureTexts {
-  const texts = value as CaptureTexts | null;
-  return typeof texts?.replySubject === "string" && typeof texts.replyBodyText === "string";
-}
-
-function textsKey(recordKey: string): string {
-  return REPLY_TEXTS_PREFIX + recordKey;
-}
-
 /** The capture's texts as its upload kept them, else the latest capture's. */
-function captureTexts(recordKey: string): CaptureTexts {
+function captureTexts(recordKey: string): keys.CaptureTexts {
   return (
-    kv.readJSON(textsKey(recordKey), isCaptureTexts) ?? {
-      replySubject: kv.getItem(REPLY_SUBJECT_KEY) ?? "",
-      replyBodyText: kv.getItem(REPLY_BODY_TEXT_KEY) ?? "",
+    keys.readCaptureTexts(recordKey) ?? {
+      replySubject: kv.getItem(keys.replySubject) ?? "",
+      replyBodyText: kv.getItem(keys.replyBodyText) ?? "",
     }
   );
 }
 
 /** The literal key name stands for "no text typed". */
 function bodyOrEmpty(body: string): string {
-  return body.trim() === REPLY_BODY_TEXT_KEY ? "" : body;
+  return body.trim() === keys.replyBodyText ? "" : body;
 }
 
 function uriDecoded(text: string): string {
@@ -85,38 +72,40 @@ function uriDecoded(text: string): string {
   }
 }
 
+/** The keys under which the conversation view knows the open conversation's id. */
+const OPEN_THREAD_KEYS = [keys.message_id, keys.selectedmessageId, keys.message_id_got_from_reply] as const;
+
 // Ids the open conversation was addressed by before its replies re-keyed it, so a later
 // completion of the same conversation still finds it open.
 const earlierIds = new Set<string>();
 
-onPage("init", "view_message", () => earlierIds.clear());
 
 /** Whether the conversation view shows the conversation a reply went to. */
 export function isOpenThread(threadId: string): boolean {
   if (currentPageName() !== "view_message" || threadId === "") return false;
-  const open = ["message_id", "selectedmessageId", "message_id_got_from_reply"].map((key) => kv.getItem(key));
+  const open = OPEN_THREAD_KEYS.map((key) => kv.getItem(key));
   return open.includes(threadId) || earlierIds.has(threadId);
 }
 
 function rekeyOpenThread(newId: string, changeSelected: boolean): void {
-  kv.setItems({ loadMesgS: "0", loadMesgE: "20", stopDashLoad: "1" });
-  if (kv.getItem(IS_UPLOADING_KEY) === "0") sendHooks.run("emptyReplyBox");
-  for (const key of ["message_id", "selectedmessageId", "message_id_got_from_reply"]) {
+  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20", [keys.stopDashLoad]: "1" });
+  if (kv.getItem(keys.isUploading) === "0") screens.get("view_message")?.emptyReplyBox?.();
+  for (const key of OPEN_THREAD_KEYS) {
     const id = kv.getItem(key);
     if (id) earlierIds.add(id);
   }
   if (changeSelected) {
-    const origin = kv.getItem("backfrommessages");
+    const origin = kv.getItem(keys.backfrommessages);
     if (origin === "inbox" || origin === "sent") {
-      sendHooks.run("locallychangetheId", kv.getItem("selectedmessageId") ?? "", newId);
+      screens.get(origin)?.rekeyConversation?.(kv.getItem(keys.selectedmessageId) ?? "", newId);
     }
-    kv.setItem("change_reply_and_option", "0");
-    kv.setItem("selectedmessageId", newId);
+    kv.setItem(keys.change_reply_and_option, "0");
+    kv.setItem(keys.selectedmessageId, newId);
   }
-  kv.setItem("message_id_got_from_reply", newId);
+  kv.setItem(keys.message_id_got_from_reply, newId);
   setTimeout(() => {
-    if (kv.getItem(IS_UPLOADING_KEY) === "0") kv.setItem("typing_msg", "");
-    sendHooks.run("ReloadThismessage");
+    if (kv.getItem(keys.isUploading) === "0") kv.setItem(keys.typing_msg, "");
+    screens.get("view_message")?.reloadThread?.();
   }, RELOAD_DELAY_MS);
 }
 
@@ -127,7 +116,7 @@ function afterSendAnswered(): void {
 
 function sent(recordKey: string): void {
   sendingDone(recordKey);
-  kv.removeItem(textsKey(recordKey));
+  kv.removeItem(keys.reply_texts_(recordKey));
   calloutboxApi();
 }
 
@@ -141,12 +130,12 @@ export function AddUploadingMediaToOutbox(...args: UploadEchoArgs): void {
   const echo = uploadEcho(...args);
   const recordKey = OUTBOX_KEY_PREFIX + echo.UuId;
   const subjectKey = uid();
-  const pageSubject = kv.getItem(ATTACHMENT_SUBJECT_REPLY_KEY);
+  const pageSubject = kv.getItem(keys.attachment_subject_reply);
   kv.setItem(subjectKey, pageSubject ? pageSubject : echo.subject);
-  kv.writeJSON(textsKey(recordKey), {
-    replySubject: kv.getItem(REPLY_SUBJECT_KEY) ?? "",
-    replyBodyText: kv.getItem(REPLY_BODY_TEXT_KEY) ?? "",
-  } satisfies CaptureTexts);
+  keys.writeCaptureTexts(recordKey, {
+    replySubject: kv.getItem(keys.replySubject) ?? "",
+    replyBodyText: kv.getItem(keys.replyBodyText) ?? "",
+  });
   const item: AttachmentItem = {
     type: echo.type,
     Id: 1,
@@ -182,30 +171,34 @@ export function AddUploadingMediaToOutbox(...args: UploadEchoArgs): void {
 }
 
 function afterOriginReload(): void {
-  const origin = kv.getItem("backfrommessages");
+  const origin = kv.getItem(keys.backfrommessages);
   keepBoxSearch();
   if (origin === "insidefolder") {
-    sendHooks.run("refreshgetFolderMessages", kv.getItem("folderid") ?? "", kv.getItem("foldername") ?? "");
-    setTimeout(() => sendHooks.run("insideFolderNeighbours"), RELOAD_DELAY_MS);
+    screens.get("insidefolder")?.refreshFolder?.(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
+    setTimeout(() => screens.get("view_message")?.refreshNeighbours?.(), RELOAD_DELAY_MS);
   } else if (origin === "trash") {
-    sendHooks.run("gettrashmessages");
+    screens.get("trashfolder")?.redrawList?.();
   }
 }
 
 function replyOf(echo: UploadEcho, subject: string, body: string, originalId: string, withFolder: boolean) {
-  return mediaReplyBody({
-    messageType: echo.messageType,
-    subject,
-    body,
-    mediaType: echo.type,
-    mediaSize: echo.size,
-    mediaUrl: echo.url,
-    recipientId: echo.recipientid,
-    doNotReply: echo.donotreply,
-    isReplyAll: echo.isReplyAll,
-    originalId,
-    withFolder,
-  });
+  return (s: Session) =>
+    mediaReplyBody(
+      {
+        messageType: echo.messageType,
+        subject,
+        body,
+        mediaType: echo.type,
+        mediaSize: echo.size,
+        mediaUrl: echo.url,
+        recipientId: echo.recipientid,
+        doNotReply: echo.donotreply,
+        isReplyAll: echo.isReplyAll,
+        originalId,
+        withFolder,
+      },
+      s,
+    );
 }
 
 /** The reply capture is stored: its "Compose" goes out. */
@@ -235,7 +228,7 @@ export async function uploadResentMedia(...args: UploadEchoArgs): Promise<void> 
   const recordKey = echo.UuId;
   const last = await getLastMessage(echo.originalmessageid);
   if (last.id === null) return failed(recordKey);
-  const kept = kv.readJSON(textsKey(recordKey), isCaptureTexts);
+  const kept = keys.readCaptureTexts(recordKey);
   const typed = bodyOrEmpty(echo.bodytext);
   const body = typed === "" && kept ? bodyOrEmpty(unescape(kept.replyBodyText)) : typed;
   const subject = kv.getItem(echo.subject) ?? "";
@@ -253,14 +246,14 @@ export async function uploadsinglemessagecopy(
   url: string,
   recipientid: string,
 ): Promise<void> {
-  const result = await postCompose(singleContactMediaBody(type, size, String(url), String(recipientid)));
-  if (!result.answered) {
+  const result = await postCompose((s) => singleContactMediaBody(type, size, String(url), String(recipientid), s));
+  if (result.kind === "failed" && !result.answer) {
     closeLoader();
     return;
   }
-  if (isSuccess(result.answer)) {
+  if (result.kind === "ok") {
     closeLoader();
-    sendHooks.run("GetAllMessagesForRecepient");
+    screens.get("compose")?.reloadThread?.();
   } else {
     ShowToast(TRY_AGAIN_LATER_TEXT);
   }
@@ -272,29 +265,33 @@ export async function InvokeForwardAPI(url: string): Promise<void> {
   kiv.dialog
     .create({
       title: escapeHtml(FORWARDED_TITLE),
-      buttons: [{ text: "Ok", onClick: () => sendHooks.run("emptyAttachmentsList") }],
+      buttons: [{ text: "Ok", onClick: () => screens.get("forward")?.dropAttachments?.() }],
     })
     .open();
 }
 
 export function startedtheuploading(): void {
-  kv.setItem(IS_UPLOADING_KEY, "1");
+  kv.setItem(keys.isUploading, "1");
 }
 
 export function finishedtheuploading(): void {
-  kv.setItem(IS_UPLOADING_KEY, "0");
+  kv.setItem(keys.isUploading, "0");
 }
 
 export function uploadoutboxfailedList(): void {
-  kv.setItem(IS_UPLOAD_OUTBOX_KEY, "YES");
+  kv.setItem(keys.IsUploadOutbox, "YES");
 }
 
-exposeToHost("AddUploadingMediaToOutbox", AddUploadingMediaToOutbox);
-exposeToHost("uploadMedia", uploadMedia);
-exposeToHost("uploadResentMedia", uploadResentMedia);
-exposeToHost("ChangeFromFailedToSending", ChangeFromFailedToSending);
-exposeToHost("uploadsinglemessagecopy", uploadsinglemessagecopy);
-exposeToHost("InvokeForwardAPI", InvokeForwardAPI);
-exposeToHost("startedtheuploading", startedtheuploading);
-exposeToHost("finishedtheuploading", finishedtheuploading);
-exposeToHost("uploadoutboxfailedList", uploadoutboxfailedList);
+/** The host's upload callbacks; a fresh conversation view forgets the earlier ids. */
+export function initialize(): void {
+  onPage("init", "view_message", () => earlierIds.clear());
+  exposeToHost("AddUploadingMediaToOutbox", AddUploadingMediaToOutbox);
+  exposeToHost("uploadMedia", uploadMedia);
+  exposeToHost("uploadResentMedia", uploadResentMedia);
+  exposeToHost("ChangeFromFailedToSending", ChangeFromFailedToSending);
+  exposeToHost("uploadsinglemessagecopy", uploadsinglemessagecopy);
+  exposeToHost("InvokeForwardAPI", InvokeForwardAPI);
+  exposeToHost("startedtheuploading", startedtheuploading);
+  exposeToHost("finishedtheuploading", finishedtheuploading);
+  exposeToHost("uploadoutboxfailedList", uploadoutboxfailedList);
+}

@@ -3,6 +3,7 @@
 
 import * as z from "zod/mini";
 import { config } from "../../platform/config.ts";
+import type { ReplayName } from "./replay-names.ts";
 import { currentReplay } from "./replay-state.ts";
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = { "Content-Type": "application/json" };
@@ -20,8 +21,8 @@ export const answerSchema = z.looseObject({
 export type Answer = z.infer<typeof answerSchema>;
 
 export type ApiResult =
-  | { answered: true; answer: Answer; replay: string | null }
-  | { answered: false; replay: string | null };
+  | { answered: true; answer: Answer; replay: ReplayName | null }
+  | { answered: false; replay: ReplayName | null };
 
 export interface RequestOptions {
   headers?: Readonly<Record<string, string>>;

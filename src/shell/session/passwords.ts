@@ -3,15 +3,17 @@
 import * as z from "zod/mini";
 import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { kiv, navigate } from "../startup/app.ts";
 import { toastTop } from "../feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
 import { changekeyboard } from "../navigation/input-helpers.ts";
-import { closeLoader, DCLOSE_KEY, dontCloseLoader } from "../feedback/loader.ts";
+import { closeLoader, dontCloseLoader } from "../feedback/loader.ts";
+import { releaseLoaderHold } from "../feedback/guards.ts";
 import { bindOnce, onPage, type PageContext } from "../startup/page-events.ts";
-import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, readAnswer, session } from "./request.ts";
+import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, signedRequest } from "./request.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { gobacktosetting } from "../navigation/back.ts";
 import { escapeHtml, text } from "../text.ts";
@@ -20,8 +22,8 @@ export const RESET_PASSWORD_PATH = "Authentication/InvokeResetPassword";
 export const CHANGE_PASSWORD_PATH = "Authentication/ChangePassword";
 export const SPOUSE_LOOKUP_PATH = "Authentication/GetMemberDetailsByIbo";
 export const ADD_SPOUSE_PATH = "Authentication/AddSpouse";
-export const SPOUSE_DETAILS_KEY = "Spouse_details";
-export const SPOUSE_MEMBER_ID_KEY = "spouse_member_id";
+export const SPOUSE_DETAILS_KEY = keys.Spouse_details;
+export const SPOUSE_MEMBER_ID_KEY = keys.spouse_member_id;
 
 const SAVE_TIMEOUT_MS = 3000;
 /** The server's exact word for a changed password; anything else is a refusal. */
@@ -124,17 +126,20 @@ export async function change_pass(): Promise<void> {
     ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
-  const result = await postApi(
-    CHANGE_PASSWORD_PATH,
-    { ...session(), CurrentPassword: change.old, ChangePassword: change.next },
-    { headers: JSON_HEADERS, timeoutMs: SAVE_TIMEOUT_MS },
-  );
-  if (!result.answered) {
+  const result = await signedRequest({
+    path: CHANGE_PASSWORD_PATH,
+    body: (s) => ({ ...s, CurrentPassword: change.old, ChangePassword: change.next }),
+    schema: changedSchema,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+    timeoutMs: SAVE_TIMEOUT_MS,
+  });
+  if (result.kind === "failed" && !result.answer) {
     messageDialog(TRY_AGAIN_LATER_TEXT);
     return;
   }
   const toSettings = (): void => navigate("settings");
-  if (readAnswer(result.answer, changedSchema)) {
+  if (result.kind === "ok") {
     // The silent re-login must sign in with the new password from now on.
     await keepPassword(change.next);
     messageDialog(TEXTS.updated, toSettings);
@@ -168,7 +173,7 @@ export function spouseFormProblem(number: string, password: string): string | nu
 }
 
 function releaseHold(): void {
-  kv.setItem(DCLOSE_KEY, "0");
+  releaseLoaderHold();
 }
 
 /** The lookup form; its hold on the loader ends whenever it closes. */
@@ -203,39 +208,36 @@ export function usercheck(): void {
 }
 
 const spouseLookupSchema = z.looseObject({ Success: z.literal(true) });
+/** The spouse link's success carries nothing it needs. */
+const anyAnswer = z.looseObject({});
 
 export async function checkUsercanAdd(number: string, password: string): Promise<void> {
-  const result = await postApi(
-    SPOUSE_LOOKUP_PATH,
-    { ...session(), IboNumber: number, Password: password },
-    { headers: NO_CACHE_HEADERS },
-  );
-  if (!result.answered) {
+  const result = await signedRequest({
+    path: SPOUSE_LOOKUP_PATH,
+    body: (s) => ({ ...s, IboNumber: number, Password: password }),
+    schema: spouseLookupSchema,
+    refusal: "caller",
+    headers: NO_CACHE_HEADERS,
+  });
+  if (result.kind === "failed" && !result.answer) {
     if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
     else toastTop.open();
     closeLoader();
     return;
   }
-  if (readAnswer(result.answer, spouseLookupSchema)) {
-    kv.setItem(SPOUSE_DETAILS_KEY, JSON.stringify(result.answer));
+  if (result.kind === "ok") {
+    keys.writeSpouseDetails(result.answer);
     navigate("add_spouse");
     return;
   }
-  const message = result.answer.Message;
+  // The server's reason is its Message, not its ErrorString.
+  const message = result.kind === "handedOff" ? undefined : result.answer?.Message;
   ShowToast(typeof message === "string" && message !== "" ? message : TRY_AGAIN_LATER_TEXT);
 }
 
-interface SpouseDetails {
-  MemberId?: unknown;
-  SpouseFirstName?: unknown;
-  SpouseLastName?: unknown;
-  SpouseEmail?: unknown;
-  SpousePhone?: unknown;
-}
-
 function spousePageStart(page: PageContext): void {
-  const details = kv.readJSON<SpouseDetails>(SPOUSE_DETAILS_KEY);
-  kv.setItem(SPOUSE_MEMBER_ID_KEY, text(details?.MemberId));
+  const details = keys.readSpouseDetails();
+  kv.setItem(keys.spouse_member_id, text(details?.MemberId));
   const fill = (className: string, value: unknown): void => {
     const input = pageField(page.el, className);
     if (input) input.value = text(value);
@@ -249,19 +251,22 @@ function spousePageStart(page: PageContext): void {
 export async function add_spouse(): Promise<void> {
   const page = currentPage("add_spouse");
   const raw = (className: string): string => pageField(page, className)?.value ?? "";
-  const result = await postApi(
-    ADD_SPOUSE_PATH,
-    {
-      ...session(),
-      MemberId: kv.getItem(SPOUSE_MEMBER_ID_KEY) ?? "",
+  const result = await signedRequest({
+    path: ADD_SPOUSE_PATH,
+    body: (s) => ({
+      ...s,
+      MemberId: kv.getItem(keys.spouse_member_id) ?? "",
       SpouseFirstName: raw("spouse-first-name"),
       SpouseLastName: raw("spouse-last-name"),
       SpouseEmail: raw("spouse-email"),
       SpousePhone: raw("spouse-phone"),
-    },
-    { headers: JSON_HEADERS, timeoutMs: SAVE_TIMEOUT_MS },
-  );
-  if (result.answered && isSuccess(result.answer)) {
+    }),
+    schema: anyAnswer,
+    refusal: "caller",
+    headers: JSON_HEADERS,
+    timeoutMs: SAVE_TIMEOUT_MS,
+  });
+  if (result.kind === "ok") {
     messageDialog(TEXTS.spouseAdded, () => navigate("settings"));
     return;
   }
@@ -279,20 +284,23 @@ function bindBack(page: PageContext): void {
   });
 }
 
-onPage("init", "forgot_password", (page) => {
-  bindBack(page);
-  bindOnce(page.el.querySelector(".forgot-number"), "focus", changekeyboard);
-  bindOnce(page.el.querySelector(".forgot-submit"), "click", () => void forgot_pass());
-});
-onPage("init", "change_password", (page) => {
-  bindBack(page);
-  bindOnce(page.el.querySelector(".change-password-submit"), "click", () => void change_pass());
-});
-onPage("init", "setnew_password", (page) => {
-  bindOnce(page.el.querySelector(".setnew-password-submit"), "click", setnew_pass);
-});
-onPage("init", "add_spouse", (page) => {
-  bindBack(page);
-  spousePageStart(page);
-  bindOnce(page.el.querySelector(".add-spouse-submit"), "click", () => void add_spouse());
-});
+/** The password pages bind their controls at their init. */
+export function initialize(): void {
+  onPage("init", "forgot_password", (page) => {
+    bindBack(page);
+    bindOnce(page.el.querySelector(".forgot-number"), "focus", changekeyboard);
+    bindOnce(page.el.querySelector(".forgot-submit"), "click", () => void forgot_pass());
+  });
+  onPage("init", "change_password", (page) => {
+    bindBack(page);
+    bindOnce(page.el.querySelector(".change-password-submit"), "click", () => void change_pass());
+  });
+  onPage("init", "setnew_password", (page) => {
+    bindOnce(page.el.querySelector(".setnew-password-submit"), "click", setnew_pass);
+  });
+  onPage("init", "add_spouse", (page) => {
+    bindBack(page);
+    spousePageStart(page);
+    bindOnce(page.el.querySelector(".add-spouse-submit"), "click", () => void add_spouse());
+  });
+}

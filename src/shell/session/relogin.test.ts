@@ -3,14 +3,15 @@ import { keepPassword } from "../../platform/credentials.ts";
 import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { mainView } from "../startup/app.ts";
-import { doSilentLogin, handToSilentLogin, replayTable } from "./relogin.ts";
+import { doSilentLogin, handToSilentLogin, registerReplay } from "./relogin.ts";
+import type { ReplayName } from "./replay-names.ts";
 import { isSessionRefusal, postApi, session } from "./request.ts";
 import { doLogin } from "./session.ts";
 
 const LOGIN = "Authentication/Authentication";
 
 /** A caller as every screen writes one: its request, and the rule for a refused session. */
-function caller(name: string, outcomes: string[]) {
+function caller(name: ReplayName, outcomes: string[]) {
   const run = async () => {
     const result = await postApi("Authentication/Authentication", { probe: name, ...session() });
     if (result.answered && isSessionRefusal(result.answer)) {
@@ -19,7 +20,7 @@ function caller(name: string, outcomes: string[]) {
     }
     outcomes.push(`${name}: ran with ${session().Token}`);
   };
-  replayTable.register(name, () => void run());
+  registerReplay(name, () => void run());
   return run;
 }
 
@@ -75,9 +76,9 @@ describe("silent re-login", () => {
     expect(serverRequests(LOGIN).filter((r) => !JSON.parse(r.body).probe)).toHaveLength(2);
   });
 
-  it("a name outside the table runs nothing and clears the flag", async () => {
+  it("a name nothing put in force runs nothing and clears the flag", async () => {
     localStorage.setItem("silentLogin", "1");
-    doSilentLogin("noSuchOperation");
+    doSilentLogin("clearAction");
     await vi.waitFor(() => expect(localStorage.getItem("silentLogin")).toBe("0"));
   });
 

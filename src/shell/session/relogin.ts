@@ -1,5 +1,5 @@
 // The silent re-login: a request that meets a refused session hands its replay name here; the
-// shell signs in again with the kept credentials and runs that operation again by name.
+// shell signs in again with the kept credentials and runs that operation again by its name.
 // One re-login at a time: callers refused meanwhile are queued and replayed once after it.
 
 import { readPassword } from "../../platform/credentials.ts";
@@ -7,42 +7,50 @@ import * as kv from "../../platform/kv.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { reloadCurrentPage } from "../startup/app.ts";
 import { closeLoader } from "../feedback/loader.ts";
-import { createRegistry } from "../registry.ts";
+import type { ReplayName } from "./replay-names.ts";
 import { runAsReplay } from "./replay-state.ts";
 import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
-import type { ReplayName } from "./replay-names.ts";
+import * as keys from "../keys.ts";
+import { expiryAlertUp } from "../feedback/guards.ts";
 import * as z from "zod/mini";
 
-export const SILENT_LOGIN_KEY = "silentLogin";
+export const SILENT_LOGIN_KEY = keys.silentLogin;
 
 /**
- * The replay table. Screens register their operation under its replay name when they load;
- * the keys each row sets before it runs belong to the row and live with its registration.
+ * The replay table. Screens put their operation in force under its replay name from their
+ * initialize(); the keys each row sets before it runs belong to the row and live with it.
+ * "reloadscreen" is the shell's own row.
  */
-export const replayTable = createRegistry<() => void>();
+const replays = new Map<ReplayName, () => void>([["reloadscreen", () => reloadCurrentPage()]]);
 
-replayTable.register("reloadscreen", reloadCurrentPage);
-
-export function registerReplay(name: ReplayName, run: () => void): void { replayTable.register(name, run); }
+/** Puts a replay in force; a later registration under the same name replaces the earlier one. */
+export function registerReplay(name: ReplayName, run: () => void): void {
+  replays.set(name, run);
+}
 
 let inFlight = false;
-const queued: string[] = [];
+const queued: ReplayName[] = [];
 
-function enqueue(name: string): void {
+function enqueue(name: ReplayName): void {
   if (!queued.includes(name)) queued.push(name);
 }
 
 /** Runs the replay of one name: `silentLogin` back to "0", then its row, if any. */
-export function aftersilentLogin(name: string): void {
+/** Whether a replay is in force under the name (for tests). */
+export function hasReplay(name: ReplayName): boolean {
+  return replays.has(name);
+}
+
+export function aftersilentLogin(name: ReplayName): void {
   kv.setItem(SILENT_LOGIN_KEY, "0");
-  runAsReplay(name, () => replayTable.run(name));
+  runAsReplay(name, () => replays.get(name)?.());
 }
 
 const tokenOnly = z.looseObject({ Success: z.literal(true), Token: z.string() });
 
 async function relogin(): Promise<void> {
-  const userid = kv.getItem("Userid") ?? "";
+  const userid = kv.getItem(keys.Userid) ?? "";
   const password = (await readPassword()) ?? "";
   const result = await sendLogin(userid, password);
   const names = queued.splice(0);
@@ -53,15 +61,15 @@ async function relogin(): Promise<void> {
     // A success without a token cannot renew anything: it counts as a request that failed.
     const renewed = readAnswer(answer, tokenOnly);
     if (!renewed) return;
-    kv.setItem("LoginResponse", JSON.stringify(answer));
-    kv.setItem("Token", renewed.Token);
+    keys.writeLoginResponse(answer);
+    kv.setItem(keys.Token, renewed.Token);
     kv.setItem(SILENT_LOGIN_KEY, "0");
     for (const name of names) aftersilentLogin(name);
     return;
   }
   const refusal = errorText(answer);
   if (refusal !== null) {
-    if (kv.getItem("expiry_popup") === "0") {
+    if (!expiryAlertUp()) {
       closeLoader();
       ShowToast(refusal);
     }
@@ -71,7 +79,7 @@ async function relogin(): Promise<void> {
   void doLogin(userid, password);
 }
 
-export function doSilentLogin(name: string): void {
+export function doSilentLogin(name: ReplayName): void {
   if (inFlight) {
     enqueue(name);
     return;
@@ -90,7 +98,7 @@ export function doSilentLogin(name: string): void {
  * re-login (the caller shows nothing and stops); false when it was itself a replay that met
  * the refusal again, which the caller handles as a failed request, so nothing can loop.
  */
-export function handToSilentLogin(result: ApiResult, name: string): boolean {
+export function handToSilentLogin(result: ApiResult, name: ReplayName): boolean {
   if (result.replay !== null) return false;
   kv.setItem(SILENT_LOGIN_KEY, "1");
   doSilentLogin(name);

@@ -6,6 +6,7 @@ export type ReplayName =
   | "getAllContactsforuser"
   | "addGroups_list"
   | "getGroupDetails"
+  | "saveContactdetails"
   | "getCountData"
   | "getunreadCount"
   | "FreshReloadtheDBmessageList"
@@ -19,6 +20,8 @@ export type ReplayName =
   | "submitcontent"
   | "getUserInfo"
   | "sendReply"
+  | "updatesettings"
+  | "saveprofiledetails"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";

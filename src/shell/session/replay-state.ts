@@ -1,13 +1,15 @@
 // Which replay is running right now. A request sent while a replay runs remembers it, so a
 // replayed request that meets a refused session again is not handed to another re-login.
 
-let running: string | null = null;
+import type { ReplayName } from "./replay-names.ts";
 
-export function currentReplay(): string | null {
+let running: ReplayName | null = null;
+
+export function currentReplay(): ReplayName | null {
   return running;
 }
 
-export function runAsReplay(name: string, run: () => void): void {
+export function runAsReplay(name: ReplayName, run: () => void): void {
   const outer = running;
   running = name;
   try {

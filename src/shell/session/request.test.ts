@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { apiAddress, errorText, isSessionRefusal, isSuccess, postApi, session } from "./request.ts";
+import * as z from "zod/mini";
+import { dialogWords, settleDialogs, spinnersShown } from "../../../tests/unit/dialogs.ts";
+import { DisplayProgress, getPopupCount } from "../feedback/loader.ts";
+import { runAsReplay } from "./replay-state.ts";
+import { reloginInFlight } from "./relogin.ts";
+import { apiAddress, errorText, isSessionRefusal, isSuccess, postApi, session, signedRequest, type SignedRequest } from "./request.ts";
 
 function answerWith(body: string, status = 200) {
   vi.stubGlobal("fetch", vi.fn(async () => new Response(body, { status })));
@@ -70,5 +75,123 @@ describe("answer envelope", () => {
     expect(isSuccess(answer)).toBe(success);
     expect(errorText(answer)).toBe(error);
     expect(isSessionRefusal(answer)).toBe(refused);
+  });
+});
+
+describe("the signed request", () => {
+  const schema = z.looseObject({ Success: z.literal(true), Setting: z.looseObject({ Theme: z.string() }) });
+  type Reply = { body: string; status?: number } | "no answer";
+
+  /** The request's own answer first; the silent re-login that a session text starts gets no answer. */
+  function answers(first: Reply): ReturnType<typeof vi.fn> {
+    const fetch = vi.fn(async () => {
+      if (fetch.mock.calls.length > 1 || first === "no answer") throw new TypeError("Failed to fetch");
+      return new Response(first.body, { status: first.status ?? 200 });
+    });
+    vi.stubGlobal("fetch", fetch);
+    return fetch;
+  }
+
+  const json = (answer: unknown): Reply => ({ body: JSON.stringify(answer) });
+  /** The alerts on screen, without the loader's own dialog. */
+  const alertWords = () => dialogWords().filter((words) => words !== "Loading");
+
+  interface Case {
+    name: string;
+    reply: Reply;
+    options?: Partial<Pick<SignedRequest<typeof schema>, "replay" | "refusal">>;
+    expiryUp?: boolean;
+    result: Record<string, unknown>;
+    shown: string[];
+  }
+
+  const cases: Case[] = [
+    { name: "no answer", reply: "no answer", result: { kind: "failed" }, shown: [] },
+    { name: "an answer that is not JSON", reply: { body: "<html>busy</html>" }, result: { kind: "failed" }, shown: [] },
+    { name: "an HTTP error", reply: { body: '{"Success":false,"ErrorString":"down"}', status: 500 }, result: { kind: "failed" }, shown: [] },
+    ...(["Invalid Token", "Token Expire", "Invalid device for user"] as const).map((text) => ({
+      name: `the session text "${text}"`,
+      reply: json({ Success: false, ErrorString: text }),
+      options: { replay: "getUserInfo" as const },
+      result: { kind: "handedOff" },
+      shown: [],
+    })),
+    {
+      name: "a session text on a request without a replay name",
+      reply: json({ Success: false, ErrorString: "Token Expire" }),
+      result: { kind: "refused", text: "Token Expire" },
+      shown: ["Kiv | Token Expire"],
+    },
+    {
+      name: "an ErrorString",
+      reply: json({ Success: false, ErrorString: "No <b>such</b> member" }),
+      result: { kind: "refused", text: "No <b>such</b> member" },
+      shown: ["Kiv | No <b>such</b> member"],
+    },
+    {
+      name: "an ErrorString while the expiry alert is down",
+      reply: json({ Success: false, ErrorString: "Busy" }),
+      options: { refusal: "alertUnlessExpiry" },
+      result: { kind: "refused", text: "Busy" },
+      shown: ["Kiv | Busy"],
+    },
+    {
+      name: "an ErrorString while the expiry alert is up",
+      reply: json({ Success: false, ErrorString: "Busy" }),
+      options: { refusal: "alertUnlessExpiry" },
+      expiryUp: true,
+      result: { kind: "refused", text: "Busy" },
+      shown: [],
+    },
+    {
+      name: "an ErrorString its caller shows",
+      reply: json({ Success: false, ErrorString: "Busy" }),
+      options: { refusal: "caller" },
+      result: { kind: "refused", text: "Busy" },
+      shown: [],
+    },
+    { name: "neither a success nor a reason", reply: json({ Success: false, ErrorString: "" }), result: { kind: "failed", answer: { Success: false } }, shown: [] },
+    { name: "a success without its payload", reply: json({ Success: true, Setting: null }), result: { kind: "failed", answer: { Success: true } }, shown: [] },
+    {
+      name: "a success",
+      reply: json({ Success: true, ErrorString: null, Setting: { Theme: "dark" } }),
+      result: { kind: "ok", data: { Success: true, Setting: { Theme: "dark" } } },
+      shown: [],
+    },
+  ];
+
+  beforeEach(() => {
+    settleDialogs();
+    localStorage.setItem("Token", "t");
+    localStorage.setItem("Userid", "1001");
+    localStorage.setItem("deviceid", "D");
+    localStorage.setItem("silentLogin", "0");
+  });
+
+  it.each(cases)("$name", async (c) => {
+    const fetch = answers(c.reply);
+    localStorage.setItem("expiry_popup", c.expiryUp ? "1" : "0");
+    DisplayProgress("Loading");
+    const result = await signedRequest({ path: "Setting/Settings", body: (s) => ({ Action: "Get", ...s }), schema, ...c.options });
+    expect(result).toMatchObject(c.result);
+    expect(alertWords()).toEqual(c.shown);
+    // A text that is shown counts the loader down and takes its spinner away.
+    expect([getPopupCount(), spinnersShown()]).toEqual(c.shown.length > 0 ? [0, 0] : [1, 1]);
+    expect((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body).toBe('{"Action":"Get","Token":"t","DeviceId":"D","UserId":"1001"}');
+    expect(localStorage.getItem("silentLogin")).toBe(c.result.kind === "handedOff" ? "1" : "0");
+    // The re-login it started gets no answer and ends before the next case.
+    await vi.waitFor(() => expect(reloginInFlight()).toBe(false));
+    expect(fetch).toHaveBeenCalledTimes(c.result.kind === "handedOff" ? 2 : 1);
+  });
+
+  it("a replay that meets a session text again is a failed request, handed to nobody", async () => {
+    answers(json({ Success: false, ErrorString: "Invalid Token" }));
+    let pending: Promise<unknown> = Promise.resolve();
+    runAsReplay("getUserInfo", () => {
+      pending = signedRequest({ path: "Setting/Settings", body: (s) => s, schema, replay: "getUserInfo" });
+    });
+    expect(await pending).toMatchObject({ kind: "failed", answer: { ErrorString: "Invalid Token" } });
+    expect(localStorage.getItem("silentLogin")).toBe("0");
+    expect(dialogWords()).toEqual([]);
   });
 });

@@ -6,7 +6,9 @@
 import type * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
 import { ShowToast } from "../feedback/alerts.ts";
-import { closeLoader, EXPIRY_POPUP_KEY } from "../feedback/loader.ts";
+import { closeLoader } from "../feedback/loader.ts";
+import { expiryAlertUp } from "../feedback/guards.ts";
+import * as keys from "../keys.ts";
 import { getDeviceId } from "../host/host-bridge.ts";
 import { errorText, isSessionRefusal, isSuccess, postApi, readAnswer, type Answer, type RequestOptions } from "./http.ts";
 import { handToSilentLogin } from "./relogin.ts";
@@ -16,22 +18,26 @@ export * from "./http.ts";
 
 /** The session fields of a signed-in member's request, in the envelope's order. */
 export function session(): { Token: string; DeviceId: string; UserId: string } {
-  return { Token: kv.getItem("Token") ?? "", DeviceId: getDeviceId(), UserId: kv.getItem("Userid") ?? "" };
+  return { Token: kv.getItem(keys.Token) ?? "", DeviceId: getDeviceId(), UserId: kv.getItem(keys.Userid) ?? "" };
 }
 
 export type Session = ReturnType<typeof session>;
 
 /** The member's own id, which many requests send again as `KivUserId`. */
 export function kivUserId(): string {
-  return kv.getItem("Userid") ?? "";
+  return kv.getItem(keys.Userid) ?? "";
 }
 
 export type SignedResult<T> =
   /** A success by the request's own test, with its payload read through its schema. */
   | { kind: "ok"; answer: Answer; data: T }
-  /** No answer, an HTTP error, an answer that is not a JSON object, or one that is neither a success nor says why. */
+  /**
+   * No answer, an HTTP error or an answer that is not a JSON object (no `answer`); a success
+   * without the fields it needs, or an answer that is neither a success nor says why; a replay
+   * refused again.
+   */
   | { kind: "failed"; answer?: Answer }
-  /** The server's own failure text (already shown unless the request keeps quiet). */
+  /** An answer that is no success, with the server's own failure text (already shown unless the caller shows it). */
   | { kind: "refused"; text: string; answer: Answer }
   /** A refused session: handed to the silent re-login, which runs the replay later. Nothing to show. */
   | { kind: "handedOff" };
@@ -64,15 +70,18 @@ export async function signedRequest<S extends z.ZodMiniType>(request: SignedRequ
     if (handToSilentLogin(result, replay)) return { kind: "handedOff" };
     return { kind: "failed", answer };
   }
+  // The server's own failure text counts before any success test: an answer that says why it
+  // failed is a refusal, whatever else it carries.
   const text = errorText(answer);
   if (text !== null) {
-    if (refusal === "alert" || (refusal === "alertUnlessExpiry" && kv.getItem(EXPIRY_POPUP_KEY) === "0")) {
+    if (refusal === "alert" || (refusal === "alertUnlessExpiry" && !expiryAlertUp())) {
       closeLoader();
       ShowToast(text);
     }
     return { kind: "refused", text, answer };
   }
   if (!succeeds(answer)) return { kind: "failed", answer };
+  // A success without the fields it needs is a failed request.
   const data = readAnswer(answer, schema);
   return data === null ? { kind: "failed", answer } : { kind: "ok", answer, data };
 }

@@ -5,6 +5,7 @@ import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { mainView } from "../startup/app.ts";
 import { doLogin, Login, LOGIN_RESET_KEYS, LogOut, replyModeMirrors } from "./session.ts";
 import { loginForm } from "../startup/startup.ts";
+import * as events from "../events.ts";
 
 let lines: string[];
 let navigate: ReturnType<typeof vi.spyOn>;
@@ -66,6 +67,13 @@ describe("a successful login", () => {
     expect(localStorage.getItem("password")).toBeNull();
     expect(lines).toEqual(["RegisterParse>>>1234567"]);
     expect(navigate).toHaveBeenCalledWith({ name: "dashboard" });
+  });
+
+  it("tells the list caches to empty themselves before the request and again with the session keys", async () => {
+    const resets: string[] = [];
+    onTestFinished(events.on("sessionReset", ({ reason }) => resets.push(`${reason}, token ${localStorage.getItem("Token") ?? "none"}`)));
+    await doLogin("1234567", "kivdemo");
+    expect(resets).toEqual(["login, token none", "login, token none"]);
   });
 
   it("without settings leaves the dial-in numbers empty and the reply mode direct", async () => {
@@ -150,6 +158,15 @@ describe("LogOut", () => {
     await vi.waitFor(async () => expect(await readPassword()).toBeNull());
     expect(lines).toEqual(["Logout"]);
     expect(navigate).toHaveBeenCalledWith({ name: "Login" });
+  });
+
+  it("tells the screens before the store is emptied", () => {
+    onPage("dashboard");
+    localStorage.setItem("Token", "x");
+    const seen: (string | null)[] = [];
+    onTestFinished(events.on("logout", () => seen.push(localStorage.getItem("Token"))));
+    LogOut();
+    expect(seen).toEqual(["x"]);
   });
 
   it("does nothing on the login page", () => {

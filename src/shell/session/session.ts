@@ -3,17 +3,17 @@
 import * as z from "zod/mini";
 import { forgetPassword, keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import { ShowToast } from "../feedback/alerts.ts";
+import { setExpiryLogOut, ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, navigate } from "../startup/app.ts";
-import { getDeviceId, isOnline, sendCommand, DEVICE_ID_KEY } from "../host/host-bridge.ts";
+import { getDeviceId, isOnline, sendCommand } from "../host/host-bridge.ts";
 import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
 import { toastTop } from "../feedback/connectivity.ts";
-import { shellActions } from "../actions.ts";
 import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
-import { createRegistry } from "../registry.ts";
+import { emit } from "../events.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { loginForm } from "../startup/startup.ts";
+import * as keys from "../keys.ts";
 import { text } from "../text.ts";
 
 export const LOGIN_PATH = "Authentication/Authentication";
@@ -41,41 +41,8 @@ export const loginResponseSchema = z.looseObject({
 });
 export type LoginResponse = z.infer<typeof loginResponseSchema>;
 
-/** Reset by every successful login. */
-export const LOGIN_RESET_KEYS: Readonly<Record<string, string>> = {
-  expiry_popup: "0",
-  trash_search_word: "",
-  trashsearchResult: "",
-  folder_search_word: "",
-  foldersearchResult: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  inbox_search_word: "",
-  inboxsearchResult: "",
-  Inboxdata: "",
-  all_inbox_data: "[]",
-  Dash_unread_init: "0",
-  Dash_unread_out: "0",
-  ScrollPosition: "0",
-  single_key: "",
-  open_view_message: "no",
-  called_searchword: "",
-  dashboardData: "",
-  is_sorting: "0",
-  unread_count_msg: "0",
-  multi_select_list: "[]",
-  multi_select_key_list: "[]",
-  pull_to_refresh_active: "0",
-  notify_to_refresh_active: "0",
-  empty_response: "no",
-  Draft_list: "",
-  Outbox_sending_list: "",
-  Outbox_failed_list: "",
-  outBox_msg: "0",
-};
-
-/** Work of later screens that a logout must also undo (the in-memory draft list). */
-export const logoutHooks = createRegistry<() => void>();
+/** Reset by every successful login (the table lives with the keys). */
+export const LOGIN_RESET_KEYS = keys.LOGIN_RESET_KEYS;
 
 /** The login request body: the fields nested under "request", in this order. */
 export function loginBody(username: string, password: string): { request: Record<string, unknown> } {
@@ -92,39 +59,41 @@ export function sendLogin(username: string, password: string) {
 export function replyModeMirrors(defaultReply: string | null | undefined): { DefaultReply: string; selectedvalue_nc: string } {
   // A missing value reads as none, like the empty text, rather than being stored as "null".
   if (defaultReply === undefined || defaultReply === null || defaultReply === "") {
-    return { DefaultReply: "DirectReply", selectedvalue_nc: "Direct Reply" };
+    return { [keys.DefaultReply]: "DirectReply", [keys.selectedvalue_nc]: "Direct Reply" };
   }
   const label = defaultReply === "ReplyAll" ? "Reply All" : defaultReply === "DirectReply" ? "Direct Reply" : "No Reply";
-  return { DefaultReply: defaultReply, selectedvalue_nc: label };
+  return { [keys.DefaultReply]: defaultReply, [keys.selectedvalue_nc]: label };
 }
 
 /** Everything a successful login stores, in order. */
 export function storeLogin(answer: LoginResponse, password: string, remember: boolean): void {
-  kv.setItem("LoginResponse", JSON.stringify(answer));
+  keys.writeLoginResponse(answer);
   kv.setItems(LOGIN_RESET_KEYS);
-  kv.setItem("Token", answer.Token);
-  kv.setItem("LoggedInUser", JSON.stringify(answer.LoggedInUser));
-  kv.setItem("userprofilepic_from_profile", text(answer.LoggedInUser.ProfilePicture));
-  kv.setItem("Userid", String(answer.LoggedInUser.Id));
+  // The home list's cache empties itself, through its list cache.
+  emit("sessionReset", { reason: "login" });
+  kv.setItem(keys.Token, answer.Token);
+  keys.writeLoggedInUser(answer.LoggedInUser);
+  kv.setItem(keys.userprofilepic_from_profile, text(answer.LoggedInUser.ProfilePicture));
+  kv.setItem(keys.Userid, String(answer.LoggedInUser.Id));
   void keepPassword(password);
   // Written only now, so a failed attempt can never make the next start resume an earlier session.
-  kv.setItem("rememberMe", remember ? "true" : "false");
+  kv.setItem(keys.rememberMe, remember ? "true" : "false");
   const settings = answer.SettingDetail;
   if (settings) {
-    kv.setItem("ConferenceNumberUS", text(answer.Conference_USA));
-    kv.setItem("ConferenceNumberCanadian", text(answer.Conference_CAN));
+    kv.setItem(keys.ConferenceNumberUS, text(answer.Conference_USA));
+    kv.setItem(keys.ConferenceNumberCanadian, text(answer.Conference_CAN));
     kv.setItems(replyModeMirrors(settings.DefaultReply));
   } else {
-    kv.setItem("ConferenceNumberUS", "");
-    kv.setItem("ConferenceNumberCanadian", "");
+    kv.setItem(keys.ConferenceNumberUS, "");
+    kv.setItem(keys.ConferenceNumberCanadian, "");
     kv.setItems(replyModeMirrors(""));
   }
 }
 
 function clearDashboardEntry(): void {
-  kv.setItem("open_view_message", "no");
-  kv.setItem("SearchKeywordDashboard", "");
-  kv.setItem("dashboardData", "");
+  kv.setItem(keys.open_view_message, "no");
+  kv.setItem(keys.SearchKeywordDashboard, "");
+  emit("sessionReset", { reason: "login" });
 }
 
 function rememberSwitchOn(): boolean {
@@ -196,14 +165,18 @@ export function Login(): void {
 
 export function LogOut(): void {
   if (currentPageName() === LOGIN_ROUTE) return;
-  for (const name of logoutHooks.names()) logoutHooks.run(name);
-  kv.clearAllExcept([DEVICE_ID_KEY]);
+  // In-memory lists and drafts go with the stored ones.
+  emit("logout");
+  kv.clearAllExcept([keys.deviceid]);
   void forgetPassword();
   sendCommand("Logout");
-  kv.setItems({ opened_alert_box: "0", dclose: "0", expiry_popup: "0" });
+  kv.setItems(keys.LOGOUT_RESET_KEYS);
   closeLoader();
   navigate(LOGIN_ROUTE);
 }
 
-shellActions.register("LogOut", LogOut);
-document.querySelector("#login_button")?.addEventListener("click", Login);
+/** The login page's button, and the expiry alert's logout. */
+export function initialize(): void {
+  setExpiryLogOut(LogOut);
+  document.querySelector("#login_button")?.addEventListener("click", Login);
+}

@@ -1,4 +1,4 @@
-// The screen framework's app object `kiv` and the main view, built once when the shell loads.
+// The screen framework's app object `kiv` and the main view, built once by initialize().
 
 import Framework7 from "framework7";
 import Dialog from "framework7/components/dialog";
@@ -25,7 +25,7 @@ import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { buildRoutes, routePath } from "./routes.ts";
 
-Framework7.use([
+const COMPONENTS = [
   Dialog,
   Toast,
   Panel,
@@ -47,37 +47,45 @@ Framework7.use([
   Tabs,
   Actions,
   Skeleton,
-]);
+];
 
 export type App = InstanceType<typeof Framework7>;
-
-const root = document.getElementById("kiv");
-if (!root) throw new Error("the start page has no #kiv element");
-const loginPage = root.querySelector<HTMLElement>('.view-main > .page[data-name="Login"]');
+type View = ReturnType<App["views"]["create"]>;
 
 type AppParameters = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
 
-// The app's reverse-domain identifier rides along in the app's parameters (kiv.params.id).
-const identity = { id: config.applicationId } as Partial<AppParameters>;
+/** The app object; it exists once initialize() has run. */
+export let kiv: App;
+/** The main view; it exists once initialize() has run. */
+export let mainView: View;
 
-export const kiv: App = new Framework7({
-  ...identity,
-  el: "#kiv",
-  name: "Kiv",
-  theme: "md",
-  panel: { swipe: false },
-  touch: { touchRipple: false },
-  navbar: { iosCenterTitle: true },
-  smartSelect: { openIn: "page", pageBackLinkText: "Back", closeOnSelect: true },
-  popup: { closeByBackdropClick: false },
-  routes: buildRoutes(loginPage),
-});
-
-export const mainView = kiv.views.create(".view-main", {
-  main: true,
-  xhrCache: true,
-  browserHistory: false,
-});
+/** Builds the app object on the start page's #kiv element, and its main view. Runs once. */
+export function initialize(): void {
+  if (kiv) return;
+  const root = document.getElementById("kiv");
+  if (!root) throw new Error("the start page has no #kiv element");
+  const loginPage = root.querySelector<HTMLElement>('.view-main > .page[data-name="Login"]');
+  Framework7.use(COMPONENTS);
+  // The app's reverse-domain identifier rides along in the app's parameters (kiv.params.id).
+  const identity = { id: config.applicationId } as Partial<AppParameters>;
+  kiv = new Framework7({
+    ...identity,
+    el: "#kiv",
+    name: "Kiv",
+    theme: "md",
+    panel: { swipe: false },
+    touch: { touchRipple: false },
+    navbar: { iosCenterTitle: true },
+    smartSelect: { openIn: "page", pageBackLinkText: "Back", closeOnSelect: true },
+    popup: { closeByBackdropClick: false },
+    routes: buildRoutes(loginPage),
+  });
+  mainView = kiv.views.create(".view-main", {
+    main: true,
+    xhrCache: true,
+    browserHistory: false,
+  });
+}
 
 /** Navigates the main view to a route by name. */
 export function navigate(name: string): void {

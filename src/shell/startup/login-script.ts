@@ -1,9 +1,11 @@
-// The login script: its load work (the short-lived keys start afresh, the first-run flag), the
-// login page, the session and its silent renewal.
+// The login script: the login page and the session, the password screens, then its load work
+// (the short-lived keys start afresh, the first-run flag).
 import { loginLoad } from "./startup.ts";
-import "../session/request.ts";
-import "../session/session.ts";
-import "../session/relogin.ts";
-import "../session/passwords.ts";
+import * as session from "../session/session.ts";
+import * as passwords from "../session/passwords.ts";
 
-loginLoad();
+export function initializeLogin(): void {
+  session.initialize();
+  passwords.initialize();
+  loginLoad();
+}

@@ -46,10 +46,17 @@ function dispatch(event: PageEventName, page: F7Page): void {
   }
 }
 
-kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
-kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
-kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
-kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));
+let listening = false;
+
+/** One listener per page event on the app object, which must exist by now. Runs once. */
+export function initialize(): void {
+  if (listening) return;
+  listening = true;
+  kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
+  kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
+  kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
+  kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));
+}
 
 /** Binds a page control's listener once, however often its page starts again. */
 export function bindOnce(el: Element | null, type: string, listener: (event: Event) => void): void {

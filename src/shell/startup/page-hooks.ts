@@ -4,25 +4,17 @@
 import * as kv from "../../platform/kv.ts";
 import { kiv, navigate } from "./app.ts";
 import { onPage, bindOnce } from "./page-events.ts";
-import { createRegistry } from "../registry.ts";
+import * as screens from "../screens.ts";
+import * as keys from "../keys.ts";
 import { hidepdfforiOS } from "../sending/recorder.ts";
 import { highlight } from "../navigation/side-menu.ts";
 
-export const CURRENT_URL_KEY = "current_url";
-
-/** Screen operations the hooks call once their subsystem has landed ("addGroupDialog"). */
-export const shellHookActions = createRegistry<() => void>();
-
-onPage("init", "*", (page) => kv.setItem(CURRENT_URL_KEY, page.url));
+export const CURRENT_URL_KEY = keys.current_url;
 
 function groupContacts(page: { el: HTMLElement }): void {
   highlight("Contacts");
-  bindOnce(page.el.querySelector(".add-group"), "click", () => shellHookActions.run("addGroupDialog"));
+  bindOnce(page.el.querySelector(".add-group"), "click", () => screens.get("groupcontacts")?.addGroupDialog?.());
 }
-onPage("init", "groupcontacts", groupContacts);
-onPage("reinit", "groupcontacts", groupContacts);
-
-onPage("init", "settings", () => highlight("Settings"));
 
 function forwardPage(page: { el: HTMLElement }): void {
   highlight("Messages");
@@ -31,14 +23,12 @@ function forwardPage(page: { el: HTMLElement }): void {
   sentPanel.hidden = true;
   bindOnce(sentPanel.querySelector(".message-sent-to-name"), "click", () => (sentPanel.hidden = true));
 }
-onPage("init", "forward", forwardPage);
-onPage("reinit", "forward", forwardPage);
 
-onPage("init", "join_conference", (page) => {
+function joinConference(page: { el: HTMLElement }): void {
   highlight("Conferences");
   const strip = page.el.querySelector<HTMLElement>(".participant-pictures.swiper");
   if (strip) kiv.swiper.create(strip, { speed: 400, spaceBetween: 20, slidesPerView: 4 });
-});
+}
 
 function custProgress(page: { el: HTMLElement }): void {
   highlight("Conferences");
@@ -47,8 +37,6 @@ function custProgress(page: { el: HTMLElement }): void {
     if (target) bindOnce(tile, "click", () => kiv.popover.open(target as HTMLElement, tile));
   }
 }
-onPage("init", "confcall_cust_progress", custProgress);
-onPage("reinit", "confcall_cust_progress", custProgress);
 
 function newComposeStart(page: { el: HTMLElement }): void {
   hidepdfforiOS(page.el);
@@ -56,24 +44,40 @@ function newComposeStart(page: { el: HTMLElement }): void {
   bindOnce(page.el.querySelector(".compose-message-box"), "blur", () => bar?.classList.remove("raised"));
   bindOnce(page.el.querySelector(".compose-bar-toggle"), "click", () => bar?.classList.toggle("expanded"));
 }
-onPage("init", "newcomposestart", newComposeStart);
-onPage("reinit", "newcomposestart", newComposeStart);
 
 function helpExtension(): void {
   highlight("Settings");
 }
-onPage("init", "helpextension", helpExtension);
-onPage("reinit", "helpextension", helpExtension);
 
 // Closing any popup hides every "no result" panel on screen.
-document.addEventListener("click", (event) => {
+function onPopupClose(event: Event): void {
   if (!(event.target as Element | null)?.closest(".popup-close")) return;
   for (const panel of document.querySelectorAll<HTMLElement>(".no-result")) panel.hidden = true;
-});
+}
 
-// An open floating-button menu blurs the page behind it.
-document.addEventListener("fab:open", () => document.body.classList.add("fab-blurred"));
-document.addEventListener("fab:close", () => document.body.classList.remove("fab-blurred"));
+/**
+ * The current route at every page init, then the pages without a script of their own. Called
+ * before any screen's initialize(), so these hooks run ahead of the screens' own.
+ */
+export function initialize(): void {
+  onPage("init", "*", (page) => kv.setItem(keys.current_url, page.url));
+  onPage("init", "groupcontacts", groupContacts);
+  onPage("reinit", "groupcontacts", groupContacts);
+  onPage("init", "settings", () => highlight("Settings"));
+  onPage("init", "forward", forwardPage);
+  onPage("reinit", "forward", forwardPage);
+  onPage("init", "join_conference", joinConference);
+  onPage("init", "confcall_cust_progress", custProgress);
+  onPage("reinit", "confcall_cust_progress", custProgress);
+  onPage("init", "newcomposestart", newComposeStart);
+  onPage("reinit", "newcomposestart", newComposeStart);
+  onPage("init", "helpextension", helpExtension);
+  onPage("reinit", "helpextension", helpExtension);
+  document.addEventListener("click", onPopupClose);
+  // An open floating-button menu blurs the page behind it.
+  document.addEventListener("fab:open", () => document.body.classList.add("fab-blurred"));
+  document.addEventListener("fab:close", () => document.body.classList.remove("fab-blurred"));
+}
 
 /** The back arrow of the conference calendar page. */
 export function confredirect(): void {

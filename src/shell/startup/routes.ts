@@ -5,8 +5,17 @@ import type { Router } from "framework7/types";
 
 const templates = import.meta.glob<string>("../../pages/*.html", { query: "?raw", import: "default", eager: true });
 
+// Templates arrive as text, so the build never sees the pictures they name: each
+// "/src/images/..." address becomes that picture's address in the build.
+const pictures = import.meta.glob<string>("../../images/*", { query: "?url", import: "default", eager: true });
+
+export function withBuiltPictures(template: string): string {
+  return template.replace(/\/src\/images\/([\w.-]+)/g, (address, name: string) => pictures[`../../images/${name}`] ?? address);
+}
+
 export function pageTemplate(file: string): string | undefined {
-  return templates[`../../pages/${file}.html`];
+  const template = templates[`../../pages/${file}.html`];
+  return template === undefined ? undefined : withBuiltPictures(template);
 }
 
 interface RouteEntry {
@@ -63,10 +72,15 @@ export const ROUTE_TABLE = [
 /** A page name of the route table. */
 export type RouteName = (typeof ROUTE_TABLE)[number]["name"];
 
-export const LOGIN_ROUTE = "Login";
+export const LOGIN_ROUTE = "Login" as const;
 
 export function routePath(name: string): string {
   return name === LOGIN_ROUTE ? "/" : `/${name}/`;
+}
+
+/** The page name of a route's address ("/trashfolder/" gives "trashfolder", "/" the login page). */
+export function pageOfPath(path: string): RouteName | typeof LOGIN_ROUTE {
+  return (path === "/" ? LOGIN_ROUTE : path.replace(/\//g, "")) as RouteName | typeof LOGIN_ROUTE;
 }
 
 /** The screen framework's routes: the login page lives in the start page, the rest are templates. */

@@ -1,22 +1,37 @@
-// The shell script: its modules in the order their load-time work must run.
-import "./load.ts";
-import "./app.ts";
-import "./page-events.ts";
-import "../feedback/loader.ts";
-import "../feedback/alerts.ts";
-import "../feedback/connectivity.ts";
-import "../host/host-bridge.ts";
-import "../navigation/panel.ts";
-import "./page-hooks.ts";
-import "../navigation/side-menu.ts";
-import "../navigation/back.ts";
-import "../navigation/push.ts";
-import "../navigation/screen-state.ts";
-import "../navigation/input-helpers.ts";
-import "../feedback/failures.ts";
-import "../feedback/page-feedback.ts";
-import "../feedback/probe.ts";
-import "../sending/upload-banners.ts";
-import "../sending/upload-callbacks.ts";
-import "../sending/outbox-retry.ts";
-import "../sending/recorder.ts";
+// The shell script: its modules started in the order their load work must run, the app object
+// first, the shell's page hooks before any screen's.
+import * as app from "./app.ts";
+import * as pageEvents from "./page-events.ts";
+import * as pageHooks from "./page-hooks.ts";
+import { shellLoad } from "./startup.ts";
+import * as connectivity from "../feedback/connectivity.ts";
+import * as hostBridge from "../host/host-bridge.ts";
+import * as panel from "../navigation/panel.ts";
+import * as sideMenu from "../navigation/side-menu.ts";
+import * as back from "../navigation/back.ts";
+import * as push from "../navigation/push.ts";
+import * as screenState from "../navigation/screen-state.ts";
+import * as inputHelpers from "../navigation/input-helpers.ts";
+import * as uploadBanners from "../sending/upload-banners.ts";
+import * as uploadCallbacks from "../sending/upload-callbacks.ts";
+import * as outboxRetry from "../sending/outbox-retry.ts";
+import * as recorder from "../sending/recorder.ts";
+
+export function initializeShell(): void {
+  shellLoad();
+  app.initialize();
+  pageEvents.initialize();
+  connectivity.initialize();
+  hostBridge.initialize();
+  panel.initialize();
+  pageHooks.initialize();
+  sideMenu.initialize();
+  back.initialize();
+  push.initialize();
+  screenState.initialize();
+  inputHelpers.initialize();
+  uploadBanners.initialize();
+  uploadCallbacks.initialize();
+  outboxRetry.initialize();
+  recorder.initialize();
+}

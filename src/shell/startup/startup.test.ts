@@ -120,11 +120,9 @@ describe("login script load", () => {
   });
 
   it("starts the paging windows and guards afresh", () => {
-    localStorage.setItem("dashboardData", "[1]");
     localStorage.setItem("InboxMsgEnd", "60");
     localStorage.setItem("expiry_popup", "1");
     loginLoad();
-    expect(localStorage.getItem("dashboardData")).toBe("");
     expect(localStorage.getItem("InboxMsgEnd")).toBe("20");
     expect(localStorage.getItem("expiry_popup")).toBe("0");
   });

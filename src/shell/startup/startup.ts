@@ -5,52 +5,15 @@ import { readPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { navigate } from "./app.ts";
 import { callDeviceId, sendCommand } from "../host/host-bridge.ts";
+import * as keys from "../keys.ts";
+import { markExpiryAlertDown, releaseLoaderHold } from "../feedback/guards.ts";
 
 /** Written when the login script loads: the session-scoped keys start afresh each run. */
-export const LOAD_RESET_KEYS: Readonly<Record<string, string>> = {
-  searchword_for_below_3: "",
-  called_searchword: "",
-  SearchKeywordDashboard: "",
-  Dash_unread_init: "0",
-  Dash_unread_out: "0",
-  Notification_count: "0",
-  open_view_message: "no",
-  opened_alert_box: "0",
-  dclose: "0",
-  expiry_popup: "0",
-  CopiedText: "",
-  isUploading: "0",
-  ScrollPosition: "0",
-  dashboardData: "",
-  single_key: "",
-  pull_to_refresh_active: "0",
-  notify_to_refresh_active: "0",
-  empty_response: "no",
-  mailObjectString: "",
-  inbox_searchword_for_below_3: "",
-  inboxsearchResult: "",
-  inbox_search_word: "",
-  sent_searchword_for_below_3: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  InboxMsgStr: "0",
-  SentMsgStr: "0",
-  InboxMsgEnd: "20",
-  SentMsgEnd: "20",
-  Stop_load: "0",
-  SentStop_load: "0",
-  trash_searchword_for_below_3: "",
-  trash_search_word: "",
-  trashsearchResult: "",
-  folder_searchword_for_below_3: "",
-  folder_search_word: "",
-  foldersearchResult: "",
-  donotcalltrash: "0",
-};
+export const LOAD_RESET_KEYS = keys.LOAD_RESET_KEYS;
 
 /** The shell script's own load work. */
 export function shellLoad(): void {
-  kv.setItem("dclose", "0");
+  releaseLoaderHold();
   if (isProduction) silenceConsole();
 }
 
@@ -64,7 +27,7 @@ function silenceConsole(): void {
 /** The login script's load work. */
 export function loginLoad(): void {
   kv.setItems(LOAD_RESET_KEYS);
-  if (!kv.isFilled("showtutorial")) kv.setItem("showtutorial", "true");
+  if (!kv.isFilled(keys.showtutorial)) kv.setItem(keys.showtutorial, "true");
 }
 
 export interface LoginForm {
@@ -81,8 +44,8 @@ export function loginForm(root: ParentNode = document): LoginForm | null {
 }
 
 function clearDashboardSearch(): void {
-  kv.removeItem("searchResultsDashboard");
-  kv.setItem("SearchKeywordDashboard", "");
+  kv.removeItem(keys.searchResultsDashboard);
+  kv.setItem(keys.SearchKeywordDashboard, "");
 }
 
 /**
@@ -92,19 +55,19 @@ function clearDashboardSearch(): void {
 export async function documentReady(form: LoginForm | null = loginForm()): Promise<void> {
   if (form) form.remember.checked = true;
   clearDashboardSearch();
-  for (const key of ["inboxSearchValue", "sentSearchValue", "draftSearchValue", "trashSearchValue"]) kv.removeItem(key);
+  for (const key of keys.SEARCH_VALUE_KEYS) kv.removeItem(key);
 
-  const userid = kv.getItem("Userid");
+  const userid = kv.getItem(keys.Userid);
   const password = readPassword();
 
-  const remember = kv.getItem("rememberMe");
+  const remember = kv.getItem(keys.rememberMe);
   if (remember === "true") {
     // A remembered session resumes without asking the server; an expired token is met at
     // the first request and renewed by the silent re-login.
-    if (kv.isFilled("Token") && kv.isFilled("LoggedInUser")) {
+    if (kv.isFilled(keys.Token) && kv.isFilled(keys.LoggedInUser)) {
       clearDashboardSearch();
-      kv.removeItem("ItemsLoaded");
-      kv.setItem("expiry_popup", "0");
+      kv.removeItem(keys.ItemsLoaded);
+      markExpiryAlertDown();
       navigate("dashboard");
     }
   } else if (remember !== null && remember !== "" && form) {

@@ -1,0 +1,111 @@
+// Thread pages of Message/Messages: "Inbox" and "DraftMessageDetails" answer one window of a
+// conversation's messages, counted back from the newest (PageFrom newest messages passed over,
+// PageTo the page size), grouped by day oldest first, with the thread's participants. The first
+// page marks the conversation read for the member.
+
+import type { Context } from "hono";
+import { failure, success, type Body } from "./envelope.ts";
+import { absoluteAddress } from "./media.ts";
+import { conversationByMessageId, personById } from "./state.ts";
+import type { Conversation, Member, StoredMessage } from "./types.ts";
+
+/** A window bound as text or number; anything else reads as 0. */
+function bound(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+function flagText(on: boolean): string {
+  return on ? "True" : "False";
+}
+
+function person(id: string) {
+  return personById(id) ?? { Id: id, KivNumber: id, FirstName: "", LastName: "", ProfilePicture: null };
+}
+
+/** Stored addresses on the server's own origin are made whole, in the media fields and inside bodies. */
+function wholeAddresses(list: string | null, c: Context): string {
+  if (list === null) return "";
+  return list
+    .split(",")
+    .map((address) => absoluteAddress(address, c) ?? "")
+    .join(",");
+}
+
+function wholeBody(body: string, c: Context): string {
+  const origin = new URL(c.req.url).origin;
+  return body.replaceAll("@@@/media/", `@@@${origin}/media/`);
+}
+
+export interface ThreadMessageRecord {
+  id: string;
+  Subject: string;
+  Sender: string;
+  FirstName: string;
+  LastName: string;
+  ProfilePicture: string | null;
+  TimeStamp: string;
+  BodyText: string;
+  MediaType: number;
+  MediaUrl: string;
+  MediaSize: string;
+  DoNotReply: string;
+  IsReplyAll: string;
+}
+
+function messageRecord(conversation: Conversation, m: StoredMessage, c: Context): ThreadMessageRecord {
+  const sender = person(m.SenderId);
+  return {
+    id: m.Id,
+    Subject: conversation.Subject,
+    Sender: m.SenderId,
+    FirstName: sender.FirstName,
+    LastName: sender.LastName,
+    ProfilePicture: absoluteAddress(sender.ProfilePicture, c),
+    TimeStamp: m.Time,
+    BodyText: wholeBody(m.Body, c),
+    MediaType: m.MediaType,
+    MediaUrl: wholeAddresses(m.MediaUrl, c),
+    MediaSize: m.MediaSize === null ? "" : String(m.MediaSize),
+    DoNotReply: flagText(m.ReplyMode === "NoReply"),
+    IsReplyAll: flagText(m.ReplyMode === "ReplyAll"),
+  };
+}
+
+/** Consecutive messages of one UTC calendar day form a group. */
+export function byDay<T extends { TimeStamp: string }>(messages: readonly T[]): T[][] {
+  const days: T[][] = [];
+  for (const m of messages) {
+    const last = days[days.length - 1];
+    if (last && last[0]?.TimeStamp.slice(0, 10) === m.TimeStamp.slice(0, 10)) last.push(m);
+    else days.push([m]);
+  }
+  return days;
+}
+
+/** The messages of one window, oldest first: `from` newest messages passed over, then `size` older ones. */
+export function windowOf<T>(messages: readonly T[], from: number, size: number): T[] {
+  const end = messages.length - from;
+  if (end <= 0 || size <= 0) return [];
+  return messages.slice(Math.max(0, end - size), end);
+}
+
+export function threadPage(body: Body, member: Member, c: Context): Body {
+  const conversation = conversationByMessageId(String(body.MessageId ?? ""));
+  const place = conversation?.placement[member.Id];
+  if (!conversation || !place || place.deleted) return failure("Message not found");
+  const from = bound(body.PageFrom);
+  const page = windowOf(conversation.messages, from, bound(body.PageTo));
+  if (page.length === 0) return success({ MessageDetails: null });
+  if (from === 0) place.unread = 0;
+  const users = conversation.ParticipantIds.map((id) => {
+    const p = person(id);
+    return { RecipientKivUserId: p.Id, FirstName: p.FirstName, LastName: p.LastName, ProfilePicture: absoluteAddress(p.ProfilePicture, c) };
+  });
+  return success({
+    MessageDetails: {
+      MessageDetail: byDay(page.map((m) => messageRecord(conversation, m, c))),
+      MessageUsers: { OriginalMessageId: conversation.Id, Users: users },
+    },
+  });
+}

@@ -1,0 +1,42 @@
+// Deleting a contact, which the contact list's rows start: a question, "DeleteContact", and the
+// outcome the server gave. Only a success says the contact was deleted.
+
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { askContacts, deleteContactBody } from "./endpoint.ts";
+import { alertThen, confirmThen, refuseOffline } from "./feedback.ts";
+import { anyAnswerSchema } from "./types.ts";
+
+export const DELETE_QUESTION = "Are you sure you want to delete this contact?";
+export const DELETED_TEXT = "Contact deleted successfully";
+
+function closeSwipeRows(): void {
+  for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
+}
+
+async function sendDelete(id: string, afterDeleted: () => void): Promise<void> {
+  DisplayProgress("Loading");
+  const result = await askContacts({
+    body: (s) => deleteContactBody(s, id),
+    schema: anyAnswerSchema,
+    // A refused session is renewed; the list is fetched again after it, the contact still there.
+    replay: "getAllContactsforuser",
+    refusal: "caller",
+  });
+  closeLoader();
+  if (result.kind === "ok") alertThen(DELETED_TEXT, afterDeleted);
+  else if (result.kind === "refused") ShowToast(result.text);
+  else ShowToast(TRY_AGAIN_LATER_TEXT);
+}
+
+/** The swipe action of a contact-list row, with the contact's user id. */
+export function deleteContact(id: string, afterDeleted: () => void): void {
+  if (!isOnline()) {
+    refuseOffline();
+    return;
+  }
+  confirmThen(DELETE_QUESTION, () => void sendDelete(id, afterDeleted), closeSwipeRows);
+}

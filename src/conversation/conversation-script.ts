@@ -1,0 +1,14 @@
+// The conversation view's script: its modules' registrations, in order.
+import "./conversation.css";
+import * as header from "./header.ts";
+import * as media from "./media.ts";
+import * as olderPages from "./older-pages.ts";
+import { ReloadThismessage } from "./thread.ts";
+import * as viewPage from "./view-page.ts";
+
+export function initializeConversation(): void {
+  viewPage.initialize();
+  header.initialize();
+  olderPages.initialize({ reload: ReloadThismessage });
+  media.initialize();
+}

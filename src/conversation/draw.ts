@@ -1,0 +1,166 @@
+// Drawing a thread page: the first page, its offline copy and every reload replace the message
+// list; older pages go above it (older-pages.ts). Around the messages: the open-thread keys, the
+// reply bar, the subject line, the participants header, the image list, the scroll to the newest
+// message and then to the first unread one.
+
+import { html, render, type TemplateResult } from "lit-html";
+import * as kv from "../platform/kv.ts";
+import { unescape } from "../platform/legacy-escape.ts";
+import { getunreadCount } from "../dashboard/counts.ts";
+import { text } from "../shell/text.ts";
+import { append_headerBox } from "./header.ts";
+import * as keys from "./keys.ts";
+import * as media from "./media.ts";
+import * as view from "./page.ts";
+import { dayText, daysTemplate, subjectShown, SYSTEM_SENDER, type DrawContext } from "./render.ts";
+import type { ReaderVariant } from "../compose/inline-media-body.ts";
+import type { MessageUsers, ThreadMessage, ThreadPage } from "./types.ts";
+
+export const NO_MESSAGE_TEXT = "There is no Message to show";
+export const NO_SUBJECT_TEXT = "There is no subject";
+export const NEW_MEMBER_SUBJECT = "new downline subscriber";
+
+const FIRST_UNREAD_DELAY_MS = 100;
+
+/**
+ * The recipients of a reply: every participant's id in list order, without the member's own
+ * (its first copy only), joined by ",".
+ */
+export function recipientsOf(users: MessageUsers | null, me: string): string {
+  let joined = "";
+  for (const user of users?.Users ?? []) joined += `,${text(user.RecipientKivUserId)}`;
+  let rest = joined.trim();
+  if (rest.startsWith(",")) rest = rest.slice(1);
+  if (rest.endsWith(",")) rest = rest.slice(0, -1);
+  const ids = rest === "" ? [] : rest.split(",");
+  const own = ids.indexOf(me);
+  if (own >= 0) ids.splice(own, 1);
+  return ids.join(",");
+}
+
+/** What every drawn page stores from its first, oldest message and its participants. */
+export function storeOpenThread(page: ThreadPage): void {
+  const first = page.first;
+  kv.setItems({
+    [keys.sender_id]: text(first.Sender),
+    [keys.recipient_id]: recipientsOf(page.users, kv.getItem(keys.Userid) ?? ""),
+    [keys.selectedname_list]: text(first.FirstName),
+    [keys.message_id]: text(page.users?.OriginalMessageId),
+    [keys.DoNotReply]: text(first.DoNotReply),
+    [keys.IsReplyAll]: text(first.IsReplyAll),
+    [keys.FirstTImeLoading]: "0",
+  });
+}
+
+/** A thread whose subject announces a new member and whose page starts with a system message. */
+export function isNewMemberThread(): boolean {
+  const subject = unescape((kv.getItem(keys.selectedsubject) ?? "").toLowerCase());
+  return subject === NEW_MEMBER_SUBJECT && kv.getItem(keys.sender_id) === SYSTEM_SENDER;
+}
+
+export function drawContext(variant: ReaderVariant): DrawContext {
+  return {
+    variant,
+    me: kv.getItem(keys.Userid) ?? "",
+    contactList: kv.getItem(keys.Contact_list),
+    newMemberThread: variant === "firstPage" && isNewMemberThread(),
+    images: [],
+  };
+}
+
+/** The page's header, subject line and reply bar, which every drawing sets from its own page. */
+export function drawAround(page: ThreadPage): void {
+  storeOpenThread(page);
+  const bar = view.replyBar();
+  if (bar) bar.hidden = text(page.first.DoNotReply) !== "False";
+  const subject = view.subjectLine();
+  if (subject) subject.textContent = subjectShown(page.first.Subject);
+}
+
+/** Once per member of `MessageUsers`, as the answer orders them; the reply-bar rule at least once. */
+export function drawHeader(users: MessageUsers | null): void {
+  const members = users ? Object.keys(users) : [];
+  for (const member of members) append_headerBox(member, users?.Users ?? null);
+  if (members.length === 0) append_headerBox("", null);
+}
+
+export function pageMarkup(days: readonly (readonly ThreadMessage[])[], context: DrawContext): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  render(daysTemplate(days, context), fragment);
+  return fragment;
+}
+
+/** Where the first-unread scroll goes: the oldest of the unread newest messages. */
+export function firstUnreadTarget(blocks: number, unread: string | null): { index: number; withSeparator: boolean } | null {
+  const u = Number(unread);
+  if (!Number.isFinite(u) || u <= 0 || u > blocks) return null;
+  const index = blocks - u;
+  return { index, withSeparator: index === 0 };
+}
+
+/** Brings the first unread message near the top of the pane. */
+export function gotoparticualrmail(): void {
+  const list = view.messageList();
+  const pane = view.pane();
+  if (!list || !pane) return;
+  const blocks = [...list.querySelectorAll<HTMLElement>(".message-block")];
+  const target = firstUnreadTarget(blocks.length, kv.getItem(keys.unread_count_msg));
+  if (!target) return;
+  const el = target.withSeparator ? (list.querySelector<HTMLElement>(".day-separator") ?? blocks[0]) : blocks[target.index];
+  if (!el) return;
+  const entry = view.currentEntry();
+  // Measured at once, applied once the pictures' boxes have settled.
+  const top = el.getBoundingClientRect().top - pane.getBoundingClientRect().top + pane.scrollTop;
+  setTimeout(() => {
+    if (!view.pageOf(entry)) return;
+    pane.scrollTop = Math.max(0, top);
+  }, FIRST_UNREAD_DELAY_MS);
+}
+
+export function checkForUnread(): void {
+  getunreadCount();
+}
+
+/** The closing steps of a first page or reload, after it is in the list. */
+export interface AfterDrawing {
+  refill: () => void;
+}
+
+/** Draws a first page, its offline copy or a reload: the whole message list is replaced. */
+export function appendpreviousmsg(page: ThreadPage, after: AfterDrawing): void {
+  const list = view.messageList();
+  if (!list) return;
+  list.replaceChildren();
+  drawAround(page);
+  page.days.forEach((group, i) => {
+    kv.setItem(keys.prepend, "1");
+    if (i === 0) kv.setItem(keys.LastDateDisplayed, dayText(group));
+    kv.setItem(keys.mdate, dayText(group));
+  });
+  const context = drawContext("firstPage");
+  const fragment = pageMarkup(page.days, context);
+  drawHeader(page.users);
+  if (kv.getItem(keys.prepend) === "1") list.prepend(fragment);
+  else list.append(fragment);
+  for (const address of context.images) media.imageurl_store(address);
+  after.refill();
+  if (kv.getItem(keys.dontGodown) === "no") {
+    view.scrollToBottom();
+    gotoparticualrmail();
+  }
+  if (keys.origin() === "dashboard" && kv.getItem(keys.unread_count_msg) !== "0") checkForUnread();
+}
+
+/** The centred paragraph an empty answer leaves. */
+export function noMessageParagraph(): TemplateResult {
+  return html`<p class="no-message">${NO_MESSAGE_TEXT}</p>`;
+}
+
+export function placeNoMessage(where: "top" | "end"): void {
+  const list = view.messageList();
+  if (!list) return;
+  const fragment = document.createDocumentFragment();
+  render(noMessageParagraph(), fragment);
+  if (where === "top") list.prepend(fragment);
+  else list.append(fragment);
+}

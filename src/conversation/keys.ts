@@ -1,0 +1,130 @@
+// The conversation view's store keys, each named as the key, and the typed readers of its JSON
+// keys. The keys of other subsystems that the view reads or patches are listed below them, by
+// owner, until each owner's own keys module names them.
+
+import * as kv from "../platform/kv.ts";
+
+// ---- Hand-off keys the openers write for the view ----
+export const selectedmessageId = "selectedmessageId";
+export const selectedsubject = "selectedsubject";
+export const backfrommessages = "backfrommessages";
+export const IsTrash = "IsTrash";
+export const FolderMessage = "FolderMessage";
+export const profile = "profile";
+
+// ---- View state written at each entry ----
+export const clear_search_called = "clear_search_called";
+export const open_view_message = "open_view_message";
+export const Allow_reply_2 = "Allow_reply_2";
+export const height_scrollable_area = "height_scrollable_area";
+export const image_list_for_slider = "image_list_for_slider";
+export const change_reply_and_option = "change_reply_and_option";
+export const isUploading = "isUploading";
+export const back_msg_repeat = "back_msg_repeat";
+export const opened_alert_box = "opened_alert_box";
+export const loadstopMessageDetails = "loadstopMessageDetails";
+export const LastDateDisplayed = "LastDateDisplayed";
+export const D_init = "D_init";
+export const this_is_last_message = "this_is_last_message";
+export const delete_msg = "delete_msg";
+export const FirstTImeLoading = "FirstTImeLoading";
+export const stopDashLoad = "stopDashLoad";
+export const dontGodown = "dontGodown";
+export const loadMesgS = "loadMesgS";
+export const loadMesgE = "loadMesgE";
+export const prepend = "prepend";
+export const message_id_got_from_reply = "message_id_got_from_reply";
+export const typing_msg = "typing_msg";
+export const send_this = "send_this";
+export const mdate = "mdate";
+export const Dlast_message = "Dlast_message";
+
+// ---- The open thread, as every drawn page leaves it ----
+export const sender_id = "sender_id";
+export const recipient_id = "recipient_id";
+export const selectedname_list = "selectedname_list";
+export const message_id = "message_id";
+export const DoNotReply = "DoNotReply";
+export const IsReplyAll = "IsReplyAll";
+
+// ---- The participants header's picture and name lists ----
+export const profile_list_in_view_message = "profile_list_in_view_message";
+export const name_list_in_view_message = "name_list_in_view_message";
+
+/** The offline copy of a thread's first page, by thread id, subject and name-order setting. */
+export function saved_msg(threadId: string, subject: string, nameOrder: string): string {
+  return `saved_msg${threadId}+++${subject}++${nameOrder}`;
+}
+
+// ---- Keys of other subsystems the view reads or patches ----
+/** Shell: the session. */
+export const Userid = "Userid";
+/** Dashboard: its cache, the backup taken while it reloads, its search rows and word, the row tap's keys. */
+export const dashboardData = "dashboardData";
+export const dashboardDataBK = "dashboardDataBK";
+export const search_result = "search_result";
+export const searchResultsDashboard = "searchResultsDashboard";
+export const searchword = "searchword";
+export const DBopen_key = "DBopen_key";
+export const unread_count_msg = "unread_count_msg";
+/** Inbox and Sent. */
+export const all_inbox_data = "all_inbox_data";
+export const inboxsearchResult = "inboxsearchResult";
+export const inbox_search_word = "inbox_search_word";
+export const inboxSearchValue = "inboxSearchValue";
+export const all_sent_data = "all_sent_data";
+export const sentsearchResult = "sentsearchResult";
+export const sent_search_word = "sent_search_word";
+/** Folders and trash. */
+export const all_trash_data = "all_trash_data";
+export const trashsearchResult = "trashsearchResult";
+export const trash_search_word = "trash_search_word";
+export const localFolderData = "localFolderData";
+export const foldersearchResult = "foldersearchResult";
+export const folder_search_word = "folder_search_word";
+/** Settings: the name-order mirror. */
+export const settingresponse = "settingresponse";
+/** Contacts: the whole contact answer. */
+export const Contact_list = "Contact_list";
+/** Compose: the reply draft the Drafts screen opened. */
+export const message_From_Draft = "message_From_Draft";
+export const message_From_Draft_reply = "message_From_Draft_reply";
+
+// ---- Readers ----
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === "string");
+}
+
+/** A stored list of texts; missing or corrupt is the empty list. */
+export function readTextList(key: string): string[] {
+  return kv.readJSON(key, isTextList) ?? [];
+}
+
+export function writeTextList(key: string, list: readonly string[]): void {
+  kv.writeJSON(key, list);
+}
+
+/** The reply draft's two texts the view puts back; the rest of the record is the drafts' own. */
+export interface ReplyDraftTexts {
+  BodyText: string;
+  Subject: string;
+}
+
+export function readReplyDraft(): ReplyDraftTexts | undefined {
+  const record = kv.readJSON<unknown>(message_From_Draft);
+  if (!record || typeof record !== "object") return undefined;
+  const { BodyText, Subject } = record as Record<string, unknown>;
+  const asText = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+  return { BodyText: asText(BodyText), Subject: asText(Subject) };
+}
+
+/** The current thread id: the newer id a reply, an upload or a push gave, else the opened one. */
+export function threadId(): string {
+  const newer = kv.getItem(message_id_got_from_reply) ?? "";
+  return newer !== "" ? newer : (kv.getItem(selectedmessageId) ?? "");
+}
+
+export function origin(): string | null {
+  return kv.getItem(backfrommessages);
+}

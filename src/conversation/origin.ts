@@ -1,0 +1,152 @@
+// The list a conversation was opened from: where its rows are kept and by which id field, with
+// or without a search, the edge state of previous and next found in it, and the clearing of the
+// opened conversation's unread count in the cached lists. No page here: view-page.ts draws.
+
+import * as kv from "../platform/kv.ts";
+import { patchById, sameId, type ListCacheKeys } from "../dashboard/list-cache.ts";
+import * as keys from "./keys.ts";
+
+export type Origin = "dashboard" | "inbox" | "sent" | "trash" | "insidefolder" | "draft" | "other";
+
+export function originOf(value: string | null): Origin {
+  switch (value) {
+    case "dashboard":
+    case "inbox":
+    case "sent":
+    case "trash":
+    case "insidefolder":
+    case "draft":
+      return value;
+    default:
+      return "other";
+  }
+}
+
+/** Where the rows of a list of origin sit: its key, the array inside the stored value, the id field. */
+export interface OriginList {
+  key: string;
+  /** The member of the stored object that holds the rows; the stored value is the array itself when absent. */
+  path?: readonly string[];
+  idField: string;
+}
+
+function filled(key: string): boolean {
+  const value = kv.getItem(key);
+  return value !== null && value !== "";
+}
+
+function notBlank(key: string): boolean {
+  return (kv.getItem(key) ?? "").trim() !== "";
+}
+
+/** The list of origin as the keys stand now; "draft" and values outside the table have none. */
+export function originList(origin: Origin): OriginList | null {
+  switch (origin) {
+    case "dashboard":
+      if (notBlank(keys.searchword)) return { key: keys.search_result, idField: "MessageID" };
+      return { key: kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData, idField: "MessageId" };
+    case "inbox":
+      return filled(keys.inbox_search_word)
+        ? { key: keys.inboxsearchResult, idField: "MessageID" }
+        : { key: keys.all_inbox_data, idField: "OriginalMessageId" };
+    case "sent":
+      return filled(keys.sent_search_word)
+        ? { key: keys.sentsearchResult, idField: "MessageID" }
+        : { key: keys.all_sent_data, idField: "OriginalMessageId" };
+    case "trash": {
+      // The word and the answer are set and cleared together; each names one half.
+      const idField = filled(keys.trash_search_word) ? "MessageID" : "OriginalMessageId";
+      return filled(keys.trashsearchResult)
+        ? { key: keys.trashsearchResult, path: ["Searchinfo", "SearchDetails"], idField }
+        : { key: keys.all_trash_data, idField };
+    }
+    case "insidefolder":
+      return filled(keys.folder_search_word)
+        ? { key: keys.foldersearchResult, path: ["Searchinfo", "SearchDetails"], idField: "MessageID" }
+        : { key: keys.localFolderData, path: ["FolderMessageDetails"], idField: "MessageId" };
+    default:
+      return null;
+  }
+}
+
+type Row = Record<string, unknown>;
+
+/** The rows of a list; undefined when its key is absent, "", not JSON or not of the expected shape. */
+export function readOriginRows(list: OriginList): Row[] | undefined {
+  let value = kv.readJSON<unknown>(list.key);
+  for (const member of list.path ?? []) {
+    value = value && typeof value === "object" ? (value as Row)[member] : undefined;
+  }
+  return Array.isArray(value) ? (value as Row[]) : undefined;
+}
+
+export interface EdgeState {
+  dimPrevious: boolean;
+  dimNext: boolean;
+  /** What `this_is_last_message` becomes; undefined leaves it as it was. */
+  lastMessage?: "0" | "1";
+}
+
+/** Previous and next are dimmed at the ends of the list of origin; dimming is only a look. */
+export function edgeState(origin: Origin, selectedId: string | null): EdgeState {
+  const state: EdgeState = { dimPrevious: false, dimNext: false };
+  const list = originList(origin);
+  const rows = list ? readOriginRows(list) : undefined;
+  if (!list || !rows) return state;
+  if (rows.length === 1) {
+    state.dimPrevious = true;
+    state.dimNext = true;
+  }
+  if (selectedId === null) return state;
+  const at = rows.findIndex((row) => row !== null && typeof row === "object" && sameId(row[list.idField], selectedId));
+  if (at === 0) {
+    state.lastMessage = "0";
+    state.dimPrevious = true;
+  } else if (at > 0 && at === rows.length - 1) {
+    state.lastMessage = "1";
+    state.dimNext = true;
+  }
+  return state;
+}
+
+export type UnreadReset = "dashboard" | "dashboardSearch" | "inbox" | null;
+
+/**
+ * Which cached list has the opened conversation's unread count cleared. The dashboard's search
+ * word is read at entry, the origin when the reset runs; other origins get none.
+ */
+export function unreadResetPlan(searchWordAtEntry: string | null, originWhenRun: Origin): UnreadReset {
+  const searching = (searchWordAtEntry ?? "").trim() !== "";
+  if (originWhenRun === "dashboard") return searching ? "dashboardSearch" : "dashboard";
+  if (originWhenRun === "inbox" && !searching) return "inbox";
+  return null;
+}
+
+function cacheKeys(cache: string): ListCacheKeys {
+  return { cache, start: "", end: "" };
+}
+
+function clearCount(key: string, idField: string, countField: string, id: string): boolean {
+  return patchById<Row>(cacheKeys(key), (row) => row?.[idField], id, (row) => ({ ...row, [countField]: 0 }));
+}
+
+/**
+ * Clears the opened conversation's count in the list the plan names. Rows are found by the
+ * conversation's id: a stored position that no longer names that row changes nothing.
+ * Returns whether a row was patched.
+ */
+export function resetUnread(plan: UnreadReset, id: string): boolean {
+  if (id === "") return false;
+  switch (plan) {
+    case "dashboard":
+      return clearCount(kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData, "MessageId", "Unread_count", id);
+    case "dashboardSearch":
+      return clearCount(keys.searchResultsDashboard, "MessageID", "UnreadCount", id);
+    case "inbox":
+      return filled(keys.inboxSearchValue)
+        ? clearCount(keys.inboxsearchResult, "MessageID", "UnreadCount", id)
+        : clearCount(keys.all_inbox_data, "OriginalMessageId", "UnreadCount", id);
+    default:
+      return false;
+  }
+}

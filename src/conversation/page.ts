@@ -1,0 +1,65 @@
+// The conversation view's page on screen and the parts of its template the modules fill. Each
+// entry attaches the new page and starts a new entry count, so an answer or a timer of an earlier
+// entry can tell that its page is gone.
+
+let pageEl: HTMLElement | null = null;
+let entry = 0;
+
+/** Marks of the template that the shell reads too. */
+export const MARKS = {
+  subject: "view-message-subject",
+  pane: "conversation-pane",
+  replyBox: "reply-box",
+  sendIcon: "reply-send-icon",
+} as const;
+
+export function attach(el: HTMLElement): number {
+  pageEl = el;
+  entry += 1;
+  return entry;
+}
+
+export function currentEntry(): number {
+  return entry;
+}
+
+/** The view's page while it is in the document. */
+export function page(): HTMLElement | null {
+  return pageEl && pageEl.isConnected ? pageEl : null;
+}
+
+/** The page of the given entry, while that entry is still the current one. */
+export function pageOf(entryAt: number): HTMLElement | null {
+  return entryAt === entry ? page() : null;
+}
+
+export function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  return page()?.querySelector<E>(selector) ?? null;
+}
+
+export const messageList = (): HTMLElement | null => part(".view_message_container");
+export const pane = (): HTMLElement | null => part(`.${MARKS.pane}`);
+export const subjectLine = (): HTMLElement | null => part(`.${MARKS.subject}`);
+export const replyBar = (): HTMLElement | null => part(".inputandattachContainer");
+export const replyBox = (): HTMLTextAreaElement | null => part<HTMLTextAreaElement>(`.${MARKS.replyBox}`);
+export const sendIcon = (): HTMLElement | null => part(`.${MARKS.sendIcon}`);
+
+export function setReplyText(text: string): void {
+  const box = replyBox();
+  if (box) box.value = text;
+}
+
+export function setSendIconOpacity(opacity: "1" | "0.2"): void {
+  const icon = sendIcon();
+  if (icon) icon.style.opacity = opacity;
+}
+
+export function scrollToBottom(): void {
+  const el = pane();
+  if (el) el.scrollTop = el.scrollHeight;
+}
+
+/** Tests detach the page between cases. */
+export function detachForTests(): void {
+  pageEl = null;
+}

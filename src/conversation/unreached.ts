@@ -1,0 +1,51 @@
+// Media pieces of the conversation view that no live screen reaches: the earlier audio hand-off,
+// the in-page play toggle whose markup is gone, the page's own photo layer, and the mini
+// player's commands. Each does only what it did; nothing calls them.
+
+import { sendCommand } from "../shell/host/host-bridge.ts";
+import { byData, isWebAddress, videoAddress } from "./media.ts";
+
+export function PlayAttachedAudio(address: string, _itemId?: string): void {
+  if (!isWebAddress(address)) return;
+  sendCommand("PlayAttachedAudio", [videoAddress(address)]);
+}
+
+export function playaudioinNative(address: string, itemId: string): void {
+  if (!isWebAddress(address)) return;
+  const icons = byData("play-audio", itemId);
+  const playing = icons.some((icon) => icon.dataset.playing === "true");
+  sendCommand(playing ? "pauseaudioinNative" : "playaudioinNative", [address, itemId]);
+  for (const icon of icons) icon.dataset.playing = playing ? "false" : "true";
+}
+
+/** The view page's full-screen photo layer; only a script the start page does not load opened it. */
+export function OpenImage(address: string): void {
+  const layer = document.querySelector<HTMLElement>(".page-current .view-message-photo-layer");
+  const picture = layer?.querySelector<HTMLImageElement>("img");
+  if (!layer || !picture || !isWebAddress(address)) return;
+  picture.src = address;
+  layer.hidden = false;
+}
+
+export function closeimagepopup(): void {
+  for (const layer of document.querySelectorAll<HTMLElement>(".view-message-photo-layer")) layer.hidden = true;
+}
+
+/** The mini player's slider and buttons: their markup is gone, so nothing sends these. */
+export function calltrackaudiofunction(value: unknown): void {
+  sendCommand("AudioValue", [String(value ?? "")]);
+}
+
+/** The mini player's buttons, each one command. */
+export const MINI_PLAYER_COMMANDS = {
+  play: "PlayAudio",
+  pause: "PauseAudio",
+  backward: "BackwardAudio",
+  forward: "ForwardAudio",
+  headphone: "playwithheadphone",
+  speaker: "playwithSpeaker",
+} as const;
+
+export function miniPlayer(button: keyof typeof MINI_PLAYER_COMMANDS): void {
+  sendCommand(MINI_PLAYER_COMMANDS[button]);
+}

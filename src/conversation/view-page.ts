@@ -1,0 +1,177 @@
+// The conversation view's page: what runs each time it is entered (the keys of the view's state,
+// the header per list of origin, the edge state of previous and next, the unread reset of the
+// cached lists, the thread request), its one delegated listener, the host's way back to the
+// dashboard, and the view's operations in the screen contract.
+
+import * as kv from "../platform/kv.ts";
+import { getCountData } from "../dashboard/counts.ts";
+import { rowsWithId } from "../dashboard/list-view.ts";
+import { exposeToHost } from "../shell/host/expose.ts";
+import { sendCommand } from "../shell/host/host-bridge.ts";
+import { gobacktomessage } from "../shell/navigation/back.ts";
+import { activemessagemenu } from "../shell/navigation/side-menu.ts";
+import { registerScreen } from "../shell/screens.ts";
+import { hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
+import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
+import * as keys from "./keys.ts";
+import * as media from "./media.ts";
+import { closeimagepopup } from "./unreached.ts";
+import * as olderPages from "./older-pages.ts";
+import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "./origin.ts";
+import * as view from "./page.ts";
+import { openThismessage, ReloadThismessage } from "./thread.ts";
+
+export const UNREAD_RESET_MS = 500;
+export const NETWORK_CHECK_MS = 2000;
+const DIMMED = "0.2";
+
+/** The view-state keys every entry writes before the thread is asked for. */
+export function entryKeys(innerHeight: number): Record<string, string> {
+  return {
+    [keys.clear_search_called]: "0",
+    [keys.open_view_message]: "yes",
+    [keys.Allow_reply_2]: "1",
+    [keys.height_scrollable_area]: String(Math.round(innerHeight - 120)),
+    [keys.change_reply_and_option]: "0",
+    [keys.isUploading]: "0",
+    [keys.back_msg_repeat]: "0",
+    [keys.opened_alert_box]: "0",
+    [keys.loadstopMessageDetails]: "1",
+    [keys.D_init]: "0",
+    [keys.delete_msg]: "false",
+    [keys.FirstTImeLoading]: "1",
+    [keys.stopDashLoad]: "1",
+    [keys.dontGodown]: "no",
+    [keys.loadMesgS]: "0",
+    [keys.loadMesgE]: "20",
+    [keys.prepend]: "0",
+    [keys.message_id_got_from_reply]: "",
+  };
+}
+
+/** The Trash shows restore in place of forward and move. */
+export function opened_page(el: HTMLElement, origin: Origin): void {
+  const trash = origin === "trash";
+  const action = (name: string) => el.querySelector<HTMLElement>(`[data-thread-action="${name}"]`);
+  for (const name of ["forward", "move"]) {
+    const cell = action(name);
+    if (cell) cell.hidden = trash;
+  }
+  const restore = action("restore");
+  if (restore) restore.hidden = !trash;
+  el.querySelector(".view-message-actions")?.classList.toggle("trash-actions", trash);
+}
+
+function showEdges(el: HTMLElement, origin: Origin): void {
+  const state = edgeState(origin, kv.getItem(keys.selectedmessageId));
+  const arrow = (name: string) => el.querySelector<HTMLElement>(`[data-thread-action="${name}"]`);
+  const previous = arrow("previous");
+  const next = arrow("next");
+  if (previous) previous.style.opacity = state.dimPrevious ? DIMMED : "1";
+  if (next) next.style.opacity = state.dimNext ? DIMMED : "1";
+  if (state.lastMessage !== undefined) kv.setItem(keys.this_is_last_message, state.lastMessage);
+}
+
+/** A kept dashboard page shows the read row without its badge when the member comes back. */
+function clearDrawnBadge(id: string): void {
+  for (const row of rowsWithId(id)) {
+    row.querySelector(".dashboard-row-unread")?.closest(".item-after")?.remove();
+    row.dataset.unread = "0";
+  }
+}
+
+/** The reset reads the origin and the caches when it runs; the dashboard's search word now. */
+function scheduleUnreadReset(): void {
+  const searchWord = kv.getItem(keys.searchword);
+  setTimeout(() => {
+    const origin = originOf(keys.origin());
+    const plan = unreadResetPlan(searchWord, origin);
+    const id = kv.getItem(keys.selectedmessageId) ?? "";
+    if (resetUnread(plan, id) && origin === "dashboard") clearDrawnBadge(id);
+  }, UNREAD_RESET_MS);
+}
+
+function onClick(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  if (target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction === "back") {
+    event.preventDefault();
+    gobacktomessage();
+    return;
+  }
+  const capture = target.closest<HTMLElement>("[data-attach]")?.dataset.attach;
+  if (capture) {
+    event.preventDefault();
+    if (capture === "audio") openAudioRecorder();
+    else if (capture === "video") recordVideo();
+    else if (capture === "photo") takePhoto();
+    else if (capture === "gallery") selectphoto();
+    return;
+  }
+  if (target.closest(".view-message-photo-close")) {
+    event.preventDefault();
+    closeimagepopup();
+  }
+}
+
+/** The page's own controls, bound once per page element. */
+function bindPage(el: HTMLElement): void {
+  if (el.dataset.conversationBound === "1") return;
+  el.dataset.conversationBound = "1";
+  el.addEventListener("click", onClick);
+}
+
+/** The page init: every entry and every refresh of the page. */
+export function pageStart(page: PageContext): void {
+  const el = page.el;
+  view.attach(el);
+  bindPage(el);
+  const origin = originOf(keys.origin());
+  const box = view.replyBox();
+  if (box) box.readOnly = false;
+  kv.setItems(entryKeys(window.innerHeight));
+  sendCommand("DisableScreenSaver", ["message"]);
+  media.clearImageList();
+  opened_page(el, origin);
+  const banner = el.querySelector<HTMLElement>(".message-deleted-banner");
+  if (banner) banner.hidden = true;
+  kv.removeItem(keys.LastDateDisplayed);
+  olderPages.restart();
+  void getCountData();
+  scheduleUnreadReset();
+  showEdges(el, origin);
+  setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
+  void openThismessage();
+  activemessagemenu();
+  hidepdfforiOS(el);
+  addname();
+  kv.setItem(keys.typing_msg, "");
+  const staged = el.querySelector<HTMLElement>(".viewattachmentlist");
+  if (staged) staged.hidden = true;
+}
+
+export function redirecttodashboard(): void {
+  navigate("dashboard");
+}
+
+/** Every dialog, popup and popover the view opened: the add-contact dialog, the Move To popups, the options popovers. */
+export function closeThreadPopups(): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>(`.dialog.${ADD_CONTACT_DIALOG_CLASS}.modal-in`)) kiv.dialog.close(dialog);
+  for (const popup of document.querySelectorAll<HTMLElement>(".popup.modal-in:not(.recorder-popup)")) kiv.popup.close(popup);
+  for (const popover of document.querySelectorAll<HTMLElement>(".popover.modal-in")) kiv.popover.close(popover);
+}
+
+export function initialize(): void {
+  onPage("init", "view_message", pageStart);
+  onPage("reinit", "view_message", pageStart);
+  exposeToHost("redirecttodashboard", redirecttodashboard);
+  registerScreen("view_message", {
+    reload: reloadCurrentPage,
+    reloadThread: () => void ReloadThismessage(),
+    closePopups: closeThreadPopups,
+    clearTyped: clearlocal_msg,
+    emptyReplyBox: () => view.setReplyText(""),
+  });
+}

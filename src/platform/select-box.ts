@@ -1,0 +1,53 @@
+// The select box of the pickers (countries and states now; recipients and invitees with their
+// removable chips later), over Tom Select. Option texts are escaped by its own templates.
+
+import TomSelect from "tom-select/base";
+import removeButton from "tom-select/plugins/remove_button/plugin.js";
+
+export type SelectBox = TomSelect;
+
+export interface SelectOption {
+  value: string;
+  text: string;
+}
+
+export interface SingleSelectOptions {
+  options: readonly SelectOption[];
+  selected: string;
+  /** A choice by the member (never the initial selection). */
+  onChoose?: (value: string) => void;
+  onOpen?: () => void;
+  onClose?: () => void;
+}
+
+let pluginsDefined = false;
+
+/** The plugins the pickers may ask for, defined once before the first box. */
+function definePlugins(): void {
+  if (pluginsDefined) return;
+  pluginsDefined = true;
+  TomSelect.define("remove_button", removeButton);
+}
+
+/** A one-choice box without a search field, listing every option in the given order. */
+export function createSingleSelect(select: HTMLSelectElement, options: SingleSelectOptions): SelectBox {
+  definePlugins();
+  let ready = false;
+  const box = new TomSelect(select, {
+    options: options.options.map((o) => ({ value: o.value, text: o.text })),
+    items: options.selected === "" ? [] : [options.selected],
+    maxItems: 1,
+    maxOptions: null,
+    controlInput: null,
+    create: false,
+    allowEmptyOption: false,
+    sortField: [{ field: "$order" }],
+    onChange: (value: string | number) => {
+      if (ready) options.onChoose?.(String(value));
+    },
+    onDropdownOpen: () => options.onOpen?.(),
+    onDropdownClose: () => options.onClose?.(),
+  });
+  ready = true;
+  return box;
+}

@@ -1,0 +1,73 @@
+// The keys the settings, profile and help screens own, and typed readers and writers of their
+// JSON keys. Other screens read the mirrors through these names too.
+
+import * as kv from "../platform/kv.ts";
+import { helpAnswerSchema, userInfoAnswerSchema, type HelpAnswer, type UserInfoAnswer } from "./types.ts";
+
+// Settings mirrors, written as the server takes a change.
+/** "True" (first name first) or "False". */
+export const settingresponse = "settingresponse";
+/** The notification code last sent. */
+export const Notificationresponse = "Notificationresponse";
+/** Days sent messages are kept, as decimal text. */
+export const sentmsgval = "sentmsgval";
+/** Days messages stay in the Trash, as decimal text. */
+export const delmsgval = "delmsgval";
+/** "DirectReply", "ReplyAll" or "DonotReply". */
+export const DefaultReply = "DefaultReply";
+/** The same mode as the compose screens word it: "Direct Reply", "Reply All" or "No Reply". */
+export const selectedvalue_nc = "selectedvalue_nc";
+/** "0" while the settings screen is loading, so its changes are not sent back. */
+export const setting_call = "setting_call";
+
+// Profile.
+/** The whole UserInfo answer of the member's own profile. */
+export const LoggedInUserProfile = "LoggedInUserProfile";
+/** The member's own picture address. */
+export const userprofilepic_from_profile = "userprofilepic_from_profile";
+/** The ids chosen in the country and state pickers, as decimal text (the contact profile shares them). */
+export const storeCounCAI = "storeCounCAI";
+export const storestateCAI = "storestateCAI";
+
+// Help.
+/** The last help-list answer; an article is read from it by position. */
+export const helpresponse = "helpresponse";
+
+/** The mirrors a settings change writes, which go back together when the server did not take it. */
+export const SETTINGS_MIRRORS = [settingresponse, Notificationresponse, sentmsgval, delmsgval, DefaultReply, selectedvalue_nc] as const;
+export type MirrorKey = (typeof SETTINGS_MIRRORS)[number];
+export type Mirrors = Record<MirrorKey, string | null>;
+
+export function readMirrors(): Mirrors {
+  return Object.fromEntries(SETTINGS_MIRRORS.map((key) => [key, kv.getItem(key)])) as Mirrors;
+}
+
+/** Writes every mirror back; one that was absent is removed again. */
+export function writeMirrors(mirrors: Mirrors): void {
+  for (const key of SETTINGS_MIRRORS) {
+    const value = mirrors[key];
+    if (value === null) kv.removeItem(key);
+    else kv.setItem(key, value);
+  }
+}
+
+function isParsedBy<T>(schema: { safeParse(value: unknown): { success: boolean } }) {
+  return (value: unknown): value is T => schema.safeParse(value).success;
+}
+
+/** The stored profile, when it holds the member's details. */
+export function readProfile(): UserInfoAnswer | undefined {
+  return kv.readJSON(LoggedInUserProfile, isParsedBy<UserInfoAnswer>(userInfoAnswerSchema));
+}
+
+export function writeProfile(answer: unknown): void {
+  kv.writeJSON(LoggedInUserProfile, answer);
+}
+
+export function readHelp(): HelpAnswer | undefined {
+  return kv.readJSON(helpresponse, isParsedBy<HelpAnswer>(helpAnswerSchema));
+}
+
+export function writeHelp(answer: unknown): void {
+  kv.writeJSON(helpresponse, answer);
+}

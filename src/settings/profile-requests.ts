@@ -1,0 +1,149 @@
+// The profile's requests: the member's own profile (Authentication/UserInfo) and the save of the
+// edited fields (Authentication/UpdateUserDetails). Each counts down only the loader it opened.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { isNoPicture } from "../shell/format/picture-url.ts";
+import { gobacktosetting } from "../shell/navigation/back.ts";
+import { currentPageName } from "../shell/startup/app.ts";
+import { JSON_HEADERS, kivUserId, signedRequest, type Answer } from "../shell/session/request.ts";
+import * as keys from "./keys.ts";
+import { placeId } from "./places.ts";
+import { saveBody, type ProfileForm } from "./profile-data.ts";
+import * as view from "./profile-view.ts";
+import { doneSchema, userInfoAnswerSchema, type UserDetails, type UserInfoAnswer } from "./types.ts";
+
+export const USER_INFO_PATH = "Authentication/UserInfo";
+export const UPDATE_DETAILS_PATH = "Authentication/UpdateUserDetails";
+export const UPDATED_TEXT = "Updated Successfully";
+const SAVE_DELAY_MS = 1000;
+
+/** Shows a UserInfo answer: stored whole, the picture in the page and the side menu, the fields. */
+export async function UpdateUserprofileDetails(answer: Answer & UserInfoAnswer): Promise<void> {
+  keys.writeProfile(answer);
+  const details = answer.UserDetails;
+  const picture = details.ProfilePicture;
+  if (typeof picture === "string" && !isNoPicture(picture)) kv.setItem(keys.userprofilepic_from_profile, picture);
+  view.showPicture(picture);
+  await view.showProfile(details);
+}
+
+export async function getUserInfo(): Promise<void> {
+  DisplayProgress("Loading");
+  const result = await signedRequest({
+    path: USER_INFO_PATH,
+    headers: JSON_HEADERS,
+    body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), IsContactList: false }),
+    schema: userInfoAnswerSchema,
+    replay: "getUserInfo",
+    // The profile is the answer's payload; a `Success` it carries must be true.
+    succeeds: (answer) => answer.Success !== false,
+    refusal: "caller",
+  });
+  closeLoader();
+  switch (result.kind) {
+    case "ok":
+      await UpdateUserprofileDetails(result.answer as Answer & UserInfoAnswer);
+      return;
+    case "refused":
+      ShowToast(result.text);
+      return;
+    case "handedOff":
+      return;
+    case "failed":
+      if (!isOnline()) {
+        toastTop.open();
+        showglobelerrorscreen();
+      } else {
+        ShowToast(TRY_AGAIN_LATER_TEXT);
+        if (currentPageName() === "profile") gobacktosetting();
+      }
+  }
+}
+
+interface Save {
+  details: UserDetails;
+  form: ProfileForm;
+  countryId: number | null;
+  stateId: number | null;
+}
+
+/** The last save sent, which the re-login's replay sends again. */
+let lastSave: Save | null = null;
+
+function idFromKey(key: string): number | null {
+  return placeId(kv.getItem(key));
+}
+
+async function sendSave(save: Save): Promise<void> {
+  lastSave = save;
+  const result = await signedRequest({
+    path: UPDATE_DETAILS_PATH,
+    headers: JSON_HEADERS,
+    body: (s) => saveBody(s, save.details, save.form, save.countryId, save.stateId),
+    schema: doneSchema,
+    replay: "saveprofiledetails",
+    refusal: "caller",
+  });
+  closeLoader();
+  switch (result.kind) {
+    case "ok":
+      lastSave = null;
+      ShowToast(UPDATED_TEXT);
+      await view.viewMode();
+      return;
+    case "handedOff":
+      return;
+    case "refused":
+      // The screen stays in edit mode with what was typed.
+      ShowToast(result.text);
+      return;
+    case "failed":
+      if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
+      else {
+        toastTop.open();
+        ShowToast(NETWORK_CONNECTION_TEXT);
+      }
+  }
+}
+
+/** Sends the form as it stands a second from now, with the chosen country and state. */
+export function saveprofiledetails(): void {
+  if (!isOnline()) {
+    toastTop.open();
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  view.closePickerLists();
+  DisplayProgress("Loading");
+  const details = keys.readProfile()?.UserDetails;
+  const countryId = idFromKey(keys.storeCounCAI);
+  const stateId = idFromKey(keys.storestateCAI);
+  setTimeout(() => {
+    const form = view.readForm();
+    // Without the stored names or the page's fields a save would blank the member's profile.
+    if (!details || !form) {
+      closeLoader();
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+      return;
+    }
+    void sendSave({ details, form, countryId, stateId });
+  }, SAVE_DELAY_MS);
+}
+
+/** The re-login's replay: the same save again. */
+export function replaySave(): void {
+  const save = lastSave;
+  if (!save) return;
+  DisplayProgress("Loading");
+  void sendSave(save);
+}
+
+export function resetForTests(): void {
+  lastSave = null;
+}

@@ -1,0 +1,127 @@
+// Every entry point the host may call, with its signature: the host calls them by these names
+// on window. `exposeToHost` takes only a name listed here, with a function of its signature.
+// A screen that is not loaded yet still puts a small stand-in under its names at start-up.
+
+import type { UploadEchoArgs } from "../types.ts";
+
+export interface HostEntryPoints {
+  // Host bridge: the device identity.
+  setdeviceid(id: string): void;
+  setDeviceToken(token: string): void;
+  foundIOSver(ver: string): void;
+  // Connectivity.
+  ShowConnectionToast(): void;
+  ShowNoConnectionToast(): void;
+  // Back navigation.
+  NavigateBack(): void;
+  gotodashboardapage(): void;
+  gotoupcomingconferencescreen(conferenceId?: unknown, accessCode?: unknown): void;
+  GobacktoPreviouspage(): void;
+  // Pushes and the return from the background.
+  DisplayNotification(type: string, message: string): Promise<void>;
+  ShowDialogForNotification(alert: string, subject: string, id: string, userName: string): void;
+  IOSfromBackgroundcome(): void;
+  // Screen state around the trips to the background.
+  getpagename(): void;
+  gotopage(page: string): void;
+  SetComposeScreenValues(subject: string, recipients: string, bodyText: string, replyOption: string): void;
+  openLastDraftmessage(forward: unknown): void;
+  SetReplayScreenbodyText(text?: unknown): void;
+  // The audio recorder.
+  UpdateRecordingTime(time: string): void;
+  stopAudioplayer(): void;
+  ResetTimeAudio(): void;
+  stopAudio(): void;
+  closeAudioRecorder(): void;
+  // Uploads, the outbox and the upload banners.
+  AddUploadingMediaToOutbox(...echo: UploadEchoArgs): void;
+  uploadMedia(...echo: UploadEchoArgs): Promise<void>;
+  uploadResentMedia(...echo: UploadEchoArgs): Promise<void>;
+  ChangeFromFailedToSending(recordKey: string): void;
+  uploadsinglemessagecopy(type: string | number, size: string | number, url: string, recipientid: string): Promise<void>;
+  InvokeForwardAPI(url: string): Promise<void>;
+  startedtheuploading(): void;
+  finishedtheuploading(): void;
+  uploadoutboxfailedList(): void;
+  showuploading(): void;
+  showuploadingforprofile(): void;
+  hideUploadingAttachment(): void;
+  percentageAdd(row: number | string, percent: number | string): void;
+  // Input helpers.
+  changeHeightwithfocusOut(): void;
+  // The dashboard's.
+  UpdateDashboardDetails(): void;
+  showglobelerrorscreen(): void;
+  gotocompose(): void;
+  dashboardClear(): void;
+  // The conversation view's.
+  redirecttodashboard(): void;
+  updateAudioDuration(current: unknown, total: unknown, itemId: unknown, position: unknown, duration: unknown): void;
+  updateAudioDurationplay(time: unknown): void;
+  stopcurrentPlayItem(itemId: unknown): void;
+  // The contacts'.
+  SaveViewingContact(id: unknown, name?: unknown): void;
+  SaveViewingContactfromdash(id: unknown, name?: unknown): void;
+  CallAddContact(memberNumber: unknown): Promise<void>;
+  // The profile's.
+  UpdateProfileUrl(url: string): void;
+}
+
+export type HostEntryPointName = keyof HostEntryPoints;
+
+/** The subsystems that put entry points in force. */
+export type EntryPointOwner = "shell" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward";
+
+/** Who puts each entry point in force: the same list at run time, checked against the interface both ways. */
+export const HOST_ENTRY_POINT_OWNERS = {
+  setdeviceid: "shell",
+  setDeviceToken: "shell",
+  foundIOSver: "shell",
+  ShowConnectionToast: "shell",
+  ShowNoConnectionToast: "shell",
+  NavigateBack: "shell",
+  gotodashboardapage: "shell",
+  gotoupcomingconferencescreen: "shell",
+  GobacktoPreviouspage: "shell",
+  DisplayNotification: "shell",
+  ShowDialogForNotification: "shell",
+  IOSfromBackgroundcome: "shell",
+  getpagename: "shell",
+  gotopage: "shell",
+  SetComposeScreenValues: "shell",
+  openLastDraftmessage: "shell",
+  SetReplayScreenbodyText: "shell",
+  UpdateRecordingTime: "shell",
+  stopAudioplayer: "shell",
+  ResetTimeAudio: "shell",
+  stopAudio: "shell",
+  closeAudioRecorder: "shell",
+  AddUploadingMediaToOutbox: "shell",
+  uploadMedia: "shell",
+  uploadResentMedia: "shell",
+  ChangeFromFailedToSending: "shell",
+  uploadsinglemessagecopy: "shell",
+  InvokeForwardAPI: "shell",
+  startedtheuploading: "shell",
+  finishedtheuploading: "shell",
+  uploadoutboxfailedList: "shell",
+  showuploading: "shell",
+  showuploadingforprofile: "shell",
+  hideUploadingAttachment: "shell",
+  percentageAdd: "shell",
+  changeHeightwithfocusOut: "shell",
+  UpdateDashboardDetails: "dashboard",
+  showglobelerrorscreen: "dashboard",
+  gotocompose: "dashboard",
+  dashboardClear: "dashboard",
+  redirecttodashboard: "conversation",
+  updateAudioDuration: "conversation",
+  updateAudioDurationplay: "conversation",
+  stopcurrentPlayItem: "conversation",
+  UpdateProfileUrl: "settings",
+  SaveViewingContact: "contacts",
+  SaveViewingContactfromdash: "contacts",
+  CallAddContact: "contacts",
+} as const satisfies Record<HostEntryPointName, EntryPointOwner>;
+
+export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

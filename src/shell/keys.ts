@@ -1,0 +1,404 @@
+// The store keys the shell reads and writes, each exported under the key's own name, with the
+// typed readers and writers of its JSON keys and the reset tables of the load, the login, the
+// logout and the search reset. No other shell module spells a key.
+//
+// The shell's own keys come first. The shell cannot import the screens, so the keys of other
+// subsystems that it still has to name (a reset table, a reopen, a reply's context) are listed
+// after them, each group with the subsystem that owns it; each owner's own keys.ts holds the
+// same names.
+
+import * as kv from "../platform/kv.ts";
+import type { OutboxRecord } from "./types.ts";
+
+// Session and login
+
+export const Token = "Token";
+export const Userid = "Userid";
+export const LoginResponse = "LoginResponse";
+export const LoggedInUser = "LoggedInUser";
+export const userprofilepic_from_profile = "userprofilepic_from_profile";
+export const rememberMe = "rememberMe";
+export const ConferenceNumberUS = "ConferenceNumberUS";
+export const ConferenceNumberCanadian = "ConferenceNumberCanadian";
+export const DefaultReply = "DefaultReply";
+export const selectedvalue_nc = "selectedvalue_nc";
+export const silentLogin = "silentLogin";
+export const showtutorial = "showtutorial";
+
+// The guards of the loader and the alerts (flipped through guards.ts)
+
+export const dclose = "dclose";
+export const opened_alert_box = "opened_alert_box";
+export const expiry_popup = "expiry_popup";
+export const error_popup = "error_popup";
+
+// The host's identity
+
+export const deviceid = "deviceid";
+export const DeviceToken = "DeviceToken";
+export const IOS_ver = "IOS_ver";
+
+// Outbox and uploads
+
+export const Outbox_sending_list = "Outbox_sending_list";
+export const Outbox_failed_list = "Outbox_failed_list";
+export const remove_this_id = "remove_this_id";
+export const isUploading = "isUploading";
+export const IsUploadOutbox = "IsUploadOutbox";
+export const replySubject = "replySubject";
+export const replyBodyText = "replyBodyText";
+export const attachment_subject_reply = "attachment_subject_reply";
+export const current_upload_id = "current_upload_id";
+export const send_audio = "send_audio";
+export const audio_record = "audio_record";
+
+/** One message being sent: "outbox_" + its id. */
+export function outbox_(id: string): string {
+  return `outbox_${id}`;
+}
+
+/** The texts of one capture, kept with its upload: "reply_texts_" + the outbox record key. */
+export function reply_texts_(recordKey: string): string {
+  return `reply_texts_${recordKey}`;
+}
+
+// Navigation and the trips to the background
+
+export const current_url = "current_url";
+export const send_this = "send_this";
+export const openIndex = "openIndex";
+export const composemsgredirect = "composemsgredirect";
+export const IOS_wentTobackground = "IOS_wentTobackground";
+export const PreviousPageUrl = "PreviousPageUrl";
+export const isFrombackground = "isFrombackground";
+export const ComposeScreenSubject = "ComposeScreenSubject";
+export const ComposeScreenRecipients = "ComposeScreenRecipients";
+export const ComposeScreenBodyText = "ComposeScreenBodyText";
+export const ComposeScreenReplyOption = "ComposeScreenReplyOption";
+export const tempforcompose = "tempforcompose";
+export const tempforgroupcompose = "tempforgroupcompose";
+export const tempattchements = "tempattchements";
+export const ReplayScreenbodyText = "ReplayScreenbodyText";
+export const Temp_single_key = "Temp_single_key";
+export const ParticipantListvalue = "ParticipantListvalue";
+export const ConfTitle = "ConfTitle";
+export const ConfLength = "ConfLength";
+
+// Password screens and the spouse link
+
+export const Spouse_details = "Spouse_details";
+export const spouse_member_id = "spouse_member_id";
+
+// Keys of the dashboard that the shell names
+
+export const SearchKeywordDashboard = "SearchKeywordDashboard";
+export const searchResultsDashboard = "searchResultsDashboard";
+export const ItemsLoaded = "ItemsLoaded";
+export const open_view_message = "open_view_message";
+export const dashMsgEnd = "dashMsgEnd";
+export const empthyandAdd = "empthyandAdd";
+export const LoggedInUserProfile = "LoggedInUserProfile";
+
+// Keys of the conversation opener and the conversation view: the open conversation and its reply context
+
+export const backfrommessages = "backfrommessages";
+export const selectedmessageId = "selectedmessageId";
+export const selectedsubject = "selectedsubject";
+export const selectedname_list = "selectedname_list";
+export const profile = "profile";
+export const message_id = "message_id";
+export const message_id_got_from_reply = "message_id_got_from_reply";
+export const single_key = "single_key";
+export const sender_id = "sender_id";
+export const recipient_id = "recipient_id";
+export const IsReplyAll = "IsReplyAll";
+export const DoNotReply = "DoNotReply";
+export const height_scrollable_area = "height_scrollable_area";
+export const loadMesgS = "loadMesgS";
+export const loadMesgE = "loadMesgE";
+export const stopDashLoad = "stopDashLoad";
+export const typing_msg = "typing_msg";
+export const change_reply_and_option = "change_reply_and_option";
+export const ForwardType = "ForwardType";
+
+/** Each list's last opened conversation (id, subject, names), which the return from the background reopens. */
+export const contact_rid = "contact_rid";
+export const contact_rsub = "contact_rsub";
+export const contact_rmsg = "contact_rmsg";
+export const incontact_rid = "incontact_rid";
+export const incontact_rsub = "incontact_rsub";
+export const incontact_rmsg = "incontact_rmsg";
+export const sentcontact_rid = "sentcontact_rid";
+export const sentcontact_rsub = "sentcontact_rsub";
+export const sentcontact_rmsg = "sentcontact_rmsg";
+export const trashcontact_rid = "trashcontact_rid";
+export const trashcontact_rsub = "trashcontact_rsub";
+export const trashcontact_rmsg = "trashcontact_rmsg";
+export const infolder_rid = "infolder_rid";
+export const infolder_rsub = "infolder_rsub";
+export const infolder_rmsg = "infolder_rmsg";
+
+// Keys of the compose screen and the drafts
+
+export const Selected_for_compose = "Selected_for_compose";
+export const Selected_for_groupcompose = "Selected_for_groupcompose";
+export const AttachmentsList = "AttachmentsList";
+export const ForwardMsg = "ForwardMsg";
+export const Contact_list = "Contact_list";
+export const draftoriginalid = "draftoriginalid";
+export const draft_sub = "draft_sub";
+export const draft_user_in_message = "draft_user_in_message";
+export const lastSaveDraftid = "lastSaveDraftid";
+export const lastSaveDraftsubj = "lastSaveDraftsubj";
+export const lastSaveDraftusers = "lastSaveDraftusers";
+
+// Keys of the folders, the Trash, the Inbox and Sent
+
+export const folderid = "folderid";
+export const foldername = "foldername";
+export const InboxMsgStr = "InboxMsgStr";
+export const InboxMsgEnd = "InboxMsgEnd";
+export const SentMsgStr = "SentMsgStr";
+export const SentMsgEnd = "SentMsgEnd";
+export const TrashMsgStr = "TrashMsgStr";
+export const TrashMsgEnd = "TrashMsgEnd";
+export const Stop_load = "Stop_load";
+export const SentStop_load = "SentStop_load";
+export const Trash_Stop_load = "Trash_Stop_load";
+export const inbox_called_searchword = "inbox_called_searchword";
+export const sent_called_searchword = "sent_called_searchword";
+
+// Typed JSON readers and writers (a missing or corrupt value counts as absent)
+
+export function writeLoginResponse(answer: unknown): void {
+  kv.writeJSON(LoginResponse, answer);
+}
+
+export function writeLoggedInUser(user: unknown): void {
+  kv.writeJSON(LoggedInUser, user);
+}
+
+function isKeyList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((key) => typeof key === "string");
+}
+
+export type OutboxList = typeof Outbox_sending_list | typeof Outbox_failed_list;
+
+/** The record keys of an outbox list; absent, empty or broken counts as empty. */
+export function readOutboxList(list: OutboxList): string[] {
+  return kv.readJSON(list, isKeyList) ?? [];
+}
+
+export function writeOutboxList(list: OutboxList, recordKeys: readonly string[]): void {
+  kv.writeJSON(list, recordKeys);
+}
+
+function isOutboxRecord(value: unknown): value is OutboxRecord {
+  return typeof value === "object" && value !== null && typeof (value as OutboxRecord).uid_for_outbox === "string";
+}
+
+/** An outbox record under its full key ("outbox_" + id, as the lists hold it). */
+export function readOutboxRecord(recordKey: string): OutboxRecord | undefined {
+  return kv.readJSON(recordKey, isOutboxRecord);
+}
+
+export function writeOutboxRecord(recordKey: string, record: OutboxRecord): void {
+  kv.writeJSON(recordKey, record);
+}
+
+/** The subject and body of one capture, as its upload keeps them. */
+export interface CaptureTexts {
+  replySubject: string;
+  replyBodyText: string;
+}
+
+function isCaptureTexts(value: unknown): value is CaptureTexts {
+  const texts = value as CaptureTexts | null;
+  return typeof texts?.replySubject === "string" && typeof texts.replyBodyText === "string";
+}
+
+export function readCaptureTexts(recordKey: string): CaptureTexts | undefined {
+  return kv.readJSON(reply_texts_(recordKey), isCaptureTexts);
+}
+
+export function writeCaptureTexts(recordKey: string, texts: CaptureTexts): void {
+  kv.writeJSON(reply_texts_(recordKey), texts);
+}
+
+/** The compose screen's staged attachments as the JSON array the host keeps; anything else is none. */
+export function readAttachmentsList(): unknown[] {
+  const list = kv.readJSON<unknown>(AttachmentsList);
+  return Array.isArray(list) ? list : [];
+}
+
+export interface SpouseDetails {
+  MemberId?: unknown;
+  SpouseFirstName?: unknown;
+  SpouseLastName?: unknown;
+  SpouseEmail?: unknown;
+  SpousePhone?: unknown;
+}
+
+export function readSpouseDetails(): SpouseDetails | undefined {
+  const details = kv.readJSON<unknown>(Spouse_details);
+  return typeof details === "object" && details !== null ? (details as SpouseDetails) : undefined;
+}
+
+export function writeSpouseDetails(answer: unknown): void {
+  kv.writeJSON(Spouse_details, answer);
+}
+
+export interface StoredProfile {
+  UserDetails?: { ProfilePicture?: unknown };
+}
+
+/** The member's own profile, which the dashboard stores. */
+export function readLoggedInUserProfile(): StoredProfile | undefined {
+  const profileRecord = kv.readJSON<unknown>(LoggedInUserProfile);
+  return typeof profileRecord === "object" && profileRecord !== null ? (profileRecord as StoredProfile) : undefined;
+}
+
+// Reset tables
+
+/**
+ * Written when the login script loads: the session-scoped keys start afresh each run. Owners of
+ * the keys that are not the shell's: the dashboard (SearchKeywordDashboard to notify_to_refresh_active,
+ * searchword_for_below_3, called_searchword, empty_response), the compose screen (mailObjectString,
+ * CopiedText), the Inbox and Sent (inbox_*, sent_*, *MsgStr, *MsgEnd, Stop_load, SentStop_load),
+ * the Trash and the folders (trash_*, folder_*, donotcalltrash). The dashboard's list cache
+ * starts afresh from the dashboard's own start-up.
+ */
+export const LOAD_RESET_KEYS: Readonly<Record<string, string>> = {
+  searchword_for_below_3: "",
+  called_searchword: "",
+  SearchKeywordDashboard: "",
+  Dash_unread_init: "0",
+  Dash_unread_out: "0",
+  Notification_count: "0",
+  open_view_message: "no",
+  opened_alert_box: "0",
+  dclose: "0",
+  expiry_popup: "0",
+  CopiedText: "",
+  isUploading: "0",
+  ScrollPosition: "0",
+  single_key: "",
+  pull_to_refresh_active: "0",
+  notify_to_refresh_active: "0",
+  empty_response: "no",
+  mailObjectString: "",
+  inbox_searchword_for_below_3: "",
+  inboxsearchResult: "",
+  inbox_search_word: "",
+  sent_searchword_for_below_3: "",
+  sent_search_word: "",
+  sentsearchResult: "",
+  InboxMsgStr: "0",
+  SentMsgStr: "0",
+  InboxMsgEnd: "20",
+  SentMsgEnd: "20",
+  Stop_load: "0",
+  SentStop_load: "0",
+  trash_searchword_for_below_3: "",
+  trash_search_word: "",
+  trashsearchResult: "",
+  folder_searchword_for_below_3: "",
+  folder_search_word: "",
+  foldersearchResult: "",
+  donotcalltrash: "0",
+};
+
+/**
+ * Reset by every successful login. Besides the shell's guards: the search and list keys of the
+ * Trash, the folders, Sent, the Inbox (Inboxdata, all_inbox_data) and the dashboard
+ * (Dash_unread_*, ScrollPosition, single_key, open_view_message, called_searchword, is_sorting,
+ * unread_count_msg, multi_select_*, pull_to_refresh_active, notify_to_refresh_active,
+ * empty_response), the drafts' Draft_list and the outbox's lists. The dashboard's list cache
+ * clears itself on the login's `sessionReset`.
+ */
+export const LOGIN_RESET_KEYS: Readonly<Record<string, string>> = {
+  expiry_popup: "0",
+  trash_search_word: "",
+  trashsearchResult: "",
+  folder_search_word: "",
+  foldersearchResult: "",
+  sent_search_word: "",
+  sentsearchResult: "",
+  inbox_search_word: "",
+  inboxsearchResult: "",
+  Inboxdata: "",
+  all_inbox_data: "[]",
+  Dash_unread_init: "0",
+  Dash_unread_out: "0",
+  ScrollPosition: "0",
+  single_key: "",
+  open_view_message: "no",
+  called_searchword: "",
+  is_sorting: "0",
+  unread_count_msg: "0",
+  multi_select_list: "[]",
+  multi_select_key_list: "[]",
+  pull_to_refresh_active: "0",
+  notify_to_refresh_active: "0",
+  empty_response: "no",
+  Draft_list: "",
+  Outbox_sending_list: "",
+  Outbox_failed_list: "",
+  outBox_msg: "0",
+};
+
+/** Written again after a logout has emptied the store, so no guard survives it. */
+export const LOGOUT_RESET_KEYS: Readonly<Record<string, string>> = {
+  opened_alert_box: "0",
+  dclose: "0",
+  expiry_popup: "0",
+};
+
+/** The search texts each list keeps, removed at the document-ready step (their lists own them). */
+export const SEARCH_VALUE_KEYS = ["inboxSearchValue", "sentSearchValue", "draftSearchValue", "trashSearchValue"] as const;
+
+/**
+ * The search reset of a search box's clear button: written first, then the screens reset their
+ * searches, then the removed keys go and the rest is written. Sp_load is the dashboard's paging
+ * guard, opened again so its reload from the top can page.
+ */
+export const SEARCH_RESET_FIRST: Readonly<Record<string, string>> = {
+  searchword: "",
+  called_searchword: "",
+  inbox_called_searchword: "",
+  sent_called_searchword: "",
+  insidefolder_called_searchword: "",
+  search_result: "",
+  sent_search_word: "",
+  sentsearchResult: "",
+  Sp_load: "1",
+};
+
+export const SEARCH_RESET_REMOVED = [searchResultsDashboard, ...SEARCH_VALUE_KEYS] as const;
+
+export const SEARCH_RESET_AFTER: Readonly<Record<string, string>> = {
+  SearchKeywordDashboard: "",
+  inbox_search_word: "",
+  inboxsearchResult: "",
+  foldersearchResult: "",
+  trashsearchResult: "",
+  folder_search_word: "",
+  trash_search_word: "",
+  groupsearch_val: "",
+  Contact_search_val: "",
+  reload_search: "1",
+  sent_reload_search: "1",
+  inScrollPosition: "0",
+  sentScrollPosition: "0",
+  trashScrollPosition: "0",
+  CUSScrollPosition: "0",
+  action_scroll: "0",
+  clear_search_called: "1",
+};
+
+/** The first paging window of the Inbox, Sent and the Trash, written before each reloads from the top. */
+export const FIRST_WINDOWS = {
+  inbox: { InboxMsgStr: "0", InboxMsgEnd: "20", Stop_load: "0" },
+  sent: { SentMsgStr: "0", SentMsgEnd: "20", SentStop_load: "0" },
+  trashfolder: { TrashMsgStr: "0", TrashMsgEnd: "20", Trash_Stop_load: "0" },
+} as const satisfies Record<string, Readonly<Record<string, string>>>;

@@ -1,0 +1,17 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { withBuiltPictures } from "./routes.ts";
+
+const pages = resolve(process.cwd(), "src/pages");
+
+describe("the pictures the page templates name", () => {
+  it.each(readdirSync(pages).filter((f) => f.endsWith(".html")))("%s names only pictures the app carries", (file) => {
+    const named = [...readFileSync(resolve(pages, file), "utf8").matchAll(/\/src\/images\/([\w.-]+)/g)].map((m) => m[1] ?? "");
+    for (const name of named) expect(existsSync(resolve(process.cwd(), "src/images", name)), name).toBe(true);
+  });
+
+  it("leaves an address it does not know as it is", () => {
+    expect(withBuiltPictures('<img src="/src/images/none.svg">')).toBe('<img src="/src/images/none.svg">');
+  });
+});

@@ -1,0 +1,212 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, type Sim } from "./fixtures.ts";
+
+const contacts = '.view-main .page-current[data-name="contacts"]';
+const profile = '.view-main .page-current[data-name="contact_view"]';
+const rows = `${contacts} .contact-row`;
+const dialog = ".dialog.modal-in";
+
+async function login(page: Page) {
+  await page.goto("/");
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
+}
+
+async function openContacts(page: Page) {
+  await page.locator(".page-current .dashboard-menu-button").click();
+  await page.locator('#sidepanel [data-menu="Contacts"]').click();
+  await expect(page.locator(contacts)).toBeVisible();
+  await expect(page.locator(`${contacts} .contacts-count`)).toHaveText("414");
+}
+
+async function bodies(sim: Sim, path: string, action?: string) {
+  return (await sim.requests(path)).map((r) => JSON.parse(r.body)).filter((b) => action === undefined || b.Action === action);
+}
+
+async function tapDialogButton(page: Page, text: string, button: string) {
+  await page.locator(dialog, { hasText: text }).locator(".dialog-button", { hasText: button }).click();
+}
+
+function visibleRows(page: Page): Locator {
+  return page.locator(`${rows}:visible`);
+}
+
+test("the letter index, the lazy display of a long list and the search", async ({ page, sim }) => {
+  await login(page);
+  await openContacts(page);
+  const [first] = await bodies(sim, "Contact/Contacts", "Contact");
+  expect(Object.keys(first)).toEqual(["Token", "DeviceId", "UserId", "SearchText", "Action"]);
+
+  // More than 400 rows: only the first section shows until the member asks for more.
+  const index = page.locator(`${contacts} .contacts-index-entry`);
+  await expect(index).toHaveCount(27);
+  await expect(index.last()).toHaveText("#");
+  await expect(page.locator(`${contacts} .contact-section[data-letter="a"] .contact-row`).first()).toBeVisible();
+  await expect(page.locator(`${contacts} .contact-section[data-letter="b"]`)).toBeHidden();
+  const firstNames = await visibleRows(page).locator(".contact-name").allTextContents();
+  expect(firstNames.every((name) => name.toLowerCase().startsWith("a"))).toBe(true);
+
+  await index.filter({ hasText: /^m$/ }).click();
+  const m = page.locator(`${contacts} .contact-section[data-letter="m"]`);
+  await expect(m).toBeVisible();
+  await expect(index.filter({ hasText: /^m$/ })).toHaveClass(/index-current/);
+  await expect(page.locator(`${contacts} .contact-section[data-letter="n"]`)).toBeHidden();
+  // Reaching the end shows the section after "m".
+  await page.locator(`${contacts} .contacts-scroll`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.locator(`${contacts} .contact-section[data-letter="n"]`)).toBeVisible();
+
+  // The "#" section holds digits, accents, punctuation and markup, shown as text.
+  await index.filter({ hasText: "#" }).click();
+  const hash = page.locator(`${contacts} .contact-section[data-letter="#"] .contact-name`);
+  await expect(hash.filter({ hasText: "<script>alert(1)</script> Markup" })).toHaveCount(1);
+  await expect(hash.filter({ hasText: "Émile Zola" })).toHaveCount(1);
+  await expect(hash.filter({ hasText: "9Lives Cat" })).toHaveCount(1);
+
+  const search = page.locator(`${contacts} .contacts-search-input`);
+  await search.fill("  BROOKS ");
+  await expect(visibleRows(page).locator(".contact-name")).toHaveText(["Lena Brooks"]);
+  await expect(page.locator(`${contacts} .contacts-index`)).toBeHidden();
+  await search.fill("a brO");
+  await expect(visibleRows(page).locator(".contact-name")).toHaveText(["Lena Brooks"]);
+  await search.fill("nobody at all");
+  await expect(page.locator(`${contacts} .contacts-no-result`)).toBeVisible();
+  await expect(visibleRows(page)).toHaveCount(0);
+  await search.fill("");
+  await expect(page.locator(`${contacts} .contacts-index`)).toBeVisible();
+  await expect(page.locator(`${contacts} .contacts-no-result`)).toBeHidden();
+});
+
+test("open a profile, call and mail from it, edit and save it, and come back to the search", async ({ page, sim }) => {
+  await login(page);
+  await openContacts(page);
+  await page.locator(`${contacts} .contacts-search-input`).fill("Lena");
+  await visibleRows(page).filter({ hasText: "Lena Brooks" }).click();
+  await expect(page.locator(profile)).toBeVisible();
+  await expect(page.locator(`${profile} .contact-name-line`)).toHaveText("Lena Brooks");
+  await expect(page.locator(`${profile} .contact-kiv-id`)).toHaveText("Kiv ID 2000001");
+  const field = (name: string) => page.locator(`${profile} .contact-field[data-field="${name}"]`);
+  await expect(field("MobilePhone")).toHaveValue("555-987-6543");
+  await expect(field("Address2")).toHaveValue("Flat 3");
+  await expect(page.locator(`${profile} .contact-state-line .ts-control`)).toContainText("Florida");
+  await expect(page.locator(`${profile} .contact-country-line .ts-control`)).toContainText("United States");
+  const [card] = await bodies(sim, "Contact/Contacts", "GetContact");
+  expect(Object.keys(card)).toEqual(["Token", "DeviceId", "UserId", "AddContactUserId", "Action"]);
+  expect(card.AddContactUserId).toBe("2000001");
+
+  await field("Phone").click();
+  await field("Email").click();
+  await expect.poll(() => sim.hostLines(page)).toEqual(
+    expect.arrayContaining(["Calltothisnumber>>>5551234567", "openMail>>>lena-brooks@kiv.example"]),
+  );
+
+  await page.locator(`${profile} .contact-edit`).click();
+  await expect(page.locator(`${profile} .contact-update`)).toBeVisible();
+  await expect(page.locator(`${profile} .contact-message`)).toBeHidden();
+  const lines = (await sim.hostLines(page)).length;
+  await field("Phone").click();
+  expect((await sim.hostLines(page)).length).toBe(lines);
+  await field("City").fill("Salem");
+  await field("WorkPhone").pressSequentially("5551239876");
+  await expect(field("WorkPhone")).toHaveValue("555-123-9876");
+  await page.locator(`${profile} .contact-state-line .ts-control`).click();
+  await page.locator(`${profile} .contact-state-line .ts-dropdown .option`, { hasText: "Newfoundland" }).click();
+  await page.locator(`${profile} .contact-update`).click();
+  await expect(page.locator(dialog, { hasText: "Updated successfully" })).toBeVisible();
+  const [saved] = await bodies(sim, "Authentication/UpdateContactDetails");
+  expect(Object.keys(saved)).toEqual([
+    "Token", "DeviceId", "UserId", "KivUserId", "FirstName", "LastName", "Email", "Phone", "Fax", "Address1", "Address2",
+    "City", "StateId", "StateName", "CountryId", "PostalCode", "Notes", "MobilePhone", "WorkPhone",
+  ]);
+  expect(saved).toMatchObject({
+    KivUserId: "2000001", FirstName: "Lena", LastName: "Brooks", City: "Salem", StateId: 62, StateName: null, CountryId: 1,
+    Phone: "555-123-4567", WorkPhone: "555-123-9876", Fax: "", Notes: "Met at the harbour",
+  });
+  await tapDialogButton(page, "Updated successfully", "OK");
+  await expect(page.locator(`${profile} .contact-update`)).toBeHidden();
+  await expect(field("City")).toHaveValue("Salem");
+  // The card is fetched again after the save.
+  await expect.poll(async () => (await bodies(sim, "Contact/Contacts", "GetContact")).length).toBe(2);
+
+  await page.locator(`${profile} .contact-view-back`).click();
+  await expect(page.locator(contacts)).toBeVisible();
+  await expect(page.locator(`${contacts} .contacts-search-input`)).toHaveValue("Lena");
+  await expect(visibleRows(page).locator(".contact-name")).toHaveText(["Lena Brooks"]);
+});
+
+test("add a contact by number from the list", async ({ page, sim }) => {
+  await login(page);
+  await openContacts(page);
+  await page.locator(`${contacts} .contacts-tab-add`).click();
+  const add = page.locator(`${dialog}.addnewcontactpopup`);
+  await expect(add).toContainText("Add New Contact");
+  await expect(page.locator(`${contacts} .contacts-search-input`)).toHaveJSProperty("readOnly", true);
+  await expect.poll(() => sim.hostLines(page)).toContain("MoveView");
+  await add.locator(".dialog-button", { hasText: "Add" }).click();
+  await tapDialogButton(page, "Please enter Kiv ID", "OK");
+  await expect(page.locator(`${dialog}.addnewcontactpopup`)).toBeVisible();
+  await page.locator(`${dialog}.addnewcontactpopup .add-contact-number`).fill("2000007");
+  await page.locator(`${dialog}.addnewcontactpopup .dialog-button`, { hasText: "Add" }).click();
+  await expect(page.locator(dialog, { hasText: "Ann Lee Contact added successfully" })).toBeVisible();
+  const [sent] = await bodies(sim, "Contact/Contacts", "Add");
+  expect(Object.keys(sent)).toEqual(["Token", "DeviceId", "UserId", "AddContactUserId", "Action"]);
+  expect(sent.AddContactUserId).toBe("2000007");
+  const before = (await bodies(sim, "Contact/Contacts", "Contact")).length;
+  await tapDialogButton(page, "Ann Lee Contact added successfully", "OK");
+  await expect(page.locator(`${contacts} .contacts-count`)).toHaveText("415");
+  expect((await bodies(sim, "Contact/Contacts", "Contact")).length).toBe(before + 1);
+  await expect(page.locator(`${contacts} .contacts-search-input`)).toHaveJSProperty("readOnly", false);
+  await page.locator(`${contacts} .contacts-search-input`).fill("Ann Lee");
+  await expect(visibleRows(page).locator(".contact-name")).toHaveText(["Ann Lee"]);
+  expect(await page.evaluate(() => localStorage.getItem("Contact_list"))).toContain('"Ann"');
+
+  // The same number again is refused by the server's own text.
+  await page.locator(`${contacts} .contacts-tab-add`).click();
+  await page.locator(`${dialog}.addnewcontactpopup .add-contact-number`).fill("2000007");
+  await page.locator(`${dialog}.addnewcontactpopup .dialog-button`, { hasText: "Add" }).click();
+  await expect(page.locator(dialog, { hasText: "Contact already added" })).toBeVisible();
+});
+
+test("delete a contact from its row", async ({ page, sim }) => {
+  await login(page);
+  await openContacts(page);
+  await page.locator(`${contacts} .contacts-search-input`).fill("Sean");
+  const row = visibleRows(page).filter({ hasText: "Sean O'Brien" });
+  await row.evaluate((el) => el.classList.add("swipeout-opened"));
+  await row.locator('[data-action="delete"]').dispatchEvent("click");
+  await tapDialogButton(page, "Are you sure you want to delete this contact?", "Cancel");
+  expect(await bodies(sim, "Contact/Contacts", "DeleteContact")).toHaveLength(0);
+  await row.evaluate((el) => el.classList.add("swipeout-opened"));
+  await row.locator('[data-action="delete"]').dispatchEvent("click");
+  await tapDialogButton(page, "Are you sure you want to delete this contact?", "Ok");
+  await tapDialogButton(page, "Contact deleted successfully", "OK");
+  const [sent] = await bodies(sim, "Contact/Contacts", "DeleteContact");
+  expect(Object.keys(sent)).toEqual(["Token", "UserId", "DeviceId", "AddContactUserId", "Action"]);
+  expect(sent.AddContactUserId).toBe("2000002");
+  await expect(page.locator(`${contacts} .contacts-count`)).toHaveText("413");
+  await expect(page.locator(`${contacts} .contacts-search-input`)).toHaveValue("");
+  await expect(page.locator(`${rows}[data-id="2000002"]`)).toHaveCount(0);
+});
+
+test("a profile opened from a conversation goes back to it; a refused card steps back", async ({ page, sim }) => {
+  await login(page);
+  const first = page.locator(".page-current .dashboard-rows > li").first();
+  await first.locator(".dashboard-row-subject").click();
+  await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
+  const id = await page.evaluate(() => localStorage.getItem("selectedmessageId"));
+  await page.evaluate(() => localStorage.setItem("viewconfromconf", "viewmsg"));
+  // The conversation's header passes the participant's id and a name, which is not used.
+  await page.evaluate(() => window.simHost.call("SaveViewingContactfromdash", "7654321", "Ravi"));
+  await expect(page.locator(profile)).toBeVisible();
+  await expect(page.locator(`${profile} .contact-name-line`)).toHaveText("Ravi Okafor");
+  await page.locator(`${profile} .contact-view-back`).click();
+  await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("selectedmessageId"))).toBe(id);
+
+  // A member who is not a contact has no card.
+  await page.evaluate(() => window.simHost.call("SaveViewingContactfromdash", "2000007"));
+  await expect(page.locator(dialog, { hasText: "There are no details found for this contact" })).toBeVisible();
+  await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
+  expect(await sim.requests()).toBeTruthy();
+});

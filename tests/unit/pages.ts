@@ -1,0 +1,24 @@
+// Page helpers for unit tests of screens: a page template mounted in the document, and its
+// page events raised as the router raises them.
+
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { kiv } from "../../src/shell/startup/app.ts";
+
+/** The page template's element, appended to the document. */
+export function mountPage(file: string): HTMLElement {
+  const holder = document.createElement("div");
+  holder.innerHTML = readFileSync(resolve(process.cwd(), `src/pages/${file}.html`), "utf8");
+  const el = holder.firstElementChild as HTMLElement;
+  document.body.append(el);
+  return el;
+}
+
+export function raisePage(name: string, el: HTMLElement, event: "pageInit" | "pageReinit" | "pageAfterOut" = "pageInit"): void {
+  kiv.emit(event, { name, el, $el: kiv.$(el) });
+}
+
+/** Lets pending answers and their handlers run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
