@@ -47,6 +47,9 @@ test("the folders screen: boxes, header and folders; a drag keeps its order", as
   await expect(page.locator(`${folders} .folders-header`)).toHaveText("Dana's Folders");
   await expect(page.locator(`${folderRows} .folder-row-name`)).toHaveText(["Work", "Receipts & <misc>", "Kid's school", `Mum's "best" recipes`]);
   await expect(page.locator(`${folders} .folderpgaefoldercount`)).toHaveText("4");
+  // A folder holds unread conversations: the Folders tab's dot, not the Messages tab's.
+  await expect(page.locator(`${folders} .folder_mess_indicater`)).toBeVisible();
+  await expect(page.locator(`${folders} .folders-messages-dot`)).toBeHidden();
   await expect(page.locator(`${folderRows}[data-folder-id="301"] .folder-row-unread`)).toHaveText("2");
   expect((await bodies(sim, "Folder/FolderDetails", "FolderDetail")).length).toBeGreaterThan(0);
 
