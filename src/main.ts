@@ -11,6 +11,7 @@ import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { documentReady } from "./shell/startup/startup.ts";
+import { initializeFolders } from "./folders/folders-script.ts";
 
 /** Each later subsystem's routes and the start-up of its code, in the start page's load order. */
 const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; routes: readonly RouteName[]; start: () => Promise<void> }[] = [
@@ -33,6 +34,8 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
 
 initializeShell();
 initializeLogin();
+// The start page loads the folders script before the dashboard's.
+initializeFolders();
 initializeDashboard();
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));

@@ -1,8 +1,18 @@
-// Folder/FolderDetails: the member's custom folders with their unread counts.
+// Folder/FolderDetails: the member's custom folders with their unread counts, their create,
+// rename and delete, and the whole-box deletes of the folders page.
 
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { folderUnread } from "./counts.ts";
-import { state } from "./state.ts";
+import { conversationsOf, state } from "./state.ts";
+import type { Conversation, Member, Placement } from "./types.ts";
+
+/** The answers of "Create" and "Rename", as the server words them (its spelling kept). */
+export const FOLDER_MESSAGES = {
+  created: "0",
+  duplicate: "1",
+  renamed: "Folder Name Renamed",
+  nameTaken: "Folder Name Alredy Exist",
+} as const;
 
 function folderList(memberId: string): Body {
   const own = state.folders.filter((f) => f.OwnerId === memberId);
@@ -15,11 +25,96 @@ function folderList(memberId: string): Body {
   return success({ Folder: { FlodersList: entries } });
 }
 
+function ownFolders(memberId: string) {
+  return state.folders.filter((f) => f.OwnerId === memberId);
+}
+
+function nextFolderId(): string {
+  const highest = state.folders.reduce((n, f) => Math.max(n, Number(f.FolderId) || 0), 300);
+  return String(highest + 1);
+}
+
+function create(member: Member, body: Body): Body {
+  const name = typeof body.FolderName === "string" ? body.FolderName : "";
+  if (name.trim() === "") return failure("Folder name is required");
+  if (ownFolders(member.Id).some((f) => f.FolderName === name)) return success({ FolderDetails: { Message: FOLDER_MESSAGES.duplicate } });
+  state.folders.push({ FolderId: nextFolderId(), OwnerId: member.Id, FolderName: name });
+  return success({ FolderDetails: { Message: FOLDER_MESSAGES.created } });
+}
+
+function rename(member: Member, body: Body): Body {
+  const id = String(body.FolderId ?? "");
+  const name = typeof body.FolderName === "string" ? body.FolderName : "";
+  const folder = ownFolders(member.Id).find((f) => f.FolderId === id);
+  if (!folder) return failure("Folder not found");
+  if (name.trim() === "") return failure("Folder name is required");
+  if (ownFolders(member.Id).some((f) => f.FolderId !== id && f.FolderName === name)) {
+    return success({ FolderDetails: { Message: FOLDER_MESSAGES.nameTaken } });
+  }
+  folder.FolderName = name;
+  return success({ FolderDetails: { Message: FOLDER_MESSAGES.renamed } });
+}
+
+/** A folder goes; its conversations go back to the main list. */
+function remove(member: Member, body: Body): Body {
+  const id = String(body.FolderId ?? "");
+  if (!ownFolders(member.Id).some((f) => f.FolderId === id)) return failure("Folder not found");
+  state.folders = state.folders.filter((f) => !(f.OwnerId === member.Id && f.FolderId === id));
+  for (const c of state.conversations) {
+    const place = c.placement[member.Id];
+    if (place && place.folderId === id) place.folderId = null;
+  }
+  return success();
+}
+
+function placements(memberId: string, keep: (c: Conversation, place: Placement) => boolean): Placement[] {
+  return conversationsOf(memberId)
+    .filter((c) => keep(c, c.placement[memberId] as Placement))
+    .map((c) => c.placement[memberId] as Placement);
+}
+
+/** Every conversation of the box goes to the Trash. */
+function deleteAll(member: Member, body: Body): Body {
+  const box = body.FolderName;
+  const inMain = (place: Placement) => place.folderId === null && !place.trashed;
+  let chosen: Placement[];
+  if (box === "INBOX") {
+    chosen = placements(member.Id, (c, p) => inMain(p) && c.messages.some((m) => m.SenderId !== member.Id));
+  } else if (box === "SENT") {
+    chosen = placements(member.Id, (c, p) => inMain(p) && c.messages.some((m) => m.SenderId === member.Id));
+  } else {
+    return failure("Unknown folder");
+  }
+  for (const place of chosen) place.trashed = true;
+  return success();
+}
+
+/** The Trash is emptied for ever. */
+function emptyTrash(member: Member): Body {
+  for (const place of placements(member.Id, (_c, p) => p.trashed)) place.deleted = true;
+  return success();
+}
+
 function folderDetails(body: Body): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
-  if (body.Action === "FolderDetail") return folderList(checked.member.Id);
-  return failure("Unknown action");
+  const member = checked.member;
+  switch (body.Action) {
+    case "FolderDetail":
+      return folderList(member.Id);
+    case "Create":
+      return create(member, body);
+    case "Rename":
+      return rename(member, body);
+    case "Delete":
+      return remove(member, body);
+    case "DeleteAllMessage":
+      return deleteAll(member, body);
+    case "EmptyTrash":
+      return emptyTrash(member);
+    default:
+      return failure("Unknown action");
+  }
 }
 
 export const folder: Controller = {

@@ -1,12 +1,30 @@
-// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search and the
-// selection actions so far; boxes join later.
+// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search, the
+// selection actions and the Trash with its restore; the other boxes join later.
 
 import type { Context } from "hono";
-import { deleteConversations, idList, markRead, moveConversations, search } from "./actions.ts";
+import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
+import { windowRows } from "./dashboard.ts";
+import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
+import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
+
+/** The member's Trash, newest first, one window at a time. */
+function trashPage(memberId: string, body: Body, c: Context): Body {
+  const rows = conversationsOf(memberId)
+    .filter((conversation) => conversation.placement[memberId]?.trashed)
+    .map((conversation) => boxRow(conversation, memberId, c));
+  return success({ TrashMessageDetails: windowRows(rows, body.PageFrom, body.PageTo) });
+}
+
+/** Only a conversation in the member's Trash can be restored; it goes back where it came from. */
+function restoreFromTrash(memberId: string, body: Body): Body {
+  const id = String(body.original_id ?? "");
+  const trashed = conversationsOf(memberId).some((c) => c.placement[memberId]?.trashed && c.messages.some((m) => m.Id === id));
+  return trashed ? restoreConversations(memberId, [id]) : failure("Message not found");
+}
 
 function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
@@ -19,6 +37,8 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
   if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));
+  if (body.Action === "TrashMessage") return trashPage(id, body, c);
+  if (body.Action === "RestoreDelete") return restoreFromTrash(id, body);
   if (body.Action === "DeleteMultipleMessages") {
     return deleteConversations(id, idList(body.MessageId), body.FolderName === "TRASH").body;
   }

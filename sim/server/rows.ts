@@ -69,3 +69,29 @@ export function searchRow(conversation: Conversation, memberId: string, c: Conte
     UnreadCount: row.Unread_count,
   };
 }
+
+/** A conversation in a box list (the Trash's `TrashMessageDetails` among them). */
+export interface BoxRow {
+  OriginalMessageId: number;
+  Id: string;
+  FirstName: string;
+  LastName: string;
+  ProfilePicture: string | null;
+  Subject: string;
+  MessageTime: string | null;
+  UnreadCount: number;
+}
+
+export function boxRow(conversation: Conversation, memberId: string, c: Context): BoxRow {
+  const row = dashboardRow(conversation, memberId, c);
+  return {
+    OriginalMessageId: row.MessageId,
+    Id: row.KivUserId,
+    FirstName: row.FirstName,
+    LastName: row.LastName,
+    ProfilePicture: row.ProfilePicture,
+    Subject: row.Subject,
+    MessageTime: row.Message_time,
+    UnreadCount: row.Unread_count,
+  };
+}

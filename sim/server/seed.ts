@@ -273,8 +273,12 @@ export function seedFolders(): FolderRecord[] {
     { FolderId: WORK_FOLDER_ID, OwnerId: DEMO_ID, FolderName: "Work" },
     { FolderId: "302", OwnerId: DEMO_ID, FolderName: "Receipts & <misc>" },
     { FolderId: "303", OwnerId: DEMO_ID, FolderName: "Kid's school" },
+    { FolderId: "304", OwnerId: DEMO_ID, FolderName: QUOTED_FOLDER_NAME },
   ];
 }
+
+/** A folder name with both kinds of quote, which every folder list must show as typed. */
+export const QUOTED_FOLDER_NAME = `Mum's "best" recipes`;
 
 /** Generated conversations on the demo member's main list; the threads of thread-extras.ts follow them. */
 const GENERATED_MAIN = 48;
@@ -376,7 +380,48 @@ export function seedConversations(): Conversation[] {
       placement: placementFor(others, owner),
     });
   }
-  return addThreadExtras(conversations, seedTime);
+  return [...addThreadExtras(conversations, seedTime), ...seedTrash()];
+}
+
+/** Conversations the demo member has put in the Trash, beside the one of the list above. */
+export const TRASH_SIZE = 26;
+
+const TRASH_SUBJECTS = ["Old receipt", " ", "Trip photos", "", "Meeting notes", "It's settled", "<i>draft</i> plan", "Rent reminder"];
+
+/** Close to midnight UTC: 23:55 and 00:05 on alternate days, so the local day differs by zone. */
+export function trashTime(j: number): string {
+  const day = Date.UTC(2024, 4, 19 - Math.floor(j / 2));
+  const minutes = j % 2 === 0 ? -5 : 5;
+  return new Date(day + minutes * 60_000).toISOString().slice(0, 19);
+}
+
+function seedTrash(): Conversation[] {
+  const trashed: Conversation[] = [];
+  for (let j = 0; j < TRASH_SIZE; j++) {
+    // The first sets hold a group whose middle correspondent has no picture.
+    const others = CORRESPONDENT_SETS[(j + 6) % CORRESPONDENT_SETS.length] as string[];
+    const firstId = String(40_000 + j * 10);
+    const message = (Id: string, SenderId: string, minutesBefore: number): StoredMessage => ({
+      Id,
+      SenderId,
+      RecipientIds: SenderId === DEMO_ID ? [...others] : [DEMO_ID, ...others.slice(1)],
+      Time: new Date(Date.parse(`${trashTime(j)}Z`) - minutesBefore * 60_000).toISOString().slice(0, 19),
+      Body: escape(`Binned note ${j + 1}`),
+      MediaType: MEDIA_TYPE.text,
+      MediaUrl: null,
+      MediaSize: null,
+      ReplyMode: others.length > 1 ? "ReplyAll" : "DirectReply",
+    });
+    trashed.push({
+      Id: firstId,
+      Subject: escape(TRASH_SUBJECTS[j % TRASH_SUBJECTS.length] as string),
+      ParticipantIds: [DEMO_ID, ...others],
+      GroupId: null,
+      messages: [message(firstId, DEMO_ID, 30), message(String(40_000 + j * 10 + 1), others[0] as string, 0)],
+      placement: placementFor(others, { unread: 0, folderId: null, trashed: true, deleted: false }),
+    });
+  }
+  return trashed;
 }
 
 // ---- Conferences ----

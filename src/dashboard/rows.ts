@@ -50,6 +50,13 @@ export interface RowLook {
   forwardAction?: string;
 }
 
+/** A swipe action of a row, for the lists whose actions are not Forward, Move To and Delete. */
+export interface RowAction {
+  action: string;
+  icon: string;
+  red?: boolean;
+}
+
 /** What a conversation row shows and carries, whichever list form it was drawn from. */
 export interface RowFrame {
   extraClass?: string;
@@ -71,6 +78,10 @@ export interface RowFrame {
   /** The subject line as read: already decoded. */
   subjectShown: string;
   forwardAction: string;
+  /** The names line, where it shows more than the names the row hands on. */
+  namesShown?: string;
+  /** The swipe actions, where the list's own differ from the dashboard's. */
+  actions?: readonly RowAction[];
 }
 
 /** The one markup of a conversation row: swipe actions, pictures, names, badge, subject and time. */
@@ -95,7 +106,7 @@ export function rowFrame(f: RowFrame): TemplateResult {
       </div>
       <div class="item-inner dashboard-row-text">
         <div class="item-title-row">
-          <div class="item-title dashboard-row-names">${f.names}</div>
+          <div class="item-title dashboard-row-names">${f.namesShown ?? f.names}</div>
           ${hasUnread(f.unread)
             ? html`<div class="item-after"><span class="badge dashboard-row-unread">${text(f.unread)}</span> New</div>`
             : null}
@@ -105,9 +116,14 @@ export function rowFrame(f: RowFrame): TemplateResult {
       </div>
     </div>
     <div class="swipeout-actions-right">
-      <a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon" data-icon="forward" aria-hidden="true"></i>Forward</a>
-      <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon" data-icon="drive_file_move" aria-hidden="true"></i>Move To</a>
-      <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>Delete</a>
+      ${f.actions
+        ? f.actions.map(
+            (a) =>
+              html`<a href="#" class="row-action ${a.red ? "color-red" : ""}" data-action=${a.action}><i class="icon row-action-icon" data-icon=${a.icon} aria-hidden="true"></i>${a.action}</a>`,
+          )
+        : html`<a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon" data-icon="forward" aria-hidden="true"></i>Forward</a>
+            <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon" data-icon="drive_file_move" aria-hidden="true"></i>Move To</a>
+            <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>Delete</a>`}
     </div>
   </li>`;
 }

@@ -16,6 +16,7 @@ import * as view from "./list-view.ts";
 import { isSearchable, postSearch, resultHits } from "./search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
 import type { SearchRow } from "./types.ts";
+import { delayTimer } from "../folders/search-timer.ts";
 
 export const SEARCH_DELAY_MS = 800;
 /** The search's keys, by role (the names other modules import). */
@@ -33,7 +34,6 @@ const MORE_INDICATOR_MS = 100;
 let isSearchActive = false;
 /** A search answer is on its way. */
 let answerPending = false;
-let debounce: ReturnType<typeof setTimeout> | undefined;
 /** Counts requests sent, so only the answer to the latest one draws. */
 let latestRequest = 0;
 
@@ -47,12 +47,11 @@ export function setSearchActive(active: boolean): void {
 
 export function dsh_searchmsginbelowlist(): void {
   view.setPullToRefresh(false);
-  if (debounce !== undefined) clearTimeout(debounce);
-  debounce = setTimeout(() => {
-    debounce = undefined;
+  // The one timer of the box searches: a keystroke here cancels a search pending from another box.
+  delayTimer.restart(SEARCH_DELAY_MS, () => {
     isSearchActive = true;
     searchmsginbelowlist();
-  }, SEARCH_DELAY_MS);
+  });
 }
 
 function boxText(): string {

@@ -24,12 +24,16 @@ export async function getFolderList(): Promise<void> {
     path: "Folder/FolderDetails",
     body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" }),
     schema: folderListAnswer,
-    // Its own test: no session text, no other text, the folder list there; no Success is asked for.
-    succeeds: () => true,
     replay: "getFolderList",
+    // Its own test: no session text, no other text, the folder list there; no Success is asked
+    // for, but an explicit `Success` false is not a list.
+    succeeds: (answer) => answer.Success !== false,
     headers: JSON_HEADERS,
   });
-  if (result.kind === "handedOff") return;
+  if (result.kind === "handedOff") {
+    closeLoader();
+    return;
+  }
   if (result.kind === "failed" && (result.answer === undefined || isSessionRefusal(result.answer))) {
     // No answer, or a replay refused again: a failed request, whose session text is never shown.
     showRequestFailure();

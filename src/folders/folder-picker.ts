@@ -36,10 +36,21 @@ export function addFolderIdInList(id: string): void {
   kv.setItem(keys.is_sorting, "1");
 }
 
+/**
+ * `arr_folder_list`: the positions met while seeding, in memory. It starts empty at every app
+ * start, so the first seeding after a start replaces what `Folder_list_assign` held.
+ */
+let arr_folder_list: number[] = [];
+
 export function addInlistForFolder(position: number): void {
-  const list = keys.readFolderPositions();
-  if (!list.includes(position)) keys.writeFolderPositions([...list, position]);
+  if (!arr_folder_list.includes(position)) arr_folder_list = [...arr_folder_list, position];
+  keys.writeFolderPositions(arr_folder_list);
   kv.setItem(keys.is_sorting, "1");
+}
+
+/** Logout drops the positions with every other in-memory value. */
+export function forgetPositions(): void {
+  arr_folder_list = [];
 }
 
 function seed(folders: readonly FolderEntry[]): void {
@@ -67,6 +78,60 @@ export function pickerFolders(): FolderEntry[] {
   }
   kv.setItem(keys.is_sorting, "1");
   return entries;
+}
+
+/**
+ * The custom folders as the folders screen draws them, or undefined when no list is stored (no
+ * answer, or its `Folder` or `FlodersList` null). The order is seeded first while `is_sorting`
+ * is "0", and from the server's order while `folderIdList` is empty; an id without a folder is
+ * skipped and stays in the list. Every drawing leaves `is_sorting` at "1".
+ */
+export function orderedFolders(): FolderEntry[] | undefined {
+  const list = keys.readFolderData()?.Folder?.FlodersList;
+  if (list === null || list === undefined) return undefined;
+  const folders = serverFolders();
+  if (kv.getItem(keys.is_sorting) === "0") seed(folders);
+  if (keys.readFolderIdList().length === 0) seed(folders);
+  const entries = keys.readFolderIdList().flatMap((id) => folders.filter((f) => f.FolderId === id).slice(0, 1));
+  kv.setItem(keys.is_sorting, "1");
+  return entries;
+}
+
+/** Moves one element of a list from one index to another; an index out of range changes nothing. */
+export function moveElement<T>(list: readonly T[], from: number, to: number): T[] {
+  if (from < 0 || to < 0 || from >= list.length || to >= list.length) return [...list];
+  const next = [...list];
+  const [moved] = next.splice(from, 1) as [T];
+  next.splice(to, 0, moved);
+  return next;
+}
+
+/**
+ * The reorder of the folders screen: the dragged row went from position `from` to `to` among
+ * the drawn rows. Ids in `folderIdList` that are not drawn hold their places, so the positions
+ * are mapped onto the list first: the drawn folders then stand in the order the member sees.
+ * `Folder_list_assign` moves at the same positions; `is_sorting` stays "1"; nothing is sent.
+ */
+export function reorderFolder(drawnIds: readonly string[], from: number, to: number): void {
+  const ids = keys.readFolderIdList();
+  // The rows were drawn in the list's order, whatever order the caller found them in.
+  const slots = ids.flatMap((id, slot) => (drawnIds.includes(id) && ids.indexOf(id) === slot ? [slot] : []));
+  const fromSlot = slots[from];
+  const toSlot = slots[to];
+  if (fromSlot === undefined || toSlot === undefined || fromSlot < 0 || toSlot < 0) return;
+  keys.writeFolderIdList(moveElement(ids, fromSlot, toSlot));
+  const positions = keys.readFolderPositions();
+  if (fromSlot < positions.length && toSlot < positions.length) {
+    const moved = moveElement(positions, fromSlot, toSlot);
+    keys.writeFolderPositions(moved);
+    arr_folder_list = moved;
+  }
+}
+
+/** A folder deleted on this device leaves the member's order (ids compared as text). */
+export function removeFolderId(id: string): void {
+  const ids = keys.readFolderIdList();
+  if (ids.includes(id)) keys.writeFolderIdList(ids.filter((other) => other !== id));
 }
 
 /** A chosen folder closes its picker at once, before the move opens its loader and asks. */

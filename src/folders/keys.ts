@@ -56,3 +56,106 @@ export function readFolderPositions(): number[] {
 export function writeFolderPositions(positions: readonly number[]): void {
   kv.writeJSON(Folder_list_assign, positions);
 }
+
+// ---- The folders screen ----
+
+/** The Trash's last answer; the folders screen's start empties it with the Inbox's and Sent's. */
+export const trashdata = "trashdata";
+/** The custom-folder screen's active search word. */
+export const folder_search = "folder_search";
+export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
+/** "0" whenever the folders screen is reached by a box's back arrow. */
+export const outBox_msg = "outBox_msg";
+
+// ---- The Trash ----
+
+/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
+export const all_trash_data = "all_trash_data";
+/** The paging window last asked for, as text. */
+export const TrashMsgStr = "TrashMsgStr";
+export const TrashMsgEnd = "TrashMsgEnd";
+/** "1": no further page is asked for. */
+export const Trash_Stop_load = "Trash_Stop_load";
+/** "1" after one conversation left the Trash: the next request starts at the first window. */
+export const trashSingleDeleted = "trashSingleDeleted";
+export const trashScrollPosition = "trashScrollPosition";
+/** The search text kept when a row is opened during a search. */
+export const trashSearchValue = "trashSearchValue";
+/** The word of the latest search run, of any length. */
+export const trash_searchword_for_below_3 = "trash_searchword_for_below_3";
+/** The word whose results are shown; the empty text while none is. */
+export const trash_search_word = "trash_search_word";
+/** The whole last search answer, which the conversation view steps through. */
+export const trashsearchResult = "trashsearchResult";
+/** The result rows shown: a JSON array of `SearchDetails` rows. */
+export const search_result_trash = "search_result_trash";
+/** The opened row, for the host's return from the background. */
+export const trashcontact_rid = "trashcontact_rid";
+export const trashcontact_rsub = "trashcontact_rsub";
+export const trashcontact_rmsg = "trashcontact_rmsg";
+
+// ---- Keys of other subsystems these screens read or write ----
+
+/** The shell's: the address of the page on screen, stored at every page start. */
+export const current_url = "current_url";
+/** The shell's: the whole last login answer. */
+export const LoginResponse = "LoginResponse";
+/** The dashboard's: its list cache, of which only whether it holds a value is read here. */
+export const dashboardData = "dashboardData";
+/** The dashboard's: the whole "COUNT" answer. */
+export const CountData = "CountData";
+/** The dashboard's: the Messages count last shown. */
+export const totalUnreadCountForMessages = "totalUnreadCountForMessages";
+/** The dashboard's opener hand-off. */
+export const profile = "profile";
+export const backfrommessages = "backfrommessages";
+export const viewconfromconf = "viewconfromconf";
+/** The conversation view's: the local drafts' index. */
+export const Draft_list = "Draft_list";
+/** The Inbox's and Sent's: last answers, caches and search state. */
+export const Inboxdata = "Inboxdata";
+export const all_inbox_data = "all_inbox_data";
+export const Sentdata = "Sentdata";
+export const all_sent_data = "all_sent_data";
+export const inbox_search_word = "inbox_search_word";
+export const inboxSearchValue = "inboxSearchValue";
+export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
+export const sent_search_word = "sent_search_word";
+export const sentsearchResult = "sentsearchResult";
+export const sentSearchValue = "sentSearchValue";
+export const reload_search = "reload_search";
+export const sent_reload_search = "sent_reload_search";
+
+// ---- Readers of the JSON keys ----
+
+/** The first name of the stored login answer's member; absent after a failed login. */
+export function readLoginFirstName(): string | undefined {
+  const answer = kv.readJSON<{ LoggedInUser?: { FirstName?: unknown } | null }>(LoginResponse);
+  const name = answer?.LoggedInUser?.FirstName;
+  return typeof name === "string" && name !== "" ? name : undefined;
+}
+
+/** The stored counts' record, when a "COUNT" answer is stored. */
+export function readCounts(): { DashboardCount?: unknown; FolderCount?: unknown } | undefined {
+  const answer = kv.readJSON<{ totalmessageAndfoldercount?: { DashboardCount?: unknown; FolderCount?: unknown } | null }>(CountData);
+  return answer?.totalmessageAndfoldercount ?? undefined;
+}
+
+/** Rows of a JSON array key; a missing, corrupt or non-array value gives none. */
+export function readRows<T>(key: string): T[] {
+  const rows = kv.readJSON<unknown>(key);
+  return Array.isArray(rows) ? (rows as T[]) : [];
+}
+
+/** Stores rows, "[]" when none are left. */
+export function writeRows(key: string, rows: readonly unknown[]): void {
+  kv.writeJSON(key, rows);
+}
+
+/** The dashboard opener's neighbours for previous and next ("0" for none). */
+export const previous_id = "previous_id";
+export const previous_Subject = "previous_Subject";
+export const previous_FirstName = "previous_FirstName";
+export const next_id = "next_id";
+export const next_Subject = "next_Subject";
+export const next_FirstName = "next_FirstName";

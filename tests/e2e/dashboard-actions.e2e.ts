@@ -74,7 +74,7 @@ test("move a conversation to a folder: the picker closes, the row goes, it is in
   const picker = page.locator(".dashboard-move-popup.modal-in");
   await expect(picker).toBeVisible();
   // The member's own order is seeded from the server's; names are text.
-  await expect(picker.locator(".folder-pick .item-title")).toHaveText(["Work", "Receipts & <misc>", "Kid's school"]);
+  await expect(picker.locator(".folder-pick .item-title")).toHaveText(["Work", "Receipts & <misc>", "Kid's school", `Mum's "best" recipes`]);
   await picker.locator(".folder-pick", { hasText: "Work" }).click();
   // The picker closes as the folder is chosen.
   await expect(page.locator(".dashboard-move-popup.modal-in")).toHaveCount(0);

@@ -106,7 +106,8 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
   await expect(page.locator(dashboard)).toBeVisible();
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
   await expect(page.locator(current("folders"))).toBeVisible();
-  await page.locator(`${current("folders")} .link.back`).click();
+  // The folders screen is a tab of the message area: its Messages tab leads back.
+  await page.locator(`${current("folders")} .folders-tab-messages`).click();
   await expect(page.locator(dashboard)).toBeVisible();
   await page.locator(`${dashboard} .dashboard-tab-messages`).click();
   await expect(page.locator(rows).first()).toBeVisible();
@@ -131,11 +132,14 @@ test("search and clear: results alone, group pictures, the page as it was after 
   }
   expect(new Set(await left()).size).toBe(1);
 
-  // Away to the folders and back: the search again, with its results and nothing else.
-  const sent = (await searches(sim)).length;
+  // Away to the folders and back: the search again, with its results and nothing else. The field
+  // lost the focus on the way out, which ran its search once more behind the folders screen.
+  const before = (await searches(sim)).length;
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
   await expect(page.locator(current("folders"))).toBeVisible();
-  await page.locator(`${current("folders")} .link.back`).click();
+  await expect.poll(async () => (await searches(sim)).length).toBe(before + 1);
+  const sent = (await searches(sim)).length;
+  await page.locator(`${current("folders")} .folders-tab-messages`).click();
   await expect(page.locator(dashboard)).toBeVisible();
   await expect.poll(async () => (await searches(sim)).length).toBe(sent + 1);
   await expect(page.locator(`${dashboard} .dashboard-search-input`)).toHaveValue("Call");

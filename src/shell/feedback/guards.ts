@@ -36,6 +36,15 @@ export function inputDialogOpen(): boolean {
   return kv.getItem(keys.opened_alert_box) === "1";
 }
 
+/** An input dialog that the loader must leave open is up (the folders screens' name dialogs). */
+export function markInputDialogOpen(): void {
+  kv.setItem(keys.opened_alert_box, "1");
+}
+
+export function markInputDialogClosed(): void {
+  kv.setItem(keys.opened_alert_box, "0");
+}
+
 /** Only an explicit "0" lets a push refresh the lists. */
 export function inputDialogClosed(): boolean {
   return kv.getItem(keys.opened_alert_box) === "0";

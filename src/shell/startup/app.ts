@@ -10,6 +10,8 @@ import Preloader from "framework7/components/preloader";
 import Progressbar from "framework7/components/progressbar";
 import PullToRefresh from "framework7/components/pull-to-refresh";
 import Swipeout from "framework7/components/swipeout";
+// Sortable binds its drag listeners when the app starts, so it cannot join later.
+import Sortable from "framework7/components/sortable";
 import Fab from "framework7/components/fab";
 import Input from "framework7/components/input";
 import Tabs from "framework7/components/tabs";
@@ -29,6 +31,7 @@ const COMPONENTS = [
   Progressbar,
   PullToRefresh,
   Swipeout,
+  Sortable,
   Fab,
   Input,
   Tabs,
@@ -77,12 +80,11 @@ export function initialize(): void {
 let screenComponents: Promise<void> | undefined;
 
 /**
- * The components only later screens use (sliders, calendar, smart selects, sortable lists,
- * toggles, infinite scroll), with their styles: loaded once, before the first such screen.
+ * The components only later screens use (sliders, calendar, smart selects, toggles, infinite
+ * scroll), with their styles: loaded once, before the first such screen.
  */
 export function loadScreenComponents(): Promise<void> {
   screenComponents ??= Promise.all([
-    import("framework7/components/sortable"),
     import("framework7/components/calendar"),
     import("framework7/components/swiper"),
     import("framework7/components/range"),
@@ -90,8 +92,8 @@ export function loadScreenComponents(): Promise<void> {
     import("framework7/components/toggle"),
     import("framework7/components/infinite-scroll"),
     import("../../styles/screen-components.ts"),
-  ]).then(async ([sortable, calendar, swiper, range, smartSelect, toggle, infiniteScroll]) => {
-    for (const component of [sortable, calendar, swiper, range, smartSelect, toggle, infiniteScroll]) {
+  ]).then(async ([calendar, swiper, range, smartSelect, toggle, infiniteScroll]) => {
+    for (const component of [calendar, swiper, range, smartSelect, toggle, infiniteScroll]) {
       await kiv.loadModule(component.default as unknown as Parameters<App["loadModule"]>[0]);
     }
   });

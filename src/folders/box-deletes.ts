@@ -1,0 +1,165 @@
+// The folders screen's whole-box deletes (Inbox, Sent, Drafts, Trash) and its Messages count.
+// Each server delete refuses offline, asks first, and refreshes the lists and counts itself.
+
+import * as z from "zod/mini";
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { getCountData, updatefoldercountdata } from "../dashboard/counts.ts";
+import { refreshDashboardData } from "../dashboard/loaders.ts";
+import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { JSON_HEADERS, NO_CACHE_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
+import { text } from "../shell/text.ts";
+import { boxes } from "./box-hooks.ts";
+import { confirm } from "./dialogs.ts";
+import { setUPfolders } from "./folders-view.ts";
+import * as keys from "./keys.ts";
+import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
+import { countAnswerSchema } from "./types.ts";
+
+export const FOLDER_PATH = "Folder/FolderDetails";
+export const COUNTS_PATH = "GetDashboardDetails/GetDashboardUnreadMessages";
+
+export const QUESTIONS = {
+  inbox: "Are you sure you want to delete the Inbox Messages?",
+  sent: "Are you sure you want to delete your Sent Messages?",
+  drafts: "Are you sure you want to delete the Draft Messages?",
+  trash: "Are you sure you want to delete the Trash Messages?",
+} as const;
+
+const anyAnswer = z.looseObject({});
+
+/** Asks the server for the Messages count and writes it into the folders screen's tab. */
+export async function Updatemessagecounter(): Promise<void> {
+  const result = await signedRequest({
+    path: COUNTS_PATH,
+    body: (s) => ({ Action: "COUNT", PageFrom: 0, PageTo: 20, Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
+    schema: countAnswerSchema,
+    // Any other answer changes nothing; there is no re-login here.
+    refusal: "caller",
+    headers: JSON_HEADERS,
+  });
+  if (result.kind === "failed" && result.answer === undefined) {
+    showRequestFailure();
+    return;
+  }
+  if (result.kind !== "ok") return;
+  const count = result.data.totalmessageAndfoldercount?.DashboardCount;
+  const shown = Number(count) > 0 ? text(count) : "0";
+  kv.setItem(keys.totalUnreadCountForMessages, shown);
+  for (const el of document.querySelectorAll<HTMLElement>(".folders-count-messages")) el.textContent = shown;
+}
+
+function refusedOffline(): boolean {
+  if (isOnline()) return false;
+  ShowToast(NETWORK_CONNECTION_TEXT);
+  return true;
+}
+
+function failedRequest(): void {
+  closeLoader();
+  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
+  else toastTop.open();
+}
+
+async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
+  DisplayProgress("Loading");
+  const result = await signedRequest({
+    path: FOLDER_PATH,
+    body: (s: Session) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "DeleteAllMessage", FolderName: folderName, FolderId: "" }),
+    schema: anyAnswer,
+    // A refusal, a session text among them, is told as one: there is no re-login here.
+    refusal: "caller",
+    headers: NO_CACHE_HEADERS,
+  });
+  if (result.kind === "failed" && result.answer === undefined) {
+    failedRequest();
+    return;
+  }
+  if (result.kind === "ok") {
+    if (folderName === "INBOX") {
+      kv.setItems({ [keys.Inboxdata]: "", [keys.all_inbox_data]: "" });
+      boxes().callInboxApi?.();
+      refreshDashboardData();
+      UpdateDashboardDetails();
+      if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+      setUPfolders();
+    } else {
+      kv.setItems({ [keys.Sentdata]: "", [keys.all_sent_data]: "" });
+      boxes().callSentApi?.();
+      refreshDashboardData();
+    }
+  } else {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  }
+  closeLoader();
+  void Updatemessagecounter();
+}
+
+export function deleteinboxmessages(): void {
+  if (refusedOffline()) return;
+  confirm(QUESTIONS.inbox, () => void deleteAll("INBOX"));
+}
+
+export function deletesentboxmessages(): void {
+  if (refusedOffline()) return;
+  confirm(QUESTIONS.sent, () => void deleteAll("SENT"));
+}
+
+async function sendEmptyTrash(): Promise<void> {
+  DisplayProgress("Loading");
+  const result = await signedRequest({
+    path: FOLDER_PATH,
+    body: (s: Session) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, Action: "EmptyTrash" }),
+    schema: anyAnswer,
+    replay: "getFolderList",
+    // An answer that is neither an error text nor `Success` false counts as done, an empty one too.
+    succeeds: (answer) => answer.Success !== false,
+    refusal: "alert",
+    headers: NO_CACHE_HEADERS,
+  });
+  if (result.kind === "handedOff") {
+    closeLoader();
+    return;
+  }
+  if (result.kind === "refused") return;
+  if (result.kind === "failed") {
+    if (result.answer !== undefined) {
+      closeLoader();
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+      return;
+    }
+    failedRequest();
+    gettrashmessages();
+    return;
+  }
+  closeLoader();
+  // Where the Trash screen is still in the page stack it shows "Folder is empty".
+  showTrashEmpty(true);
+  UpdateDashboardDetails();
+  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  setUPfolders();
+}
+
+/** Empties the Trash for ever; a failed request reloads the Trash list. */
+export function emptytrash(): void {
+  if (refusedOffline()) return;
+  confirm(QUESTIONS.trash, () => void sendEmptyTrash());
+}
+
+/** Only the draft index is emptied, on this device; the records stay and nothing is sent. */
+export function deletedraftboxmessages(): void {
+  confirm(QUESTIONS.drafts, () => {
+    kv.setItem(keys.Draft_list, "");
+    boxes().emptyDraftIndex?.();
+  });
+}
+
+/** The folders screen's start asks the dashboard's counts when the dashboard has a list. */
+export function refreshCountsWithDashboard(): void {
+  if (kv.isFilled(keys.dashboardData)) void getCountData();
+}

@@ -1,0 +1,35 @@
+// The folders script: its modules' start-up, in the order the start page registers their page
+// steps. Nothing here runs on import; src/main.ts calls initializeFolders() before the dashboard.
+
+import * as events from "../shell/events.ts";
+import * as contract from "./contract.ts";
+import * as folderList from "./folder-list.ts";
+import { forgetPositions } from "./folder-picker.ts";
+import * as foldersPage from "./folders-page.ts";
+import * as frame from "./frame.ts";
+import * as frameEvents from "./frame-events.ts";
+import { delayTimer } from "./search-timer.ts";
+import * as trash from "./trash-list.ts";
+import * as trashLoader from "./trash-loader.ts";
+import * as trashPage from "./trash-page.ts";
+import * as trashSearch from "./trash-search.ts";
+
+/** Logout drops every value the folders screens keep in memory. */
+function forgetInMemory(): void {
+  delayTimer.cancel();
+  frame.forgetAll();
+  forgetPositions();
+  trash.forget();
+}
+
+export function initializeFolders(): void {
+  folderList.initialize();
+  frameEvents.initializeLeaveAndResize();
+  foldersPage.initialize();
+  trashPage.initialize();
+  frameEvents.initializeMounted();
+  trashSearch.initialize();
+  trashLoader.initialize();
+  contract.initialize();
+  events.on("logout", forgetInMemory);
+}

@@ -1,0 +1,184 @@
+// The Trash screen: its mounted, start and leave steps, the scroll paging, the row tap that
+// opens a conversation as a trash thread, the row actions, the watchdog and its back arrow.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { updatefoldercountdata } from "../dashboard/counts.ts";
+import { openmessageTemplate } from "../dashboard/opener.ts";
+import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { expiryAlertUp } from "../shell/feedback/guards.ts";
+import { currentUrl, navigate } from "../shell/startup/app.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import { text } from "../shell/text.ts";
+import { setUPfolders } from "./folders-view.ts";
+import { previousPageUrl } from "./frame.ts";
+import * as keys from "./keys.ts";
+import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
+import * as trash from "./trash-list.ts";
+import { calltrahAPI, getLocaltrashMessages } from "./trash-loader.ts";
+import { calltrashsearch, endTrashSearch, filtertrashmessages } from "./trash-search.ts";
+import * as view from "./trash-view.ts";
+import type { TrashRow } from "./types.ts";
+
+const CONVERSATION_URL = "/view_message/";
+const FOLDERS_URL = "/folders/";
+const BACK_REFRESH_MS = 1000;
+
+/** The back arrow of the Trash (and of the other box pages): to the folders screen. */
+export function gobacktocustomfolders(): void {
+  kv.setItems({ [keys.outBox_msg]: "0", [keys.folderid]: "" });
+  setUPfolders();
+  navigate("folders");
+  setTimeout(() => {
+    UpdateDashboardDetails();
+    if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  }, BACK_REFRESH_MS);
+}
+
+/** The neighbours for previous and next, from the cache; a search hit (not cached) writes none. */
+function storeTrashNeighbours(id: string): void {
+  const rows = trash.cachedRows();
+  const at = rows.findIndex((row) => trash.sameId(row.OriginalMessageId, id));
+  if (at < 0) return;
+  const side = (row: TrashRow | undefined, field: "OriginalMessageId" | "Subject" | "FirstName") => (row ? text(row[field]) : "0");
+  const before = rows[at - 1];
+  const after = rows[at + 1];
+  kv.setItems({
+    [keys.previous_id]: side(before, "OriginalMessageId"),
+    [keys.previous_Subject]: side(before, "Subject"),
+    [keys.previous_FirstName]: side(before, "FirstName"),
+    [keys.next_id]: side(after, "OriginalMessageId"),
+    [keys.next_Subject]: side(after, "Subject"),
+    [keys.next_FirstName]: side(after, "FirstName"),
+  });
+}
+
+/** Opens the conversation as a trash thread; a search under way is kept for the return. */
+export function openthisfromtrash(id: string, subject: string, names: string, picture: string): void {
+  const trimmed = subject.trim();
+  kv.setItems({ [keys.profile]: picture, [keys.backfrommessages]: "trash" });
+  const words = view.searchText().trim();
+  if (words.length > 2) kv.setItem(keys.trashSearchValue, words.toLowerCase());
+  kv.setItems({ [keys.trashcontact_rid]: id, [keys.trashcontact_rsub]: trimmed, [keys.trashcontact_rmsg]: names });
+  openmessageTemplate(trimmed, id, names, true);
+  kv.setItem(keys.viewconfromconf, "trashviewmsg");
+  storeTrashNeighbours(id);
+}
+
+/** Six seconds after the skeleton: offline with nothing cached, the error panel. */
+export function trashWatchdog(): void {
+  if (expiryAlertUp()) return;
+  if (trash.cacheIsStored()) return;
+  if (isOnline()) return;
+  view.showSkeleton(false);
+  view.showErrorPanel(true);
+}
+
+function onScroll(event: Event): void {
+  const el = event.currentTarget as HTMLElement;
+  kv.setItem(keys.trashScrollPosition, String(Math.round(el.scrollTop)));
+  if (document.activeElement === view.searchInput()) view.searchInput()?.blur();
+  if (!trash.paging.stopped()) {
+    const left = Math.ceil(el.scrollHeight - el.scrollTop);
+    const atEnd = left === el.clientHeight || left === el.clientHeight + 1;
+    // One page at a time: a bottom reach while a page is on its way asks for nothing.
+    if (!atEnd || trash.pageInFlight()) return;
+    view.showBottomLoader(true);
+    void calltrahAPI(trash.advanceWindow());
+    return;
+  }
+  view.showBottomLoader(false);
+}
+
+function rowValues(row: HTMLElement) {
+  const d = row.dataset;
+  return { id: d.id ?? "", subject: d.subject ?? "", names: d.names ?? "", picture: d.picture ?? "" };
+}
+
+function onClick(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  if (target.closest(".trash-back")) {
+    event.preventDefault();
+    gobacktocustomfolders();
+    return;
+  }
+  if (target.closest(".trash-error-refresh")) {
+    refreshInboxData();
+    return;
+  }
+  const row = target.closest<HTMLElement>(".trash-row");
+  if (!row) return;
+  const r = rowValues(row);
+  const action = target.closest<HTMLElement>(".row-action")?.dataset.action;
+  if (action) {
+    event.preventDefault();
+    if (action === "Restore") restoreTrashMsg(r.id, r.subject);
+    else if (action === "Delete") deletetrashmsg(r.id, r.subject);
+    return;
+  }
+  if (target.closest(".swipeout-content") && !row.classList.contains("swipeout-opened")) openthisfromtrash(r.id, r.subject, r.names, r.picture);
+}
+
+function bindPage(el: HTMLElement): void {
+  if (el.dataset.trashBound === "1") return;
+  el.dataset.trashBound = "1";
+  el.addEventListener("click", onClick);
+  el.querySelector(".trash-content")?.addEventListener("scroll", onScroll, { passive: true });
+  const box = el.querySelector<HTMLInputElement>(".trash-search-input");
+  box?.addEventListener("input", calltrashsearch);
+  el.querySelector("form.trash-searchbar")?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    box?.blur();
+  });
+}
+
+/** Entering the Trash: from the folders screen it starts from the server, back from a conversation it draws what it had. */
+function trashStart(page: PageContext): void {
+  const from = previousPageUrl();
+  view.attach(page.el, from);
+  bindPage(page.el);
+  if (from === FOLDERS_URL) trash.dropCache();
+  const short = kv.getItem(keys.trash_searchword_for_below_3) ?? "";
+  if (short !== "" && short.length < 3) view.setSearchText(short);
+  view.showEmptyPanel(false);
+  view.showSkeleton(true);
+  setTimeout(trashWatchdog, view.SKELETON_WATCHDOG_MS);
+  let asked = false;
+  if (trash.cacheIsEmpty()) {
+    trash.singleRemoval.done();
+    trash.resetWindow();
+    void calltrahAPI();
+    asked = true;
+  }
+  const kept = kv.getItem(keys.trashSearchValue) ?? "";
+  if (kept !== "") {
+    view.setSearchText(kept);
+    filtertrashmessages();
+  } else if (view.searchText().trim().length > 2) {
+    filtertrashmessages();
+  } else if (!asked) {
+    getLocaltrashMessages();
+  }
+}
+
+/** Mounted before its start: the short word survives only a return from the conversation view. */
+function trashMounted(): void {
+  if (previousPageUrl() !== CONVERSATION_URL) kv.setItem(keys.trash_searchword_for_below_3, "");
+}
+
+/** Left for another screen than the conversation view: the counts and folders redraw, the search ends. */
+function trashLeft(): void {
+  if (currentUrl() === CONVERSATION_URL) return;
+  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  setUPfolders();
+  kv.removeItem(keys.trashSearchValue);
+  endTrashSearch();
+}
+
+export function initialize(): void {
+  onPage("afterout", "trashfolder", trashLeft);
+  onPage("mounted", "trashfolder", trashMounted);
+  onPage("init", "trashfolder", trashStart);
+  onPage("reinit", "trashfolder", trashStart);
+}

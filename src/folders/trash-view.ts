@@ -1,0 +1,125 @@
+// The Trash page's drawing: its rows appended batch by batch, the skeleton, the error, empty and
+// no-result panels, the bottom loader and the scroll. It acts on the Trash page attached last;
+// with none on screen it does nothing.
+
+import { html, render, type TemplateResult } from "lit-html";
+import { kiv } from "../shell/startup/app.ts";
+
+export const SKELETON_WATCHDOG_MS = 6000;
+
+let pageEl: HTMLElement | null = null;
+let previousUrl = "";
+
+/** The page on screen, and the address of the page it was entered from. */
+export function attach(el: HTMLElement, from: string): void {
+  pageEl = el;
+  previousUrl = from;
+}
+
+/** The address of the page the Trash was entered from ("/folders/", "/view_message/", ...). */
+export function previousPage(): string {
+  return previousUrl;
+}
+
+export function page(): HTMLElement | null {
+  return pageEl && pageEl.isConnected ? pageEl : null;
+}
+
+function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  return page()?.querySelector<E>(selector) ?? null;
+}
+
+function show(selector: string, shown: boolean): void {
+  const el = part(selector);
+  if (el) el.hidden = !shown;
+}
+
+export function rowsList(): HTMLUListElement | null {
+  return part<HTMLUListElement>(".trash-rows");
+}
+
+export function rowCount(): number {
+  return rowsList()?.childElementCount ?? 0;
+}
+
+export function emptyList(): void {
+  rowsList()?.replaceChildren();
+}
+
+/** Appends rows after those shown. */
+export function appendRows(rows: readonly TemplateResult[]): void {
+  const list = rowsList();
+  if (!list || rows.length === 0) return;
+  const batch = document.createDocumentFragment();
+  render(html`${rows}`, batch);
+  list.append(batch);
+}
+
+/** No row of the list can be seen (also when it has none). */
+export function noRowVisible(): boolean {
+  const list = rowsList();
+  if (!list || list.hidden) return true;
+  return ![...list.children].some((row) => !(row as HTMLElement).hidden);
+}
+
+/** The rows drawn for a conversation. */
+export function rowsWithId(id: string): HTMLElement[] {
+  return [...(rowsList()?.querySelectorAll<HTMLElement>(".trash-row") ?? [])].filter((row) => row.dataset.id === id);
+}
+
+export function showSkeleton(shown: boolean): void {
+  show(".trash-skeleton", shown);
+}
+
+export function showErrorPanel(shown: boolean): void {
+  show(".trash-error-panel", shown);
+}
+
+export function showBottomLoader(shown: boolean): void {
+  show(".trash-bottom-loader", shown);
+}
+
+/** "Folder is empty", over the whole page below its title bar. */
+export function showEmptyPanel(shown: boolean): void {
+  show(".trash-empty-panel", shown);
+}
+
+export function emptyPanelShown(): boolean {
+  const panel = part(".trash-empty-panel");
+  return panel !== null && !panel.hidden;
+}
+
+export function showNoResult(shown: boolean): void {
+  show(".trash-no-result", shown);
+}
+
+export function searchInput(): HTMLInputElement | null {
+  return part<HTMLInputElement>(".trash-search-input");
+}
+
+/** The search field's text as it stands; the empty text without a page. */
+export function searchText(): string {
+  return searchInput()?.value ?? "";
+}
+
+/** Puts a text into the search field, marked as holding a value (its clear button shows). */
+export function setSearchText(value: string): void {
+  const input = searchInput();
+  if (!input) return;
+  input.value = value;
+  kiv.input.checkEmptyState(input);
+}
+
+export function scroller(): HTMLElement | null {
+  return part(".trash-content");
+}
+
+export function scrollTo(offset: number): void {
+  const el = scroller();
+  if (el) el.scrollTop = offset > 0 ? offset : 0;
+}
+
+/** Closes every open swipe row of the page. */
+export function closeSwipedRows(): void {
+  for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
+}
