@@ -6,12 +6,11 @@ import * as kv from "../../platform/kv.ts";
 import { currentPageName, currentUrl, kiv, mainView, navigate } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import { closeLoader } from "../feedback/loader.ts";
+import { closeLoader, endLoaderHold } from "../feedback/loader.ts";
 import { closeSidePanel } from "./panel.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../format/picture-url.ts";
 import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
-import { releaseLoaderHold } from "../feedback/guards.ts";
 import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
 import { pageOfPath } from "../startup/routes.ts";
@@ -81,7 +80,8 @@ function setSendIconOpacity(page: HTMLElement | null, opacity: string): void {
 
 /** Leaves the conversation view, asking first when something is typed in the reply box. */
 export function gobacktomessage(): void {
-  releaseLoaderHold();
+  // Leaving the view ends any hold it left, with the spinner the hold kept.
+  endLoaderHold();
   hideGlobalErrorScreen();
   const page = conversationPage();
   const box = page?.querySelector<HTMLTextAreaElement | HTMLInputElement>(`.${REPLY_BOX_CLASS}`);
