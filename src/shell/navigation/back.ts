@@ -3,7 +3,7 @@
 
 import { isOnline } from "../../platform/network.ts";
 import * as kv from "../../platform/kv.ts";
-import { currentPageName, currentUrl, kiv, mainView, navigate } from "../startup/app.ts";
+import { currentPageName, currentUrl, kiv, mainView, navigate, previousUrl } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { closeLoader, endLoaderHold } from "../feedback/loader.ts";
@@ -173,10 +173,9 @@ export function gobackto_androidconfdetail(): void {
 }
 
 /** The route name of the page before this one in the router's history ("/inbox/" gives "inbox"). */
+/** The previous route's name, from its own address, so a link's letter case never matters. */
 function previousRouteName(): string {
-  const history = mainView.router.history;
-  const previous = history.length >= 2 ? history[history.length - 2] : "";
-  return (previous ?? "").replace(/\//g, "");
+  return previousUrl().replace(/\//g, "");
 }
 
 export function gobackto_androidforward(): void {

@@ -101,6 +101,20 @@ export function currentUrl(): string {
   return name ? routePath(name) : "/";
 }
 
+/**
+ * The previous page's route address in its own letter case, as `currentUrl` gives it: a page
+ * reached by "/trashFolder/" reads "/trashfolder/". The empty text when no page is behind.
+ */
+export function previousUrl(): string {
+  const history = mainView.router.history;
+  const previous = history.length >= 2 ? history[history.length - 2] : undefined;
+  if (!previous) return "";
+  // The router matches addresses in any letter case; its typings leave the matcher out.
+  const router = mainView.router as unknown as { findMatchingRoute(url: string): { route?: { name?: string } } | undefined };
+  const name = router.findMatchingRoute(previous)?.route?.name;
+  return name ? routePath(name) : previous;
+}
+
 /** The page name of the page on screen. */
 export function currentPageName(): string {
   const page = (mainView.router as unknown as { currentPageEl?: HTMLElement }).currentPageEl;
