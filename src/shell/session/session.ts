@@ -65,8 +65,12 @@ export function replyModeMirrors(defaultReply: string | null | undefined): { Def
   return { [keys.DefaultReply]: defaultReply, [keys.selectedvalue_nc]: label };
 }
 
-/** Everything a successful login stores, in order. */
-export function storeLogin(answer: LoginResponse, password: string, remember: boolean): void {
+/**
+ * Everything a successful login stores, in order. Resolves once the password is in the
+ * credential store: a restart before that must not find a remembered session that can never
+ * renew, so the remembered switch and the navigation wait for it.
+ */
+export async function storeLogin(answer: LoginResponse, password: string, remember: boolean): Promise<void> {
   keys.writeLoginResponse(answer);
   kv.setItems(LOGIN_RESET_KEYS);
   // The home list's cache empties itself, through its list cache.
@@ -75,7 +79,7 @@ export function storeLogin(answer: LoginResponse, password: string, remember: bo
   keys.writeLoggedInUser(answer.LoggedInUser);
   kv.setItem(keys.userprofilepic_from_profile, text(answer.LoggedInUser.ProfilePicture));
   kv.setItem(keys.Userid, String(answer.LoggedInUser.Id));
-  void keepPassword(password);
+  await keepPassword(password);
   // Written only now, so a failed attempt can never make the next start resume an earlier session.
   kv.setItem(keys.rememberMe, remember ? "true" : "false");
   const settings = answer.SettingDetail;
@@ -139,7 +143,7 @@ export async function doLogin(username: string, password: string): Promise<void>
     loginFailed();
     return;
   }
-  storeLogin(answer, password, remember);
+  await storeLogin(answer, password, remember);
   sendCommand("RegisterParse", [String(answer.LoggedInUser.Id)]);
   closeLoader();
   navigate("dashboard");
