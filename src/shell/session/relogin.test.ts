@@ -118,7 +118,7 @@ describe("silent re-login", () => {
     navigate.mockClear();
     localStorage.setItem("silentLogin", "1");
     doSilentLogin("getUserInfo");
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }));
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }, { clearPreviousHistory: true }));
   });
 
   it("a success that carries no token ends silently: no full login, the old token stays", async () => {

@@ -66,7 +66,7 @@ describe("a successful login", () => {
     await vi.waitFor(async () => expect(await readPassword()).toBe("kivdemo"));
     expect(localStorage.getItem("password")).toBeNull();
     expect(lines).toEqual(["RegisterParse>>>1234567"]);
-    expect(navigate).toHaveBeenCalledWith({ name: "dashboard" });
+    expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }, { clearPreviousHistory: true });
   });
 
   it("keeps the password before it remembers the session and opens the dashboard", async () => {
@@ -178,7 +178,7 @@ describe("LogOut", () => {
     expect(localStorage.getItem("expiry_popup")).toBe("0");
     await vi.waitFor(async () => expect(await readPassword()).toBeNull());
     expect(lines).toEqual(["Logout"]);
-    expect(navigate).toHaveBeenCalledWith({ name: "Login" });
+    expect(navigate).toHaveBeenCalledWith({ name: "Login" }, { clearPreviousHistory: true });
   });
 
   it("tells the screens before the store is emptied", () => {

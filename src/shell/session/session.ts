@@ -4,7 +4,7 @@ import * as z from "zod/mini";
 import { forgetPassword, keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { setExpiryLogOut, ShowToast } from "../feedback/alerts.ts";
-import { currentPageName, navigate } from "../startup/app.ts";
+import { currentPageName, navigateAlone } from "../startup/app.ts";
 import { getDeviceId, isOnline, sendCommand } from "../host/host-bridge.ts";
 import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
 import { toastTop } from "../feedback/connectivity.ts";
@@ -146,7 +146,7 @@ export async function doLogin(username: string, password: string): Promise<void>
   await storeLogin(answer, password, remember);
   sendCommand("RegisterParse", [String(answer.LoggedInUser.Id)]);
   closeLoader();
-  navigate("dashboard");
+  navigateAlone("dashboard");
 }
 
 /** The login page's button. */
@@ -176,7 +176,7 @@ export function LogOut(): void {
   sendCommand("Logout");
   kv.setItems(keys.LOGOUT_RESET_KEYS);
   closeLoader();
-  navigate(LOGIN_ROUTE);
+  navigateAlone(LOGIN_ROUTE);
 }
 
 /** The login page's button, and the expiry alert's logout. */

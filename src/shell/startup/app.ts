@@ -92,6 +92,18 @@ export function navigate(name: string): void {
   mainView.router.navigate({ name });
 }
 
+/** What a login, the remembered start and a logout navigate with: nothing stays behind the page. */
+export const ALONE = { clearPreviousHistory: true } as const;
+
+/**
+ * Navigates to a route and drops every page behind it from the history. The login page never
+ * stays behind the dashboard (every return there would mount it again and run its start), and
+ * the member's pages never stay behind the login page after a logout.
+ */
+export function navigateAlone(name: string): void {
+  mainView.router.navigate({ name }, ALONE);
+}
+
 /**
  * The current route's address in its own letter case ("/" for the login page), so a page
  * reached by "/trashFolder/" reads as "/trashfolder/" wherever screens compare addresses.

@@ -3,7 +3,7 @@
 import { isProduction } from "../../platform/config.ts";
 import { readPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import { navigate } from "./app.ts";
+import { navigateAlone } from "./app.ts";
 import { callDeviceId, sendCommand } from "../host/host-bridge.ts";
 import * as keys from "../keys.ts";
 import { markExpiryAlertDown, releaseLoaderHold } from "../feedback/guards.ts";
@@ -68,7 +68,7 @@ export async function documentReady(form: LoginForm | null = loginForm()): Promi
       clearDashboardSearch();
       kv.removeItem(keys.ItemsLoaded);
       markExpiryAlertDown();
-      navigate("dashboard");
+      navigateAlone("dashboard");
     }
   } else if (remember !== null && remember !== "" && form) {
     form.remember.checked = false;
