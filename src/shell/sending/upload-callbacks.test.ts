@@ -15,7 +15,7 @@ import { hideUploadingAttachment, percentageAdd, showUploadingAttachment, showup
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
 
-const hooks = { emptyAttachmentsList: vi.fn(), GetAllMessagesForRecepient: vi.fn(), ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn() };
+const hooks = { emptyAttachmentsList: vi.fn(), GetAllMessagesForRecepient: vi.fn(), ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn(), emptyComposeMessage: vi.fn() };
 initialize();
 banners.initialize();
 screens.registerScreen("view_message", { reloadThread: hooks.ReloadThismessage, emptyReplyBox: hooks.emptyReplyBox });
@@ -24,7 +24,7 @@ screens.registerScreen("sent", { rekeyConversation: hooks.locallychangetheId });
 screens.registerScreen("trashfolder", { redrawList: hooks.gettrashmessages });
 screens.registerScreen("outbox", { redrawOutbox: hooks.calloutboxApi });
 screens.registerScreen("forward", { dropAttachments: hooks.emptyAttachmentsList });
-screens.registerScreen("compose", { reloadThread: hooks.GetAllMessagesForRecepient });
+screens.registerScreen("compose", { reloadThread: hooks.GetAllMessagesForRecepient, emptyReplyBox: hooks.emptyComposeMessage });
 
 const THREAD = "10000";
 
@@ -368,13 +368,16 @@ describe("the callbacks of screens no live navigation reaches", () => {
     await settleDialogs();
   });
 
-  it("the single-contact media send reloads its page on success and says so when refused", async () => {
+  it("the single-contact media send empties its page's message field and reloads it on success, and says so when refused", async () => {
+    hooks.emptyComposeMessage.mockClear();
     await uploadsinglemessagecopy(3, 12, "http://x/p.jpg", "7654321");
     expect(composes()[0]).toMatchObject({ Subject: "No Subject", RecipientId: "7654321", donot_reply: false, IsReplyAll: true });
+    expect(hooks.emptyComposeMessage).toHaveBeenCalledOnce();
     expect(hooks.GetAllMessagesForRecepient).toHaveBeenCalledOnce();
     serverState.sessions.clear();
     await uploadsinglemessagecopy(3, 12, "http://x/p.jpg", "7654321");
     expect(dialogWords().join()).toContain("Please try again later");
+    expect(hooks.emptyComposeMessage).toHaveBeenCalledOnce();
     await settleDialogs();
   });
 });
