@@ -109,7 +109,7 @@ export function SaveViewingContactfromdash(id: unknown, _name?: unknown): void {
 }
 
 export function initialize(): void {
-  registerReplay("getAllContactsforuser", () => void getAllContactsforuser());
+  registerReplay("getAllContactsforuser", () => getAllContactsforuser());
   exposeToHost("SaveViewingContact", SaveViewingContact);
   exposeToHost("SaveViewingContactfromdash", SaveViewingContactfromdash);
 }

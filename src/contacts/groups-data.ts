@@ -61,5 +61,5 @@ export function storeClickedGroup(id: string, name: string): void {
 }
 
 export function initialize(): void {
-  registerReplay("addGroups_list", () => void addGroups_list());
+  registerReplay("addGroups_list", () => addGroups_list());
 }

@@ -129,7 +129,7 @@ export function sendbackdata(count: number | string): void {
 }
 
 export function initialize(): void {
-  registerReplay("getCountData", () => void getCountData());
+  registerReplay("getCountData", () => getCountData());
   registerReplay("getunreadCount", getunreadCount);
   // A fetched folder list redraws the counts and the folder dot.
   events.on("folderListUpdated", updatefoldercountdata);

@@ -360,10 +360,10 @@ export function morethantnsecondremovethis(pageName: string): void {
   }
 }
 
-function replayWithGuardOpen(run: () => Promise<void>): () => void {
+function replayWithGuardOpen(run: () => Promise<void>): () => Promise<void> {
   return () => {
     loadGuard.open();
-    void run();
+    return run();
   };
 }
 

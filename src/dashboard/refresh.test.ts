@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { serverRequests, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { readKeys, setinOutboxList } from "../shell/sending/outbox.ts";
 import { reloadthisscreen } from "./refresh.ts";
@@ -12,16 +12,25 @@ beforeEach(() => {
 });
 
 describe("reloadthisscreen on reconnect", () => {
-  it("sends the failed outbox entries again instead of emptying the failed list", () => {
-    localStorage.setItem(
-      "outbox_a",
-      JSON.stringify({ uid_for_outbox: "outbox_a", Attachments: [{ Type: "IMAGE", Url: "http://x/a.jpg" }], Subject: "s", BodyText: "b" }),
-    );
-    setinOutboxList("outbox_a", "failed");
+  it("moves the latest upload back to sending, keeps every other failed entry and sends nothing again", async () => {
+    const lines: string[] = [];
+    window.cpjs = { homeScreenCall: (line: string) => void lines.push(line) };
+    for (const key of ["outbox_a", "outbox_b"]) {
+      localStorage.setItem(
+        key,
+        JSON.stringify({ uid_for_outbox: key, Attachments: [{ type: "IMAGE", url: `http://x/${key}.jpg` }], Subject: "s", BodyText: "b" }),
+      );
+      setinOutboxList(key, "failed");
+    }
+    localStorage.setItem("current_upload_id", "outbox_a");
     localStorage.setItem("IsUploadOutbox", "YES");
     reloadthisscreen();
-    // Back in the sending list, handed to the host to upload again: nothing the member wrote is dropped.
     expect(readKeys("Outbox_sending_list")).toEqual(["outbox_a"]);
-    expect(readKeys("Outbox_failed_list")).toEqual([]);
+    expect(readKeys("Outbox_failed_list")).toEqual(["outbox_b"]);
+    expect(localStorage.getItem("IsUploadOutbox")).toBe("NO");
+    await new Promise((r) => setTimeout(r, 20));
+    // The host resumes its own uploads; nothing reaches a recipient twice.
+    expect(lines.filter((l) => l.startsWith("ResendFailedMessages"))).toEqual([]);
+    expect(serverRequests("Message/Messages")).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ import { paging, pendingPushes, pushReload } from "./list-state.ts";
 import * as cache from "./list-cache.ts";
 import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { retryFailedOutbox } from "../shell/sending/outbox-retry.ts";
+import { outboxAfterReconnect } from "../shell/sending/outbox-retry.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 const NEAR_TOP_PX = 200;
@@ -108,9 +108,9 @@ export function refreshthisscreen(): void {
 }
 
 export function reloadthisscreen(): void {
-  // The failed outbox entries go out again, each one handed on; emptying the failed list
-  // without sending them would lose what the member wrote.
-  retryFailedOutbox();
+  // The host resumes its own uploads: the latest moves back to sending, the failed entries stay
+  // failed and resendable, and nothing is sent again from here.
+  outboxAfterReconnect();
   removeOfflineBar();
   setTimeout(() => {
     removeOfflineBar();

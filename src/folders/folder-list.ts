@@ -50,5 +50,5 @@ export async function getFolderList(): Promise<void> {
 }
 
 export function initialize(): void {
-  registerReplay("getFolderList", () => void getFolderList());
+  registerReplay("getFolderList", () => getFolderList());
 }

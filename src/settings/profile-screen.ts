@@ -74,7 +74,7 @@ function enter(page: PageContext): void {
 export function initialize(): void {
   onPage("init", "profile", enter);
   onPage("reinit", "profile", enter);
-  registerReplay("getUserInfo", () => void getUserInfo());
+  registerReplay("getUserInfo", () => getUserInfo());
   registerReplay("saveprofiledetails", replaySave);
   exposeToHost("UpdateProfileUrl", (address: string) => void UpdateProfileUrl(address));
   registerScreen("profile", {

@@ -112,7 +112,10 @@ export interface ScreenContract {
   saveReplyDraft?(): void;
   /** The typed reply and its stored copies are dropped (`clearlocal_msg`, the compose screen's `clearthis`). */
   clearTyped?(): void;
-  /** The reply box is emptied after an upload began (`emptyReplyBox`). */
+  /**
+   * The reply box is emptied after an upload began (`emptyReplyBox`); the earlier one-recipient
+   * compose page empties its message field after its media message went out.
+   */
   emptyReplyBox?(): void;
   /** The staged attachments are dropped (`emptyAttachmentsList`). */
   dropAttachments?(): void;

@@ -74,3 +74,25 @@ test("after the session expires a request is renewed silently and runs once more
   expect(await sim.requests("Setting/Settings")).toHaveLength(3);
   await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
 });
+
+test("a restart the moment the dashboard shows still renews the session with the kept password", async ({ page, sim }) => {
+  // A slow credential store, as on a busy device: the password takes a while to be sealed.
+  await page.addInitScript(() => {
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    crypto.subtle.encrypt = (...args: Parameters<SubtleCrypto["encrypt"]>) =>
+      new Promise((resolve) => setTimeout(resolve, 1500)).then(() => encrypt(...args));
+  });
+  await page.goto("/");
+  await login(page, "1234567", "kivdemo");
+  await expect(page.locator(dashboard)).toBeVisible();
+  await sim.expire();
+  await page.reload();
+  // The remembered session resumes; its first requests meet the expired token.
+  await expect(page.locator(dashboard)).toBeVisible();
+  await expect.poll(async () => (await sim.requests("Authentication/Authentication")).length).toBe(2);
+  await expect(page.locator(`${dashboard} .dashboard-rows > li`).first()).toBeVisible();
+  const logins = (await sim.requests("Authentication/Authentication")).map((r) => JSON.parse(r.body).request);
+  expect(logins).toHaveLength(2);
+  expect(logins[1]).toMatchObject({ UserId: "1234567", Password: "kivdemo" });
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+});

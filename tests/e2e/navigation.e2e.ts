@@ -116,3 +116,51 @@ test("forgot password with an unknown number shows the failure, not the success 
   await page.locator(`${dialog} .dialog-button`).click();
   await expect(page.locator(current("Login"))).toBeVisible();
 });
+
+test("the login page stays out of the history: a return to the dashboard leaves it alone, the back key still asks, logout lands on it", async ({ page, sim }) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    const seen: string[] = [];
+    (window as unknown as { loginEvents: string[] }).loginEvents = seen;
+    for (const event of ["pageMounted", "pageInit", "pageReinit"]) {
+      kiv.on(event, (p: { name?: string }) => void (p.name === "Login" && seen.push(event)));
+    }
+  });
+  await login(page);
+  const openMenu = () =>
+    page.evaluate(async () => {
+      const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+      kiv.panel.open("#sidepanel");
+    });
+  await openMenu();
+  await page.click('#sidepanel [data-menu="Conferences"]');
+  await expect(page.locator(current("conference"))).toBeVisible();
+  // The page's own back arrow steps back through the router's history.
+  await page.locator(`${current("conference")} .navbar .link.back`).click();
+  await expect(page.locator(current("dashboard"))).toBeVisible();
+  const state = () =>
+    page.evaluate(async () => {
+      const { mainView } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+      return {
+        history: mainView.router.history.slice(),
+        pages: [...document.querySelectorAll<HTMLElement>(".view-main > .page")].map((p) => p.dataset.name),
+        loginEvents: (window as unknown as { loginEvents: string[] }).loginEvents.slice(),
+      };
+    });
+  await page.waitForTimeout(300);
+  expect(await state()).toEqual({ history: ["/dashboard/"], pages: ["dashboard"], loginEvents: [] });
+
+  await page.evaluate(() => window.simHost.call("NavigateBack"));
+  await expect(page.locator(`${dialog} .dialog-text`)).toHaveText("Are you sure, you want to exit?");
+  await page.locator(`${dialog} .dialog-button`, { hasText: "Cancel" }).click();
+  await expect(page.locator(dialog)).toHaveCount(0);
+
+  await openMenu();
+  await page.click('#sidepanel [data-menu="Settings"]');
+  await page.locator(`${current("settings")} .settings-logout`).click();
+  await expect(page.locator(current("Login"))).toBeVisible();
+  await expect.poll(async () => (await state()).history).toEqual(["/"]);
+  expect((await state()).pages).toEqual(["Login"]);
+  expect(await sim.hostLines(page)).toContain("Logout");
+});

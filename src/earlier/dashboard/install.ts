@@ -60,7 +60,7 @@ export function install(): void {
   // A later script's definition of a name replaces the one defined before it.
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(operations)) global[name] = run;
-  registerReplay("ForwardConversation", () => void forward.ForwardConversation());
+  registerReplay("ForwardConversation", () => forward.ForwardConversation());
   registerReplay("clearAction", pane.replayClearAction);
   // The search reset's pull ends the dashboard search; the drawn-row counter starts again with it.
   const live = screenContract("dashboard");

@@ -4,7 +4,7 @@ import { kiv, mainView } from "../startup/app.ts";
 import {
   initialize,
   removeOfflineBar,
-  setReconnectResend,
+  setReconnectMoveBack,
   ShowConnectionToast,
   ShowNoConnectionToast,
   toastTop,
@@ -22,7 +22,7 @@ const changeFromFailedToSending = vi.fn();
 const closePicker = vi.fn();
 const closeInvitees = vi.fn();
 initialize();
-setReconnectResend(changeFromFailedToSending);
+setReconnectMoveBack(changeFromFailedToSending);
 const RELOADING_PAGES = ["dashboard", "inbox", "sent", "trashfolder", "conference", "conference_details", "help", "contact_view", "group_view", "view_message"] as const;
 const OTHER_PAGES = ["message_new", "draft", "outbox", "folders", "contacts", "settings"] as const;
 

@@ -74,13 +74,13 @@ export function closeAllDropDowns(): void {
   for (const screen of screens.all()) screen.closeDropDowns?.();
 }
 
-// The iOS reconnect puts the compose screen's latest send back through the outbox's resend.
-// The outbox modules import this one, so the resend is handed over here.
-let resendUpload: (recordKey: string) => void = () => undefined;
+// The iOS reconnect moves the compose screen's latest send from failed back to sending, as the
+// host resumes that upload itself. The outbox modules import this one, so the move is handed over.
+let moveBackUpload: (recordKey: string) => void = () => undefined;
 
-/** Puts the resend of one failed outbox entry in force for the iOS reconnect. */
-export function setReconnectResend(resend: (recordKey: string) => void): void {
-  resendUpload = resend;
+/** Puts the outbox's move of one failed entry back to sending in force for the iOS reconnect. */
+export function setReconnectMoveBack(moveBack: (recordKey: string) => void): void {
+  moveBackUpload = moveBack;
 }
 
 export interface ReconnectReload {
@@ -147,7 +147,7 @@ export function ShowConnectionToast(): void {
   ).open();
   if (isIOS()) {
     const uploadKey = kv.getItem(keys.current_upload_id);
-    if (uploadKey) resendUpload(uploadKey);
+    if (uploadKey) moveBackUpload(uploadKey);
   }
   if (lostSinceBack) {
     lostSinceBack = false;

@@ -13,9 +13,9 @@ export function releaseLoaderHold(): void {
   kv.setItem(keys.dclose, "0");
 }
 
-/** Only an explicit "0" counts as released, as the count-down has always read it. */
-export function loaderReleased(): boolean {
-  return kv.getItem(keys.dclose) === "0";
+/** Only the hold's own "1" keeps the spinner: a key that is absent or broken holds nothing. */
+export function loaderHeld(): boolean {
+  return kv.getItem(keys.dclose) === "1";
 }
 
 /** True while the expiry alert is up (`expiry_popup` anything but "0"). */

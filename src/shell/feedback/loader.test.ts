@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { dialogWords, openDialogs, settleDialogs, spinnersShown } from "../../../tests/unit/dialogs.ts";
 import { kiv } from "../startup/app.ts";
 import { ShowToast } from "./alerts.ts";
-import { closeLoader, DisplayProgress, dontCloseLoader, dontCloseLoadercls, getPopupCount, isProgressShown } from "./loader.ts";
+import { closeLoader, DisplayProgress, dontCloseLoader, dontCloseLoadercls, endLoaderHold, getPopupCount, isProgressShown } from "./loader.ts";
 
 beforeEach(() => {
   settleDialogs();
@@ -103,7 +103,7 @@ describe("the loader closes only its own spinner", () => {
 });
 
 describe("holds", () => {
-  it("one spinner, a hold and three count-downs: the count runs to -2; the release brings it to 0", () => {
+  it("one spinner, a hold and three count-downs: the spinner stays at -2; the release closes it at 0", () => {
     DisplayProgress("Loading");
     dontCloseLoader();
     closeLoader();
@@ -111,12 +111,12 @@ describe("holds", () => {
     closeLoader();
     expect(getPopupCount()).toBe(-2);
     expect(localStorage.getItem("dclose")).toBe("1");
-    // The hold protected dialogs from the count-down; with nothing to protect the spinner goes.
-    expect(spinnersShown()).toBe(0);
+    expect(spinnersShown()).toBe(1);
 
     dontCloseLoadercls();
     expect(localStorage.getItem("dclose")).toBe("0");
     expect(getPopupCount()).toBe(0);
+    expect(spinnersShown()).toBe(0);
   });
 
   it("keeps the input dialog that took it open through the count-downs", () => {
@@ -127,14 +127,29 @@ describe("holds", () => {
     expect(dialogWords()).toEqual(["Please enter the details | IBO Number"]);
   });
 
-  it("a hold that is never released cannot keep a later spinner up", () => {
+  it("a spinner asked for during a hold starts from the negative count", () => {
     dontCloseLoader();
     closeLoader();
     DisplayProgress("Loading");
     expect(getPopupCount()).toBe(0);
     closeLoader();
-    expect(spinnersShown()).toBe(0);
     expect(getPopupCount()).toBe(-1);
+    expect(spinnersShown()).toBe(1);
+    dontCloseLoadercls();
+    expect([getPopupCount(), spinnersShown()]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ["past its last count-down goes", 0, 0],
+    ["still counted stays for its own answer", 1, 1],
+  ])("ended without a count-down (its dialog closed), a spinner %s", (_name, counted, shown) => {
+    DisplayProgress("Loading");
+    if (counted > 0) DisplayProgress("Loading");
+    dontCloseLoader();
+    closeLoader();
+    endLoaderHold();
+    expect(localStorage.getItem("dclose")).toBe("0");
+    expect([getPopupCount(), spinnersShown()]).toEqual([counted, shown]);
   });
 });
 

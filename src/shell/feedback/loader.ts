@@ -1,13 +1,14 @@
 // The counted loader. A request that shows the spinner counts up and its answer counts down;
 // the spinner goes when nothing is left. The loader opens one progress dialog of its own and
 // only ever closes that one, so an alert, a question or an input dialog that is up when a
-// count-down arrives stays until the member answers it. For the same reason neither a hold nor
-// an open input dialog can keep the spinner up: there is nothing left for them to protect.
+// count-down arrives stays until the member answers it. A hold keeps the spinner through the
+// count-downs until it is released; every hold is tied to what took it (its dialog closing
+// releases it), so none can outlive it and keep a later spinner up.
 
 import { kiv } from "../startup/app.ts";
 import { escapeHtml } from "../text.ts";
 import * as keys from "../keys.ts";
-import { holdLoader, loaderReleased, releaseLoaderHold } from "./guards.ts";
+import { holdLoader, loaderHeld, releaseLoaderHold } from "./guards.ts";
 
 // The guard keys under the names other folders import; guards.ts flips them.
 /** "1" while a screen holds the loader (`dontCloseLoader`): the count may then run below zero. */
@@ -60,12 +61,13 @@ export function dismissProgress(): void {
   if (!shown) dialog.destroy();
 }
 
-/** Counts down; at zero or below the progress dialog closes. */
+/** Counts down; at zero or below the progress dialog closes, unless a hold is in force. */
 export function closeLoader(): void {
   popupCount -= 1;
-  if (popupCount > 0) return;
-  // During a hold the count may fall below zero; the first count-down after it starts afresh.
-  if (loaderReleased()) popupCount = 0;
+  // During a hold the count may fall below zero and nothing closes.
+  if (popupCount > 0 || loaderHeld()) return;
+  // The first count-down after the hold starts afresh.
+  popupCount = 0;
   dismissProgress();
 }
 
@@ -78,4 +80,16 @@ export function dontCloseLoader(): void {
 export function dontCloseLoadercls(): void {
   releaseLoaderHold();
   closeLoader();
+}
+
+/**
+ * Ends a hold without a count-down of its own (the dialog that took it closed, the screen that
+ * took it was left): a spinner the hold kept past its last count-down goes now; one that is
+ * still counted stays for its own answer.
+ */
+export function endLoaderHold(): void {
+  releaseLoaderHold();
+  if (popupCount > 0) return;
+  popupCount = 0;
+  dismissProgress();
 }

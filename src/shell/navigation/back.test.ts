@@ -117,12 +117,16 @@ describe("the Android back key by the page on screen", () => {
     expect(lines).toEqual([]);
   });
 
-  it("forward of one message goes back to the page it came from", () => {
+  it.each([
+    ["/inbox/", "inbox"],
+    ["/trashFolder/", "trashfolder"],
+    ["/trashfolder/", "trashfolder"],
+  ])("forward of one message goes back to the page it came from (%s)", (previous, route) => {
     where.url = "/forward/";
     localStorage.setItem("ForwardType", "single");
-    vi.spyOn(mainView.router, "history", "get").mockReturnValue(["/", "/inbox/", "/forward/"]);
+    vi.spyOn(mainView.router, "history", "get").mockReturnValue(["/dashboard/", previous, "/forward/"]);
     back.NavigateBack();
-    expect(routes()).toEqual(["inbox"]);
+    expect(routes()).toEqual([route]);
   });
 });
 

@@ -3,15 +3,14 @@
 
 import { isOnline } from "../../platform/network.ts";
 import * as kv from "../../platform/kv.ts";
-import { currentPageName, currentUrl, kiv, mainView, navigate } from "../startup/app.ts";
+import { currentPageName, currentUrl, kiv, mainView, navigate, previousUrl } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import { closeLoader } from "../feedback/loader.ts";
+import { closeLoader, endLoaderHold } from "../feedback/loader.ts";
 import { closeSidePanel } from "./panel.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../format/picture-url.ts";
 import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
-import { releaseLoaderHold } from "../feedback/guards.ts";
 import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
 import { pageOfPath } from "../startup/routes.ts";
@@ -81,7 +80,8 @@ function setSendIconOpacity(page: HTMLElement | null, opacity: string): void {
 
 /** Leaves the conversation view, asking first when something is typed in the reply box. */
 export function gobacktomessage(): void {
-  releaseLoaderHold();
+  // Leaving the view ends any hold it left, with the spinner the hold kept.
+  endLoaderHold();
   hideGlobalErrorScreen();
   const page = conversationPage();
   const box = page?.querySelector<HTMLTextAreaElement | HTMLInputElement>(`.${REPLY_BOX_CLASS}`);
@@ -173,10 +173,9 @@ export function gobackto_androidconfdetail(): void {
 }
 
 /** The route name of the page before this one in the router's history ("/inbox/" gives "inbox"). */
+/** The previous route's name, from its own address, so a link's letter case never matters. */
 function previousRouteName(): string {
-  const history = mainView.router.history;
-  const previous = history.length >= 2 ? history[history.length - 2] : "";
-  return (previous ?? "").replace(/\//g, "");
+  return previousUrl().replace(/\//g, "");
 }
 
 export function gobackto_androidforward(): void {

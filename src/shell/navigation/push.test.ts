@@ -8,6 +8,7 @@ vi.mock("../startup/app.ts", async (original) => ({
 }));
 
 const push = await import("./push.ts");
+const { mainView } = await import("../startup/app.ts");
 const screens = await import("../screens.ts");
 const events = await import("../events.ts");
 const ran: string[] = [];
@@ -95,5 +96,71 @@ describe("DisplayNotification", () => {
     expect(localStorage.getItem("selectedmessageId")).toBe("100");
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual(["dashboard.pushReload"]);
+  });
+});
+
+describe("IOSfromBackgroundcome", () => {
+  const opened: string[] = [];
+  const open = (where: string) => (c: { subject: string; id: string; names: string; picture?: string }) =>
+    void opened.push([where, c.subject, c.id, c.names, c.picture].filter((part) => part !== undefined).join("|"));
+
+  beforeEach(() => {
+    opened.length = 0;
+    screens.registerScreen("dashboard", { pushReload: note("dashboard.pushReload"), openConversation: open("dashboard") });
+    screens.registerScreen("inbox", { rekeyConversation: note("inbox.rekeyConversation"), openConversation: open("inbox") });
+    vi.spyOn(mainView.router, "navigate").mockImplementation(({ name }: { name?: string }) => {
+      opened.push(`route ${name}`);
+      return mainView.router;
+    });
+    localStorage.setItem("IOS_wentTobackground", "1");
+    localStorage.setItem("selectedsubject", "Lunch%20plans");
+    localStorage.setItem("selectedmessageId", "10000");
+    localStorage.setItem("selectedname_list", "Ravi Okafor");
+    localStorage.setItem("profile", "http://x/ravi.jpg");
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("from the dashboard reopens the conversation 1000 ms later, with the values read when it was called", () => {
+    localStorage.setItem("backfrommessages", "dashboard");
+    push.IOSfromBackgroundcome();
+    localStorage.setItem("selectedmessageId", "99999");
+    vi.advanceTimersByTime(999);
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual(["dashboard|Lunch%20plans|10000|Ravi Okafor"]);
+    vi.advanceTimersByTime(5000);
+    expect(opened).toHaveLength(1);
+  });
+
+  it("from the Inbox routes there at 1000 ms and opens it through the Inbox's opener at 2000 ms", () => {
+    localStorage.setItem("backfrommessages", "inbox");
+    push.IOSfromBackgroundcome();
+    vi.advanceTimersByTime(999);
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual(["route inbox"]);
+    vi.advanceTimersByTime(999);
+    expect(opened).toEqual(["route inbox"]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual(["route inbox", "inbox|Lunch%20plans|10000|Ravi Okafor|http://x/ravi.jpg"]);
+  });
+
+  it.each([
+    ["sent", "1"],
+    ["trash", "1"],
+    ["draft", "1"],
+    ["insidefolder", "1"],
+    ["dashboard", "0"],
+    ["inbox", ""],
+  ])("from %j with the host's flag %j does nothing", (origin, flag) => {
+    localStorage.setItem("backfrommessages", origin);
+    localStorage.setItem("IOS_wentTobackground", flag);
+    push.IOSfromBackgroundcome();
+    vi.advanceTimersByTime(10_000);
+    expect(opened).toEqual([]);
+    expect(localStorage.getItem("IOS_wentTobackground")).toBe(flag);
   });
 });

@@ -116,6 +116,22 @@ describe("getpagename", () => {
   });
 });
 
+describe("a Trash reached by a link in either letter case", () => {
+  it.each(["/trashFolder/", "/trashfolder/"])("after %s keeps the route's own address and reopens as a Trash conversation", (link) => {
+    vi.useFakeTimers();
+    vi.spyOn(mainView.router, "history", "get").mockReturnValue(["/dashboard/", link, "/view_message/"]);
+    localStorage.setItem("trashcontact_rid", "t1");
+    localStorage.setItem("trashcontact_rsub", "Old");
+    localStorage.setItem("trashcontact_rmsg", "Dana");
+    showPage("view_message", "");
+    state.getpagename();
+    expect(localStorage.getItem("PreviousPageUrl")).toBe("/trashfolder/");
+    state.gotopage("view_message");
+    vi.advanceTimersByTime(6000);
+    expect(opened).toEqual(["dashboard.openConversation|Old|t1|Dana|true|false"]);
+  });
+});
+
 describe("gotopage", () => {
   beforeEach(() => {
     vi.useFakeTimers();

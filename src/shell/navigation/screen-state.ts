@@ -3,7 +3,7 @@
 
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
-import { currentPageName, mainView, navigate } from "../startup/app.ts";
+import { currentPageName, navigate, previousUrl } from "../startup/app.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -108,11 +108,6 @@ function attachmentList(): unknown[] {
   return keys.readAttachmentsList();
 }
 
-function previousRouteUrl(): string {
-  const history = mainView.router.history;
-  return history.length >= 2 ? (history[history.length - 2] ?? "") : "";
-}
-
 /** The host asks which screen is shown; the typed state of that screen is kept first. */
 export function getpagename(): void {
   const name = currentPageName();
@@ -131,7 +126,7 @@ export function getpagename(): void {
   } else {
     sendCommand("CurrentPage", [name]);
   }
-  kv.setItem(keys.PreviousPageUrl, previousRouteUrl());
+  kv.setItem(keys.PreviousPageUrl, previousUrl());
 }
 
 function key(name: string): string {

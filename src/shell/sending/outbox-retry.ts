@@ -1,10 +1,11 @@
-// Failed outbox entries going out again after the connection comes back. Exactly the entries
-// that are failed move back to sending, and each one is handed on, so none is left waiting in
-// "sending" with nothing under way and none is dropped from the lists.
+// Failed outbox entries going out again: the member's Resend hands one on, to the host or the
+// server. The reconnect never sends one on its own: a real host resumes its own uploads, and a
+// second send would reach the recipients twice. It only moves the latest upload back to sending,
+// as the host then carries it on; every other failed entry stays failed, shown and resendable.
 
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
-import { setReconnectResend } from "../feedback/connectivity.ts";
+import { setReconnectMoveBack } from "../feedback/connectivity.ts";
 import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -56,17 +57,28 @@ export function resendFailedEntry(key: string): void {
   }
 }
 
+/** Moves one failed entry back to sending, where the host carries its upload on; any other key stays as it is. */
+export function moveBackToSending(key: string): void {
+  if (readKeys(keys.Outbox_failed_list).includes(key)) ChangeFromFailedToSending(key);
+}
+
 /**
- * The reconnect's retry, once the host has been asked for it (`IsUploadOutbox` "YES"): every
- * failed entry goes out again. The flag stays up while there is nothing failed.
+ * The reconnect's turn once the host has been asked to upload the failed outbox again
+ * (`IsUploadOutbox` "YES"): the compose screen's latest upload moves back to sending and the
+ * flag drops. The failed list is never emptied and nothing is sent from here. The flag stays
+ * up while nothing is failed.
  */
-export function retryFailedOutbox(): void {
+export function outboxAfterReconnect(): void {
   if (kv.getItem(keys.IsUploadOutbox) !== "YES" || !kv.isFilled(keys.Outbox_failed_list)) return;
-  for (const key of readKeys(keys.Outbox_failed_list)) resendFailedEntry(key);
+  const latest = kv.getItem(keys.current_upload_id);
+  if (latest) moveBackToSending(latest);
   kv.setItem(keys.IsUploadOutbox, "NO");
 }
 
-/** The reconnect on iOS puts the compose screen's latest send back through here. */
+/** @deprecated The reconnect no longer resends; the same as `outboxAfterReconnect`. */
+export const retryFailedOutbox = outboxAfterReconnect;
+
+/** The reconnect on iOS moves the compose screen's latest upload back through here. */
 export function initialize(): void {
-  setReconnectResend(resendFailedEntry);
+  setReconnectMoveBack(moveBackToSending);
 }

@@ -17,7 +17,13 @@ import {
 import * as screens from "../screens.ts";
 import { REPLY_BOX_CLASS } from "../navigation/back.ts";
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
+import { kiv } from "../startup/app.ts";
+import { onPage } from "../startup/page-events.ts";
 
+// Group compose has no template of its own yet: its recorder goes in as its page starts.
+onPage("init", "groupcompose", (p) => {
+  if (!p.el.querySelector(".recorder-holder")) p.el.insertAdjacentHTML("beforeend", '<div class="recorder-holder"></div>');
+});
 initialize();
 const lines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void lines.push(line) };
@@ -138,6 +144,39 @@ describe("the recorder's states", () => {
     openAudioRecorder();
     closeAudioRecorder();
     expect(lines.at(-1)).toBe("Stopaudiorecord");
+  });
+
+  it("the host's close stops both recorders, however their popups were opened", async () => {
+    const viewRecorder = page().querySelector<HTMLElement>(".recorder-popup") as HTMLElement;
+    mainView.router.navigate({ name: "message_new" }, { animate: false });
+    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("message_new"));
+    // Opened by the framework itself, not through the microphone button.
+    kiv.popup.open(page().querySelector<HTMLElement>(".recorder-popup") as HTMLElement, false);
+    tap("record");
+    lines.length = 0;
+    localStorage.setItem("audio_record", "true");
+    closeAudioRecorder();
+    expect(lines).toEqual(["Stopaudiorecord", "Stopaudiorecord"]);
+    expect(document.querySelectorAll(".recorder-popup.modal-in")).toHaveLength(0);
+    expect(viewRecorder.isConnected).toBe(true);
+    expect(recorderState()).toBe("Ready");
+    expect(localStorage.getItem("audio_record")).toBe("false");
+  });
+
+  it("on group compose the Record control does nothing, and opening asks the host nothing", async () => {
+    const closePicker = vi.fn();
+    screens.registerScreen("groupcompose", { closeDropDowns: closePicker });
+    mainView.router.navigate({ name: "groupcompose" }, { animate: false });
+    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("groupcompose"));
+    lines.length = 0;
+    openAudioRecorder();
+    expect(closePicker).toHaveBeenCalledOnce();
+    expect(popup().classList.contains("modal-in")).toBe(true);
+    tap("record");
+    tap("record");
+    expect(lines).toEqual([]);
+    expect(look()).toMatchObject({ clock: "00:00:00", record: "Record", play: null, send: null });
+    expect(localStorage.getItem("send_audio")).toBeNull();
   });
 });
 

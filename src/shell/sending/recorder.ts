@@ -21,6 +21,7 @@ import { changeHeight } from "../navigation/input-helpers.ts";
 import { getSelectedSubject, setSelectedSubject } from "../navigation/page-subject.ts";
 import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-state.ts";
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
+import * as screens from "../screens.ts";
 
 export const SEND_AUDIO_KEY = keys.send_audio;
 export const AUDIO_RECORD_KEY = keys.audio_record;
@@ -43,14 +44,30 @@ function pageEl(): HTMLElement | null {
   return (mainView.router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? null;
 }
 
-/** The recorder on view: the open one, else the one of the page shown. */
+/** The recorder on view: the open one (however it was opened), else the one of the page shown. */
 function recorderEl(): HTMLElement | null {
-  return openPopup ?? pageEl()?.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`) ?? null;
+  return (
+    openPopup ??
+    document.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}.modal-in`) ??
+    pageEl()?.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`) ??
+    null
+  );
 }
 
-function control(name: string): HTMLElement | null {
-  return recorderEl()?.querySelector<HTMLElement>(`[data-recorder="${name}"]`) ?? null;
+function control(name: string, recorder: HTMLElement | null = recorderEl()): HTMLElement | null {
+  return recorder?.querySelector<HTMLElement>(`[data-recorder="${name}"]`) ?? null;
 }
+
+/** The page a recorder popup was drawn for; an open popup sits outside its page meanwhile. */
+function recorderPage(recorder: HTMLElement | null): string {
+  return recorder?.dataset.recorderPage ?? currentPageName();
+}
+
+/** The recorders the host's close reaches: the reply bar's and the compose screen's. */
+const HOST_CLOSED_RECORDERS = ["view_message", "message_new"] as const;
+
+/** Group compose carries a recorder too, but it serves none of its page's sends: Record does nothing. */
+const RECORDLESS_PAGE = "groupcompose";
 
 function label(el: HTMLElement | null, text: string, icon?: string): void {
   if (!el) return;
@@ -117,6 +134,15 @@ export function resetwholeplayer(): void {
 export function openAudioRecorder(): void {
   const el = recorderEl();
   if (!el) return;
+  if (recorderPage(el) === RECORDLESS_PAGE) {
+    // Only the picker closes and the clock starts at zero; the host is not asked anything.
+    screens.get(RECORDLESS_PAGE)?.closeDropDowns?.();
+    state = "Ready";
+    setClock(CLOCK_ZERO);
+    openPopup = el;
+    kiv.popup.open(el, false);
+    return;
+  }
   if (currentPageName() === "message_new") {
     resetwholeplayer();
     kv.setItem(keys.audio_record, "true");
@@ -126,13 +152,13 @@ export function openAudioRecorder(): void {
   kiv.popup.open(el, false);
 }
 
-function closePopup(): void {
-  const el = openPopup;
-  if (el) kiv.popup.close(el, false);
-  openPopup = null;
+function closePopup(el: HTMLElement | null = recorderEl()): void {
+  if (el?.classList.contains("modal-in")) kiv.popup.close(el, false);
+  if (el === openPopup) openPopup = null;
 }
 
 function tap(which: RecorderTap): void {
+  if (which === "record" && recorderPage(recorderEl()) === RECORDLESS_PAGE) return;
   const next = step(state, which);
   if (!next) return;
   if (next.online && !isOnline()) {
@@ -145,18 +171,18 @@ function tap(which: RecorderTap): void {
   draw();
 }
 
-/** The close control: the host stops, the popup closes. */
-export function Stoprecord(): void {
+/** The close control of a recorder (the one on view unless named): the host stops, the popup closes. */
+export function Stoprecord(recorder: HTMLElement | null = recorderEl()): void {
   const look = LOOKS.Recorded;
-  label(control("play"), look.playLabel, "play");
+  label(control("play", recorder), look.playLabel, "play");
   for (const name of ["record", "send"]) {
-    const el = control(name);
+    const el = control(name, recorder);
     if (el) el.hidden = false;
     tappable(el, true);
   }
-  if (currentPageName() === "message_new") kv.setItem(keys.audio_record, "false");
+  if (recorderPage(recorder) === "message_new") kv.setItem(keys.audio_record, "false");
   sendCommand("Stopaudiorecord");
-  closePopup();
+  closePopup(recorder);
   state = "Ready";
 }
 
@@ -280,8 +306,13 @@ export function stopAudioplayer(): void {
   draw();
 }
 
+/**
+ * The host closes the recorders of the reply bar and the compose screen as their close controls
+ * would, however their popups were opened.
+ */
 export function closeAudioRecorder(): void {
-  if (openPopup) Stoprecord();
+  const selector = HOST_CLOSED_RECORDERS.map((page) => `.${RECORDER_POPUP_CLASS}[data-recorder-page="${page}"]`).join(", ");
+  for (const recorder of document.querySelectorAll<HTMLElement>(selector)) Stoprecord(recorder);
 }
 
 export function stopAudio(): void {
@@ -315,10 +346,13 @@ export function recorderPopupTemplate(): TemplateResult {
   </div>`;
 }
 
-/** Pages whose template holds `.recorder-holder` get the popup drawn into it. */
+/** Pages whose template holds `.recorder-holder` get the popup drawn into it, marked with the page's name. */
 function drawRecorderPopup(page: HTMLElement): void {
   const holder = page.querySelector<HTMLElement>(".recorder-holder");
-  if (holder && !holder.querySelector(`.${RECORDER_POPUP_CLASS}`)) render(recorderPopupTemplate(), holder);
+  if (!holder || holder.querySelector(`.${RECORDER_POPUP_CLASS}`)) return;
+  render(recorderPopupTemplate(), holder);
+  const popup = holder.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`);
+  if (popup) popup.dataset.recorderPage = page.dataset.name ?? "";
 }
 
 function bindRecorder(page: HTMLElement): void {
@@ -335,7 +369,7 @@ function bindRecorder(page: HTMLElement): void {
     if (name === "record") tap("record");
     else if (name === "play") tap("play");
     else if (name === "send") sendAudioAttachement();
-    else if (name === "close") Stoprecord();
+    else if (name === "close") Stoprecord(popup);
   });
 }
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { mainView } from "../startup/app.ts";
 import { hostEntryPoints } from "../host/expose.ts";
-import { ChangeFromFailedToSending, readKeys, removeFromList, setinOutboxList } from "./outbox.ts";
-import { resendFailedEntry, retryFailedOutbox } from "./outbox-retry.ts";
+import { ChangeFromFailedToSending, fileAsFailed, readKeys, removeFromList, setinOutboxList } from "./outbox.ts";
+import { moveBackToSending, outboxAfterReconnect, resendFailedEntry } from "./outbox-retry.ts";
 import * as screens from "../screens.ts";
 import { sendLogin } from "../session/session.ts";
 import type { UploadEchoArgs } from "../types.ts";
@@ -15,7 +15,7 @@ import { hideUploadingAttachment, percentageAdd, showUploadingAttachment, showup
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
 
-const hooks = { emptyAttachmentsList: vi.fn(), GetAllMessagesForRecepient: vi.fn(), ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn() };
+const hooks = { emptyAttachmentsList: vi.fn(), GetAllMessagesForRecepient: vi.fn(), ReloadThismessage: vi.fn(), locallychangetheId: vi.fn(), gettrashmessages: vi.fn(), calloutboxApi: vi.fn(), emptyReplyBox: vi.fn(), emptyComposeMessage: vi.fn() };
 initialize();
 banners.initialize();
 screens.registerScreen("view_message", { reloadThread: hooks.ReloadThismessage, emptyReplyBox: hooks.emptyReplyBox });
@@ -24,7 +24,7 @@ screens.registerScreen("sent", { rekeyConversation: hooks.locallychangetheId });
 screens.registerScreen("trashfolder", { redrawList: hooks.gettrashmessages });
 screens.registerScreen("outbox", { redrawOutbox: hooks.calloutboxApi });
 screens.registerScreen("forward", { dropAttachments: hooks.emptyAttachmentsList });
-screens.registerScreen("compose", { reloadThread: hooks.GetAllMessagesForRecepient });
+screens.registerScreen("compose", { reloadThread: hooks.GetAllMessagesForRecepient, emptyReplyBox: hooks.emptyComposeMessage });
 
 const THREAD = "10000";
 
@@ -241,7 +241,7 @@ describe("the outbox lists", () => {
   });
 });
 
-describe("the reconnect's retry", () => {
+describe("failed entries after a reconnect and on resend", () => {
   function textRecord(key: string): void {
     localStorage.setItem(`${key}_s`, "Hello");
     localStorage.setItem(`${key}_b`, "Body");
@@ -255,41 +255,63 @@ describe("the reconnect's retry", () => {
     );
   }
 
-  it("moves back exactly the failed entries and hands each on; nothing is lost", async () => {
+  function hostResends(): string[] {
+    return hostLines.filter((l) => l.startsWith("ResendFailedMessages>>>"));
+  }
+
+  it.each([
+    ["the latest upload among them", "outbox_m1", ["outbox_busy", "outbox_m1"], ["outbox_t1"]],
+    ["no latest upload stored", null, ["outbox_busy"], ["outbox_m1", "outbox_t1"]],
+    ["a latest upload that is not failed", "outbox_busy", ["outbox_busy"], ["outbox_m1", "outbox_t1"]],
+  ])("with %s, only that one moves back to sending; nothing is sent again and the failed list is kept", async (_name, latest, sendingAfter, failedAfter) => {
     AddUploadingMediaToOutbox(...echo("m1"));
     setinOutboxList("outbox_m1", "failed");
     removeFromList("Outbox_sending_list", "outbox_m1");
     textRecord("outbox_t1");
     setinOutboxList("outbox_t1", "failed");
     setinOutboxList("outbox_busy", "uploading");
+    if (latest !== null) localStorage.setItem("current_upload_id", latest);
     localStorage.setItem("IsUploadOutbox", "YES");
-    retryFailedOutbox();
+    hostLines.length = 0;
+    const before = composes().length;
+    outboxAfterReconnect();
     expect(localStorage.getItem("IsUploadOutbox")).toBe("NO");
-    expect(failed()).toEqual([]);
-    const resend = hostLines.find((l) => l.startsWith("ResendFailedMessages>>>"));
-    expect(JSON.parse(resend?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({ uid_for_outbox: "outbox_m1", uuid: "outbox_m1" });
-    await vi.waitFor(() => expect(sending()).toEqual(["outbox_busy", "outbox_m1"]));
-    expect(composes().at(-1)).toMatchObject({ Subject: "Hello", BodyText: "Body", Token: localStorage.getItem("Token") });
+    expect([sending(), failed()]).toEqual([sendingAfter, failedAfter]);
+    await new Promise((r) => setTimeout(r, 20));
+    // The host resumes its own uploads: a send from here would reach the recipients twice.
+    expect(hostResends()).toEqual([]);
+    expect(composes()).toHaveLength(before);
   });
 
-  it("waits while nothing is failed, and a text resend that fails is failed again", async () => {
+  it("waits while nothing is failed", () => {
     localStorage.setItem("IsUploadOutbox", "YES");
-    retryFailedOutbox();
+    outboxAfterReconnect();
     expect(localStorage.getItem("IsUploadOutbox")).toBe("YES");
+  });
+
+  it("the member's resend hands a failed entry on: files to the host, text to the server; a failed text resend is failed again", async () => {
+    AddUploadingMediaToOutbox(...echo("m2"));
+    fileAsFailed("outbox_m2");
+    resendFailedEntry("outbox_m2");
+    expect(JSON.parse(hostResends().at(-1)?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({ uid_for_outbox: "outbox_m2", uuid: "outbox_m2" });
+    expect([sending(), failed()]).toEqual([["outbox_m2"], []]);
     textRecord("outbox_t2");
     setinOutboxList("outbox_t2", "failed");
+    resendFailedEntry("outbox_t2");
+    await vi.waitFor(() => expect(sending()).toEqual(["outbox_m2"]));
+    expect(composes().at(-1)).toMatchObject({ Subject: "Hello", BodyText: "Body", Token: localStorage.getItem("Token") });
+    setinOutboxList("outbox_t2", "failed");
     serverState.failRules.push({ path: "Message/Messages", action: "Compose", mode: "network", times: 1 });
-    retryFailedOutbox();
+    resendFailedEntry("outbox_t2");
     await vi.waitFor(() => expect(failed()).toEqual(["outbox_t2"]));
-    expect(sending()).toEqual([]);
   });
 
-  it("on iOS, puts back the latest compose send only when it is failed", () => {
+  it("the iOS reconnect's move takes back only an entry that is failed", () => {
     textRecord("outbox_t3");
-    resendFailedEntry("outbox_t3");
+    moveBackToSending("outbox_t3");
     expect([sending(), failed()]).toEqual([[], []]);
     setinOutboxList("outbox_t3", "failed");
-    resendFailedEntry("outbox_t3");
+    moveBackToSending("outbox_t3");
     expect([sending(), failed()]).toEqual([["outbox_t3"], []]);
   });
 });
@@ -346,13 +368,16 @@ describe("the callbacks of screens no live navigation reaches", () => {
     await settleDialogs();
   });
 
-  it("the single-contact media send reloads its page on success and says so when refused", async () => {
+  it("the single-contact media send empties its page's message field and reloads it on success, and says so when refused", async () => {
+    hooks.emptyComposeMessage.mockClear();
     await uploadsinglemessagecopy(3, 12, "http://x/p.jpg", "7654321");
     expect(composes()[0]).toMatchObject({ Subject: "No Subject", RecipientId: "7654321", donot_reply: false, IsReplyAll: true });
+    expect(hooks.emptyComposeMessage).toHaveBeenCalledOnce();
     expect(hooks.GetAllMessagesForRecepient).toHaveBeenCalledOnce();
     serverState.sessions.clear();
     await uploadsinglemessagecopy(3, 12, "http://x/p.jpg", "7654321");
     expect(dialogWords().join()).toContain("Please try again later");
+    expect(hooks.emptyComposeMessage).toHaveBeenCalledOnce();
     await settleDialogs();
   });
 });

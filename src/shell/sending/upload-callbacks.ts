@@ -252,6 +252,8 @@ export async function uploadsinglemessagecopy(
     return;
   }
   if (result.kind === "ok") {
+    // The page's message field empties, as its text has gone out.
+    screens.get("compose")?.emptyReplyBox?.();
     closeLoader();
     screens.get("compose")?.reloadThread?.();
   } else {

@@ -4,7 +4,7 @@
 import * as z from "zod/mini";
 import { config } from "../../platform/config.ts";
 import type { ReplayName } from "./replay-names.ts";
-import { currentReplay } from "./replay-state.ts";
+import { currentReplay, replayRunning } from "./replay-state.ts";
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = { "Content-Type": "application/json" };
 export const NO_CACHE_HEADERS: Readonly<Record<string, string>> = { ...JSON_HEADERS, "cache-control": "no-cache" };
@@ -30,6 +30,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Base address; the API base unless the request goes to the conference service. */
   base?: string;
+  /** The replay name the caller hands a refused session to: while that replay runs, the request is part of it. */
+  replay?: ReplayName;
 }
 
 /**
@@ -45,7 +47,8 @@ export function apiAddress(path: string, base: string = config.apiBase): string 
  * that is not a JSON object comes back as not answered, for the caller's failure path.
  */
 export async function postApi(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult> {
-  const replay = currentReplay();
+  // Marked when it is sent: a replay's run may be over by the time the answer comes.
+  const replay = currentReplay() ?? (options.replay !== undefined && replayRunning(options.replay) ? options.replay : null);
   const controller = new AbortController();
   const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), options.timeoutMs);
   try {

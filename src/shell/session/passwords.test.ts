@@ -188,4 +188,20 @@ describe("spouse linking", () => {
     await vi.waitFor(() => expect(dialogWords()).toContain("IBO Number cannot be empty"));
     await vi.waitFor(() => expect(localStorage.getItem("dclose")).toBe("0"));
   });
+
+  it("a spinner the form's hold kept goes with the form, however the form closes", async () => {
+    const loader = await import("../feedback/loader.ts");
+    const { kiv } = await import("../startup/app.ts");
+    settleDialogs();
+    passwords.usercheck();
+    await vi.waitFor(() => expect(document.querySelector(".spouse-lookup-dialog.modal-in")).not.toBeNull());
+    // Asked for while the form is up, the spinner waits behind it; its answer comes meanwhile.
+    loader.DisplayProgress("Loading");
+    loader.closeLoader();
+    expect(loader.isProgressShown()).toBe(true);
+    // Closed by something else than its buttons, as a page start closing every dialog would.
+    kiv.dialog.close(document.querySelector<HTMLElement>(".spouse-lookup-dialog.modal-in") as HTMLElement, false);
+    await vi.waitFor(() => expect(document.querySelectorAll(".dialog-preloader.modal-in").length).toBe(0));
+    expect([localStorage.getItem("dclose"), loader.getPopupCount()]).toEqual(["0", 0]);
+  });
 });

@@ -10,8 +10,7 @@ import { kiv, navigate } from "../startup/app.ts";
 import { toastTop } from "../feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
 import { changekeyboard } from "../navigation/input-helpers.ts";
-import { closeLoader, dontCloseLoader } from "../feedback/loader.ts";
-import { releaseLoaderHold } from "../feedback/guards.ts";
+import { closeLoader, dontCloseLoader, endLoaderHold } from "../feedback/loader.ts";
 import { bindOnce, onPage, type PageContext } from "../startup/page-events.ts";
 import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, signedRequest } from "./request.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
@@ -172,10 +171,6 @@ export function spouseFormProblem(number: string, password: string): string | nu
   return null;
 }
 
-function releaseHold(): void {
-  releaseLoaderHold();
-}
-
 /** The lookup form; its hold on the loader ends whenever it closes. */
 export function usercheck(): void {
   dontCloseLoader();
@@ -189,7 +184,7 @@ export function usercheck(): void {
     destroyOnClose: true,
     cssClass: "spouse-lookup-dialog",
     buttons: [{ text: "Cancel" }, { text: "Add", onClick: () => addPressed() }],
-    on: { close: releaseHold },
+    on: { close: endLoaderHold },
   });
   const read = (className: string): string => dialog.el.querySelector<HTMLInputElement>(`.${className}`)?.value ?? "";
   function addPressed(): void {

@@ -5,7 +5,9 @@ import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { mainView } from "../startup/app.ts";
 import { doSilentLogin, handToSilentLogin, registerReplay } from "./relogin.ts";
 import type { ReplayName } from "./replay-names.ts";
-import { isSessionRefusal, postApi, session } from "./request.ts";
+import { endRunsForTests } from "./replay-state.ts";
+import { isSessionRefusal, postApi, session, signedRequest } from "./request.ts";
+import * as z from "zod/mini";
 import { doLogin } from "./session.ts";
 
 const LOGIN = "Authentication/Authentication";
@@ -27,6 +29,7 @@ function caller(name: ReplayName, outcomes: string[]) {
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
+  endRunsForTests();
   localStorage.clear();
   useSimServer();
   window.cpjs = { homeScreenCall: () => undefined };
@@ -118,7 +121,7 @@ describe("silent re-login", () => {
     navigate.mockClear();
     localStorage.setItem("silentLogin", "1");
     doSilentLogin("getUserInfo");
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }));
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }, { clearPreviousHistory: true }));
   });
 
   it("a success that carries no token ends silently: no full login, the old token stays", async () => {
@@ -149,5 +152,96 @@ describe("silent re-login", () => {
     await doLogin("1234567", "kivdemo");
     doSilentLogin("gettrashmessages");
     await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+  });
+});
+
+describe("the loop guard, for replays that wait before they send", () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const anyAnswer = z.looseObject({});
+
+  /** Every request but a login is refused, and stays refused after each successful login. */
+  function refuseAllButLogins(except: (body: Record<string, unknown>) => boolean = () => false): void {
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body ?? "{}")) as Record<string, unknown>;
+      if (String(input).endsWith(LOGIN) || except(body)) return realFetch(input, init);
+      return new Response('{"Success":false,"ErrorString":"Token Expire"}');
+    });
+  }
+
+  function send(name: ReplayName, step: string) {
+    return signedRequest({ path: "Setting/Settings", body: (s) => ({ Action: "Get", ...s, step }), schema: anyAnswer, replay: name });
+  }
+
+  function relogins(): number {
+    // The login of beforeEach is not one.
+    return serverRequests(LOGIN).length - 1;
+  }
+
+  type Shape = (name: ReplayName, outcomes: string[]) => () => Promise<void>;
+
+  /** Waits on a timer, then sends. */
+  const timerThenSend: Shape = (name, outcomes) => async () => {
+    await sleep(30);
+    outcomes.push(`${name}: ${(await send(name, "send")).kind}`);
+  };
+
+  /** Looks the conversation up, then sends, both under its name. */
+  const lookupThenSend: Shape = (name, outcomes) => async () => {
+    const lookup = await send(name, "lookup");
+    if (lookup.kind !== "ok") {
+      outcomes.push(`${name}: lookup ${lookup.kind}`);
+      return;
+    }
+    await sleep(10);
+    outcomes.push(`${name}: ${(await send(name, "send")).kind}`);
+  };
+
+  const lookupsPass = (body: Record<string, unknown>) => body.step === "lookup";
+
+  it.each([
+    ["a timer then its request, handing back its promise", timerThenSend, true, undefined, ["handedOff", "failed"]],
+    ["a timer then its request, handing back nothing", timerThenSend, false, undefined, ["handedOff", "failed"]],
+    ["a lookup then the send, both refused", lookupThenSend, true, undefined, ["lookup handedOff", "lookup failed"]],
+    ["a lookup that passes then a refused send", lookupThenSend, true, lookupsPass, ["handedOff", "failed"]],
+    ["a lookup that passes then a refused send, handing back nothing", lookupThenSend, false, lookupsPass, ["handedOff", "failed"]],
+  ])("%s: one re-login, and the refusal met again is a failed request", async (_name, shape, returnsPromise, except, expected) => {
+    const outcomes: string[] = [];
+    const run = shape("getUserInfo", outcomes);
+    registerReplay("getUserInfo", returnsPromise ? run : () => void run());
+    refuseAllButLogins(except);
+    await run();
+    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
+    // Nothing goes round again.
+    await sleep(200);
+    expect(outcomes).toEqual(expected.map((o) => `getUserInfo: ${o}`));
+    expect(relogins()).toBe(1);
+    expect(localStorage.getItem("silentLogin")).toBe("0");
+  });
+
+  it("two callers refused together share one re-login; each is replayed once and fails once", async () => {
+    const outcomes: string[] = [];
+    registerReplay("getCountData", timerThenSend("getCountData", outcomes));
+    registerReplay("getunreadCount", () => void timerThenSend("getunreadCount", outcomes)());
+    refuseAllButLogins();
+    const firstTry = async (name: ReplayName) => outcomes.push(`${name}: ${(await send(name, "send")).kind}`);
+    await Promise.all([firstTry("getCountData"), firstTry("getunreadCount")]);
+    await vi.waitFor(() => expect(outcomes).toHaveLength(4));
+    await sleep(200);
+    expect(outcomes.sort()).toEqual(["getCountData: failed", "getCountData: handedOff", "getunreadCount: failed", "getunreadCount: handedOff"]);
+    expect(relogins()).toBe(1);
+  });
+
+  it("once a replay's run is over, a later refusal starts a chain of its own", async () => {
+    const outcomes: string[] = [];
+    const run = timerThenSend("getUserInfo", outcomes);
+    registerReplay("getUserInfo", run);
+    refuseAllButLogins();
+    await run();
+    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
+    await sleep(50);
+    await run();
+    await vi.waitFor(() => expect(outcomes).toHaveLength(4));
+    expect(relogins()).toBe(2);
   });
 });

@@ -8,7 +8,7 @@ import { ShowToast } from "../feedback/alerts.ts";
 import { reloadCurrentPage } from "../startup/app.ts";
 import { closeLoader } from "../feedback/loader.ts";
 import type { ReplayName } from "./replay-names.ts";
-import { runAsReplay } from "./replay-state.ts";
+import { replayRunning, runAsReplay } from "./replay-state.ts";
 import { errorText, isSuccess, readAnswer, type ApiResult } from "./http.ts";
 import { doLogin, sendLogin } from "./session.ts";
 import * as keys from "../keys.ts";
@@ -22,10 +22,14 @@ export const SILENT_LOGIN_KEY = keys.silentLogin;
  * initialize(); the keys each row sets before it runs belong to the row and live with it.
  * "reloadscreen" is the shell's own row.
  */
-const replays = new Map<ReplayName, () => void>([["reloadscreen", () => reloadCurrentPage()]]);
+const replays = new Map<ReplayName, () => unknown>([["reloadscreen", () => reloadCurrentPage()]]);
 
-/** Puts a replay in force; a later registration under the same name replaces the earlier one. */
-export function registerReplay(name: ReplayName, run: () => void): void {
+/**
+ * Puts a replay in force; a later registration under the same name replaces the earlier one.
+ * A replay that hands back its promise is counted as running until it settles; otherwise for
+ * a time limit (replay-state.ts).
+ */
+export function registerReplay(name: ReplayName, run: () => unknown): void {
   replays.set(name, run);
 }
 
@@ -36,15 +40,16 @@ function enqueue(name: ReplayName): void {
   if (!queued.includes(name)) queued.push(name);
 }
 
-/** Runs the replay of one name: `silentLogin` back to "0", then its row, if any. */
 /** Whether a replay is in force under the name (for tests). */
 export function hasReplay(name: ReplayName): boolean {
   return replays.has(name);
 }
 
+/** Runs the replay of one name: `silentLogin` back to "0", then its row, if any. */
 export function aftersilentLogin(name: ReplayName): void {
   kv.setItem(SILENT_LOGIN_KEY, "0");
-  runAsReplay(name, () => replays.get(name)?.());
+  const run = replays.get(name);
+  if (run) runAsReplay(name, run);
 }
 
 const tokenOnly = z.looseObject({ Success: z.literal(true), Token: z.string() });
@@ -99,7 +104,9 @@ export function doSilentLogin(name: ReplayName): void {
  * the refusal again, which the caller handles as a failed request, so nothing can loop.
  */
 export function handToSilentLogin(result: ApiResult, name: ReplayName): boolean {
-  if (result.replay !== null) return false;
+  // Part of a replay's run when it was sent, or answered while a run under its name goes on
+  // (an earlier request of the same chain): either way a re-login would only go round again.
+  if (result.replay !== null || replayRunning(name)) return false;
   kv.setItem(SILENT_LOGIN_KEY, "1");
   doSilentLogin(name);
   return true;

@@ -62,7 +62,7 @@ export interface SignedRequest<S extends z.ZodMiniType> extends RequestOptions {
 /** Sends one signed request and sorts its answer. Never throws. */
 export async function signedRequest<S extends z.ZodMiniType>(request: SignedRequest<S>): Promise<SignedResult<z.infer<S>>> {
   const { path, body, schema, replay, succeeds = isSuccess, refusal = "alert", ...options } = request;
-  const result = await postApi(path, body(session()), options);
+  const result = await postApi(path, body(session()), { ...options, replay });
   if (!result.answered) return { kind: "failed" };
   const answer = result.answer;
   if (replay !== undefined && isSessionRefusal(answer)) {

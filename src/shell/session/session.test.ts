@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { keepPassword, readPassword } from "../../platform/credentials.ts";
+import { keepPassword, memoryBackend, readPassword, useCredentialBackend } from "../../platform/credentials.ts";
 import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { mainView } from "../startup/app.ts";
@@ -66,7 +66,28 @@ describe("a successful login", () => {
     await vi.waitFor(async () => expect(await readPassword()).toBe("kivdemo"));
     expect(localStorage.getItem("password")).toBeNull();
     expect(lines).toEqual(["RegisterParse>>>1234567"]);
-    expect(navigate).toHaveBeenCalledWith({ name: "dashboard" });
+    expect(navigate).toHaveBeenCalledWith({ name: "dashboard" }, { clearPreviousHistory: true });
+  });
+
+  it("keeps the password before it remembers the session and opens the dashboard", async () => {
+    let kept: () => void = () => undefined;
+    const store = memoryBackend();
+    useCredentialBackend({
+      ...store,
+      put: (name, secret) => new Promise((resolve) => (kept = () => void store.put(name, secret).then(resolve))),
+    });
+    onTestFinished(() => useCredentialBackend(memoryBackend()));
+    const login = doLogin("1234567", "kivdemo");
+    await vi.waitFor(() => expect(localStorage.getItem("Token")).toMatch(/^tok-/));
+    await new Promise((r) => setTimeout(r, 20));
+    // A restart now must not resume a session whose password the re-login could not read.
+    expect(localStorage.getItem("rememberMe")).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    kept();
+    await login;
+    expect(await readPassword()).toBe("kivdemo");
+    expect(localStorage.getItem("rememberMe")).toBe("true");
+    expect(navigate).toHaveBeenCalledOnce();
   });
 
   it("tells the list caches to empty themselves before the request and again with the session keys", async () => {
@@ -157,7 +178,7 @@ describe("LogOut", () => {
     expect(localStorage.getItem("expiry_popup")).toBe("0");
     await vi.waitFor(async () => expect(await readPassword()).toBeNull());
     expect(lines).toEqual(["Logout"]);
-    expect(navigate).toHaveBeenCalledWith({ name: "Login" });
+    expect(navigate).toHaveBeenCalledWith({ name: "Login" }, { clearPreviousHistory: true });
   });
 
   it("tells the screens before the store is emptied", () => {

@@ -4,7 +4,7 @@ import * as z from "zod/mini";
 import { forgetPassword, keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { setExpiryLogOut, ShowToast } from "../feedback/alerts.ts";
-import { currentPageName, navigate } from "../startup/app.ts";
+import { currentPageName, navigateAlone } from "../startup/app.ts";
 import { getDeviceId, isOnline, sendCommand } from "../host/host-bridge.ts";
 import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
 import { toastTop } from "../feedback/connectivity.ts";
@@ -65,8 +65,12 @@ export function replyModeMirrors(defaultReply: string | null | undefined): { Def
   return { [keys.DefaultReply]: defaultReply, [keys.selectedvalue_nc]: label };
 }
 
-/** Everything a successful login stores, in order. */
-export function storeLogin(answer: LoginResponse, password: string, remember: boolean): void {
+/**
+ * Everything a successful login stores, in order. Resolves once the password is in the
+ * credential store: a restart before that must not find a remembered session that can never
+ * renew, so the remembered switch and the navigation wait for it.
+ */
+export async function storeLogin(answer: LoginResponse, password: string, remember: boolean): Promise<void> {
   keys.writeLoginResponse(answer);
   kv.setItems(LOGIN_RESET_KEYS);
   // The home list's cache empties itself, through its list cache.
@@ -75,7 +79,7 @@ export function storeLogin(answer: LoginResponse, password: string, remember: bo
   keys.writeLoggedInUser(answer.LoggedInUser);
   kv.setItem(keys.userprofilepic_from_profile, text(answer.LoggedInUser.ProfilePicture));
   kv.setItem(keys.Userid, String(answer.LoggedInUser.Id));
-  void keepPassword(password);
+  await keepPassword(password);
   // Written only now, so a failed attempt can never make the next start resume an earlier session.
   kv.setItem(keys.rememberMe, remember ? "true" : "false");
   const settings = answer.SettingDetail;
@@ -139,10 +143,10 @@ export async function doLogin(username: string, password: string): Promise<void>
     loginFailed();
     return;
   }
-  storeLogin(answer, password, remember);
+  await storeLogin(answer, password, remember);
   sendCommand("RegisterParse", [String(answer.LoggedInUser.Id)]);
   closeLoader();
-  navigate("dashboard");
+  navigateAlone("dashboard");
 }
 
 /** The login page's button. */
@@ -172,7 +176,7 @@ export function LogOut(): void {
   sendCommand("Logout");
   kv.setItems(keys.LOGOUT_RESET_KEYS);
   closeLoader();
-  navigate(LOGIN_ROUTE);
+  navigateAlone(LOGIN_ROUTE);
 }
 
 /** The login page's button, and the expiry alert's logout. */

@@ -106,6 +106,18 @@ export function navigate(name: string, options?: { animate?: boolean }): void {
   else mainView.router.navigate({ name });
 }
 
+/** What a login, the remembered start and a logout navigate with: nothing stays behind the page. */
+export const ALONE = { clearPreviousHistory: true } as const;
+
+/**
+ * Navigates to a route and drops every page behind it from the history. The login page never
+ * stays behind the dashboard (every return there would mount it again and run its start), and
+ * the member's pages never stay behind the login page after a logout.
+ */
+export function navigateAlone(name: string, options?: { animate?: boolean }): void {
+  mainView.router.navigate({ name }, options ? { ...ALONE, ...options } : ALONE);
+}
+
 /**
  * The current route's address in its own letter case ("/" for the login page), so a page
  * reached by "/trashFolder/" reads as "/trashfolder/" wherever screens compare addresses.
@@ -113,6 +125,20 @@ export function navigate(name: string, options?: { animate?: boolean }): void {
 export function currentUrl(): string {
   const name = mainView.router.currentRoute?.name;
   return name ? routePath(name) : "/";
+}
+
+/**
+ * The previous page's route address in its own letter case, as `currentUrl` gives it: a page
+ * reached by "/trashFolder/" reads "/trashfolder/". The empty text when no page is behind.
+ */
+export function previousUrl(): string {
+  const history = mainView.router.history;
+  const previous = history.length >= 2 ? history[history.length - 2] : undefined;
+  if (!previous) return "";
+  // The router matches addresses in any letter case; its typings leave the matcher out.
+  const router = mainView.router as unknown as { findMatchingRoute(url: string): { route?: { name?: string } } | undefined };
+  const name = router.findMatchingRoute(previous)?.route?.name;
+  return name ? routePath(name) : previous;
 }
 
 /** The page name of the page on screen. */

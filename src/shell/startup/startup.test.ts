@@ -88,7 +88,7 @@ describe("document ready", () => {
     expect(form?.remember.checked).toBe(c.switchOn);
     expect(form?.number.value).toBe(c.prefilled ? "1234567" : "");
     expect(form?.password.value).toBe(c.prefilled ? c.password : "");
-    expect(navigate.mock.calls.map(([to]) => to)).toEqual(c.dashboard ? [{ name: "dashboard" }] : []);
+    expect(navigate.mock.calls).toEqual(c.dashboard ? [[{ name: "dashboard" }, { clearPreviousHistory: true, animate: false }]] : []);
     expect(lines).toEqual(c.lines);
     // The remembered jump asks the server nothing: the session keys stay as they were.
     expect(localStorage.getItem("Token")).toBe(c.stored.Token ?? null);

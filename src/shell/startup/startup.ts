@@ -3,7 +3,7 @@
 import { isProduction } from "../../platform/config.ts";
 import { readPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import { navigate } from "./app.ts";
+import { navigateAlone } from "./app.ts";
 import { callDeviceId, sendCommand } from "../host/host-bridge.ts";
 import * as keys from "../keys.ts";
 import { markExpiryAlertDown, releaseLoaderHold } from "../feedback/guards.ts";
@@ -69,7 +69,7 @@ export async function documentReady(form: LoginForm | null = loginForm()): Promi
       kv.removeItem(keys.ItemsLoaded);
       markExpiryAlertDown();
       // Straight to the list, without the page animation: the first row shows sooner.
-      navigate("dashboard", { animate: false });
+      navigateAlone("dashboard", { animate: false });
     }
   } else if (remember !== null && remember !== "" && form) {
     form.remember.checked = false;
