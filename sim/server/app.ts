@@ -4,6 +4,7 @@
 import { Hono, type Context } from "hono";
 import type { IncomingMessage } from "node:http";
 import { authentication } from "./authentication.ts";
+import { conference, runningCallIds } from "./conference.ts";
 import { contact } from "./contact.ts";
 import { dashboard } from "./dashboard.ts";
 import { folder } from "./folder.ts";
@@ -20,6 +21,7 @@ import type { FailMode, FailRule } from "./types.ts";
 
 const controllers: Record<string, Controller> = {
   Authentication: authentication,
+  Conference: conference,
   Contact: contact,
   Folder: folder,
   GetDashboardDetails: dashboard,
@@ -120,6 +122,9 @@ app.route("/resize", imageResize);
 
 // The connectivity probe's plain answer; not a Kiv operation, so it is not logged.
 app.get("/api/ping", (c) => c.text("ok"));
+
+// The conference-status service answers in plain text.
+app.get("/VoiceServerSide/ConferenceOnGoingDetails.php", (c) => c.text(runningCallIds(c.req.query("FriendlyName") ?? "")));
 
 app.all("/api/*", async (c) => {
   const raw = new URL(c.req.url).pathname.slice("/api/".length);

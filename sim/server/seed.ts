@@ -6,6 +6,7 @@ import type { Member, StoredFile } from "./types.ts";
 import { escape } from "../../src/platform/legacy-escape.ts";
 import { MEDIA_TYPE } from "./types.ts";
 import type { ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import type { ConferenceRecord } from "./types.ts";
 import { addThreadExtras, EXTRA_MAIN_THREADS } from "./thread-extras.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
@@ -55,7 +56,8 @@ export function seedMembers(): Member[] {
       ProfilePicture: storedAddress(PICTURE_KEYS.demoMember),
       Settings: {
         IsThreadedView: "False",
-        CountryCode: "USA",
+        // Stored padded, as the server's fixed-width column gives it.
+        CountryCode: " USA ",
         ContactDisplay: "True",
         IscontactList: "True",
         IsgroupList: "True",
@@ -377,4 +379,57 @@ export function seedConversations(): Conversation[] {
     });
   }
   return addThreadExtras(conversations, seedTime);
+}
+
+// ---- Conferences ----
+
+export const CONFERENCE_IDS = {
+  weekly: "5001",
+  budget: "5002",
+  rehearsal: "5003",
+  cancelled: "5004",
+  past: "5005",
+  design: "5006",
+} as const;
+
+const HOUR_MS = 3_600_000;
+
+/** A server time so many hours after `now`, on a whole minute. */
+function startAfter(now: number, hours: number): string {
+  const at = Math.floor((now + hours * HOUR_MS) / 60_000) * 60_000;
+  return new Date(at).toISOString().slice(0, 19);
+}
+
+/**
+ * Conferences the demo member organises and is invited to, timed from the moment of the reset so
+ * that the upcoming ones always lie ahead; one cancelled and one over, which are not upcoming.
+ */
+export function seedConferences(now: number): ConferenceRecord[] {
+  const conference = (c: Omit<ConferenceRecord, "Cancelled"> & { Cancelled?: boolean }): ConferenceRecord => ({ Cancelled: false, ...c });
+  return [
+    conference({
+      ConferenceId: CONFERENCE_IDS.weekly, Title: "Weekly <b>sync</b>", StartTime: startAfter(now, 26), Length: 30,
+      AccessCode: "482913", HostId: "7305518", OrganiserId: DEMO_ID, InviteeIds: [SECOND_ID, "2000001", "2000002"],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.budget, Title: "Budget review", StartTime: startAfter(now, 50), Length: 45,
+      AccessCode: "615204", HostId: "2958371", OrganiserId: SECOND_ID, InviteeIds: [DEMO_ID, "2000001"],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.rehearsal, Title: "Rehearsal", StartTime: startAfter(now, 98), Length: 15,
+      AccessCode: "730466", HostId: "4419027", OrganiserId: DEMO_ID, InviteeIds: [],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.cancelled, Title: "Called off", StartTime: startAfter(now, 30), Length: 30,
+      AccessCode: "118820", HostId: "6610245", OrganiserId: DEMO_ID, InviteeIds: [SECOND_ID], Cancelled: true,
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.past, Title: "Last week's call", StartTime: startAfter(now, -170), Length: 60,
+      AccessCode: "904417", HostId: "5172093", OrganiserId: SECOND_ID, InviteeIds: [DEMO_ID],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.design, Title: "", StartTime: startAfter(now, 120), Length: 60,
+      AccessCode: "257781", HostId: "8834106", OrganiserId: "2000003", InviteeIds: [DEMO_ID, SECOND_ID],
+    }),
+  ];
 }
