@@ -1,0 +1,19 @@
+// The conference script, in its modules' order: the frame, the host's time conversions, the
+// calls and their call ids, the notifications' ways in, the upcoming list and the in-call page.
+
+import "./conference.css";
+import * as callProgress from "./call-progress.ts";
+import * as calls from "./calls.ts";
+import * as frame from "./frame.ts";
+import * as notifications from "./notifications.ts";
+import * as timeConversion from "./time-conversion.ts";
+import * as upcomingList from "./upcoming-list.ts";
+
+export function initializeConference(): void {
+  frame.initialize();
+  timeConversion.initialize();
+  calls.initialize();
+  notifications.initialize();
+  upcomingList.initialize();
+  callProgress.initialize();
+}
