@@ -77,6 +77,12 @@ test("the upcoming list in local time; starting, joining and dialling a call; a 
   expect(lines).toContain("GetTimeDiff");
   expect(lines.filter((l) => l.startsWith("ConvertedDateNormal>>>"))).toEqual(starts.map((s) => `ConvertedDateNormal>>>${s.StartTime}`));
   expect(await page.evaluate(() => localStorage.getItem("ConvertedDateNormal"))).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} [AP]M$/);
+  // The host converts a chosen local start into UTC, in the page's zone, before the command call returns.
+  const converted = await page.evaluate(() => {
+    window.cpjs?.homeScreenCall("convertdate>>>2019-03-05T22:30:00");
+    return localStorage.getItem("ConvertedDate");
+  });
+  expect(converted).toBe("2019-03-06T03:30:00");
 
   // The organiser starts the weekly call: the host hears it, the members are told, the call id comes back.
   await rows.nth(0).locator(".conference-join-voip").click();
