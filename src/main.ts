@@ -21,6 +21,21 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
     start: () => import("./contacts/contacts-script.ts").then((m) => m.initializeContacts()),
   },
   {
+    owner: "conference",
+    routes: [
+      "conference",
+      "setup_confi_call",
+      "conference_details",
+      "edit_conference",
+      "join_conference",
+      "confcall_progress",
+      "confcall_cust_progress",
+      "view_calls",
+      "confeinsidefolder",
+    ],
+    start: () => import("./conference/conference-script.ts").then((m) => m.initializeConference()),
+  },
+  {
     owner: "settings",
     routes: ["settings", "profile", "help", "helpextension"],
     start: () => import("./settings/settings-script.ts").then((m) => m.initializeSettings()),

@@ -135,6 +135,37 @@ simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new
 // Commands the host carries out on its own, with no answer to the page: a call, a mail, a
 // picture full screen, the view shifted for the keyboard.
 for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView"]) simHost.respond(word, () => undefined);
+// The conference times. The conversions are answered while the command call runs, as the page
+// expects; the zone is the page's own.
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+simHost.respond("GetTimeDiff", () => {
+  const offset = -new Date().getTimezoneOffset();
+  callIfDefined("gettimediff", Math.trunc(offset / 60), offset % 60);
+});
+simHost.respond("convertdate", (fields) => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(fields[0] ?? "");
+  const local = m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : null;
+  callIfDefined("converteddate", local && !Number.isNaN(local.getTime()) ? local.toISOString().slice(0, 19) : "");
+});
+simHost.respond("ConvertedDateNormal", (fields) => {
+  const at = new Date(`${fields[0] ?? ""}Z`);
+  if (Number.isNaN(at.getTime())) return callIfDefined("convertdatenormal", "");
+  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  const day = `${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${at.getFullYear()}`;
+  callIfDefined("convertdatenormal", `${day} ${pad2(hour)}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())} ${at.getHours() < 12 ? "AM" : "PM"}`);
+});
+// A call placed by VoIP: the host reports the member's leg a moment later, in its one-text form.
+let calls = 0;
+for (const word of ["StartConference", "JoinConference"]) {
+  simHost.respond(word, (fields) => {
+    const [, accessCode = "", ownId = ""] = fields;
+    calls += 1;
+    const callId = `CA${Date.now().toString(16)}${calls.toString(16).padStart(4, "0")}`;
+    setTimeout(() => callIfDefined("updatecallIdAndroid", `${ownId}>>>${callId}>>>${accessCode}`), 50);
+  });
+}
+// The phone's own dialer takes the number; nothing comes back.
+simHost.respond("MakeCallByPhone", () => undefined);
 simHost.respond("CheckNetworkConnection", () => {
   if (!online) later(() => callIfDefined("ShowNoConnectionToast"));
 });

@@ -4,7 +4,7 @@
 import { Hono, type Context } from "hono";
 import type { IncomingMessage } from "node:http";
 import { authentication } from "./authentication.ts";
-import { conference } from "./conference.ts";
+import { conference, runningCallIds } from "./conference.ts";
 import { contact } from "./contact.ts";
 import { dashboard } from "./dashboard.ts";
 import { folder } from "./folder.ts";
@@ -122,6 +122,9 @@ app.route("/resize", imageResize);
 
 // The connectivity probe's plain answer; not a Kiv operation, so it is not logged.
 app.get("/api/ping", (c) => c.text("ok"));
+
+// The conference-status service answers in plain text.
+app.get("/VoiceServerSide/ConferenceOnGoingDetails.php", (c) => c.text(runningCallIds(c.req.query("FriendlyName") ?? "")));
 
 app.all("/api/*", async (c) => {
   const raw = new URL(c.req.url).pathname.slice("/api/".length);

@@ -1,42 +1,152 @@
-// Conference/Conference: the member's upcoming conference calls, those organised and those
-// invited to, soonest first.
+// Conference/Conference and Conference/InviteUser: the member's upcoming conferences, a
+// conference's members, the call ids the app reports for running calls and the notification
+// that the organiser has started; and the conference-status service's plain-text answer.
 
+import type { Context } from "hono";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
-import { personById, state } from "./state.ts";
+import { absoluteAddress } from "./media.ts";
+import { memberById, personById, state } from "./state.ts";
 import type { ConferenceRecord } from "./types.ts";
 
-/** One conference as the list shows it; "Admin" marks the member's own. */
-function summary(conference: ConferenceRecord, memberId: string): Body {
-  const organiser = personById(conference.OrganizerId);
-  return {
-    ConferenceId: conference.ConferenceId,
-    Title: conference.Title,
-    StartTime: conference.StartTime,
-    AccessCode: conference.AccessCode,
-    HostId: conference.HostId,
-    KivUserId: conference.OrganizerId,
-    FirstName: organiser?.FirstName ?? "",
-    UserType: conference.OrganizerId === memberId ? "Admin" : "User",
-  };
+export const NOT_A_MEMBER = "Invalid Conference";
+export const WRONG_ACCESS_CODE = "Invalid Access Code";
+export const NOT_THE_ORGANISER = "Only the organiser can start this conference";
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
 }
 
-/** The conferences that have not started yet; none gives null, as the server sends it. */
-function upcoming(memberId: string): Body {
-  const now = new Date().toISOString().slice(0, 19);
-  const mine = state.conferences
-    .filter((c) => (c.OrganizerId === memberId || c.InviteeIds.includes(memberId)) && c.StartTime >= now)
+/** The server's fixed-width column pads the user type. */
+function userType(isOrganiser: boolean): string {
+  return (isOrganiser ? "Admin" : "Invitee").padEnd(10, " ");
+}
+
+function isMember(conference: ConferenceRecord, memberId: string): boolean {
+  return conference.OrganiserId === memberId || conference.InviteeIds.includes(memberId);
+}
+
+/** Read as UTC: the server's times carry no zone. */
+function endOf(conference: ConferenceRecord): number {
+  return Date.parse(`${conference.StartTime}Z`) + conference.Length * 60_000;
+}
+
+export function conferenceById(id: unknown): ConferenceRecord | undefined {
+  return state.conferences.find((c) => c.ConferenceId === text(id));
+}
+
+/** Conferences not cancelled and not over, organised by the member or with the member invited, soonest first. */
+function upcoming(memberId: string, now: number): Body {
+  const list = state.conferences
+    .filter((c) => !c.Cancelled && endOf(c) > now && isMember(c, memberId))
     .sort((a, b) => a.StartTime.localeCompare(b.StartTime))
-    .map((c) => summary(c, memberId));
-  return success({ UpcomingConferences: mine.length > 0 ? mine : null });
+    .map((c) => ({
+      ConferenceId: c.ConferenceId,
+      Title: c.Title,
+      StartTime: c.StartTime,
+      AccessCode: c.AccessCode,
+      HostId: c.HostId,
+      KivUserId: c.OrganiserId,
+      FirstName: personById(c.OrganiserId)?.FirstName ?? "",
+      UserType: userType(c.OrganiserId === memberId),
+    }));
+  // No conference at all is answered without a list.
+  return success({ UpcomingConferences: list.length > 0 ? list : null });
 }
 
-function conferences(body: Body): Body {
+function callIdOf(conference: ConferenceRecord, memberId: string): string {
+  return state.callLegs.find((leg) => leg.ConferenceId === conference.ConferenceId && leg.MemberId === memberId)?.CallId ?? "";
+}
+
+/** One row per member, the organiser's first; the conference's own fields repeat in each. */
+function detailsRows(conference: ConferenceRecord, c: Context): Body[] {
+  return [conference.OrganiserId, ...conference.InviteeIds].map((id, i) => {
+    const person = personById(id);
+    const mobile = memberById(id)?.Profile?.MobilePhone;
+    return {
+      ConferenceId: conference.ConferenceId,
+      Title: conference.Title,
+      StartTime: conference.StartTime,
+      Length: conference.Length,
+      AccessCode: conference.AccessCode,
+      HostId: conference.HostId,
+      KivAdmin: conference.OrganiserId,
+      Id: id,
+      FirstName: person?.FirstName ?? "",
+      LastName: person?.LastName ?? "",
+      MobilePhone: mobile ? mobile : " ",
+      ProfilePicture: absoluteAddress(person?.ProfilePicture ?? null, c),
+      MemeberStatus: i === 0 ? "Admin" : "Invitee",
+      CallId: callIdOf(conference, id),
+    };
+  });
+}
+
+/** The leg's call id as the app reported it; an empty one means the member has left the call. */
+function updateCallId(body: Body, memberId: string): Body {
+  const conference = conferenceById(body.ConferenceId);
+  const legMember = text(body.InviteKivUser);
+  if (!conference || !isMember(conference, memberId) || !isMember(conference, legMember)) return failure(NOT_A_MEMBER);
+  if (text(body.AccessCode) !== conference.AccessCode) return failure(WRONG_ACCESS_CODE);
+  state.callLegs = state.callLegs.filter((leg) => !(leg.ConferenceId === conference.ConferenceId && leg.MemberId === legMember));
+  const callId = text(body.CallId);
+  if (callId !== "") {
+    const leg = { ConferenceId: conference.ConferenceId, AccessCode: conference.AccessCode, MemberId: legMember, CallId: callId };
+    state.callLegs.push({
+      ...leg,
+      ...("ismuted" in body ? { ismuted: body.ismuted } : {}),
+      ...("IsBackground" in body ? { IsBackground: body.IsBackground } : {}),
+    });
+  }
+  return success();
+}
+
+function conferenceAction(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
-  if (body.Action === "Upcoming") return upcoming(checked.member.Id);
-  return failure("Unknown action");
+  const memberId = checked.member.Id;
+  switch (body.Action) {
+    case "Upcoming":
+      return upcoming(memberId, Date.now());
+    case "ConferenceDetails": {
+      const conference = conferenceById(body.ConferenceId);
+      if (!conference || !isMember(conference, memberId)) return failure(NOT_A_MEMBER, { ConferenceDetails: null });
+      return success({ ConferenceDetails: detailsRows(conference, c) });
+    }
+    case "UpdateCallId":
+      return updateCallId(body, memberId);
+    default:
+      return failure("Unknown action");
+  }
+}
+
+/** The organiser tells the members that the call has started; the server keeps what it was asked. */
+function inviteUser(body: Body): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const conference = conferenceById(body.ConfernceId);
+  if (!conference || !isMember(conference, checked.member.Id)) return failure(NOT_A_MEMBER);
+  if (conference.OrganiserId !== checked.member.Id) return failure(NOT_THE_ORGANISER);
+  const accessCode = "AccessCode" in body ? text(body.AccessCode) : null;
+  if (accessCode !== null && accessCode !== conference.AccessCode) return failure(WRONG_ACCESS_CODE);
+  const inviteUsers = text(body.InviteUsers).split(",").filter((id) => id !== "");
+  state.invitations.push({ ConferenceId: conference.ConferenceId, AccessCode: accessCode, SenderId: checked.member.Id, InviteUsers: inviteUsers });
+  return success();
 }
 
 export const conference: Controller = {
-  Conference: conferences,
+  Conference: conferenceAction,
+  InviteUser: inviteUser,
 };
+
+/**
+ * The conference-status service: the call ids of the legs running under a room name (an access
+ * code, or a conference id as earlier versions named the room), joined by ">>>"; "" for none.
+ */
+export function runningCallIds(friendlyName: string): string {
+  const room = state.conferences.find((c) => c.AccessCode === friendlyName || c.ConferenceId === friendlyName);
+  if (!room) return "";
+  return state.callLegs
+    .filter((leg) => leg.ConferenceId === room.ConferenceId)
+    .map((leg) => leg.CallId)
+    .join(">>>");
+}

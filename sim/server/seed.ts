@@ -5,7 +5,8 @@ import { avatarPng } from "./png.ts";
 import type { Member, StoredFile } from "./types.ts";
 import { escape } from "../../src/platform/legacy-escape.ts";
 import { MEDIA_TYPE } from "./types.ts";
-import type { ConferenceRecord, ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import type { ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
+import type { ConferenceRecord } from "./types.ts";
 import { addThreadExtras, EXTRA_MAIN_THREADS } from "./thread-extras.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
@@ -55,7 +56,8 @@ export function seedMembers(): Member[] {
       ProfilePicture: storedAddress(PICTURE_KEYS.demoMember),
       Settings: {
         IsThreadedView: "False",
-        CountryCode: "USA",
+        // Stored padded, as the server's fixed-width column gives it.
+        CountryCode: " USA ",
         ContactDisplay: "True",
         IscontactList: "True",
         IsgroupList: "True",
@@ -426,29 +428,53 @@ function seedTrash(): Conversation[] {
 
 // ---- Conferences ----
 
-/** A UTC time without a zone, so many minutes after the present moment. */
-function startIn(minutes: number, from: number): string {
-  return new Date(from + minutes * 60_000).toISOString().slice(0, 19);
+export const CONFERENCE_IDS = {
+  weekly: "5001",
+  budget: "5002",
+  rehearsal: "5003",
+  cancelled: "5004",
+  past: "5005",
+  design: "5006",
+} as const;
+
+const HOUR_MS = 3_600_000;
+
+/** A server time so many hours after `now`, on a whole minute. */
+function startAfter(now: number, hours: number): string {
+  const at = Math.floor((now + hours * HOUR_MS) / 60_000) * 60_000;
+  return new Date(at).toISOString().slice(0, 19);
 }
 
 /**
- * Upcoming conferences lie ahead of the moment of the reset: two the demo member organises, one
- * the second member invited the demo member to, one a day later, and one already over.
+ * Conferences the demo member organises and is invited to, timed from the moment of the reset so
+ * that the upcoming ones always lie ahead; one cancelled and one over, which are not upcoming.
  */
 export function seedConferences(now: number = Date.now()): ConferenceRecord[] {
-  const conference = (ConferenceId: string, Title: string, minutes: number, OrganizerId: string, InviteeIds: string[], AccessCode: string): ConferenceRecord => ({
-    ConferenceId,
-    Title,
-    StartTime: startIn(minutes, now),
-    AccessCode,
-    HostId: OrganizerId === DEMO_ID ? "7001234" : "7007654",
-    OrganizerId,
-    InviteeIds,
-  });
+  const conference = (c: Omit<ConferenceRecord, "Cancelled"> & { Cancelled?: boolean }): ConferenceRecord => ({ Cancelled: false, ...c });
   return [
-    conference("501", "Budget <review>", 20, DEMO_ID, [SECOND_ID, "2000001"], "482913"),
-    conference("502", "Kid's school run", 45, SECOND_ID, [DEMO_ID], "551207"),
-    conference("503", "Weekly sync", 24 * 60 + 30, DEMO_ID, [SECOND_ID], "660318"),
-    conference("504", "Last week's retro", -7 * 24 * 60, DEMO_ID, [SECOND_ID], "770429"),
+    conference({
+      ConferenceId: CONFERENCE_IDS.weekly, Title: "Weekly <b>sync</b>", StartTime: startAfter(now, 26), Length: 30,
+      AccessCode: "482913", HostId: "7305518", OrganiserId: DEMO_ID, InviteeIds: [SECOND_ID, "2000001", "2000002"],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.budget, Title: "Budget review", StartTime: startAfter(now, 50), Length: 45,
+      AccessCode: "615204", HostId: "2958371", OrganiserId: SECOND_ID, InviteeIds: [DEMO_ID, "2000001"],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.rehearsal, Title: "Rehearsal", StartTime: startAfter(now, 98), Length: 15,
+      AccessCode: "730466", HostId: "4419027", OrganiserId: DEMO_ID, InviteeIds: [],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.cancelled, Title: "Called off", StartTime: startAfter(now, 30), Length: 30,
+      AccessCode: "118820", HostId: "6610245", OrganiserId: DEMO_ID, InviteeIds: [SECOND_ID], Cancelled: true,
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.past, Title: "Last week's call", StartTime: startAfter(now, -170), Length: 60,
+      AccessCode: "904417", HostId: "5172093", OrganiserId: SECOND_ID, InviteeIds: [DEMO_ID],
+    }),
+    conference({
+      ConferenceId: CONFERENCE_IDS.design, Title: "", StartTime: startAfter(now, 120), Length: 60,
+      AccessCode: "257781", HostId: "8834106", OrganiserId: "2000003", InviteeIds: [DEMO_ID, SECOND_ID],
+    }),
   ];
 }

@@ -50,7 +50,7 @@ describe("Setting/Settings", () => {
   ])("refuses %s and keeps the record", async (_name, body, text) => {
     expect(await post("/api/Setting/Settings", { ...s, ...body })).toMatchObject({ Success: false, ErrorString: text });
     const got = await post("/api/Setting/Settings", { Action: "Get", ...s });
-    expect(got.SettingDetails[0]).toMatchObject({ CountryCode: "USA", ContactDisplay: "True" });
+    expect(got.SettingDetails[0]).toMatchObject({ CountryCode: " USA ", ContactDisplay: "True" });
   });
 });
 

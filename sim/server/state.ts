@@ -1,8 +1,11 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
-import { seedConferences, seedContactCards, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
+import { seedContactCards, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
+import { seedConferences } from "./seed.ts";
 import type {
+  CallLegRecord,
   ConferenceRecord,
+  InvitationRecord,
   ContactCardRecord,
   ContactGroupRecord,
   Conversation,
@@ -44,6 +47,9 @@ export interface State {
   /** The last message id handed out; new messages take the next. */
   messageCounter: number;
   conferences: ConferenceRecord[];
+  /** The call ids reported for running calls, one per member and conference. */
+  callLegs: CallLegRecord[];
+  invitations: InvitationRecord[];
 }
 
 function fresh(): State {
@@ -65,7 +71,9 @@ function fresh(): State {
     folders: seedFolders(),
     conversations: seedConversations(),
     messageCounter: 20_000,
-    conferences: seedConferences(),
+    conferences: seedConferences(Date.now()),
+    callLegs: [],
+    invitations: [],
   };
 }
 

@@ -164,15 +164,40 @@ export interface ContactCardRecord {
   Notes: string;
 }
 
-/** A conference call: its organiser, its invitees and its start, a UTC time without a zone. */
+/** A conference call as the server keeps it. */
 export interface ConferenceRecord {
   ConferenceId: string;
   Title: string;
+  /** Server time, UTC without a zone. */
   StartTime: string;
-  /** The six digits invitees dial. */
+  /** Minutes. */
+  Length: number;
+  /** Six digits, the code invitees dial and the voice service's room name. */
   AccessCode: string;
-  /** The seven digits the organiser dials. */
+  /** Seven digits, the code the organiser dials. */
   HostId: string;
-  OrganizerId: string;
+  OrganiserId: string;
+  /** Members invited, the organiser not among them. */
   InviteeIds: string[];
+  Cancelled: boolean;
+}
+
+/** A member's leg of a running call, as the app last reported its call id. */
+export interface CallLegRecord {
+  ConferenceId: string;
+  AccessCode: string;
+  MemberId: string;
+  CallId: string;
+  /** As the host gave them, when the report carried them. */
+  ismuted?: unknown;
+  IsBackground?: unknown;
+}
+
+/** A "the call has started" notification the organiser sent. */
+export interface InvitationRecord {
+  ConferenceId: string;
+  /** Null when the request carried none (the details screen's form). */
+  AccessCode: string | null;
+  SenderId: string;
+  InviteUsers: string[];
 }

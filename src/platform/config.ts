@@ -19,6 +19,11 @@ export const config = {
   apiBase: setting("VITE_KIV_API_BASE", `${origin}/api/`),
   /** The same host's root, for the conference voice-service paths. */
   conferenceBase: setting("VITE_KIV_CONFERENCE_BASE", `${origin}/`),
+  /**
+   * Base address of the conference-status service, ending in "/", which tells whether a call
+   * runs under a room name; only routines no screen reaches ask it.
+   */
+  conferenceStatusBase: setting("VITE_KIV_CONFERENCE_STATUS_BASE", `${origin}/`),
   /** Address of the image-resize service, without a trailing "/"; a resized picture address begins with it. */
   imageResizeBase: baseWithoutSlash("VITE_KIV_IMAGE_RESIZE_BASE", `${origin}/resize`),
   /** Address of the media storage, without a trailing "/"; stored files lie under its "/Media/". */

@@ -133,11 +133,13 @@ test("the login page stays out of the history: a return to the dashboard leaves 
       const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
       kiv.panel.open("#sidepanel");
     });
-  await openMenu();
-  await page.click('#sidepanel [data-menu="Conferences"]');
-  await expect(page.locator(current("conference"))).toBeVisible();
+  await page.evaluate(async () => {
+    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    navigate("outbox");
+  });
+  await expect(page.locator(current("outbox"))).toBeVisible();
   // The page's own back arrow steps back through the router's history.
-  await page.locator(`${current("conference")} .navbar .link.back`).click();
+  await page.locator(`${current("outbox")} .navbar .link.back`).click();
   await expect(page.locator(current("dashboard"))).toBeVisible();
   const state = () =>
     page.evaluate(async () => {

@@ -65,6 +65,18 @@ export interface HostEntryPoints {
   CallAddContact(memberNumber: unknown): Promise<void>;
   // The profile's.
   UpdateProfileUrl(url: string): void;
+  // The conference screens': time conversions, call ids, notifications and the list's reload.
+  converteddate(text: unknown): void;
+  convertdatenormal(text: unknown): void;
+  gettimediff(hours: unknown, minutes: unknown): void;
+  updatecallId(memberId: unknown, callId: unknown, accessCode: unknown): void;
+  updatecallIdAndroid(text: unknown): void;
+  updatecallId_withmute(memberId: unknown, callId: unknown, accessCode: unknown, muted: unknown): void;
+  appisinbackground(memberId: unknown, callId: unknown, accessCode: unknown, background: unknown): void;
+  ShowDialogForNotificationConference(alert: unknown, conferenceId: unknown, accessCode?: unknown): void;
+  gotoconferencescreen(conferenceId: unknown, accessCode: unknown): void;
+  gotoupcomingconferencescreenDismiss(conferenceId: unknown, accessCode?: unknown): void;
+  ReloadConferencePage(): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
@@ -122,6 +134,17 @@ export const HOST_ENTRY_POINT_OWNERS = {
   SaveViewingContact: "contacts",
   SaveViewingContactfromdash: "contacts",
   CallAddContact: "contacts",
+  converteddate: "conference",
+  convertdatenormal: "conference",
+  gettimediff: "conference",
+  updatecallId: "conference",
+  updatecallIdAndroid: "conference",
+  updatecallId_withmute: "conference",
+  appisinbackground: "conference",
+  ShowDialogForNotificationConference: "conference",
+  gotoconferencescreen: "conference",
+  gotoupcomingconferencescreenDismiss: "conference",
+  ReloadConferencePage: "conference",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

@@ -1,0 +1,22 @@
+// The conference script, in its modules' order: the frame, the host's time conversions, the
+// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees
+// and the in-call page.
+
+import "./conference.css";
+import * as callProgress from "./call-progress.ts";
+import * as calls from "./calls.ts";
+import * as frame from "./frame.ts";
+import * as notifications from "./notifications.ts";
+import * as setupInvitees from "./setup-invitees.ts";
+import * as timeConversion from "./time-conversion.ts";
+import * as upcomingList from "./upcoming-list.ts";
+
+export function initializeConference(): void {
+  frame.initialize();
+  timeConversion.initialize();
+  calls.initialize();
+  notifications.initialize();
+  upcomingList.initialize();
+  setupInvitees.initialize();
+  callProgress.initialize();
+}

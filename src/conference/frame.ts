@@ -1,0 +1,52 @@
+// What the conference script holds for every conference screen: the keyboard watch that hides
+// the set-up's "Create" and the edit screen's "Update" while the on-screen keyboard is up, and
+// the small ways back to the list and on to the edit screen.
+
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { navigate } from "../shell/startup/app.ts";
+
+/** The set-up screen's "Create" and the edit screen's "Update" carry these classes. */
+export const CREATE_BUTTON_CLASS = "conference-create-button";
+export const UPDATE_BUTTON_CLASS = "conference-update-button";
+
+/** The window's width plus height when the script started; a rotation keeps the sum. */
+let originalSize = 0;
+
+function windowSize(): number {
+  return window.innerWidth + window.innerHeight;
+}
+
+/** The keyboard takes part of the window: the two buttons hide until the window is whole again. */
+export function checkconfibutton(): void {
+  const keyboardUp = windowSize() !== originalSize;
+  for (const button of document.querySelectorAll<HTMLElement>(`.${CREATE_BUTTON_CLASS}, .${UPDATE_BUTTON_CLASS}`)) {
+    button.hidden = keyboardUp;
+  }
+}
+
+/** The details screen's back arrow. */
+export function gotoconfidash(): void {
+  navigate("conference");
+}
+
+export function Gotoconference(): void {
+  navigate("conference");
+}
+
+/** The details screen's "Modify": offline the details stay. */
+export function gotoEditConfeScreen(): void {
+  if (!isOnline()) {
+    toastTop.open();
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  navigate("edit_conference");
+}
+
+export function initialize(): void {
+  originalSize = windowSize();
+  window.addEventListener("resize", checkconfibutton);
+}
