@@ -4,6 +4,7 @@ import "./styles/framework.ts";
 import "./styles/kiv.css";
 import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
+import { initializeBoxes } from "./boxes/boxes-script.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { initializeContacts } from "./contacts/contacts-script.ts";
 import { initializeSettings } from "./settings/settings-script.ts";
@@ -12,6 +13,7 @@ import { documentReady } from "./shell/startup/startup.ts";
 
 initializeShell();
 initializeLogin();
+initializeBoxes();
 initializeDashboard();
 initializeContacts();
 initializeSettings();
