@@ -224,7 +224,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     checkResult();
     const generation = view.generation();
     setTimeout(() => {
-      if (view.generation() !== generation) return;
+      if (!view.unchangedSince(generation)) return;
       const added = view.appendRows(drawnRows(rows, false, view.rowCount()));
       settleDrawn(added, options.restoreScroll);
       afterDrawing();
@@ -410,11 +410,12 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     release(seq);
     // The silent re-login asks for the window then stored once it is back.
     if (result.kind === "handedOff" || seq !== latest) return;
-    pull.end();
     if (cache.epochOf(cacheKeys) !== epoch || !sameWindow(storedWindow(), w)) {
+      // The list was reset meanwhile; whatever reset it asks again.
       view.show("loader", false);
       return;
     }
+    pull.end();
     if (result.kind === "ok") arrived(result.data, result.answer, w);
     else if (result.kind === "refused") refused(result.text, w);
     else failed(w);

@@ -105,10 +105,18 @@ export function createBoxView<R>(prefix: string) {
       return list()?.childElementCount ?? 0;
     },
 
-    /** Counts every emptying and replacing, so a drawing that waited can tell it came too late. */
-    generation(): number {
+    /**
+     * The list as it is now: its element and how often it was emptied or replaced, so a drawing
+     * that waited can tell it came too late (or for a page that is gone).
+     */
+    generation(): { el: HTMLElement | null; n: number } {
       const el = list();
-      return el ? (generations.get(el) ?? 0) : -1;
+      return { el, n: el ? (generations.get(el) ?? 0) : -1 };
+    },
+
+    unchangedSince(then: { el: HTMLElement | null; n: number }): boolean {
+      const now = this.generation();
+      return then.el !== null && now.el === then.el && now.n === then.n;
     },
 
     emptyList(): void {
