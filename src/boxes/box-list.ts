@@ -408,8 +408,18 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
       headers: JSON_HEADERS,
     });
     release(seq);
-    // The silent re-login asks for the window then stored once it is back.
-    if (result.kind === "handedOff" || seq !== latest) return;
+    if (result.kind === "handedOff") {
+      // The silent re-login asks for the window then stored once it is back; a re-login that
+      // never replays must not keep a pull or the bottom loader waiting.
+      setTimeout(() => {
+        if (latest !== seq) return;
+        pull.end();
+        view.show("loader", false);
+        stepBack(w);
+      }, REQUEST_HOLD_LIMIT_MS);
+      return;
+    }
+    if (seq !== latest) return;
     if (cache.epochOf(cacheKeys) !== epoch || !sameWindow(storedWindow(), w)) {
       // The list was reset meanwhile; whatever reset it asks again.
       view.show("loader", false);

@@ -9,7 +9,7 @@ import { doLogin } from "../shell/session/session.ts";
 import * as inboxPage from "./inbox-page.ts";
 import { callInboxApi, inboxList } from "./inbox-list.ts";
 import { inboxView as view } from "./inbox-view.ts";
-import { deleteinbox, fillPicker, multiinboxmarkasread, multiinboxmsgdelete, openthis } from "./inbox-actions.ts";
+import { deleteinbox, fillPicker, multiinboxmarkasread, multiinboxmsgdelete, multiinmsgmovetocustom, openthis } from "./inbox-actions.ts";
 import { clearSelection, getinmsgopt, SELECTED_CLASS, selectedInMemory } from "./inbox-selection.ts";
 import { forwardinbox } from "./forward.ts";
 
@@ -129,6 +129,27 @@ describe("the selection", () => {
     for (const id of [a, b]) expect(view.rowsWithId(id)[0]?.querySelector(".dashboard-row-unread")).toBeNull();
     const cached = inboxList.readRows().filter((r) => [a, b].includes(String(r.OriginalMessageId)));
     expect(cached.map((r) => r.UnreadCount)).toEqual([0, 0]);
+  });
+
+  it("an entry of the selection's picker moves the selection and takes it out of the list", async () => {
+    const [a, b] = ids() as [string, string];
+    getinmsgopt(a);
+    getinmsgopt(b);
+    await multiinmsgmovetocustom("301", "Work");
+    expect(bodies("MoveMultipleMsgs")[0]).toMatchObject({ original_id: `${a},${b}`, FolderId: "301" });
+    expect(toolbarShown()).toBe(false);
+    await vi.waitFor(() => expect(ids()).not.toContain(a));
+    expect(ids()).not.toContain(b);
+    expect(kv.getItem("multi_inboxselect_list")).toBe("[]");
+  });
+
+  it("a selection move the server refuses says so and keeps the rows", async () => {
+    const [a] = ids() as [string];
+    getinmsgopt(a);
+    await multiinmsgmovetocustom("999", "Gone");
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(ids()).toContain(a);
+    expect(kv.getItem("multi_inboxselect_list")).toBe(JSON.stringify([a]));
   });
 });
 
