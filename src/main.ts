@@ -6,6 +6,7 @@ import "./styles/framework.ts";
 import "./styles/kiv.css";
 import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
+import { initializeBoxes } from "./boxes/boxes-script.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
@@ -49,8 +50,9 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
 
 initializeShell();
 initializeLogin();
-// The start page loads the folders script before the dashboard's.
+// The start page loads the folders script, then the Inbox and Sent, before the dashboard's.
 initializeFolders();
+initializeBoxes();
 initializeDashboard();
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));

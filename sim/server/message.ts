@@ -1,11 +1,12 @@
 // Message/Messages: dispatches on Action. The unread total, sending, thread pages, search, the
-// selection actions and the Trash with its restore; the other boxes join later.
+// selection actions, the Inbox list and the Trash with its restore; the other boxes join later.
 
 import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
 import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { inboxMessage } from "./boxes.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
@@ -34,6 +35,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
+  if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
   if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));

@@ -47,6 +47,12 @@ function keyOfStoredAddress(address: string): string | undefined {
   }
 }
 
+/** The service lets any page read its copies, so a screen may draw one onto a drawing surface. */
+function readableAnywhere(response: Response): Response {
+  response.headers.set("Access-Control-Allow-Origin", "*");
+  return response;
+}
+
 export const imageResize = new Hono();
 
 imageResize.get("/*", (c) => {
@@ -55,11 +61,11 @@ imageResize.get("/*", (c) => {
   if (sized) {
     const key = keyOfStoredAddress(sized[3] as string);
     const file = key === undefined ? undefined : mediaFile(key);
-    return file ? fileResponse(file) : c.text("Not Found", 404);
+    return file ? readableAnywhere(fileResponse(file)) : c.text("Not Found", 404);
   }
   const request = decodeResizeRequest(rest);
   if (!request) return c.text("Bad Request", 400);
   if (request.bucket !== MEDIA_BUCKET) return c.text("Access Denied", 403);
   const file = mediaFile(request.key);
-  return file ? fileResponse(file) : c.text("Not Found", 404);
+  return file ? readableAnywhere(fileResponse(file)) : c.text("Not Found", 404);
 });

@@ -43,6 +43,33 @@ export function dashboardRow(conversation: Conversation, memberId: string, c: Co
   };
 }
 
+/** A conversation of a box list (`InboxDetails`), keyed by its newest message as the home list is. */
+export interface BoxRow {
+  OriginalMessageId: number;
+  /** The correspondents' ids; a comma marks a group conversation. */
+  Id: string;
+  FirstName: string;
+  LastName: string;
+  ProfilePicture: string | null;
+  Subject: string;
+  MessageTime: string | null;
+  UnreadCount: number;
+}
+
+export function boxRow(conversation: Conversation, memberId: string, c: Context): BoxRow {
+  const row = dashboardRow(conversation, memberId, c);
+  return {
+    OriginalMessageId: row.MessageId,
+    Id: row.KivUserId,
+    FirstName: row.FirstName,
+    LastName: row.LastName,
+    ProfilePicture: row.ProfilePicture,
+    Subject: row.Subject,
+    MessageTime: row.Message_time,
+    UnreadCount: row.Unread_count,
+  };
+}
+
 /** A search hit: the same conversation in the search form every list's search answers with. */
 export interface SearchRow {
   MessageID: number;
@@ -70,28 +97,3 @@ export function searchRow(conversation: Conversation, memberId: string, c: Conte
   };
 }
 
-/** A conversation in a box list (the Trash's `TrashMessageDetails` among them). */
-export interface BoxRow {
-  OriginalMessageId: number;
-  Id: string;
-  FirstName: string;
-  LastName: string;
-  ProfilePicture: string | null;
-  Subject: string;
-  MessageTime: string | null;
-  UnreadCount: number;
-}
-
-export function boxRow(conversation: Conversation, memberId: string, c: Context): BoxRow {
-  const row = dashboardRow(conversation, memberId, c);
-  return {
-    OriginalMessageId: row.MessageId,
-    Id: row.KivUserId,
-    FirstName: row.FirstName,
-    LastName: row.LastName,
-    ProfilePicture: row.ProfilePicture,
-    Subject: row.Subject,
-    MessageTime: row.Message_time,
-    UnreadCount: row.Unread_count,
-  };
-}

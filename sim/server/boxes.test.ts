@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { unescape } from "../../src/platform/legacy-escape.ts";
+import { post, signIn, type Envelope } from "./test-client.ts";
+
+beforeEach(async () => {
+  await post("/__sim/reset", {});
+});
+
+interface InboxRow {
+  OriginalMessageId: number;
+  Id: string;
+  FirstName: string;
+  ProfilePicture: string | null;
+  Subject: string;
+  UnreadCount: number;
+}
+
+const inbox = (s: Envelope, PageFrom: string, PageTo: string) =>
+  post("/api/Message/Messages", { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "InboxMessage", PageFrom, PageTo });
+
+async function wholeInbox(s: Envelope): Promise<InboxRow[]> {
+  const rows: InboxRow[] = [];
+  for (let end = 20; ; end += 20) {
+    const answer = await inbox(s, end === 20 ? "0" : String(end - 19), String(end));
+    if (answer.InboxDetails.length === 0) return rows;
+    rows.push(...answer.InboxDetails);
+  }
+}
+
+describe("InboxMessage", () => {
+  it("pages the received conversations in consecutive windows and answers none past the end", async () => {
+    const s = await signIn();
+    const first = await inbox(s, "0", "20");
+    expect(first).toMatchObject({ Success: true, ErrorString: null });
+    expect(first.InboxDetails).toHaveLength(20);
+    const all = await wholeInbox(s);
+    expect(all.length).toBeGreaterThanOrEqual(45);
+    expect(new Set(all.map((r) => r.OriginalMessageId)).size).toBe(all.length);
+    expect((await inbox(s, "981", "1000")).InboxDetails).toEqual([]);
+  });
+
+  it("holds groups, unread rows, pictures and markup in names and subjects", async () => {
+    const s = await signIn();
+    const all = await wholeInbox(s);
+    expect(all.some((r) => r.Id.includes(","))).toBe(true);
+    expect(all.some((r) => r.UnreadCount > 0)).toBe(true);
+    expect(all.some((r) => r.UnreadCount === 0)).toBe(true);
+    expect(all.some((r) => typeof r.ProfilePicture === "string" && r.ProfilePicture.startsWith("http"))).toBe(true);
+    expect(all.some((r) => r.ProfilePicture === null)).toBe(true);
+    expect(all.some((r) => r.FirstName.includes("<b>"))).toBe(true);
+    expect(all.some((r) => unescape(r.Subject).includes("<b>"))).toBe(true);
+  });
+
+  it("leaves out conversations filed in a folder or the Trash, and follows a move", async () => {
+    const s = await signIn();
+    const [row] = (await inbox(s, "0", "20")).InboxDetails as InboxRow[];
+    const id = String(row?.OriginalMessageId);
+    const moved = await post("/api/Message/Messages", { Action: "MoveMultipleMsgs", ...s, original_id: id, FolderId: "301" });
+    expect(moved.Success).toBe(true);
+    const after = await wholeInbox(s);
+    expect(after.map((r) => String(r.OriginalMessageId))).not.toContain(id);
+  });
+
+  it("refuses a request without a valid session", async () => {
+    const answer = await inbox({ Token: "x", DeviceId: "D1", UserId: "1234567" }, "0", "20");
+    expect(answer).toMatchObject({ Success: false, ErrorString: "Invalid Token" });
+  });
+});

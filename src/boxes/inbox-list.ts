@@ -1,0 +1,94 @@
+// The Inbox's instance of the box list: its keys, the "InboxMessage" request, its rows, and what
+// it does after each drawing (a stored search runs again, the selection marks its rows).
+
+import * as kv from "../platform/kv.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { createBoxList } from "./box-list.ts";
+import * as keys from "./keys.ts";
+import { inboxPictureAddress, inboxRowId, inboxRowTemplate } from "./inbox-rows.ts";
+import { getandshowtheselectedItems_in } from "./inbox-selection.ts";
+import { inboxView as view } from "./inbox-view.ts";
+import { filterinboxmessages, in_searchmsginbelowlist, inboxSearchActive, searchAvailable } from "./search-trigger.ts";
+import { inboxAnswerSchema, type BoxRow } from "./types.ts";
+
+export const INBOX_PATH = "Message/Messages";
+/** The stored word is put into the field once more after this, as the field may still be drawing. */
+const WORD_AGAIN_MS = 200;
+
+/** Puts a word into the search field, marked as holding a value. */
+export function putIntoSearchField(word: string): void {
+  const input = view.searchInput();
+  if (!input) return;
+  input.value = word;
+  kiv.input.checkEmptyState(input);
+}
+
+/** After a drawing: the active search word is searched again, or a word of three or more typed. */
+function searchAgainAfterDrawing(): void {
+  const word = kv.getItem(keys.inbox_search_word) ?? "";
+  if (word !== "") {
+    putIntoSearchField(word);
+    filterinboxmessages();
+  } else if ((view.searchInput()?.value.length ?? 0) > 2) {
+    filterinboxmessages();
+  }
+}
+
+export const inboxList = createBoxList({
+  page: "inbox",
+  url: "/inbox/",
+  view,
+  keys: {
+    cache: keys.all_inbox_data,
+    start: keys.InboxMsgStr,
+    end: keys.InboxMsgEnd,
+    stop: keys.Stop_load,
+    pull: keys.inboxpullstart,
+    append: keys.inbox_append,
+    answer: keys.Inboxdata,
+    scroll: keys.inScrollPosition,
+  },
+  path: INBOX_PATH,
+  body: (s, window) => ({
+    Token: s.Token,
+    UserId: s.UserId,
+    DeviceId: s.DeviceId,
+    Action: "InboxMessage",
+    PageFrom: window.start,
+    PageTo: window.end,
+  }),
+  schema: inboxAnswerSchema,
+  rowsOf: (data) => data.InboxDetails,
+  replay: "callInboxApi",
+  watchdogTag: "inbo",
+  rowId: (row: BoxRow) => inboxRowId(row),
+  pictureAddress: inboxPictureAddress,
+  rowTemplate: inboxRowTemplate,
+  searchActive: () => inboxSearchActive.get(),
+  searchBarAllowed: searchAvailable,
+  beforeResultCheck: searchAgainAfterDrawing,
+  restoreMarks: getandshowtheselectedItems_in,
+});
+
+/** `callInboxApi`: the stored window from the server. */
+export function callInboxApi(): Promise<void> {
+  return inboxList.callApi();
+}
+
+/** `loadinbox`: the load on entry and after a pull: a stored search runs again, else the list. */
+export function loadinbox(): void {
+  const word = kv.getItem(keys.inbox_search_word) ?? "";
+  if (word !== "" && searchAvailable()) {
+    inboxList.showSearchBar(true);
+    putIntoSearchField(word);
+    in_searchmsginbelowlist();
+    setTimeout(() => putIntoSearchField(word), WORD_AGAIN_MS);
+    return;
+  }
+  inboxList.getServerMessages();
+}
+
+/** `getLocalInboxMessages`, opened by its caller. */
+export function getLocalInboxMessages(): void {
+  inboxList.drawCache();
+}

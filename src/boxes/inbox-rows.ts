@@ -1,0 +1,53 @@
+// An Inbox row in the shared row frame: the names, the subject decoded (or "No Subject"), the
+// time, the "New" badge, and the picture: the correspondent's resized copy (or the placeholder),
+// a group conversation's fixed group picture. Names and subjects are text.
+
+import type { TemplateResult } from "lit-html";
+import groupIcon from "../images/group_icon.svg";
+import { ADD_CONTACT_SQ, getImage_50, isNoPicture, pictureSrc } from "../shell/format/picture-url.ts";
+import { text } from "../shell/text.ts";
+import { rowFrame, subjectLine, timeLine } from "../dashboard/rows.ts";
+import type { BoxRow } from "./types.ts";
+
+/** The fixed picture of a group conversation. */
+export const GROUP_PICTURE = groupIcon;
+
+/** The conversation's id: box rows are keyed by `OriginalMessageId`. */
+export function inboxRowId(row: BoxRow): string {
+  return text(row.OriginalMessageId);
+}
+
+/** A comma in `Id` marks a group conversation. */
+export function isGroupRow(row: BoxRow): boolean {
+  return text(row.Id).includes(",");
+}
+
+/** The picture address a row shows: the 100-pixel copy, or the placeholder's name for none. */
+export function inboxPictureAddress(row: BoxRow): string {
+  return isNoPicture(row.ProfilePicture) ? ADD_CONTACT_SQ : getImage_50(text(row.ProfilePicture));
+}
+
+/** "First Last", as the row's first line shows it. */
+export function rowNames(row: BoxRow): string {
+  return `${text(row.FirstName)} ${text(row.LastName)}`;
+}
+
+export function inboxRowTemplate(row: BoxRow, key: number, picture: string): TemplateResult {
+  const group = isGroupRow(row);
+  return rowFrame({
+    extraClass: `box-row${group ? " box-group-row" : ""}`,
+    key,
+    id: inboxRowId(row),
+    subject: text(row.Subject),
+    names: rowNames(row),
+    lastName: text(row.LastName),
+    picture: text(row.ProfilePicture),
+    unread: row.UnreadCount,
+    time: timeLine(row.MessageTime),
+    person: text(row.Id),
+    pictures: [group ? GROUP_PICTURE : pictureSrc(picture)],
+    group: false,
+    subjectShown: subjectLine(row.Subject),
+    forwardAction: "Forward",
+  });
+}

@@ -1,0 +1,16 @@
+// Wire forms of the box lists' answers. The rows are the box form of a conversation, shared with
+// the Trash and the custom folders (dashboard/types.ts).
+
+import * as z from "zod/mini";
+import { boxRowSchema, type BoxRow } from "../dashboard/types.ts";
+
+export { boxRowSchema, type BoxRow };
+
+/**
+ * "InboxMessage": the window's rows, or null for none. An answer without `InboxDetails` at all
+ * carries nothing to judge by and counts as a failed request.
+ */
+export const inboxAnswerSchema = z.looseObject({
+  InboxDetails: z.nullable(z.array(boxRowSchema)),
+});
+export type InboxAnswer = z.infer<typeof inboxAnswerSchema>;
