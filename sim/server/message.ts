@@ -1,11 +1,12 @@
-// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search and the
-// selection actions so far; boxes join later.
+// Message/Messages: dispatches on Action. The unread total, sending, thread pages, search, the
+// selection actions and the restore from the Trash so far; boxes join later.
 
 import type { Context } from "hono";
-import { deleteConversations, idList, markRead, moveConversations, search } from "./actions.ts";
+import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
+import { conversationByMessageId } from "./state.ts";
 import { threadPage } from "./thread.ts";
 
 function messages(body: Body, c: Context): Body {
@@ -22,7 +23,15 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "DeleteMultipleMessages") {
     return deleteConversations(id, idList(body.MessageId), body.FolderName === "TRASH").body;
   }
+  if (body.Action === "RestoreDelete") return restoreFromTrash(id, String(body.original_id ?? ""));
   return failure("Unknown action");
+}
+
+/** Only a conversation in the member's own Trash comes back. */
+function restoreFromTrash(memberId: string, id: string): Body {
+  const place = conversationByMessageId(id)?.placement[memberId];
+  if (!place || place.deleted || !place.trashed) return failure("Message not found");
+  return restoreConversations(memberId, [id]);
 }
 
 export const message: Controller = {
