@@ -132,9 +132,9 @@ export function openpopover(): void {
   popovers[originOf(keys.origin())]?.open();
 }
 
-export function popoverItems(origin: Origin): string[] {
-  const el = popovers[origin]?.el as HTMLElement | undefined;
-  return [...(el?.querySelectorAll(".thread-option") ?? [])].map((a) => a.textContent ?? "");
+/** The popover built for a list of origin. */
+export function popoverOf(origin: Origin): HTMLElement | undefined {
+  return popovers[origin]?.el as HTMLElement | undefined;
 }
 
 /** The page's deleted notice; no operation shows it. */
