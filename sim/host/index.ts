@@ -133,8 +133,9 @@ simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", si
 // The host's web view reads a zone-less time stamp as local time.
 simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
 // Commands the host carries out on its own, with no answer to the page: a call, a mail, a
-// picture full screen, the view shifted for the keyboard.
-for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView"]) simHost.respond(word, () => undefined);
+// picture full screen, the view shifted for the keyboard, a copy to the clipboard, a link opened
+// in the browser.
+for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView", "CopyText", "openinbrowser"]) simHost.respond(word, () => undefined);
 // The conference times. The conversions are answered while the command call runs, as the page
 // expects; the zone is the page's own.
 const pad2 = (n: number): string => String(n).padStart(2, "0");

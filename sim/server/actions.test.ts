@@ -52,4 +52,20 @@ describe("conversation actions on the stand-in", () => {
     expect((await post("/api/Message/Messages", { Action: "MoveMultipleMsgs", ...s, original_id: "1", FolderId: "301" })).Success).toBe(false);
     expect((await post("/api/Message/Messages", { Action: "MoveMultipleMsgs", ...s, original_id: String(c?.MessageId), FolderId: "999" })).Success).toBe(false);
   });
+
+  it("restores only a conversation of the member's own Trash", async () => {
+    const s = await signIn();
+    const [trashed] = await search(s, "trash0hello");
+    const restore = (id: unknown, who: S = s) =>
+      post("/api/Message/Messages", { Action: "RestoreDelete", ...who, MediaUrl: "", Subject: "", BodyText: "", DoNoReply: false, ReplyAll: true, original_id: String(id) });
+    const other = await post("/api/Authentication/Authentication", {
+      request: { AppId: 2, AppVersion: "1.0.47", DeviceId: "D2", Password: "kivdemo", UserId: "7654321" },
+    });
+    expect(await restore(trashed, { Token: other.Token as string, DeviceId: "D2", UserId: "7654321" })).toMatchObject({ Success: false, ErrorString: "Message not found" });
+    expect((await restore(trashed)).Success).toBe(true);
+    expect(await search(s, "trash0hello")).toHaveLength(0);
+    expect((await list(s)).map((r) => r.MessageId)).toContain(trashed);
+    // Back on the list, it is no longer in the Trash to restore.
+    expect((await restore(trashed)).Success).toBe(false);
+  });
 });

@@ -39,6 +39,12 @@ export const send_this = "send_this";
 export const mdate = "mdate";
 export const Dlast_message = "Dlast_message";
 
+// ---- Thread actions ----
+/** "1": a conversation left the Trash cache while the Trash did not show its list. */
+export const trashSingleDeleted = "trashSingleDeleted";
+/** The row index the host's typed-text check saved; the next step to a neighbour uses it once. */
+export const temp_single_key = "temp_single_key";
+
 // ---- The open thread, as every drawn page leaves it ----
 export const sender_id = "sender_id";
 export const recipient_id = "recipient_id";
@@ -67,6 +73,8 @@ export const searchResultsDashboard = "searchResultsDashboard";
 export const searchword = "searchword";
 export const DBopen_key = "DBopen_key";
 export const unread_count_msg = "unread_count_msg";
+/** "1" after a delete or a move from the view; the dashboard's page init reads it. */
+export const AlloW_scroll_inside = "AlloW_scroll_inside";
 /** Inbox and Sent. */
 export const all_inbox_data = "all_inbox_data";
 export const inboxsearchResult = "inboxsearchResult";
@@ -86,6 +94,8 @@ export const folder_search_word = "folder_search_word";
 export const settingresponse = "settingresponse";
 /** Contacts: the whole contact answer. */
 export const Contact_list = "Contact_list";
+/** Compose: the text the paste offer pastes. */
+export const CopiedText = "CopiedText";
 /** Compose: the reply draft the Drafts screen opened. */
 export const message_From_Draft = "message_From_Draft";
 export const message_From_Draft_reply = "message_From_Draft_reply";

@@ -64,7 +64,7 @@ export function linkedText(value: string): (string | TemplateResult)[] {
   for (const link of find(value)) {
     if (!link.isLink || !LINK_SCHEMES.test(link.href) || (link.type !== "url" && link.type !== "email")) continue;
     if (link.start > at) out.push(value.slice(at, link.start));
-    out.push(html`<a class="message-link external" href=${link.href} target="_blank" rel="noopener noreferrer">${link.value}</a>`);
+    out.push(html`<a class="message-link linkified external" href=${link.href} target="_blank" rel="noopener noreferrer">${link.value}</a>`);
     at = link.end;
   }
   if (at < value.length) out.push(value.slice(at));
@@ -167,7 +167,8 @@ export function attachmentTemplate(message: ThreadMessage, context: DrawContext)
   const url = text(message.MediaUrl);
   const size = text(message.MediaSize);
   const id = text(message.id);
-  const subject = text(message.Subject);
+  // As the bubble's: the first page hands the hold action the subject encoded once more.
+  const subject = context.variant === "firstPage" ? escape(text(message.Subject)) : text(message.Subject);
   if (kind === MEDIA_TYPE_SEVERAL) {
     if (!url.includes(",")) return nothing;
     const sizes = size.split(",");

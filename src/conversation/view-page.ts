@@ -19,6 +19,8 @@ import * as keys from "./keys.ts";
 import * as media from "./media.ts";
 import { closeimagepopup } from "./unreached.ts";
 import * as olderPages from "./older-pages.ts";
+import { goToforwardmsg } from "./forward.ts";
+import { goTonextmsg } from "./neighbours.ts";
 import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "./origin.ts";
 import * as view from "./page.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
@@ -173,5 +175,7 @@ export function initialize(): void {
     closePopups: closeThreadPopups,
     clearTyped: clearlocal_msg,
     emptyReplyBox: () => view.setReplyText(""),
+    openNext: goTonextmsg,
+    openForwarded: goToforwardmsg,
   });
 }

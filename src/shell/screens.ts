@@ -74,8 +74,12 @@ export interface ScreenContract {
   showListEmptyPanel?(shown: boolean): void;
   /** Let its list scroll again after its skeleton held it still, as the shared six-second watchdog asks. */
   letListScroll?(): void;
-  /** Redraw after a conversation moved out of its list (`removethesinglemesageinboxlist`). */
-  removeConversation?(id: string): void;
+  /**
+   * Redraw after a conversation moved out of its list (`removethesinglemesageinboxlist`).
+   * `returnToList`: the caller (the conversation view) leaves for this list once it has redrawn
+   * (the Trash's `removethesinglemesagetrashlist` with its return flag 1).
+   */
+  removeConversation?(id: string, returnToList?: boolean): void;
   /** The outbox screen redraws from the store (`calloutboxApi`). */
   redrawOutbox?(): void;
   /** The outbox screen's row shows the upload's progress (`percentageAdd`). */
@@ -127,6 +131,11 @@ export interface ScreenContract {
   layOut?(): void;
   /** Open its add-group dialog (the groups screen's add control). */
   addGroupDialog?(): void;
+  /**
+   * Open its own Move To popup for the conversation the view shows (the custom folder's
+   * `StoreIdofthisview`), as the view's Move To asks for a conversation opened from a custom folder.
+   */
+  moveFromView?(id: string, subject: string): void;
   /** Open its "Add New Folder" dialog (the folders screen's `calladdfolderpopup`), as the Move To pickers' "Click Here" asks. */
   addFolderDialog?(): void;
   /** The app-wide forward of a conversation or message (the Inbox's `forwardinbox`), as the list rows' Forward asks. */

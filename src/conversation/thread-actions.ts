@@ -1,0 +1,187 @@
+// The header's thread actions: forward, move, restore, delete, previous and next, bound once per
+// page; and the options popovers, one per list of origin, which the view builds at every entry
+// (and after a push moved the thread on) though no control of the page opens them.
+
+import { html, render, type TemplateResult } from "lit-html";
+import * as kv from "../platform/kv.ts";
+import { escape } from "../platform/legacy-escape.ts";
+import { SetKIVUserId } from "../dashboard/chosen.ts";
+import { on } from "../shell/events.ts";
+import * as screens from "../shell/screens.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import {
+  customviewdelete,
+  dshviewdelete,
+  goTodeletemsg,
+  goTorestoremsg,
+  inboxviewdelete,
+  restoreviewtrashmsg,
+  sentviewdelete,
+  trashviewdelete,
+} from "./delete-restore.ts";
+import { forwardinbox, goToforwardmsg } from "./forward.ts";
+import * as keys from "./keys.ts";
+import { goTomovetofoldermsg, openMovePopup } from "./move-to-folder.ts";
+import { goTonextmsg, goTopreviousmsg } from "./neighbours.ts";
+import { originOf, type Origin } from "./origin.ts";
+import * as view from "./page.ts";
+
+// ---- The options popovers ----
+
+export interface PopoverItem {
+  text: string;
+  run: () => void;
+}
+
+type Popover = ReturnType<typeof kiv.popover.create>;
+
+/** The popover of each list of origin; a rebuilt one replaces its handle. */
+const popovers: Partial<Record<Origin, Popover>> = {};
+
+function itemsTemplate(items: readonly PopoverItem[], close: () => void): TemplateResult {
+  return html`<div class="popover-inner">
+    <div class="list">
+      <ul>
+        ${items.map(
+          (item) =>
+            html`<li>
+              <a href="#" class="list-button item-link thread-option" @click=${(event: Event) => {
+                event.preventDefault();
+                close();
+                item.run();
+              }}>${item.text}</a>
+            </li>`,
+        )}
+      </ul>
+    </div>
+  </div>`;
+}
+
+export function buildPopover(items: readonly PopoverItem[]): Popover {
+  const el = document.createElement("div");
+  el.className = "popover thread-options-popover";
+  render(
+    itemsTemplate(items, () => popover.close()),
+    el,
+  );
+  const popover: Popover = kiv.popover.create({ el, backdrop: true });
+  return popover;
+}
+
+/** The id and subject as the view holds them when a popover is built; the subject encoded once more. */
+function builtWith(): { id: string; subject: string } {
+  return { id: kv.getItem(keys.selectedmessageId) ?? "", subject: escape(kv.getItem(keys.selectedsubject) ?? "") };
+}
+
+function forwardItem(id: string, subject: string): PopoverItem {
+  return { text: "Forward", run: () => forwardinbox(id, subject, "Conversation") };
+}
+
+/** The dashboard's popover (`LoadViewMessagePopUp`). */
+export function LoadViewMessagePopUp(): void {
+  const { id, subject } = builtWith();
+  popovers.dashboard = buildPopover([
+    forwardItem(id, subject),
+    {
+      text: "Move To",
+      run: () => {
+        SetKIVUserId(id, subject);
+        openMovePopup("dashview");
+      },
+    },
+    { text: "Delete", run: dshviewdelete },
+  ]);
+}
+
+export function LoadInboxPopUp(): void {
+  const { id, subject } = builtWith();
+  popovers.inbox = buildPopover([
+    forwardItem(id, subject),
+    {
+      text: "Move To",
+      run: () => {
+        SetKIVUserId(id, subject);
+        openMovePopup("inboxview");
+      },
+    },
+    { text: "Delete", run: inboxviewdelete },
+  ]);
+}
+
+export function LoadCustomFolderPopUp(): void {
+  const { id, subject } = builtWith();
+  popovers.insidefolder = buildPopover([
+    forwardItem(id, subject),
+    { text: "Move To", run: () => screens.get("insidefolder")?.moveFromView?.(id, subject) },
+    { text: "Delete", run: customviewdelete },
+  ]);
+}
+
+/** Sent's and the Trash's read the open conversation themselves, so they are built once. */
+function buildFixedPopovers(): void {
+  popovers.sent ??= buildPopover([{ text: "Delete", run: sentviewdelete }]);
+  popovers.trash ??= buildPopover([
+    { text: "Restore", run: restoreviewtrashmsg },
+    { text: "Delete", run: trashviewdelete },
+  ]);
+}
+
+/** The popover of the list of origin; no control of the page calls this. */
+export function openpopover(): void {
+  popovers[originOf(keys.origin())]?.open();
+}
+
+/** The popover built for a list of origin. */
+export function popoverOf(origin: Origin): HTMLElement | undefined {
+  return popovers[origin]?.el as HTMLElement | undefined;
+}
+
+/** The page's deleted notice; no operation shows it. */
+export function hideundopopoup(): void {
+  const banner = view.part(".message-deleted-banner");
+  if (banner) banner.hidden = true;
+}
+
+// ---- The header's buttons ----
+
+const HEADER_ACTIONS: Readonly<Record<string, () => void>> = {
+  forward: goToforwardmsg,
+  move: goTomovetofoldermsg,
+  restore: goTorestoremsg,
+  delete: goTodeletemsg,
+  previous: goTopreviousmsg,
+  next: goTonextmsg,
+};
+
+function onHeaderClick(event: Event): void {
+  const action = (event.target as Element | null)?.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction;
+  const run = action !== undefined ? HEADER_ACTIONS[action] : undefined;
+  if (!run) return;
+  event.preventDefault();
+  run();
+}
+
+function pageStart(page: PageContext): void {
+  const el = page.el;
+  if (el.dataset.threadActionsBound !== "1") {
+    el.dataset.threadActionsBound = "1";
+    el.addEventListener("click", onHeaderClick);
+  }
+  buildFixedPopovers();
+  LoadViewMessagePopUp();
+  LoadInboxPopUp();
+  LoadCustomFolderPopUp();
+}
+
+export function initialize(): void {
+  onPage("init", "view_message", pageStart);
+  onPage("reinit", "view_message", pageStart);
+  // A push that moved the open thread to a newer id: the popovers act on that id.
+  on("pushArrived", ({ kind }) => {
+    if (kind !== "message") return;
+    LoadViewMessagePopUp();
+    LoadInboxPopUp();
+    LoadCustomFolderPopUp();
+  });
+}
