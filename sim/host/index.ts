@@ -133,8 +133,13 @@ simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", si
 // The host's web view reads a zone-less time stamp as local time.
 simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
 // Commands the host carries out on its own, with no answer to the page: a call, a mail, a
-// picture full screen, the view shifted for the keyboard.
-for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView"]) simHost.respond(word, () => undefined);
+// picture full screen, the view shifted for the keyboard, the note that a reply was being typed
+// (the host calls getlastopenedmessage when the app comes back), and the reply bar's hand-off
+// of a message with staged files (its upload and SendMailWithAttachments come with the compose
+// screen).
+for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView", "GotoMessageScreen", "UploadAllAttachments"]) {
+  simHost.respond(word, () => undefined);
+}
 simHost.respond("CheckNetworkConnection", () => {
   if (!online) later(() => callIfDefined("ShowNoConnectionToast"));
 });

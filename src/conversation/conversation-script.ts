@@ -3,6 +3,9 @@ import "./conversation.css";
 import * as header from "./header.ts";
 import * as media from "./media.ts";
 import * as olderPages from "./older-pages.ts";
+import * as replyBar from "./reply-bar.ts";
+import * as replyDrafts from "./reply-drafts.ts";
+import * as sendReply from "./send-reply.ts";
 import { ReloadThismessage } from "./thread.ts";
 import * as viewPage from "./view-page.ts";
 
@@ -11,4 +14,7 @@ export function initializeConversation(): void {
   header.initialize();
   olderPages.initialize({ reload: ReloadThismessage });
   media.initialize();
+  replyBar.initialize({ send: sendReply.sendReply, keepTyped: replyDrafts.keepTypedText });
+  sendReply.initialize();
+  replyDrafts.initialize();
 }

@@ -201,7 +201,7 @@ describe("entering the view, by list of origin", () => {
 
   it("registers its operations in the screen contract", () => {
     const contract = screens.get("view_message");
-    expect(Object.keys(contract ?? {}).sort()).toEqual(["clearTyped", "closePopups", "emptyReplyBox", "reload", "reloadThread"]);
+    expect(Object.keys(contract ?? {}).sort()).toEqual(["clearTyped", "closePopups", "emptyReplyBox", "refreshNeighbours", "reload", "reloadThread", "saveReplyDraft"]);
   });
 });
 
