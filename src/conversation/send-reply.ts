@@ -22,7 +22,7 @@ import * as screens from "../shell/screens.ts";
 import { composedThreadId, getLastMessage, postCompose, textReplyBody, uid, type ComposeResult, type LastMessage } from "../shell/sending/compose-request.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { session } from "../shell/session/request.ts";
-import { currentPageName, navigate } from "../shell/startup/app.ts";
+import { navigate } from "../shell/startup/app.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import { deleteDraft } from "./drafts.ts";
 import * as keys from "./keys.ts";
@@ -63,6 +63,7 @@ interface ReplySend {
 /** The send under way in the view's current entry, if any. */
 let inFlight: ReplySend | null = null;
 let pressedByReplay = false;
+let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
 function text(key: string): string {
   return kv.getItem(key) ?? "";
@@ -168,7 +169,7 @@ function lookedUp(send: ReplySend, last: LastMessage): void {
     if (send.origin === "draft") kv.setItem(keys.delete_msg, "true");
     if (send.attachments.length > 0) handOff(send, last.id);
     else void postTextReply(send, last.id);
-    setTimeout(resetGuard, GUARD_RESET_MS);
+    guardTimer = setTimeout(resetGuard, GUARD_RESET_MS);
     return;
   }
   const result = last.result;
@@ -285,8 +286,9 @@ function replied(send: ReplySend, newId: string): void {
   const sameThread = text(keys.selectedmessageId) === send.openedId;
   release(send);
   if (here && sentText(send)) view.setReplyText("");
-  if (send.draftId !== undefined) {
-    deleteDraft(send.draftId);
+  if (send.origin === "draft") {
+    // The reply replaces the draft it was written in; the thread reloads behind the dashboard.
+    if (send.draftId !== undefined) deleteDraft(send.draftId);
     if (here) navigate("dashboard");
   }
   kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20", [keys.stopDashLoad]: "1" });
@@ -299,7 +301,8 @@ function replied(send: ReplySend, newId: string): void {
   emit("sendCompleted", { oldId: send.openedId, newId });
   setTimeout(() => {
     if (!sameThread || keys.threadId() !== newId) return;
-    kv.setItem(keys.typing_msg, "");
+    // Text typed since the answer is the next reply: the reload puts it back.
+    if (kv.getItem(keys.typing_msg) === send.text) kv.setItem(keys.typing_msg, "");
     if (view.pageOf(send.entry)) screens.get("view_message")?.reloadThread?.();
   }, RELOAD_AFTER_REPLY_MS);
 }
@@ -373,7 +376,7 @@ function handOff(send: ReplySend, lastId: string): void {
 export function replaySendReply(): void {
   kv.setItems({ [keys.send_this]: "1", [keys.dublicate_msg]: "false", [keys.back_msg_repeat]: "" });
   // Only the view on screen has a reply to send.
-  if (currentPageName() !== "view_message" || !view.shown()) return;
+  if (!view.shown()) return;
   const typed = text(keys.typing_msg);
   if (typed !== "") view.setReplyText(typed);
   pressedByReplay = true;
@@ -390,6 +393,7 @@ export function initialize(): void {
 
 /** Tests start with no send under way. */
 export function resetForTests(): void {
+  clearTimeout(guardTimer);
   if (inFlight) clearTimeout(inFlight.holdTimer);
   inFlight = null;
   pressedByReplay = false;
