@@ -188,7 +188,7 @@ export function AddAttachmentViewMessage(
   FileName: unknown,
   base64str: unknown,
 ): void {
-  if (currentPageName() !== "view_message" || !view.page()) return;
+  if (!view.shown()) return;
   staged.stage(kv.getItem(keys.selectedmessageId) ?? "", { type, url, isUploaded, MediaSize, FileName, base64str });
   drawStaged("add");
   listTest();

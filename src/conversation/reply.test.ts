@@ -125,6 +125,20 @@ describe("the reply box and the send button", () => {
     expect([stored("typing_msg"), stored("typing_msg_")]).toEqual(["a", "a"]);
   });
 
+  it("keeps what was typed when the page is refreshed, not when another conversation or page is shown", async () => {
+    type("Half written");
+    mainView.router.refreshPage();
+    await vi.waitFor(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
+    expect(box().value).toBe("Half written");
+    expect(stored("typing_msg")).toBe("Half written");
+    await openThread({ selectedmessageId: "10020" });
+    expect(box().value).toBe("");
+    type("Other thread");
+    await show("dashboard");
+    await openThread({ selectedmessageId: "10020" });
+    expect(box().value).toBe("");
+  });
+
   it("sizes a box of blanks as holding text, an empty one back to its empty height", () => {
     localStorage.setItem("height_scrollable_area", "700");
     type("  ");

@@ -12,7 +12,7 @@ import { gobacktomessage } from "../shell/navigation/back.ts";
 import { activemessagemenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { closeAudioRecorder, hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
-import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
+import { currentPageName, kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
 import * as keys from "./keys.ts";
@@ -127,9 +127,29 @@ function bindPage(el: HTMLElement): void {
   el.addEventListener("click", onClick);
 }
 
+// A refresh of the view's page (the network back, the error screen's Refresh) replaces it with a
+// new one: what was typed in the one that went is kept for the same conversation.
+let shownThread: string | null = null;
+let keptOnRefresh: { thread: string; text: string } | null = null;
+
+function pageLeft(page: PageContext): void {
+  const refreshed = currentPageName() === "view_message";
+  const text = page.el.querySelector<HTMLTextAreaElement>(`.${view.MARKS.replyBox}`)?.value ?? "";
+  keptOnRefresh = refreshed && shownThread !== null ? { thread: shownThread, text } : null;
+}
+
+/** The text typed in the page a refresh of the same conversation replaced. */
+function typedBeforeRefresh(): string {
+  const kept = keptOnRefresh;
+  keptOnRefresh = null;
+  return kept && kept.thread === (kv.getItem(keys.selectedmessageId) ?? "") ? kept.text : "";
+}
+
 /** The page init: every entry and every refresh of the page. */
 export function pageStart(page: PageContext): void {
   const el = page.el;
+  const typed = typedBeforeRefresh();
+  shownThread = kv.getItem(keys.selectedmessageId) ?? "";
   view.attach(el);
   bindPage(el);
   const origin = originOf(keys.origin());
@@ -151,7 +171,8 @@ export function pageStart(page: PageContext): void {
   activemessagemenu();
   hidepdfforiOS(el);
   addname();
-  kv.setItem(keys.typing_msg, "");
+  kv.setItem(keys.typing_msg, typed.trim());
+  if (typed.trim() !== "") view.setReplyText(typed);
   stagedOnEntry();
 }
 
@@ -174,6 +195,7 @@ function reloadThread(): void {
 }
 
 export function initialize(): void {
+  onPage("afterout", "view_message", pageLeft);
   onPage("init", "view_message", pageStart);
   onPage("reinit", "view_message", pageStart);
   exposeToHost("redirecttodashboard", redirecttodashboard);

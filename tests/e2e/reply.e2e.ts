@@ -135,6 +135,23 @@ test("attachments staged on the reply bar go to the host in one hand-off, and th
   await expect(page.locator(`${view} .viewattachmentlist`)).toBeHidden();
 });
 
+test("a photo taken on the reply bar is uploaded by the host and shows in the thread as the member's reply", async ({ page, sim }) => {
+  await login(page);
+  await openRow(page, 1);
+  const opened = await stored(page, "selectedmessageId");
+  const thread = await stored(page, "message_id");
+  await type(page, "caption typed first");
+  await page.click(`${view} [data-attach="photo"]`);
+  const capture = (await sim.hostLines(page)).find((l) => l.startsWith("LaunchCameraforImage>>>")) as string;
+  expect(capture.split(">>>").slice(1, 9)).toEqual(["g", "2000001", "replySubject", "view_message", "replyBodyText", "False", "False", thread]);
+  const echo = await page.evaluate(() => window.simHost.completeCapture());
+  await expect(page.locator(`${view} .message-block.own .image-tile[data-address="${echo.url}"]`)).toBeVisible();
+  const [compose] = await messageBodies(sim, "Compose");
+  expect(compose).toMatchObject({ MediaType: "3", MediaUrl: echo.url, BodyText: "caption typed first", original_id: thread });
+  await expect(page.locator(box)).toHaveValue("");
+  expect(await stored(page, "selectedmessageId")).not.toBe(opened);
+});
+
 test("a send the server does not take keeps the text for another try, and an expired session is renewed first", async ({ page, sim }) => {
   await login(page);
   await openRow(page, 2);
