@@ -134,8 +134,11 @@ simHost.respond("GetDeviceId", () => later(() => callIfDefined("setdeviceid", si
 simHost.respond("getIOSVer", () => later(() => callIfDefined("foundIOSver", "new")));
 // Commands the host carries out on its own, with no answer to the page: a call, a mail, a
 // picture full screen, the view shifted for the keyboard, a copy to the clipboard, a link opened
-// in the browser.
-for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView", "CopyText", "openinbrowser"]) simHost.respond(word, () => undefined);
+// in the browser, the note that a reply was being typed (the host calls getlastopenedmessage
+// when the app comes back), and the reply bar's hand-off of a message with staged files.
+for (const word of ["Calltothisnumber", "openMail", "ViewProfilePic", "MoveView", "CopyText", "openinbrowser", "GotoMessageScreen", "UploadAllAttachments"]) {
+  simHost.respond(word, () => undefined);
+}
 // The conference times. The conversions are answered while the command call runs, as the page
 // expects; the zone is the page's own.
 const pad2 = (n: number): string => String(n).padStart(2, "0");

@@ -6,6 +6,9 @@ import * as media from "./media.ts";
 import * as moveToFolder from "./move-to-folder.ts";
 import * as olderPages from "./older-pages.ts";
 import * as threadActions from "./thread-actions.ts";
+import * as replyBar from "./reply-bar.ts";
+import * as replyDrafts from "./reply-drafts.ts";
+import * as sendReply from "./send-reply.ts";
 import { ReloadThismessage } from "./thread.ts";
 import * as viewPage from "./view-page.ts";
 
@@ -17,4 +20,7 @@ export function initializeConversation(): void {
   moveToFolder.initialize();
   threadActions.initialize();
   longPress.initialize();
+  replyBar.initialize({ send: sendReply.sendReply, keepTyped: replyDrafts.keepTypedText });
+  sendReply.initialize();
+  replyDrafts.initialize();
 }

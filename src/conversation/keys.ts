@@ -3,6 +3,7 @@
 // owner, until each owner's own keys module names them.
 
 import * as kv from "../platform/kv.ts";
+import type { DraftRecord } from "./types.ts";
 
 // ---- Hand-off keys the openers write for the view ----
 export const selectedmessageId = "selectedmessageId";
@@ -36,14 +37,22 @@ export const prepend = "prepend";
 export const message_id_got_from_reply = "message_id_got_from_reply";
 export const typing_msg = "typing_msg";
 export const send_this = "send_this";
+export const dublicate_msg = "dublicate_msg";
+/** The last non-empty reply text, kept until a reply's newest-message answer. */
+export const typing_msg_ = "typing_msg_";
+/**
+ * The open row's position kept across a trip to the background (the host's typed-text check
+ * saves it); the next step to a neighbour uses it once.
+ */
+export const temp_single_key = "temp_single_key";
+/** Set only by an operation nothing calls. */
+export const replyonly = "replyonly";
 export const mdate = "mdate";
 export const Dlast_message = "Dlast_message";
 
 // ---- Thread actions ----
 /** "1": a conversation left the Trash cache while the Trash did not show its list. */
 export const trashSingleDeleted = "trashSingleDeleted";
-/** The row index the host's typed-text check saved; the next step to a neighbour uses it once. */
-export const temp_single_key = "temp_single_key";
 
 // ---- The open thread, as every drawn page leaves it ----
 export const sender_id = "sender_id";
@@ -60,6 +69,20 @@ export const name_list_in_view_message = "name_list_in_view_message";
 /** The offline copy of a thread's first page, by thread id, subject and name-order setting. */
 export function saved_msg(threadId: string, subject: string, nameOrder: string): string {
   return `saved_msg${threadId}+++${subject}++${nameOrder}`;
+}
+
+// ---- Drafts: the records and their index, which the compose and Drafts screens keep too ----
+/** The index of drafts: a JSON array of draft keys, oldest first; absent or "" is empty. */
+export const Draft_list = "Draft_list";
+
+/** A draft record's key. */
+export function Draftmsg_(draftId: string): string {
+  return `Draftmsg_${draftId}`;
+}
+
+/** The reply text a hand-off to the host waits under; the subject waits under the bare id. */
+export function typedmessage_(id: string): string {
+  return `typedmessage_${id}`;
 }
 
 // ---- Keys of other subsystems the view reads or patches ----
@@ -83,6 +106,9 @@ export const inboxSearchValue = "inboxSearchValue";
 export const all_sent_data = "all_sent_data";
 export const sentsearchResult = "sentsearchResult";
 export const sent_search_word = "sent_search_word";
+/** The Inbox and Sent search words last sent to the server (empty: no search). */
+export const inbox_called_searchword = "inbox_called_searchword";
+export const sent_called_searchword = "sent_called_searchword";
 /** Folders and trash. */
 export const all_trash_data = "all_trash_data";
 export const trashsearchResult = "trashsearchResult";
@@ -90,6 +116,8 @@ export const trash_search_word = "trash_search_word";
 export const localFolderData = "localFolderData";
 export const foldersearchResult = "foldersearchResult";
 export const folder_search_word = "folder_search_word";
+/** The custom-folder search word last sent. */
+export const insidefolder_called_searchword = "insidefolder_called_searchword";
 /** Settings: the name-order mirror. */
 export const settingresponse = "settingresponse";
 /** Contacts: the whole contact answer. */
@@ -127,6 +155,39 @@ export function readReplyDraft(): ReplyDraftTexts | undefined {
   const { BodyText, Subject } = record as Record<string, unknown>;
   const asText = (v: unknown) => (v === null || v === undefined ? "" : String(v));
   return { BodyText: asText(BodyText), Subject: asText(Subject) };
+}
+
+/** The id of the draft record the Drafts screen opened the view with; undefined when none is stored. */
+export function readOpenDraftId(): string | undefined {
+  const record = kv.readJSON<unknown>(message_From_Draft);
+  if (!record || typeof record !== "object") return undefined;
+  const id = (record as Record<string, unknown>).DraftId;
+  return typeof id === "string" && id !== "" ? id : typeof id === "number" ? String(id) : undefined;
+}
+
+/** The draft index; absent, empty or corrupt is the empty index. */
+export function readDraftList(): string[] {
+  return readTextList(Draft_list);
+}
+
+export function writeDraftList(list: readonly string[]): void {
+  writeTextList(Draft_list, list);
+}
+
+function isDraftRecord(value: unknown): value is DraftRecord {
+  return value !== null && typeof value === "object" && typeof (value as Record<string, unknown>).DraftId === "string";
+}
+
+export function readDraftRecord(draftId: string): DraftRecord | undefined {
+  return kv.readJSON(Draftmsg_(draftId), isDraftRecord);
+}
+
+export function writeDraftRecord(record: DraftRecord): void {
+  kv.writeJSON(Draftmsg_(record.DraftId), record);
+}
+
+export function removeDraftRecord(draftId: string): void {
+  kv.removeItem(Draftmsg_(draftId));
 }
 
 /** The current thread id: the newer id a reply, an upload or a push gave, else the opened one. */

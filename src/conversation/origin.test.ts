@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as kv from "../platform/kv.ts";
-import { edgeState, originList, originOf, resetUnread, unreadResetPlan } from "./origin.ts";
+import { edgeState, locallychangetheId, originList, originOf, resetUnread, unreadResetPlan } from "./origin.ts";
 
 const dash = (...ids: number[]) => ids.map((MessageId) => ({ MessageId, Subject: `S${MessageId}`, Unread_count: 3 }));
 const box = (...ids: number[]) => ids.map((OriginalMessageId) => ({ OriginalMessageId, Subject: "B", UnreadCount: 2 }));
@@ -117,5 +117,42 @@ describe("the unread reset", () => {
     if (value !== null) kv.setItem("dashboardData", value);
     expect(resetUnread("dashboard", "5")).toBe(false);
     expect(kv.getItem("dashboardData")).toBe(value);
+  });
+});
+
+describe("re-keying the list of origin after a reply", () => {
+  const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null") as unknown;
+  const ids = (key: string, field: string) => (stored(key) as Record<string, unknown>[] | null)?.map((row) => row[field]) ?? null;
+
+  it.each<[string, string, Record<string, string>, string, string]>([
+    ["the Inbox's cache", "inbox", {}, "all_inbox_data", "OriginalMessageId"],
+    ["the Inbox's search results while its search was sent", "inbox", { inbox_called_searchword: "lunch" }, "inboxsearchResult", "MessageID"],
+    ["Sent's cache", "sent", { sent_called_searchword: "lunch" }, "all_sent_data", "OriginalMessageId"],
+    ["Sent's search results while its word is shown", "sent", { sent_search_word: "lunch" }, "sentsearchResult", "MessageID"],
+  ])("%s takes the new id on every matching row, and only there", (_name, origin, words, key, field) => {
+    kv.setItems({ all_inbox_data: JSON.stringify(box(5, 6, 5)), all_sent_data: JSON.stringify(box(5, 6, 5)), inboxsearchResult: JSON.stringify(hits(5, 7, 5)), sentsearchResult: JSON.stringify(hits(5, 7, 5)), ...words });
+    const before = Object.fromEntries(["all_inbox_data", "all_sent_data", "inboxsearchResult", "sentsearchResult"].map((k) => [k, localStorage.getItem(k)]));
+    expect(locallychangetheId("5", "900", origin)).toBe(true);
+    expect(ids(key, field)).toEqual(["900", key.endsWith("Result") ? 7 : 6, "900"]);
+    for (const [other, value] of Object.entries(before)) if (other !== key) expect(localStorage.getItem(other)).toBe(value);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ["the dashboard's cache", "dashboard", { dashboardData: JSON.stringify(dash(5)) }],
+    ["the Trash", "trash", { all_trash_data: JSON.stringify(box(5)) }],
+    ["an Inbox cache that is absent", "inbox", {}],
+    ["an Inbox cache that is corrupt", "inbox", { all_inbox_data: "{not json" }],
+    ["an Inbox cache without the id", "inbox", { all_inbox_data: JSON.stringify(box(6)) }],
+  ])("%s is left as it was", (_name, origin, values) => {
+    kv.setItems(values);
+    const before = Object.fromEntries(Object.keys(values).map((k) => [k, localStorage.getItem(k)]));
+    expect(locallychangetheId("5", "900", origin)).toBe(false);
+    for (const [k, value] of Object.entries(before)) expect(localStorage.getItem(k)).toBe(value);
+  });
+
+  it("reads the origin from the store when none is given", () => {
+    kv.setItems({ backfrommessages: "inbox", all_inbox_data: JSON.stringify(box(5)) });
+    locallychangetheId("5", "900");
+    expect(ids("all_inbox_data", "OriginalMessageId")).toEqual(["900"]);
   });
 });

@@ -1,6 +1,7 @@
 // The list a conversation was opened from: where its rows are kept and by which id field, with
-// or without a search, the edge state of previous and next found in it, and the clearing of the
-// opened conversation's unread count in the cached lists. No page here: view-page.ts draws.
+// or without a search, the edge state of previous and next found in it, the clearing of the
+// opened conversation's unread count in the cached lists, and the re-keying of its cached rows
+// after a reply gave it a new id. No page here: view-page.ts draws.
 
 import * as kv from "../platform/kv.ts";
 import { patchById, sameId, type ListCacheKeys } from "../dashboard/list-cache.ts";
@@ -149,4 +150,21 @@ export function resetUnread(plan: UnreadReset, id: string): boolean {
     default:
       return false;
   }
+}
+
+/**
+ * A reply gave the conversation a new id: the rows of the Inbox or Sent it was opened from take
+ * it, every matching row, in the search results while that list's search is on. Other lists of
+ * origin keep their rows: the dashboard's cache is never re-keyed.
+ */
+export function locallychangetheId(oldId: string, newId: string, origin: string | null = keys.origin()): boolean {
+  const rekey = (key: string, idField: string) =>
+    patchById<Row>(cacheKeys(key), (row) => row?.[idField], oldId, (row) => ({ ...row, [idField]: newId }));
+  if (origin === "inbox") {
+    return filled(keys.inbox_called_searchword) ? rekey(keys.inboxsearchResult, "MessageID") : rekey(keys.all_inbox_data, "OriginalMessageId");
+  }
+  if (origin === "sent") {
+    return filled(keys.sent_search_word) ? rekey(keys.sentsearchResult, "MessageID") : rekey(keys.all_sent_data, "OriginalMessageId");
+  }
+  return false;
 }

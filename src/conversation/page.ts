@@ -2,6 +2,8 @@
 // entry attaches the new page and starts a new entry count, so an answer or a timer of an earlier
 // entry can tell that its page is gone.
 
+import { currentPageName } from "../shell/startup/app.ts";
+
 let pageEl: HTMLElement | null = null;
 let entry = 0;
 
@@ -26,6 +28,12 @@ export function currentEntry(): number {
 /** The view's page while it is in the document. */
 export function page(): HTMLElement | null {
   return pageEl && pageEl.isConnected ? pageEl : null;
+}
+
+/** The view's page while it is the page on screen, not one kept behind another. */
+export function shown(): HTMLElement | null {
+  const el = page();
+  return el && currentPageName() === "view_message" ? el : null;
 }
 
 /** The page of the given entry, while that entry is still the current one. */

@@ -1,7 +1,9 @@
-// Wire forms of the thread page answer. Loose where the server is loose (numbers as text, null
-// for none); only `MessageDetails` decides what the answer is.
+// Wire forms of the thread page answer (loose where the server is loose: numbers as text, null
+// for none; only `MessageDetails` decides what the answer is), and the stored draft record and
+// the outgoing message object that the view writes.
 
 import * as z from "zod/mini";
+import type { AttachmentItem, ReplyFlag } from "../shell/types.ts";
 
 const idValue = z.union([z.string(), z.number()]);
 const maybeText = z.optional(z.nullable(z.string()));
@@ -67,4 +69,69 @@ export function pageOf(answer: ThreadAnswer): ThreadPage | null {
   const first = days[0]?.[0];
   if (!details || !first) return null;
   return { days, users: details.MessageUsers ?? null, first };
+}
+
+// ---- Drafts and the outgoing message ----
+
+
+/**
+ * One local draft, stored as JSON under "Draftmsg_" + `DraftId` (fields in this order). A reply
+ * draft ("replymessage") carries the thread's "True"/"False" flags and `folderid`; a compose
+ * draft ("Compose") carries booleans and, in place of `folderid`, `Attachments` and
+ * `ForwardContent`. A reply draft keeps no session token: a send uses the current one.
+ */
+export interface DraftRecord {
+  Action: "replymessage" | "Compose";
+  DraftId: string;
+  UserId: string;
+  Token: string;
+  DeviceId: string;
+  MediaUrl: string;
+  /** The subject in the escaped form the lists pass it. */
+  Subject: string;
+  BodyText: string;
+  DoNotReply: ReplyFlag;
+  IsReplyAll: ReplyFlag;
+  /** The thread the draft answers. */
+  original_id: string;
+  /** Local time of saving, to the minute, as the Drafts screen shows it. */
+  currentTime: string;
+  MediaType: string;
+  MediaSize: string;
+  RecipientId: string;
+  GroupId: string;
+  folderid?: string;
+  Attachments?: AttachmentItem[];
+  ForwardContent?: string;
+}
+
+/**
+ * The outgoing message with staged attachments that the host uploads and gives back to the send
+ * callback (`SendMailWithAttachments`). Its `Subject` and `BodyText` are the names of storage
+ * keys that hold the texts. The reply bar's object is a reply whatever list the thread came
+ * from: its `original_id` names the thread's newest message and is to be kept. The compose
+ * screen's form adds `uid_for_outbox`, `uid_for_forward_typed` and `Id`.
+ */
+export interface ComposeMailObject {
+  Action: "Compose";
+  Token: string;
+  DeviceId: string;
+  UserId: string;
+  MediaType: string;
+  MediaSize: string;
+  MediaUrl: string;
+  KivUserId: string;
+  /** The key holding the subject text. */
+  Subject: string;
+  /** The key holding the body text. */
+  BodyText: string;
+  RecipientId: string;
+  DoNotReply: ReplyFlag;
+  IsReplyAll: ReplyFlag;
+  original_id: string;
+  GroupId: string;
+  AttachmentsList: AttachmentItem[];
+  uid_for_outbox?: string;
+  uid_for_forward_typed?: string;
+  Id?: string | number;
 }

@@ -1,8 +1,12 @@
-// Media pieces of the conversation view that no live screen reaches: the earlier audio hand-off,
-// the in-page play toggle whose markup is gone, the page's own photo layer, and the mini
-// player's commands. Each does only what it did; nothing calls them.
+// Pieces of the conversation view that no live screen reaches: the earlier audio hand-off, the
+// in-page play toggle whose markup is gone, the page's own photo layer, the mini player's
+// commands, and the reply bar's way to a screen whose script is not loaded. Each does only what
+// it did; nothing calls them.
 
+import * as kv from "../platform/kv.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
+import { navigate } from "../shell/startup/app.ts";
+import * as keys from "./keys.ts";
 import { byData, isWebAddress, videoAddress } from "./media.ts";
 
 export function PlayAttachedAudio(address: string, _itemId?: string): void {
@@ -48,4 +52,10 @@ export const MINI_PLAYER_COMMANDS = {
 
 export function miniPlayer(button: keyof typeof MINI_PLAYER_COMMANDS): void {
   sendCommand(MINI_PLAYER_COMMANDS[button]);
+}
+
+/** Would open the one-recipient "message" screen for a reply; its script is not loaded. */
+export function replyadd(): void {
+  kv.setItem(keys.replyonly, "1");
+  navigate("message");
 }

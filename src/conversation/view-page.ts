@@ -1,7 +1,7 @@
 // The conversation view's page: what runs each time it is entered (the keys of the view's state,
 // the header per list of origin, the edge state of previous and next, the unread reset of the
-// cached lists, the thread request), its one delegated listener, the host's way back to the
-// dashboard, and the view's operations in the screen contract.
+// cached lists, the thread request, the staged attachments), its one delegated listener, the
+// host's way back to the dashboard, and the view's operations in the screen contract.
 
 import * as kv from "../platform/kv.ts";
 import { getCountData } from "../dashboard/counts.ts";
@@ -11,8 +11,8 @@ import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../shell/navigation/back.ts";
 import { activemessagemenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
-import { hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
-import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
+import { closeAudioRecorder, hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
+import { currentPageName, kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
 import * as keys from "./keys.ts";
@@ -23,6 +23,10 @@ import { goToforwardmsg } from "./forward.ts";
 import { goTonextmsg } from "./neighbours.ts";
 import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "./origin.ts";
 import * as view from "./page.ts";
+import { stagedOnEntry } from "./reply-bar.ts";
+import { SaveDraftForReply } from "./reply-drafts.ts";
+import { refreshNeighbours } from "./send-reply.ts";
+import * as staged from "./staged.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
 
 export const UNREAD_RESET_MS = 500;
@@ -125,9 +129,29 @@ function bindPage(el: HTMLElement): void {
   el.addEventListener("click", onClick);
 }
 
+// A refresh of the view's page (the network back, the error screen's Refresh) replaces it with a
+// new one: what was typed in the one that went is kept for the same conversation.
+let shownThread: string | null = null;
+let keptOnRefresh: { thread: string; text: string } | null = null;
+
+function pageLeft(page: PageContext): void {
+  const refreshed = currentPageName() === "view_message";
+  const text = page.el.querySelector<HTMLTextAreaElement>(`.${view.MARKS.replyBox}`)?.value ?? "";
+  keptOnRefresh = refreshed && shownThread !== null ? { thread: shownThread, text } : null;
+}
+
+/** The text typed in the page a refresh of the same conversation replaced. */
+function typedBeforeRefresh(): string {
+  const kept = keptOnRefresh;
+  keptOnRefresh = null;
+  return kept && kept.thread === (kv.getItem(keys.selectedmessageId) ?? "") ? kept.text : "";
+}
+
 /** The page init: every entry and every refresh of the page. */
 export function pageStart(page: PageContext): void {
   const el = page.el;
+  const typed = typedBeforeRefresh();
+  shownThread = kv.getItem(keys.selectedmessageId) ?? "";
   view.attach(el);
   bindPage(el);
   const origin = originOf(keys.origin());
@@ -149,30 +173,40 @@ export function pageStart(page: PageContext): void {
   activemessagemenu();
   hidepdfforiOS(el);
   addname();
-  kv.setItem(keys.typing_msg, "");
-  const staged = el.querySelector<HTMLElement>(".viewattachmentlist");
-  if (staged) staged.hidden = true;
+  kv.setItem(keys.typing_msg, typed.trim());
+  if (typed.trim() !== "") view.setReplyText(typed);
+  stagedOnEntry();
 }
 
 export function redirecttodashboard(): void {
   navigate("dashboard");
 }
 
-/** Every dialog, popup and popover the view opened: the add-contact dialog, the Move To popups, the options popovers. */
+/** Every dialog, popup and popover the view opened: the recorder, the add-contact dialog, the Move To popups, the options popovers. */
 export function closeThreadPopups(): void {
+  closeAudioRecorder();
   for (const dialog of document.querySelectorAll<HTMLElement>(`.dialog.${ADD_CONTACT_DIALOG_CLASS}.modal-in`)) kiv.dialog.close(dialog);
   for (const popup of document.querySelectorAll<HTMLElement>(".popup.modal-in:not(.recorder-popup)")) kiv.popup.close(popup);
   for (const popover of document.querySelectorAll<HTMLElement>(".popover.modal-in")) kiv.popover.close(popover);
 }
 
+/** The thread is drawn again, after a reply, an upload or a push; what is staged stays with its id. */
+function reloadThread(): void {
+  staged.follow(kv.getItem(keys.selectedmessageId) ?? "");
+  void ReloadThismessage();
+}
+
 export function initialize(): void {
+  onPage("afterout", "view_message", pageLeft);
   onPage("init", "view_message", pageStart);
   onPage("reinit", "view_message", pageStart);
   exposeToHost("redirecttodashboard", redirecttodashboard);
   registerScreen("view_message", {
     reload: reloadCurrentPage,
-    reloadThread: () => void ReloadThismessage(),
+    reloadThread: reloadThread,
+    refreshNeighbours,
     closePopups: closeThreadPopups,
+    saveReplyDraft: SaveDraftForReply,
     clearTyped: clearlocal_msg,
     emptyReplyBox: () => view.setReplyText(""),
     openNext: goTonextmsg,

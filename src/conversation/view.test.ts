@@ -201,7 +201,17 @@ describe("entering the view, by list of origin", () => {
 
   it("registers its operations in the screen contract", () => {
     const contract = screens.get("view_message");
-    expect(Object.keys(contract ?? {}).sort()).toEqual(["clearTyped", "closePopups", "emptyReplyBox", "openForwarded", "openNext", "reload", "reloadThread"]);
+    expect(Object.keys(contract ?? {}).sort()).toEqual([
+      "clearTyped",
+      "closePopups",
+      "emptyReplyBox",
+      "openForwarded",
+      "openNext",
+      "refreshNeighbours",
+      "reload",
+      "reloadThread",
+      "saveReplyDraft",
+    ]);
   });
 });
 

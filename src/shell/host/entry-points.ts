@@ -59,6 +59,10 @@ export interface HostEntryPoints {
   updateAudioDuration(current: unknown, total: unknown, itemId: unknown, position: unknown, duration: unknown): void;
   updateAudioDurationplay(time: unknown): void;
   stopcurrentPlayItem(itemId: unknown): void;
+  AddAttachmentViewMessage(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void;
+  resizethetextarea(): void;
+  checkLastEnteredData(): void;
+  getlastopenedmessage(): void;
   // The contacts'.
   SaveViewingContact(id: unknown, name?: unknown): void;
   SaveViewingContactfromdash(id: unknown, name?: unknown): void;
@@ -130,6 +134,10 @@ export const HOST_ENTRY_POINT_OWNERS = {
   updateAudioDuration: "conversation",
   updateAudioDurationplay: "conversation",
   stopcurrentPlayItem: "conversation",
+  AddAttachmentViewMessage: "conversation",
+  resizethetextarea: "conversation",
+  checkLastEnteredData: "conversation",
+  getlastopenedmessage: "conversation",
   UpdateProfileUrl: "settings",
   SaveViewingContact: "contacts",
   SaveViewingContactfromdash: "contacts",

@@ -15,15 +15,22 @@ export function withBuiltPictures(template: string): string {
   return template.replace(/\/src\/images\/([\w.-]+)/g, (address, name: string) => pictures[`../../images/${name}`] ?? address);
 }
 
+const loadedTemplates = new Map<string, string>();
+
 /** A page's template, with the pictures it names at their built addresses; undefined when the package has none. */
 export async function pageTemplate(file: string): Promise<string | undefined> {
   const address = `../../pages/${file}.html`;
   const template = startupTemplates[address] ?? (await routeTemplates[address]?.());
-  return template === undefined ? undefined : withBuiltPictures(template);
+  if (template === undefined) return undefined;
+  const built = withBuiltPictures(template);
+  loadedTemplates.set(file, built);
+  return built;
 }
 
 type RouteLoader = () => Promise<void>;
 const routeLoaders = new Map<string, RouteLoader>();
+/** Routes whose code has loaded: entering them again resolves at once, as a page in the bundle does. */
+const loadedRoutes = new Set<string>();
 
 /**
  * The code a route's screen needs, loaded when the route is first entered (the composition
@@ -38,6 +45,7 @@ export function setRouteLoader(names: readonly RouteName[], load: RouteLoader): 
 /** Every route's code, for tests and for anything that must have a screen in force before its route. */
 export async function loadRouteCode(name: string): Promise<void> {
   await routeLoaders.get(name)?.();
+  loadedRoutes.add(name);
 }
 
 interface RouteEntry {
@@ -120,7 +128,15 @@ export function buildRoutes(loginPage: HTMLElement | null): Router.RouteParamete
         name: entry.name,
         path,
         async: ({ resolve, reject }) => {
-          void Promise.all([pageTemplate(entry.file ?? entry.name), loadRouteCode(entry.name)]).then(
+          // Once a route's page and code are here, it opens in the same tick, so a navigation
+          // right after it (a refresh, then another page) is never lost to a pending load.
+          const file = entry.file ?? entry.name;
+          const loaded = loadedTemplates.get(file);
+          if (loaded !== undefined && loadedRoutes.has(entry.name)) {
+            resolve({ content: loaded });
+            return;
+          }
+          void Promise.all([pageTemplate(file), loadRouteCode(entry.name)]).then(
             ([content]) => (content === undefined ? reject() : resolve({ content })),
             () => reject(),
           );
