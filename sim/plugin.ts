@@ -5,7 +5,8 @@ import { getRequestListener } from "@hono/node-server";
 import type { Plugin } from "vite";
 import { app } from "./server/app.ts";
 
-const SIM_PREFIXES = ["/api/", "/__sim/", "/media/", "/resize/", "/Validation/", "/validation/"];
+/** The paths the simulated services answer; everything else is the app. */
+export const SIM_PREFIXES = ["/api/", "/__sim/", "/media/", "/resize/", "/Validation/", "/validation/"];
 
 export function simServices(): Plugin {
   const listener = getRequestListener(app.fetch);
