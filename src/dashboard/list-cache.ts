@@ -23,6 +23,18 @@ export interface PageWindow {
 /** Bumped whenever a cache is cleared, so an answer asked for before the clear can be told apart. */
 const epochs = new Map<string, number>();
 
+/**
+ * The text this module last stored under each cache key, and how many rows it holds. While the
+ * store still holds that very text, a later page is added to it and the rows are counted without
+ * reading the whole list back; the stored text is the same as a full rewrite would leave.
+ */
+const written = new Map<string, { text: string; rows: number }>();
+
+function ownText(keys: ListCacheKeys): { text: string; rows: number } | undefined {
+  const own = written.get(keys.cache);
+  return own !== undefined && kv.getItem(keys.cache) === own.text ? own : undefined;
+}
+
 export function epochOf(keys: ListCacheKeys): number {
   return epochs.get(keys.cache) ?? 0;
 }
@@ -38,12 +50,34 @@ export function isFilled(keys: ListCacheKeys): boolean {
   return kv.isFilled(keys.cache);
 }
 
+/** How many rows are cached, as `readRows(keys).length`. */
+export function cachedRowCount(keys: ListCacheKeys): number {
+  return ownText(keys)?.rows ?? readRows(keys).length;
+}
+
 export function holdsRows(keys: ListCacheKeys): boolean {
-  return readRows(keys).length > 0;
+  return cachedRowCount(keys) > 0;
 }
 
 export function writeRows<T>(keys: ListCacheKeys, rows: readonly T[]): void {
-  kv.writeJSON(keys.cache, rows);
+  const text = JSON.stringify(rows);
+  kv.setItem(keys.cache, text);
+  written.set(keys.cache, { text, rows: rows.length });
+}
+
+/** The cached rows followed by the page, stored as one JSON list. */
+function appendRows<T>(keys: ListCacheKeys, page: readonly T[]): void {
+  const own = ownText(keys);
+  if (own === undefined) {
+    writeRows(keys, [...readRows<T>(keys), ...page]);
+    return;
+  }
+  if (page.length === 0) return;
+  // "[a,b]" and "[c]" make "[a,b,c]": the text JSON.stringify gives for the joined list.
+  const more = JSON.stringify(page);
+  const text = own.rows === 0 ? more : `${own.text.slice(0, -1)},${more.slice(1)}`;
+  kv.setItem(keys.cache, text);
+  written.set(keys.cache, { text, rows: own.rows + page.length });
 }
 
 /** Clearing stores the empty text. */
@@ -55,7 +89,7 @@ export function clearCache(keys: ListCacheKeys): void {
 /** The window to ask for next: after n cached rows, n + 1 to n + 20; with no cache, the first. */
 export function nextWindow(keys: ListCacheKeys): PageWindow {
   if (!isFilled(keys)) return { ...FIRST_WINDOW };
-  const n = readRows(keys).length;
+  const n = cachedRowCount(keys);
   return { from: n + 1, to: n + PAGE_SIZE };
 }
 
@@ -95,7 +129,7 @@ export function mergePage<T>(keys: ListCacheKeys, page: readonly T[], listShowsR
     writeRows(keys, page);
     return { draw: listShowsRows ? [] : [...page], append: false };
   }
-  writeRows(keys, [...readRows<T>(keys), ...page]);
+  appendRows(keys, page);
   return { draw: [...page], append: true };
 }
 
