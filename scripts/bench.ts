@@ -20,7 +20,7 @@ const FIRST_PORT = Number(process.env.BENCH_PORT ?? 6100);
 /** The whole run, builds included, stays under three minutes: the list takes what start-up leaves. */
 const RUN_MS = 170_000;
 const STARTUP = { maxRounds: 5, budgetMs: 20_000 };
-const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollBudgetMs: 50_000 } as const;
+const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 45_000 } as const;
 const APPENDS_SHOWN = [20, 200, 500, 1000];
 
 const BROWSER_ARGS = ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"];
@@ -38,7 +38,7 @@ async function measureList(browser: Browser, url: string, deadline: number): Pro
   const options: ListBenchOptions = { ...LIST, budgetMs: Math.max(0, deadline - Date.now()) };
   const run = page.evaluate(`window.kivBench.runList(${JSON.stringify(options)})`) as Promise<ListBenchResult>;
   // One round always runs, so a slow machine gets its figures late rather than none.
-  const result = await withTimeout(run, options.budgetMs + 180_000, "the list bench");
+  const result = await withTimeout(run, options.budgetMs + 150_000, "the list bench");
   await context.close();
   return result;
 }

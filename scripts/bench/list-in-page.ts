@@ -19,10 +19,10 @@ export interface ListBenchOptions {
   /** Appends are timed until this many rows are shown. */
   appendUpTo: number;
   maxRounds: number;
-  /** No round starts that would end past this much time from the start (one round always runs). */
+  /** The whole list bench ends about this long after it starts; one round always runs. */
   budgetMs: number;
-  /** The scroll pass stops here, however far it got. */
-  scrollBudgetMs: number;
+  /** Kept from the budget for the scroll pass, which runs after the rounds. */
+  scrollReserveMs: number;
 }
 
 export interface ListRound {
@@ -115,6 +115,9 @@ function appendPage(page: readonly DashboardRow[]): void {
   storeDBNameList({ MessagesList: [...page] });
 }
 
+/** However late the rounds end, the scroll pass gets this long. */
+const MIN_SCROLL_MS = 15_000;
+
 /** Scrolls the drawn list from top to bottom a screen per frame; the list asks for no page meanwhile. */
 async function scrollWholeList(budgetMs: number): Promise<ScrollPass> {
   const scroller = view.scroller();
@@ -186,22 +189,24 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
   const pages = Array.from({ length: pageCount }, (_, p) => makeRows(template, options.pageRows, 2_000_000 + p * options.pageRows));
 
   const started = performance.now();
+  const elapsed = () => performance.now() - started;
   // A short warm-up, not kept, so the first kept round does not pay for compiling.
   await round(cached.slice(0, 200), pages.slice(0, 4), { ...options, appendUpTo: 60 });
-  await drawFromCache(cached);
-  await settle(300);
-  const heights = rowHeights();
-  await settle(300);
-  const scroll = await scrollWholeList(options.scrollBudgetMs);
 
   const rounds: ListRound[] = [];
   let longest = 0;
   while (rounds.length < options.maxRounds) {
-    if (rounds.length > 0 && performance.now() - started + longest > options.budgetMs) break;
+    if (rounds.length > 0 && elapsed() + longest > options.budgetMs - options.scrollReserveMs) break;
     const t0 = performance.now();
     rounds.push(await round(cached, pages, options));
     longest = Math.max(longest, performance.now() - t0);
   }
+
+  await drawFromCache(cached);
+  await settle(300);
+  const heights = rowHeights();
+  await settle(300);
+  const scroll = await scrollWholeList(Math.max(MIN_SCROLL_MS, options.budgetMs - elapsed()));
   // Leave the store as a fresh start would find it.
   view.emptyList();
   kv.setItem(DASHBOARD_CACHE.cache, "");
