@@ -9,8 +9,26 @@ const port = Number(process.env.PORT ?? 5173);
 // files, the ones the build ships, by their paths.
 const litHtml = fileURLToPath(new URL("./node_modules/lit-html", import.meta.url));
 
+const AFTER_A_BAR = /\s*~\s*\*$/;
+
+/**
+ * The screen framework hands the page offsets to whatever follows a navbar, toolbar or searchbar
+ * with rules such as ".navbar ~ *". The browser tries each on every row of a list by looking at
+ * all the rows before it, so drawing n rows took n² steps. A list row never follows a bar, so
+ * these rules leave rows out; `:where` keeps their weight.
+ */
+const barOffsetsSkipRows = {
+  postcssPlugin: "kiv-bar-offsets-skip-rows",
+  Rule(rule: { selectors: string[]; source?: { input: { file?: string } } }) {
+    if (!rule.source?.input.file?.includes("framework7")) return;
+    if (!rule.selectors.some((selector) => AFTER_A_BAR.test(selector))) return;
+    rule.selectors = rule.selectors.map((selector) => selector.replace(AFTER_A_BAR, " ~ :where(:not(li))"));
+  },
+};
+
 export default defineConfig({
   plugins: [simServices()],
+  css: { postcss: { plugins: [barOffsetsSkipRows] } },
   // Each dev server keeps its own pre-bundled dependencies, so the browser tests' parallel
   // servers never rewrite one another's files mid-load.
   cacheDir: `node_modules/.vite/${port}`,

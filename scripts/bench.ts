@@ -1,122 +1,172 @@
-// `npm run bench`: how the dashboard list draws in headless Chromium, in the running app on the
-// simulated server. It draws the list from a cache of 2,000 rows, then appends 50 pages of 20,
-// and prints the first draw against a bare lit-html render of the same rows and the 50th append
-// against the 1st. It measures; it checks nothing.
+// `npm run bench`: start-up, bundle and the dashboard list, measured on production builds in
+// headless Chromium with the CPU slowed 4× through the DevTools protocol. Each figure comes with
+// its baseline: the empty framework app for start-up and size, one page of rows for the list's
+// draws and appends, the same row markup rendered bare for the full draw. It prints minimum,
+// median and maximum over the rounds and the ratio of the medians; it checks nothing.
 
-import { createServer as createNetServer } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { DEMO_LOGIN } from "../sim/server/seed.ts";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser } from "playwright-core";
 import { chromiumPath } from "./chromium.ts";
-import type { BenchOptions, BenchResult, Timing } from "./bench-in-page.ts";
+import { buildAll } from "./bench/builds.ts";
+import { measureBundle, type BundleResult } from "./bench/bundle.ts";
+import type { ListBenchOptions, ListBenchResult } from "./bench/list-in-page.ts";
+import { freePort, serveBuild, type Served } from "./bench/serve.ts";
+import { CPU_SLOWDOWN, logIn, measureStartup, throttle, VIEWPORT, withTimeout, type StartupResult } from "./bench/startup.ts";
+import { count, kB, ms, ratio, row, spread } from "./bench/stats.ts";
 
-const OPTIONS: BenchOptions = { cachedRows: 2000, pages: 50, maxRounds: 5, budgetMs: 36_000 };
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 6100);
-const BENCH_TIMEOUT_MS = 90_000;
-const DASHBOARD = '.view-main .page-current[data-name="dashboard"]';
-const root = fileURLToPath(new URL("..", import.meta.url));
+/** The whole run, builds included, stays under three minutes: the list takes what start-up leaves. */
+const RUN_MS = 170_000;
+const STARTUP = { maxRounds: 5, budgetMs: 20_000 };
+const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 45_000 } as const;
+const APPENDS_SHOWN = [20, 200, 500, 1000];
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createNetServer();
-    probe.once("error", () => resolve(false));
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
-  });
+const BROWSER_ARGS = ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"];
+
+function launch(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...extra] });
 }
 
-async function freePort(from: number): Promise<number> {
-  for (let port = from; port < from + 100; port += 1) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from} to ${from + 99}`);
+async function measureList(browser: Browser, url: string, deadline: number): Promise<ListBenchResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url);
+  await logIn(page);
+  await throttle(context, page);
+  const options: ListBenchOptions = { ...LIST, budgetMs: Math.max(0, deadline - Date.now()) };
+  const run = page.evaluate(`window.kivBench.runList(${JSON.stringify(options)})`) as Promise<ListBenchResult>;
+  // One round always runs, so a slow machine gets its figures late rather than none.
+  const result = await withTimeout(run, options.budgetMs + 150_000, "the list bench");
+  await context.close();
+  return result;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-/** The median of each part, over the rounds. */
-function medianTiming(timings: readonly Timing[]): Timing {
-  return {
-    script: median(timings.map((t) => t.script)),
-    total: median(timings.map((t) => t.total)),
-    rowsBefore: median(timings.map((t) => t.rowsBefore)),
-  };
-}
-
-const ratio = (a: number, b: number): string => (b > 0 ? (a / b).toFixed(2) : "n/a");
-
-function line(label: string, t: Timing): string {
-  const parts = `script ${t.script.toFixed(1)} + style/layout ${(t.total - t.script).toFixed(1)}`;
-  return `${label.padEnd(44)} ${t.total.toFixed(1).padStart(8)} ms  (${parts})`;
-}
-
-function report(result: BenchResult, version: string): void {
+function printStartup(result: StartupResult): void {
   const rounds = result.rounds;
-  const bare = medianTiming(rounds.map((r) => r.bare));
-  const first = medianTiming(rounds.map((r) => r.first));
-  const firstPage = medianTiming(rounds.map((r) => r.firstPage));
-  const lastPage = medianTiming(rounds.map((r) => r.lastPage));
-  const n = OPTIONS.cachedRows;
-  console.log(`Dashboard list bench: headless Chromium ${version}`);
+  const firstRow = spread(rounds.map((r) => r.firstRow));
+  const empty = spread(rounds.map((r) => r.emptyFirstPaint));
+  const withLogin = rounds.filter((r) => r.loginFrames > 0).length;
+  console.log(`Start-up: a reload of the start page, ${rounds.length} rounds`);
+  console.log(row("remembered member → first conversation row in place", ms(firstRow)));
+  console.log(row("empty framework app → first contentful paint", ms(empty)));
+  console.log(row("ratio of medians", ratio(firstRow, empty), "goal ≤ 1.5×"));
   console.log(
-    `${n} cached rows (the demo member's ${result.templateRows}, repeated), then ${OPTIONS.pages} pages of 20; ` +
-      `median of ${rounds.length} round${rounds.length === 1 ? "" : "s"} after a warm-up`,
+    row(
+      "login page painted on the way",
+      `${withLogin} of ${rounds.length} rounds`,
+      `median ${spread(rounds.map((r) => r.loginFrames)).median} frames; goal: none`,
+    ),
   );
-  console.log("");
-  console.log(line(`First draw of the ${n} cached rows`, first));
-  console.log(line(`Bare lit-html render of the same ${n} rows`, bare));
-  console.log(`  ratio first draw / bare render: ${ratio(first.total, bare.total)}`);
-  console.log("");
-  console.log(line(`1st page append (${firstPage.rowsBefore} rows shown)`, firstPage));
-  console.log(line(`${OPTIONS.pages}th page append (${lastPage.rowsBefore} rows shown)`, lastPage));
-  console.log(`  ratio ${OPTIONS.pages}th / 1st: ${ratio(lastPage.total, firstPage.total)}`);
+  console.log(row("(the app's own first contentful paint)", ms(spread(rounds.map((r) => r.appFirstPaint)))));
 }
 
-async function login(browser: Browser, address: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(address);
-  await page.fill("#login_kivnumber", DEMO_LOGIN.number);
-  await page.fill("#login_password", DEMO_LOGIN.password);
-  await page.click("#login_button");
-  await page.locator(`${DASHBOARD} .dashboard-rows > li`).first().waitFor({ timeout: 20_000 });
-  // The page's start-up timers and prefetches finish before anything is timed.
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(3000);
-  return page;
+function printBundle(bundle: BundleResult): void {
+  const { startup, core, largestLazy } = bundle;
+  console.log("Bundle, gzipped");
+  console.log(
+    row(
+      `start-up JS+CSS, login page and dashboard (${startup.files} files)`,
+      kB(startup.total),
+      `JS ${kB(startup.js)}, CSS ${kB(startup.css)}`,
+    ),
+  );
+  console.log(row(`framework core alone, the empty app (${core.files} files)`, kB(core.total), `JS ${kB(core.js)}, CSS ${kB(core.css)}`));
+  console.log(row("start-up over the core", `+${kB(startup.total - core.total)}`, "goal ≤ +60 kB"));
+  console.log(
+    row(
+      "largest lazily loaded chunk",
+      largestLazy ? kB(largestLazy.gzip) : "none",
+      largestLazy
+        ? `${largestLazy.name}, ${kB(largestLazy.raw)} raw; ${bundle.lazyChunks} lazy chunks`
+        : "every script and style sheet loads at start-up",
+    ),
+  );
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no result after ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+function printList(result: ListBenchResult): void {
+  const rounds = result.rounds;
+  const n = count(LIST.cachedRows);
+  const page = LIST.pageRows;
+  const heights = Object.entries(result.rowHeights)
+    .map(([height, rows]) => `${height} px × ${rows}`)
+    .join(", ");
+  console.log(
+    `Dashboard list: the demo member's ${result.templateRows} rows repeated, row heights ${heights}; ${rounds.length} rounds`,
+  );
+  const drawFull = spread(rounds.map((r) => r.drawFull));
+  const drawPage = spread(rounds.map((r) => r.drawPage));
+  const bareFull = spread(rounds.map((r) => r.bareFull));
+  const barePage = spread(rounds.map((r) => r.barePage));
+  console.log(row(`first draw of ${n} cached rows → first screenful painted`, ms(drawFull)));
+  console.log(row(`  baseline: draw of ${page} cached rows`, ms(drawPage), `ratio ${ratio(drawFull, drawPage)}; goal ≤ 2×`));
+  console.log(row(`  baseline: the same ${n} rows' markup rendered bare`, ms(bareFull), `ratio ${ratio(drawFull, bareFull)}`));
+  console.log(row(`  (the same ${page} rows' markup rendered bare)`, ms(barePage)));
+  const frames = spread(result.scroll.frames);
+  const longTasks = result.scroll.longTasks;
+  const covered = frames.count >= result.scroll.screens ? `${frames.count} frames` : `stopped after ${frames.count} of ${result.scroll.screens} screens`;
+  console.log(row(`scrolling all ${n} rows, a screen a frame (one pass): each frame`, ms(frames), covered));
+  console.log(
+    row(
+      "  tasks over 50 ms while scrolling",
+      `${longTasks.length}`,
+      longTasks.length === 0 ? "goal: none" : `longest ${Math.max(...longTasks).toFixed(0)} ms; goal: none`,
+    ),
+  );
+  console.log(`Appending a page of ${page} rows, timed at every page from ${page} to ${count(LIST.appendUpTo)} rows shown`);
+  const first = spread(rounds.map((r) => r.appends[APPENDS_SHOWN[0] as number] ?? NaN));
+  for (const shown of APPENDS_SHOWN) {
+    const at = spread(rounds.map((r) => r.appends[shown] ?? NaN));
+    const note = shown === APPENDS_SHOWN[0] ? "baseline" : `ratio ${ratio(at, first)}${shown === LIST.appendUpTo ? "; goal ≤ 1.5×" : ""}`;
+    console.log(row(`with ${count(shown)} rows shown`, ms(at), note));
+  }
 }
 
 async function main(): Promise<void> {
-  const port = await freePort(FIRST_PORT);
-  // The project config keeps one dependency cache per port, read from PORT.
-  process.env.PORT = String(port);
-  let server: ViteDevServer | undefined;
+  const began = Date.now();
+  const out = await mkdtemp(join(tmpdir(), "kiv-bench-"));
+  const servers: Served[] = [];
   let browser: Browser | undefined;
   try {
-    server = await createServer({ root, logLevel: "warn", server: { host: "127.0.0.1", port, strictPort: true } });
-    await server.listen();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-    });
-    const page = await login(browser, `http://127.0.0.1:${port}/`);
-    const run = page.evaluate(
-      `import("/scripts/bench-in-page.ts").then((bench) => bench.runBench(${JSON.stringify(OPTIONS)}))`,
-    ) as Promise<BenchResult>;
-    report(await withTimeout(run, BENCH_TIMEOUT_MS), browser.version());
+    const builds = await buildAll(out);
+    const ports: number[] = [];
+    for (let i = 0; i < 3; i += 1) ports.push(await freePort(FIRST_PORT, ports));
+    const [appPort, harnessPort, emptyPort] = ports as [number, number, number];
+    const app = await serveBuild(builds.app, appPort, builds.simHost);
+    servers.push(app);
+    const harness = await serveBuild(builds.harness, harnessPort, builds.simHost);
+    servers.push(harness);
+    const empty = await serveBuild(builds.empty, emptyPort);
+    servers.push(empty);
+
+    // Start-up keeps the display's frame rate, as a member meets it.
+    browser = await launch();
+    const version = browser.version();
+    const startup = await measureStartup(browser, app.url, empty.url, builds.probe, STARTUP);
+    await browser.close();
+    const bundle = await measureBundle(builds.app, builds.empty, startup.resources);
+
+    // The list's steps are timed to their paint without waiting for the display's next tick.
+    browser = await launch(["--disable-frame-rate-limit"]);
+    const list = await measureList(browser, harness.url, began + RUN_MS);
+    await browser.close();
+    browser = undefined;
+
+    console.log(`Kiv bench: production builds in headless Chromium ${version}, CPU slowed ${CPU_SLOWDOWN}× (DevTools protocol)`);
+    console.log("Each step is timed to just after the next frame is painted: minimum / median / maximum over the rounds.");
+    console.log("");
+    printStartup(startup);
+    console.log("");
+    printBundle(bundle);
+    console.log("");
+    printList(list);
+    console.log("");
+    console.log(`(${((Date.now() - began) / 1000).toFixed(0)} s)`);
   } finally {
     await browser?.close();
-    await server?.close();
+    for (const server of servers) await server.close();
+    await rm(out, { recursive: true, force: true });
   }
 }
 

@@ -10,7 +10,8 @@ import { getRequestListener } from "@hono/node-server";
 import type { Connect, Plugin } from "vite";
 import { app } from "./server/app.ts";
 
-const SIM_PREFIXES = ["/api/", "/__sim/", "/media/", "/resize/", "/Validation/", "/validation/", "/VoiceServerSide/"];
+/** The paths the simulated services answer; everything else is the app. */
+export const SIM_PREFIXES = ["/api/", "/__sim/", "/media/", "/resize/", "/Validation/", "/validation/", "/VoiceServerSide/"];
 
 /** Where the preview server serves the simulated host, built from its source at start. */
 export const SIM_HOST_SCRIPT = "/__sim/host.js";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as kv from "../platform/kv.ts";
-import { clearCache, epochOf, mergePage, nextWindow, patchById, readRows, storeWindow } from "./list-cache.ts";
+import { cachedRowCount, clearCache, epochOf, mergePage, nextWindow, patchById, readRows, storeWindow, writeRows } from "./list-cache.ts";
 
 const keys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ MessageId: from + i }));
@@ -59,6 +59,44 @@ describe("merging a page", () => {
     clearCache(keys);
     expect(kv.getItem(keys.cache)).toBe("");
     expect(epochOf(keys)).toBe(epoch + 1);
+  });
+});
+
+describe("appending pages", () => {
+  const later = (from: number) => storeWindow(keys, { from, to: from + 19 });
+
+  it.each([
+    ["rows it stored itself", () => writeRows(keys, rows(0, 20))],
+    ["the empty list it stored itself", () => writeRows(keys, [])],
+    ["rows stored by another hand, spaced", () => kv.setItem(keys.cache, JSON.stringify(rows(0, 20), null, 1))],
+    ["rows it stored and another hand replaced", () => (writeRows(keys, rows(0, 20)), kv.setItem(keys.cache, JSON.stringify(rows(50, 3))))],
+  ])("over %s stores what a full rewrite would", (_name, fill) => {
+    fill();
+    let expected = readRows(keys);
+    for (const from of [21, 41, 61]) {
+      const page = rows(100 + from, 20);
+      later(from);
+      mergePage(keys, page, true, (row) => row.MessageId);
+      expected = [...expected, ...page];
+      expect(kv.getItem(keys.cache)).toBe(JSON.stringify(expected));
+    }
+    expect(cachedRowCount(keys)).toBe(expected.length);
+    expect(nextWindow(keys)).toEqual({ from: expected.length + 1, to: expected.length + 20 });
+  });
+
+  it("an empty later page leaves the stored rows as they are", () => {
+    writeRows(keys, rows(0, 20));
+    later(21);
+    mergePage(keys, [], true, (row: { MessageId: number }) => row.MessageId);
+    expect(kv.getItem(keys.cache)).toBe(JSON.stringify(rows(0, 20)));
+  });
+
+  it("counts what is stored, whoever stored it", () => {
+    writeRows(keys, rows(0, 20));
+    kv.setItem(keys.cache, "{not json");
+    expect(cachedRowCount(keys)).toBe(0);
+    kv.setItem(keys.cache, JSON.stringify(rows(0, 3)));
+    expect(cachedRowCount(keys)).toBe(3);
   });
 });
 

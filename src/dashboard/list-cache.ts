@@ -24,8 +24,47 @@ export interface PageWindow {
 /** Bumped whenever a cache is cleared, so an answer asked for before the clear can be told apart. */
 const epochs = new Map<string, number>();
 
+/**
+ * The text this module last stored under each cache key, and how many rows it holds. While the
+ * store still holds that very text, a later page is added to it and the rows are counted without
+ * reading the whole list back; the stored text is the same as a full rewrite would leave.
+ */
+const written = new Map<string, { text: string; rows: number }>();
+
+function ownText(keys: ListCacheKeys): { text: string; rows: number } | undefined {
+  const own = written.get(keys.cache);
+  return own !== undefined && kv.getItem(keys.cache) === own.text ? own : undefined;
+}
+
 export function epochOf(keys: ListCacheKeys): number {
   return epochs.get(keys.cache) ?? 0;
+}
+
+/** The ids of the rows this module last stored, kept while the store still holds that text. */
+const storedIds = new Map<string, { text: string; ids: Set<string> }>();
+
+function idText(id: unknown): string | undefined {
+  return id === null || id === undefined ? undefined : String(id);
+}
+
+/** The cached rows' ids: kept in memory while the stored text is ours, else read from the store. */
+function cachedIds<T>(keys: ListCacheKeys, idOf: (row: T) => unknown): Set<string> {
+  const own = ownText(keys);
+  const known = storedIds.get(keys.cache);
+  if (own !== undefined && known !== undefined && known.text === own.text) return new Set(known.ids);
+  const ids = new Set<string>();
+  for (const row of readRows<T>(keys)) {
+    const id = idText(idOf(row));
+    if (id !== undefined) ids.add(id);
+  }
+  return ids;
+}
+
+/** After an append: the ids stored now, so the next page's check need not read the whole list. */
+function rememberIds(keys: ListCacheKeys, ids: Set<string>): void {
+  const own = ownText(keys);
+  if (own === undefined) storedIds.delete(keys.cache);
+  else storedIds.set(keys.cache, { text: own.text, ids });
 }
 
 /** The cached rows; a missing, empty, corrupt or non-array value gives none. */
@@ -42,12 +81,34 @@ export function isFilled(keys: ListCacheKeys): boolean {
   return Array.isArray(kv.readJSON<unknown>(keys.cache));
 }
 
+/** How many rows are cached, as `readRows(keys).length`. */
+export function cachedRowCount(keys: ListCacheKeys): number {
+  return ownText(keys)?.rows ?? readRows(keys).length;
+}
+
 export function holdsRows(keys: ListCacheKeys): boolean {
-  return readRows(keys).length > 0;
+  return cachedRowCount(keys) > 0;
 }
 
 export function writeRows<T>(keys: ListCacheKeys, rows: readonly T[]): void {
-  kv.writeJSON(keys.cache, rows);
+  const text = JSON.stringify(rows);
+  kv.setItem(keys.cache, text);
+  written.set(keys.cache, { text, rows: rows.length });
+}
+
+/** The cached rows followed by the page, stored as one JSON list. */
+function appendRows<T>(keys: ListCacheKeys, page: readonly T[]): void {
+  const own = ownText(keys);
+  if (own === undefined) {
+    writeRows(keys, [...readRows<T>(keys), ...page]);
+    return;
+  }
+  if (page.length === 0) return;
+  // "[a,b]" and "[c]" make "[a,b,c]": the text JSON.stringify gives for the joined list.
+  const more = JSON.stringify(page);
+  const text = own.rows === 0 ? more : `${own.text.slice(0, -1)},${more.slice(1)}`;
+  kv.setItem(keys.cache, text);
+  written.set(keys.cache, { text, rows: own.rows + page.length });
 }
 
 /** Clearing stores the empty text. */
@@ -67,7 +128,7 @@ export function clearOnSessionReset(keys: ListCacheKeys): () => void {
 /** The window to ask for next: after n cached rows, n + 1 to n + 20; with no cache, the first. */
 export function nextWindow(keys: ListCacheKeys): PageWindow {
   if (!isFilled(keys)) return { ...FIRST_WINDOW };
-  const n = readRows(keys).length;
+  const n = cachedRowCount(keys);
   return { from: n + 1, to: n + PAGE_SIZE };
 }
 
@@ -128,14 +189,11 @@ export function mergePage<T>(keys: ListCacheKeys, page: readonly T[], listShowsR
     writeRows(keys, rows);
     return { draw: listShowsRows ? [] : rows, append: false };
   }
-  const cached = readRows<T>(keys);
-  const cachedIds = new Set<string>();
-  for (const row of cached) {
-    const id = idOf(row);
-    if (id !== null && id !== undefined) cachedIds.add(String(id));
-  }
-  const fresh = unseen(page, idOf, cachedIds);
-  writeRows(keys, [...cached, ...fresh]);
+  // `unseen` adds the page's new ids to the set, which then names every row stored.
+  const ids = cachedIds(keys, idOf);
+  const fresh = unseen(page, idOf, ids);
+  appendRows(keys, fresh);
+  rememberIds(keys, ids);
   return { draw: fresh, append: true };
 }
 

@@ -1,0 +1,94 @@
+// The bench's production builds, written under one temporary folder: the start page as
+// `npm run build` makes it, the same build with the list harness loaded after the app, the empty
+// framework app, and the two scripts the bench puts into pages (the simulated host, the start-up
+// probe). None of them touches dist/.
+
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, transformWithOxc, type Plugin, type Rolldown } from "vite";
+
+export const root = fileURLToPath(new URL("../..", import.meta.url));
+const here = fileURLToPath(new URL(".", import.meta.url));
+
+export interface Builds {
+  /** The production start page and its assets, as `npm run build` writes them. */
+  app: string;
+  /** The same, with the list harness (window.kivBench) loaded after the app's own script. */
+  harness: string;
+  /** The empty framework app. */
+  empty: string;
+  /** The simulated host as one module script. */
+  simHost: string;
+  /** The start-up probe as a classic script, to run before any of a page's own. */
+  probe: string;
+}
+
+const quiet = { logLevel: "warn", clearScreen: false } as const;
+
+/** Loads the list harness after the app's script, so the app's modules load in their own order. */
+function listHarness(): Plugin {
+  return {
+    name: "kiv-bench-list-harness",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler: () => [{ tag: "script", attrs: { type: "module", src: "/scripts/bench/harness.ts" }, injectTo: "body" }],
+    },
+  };
+}
+
+async function buildApp(outDir: string, plugins: Plugin[]): Promise<void> {
+  await build({
+    ...quiet,
+    root,
+    configFile: join(root, "vite.config.ts"),
+    mode: "production",
+    plugins,
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false, chunkSizeWarningLimit: 100_000 },
+  });
+}
+
+async function buildEmpty(outDir: string): Promise<void> {
+  await build({
+    ...quiet,
+    root: join(here, "empty-app"),
+    configFile: false,
+    mode: "production",
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false, chunkSizeWarningLimit: 100_000 },
+  });
+}
+
+/** One browser script with no imports, bundled as a classic script. */
+async function classicScript(entry: string): Promise<string> {
+  const result = await build({
+    ...quiet,
+    configFile: false,
+    mode: "production",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry, formats: ["iife"], name: "kivBenchProbe" },
+      reportCompressedSize: false,
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
+  if (!chunk || chunk.type !== "chunk") throw new Error(`no script built from ${entry}`);
+  return chunk.code;
+}
+
+export async function buildAll(outRoot: string): Promise<Builds> {
+  const builds = {
+    app: join(outRoot, "app"),
+    harness: join(outRoot, "harness"),
+    empty: join(outRoot, "empty"),
+  };
+  await buildApp(builds.app, []);
+  await buildApp(builds.harness, [listHarness()]);
+  await buildEmpty(builds.empty);
+  const hostSource = await readFile(join(root, "sim/host/index.ts"), "utf8");
+  const simHost = (await transformWithOxc(hostSource, "sim-host.ts", { lang: "ts" })).code;
+  const probe = await classicScript(join(here, "startup-probe.ts"));
+  return { ...builds, simHost, probe };
+}

@@ -1,0 +1,214 @@
+// The browser half of the list bench, loaded by the harness into the bench's production build
+// of the start page while the dashboard is on screen. It drives the dashboard's own modules (the
+// instances the app runs) and times each step from its call to just after the next frame has
+// been painted, so style, layout and paint are counted with the script.
+
+import { html, render } from "lit-html";
+import * as kv from "../../src/platform/kv.ts";
+import * as cache from "../../src/dashboard/list-cache.ts";
+import * as view from "../../src/dashboard/list-view.ts";
+import { DASHBOARD_CACHE, loadMore, PAGING_KEY, storeDBNameList } from "../../src/dashboard/loaders.ts";
+import { rowTemplate } from "../../src/dashboard/rows.ts";
+import type { DashboardRow } from "../../src/dashboard/types.ts";
+
+export interface ListBenchOptions {
+  /** Rows in the cache for the full first draw and the scroll. */
+  cachedRows: number;
+  /** Rows of one page, and of the first screenful that the full draw is compared with. */
+  pageRows: number;
+  /** Appends are timed until this many rows are shown. */
+  appendUpTo: number;
+  maxRounds: number;
+  /** The whole list bench ends about this long after it starts; one round always runs. */
+  budgetMs: number;
+  /** Kept from the budget for the scroll pass, which runs after the rounds. */
+  scrollReserveMs: number;
+}
+
+export interface ListRound {
+  /** The row markup of all cached rows rendered into an empty list with lit-html alone. */
+  bareFull: number;
+  /** The same for one page of rows. */
+  barePage: number;
+  /** The page's draw of the whole cache, to the first screenful painted. */
+  drawFull: number;
+  /** The page's draw of a cache of one page. */
+  drawPage: number;
+  /** One page appended as the loader does, by the rows shown before it. */
+  appends: Record<number, number>;
+}
+
+/** One pass over the whole drawn cache, a screen per frame. */
+export interface ScrollPass {
+  /** Each step, from setting the offset to the paint. */
+  frames: number[];
+  /** Durations of the tasks over 50 ms meanwhile. */
+  longTasks: number[];
+  /** Screens the list is high: steps that a whole pass takes. */
+  screens: number;
+}
+
+export interface ListBenchResult {
+  templateRows: number;
+  /** Heights of the drawn rows, in px, with how many rows have each. */
+  rowHeights: Record<string, number>;
+  scroll: ScrollPass;
+  rounds: ListRound[];
+}
+
+/** Resolves just after the next frame has been painted, with the time. */
+function nextPaint(): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+async function toPaint(run: () => void): Promise<number> {
+  const t0 = performance.now();
+  run();
+  return (await nextPaint()) - t0;
+}
+
+/** Lets what a step left behind (timers, the selection pass 100 ms after a drawing) run first. */
+async function settle(ms = 40): Promise<void> {
+  await nextPaint();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await nextPaint();
+}
+
+function makeRows(from: readonly DashboardRow[], count: number, firstId: number): DashboardRow[] {
+  return Array.from({ length: count }, (_, i) => ({ ...(from[i % from.length] as DashboardRow), MessageId: firstId + i }));
+}
+
+/** The row markup alone, rendered into an empty list beside the page's own (which is empty). */
+async function bareRender(rows: readonly DashboardRow[]): Promise<number> {
+  view.emptyList();
+  const holder = document.createElement("div");
+  holder.className = "list media-list";
+  const list = document.createElement("ul");
+  holder.append(list);
+  view.rowsList()?.parentElement?.after(holder);
+  await settle();
+  const ms = await toPaint(() => render(html`${rows.map((row, i) => rowTemplate(row, i))}`, list));
+  holder.remove();
+  await settle();
+  return ms;
+}
+
+/** The page built anew over a filled cache: `loadMore` draws the whole cache. */
+async function drawFromCache(rows: readonly DashboardRow[]): Promise<number> {
+  view.emptyList();
+  view.scrollTo(0);
+  cache.writeRows(DASHBOARD_CACHE, rows);
+  cache.storeWindow(DASHBOARD_CACHE, cache.FIRST_WINDOW);
+  await settle(150);
+  return toPaint(loadMore);
+}
+
+/** A later page as the loader asks for it and hands it on when it arrives. */
+function appendPage(page: readonly DashboardRow[]): void {
+  cache.storeWindow(DASHBOARD_CACHE, cache.nextWindow(DASHBOARD_CACHE));
+  storeDBNameList({ MessagesList: [...page] });
+}
+
+/** However late the rounds end, the scroll pass gets this long. */
+const MIN_SCROLL_MS = 15_000;
+
+/** Scrolls the drawn list from top to bottom a screen per frame; the list asks for no page meanwhile. */
+async function scrollWholeList(budgetMs: number): Promise<ScrollPass> {
+  const scroller = view.scroller();
+  if (!scroller) throw new Error("the dashboard list has no scroller");
+  const paging = kv.getItem(PAGING_KEY);
+  kv.setItem(PAGING_KEY, "0");
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: "longtask" });
+  const frames: number[] = [];
+  const started = performance.now();
+  const screens = Math.ceil(scroller.scrollHeight / scroller.clientHeight) - 1;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames.length < 5000) {
+    if (performance.now() - started > budgetMs) break;
+    const next = scroller.scrollTop + scroller.clientHeight;
+    frames.push(await toPaint(() => (scroller.scrollTop = next)));
+  }
+  await settle(100);
+  for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+  observer.disconnect();
+  scroller.scrollTop = 0;
+  if (paging === null) kv.removeItem(PAGING_KEY);
+  else kv.setItem(PAGING_KEY, paging);
+  await settle();
+  return { frames, longTasks, screens };
+}
+
+/** The drawn rows' own heights, each row laid out even where it is off screen (a sample of 200). */
+function rowHeights(): Record<string, number> {
+  const laidOut = document.createElement("style");
+  laidOut.textContent = ".dashboard-row:nth-child(-n + 200) { content-visibility: visible !important; }";
+  document.head.append(laidOut);
+  const heights: Record<string, number> = {};
+  for (const row of [...(view.rowsList()?.children ?? [])].slice(0, 200)) {
+    const height = String(Math.round(row.getBoundingClientRect().height * 10) / 10);
+    heights[height] = (heights[height] ?? 0) + 1;
+  }
+  laidOut.remove();
+  return heights;
+}
+
+async function round(cached: readonly DashboardRow[], pages: readonly DashboardRow[][], options: ListBenchOptions): Promise<ListRound> {
+  const bareFull = await bareRender(cached);
+  const barePage = await bareRender(pages[0] as DashboardRow[]);
+  const drawPage = await drawFromCache(pages[0] as DashboardRow[]);
+  const drawFull = await drawFromCache(cached);
+
+  // From one page shown, a page at a time, each timed as it arrives.
+  await drawFromCache(pages[0] as DashboardRow[]);
+  await settle(300);
+  const appends: Record<number, number> = {};
+  for (const page of pages.slice(1)) {
+    const shown = view.rowCount();
+    if (shown > options.appendUpTo) break;
+    appends[shown] = await toPaint(() => appendPage(page));
+    await settle();
+  }
+  return { bareFull, barePage, drawFull, drawPage, appends };
+}
+
+export async function runListBench(options: ListBenchOptions): Promise<ListBenchResult> {
+  if (!view.rowsList()) throw new Error("the dashboard is not on screen");
+  const template = cache.readRows<DashboardRow>(DASHBOARD_CACHE);
+  if (template.length === 0) throw new Error("the dashboard cache holds no rows to build the bench list from");
+  const cached = makeRows(template, options.cachedRows, 1_000_000);
+  const pageCount = Math.ceil(options.appendUpTo / options.pageRows) + 1;
+  const pages = Array.from({ length: pageCount }, (_, p) => makeRows(template, options.pageRows, 2_000_000 + p * options.pageRows));
+
+  const started = performance.now();
+  const elapsed = () => performance.now() - started;
+  // A short warm-up, not kept, so the first kept round does not pay for compiling.
+  await round(cached.slice(0, 200), pages.slice(0, 4), { ...options, appendUpTo: 60 });
+
+  const rounds: ListRound[] = [];
+  let longest = 0;
+  while (rounds.length < options.maxRounds) {
+    if (rounds.length > 0 && elapsed() + longest > options.budgetMs - options.scrollReserveMs) break;
+    const t0 = performance.now();
+    rounds.push(await round(cached, pages, options));
+    longest = Math.max(longest, performance.now() - t0);
+  }
+
+  await drawFromCache(cached);
+  await settle(300);
+  const heights = rowHeights();
+  await settle(300);
+  const scroll = await scrollWholeList(Math.max(MIN_SCROLL_MS, options.budgetMs - elapsed()));
+  // Leave the store as a fresh start would find it.
+  view.emptyList();
+  kv.setItem(DASHBOARD_CACHE.cache, "");
+  return { templateRows: template.length, rowHeights: heights, scroll, rounds };
+}

@@ -1,0 +1,87 @@
+// Runs before any of the start page's own scripts (the bench adds it to each document) and
+// watches each frame from the start: the first paints, whether the login page is on screen, and
+// the first frame in which a conversation row stands in place on the dashboard. A row counts
+// once its page is the current one, no page transition runs and the row lies inside the
+// viewport; the time is taken just after that frame is painted.
+
+export interface StartupProbe {
+  firstPaint?: number;
+  firstContentfulPaint?: number;
+  /** Just after the paint of the first frame that shows a conversation row in place. */
+  firstRow?: number;
+  /** Frames painted with the login page on screen before the first row. */
+  loginFrames: number;
+  frames: number;
+  /** Same-origin scripts and style sheets the page had loaded when the first row showed. */
+  resources: string[];
+  /** Resolves at the first row. */
+  rowShown: Promise<number>;
+}
+
+declare global {
+  interface Window {
+    kivStartupProbe?: StartupProbe;
+  }
+}
+
+const ROW = '.view-main .page-current[data-name="dashboard"] .dashboard-rows > li';
+const LOGIN = '.view-main > .page[data-name="Login"]';
+
+function onScreen(el: Element): boolean {
+  if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+}
+
+function inPlace(row: Element): boolean {
+  if (row.closest(".router-transition")) return false;
+  const box = row.getBoundingClientRect();
+  return onScreen(row) && box.left >= -1 && box.right <= innerWidth + 1;
+}
+
+function loadedResources(): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .map((entry) => entry.name)
+    .filter((name) => name.startsWith(location.origin) && /\.(js|css)(\?|$)/.test(name));
+}
+
+function install(): void {
+  let rowShown: (at: number) => void = () => undefined;
+  const probe: StartupProbe = {
+    loginFrames: 0,
+    frames: 0,
+    resources: [],
+    rowShown: new Promise((resolve) => (rowShown = resolve)),
+  };
+  window.kivStartupProbe = probe;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === "first-paint") probe.firstPaint = entry.startTime;
+      if (entry.name === "first-contentful-paint") probe.firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: "paint", buffered: true });
+
+  const frame = (): void => {
+    probe.frames += 1;
+    const login = document.querySelector(LOGIN);
+    if (login && onScreen(login)) probe.loginFrames += 1;
+    const row = document.querySelector(ROW);
+    if (row && inPlace(row)) {
+      // A message posted in the frame's callback is handled once that frame has been painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.firstRow = performance.now();
+        probe.resources = loadedResources();
+        rowShown(probe.firstRow);
+      };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+install();

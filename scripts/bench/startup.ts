@@ -1,0 +1,131 @@
+// Start-up, from the production builds: the remembered member's reload of the start page to the
+// first conversation row in place, against the empty framework app's reload to its first paint.
+// The two reload in turn, so a busy moment of the machine falls on both.
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { DEMO_LOGIN } from "../../sim/server/seed.ts";
+import type { StartupProbe } from "./startup-probe.ts";
+
+export const VIEWPORT = { width: 390, height: 844 } as const;
+export const CPU_SLOWDOWN = 4;
+const STEP_TIMEOUT_MS = 30_000;
+const WARM_UPS = 2;
+export const FIRST_ROW = '.view-main .page-current[data-name="dashboard"] .dashboard-rows > li';
+
+export interface StartupRound {
+  /** Remembered reload to the first row in place. */
+  firstRow: number;
+  /** The app's own first contentful paint on that reload. */
+  appFirstPaint: number;
+  /** Frames painted with the login page on screen before the first row. */
+  loginFrames: number;
+  /** The empty framework app's reload to its first contentful paint. */
+  emptyFirstPaint: number;
+}
+
+export interface StartupResult {
+  rounds: StartupRound[];
+  /** Scripts and style sheets of the app's origin that the start-up loaded (login page and dashboard). */
+  resources: string[];
+}
+
+export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+/** Logs the demo member in, with "Keep Me Logged In" on as it comes, and waits for the rows. */
+export async function logIn(page: Page): Promise<void> {
+  await page.fill("#login_kivnumber", DEMO_LOGIN.number);
+  await page.fill("#login_password", DEMO_LOGIN.password);
+  await page.click("#login_button");
+  await page.locator(FIRST_ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The page's start-up timers and prefetches finish before anything is timed.
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(1500);
+}
+
+const PROBE = "window.kivStartupProbe";
+
+type ProbeReading = Pick<StartupProbe, "firstRow" | "firstContentfulPaint" | "loginFrames" | "resources">;
+
+async function rememberedReload(page: Page): Promise<ProbeReading> {
+  await page.reload({ waitUntil: "domcontentloaded" });
+  const reading = page.evaluate(
+    `${PROBE}.rowShown.then(() => ({ firstRow: ${PROBE}.firstRow, firstContentfulPaint: ${PROBE}.firstContentfulPaint, loginFrames: ${PROBE}.loginFrames, resources: ${PROBE}.resources }))`,
+  ) as Promise<ProbeReading>;
+  return withTimeout(reading, STEP_TIMEOUT_MS, "the remembered member's reload showed no conversation row");
+}
+
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") resolve(entry.startTime);
+  }).observe({ type: "paint", buffered: true });
+})`;
+
+async function emptyReload(page: Page): Promise<number> {
+  await page.reload({ waitUntil: "domcontentloaded" });
+  return withTimeout(page.evaluate(FIRST_CONTENTFUL_PAINT) as Promise<number>, STEP_TIMEOUT_MS, "the empty app never painted");
+}
+
+export async function measureStartup(
+  browser: Browser,
+  appUrl: string,
+  emptyUrl: string,
+  probe: string,
+  limits: { maxRounds: number; budgetMs: number },
+): Promise<StartupResult> {
+  const appContext = await browser.newContext({ viewport: VIEWPORT });
+  await appContext.addInitScript({ content: probe });
+  const app = await appContext.newPage();
+  await app.goto(appUrl);
+  await app.locator("#login_kivnumber").waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+  const resources = new Set<string>(
+    (await app.evaluate(
+      `performance.getEntriesByType("resource").map((e) => e.name).filter((n) => n.startsWith(location.origin) && /\\.(js|css)(\\?|$)/.test(n))`,
+    )) as string[],
+  );
+  await logIn(app);
+  await throttle(appContext, app);
+
+  const emptyContext = await browser.newContext({ viewport: VIEWPORT });
+  const empty = await emptyContext.newPage();
+  await empty.goto(emptyUrl);
+  await throttle(emptyContext, empty);
+
+  for (let i = 0; i < WARM_UPS; i += 1) {
+    await rememberedReload(app);
+    await emptyReload(empty);
+  }
+  const rounds: StartupRound[] = [];
+  const started = Date.now();
+  let longest = 0;
+  while (rounds.length < limits.maxRounds) {
+    if (rounds.length > 0 && Date.now() - started + longest > limits.budgetMs) break;
+    const t0 = Date.now();
+    const reading = await rememberedReload(app);
+    // The app's trailing start-up work (counts, prefetches) is left to finish before the next load.
+    await app.waitForLoadState("networkidle");
+    const emptyFirstPaint = await emptyReload(empty);
+    for (const name of reading.resources) resources.add(name);
+    rounds.push({
+      firstRow: reading.firstRow ?? NaN,
+      appFirstPaint: reading.firstContentfulPaint ?? NaN,
+      loginFrames: reading.loginFrames,
+      emptyFirstPaint,
+    });
+    await app.waitForTimeout(300);
+    longest = Math.max(longest, Date.now() - t0);
+  }
+  await appContext.close();
+  await emptyContext.close();
+  return { rounds, resources: [...resources] };
+}
