@@ -8,6 +8,7 @@ import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { initializeContacts } from "./contacts/contacts-script.ts";
 import { initializeSettings } from "./settings/settings-script.ts";
 import { initializeConversation } from "./conversation/conversation-script.ts";
+import { initializeCompose } from "./compose/compose-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 
 initializeShell();
@@ -16,4 +17,5 @@ initializeDashboard();
 initializeContacts();
 initializeSettings();
 initializeConversation();
+initializeCompose();
 void documentReady();

@@ -65,6 +65,14 @@ export interface HostEntryPoints {
   CallAddContact(memberNumber: unknown): Promise<void>;
   // The profile's.
   UpdateProfileUrl(url: string): void;
+  // The compose screen's: staging files, the upload completion and the outbox.
+  AddAttachment(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void;
+  checkAudioAttachment(): void;
+  removeUnattached(): void;
+  UploadAttachments(): void;
+  SendMailWithAttachments(mailObjectString: string): Promise<void>;
+  ResendMailWithAttachments(mailObjectString: string): Promise<void>;
+  removeFailedSendingMessages(): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
@@ -122,6 +130,13 @@ export const HOST_ENTRY_POINT_OWNERS = {
   SaveViewingContact: "contacts",
   SaveViewingContactfromdash: "contacts",
   CallAddContact: "contacts",
+  AddAttachment: "compose",
+  checkAudioAttachment: "compose",
+  removeUnattached: "compose",
+  UploadAttachments: "compose",
+  SendMailWithAttachments: "compose",
+  ResendMailWithAttachments: "compose",
+  removeFailedSendingMessages: "compose",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

@@ -8,6 +8,7 @@ import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
 import { JSON_HEADERS, NO_CACHE_HEADERS, readAnswer, signedRequest, type Session, type SignedResult } from "../session/request.ts";
+import type { ReplayName } from "../session/replay-names.ts";
 import type { AttachmentItem, ReplyFlag } from "../types.ts";
 
 export const MESSAGES_PATH = "Message/Messages";
@@ -339,14 +340,20 @@ export type ComposeResult = SignedResult<z.infer<typeof composeSent>>;
 /**
  * Posts a "Compose" built from the session fields; the media-reply senders ask for no caching.
  * A failure or refusal is the caller's to show: a send that did not go is filed, not alerted here.
+ * A sender with a replay name has a refused session signed in again and its send replayed.
  */
-export function postCompose(build: (session: Session) => Record<string, unknown>, noCache = false): Promise<ComposeResult> {
+export function postCompose(
+  build: (session: Session) => Record<string, unknown>,
+  noCache = false,
+  replay?: ReplayName,
+): Promise<ComposeResult> {
   return signedRequest({
     path: MESSAGES_PATH,
     body: build,
     schema: composeSent,
     refusal: "caller",
     headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS,
+    replay,
   });
 }
 
