@@ -77,12 +77,10 @@ export function removeFromList(key: string): void {
     kv.removeItem(key);
     kv.removeItem(keys.mailObjectString_(key));
     kv.removeItem(keys.Forward_msg_text_(key));
-    if (now.sending) {
-      storeinuploadingList(key, "");
-    } else {
-      outbox.removeFromList(shellKeys.Outbox_failed_list, key);
-      outbox.calloutboxApi();
-    }
+    // A key that stood in both lists (a caller that did not take it out of one) leaves both.
+    outbox.removeFromList(shellKeys.Outbox_failed_list, key);
+    if (now.sending) storeinuploadingList(key, "");
+    else outbox.calloutboxApi();
   }, REMOVAL_DELAY_MS);
 }
 

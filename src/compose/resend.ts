@@ -76,7 +76,7 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
   kv.setItem(keys.backfrommessages, "");
   if (threadId === "") outbox.sendingDone(key);
   if (threadId === "" && typedWordsOf(record) !== null) {
-    queue.setinOutboxList(key, "uploading");
+    outbox.ChangeFromFailedToSending(key);
     await sendFollowUp(key, composedThreadId(result), true);
     return;
   }
