@@ -196,8 +196,8 @@ async function storeFile(key: string, contentType: string, body: BodyInit = new 
   return answer.address;
 }
 
-/** A small picture, the thumbnail the host passes with a staged photo. */
-const THUMBNAIL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+/** A small picture (8 by 8, one colour), the thumbnail the host passes with a staged photo. */
+const THUMBNAIL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAEklEQVR4nGOotl/wHx9mGBkKAEDrlkGoNfafAAAAAElFTkSuQmCC";
 
 async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEcho> {
   const capture = simHost.captures.shift();

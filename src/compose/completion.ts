@@ -26,6 +26,7 @@ import * as keys from "./keys.ts";
 import * as queue from "./outbox-queue.ts";
 import { outboxRecord } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
+import { withoutThumbnails } from "./staged.ts";
 import { composeMailObjectSchema, type ComposeMailObject } from "./types.ts";
 
 function text(value: unknown): string {
@@ -85,7 +86,12 @@ export function parseMailObject(mailObjectString: unknown): ComposeMailObject | 
 /** A message without an entry of its own (the reply bar's) gets one now, listed as under way. */
 function entryOf(mail: ComposeMailObject): string {
   const existing = mail.uid_for_outbox;
-  if (existing && outbox.readRecord(existing)) return existing;
+  const record = existing ? outbox.readRecord(existing) : undefined;
+  if (existing && record) {
+    // The entry now names the stored copies, so a resend needs no file still on the device.
+    if (record.Attachments) outbox.writeRecord(existing, { ...record, Attachments: withoutThumbnails(mail.AttachmentsList) });
+    return existing;
+  }
   const key = existing ?? shellKeys.outbox_(uid());
   outbox.writeRecord(
     key,

@@ -176,3 +176,31 @@ test("an expired session signs in again and sends the same message once, under t
   expect((await sim.requests("Authentication/Authentication")).length).toBe(2);
   await expect.poll(() => lists(page)).toEqual(["[]", ""]);
 });
+
+test("a message with a photo that fails after the upload is resent with its stored photo", async ({ page, sim }) => {
+  await login(page);
+  await openCompose(page);
+  await pick(page, "Ravi", "Ravi Okafor");
+  await page.locator(`${compose} [data-attach="gallery"]`).click();
+  await page.evaluate(() => window.simHost.completeCapture());
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error" });
+  await page.locator(`${compose} .compose-send`).click();
+  await expect(page.locator(dialog, { hasText: "Message Failed, try again later" })).toBeVisible();
+  await page.locator(dialog).locator(".dialog-button").click();
+  const [, failed] = await lists(page);
+  const [key] = JSON.parse(failed ?? "[]") as string[];
+  const record = await page.evaluate((k) => JSON.parse(localStorage.getItem(k as string) ?? "{}"), key);
+  expect(record.Attachments).toEqual([expect.objectContaining({ type: "IMAGE", url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\//), base64str: "" })]);
+
+  // The Outbox's Resend hands the record to the host, which gives it back with the stored photo.
+  await page.evaluate(async (k) => {
+    const retry = await import(/* @vite-ignore */ `${"/src/shell/"}sending/outbox-retry.ts`);
+    retry.resendFailedEntry(k);
+  }, key);
+  await expect.poll(async () => (await composes(sim)).length).toBe(2);
+  const [first, second] = await composes(sim);
+  expect(second).toMatchObject({ MediaType: "3", MediaUrl: first?.MediaUrl, RecipientId: "7654321", Subject: "No Subject" });
+  const resend = (await sim.hostLines(page)).find((l) => l.startsWith("ResendFailedMessages>>>")) ?? "";
+  expect(resend).not.toContain("Token");
+  await expect.poll(() => lists(page)).toEqual(["[]", "[]"]);
+});
