@@ -18,10 +18,9 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { NO_SUBJECT } from "../shell/sending/compose-request.ts";
 import { closeAudioRecorder, hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
 import * as outbox from "../shell/sending/outbox.ts";
-import { navigate } from "../shell/startup/app.ts";
+import { kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { messageclick } from "../shell/touch-time.ts";
-import { kiv } from "../shell/startup/app.ts";
 import {
   AddAttachment,
   checkAudioAttachment,

@@ -24,8 +24,6 @@ export const delete_msg = "delete_msg";
 export const current_upload_id = "current_upload_id";
 /** Marks that a send has been handed to the host since the store was last emptied. */
 export const Mails = "Mails";
-/** One shared slot for the message handed to the host; kept per outbox key instead (see below). */
-export const mailObjectString = "mailObjectString";
 export const audio_record = "audio_record";
 
 /** The body of a send: "typedmessage_" + the send's id; the subject waits under the bare id. */
@@ -43,7 +41,10 @@ export function Forward_msg_text_(outboxKey: string): string {
   return `Forward_msg_text_${outboxKey}`;
 }
 
-/** The message handed to the host (without the session token), kept with its outbox entry for the replay. */
+/**
+ * The message handed to the host (without the session token), kept with its outbox entry for
+ * its replay, in place of the one shared `mailObjectString` slot.
+ */
 export function mailObjectString_(outboxKey: string): string {
   return `mailObjectString_${outboxKey}`;
 }
@@ -51,7 +52,6 @@ export function mailObjectString_(outboxKey: string): string {
 // ---- Hand-off keys the openers write ----
 export const composemsgredirect = "composemsgredirect";
 export const message_From_Draft = "message_From_Draft";
-export const temp_message_Draft = "temp_message_Draft";
 export const clikedOutbox = "clikedOutbox";
 export const outBox_msg = "outBox_msg";
 export const ForwardMsg = "ForwardMsg";
@@ -71,10 +71,7 @@ export function Draftmsg_(draftId: string): string {
 }
 
 // ---- Keys of other subsystems ----
-/** Shell: the member's own id. */
-export const Userid = "Userid";
-/** Contacts: the contact profile's card and the group chosen on the group screens. */
-export const ContactDetails = "ContactDetails";
+/** Contacts: the group chosen on the group screens. */
 export const Clickedgroup = "Clickedgroup";
 export const Clickedgroupname = "Clickedgroupname";
 
