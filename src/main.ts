@@ -11,6 +11,7 @@ import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
+import { initializeCompose } from "./compose/compose-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 import { initializeFolders } from "./folders/folders-script.ts";
 
@@ -54,6 +55,9 @@ initializeLogin();
 initializeFolders();
 initializeBoxes();
 initializeDashboard();
+// The compose screen stays in the start-up bundle: the host hands it uploads and resends whatever
+// screen is shown, and the outbox's resend follows up through it.
+initializeCompose();
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));

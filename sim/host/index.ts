@@ -48,6 +48,15 @@ interface SimHost {
   /** When true (the default) "ResendFailedMessages" is answered by uploading again at once. */
   autoResend: boolean;
   /**
+   * When true (the default) "UploadAllAttachments" is answered at once: each file not stored yet
+   * is stored, the progress reported, and the message handed back through SendMailWithAttachments.
+   */
+  autoUpload: boolean;
+  /** The "UploadAllAttachments" messages not answered yet (autoUpload off), oldest first. */
+  heldUploads: string[];
+  /** Answers the oldest held "UploadAllAttachments" as autoUpload would have. */
+  completeUpload(): Promise<void>;
+  /**
    * Puts an earlier version in force: runs that module's install() once the app's own modules
    * have run, so the next navigation meets the earlier code. Names: see EARLIER_MODULES.
    */
@@ -124,6 +133,9 @@ const simHost: SimHost = {
   captures: [],
   completeCapture: (options) => completeCapture(options),
   autoResend: true,
+  autoUpload: true,
+  heldUploads: [],
+  completeUpload: () => completeUpload(),
   install: installEarlier,
 };
 
@@ -219,19 +231,25 @@ async function storeFile(key: string, contentType: string, body: BodyInit = new 
   return answer.address;
 }
 
+/** A small picture (8 by 8, one colour), the thumbnail the host passes with a staged photo. */
+const THUMBNAIL_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAEklEQVR4nGOotl/wHx9mGBkKAEDrlkGoNfafAAAAAElFTkSuQmCC";
+
 async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEcho> {
   const capture = simHost.captures.shift();
   if (!capture) throw new Error("no capture command is waiting");
   const file = CAPTURE_FILES[capture.word] as (typeof CAPTURE_FILES)[string];
   uploads += 1;
   const uuid = options.uuid ?? `sim${Date.now().toString(36)}${uploads}`;
-  const url = await storeFile(`Media/${file.folder}/${uuid}.${file.ext}`, file.type);
-  const [messageType, recipients, subject, page, bodytext, isReplyAll, doNotReply, messageId] = capture.fields;
-  const size = 4;
+  const page = capture.fields[3];
   if (page !== "view_message") {
-    callIfDefined("AddAttachment", file.word, url, true, size, `${uuid}.${file.ext}`, "");
-    return { args: [], url };
+    // Other pages stage the file as it lies on the device; it is stored when the message goes.
+    const devicePath = `file:///sim/device/${uuid}.${file.ext}`;
+    callIfDefined("AddAttachment", file.word, devicePath, false, 4, `${uuid}.${file.ext}`, file.word === "IMAGE" ? THUMBNAIL_PNG : "");
+    return { args: [], url: devicePath };
   }
+  const url = await storeFile(`Media/${file.folder}/${uuid}.${file.ext}`, file.type);
+  const [messageType, recipients, subject, , bodytext, isReplyAll, doNotReply, messageId] = capture.fields;
+  const size = 4;
   const args = [file.code, size, url, messageType, recipients, subject, bodytext, doNotReply, isReplyAll, messageId, uuid];
   call("AddUploadingMediaToOutbox", ...args);
   callIfDefined("showuploading");
@@ -260,6 +278,13 @@ function resend(record: ResentRecord): void {
   const key = record.uuid ?? "";
   const item = record.Attachments?.[0];
   if (!key || !item) return;
+  if (typeof item.type === "string") {
+    // A new message's record names its files by type word: the compose screen's resend callback.
+    call("ChangeFromFailedToSending", key);
+    callIfDefined("showuploading");
+    later(() => void storeStaged((record.Attachments ?? []) as StagedItem[]).then(() => call("ResendMailWithAttachments", JSON.stringify(record))));
+    return;
+  }
   call("ChangeFromFailedToSending", key);
   callIfDefined("showuploading");
   const args = [
@@ -277,6 +302,57 @@ function resend(record: ResentRecord): void {
   ];
   later(() => void Promise.resolve(call("uploadResentMedia", ...args)).then(() => callIfDefined("finishedtheuploading")));
 }
+
+/** The storage folder, extension and content type of a staged file, by its type word. */
+const STAGED_FILES: Record<string, { folder: string; ext: string; type: string }> = {
+  AUDIO: { folder: "audio", ext: "m4a", type: "audio/mp4" },
+  VIDEO: { folder: "video", ext: "mp4", type: "video/mp4" },
+  IMAGE: { folder: "image", ext: "jpg", type: "image/jpeg" },
+  PDF: { folder: "pdf", ext: "pdf", type: "application/pdf" },
+};
+
+interface StagedItem {
+  type?: unknown;
+  url?: string;
+  isUploaded?: unknown;
+  FileName?: string;
+}
+
+/** Stores every file that is still on the device, as the host's upload does, and gives each its address. */
+async function storeStaged(items: StagedItem[]): Promise<void> {
+  for (const [index, item] of items.entries()) {
+    if (item.isUploaded !== true && item.isUploaded !== "true") {
+      const file = STAGED_FILES[String(item.type)] ?? { folder: "file", ext: "bin", type: "application/octet-stream" };
+      uploads += 1;
+      const name = `staged${Date.now().toString(36)}${uploads}.${file.ext}`;
+      item.url = await storeFile(`Media/${file.folder}/${name}`, file.type);
+      item.isUploaded = true;
+    }
+    callIfDefined("percentageAdd", 0, Math.round((100 * (index + 1)) / items.length));
+  }
+}
+
+/** "UploadAllAttachments": upload, report progress, then hand the message back. */
+async function uploadAll(mailText: string): Promise<void> {
+  const mail = JSON.parse(mailText) as { AttachmentsList?: StagedItem[] };
+  callIfDefined("showuploading");
+  callIfDefined("startedtheuploading");
+  await storeStaged(mail.AttachmentsList ?? []);
+  await call("SendMailWithAttachments", JSON.stringify(mail));
+  callIfDefined("finishedtheuploading");
+}
+
+async function completeUpload(): Promise<void> {
+  const held = simHost.heldUploads.shift();
+  if (held === undefined) throw new Error("no upload is waiting");
+  await uploadAll(held);
+}
+
+simHost.respond("UploadAllAttachments", (fields) => {
+  const mailText = fields[0] ?? "{}";
+  if (!simHost.autoUpload) simHost.heldUploads.push(mailText);
+  else later(() => void uploadAll(mailText));
+});
 
 for (const word of CAPTURE_WORDS) {
   simHost.respond(word, (fields) => simHost.captures.push({ word, fields }));

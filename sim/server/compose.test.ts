@@ -51,8 +51,16 @@ describe("Compose", () => {
     expect(conversationByMessageId(id)?.ParticipantIds).toEqual(["1234567", ...(group?.MemberIds ?? [])]);
   });
 
+  it("a message with several files keeps them as type 0 with the three lists", async () => {
+    const answer = await compose({ RecipientId: "7654321", MediaType: "3,1", MediaSize: "120,40", MediaUrl: "http://x/a.jpg,http://x/b.m4a" });
+    const id = (answer.ComposeMessageDetais as { OriginalMessageId: string }).OriginalMessageId;
+    expect(conversationByMessageId(id)?.messages[0]).toMatchObject({ MediaType: 0, MediaUrl: "http://x/a.jpg,http://x/b.m4a", MediaSize: "120,40" });
+  });
+
   it.each([
     ["an empty MediaType", { MediaType: "", RecipientId: "7654321" }],
+    ["a file still on the device", { RecipientId: "7654321", MediaType: "3", MediaSize: "4", MediaUrl: "file:///sim/device/p.jpg" }],
+    ["lists that do not line up", { RecipientId: "7654321", MediaType: "3,1", MediaSize: "4", MediaUrl: "http://x/a.jpg,http://x/b.m4a" }],
     ["no recipient", {}],
     ["a thread the member is not in", { original_id: "nope", RecipientId: "7654321" }],
     ["flags of neither form", { RecipientId: "7654321", IsReplyAll: "yes" }],

@@ -46,9 +46,19 @@ function freshPlacement(): Placement {
   return { unread: 0, folderId: null, trashed: false, deleted: false };
 }
 
+/** Stored files only: a device path or any other address is refused, as the storage never saw it. */
+function isStoredAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
 export function compose(body: Body, member: Member): Body {
   const codes = list(body.MediaType).map(Number);
   if (codes.length === 0 || codes.some((code) => !CODES.includes(code))) return failure("Invalid media type");
+  const urls = list(body.MediaUrl);
+  const sizes = list(body.MediaSize);
+  const withFiles = !(codes.length === 1 && codes[0] === 4);
+  if (withFiles && (codes.includes(4) || urls.length !== codes.length || sizes.length !== codes.length)) return failure("Invalid media");
+  if (!urls.every(isStoredAddress)) return failure("Invalid media url");
   const mode = replyMode(body);
   if (mode === null) return failure("Invalid reply flags");
   if (typeof body.Subject !== "string" || typeof body.BodyText !== "string") return failure("Invalid message");
@@ -67,10 +77,10 @@ export function compose(body: Body, member: Member): Body {
     RecipientIds: [...new Set(recipients.filter((id) => id !== member.Id))],
     Time: serverNow(),
     Body: body.BodyText,
-    // Several files in one message: the first file's code stands for the message.
-    MediaType: codes[0] as MediaType,
-    MediaUrl: text(body.MediaUrl) || null,
-    MediaSize: list(body.MediaSize).length > 0 ? Number(list(body.MediaSize)[0]) : null,
+    // Several files in one message: type 0, with the addresses and sizes as comma lists.
+    MediaType: codes.length > 1 ? 0 : (codes[0] as MediaType),
+    MediaUrl: urls.length > 0 ? urls.join(",") : null,
+    MediaSize: sizes.length > 1 ? sizes.join(",") : sizes.length === 1 ? Number(sizes[0]) : null,
     ReplyMode: mode,
   };
   let conversation: Conversation | undefined;

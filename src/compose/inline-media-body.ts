@@ -96,3 +96,66 @@ export function readInlineMediaBody(body: unknown, options: ReadOptions = {}): I
   }
   return { blocks, forwarded };
 }
+
+// ---- Writing ----
+
+/** The marker that closes a written text part. */
+export const TEXT_MARKER = "@@@4@@@";
+const KIND_MARKERS = { audio: "@@@1@@@", video: "@@@2@@@", image: "@@@3@@@" } as const;
+
+/** One part of the forwarded content, as the writer takes it from what is left of the preview. */
+export type WrittenPart =
+  /** A quoted message's header text: its name, a hyphen, its date and time. */
+  | { kind: "header"; text: string }
+  /** A text block as it now reads; line feeds inside it stay line breaks of the body. */
+  | { kind: "text"; text: string }
+  | { kind: "audio"; address: string }
+  | { kind: "video"; address: string; size: string }
+  /** A picture; a size only for a single-message forward's own attachment. */
+  | { kind: "image"; address: string; size?: string };
+
+/**
+ * A text as a written part: the characters that would end or forge a part or a line ("%", ">",
+ * "@" and the backslash) go escaped, which every reader decodes after splitting.
+ */
+export function writtenText(text: string): string {
+  return text.replace(/[%>@\\]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")}`);
+}
+
+/**
+ * A header text's pieces: runs of blanks count as one, and it is cut at every hyphen, each piece
+ * keeping its blanks ("Ann Lee - 05/20/2024 12:00 PM" gives "Ann Lee " and " 05/20/2024 12:00 PM").
+ */
+export function headerPieces(headerText: string): string[] {
+  return headerText.replace(/ {2,}/g, " ").split("-");
+}
+
+function writtenReference(address: string, size: string | undefined, kind: keyof typeof KIND_MARKERS): string {
+  const inner = size === undefined ? address : `${address} ${size}`;
+  return `@@@${inner}@@@${PART_SEPARATOR}${KIND_MARKERS[kind]}${PART_SEPARATOR}`;
+}
+
+function linesOf(part: WrittenPart): string[] {
+  const text = (t: string) => `${writtenText(t)}${PART_SEPARATOR}${TEXT_MARKER}${PART_SEPARATOR}`;
+  switch (part.kind) {
+    case "header":
+      return headerPieces(part.text).map(text);
+    case "text":
+      return [text(part.text)];
+    case "audio":
+      return [writtenReference(part.address, undefined, "audio")];
+    case "video":
+      return [writtenReference(part.address, part.size, "video")];
+    case "image":
+      return [writtenReference(part.address, part.size, "image")];
+  }
+}
+
+/**
+ * Writes forwarded content (`FormatForwardMessage`'s text): each line a line feed and the line,
+ * so the text begins with a line feed; "" when nothing is left. The sender turns each line feed
+ * into a backslash and "n".
+ */
+export function writeInlineMediaBody(parts: readonly WrittenPart[]): string {
+  return parts.flatMap(linesOf).map((line) => `\n${line}`).join("");
+}

@@ -51,3 +51,42 @@ export function createSingleSelect(select: HTMLSelectElement, options: SingleSel
   ready = true;
   return box;
 }
+
+export interface MultiSelectOptions {
+  options: readonly SelectOption[];
+  selected: readonly string[];
+  placeholder: string;
+  /** A chip added by the member (never the initial or a silent selection). */
+  onAdd?: (value: string) => void;
+  /** A chip removed by its remove control or by Backspace in the empty search field. */
+  onRemove?: (value: string) => void;
+  onOpen?: () => void;
+  onClose?: () => void;
+}
+
+/**
+ * Many choices with a search field and removable chips; the list stays open after a pick and
+ * offers no control that clears every chip. Options keep the order given.
+ */
+export function createMultiSelect(select: HTMLSelectElement, options: MultiSelectOptions): SelectBox {
+  definePlugins();
+  return new TomSelect(select, {
+    plugins: ["remove_button"],
+    options: options.options.map((o) => ({ value: o.value, text: o.text })),
+    items: [...options.selected],
+    maxItems: null,
+    maxOptions: null,
+    create: false,
+    persist: false,
+    hideSelected: true,
+    closeAfterSelect: false,
+    placeholder: options.placeholder,
+    hidePlaceholder: false,
+    searchField: ["text"],
+    sortField: [{ field: "$order" }],
+    onItemAdd: (value: string | number) => options.onAdd?.(String(value)),
+    onItemRemove: (value: string | number) => options.onRemove?.(String(value)),
+    onDropdownOpen: () => options.onOpen?.(),
+    onDropdownClose: () => options.onClose?.(),
+  });
+}

@@ -25,7 +25,8 @@ export interface OutboxRecord {
   /** Written once as "uploading"; the outbox lists tell the state. */
   outbox_status: string;
   Action: "Compose";
-  Token: string;
+  /** Not kept: every request built from a record carries the current session token. */
+  Token?: string;
   DeviceId: string;
   UserId: string;
   MediaType: string | number;

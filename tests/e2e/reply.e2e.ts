@@ -90,6 +90,8 @@ test("attachments staged on the reply bar go to the host in one hand-off, and th
   await login(page);
   const subject = await openRow(page, 1);
   const newest = await page.locator(blocks).last().getAttribute("data-message-id");
+  // The host keeps the files until the test looks at the hand-off.
+  await page.evaluate(() => (window.simHost.autoUpload = false));
   await page.evaluate((pixel) => {
     window.simHost.call("AddAttachmentViewMessage", "IMAGE", "file:///storage/pic1.jpg", false, 120, "<b>pic1</b>.jpg", pixel);
     window.simHost.call("AddAttachmentViewMessage", "VIDEO", "file:///storage/clip.mp4", false, 900, "clip.mp4", "");

@@ -102,7 +102,7 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
   await page.locator(`${dashboard} .dashboard-tab-compose`).click();
   await expect(page.locator(current("message_new"))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("composemsgredirect"))).toBe("dashboardplus");
-  await page.locator(`${current("message_new")} .link.back`).click();
+  await page.locator(`${current("message_new")} .compose-back`).click();
   await expect(page.locator(dashboard)).toBeVisible();
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
   await expect(page.locator(current("folders"))).toBeVisible();

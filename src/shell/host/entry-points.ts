@@ -81,6 +81,14 @@ export interface HostEntryPoints {
   gotoconferencescreen(conferenceId: unknown, accessCode: unknown): void;
   gotoupcomingconferencescreenDismiss(conferenceId: unknown, accessCode?: unknown): void;
   ReloadConferencePage(): void;
+  // The compose screen's: staging files, the upload completion and the outbox.
+  AddAttachment(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void;
+  checkAudioAttachment(): void;
+  removeUnattached(): void;
+  UploadAttachments(): void;
+  SendMailWithAttachments(mailObjectString: string): Promise<void>;
+  ResendMailWithAttachments(mailObjectString: string): Promise<void>;
+  removeFailedSendingMessages(): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
@@ -153,6 +161,13 @@ export const HOST_ENTRY_POINT_OWNERS = {
   gotoconferencescreen: "conference",
   gotoupcomingconferencescreenDismiss: "conference",
   ReloadConferencePage: "conference",
+  AddAttachment: "compose",
+  checkAudioAttachment: "compose",
+  removeUnattached: "compose",
+  UploadAttachments: "compose",
+  SendMailWithAttachments: "compose",
+  ResendMailWithAttachments: "compose",
+  removeFailedSendingMessages: "compose",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

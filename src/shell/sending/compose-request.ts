@@ -340,9 +340,13 @@ export type ComposeResult = SignedResult<z.infer<typeof composeSent>>;
 /**
  * Posts a "Compose" built from the session fields; the media-reply senders ask for no caching.
  * A failure or refusal is the caller's to show: a send that did not go is filed, not alerted here.
- * A sender that names its replay has a refused session renewed and the send run again.
+ * A sender with a replay name has a refused session signed in again and its send replayed.
  */
-export function postCompose(build: (session: Session) => Record<string, unknown>, noCache = false, replay?: ReplayName): Promise<ComposeResult> {
+export function postCompose(
+  build: (session: Session) => Record<string, unknown>,
+  noCache = false,
+  replay?: ReplayName,
+): Promise<ComposeResult> {
   return signedRequest({
     path: MESSAGES_PATH,
     body: build,

@@ -19,6 +19,19 @@ import {
 } from "./outbox.ts";
 import type { OutboxRecord } from "../types.ts";
 
+/**
+ * A resent text entry whose message goes on in a second request (a forward's content after its
+ * typed words) is handed on once the first has gone; true when that send took the entry over.
+ */
+type ResentFollowUp = (key: string, record: OutboxRecord, threadId: string) => boolean;
+
+let resentFollowUp: ResentFollowUp = () => false;
+
+/** The compose screen puts its forward follow-up in force here. */
+export function setResentFollowUp(hook: ResentFollowUp): void {
+  resentFollowUp = hook;
+}
+
 /** A record without files is sent again here; its subject and body wait under the keys it holds. */
 async function resendText(key: string, record: OutboxRecord): Promise<void> {
   const resend = {
@@ -33,8 +46,9 @@ async function resendText(key: string, record: OutboxRecord): Promise<void> {
     original_id: record.original_id,
     GroupId: record.GroupId ?? "",
   };
-  if (composedThreadId(await postCompose((s) => outboxResendBody(resend, s))) === null) fileAsFailed(key);
-  else {
+  const threadId = composedThreadId(await postCompose((s) => outboxResendBody(resend, s)));
+  if (threadId === null) fileAsFailed(key);
+  else if (!resentFollowUp(key, record, threadId)) {
     sendingDone(key);
     calloutboxApi();
   }
@@ -51,7 +65,9 @@ export function resendFailedEntry(key: string): void {
   if (!record) return;
   ChangeFromFailedToSending(key);
   if (record.Attachments && record.Attachments.length > 0) {
-    sendCommand("ResendFailedMessages", [json({ ...record, uuid: key })]);
+    // The host is never handed the session token, whatever an earlier record kept.
+    const { Token: _token, ...kept } = record;
+    sendCommand("ResendFailedMessages", [json({ ...kept, uuid: key })]);
   } else {
     void resendText(key, record);
   }

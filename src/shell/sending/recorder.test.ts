@@ -222,13 +222,11 @@ describe("capture commands", () => {
     screens.registerScreen("message_new", { layOut: checkAttchment });
     mainView.router.navigate({ name: "message_new" }, { animate: false });
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("message_new"));
-    const subject = document.createElement("input");
-    subject.className = STATE_FIELDS.composeSubject;
+    // The compose page's own subject field and message box.
+    const subject = page().querySelector<HTMLInputElement>(`.${STATE_FIELDS.composeSubject}`) as HTMLInputElement;
     subject.value = "Trip & plans";
-    const body = document.createElement("textarea");
-    body.className = STATE_FIELDS.composeBody;
+    const body = page().querySelector<HTMLTextAreaElement>(`.${STATE_FIELDS.composeBody}`) as HTMLTextAreaElement;
     body.readOnly = true;
-    page().append(subject, body);
     lines.length = 0;
     selectphoto();
     expect(lines[0]?.split(">>>").slice(0, 5)).toEqual(["AttachVideoOrImage", "g", "7654321,2000001", "replySubject", "message_new"]);

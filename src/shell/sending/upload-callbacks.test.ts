@@ -81,7 +81,7 @@ describe("the outbox record of a media reply", () => {
     AddUploadingMediaToOutbox(...echo("u1"));
     const record = JSON.parse(localStorage.getItem("outbox_u1") ?? "{}") as Record<string, unknown>;
     expect(Object.keys(record)).toEqual([
-      "uid_for_outbox", "outbox_status", "Action", "Token", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl",
+      "uid_for_outbox", "outbox_status", "Action", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl",
       "currentTime", "KivUserId", "Subject", "BodyText", "RecipientId", "DoNotReply", "IsReplyAll", "original_id", "Attachments",
     ]);
     expect(record).toMatchObject({ uid_for_outbox: "outbox_u1", outbox_status: "uploading", MediaType: 3, BodyText: "replyBodyText", original_id: THREAD });

@@ -145,12 +145,12 @@ export function AddUploadingMediaToOutbox(...args: UploadEchoArgs): void {
     FileName: echo.url.slice(echo.url.lastIndexOf("/") + 1),
     base64str: "",
   };
-  const { Token, DeviceId, UserId } = session();
+  // The record keeps no session token: a resend carries the one in force then.
+  const { DeviceId, UserId } = session();
   const record: OutboxRecord = {
     uid_for_outbox: recordKey,
     outbox_status: "uploading",
     Action: "Compose",
-    Token,
     DeviceId,
     UserId,
     MediaType: echo.type,

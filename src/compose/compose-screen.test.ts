@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
+import * as kv from "../platform/kv.ts";
+import * as screens from "../shell/screens.ts";
+import { getpagename } from "../shell/navigation/screen-state.ts";
+import { mainView } from "../shell/startup/app.ts";
+import { AddAttachment, checkAudioAttachment, removeUnattached } from "./attachments.ts";
+import * as composeScreen from "./compose-screen.ts";
+import { setForwardPreview } from "./forward-hooks.ts";
+import * as keys from "./keys.ts";
+import * as view from "./page.ts";
+import { picker } from "./recipient-picker.ts";
+
+const hostLines: string[] = [];
+window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
+composeScreen.initialize();
+(mainView.params as { animate?: boolean }).animate = false;
+
+const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
+const EMPTY = "5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b";
+const CONTACTS = { Success: true, ContactList: [{ Id: "7654321", FirstName: "Ravi", LastName: "Okafor" }, { Id: "2000001", FirstName: "<b>Lena</b>", LastName: "Brooks" }] };
+const GROUPS = { Success: true, Groups: [{ Id: FAMILY, GroupName: "Family", MemberCount: 2 }, { Id: EMPTY, GroupName: "Book club", MemberCount: 0 }] };
+
+async function away(): Promise<void> {
+  mainView.router.navigate({ name: "help" }, { animate: false });
+  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
+}
+
+async function enter(): Promise<HTMLElement> {
+  if (mainView.router.currentRoute.name === "message_new") await away();
+  const before = view.currentEntry();
+  mainView.router.navigate({ name: "message_new" }, { animate: false });
+  await vi.waitFor(() => expect(view.currentEntry()).toBe(before + 1));
+  return view.page() as HTMLElement;
+}
+
+const chips = (page: HTMLElement) => [...page.querySelectorAll(".ts-control .item")].map((el) => el.firstChild?.textContent?.trim());
+const options = () =>
+  Object.values(picker()?.options ?? {})
+    .sort((a, b) => Number(a.$order) - Number(b.$order))
+    .map((o) => o.text as string);
+const rowLabels = (page: HTMLElement) => [...page.querySelectorAll(".compose-attachment")].map((row) => row.querySelector(".compose-attachment-label")?.textContent ?? "");
+
+beforeEach(async () => {
+  localStorage.clear();
+  settleDialogs();
+  hostLines.length = 0;
+  setForwardPreview({ show: () => undefined, write: () => "" });
+  kv.setItems({ Token: "t", Userid: "1234567", composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "ReplyAll", ForwardMsg: "0" });
+  kv.writeJSON("Contact_list", CONTACTS);
+  kv.writeJSON("Group_list", GROUPS);
+  vi.stubGlobal("fetch", async () => new Response(JSON.stringify({ Success: true, ContactList: [] })));
+  await away();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("entering the screen", () => {
+  it("starts empty whatever the last visit left, tells the host, and takes the default reply mode", async () => {
+    kv.setItems({ Selected_for_compose: '["7654321"]', send_this_new_msg: "0", lastSaveDraftid: "d1" });
+    await enter();
+    AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
+    const page = await enter();
+    expect([kv.getItem(keys.Selected_for_compose), kv.getItem(keys.Selected_for_groupcompose)]).toEqual(["", ""]);
+    expect(kv.getItem(keys.AttachmentsList)).toBe("[]");
+    expect(rowLabels(page)).toEqual([]);
+    expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+    expect(kv.getItem(keys.lastSaveDraftid)).toBe("");
+    expect(hostLines.slice(-2)).toEqual(["ComposeMessageTheme", "DisableScreenSaver>>>draft>>>0"]);
+    expect(page.querySelector<HTMLInputElement>('.compose-reply-radio[value="Reply All"]')?.checked).toBe(true);
+    expect(kv.getItem(keys.selectedvalue_nc)).toBe("Reply All");
+  });
+
+  it("offers the contacts, then the groups with members, names as text", async () => {
+    await enter();
+    expect(options()).toEqual(["Ravi Okafor", "<b>Lena</b> Brooks", "Family"]);
+    expect(picker()?.settings.placeholder).toBe("Add Recipients");
+  });
+
+  it("from a contact profile: that contact is the only chip, named by the profile", async () => {
+    kv.setItem(keys.composemsgredirect, "contact_view");
+    kv.writeJSON("ContactDetails", { AddContactDetails: { Id: "2000001", FirstName: "Lena", LastName: "B." } });
+    const page = await enter();
+    expect(chips(page)).toEqual(["Lena B."]);
+    expect(kv.getItem(keys.Selected_for_compose)).toBe('["2000001"]');
+  });
+
+  it("from a group: that group is the only chip, groups without members listed too", async () => {
+    kv.setItems({ composemsgredirect: "group_view", Clickedgroup: EMPTY, Clickedgroupname: "Book club" });
+    kv.writeJSON("groupDetailsmdg", { Success: false, Message: "No Data Available" });
+    const page = await enter();
+    expect(chips(page)).toEqual(["Book club"]);
+    expect(kv.getItem(keys.Selected_for_groupcompose)).toBe(`["${EMPTY}"]`);
+  });
+
+  it("fetches the contacts when none are cached and builds the picker from the answer", async () => {
+    kv.removeItem("Contact_list");
+    vi.stubGlobal("fetch", async () => new Response(JSON.stringify(CONTACTS)));
+    await enter();
+    await vi.waitFor(() => expect(options()).toContain("Ravi Okafor"));
+  });
+
+  it("shows the tour once, step by step", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
+    try {
+      kv.setItem(keys.showtutorial, "true");
+      const page = await enter();
+      expect(kv.getItem(keys.showtutorial)).toBe("false");
+      await vi.advanceTimersByTimeAsync(composeScreen.TOUR_DELAY_MS);
+      const visible = () => [...page.querySelectorAll<HTMLElement>("[data-tour-step]")].filter((s) => !s.hidden).map((s) => s.dataset.tourStep);
+      const seen: (string | undefined)[] = [];
+      while (visible().length > 0) {
+        seen.push(...visible());
+        page.querySelector<HTMLElement>("[data-tour-step]:not([hidden]) .tour-got-it")?.click();
+      }
+      expect(seen).toEqual(["Record Voice/Audio", "Record Video", "Take Photo", "Open Gallery"]);
+      expect(page.querySelector<HTMLElement>(".compose-tour")?.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("continues a draft: its texts, mode and recipients, and asks the host for its files", async () => {
+    kv.setItems({ backfrommessages: "draft", message_From_Draft: JSON.stringify({
+      Action: "Compose", DraftId: "d7", Subject: " Trip%20notes ", BodyText: " Bring boots ", DoNotReply: false, IsReplyAll: false,
+      RecipientId: "7654321, 2000001", GroupId: FAMILY, ForwardContent: "",
+      Attachments: [{ type: "IMAGE", Id: 1, url: "file:///p.jpg", isUploaded: false, MediaSize: 5, FileName: "p.jpg", base64str: "" }],
+    }) });
+    const page = await enter();
+    expect(view.subjectBox()?.value).toBe("Trip notes");
+    expect(view.bodyBox()?.value).toBe("Bring boots");
+    expect(page.querySelector<HTMLInputElement>('.compose-reply-radio[value="Direct Reply"]')?.checked).toBe(true);
+    expect(chips(page)).toEqual(["Ravi Okafor", "<b>Lena</b> Brooks", "Family"]);
+    expect(kv.getItem(keys.Selected_for_groupcompose)).toBe(`["${FAMILY}"]`);
+    const line = hostLines.find((l) => l.startsWith("checkAllAttachmentsExists>>>")) as string;
+    expect(JSON.parse(line.slice("checkAllAttachmentsExists>>>".length))).toEqual({ AttachmentsList: [expect.objectContaining({ url: "file:///p.jpg" })] });
+    expect(rowLabels(page)).toEqual([]);
+  });
+
+  it.each([
+    [" ", "No Subject"],
+    ["Trip%20%26%20plans", "Trip & plans"],
+  ])("in forward mode the subject %j shows as %j and the typed-words box replaces the message box", async (stored, shown) => {
+    const show = vi.fn();
+    setForwardPreview({ show, write: () => "" });
+    kv.setItems({ ForwardMsg: "1", forward_subject: stored, backfrommessages: "d" });
+    await enter();
+    expect(view.subjectBox()?.value).toBe(shown);
+    expect([view.forwardArea()?.hidden, view.bodyBox()?.hidden]).toEqual([false, true]);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hostLines).toContain("DisableScreenSaver>>>draft>>>1");
+  });
+
+  it("leaving tells the host at once and checks the connection later; full-screen mode does not outlast it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
+    try {
+      const page = await enter();
+      page.querySelector<HTMLElement>('[data-compose="fullscreen"]')?.click();
+      expect(page.classList.contains("compose-expanded")).toBe(true);
+      mainView.router.navigate({ name: "help" }, { animate: false });
+      await vi.waitFor(() => expect(hostLines).toContain("ComposeThemeRevert"));
+      expect(hostLines).not.toContain("CheckNetworkConnection");
+      await vi.advanceTimersByTimeAsync(composeScreen.NETWORK_CHECK_MS);
+      expect(hostLines).toContain("CheckNetworkConnection");
+      expect(page.classList.contains("compose-expanded")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an alert's button takes full-screen mode away", async () => {
+    const page = await enter();
+    page.querySelector<HTMLElement>('[data-compose="fullscreen"]')?.click();
+    page.querySelector<HTMLElement>('[data-compose="send"]')?.click();
+    expect(dialogWords().join()).toContain("Please add some recipients");
+    tapButton("Please add some recipients");
+    expect(page.classList.contains("compose-expanded")).toBe(false);
+  });
+});
+
+describe("picking recipients", () => {
+  it("a pick and a chip's removal change the stored selection at once", async () => {
+    const page = await enter();
+    picker()?.addItem("7654321");
+    picker()?.addItem(FAMILY);
+    expect([kv.getItem(keys.Selected_for_compose), kv.getItem(keys.Selected_for_groupcompose)]).toEqual(['["7654321"]', `["${FAMILY}"]`]);
+    page.querySelector<HTMLElement>(".ts-control .item .remove")?.click();
+    expect(kv.getItem(keys.Selected_for_compose)).toBe("[]");
+    expect(chips(page)).toEqual(["Family"]);
+  });
+
+  it("the screen restore reads the chosen ids and the mode, and puts them back", async () => {
+    let page = await enter();
+    picker()?.addItem("2000001");
+    page.querySelector<HTMLInputElement>('.compose-reply-radio[value="No Reply"]')?.click();
+    view.subjectBox()!.value = "Kept";
+    getpagename();
+    expect([kv.getItem("ComposeScreenRecipients"), kv.getItem("ComposeScreenReplyOption"), kv.getItem("ComposeScreenSubject")]).toEqual(["2000001", "noreply", "Kept"]);
+    page = await enter();
+    const field = page.querySelector<HTMLInputElement>(".compose-reply-mode") as HTMLInputElement;
+    field.value = "Reply All";
+    expect(page.querySelector<HTMLInputElement>('.compose-reply-radio[value="Reply All"]')?.checked).toBe(true);
+    expect(page.querySelector<HTMLInputElement>('.compose-reply-radio[value="No Reply"]')?.checked).toBe(false);
+  });
+});
+
+describe("staged attachments", () => {
+  it("stages files in order, numbering by the list's length; removal asks first", async () => {
+    const page = await enter();
+    AddAttachment("IMAGE", "https://m.example/Media/image/a.jpg", true, 120, "a.jpg", "");
+    AddAttachment("VIDEO", "file:///b.mp4", false, "900", "b.mp4", "");
+    AddAttachment("AUDIO", "file:///c.m4a", false, 40, "c.m4a", "");
+    expect(rowLabels(page)).toEqual(["IMAGE 120 KB", "VIDEO 900 KB", "AUDIO 40 KB"]);
+    page.querySelector<HTMLElement>('[data-remove="1"]')?.click();
+    expect(dialogWords()).toEqual(["Remove Attachment? | Are you sure you want to remove this attachment?"]);
+    document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")[1]?.click();
+    expect(rowLabels(page)).toEqual(["IMAGE 120 KB", "AUDIO 40 KB"]);
+    AddAttachment("PDF", "file:///d.pdf", false, 7, "d.pdf", "");
+    expect((kv.readJSON(keys.AttachmentsList) as { Id: number }[]).map((i) => i.Id)).toEqual([1, 3, 3]);
+    expect([...page.querySelectorAll<HTMLElement>("[data-remove]")].map((el) => el.dataset.remove)).toEqual(["0", "1", "2"]);
+  });
+
+  it("a cancelled removal keeps every row; the last removal hides the rows", async () => {
+    const page = await enter();
+    AddAttachment("AUDIO", "file:///c.m4a", false, 40, "c.m4a", "");
+    page.querySelector<HTMLElement>('[data-remove="0"]')?.click();
+    document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")[0]?.click();
+    expect(rowLabels(page)).toEqual(["AUDIO 40 KB"]);
+    page.querySelector<HTMLElement>('[data-remove="0"]')?.click();
+    document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")[1]?.click();
+    expect(rowLabels(page)).toEqual([]);
+    expect(view.attachmentRows()?.hidden).toBe(true);
+  });
+
+  it("a removal asked for removes the file its row was drawn for, even if the list changed meanwhile", async () => {
+    const page = await enter();
+    AddAttachment("AUDIO", "file:///first.m4a", false, 1, "first.m4a", "");
+    AddAttachment("VIDEO", "file:///second.mp4", false, 2, "second.mp4", "");
+    page.querySelector<HTMLElement>('[data-remove="1"]')?.click();
+    removeUnattached();
+    document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")[1]?.click();
+    expect(kv.readJSON(keys.AttachmentsList)).toEqual([]);
+  });
+
+  it.each([
+    ["", "resized copy", (src: string) => src.includes("/resize/")],
+    ["https://m.example/thumb.png", "its own address", (src: string) => src === "https://m.example/thumb.png"],
+    ["iVBORw0KGgo=", "PNG data", (src: string) => src === "data:image/png;base64,iVBORw0KGgo="],
+  ])("a picture with the thumbnail %j shows its %s", async (thumb, _name, ok) => {
+    const page = await enter();
+    AddAttachment("IMAGE", "https://m.example/Media/image/a.jpg", true, 1, "a.jpg", thumb);
+    expect(ok(page.querySelector<HTMLImageElement>(".compose-attachment-thumb")?.getAttribute("src") ?? "")).toBe(true);
+  });
+
+  it("a file of another type gets only its delete control", async () => {
+    const page = await enter();
+    AddAttachment("SOUND", "file:///x", false, 1, "x", "");
+    expect(page.querySelector(".compose-attachment")?.children).toHaveLength(1);
+  });
+
+  it("the recorded clip is attached only while the record popup was open", async () => {
+    await enter();
+    kv.setItems({ audio_record: "false", send_audio: "1" });
+    checkAudioAttachment();
+    expect(hostLines.some((l) => l.startsWith("AttachAudio"))).toBe(false);
+    kv.setItem(keys.audio_record, "true");
+    checkAudioAttachment();
+    expect(hostLines.some((l) => l.startsWith("AttachAudio>>>"))).toBe(true);
+    expect(kv.getItem(keys.audio_record)).toBe("false");
+  });
+
+  it("the shell's contract drops the staged files", async () => {
+    const page = await enter();
+    AddAttachment("AUDIO", "file:///c.m4a", false, 40, "c.m4a", "");
+    screens.get("message_new")?.dropAttachments?.();
+    expect(rowLabels(page)).toEqual([]);
+    expect(kv.getItem(keys.AttachmentsList)).toBe("[]");
+  });
+});

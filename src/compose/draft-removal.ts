@@ -1,0 +1,26 @@
+// A draft that a send continued goes with the send: its record, its forwarded content and its
+// place in the draft list. A list that does not hold it stays as it is.
+
+import * as kv from "../platform/kv.ts";
+import * as keys from "./keys.ts";
+import type { DraftRecord } from "./types.ts";
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+export function removeThisIdFromDraftlist(draftId: string): void {
+  const key = keys.Draftmsg_(draftId);
+  const list = keys.readDraftList();
+  if (!list.includes(key)) return;
+  keys.writeDraftList(list.filter((k) => k !== key));
+}
+
+export function removeContinuedDraft(draft: DraftRecord): void {
+  const forwardContent = text(draft.ForwardContent);
+  if (forwardContent !== "") kv.removeItem(forwardContent);
+  const id = text(draft.DraftId);
+  if (id === "") return;
+  kv.removeItem(keys.Draftmsg_(id));
+  removeThisIdFromDraftlist(id);
+}

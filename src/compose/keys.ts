@@ -1,0 +1,124 @@
+// The store keys of the compose screen, its sends and the outbox queue, each named as the key,
+// with the typed readers and writers of the JSON ones (read through the safe reader: a corrupt
+// or foreign value counts as absent). Keys of other subsystems that these modules read or write
+// are listed after them, by owner.
+
+import * as kv from "../platform/kv.ts";
+import type { AttachmentItem } from "../shell/types.ts";
+import { composeMailObjectSchema, draftRecordSchema, type ComposeMailObject, type DraftRecord } from "./types.ts";
+
+// ---- The screen's own state ----
+/** The staged attachments, mirrored from the screen's list at every change. */
+export const AttachmentsList = "AttachmentsList";
+/** The two recipient selections: JSON arrays of ids, or "" when emptied. */
+export const Selected_for_compose = "Selected_for_compose";
+export const Selected_for_groupcompose = "Selected_for_groupcompose";
+/** The reply mode's label: "Direct Reply", "Reply All" or "No Reply". */
+export const selectedvalue_nc = "selectedvalue_nc";
+/** The single-send guard: "1" armed, "0" spent. */
+export const send_this_new_msg = "send_this_new_msg";
+export const Forward_msg_text = "Forward_msg_text";
+/** "true" once a send continues a draft, so the draft goes with it. */
+export const delete_msg = "delete_msg";
+/** The outbox key of the latest send handed to the host. */
+export const current_upload_id = "current_upload_id";
+/** Marks that a send has been handed to the host since the store was last emptied. */
+export const Mails = "Mails";
+export const audio_record = "audio_record";
+
+/** The body of a send: "typedmessage_" + the send's id; the subject waits under the bare id. */
+export function typedmessage_(id: string): string {
+  return `typedmessage_${id}`;
+}
+
+/** The words typed above forwarded content: "typed_Forward_msg_" + an id. */
+export function typed_Forward_msg_(id: string): string {
+  return `typed_Forward_msg_${id}`;
+}
+
+/** The forwarded content of one send, kept with its outbox entry. */
+export function Forward_msg_text_(outboxKey: string): string {
+  return `Forward_msg_text_${outboxKey}`;
+}
+
+/**
+ * The message handed to the host (without the session token), kept with its outbox entry for
+ * its replay, in place of the one shared `mailObjectString` slot.
+ */
+export function mailObjectString_(outboxKey: string): string {
+  return `mailObjectString_${outboxKey}`;
+}
+
+// ---- Hand-off keys the openers write ----
+export const composemsgredirect = "composemsgredirect";
+export const message_From_Draft = "message_From_Draft";
+export const clikedOutbox = "clikedOutbox";
+export const outBox_msg = "outBox_msg";
+export const ForwardMsg = "ForwardMsg";
+export const forward_subject = "forward_subject";
+export const backfrommessages = "backfrommessages";
+export const showtutorial = "showtutorial";
+export const DefaultReply = "DefaultReply";
+export const lastSaveDraftid = "lastSaveDraftid";
+export const lastSaveDraftsubj = "lastSaveDraftsubj";
+export const lastSaveDraftusers = "lastSaveDraftusers";
+
+// ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
+export const Draft_list = "Draft_list";
+
+export function Draftmsg_(draftId: string): string {
+  return `Draftmsg_${draftId}`;
+}
+
+// ---- Keys of other subsystems ----
+/** Contacts: the group chosen on the group screens. */
+export const Clickedgroup = "Clickedgroup";
+export const Clickedgroupname = "Clickedgroupname";
+
+// ---- Readers and writers ----
+
+function isTextList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+export type SelectionKey = typeof Selected_for_compose | typeof Selected_for_groupcompose;
+
+/** A stored selection; "", "[]", absent or corrupt is none. Ids come back as texts. */
+export function readSelection(key: SelectionKey): string[] {
+  return (kv.readJSON(key, isTextList) ?? []).map((id) => String(id));
+}
+
+export function writeSelection(key: SelectionKey, ids: readonly string[]): void {
+  kv.writeJSON(key, ids);
+}
+
+/** Both selections emptied, as the screen's entry and the leave write them. */
+export function clearSelections(): void {
+  kv.setItems({ [Selected_for_compose]: "", [Selected_for_groupcompose]: "" });
+}
+
+export function writeAttachments(items: readonly AttachmentItem[]): void {
+  kv.writeJSON(AttachmentsList, items);
+}
+
+/** The draft the Drafts screen handed over; "null", "outbox" or anything else is none. */
+export function readDraftHandOff(): DraftRecord | undefined {
+  return kv.readJSON(message_From_Draft, (value): value is DraftRecord => draftRecordSchema.safeParse(value).success);
+}
+
+/** The draft list's keys; absent, "" or corrupt is the empty list. */
+export function readDraftList(): string[] {
+  return (kv.readJSON(Draft_list, isTextList) ?? []).map((key) => String(key));
+}
+
+export function writeDraftList(list: readonly string[]): void {
+  kv.writeJSON(Draft_list, list);
+}
+
+export function readMailObject(outboxKey: string): ComposeMailObject | undefined {
+  return kv.readJSON(mailObjectString_(outboxKey), (value): value is ComposeMailObject => composeMailObjectSchema.safeParse(value).success);
+}
+
+export function writeMailObject(outboxKey: string, mail: ComposeMailObject): void {
+  kv.writeJSON(mailObjectString_(outboxKey), mail);
+}

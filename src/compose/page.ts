@@ -1,0 +1,68 @@
+// The compose screen's page on screen and the parts of its template the modules fill. Each
+// entry attaches the page and starts a new entry count, so a timer or an answer of an earlier
+// entry can tell that its screen is gone.
+
+import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
+import { STATE_FIELDS } from "../shell/navigation/screen-state.ts";
+
+let pageEl: HTMLElement | null = null;
+let entry = 0;
+
+/** Marks of the template; the shell reads the fields by the same classes. */
+export const MARKS = {
+  subject: STATE_FIELDS.composeSubject,
+  recipients: STATE_FIELDS.composeRecipients,
+  body: STATE_FIELDS.composeBody,
+  typedWords: STATE_FIELDS.composeSecondBody,
+  replyMode: STATE_FIELDS.composeReplyMode,
+  forwardArea: INPUT_MARKS.forwardContent,
+  fullScreen: INPUT_MARKS.composeExpanded,
+  header: "compose-header",
+  input: "compose-input",
+  attachments: "compose-attachments",
+  preview: "compose-forward-preview",
+  send: "compose-send",
+  tour: "compose-tour",
+  expanded: "compose-recipients-expanded",
+} as const;
+
+export function attach(el: HTMLElement): number {
+  pageEl = el;
+  entry += 1;
+  return entry;
+}
+
+export function currentEntry(): number {
+  return entry;
+}
+
+/** The compose page while it is in the document. */
+export function page(): HTMLElement | null {
+  return pageEl && pageEl.isConnected ? pageEl : null;
+}
+
+/** The page of the given entry, while that entry is still the current one. */
+export function pageOf(entryAt: number): HTMLElement | null {
+  return entryAt === entry ? page() : null;
+}
+
+export function part<E extends HTMLElement = HTMLElement>(className: string): E | null {
+  return page()?.querySelector<E>(`.${className}`) ?? null;
+}
+
+export const subjectBox = (): HTMLInputElement | null => part<HTMLInputElement>(MARKS.subject);
+export const bodyBox = (): HTMLTextAreaElement | null => part<HTMLTextAreaElement>(MARKS.body);
+export const typedWordsBox = (): HTMLTextAreaElement | null => part<HTMLTextAreaElement>(MARKS.typedWords);
+export const forwardArea = (): HTMLElement | null => part(MARKS.forwardArea);
+export const attachmentRows = (): HTMLElement | null => part(MARKS.attachments);
+export const recipientSelect = (): HTMLSelectElement | null => part<HTMLSelectElement>(MARKS.recipients);
+
+/** Full-screen mode is the page's mark, which the shell's keyboard sizing reads too. */
+export function isFullScreen(): boolean {
+  return page()?.classList.contains(MARKS.fullScreen) ?? false;
+}
+
+/** Tests detach the page between cases. */
+export function detachForTests(): void {
+  pageEl = null;
+}

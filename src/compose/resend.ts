@@ -1,0 +1,96 @@
+// The resend of a failed new message with files (`ResendMailWithAttachments`): the host has
+// stored its files again and hands the outbox record back. A reply is first looked up by its
+// thread; a message that does not go is failed again, to resend or delete. A forward whose typed
+// words had not gone yet sends its forwarded content after them, so nothing of it is lost.
+
+import * as kv from "../platform/kv.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { composedThreadId, getLastMessage, postCompose, uploadedMessageBody } from "../shell/sending/compose-request.ts";
+import * as outbox from "../shell/sending/outbox.ts";
+import { setResentFollowUp } from "../shell/sending/outbox-retry.ts";
+import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
+import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts";
+import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
+import * as keys from "./keys.ts";
+import * as queue from "./outbox-queue.ts";
+import { resentRecordSchema } from "./types.ts";
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+function flag(value: unknown): ReplyFlag {
+  return typeof value === "boolean" ? value : text(value);
+}
+
+function failed(key: string): void {
+  queue.fileAsFailed(key);
+  ShowToast(MESSAGE_FAILED_TEXT);
+}
+
+/** The host hands a resent record back, its files stored; it goes out as a reply to its own thread, if it names one. */
+export async function ResendMailWithAttachments(mailObjectString: string): Promise<void> {
+  hideUploadingAttachment();
+  let value: unknown;
+  try {
+    value = JSON.parse(String(mailObjectString));
+  } catch {
+    return;
+  }
+  const parsed = resentRecordSchema.safeParse(value);
+  if (!parsed.success) return;
+  const record = parsed.data;
+  const key = text(record.uid_for_outbox) || text(record.uuid);
+  if (key === "") return;
+  const files: AttachmentItem[] = (record.Attachments ?? []).map((a, i) => ({
+    type: typeof a.type === "number" ? a.type : text(a.type),
+    Id: i + 1,
+    url: text(a.url),
+    isUploaded: true,
+    MediaSize: typeof a.MediaSize === "number" ? a.MediaSize : text(a.MediaSize),
+    FileName: text(a.FileName),
+    base64str: "",
+  }));
+  const threadId = text(record.original_id);
+  if (threadId !== "") {
+    const last = await getLastMessage(threadId);
+    if (last.id === null) return failed(key);
+  }
+  const result = await postCompose((s) =>
+    uploadedMessageBody(
+      {
+        subject: kv.getItem(text(record.Subject)) ?? "",
+        body: kv.getItem(text(record.BodyText)) ?? "",
+        recipientId: text(record.RecipientId),
+        groupId: text(record.GroupId),
+        doNotReply: flag(record.DoNotReply),
+        isReplyAll: flag(record.IsReplyAll),
+        originalId: threadId,
+        attachments: files,
+      },
+      s,
+    ),
+  );
+  if (result.kind !== "ok") return failed(key);
+  kv.setItem(keys.backfrommessages, "");
+  if (threadId === "") outbox.sendingDone(key);
+  if (threadId === "" && typedWordsOf(record) !== null) {
+    outbox.ChangeFromFailedToSending(key);
+    await sendFollowUp(key, composedThreadId(result), true);
+    return;
+  }
+  queue.setinOutboxList(key, "done");
+}
+
+/** A text entry resent by the outbox: a forward's content follows its typed words there too. */
+function afterTextResent(key: string, record: OutboxRecord, threadId: string): boolean {
+  if (!wantsFollowUp(record)) return false;
+  queue.setinOutboxList(key, "uploading");
+  void sendFollowUp(key, threadId, false);
+  return true;
+}
+
+export function initialize(): void {
+  setResentFollowUp(afterTextResent);
+}

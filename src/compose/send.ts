@@ -1,0 +1,266 @@
+// The Send button of the compose screen: the recipients and the content are tested, the message
+// is filed in the outbox, and it leaves by one of three roads: without files straight to the
+// server ("Compose"), with files the host still has to store through the host
+// ("UploadAllAttachments"), with every file stored already straight to the upload completion.
+// The single-send guard keeps one tap from sending twice; it is armed again by every outcome
+// that is not a success, and the message that did not go waits under "Failed".
+
+import * as listCache from "../dashboard/list-cache.ts";
+import { DASHBOARD_CACHE } from "../dashboard/loaders.ts";
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import {
+  ERROR_TRY_AGAIN_TEXT,
+  INTERNET_CONNECTION_TEXT,
+  MESSAGE_FAILED_TEXT,
+  NETWORK_CONNECTION_TEXT,
+} from "../shell/feedback/feedback-texts.ts";
+import { json, WIDE_SEPARATOR } from "../shell/host/command-line.ts";
+import { sendCommand } from "../shell/host/host-bridge.ts";
+import * as shellKeys from "../shell/keys.ts";
+import { changeHeight } from "../shell/navigation/input-helpers.ts";
+import {
+  composeBodyText,
+  composedThreadId,
+  newMessageBody,
+  postCompose,
+  replyModeFlags,
+  subjectOrDefault,
+  uid,
+  uploadedMessageBody,
+  type ComposeResult,
+} from "../shell/sending/compose-request.ts";
+import * as outbox from "../shell/sending/outbox.ts";
+import type { Session } from "../shell/session/request.ts";
+import { kiv, navigate } from "../shell/startup/app.ts";
+import { escapeHtml } from "../shell/text.ts";
+import { SendMailWithAttachments } from "./completion.ts";
+import { removeContinuedDraft } from "./draft-removal.ts";
+import * as entryState from "./entry-state.ts";
+import { sendFollowUp, wantsFollowUp } from "./follow-up.ts";
+import { FormatForwardMessage } from "./forward-hooks.ts";
+import * as keys from "./keys.ts";
+import * as queue from "./outbox-queue.ts";
+import * as view from "./page.ts";
+import { closePicker } from "./recipient-picker.ts";
+import { hasRecipients, recipientIds } from "./recipients.ts";
+import { mailObject, outboxRecord, type Outgoing } from "./records.ts";
+import { awaitReplay } from "./replay-wait.ts";
+import { allUploaded, emptyStaged, stagedCount, stagedItems } from "./staged.ts";
+import type { DraftRecord } from "./types.ts";
+
+export const NO_RECIPIENTS_TEXT = "Please add some recipients";
+export const NOTHING_TO_SEND_TEXT = "Please enter text or add media";
+export const SENDING_TEXT = "Sending...";
+const BLUR_AFTER_MS = 10;
+const LAYOUT_AFTER_ALERT_MS = 500;
+const LAYOUT_AFTER_OFFLINE_MS = 1000;
+/** What the typed-words key holds when there are no typed words to send first. */
+const NO_TYPED_WORDS = "undefined";
+
+type Dialog = ReturnType<typeof kiv.dialog.preloader>;
+let sendingDialog: Dialog | null = null;
+
+function openSending(): void {
+  if (!sendingDialog) sendingDialog = kiv.dialog.preloader(escapeHtml(SENDING_TEXT));
+}
+
+function closeSending(): void {
+  const dialog = sendingDialog;
+  sendingDialog = null;
+  dialog?.close();
+}
+
+function blurBody(): void {
+  setTimeout(() => view.bodyBox()?.blur(), BLUR_AFTER_MS);
+}
+
+export function isForwardMode(): boolean {
+  return kv.getItem(keys.ForwardMsg) === "1";
+}
+
+/** The Send button: the message box read-only until the next layout step, then the tests. */
+export function sendMessage(): void {
+  const body = view.bodyBox();
+  if (body) body.readOnly = true;
+  closePicker();
+  sendCommand("EnableScreenSaver");
+  checktoparticipants();
+}
+
+function stopWith(text: string): void {
+  closePicker();
+  ShowToast(text);
+  blurBody();
+  setTimeout(changeHeight, LAYOUT_AFTER_ALERT_MS);
+}
+
+/** The recipients test: contacts or groups, at least one. */
+export function checktoparticipants(): void {
+  if (!hasRecipients()) {
+    stopWith(NO_RECIPIENTS_TEXT);
+    return;
+  }
+  checkmessage();
+}
+
+/** The content test (a forward always passes), then the connection. */
+export function checkmessage(): void {
+  if (!isForwardMode() && (view.bodyBox()?.value ?? "").trim() === "" && stagedCount() === 0) {
+    stopWith(NOTHING_TO_SEND_TEXT);
+    return;
+  }
+  blurBody();
+  if (!isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  submitcontent();
+}
+
+/** Line feeds as the wire carries them: a backslash and "n". */
+function lineFeedsAsText(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, "\\n");
+}
+
+interface ScreenSend {
+  /** The entry the send started on; its screen is told how the send ended while it is shown. */
+  entryAt: number;
+  draft: DraftRecord | undefined;
+}
+
+/** A send that did not go: failed in the outbox; its screen (if still shown) can send again. */
+function notSent(key: string, from: ScreenSend, text: string): void {
+  queue.fileAsFailed(key);
+  if (from.entryAt === view.currentEntry() && view.page()) {
+    entryState.markFailed(key);
+    kv.setItem(keys.send_this_new_msg, "1");
+  }
+  closeSending();
+  ShowToast(text);
+}
+
+function delivered(key: string, from: ScreenSend, result: ComposeResult): void {
+  const record = outbox.readRecord(key);
+  kv.setItem(keys.outBox_msg, "0");
+  kv.setItem(keys.backfrommessages, "");
+  if (record && wantsFollowUp(record)) void sendFollowUp(key, composedThreadId(result), false);
+  else queue.setinOutboxList(key, "done");
+  if (from.draft) removeContinuedDraft(from.draft);
+  closeSending();
+  if (from.entryAt === view.currentEntry() && view.page()) {
+    // The dashboard asks for its first page again, which now begins with this conversation.
+    listCache.clearCache(DASHBOARD_CACHE);
+    navigate("dashboard");
+  }
+}
+
+/** The entry's record sent again as it stands: what a replay after a re-login sends. */
+function recordBody(key: string): (s: Session) => Record<string, unknown> {
+  const record = outbox.readRecord(key);
+  const message = {
+    subject: record ? (kv.getItem(record.Subject) ?? "") : "",
+    body: record ? (kv.getItem(record.BodyText) ?? "") : "",
+    recipientId: record?.RecipientId ?? "",
+    groupId: record?.GroupId ?? "",
+    doNotReply: record?.DoNotReply ?? false,
+    isReplyAll: record?.IsReplyAll ?? true,
+    originalId: "",
+    attachments: [],
+  };
+  return (s) => uploadedMessageBody(message, s);
+}
+
+/** The text-only "Compose" and what its answer means for the entry and the screen. */
+async function deliverText(key: string, from: ScreenSend, build: (s: Session) => Record<string, unknown>): Promise<void> {
+  const result = await postCompose(build, false, "submitcontent");
+  if (result.kind === "ok") delivered(key, from, result);
+  else if (result.kind === "handedOff") {
+    awaitReplay(
+      "submitcontent",
+      key,
+      () => void deliverText(key, from, recordBody(key)),
+      () => notSent(key, from, MESSAGE_FAILED_TEXT),
+    );
+  } else if (result.kind === "refused") notSent(key, from, result.text);
+  else notSent(key, from, result.answer ? ERROR_TRY_AGAIN_TEXT : MESSAGE_FAILED_TEXT);
+}
+
+/** The screen's failed send, superseded by this one: it leaves the outbox rather than go twice. */
+function withdrawEarlierFailure(): void {
+  const key = entryState.takeLastFailed();
+  if (key === null || !outbox.readKeys(shellKeys.Outbox_failed_list).includes(key)) return;
+  outbox.removeFromList(shellKeys.Outbox_failed_list, key);
+  kv.removeItem(key);
+  outbox.calloutboxApi();
+}
+
+/** The send itself; also what the silent re-login replays by the name "submitcontent". */
+export function submitcontent(): void {
+  openSending();
+  if (!isOnline()) {
+    closeSending();
+    ShowToast(INTERNET_CONNECTION_TEXT);
+    setTimeout(changeHeight, LAYOUT_AFTER_OFFLINE_MS);
+    return;
+  }
+  if (kv.getItem(keys.send_this_new_msg) !== "1") {
+    closeSending();
+    return;
+  }
+  kv.setItem(keys.send_this_new_msg, "0");
+  withdrawEarlierFailure();
+
+  const forward = isForwardMode();
+  const outboxKey = shellKeys.outbox_(uid());
+  const typedKey = keys.typed_Forward_msg_(uid());
+  const typedBox = forward ? (view.typedWordsBox()?.value ?? null) : null;
+  kv.setItem(typedKey, typedBox === null || typedBox === " " ? NO_TYPED_WORDS : typedBox);
+  const forwarded = forward ? lineFeedsAsText(FormatForwardMessage()) : "";
+  if (forward) kv.setItem(keys.Forward_msg_text_(outboxKey), forwarded);
+  const from: ScreenSend = { entryAt: view.currentEntry(), draft: entryState.continuedDraft() };
+  const staged = [...stagedItems()];
+
+  const typed = (typedBox ?? "").trim();
+  const body = forward ? (typed !== "" ? lineFeedsAsText(typed) : forwarded) : composeBodyText(view.bodyBox()?.value ?? "");
+  const subjectText = view.subjectBox()?.value ?? "";
+  const id = uid();
+  const send: Outgoing = {
+    outboxKey,
+    subjectKey: id,
+    bodyKey: keys.typedmessage_(id),
+    typedKey,
+    ...recipientIds(),
+    ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
+    originalId: "",
+    attachments: staged,
+  };
+  const subject = subjectOrDefault(staged.length === 0 ? subjectText : subjectText.trim());
+  kv.setItem(send.subjectKey, subject);
+  kv.setItem(send.bodyKey, body);
+  if (from.draft) kv.setItem(keys.delete_msg, "true");
+  outbox.writeRecord(outboxKey, outboxRecord(send));
+  queue.setinOutboxList(outboxKey, "uploading");
+
+  if (staged.length === 0) {
+    const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(keys.selectedvalue_nc) };
+    void deliverText(outboxKey, from, (s) => newMessageBody(message, s));
+    return;
+  }
+  const mail = mailObject(send, kv.isFilled(keys.Mails));
+  keys.writeMailObject(outboxKey, mail);
+  emptyStaged();
+  kv.setItem(keys.backfrommessages, "");
+  closeSending();
+  if (allUploaded(staged)) {
+    // Every file is stored already: no upload, the completion sends it at once.
+    void SendMailWithAttachments(JSON.stringify(mail));
+  } else {
+    kv.setItem(keys.current_upload_id, outboxKey);
+    kv.setItem(keys.Mails, "1");
+    sendCommand("UploadAllAttachments", [json(mail), "Compose", send.subjectKey], WIDE_SEPARATOR);
+  }
+  if (from.draft) removeContinuedDraft(from.draft);
+  navigate("dashboard");
+}

@@ -1,0 +1,94 @@
+// Records of the compose screen and its sends: the message handed to the host, the draft a send
+// continues, and what the host hands back. Loose where the host and the store are loose.
+
+import * as z from "zod/mini";
+import type { AttachmentItem, ReplyFlag } from "../shell/types.ts";
+
+const text = z.optional(z.nullable(z.union([z.string(), z.number()])));
+const flag = z.optional(z.nullable(z.union([z.boolean(), z.string()])));
+
+/** One file as the host hands it back: the fields the media lists and the records read. */
+export const attachmentItemSchema = z.looseObject({
+  type: z.optional(z.nullable(z.union([z.string(), z.number()]))),
+  Id: z.optional(z.unknown()),
+  url: text,
+  isUploaded: z.optional(z.unknown()),
+  MediaSize: text,
+  FileName: text,
+  base64str: text,
+});
+
+/**
+ * The message with staged files: handed to the host with "UploadAllAttachments" and given back
+ * to `SendMailWithAttachments` once every file is stored. `Subject` and `BodyText` name the store
+ * keys of its texts, in the compose form and in the reply bar's. It carries no session token.
+ */
+export interface ComposeMailObject {
+  Action: "Compose";
+  DeviceId: string;
+  UserId: string;
+  MediaType: string;
+  MediaSize: string;
+  MediaUrl: string;
+  KivUserId: string;
+  Subject: string;
+  BodyText: string;
+  RecipientId: string;
+  DoNotReply: ReplyFlag;
+  IsReplyAll: ReplyFlag;
+  original_id: string;
+  GroupId: string;
+  AttachmentsList: AttachmentItem[];
+  /** The outbox entry; the reply bar's messages have none until the completion files one. */
+  uid_for_outbox?: string;
+  uid_for_forward_typed?: string;
+  Id?: number;
+}
+
+export const composeMailObjectSchema = z.looseObject({
+  Subject: text,
+  BodyText: text,
+  RecipientId: text,
+  DoNotReply: flag,
+  IsReplyAll: flag,
+  original_id: text,
+  GroupId: text,
+  AttachmentsList: z.optional(z.nullable(z.array(attachmentItemSchema))),
+  uid_for_outbox: text,
+  uid_for_forward_typed: text,
+});
+
+/** An outbox record as the host hands it back with a resend, its files stored. */
+export const resentRecordSchema = z.looseObject({
+  uid_for_outbox: text,
+  uuid: text,
+  Subject: text,
+  BodyText: text,
+  RecipientId: text,
+  DoNotReply: flag,
+  IsReplyAll: flag,
+  original_id: text,
+  GroupId: text,
+  Attachments: z.optional(z.nullable(z.array(attachmentItemSchema))),
+  uid_for_forward_typed: text,
+});
+
+/** A draft of a new message, as the Drafts screen hands it over: the fields the screen and the send read. */
+export const draftRecordSchema = z.looseObject({
+  DraftId: text,
+  Subject: text,
+  BodyText: text,
+  DoNotReply: flag,
+  IsReplyAll: flag,
+  RecipientId: text,
+  GroupId: text,
+  Attachments: z.optional(z.nullable(z.array(attachmentItemSchema))),
+  ForwardContent: text,
+});
+export type DraftRecord = z.infer<typeof draftRecordSchema>;
+
+/** Where the screen was opened from (`composemsgredirect`). */
+export type ComposeRedirect = "sidecompose" | "dashboardplus" | "contact_view" | "group_view";
+
+export const REPLY_MODES = ["Direct Reply", "Reply All", "No Reply"] as const;
+export type ReplyMode = (typeof REPLY_MODES)[number];
