@@ -16,7 +16,7 @@ import { changeHeight, changetheheight } from "../shell/navigation/input-helpers
 import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { NO_SUBJECT } from "../shell/sending/compose-request.ts";
-import { closeAudioRecorder, hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
+import { closeAudioRecorder, hidepdfforiOS, startCapture } from "../shell/sending/recorder.ts";
 import * as outbox from "../shell/sending/outbox.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -273,10 +273,7 @@ function onClick(event: Event): void {
   const capture = target.closest<HTMLElement>("[data-attach]")?.dataset.attach;
   if (capture) {
     event.preventDefault();
-    if (capture === "audio") openAudioRecorder();
-    else if (capture === "video") recordVideo();
-    else if (capture === "photo") takePhoto();
-    else if (capture === "gallery") selectphoto();
+    startCapture(capture);
     return;
   }
   const remove = target.closest<HTMLElement>("[data-remove]")?.dataset.remove;

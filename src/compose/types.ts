@@ -2,7 +2,6 @@
 // continues, and what the host hands back. Loose where the host and the store are loose.
 
 import * as z from "zod/mini";
-import type { AttachmentItem, ReplyFlag } from "../shell/types.ts";
 
 const text = z.optional(z.nullable(z.union([z.string(), z.number()])));
 const flag = z.optional(z.nullable(z.union([z.boolean(), z.string()])));
@@ -18,32 +17,8 @@ export const attachmentItemSchema = z.looseObject({
   base64str: text,
 });
 
-/**
- * The message with staged files: handed to the host with "UploadAllAttachments" and given back
- * to `SendMailWithAttachments` once every file is stored. `Subject` and `BodyText` name the store
- * keys of its texts, in the compose form and in the reply bar's. It carries no session token.
- */
-export interface ComposeMailObject {
-  Action: "Compose";
-  DeviceId: string;
-  UserId: string;
-  MediaType: string;
-  MediaSize: string;
-  MediaUrl: string;
-  KivUserId: string;
-  Subject: string;
-  BodyText: string;
-  RecipientId: string;
-  DoNotReply: ReplyFlag;
-  IsReplyAll: ReplyFlag;
-  original_id: string;
-  GroupId: string;
-  AttachmentsList: AttachmentItem[];
-  /** The outbox entry; the reply bar's messages have none until the completion files one. */
-  uid_for_outbox?: string;
-  uid_for_forward_typed?: string;
-  Id?: number;
-}
+/** The message with staged files, as the conversation view owns it (the compose form adds its outbox ids). */
+export type { ComposeMailObject } from "../conversation/types.ts";
 
 export const composeMailObjectSchema = z.looseObject({
   Subject: text,

@@ -320,10 +320,9 @@ export interface ReplyMailValues {
 }
 
 /** The reply bar's outgoing message, fields in order; no `folderid`. */
-export function replyMailObject(v: ReplyMailValues, { Token, DeviceId, UserId }: ReturnType<typeof session>): ComposeMailObject {
+export function replyMailObject(v: ReplyMailValues, { DeviceId, UserId }: ReturnType<typeof session>): ComposeMailObject {
   return {
     Action: "Compose",
-    Token,
     DeviceId,
     UserId,
     MediaType: "",

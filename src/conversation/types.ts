@@ -110,11 +110,11 @@ export interface DraftRecord {
  * callback (`SendMailWithAttachments`). Its `Subject` and `BodyText` are the names of storage
  * keys that hold the texts. The reply bar's object is a reply whatever list the thread came
  * from: its `original_id` names the thread's newest message and is to be kept. The compose
- * screen's form adds `uid_for_outbox`, `uid_for_forward_typed` and `Id`.
+ * screen's form adds `uid_for_outbox`, `uid_for_forward_typed` and `Id`. It carries no session
+ * token: the send after the upload signs itself with the session then in force.
  */
 export interface ComposeMailObject {
   Action: "Compose";
-  Token: string;
   DeviceId: string;
   UserId: string;
   MediaType: string;
@@ -131,6 +131,7 @@ export interface ComposeMailObject {
   original_id: string;
   GroupId: string;
   AttachmentsList: AttachmentItem[];
+  /** The outbox entry; the reply bar's messages have none until the completion files one. */
   uid_for_outbox?: string;
   uid_for_forward_typed?: string;
   Id?: string | number;

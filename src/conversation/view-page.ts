@@ -11,7 +11,7 @@ import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../shell/navigation/back.ts";
 import { activemessagemenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
-import { closeAudioRecorder, hidepdfforiOS, openAudioRecorder, recordVideo, selectphoto, takePhoto } from "../shell/sending/recorder.ts";
+import { closeAudioRecorder, hidepdfforiOS, startCapture } from "../shell/sending/recorder.ts";
 import { currentPageName, kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
@@ -110,10 +110,7 @@ function onClick(event: Event): void {
   const capture = target.closest<HTMLElement>("[data-attach]")?.dataset.attach;
   if (capture) {
     event.preventDefault();
-    if (capture === "audio") openAudioRecorder();
-    else if (capture === "video") recordVideo();
-    else if (capture === "photo") takePhoto();
-    else if (capture === "gallery") selectphoto();
+    startCapture(capture);
     return;
   }
   if (target.closest(".view-message-photo-close")) {

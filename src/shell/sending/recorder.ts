@@ -273,6 +273,20 @@ export function selectphoto(): void {
   capture("AttachVideoOrImage");
 }
 
+const CAPTURES: Readonly<Record<string, () => void>> = {
+  audio: openAudioRecorder,
+  video: recordVideo,
+  photo: takePhoto,
+  gallery: selectphoto,
+};
+
+/** A capture control's tap (its `data-attach` names the kind); false when it names none. */
+export function startCapture(kind: string): boolean {
+  const start = CAPTURES[kind];
+  start?.();
+  return start !== undefined;
+}
+
 /** Sends the clip just recorded; only a finished clip goes. */
 export function sendAudioAttachement(): void {
   closePopup();
