@@ -118,7 +118,7 @@ test("attachments staged on the reply bar go to the host in one hand-off, and th
   expect(fields[2]).toBe("Compose");
   const object = JSON.parse(fields[1] as string) as Record<string, unknown>;
   expect(Object.keys(object)).toEqual([
-    "Action", "Token", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText",
+    "Action", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText",
     "RecipientId", "DoNotReply", "IsReplyAll", "original_id", "GroupId", "AttachmentsList",
   ]);
   expect(object).toMatchObject({ Action: "Compose", MediaType: "", original_id: newest, GroupId: "" });
