@@ -75,26 +75,35 @@ function failedRequest(offlineAlso: boolean): void {
   if (offlineAlso) ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
-/** Sends "Create" with the name as typed; the member stays on the folders screen. */
-export async function CreateFolder(name: string): Promise<void> {
+/**
+ * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer), or
+ * null when nothing is left to show: no answer (already reported), or a refused session handed
+ * to the silent re-login, which brings the list up to date.
+ */
+async function sendFolderChange(action: "Create" | "Rename", name: string, folderid: string): Promise<string | null> {
   DisplayProgress("Loading");
   const result = await signedRequest({
     path: FOLDER_PATH,
-    body: body("Create", name, ""),
+    body: body(action, name, folderid),
     schema: folderChangeSchema,
-    // A refused session signs in again and brings the list up to date.
     replay: "getFolderList",
     succeeds: () => true,
     refusal: "caller",
     headers: JSON_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest(false);
-    return;
+    failedRequest(action === "Rename");
+    return null;
   }
   closeLoader();
-  if (result.kind === "handedOff") return;
-  const message = result.kind === "ok" ? text(result.data.FolderDetails.Message) : "";
+  if (result.kind === "handedOff") return null;
+  return result.kind === "ok" ? text(result.data.FolderDetails.Message) : "";
+}
+
+/** Sends "Create" with the name as typed; the member stays on the folders screen. */
+export async function CreateFolder(name: string): Promise<void> {
+  const message = await sendFolderChange("Create", name, "");
+  if (message === null) return;
   if (message === SERVER_MESSAGES.created) {
     alertThen(TEXTS.created, () => {
       kv.setItem(keys.is_sorting, "0");
@@ -170,23 +179,8 @@ function afterRename(): void {
 }
 
 async function sendRename(folderid: string, name: string): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await signedRequest({
-    path: FOLDER_PATH,
-    body: body("Rename", name, folderid),
-    schema: folderChangeSchema,
-    replay: "getFolderList",
-    succeeds: () => true,
-    refusal: "caller",
-    headers: JSON_HEADERS,
-  });
-  if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest(true);
-    return;
-  }
-  closeLoader();
-  if (result.kind === "handedOff") return;
-  const message = result.kind === "ok" ? text(result.data.FolderDetails.Message) : "";
+  const message = await sendFolderChange("Rename", name, folderid);
+  if (message === null) return;
   if (message === SERVER_MESSAGES.renamed) alertThen(TEXTS.renamed, afterRename);
   else if (message === SERVER_MESSAGES.nameTaken) alertThen(TEXTS.nameTaken, afterRename);
   else ShowToast(TRY_AGAIN_LATER_TEXT);
