@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
 const ZONE = "America/New_York";
 test.use({ timezoneId: ZONE });
@@ -9,11 +9,7 @@ const setup = '.view-main .page-current[data-name="setup_confi_call"]';
 const inCall = '.view-main .page-current[data-name="confcall_progress"]';
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
+  await loginAsDemo(page);
 }
 
 async function openConferences(page: Page) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
 const contacts = '.view-main .page-current[data-name="contacts"]';
 const profile = '.view-main .page-current[data-name="contact_view"]';
@@ -7,11 +7,7 @@ const rows = `${contacts} .contact-row`;
 const dialog = ".dialog.modal-in";
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
+  await loginAsDemo(page);
 }
 
 async function openContacts(page: Page) {

@@ -1,15 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
 const content = `${dashboard} .dashboard-content`;
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await loginAsDemo(page);
   await expect(page.locator(rows)).toHaveCount(20);
 }
 

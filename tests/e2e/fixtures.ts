@@ -49,3 +49,12 @@ export const test = base.extend<{ sim: Sim }>({
 });
 
 export { expect };
+
+/** The demo member logs in through the login page and reaches the dashboard. */
+export async function loginAsDemo(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { watch, type Findings } from "./watch.ts";
 
 let findings: Findings;
@@ -19,11 +19,7 @@ const folders = '.view-main .page-current[data-name="folders"]';
 const folderRows = `${folders} .customfolders > .folder-row`;
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator(dashboard)).toBeVisible();
+  await loginAsDemo(page);
 }
 
 async function bodies(sim: Sim, path: string, action?: string) {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
 const contacts = '.view-main .page-current[data-name="contacts"]';
 const groups = '.view-main .page-current[data-name="groupcontacts"]';
@@ -8,11 +8,7 @@ const popup = ".popup-addContact-group.modal-in";
 const dialog = ".dialog.modal-in";
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
+  await loginAsDemo(page);
 }
 
 async function openGroups(page: Page) {

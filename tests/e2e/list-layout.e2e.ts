@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, loginAsDemo, test } from "./fixtures.ts";
 
 // The shared row frame on a long list: rows off screen are skipped, the size that stands in for
 // one is a drawn row's (so a kept scroll offset lands on the same row), the framework's bars still
@@ -9,10 +9,7 @@ const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await loginAsDemo(page);
   await expect(page.locator(rows)).toHaveCount(20);
 }
 

@@ -1,15 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, loginAsDemo, test } from "./fixtures.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const dialog = ".dialog.modal-in";
 
 async function login(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator(current("dashboard"))).toBeVisible();
+  await loginAsDemo(page);
 }
 
 async function openPanel(page: Page) {
