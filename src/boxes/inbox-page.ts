@@ -6,15 +6,14 @@ import { escape } from "../platform/legacy-escape.ts";
 import * as events from "../shell/events.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import * as screens from "../shell/screens.ts";
-import { currentPageName, currentUrl, kiv, mainView, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
+import { currentPageName, currentUrl, kiv, mainView, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
 import * as cache from "../dashboard/list-cache.ts";
-import { nearTop, refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { nearTop, refreshInboxData } from "../dashboard/refresh.ts";
 import { timeLine } from "../dashboard/rows.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { forwardConversation, forwardinbox } from "./forward.ts";
 import * as keys from "./keys.ts";
 import {
@@ -33,9 +32,10 @@ import { inboxRowId } from "./inbox-rows.ts";
 import { forgetInMemory, getinmsgopt } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { in_searchmsginbelowlist, inboxSearchActive } from "./search-trigger.ts";
+// The folders' back step serves every box page.
+import { gobacktocustomfolders } from "../folders/trash-page.ts";
 
 const NETWORK_CHECK_MS = 2000;
-const BACK_REFRESH_MS = 1000;
 const FOLDERS_URL = "/folders/";
 const CONVERSATION_URL = "/view_message/";
 
@@ -45,16 +45,6 @@ function previousUrl(): string {
   return history[history.length - 2] ?? "";
 }
 
-/** `gobacktocustomfolders`: the header's back arrow returns to the folders screen. */
-export function gobacktocustomfolders(): void {
-  kv.setItem(dashboardKeys.outBox_msg, "0");
-  kv.setItem(folderKeys.folderid, "");
-  navigate("folders");
-  setTimeout(() => {
-    UpdateDashboardDetails();
-    if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
-  }, BACK_REFRESH_MS);
-}
 
 // ---- Entering and leaving ----
 

@@ -1,31 +1,17 @@
 // The Inbox's side of its search: the field's trigger on the search fields' shared delay, the
 // search-active flag that holds the paging, and the search itself, which the Inbox search puts
-// in force. Until the folders' shared timer is in this tree, the delay is the one function below,
-// kept in the same shape (restart with a delay and a run) so it can point there.
+// in force. The delay is the folders' one timer that every search field shares.
 
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as keys from "./keys.ts";
+import { delayTimer } from "../folders/search-timer.ts";
 
 export const BOX_SEARCH_DELAY_MS = 500;
 const CONVERSATION_URL = "/view_message/";
 
-let pending: ReturnType<typeof setTimeout> | undefined;
-
 /** The one pending search of the search fields: a new one cancels whichever is still pending. */
-export const searchDelay = {
-  restart(delayMs: number, run: () => void): void {
-    if (pending !== undefined) clearTimeout(pending);
-    pending = setTimeout(() => {
-      pending = undefined;
-      run();
-    }, delayMs);
-  },
-  cancel(): void {
-    if (pending !== undefined) clearTimeout(pending);
-    pending = undefined;
-  },
-};
+export const searchDelay = delayTimer;
 
 /** What the Inbox search offers the list; nothing until it is put in force. */
 export interface InboxSearch {
