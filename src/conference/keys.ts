@@ -26,6 +26,18 @@ export const cof_admin_ph = "cof_admin_ph";
 /** "no" once a call has ended. */
 export const callstrt = "callstrt";
 
+// ---- The start as the edit screen loaded it (its start-time check puts a past start back) ----
+/** Start text, MM/DD/YYYY hh:mm AM. */
+export const now_edit_confi = "now_edit_confi";
+/** Picker date, YYYY-MM-DD. */
+export const dateOnly_edit_confi = "dateOnly_edit_confi";
+/** Picker time, HH:mm:00. */
+export const timeOnly_edit_confi = "timeOnly_edit_confi";
+
+// ---- The set-up's Create ----
+/** The date of the start a Create went ahead with, YYYY-MM-DD. */
+export const Confi_date = "Confi_date";
+
 // ---- The host's time conversions ----
 export const ConvertedDate = "ConvertedDate";
 export const ConvertedDateNormal = "ConvertedDateNormal";
