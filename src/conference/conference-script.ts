@@ -1,6 +1,6 @@
 // The conference script, in its modules' order: the frame, the host's time conversions, the
 // calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees
-// and the in-call page.
+// and the rest of the set-up screen, and the in-call page.
 
 import "./conference.css";
 import * as callProgress from "./call-progress.ts";
@@ -8,6 +8,7 @@ import * as calls from "./calls.ts";
 import * as frame from "./frame.ts";
 import * as notifications from "./notifications.ts";
 import * as setupInvitees from "./setup-invitees.ts";
+import * as setupScreen from "./setup-screen.ts";
 import * as timeConversion from "./time-conversion.ts";
 import * as upcomingList from "./upcoming-list.ts";
 
@@ -18,5 +19,6 @@ export function initializeConference(): void {
   notifications.initialize();
   upcomingList.initialize();
   setupInvitees.initialize();
+  setupScreen.initialize();
   callProgress.initialize();
 }

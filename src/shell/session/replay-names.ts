@@ -22,6 +22,7 @@ export type ReplayName =
   | "sendReply"
   | "updatesettings"
   | "saveprofiledetails"
+  | "createConference"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";
