@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { expect, IPHONE_UA, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
 const ZONE = "America/New_York";
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36";
@@ -138,4 +138,32 @@ test("the set-up screen comes back with its invitees, title and length after the
     '["7654321"]',
     '["9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41"]',
   ]);
+});
+
+test.describe("on an iPhone", () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test("a past date is put back to now without a word; a future start chosen goes to the host", async ({ page, sim }) => {
+    await loginAsDemo(page);
+    await openSetup(page);
+    const date = page.locator(`${setup} #timePicker_setupConfierence_date`);
+    const time = page.locator(`${setup} #timePicker_setupConfierence_time`);
+    await date.fill(dayInZone(-1));
+    await expect(date).toHaveValue(dayInZone(0));
+    await expect(time).toHaveValue(/^\d{2}:\d{2}:\d{2}$/);
+    await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+
+    await choose(page, "Ravi", "Ravi Okafor");
+    const tomorrow = dayInZone(1);
+    await date.fill(tomorrow);
+    await time.fill("11:45");
+    // Leaving the time field runs the check.
+    await page.locator(`${setup} #confi_title`).click();
+    const [year, month, day] = tomorrow.split("-");
+    await expect(page.locator(`${setup} #timePicker_setupConfierence`)).toHaveValue(`${month}/${day}/${year} 11:45 AM`);
+    await page.locator(`${setup} #createConference`).click();
+    await expect(page.locator(".dialog.modal-in", { hasText: "New Conference added successfully" })).toBeVisible();
+    expect(await sim.hostLines(page)).toContain(`convertdate>>>${tomorrow}T11:45:00`);
+    expect((await creates(sim))[0]).toMatchObject({ InviteKivUser: "7654321", StartTime: utcOf(tomorrow, "11:45:00"), Length: 60 });
+  });
 });
