@@ -195,10 +195,10 @@ export async function refreshgetFolderMessages(folderId: string, folderName: str
 }
 
 /** The reloads after an action, a return or a refresh, with the folder stored last. */
-export function reloadStoredFolder(): void {
-  void getFolderMessages(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
+export function reloadStoredFolder(): Promise<void> {
+  return getFolderMessages(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
 }
 
-export function refreshStoredFolder(): void {
-  void refreshgetFolderMessages(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
+export function refreshStoredFolder(): Promise<void> {
+  return refreshgetFolderMessages(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
 }

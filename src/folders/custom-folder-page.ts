@@ -144,7 +144,7 @@ function pageLeft(): void {
 // ---- What the shell asks of the custom folder ----
 
 export const customFolderScreen: screens.ScreenContract = {
-  reload: list.reloadStoredFolder,
+  reload: () => void list.reloadStoredFolder(),
   reloadFolder: (folderId, folderName) => void list.getFolderMessages(folderId, folderName),
   refreshFolder: (folderId, folderName) => void list.refreshgetFolderMessages(folderId, folderName),
   emptyState: () => {

@@ -216,7 +216,7 @@ export async function MoveConversationFolderToFolder(destination: string): Promi
   if (!(await move(destination, "row"))) return;
   closePicker("row");
   kv.setItem(keys.action_scroll, kv.getItem(keys.CUSScrollPosition) ?? "");
-  reloadStoredFolder();
+  void reloadStoredFolder();
   UpdateDashboardDetails();
   if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
   setUPfolders();
@@ -227,7 +227,7 @@ export async function MoveConversationFolderToFolderview(destination: string): P
   if (!(await move(destination, "view"))) return;
   closePicker("view");
   redirecttocustomfolder();
-  reloadStoredFolder();
+  void reloadStoredFolder();
   if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
   setUPfolders();
 }
