@@ -6,6 +6,7 @@ import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 const { kiv, mainView } = await import("../shell/startup/app.ts");
 const page = await import("./custom-folder-page.ts");
 const list = await import("./custom-folder-list.ts");
+const pickers = await import("./custom-folder-pickers.ts");
 
 page.initialize();
 
@@ -232,5 +233,40 @@ describe("the folder's search", () => {
     expect(searches()).toEqual(["custom301abc", "custom301abc"]);
     await answer("SearchDashboard", { Success: true, Searchinfo: { SearchDetails: [hit(8)] } });
     expect(drawnIds()).toEqual(["8"]);
+  });
+});
+
+describe("a row's move out of the folder", () => {
+  beforeEach(() => {
+    localStorage.setItem("folderid", "301");
+    localStorage.setItem("foldername", "Work");
+    localStorage.setItem("CUSScrollPosition", "240");
+    localStorage.setItem("FolderData", JSON.stringify({ Folder: { FlodersList: [{ FolderId: "301", FolderName: "Work", UnreadCount: "" }, { FolderId: "302", FolderName: "Home", UnreadCount: "" }] } }));
+  });
+
+  it("picks from the row's picker: the Inbox first, the open folder left out; a success reloads at the same offset", async () => {
+    pickers.StoreIdofthis("12", "S12");
+    pickers.fillPicker("row");
+    const entries = [...document.querySelectorAll<HTMLElement>(".custom-move-popup .folder-pick")];
+    expect(entries.map((e) => e.textContent?.trim())).toEqual(["Inbox", "Home"]);
+    entries[0]?.click();
+    await settle();
+    const move = sent.find((b) => b.Action === "MoveFolderToFolder");
+    expect(Object.keys(move ?? {})).toEqual(["Action", "Token", "DeviceId", "UserId", "MessageId", "DestinationFolderId"]);
+    expect(move).toMatchObject({ MessageId: "12", DestinationFolderId: "" });
+    await answer("MoveFolderToFolder", { Success: true });
+    expect(localStorage.getItem("action_scroll")).toBe("240");
+    expect(loads()).toEqual(["301"]);
+  });
+
+  it.each([
+    ["an error text", { Success: false, ErrorString: "Message not found" }],
+    ["Success false", { Success: false }],
+  ])("answered with %s, it is a refusal: the alert, and nothing reloads", async (_name, value) => {
+    localStorage.setItem("selectedMsGid", "12");
+    void pickers.MoveConversationFolderToFolderview("302");
+    await answer("MoveFolderToFolder", value);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(loads()).toEqual([]);
   });
 });

@@ -95,6 +95,7 @@ function drawHits(hits: readonly SearchRow[]): void {
     return;
   }
   view.showNoResult(false);
+  view.showEmptyPanel(false);
   view.drawRows(hits.map(fromSearchRow));
   restoreScroll();
 }
