@@ -60,8 +60,11 @@ test("a folder opens from the folders screen, is searched, and a result opened c
   const searches = (await bodies(sim, "SearchDashboard")).map((b) => b.SearchText);
   expect(searches).toEqual([`custom${SCHOOL}it''s`]);
 
+  const hitId = (await page.locator(rows).first().getAttribute("data-id")) as string;
   await page.locator(`${rows} .dashboard-row-text`).click();
   await expect(page.locator(view)).toBeVisible();
+  // The host is told which conversation is open.
+  expect(await sim.hostLines(page)).toContain(`selectedmessageId>>>${hitId}`);
   expect(await page.evaluate(() => [localStorage.getItem("backfrommessages"), localStorage.getItem("folder_search")])).toEqual(["insidefolder", "it's"]);
   await page.locator(`${view} [data-thread-action="back"]`).click();
 
