@@ -21,7 +21,10 @@ export async function deletefoldermessage(folderId: string, messageId: string, f
     refusal: "caller",
     headers: JSON_HEADERS,
   });
-  if (result.kind === "handedOff") return;
+  if (result.kind === "handedOff") {
+    closeLoader();
+    return;
+  }
   if (result.answer === undefined) {
     showRequestFailure();
     return;

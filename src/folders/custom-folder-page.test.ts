@@ -270,3 +270,25 @@ describe("a row's move out of the folder", () => {
     expect(loads()).toEqual([]);
   });
 });
+
+describe("a picker's refresh of the folder list", () => {
+  it.each([
+    ["a list replaces the stored one", { Success: true, Folder: { FlodersList: [] } }, "replaced"],
+    ["an error text changes nothing", { Success: false, ErrorString: "Invalid Token" }, "kept"],
+    ["a failure without a list changes nothing", { Success: false }, "kept"],
+  ])("%s; the open picker keeps the entries built at its opening", async (_name, value, outcome) => {
+    const before = JSON.stringify({ Folder: { FlodersList: [{ FolderId: "302", FolderName: "Home", UnreadCount: "" }] } });
+    localStorage.setItem("FolderData", before);
+    localStorage.setItem("foldername", "Work");
+    pickers.openPicker("selection");
+    await settle();
+    const refresh = sent.find((b) => b.Action === "FolderDetail");
+    expect(Object.keys(refresh ?? {})).toEqual(["Token", "UserId", "DeviceId", "Action", "FolderName", "FolderId"]);
+    const titles = () => [...document.querySelectorAll(".custom-selection-move-popup .folder-pick")].map((e) => e.textContent?.trim());
+    expect(titles()).toEqual(["Inbox", "Home"]);
+    await answer("FolderDetail", value);
+    expect(localStorage.getItem("FolderData") === before ? "kept" : "replaced").toBe(outcome);
+    expect(titles()).toEqual(["Inbox", "Home"]);
+    pickers.closeAllPickers();
+  });
+});

@@ -106,7 +106,8 @@ async function refreshFolderData(name: PickerName): Promise<void> {
     }
     return;
   }
-  if (errorText(answer) === null) keys.writeFolderData(answer);
+  // Only a list replaces the stored one: an answer that says it failed, or holds no list, is no cache.
+  if (errorText(answer) === null && answer.Success !== false && "Folder" in answer) keys.writeFolderData(answer);
 }
 
 const PICKS: Readonly<Record<PickerName, (folderId: string) => void>> = {
