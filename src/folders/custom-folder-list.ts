@@ -123,7 +123,10 @@ export async function getFolderMessages(folderId: string, folderName: string): P
     return;
   }
   closeLoader();
-  view.whenOnPage(() => drawAnswer(outcome, folderName));
+  // Drawn when the page is there, unless another load or search was asked for meanwhile.
+  view.whenOnPage(() => {
+    if (epochs.isCurrent(asked)) drawAnswer(outcome, folderName);
+  });
 }
 
 function drawAnswer(outcome: Extract<FolderOutcome, { kind: "rows" | "empty" }>, folderName: string): void {
@@ -163,6 +166,7 @@ export async function getFolderMessageswithoutsearch(folderId: string, folderNam
   }
   closeLoader();
   view.whenOnPage(() => {
+    if (!epochs.isCurrent(asked)) return;
     nameTheFolder(folderName);
     view.emptyList();
     if (outcome.kind === "empty") {

@@ -82,7 +82,9 @@ async function search(word: string): Promise<void> {
   }
   kv.writeJSON(keys.foldersearchResult, answer);
   const hits = searchHits(answer) ?? [];
-  view.whenOnPage(() => drawHits(hits));
+  view.whenOnPage(() => {
+    if (epochs.isCurrent(asked)) drawHits(hits);
+  });
 }
 
 function drawHits(hits: readonly SearchRow[]): void {
