@@ -146,3 +146,16 @@ test("an empty folder says so under the folder's name", async ({ page }) => {
   await expect(page.locator(`${folder} .custom-title`)).toHaveText("Receipts & <misc>");
   await expect(page.locator(`${folder} .custom-searchbar`)).toBeHidden();
 });
+
+test("an expired session during the load is renewed silently and the same folder comes", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
+  await expect(page.locator(folders)).toBeVisible();
+  await sim.expire();
+  await page.locator(`${folders} .customfolders > .folder-row[data-folder-id="${SCHOOL}"] .folder-row-open`).click();
+  await expect(page.locator(rows)).toHaveCount(12);
+  await expect(page.locator(dialog)).toHaveCount(0);
+  const asked = await bodies(sim, "FolderMessage");
+  expect(asked.map((b) => b.FolderId)).toEqual([SCHOOL, SCHOOL]);
+  expect(asked[0]?.Token).not.toBe(asked[1]?.Token);
+});
