@@ -1,9 +1,12 @@
 // Folder/FolderDetails: the member's custom folders with their unread counts, their create,
 // rename and delete, and the whole-box deletes of the folders page.
 
+import type { Context } from "hono";
+import { deleteConversations, moveConversations } from "./actions.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { folderUnread } from "./counts.ts";
-import { conversationsOf, state } from "./state.ts";
+import { boxRow } from "./rows.ts";
+import { conversationByMessageId, conversationsOf, state } from "./state.ts";
 import type { Conversation, Member, Placement } from "./types.ts";
 
 /** The answers of "Create" and "Rename", as the server words them (its spelling kept). */
@@ -115,6 +118,40 @@ function folderDetails(body: Body): Body {
     default:
       return failure("Unknown action");
   }
+}
+
+// ---- A custom folder's conversations (Message/Messages) ----
+
+function filedIn(memberId: string, folderId: string): Conversation[] {
+  return conversationsOf(memberId).filter((c) => {
+    const place = c.placement[memberId];
+    return place !== undefined && place.folderId === folderId && !place.trashed;
+  });
+}
+
+/** "FolderMessage": the whole folder, newest first, keyed by `MessageId`; null for an empty one. */
+export function folderMessage(memberId: string, body: Body, c: Context): Body {
+  const id = String(body.FolderId ?? "");
+  if (!ownFolders(memberId).some((f) => f.FolderId === id)) return failure("Folder not found");
+  const rows = filedIn(memberId, id).map((conversation) => {
+    const { OriginalMessageId, ...rest } = boxRow(conversation, memberId, c);
+    return { MessageId: OriginalMessageId, ...rest };
+  });
+  return success({ FolderMessageDetails: rows.length > 0 ? rows : null });
+}
+
+/** "MoveFolderToFolder": one conversation to another folder, or to the main list for the empty id. */
+export function moveFolderToFolder(memberId: string, body: Body): Body {
+  return moveConversations(memberId, [String(body.MessageId ?? "")].filter((id) => id !== ""), String(body.DestinationFolderId ?? ""));
+}
+
+/** "DeleteFolderMessage": one conversation of the named folder goes to the Trash. */
+export function deleteFolderMessage(memberId: string, body: Body): Body {
+  const folderId = String(body.FolderId ?? "");
+  const messageId = String(body.MessageId ?? "");
+  const conversation = conversationByMessageId(messageId);
+  if (!conversation || conversation.placement[memberId]?.folderId !== folderId) return failure("Message not found");
+  return deleteConversations(memberId, [messageId], false).body;
 }
 
 export const folder: Controller = {

@@ -7,6 +7,7 @@ import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { inboxMessage } from "./boxes.ts";
+import { deleteFolderMessage, folderMessage, moveFolderToFolder } from "./folder.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
@@ -40,6 +41,9 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
   if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));
   if (body.Action === "TrashMessage") return trashPage(id, body, c);
+  if (body.Action === "FolderMessage") return folderMessage(id, body, c);
+  if (body.Action === "MoveFolderToFolder") return moveFolderToFolder(id, body);
+  if (body.Action === "DeleteFolderMessage") return deleteFolderMessage(id, body);
   if (body.Action === "RestoreDelete") return restoreFromTrash(id, body);
   if (body.Action === "DeleteMultipleMessages") {
     return deleteConversations(id, idList(body.MessageId), body.FolderName === "TRASH").body;

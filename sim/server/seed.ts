@@ -382,7 +382,52 @@ export function seedConversations(): Conversation[] {
       placement: placementFor(others, owner),
     });
   }
-  return [...addThreadExtras(conversations, seedTime), ...seedTrash()];
+  return [...addThreadExtras(conversations, seedTime), ...seedTrash(), ...seedSchoolFolder()];
+}
+
+/** The folder of a dozen conversations, all read; "Receipts & <misc>" and the quoted folder stay empty. */
+export const SCHOOL_FOLDER_ID = "303";
+export const SCHOOL_SUBJECTS = [
+  "Term dates",
+  "Sports day",
+  "Parents evening",
+  "Lunch menu",
+  "School trip",
+  "Homework club",
+  "Uniform sale",
+  "Book fair",
+  "It's picture day",
+  "Bake sale",
+  "Swimming lessons",
+  "Science fair",
+];
+/** Correspondents of the folder's rows: the groups' middle correspondent has no picture. */
+const SCHOOL_PEOPLE: string[][] = [["2000002"], [SECOND_ID, "2000001", "2000006"], ["2000001"], ["2000005", "2000001", "2000006"]];
+
+function seedSchoolFolder(): Conversation[] {
+  return SCHOOL_SUBJECTS.map((subject, j) => {
+    const others = SCHOOL_PEOPLE[j % SCHOOL_PEOPLE.length] as string[];
+    const firstId = String(60_000 + j * 10);
+    const message = (Id: string, SenderId: string, minutesBefore: number): StoredMessage => ({
+      Id,
+      SenderId,
+      RecipientIds: SenderId === DEMO_ID ? [...others] : [DEMO_ID, ...others.filter((o) => o !== SenderId)],
+      Time: seedTime(j * 120 + minutesBefore + 45),
+      Body: escape(`School note ${j + 1}`),
+      MediaType: MEDIA_TYPE.text,
+      MediaUrl: null,
+      MediaSize: null,
+      ReplyMode: others.length > 1 ? "ReplyAll" : "DirectReply",
+    });
+    return {
+      Id: firstId,
+      Subject: escape(subject),
+      ParticipantIds: [DEMO_ID, ...others],
+      GroupId: null,
+      messages: [message(firstId, DEMO_ID, 30), message(String(60_000 + j * 10 + 1), others[0] as string, 0)],
+      placement: placementFor(others, { unread: 0, folderId: SCHOOL_FOLDER_ID, trashed: false, deleted: false }),
+    };
+  });
 }
 
 /** Conversations the demo member has put in the Trash, beside the one of the list above. */

@@ -3,6 +3,7 @@
 
 import * as events from "../shell/events.ts";
 import * as contract from "./contract.ts";
+import * as customFolderPage from "./custom-folder-page.ts";
 import * as folderList from "./folder-list.ts";
 import { forgetPositions } from "./folder-picker.ts";
 import * as foldersPage from "./folders-page.ts";
@@ -27,6 +28,7 @@ export function initializeFolders(): void {
   frameEvents.initializeLeaveAndResize();
   foldersPage.initialize();
   trashPage.initialize();
+  customFolderPage.initialize();
   frameEvents.initializeMounted();
   trashSearch.initialize();
   trashLoader.initialize();

@@ -159,3 +159,38 @@ export const previous_FirstName = "previous_FirstName";
 export const next_id = "next_id";
 export const next_Subject = "next_Subject";
 export const next_FirstName = "next_FirstName";
+
+// ---- The custom-folder screen ----
+
+/** The open folder's name without its blanks; its stored selection's key starts with it. */
+export const opened_folder_name = "opened_folder_name";
+/** The folder list's scroll offset, and the offset kept across an action's reload. */
+export const CUSScrollPosition = "CUSScrollPosition";
+export const action_scroll = "action_scroll";
+/** The conversation the next folder-to-folder move applies to, and its subject as handed on. */
+export const selectedMsGid = "selectedMsGid";
+export const selectedSuB = "selectedSuB";
+/** The word the folder search last sent; the empty text for none. */
+export const insidefolder_called_searchword = "insidefolder_called_searchword";
+/** "1" after a conversation was deleted: the next draw runs the search again. */
+export const deletedMessageFromCus = "deletedMessageFromCus";
+/** The search word the conversation view reads, and the whole last search answer. */
+export const folder_search_word = "folder_search_word";
+export const foldersearchResult = "foldersearchResult";
+/** The opened folder row, for the host's return from the background. */
+export const infolder_rid = "infolder_rid";
+export const infolder_rsub = "infolder_rsub";
+export const infolder_rmsg = "infolder_rmsg";
+
+/** A folder's stored selection: the folder's name without blanks, then "multi_cusselect_list". */
+export function multi_cusselect_list(openedFolderName: string): string {
+  return `${openedFolderName}multi_cusselect_list`;
+}
+
+export function readCustomSelection(openedFolderName: string): string[] {
+  return readList(multi_cusselect_list(openedFolderName)).map((id) => String(id));
+}
+
+export function writeCustomSelection(openedFolderName: string, ids: readonly string[]): void {
+  kv.writeJSON(multi_cusselect_list(openedFolderName), ids);
+}

@@ -71,3 +71,21 @@ export const countAnswerSchema = z.looseObject({
     z.nullable(z.looseObject({ DashboardCount: z.optional(z.nullable(z.union([z.number(), z.string()]))) })),
   ),
 });
+
+/** A conversation of a custom folder (`FolderMessageDetails`), keyed by `MessageId`. */
+export const folderRowSchema = z.looseObject({
+  MessageId: idValue,
+  Id: maybeId,
+  FirstName: maybeText,
+  ProfilePicture: maybeText,
+  Subject: maybeText,
+  MessageTime: maybeText,
+  UnreadCount: z.optional(z.nullable(z.union([z.string(), z.number()]))),
+});
+export type FolderRow = z.infer<typeof folderRowSchema>;
+
+/** "FolderMessage": the whole folder in one answer; null (or no rows) for an empty one. */
+export const folderMessageAnswerSchema = z.looseObject({
+  FolderMessageDetails: z.optional(z.nullable(z.array(folderRowSchema))),
+});
+export type FolderMessageAnswer = z.infer<typeof folderMessageAnswerSchema>;

@@ -1,0 +1,187 @@
+// The custom-folder page's drawing: its rows through the shared row frame, the title, the
+// skeleton, the error, empty-folder and no-result panels, the search bar, the selection marks and
+// toolbar, and the scroll. It acts on the page attached last; with none in the document it does
+// nothing.
+
+import { html, render } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import { pictureSrc } from "../shell/format/picture-url.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { rowFrame, subjectLine, timeLine } from "../dashboard/rows.ts";
+import { isGroup, rowPictures, type CustomRow } from "./custom-folder-model.ts";
+
+export const SELECTED_CLASS = "selectedcusmsg";
+export const FOLDERS_TITLE = "FOLDERS";
+
+let pageEl: HTMLElement | null = null;
+
+export function attach(el: HTMLElement): void {
+  pageEl = el;
+}
+
+/** A drawing whose answer came before its page: it runs once the page has started. */
+let pending: (() => void) | null = null;
+
+export function whenOnPage(run: () => void): void {
+  if (page()) {
+    pending = null;
+    run();
+  } else {
+    pending = run;
+  }
+}
+
+export function runPending(): void {
+  const run = pending;
+  pending = null;
+  run?.();
+}
+
+/** The custom-folder page in the document, the one attached last or any other still there. */
+export function page(): HTMLElement | null {
+  if (pageEl?.isConnected) return pageEl;
+  return document.querySelector<HTMLElement>('.view-main .page[data-name="insidefolder"]');
+}
+
+export function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  return page()?.querySelector<E>(selector) ?? null;
+}
+
+function show(selector: string, shown: boolean): void {
+  const el = part(selector);
+  if (el) el.hidden = !shown;
+}
+
+export const showSkeleton = (shown: boolean): void => show(".custom-skeleton", shown);
+export const showErrorPanel = (shown: boolean): void => show(".custom-error-panel", shown);
+export const showEmptyPanel = (shown: boolean): void => show(".custom-empty-panel", shown);
+export const showNoResult = (shown: boolean): void => show(".custom-no-result", shown);
+export const showSearchBar = (shown: boolean): void => show(".custom-searchbar", shown);
+export const showToolbar = (shown: boolean): void => show(".custom-selection-toolbar", shown);
+
+export function skeletonShown(): boolean {
+  const el = part(".custom-skeleton");
+  return el !== null && !el.hidden;
+}
+
+export function setTitle(name: string): void {
+  const title = part(".custom-title");
+  if (title) title.textContent = name;
+}
+
+export function title(): string {
+  return part(".custom-title")?.textContent ?? "";
+}
+
+// ---- Rows ----
+
+function rowTemplate(row: CustomRow, key: number) {
+  const pictures = rowPictures(row).map(pictureSrc);
+  const group = isGroup(row);
+  return rowFrame({
+    extraClass: `custom-row${group ? " custom-group-row" : ""}`,
+    key,
+    id: row.id,
+    subject: row.subject,
+    names: ` ${row.firstName}`,
+    namesShown: row.firstName,
+    lastName: "",
+    picture: row.picture,
+    unread: row.unread,
+    time: timeLine(row.time),
+    person: row.people,
+    pictures,
+    // The group's pictures overlap in one square, drawn by this screen's own style.
+    group: false,
+    subjectShown: subjectLine(row.subject),
+    forwardAction: "Forward",
+  });
+}
+
+let drawn: CustomRow[] = [];
+
+function rowsList(): HTMLUListElement | null {
+  return part<HTMLUListElement>(".insidefolder-rows");
+}
+
+/** Sets the list's content in one step; a conversation listed twice is drawn once. */
+export function drawRows(rows: readonly CustomRow[]): void {
+  const list = rowsList();
+  if (!list) return;
+  const seen = new Set<string>();
+  drawn = rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true));
+  render(html`${repeat(drawn, (row) => row.id, (row, i) => rowTemplate(row, i))}`, list);
+}
+
+export function emptyList(): void {
+  drawRows([]);
+}
+
+export function drawnRows(): readonly CustomRow[] {
+  return rowsList() ? drawn : [];
+}
+
+export function drawnRow(id: string): CustomRow | undefined {
+  return drawnRows().find((row) => row.id === id);
+}
+
+export function rowElements(): HTMLElement[] {
+  return [...(rowsList()?.querySelectorAll<HTMLElement>(":scope > li") ?? [])];
+}
+
+export function rowCount(): number {
+  return rowElements().length;
+}
+
+// ---- Marks ----
+
+export function mark(id: string, marked: boolean): void {
+  for (const row of rowElements()) if (row.dataset.id === id) row.classList.toggle(SELECTED_CLASS, marked);
+}
+
+export function isMarked(id: string): boolean {
+  return rowElements().some((row) => row.dataset.id === id && row.classList.contains(SELECTED_CLASS));
+}
+
+export function unmarkAll(): void {
+  for (const row of rowElements()) row.classList.remove(SELECTED_CLASS);
+}
+
+export function markedCount(): number {
+  return rowElements().filter((row) => row.classList.contains(SELECTED_CLASS)).length;
+}
+
+export function showToolbarForMarks(): void {
+  showToolbar(markedCount() > 0);
+}
+
+export function closeOpenSwipes(): void {
+  for (const row of rowElements()) if (row.classList.contains("swipeout-opened")) kiv.swipeout.close(row);
+}
+
+// ---- The search field and the scroll ----
+
+export function searchInput(): HTMLInputElement | null {
+  return part<HTMLInputElement>(".custom-search-input");
+}
+
+export function searchText(): string {
+  return searchInput()?.value ?? "";
+}
+
+/** Puts a word into the field, marked as holding a value. */
+export function setSearchText(value: string): void {
+  const input = searchInput();
+  if (!input) return;
+  input.value = value;
+  kiv.input.checkEmptyState(input);
+}
+
+export function content(): HTMLElement | null {
+  return part(".custom-content");
+}
+
+export function scrollTo(offset: number): void {
+  const el = content();
+  if (el) el.scrollTop = offset;
+}
