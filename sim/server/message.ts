@@ -6,10 +6,10 @@ import { deleteConversations, idList, markRead, moveConversations, restoreConver
 import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
-import { inboxMessage } from "./boxes.ts";
+import { inboxMessage, isSent, sentMessage } from "./boxes.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
-import { conversationsOf } from "./state.ts";
+import { conversationByMessageId, conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
 
 /** The member's Trash, newest first, one window at a time. */
@@ -27,6 +27,11 @@ function restoreFromTrash(memberId: string, body: Body): Body {
   return trashed ? restoreConversations(memberId, [id]) : failure("Message not found");
 }
 
+function sentByMember(memberId: string, messageId: string): boolean {
+  const conversation = conversationByMessageId(messageId);
+  return conversation !== undefined && isSent(conversation, memberId);
+}
+
 function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
@@ -36,12 +41,15 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
+  if (body.Action === "SentMessage") return sentMessage(id, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
   if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));
   if (body.Action === "TrashMessage") return trashPage(id, body, c);
   if (body.Action === "RestoreDelete") return restoreFromTrash(id, body);
   if (body.Action === "DeleteMultipleMessages") {
+    // The Sent box deletes only conversations the member wrote in.
+    if (body.FolderName === "SENTBOX" && !idList(body.MessageId).every((m) => sentByMember(id, m))) return failure("Message not found");
     return deleteConversations(id, idList(body.MessageId), body.FolderName === "TRASH").body;
   }
   return failure("Unknown action");
