@@ -407,6 +407,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
         view.show("empty-panel", false);
         showSearchBar(true);
       }
+      view.show("loader", false);
       if (!pagesOn) stopLoading();
       return;
     }
