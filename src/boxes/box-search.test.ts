@@ -141,6 +141,22 @@ describe.each(["inbox", "sent"] as const)("the %s search", (box) => {
     expect(searches).toEqual([`${tag}abc`, `${tag}abc`]);
   });
 
+  it("a session text hands the search to the silent re-login, which sends it again", async () => {
+    (mainView.router as unknown as { currentPageEl: HTMLElement }).currentPageEl = BOXES[box].view.page() as HTMLElement;
+    let first = true;
+    answers = () => {
+      if (!first) return Promise.resolve({ Success: true, Searchinfo: { SearchDetails: [hit(5)] } });
+      first = false;
+      return Promise.resolve({ Success: false, ErrorString: "Token Expire" });
+    };
+    vi.useRealTimers();
+    kv.setItem("current_url", BOXES[box].url);
+    (BOXES[box].view.searchInput() as HTMLInputElement).value = "abc";
+    BOXES[box].trigger();
+    await vi.waitFor(() => expect(searches).toEqual([`${tag}abc`, `${tag}abc`]), { timeout: 4000 });
+    await vi.waitFor(() => expect(BOXES[box].view.rowElements().map((el) => el.dataset.id)).toEqual(["5"]));
+  });
+
   it("starts nothing while the conversation view is on screen", async () => {
     (BOXES[box].view.searchInput() as HTMLInputElement).value = "abc";
     BOXES[box].trigger();
