@@ -97,6 +97,8 @@ export interface BoxListConfig<R, S extends z.ZodMiniType> {
   offlineAlertAtEnd?: boolean;
   /** The result check shows "No Result Found" when no row is drawn. */
   emptyShowsNoResult?: boolean;
+  /** A scroll takes the focus from the fields even while paging is off (Sent: only while it pages). */
+  blurWhileStopped?: boolean;
   /** The panel the watchdog's step puts in the skeleton's place offline. */
   watchdogPanel?: "empty-panel" | "error-panel";
 }
@@ -524,12 +526,16 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   /** Every scroll of the list: the offset is saved, and the end asks for the next window. */
   function onScroll(el: HTMLElement): void {
-    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    const blur = (): void => {
+      if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    };
+    if (config.blurWhileStopped !== false) blur();
     kv.setItem(keys.scroll, String(el.scrollTop));
     if (paging.stopped()) {
       view.show("loader", false);
       return;
     }
+    if (config.blurWhileStopped === false) blur();
     if (!atEnd(el) || pull.pending() || config.searchActive() || view.rowCount() === 0 || busy()) return;
     if (config.offlineAlertAtEnd && !isOnline()) {
       // Nothing is asked, so the window stays where it is and is asked for once back online.

@@ -73,6 +73,8 @@ export const sentList = createBoxList({
   noDataEndsList: true,
   offlineAlertAtEnd: true,
   emptyShowsNoResult: true,
+  // Scrolling the results must not blur the field, whose blur asks the server again.
+  blurWhileStopped: false,
   watchdogPanel: "error-panel",
 });
 
@@ -81,9 +83,13 @@ export function callSentApi(): Promise<void> {
   return sentList.callApi();
 }
 
-/** `getServerSentMessages`: the server when nothing is cached, else the cache ("[]" drawn too). */
+/**
+ * `getServerSentMessages`: the server when nothing is cached (absent, blank or unreadable),
+ * else the cache, an empty list "[]" drawn too.
+ */
 export function getServerSentMessages(): void {
-  if (!kv.isFilled(keys.all_sent_data) || (kv.getItem(keys.all_sent_data) ?? "").trim() === "") {
+  const emptyList = (kv.getItem(keys.all_sent_data) ?? "").trim() === "[]";
+  if (!emptyList && sentList.readRows().length === 0) {
     void callSentApi();
     return;
   }

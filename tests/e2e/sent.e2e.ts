@@ -172,6 +172,10 @@ test("the Inbox and Sent search the server; a result opened comes back without a
   const sentHits = await page.locator(sentRows).count();
   expect(sentHits).toBeGreaterThan(0);
   expect(await store(page, "SentStop_load")).toBe("1");
+  // The field losing the focus with text in it asks the server again.
+  await sentField.blur();
+  await expect.poll(async () => (await bodies(sim, "SearchDashboard")).length, { timeout: 3000 }).toBe(3);
+  await expect(page.locator(sentRows)).toHaveCount(sentHits);
 
   await page.locator(sentRows).nth(0).locator(".dashboard-row-text").click();
   await expect(page.locator(view)).toBeVisible();
@@ -188,6 +192,6 @@ test("the Inbox and Sent search the server; a result opened comes back without a
   await sentField.fill("o'");
   await expect(page.locator(sentRows)).toHaveCount(20);
   await page.waitForTimeout(700);
-  expect(await bodies(sim, "SearchDashboard")).toHaveLength(2);
+  expect(await bodies(sim, "SearchDashboard")).toHaveLength(3);
   expect(await bodies(sim, "SentMessage")).toHaveLength(1);
 });
