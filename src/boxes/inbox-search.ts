@@ -16,6 +16,7 @@ import { currentPageName } from "../shell/startup/app.ts";
 import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
 import { asBoxRow } from "../dashboard/search-rows.ts";
 import * as keys from "./keys.ts";
+import { REQUEST_HOLD_LIMIT_MS } from "./box-list.ts";
 import { inboxList } from "./inbox-list.ts";
 import { inboxPictureAddress, inboxRowTemplate } from "./inbox-rows.ts";
 import { clearSelection } from "./inbox-selection.ts";
@@ -77,8 +78,12 @@ async function send(word: string): Promise<void> {
   const result = await postSearch("inbox", word, "", "filterinboxmessages");
   if (seq !== sends || kv.getItem(keys.inbox_called_searchword) !== word) return;
   if (result.kind === "handedOff") {
-    // The silent re-login sends it again once it is back.
+    // The silent re-login sends it again once it is back; a re-login that never replays must
+    // not leave the skeleton for ever.
     kv.setItem(keys.inbox_called_searchword, "");
+    setTimeout(() => {
+      if (seq === sends && view.page() && view.rowCount() === 0 && kv.getItem(keys.inbox_called_searchword) === "") failedQuietly();
+    }, REQUEST_HOLD_LIMIT_MS);
     return;
   }
   const hits = resultHits(result);
@@ -102,12 +107,18 @@ function showNoResult(): void {
   closeLoader();
 }
 
-/** No answer: the word does not count as sent, so it is tried again at the next run. */
-function failed(): void {
+function failedQuietly(): void {
   kv.setItem(keys.inbox_called_searchword, "");
   view.show("skeleton", false);
   view.setScrolling(true);
+  // The rows went when the search was sent: the list's own panel offers "Refresh", not a blank page.
+  if (view.rowCount() === 0) view.show("error-panel", true);
   closeLoader();
+}
+
+/** No answer: the word does not count as sent, so it is tried again at the next run. */
+function failed(): void {
+  failedQuietly();
   if (isOnline()) {
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
