@@ -1,16 +1,17 @@
 // Message/Messages: dispatches on Action. The unread total, sending, thread pages, search, the
-// selection actions, the Inbox list and the Trash with its restore; the other boxes join later.
+// selection actions, the Inbox and Sent lists and the Trash with its restore; the other boxes join later.
 
 import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
 import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
-import { inboxMessage, isSent, sentMessage } from "./boxes.ts";
+import { inboxMessage } from "./boxes.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
-import { conversationByMessageId, conversationsOf } from "./state.ts";
+import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
+import { sentByMember, sentMessage } from "./sent-box.ts";
 
 /** The member's Trash, newest first, one window at a time. */
 function trashPage(memberId: string, body: Body, c: Context): Body {
@@ -27,21 +28,16 @@ function restoreFromTrash(memberId: string, body: Body): Body {
   return trashed ? restoreConversations(memberId, [id]) : failure("Message not found");
 }
 
-function sentByMember(memberId: string, messageId: string): boolean {
-  const conversation = conversationByMessageId(messageId);
-  return conversation !== undefined && isSent(conversation, memberId);
-}
-
 function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
   if (body.Action === "UnreadCount") return success({ UnreadCount: homeListUnread(checked.member.Id) });
+  if (body.Action === "SentMessage") return sentMessage(checked.member.Id, body, c);
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
-  if (body.Action === "SentMessage") return sentMessage(id, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
   if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));
