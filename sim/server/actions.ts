@@ -99,7 +99,8 @@ function scope(memberId: string, searchText: string): { rows: Conversation[]; wo
     rest = rest.slice(folder.FolderId.length);
     rows = all.filter((c) => place(c).folderId === folder.FolderId && !place(c).trashed);
   } else return undefined;
-  return { rows, word: rest.replace(/''/g, "'") };
+  // The Sent box sends its quotes as typed; the others double them.
+  return { rows, word: tag === "sent00" ? rest : rest.replace(/''/g, "'") };
 }
 
 function matches(conversation: Conversation, memberId: string, word: string): boolean {

@@ -67,3 +67,37 @@ describe("InboxMessage", () => {
     expect(answer).toMatchObject({ Success: false, ErrorString: "Invalid Token" });
   });
 });
+
+describe("SentMessage", () => {
+  const sent = (s: Envelope, PageFrom: string, PageTo: string) =>
+    post("/api/Message/Messages", { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "SentMessage", PageFrom, PageTo });
+
+  it("pages the member's sent conversations and answers No Data Available past the end", async () => {
+    const s = await signIn();
+    const first = await sent(s, "0", "20");
+    expect(first.SentDetails).toHaveLength(20);
+    let total = 0;
+    for (let end = 20; ; end += 20) {
+      const answer = await sent(s, end === 20 ? "0" : String(end - 19), String(end));
+      if (answer.ErrorString === "No Data Available") break;
+      total += answer.SentDetails.length;
+    }
+    expect(total).toBeGreaterThanOrEqual(25);
+    expect(await sent(s, "981", "1000")).toMatchObject({ Success: false, ErrorString: "No Data Available" });
+  });
+
+  it("deletes from Sent only what the member sent, and searches Sent with its quotes as typed", async () => {
+    const s = await signIn();
+    const [row] = (await sent(s, "0", "20")).SentDetails as InboxRow[];
+    const id = String(row?.OriginalMessageId);
+    const hits = async (SearchText: string) =>
+      ((await post("/api/Message/Messages", { Action: "SearchDashboard", ...s, SearchText })).Searchinfo?.SearchDetails ?? []).length;
+    expect(await hits("sent00o'brien")).toBeGreaterThan(0);
+    expect(await hits("inbox0o''brien")).toBeGreaterThan(0);
+    expect(await hits("sent00o''brien")).toBe(0);
+    const gone = await post("/api/Message/Messages", { Action: "DeleteMultipleMessages", ...s, MessageId: id, FolderName: "SENTBOX" });
+    expect(gone.Success).toBe(true);
+    const rest = (await sent(s, "0", "20")).SentDetails as InboxRow[];
+    expect(rest.map((r) => String(r.OriginalMessageId))).not.toContain(id);
+  });
+});

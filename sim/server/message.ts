@@ -1,5 +1,5 @@
 // Message/Messages: dispatches on Action. The unread total, sending, thread pages, search, the
-// selection actions, the Inbox list and the Trash with its restore; the other boxes join later.
+// selection actions, the Inbox and Sent lists and the Trash with its restore; the other boxes join later.
 
 import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
@@ -12,6 +12,7 @@ import { compose, getLastMessage } from "./compose.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
+import { sentByMember, sentMessage } from "./sent-box.ts";
 
 /** The member's Trash, newest first, one window at a time. */
 function trashPage(memberId: string, body: Body, c: Context): Body {
@@ -32,6 +33,7 @@ function messages(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
   if (body.Action === "UnreadCount") return success({ UnreadCount: homeListUnread(checked.member.Id) });
+  if (body.Action === "SentMessage") return sentMessage(checked.member.Id, body, c);
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
@@ -46,6 +48,8 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "DeleteFolderMessage") return deleteFolderMessage(id, body);
   if (body.Action === "RestoreDelete") return restoreFromTrash(id, body);
   if (body.Action === "DeleteMultipleMessages") {
+    // The Sent box deletes only conversations the member wrote in.
+    if (body.FolderName === "SENTBOX" && !idList(body.MessageId).every((m) => sentByMember(id, m))) return failure("Message not found");
     return deleteConversations(id, idList(body.MessageId), body.FolderName === "TRASH").body;
   }
   return failure("Unknown action");

@@ -14,7 +14,7 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NO_DATA_MARK, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { NETWORK_CONNECTION_TEXT, NO_DATA_MARK, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import type { PageName } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
@@ -43,10 +43,10 @@ export interface BoxListKeys {
   end: string;
   /** "1": paging is off. */
   stop: string;
-  /** "1" while a pull to refresh waits for its answer. */
-  pull: string;
-  /** The cache drawer's gate. */
-  append: string;
+  /** "1" while a pull to refresh waits for its answer (a list without a pull has none). */
+  pull?: string;
+  /** The cache drawer's gate (a list without one always draws). */
+  append?: string;
   /** The last answer with rows, as JSON text. */
   answer: string;
   /** The saved scroll offset. */
@@ -79,6 +79,28 @@ export interface BoxListConfig<R, S extends z.ZodMiniType> {
   beforeResultCheck(): void;
   /** In the result check: the stored selection marks its rows again. */
   restoreMarks(): void;
+
+  // Where a box differs from the Inbox (each left out keeps the Inbox's way).
+  /** Rows drawn at once show their kept picture and refresh it; false: always the address. */
+  pictureCache?: boolean;
+  /** Rows of a further window wait this long while rows are shown; 0 draws them at once. */
+  laterRowsDelayMs?: number;
+  /** The list has a pull to refresh, which only its top row starts. */
+  pullToRefresh?: boolean;
+  /** An empty row list is kept as the last answer and leaves paging on (else it ends the list). */
+  emptyListPagesOn?: boolean;
+  /** No row list at all for the first window leaves paging on (else it ends the list). */
+  nullFirstPagesOn?: boolean;
+  /** "No Data Available" ends the list in every window, the first included. */
+  noDataEndsList?: boolean;
+  /** Offline at the end of the list: the alert, and no request. */
+  offlineAlertAtEnd?: boolean;
+  /** The result check shows "No Result Found" when no row is drawn. */
+  emptyShowsNoResult?: boolean;
+  /** A scroll takes the focus from the fields even while paging is off (Sent: only while it pages). */
+  blurWhileStopped?: boolean;
+  /** The panel the watchdog's step puts in the skeleton's place offline. */
+  watchdogPanel?: "empty-panel" | "error-panel";
 }
 
 interface Window {
@@ -99,16 +121,19 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     stop: (): void => kv.setItem(keys.stop, "1"),
     stopped: (): boolean => kv.getItem(keys.stop) !== "0",
   };
+  const pullKey = keys.pull;
   const pull = {
-    start: (): void => kv.setItem(keys.pull, "1"),
-    end: (): void => kv.setItem(keys.pull, "0"),
-    pending: (): boolean => kv.getItem(keys.pull) === "1",
+    start: (): void => void (pullKey && kv.setItem(pullKey, "1")),
+    end: (): void => void (pullKey && kv.setItem(pullKey, "0")),
+    pending: (): boolean => pullKey !== undefined && kv.getItem(pullKey) === "1",
   };
+  const gateKey = keys.append;
   const gate = {
-    open: (): void => kv.setItem(keys.append, "1"),
-    close: (): void => kv.setItem(keys.append, "0"),
-    isOpen: (): boolean => kv.getItem(keys.append) === "1",
+    open: (): void => void (gateKey && kv.setItem(gateKey, "1")),
+    close: (): void => void (gateKey && kv.setItem(gateKey, "0")),
+    isOpen: (): boolean => gateKey === undefined || kv.getItem(gateKey) === "1",
   };
+  const laterRowsDelay = config.laterRowsDelayMs ?? LATER_ROWS_DELAY_MS;
 
   // ---- Windows ----
 
@@ -129,6 +154,15 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   function firstWindow(): void {
     storeWindow(cache.FIRST_WINDOW);
+  }
+
+  /**
+   * The window ends where the cached rows end, so the next one starts right after them: after
+   * rows left the cache, no page is asked for twice and none is skipped.
+   */
+  function windowAfterCache(): void {
+    const n = cache.cachedRowCount(cacheKeys);
+    storeWindow(n === PAGE_SIZE ? { ...cache.FIRST_WINDOW } : { from: n > PAGE_SIZE ? n - PAGE_SIZE + 1 : 0, to: n });
   }
 
   /** The window after the stored one: the old end plus 1 to the old end plus 20. */
@@ -161,7 +195,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
   function drawnRow(row: R, key: number, atOnce: boolean): DrawnRow<R> {
     const address = config.pictureAddress(row);
     let picture = address;
-    if (atOnce) {
+    if (atOnce && config.pictureCache !== false) {
       picture = avatarFor(address) ?? address;
       getBase64(address);
     }
@@ -181,6 +215,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
   /** `checktheSResult`: after every drawing. */
   function checkResult(): void {
     if (view.rowCount() > 0) view.show("no-result", false);
+    else if (config.emptyShowsNoResult) view.show("no-result", true);
     view.show("loader", false);
     config.restoreMarks();
   }
@@ -202,7 +237,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
       pull.end();
       gate.close();
     }
-    view.onlyTopRowPulls();
+    if (config.pullToRefresh !== false) view.onlyTopRowPulls();
   }
 
   type Mode = "append" | "replace";
@@ -213,8 +248,9 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
    * was emptied or replaced meanwhile.
    */
   function drawRows(rows: readonly R[], options: { mode: Mode; delayMs: number; restoreScroll: boolean }): void {
-    if (options.mode === "replace" || view.rowCount() === 0) {
-      const drawn = drawnRows(rows, true, 0);
+    const intoEmpty = options.mode === "replace" || view.rowCount() === 0;
+    if (intoEmpty || options.delayMs <= 0) {
+      const drawn = drawnRows(rows, intoEmpty, intoEmpty ? 0 : view.rowCount());
       if (options.mode === "replace") view.replaceRows(drawn);
       else view.appendRows(drawn);
       settleDrawn(rows.length, options.restoreScroll);
@@ -233,7 +269,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   /** `showthisinboxdata`: a window's rows. */
   function showAnswerRows(rows: readonly R[]): void {
-    drawRows(rows, { mode: "append", delayMs: LATER_ROWS_DELAY_MS, restoreScroll: false });
+    drawRows(rows, { mode: "append", delayMs: laterRowsDelay, restoreScroll: false });
   }
 
   /** `getLocalInboxMessages`: the cache drawer, which draws only while its gate is open. */
@@ -251,7 +287,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     view.show("skeleton", false);
     view.setScrolling(true);
     showSearchBar(true);
-    drawRows(readRows(), { mode, delayMs: LATER_ROWS_DELAY_MS, restoreScroll: true });
+    drawRows(readRows(), { mode, delayMs: laterRowsDelay, restoreScroll: true });
   }
 
   /**
@@ -339,7 +375,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     view.show("loader", false);
     if (text.includes(NO_DATA_MARK)) {
       // A later window with nothing in it ends the paging, as an empty one does.
-      if (!isFirst(w)) stopLoading();
+      if (!isFirst(w) || config.noDataEndsList) stopLoading();
       return;
     }
     stepBack(w);
@@ -350,7 +386,13 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     const list = config.rowsOf(data);
     const rows = list ?? [];
     if (rows.length === 0) {
-      if (Array.isArray(list)) kv.setItem(keys.answer, "");
+      const pagesOn = Array.isArray(list) ? config.emptyListPagesOn === true : isFirst(w) && config.nullFirstPagesOn === true;
+      if (Array.isArray(list)) {
+        if (config.emptyListPagesOn) kv.writeJSON(keys.answer, answer);
+        else kv.setItem(keys.answer, "");
+      } else if (isFirst(w) && config.nullFirstPagesOn) {
+        kv.setItem(keys.answer, "");
+      }
       if (isFirst(w)) {
         showSearchBar(false);
         view.show("skeleton", false);
@@ -367,7 +409,8 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
         view.show("empty-panel", false);
         showSearchBar(true);
       }
-      stopLoading();
+      view.show("loader", false);
+      if (!pagesOn) stopLoading();
       return;
     }
     view.show("no-result", false);
@@ -431,6 +474,15 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     else failed(w);
   }
 
+  /** An answer still on its way is dropped: the list is filled otherwise now (a search's rows). */
+  function dropPending(): void {
+    latest += 1;
+    if (hold) clearTimeout(hold.timer);
+    hold = null;
+    pull.end();
+    view.show("loader", false);
+  }
+
   /** A window request is under way from the scroll. */
   function busy(): boolean {
     return hold !== null;
@@ -464,7 +516,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
   /** What the six-second watchdog's step for this list asks of it, through the screen's contract. */
   const watchdogPanels = {
     showListSkeleton: (shown: boolean) => view.show("skeleton", shown),
-    showListEmptyPanel: (shown: boolean) => view.show("empty-panel", shown),
+    showListEmptyPanel: (shown: boolean) => view.show(config.watchdogPanel ?? "empty-panel", shown),
     letListScroll: () => view.setScrolling(true),
   };
 
@@ -474,13 +526,23 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   /** Every scroll of the list: the offset is saved, and the end asks for the next window. */
   function onScroll(el: HTMLElement): void {
-    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    const blur = (): void => {
+      if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    };
+    if (config.blurWhileStopped !== false) blur();
     kv.setItem(keys.scroll, String(el.scrollTop));
     if (paging.stopped()) {
       view.show("loader", false);
       return;
     }
+    if (config.blurWhileStopped === false) blur();
     if (!atEnd(el) || pull.pending() || config.searchActive() || view.rowCount() === 0 || busy()) return;
+    if (config.offlineAlertAtEnd && !isOnline()) {
+      // Nothing is asked, so the window stays where it is and is asked for once back online.
+      view.show("loader", false);
+      ShowToast(NETWORK_CONNECTION_TEXT);
+      return;
+    }
     view.show("loader", true);
     advance();
     void callApi();
@@ -526,8 +588,10 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     gate,
     storedWindow,
     firstWindow,
+    windowAfterCache,
     readRows,
     callApi,
+    dropPending,
     getServerMessages,
     drawCache,
     drawOldList,

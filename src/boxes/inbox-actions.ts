@@ -38,12 +38,12 @@ function title(): string {
 }
 
 /** An alert whose button goes on with the flow. */
-function alertThen(message: string, then: () => void): void {
+export function alertThen(message: string, then: () => void): void {
   dismissProgress();
   kiv.dialog.alert(escapeHtml(message), title(), then);
 }
 
-function confirm(question: string, onOk: () => void, onCancel?: () => void): void {
+export function confirm(question: string, onOk: () => void, onCancel?: () => void): void {
   kiv.dialog
     .create({
       title: escapeHtml(question),
@@ -57,14 +57,14 @@ function confirm(question: string, onOk: () => void, onCancel?: () => void): voi
     .open();
 }
 
-function refusedOffline(): boolean {
+export function refusedOffline(): boolean {
   if (isOnline()) return false;
   ShowToast(NETWORK_CONNECTION_TEXT);
   return true;
 }
 
 /** A request that got no answer: the alert online, the offline toast and bar offline. */
-function noAnswer(onlineText: string = TRY_AGAIN_LATER_TEXT): void {
+export function noAnswer(onlineText: string = TRY_AGAIN_LATER_TEXT): void {
   if (isOnline()) ShowToast(onlineText);
   else toastTop.open();
   closeLoader();

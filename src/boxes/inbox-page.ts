@@ -31,6 +31,7 @@ import { locallychangetheId, removethesinglemesageinboxlist } from "./inbox-patc
 import { inboxRowId } from "./inbox-rows.ts";
 import { forgetInMemory, getinmsgopt } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
+import { resetInboxSearch } from "./inbox-search.ts";
 import { in_searchmsginbelowlist, inboxSearchActive } from "./search-trigger.ts";
 // The folders' back step serves every box page.
 import { gobacktocustomfolders } from "../folders/trash-page.ts";
@@ -189,7 +190,7 @@ export const inboxScreen: screens.ScreenContract = {
     void callInboxApi();
   },
   emptyState: (firstPage) => inboxList.emptyState(firstPage),
-  resetSearch: () => inboxSearchActive.set(false),
+  resetSearch: resetInboxSearch,
   markSearchActive: () => inboxSearchActive.set(true),
   rekeyConversation: locallychangetheId,
   removeConversation: removethesinglemesageinboxlist,

@@ -1,4 +1,4 @@
-// The box lists' store keys (the Inbox so far), the forward hand-off and the picture cache, each
+// The box lists' store keys (the Inbox and Sent), the forward hand-off and the picture cache, each
 // under the key's own name, with the typed readers and writers of the JSON keys. Stored JSON is
 // read through kv.readJSON: a missing or corrupt value counts as absent.
 
@@ -44,12 +44,41 @@ export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
 /** "1": the next search call sends the word again instead of drawing stored rows. */
 export const reload_search = "reload_search";
 
+// ---- The Sent list ----
+
+/** The paging window, as the Inbox's. */
+export const SentMsgStr = "SentMsgStr";
+export const SentMsgEnd = "SentMsgEnd";
+/** "1": paging is off. */
+export const SentStop_load = "SentStop_load";
+/** The Sent cache, in the forms of the Inbox cache. */
+export const all_sent_data = "all_sent_data";
+/** The last answer that carried a row list, even an empty one; the watchdog's sign. */
+export const Sentdata = "Sentdata";
+export const sentScrollPosition = "sentScrollPosition";
+/** The Sent selection, as a JSON array of ids. */
+export const multi_sentboxselect_list = "multi_sentboxselect_list";
+
+// ---- The Sent search ----
+
+export const sentsearchResult = "sentsearchResult";
+export const sent_called_searchword = "sent_called_searchword";
+export const sentSearchValue = "sentSearchValue";
+export const sent_search_word = "sent_search_word";
+export const sent_searchword_for_below_3 = "sent_searchword_for_below_3";
+export const sent_reload_search = "sent_reload_search";
+/** "1" after the search bar's clear button: the Sent list goes back to its top. */
+export const clear_search_called = "clear_search_called";
+
 // ---- What opening a row writes beside the opener's keys ----
 
 export const incontact_rid = "incontact_rid";
 export const incontact_rsub = "incontact_rsub";
 export const incontact_rmsg = "incontact_rmsg";
 export const viewconfromconf = "viewconfromconf";
+export const sentcontact_rid = "sentcontact_rid";
+export const sentcontact_rsub = "sentcontact_rsub";
+export const sentcontact_rmsg = "sentcontact_rmsg";
 
 // ---- The forward hand-off to the compose screen ----
 
@@ -105,6 +134,33 @@ export function readInboxSelection(): string[] {
 
 export function writeInboxSelection(ids: readonly string[]): void {
   kv.writeJSON(multi_inboxselect_list, ids);
+}
+
+export function readSentRows(): BoxRow[] {
+  const parsed = boxRowsSchema.safeParse(kv.readJSON<unknown>(all_sent_data));
+  return parsed.success ? parsed.data : [];
+}
+
+export function writeSentRows(rows: readonly BoxRow[]): void {
+  kv.writeJSON(all_sent_data, rows);
+}
+
+export function readSentSearchRows(): SearchRow[] {
+  const parsed = searchRowsSchema.safeParse(kv.readJSON<unknown>(sentsearchResult));
+  return parsed.success ? parsed.data : [];
+}
+
+export function writeSentSearchRows(rows: readonly SearchRow[]): void {
+  kv.writeJSON(sentsearchResult, rows);
+}
+
+export function readSentSelection(): string[] {
+  const list = kv.readJSON<unknown>(multi_sentboxselect_list);
+  return Array.isArray(list) ? list.map((id) => String(id)) : [];
+}
+
+export function writeSentSelection(ids: readonly string[]): void {
+  kv.writeJSON(multi_sentboxselect_list, ids);
 }
 
 export function readAvatarOrder(): string[] {

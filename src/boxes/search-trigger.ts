@@ -1,6 +1,6 @@
-// The Inbox's side of its search: the field's trigger on the search fields' shared delay, the
-// search-active flag that holds the paging, and the search itself, which the Inbox search puts
-// in force. The delay is the folders' one timer that every search field shares.
+// The Inbox's and Sent's side of their searches: each field's trigger on the search fields'
+// shared delay, the search-active flag that holds the paging, and the search itself, which each
+// box's search puts in force. The delay is the folders' one timer that every search field shares.
 
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -13,13 +13,14 @@ const CONVERSATION_URL = "/view_message/";
 /** The one pending search of the search fields: a new one cancels whichever is still pending. */
 export const searchDelay = delayTimer;
 
-/** What the Inbox search offers the list; nothing until it is put in force. */
+/** What a box's search offers its list; nothing until it is put in force. */
 export interface InboxSearch {
-  /** `filterinboxmessages`: searches the field's text (or shows the whole list for a short one). */
+  /** `filterinboxmessages` (`filtersent_messages`): searches the field's text (or shows the whole list for a short one). */
   filter(): void;
-  /** `appendseachresultinInbox`: draws the stored search rows again. */
+  /** `appendseachresultinInbox` (`appendseachresultinSent`): draws the stored search rows again. */
   redrawResults(): void;
 }
+export type BoxSearch = InboxSearch;
 
 let search: InboxSearch | null = null;
 
@@ -58,4 +59,49 @@ let isInboxSearchActive = false;
 export const inboxSearchActive = {
   get: (): boolean => isInboxSearchActive,
   set: (active: boolean): void => void (isInboxSearchActive = active),
+};
+
+// ---- Sent ----
+
+let sentSearch: BoxSearch | null = null;
+
+export function useSentSearch(inForce: BoxSearch | null): void {
+  sentSearch = inForce;
+}
+
+export function sentSearchAvailable(): boolean {
+  return sentSearch !== null;
+}
+
+export function filtersent_messages(): void {
+  sentSearch?.filter();
+}
+
+/** `appendseachresultinSent`; false when no search is in force to draw them. */
+export function redrawSentSearchResults(): boolean {
+  if (!sentSearch) return false;
+  sentSearch.redrawResults();
+  return true;
+}
+
+/** `filtersentboxmessages`: the next run may ask the server. */
+export function filtersentboxmessages(): void {
+  kv.setItem(keys.sent_reload_search, "1");
+  filtersent_messages();
+}
+
+/** `sent_searchmsginbelowlist`: the Sent field's input, on the same shared delay. */
+export function sent_searchmsginbelowlist(): void {
+  searchDelay.restart(BOX_SEARCH_DELAY_MS, () => {
+    if (kv.getItem(shellKeys.current_url) === CONVERSATION_URL) return;
+    filtersentboxmessages();
+  });
+}
+
+// `isSentboxSearchActive`: while true Sent asks for no further window at its end.
+let isSentboxSearchActive = false;
+
+export const sentSearchActive = {
+  get: (): boolean => isSentboxSearchActive,
+  set: (active: boolean): void => void (isSentboxSearchActive = active),
 };

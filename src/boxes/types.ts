@@ -14,3 +14,9 @@ export const inboxAnswerSchema = z.looseObject({
   InboxDetails: z.nullable(z.array(boxRowSchema)),
 });
 export type InboxAnswer = z.infer<typeof inboxAnswerSchema>;
+
+/** "SentMessage": as "InboxMessage", its rows under `SentDetails`. */
+export const sentAnswerSchema = z.looseObject({
+  SentDetails: z.nullable(z.array(boxRowSchema)),
+});
+export type SentAnswer = z.infer<typeof sentAnswerSchema>;

@@ -18,6 +18,8 @@ describe("the search text of every list", () => {
     ["custom", "Invoice", "301", "custom301invoice"],
     ["dashboard", "O'Brien", "", "dashboO''Brien"],
     ["custom", "it's", "42", "custom42it''s"],
+    ["inbox", "It's", "", "inbox0it''s"],
+    ["sent", " It's ", "", "sent00it's"],
   ] as const)("%s with %j", (scope, box, folderId, expected) => {
     expect(searchText(scope, searchWord(scope, box), folderId)).toBe(expected);
   });
@@ -30,6 +32,14 @@ describe("the search text of every list", () => {
     ["abc", true],
   ])("%j is searched: %s (quotes count doubled)", (word, searched) => {
     expect(isSearchable(word)).toBe(searched);
+  });
+
+  it.each([
+    ["a'", "inbox", true],
+    ["a'", "sent", false],
+    ["ab'", "sent", true],
+  ] as const)("%j is searched in %s: %s (Sent counts the word as typed)", (word, scope, searched) => {
+    expect(isSearchable(word, scope)).toBe(searched);
   });
 
   it("tells no hit from an empty list of hits", () => {

@@ -1,8 +1,10 @@
 // The one search request of every list: "SearchDashboard", whose text starts with the tag of
-// the list searched. The word is kept as typed; its quotes are doubled only on the wire.
+// the list searched. The word is kept as typed; its quotes are doubled only on the wire, except
+// in the Sent box's search, which sends them as typed.
 
 import * as z from "zod/mini";
 import { JSON_HEADERS, readAnswer, signedRequest, type Answer, type SignedResult } from "../shell/session/request.ts";
+import type { ReplayName } from "../shell/session/replay-names.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
 export const SEARCH_PATH = "Message/Messages";
@@ -31,14 +33,20 @@ export function wireWord(word: string): string {
   return word.replace(/'/g, "''");
 }
 
-export function isSearchable(word: string): boolean {
-  return wireWord(word).length >= MIN_SEARCH_LENGTH;
+/** The word as the request carries it: quotes doubled, but for Sent, which sends them as typed. */
+export function requestWord(scope: SearchScope, word: string): string {
+  return scope === "sent" ? word : wireWord(word);
 }
 
-/** `SearchText`: the tag, the folder id for a custom folder, then the word with its quotes doubled. */
+/** Whether the word is searched: its request form has 3 characters (Sent: the word itself). */
+export function isSearchable(word: string, scope: SearchScope = "dashboard"): boolean {
+  return requestWord(scope, word).length >= MIN_SEARCH_LENGTH;
+}
+
+/** `SearchText`: the tag, the folder id for a custom folder, then the word in its request form. */
 export function searchText(scope: SearchScope, word: string, folderId = ""): string {
   const tag = SEARCH_SCOPE_TAGS[scope];
-  return `${tag}${scope === "custom" ? folderId : ""}${wireWord(word)}`;
+  return `${tag}${scope === "custom" ? folderId : ""}${requestWord(scope, word)}`;
 }
 
 export const searchAnswerSchema = z.looseObject({
@@ -59,9 +67,9 @@ export type SearchResult = SignedResult<z.infer<typeof searchAnswerSchema>>;
 
 /**
  * Every answer, whatever it says, is read for its hits: the search shows the server's text to
- * no one and never starts the silent re-login.
+ * no one. Only a search given a replay name hands a refused session to the silent re-login.
  */
-export function postSearch(scope: SearchScope, word: string, folderId = ""): Promise<SearchResult> {
+export function postSearch(scope: SearchScope, word: string, folderId = "", replay?: ReplayName): Promise<SearchResult> {
   return signedRequest({
     path: SEARCH_PATH,
     body: (s) => ({ Action: "SearchDashboard", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: searchText(scope, word, folderId) }),
@@ -69,6 +77,7 @@ export function postSearch(scope: SearchScope, word: string, folderId = ""): Pro
     succeeds: () => true,
     refusal: "caller",
     headers: JSON_HEADERS,
+    ...(replay ? { replay } : {}),
   });
 }
 

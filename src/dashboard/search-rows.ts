@@ -4,7 +4,7 @@
 import type { TemplateResult } from "lit-html";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_260 } from "../shell/format/picture-url.ts";
 import { rowFrame, subjectLine, timeLine } from "./rows.ts";
-import type { SearchRow } from "./types.ts";
+import type { BoxRow, SearchRow } from "./types.ts";
 import { text } from "../shell/text.ts";
 
 /**
@@ -44,4 +44,13 @@ export function searchRowTemplate(row: SearchRow, key: number, restored = false)
     subjectShown: subjectLine(row.Subject),
     forwardAction: "Forward",
   });
+}
+
+/**
+ * A search hit in a box list's own row form (the Inbox, Sent): the same fields, keyed by its
+ * `MessageID`, so the box draws it with its own row and its rows' actions serve it.
+ */
+export function asBoxRow(row: SearchRow): BoxRow {
+  const { MessageID, ...rest } = row;
+  return { ...rest, OriginalMessageId: MessageID };
 }

@@ -19,6 +19,8 @@ export type ReplayName =
   | "gettrashmessages"
   | "callInboxApi"
   | "callSentApi"
+  | "filterinboxmessages"
+  | "filtersent_messages"
   | "SendMailWithAttachments"
   | "submitcontent"
   | "getUserInfo"

@@ -1,0 +1,188 @@
+// The Inbox search (`filterinboxmessages`): after the trigger's delay it waits its own 500 ms,
+// then sends "inbox0" and the word with its quotes doubled, showing the skeleton meanwhile; the
+// answer's rows replace the list until the word is shortened. The last answer is kept, so the
+// return from the conversation view draws it again without a request. Only the latest run goes
+// on, and an answer for a word that is no longer the one sent is dropped.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
+import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
+import { currentPageName } from "../shell/startup/app.ts";
+import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
+import { asBoxRow } from "../dashboard/search-rows.ts";
+import * as keys from "./keys.ts";
+import { REQUEST_HOLD_LIMIT_MS } from "./box-list.ts";
+import { inboxList } from "./inbox-list.ts";
+import { inboxPictureAddress, inboxRowTemplate } from "./inbox-rows.ts";
+import { clearSelection } from "./inbox-selection.ts";
+import { inboxView as view } from "./inbox-view.ts";
+import { scrolltoparticularplace } from "./scroll-places.ts";
+import { inboxSearchActive, useInboxSearch } from "./search-trigger.ts";
+
+/** The Inbox's own wait after the trigger's. */
+export const INBOX_SEARCH_WAIT_MS = 500;
+
+let runs = 0;
+let sends = 0;
+
+function setPull(on: boolean): void {
+  view.scroller()?.classList.toggle("ptr-ignore", !on);
+}
+
+function fieldWord(): string {
+  return searchWord("inbox", view.searchInput()?.value ?? "");
+}
+
+export function filterinboxmessages(): void {
+  const word = fieldWord();
+  kv.setItem(keys.inbox_searchword_for_below_3, word);
+  if (kv.getItem(keys.reload_search) === "0") {
+    appendseachresultinInbox();
+    return;
+  }
+  runs += 1;
+  const run = runs;
+  setTimeout(() => {
+    // A later run, or the page gone, supersedes this one.
+    if (run === runs && view.page()) searchOrEnd(word);
+  }, INBOX_SEARCH_WAIT_MS);
+}
+
+function searchOrEnd(word: string): void {
+  if (!isSearchable(word, "inbox")) {
+    endInboxSearch();
+    return;
+  }
+  kv.setItem(keys.inbox_search_word, word);
+  inboxSearchActive.set(true);
+  if (word === kv.getItem(keys.inbox_called_searchword)) return;
+  view.show("selection-toolbar", false);
+  clearSelection();
+  view.emptyList();
+  inboxList.showSkeleton();
+  view.show("no-result", false);
+  // A window still on its way would draw box rows over the results.
+  inboxList.dropPending();
+  kv.setItem(keys.inbox_called_searchword, word);
+  void send(word);
+}
+
+async function send(word: string): Promise<void> {
+  sends += 1;
+  const seq = sends;
+  const result = await postSearch("inbox", word, "", "filterinboxmessages");
+  if (seq !== sends || kv.getItem(keys.inbox_called_searchword) !== word) return;
+  if (result.kind === "handedOff") {
+    // The silent re-login sends it again once it is back; a re-login that never replays must
+    // not leave the skeleton for ever.
+    kv.setItem(keys.inbox_called_searchword, "");
+    setTimeout(() => {
+      if (seq === sends && view.page() && view.rowCount() === 0 && kv.getItem(keys.inbox_called_searchword) === "") failedQuietly();
+    }, REQUEST_HOLD_LIMIT_MS);
+    return;
+  }
+  const hits = resultHits(result);
+  if (hits === "failed") {
+    failed();
+    return;
+  }
+  if (hits === null) {
+    showNoResult();
+    return;
+  }
+  keys.writeInboxSearchRows(hits);
+  appendseachresultinInbox();
+}
+
+function showNoResult(): void {
+  view.show("skeleton", false);
+  view.show("error-panel", false);
+  view.setScrolling(true);
+  view.show("no-result", true);
+  closeLoader();
+}
+
+function failedQuietly(): void {
+  kv.setItem(keys.inbox_called_searchword, "");
+  view.show("skeleton", false);
+  view.setScrolling(true);
+  // The rows went when the search was sent: the list's own panel offers "Refresh", not a blank page.
+  if (view.rowCount() === 0) view.show("error-panel", true);
+  closeLoader();
+}
+
+/** No answer: the word does not count as sent, so it is tried again at the next run. */
+function failed(): void {
+  failedQuietly();
+  if (isOnline()) {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+    return;
+  }
+  toastTop.open();
+  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
+  if (screen) screen.hidden = false;
+}
+
+/** A short word: the search ends and the list comes again from its first window. */
+function endInboxSearch(): void {
+  inboxSearchActive.set(false);
+  kv.setItems({
+    [keys.inboxSearchValue]: "",
+    [keys.inboxsearchResult]: "",
+    [keys.inbox_search_word]: "",
+    [keys.inbox_called_searchword]: "",
+  });
+  setPull(true);
+  view.show("no-result", false);
+  inboxList.showSkeleton();
+  inboxList.reloadFirstWindow();
+}
+
+/** `appendseachresultinInbox`: the stored search rows, drawn in place of the list. */
+export function appendseachresultinInbox(): void {
+  kv.setItem(keys.reload_search, "0");
+  const stored = kv.getItem(keys.inboxsearchResult);
+  if (stored === "") return;
+  const rows = keys.readInboxSearchRows();
+  view.show("error-panel", false);
+  view.show("skeleton", false);
+  view.setScrolling(true);
+  if (rows.length === 0) {
+    view.emptyList();
+    view.show("no-result", true);
+    return;
+  }
+  view.show("no-result", false);
+  inboxSearchActive.set(true);
+  view.replaceRows(
+    rows.map((hit, i) => {
+      const row = asBoxRow(hit);
+      // A result row shows its picture by its address, never a kept copy.
+      const picture = inboxPictureAddress(row);
+      return { id: String(hit.MessageID), row, picture, template: inboxRowTemplate(row, i, picture) };
+    }),
+  );
+  for (let i = 0; i < rows.length; i++) closeLoader();
+  scrolltoparticularplace();
+  setPull(false);
+}
+
+/** The search is undone by the search bar's clear button: the pull works again. */
+export function resetInboxSearch(): void {
+  inboxSearchActive.set(false);
+  setPull(true);
+}
+
+export function initialize(): void {
+  useInboxSearch({ filter: filterinboxmessages, redrawResults: appendseachresultinInbox });
+  registerReplay("filterinboxmessages", () => {
+    if (currentPageName() !== "inbox" || !view.page()) return;
+    kv.setItem(keys.reload_search, "1");
+    filterinboxmessages();
+  });
+}

@@ -1,0 +1,121 @@
+// Sent's instance of the box list: the Inbox's list with Sent's keys and "SentMessage", without
+// a pull to refresh, badges or the picture cache, drawing at once; "No Data Available" ends it.
+
+import * as kv from "../platform/kv.ts";
+import { kiv } from "../shell/startup/app.ts";
+import { createBoxList } from "./box-list.ts";
+import * as keys from "./keys.ts";
+import { inboxPictureAddress, inboxRowId } from "./inbox-rows.ts";
+import { sentRowTemplate } from "./sent-rows.ts";
+import { getandshowtheselectedItems_sent } from "./sent-selection.ts";
+import { sentView as view } from "./sent-view.ts";
+import { filtersent_messages, sent_searchmsginbelowlist, sentSearchActive, sentSearchAvailable } from "./search-trigger.ts";
+import { sentAnswerSchema, type BoxRow } from "./types.ts";
+
+export const SENT_PATH = "Message/Messages";
+const WORD_AGAIN_MS = 200;
+
+export function putIntoSentSearchField(word: string): void {
+  const input = view.searchInput();
+  if (!input) return;
+  input.value = word;
+  kiv.input.checkEmptyState(input);
+}
+
+/** After a drawing: the search kept on opening a conversation runs again, or a word typed. */
+function searchAgainAfterDrawing(): void {
+  const kept = kv.getItem(keys.sentSearchValue) ?? "";
+  if (kept !== "") {
+    putIntoSentSearchField(kept);
+    filtersent_messages();
+  } else if ((view.searchInput()?.value.length ?? 0) > 2) {
+    filtersent_messages();
+  }
+}
+
+export const sentList = createBoxList({
+  page: "sent",
+  url: "/sent/",
+  view,
+  keys: {
+    cache: keys.all_sent_data,
+    start: keys.SentMsgStr,
+    end: keys.SentMsgEnd,
+    stop: keys.SentStop_load,
+    answer: keys.Sentdata,
+    scroll: keys.sentScrollPosition,
+  },
+  path: SENT_PATH,
+  body: (s, window) => ({
+    Token: s.Token,
+    UserId: s.UserId,
+    DeviceId: s.DeviceId,
+    Action: "SentMessage",
+    PageFrom: window.start,
+    PageTo: window.end,
+  }),
+  schema: sentAnswerSchema,
+  rowsOf: (data) => data.SentDetails,
+  replay: "callSentApi",
+  watchdogTag: "sent",
+  rowId: (row: BoxRow) => inboxRowId(row),
+  pictureAddress: inboxPictureAddress,
+  rowTemplate: sentRowTemplate,
+  searchActive: () => sentSearchActive.get(),
+  searchBarAllowed: sentSearchAvailable,
+  beforeResultCheck: searchAgainAfterDrawing,
+  restoreMarks: getandshowtheselectedItems_sent,
+  pictureCache: false,
+  laterRowsDelayMs: 0,
+  pullToRefresh: false,
+  emptyListPagesOn: true,
+  nullFirstPagesOn: true,
+  noDataEndsList: true,
+  offlineAlertAtEnd: true,
+  emptyShowsNoResult: true,
+  // Scrolling the results must not blur the field, whose blur asks the server again.
+  blurWhileStopped: false,
+  watchdogPanel: "error-panel",
+});
+
+/** `callSentApi`: the stored window from the server. */
+export function callSentApi(): Promise<void> {
+  return sentList.callApi();
+}
+
+/**
+ * `getServerSentMessages`: the server when nothing is cached (absent, blank or unreadable),
+ * else the cache, an empty list "[]" drawn too.
+ */
+export function getServerSentMessages(): void {
+  const emptyList = (kv.getItem(keys.all_sent_data) ?? "").trim() === "[]";
+  if (!emptyList && sentList.readRows().length === 0) {
+    void callSentApi();
+    return;
+  }
+  sentList.gate.open();
+  sentList.drawCache();
+}
+
+/**
+ * `loadsent`: a stored search runs again (asking the server again even for the word last
+ * sent), else the list. `listAsked`: the entry has already asked for the first window, so only
+ * a stored search runs.
+ */
+export function loadsent(listAsked = false): void {
+  const word = kv.getItem(keys.sent_search_word) ?? "";
+  if (word !== "" && sentSearchAvailable()) {
+    sentList.showSearchBar(true);
+    putIntoSentSearchField(word);
+    kv.setItem(keys.sent_called_searchword, "");
+    sent_searchmsginbelowlist();
+    setTimeout(() => putIntoSentSearchField(word), WORD_AGAIN_MS);
+    return;
+  }
+  if (!listAsked) getServerSentMessages();
+}
+
+/** `getLocalSentMessages`: the cache drawer. */
+export function getLocalSentMessages(): void {
+  sentList.drawCache();
+}

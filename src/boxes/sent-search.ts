@@ -1,0 +1,185 @@
+// The Sent search (`filtersent_messages`): no wait of its own after the trigger's; it sends
+// "sent00" and the word with its quotes as typed, keeping the box rows on screen until the answer
+// replaces them. The last answer is kept for the return from the conversation view. An answer
+// for a word that is no longer the one sent is dropped.
+
+import * as kv from "../platform/kv.ts";
+import { isOnline } from "../platform/network.ts";
+import { ShowToast } from "../shell/feedback/alerts.ts";
+import { toastTop } from "../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { closeLoader } from "../shell/feedback/loader.ts";
+import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
+import { currentPageName } from "../shell/startup/app.ts";
+import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
+import { asBoxRow } from "../dashboard/search-rows.ts";
+import type { SearchRow } from "../dashboard/types.ts";
+import * as keys from "./keys.ts";
+import { inboxPictureAddress } from "./inbox-rows.ts";
+import { scrolltoparticularplace } from "./scroll-places.ts";
+import { sentSearchActive, useSentSearch } from "./search-trigger.ts";
+import { getServerSentMessages, sentList } from "./sent-list.ts";
+import { sentRowTemplate } from "./sent-rows.ts";
+import { clearSentSelection } from "./sent-selection.ts";
+import { sentView as view } from "./sent-view.ts";
+
+/** The empty panel shown for a search without hits leaves the search field reachable. */
+export const UNDER_SEARCH_CLASS = "box-panel-under-search";
+
+let sends = 0;
+/** Results stopped a paging that was on; the end of the search lets it go on again. */
+let pagingHeld = false;
+
+function holdPaging(): void {
+  if (!sentList.paging.stopped()) pagingHeld = true;
+  sentList.paging.stop();
+  view.show("loader", false);
+}
+
+function releasePaging(): void {
+  if (pagingHeld) sentList.paging.allow();
+  pagingHeld = false;
+}
+
+function showEmptyPanel(shown: boolean): void {
+  view.part("empty-panel")?.classList.toggle(UNDER_SEARCH_CLASS, shown);
+  view.show("empty-panel", shown);
+}
+
+export function filtersent_messages(): void {
+  view.show("no-result", false);
+  const word = searchWord("sent", view.searchInput()?.value ?? "");
+  kv.setItem(keys.sent_searchword_for_below_3, word);
+  if (kv.getItem(keys.sent_reload_search) === "0") {
+    appendseachresultinSent();
+    return;
+  }
+  if (!isSearchable(word, "sent")) {
+    endSentSearch();
+    return;
+  }
+  kv.setItem(keys.sent_search_word, word);
+  sentSearchActive.set(true);
+  if (word === kv.getItem(keys.sent_called_searchword)) return;
+  view.show("selection-toolbar", false);
+  clearSentSelection();
+  // A window still on its way would draw box rows over the results.
+  sentList.dropPending();
+  kv.setItem(keys.sent_called_searchword, word);
+  void send(word);
+  view.show("skeleton", false);
+  view.show("error-panel", false);
+  view.setScrolling(true);
+}
+
+async function send(word: string): Promise<void> {
+  sends += 1;
+  const seq = sends;
+  const result = await postSearch("sent", word, "", "filtersent_messages");
+  if (seq !== sends || kv.getItem(keys.sent_called_searchword) !== word) return;
+  if (result.kind === "handedOff") {
+    // The silent re-login sends it again once it is back.
+    kv.setItem(keys.sent_called_searchword, "");
+    return;
+  }
+  const hits = resultHits(result);
+  if (hits === "failed") failed();
+  else if (hits === null) showNoResult();
+  else drawAnswer(hits);
+}
+
+/** "No Data Available", or no rows named at all: "No Result Found"; the kept result stays. */
+function showNoResult(): void {
+  view.show("skeleton", false);
+  view.show("error-panel", false);
+  view.setScrolling(true);
+  view.show("no-result", true);
+  view.emptyList();
+  closeLoader();
+}
+
+/** No answer: the word does not count as sent, so it is tried again at the next run. */
+function failed(): void {
+  kv.setItem(keys.sent_called_searchword, "");
+  closeLoader();
+  if (isOnline()) {
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+    return;
+  }
+  toastTop.open();
+  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
+  if (screen) screen.hidden = false;
+}
+
+function drawHits(hits: readonly SearchRow[]): void {
+  view.replaceRows(
+    hits.map((hit, i) => {
+      const row = asBoxRow(hit);
+      const picture = inboxPictureAddress(row);
+      return { id: String(hit.MessageID), row, picture, template: sentRowTemplate(row, i, picture) };
+    }),
+  );
+  for (let i = 0; i < hits.length; i++) closeLoader();
+  view.show("error-panel", false);
+  view.show("skeleton", false);
+  view.setScrolling(true);
+  scrolltoparticularplace();
+}
+
+function drawAnswer(hits: SearchRow[]): void {
+  keys.writeSentSearchRows(hits);
+  view.show("no-result", false);
+  // An answer without hits says so with the box's own empty panel.
+  showEmptyPanel(hits.length === 0);
+  if (hits.length === 0) view.emptyList();
+  else drawHits(hits);
+  holdPaging();
+  kv.setItem(keys.sent_reload_search, "0");
+}
+
+/** `appendseachresultinSent`: the stored search rows, drawn in place of the list. */
+export function appendseachresultinSent(): void {
+  const stored = kv.getItem(keys.sentsearchResult);
+  if (stored === null || stored === "") return;
+  sentSearchActive.set(true);
+  holdPaging();
+  view.emptyList();
+  kv.setItem(keys.sent_reload_search, "0");
+  const hits = keys.readSentSearchRows();
+  if (hits.length === 0) {
+    view.show("error-panel", false);
+    view.show("skeleton", false);
+    view.setScrolling(true);
+    view.show("no-result", true);
+    return;
+  }
+  drawHits(hits);
+}
+
+/** A short word: the search ends and the list is drawn again (the server asked when nothing is kept). */
+function endSentSearch(): void {
+  sentSearchActive.set(false);
+  kv.setItems({ [keys.sent_search_word]: "", [keys.sentsearchResult]: "", [keys.sent_called_searchword]: "" });
+  kv.removeItem(keys.sentSearchValue);
+  kv.setItem(keys.SentMsgStr, "0");
+  releasePaging();
+  if (view.part("empty-panel")?.classList.contains(UNDER_SEARCH_CLASS)) showEmptyPanel(false);
+  getServerSentMessages();
+}
+
+/** The search bar's clear button: the search is over, and the list reloads from its top. */
+export function resetSentSearch(): void {
+  sentSearchActive.set(false);
+  pagingHeld = false;
+  if (view.part("empty-panel")?.classList.contains(UNDER_SEARCH_CLASS)) showEmptyPanel(false);
+}
+
+export function initialize(): void {
+  useSentSearch({ filter: filtersent_messages, redrawResults: appendseachresultinSent });
+  registerReplay("filtersent_messages", () => {
+    if (currentPageName() !== "sent" || !view.page()) return;
+    kv.setItem(keys.sent_reload_search, "1");
+    filtersent_messages();
+  });
+}
