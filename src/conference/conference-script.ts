@@ -1,10 +1,11 @@
 // The conference script, in its modules' order: the frame, the host's time conversions, the
-// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees
-// and the in-call page.
+// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees,
+// the details screen, the in-call page, the calendar and the archive page.
 
 import "./conference.css";
 import * as callProgress from "./call-progress.ts";
 import * as calls from "./calls.ts";
+import * as details from "./details-page.ts";
 import * as frame from "./frame.ts";
 import * as notifications from "./notifications.ts";
 import * as setupInvitees from "./setup-invitees.ts";
@@ -18,5 +19,6 @@ export function initializeConference(): void {
   notifications.initialize();
   upcomingList.initialize();
   setupInvitees.initialize();
+  details.initialize();
   callProgress.initialize();
 }
