@@ -37,13 +37,14 @@ export function attachPage(el: HTMLElement): void {
   stopSent = false;
 }
 
+/** `onClose` runs as the dialog starts to close, so a question asked right after finds none up. */
 function ask(question: string, onOk: () => void, onClose?: () => void): Dialog {
   const dialog = kiv.dialog.create({
     title: escapeHtml(question),
     cssClass: "kiv-confirm",
     destroyOnClose: true,
     buttons: [{ text: "Cancel" }, { text: "Ok", onClick: onOk }],
-    on: { closed: () => onClose?.() },
+    on: { close: () => onClose?.() },
   });
   dialog.open();
   return dialog;
