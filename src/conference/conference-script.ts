@@ -3,7 +3,9 @@
 // the details screen, the in-call page, the calendar and the archive page.
 
 import "./conference.css";
+import * as archive from "./archive.ts";
 import * as callProgress from "./call-progress.ts";
+import * as calendar from "./calendar.ts";
 import * as calls from "./calls.ts";
 import * as details from "./details-page.ts";
 import * as frame from "./frame.ts";
@@ -21,4 +23,6 @@ export function initializeConference(): void {
   setupInvitees.initialize();
   details.initialize();
   callProgress.initialize();
+  calendar.initialize();
+  archive.initialize();
 }

@@ -193,3 +193,76 @@ test("an invitee's call: the host mutes them, then ends the call from its side",
   await expect(page.locator(dialog)).toHaveCount(0);
   expect((await sim.hostLines(page)).filter((l) => l === "StopConference")).toHaveLength(1);
 });
+
+test.describe("the conference calendar", () => {
+  // The stand-in files a conference under the UTC day of its start; here that is the local day too.
+  test.use({ timezoneId: "UTC" });
+  const calendar = '.view-main .page-current[data-name="view_calls"]';
+
+  test("opens on today's conferences; a tapped day lists its own, and a row opens the details", async ({ page, sim }) => {
+    await loginAsDemo(page);
+    await page.evaluate(async () => {
+      const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+      navigate("view_calls");
+    });
+    await expect(page.locator(calendar)).toBeVisible();
+    const now = new Date();
+    const heading = page.locator(`${calendar} .confcal-day-heading`);
+    const month = (d: Date) => d.toLocaleString("en-US", { month: "short", timeZone: "UTC" });
+    const pad = (n: number) => String(n).padStart(2, "0");
+    await expect(heading).toHaveText(`Conference Calls on ${month(now)}, ${pad(now.getUTCDate())} ${now.getUTCFullYear()}`);
+    await expect(page.locator(`${calendar} .confcal-month`)).toHaveText(`${now.toLocaleString("en-US", { month: "long", timeZone: "UTC" })} ${now.getUTCFullYear()}`);
+    await expect.poll(async () => (await bodies(sim, "Conference/Conference", "ConferenceByDate")).map((b) => b.date)).toEqual([
+      `${now.getUTCFullYear()}-${now.getUTCMonth() + 1}-${now.getUTCDate()}`,
+    ]);
+    await expect(page.locator(".dialog-preloader.modal-in")).toHaveCount(0);
+
+    // The weekly call lies a day and two hours ahead of the reset.
+    const start = new Date(Math.floor((Date.now() + 26 * 3_600_000) / 60_000) * 60_000);
+    if (start.getUTCMonth() !== now.getUTCMonth()) await page.locator(`${calendar} .confcal-next`).click();
+    await page.locator(`${calendar} .calendar-month-current .calendar-day[data-date="${start.getUTCFullYear()}-${start.getUTCMonth()}-${start.getUTCDate()}"]`).click();
+    await expect(heading).toHaveText(`Conference Calls on ${month(start)}, ${pad(start.getUTCDate())} ${start.getUTCFullYear()}`);
+    const row = page.locator(`${calendar} .confcal-conference`, { hasText: "Weekly <b>sync</b>" });
+    await expect(row.locator(".confcal-conference-organiser")).toHaveText("Dana");
+    await expect(row.locator(".confcal-conference-date")).toHaveText(`${pad(start.getUTCMonth() + 1)}/${pad(start.getUTCDate())}/${start.getUTCFullYear()}`);
+    await expect(row.locator(".confcal-conference-times")).toHaveText(/^\d{2}:\d{2} [AP]M - \d{2}:\d{2} [AP]M$/);
+
+    await row.click();
+    await expect(page.locator(`${details} .conference-details-title`)).toHaveText("Weekly <b>sync</b>");
+    expect(await page.evaluate(() => [localStorage.getItem("selectedconfi"), localStorage.getItem("selected_from_view")])).toEqual(["5001", "yes"]);
+    await expect(page.locator(`${details} .conference-details-modify`)).toBeVisible();
+  });
+
+  test("a failed day closes its loader and says so", async ({ page, sim }) => {
+    await loginAsDemo(page);
+    await sim.fail({ path: "Conference/Conference", action: "ConferenceByDate", mode: "error" });
+    await page.evaluate(async () => {
+      const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+      navigate("view_calls");
+    });
+    await answer(page, "Please try again later", "OK");
+    await expect(page.locator(".dialog-preloader.modal-in")).toHaveCount(0);
+  });
+});
+
+test("the archive mock-up: play shows its stop and the player, stop brings play back; nothing is sent", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  await page.evaluate(async () => {
+    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    navigate("confeinsidefolder");
+  });
+  const archive = '.view-main .page-current[data-name="confeinsidefolder"]';
+  const first = page.locator(`${archive} .archive-call`).first();
+  await expect(first.locator(".archive-stop")).toBeHidden();
+  const sent = (await sim.requests()).length;
+  const lines = (await sim.hostLines(page)).length;
+  await first.locator(".archive-play").click();
+  await expect(first.locator(".archive-stop")).toBeVisible();
+  await expect(first.locator(".archive-player")).toBeVisible();
+  await first.locator(".archive-stop").click();
+  await expect(first.locator(".archive-play")).toBeVisible();
+  await expect(first.locator(".archive-player")).toBeHidden();
+  // The dashboard behind may still ask for its own things; nothing of the archive's goes out.
+  expect((await sim.requests()).slice(sent).filter((r) => r.path.startsWith("Conference"))).toEqual([]);
+  expect((await sim.hostLines(page)).slice(lines).filter((l) => l !== "CheckNetworkConnection")).toEqual([]);
+});
