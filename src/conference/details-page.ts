@@ -7,7 +7,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { DisplayProgress, dontCloseLoadercls } from "../shell/feedback/loader.ts";
+import { DisplayProgress, dontCloseLoadercls, isProgressShown } from "../shell/feedback/loader.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { ShareConference } from "../shell/host/host-bridge.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -178,7 +178,8 @@ export function initDetails(context: PageContext): Promise<void> {
   pageEl = context.el;
   bindOnce(context.el, "click", onPageTap);
   setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
-  if (!spinnerHeld) {
+  // A re-login that ended elsewhere took the spinner with it: this entry opens its own again.
+  if (!spinnerHeld || !isProgressShown()) {
     DisplayProgress("Loading");
     spinnerHeld = true;
   }
