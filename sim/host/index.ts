@@ -170,16 +170,31 @@ simHost.respond("ConvertedDateNormal", (fields) => {
   const day = `${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${at.getFullYear()}`;
   callIfDefined("convertdatenormal", `${day} ${pad2(hour)}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())} ${at.getHours() < 12 ? "AM" : "PM"}`);
 });
-// A call placed by VoIP: the host reports the member's leg a moment later, in its one-text form.
+// A call placed by VoIP: the member's leg joins the voice service's room, and the host reports
+// it a moment later, in its one-text form. "StopConference" hangs that leg up.
 let calls = 0;
+let ownLeg: string | null = null;
+function voiceLegs(path: string, body: unknown): Promise<unknown> {
+  return fetch(`/__sim/voice/${path}`, { method: "POST", body: JSON.stringify(body) }).catch(() => undefined);
+}
 for (const word of ["StartConference", "JoinConference"]) {
   simHost.respond(word, (fields) => {
     const [, accessCode = "", ownId = ""] = fields;
     calls += 1;
     const callId = `CA${Date.now().toString(16)}${calls.toString(16).padStart(4, "0")}`;
-    setTimeout(() => callIfDefined("updatecallIdAndroid", `${ownId}>>>${callId}>>>${accessCode}`), 50);
+    const earlier = ownLeg;
+    ownLeg = callId;
+    void (earlier ? voiceLegs("legs/remove", { CallSID: earlier }) : Promise.resolve())
+      .then(() => voiceLegs("legs", { FriendlyName: accessCode, FromFormatted: ownId, CallSID: callId }))
+      .then(() => setTimeout(() => callIfDefined("updatecallIdAndroid", `${ownId}>>>${callId}>>>${accessCode}`), 50));
   });
 }
+simHost.respond("StopConference", () => {
+  if (ownLeg) void voiceLegs("legs/remove", { CallSID: ownLeg });
+  ownLeg = null;
+});
+// The member's microphone, the audio route and the share sheet are the host's own.
+for (const word of ["muteme", "ConfSpeaker", "ShareConference"]) simHost.respond(word, () => undefined);
 // The phone's own dialer takes the number; nothing comes back.
 simHost.respond("MakeCallByPhone", () => undefined);
 simHost.respond("CheckNetworkConnection", () => {

@@ -15,6 +15,7 @@ import { mediaStorage } from "./media.ts";
 import { merge } from "./merge.ts";
 import { imageResize } from "./resize.ts";
 import { setting } from "./setting.ts";
+import { addLeg, removeLeg, voiceAnswer } from "./voice.ts";
 import { putMedia, resetState, state } from "./state.ts";
 import { MEDIA_PATH } from "./seed.ts";
 import type { FailMode, FailRule } from "./types.ts";
@@ -125,6 +126,26 @@ app.get("/api/ping", (c) => c.text("ok"));
 
 // The conference-status service answers in plain text.
 app.get("/VoiceServerSide/ConferenceOnGoingDetails.php", (c) => c.text(runningCallIds(c.req.query("FriendlyName") ?? "")));
+
+// The voice service's legs, as the host and the tests place and end them.
+app.post("/__sim/voice/legs", async (c) => {
+  const leg = addLeg(parseBody(await c.req.text()) ?? {});
+  return leg ? c.json({ ok: true, leg }) : c.json({ ok: false, error: 'expected {"FriendlyName": an access code, "FromFormatted"}' }, 400);
+});
+app.post("/__sim/voice/legs/remove", async (c) => c.json({ ok: removeLeg(parseBody(await c.req.text()) ?? {}) }));
+app.get("/__sim/voice/legs", (c) => c.json(state.voiceLegs));
+
+// The conference voice service, under the conference base address (the origin's root).
+app.post("/:service{[Vv]alidation}/:method", async (c) => {
+  const raw = new URL(c.req.url).pathname.slice(1);
+  const path = normalizePath(raw);
+  const bodyText = await c.req.text();
+  state.requests.push({ path, rawPath: raw, method: c.req.method, headers: headersOf(c), body: bodyText });
+  const rule = takeFailRule(path, undefined);
+  if (rule) return failWith(rule.mode, c);
+  const answer = voiceAnswer(c.req.param("method"), parseBody(bodyText) ?? {});
+  return answer ? c.json(JSON.stringify(answer)) : c.text("Not Found", 404);
+});
 
 app.all("/api/*", async (c) => {
   const raw = new URL(c.req.url).pathname.slice("/api/".length);

@@ -54,6 +54,27 @@ function upcoming(memberId: string, now: number): Body {
   return success({ UpcomingConferences: list.length > 0 ? list : null });
 }
 
+/**
+ * The member's conferences on one day ("2027-1-5", unpadded), read as the UTC day of the start,
+ * cancelled ones aside; null when there are none.
+ */
+function byDate(memberId: string, date: unknown): Body {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(date));
+  if (!m) return failure("Invalid date", { ConferencesByDate: null });
+  const day = `${m[1]}-${m[2]!.padStart(2, "0")}-${m[3]!.padStart(2, "0")}`;
+  const list = state.conferences
+    .filter((c) => !c.Cancelled && isMember(c, memberId) && c.StartTime.slice(0, 10) === day)
+    .sort((a, b) => a.StartTime.localeCompare(b.StartTime))
+    .map((c) => ({
+      ConferenceId: c.ConferenceId,
+      Title: c.Title,
+      StartTime: c.StartTime,
+      Length: c.Length,
+      FirstName: personById(c.OrganiserId)?.FirstName ?? "",
+    }));
+  return success({ ConferencesByDate: list.length > 0 ? list : null });
+}
+
 function callIdOf(conference: ConferenceRecord, memberId: string): string {
   return state.callLegs.find((leg) => leg.ConferenceId === conference.ConferenceId && leg.MemberId === memberId)?.CallId ?? "";
 }
@@ -117,6 +138,8 @@ function conferenceAction(body: Body, c: Context): Body {
       return updateCallId(body, memberId);
     case "Create":
       return createConference(body, memberId);
+    case "ConferenceByDate":
+      return byDate(memberId, body.date);
     default:
       return failure("Unknown action");
   }

@@ -6,6 +6,7 @@ import type {
   CallLegRecord,
   ConferenceRecord,
   InvitationRecord,
+  VoiceLegRecord,
   ContactCardRecord,
   ContactGroupRecord,
   Conversation,
@@ -50,6 +51,8 @@ export interface State {
   /** The call ids reported for running calls, one per member and conference. */
   callLegs: CallLegRecord[];
   invitations: InvitationRecord[];
+  /** The voice service's live legs, in the order they joined. */
+  voiceLegs: VoiceLegRecord[];
 }
 
 function fresh(): State {
@@ -74,6 +77,7 @@ function fresh(): State {
     conferences: seedConferences(Date.now()),
     callLegs: [],
     invitations: [],
+    voiceLegs: [],
   };
 }
 

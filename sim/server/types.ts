@@ -201,3 +201,12 @@ export interface InvitationRecord {
   SenderId: string;
   InviteUsers: string[];
 }
+
+/** A live leg of a call at the voice service, under its room (the conference's access code). */
+export interface VoiceLegRecord {
+  FriendlyName: string;
+  /** The member's user id for a leg the host placed; a telephone number for a dial-in. */
+  FromFormatted: string;
+  CallSID: string;
+  MuteStatus: boolean;
+}

@@ -188,6 +188,21 @@ describe("the host reports the call's id", () => {
     expect(reports()[0]).toContainEqual(["CallId", "CA99"]);
   });
 
+  it("while the in-call screen is on view, a report does not open it again, so it keeps its state", async () => {
+    const el = document.createElement("div");
+    el.dataset.name = "confcall_progress";
+    Object.defineProperty(mainView.router, "currentPageEl", { configurable: true, get: () => el });
+    try {
+      await calls.updatecallId("1234567", "CA12", "482913");
+      await calls.updatecallId_withmute("1234567", "CA12", "482913", true);
+      await calls.appisinbackground("1234567", "CA12", "482913", "no");
+      expect(navigate).not.toHaveBeenCalled();
+      expect(reports()).toHaveLength(3);
+    } finally {
+      delete (mainView.router as unknown as Record<string, unknown>).currentPageEl;
+    }
+  });
+
   it("a failed report shows nothing", async () => {
     answers.UpdateCallId = "network";
     await expect(calls.updatecallId("1234567", "CA12", "482913")).resolves.toBeUndefined();

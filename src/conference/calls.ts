@@ -11,7 +11,7 @@ import { SEPARATOR } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { kivUserId } from "../shell/session/request.ts";
-import { navigate } from "../shell/startup/app.ts";
+import { currentPageName, navigate } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
 import {
   askConference,
@@ -130,6 +130,14 @@ function reportOf(memberId: unknown, callId: string, accessCode: unknown): CallI
   return { accessCode: text(accessCode), callId, conferenceId: kv.getItem(keys.CurrentConferenceId) ?? "", memberId: text(memberId) };
 }
 
+/**
+ * Opens the in-call screen unless it is already current: opened again it would start afresh,
+ * and the clock, the self-mute and the speaker would lose their state for the call.
+ */
+function openInCall(): void {
+  if (currentPageName() !== "confcall_progress") navigate("confcall_progress");
+}
+
 function report(body: Parameters<typeof askConference>[0]["body"]): Promise<void> {
   return askConference({ body, schema: anyAnswerSchema, succeeds: () => true, refusal: "caller" }).then(() => undefined);
 }
@@ -138,7 +146,7 @@ export function updatecallId(memberId: unknown, callId: unknown, accessCode: unk
   const id = text(callId).trim();
   if (id !== "") {
     kv.setItem(keys.CurrentCallId, id);
-    navigate("confcall_progress");
+    openInCall();
   }
   const r = reportOf(memberId, id, accessCode);
   return report((s) => updateCallIdBody(s, r));
@@ -154,7 +162,7 @@ export function updatecallId_withmute(memberId: unknown, callId: unknown, access
   const id = text(callId).trim();
   if (id !== "") {
     kv.setItem(keys.CurrentCallId, id);
-    navigate("confcall_progress");
+    openInCall();
   }
   const r = reportOf(memberId, id, accessCode);
   return report((s) => updateCallIdWithMuteBody(s, r, muted));
@@ -163,7 +171,7 @@ export function updatecallId_withmute(memberId: unknown, callId: unknown, access
 /** The app's moves to and from the background during a call; the stored call id stays. */
 export function appisinbackground(memberId: unknown, callId: unknown, accessCode: unknown, background: unknown): Promise<void> {
   const id = text(callId).trim();
-  if (id !== "") navigate("confcall_progress");
+  if (id !== "") openInCall();
   const r = reportOf(memberId, id, accessCode);
   return report((s) => updateCallIdInBackgroundBody(s, r, background));
 }

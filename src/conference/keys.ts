@@ -2,7 +2,7 @@
 // JSON is read through the safe reader: a corrupt or foreign value counts as absent.
 
 import * as kv from "../platform/kv.ts";
-import { settingsAnswerSchema, type SettingsAnswer } from "./types.ts";
+import { conferenceMemberSchema, settingsAnswerSchema, type ConferenceMember, type SettingsAnswer } from "./types.ts";
 
 // ---- The conference on hand ----
 /** The conference id of the last row tapped, call started or push opened. */
@@ -25,6 +25,8 @@ export const Conference_create_allow = "Conference_create_allow";
 export const cof_admin_ph = "cof_admin_ph";
 /** "no" once a call has ended. */
 export const callstrt = "callstrt";
+/** The organiser's seven-digit code, when the member organises the conference shown; nothing reads it. */
+export const GetHostcode = "GetHostcode";
 
 // ---- The start as the edit screen loaded it (its start-time check puts a past start back) ----
 /** Start text, MM/DD/YYYY hh:mm AM. */
@@ -86,4 +88,21 @@ export function readSettingsForConference(): SettingsAnswer | undefined {
 
 export function writeSettingsForConference(answer: unknown): void {
   kv.writeJSON(settingsforConference, answer);
+}
+
+/** The stored members; absent, corrupt or anything but a list of members reads as none. */
+export function readConferenceDetails(): ConferenceMember[] {
+  const value = kv.readJSON<unknown>(CurrentConferenceDetails);
+  if (!Array.isArray(value)) return [];
+  const members: ConferenceMember[] = [];
+  for (const item of value) {
+    const parsed = conferenceMemberSchema.safeParse(item);
+    if (parsed.success) members.push(parsed.data);
+  }
+  return members;
+}
+
+/** The member array as the answer carried it (null included). */
+export function writeConferenceDetails(members: unknown): void {
+  kv.writeJSON(CurrentConferenceDetails, members ?? null);
 }

@@ -19,6 +19,9 @@ export const config = {
   apiBase: setting("VITE_KIV_API_BASE", `${origin}/api/`),
   /** The same host's root, for the conference voice-service paths. */
   conferenceBase: setting("VITE_KIV_CONFERENCE_BASE", `${origin}/`),
+  /** The fixed extra header the voice service's mute-all has always been sent with: its name and value. */
+  muteAllHeaderName: setting("VITE_KIV_MUTE_ALL_HEADER_NAME", "Postman-Token"),
+  muteAllHeaderValue: setting("VITE_KIV_MUTE_ALL_HEADER_VALUE", "a83d1f6c-0e27-4c85-9c14-7d2e5b80f3a1"),
   /**
    * Base address of the conference-status service, ending in "/", which tells whether a call
    * runs under a room name; only routines no screen reaches ask it.

@@ -18,6 +18,10 @@ async function openConferences(page: Page) {
   await expect(page.locator(list)).toBeVisible();
 }
 
+async function endCall(page: Page) {
+  await page.locator(".dialog.modal-in", { hasText: "Are you sure you want to end this call?" }).locator(".dialog-button", { hasText: "Ok" }).click();
+}
+
 async function bodies(sim: Sim, path: string, action?: string) {
   return (await sim.requests(path)).map((r) => JSON.parse(r.body)).filter((b) => action === undefined || b.Action === action);
 }
@@ -91,8 +95,9 @@ test("the upcoming list in local time; starting, joining and dialling a call; a 
   expect(report).toMatchObject({ AccessCode: "482913", CallId: expect.stringMatching(/^CA/), ConferenceId: "5001", InviteKivUser: "1234567" });
   expect(await page.evaluate(() => localStorage.getItem("CurrentCallId"))).toBe(report.CallId);
 
-  // The back key leads from the in-call page to the list, which loads again.
+  // The back key on the in-call page asks whether to end the call; Ok leads to the list, which loads again.
   await page.evaluate(() => window.simHost.call("NavigateBack"));
+  await endCall(page);
   await expect(page.locator(list)).toBeVisible();
   await expect(rows).toHaveCount(4);
 
@@ -103,6 +108,7 @@ test("the upcoming list in local time; starting, joining and dialling a call; a 
   await expect.poll(async () => (await bodies(sim, "Conference/Conference", "UpdateCallId")).map((b) => b.ConferenceId)).toEqual(["5001", "5002"]);
   expect(await bodies(sim, "Conference/InviteUser")).toHaveLength(1);
   await page.evaluate(() => window.simHost.call("NavigateBack"));
+  await endCall(page);
   await expect(page.locator(list)).toBeVisible();
   await rows.nth(1).locator(".conference-join-phone").click();
   expect(await sim.hostLines(page)).toContain("MakeCallByPhone>>>+1 555 010 4400");

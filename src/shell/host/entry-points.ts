@@ -81,6 +81,8 @@ export interface HostEntryPoints {
   gotoconferencescreen(conferenceId: unknown, accessCode: unknown): void;
   gotoupcomingconferencescreenDismiss(conferenceId: unknown, accessCode?: unknown): void;
   ReloadConferencePage(): void;
+  StopConferenceFromNative(): void;
+  CheckHostMutedYou(): void;
   // The compose screen's: staging files, the upload completion and the outbox.
   AddAttachment(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void;
   checkAudioAttachment(): void;
@@ -161,6 +163,8 @@ export const HOST_ENTRY_POINT_OWNERS = {
   gotoconferencescreen: "conference",
   gotoupcomingconferencescreenDismiss: "conference",
   ReloadConferencePage: "conference",
+  StopConferenceFromNative: "conference",
+  CheckHostMutedYou: "conference",
   AddAttachment: "compose",
   checkAudioAttachment: "compose",
   removeUnattached: "compose",
