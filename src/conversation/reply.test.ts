@@ -350,6 +350,14 @@ describe("sending a reply", () => {
   });
 
   it("the same text pressed again goes out once; after the guard's time it goes again", async () => {
+    // The guard's timer is held here and run by hand, so a slow machine cannot outlast it.
+    const guards: Array<() => void> = [];
+    const realSetTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms !== GUARD_RESET_MS) return realSetTimeout(run, ms, ...rest);
+      guards.push(run);
+      return 0;
+    }) as typeof setTimeout);
     type("Ping");
     press();
     press();
@@ -360,7 +368,8 @@ describe("sending a reply", () => {
     press();
     await new Promise((done) => setTimeout(done, 50));
     expect(bodies("GetLastMessage")).toHaveLength(1);
-    await new Promise((done) => setTimeout(done, GUARD_RESET_MS));
+    expect(guards.length).toBeGreaterThan(0);
+    for (const run of guards.splice(0)) run();
     press();
     await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(2));
   }, 10_000);
