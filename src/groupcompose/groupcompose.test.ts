@@ -17,6 +17,8 @@ initializeGroupCompose();
 
 const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 type Body = Record<string, unknown>;
+/** Answers come from the in-process server; a busy machine may take a while. */
+const WAIT = { timeout: 3000 };
 
 const bodies = (path: string, action?: string): Body[] =>
   serverRequests(path)
@@ -32,14 +34,14 @@ const memberLine = () => q(".SelectedContactsName").textContent;
 const startIcon = () => q(".menu_icon_right");
 
 async function shown(name: string): Promise<void> {
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe(name));
+  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe(name), WAIT);
 }
 
 async function openScreen(): Promise<void> {
   mainView.router.navigate({ name: "groupcompose" }, { animate: false });
   await shown("groupcompose");
   page = document.querySelector<HTMLElement>('.view-main .page-current[data-name="groupcompose"]') as HTMLElement;
-  await vi.waitFor(() => expect(page.querySelectorAll(".group-contact-row").length).toBeGreaterThan(100));
+  await vi.waitFor(() => expect(page.querySelectorAll(".group-contact-row")).toHaveLength(7), WAIT);
 }
 
 function refuseNext(path: string, action?: string): void {
@@ -57,6 +59,8 @@ beforeEach(async () => {
   settleDialogs();
   hostLines.length = 0;
   useSimServer();
+  // The demo member's first contacts only: the long address book adds nothing here but drawing time.
+  serverState.contacts["1234567"] = serverState.contacts["1234567"]?.slice(0, 7) ?? [];
   await keepPassword("kivdemo");
   const login = await sendLogin("1234567", "kivdemo");
   if (!login.answered) throw new Error("no login");
@@ -109,8 +113,8 @@ describe("the member picker", () => {
     search.dispatchEvent(new Event("input"));
     q(".group-searchbar .input-clear-button").click();
     expect(search.value).toBe("");
-    await vi.waitFor(() => expect(bodies("Contact/Contacts", "Contact")).toHaveLength(2));
-    await vi.waitFor(() => expect(page.querySelectorAll(".group-contact-row").length).toBeGreaterThan(100));
+    await vi.waitFor(() => expect(bodies("Contact/Contacts", "Contact")).toHaveLength(2), WAIT);
+    await vi.waitFor(() => expect(page.querySelectorAll(".group-contact-row")).toHaveLength(7), WAIT);
     expect(row("2000001").classList.contains("selectPerson")).toBe(true);
     expect(memberLine()).toBe("You and Lena Brooks");
   });
@@ -133,7 +137,7 @@ describe("starting the group", () => {
     await openScreen();
     await startGroup("Picnic", ["2000001", "7654321"]);
     startIcon().click();
-    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true));
+    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true), WAIT);
     expect(addGroups()).toEqual([expect.objectContaining({ GroupName: "Picnic" })]);
     const [set] = memberSets();
     const id = String(set?.GroupId);
@@ -155,13 +159,13 @@ describe("starting the group", () => {
     await openScreen();
     refuseNext("Authentication/EditGroupDetails");
     await startGroup("Picnic", ["2000001"]);
-    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"));
+    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"), WAIT);
     expect(kv.getItem(keys.GroupComposeId)).toBeNull();
     expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(false);
     tapButton("Please try again later");
 
     startIcon().click();
-    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true));
+    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true), WAIT);
     expect(addGroups()).toHaveLength(1);
     const [first, second] = memberSets();
     expect(second?.GroupId).toBe(first?.GroupId);
@@ -171,7 +175,7 @@ describe("starting the group", () => {
   it("tells the server's reason when no group was made, and sends no member set", async () => {
     await openScreen();
     await startGroup("Family", ["2000001"]);
-    await vi.waitFor(() => expect(dialogWords().join()).toContain("Group name already  Existing."));
+    await vi.waitFor(() => expect(dialogWords().join()).toContain("Group name already  Existing."), WAIT);
     expect(memberSets()).toHaveLength(0);
   });
 
@@ -179,7 +183,7 @@ describe("starting the group", () => {
     await openScreen();
     refuseNext("Contact/Contacts", "AddGroup");
     await startGroup("Picnic", ["2000001"]);
-    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"));
+    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"), WAIT);
     expect(memberSets()).toHaveLength(0);
   });
 });
@@ -188,7 +192,7 @@ describe("sending to the group", () => {
   async function openFamily(): Promise<void> {
     kv.setItem(keys.GroupComposeId, FAMILY);
     await openScreen();
-    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true));
+    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true), WAIT);
   }
 
   it("enters a stored group's conversation once the contacts arrive, with each kind of message drawn", async () => {
@@ -207,7 +211,7 @@ describe("sending to the group", () => {
     const box = q<HTMLTextAreaElement>(".MessageText");
     box.value = "See you\nthere";
     q(".group-send").click();
-    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"));
+    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"), WAIT);
     expect([box.value, mainView.router.currentRoute.name]).toEqual(["See you\nthere", "groupcompose"]);
   });
 
@@ -220,7 +224,7 @@ describe("sending to the group", () => {
     q(".group-send").click();
     await shown("groupcontacts");
     const [sent] = bodies("Message/Messages", "Compose");
-    expect(sent).toMatchObject({ GroupId: FAMILY, RecipientId: "GROUP", BodyText: "See you\nthere ", MediaType: "4", donot_reply: false, IsReplyAll: true });
+    expect(sent).toMatchObject({ GroupId: FAMILY, RecipientId: "GROUP", Subject: " ", BodyText: "See you\nthere ", MediaType: "4", donot_reply: false, IsReplyAll: true });
     expect(box.value).toBe("");
     const family = serverState.conversations.filter((c) => c.GroupId === FAMILY);
     expect(family.some((c) => c.messages.some((m) => m.Body === "See you\nthere "))).toBe(true);

@@ -240,11 +240,10 @@ function bindPage(el: HTMLElement): void {
   });
 }
 
+/** Each page element gets its own strip; one kept behind in the history keeps its own. */
 function createStrip(el: HTMLElement): void {
-  strip?.destroy?.(true, false);
-  strip = null;
   const holder = part(PARTS.strip, el);
-  if (holder && kiv.swiper) strip = kiv.swiper.create(holder, { ...SWIPER });
+  strip = holder && kiv.swiper ? kiv.swiper.create(holder, { ...SWIPER }) : null;
 }
 
 /** The picker state, whatever the page showed before. */

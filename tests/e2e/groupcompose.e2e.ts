@@ -77,3 +77,26 @@ test("an entry with a stored group opens its conversation, each kind of message 
   await expect(page.locator(`${screen} .MessageText`)).toHaveValue("Are we on?");
   await expect(page.locator(screen)).toBeVisible();
 });
+
+test("the two ways in: a group's conversation with the way back to the group view, and a fresh picker that forgets the group", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  await page.evaluate(async () => {
+    await window.simHost.install("group-members");
+    await window.simHost.install("dashboard");
+    (window as unknown as { LoadGroupMessages(id: string): void }).LoadGroupMessages("9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41");
+  });
+  await expect(page.locator(`${screen} .title-text`)).toHaveText("MESSAGES", { timeout: 6000 });
+  await expect(page.locator(`${screen} .group-bubble`).first()).toBeVisible();
+  await page.locator(`${screen} .sec_icon`).click();
+  await expect(page.locator('.view-main .page-current[data-name="group_view"]')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem("GroupComposeId"), localStorage.getItem("groupPageHome")])).toEqual([null, null]);
+
+  await page.evaluate(() => {
+    localStorage.setItem("GroupComposeId", "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41");
+    (window as unknown as { NewGroupComposeMessage(): void }).NewGroupComposeMessage();
+  });
+  await expect(page.locator(`${screen} .title-text`)).toHaveText("COMPOSE MESSAGE");
+  await expect(page.locator(`${screen} .group-contact-row`).first()).toBeVisible();
+  await expect(page.locator(`${screen} .SelectedContactsName`)).toHaveText("You and 0 Members");
+  expect(await bodies(sim, "Message/Messages", "Group")).toHaveLength(1);
+});
