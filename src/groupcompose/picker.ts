@@ -178,12 +178,17 @@ function afterSelectionChange(): void {
   if (selection.ids().length === 0) setStartOpacity("0.3");
 }
 
-/** A tap on a contact row (`Addgroupselection`). */
+/** A tap on a contact row: its mark follows the selection. */
 export function Addgroupselection(id: string): void {
+  AddContactToList(id);
+  markRow(id, selection.isChosen(id));
+}
+
+/** Chooses the contact, or lets it go when it was chosen; the names list follows (`nameLocalArray`). */
+export function AddContactToList(id: string): void {
   const contact = contactList().find((c) => text(c.Id) === id);
   if (!contact) return;
-  const outcome = selection.toggle({ id, name: displayName(contact), picture: pictureOf(contact) });
-  markRow(id, outcome === "added");
+  selection.toggle({ id, name: displayName(contact), picture: pictureOf(contact) });
   afterSelectionChange();
 }
 
