@@ -260,11 +260,15 @@ describe("sending to the group", () => {
     expect(hostLines).toContain(`CopyText>>>${body}`);
   });
 
-  it("goes back to the dashboard, or to the group view when entered from it, and forgets the group", async () => {
-    kv.setItem(keys.groupPageHome, "Group");
+  it.each([
+    ["the group view when entered from it", "Group", "group_view"],
+    ["the dashboard otherwise", null, "dashboard"],
+  ])("goes back to %s and forgets the group", async (_case, home, route) => {
+    if (home !== null) kv.setItem(keys.groupPageHome, home);
     await openFamily();
     q(".sec_icon").click();
-    await shown("group_view");
+    await shown(route);
+    expect(q(".sec_icon").hidden).toBe(true);
     expect([kv.getItem(keys.groupPageHome), kv.getItem(keys.GroupComposeId)]).toEqual([null, null]);
   });
 });
