@@ -43,6 +43,11 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
     start: () => import("./settings/settings-script.ts").then((m) => m.initializeSettings()),
   },
   {
+    owner: "groupcompose",
+    routes: ["groupcompose"],
+    start: () => import("./groupcompose/groupcompose-script.ts").then((m) => m.initializeGroupCompose()),
+  },
+  {
     owner: "conversation",
     routes: ["view_message"],
     start: () => import("./conversation/conversation-script.ts").then((m) => m.initializeConversation()),

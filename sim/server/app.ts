@@ -60,7 +60,10 @@ function dropConnection(c: Context): Response {
   return Response.error();
 }
 
-async function failWith(mode: FailMode, c: Context): Promise<Response> {
+export const REFUSED_TEXT = "Request refused";
+
+async function failWith(mode: FailMode, c: Context, text?: string): Promise<Response> {
+  if (mode === "refuse") return c.json({ Success: false, ErrorString: text ?? REFUSED_TEXT, Message: "" });
   if (mode === "error") return c.json({ Success: false, ErrorString: "Internal server error", Message: "" }, 500);
   if (mode === "hang") {
     await new Promise<void>((resolve) => {
@@ -97,11 +100,12 @@ app.post("/__sim/expire", async (c) => {
 app.post("/__sim/fail", async (c) => {
   const body = parseBody(await c.req.text());
   const mode = body?.mode;
-  if (!body || typeof body.path !== "string" || (mode !== "network" && mode !== "error" && mode !== "hang")) {
-    return c.json({ ok: false, error: 'expected {"path", "action"?, "mode": "network"|"error"|"hang", "times"?}' }, 400);
+  if (!body || typeof body.path !== "string" || (mode !== "network" && mode !== "error" && mode !== "hang" && mode !== "refuse")) {
+    return c.json({ ok: false, error: 'expected {"path", "action"?, "mode": "network"|"error"|"hang"|"refuse", "times"?, "text"?}' }, 400);
   }
   const rule: FailRule = { path: body.path, mode, times: typeof body.times === "number" ? body.times : 1 };
   if (typeof body.action === "string") rule.action = body.action;
+  if (typeof body.text === "string") rule.text = body.text;
   state.failRules.push(rule);
   return c.json({ ok: true });
 });
@@ -155,7 +159,7 @@ app.all("/api/*", async (c) => {
 
   const body = parseBody(bodyText) ?? {};
   const rule = takeFailRule(path, body.Action);
-  if (rule) return failWith(rule.mode, c);
+  if (rule) return failWith(rule.mode, c, rule.text);
 
   const [controllerName = "", method = ""] = path.split("/");
   const handler = controllers[controllerName]?.[method];

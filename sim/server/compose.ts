@@ -2,6 +2,7 @@
 // and "GetLastMessage" (the newest message of the thread a message id belongs to).
 
 import { failure, success, type Body } from "./envelope.ts";
+import { groupConversations } from "./group.ts";
 import { conversationByMessageId, newestMessage, nextMessageId, state } from "./state.ts";
 import type { Conversation, Member, MediaType, Placement, ReplyMode, StoredMessage } from "./types.ts";
 
@@ -84,7 +85,13 @@ export function compose(body: Body, member: Member): Body {
     ReplyMode: mode,
   };
   let conversation: Conversation | undefined;
-  if (originalId !== "") {
+  // A group message ("GROUP") goes on in the group's newest conversation, or starts one.
+  const groupRoad = originalId === "" && text(body.RecipientId) === "GROUP" && groupIds.length === 1;
+  const groupConversation = groupRoad ? groupConversations(member.Id, groupIds[0] as string)[0] : undefined;
+  if (groupConversation) {
+    conversation = groupConversation;
+    conversation.messages.push(message);
+  } else if (originalId !== "") {
     conversation = conversationByMessageId(originalId);
     if (!conversation || !isParticipant(conversation, member.Id)) return failure("Message not found");
     conversation.messages.push(message);

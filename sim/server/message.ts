@@ -9,6 +9,7 @@ import { checkSession, failure, success, type Body, type Controller } from "./en
 import { inboxMessage } from "./boxes.ts";
 import { deleteFolderMessage, folderMessage, moveFolderToFolder } from "./folder.ts";
 import { compose, getLastMessage } from "./compose.ts";
+import { groupMessages } from "./group.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
@@ -39,6 +40,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
+  if (body.Action === "Group") return groupMessages(checked.member, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
   if (body.Action === "MoveMultipleMsgs") return moveConversations(id, idList(body.original_id), String(body.FolderId ?? ""));

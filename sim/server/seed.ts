@@ -255,14 +255,22 @@ function bulkCard(n: number): Card {
   };
 }
 
+/** A contact last messaged earlier today, counted from the reset, so the pickers show it as today's. */
+export const MESSAGED_TODAY_ID = "2000002";
+const MESSAGED_TODAY_HOURS = 2;
+
 /** Every member's address-book entries: their own ids and cards. ContactIds count from 1. */
-export function seedContactCards(): ContactCardRecord[] {
+export function seedContactCards(now: number = Date.now()): ContactCardRecord[] {
   const cards: ContactCardRecord[] = [];
   let next = 1;
   for (const [owner, people] of Object.entries(seedContacts())) {
     people.forEach((personId, i) => {
       const card = owner === DEMO_ID ? (DEMO_CARDS[personId] ?? bulkCard(i)) : bulkCard(i);
-      cards.push({ ContactId: String(next++), OwnerId: owner, PersonId: personId, MessageTime: i % 3 === 0 ? seedTime(i * 60) : "", ...card });
+      let messageTime = i % 3 === 0 ? seedTime(i * 60) : "";
+      if (owner === DEMO_ID && personId === MESSAGED_TODAY_ID) {
+        messageTime = new Date(now - MESSAGED_TODAY_HOURS * 3_600_000).toISOString().slice(0, 19);
+      }
+      cards.push({ ContactId: String(next++), OwnerId: owner, PersonId: personId, MessageTime: messageTime, ...card });
     });
   }
   return cards;

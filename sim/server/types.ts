@@ -56,13 +56,16 @@ export interface LoggedRequest {
   body: string;
 }
 
-export type FailMode = "network" | "error" | "hang";
+/** "refuse" answers as the server does when it refuses: `Success` false with an `ErrorString`. */
+export type FailMode = "network" | "error" | "hang" | "refuse";
 
 export interface FailRule {
   path: string;
   action?: string;
   mode: FailMode;
   times: number;
+  /** The refusal's `ErrorString` ("refuse" only). */
+  text?: string;
 }
 
 /** A file in the simulated media storage. */

@@ -44,6 +44,11 @@ export function addGroupBody(s: Session, groupName: string) {
   return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, GroupName: groupName, Action: "AddGroup" as const };
 }
 
+/** The group-compose screen's new group, in the order that screen sends; the name as typed. */
+export function composeAddGroupBody(s: Session, groupName: string) {
+  return { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, GroupName: groupName, Action: "AddGroup" as const };
+}
+
 export function renameGroupBody(s: Session, groupId: string, groupName: string) {
   return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, GroupId: groupId, GroupName: groupName, Action: "RenameGroup" as const };
 }

@@ -14,7 +14,7 @@ export interface Sim {
   base: string;
   reset(): Promise<void>;
   expire(number?: string): Promise<void>;
-  fail(rule: { path: string; action?: string; mode: "network" | "error" | "hang"; times?: number }): Promise<void>;
+  fail(rule: { path: string; action?: string; mode: "network" | "error" | "hang" | "refuse"; times?: number; text?: string }): Promise<void>;
   requests(path?: string): Promise<LoggedRequest[]>;
   /** The host command lines the page has sent so far. */
   hostLines(page: Page): Promise<string[]>;

@@ -96,7 +96,7 @@ export interface HostEntryPoints {
 export type HostEntryPointName = keyof HostEntryPoints;
 
 /** The subsystems that put entry points in force. */
-export type EntryPointOwner = "shell" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward";
+export type EntryPointOwner = "shell" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward" | "groupcompose";
 
 /** Who puts each entry point in force: the same list at run time, checked against the interface both ways. */
 export const HOST_ENTRY_POINT_OWNERS = {

@@ -99,6 +99,12 @@ describe("every sender's Compose body", () => {
       SHORT,
       { GroupId: "g".repeat(36), MediaType: "4", MediaSize: "", MediaUrl: "", Subject: "No Subject", RecipientId: "GROUP", donot_reply: false, IsReplyAll: true },
     ],
+    [
+      "group message under a topic of blanks",
+      () => groupMessageBody("g".repeat(36), "  ", "hello", SESSION),
+      SHORT,
+      { Subject: "  ", BodyText: "hello" },
+    ],
   ];
 
   it.each(table)("%s: fields in order and their value forms", (_name, build, order, values) => {

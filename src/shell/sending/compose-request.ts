@@ -319,13 +319,13 @@ export function singleContactMediaBody(type: string | number, size: string | num
   );
 }
 
-/** The group-compose screen's message. */
+/** The group-compose screen's message: a topic of blanks is the group's name and stays the subject. */
 export function groupMessageBody(groupId: string, subject: string, body: string, s: Session) {
   return shortForm(
     {
       GroupId: groupId,
       ...TEXT_ONLY,
-      Subject: subjectOrDefault(subject),
+      Subject: subject === "" ? NO_SUBJECT : subject,
       BodyText: body,
       RecipientId: "GROUP",
     },
