@@ -8,6 +8,7 @@ import { boxRow } from "./rows.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { inboxMessage } from "./boxes.ts";
 import { compose, getLastMessage } from "./compose.ts";
+import { forwardMessageDetail } from "./forward-detail.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
@@ -35,6 +36,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
+  if (body.Action === "GetForwardMessageDetail") return forwardMessageDetail(body, checked.member, c);
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));
