@@ -9,6 +9,7 @@ import { checkSession, failure, success, type Body, type Controller } from "./en
 import { inboxMessage } from "./boxes.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { forwardMessageDetail } from "./forward-detail.ts";
+import { forwardMultipleMessages } from "./forward.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
@@ -37,6 +38,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
   if (body.Action === "GetForwardMessageDetail") return forwardMessageDetail(body, checked.member, c);
+  if (body.Action === "ForwardMultipleMessages") return forwardMultipleMessages(body, checked.member);
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);
   if (body.Action === "MarkReadMsgs") return markRead(id, idList(body.original_id));

@@ -89,6 +89,10 @@ export interface HostEntryPoints {
   SendMailWithAttachments(mailObjectString: string): Promise<void>;
   ResendMailWithAttachments(mailObjectString: string): Promise<void>;
   removeFailedSendingMessages(): void;
+  // The forward screen's: intro media and the forward's ending.
+  addIntroAttachment(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void;
+  ForwardMailWithAttachments(mailObjectString: string): Promise<void>;
+  ShowSuccessForward(): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
@@ -168,6 +172,9 @@ export const HOST_ENTRY_POINT_OWNERS = {
   SendMailWithAttachments: "compose",
   ResendMailWithAttachments: "compose",
   removeFailedSendingMessages: "compose",
+  addIntroAttachment: "forward",
+  ForwardMailWithAttachments: "forward",
+  ShowSuccessForward: "forward",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

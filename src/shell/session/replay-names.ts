@@ -22,6 +22,8 @@ export type ReplayName =
   | "sendReply"
   | "updatesettings"
   | "saveprofiledetails"
+  | "sendForward"
+  | "ForwardMailWithAttachments"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";
