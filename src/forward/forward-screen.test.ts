@@ -4,12 +4,12 @@ import * as kv from "../platform/kv.ts";
 import { stage, stagedItems, emptyStaged } from "../compose/staged.ts";
 import { mainView } from "../shell/startup/app.ts";
 import * as forwardScreen from "./forward-screen.ts";
-import { addIntroAttachment } from "./intro.ts";
+import { addIntroAttachment, removeIntroAttachment } from "./intro.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { picker } from "./picker.ts";
 import { addincontactCompose_forward } from "./selection.ts";
-import { resetForTests, sendForward, ShowSuccessForward } from "./send.ts";
+import { ForwardMailWithAttachments, resetForTests, sendForward, ShowSuccessForward } from "./send.ts";
 
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
@@ -208,5 +208,49 @@ describe("intro media", () => {
     expect(stagedItems()).toEqual([]);
     expect(kv.getItem(keys.Selected_forward_compose)).toBe("");
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+  });
+
+  it("the chip shows the newest item; its removal asks with Ok first, Cancel keeps every item and Ok takes them all", async () => {
+    const page = await enter();
+    const slot = document.createElement("div");
+    slot.className = "list_attachments";
+    page.append(slot);
+    addIntroAttachment("AUDIO", "file:///a.m4a", false, 9, "a.m4a", "");
+    addIntroAttachment("IMAGE", "file:///p.jpg", false, 4, "p.jpg", "");
+    expect(slot.querySelector(".added_file")?.textContent).toBe("IMAGE 4 KB");
+    removeIntroAttachment();
+    const dialog = document.querySelector(".dialog.modal-in");
+    expect(dialogWords()).toEqual(["Remove Media? | Are you sure you want to remove this media?"]);
+    expect([...(dialog?.querySelectorAll(".dialog-button") ?? [])].map((b) => b.textContent)).toEqual(["Ok", "Cancel"]);
+    (dialog?.querySelectorAll<HTMLElement>(".dialog-button")[1])?.click();
+    expect(stagedItems()).toHaveLength(2);
+    removeIntroAttachment();
+    tapButton("Remove Media?");
+    expect(stagedItems()).toEqual([]);
+    expect(slot.querySelector(".added_file")).toBeNull();
+  });
+
+  it("the host's stored forward goes out with its media lists, and its Ok takes out only its own items", async () => {
+    await enter();
+    addIntroAttachment("VIDEO", "file:///v.mp4", false, 40, "v.mp4", "");
+    addIntroAttachment("IMAGE", "file:///p.jpg", false, 4, "p.jpg", "");
+    const other = stage("PDF", "file:///d.pdf", false, 8, "d.pdf", "");
+    const back = stagedItems()
+      .slice(0, 2)
+      .map((item) => ({ ...item, url: `https://m.example/Media/${item.FileName}`, isUploaded: true }));
+    const mail = { Action: "ForwardConversation", Subject: "S", ForwardUserId: "2000001", GroupId: "", BodyText: "B", RecipientID: "2000001", OrginalMessageId: "10001", AttachmentsList: back, OriginalVideoPresent: false };
+    await ForwardMailWithAttachments(JSON.stringify(mail));
+    const [request] = forwards();
+    expect(request?.path).toBe("GetDashboardDetails/DashboardAction");
+    expect(request?.body).toMatchObject({ MediaUrl: "https://m.example/Media/p.jpg", MediaType: "3", MediaSize: "4", DoNotReply: false, IsReplyAll: true });
+    tapButton("Message Forwarded Successfully");
+    expect(stagedItems()).toEqual([other]);
+  });
+
+  it("a forward object the host garbled sends nothing and says so", async () => {
+    await enter();
+    await ForwardMailWithAttachments("{not json");
+    expect(forwards()).toEqual([]);
+    expect(dialogWords()).toEqual([expect.stringContaining("Please try again later")]);
   });
 });
