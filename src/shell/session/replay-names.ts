@@ -18,12 +18,12 @@ export type ReplayName =
   | "callSentApi"
   | "SendMailWithAttachments"
   | "submitcontent"
+  | "sendForward"
+  | "ForwardMailWithAttachments"
   | "getUserInfo"
   | "sendReply"
   | "updatesettings"
   | "saveprofiledetails"
-  | "sendForward"
-  | "ForwardMailWithAttachments"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";
