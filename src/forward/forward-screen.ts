@@ -19,7 +19,7 @@ import { messageclick } from "../shell/touch-time.ts";
 import { addIntroAttachment, RecordIntroVideo, removeIntroAttachment } from "./intro.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
-import { closeselect, getContact_fromLocal_forward, newPicker } from "./picker.ts";
+import { closeselect, getContact_fromLocal_forward, newPicker, refitChips } from "./picker.ts";
 import { add_f_content } from "./quote.ts";
 import { emptySelections } from "./selection.ts";
 import { checkForwardtext, dropForwardItems, ForwardMailWithAttachments, replayIntroForward, replaySendForward, ShowSuccessForward } from "./send.ts";
@@ -132,6 +132,7 @@ function bindPage(el: HTMLElement): void {
 export function initialize(): void {
   onPage("init", "forward", pageStart);
   onPage("reinit", "forward", pageStart);
+  window.addEventListener("resize", refitChips);
   registerScreen("forward", {
     closeDropDowns: closeselect,
     closePopups: closeselect,

@@ -35,6 +35,12 @@ function fitChips(current: SelectBox): void {
   current.control.style.overflowY = "auto";
 }
 
+/** The chip area measured again, as after a resize of the window. */
+export function refitChips(): void {
+  const current = picker();
+  if (current) fitChips(current);
+}
+
 function afterToggle(current: SelectBox): void {
   fitChips(current);
   current.settings.placeholder = ADD_RECIPIENTS;
