@@ -14,6 +14,7 @@ import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { initializeCompose } from "./compose/compose-script.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 import { initializeFolders } from "./folders/folders-script.ts";
+import * as forwardLoadTime from "./forward/load-time.ts";
 
 /** Each later subsystem's routes and the start-up of its code, in the start page's load order. */
 const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; routes: readonly RouteName[]; start: () => Promise<void> }[] = [
@@ -52,6 +53,11 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
     routes: ["view_message"],
     start: () => import("./conversation/conversation-script.ts").then((m) => m.initializeConversation()),
   },
+  {
+    owner: "forward",
+    routes: ["forward"],
+    start: () => import("./forward/forward-script.ts").then((m) => m.initializeForward()),
+  },
 ];
 
 initializeShell();
@@ -63,6 +69,8 @@ initializeDashboard();
 // The compose screen stays in the start-up bundle: the host hands it uploads and resends whatever
 // screen is shown, and the outbox's resend follows up through it.
 initializeCompose();
+// The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
+forwardLoadTime.initialize();
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));

@@ -370,6 +370,21 @@ simHost.respond("UploadAllAttachments", (fields) => {
   else later(() => void uploadAll(mailText));
 });
 
+/**
+ * "UploadIntroAttachments": the forward's intro files are stored, then the forward goes back to
+ * the page with their addresses; when the server already holds the conversation's media the host
+ * finishes the forward itself and only reports it.
+ */
+async function uploadIntro(mailText: string): Promise<void> {
+  const mail = JSON.parse(mailText) as { AttachmentsList?: StagedItem[]; OriginalVideoPresent?: unknown };
+  callIfDefined("showuploading");
+  await storeStaged(mail.AttachmentsList ?? []);
+  if (mail.OriginalVideoPresent === true) callIfDefined("ShowSuccessForward");
+  else await call("ForwardMailWithAttachments", JSON.stringify(mail));
+}
+
+simHost.respond("UploadIntroAttachments", (fields) => later(() => void uploadIntro(fields[0] ?? "{}")));
+
 for (const word of CAPTURE_WORDS) {
   simHost.respond(word, (fields) => simHost.captures.push({ word, fields }));
 }

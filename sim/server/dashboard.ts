@@ -6,6 +6,7 @@ import { deleteConversations, idList, moveConversations, restoreConversations } 
 import { dashboardRow } from "./rows.ts";
 import { filedUnread, homeListUnread } from "./counts.ts";
 import { mainListOf } from "./state.ts";
+import { forwardConversation } from "./forward.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -52,6 +53,7 @@ function dashboardAction(body: Body): Body {
     return answer.Success === true ? { ...answer, MessageDetail: deleted.map((MessageId) => ({ MessageId })) } : answer;
   }
   if (body.Action === "Undo") return restoreConversations(id, idList(body.MessageId));
+  if (body.Action === "ForwardConversation") return forwardConversation(body, checked.member);
   return failure("Unknown action");
 }
 

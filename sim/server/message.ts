@@ -10,6 +10,8 @@ import { inboxMessage } from "./boxes.ts";
 import { deleteFolderMessage, folderMessage, moveFolderToFolder } from "./folder.ts";
 import { compose, getLastMessage } from "./compose.ts";
 import { groupMessages } from "./group.ts";
+import { forwardMessageDetail } from "./forward-detail.ts";
+import { forwardMultipleMessages } from "./forward.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { threadPage } from "./thread.ts";
@@ -39,6 +41,8 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
+  if (body.Action === "GetForwardMessageDetail") return forwardMessageDetail(body, checked.member, c);
+  if (body.Action === "ForwardMultipleMessages") return forwardMultipleMessages(body, checked.member);
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);
   if (body.Action === "Group") return groupMessages(checked.member, body, c);
   if (body.Action === "SearchDashboard") return search(id, body.SearchText, c);

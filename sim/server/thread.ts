@@ -24,7 +24,7 @@ function person(id: string) {
 }
 
 /** Stored addresses on the server's own origin are made whole, in the media fields and inside bodies. */
-function wholeAddresses(list: string | null, c: Context): string {
+export function wholeAddresses(list: string | null, c: Context): string {
   if (list === null) return "";
   return list
     .split(",")
@@ -32,7 +32,7 @@ function wholeAddresses(list: string | null, c: Context): string {
     .join(",");
 }
 
-function wholeBody(body: string, c: Context): string {
+export function wholeBody(body: string, c: Context): string {
   const origin = new URL(c.req.url).origin;
   return body.replaceAll("@@@/media/", `@@@${origin}/media/`);
 }

@@ -117,7 +117,8 @@ export type PasteTarget = "viewmessage" | "newmessage" | "fwdmessage";
 const PASTE_BOXES: Readonly<Record<PasteTarget, string>> = {
   viewmessage: `.page-current .${view.MARKS.replyBox}`,
   newmessage: `.page-current .${INPUT_MARKS.composeBody}`,
-  fwdmessage: `.page-current .${INPUT_MARKS.forwardContent}`,
+  // The forward screen's text box, the only box the paste offer is bound to with this target.
+  fwdmessage: ".page-current .forward-reply-box",
 };
 
 /** Puts the text in at the caret, keeps the box's whole text as the typed backup and fits the box. */
@@ -194,11 +195,15 @@ function bindThread(page: PageContext): void {
 
 let linkTapBound = false;
 
+/** The one document handler for taps on detected links, bound once whoever asks first. */
+export function bindLinkTaps(): void {
+  if (linkTapBound) return;
+  linkTapBound = true;
+  document.addEventListener("click", onLinkTap);
+}
+
 export function initialize(): void {
   onPage("init", "view_message", bindThread);
   onPage("reinit", "view_message", bindThread);
-  if (!linkTapBound) {
-    linkTapBound = true;
-    document.addEventListener("click", onLinkTap);
-  }
+  bindLinkTaps();
 }

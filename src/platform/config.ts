@@ -48,6 +48,8 @@ export const config = {
     "VITE_KIV_DEFAULT_PUSH_TOKEN",
     "4e1a9c07 d2b8f356 0a7c3e91 b6f2d40c 37e05c3b 9d4a62f8 c3081e5d 2b9f7a46",
   ),
+  /** The fixed `Postman-Token` header value of the forward's media lookup (Merge/LastUrlByMsgID). */
+  lastUrlLookupToken: setting("VITE_KIV_LAST_URL_LOOKUP_TOKEN", "5c0e7b29-d4a1-4f68-b3e7-1a9d6c02e85b"),
   /** The maker's web address, named in the settings screen's notice of updates. */
   makerWebAddress: setting("VITE_KIV_MAKER_WEB_ADDRESS", "www.ordwyn.example"),
   /** The version number the settings screen shows on iOS, and on every other agent. */

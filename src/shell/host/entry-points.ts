@@ -69,6 +69,10 @@ export interface HostEntryPoints {
   CallAddContact(memberNumber: unknown): Promise<void>;
   // The profile's.
   UpdateProfileUrl(url: string): void;
+  // The forward screen's: intro media and the forward's ending.
+  addIntroAttachment(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void;
+  ForwardMailWithAttachments(mailObjectString: string): Promise<void>;
+  ShowSuccessForward(): void;
   // The conference screens': time conversions, call ids, notifications and the list's reload.
   converteddate(text: unknown): void;
   convertdatenormal(text: unknown): void;
@@ -149,6 +153,9 @@ export const HOST_ENTRY_POINT_OWNERS = {
   checkLastEnteredData: "conversation",
   getlastopenedmessage: "conversation",
   UpdateProfileUrl: "settings",
+  addIntroAttachment: "forward",
+  ForwardMailWithAttachments: "forward",
+  ShowSuccessForward: "forward",
   SaveViewingContact: "contacts",
   SaveViewingContactfromdash: "contacts",
   CallAddContact: "contacts",

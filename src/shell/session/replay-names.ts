@@ -23,6 +23,8 @@ export type ReplayName =
   | "filtersent_messages"
   | "SendMailWithAttachments"
   | "submitcontent"
+  | "sendForward"
+  | "ForwardMailWithAttachments"
   | "getUserInfo"
   | "sendReply"
   | "updatesettings"

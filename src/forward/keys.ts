@@ -1,0 +1,43 @@
+// The forward screen's store keys, each under the key's own name, with the readers of its JSON
+// keys (read through the safe reader: absent, "" or corrupt is none). Keys of other subsystems
+// that the screen reads or writes are listed after them, by owner.
+
+import * as kv from "../platform/kv.ts";
+
+// ---- The screen's own ----
+/** The chosen contact ids as a JSON list; the empty text after a page start. */
+export const Selected_forward_compose = "Selected_forward_compose";
+/** The chosen group ids as a JSON list; the empty text after a page start. */
+export const Selected_forward_groupcompose = "Selected_forward_groupcompose";
+/**
+ * "true" when the server knows a media address for the forwarded conversation, "false" when it
+ * does not; the compose screen's forward preview writes it the same way.
+ */
+export const OriginalVideoPresent = "OriginalVideoPresent";
+
+// ---- Written by the app-wide forward (boxes) ----
+export { forward_messageid, forward_subject } from "../boxes/keys.ts";
+// ---- The shell's ----
+export { ForwardType, Userid, DefaultReply, selectedvalue_nc } from "../shell/keys.ts";
+// ---- The contact caches (contacts) ----
+export { Contact_list } from "../contacts/keys.ts";
+
+export type SelectionKey = typeof Selected_forward_compose | typeof Selected_forward_groupcompose;
+
+function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+/** A stored selection's ids as texts; none when absent, empty or corrupt. */
+export function readSelection(key: SelectionKey): string[] {
+  return (kv.readJSON(key, isList) ?? []).map((id) => String(id));
+}
+
+export function writeSelection(key: SelectionKey, ids: readonly string[]): void {
+  kv.writeJSON(key, ids);
+}
+
+/** Both selections emptied, as the page start and the back arrow leave them. */
+export function clearSelections(): void {
+  kv.setItems({ [Selected_forward_compose]: "", [Selected_forward_groupcompose]: "" });
+}

@@ -1,0 +1,99 @@
+// The forwarded content's quote (`add_f_content`): the subject field filled, then the request for
+// the forward's kind. A conversation's first page is quoted with links detected, while the server
+// is asked whether it knows a media address for it; one message is quoted on its own. An answer
+// that comes after the screen started again is dropped.
+
+import { render } from "lit-html";
+import * as kv from "../platform/kv.ts";
+import { config } from "../platform/config.ts";
+import { threadAnswerSchema } from "../conversation/types.ts";
+import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
+import { NO_CACHE_HEADERS, kivUserId, postApi, readAnswer, signedRequest, type Session } from "../shell/session/request.ts";
+import * as keys from "./keys.ts";
+import * as view from "./page.ts";
+import { conversationQuote, singleQuote } from "./quote-view.ts";
+import { forwardDetailAnswerSchema, lastUrlAnswerSchema } from "./types.ts";
+
+export const LAST_URL_PATH = "Merge/LastUrlByMsgID";
+
+/** The headers of the one-message quote and of the media lookup. */
+export function lookupHeaders(): Record<string, string> {
+  return { ...NO_CACHE_HEADERS, "Postman-Token": config.lastUrlLookupToken };
+}
+
+export function inboxBody(messageId: string, subject: string) {
+  return (s: Session) => ({
+    Action: "Inbox",
+    Token: s.Token,
+    DeviceId: s.DeviceId,
+    UserId: s.UserId,
+    PageTo: 20,
+    PageFrom: "0",
+    KivUserId: kivUserId(),
+    Subject: subject,
+    MessageId: messageId,
+  });
+}
+
+export function forwardDetailBody(messageId: string) {
+  return (s: Session) => ({
+    Action: "GetForwardMessageDetail",
+    Token: s.Token,
+    DeviceId: s.DeviceId,
+    UserId: s.UserId,
+    KivUserId: kivUserId(),
+    original_id: messageId,
+  });
+}
+
+/** The quote of the entry that asked, drawn only while that entry is on screen. */
+function drawFor(entryAt: number, draw: (list: HTMLElement) => void): void {
+  const page = view.pageOf(entryAt);
+  const list = page?.querySelector<HTMLElement>(`.${view.MARKS.quote}`);
+  if (list) draw(list);
+}
+
+async function quoteConversation(entryAt: number, messageId: string, subject: string): Promise<void> {
+  // Nothing but the thread page decides what the answer shows; a failure shows nothing.
+  const result = await signedRequest({ path: MESSAGES_PATH, body: inboxBody(messageId, subject), schema: threadAnswerSchema, succeeds: () => true, refusal: "caller" });
+  const answer = result.kind === "ok" ? result.data : result.kind === "refused" ? readAnswer(result.answer, threadAnswerSchema) : null;
+  if (!answer) return;
+  const days = answer.MessageDetails?.MessageDetail ?? [];
+  drawFor(entryAt, (list) => render(conversationQuote(days, kv.getItem(keys.Userid) ?? ""), list));
+}
+
+async function askForMedia(entryAt: number, messageId: string): Promise<void> {
+  const result = await postApi(LAST_URL_PATH, { OriginalMessageID: messageId }, { headers: lookupHeaders() });
+  if (!result.answered || entryAt !== view.currentEntry()) return;
+  const answer = readAnswer(result.answer, lastUrlAnswerSchema);
+  const present = answer?.Success === true && answer.OriginalMediaUrl !== null && answer.OriginalMediaUrl !== undefined;
+  kv.setItem(keys.OriginalVideoPresent, present ? "true" : "false");
+}
+
+async function quoteMessage(entryAt: number, messageId: string): Promise<void> {
+  const result = await signedRequest({
+    path: MESSAGES_PATH,
+    body: forwardDetailBody(messageId),
+    schema: forwardDetailAnswerSchema,
+    succeeds: () => true,
+    refusal: "caller",
+    headers: lookupHeaders(),
+  });
+  const answer = result.kind === "ok" ? result.data : result.kind === "refused" ? readAnswer(result.answer, forwardDetailAnswerSchema) : null;
+  if (!answer) return;
+  drawFor(entryAt, (list) => render(singleQuote(answer.ForwardMessageDetail ?? [], kv.getItem(keys.Userid) ?? ""), list));
+}
+
+/** Fills the subject field and asks for the quote of the forward's kind; any other kind asks nothing. */
+export function add_f_content(entryAt: number = view.currentEntry()): Promise<void> {
+  const subject = kv.getItem(keys.forward_subject) ?? "";
+  const box = view.subjectBox();
+  if (box) box.value = subject;
+  const messageId = kv.getItem(keys.forward_messageid) ?? "";
+  const type = kv.getItem(keys.ForwardType);
+  if (type === "Conversation") {
+    return Promise.all([quoteConversation(entryAt, messageId, subject), askForMedia(entryAt, messageId)]).then(() => undefined);
+  }
+  if (type === "single") return quoteMessage(entryAt, messageId);
+  return Promise.resolve();
+}
