@@ -1,9 +1,11 @@
 // The conference script, in its modules' order: the frame, the host's time conversions, the
-// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees
-// and the in-call page.
+// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees,
+// the edit screen and the cancel, and the in-call page.
 
 import "./conference.css";
 import * as callProgress from "./call-progress.ts";
+import * as conferenceCancel from "./conference-cancel.ts";
+import * as conferenceEdit from "./conference-edit.ts";
 import * as calls from "./calls.ts";
 import * as frame from "./frame.ts";
 import * as notifications from "./notifications.ts";
@@ -18,5 +20,7 @@ export function initializeConference(): void {
   notifications.initialize();
   upcomingList.initialize();
   setupInvitees.initialize();
+  conferenceEdit.initialize();
+  conferenceCancel.initialize();
   callProgress.initialize();
 }

@@ -22,6 +22,9 @@ export type ReplayName =
   | "sendReply"
   | "updatesettings"
   | "saveprofiledetails"
+  // The conference edit's Update and the cancel, sent again after the re-login.
+  | "updateConference"
+  | "makeThisConferencenull"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";
