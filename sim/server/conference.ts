@@ -3,6 +3,7 @@
 // that the organiser has started; and the conference-status service's plain-text answer.
 
 import type { Context } from "hono";
+import { createConference } from "./conference-create.ts";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { memberById, personById, state } from "./state.ts";
@@ -162,6 +163,8 @@ function conferenceAction(body: Body, c: Context): Body {
       return updateCallId(body, memberId);
     case "Update":
       return updateConference(body, memberId);
+    case "Create":
+      return createConference(body, memberId);
     default:
       return failure("Unknown action");
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { updateBody } from "./endpoint.ts";
-import { lengthValue, prefillOf, readUpdate, splitStartText, startFieldsOf, utcStartOf, type EditForm } from "./conference-edit-values.ts";
+import { prefillOf, readUpdate, startFieldsOf, utcStartOf, type EditForm } from "./conference-edit-values.ts";
+import { lengthValue } from "./setup-create.ts";
 import { convertDateWithNormal, type TimeContext } from "./time-formats.ts";
 import type { ConferenceMember } from "./types.ts";
 
@@ -141,17 +142,8 @@ describe("the Update's reading of the form", () => {
     expect(utcStartOf("2019-03-05T22:30:00", ctx)).toBe("2019-03-06T03:30:00");
   });
 
-  it.each([
-    ["12:07 AM", "00:07:00"],
-    ["12:00 PM", "12:00:00"],
-    ["11:59 PM", "23:59:00"],
-  ])("turns %s into %s", (clock, hours) => {
-    expect(splitStartText(`03/05/2019 ${clock}`)).toEqual({ date: "2019-03-05", clock: hours });
-  });
-
   it("has no start for a start text it cannot read", () => {
     expect(readUpdate(form({ start: "" }), kept)).toEqual({ kind: "noStart" });
-    expect(splitStartText("03/05/2019 13:07 PM")).toBeNull();
   });
 
   it("sends the sixteen fields in their order", () => {

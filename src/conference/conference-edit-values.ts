@@ -4,6 +4,7 @@
 import { readStamp } from "../shell/format/server-time.ts";
 import { text } from "../shell/text.ts";
 import type { ConferenceUpdate } from "./endpoint.ts";
+import { lengthValue, startParts } from "./setup-create.ts";
 import {
   convertDateWithNormal,
   convertDateWithNormalnewdateonly,
@@ -13,9 +14,6 @@ import {
   type TimeContext,
 } from "./time-formats.ts";
 import type { ConferenceMember } from "./types.ts";
-
-/** An empty length, or "0", is sent as an hour. */
-export const DEFAULT_LENGTH = 60;
 
 /** The date field (YYYY-MM-DD), the time field (HH:mm:00) and the hidden start text (MM/DD/YYYY hh:mm AM). */
 export interface StartFields {
@@ -88,27 +86,10 @@ export function prefillOf(rows: readonly ConferenceMember[], ctx: TimeContext): 
   };
 }
 
-const START_TEXT = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}) (AM|PM)$/;
-
-/** A start text as its date (YYYY-MM-DD) and its 24-hour clock (HH:mm:00); null when it is none. */
-export function splitStartText(start: string): { date: string; clock: string } | null {
-  const m = START_TEXT.exec(String(start ?? "").trim());
-  if (!m) return null;
-  const [, month, day, year, hh, mm, half] = m as unknown as [string, string, string, string, string, string, string];
-  const hour12 = Number(hh);
-  if (hour12 < 1 || hour12 > 12) return null;
-  const hour = (hour12 % 12) + (half === "PM" ? 12 : 0);
-  return { date: `${year}-${month}-${day}`, clock: `${String(hour).padStart(2, "0")}:${mm}:00` };
-}
-
 /** The local start YYYY-MM-DDTHH:mm:ss as the server's UTC form; null when it is no time. */
 export function utcStartOf(local: string, ctx: Pick<TimeContext, "zone">): string | null {
   const at = readText(local, ctx);
   return at === undefined ? null : new Date(at).toISOString().slice(0, 19);
-}
-
-export function lengthValue(typed: string): string | number {
-  return typed === "" || typed === "0" ? DEFAULT_LENGTH : typed;
 }
 
 /** The form as the Update reads it. */
@@ -139,7 +120,7 @@ export type UpdateRead =
  * on every web view: it is what the date and time fields and "Start Now" last set.
  */
 export function readUpdate(form: EditForm, kept: Kept): UpdateRead {
-  const start = splitStartText(form.start);
+  const start = startParts(form.start);
   if (!start) return { kind: "noStart" };
   if (form.contacts.length === 0) return { kind: "noParticipants" };
   return {

@@ -8,6 +8,8 @@ import { mountPage, raisePage } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as edit from "./conference-edit.ts";
 import { library } from "./invitee-box.ts";
+import { NO_PARTICIPANTS_TEXT } from "./setup-create.ts";
+import { PAST_START_TITLE } from "./setup-start.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import * as timeConversion from "./time-conversion.ts";
@@ -195,8 +197,8 @@ describe("the date and time fields", () => {
     $("Edit_timePicker_setupConfierence_time").value = "09:59";
     $("Edit_timePicker_setupConfierence_time").dispatchEvent(new Event("change"));
     await run(edit.PAST_CHECK_MS);
-    expect(dialogWords()).toEqual([edit.PAST_TITLE]);
-    tapButton(edit.PAST_TITLE);
+    expect(dialogWords()).toEqual([PAST_START_TITLE]);
+    tapButton(PAST_START_TITLE);
     await run();
     expect([$("Edit_timePicker_setupConfierence").value, $("Edit_timePicker_setupConfierence_date").value]).toEqual(["01/09/2031 09:30 PM", "2031-01-09"]);
     expect($("Edit_timePicker_setupConfierence_time").value).toMatch(/^21:30(:00)?$/);
@@ -256,7 +258,7 @@ describe("Update", () => {
     for (const id of ["1234567", "7654321", "2000009"]) invitees.addinLocalArrayEdit(id);
     await tapUpdate();
     expect(updates()).toEqual([]);
-    expect(dialogWords()).toEqual([`Kiv | ${edit.NO_PARTICIPANTS_TEXT}`]);
+    expect(dialogWords()).toEqual([`Kiv | ${NO_PARTICIPANTS_TEXT}`]);
     expect(getPopupCount()).toBe(0);
   });
 

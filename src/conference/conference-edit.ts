@@ -22,6 +22,8 @@ import { askConference, conferenceDetailsBody, updateBody, type ConferenceUpdate
 import { closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { NO_PARTICIPANTS_TEXT } from "./setup-create.ts";
+import { keepDigits, PAST_START_TITLE } from "./setup-start.ts";
 import { checkEditStart, EDIT_FIELDS, todayText, ValidateDateAndTime } from "./start-time-checks.ts";
 import { liveTimeContext } from "./time-context.ts";
 import { convertStartTime } from "./time-conversion.ts";
@@ -34,8 +36,6 @@ export const PAST_CHECK_MS = 10;
 export const HOST_CONVERSION_MS = 200;
 export const SUCCESS_ALERT_MS = 2000;
 
-export const PAST_TITLE = "Please select future date and time";
-export const NO_PARTICIPANTS_TEXT = "Please select the participants for this Conference";
 export const UPDATED_TEXT = "Conference updated successfully";
 
 let pageEl: HTMLElement | null = null;
@@ -212,14 +212,14 @@ function onWhenChanged(): void {
   setTimeout(() => {
     const outcome = checkEditStart({ date: date.value, time: time.value }, loaded, Date.now(), liveTimeContext());
     if (outcome.result !== "Past") return;
-    kiv.dialog.create({ title: escapeHtml(PAST_TITLE), destroyOnClose: true, buttons: [{ text: "Ok", onClick: putLoadedBack }] }).open();
+    kiv.dialog.create({ title: escapeHtml(PAST_START_TITLE), destroyOnClose: true, buttons: [{ text: "Ok", onClick: putLoadedBack }] }).open();
   }, PAST_CHECK_MS);
 }
 
 /** Each key release drops the first character that is not a digit. */
 function onLengthKey(): void {
   const length = field(ids.length);
-  if (length) length.value = length.value.replace(/\D/, "");
+  if (length) length.value = keepDigits(length.value);
 }
 
 // ---- Update ----
@@ -256,6 +256,8 @@ export async function onUpdate(): Promise<void> {
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
+  // A new tap supersedes one still waiting for the re-login: only the newer one goes out.
+  handedOffUpdate = null;
   closeeditdrop();
   DisplayProgress("Loading");
   sending = true;

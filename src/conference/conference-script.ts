@@ -1,6 +1,6 @@
 // The conference script, in its modules' order: the frame, the host's time conversions, the
-// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees,
-// the edit screen and the cancel, and the in-call page.
+// calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees
+// and the rest of the set-up screen, the edit screen and the cancel, and the in-call page.
 
 import "./conference.css";
 import * as callProgress from "./call-progress.ts";
@@ -10,6 +10,7 @@ import * as calls from "./calls.ts";
 import * as frame from "./frame.ts";
 import * as notifications from "./notifications.ts";
 import * as setupInvitees from "./setup-invitees.ts";
+import * as setupScreen from "./setup-screen.ts";
 import * as timeConversion from "./time-conversion.ts";
 import * as upcomingList from "./upcoming-list.ts";
 
@@ -20,6 +21,7 @@ export function initializeConference(): void {
   notifications.initialize();
   upcomingList.initialize();
   setupInvitees.initialize();
+  setupScreen.initialize();
   conferenceEdit.initialize();
   conferenceCancel.initialize();
   callProgress.initialize();

@@ -22,6 +22,7 @@ export type ReplayName =
   | "sendReply"
   | "updatesettings"
   | "saveprofiledetails"
+  | "createConference"
   // The conference edit's Update and the cancel, sent again after the re-login.
   | "updateConference"
   | "makeThisConferencenull"
