@@ -90,6 +90,9 @@ beforeEach(() => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push(body);
     const answer = answers[String(body.Action)];
+    if (answer === "hang") {
+      return new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
+    }
     return answer === "network" ? Promise.reject(new TypeError("Failed to fetch")) : new Response(JSON.stringify(answer));
   });
   navigate = vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
@@ -157,6 +160,16 @@ describe("entering the edit screen", () => {
   ])("closes the loader after %s, says so and goes back to the details", async (_label, answer) => {
     answers.ConferenceDetails = answer;
     await enter();
+    expect(getPopupCount()).toBe(0);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(routes()).toEqual(["conference_details"]);
+  });
+
+  it("gives up on an answer that never comes, so the loader cannot stay up", async () => {
+    answers.ConferenceDetails = "hang";
+    await enter();
+    expect(getPopupCount()).toBe(1);
+    await run(edit.REQUEST_LIMIT_MS);
     expect(getPopupCount()).toBe(0);
     expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
     expect(routes()).toEqual(["conference_details"]);

@@ -35,6 +35,8 @@ export const LOADER_AFTER_PREFILL_MS = 350;
 export const PAST_CHECK_MS = 10;
 export const HOST_CONVERSION_MS = 200;
 export const SUCCESS_ALERT_MS = 2000;
+/** A request left unanswered this long has failed: the loader never stays up for good. */
+export const REQUEST_LIMIT_MS = 15_000;
 
 export const UPDATED_TEXT = "Conference updated successfully";
 
@@ -110,6 +112,7 @@ export function initEdit(context: PageContext): Promise<void> {
     // Read by its rows: an answer that carries none is no conference to edit.
     succeeds: () => true,
     refusal: "caller",
+    timeoutMs: REQUEST_LIMIT_MS,
   }).then((result) => onDetails(result, epoch, conferenceId));
 }
 
@@ -309,6 +312,7 @@ export async function sendUpdate(update: ConferenceUpdate): Promise<void> {
     // No ErrorString is a success; nothing else of the answer is read.
     succeeds: () => true,
     refusal: "caller",
+    timeoutMs: REQUEST_LIMIT_MS,
   });
   closeLoader();
   switch (result.kind) {
