@@ -25,8 +25,17 @@ async function openDetails(page: Page, title: string) {
   await expect(page.locator(details)).toBeVisible();
 }
 
-async function inPage<T>(page: Page, run: string): Promise<T> {
-  return page.evaluate(async (name) => {
+/**
+ * The details screen's Modify or Cancel: its own button once the screen shows one, else the
+ * operation the button runs, called in the page.
+ */
+async function tapOnDetails(page: Page, action: "modify" | "cancel"): Promise<void> {
+  const button = page.locator(`${details} .conference-details-${action}`);
+  if ((await button.count()) > 0) {
+    await button.click();
+    return;
+  }
+  await page.evaluate(async (name) => {
     if (name === "modify") {
       const { gotoEditConfeScreen } = await import(/* @vite-ignore */ `${"/src/conference/"}frame.ts`);
       gotoEditConfeScreen();
@@ -34,8 +43,7 @@ async function inPage<T>(page: Page, run: string): Promise<T> {
       const { cancelconfernce } = await import(/* @vite-ignore */ `${"/src/conference/"}conference-cancel.ts`);
       cancelconfernce();
     }
-    return undefined as T;
-  }, run);
+  }, action);
 }
 
 /** The local wall time of a server time in the test's zone, as the date and time fields hold it. */
@@ -53,7 +61,7 @@ test("the organiser changes a conference's title and start, and cancels another 
   await openConferences(page);
   await openDetails(page, "Weekly <b>sync</b>");
   const [weekly] = await upcomingOf(page, sim);
-  await inPage(page, "modify");
+  await tapOnDetails(page, "modify");
   await expect(page.locator(edit)).toBeVisible();
 
   // The conference as the server has it, its start in local time.
@@ -100,7 +108,7 @@ test("the organiser changes a conference's title and start, and cancels another 
 
   // The rehearsal is cancelled from its details, after its question.
   await openDetails(page, "Rehearsal");
-  await inPage(page, "cancel");
+  await tapOnDetails(page, "cancel");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this conference?" });
   await expect(question).toBeVisible();
   await question.locator(".dialog-button", { hasText: "Ok" }).click();
@@ -132,16 +140,16 @@ test.describe("on an iPhone", () => {
     await loginAsDemo(page);
     await openConferences(page);
     await openDetails(page, "Weekly <b>sync</b>");
-    await inPage(page, "modify");
+    await tapOnDetails(page, "modify");
     await expect(page.locator(`${edit} #Edit_confi_title`)).toHaveValue("Weekly <b>sync</b>");
     await page.locator(`${edit} .conference-edit-back`).click();
     await expect(page.locator(details)).toBeVisible();
-    await inPage(page, "modify");
+    await tapOnDetails(page, "modify");
     await expect(page.locator(`${edit} #Edit_confi_title`)).toHaveValue("Weekly <b>sync</b>");
     await page.evaluate(() => window.simHost.call("NavigateBack"));
     await expect(page.locator(details)).toBeVisible();
 
-    await inPage(page, "modify");
+    await tapOnDetails(page, "modify");
     await expect(page.locator(`${edit} #Edit_confi_title`)).toHaveValue("Weekly <b>sync</b>");
     const date = await page.locator(`${edit} #Edit_timePicker_setupConfierence_date`).inputValue();
     await page.locator(`${edit} #Edit_timePicker_setupConfierence_time`).fill("23:10");
