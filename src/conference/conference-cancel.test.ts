@@ -39,7 +39,8 @@ beforeEach(() => {
   vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push(body);
-    const answer = answers[String(body.Action)];
+    const listed = answers[String(body.Action)];
+    const answer = Array.isArray(listed) ? listed.shift() : listed;
     if (body.Action === "ConferenceDetails" && holdDetails) {
       const hold = holdDetails;
       await new Promise<void>((resolve) => hold(resolve));
@@ -132,6 +133,20 @@ describe("cancelling a conference", () => {
     tap("Ok");
     await settle();
     expect(cancels().map((b) => [b.ConferenceId, b.Title, b.InviteKivUser, b.AccessCode])).toEqual([["5003", "Rehearsal", "1234567", "730466"]]);
+  });
+
+  it("sends the confirmed cancel again, once, after a refused session was renewed", async () => {
+    answers.Update = [{ Success: false, ErrorString: "Invalid Token" }, { Success: true, ErrorString: null }];
+    answers.undefined = { Success: true, ErrorString: null, Token: "tok2", UserId: "1234567" };
+    cancel.cancelconfernce();
+    await settle();
+    tap("Ok");
+    await settle();
+    expect(cancels().map((b) => [b.Token, b.ConferenceId, b.IsCancel])).toEqual([
+      ["tok", "5001", true],
+      ["tok2", "5001", true],
+    ]);
+    expect(dialogWords()).toEqual([`Kiv | ${cancel.CANCELED_TEXT}`]);
   });
 
   it("shows an ErrorString instead of the success and stays", async () => {

@@ -89,7 +89,9 @@ beforeEach(() => {
   vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push(body);
-    const answer = answers[String(body.Action)];
+    const listed = answers[String(body.Action)];
+    // A list answers one request each, in turn.
+    const answer = Array.isArray(listed) ? listed.shift() : listed;
     if (answer === "hang") {
       return new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
     }
@@ -255,6 +257,22 @@ describe("Update", () => {
     expect(routes()).toEqual(["conference", "conference"]);
   });
 
+  it("sends the same Update again, once, after a refused session was renewed", async () => {
+    answers.Update = [{ Success: false, ErrorString: "Token Expire" }, { Success: true, ErrorString: null }];
+    // The login request carries no Action.
+    answers.undefined = { Success: true, ErrorString: null, Token: "tok2", UserId: "1234567" };
+    await enter();
+    $("Edit_confi_title").value = "Renamed";
+    await tapUpdate();
+    await run();
+    const [first, again] = updates();
+    expect(updates()).toHaveLength(2);
+    expect(again).toEqual({ ...first, Token: "tok2" });
+    expect(first).toMatchObject({ Title: "Renamed" });
+    expect(routes()).toEqual(["conference"]);
+    expect(getPopupCount()).toBe(0);
+  });
+
   it("shows an ErrorString instead of the success, and stays", async () => {
     answers.Update = { Success: false, ErrorString: "Only the organiser can change this conference" };
     await enter();
@@ -286,6 +304,16 @@ describe("Update", () => {
     expect(updates()).toEqual([]);
     await run(900);
     expect(updates()[0]).toMatchObject({ StartTime: "UTC(2031-01-09T21:30:00)" });
+  });
+
+  it("on iOS with Start Now sends the minute it was switched on, not the date the hidden date field still holds", async () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(IPHONE);
+    await enter();
+    $("Edit_change_toggle").checked = true;
+    $("Edit_change_toggle").dispatchEvent(new Event("change"));
+    await tapUpdate();
+    expect(lines.filter((l) => l.startsWith("convertdate"))).toEqual(["convertdate>>>2031-01-05T10:00:00"]);
+    expect(updates()[0]).toMatchObject({ StartTime: "UTC(2031-01-05T10:00:00)" });
   });
 
   it("on iOS sends nothing when the host never answers, and says so", async () => {

@@ -107,7 +107,6 @@ export function isChosenForEdit(id: string): boolean {
 export function startEditSelection(memberIds: readonly string[]): void {
   emptyList("contact_list_confi_edit", false);
   for (const id of memberIds) addtolocalForedit(id);
-  if (memberIds.length === 0) keys.writeIdList(keys.cust_list_edit, []);
   emptyList("contact_g_list_confi_edit", true);
   for (const id of memberIds) addinLocalArray(id);
 }
