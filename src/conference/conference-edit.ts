@@ -169,7 +169,12 @@ export function callcalender(): Promise<void> {
   }
   set(ids.length, kv.getItem(keys.Time_length) ?? "");
   const select = page()?.querySelector<HTMLSelectElement>(`#${ids.select}`);
-  return select ? drawEditBox(select).then(() => undefined) : Promise.resolve();
+  // A box that cannot be drawn still lets the prefill finish: the selection is kept and sent.
+  if (!select) return Promise.resolve();
+  return drawEditBox(select).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 // ---- The date and time rules ----
