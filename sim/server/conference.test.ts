@@ -1,8 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { app } from "./app.ts";
-import { NOT_A_MEMBER, NOT_THE_ORGANISER, WRONG_ACCESS_CODE } from "./conference.ts";
-import { CONFERENCE_IDS } from "./seed.ts";
+import {
+  ALREADY_CANCELLED,
+  INVALID_GROUP,
+  INVALID_INVITEE,
+  INVALID_LENGTH,
+  INVALID_START,
+  NOT_A_MEMBER,
+  NOT_THE_ORGANISER,
+  NOT_THE_ORGANISER_UPDATE,
+  WRONG_ACCESS_CODE,
+} from "./conference.ts";
+import { CONFERENCE_IDS, GROUP_IDS } from "./seed.ts";
 import { state } from "./state.ts";
 import { post, signIn, type Envelope } from "./test-client.ts";
 
@@ -87,5 +97,70 @@ describe("call ids and the start notification", () => {
   it("refuses a notification from an invitee", async () => {
     const answer = await post(INVITE, { ...s, InviteUsers: "7654321", AccessCode: "615204", ConfernceId: CONFERENCE_IDS.budget });
     expect(answer).toMatchObject({ Success: false, ErrorString: NOT_THE_ORGANISER });
+  });
+});
+
+describe("Update", () => {
+  const update = (over: Record<string, unknown> = {}, envelope: Envelope = s) =>
+    post(CONFERENCE, {
+      ...envelope,
+      Action: "Update",
+      InviteKivUser: "1234567,2000002",
+      StartTime: "2031-05-06T03:30:00",
+      Phone: "555 0101",
+      Title: "Renamed",
+      AccessCode: "482913",
+      Length: "45",
+      Notified: false,
+      SentAlarm: false,
+      KivUserId: envelope.UserId,
+      ConferenceId: CONFERENCE_IDS.weekly,
+      GroupId: "",
+      IsCancel: false,
+      ...over,
+    });
+  const weekly = () => state.conferences.find((c) => c.ConferenceId === CONFERENCE_IDS.weekly);
+  const upcomingIds = async (envelope: Envelope) =>
+    ((await post(CONFERENCE, { ...envelope, Action: "Upcoming" })).UpcomingConferences ?? []).map((c: { ConferenceId: string }) => c.ConferenceId);
+
+  it("changes the organiser's conference: invitees without the organiser, title, start, length and the groups' members", async () => {
+    expect(await update({ GroupId: GROUP_IDS.family, Length: 60 })).toMatchObject({ Success: true, ErrorString: null });
+    expect(weekly()).toMatchObject({
+      Title: "Renamed",
+      StartTime: "2031-05-06T03:30:00",
+      Length: 60,
+      InviteeIds: ["2000002", "7654321", "2000001"],
+      GroupIds: [GROUP_IDS.family],
+      Cancelled: false,
+    });
+  });
+
+  it("cancels with IsCancel true, whatever start and length it carries, and no member lists it any more", async () => {
+    const login = await post("/api/Authentication/Authentication", {
+      request: { AppId: 2, AppVersion: "1.0.47", DeviceId: "D2", Password: "kivdemo", UserId: "7654321" },
+    });
+    const second: Envelope = { Token: login.Token as string, DeviceId: "D2", UserId: "7654321" };
+    expect(await upcomingIds(second)).toContain(CONFERENCE_IDS.weekly);
+    const answer = await update({ StartTime: "2000-01-01T00:00:00", Length: "0", Phone: " ", IsCancel: true });
+    expect(answer).toMatchObject({ Success: true });
+    expect(weekly()).toMatchObject({ Cancelled: true, Title: "Weekly <b>sync</b>" });
+    expect(await upcomingIds(s)).not.toContain(CONFERENCE_IDS.weekly);
+    expect(await upcomingIds(second)).not.toContain(CONFERENCE_IDS.weekly);
+    expect(await update()).toMatchObject({ Success: false, ErrorString: ALREADY_CANCELLED });
+  });
+
+  it.each([
+    ["an invitee's change", { ConferenceId: CONFERENCE_IDS.budget, AccessCode: "615204" }, NOT_THE_ORGANISER_UPDATE],
+    ["an invitee's cancel", { ConferenceId: CONFERENCE_IDS.budget, AccessCode: "615204", IsCancel: true }, NOT_THE_ORGANISER_UPDATE],
+    ["a conference the member is not in", { ConferenceId: "9999" }, NOT_A_MEMBER],
+    ["another conference's code", { AccessCode: "615204" }, WRONG_ACCESS_CODE],
+    ["a start that is no server time", { StartTime: "05/06/2031 03:30 AM" }, INVALID_START],
+    ["a length that is no number", { Length: "ab" }, INVALID_LENGTH],
+    ["an unknown invitee", { InviteKivUser: "1234567,nobody" }, INVALID_INVITEE],
+    ["someone else's group", { GroupId: "ffffffff-ffff-4fff-8fff-ffffffffffff" }, INVALID_GROUP],
+  ])("refuses %s and changes nothing", async (_label, over, text) => {
+    const before = structuredClone(state.conferences);
+    expect(await update(over)).toMatchObject({ Success: false, ErrorString: text });
+    expect(state.conferences).toEqual(before);
   });
 });

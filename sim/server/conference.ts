@@ -122,6 +122,52 @@ function updateCallId(body: Body, memberId: string): Body {
   return success();
 }
 
+// ---- "Update": the organiser changes the conference, or cancels it ----
+
+export const NOT_THE_ORGANISER_UPDATE = "Only the organiser can change this conference";
+export const ALREADY_CANCELLED = "This conference has been cancelled";
+export const INVALID_START = "Invalid Start Time";
+export const INVALID_LENGTH = "Invalid Length";
+export const INVALID_INVITEE = "Invalid Invitee";
+export const INVALID_GROUP = "Invalid Group";
+
+const SERVER_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+function idsOf(value: unknown): string[] {
+  return text(value)
+    .split(",")
+    .map((id) => id.trim())
+    .filter((id) => id !== "");
+}
+
+function updateConference(body: Body, memberId: string): Body {
+  const conference = conferenceById(body.ConferenceId);
+  if (!conference || !isMember(conference, memberId)) return failure(NOT_A_MEMBER);
+  if (conference.OrganiserId !== memberId) return failure(NOT_THE_ORGANISER_UPDATE);
+  if (conference.Cancelled) return failure(ALREADY_CANCELLED);
+  if (text(body.AccessCode) !== conference.AccessCode) return failure(WRONG_ACCESS_CODE);
+  if (body.IsCancel === true) {
+    conference.Cancelled = true;
+    return success();
+  }
+  const start = text(body.StartTime);
+  if (!SERVER_TIME.test(start) || Number.isNaN(Date.parse(`${start}Z`))) return failure(INVALID_START);
+  const length = Number(text(body.Length));
+  if (text(body.Length).trim() === "" || !Number.isInteger(length) || length < 0) return failure(INVALID_LENGTH);
+  const invited = idsOf(body.InviteKivUser);
+  if (invited.some((id) => !personById(id))) return failure(INVALID_INVITEE);
+  const groupIds = idsOf(body.GroupId);
+  const groups = groupIds.map((id) => state.groups.find((g) => g.Id === id && g.OwnerId === memberId));
+  if (groups.some((g) => !g)) return failure(INVALID_GROUP);
+  const members = [...invited, ...groups.flatMap((g) => g?.MemberIds ?? [])];
+  conference.InviteeIds = [...new Set(members)].filter((id) => id !== conference.OrganiserId);
+  conference.GroupIds = groupIds;
+  conference.Title = text(body.Title);
+  conference.StartTime = start;
+  conference.Length = length;
+  return success();
+}
+
 function conferenceAction(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
@@ -136,6 +182,8 @@ function conferenceAction(body: Body, c: Context): Body {
     }
     case "UpdateCallId":
       return updateCallId(body, memberId);
+    case "Update":
+      return updateConference(body, memberId);
     case "Create":
       return createConference(body, memberId);
     case "ConferenceByDate":

@@ -183,6 +183,8 @@ export interface ConferenceRecord {
   /** Members invited, the organiser not among them. */
   InviteeIds: string[];
   Cancelled: boolean;
+  /** The groups the organiser last invited with an "Update"; their members are among the invitees. */
+  GroupIds?: string[];
 }
 
 /** A member's leg of a running call, as the app last reported its call id. */

@@ -1,12 +1,14 @@
 // The conference script, in its modules' order: the frame, the host's time conversions, the
 // calls and their call ids, the notifications' ways in, the upcoming list, the set-up invitees
-// and the rest of the set-up screen, the details screen, the in-call page, the calendar and the
-// archive page.
+// and the rest of the set-up screen, the details screen, the edit screen and the cancel, the
+// in-call page, the calendar and the archive page.
 
 import "./conference.css";
 import * as archive from "./archive.ts";
 import * as callProgress from "./call-progress.ts";
 import * as calendar from "./calendar.ts";
+import * as conferenceCancel from "./conference-cancel.ts";
+import * as conferenceEdit from "./conference-edit.ts";
 import * as calls from "./calls.ts";
 import * as details from "./details-page.ts";
 import * as frame from "./frame.ts";
@@ -25,6 +27,8 @@ export function initializeConference(): void {
   setupInvitees.initialize();
   setupScreen.initialize();
   details.initialize();
+  conferenceEdit.initialize();
+  conferenceCancel.initialize();
   callProgress.initialize();
   calendar.initialize();
   archive.initialize();

@@ -16,6 +16,74 @@ export function conferenceDetailsBody(s: Session, conferenceId: string) {
   return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "ConferenceDetails" as const, KivUserId: kivUserId(), ConferenceId: conferenceId };
 }
 
+/** What the edit screen sends back: every field, changed or not. */
+export interface ConferenceUpdate {
+  /** Contact ids joined by "," without blanks. */
+  inviteKivUser: string;
+  /** The UTC start, YYYY-MM-DDTHH:mm:ss. */
+  startTime: string;
+  phone: string;
+  title: string;
+  /** As the details answer gave it. */
+  accessCode: string | number;
+  /** The typed text, or the number 60 for none. */
+  length: string | number;
+  conferenceId: string;
+  /** Group ids joined by ",". */
+  groupId: string;
+}
+
+export function updateBody(s: Session, u: ConferenceUpdate) {
+  return {
+    Token: s.Token,
+    UserId: s.UserId,
+    DeviceId: s.DeviceId,
+    Action: "Update" as const,
+    InviteKivUser: u.inviteKivUser,
+    StartTime: u.startTime,
+    Phone: u.phone,
+    Title: u.title,
+    AccessCode: u.accessCode,
+    Length: u.length,
+    Notified: false,
+    SentAlarm: false,
+    KivUserId: kivUserId(),
+    ConferenceId: u.conferenceId,
+    GroupId: u.groupId,
+    IsCancel: false,
+  };
+}
+
+/** The conference being cancelled, as its own details answer named it. */
+export interface ConferenceCancel {
+  inviteKivUser: string;
+  title: string;
+  accessCode: string;
+  conferenceId: string;
+}
+
+/** The cancel is an "Update" with a fixed past start, no phone, no length and no groups; `GroupId` before `KivUserId`. */
+export function cancelBody(s: Session, c: ConferenceCancel) {
+  return {
+    Token: s.Token,
+    UserId: s.UserId,
+    DeviceId: s.DeviceId,
+    Action: "Update" as const,
+    InviteKivUser: c.inviteKivUser,
+    StartTime: "2000-01-01T00:00:00",
+    Phone: " ",
+    Title: c.title,
+    AccessCode: c.accessCode,
+    Length: "0",
+    Notified: false,
+    SentAlarm: false,
+    GroupId: "",
+    KivUserId: kivUserId(),
+    ConferenceId: c.conferenceId,
+    IsCancel: true,
+  };
+}
+
 /** One leg's call id, as the host reported it for a member. */
 export interface CallIdReport {
   accessCode: string;

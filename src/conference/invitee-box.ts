@@ -37,7 +37,7 @@ export function inviteeOptions(ownId: string = kv.getItem(shellKeys.Userid) ?? "
 type Box = TomSelect;
 const boxes: { setup: Box | null; edit: Box | null } = { setup: null, edit: null };
 
-async function library(): Promise<typeof TomSelect> {
+export async function library(): Promise<typeof TomSelect> {
   const [{ default: Select }, { default: removeButton }] = await Promise.all([
     import("tom-select/base"),
     import("tom-select/plugins/remove_button/plugin.js"),

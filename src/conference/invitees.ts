@@ -95,6 +95,29 @@ export function isChosenForSetup(id: string): boolean {
   return lists[isGroupId(id) ? "contact_g_list_confi" : "contact_list_confi"].ids.includes(id);
 }
 
+/** Whether the edit selection holds the id (in its contact or its group list). */
+export function isChosenForEdit(id: string): boolean {
+  return lists[isGroupId(id) ? "contact_g_list_confi_edit" : "contact_list_confi_edit"].ids.includes(id);
+}
+
+/**
+ * The edit screen's load: the contact selection becomes the conference's members, each once,
+ * the group selection and its key are emptied, and every member also goes through the toggle list.
+ */
+export function startEditSelection(memberIds: readonly string[]): void {
+  emptyList("contact_list_confi_edit", false);
+  for (const id of memberIds) addtolocalForedit(id);
+  emptyList("contact_g_list_confi_edit", true);
+  for (const id of memberIds) addinLocalArray(id);
+}
+
+/** The cancel's details answer replaces the cancel list by the conference's members, each once. */
+export function replaceCancelList(memberIds: readonly string[]): void {
+  emptyList("contact_listCancel", false);
+  for (const id of memberIds) if (!lists.contact_listCancel.ids.includes(id)) lists.contact_listCancel.ids.push(id);
+  keys.writeIdList(keys.cust_list_cancel, lists.contact_listCancel.ids);
+}
+
 /** The set-up screen's entry: both selections emptied, their keys the empty text. */
 export function emptySetupSelection(): void {
   emptyList("contact_list_confi", true);

@@ -35,6 +35,13 @@ export const now_edit_confi = "now_edit_confi";
 export const dateOnly_edit_confi = "dateOnly_edit_confi";
 /** Picker time, HH:mm:00. */
 export const timeOnly_edit_confi = "timeOnly_edit_confi";
+/** The stored length in minutes, as the edit screen's prefill received it. */
+export const Time_length = "Time_length";
+
+// ---- The cancel: what the details answer gave for the conference being cancelled ----
+export const CancelConfTitle = "CancelConfTitle";
+/** YYYY-MM-DD. */
+export const CancelConfdate = "CancelConfdate";
 
 // ---- The set-up's Create ----
 /** The date of the start a Create went ahead with, YYYY-MM-DD. */

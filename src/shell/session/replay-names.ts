@@ -30,6 +30,9 @@ export type ReplayName =
   | "updatesettings"
   | "saveprofiledetails"
   | "createConference"
+  // The conference edit's Update and the cancel, sent again after the re-login.
+  | "updateConference"
+  | "makeThisConferencenull"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";
