@@ -45,6 +45,8 @@ afterEach(() => {
 async function enter(): Promise<TomSelect> {
   raisePage("setup_confi_call", page);
   await settle();
+  // The box waits for its library's first load, which a busy machine can stretch.
+  await vi.waitFor(() => expect(setupBox()).not.toBeNull(), { timeout: 5000 });
   return setupBox() as TomSelect;
 }
 

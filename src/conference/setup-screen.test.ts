@@ -288,8 +288,11 @@ describe("the start fields", () => {
 
   it("iOS entry: the time with seconds and no earliest day", async () => {
     agent(IPHONE);
+    // Off the minute's first second: a time field drops ":00" seconds.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2030, 2, 5, 14, 7, 25));
     await enter();
-    expect(field("timePicker_setupConfierence_time").value).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    expect(field("timePicker_setupConfierence_time").value).toBe("14:07:25");
     expect(field("timePicker_setupConfierence_date").min).toBe("");
   });
 
