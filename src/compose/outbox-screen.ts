@@ -5,7 +5,6 @@
 
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { avatarFor, getBase64 } from "../boxes/avatar-cache.ts";
 import { gobacktocustomfolders } from "../folders/trash-page.ts";
@@ -17,9 +16,8 @@ import { sendCommand } from "../shell/host/host-bridge.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { PLAIN_BANNER_ID, PROGRESS_BANNER_ID, percentageAdd } from "../shell/sending/upload-banners.ts";
-import { kiv, navigate } from "../shell/startup/app.ts";
+import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import * as keys from "./keys.ts";
 import * as queue from "./outbox-queue.ts";
 import { FAILED_ACTIONS, listRows, memberPicture, progressRows, rowShown, searchWord, type OutboxRow } from "./outbox-rows.ts";
 
@@ -156,12 +154,6 @@ export function filteroutboxmessages(): void {
   if (!el) return;
   if (searchWord(searchInput(el)?.value ?? "").length > 2) draw();
   else redrawOutbox();
-}
-
-/** `openthisForResend`: the compose screen's resend view of an entry; no row or screen calls it. */
-export function openthisForResend(key: string): void {
-  kv.setItems({ [keys.clikedOutbox]: key, [keys.outBox_msg]: "1", [keys.message_From_Draft]: "outbox" });
-  navigate("message_new");
 }
 
 function onClick(event: Event): void {
