@@ -186,7 +186,7 @@ function onClick(event: Event): void {
     event.preventDefault();
     deletesingledraftmsg(row.draftId);
   } else if (target.closest(".swipeout-content") && !li.classList.contains("swipeout-opened")) {
-    openthisfromdraft(row.draftId, row.subject, row.name, row.picture);
+    openthisfromdraft(row.draftId, row.subjectShown, row.name, row.picture);
   }
 }
 

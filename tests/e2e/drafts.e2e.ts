@@ -102,5 +102,7 @@ test("a reply draft reopens in its conversation with its text; another is delete
   await expect(page.locator(`${view} .reply-box`)).toHaveValue("See you at one");
   const [lookup] = await messages(sim, "GetLastMessage");
   expect(lookup).toMatchObject({ MessageId: "10000" });
-  expect(await page.evaluate(() => [localStorage.getItem("backfrommessages"), localStorage.getItem("message_From_Draft_reply"), localStorage.getItem("draftoriginalid")])).toEqual(["draft", "yes", "r1"]);
+  expect(
+    await page.evaluate(() => ["backfrommessages", "message_From_Draft_reply", "draftoriginalid", "draft_sub", "draft_user_in_message"].map((k) => localStorage.getItem(k))),
+  ).toEqual(["draft", "yes", "r1", "Lunch%20plans", "Dana"]);
 });
