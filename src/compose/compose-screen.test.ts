@@ -373,3 +373,55 @@ describe("leaving the screen and its drafts", () => {
     expect(JSON.parse(kv.getItem(record.ForwardContent) ?? "null")).toEqual(kept);
   });
 });
+
+describe("the forward preview on the compose screen", () => {
+  const THREAD = {
+    Success: true,
+    ErrorString: null,
+    MessageDetails: { MessageDetail: [[{ FirstName: "Ann", LastName: "Lee", TimeStamp: "2024-05-20T12:00:00", Sender: "2000001", BodyText: "Hello", MediaType: 4, ProfilePicture: null }]] },
+  };
+
+  beforeEach(async () => {
+    const preview = await import("./forward-preview.ts");
+    preview.forgetForTests();
+    preview.initialize();
+    kv.setItems({ ForwardMsg: "1", forward_subject: "Trip", forward_messageid: "10030", ForwardType: "Conversation", backfrommessages: "d" });
+  });
+
+  it("a failed request leaves the area empty, without the typed-words box", async () => {
+    vi.stubGlobal("fetch", async () => {
+      throw new TypeError("offline");
+    });
+    const page = await enter();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(page.querySelector(".compose-forward-preview")?.textContent?.trim()).toBe("");
+    expect(view.typedWordsBox()?.hidden).toBe(true);
+  });
+
+  it("an answer for an earlier entry of the screen is dropped", async () => {
+    let answer: (r: Response) => void = () => undefined;
+    vi.stubGlobal("fetch", (url: string) =>
+      String(url).includes("Merge/") ? Promise.resolve(new Response('{"Success":false}')) : new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    await enter();
+    const late = answer;
+    kv.setItems({ ForwardMsg: "1", ForwardType: "none" });
+    const page = await enter();
+    late(new Response(JSON.stringify(THREAD)));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(page.querySelectorAll(".forward-message")).toHaveLength(0);
+    expect((await import("./forward-hooks.ts")).FormatForwardMessage()).toBe("");
+  });
+
+  it("an answer of this entry shows the quote, names as text, and the writer takes it", async () => {
+    vi.stubGlobal("fetch", async (url: string) => new Response(JSON.stringify(String(url).includes("Merge/") ? { Success: true, OriginalMediaUrl: null } : { ...THREAD, MessageDetails: { MessageDetail: [[{ ...THREAD.MessageDetails.MessageDetail[0]?.[0], FirstName: "<i>Ann</i>" }]] } })));
+    const page = await enter();
+    await vi.waitFor(() => expect(page.querySelectorAll(".forward-message")).toHaveLength(1));
+    expect(page.querySelector(".forward-name")?.textContent).toBe("<i>Ann</i> Lee");
+    expect(page.querySelector(".forward-name i")).toBeNull();
+    expect(view.typedWordsBox()?.hidden).toBe(false);
+    const written = (await import("./forward-hooks.ts")).FormatForwardMessage();
+    expect(written.split("\n")[1]).toBe("<i%3EAnn</i%3E Lee >>>@@@4@@@>>>");
+    expect(kv.getItem("OriginalVideoPresent")).toBe("false");
+  });
+});
