@@ -280,6 +280,7 @@ async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEch
 
 interface ResentRecord {
   uuid?: string;
+  currentTime?: string;
   RecipientId?: string;
   Subject?: string;
   BodyText?: string;
@@ -296,8 +297,10 @@ function resend(record: ResentRecord): void {
   if (!key || !item) return;
   if (typeof item.type === "string") {
     // A new message's record names its files by type word: the compose screen's resend callback.
+    // Its progress is reported as a list of the uploads under way, as the outbox screen draws it.
     call("ChangeFromFailedToSending", key);
     callIfDefined("showuploading");
+    callIfDefined("addnumberofprogress", JSON.stringify([{ subject: record.Subject ?? "", time: record.currentTime ?? "", progress: 0 }]));
     later(() => void storeStaged((record.Attachments ?? []) as StagedItem[]).then(() => call("ResendMailWithAttachments", JSON.stringify(record))));
     return;
   }

@@ -41,6 +41,8 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   const id = checked.member.Id;
+  // Drafts are kept on the device; the server holds none for the member.
+  if (body.Action === "DraftDetails") return success({ DraftDetails: [] });
   if (body.Action === "GetForwardMessageDetail") return forwardMessageDetail(body, checked.member, c);
   if (body.Action === "ForwardMultipleMessages") return forwardMultipleMessages(body, checked.member);
   if (body.Action === "InboxMessage") return inboxMessage(id, body, c);

@@ -277,3 +277,151 @@ describe("staged attachments", () => {
     expect(kv.getItem(keys.AttachmentsList)).toBe("[]");
   });
 });
+
+describe("leaving the screen and its drafts", () => {
+  function tap(label: string): void {
+    const button = [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === label);
+    if (!button) throw new Error(`no button ${label}`);
+    button.click();
+  }
+  const onDashboard = () => vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+
+  it("with nothing entered leaves for the dashboard without a question and lists nothing", async () => {
+    await enter();
+    composeScreen.clearthis();
+    await onDashboard();
+    expect(dialogWords()).toEqual([]);
+    expect(hostLines).toContain("EnableScreenSaver");
+    expect(kv.getItem(keys.Draft_list)).toBeNull();
+  });
+
+  it("a lone blank subject asks; Cancel keeps everything and outBox_msg is 0 all the same", async () => {
+    await enter();
+    (view.subjectBox() as HTMLInputElement).value = " ";
+    kv.setItem(keys.outBox_msg, "1");
+    composeScreen.clearthis();
+    await vi.waitFor(() => expect(dialogWords()).toEqual(["Delete Message? | Are you sure you want to delete this message?"]));
+    expect(kv.getItem(keys.outBox_msg)).toBe("0");
+    tap("Cancel");
+    expect(view.subjectBox()?.value).toBe(" ");
+    expect(mainView.router.currentRoute.name).toBe("message_new");
+  });
+
+  it("a saved draft's record round-trips: reopened, it fills the screen, and saved again it keeps its id and place", async () => {
+    kv.setItems({ LoggedInUser: JSON.stringify({ FirstName: "Dana" }) });
+    await enter();
+    kv.setItem(keys.selectedvalue_nc, "No Reply");
+    (view.subjectBox() as HTMLInputElement).value = "Trip <b>notes</b>";
+    (view.bodyBox() as HTMLTextAreaElement).value = "  Bring boots \n and maps ";
+    kv.setItems({ Selected_for_compose: '["7654321"]', Selected_for_groupcompose: `["${FAMILY}"]` });
+    composeScreen.clearthis();
+    await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
+    tap("Save Draft");
+    await onDashboard();
+    const list = JSON.parse(kv.getItem(keys.Draft_list) ?? "[]") as string[];
+    expect(list).toHaveLength(1);
+    const stored = kv.getItem(list[0] as string) as string;
+    const record = JSON.parse(stored);
+    expect(Object.keys(record)).toEqual(["Action", "DraftId", "UserId", "DeviceId", "MediaUrl", "Subject", "BodyText", "DoNotReply", "IsReplyAll", "original_id", "currentTime", "MediaType", "MediaSize", "RecipientId", "GroupId", "ForwardContent"]);
+    expect(record).toMatchObject({ Action: "Compose", UserId: "1234567", Subject: "Trip <b>notes</b>", BodyText: "Bring boots \n and maps", DoNotReply: true, IsReplyAll: false, RecipientId: "7654321", GroupId: FAMILY, ForwardContent: "", MediaType: "4" });
+    expect(record).not.toHaveProperty("Token");
+    expect([kv.getItem(keys.lastSaveDraftid), kv.getItem(keys.lastSaveDraftsubj), kv.getItem(keys.lastSaveDraftusers)]).toEqual([record.DraftId, "Trip <b>notes</b>", "Dana"]);
+
+    kv.setItems({ backfrommessages: "draft", message_From_Draft: stored });
+    const page = await enter();
+    expect(view.subjectBox()?.value).toBe("Trip <b>notes</b>");
+    expect(view.bodyBox()?.value).toBe("Bring boots \n and maps");
+    expect(chips(page)).toEqual(["Ravi Okafor", "Family"]);
+    (view.bodyBox() as HTMLTextAreaElement).value = "Bring boots";
+    composeScreen.clearthis();
+    await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
+    tap("Save Draft");
+    await onDashboard();
+    expect(JSON.parse(kv.getItem(keys.Draft_list) ?? "[]")).toEqual(list);
+    expect(JSON.parse(kv.getItem(list[0] as string) ?? "{}")).toMatchObject({ DraftId: record.DraftId, BodyText: "Bring boots" });
+  });
+
+  it("Delete Message on a reopened draft leaves its record and list entry untouched", async () => {
+    const stored = JSON.stringify({ Action: "Compose", DraftId: "d9", Subject: "Kept", BodyText: "x", DoNotReply: false, IsReplyAll: true, RecipientId: "", GroupId: "", ForwardContent: "" });
+    kv.setItems({ Draftmsg_d9: stored, Draft_list: '["Draftmsg_d9"]', backfrommessages: "draft", message_From_Draft: stored });
+    await enter();
+    composeScreen.clearthis();
+    await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
+    tap("Delete Message");
+    await onDashboard();
+    expect([kv.getItem("Draftmsg_d9"), kv.getItem(keys.Draft_list)]).toEqual([stored, '["Draftmsg_d9"]']);
+  });
+
+  it("a forward draft keeps its quoted content as data under its own key, apart from the record's id", async () => {
+    const kept = { form: "single", items: [{ kind: "day", text: "---05/20/2024---" }] };
+    setForwardPreview({ show: () => undefined, write: () => "", keep: () => kept });
+    kv.setItems({ ForwardMsg: "1", forward_subject: "", backfrommessages: "d" });
+    await enter();
+    (view.subjectBox() as HTMLInputElement).value = "";
+    (view.typedWordsBox() as HTMLTextAreaElement).value = " my words ";
+    // The quoted content and the words above it do not count as entered; a recipient does.
+    kv.setItem(keys.Selected_for_compose, '["7654321"]');
+    composeScreen.clearthis();
+    await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
+    tap("Save Draft");
+    await onDashboard();
+    const [key] = JSON.parse(kv.getItem(keys.Draft_list) ?? "[]") as string[];
+    const record = JSON.parse(kv.getItem(key as string) ?? "{}");
+    expect(record).toMatchObject({ Subject: "No Subject", BodyText: "my words" });
+    expect(record.ForwardContent).toMatch(/^fcontent/);
+    expect(record.ForwardContent).not.toBe(`fcontent${record.DraftId}`);
+    expect(JSON.parse(kv.getItem(record.ForwardContent) ?? "null")).toEqual(kept);
+  });
+});
+
+describe("the forward preview on the compose screen", () => {
+  const THREAD = {
+    Success: true,
+    ErrorString: null,
+    MessageDetails: { MessageDetail: [[{ FirstName: "Ann", LastName: "Lee", TimeStamp: "2024-05-20T12:00:00", Sender: "2000001", BodyText: "Hello", MediaType: 4, ProfilePicture: null }]] },
+  };
+
+  beforeEach(async () => {
+    const preview = await import("./forward-preview.ts");
+    preview.forgetForTests();
+    preview.initialize();
+    kv.setItems({ ForwardMsg: "1", forward_subject: "Trip", forward_messageid: "10030", ForwardType: "Conversation", backfrommessages: "d" });
+  });
+
+  it("a failed request leaves the area empty, without the typed-words box", async () => {
+    vi.stubGlobal("fetch", async () => {
+      throw new TypeError("offline");
+    });
+    const page = await enter();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(page.querySelector(".compose-forward-preview")?.textContent?.trim()).toBe("");
+    expect(view.typedWordsBox()?.hidden).toBe(true);
+  });
+
+  it("an answer for an earlier entry of the screen is dropped", async () => {
+    let answer: (r: Response) => void = () => undefined;
+    vi.stubGlobal("fetch", (url: string) =>
+      String(url).includes("Merge/") ? Promise.resolve(new Response('{"Success":false}')) : new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    await enter();
+    const late = answer;
+    kv.setItems({ ForwardMsg: "1", ForwardType: "none" });
+    const page = await enter();
+    late(new Response(JSON.stringify(THREAD)));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(page.querySelectorAll(".forward-message")).toHaveLength(0);
+    expect((await import("./forward-hooks.ts")).FormatForwardMessage()).toBe("");
+  });
+
+  it("an answer of this entry shows the quote, names as text, and the writer takes it", async () => {
+    vi.stubGlobal("fetch", async (url: string) => new Response(JSON.stringify(String(url).includes("Merge/") ? { Success: true, OriginalMediaUrl: null } : { ...THREAD, MessageDetails: { MessageDetail: [[{ ...THREAD.MessageDetails.MessageDetail[0]?.[0], FirstName: "<i>Ann</i>" }]] } })));
+    const page = await enter();
+    await vi.waitFor(() => expect(page.querySelectorAll(".forward-message")).toHaveLength(1));
+    expect(page.querySelector(".forward-name")?.textContent).toBe("<i>Ann</i> Lee");
+    expect(page.querySelector(".forward-name i")).toBeNull();
+    expect(view.typedWordsBox()?.hidden).toBe(false);
+    const written = (await import("./forward-hooks.ts")).FormatForwardMessage();
+    expect(written.split("\n")[1]).toBe("<i%3EAnn</i%3E Lee >>>@@@4@@@>>>");
+    expect(kv.getItem("OriginalVideoPresent")).toBe("false");
+  });
+});

@@ -18,7 +18,7 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { NO_SUBJECT } from "../shell/sending/compose-request.ts";
 import { closeAudioRecorder, hidepdfforiOS, startCapture } from "../shell/sending/recorder.ts";
 import * as outbox from "../shell/sending/outbox.ts";
-import { kiv, navigate } from "../shell/startup/app.ts";
+import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import {
@@ -31,8 +31,11 @@ import {
   UploadAttachments,
 } from "./attachments.ts";
 import { SendMailWithAttachments } from "./completion.ts";
+import { clearthis } from "./compose-drafts.ts";
+import { forwardContentKey } from "./draft-removal.ts";
 import * as entryState from "./entry-state.ts";
-import { getandShowtheContent } from "./forward-hooks.ts";
+import { getandShowtheContent, restoreForwardPreview } from "./forward-hooks.ts";
+import { bindPreview } from "./forward-preview.ts";
 import * as keys from "./keys.ts";
 import { checkAttchment, leaveFullScreen, openbigscreen } from "./layout.ts";
 import { removeFailedSendingMessages } from "./outbox-queue.ts";
@@ -103,15 +106,8 @@ function bindTour(page: HTMLElement): void {
 
 // ---- Leaving ----
 
-/** The back arrow and the back key: the screen is left for the dashboard. */
-export function clearthis(): void {
-  closePicker();
-  sendCommand("EnableScreenSaver");
-  keys.clearSelections();
-  emptyAttachmentsList();
-  kv.setItem(keys.outBox_msg, "0");
-  navigate("dashboard");
-}
+/** The back arrow and the back key: leaving asks first when anything was entered. */
+export { clearthis } from "./compose-drafts.ts";
 
 /** The record popup, the picker's list and the removal question: none stays over the next screen. */
 export function closeComposePopups(): void {
@@ -157,6 +153,9 @@ function continueDraft(entryAt: number, draft: DraftRecord): void {
     if (body) body.hidden = true;
     if (area) area.hidden = false;
     kv.setItem(keys.ForwardMsg, "1");
+    // The quoted content comes back as the draft kept it; nothing is asked of the server.
+    const kept = forwardContentKey(forwardKey);
+    restoreForwardPreview(kept === null ? null : kv.readJSON(kept));
     later(entryAt, DRAFT_PREVIEW_DELAY_MS, () => {
       const typed = view.typedWordsBox();
       if (typed) typed.value = text(draft.BodyText).trim();
@@ -299,6 +298,7 @@ function bindPage(el: HTMLElement): void {
   if (el.dataset.composeBound === "1") return;
   el.dataset.composeBound = "1";
   el.addEventListener("click", onClick);
+  bindPreview(el);
   bindReplyMode(el);
   bindTour(el);
   const body = el.querySelector<HTMLTextAreaElement>(`.${view.MARKS.body}`);

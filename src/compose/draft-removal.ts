@@ -16,9 +16,15 @@ export function removeThisIdFromDraftlist(draftId: string): void {
   keys.writeDraftList(list.filter((k) => k !== key));
 }
 
+/** The store key a record's `ForwardContent` names; only a forward-content key counts, never another key. */
+export function forwardContentKey(value: unknown): string | null {
+  const named = text(value);
+  return named.startsWith(keys.FCONTENT_PREFIX) && named.length > keys.FCONTENT_PREFIX.length ? named : null;
+}
+
 export function removeContinuedDraft(draft: DraftRecord): void {
-  const forwardContent = text(draft.ForwardContent);
-  if (forwardContent !== "") kv.removeItem(forwardContent);
+  const forwardContent = forwardContentKey(draft.ForwardContent);
+  if (forwardContent !== null) kv.removeItem(forwardContent);
   const id = text(draft.DraftId);
   if (id === "") return;
   kv.removeItem(keys.Draftmsg_(id));

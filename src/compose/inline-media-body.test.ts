@@ -77,3 +77,21 @@ describe("time stamps in a body", () => {
     expect((shown as { text: string }).text).toMatch(/^05\/20\/2024 \d{2}:\d{2} (AM|PM)$/);
   });
 });
+
+describe("the compose screen's forward preview reads a body", () => {
+  const preview = (body: string) => readInlineMediaBody(body, { variant: "composePreview", formatTime })?.blocks;
+
+  it.each<[string, string, BodyBlock[] | undefined]>([
+    ["a blank line is an empty block of one line feed", "\\nhi", [{ kind: "text", text: "\n" }, { kind: "text", text: "hi" }]],
+    ["a long stamp is shown in local time", "2024-05-20T12:00:00.123", [{ kind: "text", text: "local(2024-05-20T12:00:00.123)" }]],
+    ["a bare stamp of 19 characters stays as it is", "2024-05-20T12:00:00", [{ kind: "text", text: "2024-05-20T12:00:00" }]],
+    ["a reference to an address that is not on the web shows nothing", "@@@javascript:alert(1)@@@>>>@@@3@@@>>>x", [{ kind: "text", text: "x" }]],
+    ["an escaped reference address is decoded, then checked", "@@@https%3A//m.example/p.png@@@>>>@@@3@@@", [{ kind: "image", address: "https://m.example/p.png", size: "", position: 0 }]],
+  ])("%s", (_name, body, expected) => {
+    expect(preview(body)).toEqual(expected);
+  });
+
+  it("counts a body with a reference as forwarded content even when its address is refused", () => {
+    expect(readInlineMediaBody("@@@file:///x@@@>>>@@@1@@@", { variant: "composePreview" })?.forwarded).toBe(true);
+  });
+});

@@ -32,10 +32,12 @@ export interface InlineMediaBody {
 }
 
 /**
- * The two readers differ only in which text parts count as a time stamp to show in local time:
- * the first page of a thread takes short ones without blanks that hold a "T", older pages longer ones.
+ * The readers differ in which text parts count as a time stamp to show in local time (the first
+ * page of a thread takes short ones without blanks that hold a "T", older pages and the compose
+ * screen's forward preview longer ones) and in what a blank line gives: a line break in the
+ * thread, an empty text block (one line feed) in the forward preview, which the member can edit.
  */
-export type ReaderVariant = "firstPage" | "olderPage";
+export type ReaderVariant = "firstPage" | "olderPage" | "composePreview";
 
 export interface ReadOptions {
   variant?: ReaderVariant;
@@ -60,9 +62,15 @@ function textPart(part: string, variant: ReaderVariant, formatTime: (text: strin
   return part;
 }
 
-function reference(part: string, kind: MediaKind, position: number): BodyBlock {
+/** Only references to stored files over http(s) are media; any other address shows nothing. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+function reference(part: string, kind: MediaKind, position: number): BodyBlock | null {
   const [address = "", size = ""] = part.slice(3, -3).trim().split(/ +/);
-  return { kind, address: unescape(address), size: unescape(size), position };
+  const decoded = unescape(address);
+  return isWebAddress(decoded) ? { kind, address: decoded, size: unescape(size), position } : null;
 }
 
 /**
@@ -77,7 +85,7 @@ export function readInlineMediaBody(body: unknown, options: ReadOptions = {}): I
   let forwarded = false;
   for (const line of body.split(LINE_SEPARATOR)) {
     if (line.trim() === "") {
-      blocks.push({ kind: "break" });
+      blocks.push(variant === "composePreview" ? { kind: "text", text: "\n" } : { kind: "break" });
       continue;
     }
     const parts = line.split(PART_SEPARATOR);
@@ -86,7 +94,8 @@ export function readInlineMediaBody(body: unknown, options: ReadOptions = {}): I
       if (part.trim() === "") continue;
       const next = parts[j + 1];
       if (isMarker(next)) {
-        blocks.push(reference(part, MEDIA_MARKERS[next], j));
+        const media = reference(part, MEDIA_MARKERS[next], j);
+        if (media) blocks.push(media);
         forwarded = true;
         j += 1;
       } else if (!EMPTY_MARKERS.includes(part.trim())) {

@@ -5,7 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import type { AttachmentItem } from "../shell/types.ts";
-import { composeMailObjectSchema, draftRecordSchema, type ComposeMailObject, type DraftRecord } from "./types.ts";
+import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
 /** The staged attachments, mirrored from the screen's list at every change. */
@@ -56,6 +56,11 @@ export const clikedOutbox = "clikedOutbox";
 export const outBox_msg = "outBox_msg";
 export const ForwardMsg = "ForwardMsg";
 export const forward_subject = "forward_subject";
+/** Inbox and Sent: what the forward action hands over, read by the forward preview. */
+export const ForwardType = "ForwardType";
+export const forward_messageid = "forward_messageid";
+/** "true" when the forwarded conversation holds a stored medium, else "false"; nothing reads it. */
+export const OriginalVideoPresent = "OriginalVideoPresent";
 export const backfrommessages = "backfrommessages";
 export const showtutorial = "showtutorial";
 export const DefaultReply = "DefaultReply";
@@ -70,7 +75,26 @@ export function Draftmsg_(draftId: string): string {
   return `Draftmsg_${draftId}`;
 }
 
+/** A forward draft's quoted content: "fcontent" + its own id, the value its record's `ForwardContent` holds. */
+export function fcontent(id: string): string {
+  return `fcontent${id}`;
+}
+export const FCONTENT_PREFIX = fcontent("");
+
+// ---- The Drafts screen's hand-off keys ----
+export const temp_message_Draft = "temp_message_Draft";
+export const message_From_Draft_reply = "message_From_Draft_reply";
+export const draftoriginalid = "draftoriginalid";
+export const draft_sub = "draft_sub";
+export const draft_user_in_message = "draft_user_in_message";
+/** The avatar address of the row last opened. */
+export const profile = "profile";
+
 // ---- Keys of other subsystems ----
+/** Dashboard: the conversation the view shows. */
+export const selectedmessageId = "selectedmessageId";
+/** Shell: the signed-in member's user id. */
+export const Userid = "Userid";
 /** Contacts: the group chosen on the group screens. */
 export const Clickedgroup = "Clickedgroup";
 export const Clickedgroupname = "Clickedgroupname";
@@ -113,6 +137,15 @@ export function readDraftList(): string[] {
 
 export function writeDraftList(list: readonly string[]): void {
   kv.writeJSON(Draft_list, list);
+}
+
+/** A listed draft record by its full key; absent, corrupt or not a draft is none. */
+export function readDraftAt(draftKey: string): DraftRecord | undefined {
+  return kv.readJSON(draftKey, (value): value is DraftRecord => draftRecordSchema.safeParse(value).success);
+}
+
+export function writeDraftRecord(record: ComposeDraftRecord): void {
+  kv.writeJSON(Draftmsg_(record.DraftId), record);
 }
 
 export function readMailObject(outboxKey: string): ComposeMailObject | undefined {

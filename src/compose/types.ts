@@ -2,6 +2,7 @@
 // continues, and what the host hands back. Loose where the host and the store are loose.
 
 import * as z from "zod/mini";
+import type { AttachmentItem } from "../shell/types.ts";
 
 const text = z.optional(z.nullable(z.union([z.string(), z.number()])));
 const flag = z.optional(z.nullable(z.union([z.boolean(), z.string()])));
@@ -50,6 +51,8 @@ export const resentRecordSchema = z.looseObject({
 
 /** A draft of a new message, as the Drafts screen hands it over: the fields the screen and the send read. */
 export const draftRecordSchema = z.looseObject({
+  /** "Compose" for a draft of a new message; "replymessage" for a reply draft. */
+  Action: text,
   DraftId: text,
   Subject: text,
   BodyText: text,
@@ -59,8 +62,36 @@ export const draftRecordSchema = z.looseObject({
   GroupId: text,
   Attachments: z.optional(z.nullable(z.array(attachmentItemSchema))),
   ForwardContent: text,
+  /** A reply draft's conversation message. */
+  original_id: text,
+  currentTime: text,
 });
 export type DraftRecord = z.infer<typeof draftRecordSchema>;
+
+/** The compose form of a draft record, fields in their stored order. It holds no session token. */
+export interface ComposeDraftRecord {
+  Action: "Compose";
+  DraftId: string;
+  UserId: string;
+  DeviceId: string;
+  MediaUrl: "";
+  /** As entered, not trimmed; a forward's empty subject is "No Subject". */
+  Subject: string;
+  /** The typed words, trimmed. */
+  BodyText: string;
+  DoNotReply: boolean;
+  IsReplyAll: boolean;
+  /** The stored `draftoriginalid`, or null when that key is absent; never read back. */
+  original_id: string | null;
+  currentTime: string;
+  MediaType: "4";
+  MediaSize: "";
+  RecipientId: string;
+  GroupId: string;
+  Attachments?: AttachmentItem[];
+  /** "" for a plain draft; "fcontent" + the forward-content id for a forward. */
+  ForwardContent: string;
+}
 
 /** Where the screen was opened from (`composemsgredirect`). */
 export type ComposeRedirect = "sidecompose" | "dashboardplus" | "contact_view" | "group_view";

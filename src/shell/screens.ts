@@ -114,7 +114,10 @@ export interface ScreenContract {
   // Composing
   /** The conversation view keeps the typed reply as a draft and goes back (`SaveDraftForReply`). */
   saveReplyDraft?(): void;
-  /** The typed reply and its stored copies are dropped (`clearlocal_msg`, the compose screen's `clearthis`). */
+  /**
+   * The typed reply and its stored copies are dropped (`clearlocal_msg`); the compose screen's
+   * leave (`clearthis`), which asks whether to save a draft when anything was entered.
+   */
   clearTyped?(): void;
   /**
    * The reply box is emptied after an upload began (`emptyReplyBox`); the earlier one-recipient

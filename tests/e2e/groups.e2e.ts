@@ -122,9 +122,10 @@ test("create a group, add three members, remove one, rename it, message it and d
     members: JSON.parse(localStorage.getItem("groupDetailsmdg") ?? "{}").MembersDetails?.length,
   }));
   expect(keys).toEqual({ redirect: "group_view", draft: "", group: groupId, name: "Team <b>", members: 2 });
-  // The group is the screen's only recipient; leaving the screen goes to the dashboard.
+  // The group is the screen's only recipient; leaving the screen asks first, then goes to the dashboard.
   await expect(page.locator('.view-main .page-current[data-name="message_new"] .ts-control .item')).toHaveText(["Team <b>×"]);
   await page.locator('.view-main .page-current[data-name="message_new"] .compose-back').click();
+  await page.locator(".dialog.modal-in .dialog-button", { hasText: "Delete Message" }).click();
   await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
   await openGroups(page);
   await expect(page.locator(`${groups} .group-row`, { hasText: "Team <b>" }).locator(".group-count")).toHaveText("2 Members");

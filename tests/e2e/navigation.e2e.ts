@@ -138,8 +138,11 @@ test("the login page stays out of the history: a return to the dashboard leaves 
     navigate("outbox");
   });
   await expect(page.locator(current("outbox"))).toBeVisible();
-  // The page's own back arrow steps back through the router's history.
-  await page.locator(`${current("outbox")} .navbar .link.back`).click();
+  // A step back through the router's history.
+  await page.evaluate(async () => {
+    const { mainView } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    mainView.router.back();
+  });
   await expect(page.locator(current("dashboard"))).toBeVisible();
   const state = () =>
     page.evaluate(async () => {

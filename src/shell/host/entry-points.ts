@@ -95,6 +95,8 @@ export interface HostEntryPoints {
   SendMailWithAttachments(mailObjectString: string): Promise<void>;
   ResendMailWithAttachments(mailObjectString: string): Promise<void>;
   removeFailedSendingMessages(): void;
+  // The outbox screen's: the host's upload progress list.
+  addnumberofprogress(jsonText: string): void;
 }
 
 export type HostEntryPointName = keyof HostEntryPoints;
@@ -179,6 +181,7 @@ export const HOST_ENTRY_POINT_OWNERS = {
   SendMailWithAttachments: "compose",
   ResendMailWithAttachments: "compose",
   removeFailedSendingMessages: "compose",
+  addnumberofprogress: "compose",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;
 
 export const HOST_ENTRY_POINT_NAMES = Object.keys(HOST_ENTRY_POINT_OWNERS) as HostEntryPointName[];

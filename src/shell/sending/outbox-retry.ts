@@ -32,8 +32,11 @@ export function setResentFollowUp(hook: ResentFollowUp): void {
   resentFollowUp = hook;
 }
 
+/** How a resend straight to the server ended: delivered, or failed again (filed as failed). */
+export type ResendOutcome = "sent" | "failed";
+
 /** A record without files is sent again here; its subject and body wait under the keys it holds. */
-async function resendText(key: string, record: OutboxRecord): Promise<void> {
+async function resendText(key: string, record: OutboxRecord, outcome: (result: ResendOutcome) => void): Promise<void> {
   const resend = {
     subject: kv.getItem(record.Subject) ?? "",
     body: kv.getItem(record.BodyText) ?? "",
@@ -47,19 +50,24 @@ async function resendText(key: string, record: OutboxRecord): Promise<void> {
     GroupId: record.GroupId ?? "",
   };
   const threadId = composedThreadId(await postCompose((s) => outboxResendBody(resend, s)));
-  if (threadId === null) fileAsFailed(key);
-  else if (!resentFollowUp(key, record, threadId)) {
+  if (threadId === null) {
+    fileAsFailed(key);
+    outcome("failed");
+  } else if (!resentFollowUp(key, record, threadId)) {
     sendingDone(key);
     calloutboxApi();
+    outcome("sent");
   }
 }
 
 /**
  * Moves one failed entry back to sending and hands it on: a record with files to the host,
  * which uploads them again and answers through the upload callbacks; one without, straight to
- * the server. A key that is not in the failed list, or has no record, stays as it is.
+ * the server, whose ending `outcome` hears (a forward's follow-up takes the entry over and ends
+ * it itself). A key that is not in the failed list, or has no record, stays as it is; while a
+ * resend is under way the key is in the sending list, so a second tap sends nothing.
  */
-export function resendFailedEntry(key: string): void {
+export function resendFailedEntry(key: string, outcome: (result: ResendOutcome) => void = () => undefined): void {
   if (!readKeys(keys.Outbox_failed_list).includes(key)) return;
   const record = readRecord(key);
   if (!record) return;
@@ -69,7 +77,7 @@ export function resendFailedEntry(key: string): void {
     const { Token: _token, ...kept } = record;
     sendCommand("ResendFailedMessages", [json({ ...kept, uuid: key })]);
   } else {
-    void resendText(key, record);
+    void resendText(key, record, outcome);
   }
 }
 

@@ -1,0 +1,226 @@
+// The Drafts screen (`draft`): every listed draft, newest listed first, searched on the device;
+// a row opens its draft (a new message on the compose screen, a reply in its conversation) or
+// deletes it. Drafts never go to the server; a reply draft only asks which message is newest.
+
+import { html, render, type TemplateResult } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import * as kv from "../platform/kv.ts";
+import { escape } from "../platform/legacy-escape.ts";
+import { isOnline } from "../platform/network.ts";
+import { deleteDraft } from "../conversation/drafts.ts";
+import { delayTimer } from "../folders/search-timer.ts";
+import { gobacktocustomfolders } from "../folders/trash-page.ts";
+import { pictureSrc } from "../shell/format/picture-url.ts";
+import { sendCommand } from "../shell/host/host-bridge.ts";
+import { showPreparingContent } from "../shell/navigation/screen-state.ts";
+import { registerScreen } from "../shell/screens.ts";
+import { getLastMessage } from "../shell/sending/compose-request.ts";
+import { kiv, navigate } from "../shell/startup/app.ts";
+import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import { escapeHtml, text } from "../shell/text.ts";
+import { forwardContentKey } from "./draft-removal.ts";
+import { DELETE_LABEL, draftRows, draftShown, type DraftRow } from "./drafts-list.ts";
+import * as keys from "./keys.ts";
+
+export const SEARCH_DELAY_MS = 500;
+export const NETWORK_CHECK_MS = 2000;
+export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
+
+let pageEl: HTMLElement | null = null;
+let rows: DraftRow[] = [];
+/** The word of the search last run; "" shows every row. */
+let word = "";
+
+function page(): HTMLElement | null {
+  return pageEl && pageEl.isConnected ? pageEl : null;
+}
+
+function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  return page()?.querySelector<E>(selector) ?? null;
+}
+
+function rowTemplate(row: DraftRow): TemplateResult {
+  return html`<li class="swipeout draft-row" data-draft=${row.draftId} ?hidden=${!draftShown(row, word)}>
+    <div class="swipeout-content item-content">
+      <div class="item-media"><img class="draft-row-picture" alt="" src=${pictureSrc(row.picture)} /></div>
+      <div class="item-inner">
+        <div class="item-title draft-row-name">${row.name}</div>
+        <div class="item-subtitle draft-row-subject">${row.subjectShown}</div>
+        <div class="item-text draft-row-time">${row.time}</div>
+      </div>
+    </div>
+    <div class="swipeout-actions-right">
+      <a href="#" class="row-action color-red" data-action=${DELETE_LABEL}><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>${DELETE_LABEL}</a>
+    </div>
+  </li>`;
+}
+
+function draw(): void {
+  const list = part(".drafts-rows");
+  if (!list) return;
+  render(html`${repeat(rows, (r) => r.draftId, rowTemplate)}`, list);
+  const notice = part(".drafts-no-result");
+  if (notice) notice.hidden = rows.length === 0 || rows.some((r) => draftShown(r, word));
+}
+
+/** `loadDraft`: every listed draft from the store; an empty index shows the empty view without the search box. */
+export function loadDraft(): void {
+  word = "";
+  rows = draftRows();
+  const empty = rows.length === 0;
+  const search = part(".drafts-searchbar");
+  if (search) search.hidden = empty;
+  const panel = part(".drafts-empty-panel");
+  if (panel) panel.hidden = !empty;
+  draw();
+}
+
+function searchText(): string {
+  return part<HTMLInputElement>(".drafts-search-input")?.value ?? "";
+}
+
+/** `filterdraftboxmessages`: a longer word hides the rows whose text lacks it; a short one draws the list again. */
+export function filterdraftboxmessages(): void {
+  const next = searchText().trim().toLowerCase();
+  if (next.length <= 2) {
+    loadDraft();
+    return;
+  }
+  word = next;
+  draw();
+}
+
+/** `draft_searchmsginbelowlist`: the search runs once the typing has paused, on the search fields' one timer. */
+export function draft_searchmsginbelowlist(): void {
+  delayTimer.restart(SEARCH_DELAY_MS, filterdraftboxmessages);
+}
+
+function openView(record: string, messageId: string): void {
+  kv.setItems({ [keys.message_From_Draft]: record, [keys.message_From_Draft_reply]: "yes", [keys.selectedmessageId]: messageId });
+  navigate("view_message");
+}
+
+/**
+ * `openmessageTemplateFromDraft`: opens a draft by its id (the subject and names are accepted and
+ * not used). A draft no longer stored opens nothing; a reply draft opens on its conversation's
+ * newest message, or offline on the message it answers.
+ */
+export async function openmessageTemplateFromDraft(_subject: string, draftId: string, _names: string): Promise<void> {
+  showPreparingContent(false);
+  const recordText = kv.getItem(keys.Draftmsg_(draftId));
+  const record = keys.readDraftAt(keys.Draftmsg_(draftId));
+  if (recordText === null || !record) return;
+  kv.setItems({ [keys.message_From_Draft]: recordText, [keys.temp_message_Draft]: recordText });
+  if (text(record.Action) === "Compose") {
+    navigate("message_new");
+    return;
+  }
+  const answered = text(record.original_id);
+  if (!isOnline()) {
+    openView(recordText, answered);
+    return;
+  }
+  const last = await getLastMessage(answered);
+  if (last.id !== null) openView(recordText, last.id);
+}
+
+/** `openthisfromdraft`: the row tap keeps what the return from the background reopens, then opens it. */
+export function openthisfromdraft(draftId: string, subject: string, names: string, picture: string): void {
+  const trimmed = subject.trim();
+  kv.setItems({
+    [keys.profile]: picture,
+    [keys.backfrommessages]: "draft",
+    [keys.draftoriginalid]: draftId,
+    [keys.draft_sub]: escape(trimmed),
+    [keys.draft_user_in_message]: names,
+  });
+  void openmessageTemplateFromDraft(trimmed, draftId, names);
+}
+
+function closeOpenedRows(): void {
+  for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
+}
+
+/** A draft gone for good: its record, its quoted content when it is a forward, and its place in the index. */
+export function removeDraft(draftId: string): void {
+  const forward = forwardContentKey(keys.readDraftAt(keys.Draftmsg_(draftId))?.ForwardContent);
+  if (forward !== null) kv.removeItem(forward);
+  deleteDraft(draftId);
+}
+
+/** `deletesingledraftmsg`: asks first; nothing goes to the server. */
+export function deletesingledraftmsg(draftId: string): void {
+  kiv.dialog
+    .create({
+      title: escapeHtml(DELETE_QUESTION),
+      destroyOnClose: true,
+      cssClass: "delete-draft-dialog",
+      buttons: [
+        { text: "Cancel", onClick: closeOpenedRows },
+        {
+          text: "Ok",
+          onClick: () => {
+            removeDraft(draftId);
+            loadDraft();
+            const input = part<HTMLInputElement>(".drafts-search-input");
+            if (input) input.value = "";
+          },
+        },
+      ],
+    })
+    .open();
+}
+
+function onClick(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  if (target.closest('[data-drafts="back"]')) {
+    event.preventDefault();
+    gobacktocustomfolders();
+    return;
+  }
+  const li = target.closest<HTMLElement>(".draft-row");
+  const row = rows.find((r) => r.draftId === li?.dataset.draft);
+  if (!li || !row) return;
+  if (target.closest(`[data-action="${DELETE_LABEL}"]`)) {
+    event.preventDefault();
+    deletesingledraftmsg(row.draftId);
+  } else if (target.closest(".swipeout-content") && !li.classList.contains("swipeout-opened")) {
+    openthisfromdraft(row.draftId, row.subjectShown, row.name, row.picture);
+  }
+}
+
+function bind(el: HTMLElement): void {
+  if (el.dataset.draftsBound === "1") return;
+  el.dataset.draftsBound = "1";
+  el.addEventListener("click", onClick);
+  const input = el.querySelector<HTMLInputElement>(".drafts-search-input");
+  input?.addEventListener("input", draft_searchmsginbelowlist);
+  el.querySelector("form.drafts-searchbar")?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    input?.blur();
+  });
+}
+
+function pageStart(ctx: PageContext): void {
+  pageEl = ctx.el;
+  bind(ctx.el);
+  kv.setItems({ [keys.composemsgredirect]: "sidecompose", [keys.message_From_Draft_reply]: "no" });
+  loadDraft();
+  setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
+}
+
+export function initialize(): void {
+  onPage("init", "draft", pageStart);
+  onPage("reinit", "draft", pageStart);
+  registerScreen("draft", {
+    openDraft: (subject, draftId, names) => void openmessageTemplateFromDraft(subject, draftId, names),
+    back: gobacktocustomfolders,
+    reload: loadDraft,
+    // The shared clear button hides the notice and leaves the rows as they are.
+    resetSearch: () => {
+      const notice = part(".drafts-no-result");
+      if (notice) notice.hidden = true;
+    },
+  });
+}
