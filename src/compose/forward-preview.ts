@@ -4,16 +4,16 @@
 // is left is written by `FormatForwardMessage`; a draft keeps it as data and brings it back.
 
 import { html, render, nothing, type TemplateResult } from "lit-html";
-import { config } from "../platform/config.ts";
 import * as kv from "../platform/kv.ts";
 import * as z from "zod/mini";
 import { PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "../conversation/media.ts";
 import { getImage_260, isResizedAddress, pictureSrc } from "../shell/format/picture-url.ts";
 import { changeHeight } from "../shell/navigation/input-helpers.ts";
-import { kivUserId, NO_CACHE_HEADERS, signedRequest } from "../shell/session/request.ts";
+import { signedRequest } from "../shell/session/request.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
+import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "./forward-requests.ts";
 import {
   conversationPreview,
   formatForward,
@@ -35,8 +35,6 @@ import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 
-export const FIRST_PAGE_SIZE = 20;
-export const LAST_URL_PATH = "Merge/LastUrlByMsgID";
 
 let data: PreviewData | null = null;
 /** The compose entry the preview belongs to: an answer for an earlier entry is dropped. */
@@ -50,11 +48,6 @@ const threadAnswer = z.looseObject({
   MessageDetails: z.optional(z.nullable(z.looseObject({ MessageDetail: z.optional(z.nullable(z.array(z.array(z.looseObject({}))))) }))),
 });
 const singleAnswer = z.looseObject({ ForwardMessageDetail: z.optional(z.nullable(z.array(z.looseObject({})))) });
-const lastUrlAnswer = z.looseObject({ OriginalMediaUrl: z.optional(z.nullable(z.unknown())) });
-
-function forwardHeaders(): Record<string, string> {
-  return { ...NO_CACHE_HEADERS, "Postman-Token": config.lastUrlLookupToken };
-}
 
 function previewBox(): HTMLElement | null {
   return view.part(view.MARKS.preview);
@@ -168,22 +161,10 @@ function built(next: PreviewData | null): void {
 
 async function fetchConversation(entryAt: number, id: string): Promise<void> {
   const subject = forwardedSubject(kv.getItem(keys.forward_subject));
-  const thread = signedRequest({
-    path: MESSAGES_PATH,
-    body: (s) => ({ Action: "Inbox", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, PageTo: FIRST_PAGE_SIZE, PageFrom: "0", KivUserId: kivUserId(), Subject: subject, MessageId: id }),
-    schema: threadAnswer,
-    refusal: "caller",
-  });
+  const thread = signedRequest({ path: MESSAGES_PATH, body: inboxBody(id, subject), schema: threadAnswer, refusal: "caller" });
   // Asked at once, without waiting for the thread; its answer is noted and nothing reads it.
-  void signedRequest({
-    path: LAST_URL_PATH,
-    body: () => ({ OriginalMessageID: id }),
-    schema: lastUrlAnswer,
-    refusal: "caller",
-    headers: forwardHeaders(),
-  }).then((result) => {
-    if (result.kind === "ok") kv.setItem(keys.OriginalVideoPresent, result.data.OriginalMediaUrl !== null && result.data.OriginalMediaUrl !== undefined ? "true" : "false");
-    else if (result.kind === "refused") kv.setItem(keys.OriginalVideoPresent, "false");
+  void lookUpLastUrl(id).then((present) => {
+    if (present !== null) kv.setItem(keys.OriginalVideoPresent, present ? "true" : "false");
   });
   const result = await thread;
   if (view.currentEntry() !== entryAt || result.kind === "failed" || result.kind === "handedOff") return;
@@ -194,10 +175,10 @@ async function fetchConversation(entryAt: number, id: string): Promise<void> {
 async function fetchSingle(entryAt: number, id: string): Promise<void> {
   const result = await signedRequest({
     path: MESSAGES_PATH,
-    body: (s) => ({ Action: "GetForwardMessageDetail", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), original_id: id }),
+    body: forwardDetailBody(id),
     schema: singleAnswer,
     refusal: "caller",
-    headers: forwardHeaders(),
+    headers: lookupHeaders(),
   });
   if (view.currentEntry() !== entryAt || result.kind === "failed" || result.kind === "handedOff") return;
   const messages = result.kind === "ok" ? (result.data.ForwardMessageDetail ?? []) : [];

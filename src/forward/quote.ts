@@ -5,46 +5,14 @@
 
 import { render } from "lit-html";
 import * as kv from "../platform/kv.ts";
-import { config } from "../platform/config.ts";
 import { threadAnswerSchema } from "../conversation/types.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
-import { NO_CACHE_HEADERS, kivUserId, postApi, readAnswer, signedRequest, type Session } from "../shell/session/request.ts";
+import { readAnswer, signedRequest } from "../shell/session/request.ts";
+import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "../compose/forward-requests.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { conversationQuote, singleQuote } from "./quote-view.ts";
-import { forwardDetailAnswerSchema, lastUrlAnswerSchema } from "./types.ts";
-
-export const LAST_URL_PATH = "Merge/LastUrlByMsgID";
-
-/** The headers of the one-message quote and of the media lookup. */
-export function lookupHeaders(): Record<string, string> {
-  return { ...NO_CACHE_HEADERS, "Postman-Token": config.lastUrlLookupToken };
-}
-
-export function inboxBody(messageId: string, subject: string) {
-  return (s: Session) => ({
-    Action: "Inbox",
-    Token: s.Token,
-    DeviceId: s.DeviceId,
-    UserId: s.UserId,
-    PageTo: 20,
-    PageFrom: "0",
-    KivUserId: kivUserId(),
-    Subject: subject,
-    MessageId: messageId,
-  });
-}
-
-export function forwardDetailBody(messageId: string) {
-  return (s: Session) => ({
-    Action: "GetForwardMessageDetail",
-    Token: s.Token,
-    DeviceId: s.DeviceId,
-    UserId: s.UserId,
-    KivUserId: kivUserId(),
-    original_id: messageId,
-  });
-}
+import { forwardDetailAnswerSchema } from "./types.ts";
 
 /** The quote of the entry that asked, drawn only while that entry is on screen. */
 function drawFor(entryAt: number, draw: (list: HTMLElement) => void): void {
@@ -63,10 +31,8 @@ async function quoteConversation(entryAt: number, messageId: string, subject: st
 }
 
 async function askForMedia(entryAt: number, messageId: string): Promise<void> {
-  const result = await postApi(LAST_URL_PATH, { OriginalMessageID: messageId }, { headers: lookupHeaders() });
-  if (!result.answered || entryAt !== view.currentEntry()) return;
-  const answer = readAnswer(result.answer, lastUrlAnswerSchema);
-  const present = answer?.Success === true && answer.OriginalMediaUrl !== null && answer.OriginalMediaUrl !== undefined;
+  const present = await lookUpLastUrl(messageId);
+  if (present === null || entryAt !== view.currentEntry()) return;
   kv.setItem(keys.OriginalVideoPresent, present ? "true" : "false");
 }
 

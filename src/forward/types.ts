@@ -18,12 +18,6 @@ export const forwardDetailAnswerSchema = z.looseObject({
 });
 export type ForwardDetailAnswer = z.infer<typeof forwardDetailAnswerSchema>;
 
-/** Merge/LastUrlByMsgID: a media address the server knows for the conversation, or null. */
-export const lastUrlAnswerSchema = z.looseObject({
-  Success: z.optional(z.unknown()),
-  OriginalMediaUrl: z.optional(z.unknown()),
-});
-
 /** Nothing is read from a forward's answer beyond its envelope. */
 export const forwardAnswerSchema = z.looseObject({});
 
