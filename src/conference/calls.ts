@@ -16,17 +16,17 @@ import { text } from "../shell/text.ts";
 import {
   askConference,
   askInvite,
-  conferenceDetailsBody,
   inviteFromDetailsBody,
   inviteFromListBody,
   updateCallIdBody,
   updateCallIdInBackgroundBody,
   updateCallIdWithMuteBody,
+  askConferenceDetails,
   type CallIdReport,
 } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
-import { anyAnswerSchema, conferenceDetailsAnswerSchema } from "./types.ts";
+import { anyAnswerSchema } from "./types.ts";
 
 /** The details screen shows its dial-in number in an element of this class. */
 export const DETAILS_PHONE_CLASS = "conference-details-phone";
@@ -71,12 +71,7 @@ export function sendNotificationfor_startCall_fromOutside(_organiserId: string, 
 
 async function callOutsideNotificationStart(conferenceId: string, accessCode: string): Promise<void> {
   invitees.emptyList("cust_list_notifi", true);
-  const result = await askConference({
-    body: (s) => conferenceDetailsBody(s, conferenceId),
-    schema: conferenceDetailsAnswerSchema,
-    succeeds: () => true,
-    refusal: "caller",
-  });
+  const result = await askConferenceDetails(conferenceId);
   if (result.kind !== "ok") return;
   for (const member of result.data.ConferenceDetails ?? []) invitees.addtolocalForNotification(text(member.Id));
   const members = keys.readIdList(keys.cust_list_notifi);

@@ -12,11 +12,11 @@ import { readStamp } from "../shell/format/server-time.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
-import { askConference, cancelBody, conferenceDetailsBody, type ConferenceCancel } from "./endpoint.ts";
+import { askConference, askConferenceDetails, cancelBody, type ConferenceCancel } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { timeFormatterforconf } from "./time-conversion.ts";
-import { anyAnswerSchema, conferenceDetailsAnswerSchema, type ConferenceMember } from "./types.ts";
+import { anyAnswerSchema, type ConferenceMember } from "./types.ts";
 
 export const CANCEL_QUESTION = "Are you sure you want to delete this conference?";
 export const CANCELED_TEXT = "Conference canceled successfully";
@@ -63,13 +63,7 @@ function emptyCancelKeys(): void {
 }
 
 function askDetails(cancel: PendingCancel): Promise<CancelDetails> {
-  return askConference({
-    body: (s) => conferenceDetailsBody(s, cancel.conferenceId),
-    schema: conferenceDetailsAnswerSchema,
-    replay: "reloadscreen",
-    succeeds: () => true,
-    refusal: "caller",
-  }).then((result): CancelDetails => {
+  return askConferenceDetails(cancel.conferenceId, { replay: "reloadscreen" }).then((result): CancelDetails => {
     if (result.kind === "refused") return { kind: "refused", text: result.text };
     if (result.kind !== "ok") return { kind: "failed" };
     const details = cancelDetailsOf(result.data.ConferenceDetails ?? []);

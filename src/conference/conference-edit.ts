@@ -18,7 +18,7 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { drawEditBox, dropEditBox } from "./conference-edit-box.ts";
 import { prefillOf, readUpdate, startFieldsOf, utcStartOf, type Kept, type UpdateRead } from "./conference-edit-values.ts";
-import { askConference, conferenceDetailsBody, updateBody, type ConferenceUpdate } from "./endpoint.ts";
+import { askConference, askConferenceDetails, updateBody, type ConferenceUpdate } from "./endpoint.ts";
 import { closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
@@ -28,7 +28,7 @@ import { checkEditStart, EDIT_FIELDS, todayText, ValidateDateAndTime } from "./s
 import { liveTimeContext } from "./time-context.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { convertDateWithNormal, convertDateWithNormalnewEdit, deviceKind } from "./time-formats.ts";
-import { anyAnswerSchema, conferenceDetailsAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
+import { anyAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
 
 export const MENU_HIGHLIGHT_MS = 500;
 export const LOADER_AFTER_PREFILL_MS = 350;
@@ -105,15 +105,7 @@ export function initEdit(context: PageContext): Promise<void> {
   const date = field(ids.date);
   if (date && !isIOS()) date.min = todayText(Date.now(), liveTimeContext());
   const conferenceId = kv.getItem(keys.selectedconfi) ?? "";
-  return askConference({
-    body: (s) => conferenceDetailsBody(s, conferenceId),
-    schema: conferenceDetailsAnswerSchema,
-    replay: "reloadscreen",
-    // Read by its rows: an answer that carries none is no conference to edit.
-    succeeds: () => true,
-    refusal: "caller",
-    timeoutMs: REQUEST_LIMIT_MS,
-  }).then((result) => onDetails(result, epoch, conferenceId));
+  return askConferenceDetails(conferenceId, { replay: "reloadscreen", timeoutMs: REQUEST_LIMIT_MS }).then((result) => onDetails(result, epoch, conferenceId));
 }
 
 function resetForm(): void {

@@ -23,11 +23,11 @@ import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { DETAILS_PHONE_CLASS, JoinConferenceNew, Joinconferencecall } from "./calls.ts";
 import { cancelconfernce } from "./conference-cancel.ts";
 import { calendarAllowsModify, detailsView, organiserMayModify, shareText, type DetailsView, type MemberRow } from "./details.ts";
-import { askConference, conferenceDetailsBody } from "./endpoint.ts";
+import { askConferenceDetails } from "./endpoint.ts";
 import { gotoconfidash, gotoEditConfeScreen } from "./frame.ts";
 import { addtolocalForedit, notincontact } from "./invitees.ts";
 import * as keys from "./keys.ts";
-import { conferenceDetailsAnswerSchema, type ConferenceMember } from "./types.ts";
+import type { ConferenceMember } from "./types.ts";
 import { dialInNumber } from "./upcoming-rows.ts";
 
 export const MENU_HIGHLIGHT_MS = 500;
@@ -126,13 +126,7 @@ function handleMembers(members: ConferenceMember[]): void {
 async function loadDetails(): Promise<void> {
   const load = ++latestLoad;
   const conferenceId = kv.getItem(keys.selectedconfi) ?? "";
-  const result = await askConference({
-    body: (s) => conferenceDetailsBody(s, conferenceId),
-    schema: conferenceDetailsAnswerSchema,
-    replay: "reloadscreen",
-    succeeds: () => true,
-    refusal: "caller",
-  });
+  const result = await askConferenceDetails(conferenceId, { replay: "reloadscreen" });
   if (load !== latestLoad) return;
   switch (result.kind) {
     case "handedOff":

@@ -4,6 +4,7 @@
 
 import type * as z from "zod/mini";
 import { kivUserId, signedRequest, type Session, type SignedRequest, type SignedResult } from "../shell/session/request.ts";
+import { conferenceDetailsAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
 
 export const CONFERENCE_PATH = "Conference/Conference";
 export const INVITE_PATH = "Conference/InviteUser";
@@ -140,4 +141,21 @@ export function askConference<S extends z.ZodMiniType>(request: Omit<SignedReque
 
 export function askInvite<S extends z.ZodMiniType>(request: Omit<SignedRequest<S>, "path">): Promise<SignedResult<z.infer<S>>> {
   return signedRequest({ path: INVITE_PATH, ...request });
+}
+
+/**
+ * One conference's "ConferenceDetails", read by its rows: an answer without them is the caller's
+ * to judge, so every answer that is not a refusal counts.
+ */
+export function askConferenceDetails(
+  conferenceId: string,
+  options: Pick<SignedRequest<typeof conferenceDetailsAnswerSchema>, "replay" | "timeoutMs"> = {},
+): Promise<SignedResult<ConferenceDetailsAnswer>> {
+  return askConference({
+    body: (s) => conferenceDetailsBody(s, conferenceId),
+    schema: conferenceDetailsAnswerSchema,
+    succeeds: () => true,
+    refusal: "caller",
+    ...options,
+  });
 }

@@ -8,10 +8,10 @@ import * as kv from "../platform/kv.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
-import { askConference, conferenceDetailsBody } from "./endpoint.ts";
+import { askConferenceDetails } from "./endpoint.ts";
 import * as keys from "./keys.ts";
 import { memberName } from "./in-call-tiles.ts";
-import { conferenceDetailsAnswerSchema, type ConferenceMember } from "./types.ts";
+import type { ConferenceMember } from "./types.ts";
 import { runningCallIds } from "./unreached.ts";
 
 export const ALL_ACTIVE_TEXT = "All Users Are Active";
@@ -42,7 +42,7 @@ export async function updateparticipants(roomName: string): Promise<void> {
 /** The members without a leg, each with an offline dot, or a note that everyone is in. */
 export async function Updateofflineparticipants(): Promise<void> {
   const conferenceId = kv.getItem(keys.selectedconfi) ?? "";
-  const result = await askConference({ body: (s) => conferenceDetailsBody(s, conferenceId), schema: conferenceDetailsAnswerSchema, succeeds: () => true, refusal: "caller" });
+  const result = await askConferenceDetails(conferenceId);
   if (result.kind !== "ok") return;
   const offline = (result.data.ConferenceDetails ?? []).filter((m) => text(m.CallId) === "");
   const holder = inCallPart(".in-call-offline");

@@ -11,10 +11,9 @@ import { pictureSrc } from "../shell/format/picture-url.ts";
 import { kivUserId } from "../shell/session/request.ts";
 import { currentUrl } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
-import { askConference, conferenceDetailsBody } from "./endpoint.ts";
+import { askConferenceDetails } from "./endpoint.ts";
 import * as keys from "./keys.ts";
 import { distinctMemberCount, invitedTiles, joinedTiles, organiserOf, secondsToHms, type ParticipantTile } from "./in-call-tiles.ts";
-import { conferenceDetailsAnswerSchema } from "./types.ts";
 import { activeParticipants } from "./voice-service.ts";
 
 export const IN_CALL_URL = "/confcall_progress/";
@@ -135,13 +134,7 @@ function isBlankTitle(title: unknown): boolean {
 /** The members once per page start: the title band, the Invited tab, the counters and "MUTE ALL". */
 export async function getConferenceDetails(): Promise<void> {
   const conferenceId = kv.getItem(keys.selectedconfi) ?? "";
-  const result = await askConference({
-    body: (s) => conferenceDetailsBody(s, conferenceId),
-    schema: conferenceDetailsAnswerSchema,
-    replay: "reloadscreen",
-    succeeds: () => true,
-    refusal: "caller",
-  });
+  const result = await askConferenceDetails(conferenceId, { replay: "reloadscreen" });
   if (result.kind === "refused") {
     ShowToast(result.text);
     return;
