@@ -146,16 +146,21 @@ export function stopcurrentPlayItem(itemId: unknown): void {
   }
 }
 
-/** A tap on a drawn media item hands it to the host; its address is in the item's data. */
-function onMediaClick(event: Event): void {
-  const hand = (event.target as Element | null)?.closest<HTMLElement>("[data-hand]");
-  if (!hand) return;
-  event.preventDefault();
+/** Hands a drawn media item (`data-hand`, its address and size in its data) to the host. */
+export function handMedia(hand: HTMLElement): void {
   const address = hand.dataset.address ?? "";
   if (hand.dataset.hand === "image") ShowAttachedImage(address);
   else if (hand.dataset.hand === "video") PlayAttachedVideo(address, hand.dataset.element, hand.dataset.size);
   else if (hand.dataset.hand === "audio") showMediaplayer(address);
   else if (hand.dataset.hand === "pdf") ShowAttachedPDF(address);
+}
+
+/** A tap on a drawn media item hands it to the host. */
+function onMediaClick(event: Event): void {
+  const hand = (event.target as Element | null)?.closest<HTMLElement>("[data-hand]");
+  if (!hand) return;
+  event.preventDefault();
+  handMedia(hand);
 }
 
 function bindMedia(page: PageContext): void {
