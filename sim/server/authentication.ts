@@ -3,7 +3,7 @@
 import type { Context } from "hono";
 import { absoluteAddress } from "./media.ts";
 import { CONFERENCE_CAN, CONFERENCE_USA } from "./seed.ts";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { memberById, memberByNumber, openSession, state } from "./state.ts";
 import type { MemberProfile } from "./types.ts";
 import { entryByContactId, entryFor, ownGroup } from "./contact.ts";
@@ -34,10 +34,6 @@ function login(body: Body, c: Context): Body {
 export const PASSWORD_CHANGED = "successfully update password.";
 export const WRONG_PASSWORD = "Current password is incorrect.";
 export const WRONG_SPOUSE = "Invalid IBO Number or Password.";
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** Starts a reset by mail; only a known member number is accepted. */
 function invokeResetPassword(body: Body): Body {

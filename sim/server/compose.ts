@@ -1,23 +1,12 @@
 // Sending: "Compose" (a new conversation, or a message added to the thread of `original_id`)
 // and "GetLastMessage" (the newest message of the thread a message id belongs to).
 
-import { failure, success, type Body } from "./envelope.ts";
+import { failure, success, text, textList, type Body } from "./envelope.ts";
 import { groupConversations } from "./group.ts";
 import { conversationByMessageId, newestMessage, nextMessageId, state } from "./state.ts";
 import type { Conversation, Member, MediaType, Placement, ReplyMode, StoredMessage } from "./types.ts";
 
 const CODES: readonly number[] = [1, 2, 3, 4, 5];
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
-}
-
-function list(value: unknown): string[] {
-  return text(value)
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
-}
 
 /** The app sends the flags as JSON booleans for new messages and as "True"/"False" for replies. */
 function flag(value: unknown): boolean | null {
@@ -53,10 +42,10 @@ function isStoredAddress(address: string): boolean {
 }
 
 export function compose(body: Body, member: Member): Body {
-  const codes = list(body.MediaType).map(Number);
+  const codes = textList(body.MediaType).map(Number);
   if (codes.length === 0 || codes.some((code) => !CODES.includes(code))) return failure("Invalid media type");
-  const urls = list(body.MediaUrl);
-  const sizes = list(body.MediaSize);
+  const urls = textList(body.MediaUrl);
+  const sizes = textList(body.MediaSize);
   const withFiles = !(codes.length === 1 && codes[0] === 4);
   if (withFiles && (codes.includes(4) || urls.length !== codes.length || sizes.length !== codes.length)) return failure("Invalid media");
   if (!urls.every(isStoredAddress)) return failure("Invalid media url");
@@ -64,8 +53,8 @@ export function compose(body: Body, member: Member): Body {
   if (mode === null) return failure("Invalid reply flags");
   if (typeof body.Subject !== "string" || typeof body.BodyText !== "string") return failure("Invalid message");
   const originalId = text(body.original_id);
-  const groupIds = list(body.GroupId);
-  const recipients = list(body.RecipientId).filter((id) => id !== "GROUP");
+  const groupIds = textList(body.GroupId);
+  const recipients = textList(body.RecipientId).filter((id) => id !== "GROUP");
   for (const id of groupIds) {
     // Group ids compare without regard to case: the app keeps a new group's id in upper case.
     const group = state.groups.find((g) => g.Id.toLowerCase() === id.toLowerCase() && g.OwnerId === member.Id);

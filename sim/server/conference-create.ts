@@ -1,7 +1,7 @@
 // Conference/Conference "Create": a new conference organised by the member, for the contacts it
 // names and the members of its groups, listed in "Upcoming" for each of them.
 
-import { failure, success, type Body } from "./envelope.ts";
+import { failure, success, text, type Body } from "./envelope.ts";
 import { personById, state } from "./state.ts";
 
 export const NO_PARTICIPANTS = "Please select the participants for this Conference";
@@ -11,10 +11,6 @@ export const UNKNOWN_PARTICIPANT = "Invalid Participant";
 export const NOT_THE_MEMBER = "Invalid User";
 
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 function ids(value: unknown): string[] {
   return text(value)

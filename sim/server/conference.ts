@@ -4,7 +4,7 @@
 
 import type { Context } from "hono";
 import { createConference } from "./conference-create.ts";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { memberById, personById, state } from "./state.ts";
 import type { ConferenceRecord } from "./types.ts";
@@ -12,10 +12,6 @@ import type { ConferenceRecord } from "./types.ts";
 export const NOT_A_MEMBER = "Invalid Conference";
 export const WRONG_ACCESS_CODE = "Invalid Access Code";
 export const NOT_THE_ORGANISER = "Only the organiser can start this conference";
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** The server's fixed-width column pads the user type. */
 function userType(isOrganiser: boolean): string {

@@ -1,7 +1,7 @@
 // Contact/Contacts: the member's contacts and groups, and the address-book entries behind them.
 
 import type { Context } from "hono";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { personById, state } from "./state.ts";
 import type { ContactCardRecord, ContactGroupRecord, Member, Person } from "./types.ts";
@@ -11,10 +11,6 @@ export const INVALID_CONTACT = "Invalid Contact";
 export const NAME_EXISTS = "Group name already  Existing.";
 export const RENAMED = "successfully Renamed.";
 export const NO_DATA = "No Data Available";
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** The owner's entry for a person, if the person is one of the owner's contacts. */
 export function entryFor(ownerId: string, personId: string): ContactCardRecord | undefined {

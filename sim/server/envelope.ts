@@ -12,6 +12,19 @@ export const SESSION_TEXTS = {
   device: "Invalid device for user",
 } as const;
 
+/** A body field as text: absent or null is "", anything else as the wire would spell it. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** A body field holding values joined by commas, without blanks. */
+export function textList(value: unknown): string[] {
+  return text(value)
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
+}
+
 export function parseBody(text: string): Body | null {
   try {
     const value: unknown = JSON.parse(text);

@@ -4,23 +4,12 @@
 // member holding the covering text and the forwarded content, as the server of the forward does.
 
 import { escape } from "../../src/platform/legacy-escape.ts";
-import { failure, success, type Body } from "./envelope.ts";
+import { failure, success, text, textList, type Body } from "./envelope.ts";
 import { conversationByMessageId, nextMessageId, state } from "./state.ts";
 import type { Conversation, MediaType, Member, StoredMessage } from "./types.ts";
 
 const MEDIA_CODES: readonly number[] = [1, 2, 3, 5];
 const TEXT_CODE = 4;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
-}
-
-function list(value: unknown): string[] {
-  return text(value)
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
-}
 
 function serverNow(): string {
   return new Date().toISOString().slice(0, 19);
@@ -28,8 +17,8 @@ function serverNow(): string {
 
 /** The contacts and the members of the member's own groups, without the member. */
 function recipientsOf(body: Body, member: Member, contactField: "RecipientID" | "RecipientId"): string[] | Body {
-  const ids = [...list(body.ForwardUserId), ...list(body[contactField])];
-  for (const groupId of list(body.GroupId)) {
+  const ids = [...textList(body.ForwardUserId), ...textList(body[contactField])];
+  for (const groupId of textList(body.GroupId)) {
     const group = state.groups.find((g) => g.Id.toLowerCase() === groupId.toLowerCase() && g.OwnerId === member.Id);
     if (!group) return failure("Group not found");
     ids.push(...group.MemberIds);
@@ -46,9 +35,9 @@ interface Media {
 
 /** The intro media, as comma lists of equal length; "4" alone is a forward without any. */
 function mediaOf(body: Body): Media | Body {
-  const codes = list(body.MediaType).map(Number);
-  const urls = list(body.MediaUrl);
-  const sizes = list(body.MediaSize);
+  const codes = textList(body.MediaType).map(Number);
+  const urls = textList(body.MediaUrl);
+  const sizes = textList(body.MediaSize);
   if (codes.length === 1 && codes[0] === TEXT_CODE && urls.length === 0) return { type: TEXT_CODE, url: null, size: null };
   if (codes.length === 0 || codes.some((code) => !MEDIA_CODES.includes(code))) return failure("Invalid media type");
   if (urls.length !== codes.length || sizes.length !== codes.length) return failure("Invalid media");

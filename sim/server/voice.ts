@@ -3,16 +3,12 @@
 // answers are the answer object's JSON as a JSON string, as the deployed service sends them.
 // It asks for no session, as the real one does not.
 
-import type { Body } from "./envelope.ts";
+import { text, type Body } from "./envelope.ts";
 import { state } from "./state.ts";
 import type { VoiceLegRecord } from "./types.ts";
 
 /** The four paths, by their method name in lower case (the service's paths differ in case). */
 export const VOICE_METHODS = ["getactiveparticipants", "muteparticipant", "deleteparticpant", "muteallparticipants"] as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 function roomOf(friendlyName: unknown) {
   return state.conferences.find((c) => c.AccessCode === text(friendlyName));
