@@ -3,9 +3,9 @@
 
 import * as kv from "../platform/kv.ts";
 import type * as screens from "../shell/screens.ts";
-import { kiv } from "../shell/startup/app.ts";
 import * as cache from "../dashboard/list-cache.ts";
 import { nearTop } from "../dashboard/refresh.ts";
+import { putIntoField } from "../folders/search-field.ts";
 import { createBoxPage } from "./box-page.ts";
 import * as keys from "./keys.ts";
 import {
@@ -27,11 +27,7 @@ import { in_searchmsginbelowlist, inboxSearchActive } from "./search-trigger.ts"
 
 function afterPull(): void {
   kv.removeItem(keys.inboxSearchValue);
-  const input = view.searchInput();
-  if (input) {
-    input.value = "";
-    kiv.input.checkEmptyState(input);
-  }
+  putIntoField(view.searchInput(), "");
   loadinbox();
 }
 
