@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mountPage, settle } from "../../tests/unit/pages.ts";
-import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { kiv, mainView } from "../shell/startup/app.ts";
-import { doLogin } from "../shell/session/session.ts";
+import { settle } from "../../tests/unit/pages.ts";
+import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
+import { loggedInOnSim, mountBox } from "../../tests/unit/box-fixture.ts";
+import { kiv } from "../shell/startup/app.ts";
 import * as inboxPage from "./inbox-page.ts";
 import { callInboxApi, inboxList } from "./inbox-list.ts";
 import { inboxView as view } from "./inbox-view.ts";
@@ -20,17 +19,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSimServer();
-  navigate = vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  settleDialogs();
-  await doLogin("1234567", "kivdemo");
-  await keepPassword("kivdemo");
-  kv.setItems({ expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
-  const el = mountPage("inbox");
-  view.attach(el);
-  (mainView.router as unknown as { currentPageEl: HTMLElement }).currentPageEl = el;
+  navigate = await loggedInOnSim();
+  mountBox("inbox", view, { expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
   clearSelection();
   await callInboxApi();
 });
