@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
-import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, openDialogs } from "../../tests/unit/dialogs.ts";
 import { settle } from "../../tests/unit/pages.ts";
 import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
-import { loggedInOnSim, mountBox } from "../../tests/unit/box-fixture.ts";
+import { leaveBox, loggedInOnSim, mountBox } from "../../tests/unit/box-fixture.ts";
 import { kiv } from "../shell/startup/app.ts";
 import * as inboxPage from "./inbox-page.ts";
 import { callInboxApi, inboxList } from "./inbox-list.ts";
@@ -25,12 +25,7 @@ beforeEach(async () => {
   await callInboxApi();
 });
 
-afterEach(() => {
-  settleDialogs();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  view.page()?.remove();
-});
+afterEach(() => leaveBox(view));
 
 const ids = () => view.rowElements().map((el) => el.dataset.id as string);
 const toolbarShown = () => view.part("selection-toolbar")?.hidden === false;

@@ -3,7 +3,7 @@ import * as kv from "../platform/kv.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { raisePage, settle } from "../../tests/unit/pages.ts";
 import { serverRequests } from "../../tests/unit/sim-fetch.ts";
-import { loggedInOnSim, mountBox, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
+import { leaveBox, loggedInOnSim, mountBox, reachEnd as reachListEnd, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
 import * as cache from "../dashboard/list-cache.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
@@ -41,12 +41,7 @@ beforeEach(async () => {
   mountBox("inbox", view, { expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
 });
 
-afterEach(() => {
-  settleDialogs();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  view.page()?.remove();
-});
+afterEach(() => leaveBox(view));
 
 const shown = (part: Parameters<typeof view.part>[0]) => view.part(part)?.hidden === false;
 const cachedIds = () => inboxList.readRows().map((r) => (r as { OriginalMessageId: unknown }).OriginalMessageId);
@@ -66,13 +61,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-function reachEnd(): void {
-  const content = view.scroller() as HTMLElement;
-  Object.defineProperty(content, "scrollHeight", { configurable: true, value: 2000 });
-  Object.defineProperty(content, "clientHeight", { configurable: true, value: 600 });
-  content.scrollTop = 1400;
-  inboxList.onScroll(content);
-}
+const reachEnd = (): void => reachListEnd(view, inboxList);
 
 describe("a window and its answer", () => {
   it("a first window is drawn and replaces the cache; the window goes out as text in the wire's order", async () => {

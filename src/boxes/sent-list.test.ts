@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import * as kv from "../platform/kv.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { raisePage, settle } from "../../tests/unit/pages.ts";
-import { loggedInOnSim, mountBox, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
+import { leaveBox, loggedInOnSim, mountBox, reachEnd as reachListEnd, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import * as sentPage from "./sent-page.ts";
@@ -41,24 +41,13 @@ beforeEach(async () => {
   mountBox("sent", view, { expiry_popup: "0", current_url: "/sent/", SentStop_load: "0", SentMsgStr: "0", SentMsgEnd: "20", all_sent_data: "" });
 });
 
-afterEach(() => {
-  settleDialogs();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  view.page()?.remove();
-});
+afterEach(() => leaveBox(view));
 
 const shown = (part: Parameters<typeof view.part>[0]) => view.part(part)?.hidden === false;
 const windowNow = () => [kv.getItem("SentMsgStr"), kv.getItem("SentMsgEnd")];
 const cachedIds = () => sentList.readRows().map((r) => String((r as { OriginalMessageId: unknown }).OriginalMessageId));
 
-function reachEnd(): void {
-  const content = view.scroller() as HTMLElement;
-  Object.defineProperty(content, "scrollHeight", { configurable: true, value: 2000 });
-  Object.defineProperty(content, "clientHeight", { configurable: true, value: 600 });
-  content.scrollTop = 1400;
-  sentList.onScroll(content);
-}
+const reachEnd = (): void => reachListEnd(view, sentList);
 
 async function firstWindowShown(n = 20): Promise<void> {
   scripted.push({ Success: true, ErrorString: null, SentDetails: rows(1, n) });

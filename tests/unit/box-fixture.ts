@@ -51,3 +51,20 @@ export function scriptAction(action: string, scripted: () => Scripted[], bodies:
     return simFetch(input, init);
   });
 }
+
+/** After each test: no dialog left, real timers, the stubs undone, the page gone. */
+export function leaveBox(view: { page(): HTMLElement | null }): void {
+  settleDialogs();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  view.page()?.remove();
+}
+
+/** The list scrolled to its end, as the member's finger would leave it. */
+export function reachEnd(view: { scroller(): HTMLElement | null }, list: { onScroll(el: HTMLElement): void }): void {
+  const content = view.scroller() as HTMLElement;
+  Object.defineProperty(content, "scrollHeight", { configurable: true, value: 2000 });
+  Object.defineProperty(content, "clientHeight", { configurable: true, value: 600 });
+  content.scrollTop = 1400;
+  list.onScroll(content);
+}
