@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { answerHeld, holdRequests, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
+import { answerHeld, holdRequests, leaveHeld, settle, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
 import { mountPage } from "../../tests/unit/pages.ts";
 
 const { kiv, mainView } = await import("../shell/startup/app.ts");
@@ -16,10 +16,6 @@ const hit = (n: number) => ({ MessageID: n, Id: "2000001", FirstName: "Lena", La
 let pageEl: HTMLElement;
 let pending: HeldRequest[];
 let sent: Record<string, unknown>[];
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 /** Answers the oldest held request with that Action ("login" for the login). */
 const answer = (action: string, value: unknown): Promise<void> => answerHeld(pending, action, value);
@@ -51,13 +47,7 @@ beforeEach(() => {
   holdRequests(sent, pending);
   enter();
 });
-afterEach(() => {
-  settleDialogs();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  pageEl.remove();
-});
+afterEach(() => leaveHeld(pageEl));
 
 describe("the folder's answer", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { answerHeld, holdRequests, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
+import { answerHeld, holdRequests, leaveHeld, settle, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
 import { mountPage } from "../../tests/unit/pages.ts";
 
 vi.mock("../dashboard/opener.ts", () => ({ openmessageTemplate: vi.fn() }));
@@ -23,10 +23,6 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 let pageEl: HTMLElement;
 let pending: HeldRequest[];
 let sent: Record<string, unknown>[];
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 /** Answers the oldest held request with that Action. */
 const answer = (action: string, value: unknown): Promise<void> => answerHeld(pending, action, value);
@@ -62,13 +58,7 @@ beforeEach(() => {
   pageEl = mountPage("trashFolder");
   holdRequests(sent, pending);
 });
-afterEach(() => {
-  settleDialogs();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  pageEl.remove();
-});
+afterEach(() => leaveHeld(pageEl));
 
 describe("the Trash list's windows", () => {
   it("pages one window at a time; a failed page is asked for again; rows already cached are skipped", async () => {

@@ -37,11 +37,25 @@ export function heldAt(pending: readonly HeldRequest[], action: string): number 
   return pending.findIndex((p) => p.body.Action === action || (action === "login" && "request" in p.body));
 }
 
+/** Lets what is due now run, answers and timers at 0 alike. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** After each test: no dialog left, no timer, real timers, the stubs undone, the page gone. */
+export function leaveHeld(pageEl: HTMLElement): void {
+  settleDialogs();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  pageEl.remove();
+}
+
 /** Answers the oldest held request with that Action, then lets what is due now run. */
 export async function answerHeld(pending: HeldRequest[], action: string, value: unknown): Promise<void> {
   const at = heldAt(pending, action);
   if (at < 0) throw new Error(`no ${action} is waiting`);
   const [p] = pending.splice(at, 1) as [HeldRequest];
   p.answer(value);
-  await vi.advanceTimersByTimeAsync(0);
+  await settle();
 }
