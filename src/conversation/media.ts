@@ -146,16 +146,21 @@ export function stopcurrentPlayItem(itemId: unknown): void {
   }
 }
 
-/** A tap on a drawn media item hands it to the host; its address is in the item's data. */
-function onMediaClick(event: Event): void {
-  const hand = (event.target as Element | null)?.closest<HTMLElement>("[data-hand]");
-  if (!hand) return;
-  event.preventDefault();
+/** A drawn media item ([data-hand]) goes to the host's player for its kind; its address is in its data. */
+export function handToHost(hand: HTMLElement): void {
   const address = hand.dataset.address ?? "";
   if (hand.dataset.hand === "image") ShowAttachedImage(address);
   else if (hand.dataset.hand === "video") PlayAttachedVideo(address, hand.dataset.element, hand.dataset.size);
   else if (hand.dataset.hand === "audio") showMediaplayer(address);
   else if (hand.dataset.hand === "pdf") ShowAttachedPDF(address);
+}
+
+/** A tap on a drawn media item hands it to the host. */
+function onMediaClick(event: Event): void {
+  const hand = (event.target as Element | null)?.closest<HTMLElement>("[data-hand]");
+  if (!hand) return;
+  event.preventDefault();
+  handToHost(hand);
 }
 
 function bindMedia(page: PageContext): void {

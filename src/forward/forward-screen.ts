@@ -8,7 +8,7 @@ import { getAllContactAndStoreINlocal } from "../dashboard/prefetch.ts";
 import { emptyStaged } from "../compose/staged.ts";
 import { replyModeFromDefault, SaveReplyOption } from "../compose/recipients.ts";
 import { messageclickend, messagepaste } from "../conversation/long-press.ts";
-import { PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "../conversation/media.ts";
+import { handToHost } from "../conversation/media.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobackto_androidforward } from "../shell/navigation/back.ts";
@@ -90,11 +90,7 @@ function onClick(event: Event): void {
   const hand = target.closest<HTMLElement>("[data-hand]");
   if (hand) {
     event.preventDefault();
-    const address = hand.dataset.address ?? "";
-    if (hand.dataset.hand === "image") ShowAttachedImage(address);
-    else if (hand.dataset.hand === "video") PlayAttachedVideo(address, hand.dataset.element, hand.dataset.size);
-    else if (hand.dataset.hand === "audio") showMediaplayer(address);
-    else if (hand.dataset.hand === "pdf") ShowAttachedPDF(address);
+    handToHost(hand);
     return;
   }
   if (target.closest(`.${view.MARKS.quote}`)) closeselect();
