@@ -7,6 +7,7 @@ import { checkSession, failure, success, type Body, type Controller } from "./en
 import { memberById, memberByNumber, openSession, state } from "./state.ts";
 import type { MemberProfile } from "./types.ts";
 import { entryByContactId, entryFor, ownGroup } from "./contact.ts";
+import { text } from "./fields.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
@@ -34,10 +35,6 @@ function login(body: Body, c: Context): Body {
 export const PASSWORD_CHANGED = "successfully update password.";
 export const WRONG_PASSWORD = "Current password is incorrect.";
 export const WRONG_SPOUSE = "Invalid IBO Number or Password.";
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** Starts a reset by mail; only a known member number is accepted. */
 function invokeResetPassword(body: Body): Body {

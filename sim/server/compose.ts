@@ -5,19 +5,9 @@ import { failure, success, type Body } from "./envelope.ts";
 import { groupConversations } from "./group.ts";
 import { conversationByMessageId, newestMessage, nextMessageId, state } from "./state.ts";
 import type { Conversation, Member, MediaType, Placement, ReplyMode, StoredMessage } from "./types.ts";
+import { list, text } from "./fields.ts";
 
 const CODES: readonly number[] = [1, 2, 3, 4, 5];
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
-}
-
-function list(value: unknown): string[] {
-  return text(value)
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
-}
 
 /** The app sends the flags as JSON booleans for new messages and as "True"/"False" for replies. */
 function flag(value: unknown): boolean | null {

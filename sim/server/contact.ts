@@ -5,16 +5,13 @@ import { checkSession, failure, success, type Body, type Controller } from "./en
 import { absoluteAddress } from "./media.ts";
 import { personById, state } from "./state.ts";
 import type { ContactCardRecord, ContactGroupRecord, Member, Person } from "./types.ts";
+import { text } from "./fields.ts";
 
 export const ALREADY_ADDED = "Contact already  added";
 export const INVALID_CONTACT = "Invalid Contact";
 export const NAME_EXISTS = "Group name already  Existing.";
 export const RENAMED = "successfully Renamed.";
 export const NO_DATA = "No Data Available";
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** The owner's entry for a person, if the person is one of the owner's contacts. */
 export function entryFor(ownerId: string, personId: string): ContactCardRecord | undefined {

@@ -7,20 +7,10 @@ import { escape } from "../../src/platform/legacy-escape.ts";
 import { failure, success, type Body } from "./envelope.ts";
 import { conversationByMessageId, nextMessageId, state } from "./state.ts";
 import type { Conversation, MediaType, Member, StoredMessage } from "./types.ts";
+import { list, text } from "./fields.ts";
 
 const MEDIA_CODES: readonly number[] = [1, 2, 3, 5];
 const TEXT_CODE = 4;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
-}
-
-function list(value: unknown): string[] {
-  return text(value)
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
-}
 
 function serverNow(): string {
   return new Date().toISOString().slice(0, 19);

@@ -6,13 +6,10 @@
 import type { Body } from "./envelope.ts";
 import { state } from "./state.ts";
 import type { VoiceLegRecord } from "./types.ts";
+import { text } from "./fields.ts";
 
 /** The four paths, by their method name in lower case (the service's paths differ in case). */
 export const VOICE_METHODS = ["getactiveparticipants", "muteparticipant", "deleteparticpant", "muteallparticipants"] as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 function roomOf(friendlyName: unknown) {
   return state.conferences.find((c) => c.AccessCode === text(friendlyName));
