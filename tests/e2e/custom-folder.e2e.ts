@@ -1,4 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { swipeAction } from "./box-screens.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
 
@@ -19,11 +20,6 @@ async function openFolder(page: Page, folderId: string): Promise<void> {
   await openFoldersTab(page);
   await page.locator(`${folders} .customfolders > .folder-row[data-folder-id="${folderId}"] .folder-row-open`).click();
   await expect(page.locator(folder)).toBeVisible();
-}
-
-async function swipeAction(row: Locator, action: string): Promise<void> {
-  await row.evaluate((el) => el.classList.add("swipeout-opened"));
-  await row.locator(`.row-action[data-action="${action}"]`).dispatchEvent("click");
 }
 
 async function tapDialog(page: Page, button: string): Promise<void> {
