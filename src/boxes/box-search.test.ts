@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import { settleDialogs } from "../../tests/unit/dialogs.ts";
 import { mountPage } from "../../tests/unit/pages.ts";
-import { useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { loggedInOnSim } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
-import { doLogin } from "../shell/session/session.ts";
 import * as inboxPage from "./inbox-page.ts";
 import * as inboxSearch from "./inbox-search.ts";
 import * as sentPage from "./sent-page.ts";
@@ -33,13 +31,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSimServer();
-  vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  settleDialogs();
-  await doLogin("1234567", "kivdemo");
-  await keepPassword("kivdemo");
+  await loggedInOnSim();
   const simFetch = globalThis.fetch;
   searches = [];
   answers = null;

@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
-import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mountPage, settle } from "../../tests/unit/pages.ts";
-import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { kiv, mainView } from "../shell/startup/app.ts";
-import { doLogin } from "../shell/session/session.ts";
+import { dialogWords, openDialogs } from "../../tests/unit/dialogs.ts";
+import { settle } from "../../tests/unit/pages.ts";
+import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
+import { leaveBox, loggedInOnSim, mountBox } from "../../tests/unit/box-fixture.ts";
+import { kiv } from "../shell/startup/app.ts";
 import * as inboxPage from "./inbox-page.ts";
 import { callInboxApi, inboxList } from "./inbox-list.ts";
 import { inboxView as view } from "./inbox-view.ts";
@@ -20,27 +19,13 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSimServer();
-  navigate = vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  settleDialogs();
-  await doLogin("1234567", "kivdemo");
-  await keepPassword("kivdemo");
-  kv.setItems({ expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
-  const el = mountPage("inbox");
-  view.attach(el);
-  (mainView.router as unknown as { currentPageEl: HTMLElement }).currentPageEl = el;
+  navigate = await loggedInOnSim();
+  mountBox("inbox", view, { expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
   clearSelection();
   await callInboxApi();
 });
 
-afterEach(() => {
-  settleDialogs();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  view.page()?.remove();
-});
+afterEach(() => leaveBox(view));
 
 const ids = () => view.rowElements().map((el) => el.dataset.id as string);
 const toolbarShown = () => view.part("selection-toolbar")?.hidden === false;

@@ -3,78 +3,25 @@
 // shared selection requests with the box "INBOX"; after a success the caches are patched and
 // the list drawn from them instead of being fetched again.
 
-import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { unescape } from "../platform/legacy-escape.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { closeLoader, DisplayProgress, dismissProgress } from "../shell/feedback/loader.ts";
-import * as screens from "../shell/screens.ts";
-import { kiv, navigate } from "../shell/startup/app.ts";
-import { escapeHtml } from "../shell/text.ts";
-import { SetKIVUserId } from "../dashboard/chosen.ts";
-import * as dashboardKeys from "../dashboard/keys.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { alertThen, confirmThen as confirm, noAnswer, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { MoveConversationToFolder } from "../dashboard/move.ts";
-import { openmessageTemplate } from "../dashboard/opener.ts";
 import { gotAnswer } from "../dashboard/results.ts";
-import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "../dashboard/selection-requests.ts";
-import { drawNoFolders, drawPicker, pickerFolders } from "../folders/folder-picker.ts";
-import * as folderKeys from "../folders/keys.ts";
+import { postDeleteMultiple, postMarkRead } from "../dashboard/selection-requests.ts";
+import { closeOpenSwipes, createBoxPickers, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
 import * as keys from "./keys.ts";
 import { inboxList, loadinbox } from "./inbox-list.ts";
 import { multireadinboxlocal, removethefoldermesageinboxlist, removethesinglemesageinboxlist } from "./inbox-patches.ts";
 import { forgetInMemory, storedSelection } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
-import type { BoxPart } from "./box-view.ts";
 
 export const DELETE_ONE_QUESTION = "Are you sure you want to delete this Message?";
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
 export const INBOX_BOX = "INBOX";
 const EMPTY_CHECK_MS = 500;
-
-function title(): string {
-  return escapeHtml(kiv.params.dialog?.title || kiv.name);
-}
-
-/** An alert whose button goes on with the flow. */
-export function alertThen(message: string, then: () => void): void {
-  dismissProgress();
-  kiv.dialog.alert(escapeHtml(message), title(), then);
-}
-
-export function confirm(question: string, onOk: () => void, onCancel?: () => void): void {
-  kiv.dialog
-    .create({
-      title: escapeHtml(question),
-      cssClass: "kiv-confirm",
-      destroyOnClose: true,
-      buttons: [
-        { text: "Cancel", onClick: () => onCancel?.() },
-        { text: "Ok", onClick: onOk },
-      ],
-    })
-    .open();
-}
-
-export function refusedOffline(): boolean {
-  if (isOnline()) return false;
-  ShowToast(NETWORK_CONNECTION_TEXT);
-  return true;
-}
-
-/** A request that got no answer: the alert online, the offline toast and bar offline. */
-export function noAnswer(onlineText: string = TRY_AGAIN_LATER_TEXT): void {
-  if (isOnline()) ShowToast(onlineText);
-  else toastTop.open();
-  closeLoader();
-}
-
-function closeOpenSwipes(): void {
-  for (const row of view.rowElements()) {
-    if (row.classList.contains("swipeout-opened")) kiv.swipeout.close(row);
-  }
-}
 
 // ---- Opening ----
 
@@ -83,14 +30,22 @@ function closeOpenSwipes(): void {
  * come with the blank before them; the picture as received.
  */
 export function openthis(id: string, subject: string, names: string, picture: string): void {
-  const decoded = unescape(subject.trim());
-  kv.setItems({ [dashboardKeys.profile]: picture, [dashboardKeys.backfrommessages]: "inbox" });
-  const typed = (view.searchInput()?.value ?? "").toLowerCase().trim();
-  if (typed.length > 2) kv.setItem(keys.inboxSearchValue, typed);
-  kv.setItems({ [keys.incontact_rid]: id, [keys.incontact_rsub]: decoded, [keys.incontact_rmsg]: names });
-  // The opener writes the neighbours from the Inbox cache, as "backfrommessages" now names it.
-  openmessageTemplate(decoded, id, names);
-  kv.setItem(keys.viewconfromconf, "inviewmsg");
+  openFromBox(
+    {
+      view,
+      back: "inbox",
+      subject: (raw) => unescape(raw.trim()),
+      searchValue: keys.inboxSearchValue,
+      rid: keys.incontact_rid,
+      rsub: keys.incontact_rsub,
+      rmsg: keys.incontact_rmsg,
+      openedFrom: "inviewmsg",
+    },
+    id,
+    subject,
+    names,
+    picture,
+  );
 }
 
 // ---- Deleting one ----
@@ -98,7 +53,7 @@ export function openthis(id: string, subject: string, names: string, picture: st
 /** `deleteinbox`: after its question, one conversation goes to the Trash. */
 export function deleteinbox(id: string): void {
   if (refusedOffline()) return;
-  confirm(DELETE_ONE_QUESTION, () => void deleteOne(id), closeOpenSwipes);
+  confirm(DELETE_ONE_QUESTION, () => void deleteOne(id), () => closeOpenSwipes(view));
 }
 
 async function deleteOne(id: string): Promise<void> {
@@ -174,29 +129,12 @@ export async function multiinboxmarkasread(): Promise<void> {
 }
 
 /** An entry of the selection's picker: the selection moves to the folder. */
-export async function multiinmsgmovetocustom(folderId: string, _folderName?: string): Promise<void> {
-  const ids = storedSelection();
-  closePicker("selection-move-popup");
-  const result = await postMoveMultiple(ids, folderId);
-  if (!gotAnswer(result)) {
-    noAnswer(TRY_AGAIN_TEXT);
-    return;
-  }
-  if (result.kind === "ok") {
-    view.show("selection-toolbar", false);
-    removethefoldermesageinboxlist();
-  } else {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-  }
+export function multiinmsgmovetocustom(folderId: string, _folderName?: string): Promise<void> {
+  const move = { view, ids: storedSelection(), removeMoved: removethefoldermesageinboxlist, closePicker: () => closePicker("selection-move-popup") };
+  return moveSelection(move, folderId);
 }
 
 // ---- Moving one, and the pickers ----
-
-/** The row's "Move To": the conversation is remembered and the row's picker opens. */
-export function moveOne(id: string, escapedSubject: string): void {
-  SetKIVUserId(id, escapedSubject);
-  openPicker("move-popup");
-}
 
 /** An entry of the row's picker: the shared single move, which removes the row on success. */
 function moveChosen(folderId: string, folderName: string): void {
@@ -204,49 +142,24 @@ function moveChosen(folderId: string, folderName: string): void {
   void MoveConversationToFolder(folderId, folderName);
 }
 
-type PickerPart = Extract<BoxPart, "move-popup" | "selection-move-popup">;
+const pickers = createBoxPickers(view, {
+  "move-popup": moveChosen,
+  "selection-move-popup": (id, folderName) => void multiinmsgmovetocustom(id, folderName),
+});
+
+/** The row's "Move To": the conversation is remembered and the row's picker opens. */
+export const moveOne = pickers.moveOne;
 
 export function openPicker(name: PickerPart): void {
-  const popup = view.part(name);
-  if (popup) kiv.popup.open(popup);
+  pickers.open(name);
 }
 
 export function closePicker(name: PickerPart): void {
-  const popup = view.part(name);
-  if (popup?.classList.contains("modal-in")) kiv.popup.close(popup, false);
+  pickers.close(name);
 }
 
-/** "Click Here": the folders screen's dialog makes a folder; without it, the folders screen. */
-function createFolder(name: PickerPart): void {
-  closePicker(name);
-  const folders = screens.get("folders");
-  if (folders?.addFolderDialog) folders.addFolderDialog();
-  else navigate("folders");
-}
-
-/** The stored folder answer names no folder list at all (as opposed to an empty one). */
-function noFolderList(): boolean {
-  const list = folderKeys.readFolderData()?.Folder?.FlodersList;
-  return list === null || list === undefined;
-}
-
-/**
- * A picker is built as it opens: the custom folders in the member's order, or the notice with
- * "Click Here" when the stored answer names no folder list.
- */
-export function fillPicker(name: PickerPart): void {
-  const list = view.part(name)?.querySelector<HTMLElement>(".box-move-folders ul");
-  if (!list) return;
-  if (noFolderList()) {
-    drawNoFolders(list, () => createFolder(name));
-    return;
-  }
-  const pick = name === "move-popup" ? moveChosen : (id: string, folderName: string) => void multiinmsgmovetocustom(id, folderName);
-  drawPicker(list, pickerFolders(), pick);
-}
+/** A picker is built as it opens. */
+export const fillPicker = pickers.fill;
 
 /** Closes both pickers (`closeInboxMoveTo`): the back key and leaving the page. */
-export function closeInboxMoveTo(): void {
-  closePicker("move-popup");
-  closePicker("selection-move-popup");
-}
+export const closeInboxMoveTo = pickers.closeAll;

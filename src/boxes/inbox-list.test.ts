@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
-import { serverRequests, useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { raisePage, settle } from "../../tests/unit/pages.ts";
+import { serverRequests } from "../../tests/unit/sim-fetch.ts";
+import { leaveBox, loggedInOnSim, mountBox, reachEnd as reachListEnd, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
-import { doLogin } from "../shell/session/session.ts";
 import * as cache from "../dashboard/list-cache.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import * as inboxPage from "./inbox-page.ts";
@@ -27,7 +26,6 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
 
-type Scripted = Record<string, unknown> | "network";
 let scripted: Scripted[] = [];
 let inboxBodies: Record<string, unknown>[] = [];
 
@@ -36,38 +34,14 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSimServer();
-  vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  settleDialogs();
-  await doLogin("1234567", "kivdemo");
-  await keepPassword("kivdemo");
-  const simFetch = globalThis.fetch;
+  await loggedInOnSim();
   scripted = [];
   inboxBodies = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body ?? "{}")) as Record<string, unknown>;
-    if (body.Action === "InboxMessage") {
-      inboxBodies.push(body);
-      const next = scripted.shift();
-      if (next === "network") throw new TypeError("Failed to fetch");
-      if (next) return new Response(JSON.stringify(next));
-    }
-    return simFetch(input, init);
-  });
-  kv.setItems({ expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
-  const el = mountPage("inbox");
-  view.attach(el);
-  (mainView.router as unknown as { currentPageEl: HTMLElement }).currentPageEl = el;
+  scriptAction("InboxMessage", () => scripted, () => inboxBodies);
+  mountBox("inbox", view, { expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
 });
 
-afterEach(() => {
-  settleDialogs();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  view.page()?.remove();
-});
+afterEach(() => leaveBox(view));
 
 const shown = (part: Parameters<typeof view.part>[0]) => view.part(part)?.hidden === false;
 const cachedIds = () => inboxList.readRows().map((r) => (r as { OriginalMessageId: unknown }).OriginalMessageId);
@@ -87,13 +61,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-function reachEnd(): void {
-  const content = view.scroller() as HTMLElement;
-  Object.defineProperty(content, "scrollHeight", { configurable: true, value: 2000 });
-  Object.defineProperty(content, "clientHeight", { configurable: true, value: 600 });
-  content.scrollTop = 1400;
-  inboxList.onScroll(content);
-}
+const reachEnd = (): void => reachListEnd(view, inboxList);
 
 describe("a window and its answer", () => {
   it("a first window is drawn and replaces the cache; the window goes out as text in the wire's order", async () => {

@@ -2,7 +2,7 @@
 // it does after each drawing (a stored search runs again, the selection marks its rows).
 
 import * as kv from "../platform/kv.ts";
-import { kiv } from "../shell/startup/app.ts";
+import { putIntoField } from "../folders/search-field.ts";
 import { createBoxList } from "./box-list.ts";
 import * as keys from "./keys.ts";
 import { inboxPictureAddress, inboxRowId, inboxRowTemplate } from "./inbox-rows.ts";
@@ -17,10 +17,7 @@ const WORD_AGAIN_MS = 200;
 
 /** Puts a word into the search field, marked as holding a value. */
 export function putIntoSearchField(word: string): void {
-  const input = view.searchInput();
-  if (!input) return;
-  input.value = word;
-  kiv.input.checkEmptyState(input);
+  putIntoField(view.searchInput(), word);
 }
 
 /** After a drawing: the active search word is searched again, or a word of three or more typed. */

@@ -5,23 +5,16 @@
 // on, and an answer for a word that is no longer the one sent is dropped.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
-import { registerReplay } from "../shell/session/relogin.ts";
-import { currentPageName } from "../shell/startup/app.ts";
 import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
-import { asBoxRow } from "../dashboard/search-rows.ts";
 import * as keys from "./keys.ts";
 import { REQUEST_HOLD_LIMIT_MS } from "./box-list.ts";
 import { inboxList } from "./inbox-list.ts";
-import { inboxPictureAddress, inboxRowTemplate } from "./inbox-rows.ts";
+import { inboxRowTemplate } from "./inbox-rows.ts";
 import { clearSelection } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
+import { alertNoAnswer, drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
 import { inboxSearchActive, useInboxSearch } from "./search-trigger.ts";
 
 /** The Inbox's own wait after the trigger's. */
@@ -100,9 +93,7 @@ async function send(word: string): Promise<void> {
 }
 
 function showNoResult(): void {
-  view.show("skeleton", false);
-  view.show("error-panel", false);
-  view.setScrolling(true);
+  settlePanels(view);
   view.show("no-result", true);
   closeLoader();
 }
@@ -119,13 +110,7 @@ function failedQuietly(): void {
 /** No answer: the word does not count as sent, so it is tried again at the next run. */
 function failed(): void {
   failedQuietly();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
+  alertNoAnswer();
 }
 
 /** A short word: the search ends and the list comes again from its first window. */
@@ -149,9 +134,7 @@ export function appendseachresultinInbox(): void {
   const stored = kv.getItem(keys.inboxsearchResult);
   if (stored === "") return;
   const rows = keys.readInboxSearchRows();
-  view.show("error-panel", false);
-  view.show("skeleton", false);
-  view.setScrolling(true);
+  settlePanels(view);
   if (rows.length === 0) {
     view.emptyList();
     view.show("no-result", true);
@@ -159,15 +142,7 @@ export function appendseachresultinInbox(): void {
   }
   view.show("no-result", false);
   inboxSearchActive.set(true);
-  view.replaceRows(
-    rows.map((hit, i) => {
-      const row = asBoxRow(hit);
-      // A result row shows its picture by its address, never a kept copy.
-      const picture = inboxPictureAddress(row);
-      return { id: String(hit.MessageID), row, picture, template: inboxRowTemplate(row, i, picture) };
-    }),
-  );
-  for (let i = 0; i < rows.length; i++) closeLoader();
+  drawHits(view, rows, inboxRowTemplate);
   scrolltoparticularplace();
   setPull(false);
 }
@@ -180,9 +155,5 @@ export function resetInboxSearch(): void {
 
 export function initialize(): void {
   useInboxSearch({ filter: filterinboxmessages, redrawResults: appendseachresultinInbox });
-  registerReplay("filterinboxmessages", () => {
-    if (currentPageName() !== "inbox" || !view.page()) return;
-    kv.setItem(keys.reload_search, "1");
-    filterinboxmessages();
-  });
+  registerSearchReplay("filterinboxmessages", "inbox", view, keys.reload_search, filterinboxmessages);
 }

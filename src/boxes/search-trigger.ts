@@ -22,86 +22,77 @@ export interface InboxSearch {
 }
 export type BoxSearch = InboxSearch;
 
-let search: InboxSearch | null = null;
-
-export function useInboxSearch(inForce: InboxSearch | null): void {
-  search = inForce;
+/** One box's search slot: the search put in force, its trigger on the shared delay and its active flag. */
+function searchSlot(reloadKey: string) {
+  let search: BoxSearch | null = null;
+  // While true the list asks for no further window at its end.
+  let active = false;
+  const filter = (): void => search?.filter();
+  /** The next run may ask the server. */
+  const reloadAndFilter = (): void => {
+    kv.setItem(reloadKey, "1");
+    filter();
+  };
+  return {
+    use: (inForce: BoxSearch | null): void => void (search = inForce),
+    available: (): boolean => search !== null,
+    filter,
+    /** Draws the stored search rows again; false when no search is in force to draw them. */
+    redraw: (): boolean => {
+      if (!search) return false;
+      search.redrawResults();
+      return true;
+    },
+    reloadAndFilter,
+    /** The field's input, on the shared delay; nothing while the conversation view is open. */
+    trigger: (): void => {
+      searchDelay.restart(BOX_SEARCH_DELAY_MS, () => {
+        if (kv.getItem(shellKeys.current_url) === CONVERSATION_URL) return;
+        reloadAndFilter();
+      });
+    },
+    active: {
+      get: (): boolean => active,
+      set: (on: boolean): void => void (active = on),
+    },
+  };
 }
+
+const inbox = searchSlot(keys.reload_search);
+const sent = searchSlot(keys.sent_reload_search);
+
+export const useInboxSearch = inbox.use;
 
 /** Whether a search is in force: the search bar shows only then. */
-export function searchAvailable(): boolean {
-  return search !== null;
-}
+export const searchAvailable = inbox.available;
 
-export function filterinboxmessages(): void {
-  search?.filter();
-}
+export const filterinboxmessages = inbox.filter;
 
 /** Draws the stored search rows again; false when no search is in force to draw them. */
-export function redrawSearchResults(): boolean {
-  if (!search) return false;
-  search.redrawResults();
-  return true;
-}
+export const redrawSearchResults = inbox.redraw;
 
 /** `in_searchmsginbelowlist`: the field's input, and the list's re-run of a stored word. */
-export function in_searchmsginbelowlist(): void {
-  searchDelay.restart(BOX_SEARCH_DELAY_MS, () => {
-    if (kv.getItem(shellKeys.current_url) === CONVERSATION_URL) return;
-    kv.setItem(keys.reload_search, "1");
-    filterinboxmessages();
-  });
-}
+export const in_searchmsginbelowlist = inbox.trigger;
 
-// `isInboxSearchActive`: while true the list asks for no further window at its end.
-let isInboxSearchActive = false;
-
-export const inboxSearchActive = {
-  get: (): boolean => isInboxSearchActive,
-  set: (active: boolean): void => void (isInboxSearchActive = active),
-};
+/** `isInboxSearchActive`: while true the list asks for no further window at its end. */
+export const inboxSearchActive = inbox.active;
 
 // ---- Sent ----
 
-let sentSearch: BoxSearch | null = null;
+export const useSentSearch = sent.use;
 
-export function useSentSearch(inForce: BoxSearch | null): void {
-  sentSearch = inForce;
-}
+export const sentSearchAvailable = sent.available;
 
-export function sentSearchAvailable(): boolean {
-  return sentSearch !== null;
-}
-
-export function filtersent_messages(): void {
-  sentSearch?.filter();
-}
+export const filtersent_messages = sent.filter;
 
 /** `appendseachresultinSent`; false when no search is in force to draw them. */
-export function redrawSentSearchResults(): boolean {
-  if (!sentSearch) return false;
-  sentSearch.redrawResults();
-  return true;
-}
+export const redrawSentSearchResults = sent.redraw;
 
 /** `filtersentboxmessages`: the next run may ask the server. */
-export function filtersentboxmessages(): void {
-  kv.setItem(keys.sent_reload_search, "1");
-  filtersent_messages();
-}
+export const filtersentboxmessages = sent.reloadAndFilter;
 
 /** `sent_searchmsginbelowlist`: the Sent field's input, on the same shared delay. */
-export function sent_searchmsginbelowlist(): void {
-  searchDelay.restart(BOX_SEARCH_DELAY_MS, () => {
-    if (kv.getItem(shellKeys.current_url) === CONVERSATION_URL) return;
-    filtersentboxmessages();
-  });
-}
+export const sent_searchmsginbelowlist = sent.trigger;
 
-// `isSentboxSearchActive`: while true Sent asks for no further window at its end.
-let isSentboxSearchActive = false;
-
-export const sentSearchActive = {
-  get: (): boolean => isSentboxSearchActive,
-  set: (active: boolean): void => void (isSentboxSearchActive = active),
-};
+/** `isSentboxSearchActive`: while true Sent asks for no further window at its end. */
+export const sentSearchActive = sent.active;

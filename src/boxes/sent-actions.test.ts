@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mountPage, settle } from "../../tests/unit/pages.ts";
-import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { mainView } from "../shell/startup/app.ts";
-import { doLogin } from "../shell/session/session.ts";
+import { settle } from "../../tests/unit/pages.ts";
+import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
+import { loggedInOnSim, mountBox } from "../../tests/unit/box-fixture.ts";
 import { chosenConversation } from "../dashboard/chosen.ts";
 import * as sentPage from "./sent-page.ts";
 import { callSentApi, sentList } from "./sent-list.ts";
@@ -18,17 +16,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSimServer();
-  vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  settleDialogs();
-  await doLogin("1234567", "kivdemo");
-  await keepPassword("kivdemo");
-  kv.setItems({ expiry_popup: "0", current_url: "/sent/", SentStop_load: "0", SentMsgStr: "0", SentMsgEnd: "20" });
-  const el = mountPage("sent");
-  view.attach(el);
-  (mainView.router as unknown as { currentPageEl: HTMLElement }).currentPageEl = el;
+  await loggedInOnSim();
+  mountBox("sent", view, { expiry_popup: "0", current_url: "/sent/", SentStop_load: "0", SentMsgStr: "0", SentMsgEnd: "20" });
   clearSentSelection();
   await callSentApi();
 });

@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
-import { useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { raisePage, settle } from "../../tests/unit/pages.ts";
+import { leaveBox, loggedInOnSim, mountBox, reachEnd as reachListEnd, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
-import { doLogin } from "../shell/session/session.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import * as sentPage from "./sent-page.ts";
 import * as sentSearch from "./sent-search.ts";
@@ -27,7 +25,6 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
 const NO_DATA = { Success: false, ErrorString: "No Data Available" };
 
-type Scripted = Record<string, unknown> | "network";
 let scripted: Scripted[] = [];
 let sentBodies: Record<string, unknown>[] = [];
 
@@ -37,50 +34,20 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSimServer();
-  vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  settleDialogs();
-  await doLogin("1234567", "kivdemo");
-  await keepPassword("kivdemo");
-  const simFetch = globalThis.fetch;
+  await loggedInOnSim();
   scripted = [];
   sentBodies = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body ?? "{}")) as Record<string, unknown>;
-    if (body.Action === "SentMessage") {
-      sentBodies.push(body);
-      const next = scripted.shift();
-      if (next === "network") throw new TypeError("Failed to fetch");
-      if (next) return new Response(JSON.stringify(next));
-    }
-    return simFetch(input, init);
-  });
-  kv.setItems({ expiry_popup: "0", current_url: "/sent/", SentStop_load: "0", SentMsgStr: "0", SentMsgEnd: "20", all_sent_data: "" });
-  const el = mountPage("sent");
-  view.attach(el);
-  (mainView.router as unknown as { currentPageEl: HTMLElement }).currentPageEl = el;
+  scriptAction("SentMessage", () => scripted, () => sentBodies);
+  mountBox("sent", view, { expiry_popup: "0", current_url: "/sent/", SentStop_load: "0", SentMsgStr: "0", SentMsgEnd: "20", all_sent_data: "" });
 });
 
-afterEach(() => {
-  settleDialogs();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  view.page()?.remove();
-});
+afterEach(() => leaveBox(view));
 
 const shown = (part: Parameters<typeof view.part>[0]) => view.part(part)?.hidden === false;
 const windowNow = () => [kv.getItem("SentMsgStr"), kv.getItem("SentMsgEnd")];
 const cachedIds = () => sentList.readRows().map((r) => String((r as { OriginalMessageId: unknown }).OriginalMessageId));
 
-function reachEnd(): void {
-  const content = view.scroller() as HTMLElement;
-  Object.defineProperty(content, "scrollHeight", { configurable: true, value: 2000 });
-  Object.defineProperty(content, "clientHeight", { configurable: true, value: 600 });
-  content.scrollTop = 1400;
-  sentList.onScroll(content);
-}
+const reachEnd = (): void => reachListEnd(view, sentList);
 
 async function firstWindowShown(n = 20): Promise<void> {
   scripted.push({ Success: true, ErrorString: null, SentDetails: rows(1, n) });

@@ -2,7 +2,7 @@
 // a pull to refresh, badges or the picture cache, drawing at once; "No Data Available" ends it.
 
 import * as kv from "../platform/kv.ts";
-import { kiv } from "../shell/startup/app.ts";
+import { putIntoField } from "../folders/search-field.ts";
 import { createBoxList } from "./box-list.ts";
 import * as keys from "./keys.ts";
 import { inboxPictureAddress, inboxRowId } from "./inbox-rows.ts";
@@ -16,10 +16,7 @@ export const SENT_PATH = "Message/Messages";
 const WORD_AGAIN_MS = 200;
 
 export function putIntoSentSearchField(word: string): void {
-  const input = view.searchInput();
-  if (!input) return;
-  input.value = word;
-  kiv.input.checkEmptyState(input);
+  putIntoField(view.searchInput(), word);
 }
 
 /** After a drawing: the search kept on opening a conversation runs again, or a word typed. */

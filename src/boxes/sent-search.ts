@@ -4,20 +4,12 @@
 // for a word that is no longer the one sent is dropped.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
-import { registerReplay } from "../shell/session/relogin.ts";
-import { currentPageName } from "../shell/startup/app.ts";
 import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
-import { asBoxRow } from "../dashboard/search-rows.ts";
 import type { SearchRow } from "../dashboard/types.ts";
 import * as keys from "./keys.ts";
-import { inboxPictureAddress } from "./inbox-rows.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
+import { alertNoAnswer, drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
 import { sentSearchActive, useSentSearch } from "./search-trigger.ts";
 import { getServerSentMessages, sentList } from "./sent-list.ts";
 import { sentRowTemplate } from "./sent-rows.ts";
@@ -68,9 +60,7 @@ export function filtersent_messages(): void {
   sentList.dropPending();
   kv.setItem(keys.sent_called_searchword, word);
   void send(word);
-  view.show("skeleton", false);
-  view.show("error-panel", false);
-  view.setScrolling(true);
+  settlePanels(view);
 }
 
 async function send(word: string): Promise<void> {
@@ -91,9 +81,7 @@ async function send(word: string): Promise<void> {
 
 /** "No Data Available", or no rows named at all: "No Result Found"; the kept result stays. */
 function showNoResult(): void {
-  view.show("skeleton", false);
-  view.show("error-panel", false);
-  view.setScrolling(true);
+  settlePanels(view);
   view.show("no-result", true);
   view.emptyList();
   closeLoader();
@@ -103,27 +91,12 @@ function showNoResult(): void {
 function failed(): void {
   kv.setItem(keys.sent_called_searchword, "");
   closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
+  alertNoAnswer();
 }
 
-function drawHits(hits: readonly SearchRow[]): void {
-  view.replaceRows(
-    hits.map((hit, i) => {
-      const row = asBoxRow(hit);
-      const picture = inboxPictureAddress(row);
-      return { id: String(hit.MessageID), row, picture, template: sentRowTemplate(row, i, picture) };
-    }),
-  );
-  for (let i = 0; i < hits.length; i++) closeLoader();
-  view.show("error-panel", false);
-  view.show("skeleton", false);
-  view.setScrolling(true);
+function showHits(hits: readonly SearchRow[]): void {
+  drawHits(view, hits, sentRowTemplate);
+  settlePanels(view);
   scrolltoparticularplace();
 }
 
@@ -133,7 +106,7 @@ function drawAnswer(hits: SearchRow[]): void {
   // An answer without hits says so with the box's own empty panel.
   showEmptyPanel(hits.length === 0);
   if (hits.length === 0) view.emptyList();
-  else drawHits(hits);
+  else showHits(hits);
   holdPaging();
   kv.setItem(keys.sent_reload_search, "0");
 }
@@ -148,13 +121,11 @@ export function appendseachresultinSent(): void {
   kv.setItem(keys.sent_reload_search, "0");
   const hits = keys.readSentSearchRows();
   if (hits.length === 0) {
-    view.show("error-panel", false);
-    view.show("skeleton", false);
-    view.setScrolling(true);
+    settlePanels(view);
     view.show("no-result", true);
     return;
   }
-  drawHits(hits);
+  showHits(hits);
 }
 
 /** A short word: the search ends and the list is drawn again (the server asked when nothing is kept). */
@@ -177,9 +148,5 @@ export function resetSentSearch(): void {
 
 export function initialize(): void {
   useSentSearch({ filter: filtersent_messages, redrawResults: appendseachresultinSent });
-  registerReplay("filtersent_messages", () => {
-    if (currentPageName() !== "sent" || !view.page()) return;
-    kv.setItem(keys.sent_reload_search, "1");
-    filtersent_messages();
-  });
+  registerSearchReplay("filtersent_messages", "sent", view, keys.sent_reload_search, filtersent_messages);
 }

@@ -3,9 +3,9 @@
 // entry can tell that its page is gone.
 
 import { currentPageName } from "../shell/startup/app.ts";
+import { createPageEntry } from "../shell/startup/page-entry.ts";
 
-let pageEl: HTMLElement | null = null;
-let entry = 0;
+const entries = createPageEntry();
 
 /** Marks of the template that the shell reads too. */
 export const MARKS = {
@@ -15,20 +15,10 @@ export const MARKS = {
   sendIcon: "reply-send-icon",
 } as const;
 
-export function attach(el: HTMLElement): number {
-  pageEl = el;
-  entry += 1;
-  return entry;
-}
-
-export function currentEntry(): number {
-  return entry;
-}
-
+export const attach = entries.attach;
+export const currentEntry = entries.currentEntry;
 /** The view's page while it is in the document. */
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+export const page = entries.page;
 
 /** The view's page while it is the page on screen, not one kept behind another. */
 export function shown(): HTMLElement | null {
@@ -37,9 +27,7 @@ export function shown(): HTMLElement | null {
 }
 
 /** The page of the given entry, while that entry is still the current one. */
-export function pageOf(entryAt: number): HTMLElement | null {
-  return entryAt === entry ? page() : null;
-}
+export const pageOf = entries.pageOf;
 
 export function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
   return page()?.querySelector<E>(selector) ?? null;
@@ -68,6 +56,4 @@ export function scrollToBottom(): void {
 }
 
 /** Tests detach the page between cases. */
-export function detachForTests(): void {
-  pageEl = null;
-}
+export const detachForTests = entries.detachForTests;

@@ -6,11 +6,9 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { closeLoader, DisplayProgress, dismissProgress } from "../shell/feedback/loader.ts";
-import { kiv } from "../shell/startup/app.ts";
-import { escapeHtml } from "../shell/text.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { alertThen, confirmThen as confirm, noAnswer, refuseOffline, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
@@ -33,38 +31,6 @@ function openedName(): string {
 
 function storedFolder(): { id: string; name: string } {
   return { id: kv.getItem(keys.folderid) ?? "", name: kv.getItem(keys.foldername) ?? "" };
-}
-
-function confirm(question: string, onOk: () => void, onCancel?: () => void): void {
-  kiv.dialog
-    .create({
-      title: escapeHtml(question),
-      cssClass: "kiv-confirm",
-      destroyOnClose: true,
-      buttons: [
-        { text: "Cancel", onClick: () => onCancel?.() },
-        { text: "Ok", onClick: onOk },
-      ],
-    })
-    .open();
-}
-
-/** An alert whose button goes on with the flow. */
-function alertThen(message: string, then: () => void): void {
-  dismissProgress();
-  kiv.dialog.alert(escapeHtml(message), escapeHtml(kiv.params.dialog?.title || kiv.name), then);
-}
-
-function refusedOffline(): boolean {
-  if (isOnline()) return false;
-  ShowToast(NETWORK_CONNECTION_TEXT);
-  return true;
-}
-
-function noAnswer(onlineText: string = TRY_AGAIN_LATER_TEXT): void {
-  closeLoader();
-  if (isOnline()) ShowToast(onlineText);
-  else toastTop.open();
 }
 
 function keepScrollForReload(): void {
@@ -132,8 +98,7 @@ export function multiselectStore_for_new_cus(id: string): void {
 /** `getcusmsgopt`: the tap on a row's picture toggles the row in the selection. */
 export function getcusmsgopt(id: string): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   multicusselectStore(id);

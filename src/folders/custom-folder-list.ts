@@ -129,7 +129,8 @@ export async function getFolderMessages(folderId: string, folderName: string): P
   });
 }
 
-function drawAnswer(outcome: Extract<FolderOutcome, { kind: "rows" | "empty" }>, folderName: string): void {
+/** The folder's answer drawn; `searchAgain`: the saved or typed search (or the one a delete left) runs again over it. */
+function drawAnswer(outcome: Extract<FolderOutcome, { kind: "rows" | "empty" }>, folderName: string, searchAgain = true): void {
   nameTheFolder(folderName);
   view.emptyList();
   if (outcome.kind === "empty") {
@@ -137,6 +138,11 @@ function drawAnswer(outcome: Extract<FolderOutcome, { kind: "rows" | "empty" }>,
     return;
   }
   drawFolder(outcome);
+  if (searchAgain) searchAgainOverFolder();
+  restoreScroll();
+}
+
+function searchAgainOverFolder(): void {
   if (kv.getItem(keys.deletedMessageFromCus) === "1") {
     kv.setItem(keys.insidefolder_called_searchword, "");
     hooks.filterfoldermessages();
@@ -151,7 +157,6 @@ function drawAnswer(outcome: Extract<FolderOutcome, { kind: "rows" | "empty" }>,
     kv.setItem(keys.insidefolder_called_searchword, "");
     hooks.filterfoldermessages();
   }
-  restoreScroll();
 }
 
 /** `getFolderMessageswithoutsearch`: the folder's own rows, whatever search is saved. */
@@ -166,15 +171,7 @@ export async function getFolderMessageswithoutsearch(folderId: string, folderNam
   }
   closeLoader();
   view.whenOnPage(() => {
-    if (!epochs.isCurrent(asked)) return;
-    nameTheFolder(folderName);
-    view.emptyList();
-    if (outcome.kind === "empty") {
-      view.showEmptyPanel(true);
-      return;
-    }
-    drawFolder(outcome);
-    restoreScroll();
+    if (epochs.isCurrent(asked)) drawAnswer(outcome, folderName, false);
   });
 }
 

@@ -1,7 +1,7 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { answerHeld, holdRequests, leaveHeld, settle, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
+import { mountPage } from "../../tests/unit/pages.ts";
 
 const { kiv, mainView } = await import("../shell/startup/app.ts");
 const page = await import("./custom-folder-page.ts");
@@ -13,32 +13,12 @@ page.initialize();
 const row = (n: number, unread = 0) => ({ MessageId: n, Id: "2000001", FirstName: "Lena", ProfilePicture: null, Subject: `S${n}`, MessageTime: "2024-05-19T23:55:00", UnreadCount: unread });
 const hit = (n: number) => ({ MessageID: n, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: "NULL", Subject: `Hit${n}`, MessageTime: null, UnreadCount: 0 });
 
-interface Pending {
-  url: string;
-  body: Record<string, unknown>;
-  answer(value: unknown): void;
-}
-
 let pageEl: HTMLElement;
-let pending: Pending[];
+let pending: HeldRequest[];
 let sent: Record<string, unknown>[];
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-function held(action: string): number {
-  return pending.findIndex((p) => p.body.Action === action || (action === "login" && "request" in p.body));
-}
-
 /** Answers the oldest held request with that Action ("login" for the login). */
-async function answer(action: string, value: unknown): Promise<void> {
-  const at = held(action);
-  if (at < 0) throw new Error(`no ${action} is waiting`);
-  const [p] = pending.splice(at, 1) as [Pending];
-  p.answer(value);
-  await settle();
-}
+const answer = (action: string, value: unknown): Promise<void> => answerHeld(pending, action, value);
 
 function enter(): void {
   const context = { name: "insidefolder", el: pageEl, $el: kiv.$(pageEl), route: { route: { name: "insidefolder" } } };
@@ -59,35 +39,15 @@ function type(text: string): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  settleDialogs();
-  localStorage.setItem("Token", "t");
-  localStorage.setItem("Userid", "1234567");
-  localStorage.setItem("expiry_popup", "0");
+  storedSessionOnline();
   pending = [];
   sent = [];
   vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  const holder = document.createElement("div");
-  holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/insidefolder.html"), "utf8");
-  pageEl = holder.firstElementChild as HTMLElement;
-  document.querySelector(".view-main")?.append(pageEl);
-  vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-    sent.push(body);
-    return new Promise<Response>((done, fail) => {
-      pending.push({ url, body, answer: (value) => (value === "network" ? fail(new TypeError("Failed to fetch")) : done(new Response(JSON.stringify(value)))) });
-    });
-  });
+  pageEl = mountPage("insidefolder", document.querySelector(".view-main"));
+  holdRequests(sent, pending);
   enter();
 });
-afterEach(() => {
-  settleDialogs();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  pageEl.remove();
-});
+afterEach(() => leaveHeld(pageEl));
 
 describe("the folder's answer", () => {
   it.each([

@@ -9,6 +9,7 @@ import { pictureSrc } from "../shell/format/picture-url.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { rowFrame, subjectLine, timeLine } from "../dashboard/rows.ts";
 import { isGroup, rowPictures, type CustomRow } from "./custom-folder-model.ts";
+import { searchField } from "./search-field.ts";
 
 export const SELECTED_CLASS = "selectedcusmsg";
 export const FOLDERS_TITLE = "FOLDERS";
@@ -161,21 +162,12 @@ export function closeOpenSwipes(): void {
 
 // ---- The search field and the scroll ----
 
-export function searchInput(): HTMLInputElement | null {
-  return part<HTMLInputElement>(".custom-search-input");
-}
+const field = searchField(() => part<HTMLInputElement>(".custom-search-input"));
 
-export function searchText(): string {
-  return searchInput()?.value ?? "";
-}
-
+export const searchInput = field.input;
+export const searchText = field.text;
 /** Puts a word into the field, marked as holding a value. */
-export function setSearchText(value: string): void {
-  const input = searchInput();
-  if (!input) return;
-  input.value = value;
-  kiv.input.checkEmptyState(input);
-}
+export const setSearchText = field.set;
 
 export function content(): HTMLElement | null {
   return part(".custom-content");

@@ -1,7 +1,7 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { answerHeld, holdRequests, leaveHeld, settle, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
+import { mountPage } from "../../tests/unit/pages.ts";
 
 vi.mock("../dashboard/opener.ts", () => ({ openmessageTemplate: vi.fn() }));
 
@@ -20,27 +20,12 @@ const row = (n: number) => ({ OriginalMessageId: n, Id: "2000001", FirstName: "L
 const hit = (n: number) => ({ MessageID: n, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: "NULL", Subject: `S${n}`, MessageTime: null });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-interface Pending {
-  body: Record<string, unknown>;
-  answer(value: unknown): void;
-}
-
 let pageEl: HTMLElement;
-let pending: Pending[];
+let pending: HeldRequest[];
 let sent: Record<string, unknown>[];
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 /** Answers the oldest held request with that Action. */
-async function answer(action: string, value: unknown): Promise<void> {
-  const at = pending.findIndex((p) => p.body.Action === action);
-  if (at < 0) throw new Error(`no ${action} is waiting`);
-  const [p] = pending.splice(at, 1) as [Pending];
-  p.answer(value);
-  await settle();
-}
+const answer = (action: string, value: unknown): Promise<void> => answerHeld(pending, action, value);
 
 function enter(from: string, event: "pageInit" | "pageReinit" = "pageInit"): void {
   (mainView.router as unknown as { previousRoute: unknown }).previousRoute = { name: from, route: { name: from } };
@@ -65,35 +50,15 @@ function type(text: string): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  settleDialogs();
-  localStorage.setItem("Token", "t");
-  localStorage.setItem("Userid", "1234567");
-  localStorage.setItem("expiry_popup", "0");
+  storedSessionOnline();
   pending = [];
   sent = [];
   vi.mocked(openmessageTemplate).mockClear();
   vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  const holder = document.createElement("div");
-  holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/trashFolder.html"), "utf8");
-  pageEl = holder.firstElementChild as HTMLElement;
-  document.body.append(pageEl);
-  vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-    sent.push(body);
-    return new Promise<Response>((done, fail) => {
-      pending.push({ body, answer: (value) => (value === "network" ? fail(new TypeError("Failed to fetch")) : done(new Response(JSON.stringify(value)))) });
-    });
-  });
+  pageEl = mountPage("trashFolder");
+  holdRequests(sent, pending);
 });
-afterEach(() => {
-  settleDialogs();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  pageEl.remove();
-});
+afterEach(() => leaveHeld(pageEl));
 
 describe("the Trash list's windows", () => {
   it("pages one window at a time; a failed page is asked for again; rows already cached are skipped", async () => {

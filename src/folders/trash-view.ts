@@ -4,6 +4,7 @@
 
 import { html, render, type TemplateResult } from "lit-html";
 import { kiv } from "../shell/startup/app.ts";
+import { searchField } from "./search-field.ts";
 
 export const SKELETON_WATCHDOG_MS = 6000;
 
@@ -93,22 +94,13 @@ export function showNoResult(shown: boolean): void {
   show(".trash-no-result", shown);
 }
 
-export function searchInput(): HTMLInputElement | null {
-  return part<HTMLInputElement>(".trash-search-input");
-}
+const field = searchField(() => part<HTMLInputElement>(".trash-search-input"));
 
+export const searchInput = field.input;
 /** The search field's text as it stands; the empty text without a page. */
-export function searchText(): string {
-  return searchInput()?.value ?? "";
-}
-
+export const searchText = field.text;
 /** Puts a text into the search field, marked as holding a value (its clear button shows). */
-export function setSearchText(value: string): void {
-  const input = searchInput();
-  if (!input) return;
-  input.value = value;
-  kiv.input.checkEmptyState(input);
-}
+export const setSearchText = field.set;
 
 export function scroller(): HTMLElement | null {
   return part(".trash-content");

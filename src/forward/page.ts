@@ -2,8 +2,9 @@
 // start attaches the page and starts a new entry count, so an answer or a timer of an earlier
 // entry can tell that its screen is gone.
 
-let pageEl: HTMLElement | null = null;
-let entry = 0;
+import { createPageEntry } from "../shell/startup/page-entry.ts";
+
+const entries = createPageEntry();
 
 /** Marks of the template. The text box's class is the one the paste offer looks for ("fwdmessage"). */
 export const MARKS = {
@@ -17,25 +18,12 @@ export const MARKS = {
   intro: "list_attachments",
 } as const;
 
-export function attach(el: HTMLElement): number {
-  pageEl = el;
-  entry += 1;
-  return entry;
-}
-
-export function currentEntry(): number {
-  return entry;
-}
-
+export const attach = entries.attach;
+export const currentEntry = entries.currentEntry;
 /** The forward page while it is in the document. */
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
-
+export const page = entries.page;
 /** The page of the given entry, while that entry is still the current one. */
-export function pageOf(entryAt: number): HTMLElement | null {
-  return entryAt === entry ? page() : null;
-}
+export const pageOf = entries.pageOf;
 
 export function part<E extends HTMLElement = HTMLElement>(className: string): E | null {
   return page()?.querySelector<E>(`.${className}`) ?? null;
@@ -47,6 +35,4 @@ export const quoteList = (): HTMLElement | null => part(MARKS.quote);
 export const recipientSelect = (): HTMLSelectElement | null => part<HTMLSelectElement>(MARKS.recipients);
 
 /** Tests detach the page between cases. */
-export function detachForTests(): void {
-  pageEl = null;
-}
+export const detachForTests = entries.detachForTests;

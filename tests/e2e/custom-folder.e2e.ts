@@ -1,20 +1,10 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { swipeAction } from "./box-screens.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
-import { watch, type Findings } from "./watch.ts";
+import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
 
-let findings: Findings;
+watchEveryTest();
 
-test.beforeEach(({ page }) => {
-  findings = watch(page);
-});
-
-test.afterEach(() => {
-  expect(findings.pageErrors).toEqual([]);
-  expect(findings.failedAssets).toEqual([]);
-});
-
-const dashboard = '.view-main .page-current[data-name="dashboard"]';
-const folders = '.view-main .page-current[data-name="folders"]';
 const folder = '.view-main .page-current[data-name="insidefolder"]';
 const rows = `${folder} .insidefolder-rows > li`;
 const view = '.view-main .page-current[data-name="view_message"]';
@@ -22,20 +12,14 @@ const dialog = ".dialog.modal-in";
 const SCHOOL = "303";
 const WORK = "301";
 
-async function bodies(sim: Sim, action: string): Promise<Record<string, string>[]> {
-  return (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Record<string, string>).filter((b) => b.Action === action);
+function bodies(sim: Sim, action: string): Promise<Record<string, string>[]> {
+  return messageBodies<Record<string, string>>(sim, action);
 }
 
 async function openFolder(page: Page, folderId: string): Promise<void> {
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folders)).toBeVisible();
+  await openFoldersTab(page);
   await page.locator(`${folders} .customfolders > .folder-row[data-folder-id="${folderId}"] .folder-row-open`).click();
   await expect(page.locator(folder)).toBeVisible();
-}
-
-async function swipeAction(row: Locator, action: string): Promise<void> {
-  await row.evaluate((el) => el.classList.add("swipeout-opened"));
-  await row.locator(`.row-action[data-action="${action}"]`).dispatchEvent("click");
 }
 
 async function tapDialog(page: Page, button: string): Promise<void> {
@@ -149,8 +133,7 @@ test("an empty folder says so under the folder's name", async ({ page }) => {
 
 test("an expired session during the load is renewed silently and the same folder comes", async ({ page, sim }) => {
   await loginAsDemo(page);
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folders)).toBeVisible();
+  await openFoldersTab(page);
   await sim.expire();
   await page.locator(`${folders} .customfolders > .folder-row[data-folder-id="${SCHOOL}"] .folder-row-open`).click();
   await expect(page.locator(rows)).toHaveCount(12);

@@ -1,21 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
-import { watch, type Findings } from "./watch.ts";
+import { dashboard, folders, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
 
-let findings: Findings;
+watchEveryTest();
 
-test.beforeEach(({ page }) => {
-  findings = watch(page);
-});
-
-// Whatever a flow does, nothing throws and every picture, style and font arrives.
-test.afterEach(() => {
-  expect(findings.pageErrors).toEqual([]);
-  expect(findings.failedAssets).toEqual([]);
-});
-
-const dashboard = '.view-main .page-current[data-name="dashboard"]';
-const folders = '.view-main .page-current[data-name="folders"]';
 const folderRows = `${folders} .customfolders > .folder-row`;
 
 async function login(page: Page) {
@@ -31,8 +19,7 @@ async function openFoldersFromSideMenu(page: Page) {
   await page.locator(`${dashboard} .dashboard-menu-button`).click();
   await page.locator('#sidepanel [data-menu="Messages"]').click();
   await expect(page.locator(dashboard)).toBeVisible();
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folders)).toBeVisible();
+  await openFoldersTab(page);
 }
 
 test("the folders screen: boxes, header and folders; a drag keeps its order", async ({ page, sim }) => {
@@ -68,8 +55,7 @@ test("the folders screen: boxes, header and folders; a drag keeps its order", as
   // Leave and come back: the member's order stands; nothing about it reached the server.
   await page.locator(`${folders} .folders-tab-messages`).click();
   await expect(page.locator(dashboard)).toBeVisible();
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folders)).toBeVisible();
+  await openFoldersTab(page);
   await expect(page.locator(`${folderRows} .folder-row-name`)).toHaveText(dragged);
   const later = (await sim.requests()).slice(sentBefore).map((r) => JSON.parse(r.body) as Record<string, unknown>);
   expect(later.filter((b) => "Folder_list_assign" in b || "folderIdList" in b)).toEqual([]);
@@ -134,8 +120,7 @@ test("empty the Drafts on this device, and Sent into the server's Trash", async 
     localStorage.setItem("Draftmsg_d2", JSON.stringify({ DraftId: "d2", Subject: "Second draft" }));
     localStorage.setItem("Draft_list", JSON.stringify(["Draftmsg_d1", "Draftmsg_d2"]));
   });
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folders)).toBeVisible();
+  await openFoldersTab(page);
   const before = (await sim.requests()).length;
   await page.locator(`${folders} .folders-box[data-box="draft"] .folders-box-bin`).click();
   await expect(page.locator(`${dialog} .dialog-title`)).toHaveText("Are you sure you want to delete the Draft Messages?");

@@ -1,4 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { openBox, scrollToEnd as scrollBoxToEnd, store, swipeAction } from "./box-screens.ts";
 import { expect, test, type Sim } from "./fixtures.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -15,33 +16,13 @@ async function login(page: Page): Promise<void> {
 }
 
 /** From the dashboard's Folders tab to the folders screen, and from there into the Inbox. */
-async function openInbox(page: Page): Promise<void> {
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator('.view-main .page-current[data-name="folders"]')).toBeVisible();
-  await page.evaluate(async () => {
-    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
-    navigate("inbox");
-  });
-  await expect(page.locator(rows)).toHaveCount(20);
-}
+const openInbox = (page: Page): Promise<void> => openBox(page, "inbox");
 
 async function bodies(sim: Sim, path: string, action: string): Promise<Record<string, string>[]> {
   return (await sim.requests(path)).map((r) => JSON.parse(r.body)).filter((b) => b.Action === action);
 }
 
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function swipeAction(row: Locator, action: string): Promise<void> {
-  await row.evaluate((el) => el.classList.add("swipeout-opened"));
-  await row.locator(`.row-action[data-action="${action}"]`).dispatchEvent("click");
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(`${inbox} .inbox-content`).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event("scroll"));
-  });
-}
+const scrollToEnd = (page: Page): Promise<void> => scrollBoxToEnd(page, "inbox");
 
 test("the Inbox pages from the folders screen, and a conversation opened from it comes back to the same rows without asking", async ({ page, sim }) => {
   await login(page);

@@ -1,41 +1,18 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { openBox, scrollToEnd as scrollBoxToEnd, store, swipeAction } from "./box-screens.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
-const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const sent = '.view-main .page-current[data-name="sent"]';
 const inbox = '.view-main .page-current[data-name="inbox"]';
 const sentRows = `${sent} .sent-rows > li`;
 const inboxRows = `${inbox} .inbox-rows > li`;
 const view = '.view-main .page-current[data-name="view_message"]';
 
-/** From the dashboard's Folders tab to the folders screen, and from there into a box. */
-async function openBox(page: Page, box: "sent" | "inbox"): Promise<void> {
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator('.view-main .page-current[data-name="folders"]')).toBeVisible();
-  await page.evaluate(async (route) => {
-    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
-    navigate(route);
-  }, box);
-  await expect(page.locator(box === "sent" ? sentRows : inboxRows)).toHaveCount(20);
-}
-
 async function bodies(sim: Sim, action: string): Promise<Record<string, string>[]> {
   return (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body)).filter((b) => b.Action === action);
 }
 
-const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function swipeAction(row: Locator, action: string): Promise<void> {
-  await row.evaluate((el) => el.classList.add("swipeout-opened"));
-  await row.locator(`.row-action[data-action="${action}"]`).dispatchEvent("click");
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(`${sent} .sent-content`).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event("scroll"));
-  });
-}
+const scrollToEnd = (page: Page): Promise<void> => scrollBoxToEnd(page, "sent");
 
 test("Sent opens from the folders screen with one request and pages to its end", async ({ page, sim }) => {
   await loginAsDemo(page);

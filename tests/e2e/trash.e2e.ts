@@ -1,39 +1,22 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
-import { watch, type Findings } from "./watch.ts";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
 
-let findings: Findings;
+watchEveryTest();
 
-test.beforeEach(({ page }) => {
-  findings = watch(page);
-});
-
-// Whatever a flow does, nothing throws and every picture, style and font arrives.
-test.afterEach(() => {
-  expect(findings.pageErrors).toEqual([]);
-  expect(findings.failedAssets).toEqual([]);
-});
-
-const dashboard = '.view-main .page-current[data-name="dashboard"]';
-const folders = '.view-main .page-current[data-name="folders"]';
 const trash = '.view-main .page-current[data-name="trashfolder"]';
 const rows = `${trash} .trash-rows > li`;
 const dialog = ".dialog.modal-in";
 
 async function openTrash(page: Page) {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator(dashboard)).toBeVisible();
-  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folders)).toBeVisible();
+  await loginAsDemo(page);
+  await openFoldersTab(page);
   await page.locator(`${folders} .folders-box[data-box="trash"] .item-title`).click();
   await expect(page.locator(rows)).toHaveCount(20);
 }
 
-async function bodies(sim: Sim, action: string) {
-  return (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Record<string, unknown>).filter((b) => b.Action === action);
+function bodies(sim: Sim, action: string) {
+  return messageBodies(sim, action);
 }
 
 /** Asks the server as the app itself does, with the session it sent last. */

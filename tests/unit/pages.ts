@@ -5,12 +5,12 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { kiv } from "../../src/shell/startup/app.ts";
 
-/** The page template's element, appended to the document. */
-export function mountPage(file: string): HTMLElement {
+/** The page template's element, appended to the document (or to the given parent, if any). */
+export function mountPage(file: string, parent: Element | null = document.body): HTMLElement {
   const holder = document.createElement("div");
   holder.innerHTML = readFileSync(resolve(process.cwd(), `src/pages/${file}.html`), "utf8");
   const el = holder.firstElementChild as HTMLElement;
-  document.body.append(el);
+  parent?.append(el);
   return el;
 }
 
