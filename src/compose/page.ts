@@ -4,9 +4,9 @@
 
 import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
 import { STATE_FIELDS } from "../shell/navigation/screen-state.ts";
+import { createPageEntry } from "../shell/startup/page-entry.ts";
 
-let pageEl: HTMLElement | null = null;
-let entry = 0;
+const entries = createPageEntry();
 
 /** Marks of the template; the shell reads the fields by the same classes. */
 export const MARKS = {
@@ -26,25 +26,12 @@ export const MARKS = {
   expanded: "compose-recipients-expanded",
 } as const;
 
-export function attach(el: HTMLElement): number {
-  pageEl = el;
-  entry += 1;
-  return entry;
-}
-
-export function currentEntry(): number {
-  return entry;
-}
-
+export const attach = entries.attach;
+export const currentEntry = entries.currentEntry;
 /** The compose page while it is in the document. */
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
-
+export const page = entries.page;
 /** The page of the given entry, while that entry is still the current one. */
-export function pageOf(entryAt: number): HTMLElement | null {
-  return entryAt === entry ? page() : null;
-}
+export const pageOf = entries.pageOf;
 
 export function part<E extends HTMLElement = HTMLElement>(className: string): E | null {
   return page()?.querySelector<E>(`.${className}`) ?? null;
@@ -63,6 +50,4 @@ export function isFullScreen(): boolean {
 }
 
 /** Tests detach the page between cases. */
-export function detachForTests(): void {
-  pageEl = null;
-}
+export const detachForTests = entries.detachForTests;
