@@ -5,7 +5,7 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { noAnswer } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { SetKIVUserId } from "../dashboard/chosen.ts";
@@ -69,7 +69,7 @@ export async function moveSelection(move: SelectionMove, folderId: string): Prom
   move.closePicker();
   const result = await postMoveMultiple(move.ids, folderId);
   if (!gotAnswer(result)) {
-    noAnswer(TRY_AGAIN_TEXT);
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind === "ok") {

@@ -6,7 +6,8 @@
 import { unescape } from "../platform/legacy-escape.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { alertThen, confirmThen as confirm, noAnswer, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { MoveConversationToFolder } from "../dashboard/move.ts";
 import { gotAnswer } from "../dashboard/results.ts";
@@ -63,7 +64,7 @@ async function deleteOne(id: string): Promise<void> {
   setTimeout(checkEmptyAfterDelete, EMPTY_CHECK_MS);
   const result = await request;
   if (!gotAnswer(result)) {
-    noAnswer();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") {
@@ -95,7 +96,7 @@ async function deleteSelection(ids: readonly string[]): Promise<void> {
   DisplayProgress("Loading");
   const result = await postDeleteMultiple(ids, INBOX_BOX);
   if (!gotAnswer(result)) {
-    noAnswer();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") {
@@ -115,7 +116,7 @@ export async function multiinboxmarkasread(): Promise<void> {
   DisplayProgress("Loading");
   const result = await postMarkRead(ids);
   if (!gotAnswer(result)) {
-    noAnswer();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") {

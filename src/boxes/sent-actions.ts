@@ -4,7 +4,8 @@
 
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { alertThen, confirmThen as confirm, noAnswer, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { chosenConversation, SetKIVUserId } from "../dashboard/chosen.ts";
 import { postDeleteMultiple } from "../dashboard/selection-requests.ts";
@@ -54,7 +55,7 @@ async function deleteOne(id: string): Promise<void> {
   const result = await postDeleteMultiple([id], SENT_BOX);
   if (!gotAnswer(result)) {
     // The member is told what to do, not what the request object held.
-    noAnswer();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") {
@@ -79,7 +80,7 @@ export async function MoveConversationToFolder_sent(folderId: string, _folderNam
   const chosen = chosenConversation();
   const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
   if (!gotAnswer(result)) {
-    noAnswer(TRY_AGAIN_TEXT);
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind === "ok") {

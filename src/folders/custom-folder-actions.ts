@@ -7,7 +7,8 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { alertThen, confirmThen as confirm, noAnswer, refuseOffline, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { alertThen, confirmThen as confirm, refuseOffline, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
@@ -63,7 +64,7 @@ async function deleteOne(id: string, folder: { id: string; name: string }): Prom
   DisplayProgress("Loading");
   const result = await postDeleteMultiple([id], CUSTOM_BOX, true);
   if (!gotAnswer(result)) {
-    noAnswer();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") {
@@ -142,7 +143,7 @@ async function toolbarAction(request: () => Promise<SelectionResult>): Promise<v
   DisplayProgress("Loading");
   const result = await request();
   if (!gotAnswer(result)) {
-    noAnswer();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") afterSuccess(folder);
@@ -171,7 +172,7 @@ export async function multiMovecusmgs(folderId: string): Promise<void> {
   const ids = selectionToSend();
   const result = await postMoveMultiple(ids, folderId);
   if (!gotAnswer(result)) {
-    noAnswer(TRY_AGAIN_TEXT);
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   const folder = storedFolder();

@@ -1,14 +1,15 @@
 // The feedback steps the screens' actions share on top of the alert, the loader and the offline
 // toast: an alert that goes on with the flow, a question with "Cancel" and "Ok", the offline
-// refusal and the request that got no answer. Every text goes to the framework escaped.
+// refusals (a request that got no answer is the shared failure step). Every text goes to the
+// framework escaped.
 
 import { isOnline } from "../../platform/network.ts";
 import { kiv } from "../startup/app.ts";
 import { escapeHtml } from "../text.ts";
 import { ShowToast } from "./alerts.ts";
 import { toastTop } from "./connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "./feedback-texts.ts";
-import { closeLoader, dismissProgress } from "./loader.ts";
+import { NETWORK_CONNECTION_TEXT } from "./feedback-texts.ts";
+import { dismissProgress } from "./loader.ts";
 
 /** A one-button alert with the app's name as title; its button runs `then`. */
 export function alertThen(message: string, then?: () => void): void {
@@ -42,11 +43,4 @@ export function refusedOffline(): boolean {
   if (isOnline()) return false;
   ShowToast(NETWORK_CONNECTION_TEXT);
   return true;
-}
-
-/** A request that got no answer: the alert online, the offline toast and bar offline. */
-export function noAnswer(onlineText: string = TRY_AGAIN_LATER_TEXT): void {
-  if (isOnline()) ShowToast(onlineText);
-  else toastTop.open();
-  closeLoader();
 }
