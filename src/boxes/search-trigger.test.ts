@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dsh_searchmsginbelowlist } from "../dashboard/search.ts";
-import { clearForTests, fillBoxOperations } from "./box-hooks.ts";
-import { in_searchmsginbelowlist, sent_searchmsginbelowlist } from "./search-triggers.ts";
-import { delayTimer } from "./search-timer.ts";
-import { calltrashsearch } from "./trash-search.ts";
+import { delayTimer } from "../folders/search-timer.ts";
+import { calltrashsearch } from "../folders/trash-search.ts";
+import { in_searchmsginbelowlist, sent_searchmsginbelowlist, useInboxSearch, useSentSearch } from "./search-trigger.ts";
 
 const inbox = vi.fn();
 const sent = vi.fn();
@@ -13,10 +12,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   localStorage.setItem("current_url", "/inbox/");
-  clearForTests();
   inbox.mockClear();
   sent.mockClear();
-  fillBoxOperations({ filterinboxmessages: inbox, filtersent_messages: sent });
+  useInboxSearch({ filter: inbox, redrawResults: vi.fn() });
+  useSentSearch({ filter: sent, redrawResults: vi.fn() });
   actions = [];
   vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
     actions.push(String((JSON.parse(String(init.body)) as { Action?: unknown }).Action));
@@ -24,6 +23,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  useInboxSearch(null);
+  useSentSearch(null);
   delayTimer.cancel();
   vi.clearAllTimers();
   vi.useRealTimers();
