@@ -21,23 +21,20 @@ import { escapeHtml, text } from "../shell/text.ts";
 import { forwardContentKey } from "./draft-removal.ts";
 import { DELETE_LABEL, draftRows, draftShown, type DraftRow } from "./drafts-list.ts";
 import * as keys from "./keys.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const SEARCH_DELAY_MS = 500;
 export const NETWORK_CHECK_MS = 2000;
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let rows: DraftRow[] = [];
 /** The word of the search last run; "" shows every row. */
 let word = "";
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
 function rowTemplate(row: DraftRow): TemplateResult {
   return html`<li class="swipeout draft-row" data-draft=${row.draftId} ?hidden=${!draftShown(row, word)}>
@@ -203,7 +200,7 @@ function bind(el: HTMLElement): void {
 }
 
 function pageStart(ctx: PageContext): void {
-  pageEl = ctx.el;
+  holder.attach(ctx.el);
   bind(ctx.el);
   kv.setItems({ [keys.composemsgredirect]: "sidecompose", [keys.message_From_Draft_reply]: "no" });
   loadDraft();

@@ -20,16 +20,15 @@ import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import * as queue from "./outbox-queue.ts";
 import { FAILED_ACTIONS, listRows, memberPicture, progressRows, rowShown, searchWord, type OutboxRow } from "./outbox-rows.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NETWORK_CHECK_MS = 2000;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let uploading: OutboxRow[] = [];
 let failed: OutboxRow[] = [];
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
 /** The stored copy of a picture when there is one; each drawing also starts keeping one. */
 function cachedPicture(address: string): string {
@@ -188,7 +187,7 @@ function bind(el: HTMLElement): void {
 }
 
 function pageStart(ctx: PageContext): void {
-  pageEl = ctx.el;
+  holder.attach(ctx.el);
   bind(ctx.el);
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   redrawOutbox();

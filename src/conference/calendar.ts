@@ -19,6 +19,7 @@ import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events
 import { text } from "../shell/text.ts";
 import { askConference } from "./endpoint.ts";
 import * as keys from "./keys.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const MENU_HIGHLIGHT_MS = 500;
 export const NO_CONFERENCE_TEXT = "No Conference On This Date.";
@@ -68,14 +69,12 @@ export function dayBody(s: Session, date: string) {
   return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "ConferenceByDate" as const, date };
 }
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let calendar: ReturnType<typeof kiv.calendar.create> | null = null;
 /** Only the latest day's answer draws. */
 let latestDay = 0;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return pageEl && pageEl.isConnected ? pageEl.querySelector<E>(selector) : null;
-}
+const part = holder.find;
 
 function rowTemplate(row: DayRow): TemplateResult {
   return html`<li class="confcal-conference" data-conference-id=${row.conferenceId}>
@@ -142,7 +141,7 @@ function onPageTap(event: Event): void {
 }
 
 export function initCalendar(context: PageContext): Promise<void> {
-  pageEl = context.el;
+  holder.attach(context.el);
   setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
   bindOnce(context.el, "click", onPageTap);
   // A fresh calendar each start, so its day tap is bound once.
@@ -176,7 +175,7 @@ export function initialize(): void {
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
-  pageEl = null;
+  holder.attach(null);
   calendar = null;
   latestDay = 0;
 }

@@ -29,6 +29,7 @@ import { liveTimeContext } from "./time-context.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { convertDateWithNormal, convertDateWithNormalnewEdit, deviceKind } from "./time-formats.ts";
 import { anyAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const MENU_HIGHLIGHT_MS = 500;
 export const LOADER_AFTER_PREFILL_MS = 350;
@@ -40,7 +41,7 @@ export const REQUEST_LIMIT_MS = 15_000;
 
 export const UPDATED_TEXT = "Conference updated successfully";
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** Each entry's answer draws only while that entry is the latest and its page is shown. */
 let entry = 0;
 /** The entry's loader is counted until the prefill is done, the answer failed, or the page was left. */
@@ -52,9 +53,7 @@ let sending = false;
 /** An Update handed to the silent re-login, sent again by its replay. */
 let handedOffUpdate: ConferenceUpdate | null = null;
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
 function field(id: string): HTMLInputElement | null {
   return page()?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
@@ -92,7 +91,7 @@ function dialogTitle(): string {
 
 /** The page's init and re-init. */
 export function initEdit(context: PageContext): Promise<void> {
-  pageEl = context.el;
+  holder.attach(context.el);
   const epoch = ++entry;
   kept = null;
   kv.setItem(keys.cust_list_image_for_conference, "");
@@ -388,7 +387,7 @@ export function initialize(): void {
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
-  pageEl = null;
+  holder.attach(null);
   entry = 0;
   entryLoaderOpen = false;
   kept = null;

@@ -29,10 +29,11 @@ import { addtolocalForedit, notincontact } from "./invitees.ts";
 import * as keys from "./keys.ts";
 import type { ConferenceMember } from "./types.ts";
 import { dialInNumber } from "./upcoming-rows.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const MENU_HIGHLIGHT_MS = 500;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** The share icon's text; none before an answer has been shown. */
 let currentShare: string | null = null;
 /** This screen's spinner is up: a re-login's fresh start keeps it rather than opening a second. */
@@ -40,9 +41,7 @@ let spinnerHeld = false;
 /** Only the latest entry's answer draws. */
 let latestLoad = 0;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return pageEl && pageEl.isConnected ? pageEl.querySelector<E>(selector) : null;
-}
+const part = holder.find;
 
 function setText(selector: string, value: string): void {
   const el = part(selector);
@@ -169,7 +168,7 @@ function onPageTap(event: Event): void {
 
 /** The page's init and re-init. */
 export function initDetails(context: PageContext): Promise<void> {
-  pageEl = context.el;
+  holder.attach(context.el);
   bindOnce(context.el, "click", onPageTap);
   setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
   // A re-login that ended elsewhere took the spinner with it: this entry opens its own again.
@@ -193,7 +192,7 @@ export function initialize(): void {
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
-  pageEl = null;
+  holder.attach(null);
   currentShare = null;
   spinnerHeld = false;
   latestLoad = 0;

@@ -13,6 +13,7 @@ import { escapeHtml, text } from "../shell/text.ts";
 import * as keys from "./keys.ts";
 import { GetActiveParticipants, joined, stopCallTimers } from "./in-call.ts";
 import { activeParticipants, deleteParticipant, muteAllParticipants, muteParticipant } from "./voice-service.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const ONLY_ONE_TEXT = "You are the only one in call";
 export const FAILED_TO_MUTE_TEXT = "Failed to mute";
@@ -22,18 +23,16 @@ export const REMOVE_QUESTION = "Are you sure you want to remove this participant
 
 type Dialog = ReturnType<typeof kiv.dialog.create>;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** "StopConference" has gone to the host for this call. */
 let stopSent = false;
 let endQuestion: Dialog | null = null;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return pageEl && pageEl.isConnected ? pageEl.querySelector<E>(selector) : null;
-}
+const part = holder.find;
 
 /** A new page start is a new call's screen: its controls begin in their start states. */
 export function attachPage(el: HTMLElement): void {
-  pageEl = el;
+  holder.attach(el);
   stopSent = false;
 }
 
@@ -176,7 +175,7 @@ export async function CheckHostMutedYou(): Promise<void> {
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
-  pageEl = null;
+  holder.attach(null);
   stopSent = false;
   endQuestion = null;
 }

@@ -15,6 +15,7 @@ import { askConferenceDetails } from "./endpoint.ts";
 import * as keys from "./keys.ts";
 import { distinctMemberCount, invitedTiles, joinedTiles, organiserOf, secondsToHms, type ParticipantTile } from "./in-call-tiles.ts";
 import { activeParticipants } from "./voice-service.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const IN_CALL_URL = "/confcall_progress/";
 export const POLL_MS = 5000;
@@ -23,17 +24,15 @@ export const CLOCK_MS = 1000;
 let pollTimer: ReturnType<typeof setInterval> | undefined;
 let clockTimer: ReturnType<typeof setInterval> | undefined;
 let callduration = 0;
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** The JOINED counter as last drawn: the participant actions' gate. */
 let joinedCount = 0;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return pageEl && pageEl.isConnected ? pageEl.querySelector<E>(selector) : null;
-}
+const part = holder.find;
 
 /** The page the next drawings go to; its counters start at "0". */
 export function attachPage(el: HTMLElement): void {
-  pageEl = el;
+  holder.attach(el);
   joinedCount = 0;
 }
 
@@ -161,6 +160,6 @@ export async function getConferenceDetails(): Promise<void> {
 export function resetForTests(): void {
   stopCallTimers();
   callduration = 0;
-  pageEl = null;
+  holder.attach(null);
   joinedCount = 0;
 }

@@ -27,26 +27,20 @@ import * as keys from "./keys.ts";
 import { converttonormal } from "./time-conversion.ts";
 import { upcomingAnswerSchema, type UpcomingAnswer } from "./types.ts";
 import { dialInNumber, rowOf, rowTemplate, type ConferenceRow } from "./upcoming-rows.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NETWORK_CHECK_MS = 2000;
 export const MENU_HIGHLIGHT_MS = 500;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** Only the latest load's answer draws: an older one arriving late would show an earlier list. */
 let latestLoad = 0;
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
-function show(selector: string, shown: boolean): void {
-  const el = part(selector);
-  if (el) el.hidden = !shown;
-}
+const show = holder.show;
 
 export function setCurrentAccessCode(accessCode: unknown): void {
   kv.setItem(keys.CurrentAccessCode, String(accessCode ?? ""));
@@ -132,7 +126,7 @@ function hideListForLoad(): void {
 
 /** The page's init and re-init. */
 export function initConferenceList(context: PageContext): Promise<void> {
-  pageEl = context.el;
+  holder.attach(context.el);
   bindPage(context.el);
   kv.setItem(keys.Conference_create_allow, "1");
   kv.setItem(keys.cof_admin_ph, "");
@@ -228,6 +222,6 @@ export function initialize(): void {
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
-  pageEl = null;
+  holder.attach(null);
   latestLoad = 0;
 }

@@ -17,6 +17,7 @@ import { deleteContact } from "./delete-contact.ts";
 import { fileContacts, nameMatches, sectionOfSearch, SECTION_LETTERS, type Filing } from "./filing.ts";
 import * as keys from "./keys.ts";
 import { clearSearchMarks, contactListRow, filterRows, SEARCH_HIDDEN } from "./rows.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 /** Above this many rows the list shows one section at a time. */
 export const LAZY_THRESHOLD = 400;
@@ -24,16 +25,12 @@ export const LAZY_HIDDEN = "lazy-hidden";
 const NETWORK_CHECK_MS = 2000;
 const INDEX_HIGHLIGHT_MS = 10;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let lazy = false;
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
 function searchInput(): HTMLInputElement | null {
   return part<HTMLInputElement>(".contacts-search-input");
@@ -286,7 +283,7 @@ function bindPage(el: HTMLElement): void {
 }
 
 function start(context: PageContext): void {
-  pageEl = context.el;
+  holder.attach(context.el);
   bindPage(context.el);
   kv.setItem(BACK_FROM_MESSAGES_KEY, "dashboard");
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);

@@ -25,19 +25,15 @@ import * as keys from "./keys.ts";
 import { shownName } from "./filing.ts";
 import { avatar100, CHOSEN, filterRows, memberCountLabel, memberRow, nameHolds, pickRow, clearSearchMarks } from "./rows.ts";
 import { contactListAnswerSchema, type GroupMember } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NO_MEMBERS_TEXT = "No Members in this group";
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let popupEl: HTMLElement | null = null;
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
 function inPopup<E extends HTMLElement = HTMLElement>(selector: string): E | null {
   return popupEl?.querySelector<E>(selector) ?? null;
@@ -261,7 +257,7 @@ function bindPage(el: HTMLElement): void {
 }
 
 function start(context: PageContext): void {
-  pageEl = context.el;
+  holder.attach(context.el);
   const popup = context.el.querySelector<HTMLElement>(".popup-addContact-group");
   if (popup) popupEl = popup;
   bindPage(context.el);

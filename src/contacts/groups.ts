@@ -22,6 +22,7 @@ import { addGroups_list, onGroupsStored, storeClickedGroup } from "./groups-data
 import * as keys from "./keys.ts";
 import { clearSearchMarks, filterRows, groupRow } from "./rows.ts";
 import { addGroupAnswerSchema, anyAnswerSchema } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const ADD_GROUP_DIALOG_CLASS = "addnewgrppopup";
 export const NAME_EXISTS = "Group name already  Existing.";
@@ -32,16 +33,12 @@ const NETWORK_CHECK_MS = 2000;
 
 type Dialog = ReturnType<typeof kiv.dialog.create>;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let addDialog: Dialog | null = null;
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
 function searchInput(): HTMLInputElement | null {
   return part<HTMLInputElement>(".groups-search-input");
@@ -327,7 +324,7 @@ function bindPage(el: HTMLElement): void {
 }
 
 function start(context: PageContext): void {
-  pageEl = context.el;
+  holder.attach(context.el);
   bindPage(context.el);
   kv.removeItem(keys.fromparent);
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);

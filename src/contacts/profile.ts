@@ -20,17 +20,16 @@ import { alertThen, refuseOffline } from "./feedback.ts";
 import * as keys from "./keys.ts";
 import { contactDetailsAnswerSchema, type ContactCard } from "./types.ts";
 import { wayBack } from "./way-back.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NO_DETAILS_TEXT = "There are no details found for this contact";
 const NETWORK_CHECK_MS = 2000;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** Each entry counts; only the answer of the latest entry fills the page and the store. */
 let entry = 0;
 
-function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+const page = holder.page;
 
 /** A field value that counts as none: null, empty or one blank. */
 function isBlankValue(value: unknown): boolean {
@@ -232,7 +231,7 @@ function bindPage(el: HTMLElement): void {
 }
 
 function start(context: PageContext): void {
-  pageEl = context.el;
+  holder.attach(context.el);
   bindPage(context.el);
   activecontactmenu();
   viewingState(context.el);

@@ -9,29 +9,21 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { rowTemplate } from "./rows.ts";
 import { searchRowTemplate } from "./search-rows.ts";
 import type { DashboardRow, SearchRow } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const EMPTY_TEXT_PARTS = ["No Messages! Start Your First Conversation by hitting this", "button above."] as const;
 
 export const SKELETON_WATCHDOG_MS = 6000;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 
-export function attach(el: HTMLElement): void {
-  pageEl = el;
-}
+export const attach = holder.attach;
 
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+export const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
-function show(selector: string, shown: boolean): void {
-  const el = part(selector);
-  if (el) el.hidden = !shown;
-}
+const show = holder.show;
 
 export function rowsList(): HTMLUListElement | null {
   return part<HTMLUListElement>(".dashboard-rows");

@@ -7,20 +7,15 @@ import { closeLoader } from "../shell/feedback/loader.ts";
 import { text } from "../shell/text.ts";
 import { orderedFolders, serverFolders, type FolderEntry } from "./folder-picker.ts";
 import * as keys from "./keys.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 
-export function attach(el: HTMLElement): void {
-  pageEl = el;
-}
+export const attach = holder.attach;
 
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+export const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
 export function folderList(): HTMLElement | null {
   return part(".folders-custom");

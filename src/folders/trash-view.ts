@@ -5,15 +5,16 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { kiv } from "../shell/startup/app.ts";
 import { searchField } from "./search-field.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const SKELETON_WATCHDOG_MS = 6000;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let previousUrl = "";
 
 /** The page on screen, and the address of the page it was entered from. */
 export function attach(el: HTMLElement, from: string): void {
-  pageEl = el;
+  holder.attach(el);
   previousUrl = from;
 }
 
@@ -22,18 +23,11 @@ export function previousPage(): string {
   return previousUrl;
 }
 
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+export const page = holder.page;
 
-function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
-}
+const part = holder.find;
 
-function show(selector: string, shown: boolean): void {
-  const el = part(selector);
-  if (el) el.hidden = !shown;
-}
+const show = holder.show;
 
 export function rowsList(): HTMLUListElement | null {
   return part<HTMLUListElement>(".trash-rows");
