@@ -11,14 +11,14 @@ import * as dashKeys from "../dashboard/keys.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { postDeleteConversation } from "../dashboard/dashboard-action.ts";
 import { gotAnswer } from "../dashboard/results.ts";
-import { postDeleteMultiple, type DeleteBox } from "../dashboard/selection-requests.ts";
+import { postDeleteMultiple, restoreBody, type DeleteBox } from "../dashboard/selection-requests.ts";
 import { UpdateDashboardDetails_single_id } from "../dashboard/single-removal.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import * as screens from "../shell/screens.ts";
-import { NO_CACHE_HEADERS, signedRequest, type Session, type SignedResult } from "../shell/session/request.ts";
+import { NO_CACHE_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
 import { navigate } from "../shell/startup/app.ts";
 import { alertThen, closeSwipedRows, confirmThen, refuseOffline } from "./action-feedback.ts";
 import * as keys from "./keys.ts";
@@ -37,21 +37,6 @@ export function openConversation(): { id: string; subject: string } {
 
 // ---- Requests ----
 
-/** The restore record, which the Trash's rows send too; the reply flags go as JSON booleans. */
-export function restoreBody(id: string, subject: string, s: Session): Record<string, unknown> {
-  return {
-    Action: "RestoreDelete",
-    Token: s.Token,
-    DeviceId: s.DeviceId,
-    UserId: s.UserId,
-    MediaUrl: "",
-    Subject: subject,
-    BodyText: "",
-    DoNoReply: false,
-    ReplyAll: true,
-    original_id: id,
-  };
-}
 
 /** Any answer object; only `Success` counts. */
 const anyAnswer = z.looseObject({});

@@ -1,4 +1,4 @@
-// The three selection requests of every list, built in one place: the dashboard, the boxes,
+// The selection requests of every list and the Trash's restore, built in one place: the dashboard, the boxes,
 // the custom folders, the Trash and the conversation view send these same bodies.
 
 import * as z from "zod/mini";
@@ -32,6 +32,22 @@ export function moveMultipleBody(ids: readonly unknown[], folderId: string, s: S
     IsReplyAll: "",
     original_id: wireIds(ids),
     FolderId: folderId,
+  };
+}
+
+/** The restore record; the reply flags go as JSON booleans. */
+export function restoreBody(id: string, subject: string, s: Session): Record<string, unknown> {
+  return {
+    Action: "RestoreDelete",
+    Token: s.Token,
+    DeviceId: s.DeviceId,
+    UserId: s.UserId,
+    MediaUrl: "",
+    Subject: subject,
+    BodyText: "",
+    DoNoReply: false,
+    ReplyAll: true,
+    original_id: id,
   };
 }
 

@@ -19,6 +19,7 @@ import { gettrashmessages, loadtrash } from "./trash-loader.ts";
 import { appendseachresultintrash } from "./trash-search.ts";
 import * as view from "./trash-view.ts";
 import type { TrashSearchRow } from "./types.ts";
+import { deleteMultipleBody, restoreBody } from "../dashboard/selection-requests.ts";
 
 export const TEXTS = {
   restoreQuestion: "Are you sure you want to restore this Message?",
@@ -76,18 +77,7 @@ async function sendRestore(id: string, subject: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await signedRequest({
     path: "Message/Messages",
-    body: (s: Session) => ({
-      Action: "RestoreDelete",
-      Token: s.Token,
-      DeviceId: s.DeviceId,
-      UserId: s.UserId,
-      MediaUrl: "",
-      Subject: subject,
-      BodyText: "",
-      DoNoReply: false,
-      ReplyAll: true,
-      original_id: id,
-    }),
+    body: (s: Session) => restoreBody(id, subject, s),
     schema: anyAnswer,
     // A session text counts as a refusal here: there is no re-login on these two requests.
     refusal: "caller",
@@ -112,7 +102,7 @@ async function sendDelete(id: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await signedRequest({
     path: "Message/Messages",
-    body: (s: Session) => ({ Action: "DeleteMultipleMessages", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, FolderName: "TRASH", MessageId: id }),
+    body: (s: Session) => deleteMultipleBody([id], "TRASH", true, s),
     schema: anyAnswer,
     refusal: "caller",
     headers: NO_CACHE_HEADERS,
