@@ -58,6 +58,22 @@ export default tseslint.config(
     },
   },
   {
+    // The one exception: the shell's keys module re-exports the keys of other owners that the shell
+    // names, so each key is declared once. A keys module holds names and readers only.
+    files: ["src/shell/keys.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: [...SCREEN_FOLDERS, "!**/keys.ts", "**/earlier/**/keys.ts"], message: "the shell names another subsystem's keys only through that subsystem's keys.ts" },
+            { group: ["**/registry.ts"], message: "the shell asks screens through screens.ts and events.ts, never by a free name" },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The platform layer sits under everything: it imports neither the shell nor a screen.
     files: ["src/platform/**/*.ts"],
     rules: {

@@ -16,7 +16,6 @@ import { postMoveMultiple } from "../dashboard/selection-requests.ts";
 import { drawNoFolders, drawPicker, pickerFolders } from "../folders/folder-picker.ts";
 import * as folderKeys from "../folders/keys.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";
-import * as keys from "./keys.ts";
 import type { BoxRow } from "./types.ts";
 
 export type PickerPart = Extract<BoxPart, "move-popup" | "selection-move-popup">;
@@ -53,7 +52,7 @@ export function openFromBox(opener: BoxOpener, id: string, subject: string, name
   if (typed.length > 2) kv.setItem(opener.searchValue, typed);
   kv.setItems({ [opener.rid]: id, [opener.rsub]: shown, [opener.rmsg]: names });
   openmessageTemplate(shown, id, names);
-  kv.setItem(keys.viewconfromconf, opener.openedFrom);
+  kv.setItem(dashboardKeys.viewconfromconf, opener.openedFrom);
 }
 
 export interface SelectionMove {

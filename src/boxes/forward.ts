@@ -9,6 +9,8 @@ import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import type { ConversationToForward } from "../shell/screens.ts";
 import { navigate } from "../shell/startup/app.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import * as keys from "./keys.ts";
 
 export const COMPOSE_ROUTE = "message_new";
@@ -36,8 +38,8 @@ export function forwardinbox(
   kv.setItem(keys.forward_lastname, lastName);
   kv.setItem(keys.forward_profile, picture);
   kv.setItem(keys.ForwardType, type);
-  kv.setItem(dashboardKeys.ForwardMsg, "1");
-  kv.setItem(dashboardKeys.composemsgredirect, "dashboardplus");
+  kv.setItem(composeKeys.ForwardMsg, "1");
+  kv.setItem(shellKeys.composemsgredirect, "dashboardplus");
   navigate(COMPOSE_ROUTE);
 }
 

@@ -75,7 +75,6 @@ export const clear_search_called = "clear_search_called";
 export const incontact_rid = "incontact_rid";
 export const incontact_rsub = "incontact_rsub";
 export const incontact_rmsg = "incontact_rmsg";
-export const viewconfromconf = "viewconfromconf";
 export const sentcontact_rid = "sentcontact_rid";
 export const sentcontact_rsub = "sentcontact_rsub";
 export const sentcontact_rmsg = "sentcontact_rmsg";

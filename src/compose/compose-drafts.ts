@@ -14,6 +14,7 @@ import { emptyAttachmentsList } from "./attachments.ts";
 import { forwardContentKey } from "./draft-removal.ts";
 import { keptPreview } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { memberFirstName } from "./outbox-rows.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
@@ -111,7 +112,7 @@ export function composeDraftRecord(v: DraftValues): ComposeDraftRecord {
   return {
     Action: "Compose",
     DraftId: v.draftId,
-    UserId: kv.getItem(keys.Userid) ?? "",
+    UserId: kv.getItem(shellKeys.Userid) ?? "",
     DeviceId: getDeviceId(),
     MediaUrl: "",
     Subject: v.subject,

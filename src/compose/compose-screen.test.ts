@@ -8,6 +8,7 @@ import { AddAttachment, checkAudioAttachment, removeUnattached } from "./attachm
 import * as composeScreen from "./compose-screen.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as view from "./page.ts";
 import { picker } from "./recipient-picker.ts";
 
@@ -78,7 +79,7 @@ describe("entering the screen", () => {
   });
 
   it("from a contact profile: that contact is the only chip, named by the profile", async () => {
-    kv.setItem(keys.composemsgredirect, "contact_view");
+    kv.setItem(shellKeys.composemsgredirect, "contact_view");
     kv.writeJSON("ContactDetails", { AddContactDetails: { Id: "2000001", FirstName: "Lena", LastName: "B." } });
     const page = await enter();
     expect(chips(page)).toEqual(["Lena B."]);
@@ -103,9 +104,9 @@ describe("entering the screen", () => {
   it("shows the tour once, step by step", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
     try {
-      kv.setItem(keys.showtutorial, "true");
+      kv.setItem(shellKeys.showtutorial, "true");
       const page = await enter();
-      expect(kv.getItem(keys.showtutorial)).toBe("false");
+      expect(kv.getItem(shellKeys.showtutorial)).toBe("false");
       await vi.advanceTimersByTimeAsync(composeScreen.TOUR_DELAY_MS);
       const visible = () => [...page.querySelectorAll<HTMLElement>("[data-tour-step]")].filter((s) => !s.hidden).map((s) => s.dataset.tourStep);
       const seen: (string | undefined)[] = [];

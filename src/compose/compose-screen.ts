@@ -37,6 +37,7 @@ import * as entryState from "./entry-state.ts";
 import { getandShowtheContent, restoreForwardPreview } from "./forward-hooks.ts";
 import { bindPreview } from "./forward-preview.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { checkAttchment, leaveFullScreen, openbigscreen } from "./layout.ts";
 import { removeFailedSendingMessages } from "./outbox-queue.ts";
 import * as view from "./page.ts";
@@ -223,8 +224,8 @@ export function pageStart(page: PageContext): void {
   emptyStaged();
   keys.clearSelections();
   checkAttchment();
-  if (kv.getItem(keys.showtutorial) === "true") {
-    kv.setItem(keys.showtutorial, "false");
+  if (kv.getItem(shellKeys.showtutorial) === "true") {
+    kv.setItem(shellKeys.showtutorial, "false");
     later(entryAt, TOUR_DELAY_MS, showTour);
   }
   setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));

@@ -21,6 +21,7 @@ import { escapeHtml, text } from "../shell/text.ts";
 import { forwardContentKey } from "./draft-removal.ts";
 import { DELETE_LABEL, draftRows, draftShown, type DraftRow } from "./drafts-list.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const SEARCH_DELAY_MS = 500;
@@ -202,7 +203,7 @@ function bind(el: HTMLElement): void {
 function pageStart(ctx: PageContext): void {
   holder.attach(ctx.el);
   bind(ctx.el);
-  kv.setItems({ [keys.composemsgredirect]: "sidecompose", [keys.message_From_Draft_reply]: "no" });
+  kv.setItems({ [shellKeys.composemsgredirect]: "sidecompose", [keys.message_From_Draft_reply]: "no" });
   loadDraft();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
 }

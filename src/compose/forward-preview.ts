@@ -32,6 +32,8 @@ import {
   type ThreadSource,
 } from "./forward-preview-model.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
+import * as forwardKeys from "../forward/keys.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 
@@ -164,12 +166,12 @@ async function fetchConversation(entryAt: number, id: string): Promise<void> {
   const thread = signedRequest({ path: MESSAGES_PATH, body: inboxBody(id, subject), schema: threadAnswer, refusal: "caller" });
   // Asked at once, without waiting for the thread; its answer is noted and nothing reads it.
   void lookUpLastUrl(id).then((present) => {
-    if (present !== null) kv.setItem(keys.OriginalVideoPresent, present ? "true" : "false");
+    if (present !== null) kv.setItem(forwardKeys.OriginalVideoPresent, present ? "true" : "false");
   });
   const result = await thread;
   if (view.currentEntry() !== entryAt || result.kind === "failed" || result.kind === "handedOff") return;
   const days = result.kind === "ok" ? (result.data.MessageDetails?.MessageDetail ?? []) : [];
-  built(conversationPreview(days as ThreadSource[][], kv.getItem(keys.Userid) ?? ""));
+  built(conversationPreview(days as ThreadSource[][], kv.getItem(shellKeys.Userid) ?? ""));
 }
 
 async function fetchSingle(entryAt: number, id: string): Promise<void> {
@@ -182,7 +184,7 @@ async function fetchSingle(entryAt: number, id: string): Promise<void> {
   });
   if (view.currentEntry() !== entryAt || result.kind === "failed" || result.kind === "handedOff") return;
   const messages = result.kind === "ok" ? (result.data.ForwardMessageDetail ?? []) : [];
-  built(singlePreview(messages as SingleSource[], kv.getItem(keys.Userid) ?? ""));
+  built(singlePreview(messages as SingleSource[], kv.getItem(shellKeys.Userid) ?? ""));
 }
 
 /** `getandShowtheContent`: the forward area starts empty, without the typed-words box, until the answer arrives. */

@@ -5,6 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import type { AttachmentItem } from "../shell/types.ts";
+import { Draft_list, Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
 import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
@@ -14,12 +15,12 @@ export const AttachmentsList = "AttachmentsList";
 export const Selected_for_compose = "Selected_for_compose";
 export const Selected_for_groupcompose = "Selected_for_groupcompose";
 /** The reply mode's label: "Direct Reply", "Reply All" or "No Reply". */
-export const selectedvalue_nc = "selectedvalue_nc";
+export { selectedvalue_nc } from "../settings/keys.ts";
 /** The single-send guard: "1" armed, "0" spent. */
 export const send_this_new_msg = "send_this_new_msg";
 export const Forward_msg_text = "Forward_msg_text";
 /** "true" once a send continues a draft, so the draft goes with it. */
-export const delete_msg = "delete_msg";
+export { delete_msg } from "../conversation/keys.ts";
 /** The outbox key of the latest send handed to the host. */
 export const current_upload_id = "current_upload_id";
 /** Marks that a send has been handed to the host since the store was last emptied. */
@@ -27,9 +28,7 @@ export const Mails = "Mails";
 export const audio_record = "audio_record";
 
 /** The body of a send: "typedmessage_" + the send's id; the subject waits under the bare id. */
-export function typedmessage_(id: string): string {
-  return `typedmessage_${id}`;
-}
+export { typedmessage_ } from "../conversation/keys.ts";
 
 /** The words typed above forwarded content: "typed_Forward_msg_" + an id. */
 export function typed_Forward_msg_(id: string): string {
@@ -50,30 +49,23 @@ export function mailObjectString_(outboxKey: string): string {
 }
 
 // ---- Hand-off keys the openers write ----
-export const composemsgredirect = "composemsgredirect";
-export const message_From_Draft = "message_From_Draft";
+export { message_From_Draft } from "../conversation/keys.ts";
 export const clikedOutbox = "clikedOutbox";
 export const outBox_msg = "outBox_msg";
 export const ForwardMsg = "ForwardMsg";
-export const forward_subject = "forward_subject";
+export { forward_subject } from "../boxes/keys.ts";
 /** Inbox and Sent: what the forward action hands over, read by the forward preview. */
-export const ForwardType = "ForwardType";
-export const forward_messageid = "forward_messageid";
-/** "true" when the forwarded conversation holds a stored medium, else "false"; nothing reads it. */
-export const OriginalVideoPresent = "OriginalVideoPresent";
-export const backfrommessages = "backfrommessages";
-export const showtutorial = "showtutorial";
-export const DefaultReply = "DefaultReply";
+export { ForwardType, forward_messageid } from "../boxes/keys.ts";
+export { backfrommessages } from "../dashboard/keys.ts";
+export { DefaultReply } from "../settings/keys.ts";
 export const lastSaveDraftid = "lastSaveDraftid";
 export const lastSaveDraftsubj = "lastSaveDraftsubj";
 export const lastSaveDraftusers = "lastSaveDraftusers";
 
 // ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
-export const Draft_list = "Draft_list";
+export { Draft_list } from "../conversation/keys.ts";
 
-export function Draftmsg_(draftId: string): string {
-  return `Draftmsg_${draftId}`;
-}
+export { Draftmsg_ } from "../conversation/keys.ts";
 
 /** A forward draft's quoted content: "fcontent" + its own id, the value its record's `ForwardContent` holds. */
 export function fcontent(id: string): string {
@@ -83,21 +75,18 @@ export const FCONTENT_PREFIX = fcontent("");
 
 // ---- The Drafts screen's hand-off keys ----
 export const temp_message_Draft = "temp_message_Draft";
-export const message_From_Draft_reply = "message_From_Draft_reply";
+export { message_From_Draft_reply } from "../conversation/keys.ts";
 export const draftoriginalid = "draftoriginalid";
 export const draft_sub = "draft_sub";
 export const draft_user_in_message = "draft_user_in_message";
 /** The avatar address of the row last opened. */
-export const profile = "profile";
+export { profile } from "../dashboard/keys.ts";
 
 // ---- Keys of other subsystems ----
 /** Dashboard: the conversation the view shows. */
-export const selectedmessageId = "selectedmessageId";
-/** Shell: the signed-in member's user id. */
-export const Userid = "Userid";
+export { selectedmessageId } from "../dashboard/keys.ts";
 /** Contacts: the group chosen on the group screens. */
-export const Clickedgroup = "Clickedgroup";
-export const Clickedgroupname = "Clickedgroupname";
+export { Clickedgroup, Clickedgroupname } from "../contacts/keys.ts";
 
 // ---- Readers and writers ----
 

@@ -8,6 +8,7 @@ import { createMultiSelect, type SelectBox } from "../platform/select-box.ts";
 import * as contactKeys from "../contacts/keys.ts";
 import { changeHeight } from "../shell/navigation/input-helpers.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as view from "./page.ts";
 import { ADD_RECIPIENTS, markChosen, pickerOptions, type PickerBuild } from "./recipients.ts";
 
@@ -133,7 +134,7 @@ export function showOptions(build: PickerBuild): void {
 export function getContact_fromLocal(): void {
   showOptions(
     pickerOptions({
-      redirect: kv.getItem(keys.composemsgredirect),
+      redirect: kv.getItem(shellKeys.composemsgredirect),
       contacts: contactKeys.readContactList(),
       groups: contactKeys.readGroupList(),
       contactDetails: contactKeys.readContactDetails(),

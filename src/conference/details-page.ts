@@ -18,6 +18,7 @@ import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events
 import { text } from "../shell/text.ts";
 import { SaveViewingContact } from "../contacts/contact-list-data.ts";
 import * as contactKeys from "../contacts/keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import { reloadthisscreen } from "../dashboard/refresh.ts";
 import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { DETAILS_PHONE_CLASS, JoinConferenceNew, Joinconferencecall } from "./calls.ts";
@@ -113,7 +114,7 @@ function handleMembers(members: ConferenceMember[]): void {
   for (const member of members) addtolocalForedit(text(member.Id));
   currentShare = shareText(view, kv.getItem(keys.CurrentAccessCode) ?? "");
   // The contact profile opened from here comes back here.
-  kv.setItem(contactKeys.viewconfromconf, "yes");
+  kv.setItem(dashboardKeys.viewconfromconf, "yes");
   draw(view);
   const from = kv.getItem(keys.selected_from_view);
   if (from === "no") showModifybtn(members);

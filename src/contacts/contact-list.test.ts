@@ -9,6 +9,7 @@ import { doLogin } from "../shell/session/session.ts";
 import * as contactList from "./contact-list.ts";
 import * as data from "./contact-list-data.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 
 data.initialize();
 contactList.initialize();
@@ -76,7 +77,7 @@ describe("drawing the contact list", () => {
     expect(kv.getItem(keys.Contact_list_count)).toBe("0");
     expect(page.querySelectorAll(".contacts-index-entry")).toHaveLength(27);
     expect(page.querySelectorAll(".contacts-index-entry.has-contacts")).toHaveLength(0);
-    expect(kv.getItem(keys.viewconfromconf)).toBe("no");
+    expect(kv.getItem(dashboardKeys.viewconfromconf)).toBe("no");
   });
 
   it("shows names as text and files them; the answer is the cache, its count the tab", async () => {

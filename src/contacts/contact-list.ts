@@ -16,6 +16,8 @@ import * as data from "./contact-list-data.ts";
 import { deleteContact } from "./delete-contact.ts";
 import { fileContacts, nameMatches, sectionOfSearch, SECTION_LETTERS, type Filing } from "./filing.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as settingsKeys from "../settings/keys.ts";
 import { clearSearchMarks, contactListRow, filterRows, SEARCH_HIDDEN } from "./rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -120,7 +122,7 @@ export function drawContactList(): void {
   const cached = keys.readContactList();
   const entries = cached?.ContactList ?? [];
   lazy = false;
-  const filing = fileContacts(entries, kv.getItem(keys.settingresponse));
+  const filing = fileContacts(entries, kv.getItem(settingsKeys.settingresponse));
   if (page()) {
     const empty = part(".contacts-empty-panel");
     if (empty) empty.hidden = entries.length > 0;
@@ -133,7 +135,7 @@ export function drawContactList(): void {
   }
   buildIndex(entries.length > 0 ? filing.present : []);
   // A profile opened from this list comes back to it.
-  kv.setItem(keys.viewconfromconf, "no");
+  kv.setItem(dashboardKeys.viewconfromconf, "no");
   kv.removeItem(keys.ParentScreen);
   if (!page()) return;
   if (filing.rowCount > LAZY_THRESHOLD) startLazyDisplay();

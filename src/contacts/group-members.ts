@@ -22,6 +22,8 @@ import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-me
 import { AddCon_togroup } from "./group-save.ts";
 import * as selection from "./group-selection.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import { shownName } from "./filing.ts";
 import { avatar100, CHOSEN, filterRows, memberCountLabel, memberRow, nameHolds, pickRow, clearSearchMarks } from "./rows.ts";
 import { contactListAnswerSchema, type GroupMember } from "./types.ts";
@@ -219,7 +221,7 @@ export function gotoMessagesFromgroup(): void {
     refuseOffline();
     return;
   }
-  kv.setItem(keys.draftoriginalid, "");
+  kv.setItem(composeKeys.draftoriginalid, "");
   kv.setItem(COMPOSE_REDIRECT_KEY, "group_view");
   navigate("message_new");
 }
@@ -276,7 +278,7 @@ function start(context: PageContext): void {
     kv.setItem(keys.openPopup_grp, "0");
   }
   void getGroupDetails();
-  kv.setItem(keys.viewconfromconf, "no");
+  kv.setItem(dashboardKeys.viewconfromconf, "no");
 }
 
 /** The search reset: every row of the popup again. */

@@ -44,16 +44,6 @@ export const groupDetailsmdg = "groupDetailsmdg";
 /** "1" while the add-to-group picker was the last group screen shown. */
 export const group_list = "group_list";
 
-// ---- Keys of other subsystems that these screens read or write ----
-export const viewconfromconf = "viewconfromconf";
-export const settingresponse = "settingresponse";
-export const draftoriginalid = "draftoriginalid";
-export const selectedsubject = "selectedsubject";
-export const selectedmessageId = "selectedmessageId";
-export const selectedname_list = "selectedname_list";
-export const RecepientId = "RecepientId";
-export const ComingFrom = "ComingFrom";
-
 function checker<T>(schema: { safeParse(value: unknown): { success: boolean } }) {
   return (value: unknown): value is T => schema.safeParse(value).success;
 }

@@ -18,6 +18,9 @@ import * as edit from "./edit.ts";
 import { askContacts, getContactBody } from "./endpoint.ts";
 import { alertThen, refuseOffline } from "./feedback.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import { contactDetailsAnswerSchema, type ContactCard } from "./types.ts";
 import { wayBack } from "./way-back.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
@@ -102,7 +105,7 @@ export function gotoMessagesFromContact(): void {
     refuseOffline();
     return;
   }
-  kv.setItem(keys.draftoriginalid, "");
+  kv.setItem(composeKeys.draftoriginalid, "");
   kv.setItem(COMPOSE_REDIRECT_KEY, "contact_view");
   navigate("message_new");
 }
@@ -119,31 +122,31 @@ export function gotoGroupList(): void {
 export function gobacktoContacts(): void {
   if (isOnline()) edit.closePickers();
   hideGlobalErrorScreen();
-  const way = wayBack(kv.getItem(keys.viewconfromconf), kv.getItem(keys.ParentScreen));
+  const way = wayBack(kv.getItem(dashboardKeys.viewconfromconf), kv.getItem(keys.ParentScreen));
   switch (way.kind) {
     case "conferenceDetails":
       navigate("conference_details");
-      kv.setItem(keys.viewconfromconf, "no");
+      kv.setItem(dashboardKeys.viewconfromconf, "no");
       return;
     case "conversation":
       // The stored subject goes back as stored: the opener keeps it and the view decodes it once.
       openmessageTemplate(
-        kv.getItem(keys.selectedsubject) ?? "",
-        kv.getItem(keys.selectedmessageId) ?? "",
-        kv.getItem(keys.selectedname_list) ?? "",
+        kv.getItem(dashboardKeys.selectedsubject) ?? "",
+        kv.getItem(dashboardKeys.selectedmessageId) ?? "",
+        kv.getItem(conversationKeys.selectedname_list) ?? "",
         way.isTrash,
         way.folderMessage,
       );
       return;
     case "groupView":
-      kv.removeItem(keys.RecepientId);
-      kv.removeItem(keys.ComingFrom);
+      kv.removeItem(dashboardKeys.RecepientId);
+      kv.removeItem(dashboardKeys.ComingFrom);
       kv.removeItem(keys.ParentScreen);
       navigate("group_view");
       return;
     default:
-      kv.removeItem(keys.RecepientId);
-      kv.removeItem(keys.ComingFrom);
+      kv.removeItem(dashboardKeys.RecepientId);
+      kv.removeItem(dashboardKeys.ComingFrom);
       navigate("contacts");
   }
 }

@@ -10,6 +10,7 @@ import { getunreadCount } from "../dashboard/counts.ts";
 import { text } from "../shell/text.ts";
 import { append_headerBox } from "./header.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
 import * as view from "./page.ts";
 import { dayText, daysTemplate, subjectShown, SYSTEM_SENDER, type DrawContext } from "./render.ts";
@@ -43,7 +44,7 @@ export function storeOpenThread(page: ThreadPage): void {
   const first = page.first;
   kv.setItems({
     [keys.sender_id]: text(first.Sender),
-    [keys.recipient_id]: recipientsOf(page.users, kv.getItem(keys.Userid) ?? ""),
+    [keys.recipient_id]: recipientsOf(page.users, kv.getItem(shellKeys.Userid) ?? ""),
     [keys.selectedname_list]: text(first.FirstName),
     [keys.message_id]: text(page.users?.OriginalMessageId),
     [keys.DoNotReply]: text(first.DoNotReply),
@@ -61,7 +62,7 @@ export function isNewMemberThread(): boolean {
 export function drawContext(variant: ReaderVariant): DrawContext {
   return {
     variant,
-    me: kv.getItem(keys.Userid) ?? "",
+    me: kv.getItem(shellKeys.Userid) ?? "",
     contactList: kv.getItem(keys.Contact_list),
     newMemberThread: variant === "firstPage" && isNewMemberThread(),
     images: [],

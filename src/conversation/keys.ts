@@ -1,31 +1,25 @@
 // The conversation view's store keys, each named as the key, and the typed readers of its JSON
-// keys. The keys of other subsystems that the view reads or patches are listed below them, by
-// owner, until each owner's own keys module names them.
+// keys. The keys of other subsystems that the view reads or patches are re-exported from their
+// owners' keys modules.
 
 import * as kv from "../platform/kv.ts";
+import { backfrommessages, selectedmessageId } from "../dashboard/keys.ts";
 import type { DraftRecord } from "./types.ts";
 
 // ---- Hand-off keys the openers write for the view ----
-export const selectedmessageId = "selectedmessageId";
-export const selectedsubject = "selectedsubject";
-export const backfrommessages = "backfrommessages";
-export const IsTrash = "IsTrash";
-export const FolderMessage = "FolderMessage";
-export const profile = "profile";
+export { selectedmessageId, selectedsubject, backfrommessages, IsTrash, FolderMessage, profile } from "../dashboard/keys.ts";
 
 // ---- View state written at each entry ----
-export const clear_search_called = "clear_search_called";
-export const open_view_message = "open_view_message";
+export { clear_search_called } from "../boxes/keys.ts";
+export { open_view_message } from "../dashboard/keys.ts";
 export const Allow_reply_2 = "Allow_reply_2";
 export const height_scrollable_area = "height_scrollable_area";
 export const image_list_for_slider = "image_list_for_slider";
 export const change_reply_and_option = "change_reply_and_option";
-export const isUploading = "isUploading";
 export const back_msg_repeat = "back_msg_repeat";
-export const opened_alert_box = "opened_alert_box";
 export const loadstopMessageDetails = "loadstopMessageDetails";
 export const LastDateDisplayed = "LastDateDisplayed";
-export const D_init = "D_init";
+export { D_init } from "../dashboard/keys.ts";
 export const this_is_last_message = "this_is_last_message";
 export const delete_msg = "delete_msg";
 export const FirstTImeLoading = "FirstTImeLoading";
@@ -38,6 +32,8 @@ export const message_id_got_from_reply = "message_id_got_from_reply";
 export const typing_msg = "typing_msg";
 export const send_this = "send_this";
 export const dublicate_msg = "dublicate_msg";
+/** The text a long press copied, which the paste offer pastes. */
+export const CopiedText = "CopiedText";
 /** The last non-empty reply text, kept until a reply's newest-message answer. */
 export const typing_msg_ = "typing_msg_";
 /**
@@ -52,7 +48,7 @@ export const Dlast_message = "Dlast_message";
 
 // ---- Thread actions ----
 /** "1": a conversation left the Trash cache while the Trash did not show its list. */
-export const trashSingleDeleted = "trashSingleDeleted";
+export { trashSingleDeleted } from "../folders/keys.ts";
 
 // ---- The open thread, as every drawn page leaves it ----
 export const sender_id = "sender_id";
@@ -74,6 +70,9 @@ export function saved_msg(threadId: string, subject: string, nameOrder: string):
 // ---- Drafts: the records and their index, which the compose and Drafts screens keep too ----
 /** The index of drafts: a JSON array of draft keys, oldest first; absent or "" is empty. */
 export const Draft_list = "Draft_list";
+/** The draft record the Drafts screen opened, and "yes" while it is a reply draft open in the view. */
+export const message_From_Draft = "message_From_Draft";
+export const message_From_Draft_reply = "message_From_Draft_reply";
 
 /** A draft record's key. */
 export function Draftmsg_(draftId: string): string {
@@ -86,47 +85,22 @@ export function typedmessage_(id: string): string {
 }
 
 // ---- Keys of other subsystems the view reads or patches ----
-/** Shell: the session. */
-export const Userid = "Userid";
 /** Dashboard: its cache, the backup taken while it reloads, its search rows and word, the row tap's keys. */
-export const dashboardData = "dashboardData";
-export const dashboardDataBK = "dashboardDataBK";
-export const search_result = "search_result";
-export const searchResultsDashboard = "searchResultsDashboard";
-export const searchword = "searchword";
-export const DBopen_key = "DBopen_key";
-export const unread_count_msg = "unread_count_msg";
+export { dashboardData, dashboardDataBK, search_result, searchResultsDashboard, searchword, DBopen_key, unread_count_msg } from "../dashboard/keys.ts";
 /** "1" after a delete or a move from the view; the dashboard's page init reads it. */
 export const AlloW_scroll_inside = "AlloW_scroll_inside";
 /** Inbox and Sent. */
-export const all_inbox_data = "all_inbox_data";
-export const inboxsearchResult = "inboxsearchResult";
-export const inbox_search_word = "inbox_search_word";
-export const inboxSearchValue = "inboxSearchValue";
-export const all_sent_data = "all_sent_data";
-export const sentsearchResult = "sentsearchResult";
-export const sent_search_word = "sent_search_word";
+export { all_inbox_data, inboxsearchResult, inbox_search_word, inboxSearchValue, all_sent_data, sentsearchResult, sent_search_word } from "../boxes/keys.ts";
 /** The Inbox and Sent search words last sent to the server (empty: no search). */
-export const inbox_called_searchword = "inbox_called_searchword";
-export const sent_called_searchword = "sent_called_searchword";
+export { inbox_called_searchword, sent_called_searchword } from "../boxes/keys.ts";
 /** Folders and trash. */
-export const all_trash_data = "all_trash_data";
-export const trashsearchResult = "trashsearchResult";
-export const trash_search_word = "trash_search_word";
-export const localFolderData = "localFolderData";
-export const foldersearchResult = "foldersearchResult";
-export const folder_search_word = "folder_search_word";
+export { all_trash_data, trashsearchResult, trash_search_word, localFolderData, foldersearchResult, folder_search_word } from "../folders/keys.ts";
 /** The custom-folder search word last sent. */
-export const insidefolder_called_searchword = "insidefolder_called_searchword";
+export { insidefolder_called_searchword } from "../folders/keys.ts";
 /** Settings: the name-order mirror. */
-export const settingresponse = "settingresponse";
+export { settingresponse } from "../settings/keys.ts";
 /** Contacts: the whole contact answer. */
-export const Contact_list = "Contact_list";
-/** Compose: the text the paste offer pastes. */
-export const CopiedText = "CopiedText";
-/** Compose: the reply draft the Drafts screen opened. */
-export const message_From_Draft = "message_From_Draft";
-export const message_From_Draft_reply = "message_From_Draft_reply";
+export { Contact_list } from "../contacts/keys.ts";
 
 // ---- Readers ----
 

@@ -16,6 +16,7 @@ import { currentPageName } from "../shell/startup/app.ts";
 import { Store_this_value_in_draft_array, replyDraftRecord, writeDraft } from "./drafts.ts";
 import { clearlocal_msg } from "./header.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as view from "./page.ts";
 import { settleBox, typedText } from "./reply-bar.ts";
 
@@ -48,7 +49,7 @@ export function SaveDraftForReply(): void {
   writeDraft(
     replyDraftRecord({
       draftId,
-      userId: text(keys.Userid),
+      userId: text(shellKeys.Userid),
       deviceId: getDeviceId(),
       subject: text(keys.selectedsubject),
       body,

@@ -26,6 +26,7 @@ import { navigate } from "../shell/startup/app.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import { deleteDraft } from "./drafts.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { locallychangetheId } from "./origin.ts";
 import * as view from "./page.ts";
 import { clearStagedBox, fitPaneToBox, settleBox, textTest, typedText } from "./reply-bar.ts";
@@ -116,7 +117,7 @@ export function sendReply(): void {
   }
   fitPaneToBox();
   kv.setItem(keys.dublicate_msg, "false");
-  kv.setItem(keys.isUploading, "0");
+  kv.setItem(shellKeys.isUploading, "0");
   const now = getCurrentDateTime();
   const typed = typedText();
   const repeat = kv.getItem(keys.back_msg_repeat);

@@ -16,6 +16,7 @@ import { currentPageName, kiv, navigate, reloadCurrentPage } from "../shell/star
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
 import { closeimagepopup } from "./unreached.ts";
 import * as olderPages from "./older-pages.ts";
@@ -41,9 +42,9 @@ export function entryKeys(innerHeight: number): Record<string, string> {
     [keys.Allow_reply_2]: "1",
     [keys.height_scrollable_area]: String(Math.round(innerHeight - 120)),
     [keys.change_reply_and_option]: "0",
-    [keys.isUploading]: "0",
+    [shellKeys.isUploading]: "0",
     [keys.back_msg_repeat]: "0",
-    [keys.opened_alert_box]: "0",
+    [shellKeys.opened_alert_box]: "0",
     [keys.loadstopMessageDetails]: "1",
     [keys.D_init]: "0",
     [keys.delete_msg]: "false",

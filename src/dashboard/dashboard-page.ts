@@ -22,6 +22,8 @@ import { SetKIVUserId } from "./chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import * as cache from "./list-cache.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
@@ -47,7 +49,7 @@ export function pad(n: number | string): string {
 }
 
 export function gotocompose(): void {
-  kv.setItems({ [keys.composemsgredirect]: "dashboardplus", [keys.draftoriginalid]: "", [keys.backfrommessages]: "" });
+  kv.setItems({ [shellKeys.composemsgredirect]: "dashboardplus", [composeKeys.draftoriginalid]: "", [keys.backfrommessages]: "" });
   navigate("message_new");
 }
 
@@ -180,7 +182,7 @@ function pageStart(page: PageContext): void {
   pageInFront = page.el;
   view.attach(page.el);
   bindPage(page.el);
-  kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [keys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
+  kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [folderKeys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
   const short = kv.getItem(keys.searchword_for_below_3);
   const box = view.searchInput();
   if (short && short.length < 3 && box) box.value = short;
@@ -208,7 +210,7 @@ function pageStart(page: PageContext): void {
     box.value = word;
     searchmsginbelowlist();
   }
-  kv.setItem(keys.ForwardMsg, "0");
+  kv.setItem(composeKeys.ForwardMsg, "0");
   if (keys.readAnswer(keys.Group_list) === undefined) void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
@@ -216,13 +218,13 @@ function pageStart(page: PageContext): void {
   setSearchActive(false);
   if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
-  kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
+  kv.setItems({ [conversationKeys.message_From_Draft_reply]: "no", [conversationKeys.message_From_Draft]: "null" });
   void storesettingresponse();
   highlight("Messages");
-  kv.setItem(keys.openIndex, "0");
+  kv.setItem(shellKeys.openIndex, "0");
   sendCommand("selectedmessageId", ["dashboard"]);
   // The PDF option is hidden by the recorder's own start of this page.
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20" });
+  kv.setItems({ [conversationKeys.loadMesgS]: "0", [conversationKeys.loadMesgE]: "20" });
   drawStoredCounts(page.el);
   page.el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
   page.el.querySelector<HTMLElement>(".dashboard-back-arrow")?.setAttribute("hidden", "");
@@ -389,7 +391,7 @@ function pageLeft(): void {
   kv.setItem(keys.D_init, "0");
   if (url !== "/folders/") void getCountData();
   forgetInMemory();
-  kv.setItem(keys.outBox_msg, "0");
+  kv.setItem(composeKeys.outBox_msg, "0");
   if (cache.isFilled(DASHBOARD_CACHE)) updatefoldercountdata();
   if (url !== "/view_message/") {
     kv.removeItem(keys.searchResultsDashboard);

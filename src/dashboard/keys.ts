@@ -3,6 +3,9 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
+import { Inboxdata, Sentdata } from "../boxes/keys.ts";
+import { Contact_list, Group_list } from "../contacts/keys.ts";
+import { LoggedInUserProfile } from "../settings/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
 // ---- The list and its paging ----
@@ -90,46 +93,26 @@ export const search_result = "search_result";
 export const multi_select_list = "multi_select_list";
 export const multi_select_key_list = "multi_select_key_list";
 
-// ---- Keys of other screens that the dashboard writes or reads ----
-// Their data belongs to those screens; each moves to its owner's keys module when it lands.
+// ---- Kept for the earlier renderers and openers ----
 
-/** Inbox, Sent and Trash: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
-export const inScrollPosition = "inScrollPosition";
-export const sentScrollPosition = "sentScrollPosition";
-export const trashScrollPosition = "trashScrollPosition";
-export const inbox_called_searchword = "inbox_called_searchword";
-export const sent_called_searchword = "sent_called_searchword";
-export const reload_search = "reload_search";
-export const sent_reload_search = "sent_reload_search";
-export const all_inbox_data = "all_inbox_data";
+/** "true": the next drawing of a sorted renderer first empties the list; a pull to refresh writes it. */
+export const empthyandAdd = "empthyandAdd";
+/** The recipient of an earlier compose screen opened from the dashboard, and where it was opened from ("dashboard"). */
+export const RecepientId = "RecepientId";
+export const ComingFrom = "ComingFrom";
+
+// ---- Keys of other screens that the dashboard writes or reads, from their owners ----
+
+/** Inbox and Sent: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
+export { inScrollPosition, sentScrollPosition } from "../boxes/keys.ts";
+export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../boxes/keys.ts";
 /** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
-export const Inboxdata = "Inboxdata";
-export const Sentdata = "Sentdata";
-export const all_sent_data = "all_sent_data";
-export const all_trash_data = "all_trash_data";
-export const InboxMsgStr = "InboxMsgStr";
-export const InboxMsgEnd = "InboxMsgEnd";
-/** The conversation view: its paging window, open index, draft marks and the kept reply text. */
-export const loadMesgS = "loadMesgS";
-export const loadMesgE = "loadMesgE";
-export const openIndex = "openIndex";
-export const message_From_Draft_reply = "message_From_Draft_reply";
-export const message_From_Draft = "message_From_Draft";
-export const ReplayScreenbodyText = "ReplayScreenbodyText";
-/** The compose screen: where it was opened from, the draft it edits, forward and outbox modes. */
-export const composemsgredirect = "composemsgredirect";
-export const draftoriginalid = "draftoriginalid";
-export const ForwardMsg = "ForwardMsg";
-export const outBox_msg = "outBox_msg";
+export { Inboxdata, Sentdata, all_sent_data } from "../boxes/keys.ts";
+export { InboxMsgStr, InboxMsgEnd } from "../boxes/keys.ts";
 /** Contacts and groups, as the pickers read them. */
-export const Contact_list = "Contact_list";
-export const Group_list = "Group_list";
+export { Contact_list, Group_list } from "../contacts/keys.ts";
 /** Settings and profile: the mirrors of the settings record and the member's own profile. */
-export const settingresponse = "settingresponse";
-export const Notificationresponse = "Notificationresponse";
-export const sentmsgval = "sentmsgval";
-export const delmsgval = "delmsgval";
-export const LoggedInUserProfile = "LoggedInUserProfile";
+export { settingresponse, Notificationresponse, sentmsgval, delmsgval, LoggedInUserProfile } from "../settings/keys.ts";
 
 // ---- Readers and writers ----
 

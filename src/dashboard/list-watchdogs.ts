@@ -23,7 +23,7 @@ function screenOf(name: BoxWatchdogName): screens.ScreenContract | undefined {
 }
 
 function trashHoldsRows(): boolean {
-  const rows = kv.readJSON<unknown>(keys.all_trash_data);
+  const rows = kv.readJSON<unknown>(folderKeys.all_trash_data);
   return Array.isArray(rows) && rows.length > 0;
 }
 

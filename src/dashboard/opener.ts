@@ -8,6 +8,7 @@ import { closeSidePanel } from "../shell/navigation/panel.ts";
 import * as screens from "../shell/screens.ts";
 import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { sameId } from "./list-cache.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
 
@@ -23,7 +24,7 @@ const fromArray = (value: unknown) => value;
 const SOURCES: Record<string, NeighbourSource> = {
   inbox: { key: keys.all_inbox_data, idField: "OriginalMessageId", rows: fromArray },
   sent: { key: keys.all_sent_data, idField: "OriginalMessageId", rows: fromArray },
-  trash: { key: keys.all_trash_data, idField: "OriginalMessageId", rows: fromArray },
+  trash: { key: folderKeys.all_trash_data, idField: "OriginalMessageId", rows: fromArray },
   insidefolder: {
     key: folderKeys.localFolderData,
     idField: "MessageId",
@@ -111,13 +112,13 @@ export function openmessageTemplate(
 
 /** Gives back a reply that was being typed when the app went to the background. */
 function refillReply(): void {
-  const saved = kv.getItem(keys.ReplayScreenbodyText);
+  const saved = kv.getItem(shellKeys.ReplayScreenbodyText);
   if (saved === null || saved.trim() === "") return;
   const box = document.querySelector<HTMLTextAreaElement | HTMLInputElement>(".page-current .reply-box");
   // With no reply box on screen the text is kept for a later try.
   if (!box) return;
   box.value = saved;
-  kv.setItem(keys.ReplayScreenbodyText, "");
+  kv.setItem(shellKeys.ReplayScreenbodyText, "");
 }
 
 /** The conversation view reloads its thread (`ReloadThismessage`), once it has landed. */

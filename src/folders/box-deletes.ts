@@ -18,6 +18,7 @@ import { boxes } from "./box-hooks.ts";
 import { confirm } from "./dialogs.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
 import { countAnswerSchema } from "./types.ts";
 
@@ -154,7 +155,7 @@ export function emptytrash(): void {
 /** Only the draft index is emptied, on this device; the records stay and nothing is sent. */
 export function deletedraftboxmessages(): void {
   confirm(QUESTIONS.drafts, () => {
-    kv.setItem(keys.Draft_list, "");
+    kv.setItem(conversationKeys.Draft_list, "");
     boxes().emptyDraftIndex?.();
   });
 }

@@ -7,6 +7,7 @@ import { closeLoader } from "../shell/feedback/loader.ts";
 import { text } from "../shell/text.ts";
 import { orderedFolders, serverFolders, type FolderEntry } from "./folder-picker.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 const holder = createPageHolder();
@@ -69,7 +70,7 @@ export function setMessageCount(count: string): void {
 
 /** "Dana's Folders"; without a stored first name the header stays as it is. */
 export function drawHeader(): void {
-  const name = keys.readLoginFirstName();
+  const name = shellKeys.readLoginFirstName();
   const el = part(".folders-header");
   if (el && name !== undefined) el.textContent = `${name}'s Folders`;
 }

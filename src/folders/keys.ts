@@ -2,6 +2,7 @@
 // is read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+import { CountData } from "../dashboard/keys.ts";
 
 /** The whole folder-list answer ("FolderDetail"), kept as the last success. */
 export const FolderData = "FolderData";
@@ -64,8 +65,6 @@ export const trashdata = "trashdata";
 /** The custom-folder screen's active search word. */
 export const folder_search = "folder_search";
 export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
-/** "0" whenever the folders screen is reached by a box's back arrow. */
-export const outBox_msg = "outBox_msg";
 
 // ---- The Trash ----
 
@@ -94,46 +93,20 @@ export const trashcontact_rid = "trashcontact_rid";
 export const trashcontact_rsub = "trashcontact_rsub";
 export const trashcontact_rmsg = "trashcontact_rmsg";
 
-// ---- Keys of other subsystems these screens read or write ----
+// ---- Keys of other subsystems these screens read or write, from their owners ----
 
-/** The shell's: the address of the page on screen, stored at every page start. */
-export const current_url = "current_url";
-/** The shell's: the whole last login answer. */
-export const LoginResponse = "LoginResponse";
 /** The dashboard's: its list cache, of which only whether it holds a value is read here. */
-export const dashboardData = "dashboardData";
+export { dashboardData } from "../dashboard/keys.ts";
 /** The dashboard's: the whole "COUNT" answer. */
-export const CountData = "CountData";
+export { CountData } from "../dashboard/keys.ts";
 /** The dashboard's: the Messages count last shown. */
-export const totalUnreadCountForMessages = "totalUnreadCountForMessages";
+export { totalUnreadCountForMessages } from "../dashboard/keys.ts";
 /** The dashboard's opener hand-off. */
-export const profile = "profile";
-export const backfrommessages = "backfrommessages";
-export const viewconfromconf = "viewconfromconf";
-/** The conversation view's: the local drafts' index. */
-export const Draft_list = "Draft_list";
+export { profile, backfrommessages, viewconfromconf } from "../dashboard/keys.ts";
 /** The Inbox's and Sent's: last answers, caches and search state. */
-export const Inboxdata = "Inboxdata";
-export const all_inbox_data = "all_inbox_data";
-export const Sentdata = "Sentdata";
-export const all_sent_data = "all_sent_data";
-export const inbox_search_word = "inbox_search_word";
-export const inboxSearchValue = "inboxSearchValue";
-export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
-export const sent_search_word = "sent_search_word";
-export const sentsearchResult = "sentsearchResult";
-export const sentSearchValue = "sentSearchValue";
-export const reload_search = "reload_search";
-export const sent_reload_search = "sent_reload_search";
+export { Inboxdata, all_inbox_data, Sentdata, all_sent_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../boxes/keys.ts";
 
 // ---- Readers of the JSON keys ----
-
-/** The first name of the stored login answer's member; absent after a failed login. */
-export function readLoginFirstName(): string | undefined {
-  const answer = kv.readJSON<{ LoggedInUser?: { FirstName?: unknown } | null }>(LoginResponse);
-  const name = answer?.LoggedInUser?.FirstName;
-  return typeof name === "string" && name !== "" ? name : undefined;
-}
 
 /** The stored counts' record, when a "COUNT" answer is stored. */
 export function readCounts(): { DashboardCount?: unknown; FolderCount?: unknown } | undefined {
@@ -153,12 +126,7 @@ export function writeRows(key: string, rows: readonly unknown[]): void {
 }
 
 /** The dashboard opener's neighbours for previous and next ("0" for none). */
-export const previous_id = "previous_id";
-export const previous_Subject = "previous_Subject";
-export const previous_FirstName = "previous_FirstName";
-export const next_id = "next_id";
-export const next_Subject = "next_Subject";
-export const next_FirstName = "next_FirstName";
+export { previous_id, previous_Subject, previous_FirstName, next_id, next_Subject, next_FirstName } from "../dashboard/keys.ts";
 
 // ---- The custom-folder screen ----
 

@@ -13,6 +13,7 @@ import { text } from "../shell/text.ts";
 import { setUPfolders } from "./folders-view.ts";
 import { previousPageUrl } from "./frame.ts";
 import * as keys from "./keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
 import * as trash from "./trash-list.ts";
 import { calltrahAPI, getLocaltrashMessages } from "./trash-loader.ts";
@@ -26,7 +27,7 @@ const BACK_REFRESH_MS = 1000;
 
 /** The back arrow of the Trash (and of the other box pages): to the folders screen. */
 export function gobacktocustomfolders(): void {
-  kv.setItems({ [keys.outBox_msg]: "0", [keys.folderid]: "" });
+  kv.setItems({ [composeKeys.outBox_msg]: "0", [keys.folderid]: "" });
   setUPfolders();
   navigate("folders");
   setTimeout(() => {

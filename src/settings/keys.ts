@@ -23,11 +23,8 @@ export const setting_call = "setting_call";
 // Profile.
 /** The whole UserInfo answer of the member's own profile. */
 export const LoggedInUserProfile = "LoggedInUserProfile";
-/** The member's own picture address. */
-export const userprofilepic_from_profile = "userprofilepic_from_profile";
-/** The ids chosen in the country and state pickers, as decimal text (the contact profile shares them). */
-export const storeCounCAI = "storeCounCAI";
-export const storestateCAI = "storestateCAI";
+/** The ids chosen in the country and state pickers, which the contact profile owns and this one shares. */
+export { storeCounCAI, storestateCAI } from "../contacts/keys.ts";
 
 // Help.
 /** The last help-list answer; an article is read from it by position. */

@@ -11,6 +11,7 @@ import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { kiv } from "../shell/startup/app.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { fieldText } from "./profile-data.ts";
 import { getUserInfo, saveprofiledetails } from "./profile-requests.ts";
 import * as view from "./profile-view.ts";
@@ -55,9 +56,9 @@ export function closePictureDialog(): void {
 
 /** The host stored the new picture: the server keeps its address, then the profile is shown and saved again. */
 export async function UpdateProfileUrl(address: string): Promise<void> {
-  const earlier = kv.getItem(keys.userprofilepic_from_profile);
+  const earlier = kv.getItem(shellKeys.userprofilepic_from_profile);
   const picture = String(address ?? "");
-  kv.setItem(keys.userprofilepic_from_profile, picture);
+  kv.setItem(shellKeys.userprofilepic_from_profile, picture);
   const result = await signedRequest({
     path: UPDATE_PICTURE_PATH,
     headers: JSON_HEADERS,
@@ -68,8 +69,8 @@ export async function UpdateProfileUrl(address: string): Promise<void> {
   hideUploadingAttachment();
   if (result.kind !== "ok") {
     // The server kept the old picture, so everything that shows it keeps it too.
-    if (earlier === null) kv.removeItem(keys.userprofilepic_from_profile);
-    else kv.setItem(keys.userprofilepic_from_profile, earlier);
+    if (earlier === null) kv.removeItem(shellKeys.userprofilepic_from_profile);
+    else kv.setItem(shellKeys.userprofilepic_from_profile, earlier);
     if (result.kind === "failed" && !isOnline()) {
       toastTop.open();
       ShowToast(NETWORK_CONNECTION_TEXT);

@@ -13,6 +13,7 @@ import { gobacktosetting } from "../shell/navigation/back.ts";
 import { currentPageName } from "../shell/startup/app.ts";
 import { JSON_HEADERS, kivUserId, signedRequest, type Answer } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { placeId } from "./places.ts";
 import { saveBody, type ProfileForm } from "./profile-data.ts";
 import * as view from "./profile-view.ts";
@@ -28,7 +29,7 @@ export async function UpdateUserprofileDetails(answer: Answer & UserInfoAnswer):
   keys.writeProfile(answer);
   const details = answer.UserDetails;
   const picture = details.ProfilePicture;
-  if (typeof picture === "string" && !isNoPicture(picture)) kv.setItem(keys.userprofilepic_from_profile, picture);
+  if (typeof picture === "string" && !isNoPicture(picture)) kv.setItem(shellKeys.userprofilepic_from_profile, picture);
   view.showPicture(picture);
   await view.showProfile(details);
 }

@@ -2,12 +2,14 @@
 // typed readers and writers of its JSON keys and the reset tables of the load, the login, the
 // logout and the search reset. No other shell module spells a key.
 //
-// The shell's own keys come first. The shell cannot import the screens, so the keys of other
-// subsystems that it still has to name (a reset table, a reopen, a reply's context) are listed
-// after them, each group with the subsystem that owns it; each owner's own keys.ts holds the
-// same names.
+// The shell's own keys come first. The keys of other subsystems that it still has to name (a
+// reopen, a reply's context) are re-exported after them from their owners' keys modules, the one
+// place where the shell reaches into a screen folder: a keys module holds names and readers only.
 
 import * as kv from "../platform/kv.ts";
+import { AttachmentsList } from "../compose/keys.ts";
+import { searchResultsDashboard } from "../dashboard/keys.ts";
+import { LoggedInUserProfile } from "../settings/keys.ts";
 import type { OutboxRecord } from "./types.ts";
 
 // Session and login
@@ -20,8 +22,7 @@ export const userprofilepic_from_profile = "userprofilepic_from_profile";
 export const rememberMe = "rememberMe";
 export const ConferenceNumberUS = "ConferenceNumberUS";
 export const ConferenceNumberCanadian = "ConferenceNumberCanadian";
-export const DefaultReply = "DefaultReply";
-export const selectedvalue_nc = "selectedvalue_nc";
+export { DefaultReply, selectedvalue_nc } from "../settings/keys.ts";
 export const silentLogin = "silentLogin";
 export const showtutorial = "showtutorial";
 
@@ -48,9 +49,9 @@ export const IsUploadOutbox = "IsUploadOutbox";
 export const replySubject = "replySubject";
 export const replyBodyText = "replyBodyText";
 export const attachment_subject_reply = "attachment_subject_reply";
-export const current_upload_id = "current_upload_id";
+export { current_upload_id } from "../compose/keys.ts";
 export const send_audio = "send_audio";
-export const audio_record = "audio_record";
+export { audio_record } from "../compose/keys.ts";
 
 /** One message being sent: "outbox_" + its id. */
 export function outbox_(id: string): string {
@@ -65,7 +66,7 @@ export function reply_texts_(recordKey: string): string {
 // Navigation and the trips to the background
 
 export const current_url = "current_url";
-export const send_this = "send_this";
+export { send_this } from "../conversation/keys.ts";
 export const openIndex = "openIndex";
 export const composemsgredirect = "composemsgredirect";
 export const IOS_wentTobackground = "IOS_wentTobackground";
@@ -89,84 +90,29 @@ export const ConfLength = "ConfLength";
 export const Spouse_details = "Spouse_details";
 export const spouse_member_id = "spouse_member_id";
 
-// Keys of the dashboard that the shell names
+// Keys of other subsystems that the shell names, from their owners
 
-export const SearchKeywordDashboard = "SearchKeywordDashboard";
-export const searchResultsDashboard = "searchResultsDashboard";
-export const ItemsLoaded = "ItemsLoaded";
-export const open_view_message = "open_view_message";
-export const dashMsgEnd = "dashMsgEnd";
-export const empthyandAdd = "empthyandAdd";
-export const LoggedInUserProfile = "LoggedInUserProfile";
-
-// Keys of the conversation opener and the conversation view: the open conversation and its reply context
-
-export const backfrommessages = "backfrommessages";
-export const selectedmessageId = "selectedmessageId";
-export const selectedsubject = "selectedsubject";
-export const selectedname_list = "selectedname_list";
-export const profile = "profile";
-export const message_id = "message_id";
-export const message_id_got_from_reply = "message_id_got_from_reply";
-export const single_key = "single_key";
-export const sender_id = "sender_id";
-export const recipient_id = "recipient_id";
-export const IsReplyAll = "IsReplyAll";
-export const DoNotReply = "DoNotReply";
-export const height_scrollable_area = "height_scrollable_area";
-export const loadMesgS = "loadMesgS";
-export const loadMesgE = "loadMesgE";
-export const stopDashLoad = "stopDashLoad";
-export const typing_msg = "typing_msg";
-export const change_reply_and_option = "change_reply_and_option";
-export const ForwardType = "ForwardType";
+/** The dashboard: its search, its list's state and the opener's hand-off of the open conversation. */
+export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd } from "../dashboard/keys.ts";
+export { backfrommessages, selectedmessageId, selectedsubject, profile, single_key } from "../dashboard/keys.ts";
+/** The conversation view: the open thread and its reply context. */
+export { selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply } from "../conversation/keys.ts";
+export { height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option } from "../conversation/keys.ts";
+/** The compose screen and its drafts. */
+export { Selected_for_compose, Selected_for_groupcompose, ForwardMsg } from "../compose/keys.ts";
+export { draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers } from "../compose/keys.ts";
+/** The Inbox and Sent: their paging windows, last-sent search words and the forward's type. */
+export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load } from "../boxes/keys.ts";
+export { inbox_called_searchword, sent_called_searchword, ForwardType } from "../boxes/keys.ts";
+/** The folders and the Trash: the open folder and the Trash's paging window. */
+export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load } from "../folders/keys.ts";
+export { Contact_list } from "../contacts/keys.ts";
+export { searchResultsDashboard, AttachmentsList, LoggedInUserProfile };
 
 /** Each list's last opened conversation (id, subject, names), which the return from the background reopens. */
-export const contact_rid = "contact_rid";
-export const contact_rsub = "contact_rsub";
-export const contact_rmsg = "contact_rmsg";
-export const incontact_rid = "incontact_rid";
-export const incontact_rsub = "incontact_rsub";
-export const incontact_rmsg = "incontact_rmsg";
-export const sentcontact_rid = "sentcontact_rid";
-export const sentcontact_rsub = "sentcontact_rsub";
-export const sentcontact_rmsg = "sentcontact_rmsg";
-export const trashcontact_rid = "trashcontact_rid";
-export const trashcontact_rsub = "trashcontact_rsub";
-export const trashcontact_rmsg = "trashcontact_rmsg";
-export const infolder_rid = "infolder_rid";
-export const infolder_rsub = "infolder_rsub";
-export const infolder_rmsg = "infolder_rmsg";
-
-// Keys of the compose screen and the drafts
-
-export const Selected_for_compose = "Selected_for_compose";
-export const Selected_for_groupcompose = "Selected_for_groupcompose";
-export const AttachmentsList = "AttachmentsList";
-export const ForwardMsg = "ForwardMsg";
-export const Contact_list = "Contact_list";
-export const draftoriginalid = "draftoriginalid";
-export const draft_sub = "draft_sub";
-export const draft_user_in_message = "draft_user_in_message";
-export const lastSaveDraftid = "lastSaveDraftid";
-export const lastSaveDraftsubj = "lastSaveDraftsubj";
-export const lastSaveDraftusers = "lastSaveDraftusers";
-
-// Keys of the folders, the Trash, the Inbox and Sent
-
-export const folderid = "folderid";
-export const foldername = "foldername";
-export const InboxMsgStr = "InboxMsgStr";
-export const InboxMsgEnd = "InboxMsgEnd";
-export const SentMsgStr = "SentMsgStr";
-export const SentMsgEnd = "SentMsgEnd";
-export const TrashMsgStr = "TrashMsgStr";
-export const TrashMsgEnd = "TrashMsgEnd";
-export const Stop_load = "Stop_load";
-export const SentStop_load = "SentStop_load";
-export const Trash_Stop_load = "Trash_Stop_load";
-export const inbox_called_searchword = "inbox_called_searchword";
-export const sent_called_searchword = "sent_called_searchword";
+export { contact_rid, contact_rsub, contact_rmsg } from "../dashboard/keys.ts";
+export { incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg } from "../boxes/keys.ts";
+export { trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg } from "../folders/keys.ts";
 
 // Typed JSON readers and writers (a missing or corrupt value counts as absent)
 
@@ -176,6 +122,13 @@ export function writeLoginResponse(answer: unknown): void {
 
 export function writeLoggedInUser(user: unknown): void {
   kv.writeJSON(LoggedInUser, user);
+}
+
+/** The first name of the stored login answer's member; absent after a failed login. */
+export function readLoginFirstName(): string | undefined {
+  const answer = kv.readJSON<{ LoggedInUser?: { FirstName?: unknown } | null }>(LoginResponse);
+  const name = answer?.LoggedInUser?.FirstName;
+  return typeof name === "string" && name !== "" ? name : undefined;
 }
 
 function isKeyList(value: unknown): value is string[] {

@@ -2,7 +2,7 @@
 // read; the second belongs to live screens and is read or written here as those screens do.
 
 /** "true": the next drawing of a sorted renderer first empties the list. */
-export const empthyandAdd = "empthyandAdd";
+export { empthyandAdd } from "../../dashboard/keys.ts";
 /** "1": the list is being loaded afresh, so an empty answer shows the empty panel. */
 export const load_fresh = "load_fresh";
 /** "yes": the conversation view was opened, so the rows shown before are drawn again. */
@@ -21,25 +21,19 @@ export const selectedgrouporuserid = "selectedgrouporuserid";
 /** The earlier compose screens' hand-off: "True" a new message, "False" a forward. */
 export const Compose = "Compose";
 /** The recipient, and the name shown, of an earlier compose screen opened from the dashboard. */
-export const RecepientId = "RecepientId";
+export { RecepientId } from "../../dashboard/keys.ts";
 export const ViewingUserName = "ViewingUserName";
 /** Where an earlier compose screen was opened from ("dashboard"). */
-export const ComingFrom = "ComingFrom";
+export { ComingFrom } from "../../dashboard/keys.ts";
 /** The earlier group compose screen's home page and group. */
-export const groupPageHome = "groupPageHome";
-export const GroupComposeId = "GroupComposeId";
+export { groupPageHome, GroupComposeId } from "../../groupcompose/keys.ts";
 
 /** One stored answer per page window, e.g. "DB>>>0>>>20". */
 export function pageKey(from: number | string, to: number | string): string {
   return `DB>>>${from}>>>${to}`;
 }
 
-export const ScrollPosition = "ScrollPosition";
-export const GScrollPosition = "GScrollPosition";
+export { ScrollPosition, GScrollPosition } from "../../dashboard/keys.ts";
 export const deletedMessageIds = "deletedMessageIds";
-export const viewconfromconf = "viewconfromconf";
-export const profile = "profile";
-export const loadMesgS = "loadMesgS";
-export const loadMesgE = "loadMesgE";
-export const CopiedText = "CopiedText";
-export const typing_msg = "typing_msg";
+export { viewconfromconf, profile } from "../../dashboard/keys.ts";
+export { loadMesgS, loadMesgE, CopiedText, typing_msg } from "../../conversation/keys.ts";
