@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import kiv from "./scripts/lint/lit-containers.js";
 
 const SCREEN_FOLDERS = ["**/dashboard/**", "**/conversation/**", "**/contacts/**", "**/compose/**", "**/boxes/**", "**/folders/**", "**/conference/**", "**/settings/**", "**/forward/**", "**/groupcompose/**", "**/earlier/**"];
 
@@ -41,6 +42,13 @@ export default tseslint.config(
       "import-x/parsers": { "@typescript-eslint/parser": [".ts"] },
     },
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    // A container that lit-html renders into is emptied or rewritten only through lit.
+    files: ["src/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    plugins: { kiv },
+    rules: { "kiv/lit-containers": "error" },
   },
   {
     // Dependencies point one way: the shell never imports a screen, and no longer the by-name registries.

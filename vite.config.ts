@@ -37,7 +37,7 @@ export default defineConfig({
   build: { outDir: "dist", emptyOutDir: true },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.ts", "sim/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "sim/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["tests/unit/setup.ts"],
     alias: [
       { find: /^lit-html$/, replacement: `${litHtml}/lit-html.js` },

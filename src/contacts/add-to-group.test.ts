@@ -63,6 +63,14 @@ describe("the member page's preselection", () => {
     expect(kv.getItem(keys.ch)).toBe("1");
   });
 
+  it("draws the contacts again when the page is shown a second time", async () => {
+    membersAnswer = { Success: true, Message: null, MembersDetails: [member("310", "10")] };
+    await enter("302");
+    await enter("302");
+    expect(page.querySelectorAll(".pick-row")).toHaveLength(CONTACTS.length);
+    expect(chosen().sort()).toEqual(["10", "2"]);
+  });
+
   it("a group without members chooses only the viewed contact", async () => {
     membersAnswer = { Success: true, Message: "No Data Available", MembersDetails: null };
     await enter("301");

@@ -2,7 +2,7 @@
 // lists every contact with the group's members and the viewed contact chosen, saved whole
 // through the member save.
 
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
@@ -150,7 +150,8 @@ function drawMembers(outcome: MembersOutcome): void {
 async function loadMembers(): Promise<void> {
   setReplayTarget(() => void loadMembers());
   selection.emptySelection();
-  part<HTMLUListElement>(".group-add-list")?.replaceChildren();
+  const list = part<HTMLUListElement>(".group-add-list");
+  if (list) render(nothing, list);
   const outcome = await requestMembers();
   if (connected(memberPageEl)) drawMembers(outcome);
 }

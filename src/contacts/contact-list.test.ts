@@ -90,6 +90,12 @@ describe("drawing the contact list", () => {
     expect(Object.keys(sent[0] ?? {})).toEqual(["Token", "DeviceId", "UserId", "SearchText", "Action"]);
   });
 
+  it("draws its rows again when the page starts a second time", async () => {
+    await open({ Success: true, ContactList: many(3) });
+    await open({ Success: true, ContactList: many(5) });
+    expect(page.querySelectorAll(".contact-row")).toHaveLength(5);
+  });
+
   it("shows every section at once with 400 rows", async () => {
     await open({ Success: true, ContactList: many(400) });
     expect(shownSections()).toEqual(["a", "b", "c", "#"]);

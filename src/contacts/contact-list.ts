@@ -2,7 +2,7 @@
 // the local search and its re-apply, the two tab counts, and the row taps. It draws into the
 // contacts page that started last; with none in the document it only keeps the store.
 
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { activecontactmenu } from "../shell/navigation/side-menu.ts";
@@ -290,7 +290,9 @@ function start(context: PageContext): void {
   kv.setItem(BACK_FROM_MESSAGES_KEY, "dashboard");
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   activecontactmenu();
-  part(".contacts-sections")?.replaceChildren();
+  // Emptied through lit, which keeps drawing into it; emptied by hand, the next draw shows nothing.
+  const sections = part(".contacts-sections");
+  if (sections) render(nothing, sections);
   lazy = false;
   // The request goes out first; the cached list shows at once and is drawn again on the answer.
   void data.getAllContactsforuser();

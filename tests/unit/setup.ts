@@ -4,6 +4,7 @@
 // Files of the simulated server run in plain Node and skip this.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { afterEach, expect } from "vitest";
 import { memoryBackend, useCredentialBackend } from "../../src/platform/credentials.ts";
 
 if (typeof document !== "undefined") {
@@ -18,4 +19,37 @@ if (typeof document !== "undefined") {
   // Every screen's components are in force, as they are once any later screen has loaded.
   await app.loadScreenComponents();
   pageEvents.initialize();
+}
+
+// A container that lit-html renders into carries lit's record of what it drew; a module that
+// empties or rewrites it by hand leaves the next render drawing nothing. Any test that does so fails.
+if (typeof document !== "undefined") {
+  const changedByHand: string[] = [];
+  const note = (el: unknown, what: string) => {
+    if (el instanceof Element && "_$litPart$" in el) changedByHand.push(`${what} on <${el.localName} class="${el.className}">`);
+  };
+  const replaceChildren = Element.prototype.replaceChildren;
+  Element.prototype.replaceChildren = function (this: Element, ...nodes: (Node | string)[]) {
+    note(this, "replaceChildren");
+    replaceChildren.apply(this, nodes);
+  };
+  const watch = (proto: object, name: "innerHTML" | "textContent", when: (value: unknown) => boolean) => {
+    let owner: object | null = proto;
+    while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner);
+    const descriptor = owner && Object.getOwnPropertyDescriptor(owner, name);
+    if (!owner || !descriptor?.set) return;
+    const set = descriptor.set;
+    Object.defineProperty(owner, name, {
+      ...descriptor,
+      set(this: Element, value: unknown) {
+        if (when(value)) note(this, name);
+        set.call(this, value);
+      },
+    });
+  };
+  watch(HTMLElement.prototype, "innerHTML", () => true);
+  watch(HTMLElement.prototype, "textContent", (value) => value === "");
+  afterEach(() => {
+    expect(changedByHand.splice(0)).toEqual([]);
+  });
 }
