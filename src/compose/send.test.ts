@@ -5,7 +5,7 @@ import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as screens from "../shell/screens.ts";
-import { sendLogin } from "../shell/session/session.ts";
+import { signIn } from "../../tests/unit/session.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { AddAttachment } from "./attachments.ts";
@@ -119,9 +119,8 @@ beforeEach(async () => {
   screens.registerScreen("outbox", {});
   useSimServer();
   await keepPassword("kivdemo");
-  const login = await sendLogin("1234567", "kivdemo");
-  if (!login.answered) throw new Error("no login");
-  kv.setItems({ Token: String(login.answer.Token), Userid: "1234567", composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply" });
+  await signIn();
+  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply" });
   kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
   kv.setItems({ Outbox_sending_list: "", Outbox_failed_list: "" });
   // Each case starts away from the dashboard, so its arrival there is this case's.

@@ -7,6 +7,7 @@ import { cancelBody } from "./endpoint.ts";
 import * as cancel from "./conference-cancel.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { settle } from "../../tests/unit/pages.ts";
 
 cancel.initialize();
 
@@ -57,9 +58,6 @@ afterEach(() => {
   settleDialogs();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const tap = (label: string) => {
   const button = [...(openDialogs()[0]?.querySelectorAll<HTMLElement>(".dialog-button") ?? [])].find((b) => b.textContent === label);
   if (!button) throw new Error(`no ${label}`);

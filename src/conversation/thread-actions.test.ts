@@ -7,6 +7,7 @@ import { getPopupCount } from "../shell/feedback/loader.ts";
 import * as screens from "../shell/screens.ts";
 import { initializeConversation } from "./conversation-script.ts";
 import { popoverOf } from "./thread-actions.ts";
+import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 initializeConversation();
 
@@ -19,10 +20,6 @@ let lines: string[];
 /** The answer to each action, by its Action; the thread and the counts get an empty success. */
 let answers: Record<string, Answer>;
 let routes: string[];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
 
 const actionBodies = () => sent.filter((b) => !["Inbox", "COUNT", "UnreadCount"].includes(String(b.Action)));
 

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { settleDialogs } from "../../tests/unit/dialogs.ts";
+import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 const { kiv } = await import("../shell/startup/app.ts");
 const { ReloadThismessage } = await import("./thread.ts");
@@ -49,10 +50,6 @@ let waiting: ((answer: Answer) => void)[];
 
 function threadBodies(): Body[] {
   return sent.filter((b) => b.Action === "Inbox" || b.Action === "DraftMessageDetails");
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 function release(answer: Answer): void {

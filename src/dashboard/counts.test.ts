@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import { drawCounts, folderUnreadSum, getCountData, getunreadCount, sendbackdata } from "./counts.ts";
+import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 beforeEach(() => {
   localStorage.clear();
@@ -65,10 +66,6 @@ function answerWith(answer: unknown): void {
     if (answer instanceof Error) throw answer;
     return new Response(typeof answer === "string" ? answer : JSON.stringify(answer));
   });
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 const COUNTS = { Success: true, ErrorString: null, totalmessageAndfoldercount: { DashboardCount: 5, FolderCount: 2 } };

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
+import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 vi.mock("./opener.ts", () => ({ openmessageTemplate: vi.fn() }));
 const route = { url: "/dashboard/" };
@@ -21,10 +22,6 @@ const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName
 let pageEl: HTMLElement;
 let sent: Record<string, unknown>[] = [];
 let paths: string[] = [];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 function start(event: "pageInit" | "pageReinit" | "pageMounted" | "pageAfterOut" = "pageInit", el: HTMLElement = pageEl): void {
   kiv.emit(event, { name: "dashboard", el, $el: kiv.$(el) });

@@ -5,16 +5,13 @@ import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import * as view from "./list-view.ts";
 import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
+import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 const row = (MessageId: number) => ({ MessageId, KivUserId: "2000001", FirstName: "Lena", Subject: `S${MessageId}`, Unread_count: 0, Message_time: null });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
 
 let answers: unknown[] = [];
 let sentBodies: Record<string, unknown>[] = [];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

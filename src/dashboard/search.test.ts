@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as view from "./list-view.ts";
 import { dsh_searchmsginbelowlist, resetDashboardSearch, searchActive, searchmsginbelowlist } from "./search.ts";
+import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 interface Pending {
   text: string;
@@ -20,10 +21,6 @@ const drawn = () => [...(view.rowsList()?.querySelectorAll<HTMLElement>(".search
 function type(text: string): void {
   box().value = text;
   dsh_searchmsginbelowlist();
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { clearForTests, fillBoxOperations } from "./box-hooks.ts";
 import { deleteinboxmessages, emptytrash, Updatemessagecounter } from "./box-deletes.ts";
 import * as folderList from "./folder-list.ts";
 import * as trashView from "./trash-view.ts";
+import { settle } from "../../tests/unit/pages.ts";
 
 type Answer = Record<string, unknown> | "network";
 
@@ -11,11 +12,6 @@ let answers: Record<string, Answer>;
 let sent: Record<string, unknown>[];
 let online: boolean;
 const callInboxApi = vi.fn();
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((done) => setTimeout(done, 0));
-}
 
 const actions = () => sent.map((b) => String(b.Action ?? (b.request ? "Login" : "")));
 const lastWords = () => dialogWords().map((w) => w.split(" | ").at(-1));

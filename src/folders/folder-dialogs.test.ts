@@ -2,17 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, openDialogs, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as folderList from "./folder-list.ts";
 import { addProblem, CreateFolder, deleteFolder, openAddDialog, renameFolder, type AddForm } from "./folder-dialogs.ts";
+import { settle } from "../../tests/unit/pages.ts";
 
 type Answer = Record<string, unknown> | "network";
 
 let answers: Record<string, Answer>;
 let sent: Record<string, unknown>[];
 let online: boolean;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((done) => setTimeout(done, 0));
-}
 
 function actions(): string[] {
   return sent.map((b) => String(b.Action ?? (b.request ? "Login" : "")));

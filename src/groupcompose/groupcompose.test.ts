@@ -3,7 +3,7 @@ import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
-import { sendLogin } from "../shell/session/session.ts";
+import { signIn } from "../../tests/unit/session.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import * as conversation from "./conversation.ts";
@@ -62,9 +62,7 @@ beforeEach(async () => {
   // The demo member's first contacts only: the long address book adds nothing here but drawing time.
   serverState.contacts["1234567"] = serverState.contacts["1234567"]?.slice(0, 7) ?? [];
   await keepPassword("kivdemo");
-  const login = await sendLogin("1234567", "kivdemo");
-  if (!login.answered) throw new Error("no login");
-  kv.setItems({ Token: String(login.answer.Token), Userid: "1234567" });
+  await signIn();
   mainView.router.navigate({ name: "help" }, { animate: false });
   await shown("help");
 });

@@ -3,6 +3,7 @@
 // template gives them, inside the page alone, never in a page cached behind it.
 
 import type { ContactEntry } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const PAGE_NAME = "groupcompose";
 
@@ -23,18 +24,14 @@ export const PARTS = {
 /** A chosen contact's row. */
 export const SELECTED = "selectPerson";
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** The last fetch's contacts in display order; the search never narrows it. */
 let contacts: ContactEntry[] = [];
 
-export function setPage(el: HTMLElement | null): void {
-  pageEl = el;
-}
+export const setPage = holder.attach;
 
 /** The page while it is in the document. */
-export function page(): HTMLElement | null {
-  return pageEl && pageEl.isConnected ? pageEl : null;
-}
+export const page = holder.page;
 
 export function part<T extends HTMLElement = HTMLElement>(name: string, root: ParentNode | null = page()): T | null {
   return root?.querySelector<T>(`.${name}`) ?? null;

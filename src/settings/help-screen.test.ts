@@ -1,7 +1,6 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { mountPage } from "../../tests/unit/pages.ts";
 import { serverRequests, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { getPopupCount } from "../shell/feedback/loader.ts";
 import { kiv, mainView } from "../shell/startup/app.ts";
@@ -23,10 +22,7 @@ beforeEach(() => {
   useSimServer();
   help.resetForTests();
   errorScreen().hidden = true;
-  const holder = document.createElement("div");
-  holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/help.html"), "utf8");
-  pageEl = holder.firstElementChild as HTMLElement;
-  document.querySelector(".view-main")?.append(pageEl);
+  pageEl = mountPage("help", document.querySelector(".view-main"));
 });
 
 afterEach(() => {

@@ -16,18 +16,19 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import * as keys from "./keys.ts";
 import { helpAnswerSchema, type HelpContent } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const HELP_PATH = "Help/GetHelp";
 const ERROR_SCREEN_AGAIN_MS = 100;
 
-let listPage: HTMLElement | null = null;
+const listPage = createPageHolder();
 /** The topic the article page shows, by its position in the stored answer. */
 let openedTopic = -1;
 let latestFetch = 0;
 const bound = new WeakSet<HTMLElement>();
 
 function drawTopics(topics: readonly HelpContent[]): void {
-  const list = listPage?.isConnected ? listPage.querySelector<HTMLElement>(".help-rows") : null;
+  const list = listPage.find(".help-rows");
   if (!list) return;
   render(
     html`${topics.map(
@@ -125,7 +126,7 @@ function listClick(event: Event): void {
 }
 
 function enterList(page: PageContext): void {
-  listPage = page.el;
+  listPage.attach(page.el);
   if (!bound.has(page.el)) {
     bound.add(page.el);
     page.el.addEventListener("click", listClick);
@@ -152,7 +153,7 @@ export function initialize(): void {
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
-  listPage = null;
+  listPage.attach(null);
   openedTopic = -1;
   latestFetch = 0;
 }

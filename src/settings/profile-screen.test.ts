@@ -1,11 +1,10 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { getPopupCount } from "../shell/feedback/loader.ts";
 import { kiv, mainView } from "../shell/startup/app.ts";
-import { sendLogin } from "../shell/session/session.ts";
+import { mountPage, settle } from "../../tests/unit/pages.ts";
+import { signIn } from "../../tests/unit/session.ts";
 import * as profileScreen from "./profile-screen.ts";
 import * as profileRequests from "./profile-requests.ts";
 import * as profileView from "./profile-view.ts";
@@ -14,17 +13,6 @@ import { UpdateProfileUrl } from "./profile-picture.ts";
 profileScreen.initialize();
 
 let pageEl: HTMLElement;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-async function signIn(number: string): Promise<void> {
-  const login = await sendLogin(number, "kivdemo");
-  if (!login.answered) throw new Error("no login answer");
-  localStorage.setItem("Token", String(login.answer.Token));
-  localStorage.setItem("Userid", number);
-}
 
 async function enter(): Promise<void> {
   kiv.emit("pageInit", { name: "profile", el: pageEl, $el: kiv.$(pageEl) });
@@ -45,10 +33,7 @@ beforeEach(async () => {
   localStorage.setItem("expiry_popup", "0");
   window.cpjs = { homeScreenCall: () => undefined };
   vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
-  const holder = document.createElement("div");
-  holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/profile.html"), "utf8");
-  pageEl = holder.firstElementChild as HTMLElement;
-  document.querySelector(".view-main")?.append(pageEl);
+  pageEl = mountPage("profile", document.querySelector(".view-main"));
 });
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import { countryEntries, findCountry, findState, loadPlaces, stateEntries } from
 import { fieldText, isBlankField, phoneForm, profileNameLine, type ProfileForm } from "./profile-data.ts";
 import { makePicker, type Picker } from "./profile-pickers.ts";
 import type { UserDetails } from "./types.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 const EDITING_CLASS = "profile-editing";
 
@@ -18,17 +19,13 @@ interface Pickers {
   state: Picker;
 }
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 let pickers: { page: HTMLElement; made: Promise<Pickers> } | null = null;
 let listsOpen = 0;
 
-export function attach(page: HTMLElement): void {
-  pageEl = page;
-}
+export const attach = holder.attach;
 
-export function shownPage(): HTMLElement | null {
-  return pageEl?.isConnected ? pageEl : null;
-}
+export const shownPage = holder.page;
 
 function field(page: ParentNode, id: string): HTMLInputElement | null {
   return page.querySelector<HTMLInputElement>(`#${id}`);
@@ -254,7 +251,7 @@ export function readForm(): ProfileForm | null {
 
 /** Tests start each case with no page. */
 export function resetForTests(): void {
-  pageEl = null;
+  holder.attach(null);
   pickers = null;
   listsOpen = 0;
 }

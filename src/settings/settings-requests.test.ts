@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPassword } from "../platform/credentials.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { sendLogin } from "../shell/session/session.ts";
+import { settle } from "../../tests/unit/pages.ts";
+import { signIn } from "../../tests/unit/session.ts";
 import * as requests from "./settings-requests.ts";
 import { DEFAULT_CHOICES, type SettingsChoices } from "./settings-record.ts";
 
@@ -17,10 +18,6 @@ const sentBodies = (action: string) =>
     .map((r) => JSON.parse(r.body) as Record<string, unknown>)
     .filter((b) => b.Action === action);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** The server answers the next Update with its own failure text; everything else reaches it. */
 function refuseUpdates(text: string): void {
   const real = globalThis.fetch;
@@ -34,10 +31,7 @@ beforeEach(async () => {
   localStorage.clear();
   settleDialogs();
   useSimServer();
-  const login = await sendLogin("1234567", "kivdemo");
-  if (!login.answered) throw new Error("no login answer");
-  localStorage.setItem("Token", String(login.answer.Token));
-  localStorage.setItem("Userid", "1234567");
+  await signIn();
   localStorage.setItem("expiry_popup", "0");
   await keepPassword("kivdemo");
   requests.resetForTests();

@@ -1,10 +1,9 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import { serverRequests, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { sendLogin } from "../shell/session/session.ts";
+import { mountPage, settle } from "../../tests/unit/pages.ts";
+import { signIn } from "../../tests/unit/session.ts";
 import * as requests from "./settings-requests.ts";
 import * as screen from "./settings-screen.ts";
 
@@ -24,10 +23,6 @@ const listRequests = () =>
     .filter((b) => b.Action === "MESSAGELIST");
 const checked = (id: string) => pageEl.querySelector<HTMLInputElement>(`#${id}`)?.checked;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 function enter(): void {
   kiv.emit("pageInit", { name: "settings", el: pageEl, $el: kiv.$(pageEl) });
 }
@@ -36,19 +31,13 @@ beforeEach(async () => {
   localStorage.clear();
   settleDialogs();
   useSimServer();
-  const login = await sendLogin("1234567", "kivdemo");
-  if (!login.answered) throw new Error("no login answer");
-  localStorage.setItem("Token", String(login.answer.Token));
-  localStorage.setItem("Userid", "1234567");
+  await signIn();
   localStorage.setItem("expiry_popup", "0");
   localStorage.setItem("load_first_time", "0");
   requests.resetForTests();
   lines = [];
   window.cpjs = { homeScreenCall: (line: string) => void lines.push(line) };
-  const holder = document.createElement("div");
-  holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/settings.html"), "utf8");
-  pageEl = holder.firstElementChild as HTMLElement;
-  document.querySelector(".view-main")?.append(pageEl);
+  pageEl = mountPage("settings", document.querySelector(".view-main"));
 });
 
 afterEach(() => {

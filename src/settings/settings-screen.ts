@@ -32,6 +32,7 @@ import {
   type ReplyMode,
   type SettingsChoices,
 } from "./settings-record.ts";
+import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const CLEAR_STORAGE_QUESTION = "Are you sure you want to clear the storage?";
 const CHECK_NETWORK_MS = 2000;
@@ -39,7 +40,7 @@ const HIGHLIGHT_AGAIN_MS = 500;
 const REPLY_SETTLE_MS = 100;
 const VERSION_RESET_MS = 1000;
 
-let pageEl: HTMLElement | null = null;
+const holder = createPageHolder();
 /** Taps on the version line; the third shows the build label. */
 let versionTaps = 1;
 /** While the screen sets its own controls, their events are not the member's. */
@@ -49,9 +50,7 @@ const bound = new WeakSet<HTMLElement>();
 
 type RangeInstance = { getValue(): number | number[]; setValue(value: number): void };
 
-function shownPage(): HTMLElement | null {
-  return pageEl?.isConnected ? pageEl : null;
-}
+const shownPage = holder.page;
 
 function input(page: ParentNode, id: string): HTMLInputElement | null {
   return page.querySelector<HTMLInputElement>(`#${id}`);
@@ -313,7 +312,7 @@ function makeSliders(page: HTMLElement): void {
 }
 
 function enter(page: PageContext): void {
-  pageEl = page.el;
+  holder.attach(page.el);
   requests.attachView(view);
   const el = page.el;
   const text = (selector: string, value: string): void => {

@@ -59,9 +59,7 @@ export function answerBy(answers: Record<string, Answer>): SentRequest[] {
   return sent;
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+export { flushPromises as settle } from "./pages.ts";
 
 export const dashboardRow = (MessageId: number, Unread_count: number = 0) => ({
   MessageId,

@@ -18,6 +18,11 @@ export function raisePage(name: string, el: HTMLElement, event: "pageInit" | "pa
   kiv.emit(event, { name, el, $el: kiv.$(el) });
 }
 
+/** Lets pending promise handlers run and no timer fire, for tests that hold their timers still. */
+export async function flushPromises(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
 /** Lets pending answers and their handlers run. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
