@@ -6,7 +6,7 @@ import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.
 import { endRunsForTests } from "../shell/session/replay-state.ts";
 
 const { mainView } = await import("../shell/startup/app.ts");
-const { sendLogin } = await import("../shell/session/session.ts");
+const { signIn } = await import("../../tests/unit/session.ts");
 const screens = await import("../shell/screens.ts");
 const { initializeConversation } = await import("./conversation-script.ts");
 const { resetForTests, GUARD_RESET_MS, SEND_HOLD_LIMIT_MS } = await import("./send-reply.ts");
@@ -95,10 +95,7 @@ beforeEach(async () => {
     if (next) return new Response(JSON.stringify(next));
     return real(input, init);
   });
-  const login = await sendLogin("1234567", "kivdemo");
-  if (!login.answered) throw new Error("no login");
-  localStorage.setItem("Token", String(login.answer.Token));
-  localStorage.setItem("Userid", "1234567");
+  await signIn();
   await keepPassword("kivdemo");
   localStorage.setItem("expiry_popup", "0");
   localStorage.setItem("dclose", "0");
@@ -372,6 +369,38 @@ describe("sending a reply", () => {
     for (const run of guards.splice(0)) run();
     press();
     await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(2));
+  }, 10_000);
+
+  it("a second reply keeps its own guard when the first reply's time runs out", async () => {
+    // Guard timers are held by id, so a cleared one is gone and the first one can be run alone.
+    const held = new Map<number, () => void>();
+    let nextId = 1_000_000;
+    const realSetTimeout = globalThis.setTimeout;
+    const realClearTimeout = globalThis.clearTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms !== GUARD_RESET_MS) return realSetTimeout(run, ms, ...rest);
+      held.set(nextId, run);
+      return nextId++;
+    }) as typeof setTimeout);
+    vi.spyOn(globalThis, "clearTimeout").mockImplementation(((id?: number) => {
+      if (!held.delete(id as number)) realClearTimeout(id);
+    }) as typeof clearTimeout);
+    type("First");
+    press();
+    await vi.waitFor(() => expect(bodies("GetLastMessage")).toHaveLength(1));
+    await vi.waitFor(() => expect(held.size).toBe(1));
+    const firstGuard = [...held.keys()][0];
+    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
+    await vi.waitFor(() => expect(box().readOnly).toBe(false));
+    type("Second");
+    press();
+    await vi.waitFor(() => expect(bodies("GetLastMessage")).toHaveLength(2));
+    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
+    held.get(firstGuard ?? -1)?.();
+    type("Second");
+    press();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(bodies("GetLastMessage")).toHaveLength(2);
   }, 10_000);
 
   it("text typed while the reply's answer comes in survives the reload that follows", async () => {

@@ -170,6 +170,8 @@ function lookedUp(send: ReplySend, last: LastMessage): void {
     if (send.origin === "draft") kv.setItem(keys.delete_msg, "true");
     if (send.attachments.length > 0) handOff(send, last.id);
     else void postTextReply(send, last.id);
+    // The guard runs from the latest reply: an earlier reply's time would free the same text again.
+    clearTimeout(guardTimer);
     guardTimer = setTimeout(resetGuard, GUARD_RESET_MS);
     return;
   }

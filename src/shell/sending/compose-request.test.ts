@@ -157,11 +157,8 @@ describe("uid", () => {
 
 describe("against the simulated server", () => {
   async function login(): Promise<void> {
-    const { sendLogin } = await import("../session/session.ts");
-    const result = await sendLogin("1234567", "kivdemo");
-    if (!result.answered) throw new Error("no login answer");
-    localStorage.setItem("Token", String(result.answer.Token));
-    localStorage.setItem("Userid", "1234567");
+    const { signIn } = await import("../../../tests/unit/session.ts");
+    await signIn();
   }
 
   beforeEach(async () => {
