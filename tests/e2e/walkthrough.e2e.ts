@@ -27,6 +27,20 @@ async function login(page: Page): Promise<Findings> {
   return findings;
 }
 
+/** Every icon in a page's navigation bar is drawn at a size, so no button there is an empty target. */
+async function navbarIconsDrawn(page: Page, name: string): Promise<void> {
+  const sizes = await page.locator(`${current(name)} .navbar .icon`).evaluateAll((els) =>
+    els
+      .filter((el) => el.closest("[hidden]") === null && getComputedStyle(el.closest(".link") ?? el).display !== "none")
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { icon: el.outerHTML, drawn: r.width > 0 && r.height > 0 };
+      }),
+  );
+  expect(sizes.length).toBeGreaterThan(0);
+  expect(sizes.filter((s) => !s.drawn)).toEqual([]);
+}
+
 function nothingWrong(findings: Findings): void {
   expect(findings.pageErrors).toEqual([]);
   expect(findings.failedAssets).toEqual([]);
@@ -62,6 +76,7 @@ async function glyphWidth(icon: Locator): Promise<number> {
 
 test("the side menu, its entries, the tabs and back: no error, every asset, one icon font", async ({ page }) => {
   const findings = await login(page);
+  await navbarIconsDrawn(page, "dashboard");
   await expect(page.locator(`${dashboard} .dashboard-tab-compose .icon`)).toBeVisible();
   expect(await glyphWidth(page.locator(`${dashboard} .dashboard-tab-compose .icon`))).toBeLessThanOrEqual(24);
 
@@ -91,6 +106,7 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
     await page.click(`#sidepanel [data-menu="${entry}"]`);
     await expect(page.locator(current(route))).toBeVisible();
     await expect(page.locator(".side-menu-current")).toHaveAttribute("data-menu", entry);
+    await navbarIconsDrawn(page, route);
     // A screen without a back arrow of its own goes back by the host's back key.
     const arrow = page.locator(`${current(route)} .link.back`);
     if ((await arrow.count()) > 0) await arrow.click();
@@ -106,6 +122,7 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
   await expect(page.locator(dashboard)).toBeVisible();
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
   await expect(page.locator(current("folders"))).toBeVisible();
+  await navbarIconsDrawn(page, "folders");
   // The folders screen is a tab of the message area: its Messages tab leads back.
   await page.locator(`${current("folders")} .folders-tab-messages`).click();
   await expect(page.locator(dashboard)).toBeVisible();
