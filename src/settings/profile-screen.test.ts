@@ -131,6 +131,69 @@ describe("the profile save", () => {
     expect(field("city").value).toBe("  Bangor ");
   });
 
+  describe("one save at a time", () => {
+    let held: { answer(value: unknown): void }[];
+    beforeEach(() => {
+      held = [];
+      const real = globalThis.fetch;
+      vi.stubGlobal("fetch", (input: string, init: RequestInit) => {
+        if (!String(input).includes("UpdateUserDetails")) return real(input, init);
+        return new Promise<Response>((done, fail) => {
+          init.signal?.addEventListener("abort", () => fail(new DOMException("aborted", "AbortError")));
+          held.push({ answer: (value) => done(new Response(JSON.stringify(value))) });
+        });
+      });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const tap = () => pageEl.querySelector<HTMLElement>(".profile-save")?.click();
+    const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+    it("taps while a save is out send nothing more; its answer frees the button", async () => {
+      tap();
+      tap();
+      await wait(1000);
+      tap();
+      await wait(1000);
+      expect(held).toHaveLength(1);
+      expect(getPopupCount()).toBe(1);
+      held[0]?.answer({ Success: true });
+      await wait(0);
+      expect(dialogWords()).toEqual(["Kiv | Updated Successfully"]);
+      expect(getPopupCount()).toBe(0);
+      settleDialogs();
+      profileView.editMode();
+      tap();
+      await wait(1000);
+      expect(held).toHaveLength(2);
+    });
+
+    it("a save without an answer is given up at its limit and the member is told", async () => {
+      tap();
+      await wait(1000 + profileRequests.SAVE_LIMIT_MS);
+      expect(getPopupCount()).toBe(0);
+      expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+      expect(pageEl.classList.contains("profile-editing")).toBe(true);
+    });
+
+    it.each([
+      ["before it is sent", 0, 0],
+      ["while it is out", 1000, 1],
+    ])("leaving the page %s takes the loader down and its late answer changes nothing", async (_when, before, sent) => {
+      tap();
+      await wait(before);
+      kiv.emit("pageAfterOut", { name: "profile", el: pageEl, $el: kiv.$(pageEl) });
+      expect(getPopupCount()).toBe(0);
+      await wait(1000);
+      expect(held).toHaveLength(sent);
+      held[0]?.answer({ Success: true });
+      await wait(profileRequests.SAVE_HOLD_LIMIT_MS);
+      expect(dialogWords()).toEqual([]);
+      expect(getPopupCount()).toBe(0);
+    });
+  });
+
   it("an expired session saves again after the silent re-login", async () => {
     await (await import("../platform/credentials.ts")).keepPassword("kivdemo");
     serverState.expired.add("1234567");
