@@ -20,7 +20,7 @@ export { forward_messageid, forward_subject } from "../boxes/keys.ts";
 // ---- The shell's ----
 export { ForwardType, Userid, DefaultReply, selectedvalue_nc } from "../shell/keys.ts";
 // ---- The contact caches (contacts) ----
-export { Contact_list } from "../contacts/keys.ts";
+export { readContactList } from "../contacts/keys.ts";
 
 export type SelectionKey = typeof Selected_forward_compose | typeof Selected_forward_groupcompose;
 
