@@ -230,6 +230,19 @@ describe("intro media", () => {
     ShowSuccessForward();
     tapButton("Message Forwarded Successfully");
     expect(stagedItems()).toEqual([other]);
+    // The next item takes an id that no item left in the list holds.
+    addIntroAttachment("AUDIO", "file:///a.m4a", false, 9, "a.m4a", "");
+    expect(stagedItems().map((i) => i.Id)).toEqual([2, 3]);
+  });
+
+  it("the host is handed its intro items back as it gave them", async () => {
+    await enter();
+    picker()?.addItem("7654321");
+    addIntroAttachment("Video", "file:///v.mp4", "YES", "40", 7, null);
+    sendForward();
+    const line = hostLines.find((l) => l.startsWith("UploadIntroAttachments>>>")) ?? "";
+    const mail = JSON.parse(line.slice("UploadIntroAttachments>>>".length)) as { AttachmentsList: unknown[] };
+    expect(JSON.stringify(mail.AttachmentsList)).toBe('[{"type":"Video","Id":1,"url":"file:///v.mp4","isUploaded":"YES","MediaSize":"40","FileName":7,"base64str":null}]');
   });
 
   it("the back arrow empties the choices and the shared list", async () => {

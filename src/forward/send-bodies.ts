@@ -4,7 +4,7 @@
 
 import type { Session } from "../shell/session/request.ts";
 import type { AttachmentItem } from "../shell/types.ts";
-import type { ForwardMailObject, ReturnedMail } from "./types.ts";
+import type { ForwardMailObject, IntroItem, ReturnedMail } from "./types.ts";
 
 export const FORWARDED_MESSAGE = "Forwarded message";
 /** The text media code of a forward without media of its own. */
@@ -97,7 +97,7 @@ export const INTRO_CODES: Readonly<Record<string, string>> = { AUDIO: "1", Video
 
 export function introMailObject(
   f: Omit<DirectForward, "type" | "flags">,
-  items: readonly AttachmentItem[],
+  items: readonly (AttachmentItem | IntroItem)[],
   originalVideoPresent: string | null,
 ): ForwardMailObject {
   return {
