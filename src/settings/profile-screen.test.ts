@@ -84,6 +84,31 @@ describe("the profile load", () => {
     expect(pageEl.querySelector("#contactname")?.textContent).toBe("Okafor,  Ravi");
   });
 
+  it("a reload whose country and state match no record leaves both pickers empty", async () => {
+    await signIn("1234567");
+    await enter();
+    const offered = (id: string) => Object.keys((pageEl.querySelector(`#${id}`) as HTMLSelectElement & { tomselect: { options: object } }).tomselect.options).length;
+    expect([offered("profile_country"), offered("profile_state")]).toEqual([246, 72]);
+    const profile = serverState.members.find((m) => m.Id === "1234567")?.Profile as { CountryId: unknown; StateId: unknown };
+    Object.assign(profile, { CountryId: 247, StateId: 0 });
+    await profileRequests.getUserInfo();
+    await settle();
+    expect([offered("profile_country"), offered("profile_state")]).toEqual([0, 0]);
+    expect(pageEl.querySelectorAll(".ts-control .item")).toHaveLength(0);
+  });
+
+  it("view mode keeps the street lines, the city and the postal code trimmed", async () => {
+    await signIn("1234567");
+    await enter();
+    pageEl.querySelector<HTMLElement>(".profile-edit")?.click();
+    const typed = { Address: "  12 Elm St ", Address2: "  ", city: " Bangor  ", Zipcode: " 04401 " };
+    for (const [id, value] of Object.entries(typed)) field(id).value = value;
+    profileScreen.canceleditprofile();
+    await settle();
+    expect(Object.keys(typed).map((id) => field(id).value)).toEqual(["12 Elm St", "", "Bangor", "04401"]);
+    expect(pageEl.querySelector<HTMLElement>(".profile-line-address2")?.hidden).toBe(true);
+  });
+
   it.each([
     ["a failure text", { Success: false, ErrorString: "Profile locked" }, ["Kiv | Profile locked"]],
     ["no profile in a success", { Success: true }, ["Kiv | Please try again later"]],
