@@ -110,6 +110,42 @@ describe("the profile load", () => {
   });
 
   it.each([
+    ["online", true, ["Kiv | Please try again later"], true, false],
+    ["offline", false, [], false, true],
+  ])("a load that gets no answer %s: the alert and the way back, or the toast and the error screen", async (_case, online, words, back, errorShown) => {
+    await signIn("1234567");
+    serverState.failRules.push({ path: "Authentication/UserInfo", mode: "network", times: 1 });
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    const errorScreen = document.getElementById("globalErrorScreen") as HTMLElement;
+    errorScreen.hidden = true;
+    const router = mainView.router as unknown as { currentPageEl?: HTMLElement };
+    const earlier = router.currentPageEl;
+    router.currentPageEl = pageEl;
+    try {
+      await profileRequests.getUserInfo();
+    } finally {
+      router.currentPageEl = earlier;
+    }
+    expect(dialogWords()).toEqual(words);
+    expect(vi.mocked(mainView.router.navigate).mock.calls.some(([to]) => (to as { name?: string }).name === "settings")).toBe(back);
+    expect(errorScreen.hidden).toBe(!errorShown);
+    expect(document.querySelector(".toast.modal-in") !== null).toBe(!online);
+    expect(getPopupCount()).toBe(0);
+    errorScreen.hidden = true;
+  });
+
+  it("an expired session logs in again silently and loads the profile once more", async () => {
+    await signIn("1234567");
+    await (await import("../platform/credentials.ts")).keepPassword("kivdemo");
+    serverState.expired.add("1234567");
+    await enter();
+    await vi.waitFor(() => expect(field("city").value).toBe("Portland"));
+    expect(serverRequests("Authentication/UserInfo")).toHaveLength(2);
+    expect(dialogWords()).toEqual([]);
+    expect(getPopupCount()).toBe(0);
+  });
+
+  it.each([
     ["a failure text", { Success: false, ErrorString: "Profile locked" }, ["Kiv | Profile locked"]],
     ["no profile in a success", { Success: true }, ["Kiv | Please try again later"]],
   ])("an answer with %s counts its own loader down once and says so", async (_name, answer, words) => {
@@ -233,6 +269,45 @@ describe("the picture save", () => {
   beforeEach(async () => {
     await signIn("1234567");
     await enter();
+  });
+
+  it.each([
+    ["shown", true, 1],
+    ["left", false, 0],
+  ])("a new picture saves the form again only while the profile page is %s", async (_case, shown, saves) => {
+    if (!shown) pageEl.remove();
+    await UpdateProfileUrl("http://127.0.0.1/media/Media/profile/new.svg");
+    await new Promise((r) => setTimeout(r, 1100));
+    await settle();
+    expect(serverRequests("Authentication/UpdateProfilePicture")).toHaveLength(1);
+    expect(serverRequests("Authentication/UpdateUserDetails")).toHaveLength(saves);
+    expect(getPopupCount()).toBe(0);
+    if (!shown) document.querySelector(".view-main")?.append(pageEl);
+  });
+
+  it("a save that gets no answer puts the earlier picture back and says so", async () => {
+    const earlier = localStorage.getItem("userprofilepic_from_profile");
+    serverState.failRules.push({ path: "Authentication/UpdateProfilePicture", mode: "network", times: 1 });
+    await UpdateProfileUrl("http://127.0.0.1/media/Media/profile/new.svg");
+    expect(localStorage.getItem("userprofilepic_from_profile")).toBe(earlier);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(serverRequests("Authentication/UpdateUserDetails")).toEqual([]);
+  });
+
+  it.each([
+    ["a member without a picture asks with an empty address", "", true, "UploadProfilePic>>>>>>Gallery"],
+    ["offline only says so", "", false, undefined],
+  ])("%s", async (_case, picture, online, line) => {
+    const lines: string[] = [];
+    window.cpjs = { homeScreenCall: (l: string) => void lines.push(l) };
+    const stored = JSON.parse(localStorage.getItem("LoggedInUserProfile") ?? "{}");
+    stored.UserDetails.ProfilePicture = picture;
+    localStorage.setItem("LoggedInUserProfile", JSON.stringify(stored));
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    pageEl.querySelector<HTMLElement>(".profile-add-picture")?.click();
+    if (online) [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === "Open Gallery")?.click();
+    else expect(dialogWords()).toEqual(["Kiv | Please check your network connection"]);
+    expect(lines.find((l) => l.startsWith("UploadProfilePic"))).toBe(line);
   });
 
   it("a refused save puts the earlier picture back, says so and saves no form", async () => {
