@@ -285,12 +285,17 @@ describe("the picture save", () => {
     if (!shown) document.querySelector(".view-main")?.append(pageEl);
   });
 
-  it("a save that gets no answer puts the earlier picture back and says so", async () => {
+  it.each([
+    ["online", true, "Kiv | Please try again later"],
+    ["offline", false, "Kiv | Please check your network connection"],
+  ])("a save that gets no answer %s puts the earlier picture back and says so", async (_case, online, words) => {
     const earlier = localStorage.getItem("userprofilepic_from_profile");
     serverState.failRules.push({ path: "Authentication/UpdateProfilePicture", mode: "network", times: 1 });
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
     await UpdateProfileUrl("http://127.0.0.1/media/Media/profile/new.svg");
     expect(localStorage.getItem("userprofilepic_from_profile")).toBe(earlier);
-    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(dialogWords()).toEqual([words]);
+    expect(document.querySelector(".toast.modal-in") !== null).toBe(!online);
     expect(serverRequests("Authentication/UpdateUserDetails")).toEqual([]);
   });
 
