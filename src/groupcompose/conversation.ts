@@ -42,6 +42,8 @@ export const CONVERSATION_TITLE = "MESSAGES";
 /** The page's class while it shows the conversation; the styles slide the parts over 600 ms. */
 export const CONVERSATION_STATE = "group-conversation-state";
 const HOLD_MENU_CLASS = "hold-menu";
+/** The group's start waits this long for each answer before it counts as failed. */
+export const START_LIMIT_MS = 15_000;
 
 // ---- State of the page on screen ----
 
@@ -185,8 +187,9 @@ function answeredNotOk(result: SignedResult<unknown>): boolean {
 
 /** The new group's id, or null when none is to be used (the reason already said, or nothing). */
 async function createGroup(name: string, closeHold: () => void): Promise<string | null> {
-  const result = await askContacts({ body: (s) => composeAddGroupBody(s, name), schema: addGroupAnswerSchema, refusal: "caller" });
-  if (answeredNotOk(result)) {
+  const result = await askContacts({ body: (s) => composeAddGroupBody(s, name), schema: addGroupAnswerSchema, refusal: "caller", timeoutMs: START_LIMIT_MS });
+  // A refusal, or no answer within the limit: the member is told rather than left guessing.
+  if (result.kind === "refused" || result.kind === "failed") {
     closeHold();
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return null;
@@ -208,6 +211,7 @@ async function setMembers(groupId: string, contactIds: string, closeHold: () => 
     body: (s) => memberSetBody(s, groupId, contactIds),
     schema: anyAnswerSchema,
     refusal: "caller",
+    timeoutMs: START_LIMIT_MS,
   });
   if (result.kind === "ok") return true;
   closeHold();
