@@ -3,6 +3,7 @@
 // host stores intro media for, and the media lists built from what the host gives back.
 
 import type { Session } from "../shell/session/request.ts";
+import { text } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import type { ForwardMailObject, IntroItem, ReturnedMail } from "./types.ts";
 
@@ -111,10 +112,6 @@ export function introMailObject(
     AttachmentsList: [...items],
     OriginalVideoPresent: originalVideoPresent === "true",
   };
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
 }
 
 export interface MediaLists {
