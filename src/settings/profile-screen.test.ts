@@ -9,6 +9,7 @@ import { sendLogin } from "../shell/session/session.ts";
 import * as profileScreen from "./profile-screen.ts";
 import * as profileRequests from "./profile-requests.ts";
 import * as profileView from "./profile-view.ts";
+import { loadPlaces } from "./places.ts";
 import { UpdateProfileUrl } from "./profile-picture.ts";
 
 profileScreen.initialize();
@@ -31,6 +32,7 @@ async function enter(): Promise<void> {
   await vi.waitFor(() => expect(serverRequests("Authentication/UserInfo").length).toBeGreaterThan(0));
   // The pickers' library and the place lists load when the first profile is drawn.
   await vi.waitFor(() => expect(pageEl.querySelectorAll(".ts-wrapper")).toHaveLength(2), { timeout: 5000 });
+  await loadPlaces();
   await settle();
 }
 
