@@ -3,7 +3,7 @@
 // agrees with itself.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, IPHONE_UA, test, type Sim } from "./fixtures.ts";
 import { iconFontStatus, watch, type Findings } from "./watch.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
@@ -218,4 +218,29 @@ test("the swipe actions show their icons; a delete changes the counts alike", as
   await expect(page.locator(`${dashboard} .dashboard-count-messages`)).toHaveText(String(before - unread));
   await expect(page.locator("#sidepanel .side-messages-badge")).toHaveText(String(before - unread));
   nothingWrong(findings);
+});
+
+test.describe("on an iPhone", () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test("the screens the side menu opens show a menu button that opens it again", async ({ page }) => {
+    const findings = await login(page);
+    for (const [entry, route] of [
+      ["Contacts", "contacts"],
+      ["Conferences", "conference"],
+      ["Settings", "settings"],
+    ] as const) {
+      await openMenu(page);
+      await page.click(`#sidepanel [data-menu="${entry}"]`);
+      await expect(page.locator(current(route))).toBeVisible();
+      await expect(page.locator("#sidepanel")).not.toHaveClass(/panel-in/);
+      await navbarIconsDrawn(page, route);
+      // With no back key, the menu button is the way off the screen.
+      await page.locator(`${current(route)} .navbar .panel-open .icon`).click();
+      await expect(page.locator("#sidepanel")).toHaveClass(/panel-in/);
+      await page.click('#sidepanel [data-menu="Messages"]');
+      await expect(page.locator(dashboard)).toBeVisible();
+    }
+    nothingWrong(findings);
+  });
 });
