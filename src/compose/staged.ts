@@ -48,6 +48,12 @@ export function stage(type: unknown, url: unknown, isUploaded: unknown, mediaSiz
   return item;
 }
 
+/** Stages an item made elsewhere (the forward's intro media), with the `Id` its maker chose. */
+export function stageItem(item: AttachmentItem): void {
+  staged = [...staged, item];
+  mirror();
+}
+
 /** Takes one staged item out, the one a row was drawn for; an item gone meanwhile changes nothing. */
 export function unstage(item: AttachmentItem): boolean {
   const at = staged.indexOf(item);

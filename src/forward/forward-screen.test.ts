@@ -98,6 +98,21 @@ describe("the page start", () => {
     expect(picker()?.settings.placeholder).toBe("No contact to add");
   });
 
+  it.each([
+    ["absent", null, true],
+    ["corrupt", "{broken", true],
+    ["absent and the fetch brings nothing", null, false],
+  ])("a contact cache %s is fetched and the picker filled a second later, if the cache is filled by then", async (_case, stored, answers) => {
+    if (stored === null) kv.removeItem("Contact_list");
+    else kv.setItem("Contact_list", stored);
+    answer = (b) => (b.Action === "Contact" ? (answers ? CONTACTS : { Success: false, ErrorString: "Busy" }) : b.Action === "Group" ? GROUPS : { Success: true });
+    await enter();
+    expect(sent.filter((s) => s.body.Action === "Contact")).toHaveLength(1);
+    expect(options()).toEqual([]);
+    await new Promise((r) => setTimeout(r, forwardScreen.FILL_AFTER_FETCH_MS + 100));
+    expect(options()).toEqual(answers ? ["Ravi Okafor", "<b>Lena</b> Brooks", "Family"] : []);
+  });
+
   it("re-entering shows no chips, empties both keys and forgets the last media answer", async () => {
     await enter();
     picker()?.addItem("7654321");
@@ -116,6 +131,23 @@ describe("choosing recipients", () => {
     expect(kv.getItem(keys.Selected_forward_groupcompose)).toBe(`["${FAMILY}"]`);
     addincontactCompose_forward("7654321");
     expect(kv.getItem(keys.Selected_forward_compose)).toBe("[]");
+  });
+
+  it("the newest chip stands first while the keys keep the order chosen; a removal opens the list again", async () => {
+    const page = await enter();
+    picker()?.addItem("7654321");
+    picker()?.addItem(FAMILY);
+    picker()?.addItem("2000001");
+    const chips = () => [...page.querySelectorAll(".ts-control .item")].map((el) => el.firstChild?.textContent);
+    expect(chips()).toEqual(["<b>Lena</b> Brooks", "Family", "Ravi Okafor"]);
+    expect(picker()?.items).toEqual(["2000001", FAMILY, "7654321"]);
+    expect(kv.getItem(keys.Selected_forward_compose)).toBe('["7654321","2000001"]');
+    // The search field stays after the chips.
+    expect(page.querySelector(".ts-control")?.lastElementChild?.tagName).toBe("INPUT");
+    picker()?.close();
+    picker()?.removeItem("7654321");
+    expect(picker()?.isOpen).toBe(true);
+    expect(chips()).toEqual(["<b>Lena</b> Brooks", "Family"]);
   });
 
   it("an empty list counts as nobody chosen: the alert, and nothing is sent", async () => {
@@ -198,6 +230,19 @@ describe("intro media", () => {
     ShowSuccessForward();
     tapButton("Message Forwarded Successfully");
     expect(stagedItems()).toEqual([other]);
+    // The next item takes an id that no item left in the list holds.
+    addIntroAttachment("AUDIO", "file:///a.m4a", false, 9, "a.m4a", "");
+    expect(stagedItems().map((i) => i.Id)).toEqual([2, 3]);
+  });
+
+  it("the host is handed its intro items back as it gave them", async () => {
+    await enter();
+    picker()?.addItem("7654321");
+    addIntroAttachment("Video", "file:///v.mp4", "YES", "40", 7, null);
+    sendForward();
+    const line = hostLines.find((l) => l.startsWith("UploadIntroAttachments>>>")) ?? "";
+    const mail = JSON.parse(line.slice("UploadIntroAttachments>>>".length)) as { AttachmentsList: unknown[] };
+    expect(JSON.stringify(mail.AttachmentsList)).toBe('[{"type":"Video","Id":1,"url":"file:///v.mp4","isUploaded":"YES","MediaSize":"40","FileName":7,"base64str":null}]');
   });
 
   it("the back arrow empties the choices and the shared list", async () => {

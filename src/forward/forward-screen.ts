@@ -48,8 +48,13 @@ export function remove_selected_items(): void {
   gobackto_androidforward();
 }
 
+/** A cache that is absent or cannot be read counts as none, so it is fetched again. */
+function hasContactCache(): boolean {
+  return keys.readContactList() !== undefined;
+}
+
 function fillPicker(entryAt: number): void {
-  if (view.pageOf(entryAt) && kv.isFilled(keys.Contact_list)) getContact_fromLocal_forward();
+  if (view.pageOf(entryAt) && hasContactCache()) getContact_fromLocal_forward();
 }
 
 /** The page start, on init and re-init alike. */
@@ -64,7 +69,7 @@ export function pageStart(page: PageContext): void {
   markReplyMode(page.el, mode);
   // A send before this forward's own answer must not take another forward's value.
   kv.removeItem(keys.OriginalVideoPresent);
-  if (!kv.isFilled(keys.Contact_list)) {
+  if (!hasContactCache()) {
     getAllContactAndStoreINlocal();
     setTimeout(() => fillPicker(entryAt), FILL_AFTER_FETCH_MS);
   } else {

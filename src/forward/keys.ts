@@ -22,7 +22,7 @@ export { Userid } from "../shell/keys.ts";
 // ---- The reply mode's mirrors (settings) ----
 export { DefaultReply, selectedvalue_nc } from "../settings/keys.ts";
 // ---- The contact caches (contacts) ----
-export { Contact_list } from "../contacts/keys.ts";
+export { readContactList } from "../contacts/keys.ts";
 
 export type SelectionKey = typeof Selected_forward_compose | typeof Selected_forward_groupcompose;
 

@@ -49,11 +49,23 @@ function afterToggle(current: SelectBox): void {
   current.open();
 }
 
+/** The newest chip stands first; the caret stays after the chips, so Backspace still takes the last one. */
+function putChipFirst(current: SelectBox, value: string): void {
+  const at = current.items.indexOf(value);
+  const chip = current.getItem(value);
+  if (at <= 0 || !chip) return;
+  current.items.splice(at, 1);
+  current.items.unshift(value);
+  current.control.prepend(chip);
+  current.setCaret(current.items.length);
+}
+
 function onChoose(value: string): void {
   const current = picker();
   if (!current) return;
   const option = current.options[value];
   if (option) option.$order = Math.min(0, ...Object.values(current.options).map((o) => Number(o.$order ?? 0))) - 1;
+  putChipFirst(current, value);
   addincontactCompose_forward(value);
   afterToggle(current);
 }
@@ -62,9 +74,7 @@ function onRemove(value: string): void {
   const current = picker();
   if (!current) return;
   addincontactCompose_forward(value);
-  fitChips(current);
-  current.settings.placeholder = ADD_RECIPIENTS;
-  current.inputState();
+  afterToggle(current);
 }
 
 /** A new picker with no chips, for a page start; the earlier entry's one goes. */

@@ -3,8 +3,9 @@
 // host stores intro media for, and the media lists built from what the host gives back.
 
 import type { Session } from "../shell/session/request.ts";
+import { text } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";
-import type { ForwardMailObject, ReturnedMail } from "./types.ts";
+import type { ForwardMailObject, IntroItem, ReturnedMail } from "./types.ts";
 
 export const FORWARDED_MESSAGE = "Forwarded message";
 /** The text media code of a forward without media of its own. */
@@ -97,7 +98,7 @@ export const INTRO_CODES: Readonly<Record<string, string>> = { AUDIO: "1", Video
 
 export function introMailObject(
   f: Omit<DirectForward, "type" | "flags">,
-  items: readonly AttachmentItem[],
+  items: readonly (AttachmentItem | IntroItem)[],
   originalVideoPresent: string | null,
 ): ForwardMailObject {
   return {
@@ -111,10 +112,6 @@ export function introMailObject(
     AttachmentsList: [...items],
     OriginalVideoPresent: originalVideoPresent === "true",
   };
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
 }
 
 export interface MediaLists {

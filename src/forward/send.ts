@@ -22,6 +22,7 @@ import { NO_CACHE_HEADERS, signedRequest, type SignedResult } from "../shell/ses
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";
+import { itemsForHost } from "./intro.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { closeselect } from "./picker.ts";
@@ -151,7 +152,7 @@ export function replaySendForward(): Promise<void> | undefined {
 function handToHost(f: DirectForward, items: readonly AttachmentItem[]): void {
   const present = kv.getItem(keys.OriginalVideoPresent);
   handedItems = [...items];
-  sendCommand("UploadIntroAttachments", [json(introMailObject(f, items, present))]);
+  sendCommand("UploadIntroAttachments", [json(introMailObject(f, itemsForHost(items), present))]);
   if (present === "true") {
     // The host finishes the forward; the screen waits for it.
     hold();

@@ -22,6 +22,17 @@ export type ForwardDetailAnswer = z.infer<typeof forwardDetailAnswerSchema>;
 export const forwardAnswerSchema = z.looseObject({});
 
 /** The forward with intro media, as the host is handed it and gives it back (fields in this order). */
+/** An intro item as the host handed it over, fields in the list's order; only `Id` is the page's. */
+export interface IntroItem {
+  type: unknown;
+  Id: number;
+  url: unknown;
+  isUploaded: unknown;
+  MediaSize: unknown;
+  FileName: unknown;
+  base64str: unknown;
+}
+
 export interface ForwardMailObject {
   Action: "ForwardConversation";
   Subject: string;
@@ -30,7 +41,7 @@ export interface ForwardMailObject {
   BodyText: string;
   RecipientID: string;
   OrginalMessageId: string;
-  AttachmentsList: AttachmentItem[];
+  AttachmentsList: (AttachmentItem | IntroItem)[];
   OriginalVideoPresent: boolean;
 }
 

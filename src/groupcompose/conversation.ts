@@ -25,6 +25,7 @@ import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { copyText, heldLongerThan, TEXT_HOLD_MS } from "../conversation/long-press.ts";
+import { isWebAddress } from "../conversation/media.ts";
 import { askContacts, composeAddGroupBody } from "../contacts/endpoint.ts";
 import { EDIT_GROUP_PATH } from "../contacts/group-members-data.ts";
 import { anyAnswerSchema } from "../contacts/types.ts";
@@ -42,6 +43,8 @@ export const CONVERSATION_TITLE = "MESSAGES";
 /** The page's class while it shows the conversation; the styles slide the parts over 600 ms. */
 export const CONVERSATION_STATE = "group-conversation-state";
 const HOLD_MENU_CLASS = "hold-menu";
+/** The group's start waits this long for each answer before it counts as failed. */
+export const START_LIMIT_MS = 15_000;
 
 // ---- State of the page on screen ----
 
@@ -81,19 +84,15 @@ export function memberSetBody({ Token, DeviceId, UserId }: Session, groupId: str
 
 // ---- Drawing the conversation ----
 
-/** Pictures and media from the web, or made here; anything else is not loaded. */
-export function safeAddress(address: unknown): string | null {
-  const value = text(address).trim();
-  return /^(https?:|data:|blob:)/i.test(value) ? value : null;
-}
-
-function senderPicture(address: unknown): string {
-  return safeAddress(address) ?? DEFAULT_PICTURES[ADD_CONTACT_BLUE];
+/** A sender's or a contact's picture from the web; anything else shows the default. */
+export function pictureOrDefault(address: unknown): string {
+  return isWebAddress(address) ? address.trim() : DEFAULT_PICTURES[ADD_CONTACT_BLUE];
 }
 
 function mediaBlock(message: GroupMessage, index: number): TemplateResult | typeof nothing {
-  const src = safeAddress(message.MediaUrl);
-  if (src === null) return nothing;
+  // Media load only from the web.
+  if (!isWebAddress(message.MediaUrl)) return nothing;
+  const src = message.MediaUrl.trim();
   const kind = Number(message.MediaType);
   if (kind === MEDIA_TYPE_IMAGE) {
     const holder = `image${index}`;
@@ -110,7 +109,7 @@ function mediaBlock(message: GroupMessage, index: number): TemplateResult | type
 export function bubble(message: GroupMessage, index: number): TemplateResult {
   const time = text(message.TimeStamp) === "" ? "" : timeFormatter(text(message.TimeStamp));
   return html`<div class="group-bubble">
-    <img class="group-bubble-picture" alt="" src=${senderPicture(message.ProfilePicture)} />
+    <img class="group-bubble-picture" alt="" src=${pictureOrDefault(message.ProfilePicture)} />
     <div class="group-bubble-main">
       <div class="group-bubble-head">${`${text(message.FirstName)} ${text(message.LastName)} | ${time}`}</div>
       <div class="group-bubble-text" id=${`message${index}`}>
@@ -185,8 +184,9 @@ function answeredNotOk(result: SignedResult<unknown>): boolean {
 
 /** The new group's id, or null when none is to be used (the reason already said, or nothing). */
 async function createGroup(name: string, closeHold: () => void): Promise<string | null> {
-  const result = await askContacts({ body: (s) => composeAddGroupBody(s, name), schema: addGroupAnswerSchema, refusal: "caller" });
-  if (answeredNotOk(result)) {
+  const result = await askContacts({ body: (s) => composeAddGroupBody(s, name), schema: addGroupAnswerSchema, refusal: "caller", timeoutMs: START_LIMIT_MS });
+  // A refusal, or no answer within the limit: the member is told rather than left guessing.
+  if (result.kind === "refused" || result.kind === "failed") {
     closeHold();
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return null;
@@ -208,6 +208,7 @@ async function setMembers(groupId: string, contactIds: string, closeHold: () => 
     body: (s) => memberSetBody(s, groupId, contactIds),
     schema: anyAnswerSchema,
     refusal: "caller",
+    timeoutMs: START_LIMIT_MS,
   });
   if (result.kind === "ok") return true;
   closeHold();

@@ -4,6 +4,7 @@ import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.
 import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import { signIn } from "../../tests/unit/session.ts";
+import { getPopupCount } from "../shell/feedback/loader.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import * as conversation from "./conversation.ts";
@@ -170,6 +171,34 @@ describe("starting the group", () => {
     expect(serverState.groups.filter((g) => g.GroupName === "Picnic")).toHaveLength(1);
   });
 
+  it.each([
+    ["fails", "network"],
+    ["gets no answer within its limit", "hang"],
+  ])("a member set that %s takes the loader down, says so and keeps the group for the next start", async (_case, mode) => {
+    await openScreen();
+    const real = globalThis.fetch;
+    let held = 0;
+    vi.stubGlobal("fetch", (input: string, init: RequestInit) => {
+      if (!String(input).includes("EditGroupDetails") || held++ > 0) return real(input, init);
+      if (mode === "network") return Promise.reject(new TypeError("Failed to fetch"));
+      return new Promise<Response>((_done, fail) => init.signal?.addEventListener("abort", () => fail(new DOMException("aborted", "AbortError"))));
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await startGroup("Picnic", ["2000001"]);
+      await vi.advanceTimersByTimeAsync(conversation.START_LIMIT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(dialogWords()).toEqual(["Kiv | Please try again later"]), WAIT);
+    expect(getPopupCount()).toBe(0);
+    expect(kv.getItem(keys.GroupComposeId)).toBeNull();
+    tapButton("Please try again later");
+    startIcon().click();
+    await vi.waitFor(() => expect(page.classList.contains(conversation.CONVERSATION_STATE)).toBe(true), WAIT);
+    expect(addGroups()).toHaveLength(1);
+  });
+
   it("tells the server's reason when no group was made, and sends no member set", async () => {
     await openScreen();
     await startGroup("Family", ["2000001"]);
@@ -177,9 +206,9 @@ describe("starting the group", () => {
     expect(memberSets()).toHaveLength(0);
   });
 
-  it("says to try again when the server refuses the group", async () => {
+  it.each(["refuse", "network"] as const)("says to try again when the group's request meets %s", async (mode) => {
     await openScreen();
-    refuseNext("Contact/Contacts", "AddGroup");
+    serverState.failRules.push({ path: "Contact/Contacts", action: "AddGroup", mode, times: 1 });
     await startGroup("Picnic", ["2000001"]);
     await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"), WAIT);
     expect(memberSets()).toHaveLength(0);

@@ -82,3 +82,23 @@ describe("the help list", () => {
     expect(navigate).toHaveBeenCalledWith({ name: "helpextension" });
   });
 });
+
+describe("the article", () => {
+  it.each([
+    ["gone", null],
+    ["corrupt", "{broken"],
+    ["too short for the position", JSON.stringify({ HelpContents: [{ Title: "Only", Content: "<p>One</p>" }] })],
+  ])("an article whose stored answer is %s shows an empty heading and body", async (_case, stored) => {
+    vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
+    if (stored !== null) localStorage.setItem("helpresponse", stored);
+    help.gotoexpandhelp(2);
+    const article = mountPage("helpextension", document.querySelector(".view-main"));
+    // What a page kept from an earlier article must not stay.
+    for (const id of ["helpTit2", "helpText"]) (article.querySelector(`#${id}`) as HTMLElement).textContent = "Earlier";
+    kiv.emit("pageInit", { name: "helpextension", el: article, $el: kiv.$(article) });
+    await vi.waitFor(() => expect(article.querySelector("#helpText")?.childNodes).toHaveLength(0));
+    expect([article.querySelector("#helpTit2")?.textContent, article.querySelector("#helpText")?.textContent]).toEqual(["", ""]);
+    expect(dialogWords()).toEqual([]);
+    article.remove();
+  });
+});

@@ -74,15 +74,65 @@ interface Save {
   stateId: number | null;
 }
 
-/** The last save sent, which the re-login's replay sends again. */
-let lastSave: Save | null = null;
+/** A save gets this long for its answer before it counts as failed. */
+export const SAVE_LIMIT_MS = 15_000;
+/** The longest a save holds the screen, a silent re-login and its replay included. */
+export const SAVE_HOLD_LIMIT_MS = 30_000;
+
+/**
+ * The one save under way, from the tap to its answer: further taps send nothing while it is out,
+ * and its hold ends on every path (answer, failure, the time limit, the page being left).
+ */
+const saving = {
+  epoch: 0,
+  active: false,
+  loaderOpen: false,
+  /** The last save sent, which the re-login's replay sends again. */
+  last: null as Save | null,
+  delay: undefined as ReturnType<typeof setTimeout> | undefined,
+  limit: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  begin(): number {
+    this.active = true;
+    this.epoch += 1;
+    this.openLoader();
+    clearTimeout(this.limit);
+    const epoch = this.epoch;
+    this.limit = setTimeout(() => {
+      if (!this.isCurrent(epoch)) return;
+      this.end();
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+    }, SAVE_HOLD_LIMIT_MS);
+    return epoch;
+  },
+  isCurrent(epoch: number): boolean {
+    return this.active && this.epoch === epoch;
+  },
+  openLoader(): void {
+    DisplayProgress("Loading");
+    this.loaderOpen = true;
+  },
+  closeLoader(): void {
+    if (this.loaderOpen) closeLoader();
+    this.loaderOpen = false;
+  },
+  /** Releases the hold; an answer that comes later changes nothing. */
+  end(): void {
+    clearTimeout(this.delay);
+    clearTimeout(this.limit);
+    this.closeLoader();
+    this.active = false;
+    this.last = null;
+    this.epoch += 1;
+  },
+};
 
 function idFromKey(key: string): number | null {
   return placeId(kv.getItem(key));
 }
 
-async function sendSave(save: Save): Promise<void> {
-  lastSave = save;
+async function sendSave(save: Save, epoch: number): Promise<void> {
+  saving.last = save;
   const result = await signedRequest({
     path: UPDATE_DETAILS_PATH,
     headers: JSON_HEADERS,
@@ -90,15 +140,19 @@ async function sendSave(save: Save): Promise<void> {
     schema: doneSchema,
     replay: "saveprofiledetails",
     refusal: "caller",
+    timeoutMs: SAVE_LIMIT_MS,
   });
-  closeLoader();
+  if (!saving.isCurrent(epoch)) return;
+  if (result.kind === "handedOff") {
+    // The replay sends the same save again once the session is renewed; the hold waits for it.
+    saving.closeLoader();
+    return;
+  }
+  saving.end();
   switch (result.kind) {
     case "ok":
-      lastSave = null;
       ShowToast(UPDATED_TEXT);
       await view.viewMode();
-      return;
-    case "handedOff":
       return;
     case "refused":
       // The screen stays in edit mode with what was typed.
@@ -113,38 +167,45 @@ async function sendSave(save: Save): Promise<void> {
   }
 }
 
-/** Sends the form as it stands a second from now, with the chosen country and state. */
+/** Sends the form as it stands a second from now, with the chosen country and state; one save at a time. */
 export function saveprofiledetails(): void {
   if (!isOnline()) {
     toastTop.open();
     ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
+  if (saving.active) return;
   view.closePickerLists();
-  DisplayProgress("Loading");
+  const epoch = saving.begin();
   const details = keys.readProfile()?.UserDetails;
   const countryId = idFromKey(keys.storeCounCAI);
   const stateId = idFromKey(keys.storestateCAI);
-  setTimeout(() => {
+  saving.delay = setTimeout(() => {
     const form = view.readForm();
     // Without the stored names or the page's fields a save would blank the member's profile.
     if (!details || !form) {
-      closeLoader();
+      saving.end();
       ShowToast(TRY_AGAIN_LATER_TEXT);
       return;
     }
-    void sendSave({ details, form, countryId, stateId });
+    void sendSave({ details, form, countryId, stateId }, epoch);
   }, SAVE_DELAY_MS);
 }
 
-/** The re-login's replay: the same save again. */
+/** The re-login's replay: the same save again, while its hold lasts. */
 export function replaySave(): void {
-  const save = lastSave;
-  if (!save) return;
-  DisplayProgress("Loading");
-  void sendSave(save);
+  const save = saving.last;
+  if (!save || !saving.active) return;
+  saving.openLoader();
+  void sendSave(save, saving.epoch);
+}
+
+/** The page is left: a save under way takes no loader and no hold along, and is not sent again. */
+export function dropSave(): void {
+  if (saving.active) saving.end();
 }
 
 export function resetForTests(): void {
-  lastSave = null;
+  dropSave();
+  saving.last = null;
 }

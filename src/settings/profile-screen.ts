@@ -12,7 +12,7 @@ import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { closePictureDialog, UpdateProfileUrl, UploadProfilePic } from "./profile-picture.ts";
-import { getUserInfo, replaySave, saveprofiledetails } from "./profile-requests.ts";
+import { dropSave, getUserInfo, replaySave, saveprofiledetails } from "./profile-requests.ts";
 import * as view from "./profile-view.ts";
 
 const bound = new WeakSet<HTMLElement>();
@@ -74,6 +74,7 @@ function enter(page: PageContext): void {
 export function initialize(): void {
   onPage("init", "profile", enter);
   onPage("reinit", "profile", enter);
+  onPage("afterout", "profile", dropSave);
   registerReplay("getUserInfo", () => getUserInfo());
   registerReplay("saveprofiledetails", replaySave);
   exposeToHost("UpdateProfileUrl", (address: string) => void UpdateProfileUrl(address));

@@ -139,7 +139,9 @@ export async function showProfile(details: UserDetails): Promise<void> {
     countryPicker.setEnabled(editing);
     hide(page.querySelector(".profile-line-country"), isBlankField(country.CountryCode));
   } else {
-    // What the contact profile left in the key must never be saved as this member's country.
+    // No earlier load's entries stay on offer; what the contact profile left in the key must
+    // never be saved as this member's country.
+    countryPicker.fill([], "");
     kv.removeItem(keys.storeCounCAI);
     if (zip) zip.value = "";
   }
@@ -151,6 +153,7 @@ export async function showProfile(details: UserDetails): Promise<void> {
     statePicker.fill(stateEntries(places.states), String(state.StateId));
     kv.setItem(keys.storestateCAI, String(state.StateId));
   } else {
+    statePicker.fill([], "");
     kv.removeItem(keys.storestateCAI);
   }
   statePicker.setEnabled(editing);
@@ -212,7 +215,12 @@ export async function viewMode(): Promise<void> {
   hide(page.querySelector(".profile-edit"), false);
   hide(page.querySelector(".profile-cancel"), true);
   hide(page.querySelector(".profile-save"), true);
-  const blank = (id: string): boolean => (field(page, id)?.value ?? "").trim() === "";
+  // The street lines, the city and the postal code keep their trimmed values.
+  const blank = (id: string): boolean => {
+    const input = field(page, id);
+    if (input) input.value = input.value.trim();
+    return (input?.value ?? "") === "";
+  };
   hide(page.querySelector(".profile-line-address1"), blank("Address"));
   hide(page.querySelector(".profile-line-address2"), blank("Address2"));
   hide(field(page, "city"), blank("city"));

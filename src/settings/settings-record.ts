@@ -3,6 +3,7 @@
 // without a page.
 
 import type { Session } from "../shell/session/request.ts";
+import { text } from "../shell/text.ts";
 import type { SettingDetail } from "./types.ts";
 
 export interface NotificationChoices {
@@ -50,8 +51,8 @@ export function notificationCode(choices: NotificationChoices): string {
 
 /** The toggles a code stands for, or null for a code outside the table (the toggles stay). */
 export function notificationChoices(code: unknown): NotificationChoices | null {
-  const text = code === null || code === undefined ? null : String(code);
-  const row = NOTIFICATION_CODES.find((r) => r[3] === text);
+  const wire = code === null || code === undefined ? null : String(code);
+  const row = NOTIFICATION_CODES.find((r) => r[3] === wire);
   return row ? { newMessage: row[0], conferenceInvite: row[1], conferenceStart: row[2] } : null;
 }
 
@@ -160,14 +161,10 @@ export function updateBody(session: Session, choices: SettingsChoices, defaultRe
   };
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 /** The side menu's name after a change: "First  Last", "Last,  First", or the first name alone when the last is blank. */
 export function sideMenuName(firstName: unknown, lastName: unknown, nameOrder: string | null): string {
-  const first = textOf(firstName);
-  const last = textOf(lastName);
+  const first = text(firstName);
+  const last = text(lastName);
   if (nameOrder === "True") return `${first}  ${last}`;
   return last.trim() !== "" ? `${last},  ${first}` : first;
 }

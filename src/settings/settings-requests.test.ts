@@ -4,6 +4,7 @@ import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { settle } from "../../tests/unit/pages.ts";
 import { signIn } from "../../tests/unit/session.ts";
+import { DisplayProgress, getPopupCount } from "../shell/feedback/loader.ts";
 import * as requests from "./settings-requests.ts";
 import { DEFAULT_CHOICES, type SettingsChoices } from "./settings-record.ts";
 
@@ -73,6 +74,17 @@ describe("the guard while the screen loads", () => {
     requests.updatesettings();
     await settle();
     expect(sentBodies("Update")).toMatchObject([{ TrashMessage: "5" }]);
+  });
+
+  it("a change while the Get is outstanding puts back what it wrote to the mirrors", async () => {
+    enterScreen({ DefaultReply: "DirectReply", selectedvalue_nc: "Direct Reply", settingresponse: "True" });
+    const get = requests.getSettings();
+    localStorage.setItem("DefaultReply", "ReplyAll");
+    localStorage.setItem("selectedvalue_nc", "Reply All");
+    requests.updatesettings();
+    expect(["DefaultReply", "selectedvalue_nc", "settingresponse"].map((key) => localStorage.getItem(key))).toEqual(["DirectReply", "Direct Reply", "True"]);
+    await get;
+    expect(sentBodies("Update")).toEqual([]);
   });
 
   it("after a failed Get the first change is sent, not swallowed", async () => {
@@ -191,6 +203,24 @@ describe("the mirrors follow what the server took", () => {
     await settle();
     expect(screen.trashDays).toBe(20);
     expect(serverState.members.find((m) => m.Id === "1234567")?.Settings?.SaveTrashMessagesInDays).toBe(20);
+  });
+});
+
+describe("the loader", () => {
+  it.each([
+    ["a Get", () => requests.getSettings(), "Get"],
+    ["an Update", async () => {
+      localStorage.setItem("setting_call", "1");
+      requests.updatesettings();
+      await settle();
+    }, "Update"],
+  ])("%s that fails counts down no loader it did not open", async (_name, send, action) => {
+    serverState.failRules.push({ path: PATH, action, mode: "network", times: 1 });
+    enterScreen();
+    DisplayProgress("Loading");
+    await send();
+    expect(dialogWords()).toContain("Kiv | Please try again later");
+    expect(getPopupCount()).toBe(1);
   });
 });
 

@@ -46,12 +46,52 @@ interface Snapshot {
   mirrors: keys.Mirrors;
 }
 
-/** What the server is known to hold (or what the screen started from), to go back to. */
-let confirmed: Snapshot | null = null;
-let confirmedSeq = 0;
-/** Updates sent and not answered, by their order of sending. */
-const pending = new Map<number, Snapshot>();
-let latestSeq = 0;
+/**
+ * What a failed change puts the screen and the mirrors back to: the newest change still under
+ * way, or else what the server is known to hold (or what the screen started from).
+ */
+const fallback = {
+  confirmed: null as Snapshot | null,
+  /** The number of the change `confirmed` came from; an older answer never replaces it. */
+  confirmedSeq: 0,
+  /** Updates sent and not answered, by their number of sending. */
+  pending: new Map<number, Snapshot>(),
+  lastSeq: 0,
+
+  /** The screen's start, or a Get applied: what it shows now is the point to go back to. */
+  startFrom(snapshot: Snapshot): void {
+    this.confirmed = snapshot;
+    this.confirmedSeq = this.lastSeq;
+  },
+  /** An Update goes out; its number orders the answers. */
+  sent(snapshot: Snapshot): number {
+    this.pending.set(++this.lastSeq, snapshot);
+    return this.lastSeq;
+  },
+  /** Its answer came; a taken Update newer than the confirmed one becomes it. */
+  answered(seq: number, taken: boolean): void {
+    const snapshot = this.pending.get(seq);
+    this.pending.delete(seq);
+    if (taken && snapshot && seq > this.confirmedSeq) {
+      this.confirmed = snapshot;
+      this.confirmedSeq = seq;
+    }
+  },
+  /** A later change is still under way, so it decides. */
+  laterPending(seq: number): boolean {
+    return [...this.pending.keys()].some((other) => other > seq);
+  },
+  target(): Snapshot | null {
+    return [...this.pending.values()].at(-1) ?? this.confirmed;
+  },
+  reset(): void {
+    this.confirmed = null;
+    this.confirmedSeq = 0;
+    this.pending.clear();
+    this.lastSeq = 0;
+  },
+};
+
 /** The last Update handed to the silent re-login, for a replay after the screen was left. */
 let handedOff: SettingsChoices | null = null;
 /** Only the latest Get's answer fills the screen. */
@@ -61,19 +101,12 @@ let latestGet = 0;
 export function takeStartingPoint(): void {
   const choices = view?.read();
   if (!choices) return;
-  confirmed = { choices, mirrors: keys.readMirrors() };
-  confirmedSeq = latestSeq;
-}
-
-function restoreTarget(): Snapshot | null {
-  let newest: Snapshot | null = null;
-  for (const snapshot of pending.values()) newest = snapshot;
-  return newest ?? confirmed;
+  fallback.startFrom({ choices, mirrors: keys.readMirrors() });
 }
 
 /** Puts the mirrors, and with `screen` the screen too, back to what the server holds. */
 function goBack(screen: boolean): void {
-  const target = restoreTarget();
+  const target = fallback.target();
   if (!target) return;
   keys.writeMirrors(target.mirrors);
   if (screen) view?.show(target.choices);
@@ -120,8 +153,7 @@ function showMemberName(): void {
 async function sendUpdate(choices: SettingsChoices): Promise<void> {
   kv.setItem(keys.Notificationresponse, notificationCode(choices.notifications));
   kv.setItem(keys.settingresponse, nameOrderMirror(choices.firstNameFirst));
-  const seq = ++latestSeq;
-  pending.set(seq, { choices, mirrors: keys.readMirrors() });
+  const seq = fallback.sent({ choices, mirrors: keys.readMirrors() });
   const defaultReply = kv.getItem(keys.DefaultReply);
   const device = { DeviceType: isIOS() ? "ios" : "android", DeviceToken: getdeviceToken() } as const;
   raiseGuard();
@@ -133,14 +165,9 @@ async function sendUpdate(choices: SettingsChoices): Promise<void> {
     replay: "updatesettings",
     refusal: "caller",
   });
-  const sent = pending.get(seq) as Snapshot;
-  pending.delete(seq);
+  fallback.answered(seq, result.kind === "ok");
   switch (result.kind) {
     case "ok":
-      if (seq > confirmedSeq) {
-        confirmed = sent;
-        confirmedSeq = seq;
-      }
       showMemberName();
       return;
     case "handedOff":
@@ -157,7 +184,7 @@ async function sendUpdate(choices: SettingsChoices): Promise<void> {
       }
   }
   // A later change still under way decides; only the newest failure puts things back.
-  if ([...pending.keys()].some((other) => other > seq)) return;
+  if (fallback.laterPending(seq)) return;
   goBack(true);
 }
 
@@ -222,10 +249,7 @@ export function initialize(): void {
 /** Tests start each case afresh. */
 export function resetForTests(): void {
   view = null;
-  confirmed = null;
-  confirmedSeq = 0;
-  pending.clear();
-  latestSeq = 0;
+  fallback.reset();
   handedOff = null;
   latestGet = 0;
 }

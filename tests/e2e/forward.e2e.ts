@@ -150,3 +150,24 @@ test("an intro file from the host goes out with its media lists once the host ha
   await page.locator(`${dialog} .dialog-button`, { hasText: "Ok" }).click();
   expect(await page.evaluate(() => localStorage.getItem("AttachmentsList"))).toBe("[]");
 });
+
+test("the newest chip stands first, Backspace takes the last one, and a removal opens the list again", async ({ page }) => {
+  await loginAsDemo(page);
+  await openForward(page, { type: "Conversation", id: "10050", subject: "Budget%2050%25%20done" });
+  await pick(page, "Lena", "Lena Brooks");
+  await pick(page, "Ravi", "Ravi Okafor");
+  await pick(page, "Fam", "Family");
+  const chips = page.locator(`${forward} .ts-control .item`);
+  await expect(chips).toHaveText([/^Family/, /^Ravi Okafor/, /^Lena Brooks/]);
+  const search = page.locator(`${forward} .forward-recipients-holder .ts-control input`);
+  await search.fill("");
+  await search.press("Backspace");
+  await expect(chips).toHaveText([/^Family/, /^Ravi Okafor/]);
+  expect(await page.evaluate(() => localStorage.getItem("Selected_forward_compose"))).toBe('["7654321"]');
+  await page.locator(`${forward} .forward-reply-box`).focus();
+  await expect(page.locator(".ts-dropdown")).toBeHidden();
+  await chips.first().locator(".remove").click();
+  await expect(chips).toHaveText([/^Ravi Okafor/]);
+  await expect(page.locator(".ts-dropdown")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("Selected_forward_groupcompose"))).toBe("[]");
+});

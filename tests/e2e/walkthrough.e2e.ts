@@ -3,7 +3,7 @@
 // agrees with itself.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, IPHONE_UA, test, type Sim } from "./fixtures.ts";
 import { iconFontStatus, watch, type Findings } from "./watch.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
@@ -25,6 +25,20 @@ async function login(page: Page): Promise<Findings> {
   await expect.poll(() => iconFontStatus(page)).toEqual(["loaded"]);
   for (const url of fonts) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
   return findings;
+}
+
+/** Every icon in a page's navigation bar is drawn at a size, so no button there is an empty target. */
+async function navbarIconsDrawn(page: Page, name: string): Promise<void> {
+  const sizes = await page.locator(`${current(name)} .navbar .icon`).evaluateAll((els) =>
+    els
+      .filter((el) => el.closest("[hidden]") === null && getComputedStyle(el.closest(".link") ?? el).display !== "none")
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { icon: el.outerHTML, drawn: r.width > 0 && r.height > 0 };
+      }),
+  );
+  expect(sizes.length).toBeGreaterThan(0);
+  expect(sizes.filter((s) => !s.drawn)).toEqual([]);
 }
 
 function nothingWrong(findings: Findings): void {
@@ -62,6 +76,7 @@ async function glyphWidth(icon: Locator): Promise<number> {
 
 test("the side menu, its entries, the tabs and back: no error, every asset, one icon font", async ({ page }) => {
   const findings = await login(page);
+  await navbarIconsDrawn(page, "dashboard");
   await expect(page.locator(`${dashboard} .dashboard-tab-compose .icon`)).toBeVisible();
   expect(await glyphWidth(page.locator(`${dashboard} .dashboard-tab-compose .icon`))).toBeLessThanOrEqual(24);
 
@@ -91,6 +106,7 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
     await page.click(`#sidepanel [data-menu="${entry}"]`);
     await expect(page.locator(current(route))).toBeVisible();
     await expect(page.locator(".side-menu-current")).toHaveAttribute("data-menu", entry);
+    await navbarIconsDrawn(page, route);
     // A screen without a back arrow of its own goes back by the host's back key.
     const arrow = page.locator(`${current(route)} .link.back`);
     if ((await arrow.count()) > 0) await arrow.click();
@@ -106,6 +122,7 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
   await expect(page.locator(dashboard)).toBeVisible();
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
   await expect(page.locator(current("folders"))).toBeVisible();
+  await navbarIconsDrawn(page, "folders");
   // The folders screen is a tab of the message area: its Messages tab leads back.
   await page.locator(`${current("folders")} .folders-tab-messages`).click();
   await expect(page.locator(dashboard)).toBeVisible();
@@ -201,4 +218,29 @@ test("the swipe actions show their icons; a delete changes the counts alike", as
   await expect(page.locator(`${dashboard} .dashboard-count-messages`)).toHaveText(String(before - unread));
   await expect(page.locator("#sidepanel .side-messages-badge")).toHaveText(String(before - unread));
   nothingWrong(findings);
+});
+
+test.describe("on an iPhone", () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test("the screens the side menu opens show a menu button that opens it again", async ({ page }) => {
+    const findings = await login(page);
+    for (const [entry, route] of [
+      ["Contacts", "contacts"],
+      ["Conferences", "conference"],
+      ["Settings", "settings"],
+    ] as const) {
+      await openMenu(page);
+      await page.click(`#sidepanel [data-menu="${entry}"]`);
+      await expect(page.locator(current(route))).toBeVisible();
+      await expect(page.locator("#sidepanel")).not.toHaveClass(/panel-in/);
+      await navbarIconsDrawn(page, route);
+      // With no back key, the menu button is the way off the screen.
+      await page.locator(`${current(route)} .navbar .panel-open .icon`).click();
+      await expect(page.locator("#sidepanel")).toHaveClass(/panel-in/);
+      await page.click('#sidepanel [data-menu="Messages"]');
+      await expect(page.locator(dashboard)).toBeVisible();
+    }
+    nothingWrong(findings);
+  });
 });

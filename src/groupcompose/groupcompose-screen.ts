@@ -1,6 +1,6 @@
-// The group-compose page and its member picker: the page start, the contact fetch and its rows,
-// the search, the selection with its chip strip and member line, and the page's one delegated
-// listener, which also serves the conversation's controls.
+// The group-compose screen: the page start, the page's one delegated listener (which also serves
+// the conversation's controls), and the member picker with its contact fetch and rows, the
+// search, the selection with its chip strip and member line.
 
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
@@ -28,17 +28,13 @@ let strip: Strip | null = null;
 /** Bumped by every fetch: only the newest answer is drawn. */
 let fetchEpoch = 0;
 
-function pictureOf(contact: Pick<ContactEntry, "ProfilePicture">): string {
-  return conversation.safeAddress(contact.ProfilePicture) ?? DEFAULT_PICTURES[ADD_CONTACT_BLUE];
-}
-
 // ---- Rows ----
 
 function contactRow(contact: ContactEntry, now: number): TemplateResult {
   const id = text(contact.Id);
   return html`<li class="group-contact-row ${selection.isChosen(id) ? SELECTED : ""}" data-id=${id}>
     <div class="item-content">
-      <div class="item-media"><img class="group-contact-picture" alt="" loading="lazy" src=${pictureOf(contact)} /></div>
+      <div class="item-media"><img class="group-contact-picture" alt="" loading="lazy" src=${conversation.pictureOrDefault(contact.ProfilePicture)} /></div>
       <div class="item-inner">
         <div class="item-title group-contact-name">${displayName(contact)}</div>
         <div class="item-subtitle group-contact-subtitle">${contactSubtitle(contact.MessageTime, now)}</div>
@@ -188,7 +184,7 @@ export function Addgroupselection(id: string): void {
 export function AddContactToList(id: string): void {
   const contact = contactList().find((c) => text(c.Id) === id);
   if (!contact) return;
-  selection.toggle({ id, name: displayName(contact), picture: pictureOf(contact) });
+  selection.toggle({ id, name: displayName(contact), picture: conversation.pictureOrDefault(contact.ProfilePicture) });
   afterSelectionChange();
 }
 
