@@ -88,6 +88,7 @@ export function typedmessage_(id: string): string {
 // ---- Keys of other subsystems the view reads or patches ----
 /** Shell: the session. */
 export const Userid = "Userid";
+export { Token } from "../shell/keys.ts";
 /** Dashboard: its cache, the backup taken while it reloads, its search rows and word, the row tap's keys. */
 export const dashboardData = "dashboardData";
 export const dashboardDataBK = "dashboardDataBK";
@@ -188,6 +189,11 @@ export function writeDraftRecord(record: DraftRecord): void {
 
 export function removeDraftRecord(draftId: string): void {
   kv.removeItem(Draftmsg_(draftId));
+}
+
+/** A stored text; absent is the empty text. */
+export function storedText(key: string): string {
+  return kv.getItem(key) ?? "";
 }
 
 /** The current thread id: the newer id a reply, an upload or a push gave, else the opened one. */

@@ -78,6 +78,28 @@ function tapOk(): void {
 
 const stagedRows = () => [...el().querySelectorAll<HTMLElement>(".viewattachmentlist .staged-row")];
 
+/** Holds the server's answers to one Action until `answer()`; what each request was sent with is kept. */
+function holdAnswers(action: string): { answer: () => void; sent: RequestInit[] } {
+  let answer = (): void => undefined;
+  const gate = new Promise<void>((go) => (answer = go));
+  const sent: RequestInit[] = [];
+  const real = globalThis.fetch;
+  vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
+    if ((JSON.parse(String(init.body)) as Body).Action !== action) return real(input, init);
+    sent.push(init);
+    // The server gets the request at once; its answer is what waits.
+    const response = await real(input, { ...init, signal: null });
+    await gate;
+    return response;
+  });
+  return { answer, sent };
+}
+
+const handedObject = (): Body | undefined => {
+  const line = lines.find((l) => l.startsWith("UploadAllAttachments>>>>"));
+  return line ? (JSON.parse(line.split(">>>>")[1] as string) as Body) : undefined;
+};
+
 beforeEach(async () => {
   // A replay run of an earlier case would make this case's refusal part of its chain.
   endRunsForTests();
@@ -308,6 +330,7 @@ describe("sending a reply", () => {
   it.each<[string, Record<string, (Body | "network")[]>, string]>([
     ["a lookup the server refuses", { GetLastMessage: [{ Success: false, ErrorString: "Message not found" }] }, "Message not found"],
     ["a lookup that names no message", { GetLastMessage: [{ Success: true, LastMessage: { ID: "" } }] }, "Message Failed, try again later"],
+    ["a lookup that is no success and gives no reason", { GetLastMessage: [{ Success: false, ErrorString: null }] }, "Error, Please try again"],
     ["a lookup without an answer", { GetLastMessage: ["network"] }, "Message Failed, try again later"],
     ["a send the server refuses", { Compose: [{ Success: false, ErrorString: "Recipient blocked" }] }, "Recipient blocked"],
     ["a send without an answer", { Compose: ["network"] }, "Message Failed, try again later"],
@@ -384,22 +407,55 @@ describe("sending a reply", () => {
     expect(box().value).toBe("Second thoughts");
   });
 
-  it("a send left unanswered gives the box back, with its text, after its time limit", async () => {
-    let composes = 0;
-    const real = globalThis.fetch;
-    vi.stubGlobal("fetch", (input: string, init: RequestInit) => {
-      if ((JSON.parse(String(init.body)) as Body).Action !== "Compose") return real(input, init);
-      composes += 1;
-      return new Promise<Response>(() => undefined);
-    });
+  it("a send left unanswered is abandoned at its time limit: the member is told, its late answer changes nothing", async () => {
+    const compose = holdAnswers("Compose");
     type("Into the void");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     press();
-    await vi.waitFor(() => expect(composes).toBe(1));
+    await vi.waitFor(() => expect(compose.sent).toHaveLength(1));
     expect(box().readOnly).toBe(true);
     await vi.advanceTimersByTimeAsync(SEND_HOLD_LIMIT_MS);
+    expect(compose.sent[0]?.signal?.aborted).toBe(true);
+    expect(dialogWords()).toEqual(["Kiv | Message Failed, try again later"]);
     expect(box().readOnly).toBe(false);
     expect(box().value).toBe("Into the void");
+    compose.answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([stored("message_id_got_from_reply"), stored("selectedmessageId")]).toEqual(["", THREAD]);
+    expect(box().value).toBe("Into the void");
+  });
+
+  it("a file staged while the newest-message lookup is out goes with the reply", async () => {
+    const lookup = holdAnswers("GetLastMessage");
+    type("With a late picture");
+    press();
+    await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+    stage("IMAGE", "late.jpg", 120);
+    lookup.answer();
+    await vi.waitFor(() => expect(handedObject()).toBeDefined());
+    expect((handedObject()?.AttachmentsList as Body[]).map((item) => item.FileName)).toEqual(["late.jpg"]);
+    expect(bodies("Compose")).toHaveLength(0);
+  });
+
+  it("Back while a reply is out leaves without offering to save its text, and no draft is made", async () => {
+    const lookup = holdAnswers("GetLastMessage");
+    type("On its way");
+    press();
+    await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+    q<HTMLElement>('[data-thread-action="back"]')?.click();
+    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    expect(dialogWords()).toEqual([]);
+    lookup.answer();
+    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
+    expect(stored("Draft_list")).toBeNull();
+  });
+
+  it("the hand-off's message carries the session token", async () => {
+    stage("PDF", "plan.pdf", 10);
+    press();
+    await vi.waitFor(() => expect(handedObject()).toBeDefined());
+    expect(Object.keys(handedObject() as Body).slice(0, 3)).toEqual(["Action", "Token", "DeviceId"]);
+    expect(handedObject()?.Token).toBe(stored("Token"));
   });
 
   it("an empty box with nothing staged sends nothing", () => {
@@ -454,6 +510,18 @@ describe("reply drafts", () => {
     SaveDraftForReply();
   }
 
+  it("a reopened reply draft is put back once per entry: a reload keeps what the member edited", async () => {
+    const draft = { Action: "replymessage", DraftId: "d1", BodyText: "from the draft", Subject: escape(SUBJECT), original_id: THREAD };
+    await openThread({ backfrommessages: "draft", message_From_Draft: JSON.stringify(draft), message_From_Draft_reply: "yes" });
+    await vi.waitFor(() => expect(box().value).toBe("from the draft"));
+    type("edited since");
+    const asked = bodies().length;
+    screens.get("view_message")?.reloadThread?.();
+    await vi.waitFor(() => expect(bodies().length).toBe(asked + 1));
+    await new Promise((done) => setTimeout(done, 700));
+    expect(box().value).toBe("edited since");
+  });
+
   it("saving adds one record at the end of the index and goes back to the list of origin", async () => {
     localStorage.setItem("Draft_list", '["Draftmsg_old"]');
     type("  Draft me  ");
@@ -463,7 +531,7 @@ describe("reply drafts", () => {
     expect(index).toHaveLength(2);
     expect(index[0]).toBe("Draftmsg_old");
     const record = JSON.parse(stored(index[1] as string) as string) as Body;
-    expect(record).toMatchObject({ Action: "replymessage", BodyText: "Draft me", Subject: escape(SUBJECT), original_id: THREAD, RecipientId: "2000001", Token: "", folderid: "" });
+    expect(record).toMatchObject({ Action: "replymessage", BodyText: "Draft me", Subject: escape(SUBJECT), original_id: THREAD, RecipientId: "2000001", Token: stored("Token"), folderid: "" });
     expect(lines).toContain("EnableScreenSaver");
   });
 

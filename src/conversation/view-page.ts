@@ -25,7 +25,7 @@ import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "
 import * as view from "./page.ts";
 import { stagedOnEntry } from "./reply-bar.ts";
 import { SaveDraftForReply } from "./reply-drafts.ts";
-import { refreshNeighbours } from "./send-reply.ts";
+import { refreshNeighbours, replyOut } from "./send-reply.ts";
 import * as staged from "./staged.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
 
@@ -204,6 +204,7 @@ export function initialize(): void {
     refreshNeighbours,
     closePopups: closeThreadPopups,
     saveReplyDraft: SaveDraftForReply,
+    replyOut,
     clearTyped: clearlocal_msg,
     emptyReplyBox: () => view.setReplyText(""),
     openNext: goTonextmsg,

@@ -210,6 +210,7 @@ describe("entering the view, by list of origin", () => {
       "refreshNeighbours",
       "reload",
       "reloadThread",
+      "replyOut",
       "saveReplyDraft",
     ]);
   });
