@@ -8,6 +8,7 @@ import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
 import * as dashKeys from "../dashboard/keys.ts";
+import { boxes } from "../folders/box-hooks.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { postDeleteConversation } from "../dashboard/dashboard-action.ts";
 import { gotAnswer } from "../dashboard/results.ts";
@@ -194,14 +195,14 @@ const BOX_RETURNS: Record<"inbox" | "sent" | "custom", BoxReturn> = {
     box: "INBOX",
     back: () => {
       navigate("inbox");
-      screens.get("inbox")?.reload?.();
+      boxes().callInboxApi?.();
     },
   },
   sent: {
     box: "SENTBOX",
     back: () => {
       navigate("sent");
-      screens.get("sent")?.reload?.();
+      boxes().callSentApi?.();
     },
   },
   custom: {

@@ -9,6 +9,7 @@ import { postMoveConversation } from "../dashboard/dashboard-action.ts";
 import * as dashKeys from "../dashboard/keys.ts";
 import { gotAnswer } from "../dashboard/results.ts";
 import { drawNoFolders, drawPicker, pickerFolders, serverFolders } from "../folders/folder-picker.ts";
+import { boxes } from "../folders/box-hooks.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
@@ -124,7 +125,7 @@ export async function MoveinboxviewmsgConversationToFolder(folderId: string, _fo
     return;
   }
   navigate("inbox");
-  screens.get("inbox")?.reload?.();
+  boxes().callInboxApi?.();
 }
 
 /** The move button. */
@@ -156,7 +157,7 @@ function bindSecondPopup(page: PageContext): void {
   if (!popup || popup.dataset.moveBound === "1") return;
   popup.dataset.moveBound = "1";
   popup.addEventListener("popup:open", () => checkthelistoffolder("inboxview"));
-  popup.addEventListener("popup:closed", () => screens.get("inbox")?.reload?.());
+  popup.addEventListener("popup:closed", () => boxes().callInboxApi?.());
 }
 
 function pageStart(page: PageContext): void {
