@@ -202,13 +202,24 @@ function headerClick(target: Element): boolean {
   return false;
 }
 
-// ---- The picture list kept from the opener's row ----
+// ---- The picture list kept from the opener's row, and its twin name list ----
 
 let pro_list_in_view: string[] = [];
+/** The live view writes no names; the earlier view scripts add to it as they did. */
+let name_list_in_view: string[] = [];
+
+/** Adds an entry that is not in the list yet, then mirrors the whole list under its key. */
+function addOnce(list: string[], entry: string, key: string): void {
+  if (!list.includes(entry)) list.push(entry);
+  keys.writeTextList(key, list);
+}
 
 export function addINarray_mesage_pros(address: string): void {
-  if (!pro_list_in_view.includes(address)) pro_list_in_view.push(address);
-  keys.writeTextList(keys.profile_list_in_view_message, pro_list_in_view);
+  addOnce(pro_list_in_view, address, keys.profile_list_in_view_message);
+}
+
+export function addINarray_mesage_name(name: string): void {
+  addOnce(name_list_in_view, name, keys.name_list_in_view_message);
 }
 
 export function removeThisname(address: string): void {
@@ -259,4 +270,5 @@ export function initialize(): void {
 
 export function clearPicturesForTests(): void {
   pro_list_in_view = [];
+  name_list_in_view = [];
 }
