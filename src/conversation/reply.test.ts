@@ -164,6 +164,28 @@ describe("the reply box and the send button", () => {
     expect(box().value).toBe("");
   });
 
+  it("a change tells the host of the touch and judges the button", () => {
+    box().value = "Changed";
+    box().dispatchEvent(new Event("change"));
+    expect(lines).toContain("touchstart");
+    expect([sendOpacity(), stored("send_this")]).toEqual(["1", "1"]);
+  });
+
+  it("a paste judges the button once the pasted text is in the box", async () => {
+    box().dispatchEvent(new Event("paste"));
+    box().value = "Pasted";
+    expect(sendOpacity()).toBe("0.2");
+    await vi.waitFor(() => expect([sendOpacity(), stored("send_this")]).toEqual(["1", "1"]));
+  });
+
+  it("a window resize sets the scrollable area at once and the pane's height once the layout settled", async () => {
+    localStorage.setItem("height_scrollable_area", "1");
+    window.dispatchEvent(new Event("resize"));
+    const area = Math.round(window.innerHeight - 120);
+    expect(stored("height_scrollable_area")).toBe(String(area));
+    await vi.waitFor(() => expect(q(".conversation-pane")?.style.height).toBe(`${area - box().offsetHeight}px`));
+  });
+
   it("sizes a box of blanks as holding text, an empty one back to its empty height", () => {
     localStorage.setItem("height_scrollable_area", "700");
     type("  ");
@@ -301,6 +323,37 @@ describe("sending a reply", () => {
     // Nothing is left staged for the next reply.
     await openThread();
     expect(stagedRows()).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, string>, { sentCache: "emptied" | "kept" | "rekeyed"; calls: string[]; arrows?: [string, string] }]>([
+    ["dashboard", {}, { sentCache: "kept", calls: [] }],
+    ["inbox", { inbox_called_searchword: "lunch" }, { sentCache: "emptied", calls: ["inbox.markSearchActive"] }],
+    ["sent", { sent_called_searchword: "lunch" }, { sentCache: "rekeyed", calls: ["sent.markSearchActive"] }],
+    ["insidefolder", { this_is_last_message: "1", insidefolder_called_searchword: "x" }, { sentCache: "emptied", calls: ["insidefolder.refreshFolder:301:Work"], arrows: ["0.2", "1"] }],
+    ["trash", { this_is_last_message: "1" }, { sentCache: "emptied", calls: ["trashfolder.redrawList"], arrows: ["1", "1"] }],
+  ])("a text reply from %s: the lists of origin follow it", async (origin, given, expected) => {
+    const calls: string[] = [];
+    const note = (name: string) => (...args: unknown[]) => void calls.push([name, ...args].join(":"));
+    screens.registerScreen("inbox", { markSearchActive: note("inbox.markSearchActive") });
+    screens.registerScreen("sent", { markSearchActive: note("sent.markSearchActive") });
+    screens.registerScreen("insidefolder", { refreshFolder: note("insidefolder.refreshFolder") });
+    screens.registerScreen("trashfolder", { redrawList: note("trashfolder.redrawList") });
+    const sentRows = JSON.stringify([{ OriginalMessageId: THREAD }]);
+    await openThread({ backfrommessages: origin, all_sent_data: sentRows, folderid: "301", foldername: "Work", change_reply_and_option: "1", ...given });
+    for (const name of ["previous", "next"]) (q(`[data-thread-action="${name}"]`) as HTMLElement).style.opacity = "1";
+    if (origin === "trash" || origin === "insidefolder") (q('[data-thread-action="next"]') as HTMLElement).style.opacity = "0.2";
+    type("Following");
+    press();
+    await vi.waitFor(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
+    const newId = stored("message_id_got_from_reply") as string;
+    const sentCache = { emptied: "", kept: sentRows, rekeyed: JSON.stringify([{ OriginalMessageId: newId }]) }[expected.sentCache];
+    expect(stored("all_sent_data")).toBe(sentCache);
+    expect(calls).toEqual(expected.calls);
+    if (origin === "dashboard") expect(stored("change_reply_and_option")).toBe("0");
+    if (origin === "insidefolder") expect(stored("insidefolder_called_searchword")).toBe("");
+    if (expected.arrows) {
+      expect(["previous", "next"].map((name) => (q(`[data-thread-action="${name}"]`) as HTMLElement).style.opacity)).toEqual(expected.arrows);
+    }
   });
 
   it.each<[string, boolean]>([
