@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPassword } from "../platform/credentials.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
@@ -13,6 +13,7 @@ const { resetForTests, GUARD_RESET_MS, SEND_HOLD_LIMIT_MS } = await import("./se
 const events = await import("../shell/events.ts");
 const { SaveDraftForReply } = await import("./reply-drafts.ts");
 const { thumbnailAddress } = await import("./reply-bar.ts");
+const { NETWORK_CHECK_MS } = await import("./view-page.ts");
 initializeConversation();
 // The page environment has no transitions to wait for.
 mainView.params.animate = false;
@@ -130,7 +131,11 @@ beforeEach(async () => {
 afterEach(() => {
   settleDialogs();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+// The last entry's network check comes 2 s later: it runs while this file's page still stands.
+afterAll(() => new Promise((done) => setTimeout(done, NETWORK_CHECK_MS + 100)));
 
 describe("the reply box and the send button", () => {
   it.each<[string, string, string, string | undefined, string]>([
@@ -426,6 +431,10 @@ describe("sending a reply", () => {
   });
 
   it("the same text pressed again goes out once; after the guard's time it goes again", async () => {
+    // The guard holds within one minute: the clock starts just after a minute begins, and runs on.
+    const started = performance.now();
+    const minute = Math.floor(Date.now() / 60_000) * 60_000 + 1000;
+    vi.spyOn(Date, "now").mockImplementation(() => minute + Math.round(performance.now() - started));
     // The guard's timer is held here and run by hand, so a slow machine cannot outlast it.
     const guards: Array<() => void> = [];
     const realSetTimeout = globalThis.setTimeout;
