@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPassword } from "../platform/credentials.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
@@ -13,7 +13,6 @@ const { resetForTests, GUARD_RESET_MS, SEND_HOLD_LIMIT_MS } = await import("./se
 const events = await import("../shell/events.ts");
 const { SaveDraftForReply } = await import("./reply-drafts.ts");
 const { thumbnailAddress } = await import("./reply-bar.ts");
-const { NETWORK_CHECK_MS } = await import("./view-page.ts");
 initializeConversation();
 // The page environment has no transitions to wait for.
 mainView.params.animate = false;
@@ -133,9 +132,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-// The last entry's network check comes 2 s later: it runs while this file's page still stands.
-afterAll(() => new Promise((done) => setTimeout(done, NETWORK_CHECK_MS + 100)));
 
 describe("the reply box and the send button", () => {
   it.each<[string, string, string, string | undefined, string]>([

@@ -67,7 +67,7 @@ interface ReplySend {
 /** The send under way in the view's current entry, if any. */
 let inFlight: ReplySend | null = null;
 let pressedByReplay = false;
-let guardTimer: ReturnType<typeof setTimeout> | undefined;
+const guardTimers = new Set<ReturnType<typeof setTimeout>>();
 
 function resetGuard(): void {
   kv.setItem(keys.dublicate_msg, "false");
@@ -192,7 +192,12 @@ function lookedUp(send: ReplySend, last: LastMessage): void {
     const attachments = attachmentsToSend(send);
     if (attachments.length > 0) handOff(send, last.id, attachments);
     else void postTextReply(send, last.id);
-    guardTimer = setTimeout(resetGuard, GUARD_RESET_MS);
+    // Each answer resets the guard 2000 ms after it came, as it always has.
+    const guard = setTimeout(() => {
+      guardTimers.delete(guard);
+      resetGuard();
+    }, GUARD_RESET_MS);
+    guardTimers.add(guard);
     return;
   }
   const result = last.result;
@@ -420,7 +425,8 @@ export function initialize(): void {
 
 /** Tests start with no send under way. */
 export function resetForTests(): void {
-  clearTimeout(guardTimer);
+  for (const guard of guardTimers) clearTimeout(guard);
+  guardTimers.clear();
   if (inFlight) clearTimeout(inFlight.holdTimer);
   inFlight = null;
   pressedByReplay = false;
