@@ -425,4 +425,22 @@ describe("the forward preview on the compose screen", () => {
     expect(written.split("\n")[1]).toBe("<i%3EAnn</i%3E Lee >>>@@@4@@@>>>");
     expect(kv.getItem("OriginalVideoPresent")).toBe("false");
   });
+
+  it("a quoted audio message shows the host's playback progress and is reset when it stops", async () => {
+    const audio = { id: 501, FirstName: "Ann", LastName: "Lee", TimeStamp: "2024-05-20T12:00:00", Sender: "2000001", BodyText: "", MediaType: 1, MediaUrl: "https://m.example/a.m4a", MediaSize: "10" };
+    vi.stubGlobal("fetch", async (url: string) => new Response(JSON.stringify(String(url).includes("Merge/") ? { Success: true } : { ...THREAD, MessageDetails: { MessageDetail: [[audio]] } })));
+    const page = await enter();
+    await vi.waitFor(() => expect(page.querySelector("[data-audio-slider]")).not.toBeNull());
+    const media = await import("../conversation/media.ts");
+    const shown = () => [
+      page.querySelector('[data-audio-current="501"]')?.textContent,
+      page.querySelector('[data-audio-total="501"]')?.textContent,
+      page.querySelector<HTMLInputElement>('[data-audio-slider="501"]')?.value,
+    ];
+    media.updateAudioDuration("0:05", "0:20", "501", 5, 20);
+    expect(shown()).toEqual(["0:05", "0:20", "25"]);
+    media.stopcurrentPlayItem("501");
+    expect(shown()).toEqual(["00:00", "00:00", "0"]);
+    expect(page.querySelector<HTMLElement>('[data-play-audio="501"]')?.dataset.playing).toBe("false");
+  });
 });

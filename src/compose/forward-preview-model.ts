@@ -27,6 +27,8 @@ export interface Attachment {
 
 export interface QuotedMessage {
   form: ForwardForm;
+  /** The message's `id`: its audio items are found by it when the host reports playback. */
+  id: string;
   own: boolean;
   name: string;
   /** As the page shows it: a resized copy, the address as sent, or the default picture's name. */
@@ -54,6 +56,7 @@ export interface PreviewData {
 /** The fields of a quoted message that either answer carries. */
 export interface QuotedSource {
   name: string;
+  id?: unknown;
   ProfilePicture: unknown;
   TimeStamp: unknown;
   Sender: unknown;
@@ -114,6 +117,7 @@ export function quotedMessage(source: QuotedSource, form: ForwardForm, ownId: st
   const body = bodyParts(source.BodyText);
   return {
     form,
+    id: text(source.id),
     own: text(source.Sender) === ownId,
     name: source.name,
     picture: shownPicture,
@@ -128,6 +132,7 @@ export function quotedMessage(source: QuotedSource, form: ForwardForm, ownId: st
 
 /** One thread message of the conversation answer. */
 export interface ThreadSource {
+  id?: unknown;
   FirstName?: unknown;
   LastName?: unknown;
   ProfilePicture?: unknown;
@@ -140,7 +145,7 @@ export interface ThreadSource {
 }
 
 function source(m: ThreadSource, name: string): QuotedSource {
-  return { name, ProfilePicture: m.ProfilePicture, TimeStamp: m.TimeStamp, Sender: m.Sender, BodyText: m.BodyText, MediaType: m.MediaType, MediaUrl: m.MediaUrl, MediaSize: m.MediaSize };
+  return { name, id: m.id, ProfilePicture: m.ProfilePicture, TimeStamp: m.TimeStamp, Sender: m.Sender, BodyText: m.BodyText, MediaType: m.MediaType, MediaUrl: m.MediaUrl, MediaSize: m.MediaSize };
 }
 
 /** A conversation's first page: a separator per day group, then its messages. */
@@ -270,6 +275,7 @@ function keptMessage(v: unknown): QuotedMessage | null {
   const attachments = Array.isArray(m.attachments) ? m.attachments.map(keptAttachment).filter((a): a is Attachment => a !== null) : [];
   return {
     form,
+    id: text(m.id),
     own: m.own === true,
     name: text(m.name),
     picture: text(m.picture) || ADD_CONTACT_SQ,

@@ -70,9 +70,14 @@ function close(target: string): TemplateResult {
   return html`<a href="#" class="forward-close" data-forward-remove=${target} aria-label="Remove"><i class="icon" data-icon="close" aria-hidden="true"></i></a>`;
 }
 
-function audioPart(address: string): TemplateResult {
-  return html`<span class="forward-audio"><a href="#" class="forward-play" data-forward-play=${address} aria-label="Play"><i class="icon" data-icon="play_arrow" aria-hidden="true"></i></a>Audio
-    <span class="forward-audio-time">0.00</span> <input type="range" disabled value="0" aria-label="Position" /> <span class="forward-audio-time">0.00</span></span>`;
+/** An audio item, marked with its item id so the host's playback reports reach its times and slider. */
+function audioPart(address: string, item: string): TemplateResult {
+  return html`<span class="forward-audio"><a href="#" class="forward-play" data-forward-play=${address} data-play-audio=${item} data-playing="false" aria-label="Play"
+      ><i class="icon" data-icon="play_arrow" aria-hidden="true"></i></a
+    >Audio
+    <span class="forward-audio-time" data-audio-current=${item}>0.00</span>
+    <input type="range" min="0" max="100" disabled value="0" aria-label="Position" data-audio-slider=${item} />
+    <span class="forward-audio-time" data-audio-total=${item}>0.00</span></span>`;
 }
 
 function videoPart(address: string, size: string, label = "Video "): TemplateResult {
@@ -87,7 +92,8 @@ function bodyPartTemplate(m: QuotedMessage, item: number, part: BodyPart, j: num
     return html`<div class="forward-text" data-item=${String(item)} data-part=${String(j)}>${part.text}</div>`;
   }
   const removeControl = m.form === "conversation" ? close(`part:${item}:${j}`) : nothing;
-  if (part.kind === "audio") return html`<div class="forward-media">${audioPart(part.address)}${removeControl}</div>`;
+  // An audio reference inside the body is told apart by its place, as the thread tells it.
+  if (part.kind === "audio") return html`<div class="forward-media">${audioPart(part.address, `${m.id}${j}`)}${removeControl}</div>`;
   if (part.kind === "video") return html`<div class="forward-media">${videoPart(part.address, part.size)}${removeControl}</div>`;
   return html`<div class="forward-media"><img class="forward-picture" alt="" src=${pictureOf(part.address)} data-forward-image=${part.address} />${removeControl}</div>`;
 }
@@ -101,7 +107,7 @@ function attachmentTemplate(m: QuotedMessage, item: number, a: Attachment, j: nu
       return html`<div class="forward-file"><img class="forward-picture" alt="" src=${pictureOf(a.address)} data-forward-image=${single ? a.address : nothing} />${removeControl}</div>`;
     case "audio":
       if (a.several) return html`<div class="forward-file"><audio controls src=${a.address}></audio></div>`;
-      return html`<div class="forward-file">${audioPart(a.address)}${removeControl}</div>`;
+      return html`<div class="forward-file">${audioPart(a.address, m.id)}${removeControl}</div>`;
     case "video":
       if (a.several && !single) return html`<div class="forward-file"><i class="icon" data-icon="videocam" aria-hidden="true"></i>Video${a.size} KB</div>`;
       return html`<div class="forward-file">${videoPart(a.address, a.size, a.several ? "Video" : "Video ")}${removeControl}</div>`;

@@ -1,9 +1,9 @@
 // The feedback the thread actions share: the offline refusal, the question with "Cancel" and
-// "Ok", and an alert whose button goes on with the flow. Every text goes to the framework escaped.
-// The refusal and the alert are the ones every screen's actions use.
+// "Ok", and an alert whose button goes on with the flow, the ones every screen's actions use.
+// Every text goes to the framework escaped.
 
+import { confirmThen as confirm } from "../shell/feedback/flow-dialogs.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { escapeHtml } from "../shell/text.ts";
 
 export { alertThen, refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 
@@ -12,17 +12,7 @@ export function closeSwipedRows(): void {
   for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
 }
 
-/** The question in the title, no text, "Cancel" then "Ok". */
+/** The question in the title, no text, "Cancel" then "Ok"; "Cancel" closes the rows left swiped open. */
 export function confirmThen(question: string, onOk: () => void): void {
-  kiv.dialog
-    .create({
-      title: escapeHtml(question),
-      cssClass: "thread-action-confirm",
-      destroyOnClose: true,
-      buttons: [
-        { text: "Cancel", onClick: closeSwipedRows },
-        { text: "Ok", onClick: onOk },
-      ],
-    })
-    .open();
+  confirm(question, onOk, closeSwipedRows);
 }

@@ -8,13 +8,14 @@ import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
 import * as dashKeys from "../dashboard/keys.ts";
+import { boxes } from "../folders/box-hooks.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { postDeleteConversation } from "../dashboard/dashboard-action.ts";
 import { gotAnswer } from "../dashboard/results.ts";
 import { postDeleteMultiple, restoreBody, type DeleteBox } from "../dashboard/selection-requests.ts";
 import { UpdateDashboardDetails_single_id } from "../dashboard/single-removal.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import * as screens from "../shell/screens.ts";
@@ -79,19 +80,13 @@ export function removeFromDashboard(origin: string | null, id: string): void {
   if (origin === "dashboard" && (kv.getItem(keys.searchword) ?? "").trim() === "") UpdateDashboardDetails_single_id(id);
 }
 
-function requestFailed(onlineText: string): void {
-  if (isOnline()) ShowToast(onlineText);
-  else toastTop.open();
-  closeLoader();
-}
-
 // ---- The conversation delete ----
 
 async function deleteConversation(id: string, subject: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await postDeleteConversation(id, unescape(subject));
   if (!gotAnswer(result)) {
-    requestFailed(TRY_AGAIN_TEXT);
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -120,7 +115,7 @@ async function deleteForEver(id: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await postDeleteMultiple([id], "TRASH", true);
   if (!gotAnswer(result)) {
-    requestFailed(TRY_AGAIN_LATER_TEXT);
+    showRequestFailure(TRY_AGAIN_LATER_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -142,7 +137,7 @@ async function restore(id: string, subject: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await postRestore(id, unescape(subject));
   if (!gotAnswer(result)) {
-    requestFailed(TRY_AGAIN_LATER_TEXT);
+    showRequestFailure(TRY_AGAIN_LATER_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -194,14 +189,14 @@ const BOX_RETURNS: Record<"inbox" | "sent" | "custom", BoxReturn> = {
     box: "INBOX",
     back: () => {
       navigate("inbox");
-      screens.get("inbox")?.reload?.();
+      boxes().callInboxApi?.();
     },
   },
   sent: {
     box: "SENTBOX",
     back: () => {
       navigate("sent");
-      screens.get("sent")?.reload?.();
+      boxes().callSentApi?.();
     },
   },
   custom: {
@@ -220,7 +215,7 @@ function boxDelete(which: keyof typeof BOX_RETURNS): void {
     DisplayProgress("Loading");
     void postDeleteMultiple([id], plan.box).then((result) => {
       if (!gotAnswer(result)) {
-        requestFailed(TRY_AGAIN_LATER_TEXT);
+        showRequestFailure(TRY_AGAIN_LATER_TEXT);
         return;
       }
       if (result.kind === "ok") plan.back();

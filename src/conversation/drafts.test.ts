@@ -30,7 +30,7 @@ describe("the draft index", () => {
   });
 
   it("deleting a draft removes its record and its key, and no other", () => {
-    const record = (DraftId: string) => replyDraftRecord({ draftId: DraftId, userId: "1", deviceId: "d", subject: "s", body: "b", doNotReply: "False", isReplyAll: "True", originalId: "5", currentTime: "05/20/2024 9:05 AM", recipientId: "2", folderid: "" });
+    const record = (DraftId: string) => replyDraftRecord({ draftId: DraftId, userId: "1", token: "t", deviceId: "d", subject: "s", body: "b", doNotReply: "False", isReplyAll: "True", originalId: "5", currentTime: "05/20/2024 9:05 AM", recipientId: "2", folderid: "" });
     writeDraft(record("a"));
     writeDraft(record("b"));
     Store_this_value_in_draft_array("Draftmsg_a");
@@ -43,10 +43,10 @@ describe("the draft index", () => {
 });
 
 describe("a reply draft's record", () => {
-  it("keeps its fields in order, with the thread's flags as texts and no session token", () => {
-    const record = replyDraftRecord({ draftId: "k1", userId: "1234567", deviceId: "dev", subject: "Lunch%20plans", body: "Soon", doNotReply: "False", isReplyAll: "True", originalId: "10000", currentTime: "05/20/2024 9:05 AM", recipientId: "7654321", folderid: "301" });
+  it("keeps its fields in order, with the thread's flags as texts and the session token", () => {
+    const record = replyDraftRecord({ draftId: "k1", userId: "1234567", token: "tok-1", deviceId: "dev", subject: "Lunch%20plans", body: "Soon", doNotReply: "False", isReplyAll: "True", originalId: "10000", currentTime: "05/20/2024 9:05 AM", recipientId: "7654321", folderid: "301" });
     expect(record).toEqual({
-      Action: "replymessage", DraftId: "k1", UserId: "1234567", Token: "", DeviceId: "dev", MediaUrl: "", Subject: "Lunch%20plans", BodyText: "Soon",
+      Action: "replymessage", DraftId: "k1", UserId: "1234567", Token: "tok-1", DeviceId: "dev", MediaUrl: "", Subject: "Lunch%20plans", BodyText: "Soon",
       DoNotReply: "False", IsReplyAll: "True", original_id: "10000", currentTime: "05/20/2024 9:05 AM", MediaType: "4", MediaSize: "", RecipientId: "7654321", GroupId: "", folderid: "301",
     });
     expect(Object.keys(record)).toEqual(["Action", "DraftId", "UserId", "Token", "DeviceId", "MediaUrl", "Subject", "BodyText", "DoNotReply", "IsReplyAll", "original_id", "currentTime", "MediaType", "MediaSize", "RecipientId", "GroupId", "folderid"]);

@@ -45,6 +45,8 @@ export function deleteDraft(draftId: string): void {
 export interface ReplyDraftValues {
   draftId: string;
   userId: string;
+  /** The session token at the time of saving. */
+  token: string;
   deviceId: string;
   /** The stored subject, unchanged. */
   subject: string;
@@ -59,13 +61,13 @@ export interface ReplyDraftValues {
   folderid: string;
 }
 
-/** The reply form of the record, fields in order. It keeps no session token. */
+/** The reply form of the record, fields in order. */
 export function replyDraftRecord(v: ReplyDraftValues): DraftRecord {
   return {
     Action: "replymessage",
     DraftId: v.draftId,
     UserId: v.userId,
-    Token: "",
+    Token: v.token,
     DeviceId: v.deviceId,
     MediaUrl: "",
     Subject: v.subject,

@@ -91,12 +91,27 @@ export function pageMarkup(days: readonly (readonly ThreadMessage[])[], context:
   return fragment;
 }
 
+/** The room left above the first unread message: more when the day separator comes with it. */
+export const UNREAD_MARGIN_WITH_DAY_PX = 150;
+export const UNREAD_MARGIN_PX = 77;
+/** The page's bars, which the pane does not scroll under. */
+const PAGE_BARS_PX = 146;
+
 /** Where the first-unread scroll goes: the oldest of the unread newest messages. */
-export function firstUnreadTarget(blocks: number, unread: string | null): { index: number; withSeparator: boolean } | null {
+export function firstUnreadTarget(blocks: number, unread: string | null): { index: number; withSeparator: boolean; margin: number } | null {
   const u = Number(unread);
   if (!Number.isFinite(u) || u <= 0 || u > blocks) return null;
   const index = blocks - u;
-  return { index, withSeparator: index === 0 };
+  const withSeparator = index === 0;
+  return { index, withSeparator, margin: withSeparator ? UNREAD_MARGIN_WITH_DAY_PX : UNREAD_MARGIN_PX };
+}
+
+/**
+ * The pane's scroll position that brings the target near the top: the pane's content height less
+ * the room the page leaves it, plus the target's top as measured from the bottom, less the margin.
+ */
+export function firstUnreadScrollTop(paneContent: number, documentHeight: number, targetTop: number, margin: number): number {
+  return Math.max(0, paneContent - (documentHeight - PAGE_BARS_PX) + targetTop - margin);
 }
 
 /** Brings the first unread message near the top of the pane. */
@@ -110,11 +125,11 @@ export function gotoparticualrmail(): void {
   const el = target.withSeparator ? (list.querySelector<HTMLElement>(".day-separator") ?? blocks[0]) : blocks[target.index];
   if (!el) return;
   const entry = view.currentEntry();
-  // Measured at once, applied once the pictures' boxes have settled.
-  const top = el.getBoundingClientRect().top - pane.getBoundingClientRect().top + pane.scrollTop;
+  // Measured at once, in page coordinates from the bottom; applied once the pictures' boxes have settled.
+  const top = el.getBoundingClientRect().top + window.scrollY;
   setTimeout(() => {
     if (!view.pageOf(entry)) return;
-    pane.scrollTop = Math.max(0, top);
+    pane.scrollTop = firstUnreadScrollTop(pane.scrollHeight, document.documentElement.scrollHeight, top, target.margin);
   }, FIRST_UNREAD_DELAY_MS);
 }
 

@@ -7,7 +7,6 @@
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { ADD_CONTACT_BLUE, getImage_50, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { escapeHtml, text } from "../shell/text.ts";
 import { CallAddContact } from "../contacts/add-contact.ts";
@@ -173,8 +172,8 @@ export function newMemberTapped(memberId: string): void {
   addtomyContactList(memberId);
 }
 
-/** The header's taps, and the new member's links in the messages. */
-function headerClick(target: Element): boolean {
+/** The header's taps, and the new member's links in the messages; true when the tap was one. */
+export function headerClick(target: Element): boolean {
   const add = target.closest<HTMLElement>(".people-add");
   if (add) {
     addtomyContactList(add.dataset.member ?? "");
@@ -202,13 +201,24 @@ function headerClick(target: Element): boolean {
   return false;
 }
 
-// ---- The picture list kept from the opener's row ----
+// ---- The picture list kept from the opener's row, and its twin name list ----
 
 let pro_list_in_view: string[] = [];
+/** The live view writes no names; the earlier view scripts add to it as they did. */
+let name_list_in_view: string[] = [];
+
+/** Adds an entry that is not in the list yet, then mirrors the whole list under its key. */
+function addOnce(list: string[], entry: string, key: string): void {
+  if (!list.includes(entry)) list.push(entry);
+  keys.writeTextList(key, list);
+}
 
 export function addINarray_mesage_pros(address: string): void {
-  if (!pro_list_in_view.includes(address)) pro_list_in_view.push(address);
-  keys.writeTextList(keys.profile_list_in_view_message, pro_list_in_view);
+  addOnce(pro_list_in_view, address, keys.profile_list_in_view_message);
+}
+
+export function addINarray_mesage_name(name: string): void {
+  addOnce(name_list_in_view, name, keys.name_list_in_view_message);
 }
 
 export function removeThisname(address: string): void {
@@ -230,33 +240,15 @@ export function clearlocal_msg(): void {
   for (const entry of stored) removeThisname(String(entry));
 }
 
-function onClick(event: Event): void {
-  const target = event.target as Element | null;
-  if (!target) return;
-  if (headerClick(target)) {
-    event.preventDefault();
-    return;
-  }
-  // A tap among the messages gives the subject line back its one line.
-  if (target.closest(".view_message_container")) closeexpand();
-}
-
-function bindHeader(page: PageContext): void {
-  const el = page.el;
-  if (el.dataset.headerBound === "1") return;
-  el.dataset.headerBound = "1";
-  el.addEventListener("click", onClick);
+/** Focus on the reply box closes the people list and gives the subject line back its one line. */
+export function bindReplyBoxFocus(el: HTMLElement): void {
   el.querySelector(`.${view.MARKS.replyBox}`)?.addEventListener("focus", () => {
     closedropdown();
     closeexpand();
   });
 }
 
-export function initialize(): void {
-  onPage("init", "view_message", bindHeader);
-  onPage("reinit", "view_message", bindHeader);
-}
-
 export function clearPicturesForTests(): void {
   pro_list_in_view = [];
+  name_list_in_view = [];
 }

@@ -164,6 +164,11 @@ export function removeDraftRecord(draftId: string): void {
   kv.removeItem(Draftmsg_(draftId));
 }
 
+/** A stored text; absent is the empty text. */
+export function storedText(key: string): string {
+  return kv.getItem(key) ?? "";
+}
+
 /** The current thread id: the newer id a reply, an upload or a push gave, else the opened one. */
 export function threadId(): string {
   const newer = kv.getItem(message_id_got_from_reply) ?? "";

@@ -9,7 +9,6 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { sinceTouchStart } from "../shell/touch-time.ts";
 import { forwardinbox } from "./forward.ts";
@@ -186,10 +185,8 @@ function onTouchEnd(event: Event): void {
   if (block) mediaForward(block.dataset.element ?? "", block.dataset.messageId ?? "", block.dataset.subject ?? "", block.dataset.address ?? "", block.dataset.forwardKind ?? "");
 }
 
-function bindThread(page: PageContext): void {
-  const list = page.el.querySelector<HTMLElement>(".view_message_container");
-  if (!list || list.dataset.longPressBound === "1") return;
-  list.dataset.longPressBound = "1";
+/** The end of a touch on the thread's messages. */
+export function bindThread(list: HTMLElement): void {
   list.addEventListener("pointerup", onTouchEnd);
 }
 
@@ -203,7 +200,5 @@ export function bindLinkTaps(): void {
 }
 
 export function initialize(): void {
-  onPage("init", "view_message", bindThread);
-  onPage("reinit", "view_message", bindThread);
   bindLinkTaps();
 }

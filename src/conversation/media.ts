@@ -4,11 +4,11 @@
 // screen all call the four hand-offs here.
 
 import { config } from "../platform/config.ts";
+import { isWebAddress as isStoredFileAddress } from "../compose/inline-media-body.ts";
 import { json } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeToasts } from "../shell/navigation/back.ts";
-import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { messageclick, sinceTouchStart } from "../shell/touch-time.ts";
 import * as keys from "./keys.ts";
 
@@ -33,7 +33,7 @@ export function mediaSettings(): MediaSettings {
 
 /** Only web addresses go to the host's players and viewers; anything else could name a local file or a script. */
 export function isWebAddress(address: unknown): address is string {
-  return typeof address === "string" && /^https?:\/\//i.test(address.trim());
+  return typeof address === "string" && isStoredFileAddress(address.trim());
 }
 
 /** A stored video plays from the delivery host by its file name; sub-folders are dropped. */
@@ -155,28 +155,22 @@ export function handMedia(hand: HTMLElement): void {
   else if (hand.dataset.hand === "pdf") ShowAttachedPDF(address);
 }
 
-/** A tap on a drawn media item hands it to the host. */
-function onMediaClick(event: Event): void {
-  const hand = (event.target as Element | null)?.closest<HTMLElement>("[data-hand]");
-  if (!hand) return;
-  event.preventDefault();
+/** A tap on a drawn media item of the thread hands it to the host; true when the tap was one. */
+export function mediaClick(target: Element): boolean {
+  const hand = target.closest<HTMLElement>(".view_message_container [data-hand]");
+  if (!hand) return false;
   handMedia(hand);
+  return true;
 }
 
-function bindMedia(page: PageContext): void {
-  const list = page.el.querySelector<HTMLElement>(".view_message_container");
-  if (!list || list.dataset.mediaBound === "1") return;
-  list.dataset.mediaBound = "1";
-  list.addEventListener("click", onMediaClick);
-  // The touch time the short-tap test measures from.
+/** The touch time the short-tap test measures from. */
+export function bindMedia(list: HTMLElement): void {
   list.addEventListener("pointerdown", () => messageclick());
 }
 
 let toastCloserBound = false;
 
 export function initialize(): void {
-  onPage("init", "view_message", bindMedia);
-  onPage("reinit", "view_message", bindMedia);
   exposeToHost("updateAudioDuration", updateAudioDuration);
   exposeToHost("updateAudioDurationplay", updateAudioDurationplay);
   exposeToHost("stopcurrentPlayItem", stopcurrentPlayItem);

@@ -9,14 +9,14 @@ import { postMoveConversation } from "../dashboard/dashboard-action.ts";
 import * as dashKeys from "../dashboard/keys.ts";
 import { gotAnswer } from "../dashboard/results.ts";
 import { drawNoFolders, drawPicker, pickerFolders, serverFolders } from "../folders/folder-picker.ts";
+import { boxes } from "../folders/box-hooks.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import * as screens from "../shell/screens.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
-import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { refuseOffline } from "./action-feedback.ts";
 import { goto__backscreen, openConversation, removeFromBox, removeFromDashboard } from "./delete-restore.ts";
 import * as keys from "./keys.ts";
@@ -76,12 +76,6 @@ export function buildListAtEntry(): void {
   if (folderKeys.readFolderData()?.Folder) checkthelistoffolder("dashview");
 }
 
-function failedMove(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else toastTop.open();
-  closeLoader();
-}
-
 /** A folder entry of the view's popup: the remembered conversation goes into that folder. */
 export async function MovedashviewConversationToFolder(folderId: string, _folderName?: string): Promise<void> {
   closeMovePopup("dashview");
@@ -89,7 +83,7 @@ export async function MovedashviewConversationToFolder(folderId: string, _folder
   const chosen = chosenConversation();
   const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
   if (!gotAnswer(result)) {
-    failedMove();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -115,7 +109,7 @@ export async function MoveinboxviewmsgConversationToFolder(folderId: string, _fo
   const chosen = chosenConversation();
   const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
   if (!gotAnswer(result)) {
-    failedMove();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   closeLoader();
@@ -124,7 +118,7 @@ export async function MoveinboxviewmsgConversationToFolder(folderId: string, _fo
     return;
   }
   navigate("inbox");
-  screens.get("inbox")?.reload?.();
+  boxes().callInboxApi?.();
 }
 
 /** The move button. */
@@ -151,20 +145,10 @@ export function openMovePopup(name: MovePopup): void {
 }
 
 /** The second popup fills itself when it opens and reloads the Inbox when it closes. */
-function bindSecondPopup(page: PageContext): void {
-  const popup = page.el.querySelector<HTMLElement>(MOVE_POPUPS.inboxview.popup);
-  if (!popup || popup.dataset.moveBound === "1") return;
-  popup.dataset.moveBound = "1";
+export function bindSecondPopup(el: HTMLElement): void {
+  const popup = el.querySelector<HTMLElement>(MOVE_POPUPS.inboxview.popup);
+  if (!popup) return;
   popup.addEventListener("popup:open", () => checkthelistoffolder("inboxview"));
-  popup.addEventListener("popup:closed", () => screens.get("inbox")?.reload?.());
+  popup.addEventListener("popup:closed", () => boxes().callInboxApi?.());
 }
 
-function pageStart(page: PageContext): void {
-  bindSecondPopup(page);
-  buildListAtEntry();
-}
-
-export function initialize(): void {
-  onPage("init", "view_message", pageStart);
-  onPage("reinit", "view_message", pageStart);
-}

@@ -4,7 +4,6 @@
 // before a reload is dropped.
 
 import * as kv from "../platform/kv.ts";
-import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { dayText } from "./render.ts";
 import { drawAround, drawContext, drawHeader, pageMarkup } from "./draw.ts";
@@ -117,16 +116,16 @@ export interface OlderPagesOptions {
   reload: () => unknown;
 }
 
-export function initialize(options: OlderPagesOptions): void {
-  const bind = (page: PageContext): void => {
-    const el = page.el;
-    if (el.dataset.olderPagesBound === "1") return;
-    el.dataset.olderPagesBound = "1";
-    const pane = el.querySelector<HTMLElement>(`.${view.MARKS.pane}`);
-    pane?.addEventListener("scroll", () => onPaneScroll(pane), { passive: true });
-    const list = el.querySelector<HTMLElement>(".view_message_container");
-    list?.addEventListener("scroll", () => scrolled(list, options.reload), { passive: true });
-  };
-  onPage("init", "view_message", bind);
-  onPage("reinit", "view_message", bind);
+let options: OlderPagesOptions = { reload: () => undefined };
+
+export function initialize(given: OlderPagesOptions): void {
+  options = given;
+}
+
+/** The thread pane's and the message list's scrolls. */
+export function bindScroll(el: HTMLElement): void {
+  const pane = el.querySelector<HTMLElement>(`.${view.MARKS.pane}`);
+  pane?.addEventListener("scroll", () => onPaneScroll(pane), { passive: true });
+  const list = el.querySelector<HTMLElement>(".view_message_container");
+  list?.addEventListener("scroll", () => scrolled(list, options.reload), { passive: true });
 }

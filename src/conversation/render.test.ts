@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
 import { config } from "../platform/config.ts";
-import { firstUnreadTarget, recipientsOf } from "./draw.ts";
+import { firstUnreadScrollTop, firstUnreadTarget, recipientsOf } from "./draw.ts";
 import { rowKind, type RowRule } from "./header.ts";
 import { announcedMember, linkedText, messageTemplate, subjectShown, type DrawContext } from "./render.ts";
 import type { ThreadMessage } from "./types.ts";
@@ -106,7 +106,7 @@ describe("the new-member link", () => {
 
   it.each<[string, Partial<DrawContext>, string, number]>([
     ["a system message of a new-member thread", { newMemberThread: true, contactList: contacts }, "000000", 1],
-    ["another sender's message in that thread", { newMemberThread: true, contactList: contacts }, "7654321", 0],
+    ["another sender's message in that thread", { newMemberThread: true, contactList: contacts }, "7654321", 1],
     ["a thread of another subject", { newMemberThread: false, contactList: contacts }, "000000", 0],
     ["no contact list stored", { newMemberThread: true, contactList: null }, "000000", 0],
     ["a member already a contact", { newMemberThread: true, contactList: '{"Id":"7000001"}' }, "000000", 0],
@@ -156,15 +156,22 @@ describe("rules of the drawing", () => {
     expect(subjectShown(subject)).toBe(shown);
   });
 
-  it.each<[number, string | null, { index: number; withSeparator: boolean } | null]>([
-    [5, "2", { index: 3, withSeparator: false }],
-    [5, "5", { index: 0, withSeparator: true }],
+  it.each<[number, string | null, { index: number; withSeparator: boolean; margin: number } | null]>([
+    [5, "2", { index: 3, withSeparator: false, margin: 77 }],
+    [5, "5", { index: 0, withSeparator: true, margin: 150 }],
     [5, "0", null],
     [5, "7", null],
     [5, "abc", null],
     [5, null, null],
   ])("%i messages with %j unread scroll to %j", (blocks, unread, target) => {
     expect(firstUnreadTarget(blocks, unread)).toEqual(target);
+  });
+
+  it.each<[string, [number, number, number, number], number]>([
+    ["near the top, the margin above it", [2000, 800, 300, 77], 2000 - (800 - 146) + 300 - 77],
+    ["never above the start", [500, 800, 20, 150], 0],
+  ])("the first-unread scroll brings the target %s", (_name, [content, documentHeight, top, margin], scrollTop) => {
+    expect(firstUnreadScrollTop(content, documentHeight, top, margin)).toBe(scrollTop);
   });
 
   it.each([

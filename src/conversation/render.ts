@@ -29,7 +29,7 @@ export interface DrawContext {
   me: string;
   /** The stored contact answer's text, for the new-member link; null when none is stored. */
   contactList: string | null;
-  /** A new-member system thread: its system messages may link the new member. */
+  /** A new-member system thread: each of its messages may link the new member. */
   newMemberThread: boolean;
   /** Picture addresses drawn, in drawing order, for the image list. */
   images: string[];
@@ -135,7 +135,8 @@ function bodyTemplate(message: ThreadMessage, index: number, day: string, contex
   if (!read) return null;
   const id = text(message.id);
   let member: string | null = null;
-  if (context.newMemberThread && text(message.Sender) === SYSTEM_SENDER && context.contactList) {
+  // The test is on the thread: every message of a new-member thread may link the member.
+  if (context.newMemberThread && context.contactList) {
     const all = read.blocks.map((b) => (b.kind === "text" ? b.text : "")).join("");
     const announced = announcedMember(all);
     if (announced !== null && !context.contactList.includes(announced)) member = announced;

@@ -262,27 +262,20 @@ function onChange(): void {
   textTest();
 }
 
-function onClick(event: Event): void {
-  const target = event.target as Element | null;
-  if (!target) return;
+/** The send button and a staged row's delete icon; true when the tap was one. */
+export function barClick(target: Element): boolean {
   if (target.closest(`.${view.MARKS.sendIcon}`)) {
-    event.preventDefault();
     options.send();
-    return;
+    return true;
   }
   const remove = target.closest<HTMLElement>("[data-staged-remove]");
-  if (remove) {
-    event.preventDefault();
-    RemoveAttachmentViewMessage(Number(remove.dataset.stagedRemove));
-  }
+  if (!remove) return false;
+  RemoveAttachmentViewMessage(Number(remove.dataset.stagedRemove));
+  return true;
 }
 
-/** The box's and the bar's listeners, once per page element. */
-function bindBar(page: PageContext): void {
-  const el = page.el;
-  if (el.dataset.replyBarBound === "1") return;
-  el.dataset.replyBarBound = "1";
-  el.addEventListener("click", onClick);
+/** The reply box's key-up, input, paste, change and touch handlers. */
+export function bindBox(el: HTMLElement): void {
   const box = el.querySelector<HTMLTextAreaElement>(`.${view.MARKS.replyBox}`);
   if (!box) return;
   box.addEventListener("keyup", onKeyup);
@@ -301,8 +294,6 @@ export function initialize(given: ReplyBarOptions): void {
   options = given;
   onPage("init", "*", otherPageShown);
   onPage("reinit", "*", otherPageShown);
-  onPage("init", "view_message", bindBar);
-  onPage("reinit", "view_message", bindBar);
   window.addEventListener("resize", onWindowResize);
   exposeToHost("AddAttachmentViewMessage", AddAttachmentViewMessage);
   exposeToHost("resizethetextarea", resizethetextarea);

@@ -17,15 +17,12 @@ import { Store_this_value_in_draft_array, replyDraftRecord, writeDraft } from ".
 import { clearlocal_msg } from "./header.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
+import { storedText } from "./keys.ts";
 import * as view from "./page.ts";
 import { settleBox, typedText } from "./reply-bar.ts";
 
 /** The host's reopened view has landed by then. */
 export const REFILL_AFTER_REOPEN_MS = 500;
-
-function text(key: string): string {
-  return kv.getItem(key) ?? "";
-}
 
 /** The last non-empty text typed in the reply box; emptying the box keeps it. */
 export function keepTypedText(trimmed: string): void {
@@ -49,16 +46,17 @@ export function SaveDraftForReply(): void {
   writeDraft(
     replyDraftRecord({
       draftId,
-      userId: text(shellKeys.Userid),
+      userId: storedText(shellKeys.Userid),
+      token: storedText(shellKeys.Token),
       deviceId: getDeviceId(),
-      subject: text(keys.selectedsubject),
+      subject: storedText(keys.selectedsubject),
       body,
-      doNotReply: text(keys.DoNotReply),
-      isReplyAll: text(keys.IsReplyAll),
-      originalId: text(keys.message_id),
+      doNotReply: storedText(keys.DoNotReply),
+      isReplyAll: storedText(keys.IsReplyAll),
+      originalId: storedText(keys.message_id),
       currentTime: getCurrentDateTime(),
-      recipientId: text(keys.recipient_id),
-      folderid: text(folderKeys.folderid),
+      recipientId: storedText(keys.recipient_id),
+      folderid: storedText(folderKeys.folderid),
     }),
   );
   // A draft saved again keeps its one place in the index.
@@ -69,17 +67,17 @@ export function SaveDraftForReply(): void {
 
 /** The host asks whether the reply box holds typed text before the app leaves. */
 export function checkLastEnteredData(): void {
-  kv.setItem(keys.temp_single_key, text(dashboardKeys.single_key));
+  kv.setItem(keys.temp_single_key, storedText(dashboardKeys.single_key));
   if (currentPageName() === "view_message" && view.shown() && typedText() !== "") sendCommand("GotoMessageScreen");
 }
 
 /** The host brings the open conversation back with the text that was typed in it. */
 export function getlastopenedmessage(): void {
-  openmessageTemplate(text(keys.selectedsubject), text(keys.selectedmessageId), text(keys.selectedname_list), false, false);
+  openmessageTemplate(storedText(keys.selectedsubject), storedText(keys.selectedmessageId), storedText(keys.selectedname_list), false, false);
   kv.setItem(dashboardKeys.viewconfromconf, "viewmsg");
   setTimeout(() => {
     if (!view.shown()) return;
-    const typed = text(keys.typing_msg_);
+    const typed = storedText(keys.typing_msg_);
     view.setReplyText(typed);
     if (typed === "") return;
     view.setSendIconOpacity("1");

@@ -78,6 +78,28 @@ function tapOk(): void {
 
 const stagedRows = () => [...el().querySelectorAll<HTMLElement>(".viewattachmentlist .staged-row")];
 
+/** Holds the server's answers to one Action until `answer()`; what each request was sent with is kept. */
+function holdAnswers(action: string): { answer: () => void; sent: RequestInit[] } {
+  let answer = (): void => undefined;
+  const gate = new Promise<void>((go) => (answer = go));
+  const sent: RequestInit[] = [];
+  const real = globalThis.fetch;
+  vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
+    if ((JSON.parse(String(init.body)) as Body).Action !== action) return real(input, init);
+    sent.push(init);
+    // The server gets the request at once; its answer is what waits.
+    const response = await real(input, { ...init, signal: null });
+    await gate;
+    return response;
+  });
+  return { answer, sent };
+}
+
+const handedObject = (): Body | undefined => {
+  const line = lines.find((l) => l.startsWith("UploadAllAttachments>>>>"));
+  return line ? (JSON.parse(line.split(">>>>")[1] as string) as Body) : undefined;
+};
+
 beforeEach(async () => {
   // A replay run of an earlier case would make this case's refusal part of its chain.
   endRunsForTests();
@@ -105,6 +127,7 @@ beforeEach(async () => {
 afterEach(() => {
   settleDialogs();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("the reply box and the send button", () => {
@@ -137,6 +160,28 @@ describe("the reply box and the send button", () => {
     await show("dashboard");
     await openThread({ selectedmessageId: "10020" });
     expect(box().value).toBe("");
+  });
+
+  it("a change tells the host of the touch and judges the button", () => {
+    box().value = "Changed";
+    box().dispatchEvent(new Event("change"));
+    expect(lines).toContain("touchstart");
+    expect([sendOpacity(), stored("send_this")]).toEqual(["1", "1"]);
+  });
+
+  it("a paste judges the button once the pasted text is in the box", async () => {
+    box().dispatchEvent(new Event("paste"));
+    box().value = "Pasted";
+    expect(sendOpacity()).toBe("0.2");
+    await vi.waitFor(() => expect([sendOpacity(), stored("send_this")]).toEqual(["1", "1"]));
+  });
+
+  it("a window resize sets the scrollable area at once and the pane's height once the layout settled", async () => {
+    localStorage.setItem("height_scrollable_area", "1");
+    window.dispatchEvent(new Event("resize"));
+    const area = Math.round(window.innerHeight - 120);
+    expect(stored("height_scrollable_area")).toBe(String(area));
+    await vi.waitFor(() => expect(q(".conversation-pane")?.style.height).toBe(`${area - box().offsetHeight}px`));
   });
 
   it("sizes a box of blanks as holding text, an empty one back to its empty height", () => {
@@ -278,6 +323,37 @@ describe("sending a reply", () => {
     expect(stagedRows()).toHaveLength(0);
   });
 
+  it.each<[string, Record<string, string>, { sentCache: "emptied" | "kept" | "rekeyed"; calls: string[]; arrows?: [string, string] }]>([
+    ["dashboard", {}, { sentCache: "kept", calls: [] }],
+    ["inbox", { inbox_called_searchword: "lunch" }, { sentCache: "emptied", calls: ["inbox.markSearchActive"] }],
+    ["sent", { sent_called_searchword: "lunch" }, { sentCache: "rekeyed", calls: ["sent.markSearchActive"] }],
+    ["insidefolder", { this_is_last_message: "1", insidefolder_called_searchword: "x" }, { sentCache: "emptied", calls: ["insidefolder.refreshFolder:301:Work"], arrows: ["0.2", "1"] }],
+    ["trash", { this_is_last_message: "1" }, { sentCache: "emptied", calls: ["trashfolder.redrawList"], arrows: ["1", "1"] }],
+  ])("a text reply from %s: the lists of origin follow it", async (origin, given, expected) => {
+    const calls: string[] = [];
+    const note = (name: string) => (...args: unknown[]) => void calls.push([name, ...args].join(":"));
+    screens.registerScreen("inbox", { markSearchActive: note("inbox.markSearchActive") });
+    screens.registerScreen("sent", { markSearchActive: note("sent.markSearchActive") });
+    screens.registerScreen("insidefolder", { refreshFolder: note("insidefolder.refreshFolder") });
+    screens.registerScreen("trashfolder", { redrawList: note("trashfolder.redrawList") });
+    const sentRows = JSON.stringify([{ OriginalMessageId: THREAD }]);
+    await openThread({ backfrommessages: origin, all_sent_data: sentRows, folderid: "301", foldername: "Work", change_reply_and_option: "1", ...given });
+    for (const name of ["previous", "next"]) (q(`[data-thread-action="${name}"]`) as HTMLElement).style.opacity = "1";
+    if (origin === "trash" || origin === "insidefolder") (q('[data-thread-action="next"]') as HTMLElement).style.opacity = "0.2";
+    type("Following");
+    press();
+    await vi.waitFor(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
+    const newId = stored("message_id_got_from_reply") as string;
+    const sentCache = { emptied: "", kept: sentRows, rekeyed: JSON.stringify([{ OriginalMessageId: newId }]) }[expected.sentCache];
+    expect(stored("all_sent_data")).toBe(sentCache);
+    expect(calls).toEqual(expected.calls);
+    if (origin === "dashboard") expect(stored("change_reply_and_option")).toBe("0");
+    if (origin === "insidefolder") expect(stored("insidefolder_called_searchword")).toBe("");
+    if (expected.arrows) {
+      expect(["previous", "next"].map((name) => (q(`[data-thread-action="${name}"]`) as HTMLElement).style.opacity)).toEqual(expected.arrows);
+    }
+  });
+
   it.each<[string, boolean]>([
     ["a text reply", false],
     ["a reply with attachments", true],
@@ -305,6 +381,7 @@ describe("sending a reply", () => {
   it.each<[string, Record<string, (Body | "network")[]>, string]>([
     ["a lookup the server refuses", { GetLastMessage: [{ Success: false, ErrorString: "Message not found" }] }, "Message not found"],
     ["a lookup that names no message", { GetLastMessage: [{ Success: true, LastMessage: { ID: "" } }] }, "Message Failed, try again later"],
+    ["a lookup that is no success and gives no reason", { GetLastMessage: [{ Success: false, ErrorString: null }] }, "Error, Please try again"],
     ["a lookup without an answer", { GetLastMessage: ["network"] }, "Message Failed, try again later"],
     ["a send the server refuses", { Compose: [{ Success: false, ErrorString: "Recipient blocked" }] }, "Recipient blocked"],
     ["a send without an answer", { Compose: ["network"] }, "Message Failed, try again later"],
@@ -347,6 +424,10 @@ describe("sending a reply", () => {
   });
 
   it("the same text pressed again goes out once; after the guard's time it goes again", async () => {
+    // The guard holds within one minute: the clock starts just after a minute begins, and runs on.
+    const started = performance.now();
+    const minute = Math.floor(Date.now() / 60_000) * 60_000 + 1000;
+    vi.spyOn(Date, "now").mockImplementation(() => minute + Math.round(performance.now() - started));
     // The guard's timer is held here and run by hand, so a slow machine cannot outlast it.
     const guards: Array<() => void> = [];
     const realSetTimeout = globalThis.setTimeout;
@@ -413,22 +494,55 @@ describe("sending a reply", () => {
     expect(box().value).toBe("Second thoughts");
   });
 
-  it("a send left unanswered gives the box back, with its text, after its time limit", async () => {
-    let composes = 0;
-    const real = globalThis.fetch;
-    vi.stubGlobal("fetch", (input: string, init: RequestInit) => {
-      if ((JSON.parse(String(init.body)) as Body).Action !== "Compose") return real(input, init);
-      composes += 1;
-      return new Promise<Response>(() => undefined);
-    });
+  it("a send left unanswered is abandoned at its time limit: the member is told, its late answer changes nothing", async () => {
+    const compose = holdAnswers("Compose");
     type("Into the void");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     press();
-    await vi.waitFor(() => expect(composes).toBe(1));
+    await vi.waitFor(() => expect(compose.sent).toHaveLength(1));
     expect(box().readOnly).toBe(true);
     await vi.advanceTimersByTimeAsync(SEND_HOLD_LIMIT_MS);
+    expect(compose.sent[0]?.signal?.aborted).toBe(true);
+    expect(dialogWords()).toEqual(["Kiv | Message Failed, try again later"]);
     expect(box().readOnly).toBe(false);
     expect(box().value).toBe("Into the void");
+    compose.answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([stored("message_id_got_from_reply"), stored("selectedmessageId")]).toEqual(["", THREAD]);
+    expect(box().value).toBe("Into the void");
+  });
+
+  it("a file staged while the newest-message lookup is out goes with the reply", async () => {
+    const lookup = holdAnswers("GetLastMessage");
+    type("With a late picture");
+    press();
+    await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+    stage("IMAGE", "late.jpg", 120);
+    lookup.answer();
+    await vi.waitFor(() => expect(handedObject()).toBeDefined());
+    expect((handedObject()?.AttachmentsList as Body[]).map((item) => item.FileName)).toEqual(["late.jpg"]);
+    expect(bodies("Compose")).toHaveLength(0);
+  });
+
+  it("Back while a reply is out leaves without offering to save its text, and no draft is made", async () => {
+    const lookup = holdAnswers("GetLastMessage");
+    type("On its way");
+    press();
+    await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+    q<HTMLElement>('[data-thread-action="back"]')?.click();
+    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    expect(dialogWords()).toEqual([]);
+    lookup.answer();
+    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
+    expect(stored("Draft_list")).toBeNull();
+  });
+
+  it("the hand-off's message carries the session token", async () => {
+    stage("PDF", "plan.pdf", 10);
+    press();
+    await vi.waitFor(() => expect(handedObject()).toBeDefined());
+    expect(Object.keys(handedObject() as Body).slice(0, 3)).toEqual(["Action", "Token", "DeviceId"]);
+    expect(handedObject()?.Token).toBe(stored("Token"));
   });
 
   it("an empty box with nothing staged sends nothing", () => {
@@ -483,6 +597,18 @@ describe("reply drafts", () => {
     SaveDraftForReply();
   }
 
+  it("a reopened reply draft is put back once per entry: a reload keeps what the member edited", async () => {
+    const draft = { Action: "replymessage", DraftId: "d1", BodyText: "from the draft", Subject: escape(SUBJECT), original_id: THREAD };
+    await openThread({ backfrommessages: "draft", message_From_Draft: JSON.stringify(draft), message_From_Draft_reply: "yes" });
+    await vi.waitFor(() => expect(box().value).toBe("from the draft"));
+    type("edited since");
+    const asked = bodies().length;
+    screens.get("view_message")?.reloadThread?.();
+    await vi.waitFor(() => expect(bodies().length).toBe(asked + 1));
+    await new Promise((done) => setTimeout(done, 700));
+    expect(box().value).toBe("edited since");
+  });
+
   it("saving adds one record at the end of the index and goes back to the list of origin", async () => {
     localStorage.setItem("Draft_list", '["Draftmsg_old"]');
     type("  Draft me  ");
@@ -492,7 +618,7 @@ describe("reply drafts", () => {
     expect(index).toHaveLength(2);
     expect(index[0]).toBe("Draftmsg_old");
     const record = JSON.parse(stored(index[1] as string) as string) as Body;
-    expect(record).toMatchObject({ Action: "replymessage", BodyText: "Draft me", Subject: escape(SUBJECT), original_id: THREAD, RecipientId: "2000001", Token: "", folderid: "" });
+    expect(record).toMatchObject({ Action: "replymessage", BodyText: "Draft me", Subject: escape(SUBJECT), original_id: THREAD, RecipientId: "2000001", Token: stored("Token"), folderid: "" });
     expect(lines).toContain("EnableScreenSaver");
   });
 

@@ -12,7 +12,7 @@ import * as folderKeys from "../folders/keys.ts";
 import { clearCache } from "../dashboard/list-cache.ts";
 import { emit } from "../shell/events.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
 import { MESSAGE_FAILED_TEXT, NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
@@ -21,7 +21,7 @@ import { sendCommand } from "../shell/host/host-bridge.ts";
 import * as screens from "../shell/screens.ts";
 import { composedThreadId, getLastMessage, postCompose, textReplyBody, uid, type ComposeResult, type LastMessage } from "../shell/sending/compose-request.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
-import { session } from "../shell/session/request.ts";
+import { errorText, session } from "../shell/session/request.ts";
 import { navigate } from "../shell/startup/app.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import { deleteDraft } from "./drafts.ts";
@@ -36,7 +36,7 @@ import type { ComposeMailObject } from "./types.ts";
 /** The guard lets the same text go again this long after the newest-message answer. */
 export const GUARD_RESET_MS = 2000;
 export const RELOAD_AFTER_REPLY_MS = 500;
-/** No request sets a time-out: a send still unanswered after this gives the box back. */
+/** No request sets a time-out: a send still unanswered after this is abandoned and the box given back. */
 export const SEND_HOLD_LIMIT_MS = 20000;
 
 /** What one press sends, read when it was pressed. */
@@ -53,22 +53,22 @@ interface ReplySend {
   recipientId: string;
   doNotReply: string;
   isReplyAll: string;
+  /** What was staged at the press; the list as it stands at the newest-message answer is what goes. */
   attachments: AttachmentItem[];
   /** The reply draft the view was opened from, which the sent reply replaces. */
   draftId: string | undefined;
   /** Pressed by the re-login's replay: a second refused session is not handed on again. */
   fromReplay: boolean;
   holdTimer?: ReturnType<typeof setTimeout>;
+  /** Aborts both requests at the time limit, so a late answer changes nothing. */
+  abort: AbortController;
+  abandoned: boolean;
 }
 
 /** The send under way in the view's current entry, if any. */
 let inFlight: ReplySend | null = null;
 let pressedByReplay = false;
 let guardTimer: ReturnType<typeof setTimeout> | undefined;
-
-function text(key: string): string {
-  return kv.getItem(key) ?? "";
-}
 
 function resetGuard(): void {
   kv.setItem(keys.dublicate_msg, "false");
@@ -84,7 +84,21 @@ function setBoxLocked(locked: boolean): void {
 function lock(send: ReplySend): void {
   inFlight = send;
   setBoxLocked(true);
-  send.holdTimer = setTimeout(() => release(send), SEND_HOLD_LIMIT_MS);
+  send.holdTimer = setTimeout(() => abandon(send), SEND_HOLD_LIMIT_MS);
+}
+
+/** Whether the view's current entry has a reply on its way: its text is not the member's to keep. */
+export function replyOut(): boolean {
+  return inFlight !== null && inFlight.entry === view.currentEntry();
+}
+
+/** The time limit: the requests are aborted, the member told, and the text is theirs to send again. */
+function abandon(send: ReplySend): void {
+  if (inFlight !== send) return;
+  send.abandoned = true;
+  send.abort.abort();
+  showRequestFailure(MESSAGE_FAILED_TEXT);
+  keepText(send);
 }
 
 /** The send's hold ends: the box is editable again in the entry it was pressed in. */
@@ -141,34 +155,43 @@ export function sendReply(): void {
   if (kv.getItem(keys.dublicate_msg) === "true") return;
   // One send at a time from a view: the box is locked until the answer.
   if (inFlight && inFlight.entry === view.currentEntry()) return;
-  const fromReply = text(keys.message_id_got_from_reply);
+  const fromReply = keys.storedText(keys.message_id_got_from_reply);
   const origin = keys.origin();
   const send: ReplySend = {
     entry: view.currentEntry(),
-    openedId: text(keys.selectedmessageId),
-    askedId: fromReply !== "" ? fromReply : text(keys.message_id),
+    openedId: keys.storedText(keys.selectedmessageId),
+    askedId: fromReply !== "" ? fromReply : keys.storedText(keys.message_id),
     origin,
     text: typed,
-    subject: text(keys.selectedsubject),
-    recipientId: text(keys.recipient_id),
-    doNotReply: text(keys.DoNotReply),
-    isReplyAll: text(keys.IsReplyAll),
+    subject: keys.storedText(keys.selectedsubject),
+    recipientId: keys.storedText(keys.recipient_id),
+    doNotReply: keys.storedText(keys.DoNotReply),
+    isReplyAll: keys.storedText(keys.IsReplyAll),
     attachments: [...staged.stagedItems()],
     draftId: origin === "draft" ? keys.readOpenDraftId() : undefined,
     fromReplay: pressedByReplay,
+    abort: new AbortController(),
+    abandoned: false,
   };
   // What goes out is what a replay puts back.
   kv.setItem(keys.typing_msg, typed);
   lock(send);
   // Sent at once, so a replay's lookup is known as one.
-  void getLastMessage(send.askedId, "sendReply").then((last) => lookedUp(send, last));
+  void getLastMessage(send.askedId, "sendReply", send.abort.signal).then((last) => lookedUp(send, last));
+}
+
+/** The staged list as it stands now; the press's copy when the view was left and its list dropped. */
+function attachmentsToSend(send: ReplySend): AttachmentItem[] {
+  return staged.belongsTo(send.openedId) ? staged.takeAll() : send.attachments;
 }
 
 function lookedUp(send: ReplySend, last: LastMessage): void {
+  if (send.abandoned) return;
   if (last.id !== null) {
     kv.setItem(keys.typing_msg_, "");
     if (send.origin === "draft") kv.setItem(keys.delete_msg, "true");
-    if (send.attachments.length > 0) handOff(send, last.id);
+    const attachments = attachmentsToSend(send);
+    if (attachments.length > 0) handOff(send, last.id, attachments);
     else void postTextReply(send, last.id);
     // The guard runs from the latest reply: an earlier reply's time would free the same text again.
     clearTimeout(guardTimer);
@@ -185,6 +208,9 @@ function lookedUp(send: ReplySend, last: LastMessage): void {
   if (result.kind === "refused") {
     closeLoader();
     ShowToast(result.text);
+  } else if (result.kind === "failed" && result.answer !== undefined && result.answer.Success !== true && errorText(result.answer) === null) {
+    // An answer that is no success and gives no reason.
+    showAnswerError(undefined);
   } else {
     showRequestFailure(MESSAGE_FAILED_TEXT);
   }
@@ -209,7 +235,9 @@ async function postTextReply(send: ReplySend, lastId: string): Promise<void> {
       ),
     false,
     send.fromReplay ? undefined : "sendReply",
+    send.abort.signal,
   );
+  if (send.abandoned) return;
   const newId = composedThreadId(result);
   if (newId !== null) {
     replied(send, newId);
@@ -267,7 +295,7 @@ function followInLists(send: ReplySend, newId: string): void {
     case "insidefolder":
       lightNextWhenLast();
       clearSentCache();
-      screens.get("insidefolder")?.refreshFolder?.(text(folderKeys.folderid), text(folderKeys.foldername));
+      screens.get("insidefolder")?.refreshFolder?.(keys.storedText(folderKeys.folderid), keys.storedText(folderKeys.foldername));
       kv.setItem(keys.insidefolder_called_searchword, "");
       setArrow("previous", "0.2");
       break;
@@ -286,7 +314,7 @@ function followInLists(send: ReplySend, newId: string): void {
 function replied(send: ReplySend, newId: string): void {
   const here = view.pageOf(send.entry) !== null;
   // The open-thread keys still name this conversation (no other one was opened since).
-  const sameThread = text(keys.selectedmessageId) === send.openedId;
+  const sameThread = keys.storedText(keys.selectedmessageId) === send.openedId;
   release(send);
   if (here && sentText(send)) view.setReplyText("");
   if (send.origin === "draft") {
@@ -322,10 +350,11 @@ export interface ReplyMailValues {
   attachments: AttachmentItem[];
 }
 
-/** The reply bar's outgoing message, fields in order; no `folderid`. */
-export function replyMailObject(v: ReplyMailValues, { DeviceId, UserId }: ReturnType<typeof session>): ComposeMailObject {
+/** The reply bar's outgoing message, fields in order, the session token included; no `folderid`. */
+export function replyMailObject(v: ReplyMailValues, { Token, DeviceId, UserId }: ReturnType<typeof session>): ComposeMailObject {
   return {
     Action: "Compose",
+    Token,
     DeviceId,
     UserId,
     MediaType: "",
@@ -344,7 +373,7 @@ export function replyMailObject(v: ReplyMailValues, { DeviceId, UserId }: Return
 }
 
 /** The host uploads every file, then gives the message back to be sent; the view is left at once. */
-function handOff(send: ReplySend, lastId: string): void {
+function handOff(send: ReplySend, lastId: string, attachments: AttachmentItem[]): void {
   const here = view.pageOf(send.entry) !== null;
   const id = uid();
   kv.setItem(id, unescape(send.subject));
@@ -357,11 +386,10 @@ function handOff(send: ReplySend, lastId: string): void {
       doNotReply: send.doNotReply,
       isReplyAll: send.isReplyAll,
       originalId: lastId,
-      attachments: send.attachments,
+      attachments,
     },
     session(),
   );
-  if (staged.belongsTo(send.openedId)) staged.clearStaged();
   release(send);
   if (here) view.setReplyText("");
   sendCommand("UploadAllAttachments", [json(object), "Compose"], WIDE_SEPARATOR);
@@ -379,7 +407,7 @@ export function replaySendReply(): void {
   kv.setItems({ [keys.send_this]: "1", [keys.dublicate_msg]: "false", [keys.back_msg_repeat]: "" });
   // Only the view on screen has a reply to send.
   if (!view.shown()) return;
-  const typed = text(keys.typing_msg);
+  const typed = keys.storedText(keys.typing_msg);
   if (typed !== "") view.setReplyText(typed);
   pressedByReplay = true;
   try {

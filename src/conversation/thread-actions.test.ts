@@ -8,6 +8,8 @@ import * as screens from "../shell/screens.ts";
 import { initializeConversation } from "./conversation-script.ts";
 import { popoverOf } from "./thread-actions.ts";
 import { flushPromises as settle } from "../../tests/unit/pages.ts";
+import { MoveinboxviewmsgConversationToFolder } from "./move-to-folder.ts";
+import { clearForTests as clearBoxOperations, fillBoxOperations } from "../folders/box-hooks.ts";
 
 initializeConversation();
 
@@ -75,6 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  clearBoxOperations();
   settleDialogs();
   vi.clearAllTimers();
   vi.useRealTimers();
@@ -343,6 +346,29 @@ describe("the options popovers", () => {
       ["Forward", "Move To", "Delete"],
     ]);
     expect(document.querySelector(".popover.modal-in")).toBeNull();
+  });
+
+  it.each<[string, string, () => void, string, "callInboxApi" | "callSentApi"]>([
+    ["the Inbox's Delete", "inbox", () => popoverOf("inbox")?.querySelectorAll<HTMLElement>(".thread-option")[2]?.click(), "inbox", "callInboxApi"],
+    ["Sent's Delete", "sent", () => popoverOf("sent")?.querySelector<HTMLElement>(".thread-option")?.click(), "sent", "callSentApi"],
+  ])("%s goes back to a box that asks for its list again", async (_name, origin, tap, route, asked) => {
+    const operations = { callInboxApi: vi.fn(), callSentApi: vi.fn() };
+    fillBoxOperations(operations);
+    enter(origin);
+    tap();
+    answer("delete this Message", "Ok");
+    await settle();
+    expect(routes).toContain(route);
+    expect(operations[asked]).toHaveBeenCalledTimes(1);
+  });
+
+  it("the second Move To popup's move goes back to an Inbox that asks for its list again", async () => {
+    const operations = { callInboxApi: vi.fn() };
+    fillBoxOperations(operations);
+    enter("inbox");
+    await MoveinboxviewmsgConversationToFolder("301");
+    expect(routes).toContain("inbox");
+    expect(operations.callInboxApi).toHaveBeenCalledTimes(1);
   });
 
   it("a push that moved the thread on rebuilds the forward for the newer id", async () => {

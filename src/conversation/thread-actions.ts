@@ -9,7 +9,6 @@ import { SetKIVUserId } from "../dashboard/chosen.ts";
 import { on } from "../shell/events.ts";
 import * as screens from "../shell/screens.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import {
   customviewdelete,
   dshviewdelete,
@@ -154,20 +153,17 @@ const HEADER_ACTIONS: Readonly<Record<string, () => void>> = {
   next: goTonextmsg,
 };
 
-function onHeaderClick(event: Event): void {
-  const action = (event.target as Element | null)?.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction;
+/** A header button; true when the tap was one. */
+export function actionClick(target: Element): boolean {
+  const action = target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction;
   const run = action !== undefined ? HEADER_ACTIONS[action] : undefined;
-  if (!run) return;
-  event.preventDefault();
+  if (!run) return false;
   run();
+  return true;
 }
 
-function pageStart(page: PageContext): void {
-  const el = page.el;
-  if (el.dataset.threadActionsBound !== "1") {
-    el.dataset.threadActionsBound = "1";
-    el.addEventListener("click", onHeaderClick);
-  }
+/** The options popovers, built at every entry for the open conversation. */
+export function buildPopoversAtEntry(): void {
   buildFixedPopovers();
   LoadViewMessagePopUp();
   LoadInboxPopUp();
@@ -175,8 +171,6 @@ function pageStart(page: PageContext): void {
 }
 
 export function initialize(): void {
-  onPage("init", "view_message", pageStart);
-  onPage("reinit", "view_message", pageStart);
   // A push that moved the open thread to a newer id: the popovers act on that id.
   on("pushArrived", ({ kind }) => {
     if (kind !== "message") return;

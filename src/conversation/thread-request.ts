@@ -5,10 +5,8 @@
 import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
 import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { closeLoader } from "../shell/feedback/loader.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { kivUserId, readAnswer, signedRequest, type Session } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
@@ -93,12 +91,7 @@ export async function requestThread(body: (s: Session) => unknown): Promise<Thre
 
 /** A request that got no usable answer: the alert online; offline the toast and the error screen. */
 export function showThreadFailure(): void {
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-  } else {
-    toastTop.open();
-    showglobelerrorscreen();
-  }
-  closeLoader();
+  showRequestFailure(TRY_AGAIN_LATER_TEXT);
+  if (!isOnline()) showglobelerrorscreen();
 }
 

@@ -64,11 +64,16 @@ function refillStep(entry: number): void {
   }
 }
 
-/** Only a view opened from the Drafts screen gets a draft's text back. */
+/** The entry whose draft text was put back: later drawings of it (reloads) leave the box as edited. */
+let refilledEntry: number | null = null;
+
+/** Only a view opened from the Drafts screen gets a draft's text back, once per entry. */
 export function refillReplyDraft(delayMs: number): void {
   if (keys.origin() !== "draft" || kv.getItem(keys.message_From_Draft_reply) !== "yes") return;
   const draft = keys.readReplyDraft();
   if (!draft) return;
+  if (refilledEntry === view.currentEntry()) return;
+  refilledEntry = view.currentEntry();
   kv.setItem(keys.Dlast_message, draft.BodyText);
   kv.setItem(keys.selectedsubject, draft.Subject);
   const entry = view.currentEntry();

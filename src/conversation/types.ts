@@ -78,7 +78,7 @@ export function pageOf(answer: ThreadAnswer): ThreadPage | null {
  * One local draft, stored as JSON under "Draftmsg_" + `DraftId` (fields in this order). A reply
  * draft ("replymessage") carries the thread's "True"/"False" flags and `folderid`; a compose
  * draft ("Compose") carries booleans and, in place of `folderid`, `Attachments` and
- * `ForwardContent`. A reply draft keeps no session token: a send uses the current one.
+ * `ForwardContent`. A reply draft keeps the session token of the time it was saved.
  */
 export interface DraftRecord {
   Action: "replymessage" | "Compose";
@@ -110,11 +110,12 @@ export interface DraftRecord {
  * callback (`SendMailWithAttachments`). Its `Subject` and `BodyText` are the names of storage
  * keys that hold the texts. The reply bar's object is a reply whatever list the thread came
  * from: its `original_id` names the thread's newest message and is to be kept. The compose
- * screen's form adds `uid_for_outbox`, `uid_for_forward_typed` and `Id`. It carries no session
- * token: the send after the upload signs itself with the session then in force.
+ * screen's form adds `uid_for_outbox`, `uid_for_forward_typed` and `Id`. The host is handed the
+ * session token with it; the send after the upload still signs itself with the session then in force.
  */
 export interface ComposeMailObject {
   Action: "Compose";
+  Token?: string;
   DeviceId: string;
   UserId: string;
   MediaType: string;

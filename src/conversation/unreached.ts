@@ -1,11 +1,11 @@
 // Pieces of the conversation view that no live screen reaches: the earlier audio hand-off, the
-// in-page play toggle whose markup is gone, the page's own photo layer, the mini player's
-// commands, and the reply bar's way to a screen whose script is not loaded. Each does only what
-// it did; nothing calls them.
+// in-page play toggle whose markup is gone, the page's own photo layer, the mini player's slider
+// and commands, and the reply bar's way to a screen whose script is not loaded. Each does only
+// what it did; nothing calls them.
 
 import * as kv from "../platform/kv.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
-import { navigate } from "../shell/startup/app.ts";
+import { kiv, loadScreenComponents, navigate } from "../shell/startup/app.ts";
 import * as keys from "./keys.ts";
 import { byData, isWebAddress, videoAddress } from "./media.ts";
 
@@ -38,6 +38,29 @@ export function closeimagepopup(): void {
 /** The mini player's slider and buttons: their markup is gone, so nothing sends these. */
 export function calltrackaudiofunction(value: unknown): void {
   sendCommand("AudioValue", [String(value ?? "")]);
+}
+
+export const INIT_RANGE_DELAY_MS = 100;
+
+/**
+ * `initRange`: the mini player's draggable slider, made a moment after the call; each change of
+ * it goes to the host. Its markup is gone, so nothing calls this.
+ */
+export function initRange(el: HTMLElement | null = document.querySelector<HTMLElement>(".page-current .mini-player-range")): void {
+  setTimeout(() => {
+    if (!el?.isConnected) return;
+    void loadScreenComponents().then(() => {
+      if (kiv.range.get(el)) return;
+      kiv.range.create({
+        el,
+        min: 0,
+        max: 100,
+        value: 0,
+        draggableBar: true,
+        on: { change: (range: { getValue(): unknown }) => calltrackaudiofunction(range.getValue()) },
+      });
+    });
+  }, INIT_RANGE_DELAY_MS);
 }
 
 /** The mini player's buttons, each one command. */

@@ -1,7 +1,8 @@
-// The conversation view's page: what runs each time it is entered (the keys of the view's state,
-// the header per list of origin, the edge state of previous and next, the unread reset of the
-// cached lists, the thread request, the staged attachments), its one delegated listener, the
-// host's way back to the dashboard, and the view's operations in the screen contract.
+// The conversation view's page: what runs each time it is entered, step by step in one place (the
+// keys of the view's state, the header per list of origin, the unread reset of the cached lists,
+// the edge state of previous and next, the thread request, the page's handlers, the staged
+// attachments, the Move To list and the popovers), its one delegated click listener, the host's
+// way back to the dashboard, and the view's operations in the screen contract.
 
 import * as kv from "../platform/kv.ts";
 import { getCountData } from "../dashboard/counts.ts";
@@ -14,7 +15,10 @@ import { registerScreen } from "../shell/screens.ts";
 import { closeAudioRecorder, hidepdfforiOS, startCapture } from "../shell/sending/recorder.ts";
 import { currentPageName, kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import { addname, clearlocal_msg, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
+import { addname, bindReplyBoxFocus, clearlocal_msg, closeexpand, headerClick, ADD_CONTACT_DIALOG_CLASS } from "./header.ts";
+import { bindThread } from "./long-press.ts";
+import { bindSecondPopup, buildListAtEntry } from "./move-to-folder.ts";
+import { actionClick, buildPopoversAtEntry } from "./thread-actions.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
@@ -24,9 +28,9 @@ import { goToforwardmsg } from "./forward.ts";
 import { goTonextmsg } from "./neighbours.ts";
 import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "./origin.ts";
 import * as view from "./page.ts";
-import { stagedOnEntry } from "./reply-bar.ts";
+import { barClick, bindBox, stagedOnEntry } from "./reply-bar.ts";
 import { SaveDraftForReply } from "./reply-drafts.ts";
-import { refreshNeighbours } from "./send-reply.ts";
+import { refreshNeighbours, replyOut } from "./send-reply.ts";
 import * as staged from "./staged.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
 
@@ -100,31 +104,49 @@ function scheduleUnreadReset(): void {
   }, UNREAD_RESET_MS);
 }
 
-function onClick(event: Event): void {
-  const target = event.target as Element | null;
-  if (!target) return;
+/** Back, the capture cells and the photo layer's close; true when the tap was one. */
+function pageControlClick(target: Element): boolean {
   if (target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction === "back") {
-    event.preventDefault();
     gobacktomessage();
-    return;
+    return true;
   }
   const capture = target.closest<HTMLElement>("[data-attach]")?.dataset.attach;
   if (capture) {
-    event.preventDefault();
     startCapture(capture);
-    return;
+    return true;
   }
-  if (target.closest(".view-message-photo-close")) {
-    event.preventDefault();
-    closeimagepopup();
-  }
+  if (!target.closest(".view-message-photo-close")) return false;
+  closeimagepopup();
+  return true;
 }
 
-/** The page's own controls, bound once per page element. */
+/** Every tap on the page, by what it landed on. */
+function onClick(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  if (headerClick(target)) {
+    event.preventDefault();
+    return;
+  }
+  // A tap among the messages gives the subject line back its one line.
+  if (target.closest(".view_message_container")) closeexpand();
+  if (pageControlClick(target) || actionClick(target) || barClick(target) || media.mediaClick(target)) event.preventDefault();
+}
+
+/** The page's handlers, once per page element: taps, the reply box, the scrolls, the touches on the messages. */
 function bindPage(el: HTMLElement): void {
   if (el.dataset.conversationBound === "1") return;
   el.dataset.conversationBound = "1";
   el.addEventListener("click", onClick);
+  bindBox(el);
+  bindReplyBoxFocus(el);
+  olderPages.bindScroll(el);
+  const list = view.messageList();
+  if (list) {
+    media.bindMedia(list);
+    bindThread(list);
+  }
+  bindSecondPopup(el);
 }
 
 // A refresh of the view's page (the network back, the error screen's Refresh) replaces it with a
@@ -145,14 +167,14 @@ function typedBeforeRefresh(): string {
   return kept && kept.thread === (kv.getItem(keys.selectedmessageId) ?? "") ? kept.text : "";
 }
 
-/** The page init: every entry and every refresh of the page. */
+/** The page init: every entry and every refresh of the page, in this order. */
 export function pageStart(page: PageContext): void {
   const el = page.el;
   const typed = typedBeforeRefresh();
   shownThread = kv.getItem(keys.selectedmessageId) ?? "";
   view.attach(el);
-  bindPage(el);
   const origin = originOf(keys.origin());
+  // The view's state: replies allowed and the box editable, the windows and flags of a new entry.
   const box = view.replyBox();
   if (box) box.readOnly = false;
   kv.setItems(entryKeys(window.innerHeight));
@@ -162,18 +184,23 @@ export function pageStart(page: PageContext): void {
   const banner = el.querySelector<HTMLElement>(".message-deleted-banner");
   if (banner) banner.hidden = true;
   kv.removeItem(keys.LastDateDisplayed);
-  olderPages.restart();
   void getCountData();
   scheduleUnreadReset();
   showEdges(el, origin);
+  // The window's resize handler is the reply bar's, bound once for the app.
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
+  olderPages.restart();
   void openThismessage();
   activemessagemenu();
   hidepdfforiOS(el);
   addname();
+  // What was typed before a refresh of the same conversation stays; any other entry starts empty.
   kv.setItem(keys.typing_msg, typed.trim());
   if (typed.trim() !== "") view.setReplyText(typed);
+  bindPage(el);
   stagedOnEntry();
+  buildListAtEntry();
+  buildPopoversAtEntry();
 }
 
 export function redirecttodashboard(): void {
@@ -205,6 +232,7 @@ export function initialize(): void {
     refreshNeighbours,
     closePopups: closeThreadPopups,
     saveReplyDraft: SaveDraftForReply,
+    replyOut,
     clearTyped: clearlocal_msg,
     emptyReplyBox: () => view.setReplyText(""),
     openNext: goTonextmsg,

@@ -2,10 +2,11 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
-import { settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
 const { kiv } = await import("../shell/startup/app.ts");
+const loader = await import("../shell/feedback/loader.ts");
 const { ReloadThismessage } = await import("./thread.ts");
 const older = await import("./older-pages.ts");
 const screens = await import("../shell/screens.ts");
@@ -207,6 +208,7 @@ describe("entering the view, by list of origin", () => {
       "refreshNeighbours",
       "reload",
       "reloadThread",
+      "replyOut",
       "saveReplyDraft",
     ]);
   });
@@ -297,6 +299,46 @@ describe("the thread page's answers", () => {
       "False",
       "True",
     ]);
+  });
+});
+
+describe("around the drawing", () => {
+  it("an online thread request without an answer alerts and closes the loader", async () => {
+    loader.DisplayProgress("Loading");
+    answers.push("network");
+    enter();
+    await settle();
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(loader.getPopupCount()).toBe(0);
+  });
+
+  it.each<[string, string, number]>([
+    ["dashboard", "3", 1],
+    ["dashboard", "0", 0],
+    ["inbox", "3", 0],
+  ])("drawn for %s with %j unread, the unread count is asked for %i times", async (origin, unread, asked) => {
+    kv.setItems({ backfrommessages: origin, unread_count_msg: unread });
+    enter();
+    await settle();
+    const before = sent.filter((b) => b.Action === "UnreadCount").length;
+    release(pageAnswer([1, 2]));
+    await settle();
+    expect(sent.filter((b) => b.Action === "UnreadCount").length - before).toBe(asked);
+  });
+
+  it("the add-contact dialog shows the member's id; Add hides that member's add button and asks to add them", async () => {
+    answers.push(pageAnswer([1, 2], { IsReplyAll: "True" }));
+    enter();
+    await settle();
+    const add = q<HTMLElement>('.people-add[data-member="7654321"]');
+    add?.click();
+    expect(dialogWords()).toEqual(["Add New Contact"]);
+    const field = openDialogs()[0]?.querySelector<HTMLInputElement>(".add-contact-id");
+    expect([field?.value, field?.readOnly]).toEqual(["7654321", true]);
+    [...(openDialogs()[0]?.querySelectorAll<HTMLElement>(".dialog-button") ?? [])].find((b) => b.textContent === "Add")?.click();
+    await settle();
+    expect(add?.hidden).toBe(true);
+    expect(sent.filter((b) => b.Action === "Add")).toMatchObject([{ AddContactUserId: "7654321" }]);
   });
 });
 

@@ -114,6 +114,8 @@ export interface ScreenContract {
   // Composing
   /** The conversation view keeps the typed reply as a draft and goes back (`SaveDraftForReply`). */
   saveReplyDraft?(): void;
+  /** The conversation view has a reply on its way: the text in its box is being sent, not unsent. */
+  replyOut?(): boolean;
   /**
    * The typed reply and its stored copies are dropped (`clearlocal_msg`); the compose screen's
    * leave (`clearthis`), which asks whether to save a draft when anything was entered.

@@ -118,10 +118,10 @@ test("attachments staged on the reply bar go to the host in one hand-off, and th
   expect(fields[2]).toBe("Compose");
   const object = JSON.parse(fields[1] as string) as Record<string, unknown>;
   expect(Object.keys(object)).toEqual([
-    "Action", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText",
+    "Action", "Token", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText",
     "RecipientId", "DoNotReply", "IsReplyAll", "original_id", "GroupId", "AttachmentsList",
   ]);
-  expect(object).toMatchObject({ Action: "Compose", MediaType: "", original_id: newest, GroupId: "" });
+  expect(object).toMatchObject({ Action: "Compose", Token: await stored(page, "Token"), MediaType: "", original_id: newest, GroupId: "" });
   expect(object.AttachmentsList).toEqual([
     { type: "IMAGE", Id: 1, url: "file:///storage/pic1.jpg", isUploaded: false, MediaSize: 120, FileName: "<b>pic1</b>.jpg", base64str: PIXEL },
   ]);
@@ -198,7 +198,7 @@ test("a reply left unsent is kept as a draft, and typed text comes back when the
     "Action", "DraftId", "UserId", "Token", "DeviceId", "MediaUrl", "Subject", "BodyText", "DoNotReply", "IsReplyAll",
     "original_id", "currentTime", "MediaType", "MediaSize", "RecipientId", "GroupId", "folderid",
   ]);
-  expect(record).toMatchObject({ Action: "replymessage", UserId: "1234567", Token: "", BodyText: "Thinking about it", original_id: thread, MediaType: "4" });
+  expect(record).toMatchObject({ Action: "replymessage", UserId: "1234567", Token: await stored(page, "Token"), BodyText: "Thinking about it", original_id: thread, MediaType: "4" });
   expect(index[0]).toBe(`Draftmsg_${record.DraftId as string}`);
   expect(await stored(page, "selectedsubject")).toBe(record.Subject);
 

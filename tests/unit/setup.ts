@@ -3,6 +3,7 @@
 // Each test file then initializes the modules it exercises; nothing else runs on import.
 // Files of the simulated server run in plain Node and skip this.
 import { readFileSync } from "node:fs";
+import { afterAll } from "vitest";
 import { resolve } from "node:path";
 import { afterEach, expect } from "vitest";
 import { memoryBackend, useCredentialBackend } from "../../src/platform/credentials.ts";
@@ -19,6 +20,32 @@ if (typeof document !== "undefined") {
   // Every screen's components are in force, as they are once any later screen has loaded.
   await app.loadScreenComponents();
   pageEvents.initialize();
+
+  // A timer a file's last case left pending (a network check, a menu mark) would otherwise run
+  // once the page environment is gone, and fail the run with an error no case made.
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const realSetTimeout = globalThis.setTimeout;
+  const realClearTimeout = globalThis.clearTimeout;
+  globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSetTimeout(
+      (...given: unknown[]) => {
+        pending.delete(id);
+        run(...given);
+      },
+      ms,
+      ...args,
+    );
+    pending.add(id);
+    return id;
+  }) as typeof setTimeout;
+  globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+    if (id !== undefined) pending.delete(id);
+    realClearTimeout(id);
+  }) as typeof clearTimeout;
+  afterAll(() => {
+    for (const id of pending) realClearTimeout(id);
+    pending.clear();
+  });
 }
 
 // A container that lit-html renders into carries lit's record of what it drew; a module that

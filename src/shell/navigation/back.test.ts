@@ -176,7 +176,7 @@ describe("leaving the conversation view", () => {
     const buttons = [...document.querySelectorAll<HTMLElement>(".leave-conversation-dialog.modal-in .dialog-button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["Save Draft", "Delete Message", "Cancel"]);
     buttons[1]?.click();
-    expect(ran).toEqual(["view_message.clearTyped", "insidefolder.reloadFolder:f9:Receipts"]);
+    expect(ran).toEqual(["view_message.replyOut", "view_message.clearTyped", "insidefolder.reloadFolder:f9:Receipts"]);
     expect(routes()).toEqual(["insidefolder"]);
   });
 
@@ -184,12 +184,12 @@ describe("leaving the conversation view", () => {
     threadPage("keep me");
     back.gobacktomessage();
     document.querySelectorAll<HTMLElement>(".leave-conversation-dialog.modal-in .dialog-button")[0]?.click();
-    expect(ran).toEqual(["view_message.saveReplyDraft"]);
+    expect(ran).toEqual(["view_message.replyOut", "view_message.saveReplyDraft"]);
     settleDialogs();
     ran.length = 0;
     back.gobacktomessage();
     document.querySelectorAll<HTMLElement>(".leave-conversation-dialog.modal-in .dialog-button")[2]?.click();
-    expect(ran).toEqual([]);
+    expect(ran).toEqual(["view_message.replyOut"]);
     expect(routes()).toEqual([]);
     expect(localStorage.getItem("send_this")).toBe("1");
   });

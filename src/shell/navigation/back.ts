@@ -86,7 +86,8 @@ export function gobacktomessage(): void {
   const page = conversationPage();
   const box = page?.querySelector<HTMLTextAreaElement | HTMLInputElement>(`.${REPLY_BOX_CLASS}`);
   const typed = (box?.value ?? "").trim();
-  if (typed === "") {
+  // A reply on its way is no unsent text to save or drop.
+  if (typed === "" || screens.get("view_message")?.replyOut?.() === true) {
     setSendIconOpacity(page, "0.2");
     kv.setItem(keys.send_this, "0");
     screens.get("view_message")?.clearTyped?.();

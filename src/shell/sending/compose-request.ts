@@ -346,6 +346,7 @@ export function postCompose(
   build: (session: Session) => Record<string, unknown>,
   noCache = false,
   replay?: ReplayName,
+  signal?: AbortSignal,
 ): Promise<ComposeResult> {
   return signedRequest({
     path: MESSAGES_PATH,
@@ -354,6 +355,7 @@ export function postCompose(
     refusal: "caller",
     headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS,
     ...(replay ? { replay } : {}),
+    ...(signal ? { signal } : {}),
   });
 }
 
@@ -384,7 +386,7 @@ export interface LastMessage {
 }
 
 /** Asks for the conversation's newest message; with a replay name, a refused session is renewed and the caller run again. */
-export async function getLastMessage(messageId: string, replay?: ReplayName): Promise<LastMessage> {
+export async function getLastMessage(messageId: string, replay?: ReplayName, signal?: AbortSignal): Promise<LastMessage> {
   const result = await signedRequest({
     path: MESSAGES_PATH,
     body: (s) => lastMessageBody(messageId, s),
@@ -392,6 +394,7 @@ export async function getLastMessage(messageId: string, replay?: ReplayName): Pr
     refusal: "caller",
     headers: NO_CACHE_HEADERS,
     ...(replay ? { replay } : {}),
+    ...(signal ? { signal } : {}),
   });
   const id = result.kind === "ok" ? String(result.data.LastMessage.ID) : "";
   return { result, id: id === "" ? null : id };

@@ -32,6 +32,8 @@ export interface RequestOptions {
   base?: string;
   /** The replay name the caller hands a refused session to: while that replay runs, the request is part of it. */
   replay?: ReplayName;
+  /** The caller abandons the request: an aborted request counts as not answered. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -51,6 +53,9 @@ export async function postApi(path: string, body?: unknown, options: RequestOpti
   const replay = currentReplay() ?? (options.replay !== undefined && replayRunning(options.replay) ? options.replay : null);
   const controller = new AbortController();
   const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), options.timeoutMs);
+  const abandon = () => controller.abort();
+  if (options.signal?.aborted) controller.abort();
+  options.signal?.addEventListener("abort", abandon);
   try {
     const init: RequestInit = {
       method: "POST",
@@ -67,6 +72,7 @@ export async function postApi(path: string, body?: unknown, options: RequestOpti
     return { answered: false, replay };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    options.signal?.removeEventListener("abort", abandon);
   }
 }
 
