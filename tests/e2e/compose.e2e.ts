@@ -111,6 +111,8 @@ test("a photo staged through the host is uploaded with the message and sent once
   expect(sent).toMatchObject({ Subject: "Holiday", BodyText: "The view from the hill", MediaType: "3", MediaSize: "4", RecipientId: "7654321" });
   expect((await page.request.get(String(sent?.MediaUrl))).status()).toBe(200);
   await expect.poll(() => lists(page)).toEqual(["[]", ""]);
+  // The dashboard in front shows the new conversation at its top, as after a text send.
+  await expect(page.locator(`${dashboard} .dashboard-row`).first()).toContainText("Holiday");
 });
 
 test("a reply handed over with a staged picture completes through SendMailWithAttachments", async ({ page, sim }) => {
