@@ -39,9 +39,56 @@ test("a resized copy of a stored picture loads through the image-resize service"
   await expect.poll(() => naturalWidth("second")).toBeGreaterThan(0);
   await expect.poll(() => naturalWidth("fallback")).toBeGreaterThan(0);
   await expect.poll(() => settled("missing")).toBe(true);
-  expect(await naturalWidth("missing")).toBe(0);
+  // The missing copy gives way to the default picture.
+  await expect(page.locator("#missing")).toHaveClass(/picture-failed/);
+  await expect.poll(() => naturalWidth("missing")).toBeGreaterThan(0);
 
   expect(addresses.member).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/resize\/eyJ[A-Za-z0-9+/]+=*$/);
   await expect.poll(() => resizeAnswers.map((a) => a.status).sort()).toEqual([200, 200, 404]);
   expect(resizeAnswers.map((a) => a.path)).toContain(new URL(addresses.member).pathname);
+});
+
+async function openThread(page: import("@playwright/test").Page): Promise<void> {
+  await page.goto("/");
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await expect(page.locator('.page-current[data-name="dashboard"]')).toBeVisible();
+  await page.evaluate(async () => {
+    localStorage.setItem("message_id", "10000");
+    localStorage.setItem("selectedmessageId", "10000");
+    localStorage.setItem("message_id_got_from_reply", "");
+    localStorage.setItem("sender_id", "1234567");
+    localStorage.setItem("recipient_id", "7654321");
+    localStorage.setItem("IsReplyAll", "False");
+    localStorage.setItem("DoNotReply", "False");
+    localStorage.setItem("selectedsubject", "Lunch%20plans");
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.navigate("view_message");
+  });
+  await expect(page.locator(`${thread} .message-block`).first()).toBeVisible();
+}
+
+const thread = '.page-current[data-name="view_message"]';
+
+test("a photo sent from the thread is a real picture; one that fails shows the default picture at the tile's size", async ({ page }) => {
+  await openThread(page);
+  await page.locator(`${thread} [data-attach="photo"]`).click();
+  const sent = await page.evaluate(() => window.simHost.completeCapture());
+  const tile = page.locator(`${thread} .image-tile[data-address="${sent.url}"] img`);
+  await expect(tile).toBeVisible();
+  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(16);
+  expect(await tile.evaluate((img) => img.classList.contains("picture-failed"))).toBe(false);
+
+  // A photo whose stored file is gone.
+  await page.locator(`${thread} [data-attach="gallery"]`).click();
+  const echo = await page.evaluate(() => window.simHost.completeCapture({ uuid: "gone1", stopBeforeStored: true }));
+  const gone = `${new URL(echo.url).origin}/media/Media/image/nothing-here.jpg`;
+  await page.evaluate(async (args) => window.simHost.call("uploadMedia", ...args), [...echo.args.slice(0, 2), gone, ...echo.args.slice(3)]);
+  const failed = page.locator(`${thread} .image-tile[data-address="${gone}"] img`);
+  await expect(failed).toHaveClass(/picture-failed/);
+  await expect.poll(() => failed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const box = await failed.boundingBox();
+  expect(box?.height).toBe(250);
+  expect(box?.width).toBeGreaterThan(200);
 });

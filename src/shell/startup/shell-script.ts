@@ -16,6 +16,7 @@ import * as uploadBanners from "../sending/upload-banners.ts";
 import * as uploadCallbacks from "../sending/upload-callbacks.ts";
 import * as outboxRetry from "../sending/outbox-retry.ts";
 import * as recorder from "../sending/recorder.ts";
+import * as pictureFallback from "../format/picture-fallback.ts";
 
 export function initializeShell(): void {
   shellLoad();
@@ -34,4 +35,5 @@ export function initializeShell(): void {
   uploadCallbacks.initialize();
   outboxRetry.initialize();
   recorder.initialize();
+  pictureFallback.initialize();
 }
