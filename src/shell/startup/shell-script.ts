@@ -17,6 +17,7 @@ import * as uploadCallbacks from "../sending/upload-callbacks.ts";
 import * as outboxRetry from "../sending/outbox-retry.ts";
 import * as recorder from "../sending/recorder.ts";
 import * as pictureFallback from "../format/picture-fallback.ts";
+import * as keyboard from "../navigation/keyboard.ts";
 
 export function initializeShell(): void {
   shellLoad();
@@ -36,4 +37,5 @@ export function initializeShell(): void {
   outboxRetry.initialize();
   recorder.initialize();
   pictureFallback.initialize();
+  keyboard.initialize();
 }
