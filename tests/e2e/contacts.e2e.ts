@@ -99,6 +99,9 @@ test("open a profile, call and mail from it, edit and save it, and come back to 
   await expect(page.locator(`${profile} .contact-kiv-id`)).toHaveText("Kiv ID 2000001");
   const field = (name: string) => page.locator(`${profile} .contact-field[data-field="${name}"]`);
   await expect(field("MobilePhone")).toHaveValue("555-987-6543");
+  // A filled value keeps its label, so three numbers are told apart.
+  await expect(field("MobilePhone")).toHaveAccessibleName("Mobile Phone");
+  await expect(page.locator(`${profile} .contact-field-label:has([data-field="MobilePhone"]) > span`)).toBeVisible();
   await expect(field("Address2")).toHaveValue("Flat 3");
   await expect(page.locator(`${profile} .contact-state-line .ts-control`)).toContainText("Florida");
   await expect(page.locator(`${profile} .contact-country-line .ts-control`)).toContainText("United States");
