@@ -1,5 +1,6 @@
 import { PICTURE_KEYS } from "../../sim/server/seed.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginAndOpenThread } from "./open-thread.ts";
 
 const PICTURES_MODULE = "/src/shell/format/picture-url.ts";
 
@@ -48,31 +49,10 @@ test("a resized copy of a stored picture loads through the image-resize service"
   expect(resizeAnswers.map((a) => a.path)).toContain(new URL(addresses.member).pathname);
 });
 
-async function openThread(page: import("@playwright/test").Page): Promise<void> {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator('.page-current[data-name="dashboard"]')).toBeVisible();
-  await page.evaluate(async () => {
-    localStorage.setItem("message_id", "10000");
-    localStorage.setItem("selectedmessageId", "10000");
-    localStorage.setItem("message_id_got_from_reply", "");
-    localStorage.setItem("sender_id", "1234567");
-    localStorage.setItem("recipient_id", "7654321");
-    localStorage.setItem("IsReplyAll", "False");
-    localStorage.setItem("DoNotReply", "False");
-    localStorage.setItem("selectedsubject", "Lunch%20plans");
-    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
-    app.navigate("view_message");
-  });
-  await expect(page.locator(`${thread} .message-block`).first()).toBeVisible();
-}
-
 const thread = '.page-current[data-name="view_message"]';
 
 test("a photo sent from the thread is a real picture; one that fails shows the default picture at the tile's size", async ({ page }) => {
-  await openThread(page);
+  await loginAndOpenThread(page);
   await page.locator(`${thread} [data-attach="photo"]`).click();
   const sent = await page.evaluate(() => window.simHost.completeCapture());
   const tile = page.locator(`${thread} .image-tile[data-address="${sent.url}"] img`);
