@@ -227,10 +227,10 @@ if (simHost.platform === "ios") {
 }
 
 const CAPTURE_WORDS = ["LaunchCameraforVideo", "LaunchCameraforImage", "AttachVideoOrImage", "AttachAudio"];
-const CAPTURE_FILES: Record<string, { code: number; folder: string; ext: string; type: string; word: string }> = {
+const CAPTURE_FILES: Record<string, { code: number; folder: string; ext: string; type: string; word: string; colour?: string }> = {
   LaunchCameraforVideo: { code: 2, folder: "video", ext: "mp4", type: "video/mp4", word: "VIDEO" },
-  LaunchCameraforImage: { code: 3, folder: "image", ext: "jpg", type: "image/jpeg", word: "IMAGE" },
-  AttachVideoOrImage: { code: 3, folder: "image", ext: "jpg", type: "image/jpeg", word: "IMAGE" },
+  LaunchCameraforImage: { code: 3, folder: "image", ext: "jpg", type: "image/jpeg", word: "IMAGE", colour: "#2e7d32" },
+  AttachVideoOrImage: { code: 3, folder: "image", ext: "jpg", type: "image/jpeg", word: "IMAGE", colour: "#1565c0" },
   AttachAudio: { code: 1, folder: "audio", ext: "m4a", type: "audio/mp4", word: "AUDIO" },
 };
 
@@ -245,6 +245,27 @@ async function storeFile(key: string, contentType: string, body: BodyInit = new 
   const answer = (await res.json()) as { address?: string };
   if (!answer.address) throw new Error(`the media storage refused ${key}`);
   return answer.address;
+}
+
+/** A real small photo (a JPEG the browser decodes), in the colour of the way it was taken. */
+function photoFile(colour = "#6d4c41"): Promise<Blob> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 96;
+  canvas.height = 96;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.fillStyle = colour;
+    context.fillRect(0, 0, 96, 96);
+    context.fillStyle = "#fdd835";
+    context.beginPath();
+    context.arc(66, 30, 12, 0, 2 * Math.PI);
+    context.fill();
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 70, 96, 26);
+  }
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("the photo could not be drawn"))), "image/jpeg", 0.85),
+  );
 }
 
 /** A small picture (8 by 8, one colour), the thumbnail the host passes with a staged photo. */
@@ -263,7 +284,7 @@ async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEch
     callIfDefined("AddAttachment", file.word, devicePath, false, 4, `${uuid}.${file.ext}`, file.word === "IMAGE" ? THUMBNAIL_PNG : "");
     return { args: [], url: devicePath };
   }
-  const url = await storeFile(`Media/${file.folder}/${uuid}.${file.ext}`, file.type);
+  const url = await storeFile(`Media/${file.folder}/${uuid}.${file.ext}`, file.type, file.word === "IMAGE" ? await photoFile(file.colour) : undefined);
   const [messageType, recipients, subject, , bodytext, isReplyAll, doNotReply, messageId] = capture.fields;
   const size = 4;
   const args = [file.code, size, url, messageType, recipients, subject, bodytext, doNotReply, isReplyAll, messageId, uuid];
@@ -344,7 +365,7 @@ async function storeStaged(items: StagedItem[]): Promise<void> {
       const file = STAGED_FILES[String(item.type)] ?? { folder: "file", ext: "bin", type: "application/octet-stream" };
       uploads += 1;
       const name = `staged${Date.now().toString(36)}${uploads}.${file.ext}`;
-      item.url = await storeFile(`Media/${file.folder}/${name}`, file.type);
+      item.url = await storeFile(`Media/${file.folder}/${name}`, file.type, item.type === "IMAGE" ? await photoFile() : undefined);
       item.isUploaded = true;
     }
     callIfDefined("percentageAdd", 0, Math.round((100 * (index + 1)) / items.length));

@@ -22,8 +22,13 @@ export function isGroupRow(row: BoxRow): boolean {
   return text(row.Id).includes(",");
 }
 
-/** The picture address a row shows: the 100-pixel copy, or the placeholder's name for none. */
+/**
+ * The picture address a row shows: the 100-pixel copy, or the placeholder's name for none. A
+ * group conversation shows its fixed group picture; its field joins the members' addresses, which
+ * make no address of their own.
+ */
 export function inboxPictureAddress(row: BoxRow): string {
+  if (isGroupRow(row)) return GROUP_PICTURE;
   return isNoPicture(row.ProfilePicture) ? ADD_CONTACT_SQ : getImage_50(text(row.ProfilePicture));
 }
 

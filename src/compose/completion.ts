@@ -19,6 +19,7 @@ import {
 import * as outbox from "../shell/sending/outbox.ts";
 import type { Session } from "../shell/session/request.ts";
 import * as shellKeys from "../shell/keys.ts";
+import * as screens from "../shell/screens.ts";
 import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf } from "./follow-up.ts";
@@ -157,6 +158,9 @@ async function sendNew(key: string, mail: ComposeMailObject): Promise<void> {
     return;
   }
   kv.setItem(keys.backfrommessages, "");
+  // The screen went to the dashboard before the message was stored: the list refreshes as after
+  // any change to it, so the new conversation heads it, or heads it when the dashboard next shows.
+  screens.get("dashboard")?.pushReload?.();
   if (typedWordsOf(mail) !== null) {
     await sendFollowUp(key, composedThreadId(result), true);
     return;

@@ -75,10 +75,45 @@ function tourStep(page: HTMLElement, name: string): HTMLElement | null {
   return page.querySelector<HTMLElement>(`.${view.MARKS.tour} [data-tour-step="${name}"]`);
 }
 
+/** The capture control each step tells of. */
+const TOUR_CONTROLS: Readonly<Record<string, string>> = {
+  "Record Voice/Audio": "audio",
+  "Record Video": "video",
+  "Take Photo": "photo",
+  "Attach PDF": "pdf",
+  "Open Gallery": "gallery",
+};
+const TOUR_MARGIN_PX = 8;
+const TOUR_GAP_PX = 12;
+
+/** A step's bubble stands just above the control it tells of, its point on that control. */
+function placeTourStep(page: HTMLElement, tour: HTMLElement, step: HTMLElement): void {
+  const control = page.querySelector<HTMLElement>(`[data-attach="${TOUR_CONTROLS[step.dataset.tourStep ?? ""] ?? ""}"]`);
+  if (!control) return;
+  const area = tour.getBoundingClientRect();
+  const box = control.getBoundingClientRect();
+  const centre = box.left + box.width / 2 - area.left;
+  const left = Math.min(Math.max(TOUR_MARGIN_PX, centre - step.offsetWidth / 2), area.width - step.offsetWidth - TOUR_MARGIN_PX);
+  step.style.left = `${left}px`;
+  step.style.bottom = `${area.bottom - box.top + TOUR_GAP_PX}px`;
+  step.style.setProperty("--tour-point", `${centre - left}px`);
+}
+
+/** Whichever step shows, by whatever link, is placed as it appears. */
+function placeStepsAsShown(page: HTMLElement, tour: HTMLElement): void {
+  if (tour.dataset.placed === "1") return;
+  tour.dataset.placed = "1";
+  const place = (): void => {
+    for (const step of tour.querySelectorAll<HTMLElement>("[data-tour-step]")) if (!step.hidden) placeTourStep(page, tour, step);
+  };
+  new MutationObserver(place).observe(tour, { attributes: true, attributeFilter: ["hidden"], subtree: true });
+}
+
 /** The tour shows its steps one at a time, from "Record Voice/Audio" to "Open Gallery". */
 function showTour(page: HTMLElement): void {
   const tour = page.querySelector<HTMLElement>(`.${view.MARKS.tour}`);
   if (!tour) return;
+  placeStepsAsShown(page, tour);
   for (const step of tour.querySelectorAll<HTMLElement>("[data-tour-step]")) step.hidden = true;
   const first = tourStep(page, "Record Voice/Audio");
   if (first) first.hidden = false;

@@ -114,6 +114,7 @@ export function muteMyself(): void {
   if (control) {
     control.dataset.muted = muting ? "yes" : "no";
     control.querySelector(".icon")?.setAttribute("data-icon", muting ? "mic_off" : "mic");
+    control.setAttribute("aria-pressed", String(muting));
   }
   sendCommand("muteme", [muting ? "true" : "false"]);
 }
@@ -124,6 +125,7 @@ export function audioswitchconf(): void {
   if (control) {
     control.dataset.speaker = loud ? "loud" : "earpiece";
     control.querySelector(".icon")?.setAttribute("data-icon", loud ? "volume_up" : "hearing");
+    control.setAttribute("aria-pressed", String(loud));
   }
   sendCommand("ConfSpeaker", [loud ? "true" : "false"]);
 }

@@ -207,17 +207,78 @@ function onIndexTap(letter: string): void {
   if (!list || !section) return;
   if (lazy) {
     revealSection(letter);
+    // Laid out at once: a section still at its stand-in height would cut the scroll short of it.
+    section.style.contentVisibility = "visible";
     kv.setItem(keys.sel_ele, String(sidebar().indexOf(letter)));
   }
   const index = part(".contacts-index");
   const offset = section.getBoundingClientRect().top - list.getBoundingClientRect().top - (index?.offsetHeight ?? 0) / 40;
   // A new smooth scroll replaces one still running.
+  jumping = true;
+  clearTimeout(jumpTimer);
+  jumpTimer = setTimeout(endJump, JUMP_MS);
   list.scrollTo({ top: list.scrollTop + offset, behavior: "smooth" });
   highlightIndex(letter);
 }
 
+/** While an index jump scrolls the list, nothing is put in its way: its target stays where it was. */
+let jumping = false;
+let jumpTimer: ReturnType<typeof setTimeout> | undefined;
+const JUMP_MS = 1500;
+
+function endJump(): void {
+  jumping = false;
+  clearTimeout(jumpTimer);
+}
+
+function hiddenSection(section: Element): boolean {
+  return section.classList.contains(LAZY_HIDDEN);
+}
+
+/** The list's offset at the last scroll, to tell the member's direction. */
+let lastTop = 0;
+
+/**
+ * After an index jump, the sections between the ones shown appear as the member scrolls to
+ * them. Scrolling up, the hidden section next to the one below shows and the list keeps its
+ * place, so the rows below do not move; scrolling down, the next one shows a screen ahead.
+ */
+function revealBetween(list: HTMLElement): void {
+  const up = list.scrollTop < lastTop;
+  lastTop = list.scrollTop;
+  if (jumping) return;
+  const sections = [...list.querySelectorAll<HTMLElement>(".contact-section")];
+  const view = list.clientHeight;
+  for (let at = 1; at < sections.length; at++) {
+    const after = sections[at] as HTMLElement;
+    if (hiddenSection(after)) continue;
+    let before = at - 1;
+    while (before >= 0 && hiddenSection(sections[before] as HTMLElement)) before -= 1;
+    if (before < 0 || before === at - 1) continue;
+    const seam = after.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    if (seam > -view && seam < view && (up || seam <= 0)) {
+      for (let next = at - 1; next > before; next--) {
+        const section = sections[next] as HTMLElement;
+        const top = after.getBoundingClientRect().top;
+        section.classList.remove(LAZY_HIDDEN);
+        list.scrollTop += after.getBoundingClientRect().top - top;
+        if (section.offsetHeight > 0) break;
+      }
+      lastTop = list.scrollTop;
+    } else if (!up && seam >= 0 && seam < 2 * view) {
+      for (let next = before + 1; next < at; next++) {
+        const section = sections[next] as HTMLElement;
+        section.classList.remove(LAZY_HIDDEN);
+        if (section.offsetHeight > 0) break;
+      }
+    }
+  }
+}
+
 function onListScroll(list: HTMLElement): void {
-  if (!lazy || list.scrollTop + list.clientHeight < list.scrollHeight) return;
+  if (!lazy) return;
+  revealBetween(list);
+  if (list.scrollTop + list.clientHeight < list.scrollHeight) return;
   const next = parseInt(kv.getItem(keys.sel_ele) ?? "0", 10) + 1;
   const letters = sidebar();
   const letter = letters[Number.isFinite(next) ? next : letters.length];
@@ -282,6 +343,7 @@ function bindPage(el: HTMLElement): void {
   });
   const list = el.querySelector<HTMLElement>(".contacts-scroll");
   list?.addEventListener("scroll", () => onListScroll(list), { passive: true });
+  list?.addEventListener("scrollend", endJump);
 }
 
 function start(context: PageContext): void {

@@ -27,10 +27,10 @@ export function contactListRow(id: string, name: string, picture: unknown): Temp
   return html`<li class="swipeout contact-row" data-id=${id} data-name=${name}>
     <div class="swipeout-content item-content">
       <div class="item-media"><img class="contact-avatar" alt="" loading="lazy" src=${avatar50(picture)} /></div>
-      <div class="item-inner"><div class="item-title contact-name">${name}</div></div>
+      <div class="item-inner" tabindex="0" role="button"><div class="item-title contact-name">${name}</div></div>
     </div>
     <div class="swipeout-actions-right">
-      <a href="#" class="row-action color-red contact-delete" data-action="delete"><i class="icon row-action-icon">&#x1F5D1;</i>Delete</a>
+      <a href="#" class="row-action color-red contact-delete" data-action="delete"><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>Delete</a>
     </div>
   </li>`;
 }
@@ -52,7 +52,7 @@ export function pickRow(contactId: string, id: string, name: string, picture: st
       <div class="item-media"><img class="contact-avatar" alt="" src=${picture} /></div>
       <div class="item-inner">
         <div class="item-title contact-name">${name}</div>
-        <div class="item-after pick-mark" aria-hidden="true">&#x2713;</div>
+        <div class="item-after pick-mark" aria-hidden="true"><i class="icon" data-icon="check"></i></div>
       </div>
     </div>
   </li>`;

@@ -161,7 +161,8 @@ describe("a conversation shown twice", () => {
 });
 
 describe("the empty panel's text", () => {
-  const noMessages = "No Messages! Start Your First Conversation by hitting this \u270E button above.";
+  // The compose icon between "this" and "button" is drawn by the icon font, so it adds no text.
+  const noMessages = "No Messages! Start Your First Conversation by hitting this  button above.";
 
   it.each([
     [
@@ -184,6 +185,7 @@ describe("the empty panel's text", () => {
     await settle();
     expect(shown(".dashboard-empty-panel")).toBe(true);
     expect(view.emptyText()).toBe(noMessages);
+    expect(document.querySelector(".dashboard-empty-text .icon")?.getAttribute("data-icon")).toBe("edit");
   });
 });
 

@@ -104,7 +104,7 @@ export function rowFrame(f: RowFrame): TemplateResult {
       <div class="item-media dashboard-row-pictures ${f.group ? "group-pictures" : ""}">
         ${f.pictures.map((src) => html`<img class="dashboard-row-picture" alt="" src=${src} />`)}
       </div>
-      <div class="item-inner dashboard-row-text">
+      <div class="item-inner dashboard-row-text" tabindex="0" role="button">
         <div class="item-title-row">
           <div class="item-title dashboard-row-names">${f.namesShown ?? f.names}</div>
           ${hasUnread(f.unread)

@@ -41,7 +41,7 @@ function folderRow(folder: FolderEntry) {
         ${hasUnread(folder.UnreadCount) ? html`<div class="item-after"><span class="badge folder-row-unread">${folder.UnreadCount}</span></div>` : nothing}
       </div>
     </div>
-    <div class="sortable-handler" aria-label="Drag"></div>
+    <div class="sortable-handler" aria-hidden="true"></div>
     <div class="swipeout-actions-right">
       <a href="#" class="folder-action" data-action="Rename">Rename</a>
       <a href="#" class="folder-action color-red" data-action="Delete">Delete</a>

@@ -33,7 +33,7 @@ function picture(address: unknown): string {
 
 function imageButton(address: string): TemplateResult {
   const shown = isResizedAddress(address) ? address : getImage_260(address);
-  return html`<a href="#" class="quote-image" data-hand="image" data-address=${address}><img alt="" loading="lazy" src=${shown} /></a>`;
+  return html`<a href="#" class="quote-image" data-hand="image" data-address=${address} aria-label="Open picture"><img alt="" loading="lazy" src=${shown} /></a>`;
 }
 
 function audioBlock(address: string, item: string): TemplateResult {
@@ -41,7 +41,7 @@ function audioBlock(address: string, item: string): TemplateResult {
     <span>Audio</span>
     <a href="#" class="quote-audio-play" data-hand="audio" data-address=${address} aria-label="Play"><img alt="" src=${playAudioIcon} /></a>
     <span data-audio-current=${item}>0.00</span> / <span data-audio-total=${item}>0.00</span>
-    <input type="range" min="0" max="100" value="0" disabled data-audio-slider=${item} />
+    <input type="range" min="0" max="100" value="0" disabled aria-label="Audio position" data-audio-slider=${item} />
   </div>`;
 }
 

@@ -21,6 +21,7 @@ import {
   postCompose,
 } from "../shell/sending/compose-request.ts";
 import { signedRequest, type Session, type SignedResult } from "../shell/session/request.ts";
+import * as screens from "../shell/screens.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
 import { messageclick } from "../shell/touch-time.ts";
@@ -292,6 +293,8 @@ export async function ComposeMessage(): Promise<void> {
   }
   if (box) box.value = "";
   void GetAllMessagesForGroup();
+  // The home list refreshes as after any change to it, so the dashboard shows the new conversation.
+  screens.get("dashboard")?.pushReload?.();
   const next = afterSend(kv.getItem(keys.formsgredirect));
   navigate(next.route);
   if (next.menu === "Messages") activemessagemenu();

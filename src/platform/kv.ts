@@ -4,12 +4,24 @@ export function getItem(key: string): string | null {
   return window.localStorage.getItem(key);
 }
 
+let held = 0;
+
 export function setItem(key: string, value: string): void {
-  window.localStorage.setItem(key, value);
+  if (held === 0) window.localStorage.setItem(key, value);
 }
 
 export function removeItem(key: string): void {
-  window.localStorage.removeItem(key);
+  if (held === 0) window.localStorage.removeItem(key);
+}
+
+/** Runs a step whose writes to the store are dropped, so the store stays exactly as it was. */
+export function withoutWrites(run: () => void): void {
+  held += 1;
+  try {
+    run();
+  } finally {
+    held -= 1;
+  }
 }
 
 /** Present and not the empty text: the test most keys are read with. */

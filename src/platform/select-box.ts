@@ -1,6 +1,7 @@
 // The select box of the pickers (countries and states now; recipients and invitees with their
 // removable chips later), over Tom Select. Option texts are escaped by its own templates.
 
+import { nameControl } from "./select-name.ts";
 import TomSelect from "tom-select/base";
 import removeButton from "tom-select/plugins/remove_button/plugin.js";
 
@@ -49,6 +50,7 @@ export function createSingleSelect(select: HTMLSelectElement, options: SingleSel
     onDropdownClose: () => options.onClose?.(),
   });
   ready = true;
+  nameControl(select, box);
   return box;
 }
 

@@ -1,6 +1,7 @@
 // The profile's country and state pickers: select boxes without a search field, one choice each.
 // The select-box library and its styles are loaded when the first profile page is drawn.
 
+import { nameControl } from "../platform/select-name.ts";
 import type { PickerEntry } from "./places.ts";
 
 export interface Picker {
@@ -38,6 +39,7 @@ export async function makePicker(select: HTMLSelectElement, options: PickerOptio
     onDropdownOpen: () => options.onListOpen(),
     onDropdownClose: () => options.onListClose(),
   });
+  nameControl(select, box);
   const value = (): string => {
     const chosen = box.getValue();
     return Array.isArray(chosen) ? (chosen[0] ?? "") : chosen;

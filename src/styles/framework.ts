@@ -9,6 +9,7 @@ import "framework7/components/form/css";
 import "framework7/components/input/css";
 import "framework7/components/checkbox/css";
 import "framework7/components/radio/css";
+import "framework7/components/toggle/css"; // the login page's "Keep Me Logged In"
 import "framework7/components/searchbar/css";
 import "framework7/components/dialog/css";
 import "framework7/components/toast/css";

@@ -32,4 +32,11 @@ describe("the icons the screens name", () => {
   it.each([...renamed])("the recorder's %s is drawn as %s", (_name, glyph) => {
     expect(glyphs.has(glyph)).toBe(true);
   });
+
+  // Text glyphs draw differently on every system (the wastebasket is an empty box on some).
+  it("no live template or row draws an icon as a text glyph", () => {
+    const live = [resolve("index.html"), ...files(resolve("src"))].filter((f) => !f.includes("/src/earlier/"));
+    const glyph = /&#x(270E|2715|1F5D1|2713);|[\u270E\u2715\u2713]|\u{1F5D1}/u;
+    expect(live.filter((file) => glyph.test(readFileSync(file, "utf8")))).toEqual([]);
+  });
 });

@@ -17,10 +17,22 @@ async function login(page: Page): Promise<void> {
 async function openCompose(page: Page): Promise<void> {
   await page.locator(`${dashboard} .dashboard-tab-compose`).click();
   await expect(page.locator(compose)).toBeVisible();
-  // The tour of the first visit stands over the screen until it is dismissed.
+  // The tour of the first visit stands over the screen until it is dismissed, each bubble just
+  // above the control it tells of, its own card rather than text over the screen.
   const tour = page.locator(`${compose} .compose-tour`);
-  for (let i = 0; i < 4; i++) {
-    await tour.locator(".compose-tour-step:visible .tour-got-it").click();
+  for (const control of ["audio", "video", "photo", "gallery"]) {
+    const step = tour.locator(".compose-tour-step:visible");
+    await expect(step).toHaveCount(1);
+    const bubble = await step.boundingBox();
+    const cell = await page.locator(`${compose} [data-attach="${control}"]`).boundingBox();
+    if (!bubble || !cell) throw new Error("the tour or its control is not drawn");
+    const centre = cell.x + cell.width / 2;
+    expect(centre, control).toBeGreaterThan(bubble.x);
+    expect(centre, control).toBeLessThan(bubble.x + bubble.width);
+    expect(bubble.y + bubble.height, control).toBeLessThanOrEqual(cell.y);
+    expect(cell.y - (bubble.y + bubble.height), control).toBeLessThan(30);
+    expect(await step.evaluate((el) => getComputedStyle(el).backgroundColor), control).toBe("rgb(255, 255, 255)");
+    await step.locator(".tour-got-it").click();
   }
   await expect(tour).toBeHidden();
 }
@@ -111,6 +123,8 @@ test("a photo staged through the host is uploaded with the message and sent once
   expect(sent).toMatchObject({ Subject: "Holiday", BodyText: "The view from the hill", MediaType: "3", MediaSize: "4", RecipientId: "7654321" });
   expect((await page.request.get(String(sent?.MediaUrl))).status()).toBe(200);
   await expect.poll(() => lists(page)).toEqual(["[]", ""]);
+  // The dashboard in front shows the new conversation at its top, as after a text send.
+  await expect(page.locator(`${dashboard} .dashboard-row`).first()).toContainText("Holiday");
 });
 
 test("a reply handed over with a staged picture completes through SendMailWithAttachments", async ({ page, sim }) => {

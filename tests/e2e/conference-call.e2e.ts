@@ -112,6 +112,13 @@ test("joining shows the in-call screen with both tabs and the clock; the organis
   await expect(c("joined").locator(".participant-controls")).toHaveCount(0);
   await expect(c("mute-all")).toBeVisible();
   await expect(c("clock")).toHaveText(/^00:0[1-9]$/);
+  // The header keeps each of its parts on one line; the bottom controls say what they are.
+  for (const part of ["clock-label", "end", "mute-all"]) {
+    expect(await c(part).evaluate((el) => el.getBoundingClientRect().height), part).toBeLessThan(30);
+  }
+  await expect(c("self-mute")).toHaveAccessibleName("Mute");
+  await expect(c("speaker")).toHaveAccessibleName("Speaker");
+  await expect(c("self-mute")).toHaveAttribute("aria-pressed", "false");
   const legs = await sim.requests("Validation/GetActiveParticipants");
   expect(JSON.parse(legs[0]!.body)).toEqual({ FriendlyName: "482913" });
   expect(legs[0]!.headers["cache-control"]).toBe("no-cache");

@@ -49,8 +49,23 @@ test("the letter index, the lazy display of a long list and the search", async (
   await expect(m).toBeVisible();
   await expect(index.filter({ hasText: /^m$/ })).toHaveClass(/index-current/);
   await expect(page.locator(`${contacts} .contact-section[data-letter="n"]`)).toBeHidden();
+  // Scrolling up from "m" brings the sections between back, the rows in view staying put.
+  const scroller = page.locator(`${contacts} .contacts-scroll`);
+  // The jump lands on "m", its first row at the top of the list.
+  const belowTop = () => m.evaluate((el) => el.getBoundingClientRect().top - (el.closest(".contacts-scroll") as HTMLElement).getBoundingClientRect().top);
+  await expect.poll(belowTop).toBeLessThan(30);
+  await expect.poll(belowTop).toBeGreaterThan(0);
+  const l = page.locator(`${contacts} .contact-section[data-letter="l"]`);
+  await expect(l).toBeHidden();
+  const mTop = await m.evaluate((el) => el.getBoundingClientRect().top);
+  await scroller.evaluate((el) => el.scrollBy({ top: -40 }));
+  await expect(l.locator(".contact-row").first()).toBeAttached();
+  await expect(l).toBeVisible();
+  expect(Math.abs((await m.evaluate((el) => el.getBoundingClientRect().top)) - (mTop + 40))).toBeLessThan(2);
+  for (let i = 0; i < 40; i++) await scroller.evaluate((el) => el.scrollBy({ top: -300 }));
+  for (const letter of ["b", "c", "k"]) await expect(page.locator(`${contacts} .contact-section[data-letter="${letter}"]`)).toBeVisible();
   // Reaching the end shows the section after "m".
-  await page.locator(`${contacts} .contacts-scroll`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator(`${contacts} .contact-section[data-letter="n"]`)).toBeVisible();
 
   // The "#" section holds digits, accents, punctuation and markup, shown as text.
@@ -84,6 +99,9 @@ test("open a profile, call and mail from it, edit and save it, and come back to 
   await expect(page.locator(`${profile} .contact-kiv-id`)).toHaveText("Kiv ID 2000001");
   const field = (name: string) => page.locator(`${profile} .contact-field[data-field="${name}"]`);
   await expect(field("MobilePhone")).toHaveValue("555-987-6543");
+  // A filled value keeps its label, so three numbers are told apart.
+  await expect(field("MobilePhone")).toHaveAccessibleName("Mobile Phone");
+  await expect(page.locator(`${profile} .contact-field-label:has([data-field="MobilePhone"]) > span`)).toBeVisible();
   await expect(field("Address2")).toHaveValue("Flat 3");
   await expect(page.locator(`${profile} .contact-state-line .ts-control`)).toContainText("Florida");
   await expect(page.locator(`${profile} .contact-country-line .ts-control`)).toContainText("United States");

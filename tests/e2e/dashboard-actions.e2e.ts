@@ -116,6 +116,11 @@ test("select three conversations, mark them read, and the badges go", async ({ p
   for (let i = 0; i < 3; i++) ids.push((await unread.nth(i).getAttribute("data-id")) as string);
   for (const id of ids) await page.locator(`${rows}[data-id="${id}"] .dashboard-row-picture`).first().click();
   await expect(page.locator(`${rows}.row-selected`)).toHaveCount(3);
+  // A member sees which rows are chosen.
+  const background = (id: string) =>
+    page.locator(`${rows}[data-id="${id}"] > .swipeout-content`).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const other = (await page.locator(`${rows}:not(.row-selected)`).first().getAttribute("data-id")) as string;
+  expect(await background(ids[0] as string)).not.toBe(await background(other));
   const toolbar = page.locator(`${dashboard} .dashboard-selection-toolbar`);
   await expect(toolbar).toBeVisible();
   await toolbar.locator(".selection-read").click();

@@ -55,6 +55,8 @@ test("pick two contacts, drop one by its chip, make the group and write to it", 
   expect(sent).toMatchObject({ GroupId: groupId, RecipientId: "GROUP", Subject: "Picnic plans", BodyText: "Saturday at noon?", MediaType: "4" });
   await expect(page.locator('#sidepanel [data-menu="Messages"]')).toHaveClass(/side-menu-current/);
   expect((await sim.hostLines(page)).some((line) => line.startsWith("CheckNetworkConnection"))).toBe(true);
+  // The new group conversation heads the dashboard.
+  await expect(page.locator(`${dashboard} .dashboard-row`).first()).toContainText("Picnic plans");
 });
 
 test("an entry with a stored group opens its conversation, each kind of message drawn, and a refused send keeps the text", async ({ page, sim }) => {

@@ -146,3 +146,19 @@ function escapeLegacy(text: string): string {
   }
   return out;
 }
+
+test("group rows show the group picture and ask for no picture address made of several", async ({ page }) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith("/resize/")) asked.push(atob(pathname.slice("/resize/".length)));
+  });
+  await login(page);
+  await openInbox(page);
+  const groups = page.locator(`${rows}.box-group-row`);
+  await expect(groups.first()).toBeVisible();
+  await expect(groups.first().locator(".dashboard-row-picture")).not.toHaveAttribute("src", /\/resize\//);
+  await page.waitForTimeout(500);
+  expect(asked.length).toBeGreaterThan(0);
+  for (const request of asked) expect(JSON.parse(request).key).not.toContain(",");
+});

@@ -40,6 +40,13 @@ test("the profile opened from the side menu is edited, saved and shown again", a
   await expect(screen.locator(".profile-state .ts-control")).toContainText("Maine");
   await expect(screen.locator(".profile-line-country .ts-control")).toContainText("United States");
   await expect(screen.locator(".profile-line-address2")).toBeHidden();
+  // The city, the state and the code read on one line, each close to the one before.
+  const place = await screen.locator(".profile-place").evaluate((line) =>
+    ["#city", ".profile-state", "#Zipcode"].map((part) => (line.querySelector(part) as HTMLElement).getBoundingClientRect()),
+  );
+  const middles = place.map((box) => box.top + box.height / 2);
+  expect(Math.max(...middles) - Math.min(...middles)).toBeLessThan(12);
+  expect((place[2]?.right ?? 0) - (place[0]?.left ?? 0)).toBeLessThan(260);
   await expect(screen.locator(".profile-save")).toBeHidden();
   expect(await page.evaluate(() => [localStorage.getItem("storeCounCAI"), localStorage.getItem("storestateCAI")])).toEqual(["1", "24"]);
 

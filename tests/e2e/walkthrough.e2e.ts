@@ -74,6 +74,33 @@ async function glyphWidth(icon: Locator): Promise<number> {
   });
 }
 
+test("a fresh start: the login page's switch is a switch, and compose opened first lays out its own bars", async ({ page }) => {
+  const findings = watch(page);
+  await page.goto("/");
+  // The framework draws "Keep Me Logged In" as a switch, not a bare checkbox.
+  const toggle = page.locator("#login_remember + .toggle-icon");
+  await expect(toggle).toBeVisible();
+  expect((await toggle.boundingBox())?.width ?? 0).toBeGreaterThan(24);
+  await expect(page.locator("#login_remember")).toBeHidden();
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await page.locator(`${dashboard} .dashboard-tab-compose`).click();
+  const compose = current("message_new");
+  await expect(page.locator(compose)).toBeVisible();
+  // The capture icons share the bar's width, one beside the other.
+  const cells = await page.locator(`${compose} .compose-capture-bar .attach-cell`).evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { left: Math.round(box.left), width: Math.round(box.width), top: Math.round(box.top) };
+    }),
+  );
+  expect(cells).toHaveLength(4);
+  expect(new Set(cells.map((c) => c.top)).size).toBe(1);
+  for (const cell of cells) expect(cell.width).toBeGreaterThan(80);
+  nothingWrong(findings);
+});
+
 test("the side menu, its entries, the tabs and back: no error, every asset, one icon font", async ({ page }) => {
   const findings = await login(page);
   await navbarIconsDrawn(page, "dashboard");

@@ -190,6 +190,15 @@ describe("LogOut", () => {
     expect(seen).toEqual(["x"]);
   });
 
+  it("empties the login form, so the next person finds no number or password", () => {
+    onPage("dashboard");
+    fillForm("1234567", "kivdemo");
+    const form = loginForm();
+    if (form) form.remember.checked = false;
+    LogOut();
+    expect(loginForm()).toMatchObject({ number: { value: "" }, password: { value: "" }, remember: { checked: true } });
+  });
+
   it("does nothing on the login page", () => {
     onPage("Login");
     localStorage.setItem("Token", "x");

@@ -12,7 +12,7 @@ import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } f
 import { emit } from "../events.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
-import { loginForm } from "../startup/startup.ts";
+import { emptyLoginForm, loginForm } from "../startup/startup.ts";
 import * as keys from "../keys.ts";
 import { text } from "../text.ts";
 
@@ -72,9 +72,9 @@ export function replyModeMirrors(defaultReply: string | null | undefined): { Def
  */
 export async function storeLogin(answer: LoginResponse, password: string, remember: boolean): Promise<void> {
   keys.writeLoginResponse(answer);
-  kv.setItems(LOGIN_RESET_KEYS);
-  // The home list's cache empties itself, through its list cache.
+  // The list caches empty themselves first, so the table's own values ("[]" for the Inbox) stand.
   emit("sessionReset", { reason: "login" });
+  kv.setItems(LOGIN_RESET_KEYS);
   kv.setItem(keys.Token, answer.Token);
   keys.writeLoggedInUser(answer.LoggedInUser);
   kv.setItem(keys.userprofilepic_from_profile, text(answer.LoggedInUser.ProfilePicture));
@@ -173,6 +173,7 @@ export function LogOut(): void {
   emit("logout");
   kv.clearAllExcept([keys.deviceid]);
   void forgetPassword();
+  emptyLoginForm();
   sendCommand("Logout");
   kv.setItems(keys.LOGOUT_RESET_KEYS);
   closeLoader();

@@ -48,13 +48,20 @@ type AppParameters = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
 export let kiv: App;
 /** The main view; it exists once initialize() has run. */
 export let mainView: View;
+/** The start page's login page, kept while it is out of the document. */
+let loginPageEl: HTMLElement | null = null;
+
+/** The login page, in the document or not. */
+export function loginPage(): HTMLElement | null {
+  return loginPageEl;
+}
 
 /** Builds the app object on the start page's #kiv element, and its main view. Runs once. */
 export function initialize(): void {
   if (kiv) return;
   const root = document.getElementById("kiv");
   if (!root) throw new Error("the start page has no #kiv element");
-  const loginPage = root.querySelector<HTMLElement>('.view-main > .page[data-name="Login"]');
+  loginPageEl = root.querySelector<HTMLElement>('.view-main > .page[data-name="Login"]');
   Framework7.use(COMPONENTS);
   // The app's reverse-domain identifier rides along in the app's parameters (kiv.params.id).
   const identity = { id: config.applicationId } as Partial<AppParameters>;
@@ -68,7 +75,7 @@ export function initialize(): void {
     navbar: { iosCenterTitle: true },
     smartSelect: { openIn: "page", pageBackLinkText: "Back", closeOnSelect: true },
     popup: { closeByBackdropClick: false },
-    routes: buildRoutes(loginPage),
+    routes: buildRoutes(loginPageEl),
   });
   mainView = kiv.views.create(".view-main", {
     main: true,

@@ -1,6 +1,8 @@
 // Page-event handlers by page name. One listener per event on the app dispatches to the
 // handlers in the order they were registered, so the shell's hooks run before the screens'.
 
+import * as kv from "../../platform/kv.ts";
+import { Token } from "../keys.ts";
 import { kiv } from "./app.ts";
 import { routePath } from "./routes.ts";
 
@@ -41,9 +43,14 @@ function routeUrl(page: F7Page): string {
 
 function dispatch(event: PageEventName, page: F7Page): void {
   const context: PageContext = { name: page.name ?? page.el.dataset.name ?? "", el: page.el, url: routeUrl(page) };
-  for (const handler of handlers[event]) {
-    if (handler.page === ANY || handler.page === context.name) handler.run(context);
-  }
+  const run = (): void => {
+    for (const handler of handlers[event]) {
+      if (handler.page === ANY || handler.page === context.name) handler.run(context);
+    }
+  };
+  // A screen left by a logout finds the store already emptied: its leave steps write nothing back.
+  if (event === "afterout" && !kv.isFilled(Token)) kv.withoutWrites(run);
+  else run();
 }
 
 let listening = false;

@@ -16,6 +16,8 @@ import * as uploadBanners from "../sending/upload-banners.ts";
 import * as uploadCallbacks from "../sending/upload-callbacks.ts";
 import * as outboxRetry from "../sending/outbox-retry.ts";
 import * as recorder from "../sending/recorder.ts";
+import * as pictureFallback from "../format/picture-fallback.ts";
+import * as keyboard from "../navigation/keyboard.ts";
 
 export function initializeShell(): void {
   shellLoad();
@@ -34,4 +36,6 @@ export function initializeShell(): void {
   uploadCallbacks.initialize();
   outboxRetry.initialize();
   recorder.initialize();
+  pictureFallback.initialize();
+  keyboard.initialize();
 }

@@ -1,0 +1,93 @@
+// The keyboard: controls drawn without a link address take the focus and answer Enter and
+// Space; Escape closes what lies on top (a dialog by its own Cancel or only button, then a
+// popover, action sheet, popup or the side panel); the side panel takes the focus when it opens
+// and gives it back to the control that opened it when it closes.
+
+import { kiv } from "../startup/app.ts";
+import { onPage, type PageContext } from "../startup/page-events.ts";
+
+/** Controls drawn as links without an address or as tiles: each gets a place in the tab order. */
+const UNFOCUSABLE_CONTROLS = 'a.tab-link:not([href]), a[role="button"]:not([href]), .toolbar a.link:not([href])';
+/** What Enter and Space press: a focused control that is not a real link or button. */
+const PRESSABLE = '[role="button"], a.tab-link, a.link, [data-keyboard-row]';
+
+export function makeFocusable(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>(UNFOCUSABLE_CONTROLS)) {
+    if (!el.hasAttribute("tabindex")) el.tabIndex = 0;
+  }
+}
+
+function onPageStart(page: PageContext): void {
+  makeFocusable(page.el);
+}
+
+/** The top dialog's own way out: its Cancel, or its one button. */
+function leaveDialog(dialog: HTMLElement): void {
+  const buttons = [...dialog.querySelectorAll<HTMLElement>(".dialog-button")];
+  const way = buttons.find((b) => b.textContent?.trim() === "Cancel") ?? (buttons.length === 1 ? buttons[0] : undefined);
+  way?.click();
+}
+
+/** Escape: the layer on top closes, one per press. */
+export function closeTopLayer(): boolean {
+  const dialogs = document.querySelectorAll<HTMLElement>(".dialog.modal-in");
+  const dialog = dialogs[dialogs.length - 1];
+  if (dialog) {
+    leaveDialog(dialog);
+    return true;
+  }
+  for (const selector of [".popover.modal-in", ".actions-modal.modal-in", ".sheet-modal.modal-in", ".popup.modal-in"]) {
+    const open = document.querySelectorAll<HTMLElement>(selector);
+    const top = open[open.length - 1];
+    if (top) {
+      if (selector === ".popover.modal-in") kiv.popover.close(top);
+      else if (selector === ".actions-modal.modal-in") kiv.actions.close(top);
+      else if (selector === ".sheet-modal.modal-in") kiv.sheet.close(top);
+      else kiv.popup.close(top);
+      return true;
+    }
+  }
+  const panel = document.querySelector<HTMLElement>(".panel.panel-in");
+  if (panel) {
+    kiv.panel.close(panel);
+    return true;
+  }
+  return false;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === "Escape") {
+    if (closeTopLayer()) event.preventDefault();
+    return;
+  }
+  if (event.key !== "Enter" && event.key !== " ") return;
+  const target = event.target as HTMLElement | null;
+  if (!target || target.matches("input, textarea, select, button, a[href]:not([href='#'])") || target.isContentEditable) return;
+  if (!target.matches(PRESSABLE)) return;
+  event.preventDefault();
+  target.click();
+}
+
+let openedFrom: HTMLElement | null = null;
+
+function onPanelOpened(panel: { el: HTMLElement }): void {
+  const active = document.activeElement;
+  openedFrom = active instanceof HTMLElement && !panel.el.contains(active) ? active : null;
+  panel.el.querySelector<HTMLElement>("[data-menu], a[href], button")?.focus();
+}
+
+function onPanelClosed(panel: { el: HTMLElement }): void {
+  const back = openedFrom;
+  openedFrom = null;
+  if (back?.isConnected && (panel.el.contains(document.activeElement) || document.activeElement === document.body)) back.focus();
+}
+
+export function initialize(): void {
+  document.addEventListener("keydown", onKeyDown);
+  onPage("init", "*", onPageStart);
+  onPage("reinit", "*", onPageStart);
+  kiv.on("panelOpened", onPanelOpened);
+  kiv.on("panelClosed", onPanelClosed);
+  const sidePanel = document.getElementById("sidepanel");
+  if (sidePanel) makeFocusable(sidePanel);
+}
