@@ -17,7 +17,7 @@ import { kiv, navigate } from "../shell/startup/app.ts";
 import { confredirect } from "../shell/startup/page-hooks.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
-import { askConference } from "./endpoint.ts";
+import { askConference, REQUEST_LIMIT_MS } from "./endpoint.ts";
 import * as keys from "./keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -53,15 +53,15 @@ export function dayHeading(year: number, month0: number, day: number): string {
 }
 
 /** The start's local date, and its clock with the end's (start plus the length); an end on the next day shows its clock alone. */
-export function dayRowOf(conference: DayConference): DayRow {
+export function dayRowOf(conference: DayConference, zone?: string): DayRow {
   const start = readStamp(text(conference.StartTime));
   const minutes = Number(conference.Length) || 0;
   return {
     conferenceId: text(conference.ConferenceId),
     title: text(conference.Title),
     organiser: text(conference.FirstName),
-    date: start === undefined ? "" : formatInstant(start, "date"),
-    times: start === undefined ? "" : `${formatInstant(start, "clock")} - ${formatInstant(start + minutes * 60_000, "clock")}`,
+    date: start === undefined ? "" : formatInstant(start, "date", zone),
+    times: start === undefined ? "" : `${formatInstant(start, "clock", zone)} - ${formatInstant(start + minutes * 60_000, "clock", zone)}`,
   };
 }
 
@@ -73,6 +73,12 @@ const holder = createPageHolder();
 let calendar: ReturnType<typeof kiv.calendar.create> | null = null;
 /** Only the latest day's answer draws. */
 let latestDay = 0;
+/** The days whose loader is still counted: each is closed once, by its answer or by leaving the page. */
+const dayLoaders = new Set<number>();
+
+function closeDayLoader(load: number): void {
+  if (dayLoaders.delete(load)) closeLoader();
+}
 
 const part = holder.find;
 
@@ -99,18 +105,25 @@ function drawDay(conferences: DayAnswer["ConferencesByDate"]): void {
     return;
   }
   if (panel) panel.hidden = true;
-  if (list) render(repeat(conferences.map(dayRowOf), (row, i) => `${row.conferenceId}#${i}`, rowTemplate), list);
+  if (list) render(repeat(conferences.map((c) => dayRowOf(c)), (row, i) => `${row.conferenceId}#${i}`, rowTemplate), list);
 }
 
 /** A day's conferences; its failure text is not read, so a refused day shows the empty panel. */
 export async function loadDay(year: number, month0: number, day: number): Promise<void> {
   const load = ++latestDay;
   DisplayProgress("Loading");
+  dayLoaders.add(load);
   const heading = part(".confcal-day-heading");
   if (heading) heading.textContent = dayHeading(year, month0, day);
   const date = requestDate(year, month0, day);
-  const result = await askConference({ body: (s) => dayBody(s, date), schema: dayAnswerSchema, succeeds: () => true, refusal: "caller" });
-  closeLoader();
+  const result = await askConference({
+    body: (s) => dayBody(s, date),
+    schema: dayAnswerSchema,
+    succeeds: () => true,
+    refusal: "caller",
+    timeoutMs: REQUEST_LIMIT_MS,
+  });
+  closeDayLoader(load);
   if (load !== latestDay) return;
   if (result.kind === "failed") {
     ShowToast(TRY_AGAIN_LATER_TEXT);
@@ -168,9 +181,16 @@ export function initCalendar(context: PageContext): Promise<void> {
   return loadDay(today.getFullYear(), today.getMonth(), today.getDate());
 }
 
+/** Left before a day's answer: the answer is dropped and its loader goes. */
+function onLeave(): void {
+  latestDay += 1;
+  for (const load of [...dayLoaders]) closeDayLoader(load);
+}
+
 export function initialize(): void {
   onPage("init", "view_calls", (context) => void initCalendar(context));
   onPage("reinit", "view_calls", (context) => void initCalendar(context));
+  onPage("afterout", "view_calls", onLeave);
 }
 
 /** Tests start each case afresh. */
@@ -178,4 +198,5 @@ export function resetForTests(): void {
   holder.attach(null);
   calendar = null;
   latestDay = 0;
+  dayLoaders.clear();
 }

@@ -12,7 +12,7 @@ import { readStamp } from "../shell/format/server-time.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
-import { askConference, askConferenceDetails, cancelBody, type ConferenceCancel } from "./endpoint.ts";
+import { askConference, askConferenceDetails, cancelBody, writeSucceeded, type ConferenceCancel } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { timeFormatterforconf } from "./time-conversion.ts";
@@ -139,7 +139,7 @@ export async function sendCancel(cancel: ConferenceCancel): Promise<void> {
     body: (s) => cancelBody(s, cancel),
     schema: anyAnswerSchema,
     replay: "makeThisConferencenull",
-    succeeds: () => true,
+    succeeds: writeSucceeded,
     refusal: "caller",
   });
   switch (result.kind) {

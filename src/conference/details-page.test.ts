@@ -3,7 +3,9 @@ import * as kv from "../platform/kv.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
+import { getPopupCount } from "../shell/feedback/loader.ts";
 import * as details from "./details-page.ts";
+import { REQUEST_LIMIT_MS } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 
 details.initialize();
@@ -86,5 +88,42 @@ describe("the details answer", () => {
     expect(dialogWords()).toEqual(["Kiv | <b>Invalid Conference</b>"]);
     expect(page.querySelector(".conference-details-members")?.children).toHaveLength(0);
     expect(spinnersShown()).toBe(0);
+  });
+});
+
+describe("a details request left unanswered", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function run(ms = 0): Promise<void> {
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+    if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it("gives up at the limit: the spinner goes and the member is told to try again later", async () => {
+    raisePage("conference_details", page);
+    await run();
+    expect(spinnersShown()).toBe(1);
+    await run(REQUEST_LIMIT_MS);
+    expect(getPopupCount()).toBe(0);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(ownerShown()).toBe(false);
+  });
+
+  it("takes its spinner along when the screen is left, and its end says nothing", async () => {
+    raisePage("conference_details", page);
+    await run();
+    raisePage("conference_details", page, "pageAfterOut");
+    await run();
+    expect(getPopupCount()).toBe(0);
+    await run(REQUEST_LIMIT_MS);
+    expect(dialogWords()).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { DETAILS_PHONE_CLASS, JoinConferenceNew, Joinconferencecall } from "./calls.ts";
 import { cancelconfernce } from "./conference-cancel.ts";
 import { calendarAllowsModify, detailsView, organiserMayModify, shareText, type DetailsView, type MemberRow } from "./details.ts";
-import { askConferenceDetails } from "./endpoint.ts";
+import { askConferenceDetails, withinLimit } from "./endpoint.ts";
 import { gotoconfidash, gotoEditConfeScreen } from "./frame.ts";
 import { addtolocalForedit, notincontact } from "./invitees.ts";
 import * as keys from "./keys.ts";
@@ -125,9 +125,13 @@ function handleMembers(members: ConferenceMember[]): void {
 async function loadDetails(): Promise<void> {
   const load = ++latestLoad;
   const conferenceId = kv.getItem(keys.selectedconfi) ?? "";
-  const result = await askConferenceDetails(conferenceId, { replay: "reloadscreen" });
+  const result = await withinLimit((timeoutMs) => askConferenceDetails(conferenceId, { replay: "reloadscreen", timeoutMs }));
   if (load !== latestLoad) return;
   switch (result.kind) {
+    case "timedOut":
+      releaseSpinner();
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+      return;
     case "handedOff":
       // The spinner stays through the re-login; the page starts again afterwards.
       return;
@@ -184,9 +188,16 @@ export function initDetails(context: PageContext): Promise<void> {
   return loadDetails();
 }
 
+/** Left before its answer: the answer is dropped and the spinner goes with the page. */
+function onLeave(): void {
+  latestLoad += 1;
+  releaseSpinner();
+}
+
 export function initialize(): void {
   onPage("init", "conference_details", (context) => void initDetails(context));
   onPage("reinit", "conference_details", (context) => void initDetails(context));
+  onPage("afterout", "conference_details", onLeave);
   registerScreen("conference_details", { reload: reloadthisscreen });
 }
 

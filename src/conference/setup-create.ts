@@ -15,10 +15,11 @@ import * as shellKeys from "../shell/keys.ts";
 import type { Session } from "../shell/session/request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
-import { askConference } from "./endpoint.ts";
+import { askConference, withinLimit, writeSucceeded } from "./endpoint.ts";
 import { setup_closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { checkSetupFieldsNow } from "./start-time-checks.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { liveTimeContext } from "./time-context.ts";
 import { deviceKind } from "./time-formats.ts";
@@ -168,15 +169,25 @@ async function send(values: Omit<CreateValues, "startTime" | "accessCode">, conv
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
-  const result = await askConference({
-    body: (s) => createBody(s, { ...values, startTime, accessCode }),
-    schema: anyAnswerSchema,
-    replay: "createConference",
-    // A create is a success when its answer carries no ErrorString; nothing else of it is read.
-    succeeds: () => true,
-    refusal: "alert",
-  });
+  const result = await withinLimit((timeoutMs) =>
+    askConference({
+      body: (s) => createBody(s, { ...values, startTime, accessCode }),
+      schema: anyAnswerSchema,
+      replay: "createConference",
+      // No ErrorString and no `Success` false; nothing else of the answer is read.
+      succeeds: writeSucceeded,
+      refusal: "alert",
+      timeoutMs,
+    }),
+  );
   switch (result.kind) {
+    case "timedOut":
+      // It may have been made: the list's fresh load shows it. Never sent again by itself.
+      setGuard(GUARD_FREE);
+      closeLoader();
+      navigate("conference");
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+      return;
     case "ok":
       created();
       return;
@@ -213,12 +224,13 @@ export function createConference(page: ParentNode): Promise<void> {
   setup_closeeditdrop();
   DisplayProgress("Loading");
   const hostId = drawHostId();
+  const startNow = page.querySelector<HTMLInputElement>("#change_toggle")?.checked ?? false;
+  if (!startNow) checkSetupFieldsNow(page);
   const start = fieldValue(page, "timePicker_setupConfierence");
   sendCommand(`createconf${textField(start)}`);
   const parts = startParts(start);
   kv.setItem(keys.Confi_date, parts?.date ?? "");
   const ctx = liveTimeContext();
-  const startNow = page.querySelector<HTMLInputElement>("#change_toggle")?.checked ?? false;
   // The iOS date field is the day chosen; with "Start Now" on the start's own day counts.
   const dateField = fieldValue(page, "timePicker_setupConfierence_date");
   const date = deviceKind(ctx.agent) === "ios" && !startNow && dateField !== "" ? dateField : (parts?.date ?? "");
