@@ -190,6 +190,18 @@ describe("entering the edit screen", () => {
   });
 });
 
+describe("the invitee box", () => {
+  it("keeps the members in the answer's order and shows a newly chosen entry first", async () => {
+    await enter();
+    const box = (page.querySelector("#Edit_select_confe_setup") as HTMLSelectElement & { tomselect: { addItem(v: string): void; control: HTMLElement } }).tomselect;
+    const chips = () => [...box.control.querySelectorAll<HTMLElement>("[data-ts-item]")].map((el) => el.dataset.value);
+    expect(chips()).toEqual(["1234567", "7654321"]);
+    box.addItem(FAMILY);
+    expect(chips()).toEqual([FAMILY, "1234567", "7654321"]);
+    expect(keys.readIdList(keys.cust_g_list_edit)).toEqual([FAMILY]);
+  });
+});
+
 describe("the date and time fields", () => {
   it("refill an emptied field with the loaded value and make the start text of a new choice", async () => {
     await enter();

@@ -85,6 +85,22 @@ describe("the set-up screen's invitees", () => {
     expect(kv.getItem(keys.cust_list_for_conference)).toBe("[]");
   });
 
+  it("shows the newest choice first, and Backspace in the empty search still removes the last chip", async () => {
+    const box = await enter();
+    box.addItem("7654321");
+    box.addItem(FAMILY);
+    const chips = () => [...box.control.querySelectorAll<HTMLElement>("[data-ts-item]")].map((el) => el.dataset.value);
+    expect(chips()).toEqual([FAMILY, "7654321"]);
+    box.focus();
+    await settle();
+    const backspace = new KeyboardEvent("keydown", { key: "Backspace", bubbles: true });
+    Object.defineProperty(backspace, "keyCode", { value: 8 });
+    box.control_input.dispatchEvent(backspace);
+    expect(chips()).toEqual([FAMILY]);
+    expect(kv.getItem(keys.cust_list_for_conference)).toBe("[]");
+    expect(box.control_input.value).toBe("");
+  });
+
   it("takes the ids back after the background without the box toggling them out again", async () => {
     const box = await enter();
     for (const id of ["7654321", FAMILY, " "]) screens.get("setup_confi_call")?.restoreInvitee?.(id);

@@ -173,13 +173,20 @@ describe("the reload in place after a push", () => {
     expect(rows().map((r) => r.dataset.conferenceId)).toEqual(["5002"]);
   });
 
-  it("shows the failure text as the opening does; the empty state only for an answer without a list or a reason", async () => {
+  it.each([
+    ["a failure text", { Success: false, ErrorString: "Server busy", UpcomingConferences: null }],
+    ["a refused session", { Success: false, ErrorString: "Token Expire", UpcomingConferences: null }],
+    ["no reason", { Success: true, ErrorString: null, UpcomingConferences: null }],
+  ])("draws the empty state for an answer without a list and %s, with no alert and no re-login", async (_label, answer) => {
     await open();
     currentPage(page);
-    answers.Upcoming = { Success: false, ErrorString: "Server busy", UpcomingConferences: null };
+    sent = [];
+    answers.Upcoming = answer;
     await list.ReloadConferencePageWithoutDialog();
-    expect(dialogWords().join()).toContain("Server busy");
-    expect(shown(".conference-empty-panel")).toBe(false);
+    await settle();
+    expect(shown(".conference-empty-panel")).toBe(true);
+    expect(dialogWords()).toEqual([]);
+    expect(actions()).toEqual(["Contact", "Group", "Upcoming"]);
   });
 
   it("changes nothing on another screen", async () => {

@@ -67,8 +67,12 @@ function drawRows(conferences: NonNullable<UpcomingAnswer["UpcomingConferences"]
   if (list) render(repeat(rows, (row, i) => `${row.conferenceId}#${i}`, rowTemplate), list);
 }
 
-/** The init's and both reloads' answer: rows, the empty state, the alert, or the error panel. */
-function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number): void {
+/**
+ * The init's and the loader reload's answer: rows, the empty state, the alert, or the error
+ * panel. After a push (`inPlace`) an answer without a list is the empty state, whatever its
+ * failure text, and a refused session starts no re-login.
+ */
+function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number, inPlace: boolean): void {
   if (load !== latestLoad) return;
   switch (result.kind) {
     case "ok": {
@@ -78,7 +82,8 @@ function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number): voi
       return;
     }
     case "refused":
-      ShowToast(result.text);
+      if (inPlace) show(".conference-empty-panel", true);
+      else ShowToast(result.text);
       return;
     case "failed":
       // No answer, or an answer that cannot be read: the list's own error panel, never a blank screen.
@@ -91,18 +96,18 @@ function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number): voi
 }
 
 /** Sends "Upcoming"; `sent` runs as soon as the request has left. */
-function loadUpcoming(sent: () => void = () => undefined): Promise<void> {
+function loadUpcoming(sent: () => void = () => undefined, inPlace = false): Promise<void> {
   const load = ++latestLoad;
   const request = askConference({
     body: upcomingBody,
     schema: upcomingAnswerSchema,
-    replay: "reloadscreen",
+    ...(inPlace ? {} : { replay: "reloadscreen" as const }),
     // An answer is read by its list, not by `Success`: no list and no failure text is the empty state.
     succeeds: () => true,
     refusal: "caller",
   });
   sent();
-  return request.then((result) => handleUpcoming(result, load));
+  return request.then((result) => handleUpcoming(result, load, inPlace));
 }
 
 /** Any settings answer that carries its record list is kept; an error answer keeps the earlier one. */
@@ -155,7 +160,7 @@ function reloadInPlace(withLoader: boolean): Promise<void> {
   activeconfmenu();
   hideListForLoad();
   if (withLoader) DisplayProgress("Loading");
-  const answered = loadUpcoming(withLoader ? closeLoader : undefined);
+  const answered = loadUpcoming(withLoader ? closeLoader : undefined, !withLoader);
   activeconfmenu();
   return answered;
 }

@@ -33,12 +33,11 @@ export interface DialInNumbers {
 }
 
 /**
- * The dial-in number of every row: the stored settings' first record's country code, compared
- * trimmed and in any letter case; "CAN" gives the Canadian number, anything else the US one.
+ * The dial-in number: the stored settings' first record's country code "CAN", exactly, gives
+ * the Canadian number; "USA", any other code and no settings give the US one.
  */
 export function dialInNumber(settings: SettingsAnswer | undefined, numbers: DialInNumbers): string {
-  const code = text(settings?.SettingDetails?.[0]?.CountryCode).trim().toUpperCase();
-  return code === "CAN" ? numbers.canadian : numbers.us;
+  return text(settings?.SettingDetails?.[0]?.CountryCode) === "CAN" ? numbers.canadian : numbers.us;
 }
 
 /** The local date and the clock with AM or PM, from the start's list form "MM/DD/YYYY hh:mm AM". */

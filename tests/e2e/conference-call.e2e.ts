@@ -277,6 +277,10 @@ test("the archive mock-up: play shows its stop and the player, stop brings play 
   await first.locator(".archive-stop").click();
   await expect(first.locator(".archive-play")).toBeVisible();
   await expect(first.locator(".archive-player")).toBeHidden();
+  // Its swipe action "Delete" does nothing: both sample calls stay.
+  await first.locator(".archive-delete").dispatchEvent("click");
+  await page.waitForTimeout(500);
+  await expect(page.locator(`${archive} .archive-call`)).toHaveCount(2);
   // The dashboard behind may still ask for its own things; nothing of the archive's goes out.
   expect((await sim.requests()).slice(sent).filter((r) => r.path.startsWith("Conference"))).toEqual([]);
   expect((await sim.hostLines(page)).slice(lines).filter((l) => l !== "CheckNetworkConnection")).toEqual([]);
