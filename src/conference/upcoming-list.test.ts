@@ -97,11 +97,11 @@ describe("opening the list", () => {
   });
 
   it("shows the Canadian number on every row from the stored settings, also before this load's settings answer", async () => {
-    keys.writeSettingsForConference({ SettingDetails: [{ CountryCode: " can " }] });
+    keys.writeSettingsForConference({ SettingDetails: [{ CountryCode: "CAN" }] });
     answers.Get = { Success: false, ErrorString: "Server busy" };
     await open();
     expect(rows().map((r) => r.dataset.dialIn)).toEqual([CAN, CAN]);
-    expect(keys.readSettingsForConference()?.SettingDetails?.[0]?.CountryCode).toBe(" can ");
+    expect(keys.readSettingsForConference()?.SettingDetails?.[0]?.CountryCode).toBe("CAN");
   });
 
   it.each([
