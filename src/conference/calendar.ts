@@ -11,17 +11,16 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { formatInstant, readStamp } from "../shell/format/server-time.ts";
-import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import type { Session } from "../shell/session/request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { confredirect } from "../shell/startup/page-hooks.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import { askConference, REQUEST_LIMIT_MS } from "./endpoint.ts";
 import * as keys from "./keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 export const NO_CONFERENCE_TEXT = "No Conference On This Date.";
 const WEEK_HEADER = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
@@ -155,7 +154,7 @@ function onPageTap(event: Event): void {
 
 export function initCalendar(context: PageContext): Promise<void> {
   holder.attach(context.el);
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   bindOnce(context.el, "click", onPageTap);
   // A fresh calendar each start, so its day tap is bound once.
   calendar?.destroy();

@@ -3,7 +3,6 @@
 // true, carrying the title and the members of that very answer. No loader at any step.
 
 import * as kv from "../platform/kv.ts";
-import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
@@ -15,6 +14,7 @@ import { escapeHtml, text } from "../shell/text.ts";
 import { askConference, askConferenceDetails, cancelBody, writeSucceeded, type ConferenceCancel } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { isIOS } from "./time-context.ts";
 import { timeFormatterforconf } from "./time-conversion.ts";
 import { anyAnswerSchema, type ConferenceMember } from "./types.ts";
 

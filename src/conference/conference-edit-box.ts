@@ -3,7 +3,8 @@
 // the edit selection; a member who is no choice of the box stays in the selection unseen.
 
 import type TomSelect from "tom-select/base";
-import { attachEditBox, INVITE_PLACEHOLDER, inviteeOptions, library, NO_CONTACT_PLACEHOLDER, showChipFirst } from "./invitee-box.ts";
+import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER } from "./conference-texts.ts";
+import { attachEditBox, inviteeOptions, library, showChipFirst } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 
 let box: TomSelect | null = null;

@@ -9,13 +9,13 @@ import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.
 import * as edit from "./conference-edit.ts";
 import { REQUEST_LIMIT_MS } from "./endpoint.ts";
 import { library } from "./invitee-box.ts";
-import { NO_PARTICIPANTS_TEXT } from "./setup-create.ts";
-import { PAST_START_TITLE } from "./setup-start.ts";
+import { NO_PARTICIPANTS_TEXT, PAST_START_TITLE } from "./conference-texts.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import * as timeConversion from "./time-conversion.ts";
 
-vi.mock("./time-context.ts", () => ({
+vi.mock("./time-context.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./time-context.ts")>()),
   liveTimeContext: () => ({ zone: "America/New_York", agent: navigator.userAgent, iosVer: localStorage.getItem("IOS_ver") }),
 }));
 

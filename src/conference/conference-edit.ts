@@ -4,34 +4,32 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { isIOS } from "../platform/host.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { SignedResult } from "../shell/session/request.ts";
 import { enterRoute, kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml } from "../shell/text.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import { drawEditBox, dropEditBox } from "./conference-edit-box.ts";
 import { prefillOf, readUpdate, startFieldsOf, utcStartOf, type Kept, type UpdateRead } from "./conference-edit-values.ts";
 import { askConference, askConferenceDetails, REQUEST_LIMIT_MS, updateBody, writeSucceeded, type ConferenceUpdate } from "./endpoint.ts";
 import { closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
-import { NO_PARTICIPANTS_TEXT } from "./setup-create.ts";
-import { keepDigits, PAST_START_TITLE } from "./setup-start.ts";
+import { NO_PARTICIPANTS_TEXT, PAST_START_TITLE } from "./conference-texts.ts";
+import { keepDigits } from "./setup-start.ts";
 import { checkEditFieldsNow, checkEditStart, EDIT_FIELDS, todayText, ValidateDateAndTime } from "./start-time-checks.ts";
-import { liveTimeContext } from "./time-context.ts";
+import { isIOS, liveTimeContext } from "./time-context.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { convertDateWithNormal, convertDateWithNormalnewEdit, deviceKind } from "./time-formats.ts";
 import { anyAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 export const LOADER_AFTER_PREFILL_MS = 350;
 export const PAST_CHECK_MS = 10;
 export const HOST_CONVERSION_MS = 200;
@@ -93,7 +91,7 @@ export function initEdit(context: PageContext): Promise<void> {
   const epoch = ++entry;
   kept = null;
   kv.setItem(keys.cust_list_image_for_conference, "");
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   closeEntryLoader();
   DisplayProgress("Loading");
   entryLoaderOpen = true;

@@ -6,8 +6,16 @@ import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { navigate } from "../shell/startup/app.ts";
 import { windowSize, windowSizeAtStart } from "../shell/startup/window-size.ts";
+
+/** Each conference screen moves the side menu's highlight to Conferences this long after it opens. */
+export const MENU_HIGHLIGHT_MS = 500;
+
+export function highlightConferencesSoon(): void {
+  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+}
 
 /** The set-up screen's "Create" and the edit screen's "Update" carry these classes. */
 export const CREATE_BUTTON_CLASS = "conference-create-button";

@@ -8,10 +8,9 @@ import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { text } from "../shell/text.ts";
 import * as contactKeys from "../contacts/keys.ts";
+import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER } from "./conference-texts.ts";
 import * as invitees from "./invitees.ts";
 
-export const INVITE_PLACEHOLDER = "Invite Participants";
-export const NO_CONTACT_PLACEHOLDER = "No contact to add";
 
 export interface InviteeOption {
   value: string;

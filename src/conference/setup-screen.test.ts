@@ -9,6 +9,7 @@ import { dialogWords, settleDialogs, spinnersShown, tapButton } from "../../test
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { REQUEST_LIMIT_MS } from "./endpoint.ts";
+import * as texts from "./conference-texts.ts";
 import * as create from "./setup-create.ts";
 import * as setupInvitees from "./setup-invitees.ts";
 import * as setupScreen from "./setup-screen.ts";
@@ -168,7 +169,7 @@ describe("the Create body", () => {
     await tapCreate();
     expect(creates()).toEqual([]);
     expect(lines).toEqual(["createconf03/05/2030 02:07 PM", "convertdate>>>2030-03-05T14:07:00"]);
-    expect(dialogWords()).toEqual([`Kiv | ${create.NO_PARTICIPANTS_TEXT}`]);
+    expect(dialogWords()).toEqual([`Kiv | ${texts.NO_PARTICIPANTS_TEXT}`]);
     expect(kv.getItem(keys.Conference_create_allow)).toBe("1");
     expect(spinnersShown()).toBe(0);
   });
@@ -351,9 +352,9 @@ describe("the start fields", () => {
     field("timePicker_setupConfierence_date").value = "2001-01-02";
     field("timePicker_setupConfierence_date").dispatchEvent(new Event("change", { bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve, start.ANDROID_CHECK_MS + 5));
-    expect(dialogWords()).toEqual([start.PAST_START_TITLE]);
+    expect(dialogWords()).toEqual([texts.PAST_START_TITLE]);
     expect(field("timePicker_setupConfierence").value).toBe("01/02/2031 09:05 AM");
-    tapButton(start.PAST_START_TITLE);
+    tapButton(texts.PAST_START_TITLE);
     expect(field("timePicker_setupConfierence_date").value).toBe(field("timePicker_setupConfierence_date").min);
     expect(field("timePicker_setupConfierence_time").value).toMatch(/^\d{2}:\d{2}$/);
     expect(field("timePicker_setupConfierence").value).not.toBe("01/02/2031 09:05 AM");

@@ -7,14 +7,13 @@
 import * as kv from "../platform/kv.ts";
 import { pad } from "../dashboard/dashboard-page.ts";
 import * as keys from "./keys.ts";
-import { liveTimeContext } from "./time-context.ts";
+import { isIOS, liveTimeContext } from "./time-context.ts";
 import {
   compare_dates,
   convertDateWithNormal,
   convertDateWithNormalnewforsetup,
   convertDateWithNormalnewforsetupnew,
   convertDateWithNormalnewforsetupnewEdit,
-  deviceKind,
   offsetAt,
   readText,
   type Comparison,
@@ -145,12 +144,8 @@ function applyCheck(root: ParentNode, ids: Fields, check: Check, moveFocus: bool
   el.date?.focus();
 }
 
-function onIOS(): boolean {
-  return deviceKind(liveTimeContext().agent) === "ios";
-}
-
 function apply(root: ParentNode, ids: Fields, check: Check): void {
-  if (!onIOS()) return;
+  if (!isIOS(liveTimeContext().agent)) return;
   setTimeout(() => applyCheck(root, ids, check, true), CHECK_DELAY_MS);
 }
 
@@ -173,11 +168,11 @@ function checkAsLoaded(fields: PickerFields, now: number, ctx: TimeContext): Che
  * come 10 ms after the time field's blur, after the start had gone.
  */
 export function checkSetupFieldsNow(root: ParentNode): void {
-  if (onIOS()) applyCheck(root, SETUP_FIELDS, checkSetupStart, false);
+  if (isIOS(liveTimeContext().agent)) applyCheck(root, SETUP_FIELDS, checkSetupStart, false);
 }
 
 export function checkEditFieldsNow(root: ParentNode): void {
-  if (onIOS()) applyCheck(root, EDIT_FIELDS, checkAsLoaded, false);
+  if (isIOS(liveTimeContext().agent)) applyCheck(root, EDIT_FIELDS, checkAsLoaded, false);
 }
 
 /** The set-up page's date input and time blur; iOS only. */

@@ -11,7 +11,6 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import * as shellKeys from "../shell/keys.ts";
 import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { signedRequest, type SignedResult } from "../shell/session/request.ts";
@@ -20,17 +19,18 @@ import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events
 import { refreshInboxData, reloadthisscreen } from "../dashboard/refresh.ts";
 import { SETTINGS_PATH } from "../settings/settings-requests.ts";
 import { settingsGetSchema } from "../settings/types.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import { JoinConfereceByCall, JoinUpcomingConferenceCall, StartUpcomingConferenceCall } from "./calls.ts";
 import { askConference, upcomingBody } from "./endpoint.ts";
 import { emptyEditSelection, getAllContactAndStoreINlocalConf } from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { converttonormal } from "./time-conversion.ts";
 import { upcomingAnswerSchema, type UpcomingAnswer } from "./types.ts";
-import { dialInNumber, rowOf, rowTemplate, type ConferenceRow } from "./upcoming-rows.ts";
+import { conferenceDialIn } from "./dial-in.ts";
+import { rowOf, rowTemplate, type ConferenceRow } from "./upcoming-rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NETWORK_CHECK_MS = 2000;
-export const MENU_HIGHLIGHT_MS = 500;
 
 const holder = createPageHolder();
 /** Only the latest load's answer draws: an older one arriving late would show an earlier list. */
@@ -50,10 +50,7 @@ export function setCurrentAccessCode(accessCode: unknown): void {
 
 function drawRows(conferences: NonNullable<UpcomingAnswer["UpcomingConferences"]>): void {
   // Rows take the settings answer stored when the list answer is handled.
-  const dialIn = dialInNumber(keys.readSettingsForConference(), {
-    us: kv.getItem(shellKeys.ConferenceNumberUS) ?? "",
-    canadian: kv.getItem(shellKeys.ConferenceNumberCanadian) ?? "",
-  });
+  const dialIn = conferenceDialIn();
   const rows: ConferenceRow[] = [];
   for (const conference of conferences) {
     converttonormal(String(conference.StartTime ?? ""));
@@ -138,7 +135,7 @@ export function initConferenceList(context: PageContext): Promise<void> {
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   void getAllContactAndStoreINlocalConf();
   sendCommand("GetTimeDiff");
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   let answered: Promise<void> = Promise.resolve();
   if (isOnline()) {
     hideGlobalErrorScreen();
