@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { getPopupCount } from "../shell/feedback/loader.ts";
+import { answerNever, runFor } from "../../tests/unit/held-fetch.ts";
 import { mountPage, raisePage } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
 import * as calendar from "./calendar.ts";
@@ -28,7 +29,7 @@ describe("a day's request", () => {
     kv.setItems({ Token: "tok", Userid: "1234567", deviceid: "D1" });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     // The day is never answered until the request gives up.
-    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))));
+    answerNever();
     page = mountPage("view_calls");
   });
 
@@ -39,28 +40,22 @@ describe("a day's request", () => {
     settleDialogs();
   });
 
-  async function run(ms = 0): Promise<void> {
-    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-    if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-  }
-
   it("left unanswered, gives up at its limit: the loader goes and the member is told", async () => {
     raisePage("view_calls", page);
-    await run();
+    await runFor();
     expect(spinnersShown()).toBe(1);
-    await run(REQUEST_LIMIT_MS);
+    await runFor(REQUEST_LIMIT_MS);
     expect(getPopupCount()).toBe(0);
     expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
   });
 
   it("takes its loader along when the page is left, and its late end says nothing", async () => {
     raisePage("view_calls", page);
-    await run();
+    await runFor();
     raisePage("view_calls", page, "pageAfterOut");
-    await run();
+    await runFor();
     expect(getPopupCount()).toBe(0);
-    await run(REQUEST_LIMIT_MS);
+    await runFor(REQUEST_LIMIT_MS);
     expect(getPopupCount()).toBe(0);
     expect(dialogWords()).toEqual([]);
   });

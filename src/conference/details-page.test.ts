@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mainView } from "../shell/startup/app.ts";
+import { answerNever, runFor } from "../../tests/unit/held-fetch.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
 import { getPopupCount } from "../shell/feedback/loader.ts";
@@ -94,24 +95,18 @@ describe("the details answer", () => {
 describe("a details request left unanswered", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))));
+    answerNever();
   });
 
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  async function run(ms = 0): Promise<void> {
-    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-    if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-  }
-
   it("gives up at the limit: the spinner goes and the member is told to try again later", async () => {
     raisePage("conference_details", page);
-    await run();
+    await runFor();
     expect(spinnersShown()).toBe(1);
-    await run(REQUEST_LIMIT_MS);
+    await runFor(REQUEST_LIMIT_MS);
     expect(getPopupCount()).toBe(0);
     expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
     expect(ownerShown()).toBe(false);
@@ -119,11 +114,11 @@ describe("a details request left unanswered", () => {
 
   it("takes its spinner along when the screen is left, and its end says nothing", async () => {
     raisePage("conference_details", page);
-    await run();
+    await runFor();
     raisePage("conference_details", page, "pageAfterOut");
-    await run();
+    await runFor();
     expect(getPopupCount()).toBe(0);
-    await run(REQUEST_LIMIT_MS);
+    await runFor(REQUEST_LIMIT_MS);
     expect(dialogWords()).toEqual([]);
   });
 });
