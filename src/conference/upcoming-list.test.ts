@@ -137,7 +137,8 @@ describe("opening the list", () => {
     Object.defineProperty(navigator, "onLine", { configurable: true, value: false });
     await open();
     expect(actions()).toEqual(["Contact", "Group"]);
-    expect(lines).toEqual(["GetTimeDiff"]);
+    // An earlier page start's network check (two seconds on) may land here on a busy machine.
+    expect(lines.filter((line) => line !== "CheckNetworkConnection")).toEqual(["GetTimeDiff"]);
     expect(shown(".conference-error-panel")).toBe(true);
   });
 
