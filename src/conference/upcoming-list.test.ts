@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mainView } from "../shell/startup/app.ts";
 import * as screens from "../shell/screens.ts";
@@ -9,6 +9,10 @@ import * as keys from "./keys.ts";
 import * as list from "./upcoming-list.ts";
 
 list.initialize();
+
+// Each page start leaves its network check and menu highlight timers running: they end before
+// the page environment goes, so none fires into a torn-down document.
+afterAll(() => new Promise((done) => setTimeout(done, list.NETWORK_CHECK_MS + 100)));
 
 const US = "+1 555 010 4400";
 const CAN = "+1 555 010 4411";
