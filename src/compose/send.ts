@@ -49,6 +49,7 @@ import { mailObject, outboxRecord, type Outgoing } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { allUploaded, emptyStaged, stagedCount, stagedItems } from "./staged.ts";
 import type { DraftRecord } from "./types.ts";
+import { lineBreaksAsText } from "../platform/replace-all.ts";
 
 export const NO_RECIPIENTS_TEXT = "Please add some recipients";
 export const NOTHING_TO_SEND_TEXT = "Please enter text or add media";
@@ -121,7 +122,7 @@ export function checkmessage(): void {
 
 /** Line feeds as the wire carries them: a backslash and "n". */
 function lineFeedsAsText(text: string): string {
-  return text.replace(/\r\n|\r|\n/g, "\\n");
+  return lineBreaksAsText(text);
 }
 
 interface ScreenSend {

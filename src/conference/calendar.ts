@@ -11,17 +11,16 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { formatInstant, readStamp } from "../shell/format/server-time.ts";
-import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import type { Session } from "../shell/session/request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { confredirect } from "../shell/startup/page-hooks.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
-import { askConference } from "./endpoint.ts";
+import { highlightConferencesSoon } from "./frame.ts";
+import { askConference, REQUEST_LIMIT_MS } from "./endpoint.ts";
 import * as keys from "./keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 export const NO_CONFERENCE_TEXT = "No Conference On This Date.";
 const WEEK_HEADER = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
@@ -53,15 +52,15 @@ export function dayHeading(year: number, month0: number, day: number): string {
 }
 
 /** The start's local date, and its clock with the end's (start plus the length); an end on the next day shows its clock alone. */
-export function dayRowOf(conference: DayConference): DayRow {
+export function dayRowOf(conference: DayConference, zone?: string): DayRow {
   const start = readStamp(text(conference.StartTime));
   const minutes = Number(conference.Length) || 0;
   return {
     conferenceId: text(conference.ConferenceId),
     title: text(conference.Title),
     organiser: text(conference.FirstName),
-    date: start === undefined ? "" : formatInstant(start, "date"),
-    times: start === undefined ? "" : `${formatInstant(start, "clock")} - ${formatInstant(start + minutes * 60_000, "clock")}`,
+    date: start === undefined ? "" : formatInstant(start, "date", zone),
+    times: start === undefined ? "" : `${formatInstant(start, "clock", zone)} - ${formatInstant(start + minutes * 60_000, "clock", zone)}`,
   };
 }
 
@@ -73,6 +72,12 @@ const holder = createPageHolder();
 let calendar: ReturnType<typeof kiv.calendar.create> | null = null;
 /** Only the latest day's answer draws. */
 let latestDay = 0;
+/** The days whose loader is still counted: each is closed once, by its answer or by leaving the page. */
+const dayLoaders = new Set<number>();
+
+function closeDayLoader(load: number): void {
+  if (dayLoaders.delete(load)) closeLoader();
+}
 
 const part = holder.find;
 
@@ -99,18 +104,25 @@ function drawDay(conferences: DayAnswer["ConferencesByDate"]): void {
     return;
   }
   if (panel) panel.hidden = true;
-  if (list) render(repeat(conferences.map(dayRowOf), (row, i) => `${row.conferenceId}#${i}`, rowTemplate), list);
+  if (list) render(repeat(conferences.map((c) => dayRowOf(c)), (row, i) => `${row.conferenceId}#${i}`, rowTemplate), list);
 }
 
 /** A day's conferences; its failure text is not read, so a refused day shows the empty panel. */
 export async function loadDay(year: number, month0: number, day: number): Promise<void> {
   const load = ++latestDay;
   DisplayProgress("Loading");
+  dayLoaders.add(load);
   const heading = part(".confcal-day-heading");
   if (heading) heading.textContent = dayHeading(year, month0, day);
   const date = requestDate(year, month0, day);
-  const result = await askConference({ body: (s) => dayBody(s, date), schema: dayAnswerSchema, succeeds: () => true, refusal: "caller" });
-  closeLoader();
+  const result = await askConference({
+    body: (s) => dayBody(s, date),
+    schema: dayAnswerSchema,
+    succeeds: () => true,
+    refusal: "caller",
+    timeoutMs: REQUEST_LIMIT_MS,
+  });
+  closeDayLoader(load);
   if (load !== latestDay) return;
   if (result.kind === "failed") {
     ShowToast(TRY_AGAIN_LATER_TEXT);
@@ -142,7 +154,7 @@ function onPageTap(event: Event): void {
 
 export function initCalendar(context: PageContext): Promise<void> {
   holder.attach(context.el);
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   bindOnce(context.el, "click", onPageTap);
   // A fresh calendar each start, so its day tap is bound once.
   calendar?.destroy();
@@ -168,9 +180,16 @@ export function initCalendar(context: PageContext): Promise<void> {
   return loadDay(today.getFullYear(), today.getMonth(), today.getDate());
 }
 
+/** Left before a day's answer: the answer is dropped and its loader goes. */
+function onLeave(): void {
+  latestDay += 1;
+  for (const load of [...dayLoaders]) closeDayLoader(load);
+}
+
 export function initialize(): void {
   onPage("init", "view_calls", (context) => void initCalendar(context));
   onPage("reinit", "view_calls", (context) => void initCalendar(context));
+  onPage("afterout", "view_calls", onLeave);
 }
 
 /** Tests start each case afresh. */
@@ -178,4 +197,5 @@ export function resetForTests(): void {
   holder.attach(null);
   calendar = null;
   latestDay = 0;
+  dayLoaders.clear();
 }

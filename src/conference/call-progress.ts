@@ -6,10 +6,10 @@ import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import * as controls from "./in-call-controls.ts";
 import * as inCall from "./in-call.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 
 function showTab(page: HTMLElement, tab: string): void {
   for (const link of page.querySelectorAll<HTMLElement>(".in-call-tab-link")) link.classList.toggle("tab-link-active", link.dataset.tab === tab);
@@ -61,7 +61,7 @@ function applyPopovers(page: HTMLElement): void {
 
 export function initInCall(context: PageContext): Promise<void> {
   activeconfmenu();
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   inCall.stopCallTimers();
   inCall.attachPage(context.el);
   controls.attachPage(context.el);

@@ -147,13 +147,16 @@ describe("cancelling a conference", () => {
     expect(dialogWords()).toEqual([`Kiv | ${cancel.CANCELED_TEXT}`]);
   });
 
-  it("shows an ErrorString instead of the success and stays", async () => {
-    answers.Update = { Success: false, ErrorString: "Only the organiser can change this conference" };
+  it.each([
+    ["an ErrorString", { Success: false, ErrorString: "Only the organiser can change this conference" }, "Only the organiser can change this conference"],
+    ["Success false alone", { Success: false }, "Please try again later"],
+  ])("shows %s instead of the success and stays", async (_label, answer, shown) => {
+    answers.Update = answer;
     cancel.cancelconfernce();
     await settle();
     tap("Ok");
     await settle();
-    expect(dialogWords()).toEqual(["Kiv | Only the organiser can change this conference"]);
+    expect(dialogWords()).toEqual([`Kiv | ${shown}`]);
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,6 @@
 // true, carrying the title and the members of that very answer. No loader at any step.
 
 import * as kv from "../platform/kv.ts";
-import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
@@ -12,9 +11,10 @@ import { readStamp } from "../shell/format/server-time.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
-import { askConference, askConferenceDetails, cancelBody, type ConferenceCancel } from "./endpoint.ts";
+import { askConference, askConferenceDetails, cancelBody, writeSucceeded, type ConferenceCancel } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { isIOS } from "./time-context.ts";
 import { timeFormatterforconf } from "./time-conversion.ts";
 import { anyAnswerSchema, type ConferenceMember } from "./types.ts";
 
@@ -139,7 +139,7 @@ export async function sendCancel(cancel: ConferenceCancel): Promise<void> {
     body: (s) => cancelBody(s, cancel),
     schema: anyAnswerSchema,
     replay: "makeThisConferencenull",
-    succeeds: () => true,
+    succeeds: writeSucceeded,
     refusal: "caller",
   });
   switch (result.kind) {

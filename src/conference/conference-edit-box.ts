@@ -3,10 +3,13 @@
 // the edit selection; a member who is no choice of the box stays in the selection unseen.
 
 import type TomSelect from "tom-select/base";
-import { attachEditBox, INVITE_PLACEHOLDER, inviteeOptions, library, NO_CONTACT_PLACEHOLDER } from "./invitee-box.ts";
+import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER } from "./conference-texts.ts";
+import { attachEditBox, inviteeOptions, library, showChipFirst } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 
 let box: TomSelect | null = null;
+/** The conference's members are being put in at entry: they keep the answer's order. */
+let presetting = false;
 
 function toggleTo(value: string, chosen: boolean): void {
   // The box follows the selection: its own preset chips never toggle an id out.
@@ -38,8 +41,9 @@ export async function drawEditBox(select: HTMLSelectElement): Promise<TomSelect>
           hideSelected: true,
           placeholder: INVITE_PLACEHOLDER,
           options,
-          onItemAdd: (value: string) => {
+          onItemAdd: (value: string, item: HTMLElement) => {
             toggleTo(String(value), true);
+            if (!presetting) showChipFirst(item);
             editconf_checkheightofselect();
           },
           onItemRemove: (value: string) => {
@@ -49,10 +53,15 @@ export async function drawEditBox(select: HTMLSelectElement): Promise<TomSelect>
         });
   if (options !== null) {
     const offered = new Set(options.map((o) => o.value));
-    drawn.setValue(
-      invitees.listOf("contact_list_confi_edit").filter((id) => offered.has(id)),
-      true,
-    );
+    presetting = true;
+    try {
+      drawn.setValue(
+        invitees.listOf("contact_list_confi_edit").filter((id) => offered.has(id)),
+        true,
+      );
+    } finally {
+      presetting = false;
+    }
   }
   box = drawn;
   attachEditBox(drawn);

@@ -4,7 +4,7 @@
 import { readStamp } from "../shell/format/server-time.ts";
 import { text } from "../shell/text.ts";
 import type { ConferenceUpdate } from "./endpoint.ts";
-import { lengthValue, startParts } from "./setup-create.ts";
+import { lengthValue, startTextParts } from "./setup-create.ts";
 import {
   convertDateWithNormal,
   convertDateWithNormalnewdateonly,
@@ -16,7 +16,7 @@ import {
 import type { ConferenceMember } from "./types.ts";
 
 /** The date field (YYYY-MM-DD), the time field (HH:mm:00) and the hidden start text (MM/DD/YYYY hh:mm AM). */
-export interface StartFields {
+export interface EditStartTexts {
   date: string;
   time: string;
   start: string;
@@ -28,7 +28,7 @@ export interface StartFields {
  * time: a newer iOS web view the server's fields read as local time, an older one (and Android)
  * the instant itself. Null for a start that is no time.
  */
-export function startFieldsOf(startTime: string, ctx: TimeContext): StartFields | null {
+export function startFieldsOf(startTime: string, ctx: TimeContext): EditStartTexts | null {
   const instant = readStamp(startTime);
   if (instant === undefined) return null;
   const kind = deviceKind(ctx.agent);
@@ -52,7 +52,7 @@ export interface Prefill {
   length: string;
   /** Every row's id, in answer order, each once. */
   memberIds: string[];
-  fields: StartFields;
+  fields: EditStartTexts;
 }
 
 function isOrganiserRow(row: ConferenceMember): boolean {
@@ -120,7 +120,7 @@ export type UpdateRead =
  * on every web view: it is what the date and time fields and "Start Now" last set.
  */
 export function readUpdate(form: EditForm, kept: Kept): UpdateRead {
-  const start = startParts(form.start);
+  const start = startTextParts(form.start);
   if (!start) return { kind: "noStart" };
   if (form.contacts.length === 0) return { kind: "noParticipants" };
   return {

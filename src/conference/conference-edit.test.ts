@@ -7,14 +7,15 @@ import * as contactKeys from "../contacts/keys.ts";
 import { mountPage, raisePage } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as edit from "./conference-edit.ts";
+import { REQUEST_LIMIT_MS } from "./endpoint.ts";
 import { library } from "./invitee-box.ts";
-import { NO_PARTICIPANTS_TEXT } from "./setup-create.ts";
-import { PAST_START_TITLE } from "./setup-start.ts";
+import { NO_PARTICIPANTS_TEXT, PAST_START_TITLE } from "./conference-texts.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import * as timeConversion from "./time-conversion.ts";
 
-vi.mock("./time-context.ts", () => ({
+vi.mock("./time-context.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./time-context.ts")>()),
   liveTimeContext: () => ({ zone: "America/New_York", agent: navigator.userAgent, iosVer: localStorage.getItem("IOS_ver") }),
 }));
 
@@ -171,7 +172,7 @@ describe("entering the edit screen", () => {
     answers.ConferenceDetails = "hang";
     await enter();
     expect(getPopupCount()).toBe(1);
-    await run(edit.REQUEST_LIMIT_MS);
+    await run(REQUEST_LIMIT_MS);
     expect(getPopupCount()).toBe(0);
     expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
     expect(routes()).toEqual(["conference_details"]);
@@ -186,6 +187,18 @@ describe("entering the edit screen", () => {
     // Nothing half-filled can be sent meanwhile.
     await tapUpdate();
     expect(updates()).toEqual([]);
+  });
+});
+
+describe("the invitee box", () => {
+  it("keeps the members in the answer's order and shows a newly chosen entry first", async () => {
+    await enter();
+    const box = (page.querySelector("#Edit_select_confe_setup") as HTMLSelectElement & { tomselect: { addItem(v: string): void; control: HTMLElement } }).tomselect;
+    const chips = () => [...box.control.querySelectorAll<HTMLElement>("[data-ts-item]")].map((el) => el.dataset.value);
+    expect(chips()).toEqual(["1234567", "7654321"]);
+    box.addItem(FAMILY);
+    expect(chips()).toEqual([FAMILY, "1234567", "7654321"]);
+    expect(keys.readIdList(keys.cust_g_list_edit)).toEqual([FAMILY]);
   });
 });
 
@@ -273,14 +286,31 @@ describe("Update", () => {
     expect(getPopupCount()).toBe(0);
   });
 
-  it("shows an ErrorString instead of the success, and stays", async () => {
-    answers.Update = { Success: false, ErrorString: "Only the organiser can change this conference" };
+  it.each([
+    ["an ErrorString", { Success: false, ErrorString: "Only the organiser can change this conference" }, "Only the organiser can change this conference"],
+    ["Success false alone", { Success: false }, "Please try again later"],
+  ])("shows %s instead of the success, and stays with the member's changes", async (_label, answer, shown) => {
+    answers.Update = answer;
     await enter();
+    $("Edit_confi_title").value = "Renamed";
     await tapUpdate();
     await run(edit.SUCCESS_ALERT_MS);
-    expect(dialogWords()).toEqual(["Kiv | Only the organiser can change this conference"]);
+    expect(dialogWords()).toEqual([`Kiv | ${shown}`]);
     expect(routes()).toEqual([]);
     expect(getPopupCount()).toBe(0);
+    expect($("Edit_confi_title").value).toBe("Renamed");
+  });
+
+  it("on iOS sends the time picked in the same tap as Update", async () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(IPHONE);
+    await enter();
+    $("Edit_timePicker_setupConfierence_date").value = "2031-01-12";
+    $("Edit_timePicker_setupConfierence_time").value = "08:15";
+    $("Edit_timePicker_setupConfierence_time").dispatchEvent(new FocusEvent("blur"));
+    $("EditConference").click();
+    await run(edit.HOST_CONVERSION_MS);
+    expect(lines.filter((l) => l.startsWith("convertdate"))).toEqual(["convertdate>>>2031-01-12T08:15:00"]);
+    expect(updates()[0]).toMatchObject({ StartTime: "UTC(2031-01-12T08:15:00)" });
   });
 
   it("asks for participants when only groups are left", async () => {

@@ -4,40 +4,36 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { isIOS } from "../platform/host.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { SignedResult } from "../shell/session/request.ts";
-import { kiv, navigate } from "../shell/startup/app.ts";
+import { enterRoute, kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml } from "../shell/text.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import { drawEditBox, dropEditBox } from "./conference-edit-box.ts";
 import { prefillOf, readUpdate, startFieldsOf, utcStartOf, type Kept, type UpdateRead } from "./conference-edit-values.ts";
-import { askConference, askConferenceDetails, updateBody, type ConferenceUpdate } from "./endpoint.ts";
+import { askConference, askConferenceDetails, REQUEST_LIMIT_MS, updateBody, writeSucceeded, type ConferenceUpdate } from "./endpoint.ts";
 import { closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
-import { NO_PARTICIPANTS_TEXT } from "./setup-create.ts";
-import { keepDigits, PAST_START_TITLE } from "./setup-start.ts";
-import { checkEditStart, EDIT_FIELDS, todayText, ValidateDateAndTime } from "./start-time-checks.ts";
-import { liveTimeContext } from "./time-context.ts";
+import { NO_PARTICIPANTS_TEXT, PAST_START_TITLE } from "./conference-texts.ts";
+import { keepDigits } from "./setup-start.ts";
+import { checkEditFieldsNow, checkEditStart, EDIT_FIELDS, todayText, ValidateDateAndTime } from "./start-time-checks.ts";
+import { isIOS, liveTimeContext } from "./time-context.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { convertDateWithNormal, convertDateWithNormalnewEdit, deviceKind } from "./time-formats.ts";
 import { anyAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 export const LOADER_AFTER_PREFILL_MS = 350;
 export const PAST_CHECK_MS = 10;
 export const HOST_CONVERSION_MS = 200;
 export const SUCCESS_ALERT_MS = 2000;
-/** A request left unanswered this long has failed: the loader never stays up for good. */
-export const REQUEST_LIMIT_MS = 15_000;
 
 export const UPDATED_TEXT = "Conference updated successfully";
 
@@ -95,7 +91,7 @@ export function initEdit(context: PageContext): Promise<void> {
   const epoch = ++entry;
   kept = null;
   kv.setItem(keys.cust_list_image_for_conference, "");
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   closeEntryLoader();
   DisplayProgress("Loading");
   entryLoaderOpen = true;
@@ -224,7 +220,9 @@ function onLengthKey(): void {
 // ---- Update ----
 
 function formOf(): UpdateRead | null {
-  if (!kept) return null;
+  const el = page();
+  if (!kept || !el) return null;
+  if (!(field(ids.now)?.checked ?? false)) checkEditFieldsNow(el);
   return readUpdate(
     {
       start: field(ids.start)?.value ?? "",
@@ -305,8 +303,8 @@ export async function sendUpdate(update: ConferenceUpdate): Promise<void> {
     body: (s) => updateBody(s, update),
     schema: anyAnswerSchema,
     replay: "updateConference",
-    // No ErrorString is a success; nothing else of the answer is read.
-    succeeds: () => true,
+    // No ErrorString and no `Success` false; nothing else of the answer is read.
+    succeeds: writeSucceeded,
     refusal: "caller",
     timeoutMs: REQUEST_LIMIT_MS,
   });
@@ -314,7 +312,8 @@ export async function sendUpdate(update: ConferenceUpdate): Promise<void> {
   switch (result.kind) {
     case "ok":
       navigate("conference");
-      setTimeout(() => kiv.dialog.alert(escapeHtml(UPDATED_TEXT), dialogTitle(), () => navigate("conference")), SUCCESS_ALERT_MS);
+      // Its "Ok" enters the list again, which loads it afresh.
+      setTimeout(() => kiv.dialog.alert(escapeHtml(UPDATED_TEXT), dialogTitle(), () => enterRoute("conference")), SUCCESS_ALERT_MS);
       return;
     case "refused":
       ShowToast(result.text);

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mainView } from "../shell/startup/app.ts";
+import { answerNever, runFor } from "../../tests/unit/held-fetch.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
+import { getPopupCount } from "../shell/feedback/loader.ts";
 import * as details from "./details-page.ts";
+import { REQUEST_LIMIT_MS } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 
 details.initialize();
@@ -86,5 +89,36 @@ describe("the details answer", () => {
     expect(dialogWords()).toEqual(["Kiv | <b>Invalid Conference</b>"]);
     expect(page.querySelector(".conference-details-members")?.children).toHaveLength(0);
     expect(spinnersShown()).toBe(0);
+  });
+});
+
+describe("a details request left unanswered", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    answerNever();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("gives up at the limit: the spinner goes and the member is told to try again later", async () => {
+    raisePage("conference_details", page);
+    await runFor();
+    expect(spinnersShown()).toBe(1);
+    await runFor(REQUEST_LIMIT_MS);
+    expect(getPopupCount()).toBe(0);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(ownerShown()).toBe(false);
+  });
+
+  it("takes its spinner along when the screen is left, and its end says nothing", async () => {
+    raisePage("conference_details", page);
+    await runFor();
+    raisePage("conference_details", page, "pageAfterOut");
+    await runFor();
+    expect(getPopupCount()).toBe(0);
+    await runFor(REQUEST_LIMIT_MS);
+    expect(dialogWords()).toEqual([]);
   });
 });

@@ -10,8 +10,6 @@ import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { DisplayProgress, dontCloseLoadercls, isProgressShown } from "../shell/feedback/loader.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { ShareConference } from "../shell/host/host-bridge.ts";
-import * as shellKeys from "../shell/keys.ts";
-import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { kivUserId } from "../shell/session/request.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -24,15 +22,14 @@ import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { DETAILS_PHONE_CLASS, JoinConferenceNew, Joinconferencecall } from "./calls.ts";
 import { cancelconfernce } from "./conference-cancel.ts";
 import { calendarAllowsModify, detailsView, organiserMayModify, shareText, type DetailsView, type MemberRow } from "./details.ts";
-import { askConferenceDetails } from "./endpoint.ts";
-import { gotoconfidash, gotoEditConfeScreen } from "./frame.ts";
+import { askConferenceDetails, withinLimit } from "./endpoint.ts";
+import { gotoconfidash, gotoEditConfeScreen, highlightConferencesSoon } from "./frame.ts";
 import { addtolocalForedit, notincontact } from "./invitees.ts";
 import * as keys from "./keys.ts";
 import type { ConferenceMember } from "./types.ts";
-import { dialInNumber } from "./upcoming-rows.ts";
+import { conferenceDialIn } from "./dial-in.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 
 const holder = createPageHolder();
 /** The share icon's text; none before an answer has been shown. */
@@ -66,13 +63,6 @@ function contactIds(): Set<string> {
   return new Set(Array.isArray(list) ? list.map((entry) => text((entry as { Id?: unknown }).Id)) : []);
 }
 
-function phoneNumber(): string {
-  return dialInNumber(keys.readSettingsForConference(), {
-    us: kv.getItem(shellKeys.ConferenceNumberUS) ?? "",
-    canadian: kv.getItem(shellKeys.ConferenceNumberCanadian) ?? "",
-  });
-}
-
 function rowTemplate(row: MemberRow): TemplateResult {
   return html`<li class="conference-member" data-id=${row.id} data-contact=${row.isContact ? "1" : "0"}>
     <img class="conference-member-picture" alt="" src=${pictureSrc(row.picture)} />
@@ -104,7 +94,7 @@ export function showModifybtn(members: readonly ConferenceMember[]): void {
 }
 
 function handleMembers(members: ConferenceMember[]): void {
-  const view = detailsView(members, kivUserId(), phoneNumber(), contactIds());
+  const view = detailsView(members, kivUserId(), conferenceDialIn(), contactIds());
   if (!view) {
     // Nothing sound to show: no member rows, or no organiser among them.
     ShowToast(TRY_AGAIN_LATER_TEXT);
@@ -126,9 +116,13 @@ function handleMembers(members: ConferenceMember[]): void {
 async function loadDetails(): Promise<void> {
   const load = ++latestLoad;
   const conferenceId = kv.getItem(keys.selectedconfi) ?? "";
-  const result = await askConferenceDetails(conferenceId, { replay: "reloadscreen" });
+  const result = await withinLimit((timeoutMs) => askConferenceDetails(conferenceId, { replay: "reloadscreen", timeoutMs }));
   if (load !== latestLoad) return;
   switch (result.kind) {
+    case "timedOut":
+      releaseSpinner();
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+      return;
     case "handedOff":
       // The spinner stays through the re-login; the page starts again afterwards.
       return;
@@ -171,7 +165,7 @@ function onPageTap(event: Event): void {
 export function initDetails(context: PageContext): Promise<void> {
   holder.attach(context.el);
   bindOnce(context.el, "click", onPageTap);
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   // A re-login that ended elsewhere took the spinner with it: this entry opens its own again.
   if (!spinnerHeld || !isProgressShown()) {
     DisplayProgress("Loading");
@@ -185,9 +179,16 @@ export function initDetails(context: PageContext): Promise<void> {
   return loadDetails();
 }
 
+/** Left before its answer: the answer is dropped and the spinner goes with the page. */
+function onLeave(): void {
+  latestLoad += 1;
+  releaseSpinner();
+}
+
 export function initialize(): void {
   onPage("init", "conference_details", (context) => void initDetails(context));
   onPage("reinit", "conference_details", (context) => void initDetails(context));
+  onPage("afterout", "conference_details", onLeave);
   registerScreen("conference_details", { reload: reloadthisscreen });
 }
 

@@ -7,7 +7,7 @@ import customParseFormat from "dayjs/plugin/customParseFormat";
 import { text } from "../shell/text.ts";
 import { memberName, memberPicture, organiserOf } from "./in-call-tiles.ts";
 import type { ConferenceMember } from "./types.ts";
-import { startParts } from "./upcoming-rows.ts";
+import { listDateAndTime } from "./upcoming-rows.ts";
 
 export const SHARE_SEPARATOR = "@@@";
 
@@ -43,7 +43,7 @@ export function detailsView(members: readonly ConferenceMember[], ownId: string,
   const organiser = organiserOf(members);
   if (!first || !organiser) return null;
   const showsHostId = text(first.KivAdmin) === ownId;
-  const { date, time } = startParts(organiser.StartTime);
+  const { date, time } = listDateAndTime(organiser.StartTime);
   return {
     title: text(first.Title),
     organiserName: memberName(organiser),

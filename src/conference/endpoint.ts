@@ -3,11 +3,33 @@
 // them. Every conference screen builds its bodies here.
 
 import type * as z from "zod/mini";
-import { kivUserId, signedRequest, type Session, type SignedRequest, type SignedResult } from "../shell/session/request.ts";
+import { kivUserId, signedRequest, type Answer, type Session, type SignedRequest, type SignedResult } from "../shell/session/request.ts";
 import { conferenceDetailsAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
 
 export const CONFERENCE_PATH = "Conference/Conference";
 export const INVITE_PATH = "Conference/InviteUser";
+
+/** A request the member waits on that is left unanswered this long has failed: no loader stays up for good. */
+export const REQUEST_LIMIT_MS = 15_000;
+
+/**
+ * The create, the update and the cancel count an answer without an ErrorString as done (the
+ * triage has seen to that), but never one that says `Success` false.
+ */
+export function writeSucceeded(answer: Answer): boolean {
+  return answer.Success !== false;
+}
+
+/** A result, or the limit reached before any answer came (the request is abandoned). */
+export type LimitedResult<T> = SignedResult<T> | { kind: "timedOut" };
+
+/** Sends a request with the time limit and tells a request left unanswered from one that failed sooner. */
+export async function withinLimit<T>(send: (timeoutMs: number) => Promise<SignedResult<T>>): Promise<LimitedResult<T>> {
+  const sentAt = Date.now();
+  const result = await send(REQUEST_LIMIT_MS);
+  if (result.kind === "failed" && result.answer === undefined && Date.now() - sentAt >= REQUEST_LIMIT_MS) return { kind: "timedOut" };
+  return result;
+}
 
 export function upcomingBody(s: Session) {
   return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Upcoming" as const };

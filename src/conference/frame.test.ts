@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainView } from "../shell/startup/app.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import * as windowSize from "../shell/startup/window-size.ts";
 import * as frame from "./frame.ts";
 
 const size = { width: 390, height: 844 };
@@ -10,7 +11,10 @@ function resizeTo(width: number, height: number): void {
   window.dispatchEvent(new Event("resize"));
 }
 
+// The app starts at its full size; the conference code loads later, with the keyboard up.
 resizeTo(size.width, size.height);
+windowSize.initialize();
+resizeTo(size.width, 500);
 frame.initialize();
 
 let buttons: HTMLElement[];

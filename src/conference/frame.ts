@@ -6,22 +6,24 @@ import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { navigate } from "../shell/startup/app.ts";
+import { windowSize, windowSizeAtStart } from "../shell/startup/window-size.ts";
+
+/** Each conference screen moves the side menu's highlight to Conferences this long after it opens. */
+export const MENU_HIGHLIGHT_MS = 500;
+
+export function highlightConferencesSoon(): void {
+  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+}
 
 /** The set-up screen's "Create" and the edit screen's "Update" carry these classes. */
 export const CREATE_BUTTON_CLASS = "conference-create-button";
 export const UPDATE_BUTTON_CLASS = "conference-update-button";
 
-/** The window's width plus height when the script started; a rotation keeps the sum. */
-let originalSize = 0;
-
-function windowSize(): number {
-  return window.innerWidth + window.innerHeight;
-}
-
-/** The keyboard takes part of the window: the two buttons hide until the window is whole again. */
+/** The keyboard takes part of the window: the two buttons hide until the window has its size at the app's start again. */
 export function checkconfibutton(): void {
-  const keyboardUp = windowSize() !== originalSize;
+  const keyboardUp = windowSize() !== windowSizeAtStart();
   for (const button of document.querySelectorAll<HTMLElement>(`.${CREATE_BUTTON_CLASS}, .${UPDATE_BUTTON_CLASS}`)) {
     button.hidden = keyboardUp;
   }
@@ -47,6 +49,5 @@ export function gotoEditConfeScreen(): void {
 }
 
 export function initialize(): void {
-  originalSize = windowSize();
   window.addEventListener("resize", checkconfibutton);
 }

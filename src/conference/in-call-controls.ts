@@ -24,6 +24,17 @@ export const REMOVE_QUESTION = "Are you sure you want to remove this participant
 type Dialog = ReturnType<typeof kiv.dialog.create>;
 
 const holder = createPageHolder();
+/**
+ * A control shows the picture of its state, one picture per state: the state lives in the
+ * control's data attribute, and only the picture named for it shows.
+ */
+function showState(control: HTMLElement, attribute: "state" | "muted" | "speaker", state: string): void {
+  control.dataset[attribute] = state;
+  for (const picture of control.querySelectorAll<HTMLElement>("img[class*='in-call-state-']")) {
+    picture.hidden = !picture.classList.contains(`in-call-state-${state}`);
+  }
+}
+
 /** "StopConference" has gone to the host for this call. */
 let stopSent = false;
 let endQuestion: Dialog | null = null;
@@ -93,10 +104,9 @@ export function MuteAll(): Promise<void> {
   const control = part(".in-call-mute-all");
   const muting = control?.dataset.state !== "unmute";
   if (control) {
-    control.dataset.state = muting ? "unmute" : "mute";
+    showState(control, "state", muting ? "unmute" : "mute");
     const label = control.querySelector(".in-call-mute-all-label");
     if (label) label.textContent = muting ? "UNMUTE ALL" : "MUTE ALL";
-    control.querySelector(".icon")?.setAttribute("data-icon", muting ? "volume_up" : "volume_off");
   }
   return MuteAllParticipants(kv.getItem(keys.CurrentAccessCode) ?? "", muting);
 }
@@ -112,8 +122,7 @@ export function muteMyself(): void {
   const control = part(".in-call-self-mute");
   const muting = control?.dataset.muted !== "yes";
   if (control) {
-    control.dataset.muted = muting ? "yes" : "no";
-    control.querySelector(".icon")?.setAttribute("data-icon", muting ? "mic_off" : "mic");
+    showState(control, "muted", muting ? "yes" : "no");
     control.setAttribute("aria-pressed", String(muting));
   }
   sendCommand("muteme", [muting ? "true" : "false"]);
@@ -123,8 +132,7 @@ export function audioswitchconf(): void {
   const control = part(".in-call-speaker");
   const loud = control?.dataset.speaker !== "loud";
   if (control) {
-    control.dataset.speaker = loud ? "loud" : "earpiece";
-    control.querySelector(".icon")?.setAttribute("data-icon", loud ? "volume_up" : "hearing");
+    showState(control, "speaker", loud ? "loud" : "earpiece");
     control.setAttribute("aria-pressed", String(loud));
   }
   sendCommand("ConfSpeaker", [loud ? "true" : "false"]);

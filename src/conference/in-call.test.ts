@@ -1,3 +1,6 @@
+import mutedIcon from "../images/mute_red_icon.svg";
+import speakingIcon from "../images/unmuteconf.svg";
+import removeIcon from "../images/end_call_red.svg";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mainView } from "../shell/startup/app.ts";
@@ -85,12 +88,17 @@ describe("the in-call page", () => {
     expect(text(".in-call-joined-count")).toBe("2");
     expect([...page.querySelectorAll(".in-call-joined .participant-name")].map((el) => el.textContent)).toEqual(["Dana X", "+15550104499"]);
     expect(page.querySelectorAll(".in-call-joined .participant-controls")).toHaveLength(1);
+    const controlPictures = () => [...page.querySelectorAll(".in-call-joined .participant-controls img")].map((img) => img.getAttribute("src"));
+    expect(controlPictures()).toEqual([speakingIcon, removeIcon]);
     expect(page.querySelector<HTMLElement>(".in-call-mute-all")?.hidden).toBe(false);
     expect(text(".in-call-clock")).toBe("0");
     await vi.advanceTimersByTimeAsync(65_000);
     expect(text(".in-call-clock")).toBe("01:05");
     // One poll at the answer, then one each 5000 ms.
     expect(polls()).toBe(1 + 13);
+    legs = [legs[0]!, { ...legs[1]!, MuteStatus: true }];
+    await inCall.GetActiveParticipants("482913");
+    expect(controlPictures()).toEqual([mutedIcon, removeIcon]);
   });
 
   it("off the in-call route the poll idles and the clock goes on", async () => {
@@ -169,6 +177,8 @@ describe("the participant controls", () => {
     settleDialogs();
     await controls.MuteAll();
     expect(text(".in-call-mute-all-label")).toBe("UNMUTE ALL");
+    const shown = [...page.querySelectorAll<HTMLImageElement>(".in-call-mute-all img")].filter((img) => !img.hidden);
+    expect(shown.map((img) => img.getAttribute("src"))).toEqual(["/src/images/unmutebtn_new.svg"]);
     expect(sent.length).toBe(before);
   });
 
@@ -198,11 +208,18 @@ describe("the participant controls", () => {
 
   it("the self-mute and the speaker flip and tell the host", async () => {
     await start();
-    page.querySelector<HTMLElement>(".in-call-self-mute")?.click();
+    // Each control shows the one picture of its state.
+    const shown = (selector: string) =>
+      [...page.querySelectorAll<HTMLImageElement>(`${selector} img`)].filter((img) => !img.hidden).map((img) => img.getAttribute("src"));
+    const pictures = () => [shown(".in-call-self-mute"), shown(".in-call-speaker")];
+    expect(pictures()).toEqual([["/src/images/unmuteconf.svg"], ["/src/images/speaker.svg"]]);
     page.querySelector<HTMLElement>(".in-call-self-mute")?.click();
     page.querySelector<HTMLElement>(".in-call-speaker")?.click();
+    expect(pictures()).toEqual([["/src/images/muteconf.svg"], ["/src/images/confernce_speaker.svg"]]);
+    page.querySelector<HTMLElement>(".in-call-self-mute")?.click();
     page.querySelector<HTMLElement>(".in-call-speaker")?.click();
-    expect(lines).toEqual(["muteme>>>true", "muteme>>>false", "ConfSpeaker>>>true", "ConfSpeaker>>>false"]);
+    expect(pictures()).toEqual([["/src/images/unmuteconf.svg"], ["/src/images/speaker.svg"]]);
+    expect(lines).toEqual(["muteme>>>true", "ConfSpeaker>>>true", "muteme>>>false", "ConfSpeaker>>>false"]);
   });
 
   it("the host's check tells the member muted by the organiser, and nobody else", async () => {

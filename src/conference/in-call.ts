@@ -5,6 +5,9 @@
 
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import mutedIcon from "../images/mute_red_icon.svg";
+import speakingIcon from "../images/unmuteconf.svg";
+import removeIcon from "../images/end_call_red.svg";
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
@@ -85,10 +88,10 @@ function tileTemplate(tile: ParticipantTile): TemplateResult {
     ${c
       ? html`<div class="participant-controls" data-access-code=${c.accessCode} data-call-sid=${c.callSid}>
           <button type="button" class="participant-mute" data-action="mute" data-muted=${c.muted ? "yes" : "no"} aria-label=${c.muted ? "Unmute" : "Mute"}>
-            <i class="icon" data-icon=${c.muted ? "mic_off" : "mic"} aria-hidden="true"></i>
+            <img alt="" src=${c.muted ? mutedIcon : speakingIcon} />
           </button>
           <button type="button" class="participant-remove" data-action="remove" aria-label="Remove">
-            <i class="icon" data-icon="call_end" aria-hidden="true"></i>
+            <img alt="" src=${removeIcon} />
           </button>
         </div>`
       : ""}

@@ -8,10 +8,9 @@ import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { text } from "../shell/text.ts";
 import * as contactKeys from "../contacts/keys.ts";
+import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER } from "./conference-texts.ts";
 import * as invitees from "./invitees.ts";
 
-export const INVITE_PLACEHOLDER = "Invite Participants";
-export const NO_CONTACT_PLACEHOLDER = "No contact to add";
 
 export interface InviteeOption {
   value: string;
@@ -35,6 +34,15 @@ export function inviteeOptions(ownId: string = kv.getItem(shellKeys.Userid) ?? "
 }
 
 type Box = TomSelect;
+
+/**
+ * The newest chip is shown first. Only the chip moves: the box's own order and its caret stay,
+ * so the caret is still behind the last chip and Backspace in the empty search removes that one.
+ */
+export function showChipFirst(item: HTMLElement | undefined): void {
+  const area = item?.parentElement;
+  if (item && area) area.insertBefore(item, area.firstElementChild);
+}
 const boxes: { setup: Box | null; edit: Box | null } = { setup: null, edit: null };
 
 export async function library(): Promise<typeof TomSelect> {
@@ -68,8 +76,9 @@ export async function drawSetupBox(select: HTMLSelectElement): Promise<Box> {
     options: options ?? [],
     // The box follows the selection: an id the selection already holds (put back after the
     // host rebuilt the page) is not toggled out again when the box shows it.
-    onItemAdd: (value: string) => {
+    onItemAdd: (value: string, item: HTMLElement) => {
       if (!invitees.isChosenForSetup(String(value))) invitees.addinLocalArray_forconference(String(value));
+      showChipFirst(item);
       conf_checkheightofselect();
     },
     onItemRemove: (value: string) => {

@@ -7,7 +7,7 @@ import { textField } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { nativerequest } from "../shell/host/host-bridge.ts";
 import { closeSidePanel } from "../shell/navigation/panel.ts";
-import { currentPageName, navigate } from "../shell/startup/app.ts";
+import { currentPageName, enterRoute, navigate } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
 import * as keys from "./keys.ts";
 
@@ -17,7 +17,7 @@ const CANCEL_WORD = "cancel";
 export function ShowDialogForNotificationConference(alert: unknown, conferenceId: unknown, _accessCode?: unknown): void {
   const selected = kv.getItem(keys.selectedconfi);
   if (selected === null || !text(alert).includes(CANCEL_WORD)) return;
-  if (text(conferenceId).toLowerCase() === selected.toLowerCase()) navigate("conference");
+  if (text(conferenceId).toLowerCase() === selected.toLowerCase()) enterRoute("conference");
 }
 
 export function gotoconferencescreen(conferenceId: unknown, accessCode: unknown): void {
@@ -25,7 +25,8 @@ export function gotoconferencescreen(conferenceId: unknown, accessCode: unknown)
   kv.setItem(keys.selectedconfi, text(conferenceId));
   kv.setItem(keys.CurrentAccessCode, text(accessCode));
   kv.setItem(keys.selected_from_view, "no");
-  navigate("conference_details");
+  // Another conference's details on screen are loaded again for this one.
+  enterRoute("conference_details");
 }
 
 export function gotoupcomingconferencescreenDismiss(conferenceId: unknown, _accessCode?: unknown): void {

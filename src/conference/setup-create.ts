@@ -11,25 +11,24 @@ import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { textField } from "../shell/host/command-line.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
-import * as shellKeys from "../shell/keys.ts";
 import type { Session } from "../shell/session/request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
-import { askConference } from "./endpoint.ts";
+import { NO_PARTICIPANTS_TEXT } from "./conference-texts.ts";
+import { askConference, withinLimit, writeSucceeded } from "./endpoint.ts";
 import { setup_closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { checkSetupFieldsNow } from "./start-time-checks.ts";
 import { convertStartTime } from "./time-conversion.ts";
-import { liveTimeContext } from "./time-context.ts";
-import { deviceKind } from "./time-formats.ts";
+import { isIOS, liveTimeContext } from "./time-context.ts";
 import { anyAnswerSchema } from "./types.ts";
-import { dialInNumber } from "./upcoming-rows.ts";
+import { conferenceDialIn } from "./dial-in.ts";
 
 export const SEND_DELAY_MS = 200;
 export const GUARD_FREE = "1";
 export const GUARD_HELD = "0";
 export const CREATED_TEXT = "New Conference added successfully";
-export const NO_PARTICIPANTS_TEXT = "Please select the participants for this Conference";
 export const DEFAULT_LENGTH = 60;
 
 // ---- The request's values ----
@@ -62,7 +61,7 @@ export function drawHostId(): number {
 }
 
 /** The start text MM/DD/YYYY hh:mm AM as its date YYYY-MM-DD and its clock HH:mm:ss; null when it is no start text. */
-export function startParts(start: string): { date: string; clock: string } | null {
+export function startTextParts(start: string): { date: string; clock: string } | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}) (AM|PM)$/.exec(String(start ?? "").trim());
   if (!m) return null;
   const [, month, day, year, hours, minutes, half] = m as unknown as [string, string, string, string, string, string, string];
@@ -116,13 +115,6 @@ function fieldValue(page: ParentNode, id: string): string {
   return page.querySelector<HTMLInputElement>(`#${id}`)?.value ?? "";
 }
 
-function phoneNumber(): string {
-  return dialInNumber(keys.readSettingsForConference(), {
-    us: kv.getItem(shellKeys.ConferenceNumberUS) ?? "",
-    canadian: kv.getItem(shellKeys.ConferenceNumberCanadian) ?? "",
-  });
-}
-
 function created(): void {
   for (const id of invitees.listOf("contact_list_confi")) invitees.addinLocalArray_forconference(id);
   closeLoader();
@@ -168,15 +160,25 @@ async function send(values: Omit<CreateValues, "startTime" | "accessCode">, conv
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
-  const result = await askConference({
-    body: (s) => createBody(s, { ...values, startTime, accessCode }),
-    schema: anyAnswerSchema,
-    replay: "createConference",
-    // A create is a success when its answer carries no ErrorString; nothing else of it is read.
-    succeeds: () => true,
-    refusal: "alert",
-  });
+  const result = await withinLimit((timeoutMs) =>
+    askConference({
+      body: (s) => createBody(s, { ...values, startTime, accessCode }),
+      schema: anyAnswerSchema,
+      replay: "createConference",
+      // No ErrorString and no `Success` false; nothing else of the answer is read.
+      succeeds: writeSucceeded,
+      refusal: "alert",
+      timeoutMs,
+    }),
+  );
   switch (result.kind) {
+    case "timedOut":
+      // It may have been made: the list's fresh load shows it. Never sent again by itself.
+      setGuard(GUARD_FREE);
+      closeLoader();
+      navigate("conference");
+      ShowToast(TRY_AGAIN_LATER_TEXT);
+      return;
     case "ok":
       created();
       return;
@@ -213,15 +215,16 @@ export function createConference(page: ParentNode): Promise<void> {
   setup_closeeditdrop();
   DisplayProgress("Loading");
   const hostId = drawHostId();
+  const startNow = page.querySelector<HTMLInputElement>("#change_toggle")?.checked ?? false;
+  if (!startNow) checkSetupFieldsNow(page);
   const start = fieldValue(page, "timePicker_setupConfierence");
   sendCommand(`createconf${textField(start)}`);
-  const parts = startParts(start);
+  const parts = startTextParts(start);
   kv.setItem(keys.Confi_date, parts?.date ?? "");
   const ctx = liveTimeContext();
-  const startNow = page.querySelector<HTMLInputElement>("#change_toggle")?.checked ?? false;
   // The iOS date field is the day chosen; with "Start Now" on the start's own day counts.
   const dateField = fieldValue(page, "timePicker_setupConfierence_date");
-  const date = deviceKind(ctx.agent) === "ios" && !startNow && dateField !== "" ? dateField : (parts?.date ?? "");
+  const date = isIOS(ctx.agent) && !startNow && dateField !== "" ? dateField : (parts?.date ?? "");
   const conversion = convertStartTime(`${date}T${parts?.clock ?? ""}`);
   if (!chosen) {
     closeLoader();
@@ -232,7 +235,7 @@ export function createConference(page: ParentNode): Promise<void> {
     contacts,
     groups,
     title: fieldValue(page, "confi_title"),
-    phone: phoneNumber(),
+    phone: conferenceDialIn(),
     length: lengthValue(fieldValue(page, "length_of_conf")),
     hostId,
   };

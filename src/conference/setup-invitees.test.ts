@@ -4,7 +4,8 @@ import * as kv from "../platform/kv.ts";
 import * as screens from "../shell/screens.ts";
 import * as contactKeys from "../contacts/keys.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
-import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER, setupBox } from "./invitee-box.ts";
+import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER } from "./conference-texts.ts";
+import { setupBox } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import * as setup from "./setup-invitees.ts";
@@ -83,6 +84,22 @@ describe("the set-up screen's invitees", () => {
     expect(box.isOpen).toBe(true);
     box.removeItem("7654321");
     expect(kv.getItem(keys.cust_list_for_conference)).toBe("[]");
+  });
+
+  it("shows the newest choice first, and Backspace in the empty search still removes the last chip", async () => {
+    const box = await enter();
+    box.addItem("7654321");
+    box.addItem(FAMILY);
+    const chips = () => [...box.control.querySelectorAll<HTMLElement>("[data-ts-item]")].map((el) => el.dataset.value);
+    expect(chips()).toEqual([FAMILY, "7654321"]);
+    box.focus();
+    await settle();
+    const backspace = new KeyboardEvent("keydown", { key: "Backspace", bubbles: true });
+    Object.defineProperty(backspace, "keyCode", { value: 8 });
+    box.control_input.dispatchEvent(backspace);
+    expect(chips()).toEqual([FAMILY]);
+    expect(kv.getItem(keys.cust_list_for_conference)).toBe("[]");
+    expect(box.control_input.value).toBe("");
   });
 
   it("takes the ids back after the background without the box toggling them out again", async () => {

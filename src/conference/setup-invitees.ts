@@ -6,10 +6,10 @@ import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
 import * as contactKeys from "../contacts/keys.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import { drawSetupBox, setup_closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 
-export const MENU_HIGHLIGHT_MS = 500;
 
 function hasCachedContacts(): boolean {
   const contacts = contactKeys.readContactList()?.ContactList;
@@ -18,7 +18,7 @@ function hasCachedContacts(): boolean {
 
 /** The page's init and re-init. */
 export function initSetup(context: PageContext): Promise<void> {
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   invitees.emptySetupSelection();
   if (!hasCachedContacts()) void invitees.getAllContactAndStoreINlocalConf();
   bindOnce(context.el.querySelector(".conference-setup-back"), "click", onBack);

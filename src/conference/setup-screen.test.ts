@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { keepPassword } from "../platform/credentials.ts";
 import { getPopupCount } from "../shell/feedback/loader.ts";
@@ -8,6 +8,8 @@ import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, spinnersShown, tapButton } from "../../tests/unit/dialogs.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import { REQUEST_LIMIT_MS } from "./endpoint.ts";
+import * as texts from "./conference-texts.ts";
 import * as create from "./setup-create.ts";
 import * as setupInvitees from "./setup-invitees.ts";
 import * as setupScreen from "./setup-screen.ts";
@@ -167,7 +169,7 @@ describe("the Create body", () => {
     await tapCreate();
     expect(creates()).toEqual([]);
     expect(lines).toEqual(["createconf03/05/2030 02:07 PM", "convertdate>>>2030-03-05T14:07:00"]);
-    expect(dialogWords()).toEqual([`Kiv | ${create.NO_PARTICIPANTS_TEXT}`]);
+    expect(dialogWords()).toEqual([`Kiv | ${texts.NO_PARTICIPANTS_TEXT}`]);
     expect(kv.getItem(keys.Conference_create_allow)).toBe("1");
     expect(spinnersShown()).toBe(0);
   });
@@ -215,6 +217,30 @@ describe("the Create body", () => {
   });
 });
 
+describe("a Create left unanswered", () => {
+  it("at the limit the loader closes, the guard is free and the list opens; nothing is sent again", async () => {
+    await enter();
+    vi.useFakeTimers();
+    choose("7654321");
+    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
+      sent.push(JSON.parse(String(init.body)) as Record<string, unknown>);
+      return new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
+    });
+    field("timePicker_setupConfierence").value = "03/05/2030 02:07 PM";
+    field("createConference").click();
+    await vi.advanceTimersByTimeAsync(create.SEND_DELAY_MS);
+    expect(creates()).toHaveLength(1);
+    expect(dialogWords()).toEqual(["Loading"]);
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS);
+    expect(getPopupCount()).toBe(0);
+    expect(kv.getItem(keys.Conference_create_allow)).toBe("1");
+    expect(mainView.router.navigate).toHaveBeenCalledWith({ name: "conference" });
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS);
+    expect(creates()).toHaveLength(1);
+  });
+});
+
 describe("the answer", () => {
   it("success: the contacts leave the selection, the alert's button frees the guard and opens the list", async () => {
     await enter();
@@ -233,6 +259,7 @@ describe("the answer", () => {
     ["an ErrorString", { Success: false, ErrorString: "Start time <missing>" }, "Kiv | Start time <missing>"],
     ["no answer", "network", "Kiv | Please try again later"],
     ["an answer that is not JSON", undefined, "Kiv | Please try again later"],
+    ["an answer saying Success false", { Success: false }, "Kiv | Please try again later"],
   ])("%s: the loader closes, the guard is free, the fields stay", async (_name, answer, words) => {
     answers.Create = answer === undefined ? "network" : answer;
     if (answer === undefined) {
@@ -286,6 +313,24 @@ describe("the start fields", () => {
     expect(field("timePicker_setupConfierence_time").value).toMatch(/^\d{2}:\d{2}$/);
   });
 
+  it("iOS: a time picked and Create tapped in one tap sends the time picked", async () => {
+    agent(IPHONE);
+    const android = window.cpjs;
+    window.webkit = { messageHandlers: { interOp: { postMessage: (m) => android?.homeScreenCall((m as { message: string }).message.replace("nativecall://", "")) } } };
+    onTestFinished(() => void delete window.webkit);
+    await enter();
+    choose("7654321");
+    field("timePicker_setupConfierence_date").value = "2031-01-02";
+    field("timePicker_setupConfierence_time").value = "09:05";
+    // The time field's blur and the tap on Create, with nothing between them.
+    field("timePicker_setupConfierence_time").dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    field("createConference").click();
+    await new Promise((resolve) => setTimeout(resolve, create.SEND_DELAY_MS + 20));
+    await settle();
+    expect(lines.filter((l) => l.startsWith("convertdate"))).toEqual(["convertdate>>>2031-01-02T09:05:00"]);
+    expect(creates()[0]?.StartTime).toBe("2031-01-02T14:05:00");
+  });
+
   it("iOS entry: the time with seconds and no earliest day", async () => {
     agent(IPHONE);
     // Off the minute's first second: a time field drops ":00" seconds.
@@ -307,9 +352,9 @@ describe("the start fields", () => {
     field("timePicker_setupConfierence_date").value = "2001-01-02";
     field("timePicker_setupConfierence_date").dispatchEvent(new Event("change", { bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve, start.ANDROID_CHECK_MS + 5));
-    expect(dialogWords()).toEqual([start.PAST_START_TITLE]);
+    expect(dialogWords()).toEqual([texts.PAST_START_TITLE]);
     expect(field("timePicker_setupConfierence").value).toBe("01/02/2031 09:05 AM");
-    tapButton(start.PAST_START_TITLE);
+    tapButton(texts.PAST_START_TITLE);
     expect(field("timePicker_setupConfierence_date").value).toBe(field("timePicker_setupConfierence_date").min);
     expect(field("timePicker_setupConfierence_time").value).toMatch(/^\d{2}:\d{2}$/);
     expect(field("timePicker_setupConfierence").value).not.toBe("01/02/2031 09:05 AM");

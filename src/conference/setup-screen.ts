@@ -7,7 +7,7 @@ import { currentPageName } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { CREATE_BUTTON_CLASS } from "./frame.ts";
 import { createConference } from "./setup-create.ts";
-import { bindStart, initStart, startFields } from "./setup-start.ts";
+import { bindStart, initStart, startInputs } from "./setup-start.ts";
 
 const PAGE = "setup_confi_call";
 const bound = new WeakSet<HTMLElement>();
@@ -23,7 +23,7 @@ function onCreateTap(event: Event): void {
 /** The page's init and re-init. */
 export function initSetupScreen(context: PageContext): void {
   pageEl = context.el;
-  const fields = startFields(context.el);
+  const fields = startInputs(context.el);
   if (!fields) return;
   initStart(fields);
   if (bound.has(context.el)) return;

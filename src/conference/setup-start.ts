@@ -5,24 +5,15 @@
 
 import { kiv } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
+import { PAST_START_TITLE } from "./conference-texts.ts";
 import { setup_closeeditdrop } from "./invitee-box.ts";
 import { SETUP_FIELDS, ValidateDateAndTimeWhileSetup, checkSetupStart, clockText, todayText } from "./start-time-checks.ts";
-import { liveTimeContext } from "./time-context.ts";
+import { isIOS, liveTimeContext, onAndroid } from "./time-context.ts";
 import { convertDateWithNormal, type TimeContext } from "./time-formats.ts";
 
 export const ANDROID_CHECK_MS = 10;
-export const PAST_START_TITLE = "Please select future date and time";
 
-/** Only a user agent naming Android counts here. */
-function onAndroid(ctx: TimeContext): boolean {
-  return /android/i.test(ctx.agent);
-}
-
-function onIOS(ctx: TimeContext): boolean {
-  return /ipad|iphone|ipod/i.test(ctx.agent);
-}
-
-export interface StartFields {
+export interface StartInputs {
   start: HTMLInputElement;
   date: HTMLInputElement;
   time: HTMLInputElement;
@@ -30,7 +21,7 @@ export interface StartFields {
   startNow: HTMLInputElement | null;
 }
 
-export function startFields(page: ParentNode): StartFields | null {
+export function startInputs(page: ParentNode): StartInputs | null {
   const find = <E extends HTMLElement>(id: string) => page.querySelector<E>(`#${id}`);
   const start = find<HTMLInputElement>(SETUP_FIELDS.start);
   const date = find<HTMLInputElement>(SETUP_FIELDS.date);
@@ -41,11 +32,11 @@ export function startFields(page: ParentNode): StartFields | null {
 
 /** The time field's form of the present: HH:mm on Android, HH:mm:ss elsewhere. */
 function presentClock(now: number, ctx: TimeContext): string {
-  return clockText(now, ctx, !onAndroid(ctx));
+  return clockText(now, ctx, !onAndroid(ctx.agent));
 }
 
 /** The start is now, the date field today, the time field the present. */
-function setToNow(f: StartFields, ctx: TimeContext, clock: string = presentClock(Date.now(), ctx)): void {
+function setToNow(f: StartInputs, ctx: TimeContext, clock: string = presentClock(Date.now(), ctx)): void {
   const now = Date.now();
   f.start.value = convertDateWithNormal(now, ctx);
   f.date.value = todayText(now, ctx);
@@ -53,15 +44,15 @@ function setToNow(f: StartFields, ctx: TimeContext, clock: string = presentClock
 }
 
 /** Entry: "Start Now" off, the start now; outside iOS no day before today can be picked. */
-export function initStart(f: StartFields): void {
+export function initStart(f: StartInputs): void {
   const ctx = liveTimeContext();
   if (f.startNow) f.startNow.checked = false;
   if (f.block) f.block.hidden = false;
   setToNow(f, ctx);
-  if (!onIOS(ctx)) f.date.min = todayText(Date.now(), ctx);
+  if (!isIOS(ctx.agent)) f.date.min = todayText(Date.now(), ctx);
 }
 
-function askForFutureStart(f: StartFields): void {
+function askForFutureStart(f: StartInputs): void {
   kiv.dialog
     .create({
       title: escapeHtml(PAST_START_TITLE),
@@ -81,11 +72,11 @@ function askForFutureStart(f: StartFields): void {
 }
 
 /** A change of the date or the time field. */
-export function onStartChange(f: StartFields): void {
+export function onStartChange(f: StartInputs): void {
   const ctx = liveTimeContext();
   if (f.date.value === "") f.date.value = todayText(Date.now(), ctx);
   if (f.time.value === "") f.time.value = presentClock(Date.now(), ctx);
-  if (!onAndroid(ctx)) return;
+  if (!onAndroid(ctx.agent)) return;
   setTimeout(() => {
     const now = Date.now();
     const android = liveTimeContext();
@@ -96,7 +87,7 @@ export function onStartChange(f: StartFields): void {
 }
 
 /** On: the start is this moment and the fields hide. Off: the fields show; the start stays until a field changes. */
-export function onStartNow(f: StartFields): void {
+export function onStartNow(f: StartInputs): void {
   const on = f.startNow?.checked ?? false;
   if (on) f.start.value = convertDateWithNormal(Date.now(), liveTimeContext());
   if (f.block) f.block.hidden = on;
@@ -108,7 +99,7 @@ export function keepDigits(text: string): string {
 }
 
 /** The page's start and length controls, one listener per event type on the page. */
-export function bindStart(page: HTMLElement, f: StartFields): void {
+export function bindStart(page: HTMLElement, f: StartInputs): void {
   page.addEventListener("change", (event) => {
     const target = event.target;
     if (target === f.date || target === f.time) onStartChange(f);

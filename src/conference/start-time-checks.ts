@@ -7,14 +7,13 @@
 import * as kv from "../platform/kv.ts";
 import { pad } from "../dashboard/dashboard-page.ts";
 import * as keys from "./keys.ts";
-import { liveTimeContext } from "./time-context.ts";
+import { isIOS, liveTimeContext } from "./time-context.ts";
 import {
   compare_dates,
   convertDateWithNormal,
   convertDateWithNormalnewforsetup,
   convertDateWithNormalnewforsetupnew,
   convertDateWithNormalnewforsetupnewEdit,
-  deviceKind,
   offsetAt,
   readText,
   type Comparison,
@@ -129,20 +128,51 @@ function inputs(root: ParentNode, ids: Fields) {
   return { date: find(ids.date), time: find(ids.time), start: find(ids.start) };
 }
 
-function apply(root: ParentNode, ids: Fields, check: (fields: PickerFields, now: number, ctx: TimeContext) => CheckOutcome): void {
-  const ctx = liveTimeContext();
-  if (deviceKind(ctx.agent) !== "ios") return;
-  setTimeout(() => {
-    const el = inputs(root, ids);
-    if (!el.start) return;
-    const outcome = check({ date: el.date?.value ?? "", time: el.time?.value ?? "" }, Date.now(), liveTimeContext());
-    el.start.value = outcome.start;
-    if (!outcome.reset) return;
-    if (el.date) el.date.value = outcome.reset.date;
-    if (el.time) el.time.value = outcome.reset.time;
-    el.start.focus();
-    el.date?.focus();
-  }, CHECK_DELAY_MS);
+type Check = (fields: PickerFields, now: number, ctx: TimeContext) => CheckOutcome;
+
+/** The check on the fields as they are now; a reset may move the focus back to the date. */
+function applyCheck(root: ParentNode, ids: Fields, check: Check, moveFocus: boolean): void {
+  const el = inputs(root, ids);
+  if (!el.start) return;
+  const outcome = check({ date: el.date?.value ?? "", time: el.time?.value ?? "" }, Date.now(), liveTimeContext());
+  el.start.value = outcome.start;
+  if (!outcome.reset) return;
+  if (el.date) el.date.value = outcome.reset.date;
+  if (el.time) el.time.value = outcome.reset.time;
+  if (!moveFocus) return;
+  el.start.focus();
+  el.date?.focus();
+}
+
+function apply(root: ParentNode, ids: Fields, check: Check): void {
+  if (!isIOS(liveTimeContext().agent)) return;
+  setTimeout(() => applyCheck(root, ids, check, true), CHECK_DELAY_MS);
+}
+
+function checkAsLoaded(fields: PickerFields, now: number, ctx: TimeContext): CheckOutcome {
+  return checkEditStart(
+    fields,
+    {
+      start: kv.getItem(keys.now_edit_confi) ?? "",
+      date: kv.getItem(keys.dateOnly_edit_confi) ?? "",
+      time: kv.getItem(keys.timeOnly_edit_confi) ?? "",
+    },
+    now,
+    ctx,
+  );
+}
+
+/**
+ * The tap on "Create" or "Update" checks the fields as they are at the tap, on iOS, before the
+ * start is read: a time picked in the same tap is not yet in the start text, whose check would
+ * come 10 ms after the time field's blur, after the start had gone.
+ */
+export function checkSetupFieldsNow(root: ParentNode): void {
+  if (isIOS(liveTimeContext().agent)) applyCheck(root, SETUP_FIELDS, checkSetupStart, false);
+}
+
+export function checkEditFieldsNow(root: ParentNode): void {
+  if (isIOS(liveTimeContext().agent)) applyCheck(root, EDIT_FIELDS, checkAsLoaded, false);
 }
 
 /** The set-up page's date input and time blur; iOS only. */
@@ -152,16 +182,5 @@ export function ValidateDateAndTimeWhileSetup(root: ParentNode = currentPage("se
 
 /** The edit page's date input and time blur; iOS only. */
 export function ValidateDateAndTime(root: ParentNode = currentPage("edit_conference")): void {
-  apply(root, EDIT_FIELDS, (fields, now, ctx) =>
-    checkEditStart(
-      fields,
-      {
-        start: kv.getItem(keys.now_edit_confi) ?? "",
-        date: kv.getItem(keys.dateOnly_edit_confi) ?? "",
-        time: kv.getItem(keys.timeOnly_edit_confi) ?? "",
-      },
-      now,
-      ctx,
-    ),
-  );
+  apply(root, EDIT_FIELDS, checkAsLoaded);
 }

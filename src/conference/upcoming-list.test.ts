@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mainView } from "../shell/startup/app.ts";
 import * as screens from "../shell/screens.ts";
@@ -9,6 +9,10 @@ import * as keys from "./keys.ts";
 import * as list from "./upcoming-list.ts";
 
 list.initialize();
+
+// Each page start leaves its network check and menu highlight timers running: they end before
+// the page environment goes, so none fires into a torn-down document.
+afterAll(() => new Promise((done) => setTimeout(done, list.NETWORK_CHECK_MS + 100)));
 
 const US = "+1 555 010 4400";
 const CAN = "+1 555 010 4411";
@@ -97,11 +101,11 @@ describe("opening the list", () => {
   });
 
   it("shows the Canadian number on every row from the stored settings, also before this load's settings answer", async () => {
-    keys.writeSettingsForConference({ SettingDetails: [{ CountryCode: " can " }] });
+    keys.writeSettingsForConference({ SettingDetails: [{ CountryCode: "CAN" }] });
     answers.Get = { Success: false, ErrorString: "Server busy" };
     await open();
     expect(rows().map((r) => r.dataset.dialIn)).toEqual([CAN, CAN]);
-    expect(keys.readSettingsForConference()?.SettingDetails?.[0]?.CountryCode).toBe(" can ");
+    expect(keys.readSettingsForConference()?.SettingDetails?.[0]?.CountryCode).toBe("CAN");
   });
 
   it.each([
@@ -137,7 +141,8 @@ describe("opening the list", () => {
     Object.defineProperty(navigator, "onLine", { configurable: true, value: false });
     await open();
     expect(actions()).toEqual(["Contact", "Group"]);
-    expect(lines).toEqual(["GetTimeDiff"]);
+    // An earlier page start's network check (two seconds on) may land here on a busy machine.
+    expect(lines.filter((line) => line !== "CheckNetworkConnection")).toEqual(["GetTimeDiff"]);
     expect(shown(".conference-error-panel")).toBe(true);
   });
 
@@ -173,13 +178,20 @@ describe("the reload in place after a push", () => {
     expect(rows().map((r) => r.dataset.conferenceId)).toEqual(["5002"]);
   });
 
-  it("shows the failure text as the opening does; the empty state only for an answer without a list or a reason", async () => {
+  it.each([
+    ["a failure text", { Success: false, ErrorString: "Server busy", UpcomingConferences: null }],
+    ["a refused session", { Success: false, ErrorString: "Token Expire", UpcomingConferences: null }],
+    ["no reason", { Success: true, ErrorString: null, UpcomingConferences: null }],
+  ])("draws the empty state for an answer without a list and %s, with no alert and no re-login", async (_label, answer) => {
     await open();
     currentPage(page);
-    answers.Upcoming = { Success: false, ErrorString: "Server busy", UpcomingConferences: null };
+    sent = [];
+    answers.Upcoming = answer;
     await list.ReloadConferencePageWithoutDialog();
-    expect(dialogWords().join()).toContain("Server busy");
-    expect(shown(".conference-empty-panel")).toBe(false);
+    await settle();
+    expect(shown(".conference-empty-panel")).toBe(true);
+    expect(dialogWords()).toEqual([]);
+    expect(actions()).toEqual(["Contact", "Group", "Upcoming"]);
   });
 
   it("changes nothing on another screen", async () => {

@@ -11,7 +11,6 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import * as shellKeys from "../shell/keys.ts";
 import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { signedRequest, type SignedResult } from "../shell/session/request.ts";
@@ -20,17 +19,18 @@ import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events
 import { refreshInboxData, reloadthisscreen } from "../dashboard/refresh.ts";
 import { SETTINGS_PATH } from "../settings/settings-requests.ts";
 import { settingsGetSchema } from "../settings/types.ts";
+import { highlightConferencesSoon } from "./frame.ts";
 import { JoinConfereceByCall, JoinUpcomingConferenceCall, StartUpcomingConferenceCall } from "./calls.ts";
 import { askConference, upcomingBody } from "./endpoint.ts";
 import { emptyEditSelection, getAllContactAndStoreINlocalConf } from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { converttonormal } from "./time-conversion.ts";
 import { upcomingAnswerSchema, type UpcomingAnswer } from "./types.ts";
-import { dialInNumber, rowOf, rowTemplate, type ConferenceRow } from "./upcoming-rows.ts";
+import { conferenceDialIn } from "./dial-in.ts";
+import { rowOf, rowTemplate, type ConferenceRow } from "./upcoming-rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NETWORK_CHECK_MS = 2000;
-export const MENU_HIGHLIGHT_MS = 500;
 
 const holder = createPageHolder();
 /** Only the latest load's answer draws: an older one arriving late would show an earlier list. */
@@ -50,10 +50,7 @@ export function setCurrentAccessCode(accessCode: unknown): void {
 
 function drawRows(conferences: NonNullable<UpcomingAnswer["UpcomingConferences"]>): void {
   // Rows take the settings answer stored when the list answer is handled.
-  const dialIn = dialInNumber(keys.readSettingsForConference(), {
-    us: kv.getItem(shellKeys.ConferenceNumberUS) ?? "",
-    canadian: kv.getItem(shellKeys.ConferenceNumberCanadian) ?? "",
-  });
+  const dialIn = conferenceDialIn();
   const rows: ConferenceRow[] = [];
   for (const conference of conferences) {
     converttonormal(String(conference.StartTime ?? ""));
@@ -67,8 +64,12 @@ function drawRows(conferences: NonNullable<UpcomingAnswer["UpcomingConferences"]
   if (list) render(repeat(rows, (row, i) => `${row.conferenceId}#${i}`, rowTemplate), list);
 }
 
-/** The init's and both reloads' answer: rows, the empty state, the alert, or the error panel. */
-function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number): void {
+/**
+ * The init's and the loader reload's answer: rows, the empty state, the alert, or the error
+ * panel. After a push (`inPlace`) an answer without a list is the empty state, whatever its
+ * failure text, and a refused session starts no re-login.
+ */
+function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number, inPlace: boolean): void {
   if (load !== latestLoad) return;
   switch (result.kind) {
     case "ok": {
@@ -78,7 +79,8 @@ function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number): voi
       return;
     }
     case "refused":
-      ShowToast(result.text);
+      if (inPlace) show(".conference-empty-panel", true);
+      else ShowToast(result.text);
       return;
     case "failed":
       // No answer, or an answer that cannot be read: the list's own error panel, never a blank screen.
@@ -91,18 +93,18 @@ function handleUpcoming(result: SignedResult<UpcomingAnswer>, load: number): voi
 }
 
 /** Sends "Upcoming"; `sent` runs as soon as the request has left. */
-function loadUpcoming(sent: () => void = () => undefined): Promise<void> {
+function loadUpcoming(sent: () => void = () => undefined, inPlace = false): Promise<void> {
   const load = ++latestLoad;
   const request = askConference({
     body: upcomingBody,
     schema: upcomingAnswerSchema,
-    replay: "reloadscreen",
+    ...(inPlace ? {} : { replay: "reloadscreen" as const }),
     // An answer is read by its list, not by `Success`: no list and no failure text is the empty state.
     succeeds: () => true,
     refusal: "caller",
   });
   sent();
-  return request.then((result) => handleUpcoming(result, load));
+  return request.then((result) => handleUpcoming(result, load, inPlace));
 }
 
 /** Any settings answer that carries its record list is kept; an error answer keeps the earlier one. */
@@ -133,7 +135,7 @@ export function initConferenceList(context: PageContext): Promise<void> {
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   void getAllContactAndStoreINlocalConf();
   sendCommand("GetTimeDiff");
-  setTimeout(activeconfmenu, MENU_HIGHLIGHT_MS);
+  highlightConferencesSoon();
   let answered: Promise<void> = Promise.resolve();
   if (isOnline()) {
     hideGlobalErrorScreen();
@@ -155,7 +157,7 @@ function reloadInPlace(withLoader: boolean): Promise<void> {
   activeconfmenu();
   hideListForLoad();
   if (withLoader) DisplayProgress("Loading");
-  const answered = loadUpcoming(withLoader ? closeLoader : undefined);
+  const answered = loadUpcoming(withLoader ? closeLoader : undefined, !withLoader);
   activeconfmenu();
   return answered;
 }

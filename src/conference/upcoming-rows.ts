@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { timeFormatter } from "../shell/format/server-time.ts";
 import { text } from "../shell/text.ts";
-import type { ConferenceSummary, SettingsAnswer } from "./types.ts";
+import type { ConferenceSummary } from "./types.ts";
 
 export interface ConferenceRow {
   conferenceId: string;
@@ -27,22 +27,8 @@ export function isOrganiserRow(userType: unknown): boolean {
   return text(userType).replace(/\s/g, "") === "Admin";
 }
 
-export interface DialInNumbers {
-  us: string;
-  canadian: string;
-}
-
-/**
- * The dial-in number of every row: the stored settings' first record's country code, compared
- * trimmed and in any letter case; "CAN" gives the Canadian number, anything else the US one.
- */
-export function dialInNumber(settings: SettingsAnswer | undefined, numbers: DialInNumbers): string {
-  const code = text(settings?.SettingDetails?.[0]?.CountryCode).trim().toUpperCase();
-  return code === "CAN" ? numbers.canadian : numbers.us;
-}
-
 /** The local date and the clock with AM or PM, from the start's list form "MM/DD/YYYY hh:mm AM". */
-export function startParts(startTime: unknown): { date: string; time: string } {
+export function listDateAndTime(startTime: unknown): { date: string; time: string } {
   const stamp = text(startTime);
   const [date = "", clock = "", half = ""] = stamp === "" ? [] : timeFormatter(stamp).split(" ");
   return { date, time: [clock, half].filter((part) => part !== "").join(" ") };
@@ -59,7 +45,7 @@ export function rowOf(summary: ConferenceSummary, dialIn: string): ConferenceRow
     title: text(summary.Title),
     dialIn,
     code: text(organiser ? summary.HostId : summary.AccessCode),
-    ...startParts(summary.StartTime),
+    ...listDateAndTime(summary.StartTime),
   };
 }
 

@@ -24,6 +24,7 @@ import * as composeKeys from "../compose/keys.ts";
 import { contactDetailsAnswerSchema, type ContactCard } from "./types.ts";
 import { wayBack } from "./way-back.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import { replaceAll } from "../platform/replace-all.ts";
 
 export const NO_DETAILS_TEXT = "There are no details found for this contact";
 const NETWORK_CHECK_MS = 2000;
@@ -87,7 +88,7 @@ export function showCard(el: HTMLElement, card: ContactCard): void {
 
 /** A number the host can dial: digits with an optional leading "+", blanks, dots or brackets. */
 export function callableNumber(shown: string): string | null {
-  const number = shown.replace(/-/g, "");
+  const number = replaceAll(shown, "-", "");
   return /^\s*\+?[0-9 ().]*[0-9][0-9 ().]*$/.test(number) ? number : null;
 }
 

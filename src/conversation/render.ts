@@ -18,6 +18,7 @@ import pauseAudioIcon from "../images/pause_audio.svg";
 import videoIcon from "../images/record_video.svg";
 import pdfIcon from "../images/attachpdf.svg";
 import addPicIcon from "../images/add_pic.svg";
+import { replaceAll } from "../platform/replace-all.ts";
 
 export const SYSTEM_SENDER = "000000";
 export const MEDIA_TYPE_SEVERAL = 0;
@@ -42,7 +43,7 @@ export function dayText(day: readonly ThreadMessage[]): string {
 
 /** The body element's identifier: its place in the day and the day without its "/". */
 export function bodyIdentifier(index: number, day: string): string {
-  return `message${index}_${day.replace(/\//g, "")}`;
+  return `message${index}_${replaceAll(day, "/", "")}`;
 }
 
 export function senderName(message: ThreadMessage): string {

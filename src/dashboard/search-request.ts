@@ -6,6 +6,7 @@ import * as z from "zod/mini";
 import { JSON_HEADERS, readAnswer, signedRequest, type Answer, type SignedResult } from "../shell/session/request.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
+import { replaceAll } from "../platform/replace-all.ts";
 
 export const SEARCH_PATH = "Message/Messages";
 
@@ -30,7 +31,7 @@ export function searchWord(scope: SearchScope, boxText: string): string {
 }
 
 export function wireWord(word: string): string {
-  return word.replace(/'/g, "''");
+  return replaceAll(word, "'", "''");
 }
 
 /** The word as the request carries it: quotes doubled, but for Sent, which sends them as typed. */

@@ -14,6 +14,7 @@ import * as epochs from "./custom-folder-epoch.ts";
 import * as view from "./custom-folder-view.ts";
 import * as keys from "./keys.ts";
 import { folderMessageAnswerSchema } from "./types.ts";
+import { replaceAll } from "../platform/replace-all.ts";
 
 export const FOLDER_MESSAGE_PATH = "Message/Messages";
 export const WATCHDOG_MS = 6000;
@@ -65,7 +66,7 @@ function savedWord(): string {
 /** The title and the selection's key follow the folder's name. */
 function nameTheFolder(folderName: string): void {
   view.setTitle(folderName);
-  kv.setItem(keys.opened_folder_name, folderName.replace(/ /g, ""));
+  kv.setItem(keys.opened_folder_name, replaceAll(folderName, " ", ""));
 }
 
 function navigateToFolder(): void {

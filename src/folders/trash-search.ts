@@ -15,6 +15,7 @@ import { calltrahAPI, restoreScroll, useSearch } from "./trash-loader.ts";
 import { trashSearchRowTemplate } from "./trash-rows.ts";
 import * as view from "./trash-view.ts";
 import { trashSearchAnswerSchema, type TrashSearchAnswer, type TrashSearchRow } from "./types.ts";
+import { replaceAll } from "../platform/replace-all.ts";
 
 export const SEARCH_SCOPE = "trash0";
 export const KEYSTROKE_DELAY_MS = 250;
@@ -27,7 +28,7 @@ export function searchWord(fieldText: string): string {
 
 /** The word as the request sends it: every single quote doubled. */
 export function requestForm(word: string): string {
-  return word.replace(/'/g, "''");
+  return replaceAll(word, "'", "''");
 }
 
 function showGlobalError(): void {

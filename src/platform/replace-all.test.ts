@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { replaceAll } from "./replace-all.ts";
+import { lineBreaksAsText, replaceAll } from "./replace-all.ts";
 
 describe("replaceAll", () => {
   it.each([
@@ -20,5 +20,11 @@ describe("replaceAll", () => {
     const out = replaceAll("ab'c", "'", "\\'");
     expect(out).toHaveLength(5);
     expect(out.indexOf("\\")).toBe(out.indexOf("'") - 1);
+  });
+});
+
+describe("line breaks as the wire carries them", () => {
+  it("writes each CR LF, CR and LF as one backslash-n pair", () => {
+    expect(lineBreaksAsText("a\r\nb\rc\nd")).toBe("a\\nb\\nc\\nd");
   });
 });

@@ -13,3 +13,8 @@ export function replaceAll(text: string, search: string, replacement: string): s
   }
   return out + source.slice(from);
 }
+
+/** Every line break (CR LF, CR or LF) as a backslash and "n", as the wire carries a body. */
+export function lineBreaksAsText(text: string): string {
+  return replaceAll(replaceAll(replaceAll(text, "\r\n", "\n"), "\r", "\n"), "\n", "\\n");
+}

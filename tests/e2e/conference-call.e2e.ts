@@ -80,6 +80,21 @@ test("a conference's details as its organiser and as an invitee; sharing them; t
   expect(await sim.hostLines(page)).toContain("MakeCallByPhone>>>+1 555 010 4400");
 });
 
+test("a notification opened while another conference's details are shown shows its own conference, whose call uses its code", async ({ page, sim }) => {
+  await openConferences(page);
+  await page.locator(`${list} .conference-row-title`, { hasText: "Weekly" }).click();
+  const d = (part: string) => page.locator(`${details} .conference-details-${part}`);
+  await expect(d("title")).toHaveText("Weekly <b>sync</b>");
+  await page.evaluate(() => window.simHost.call("gotoconferencescreen", "5002", "615204"));
+  await expect(d("title")).toHaveText("Budget review");
+  await expect(d("code")).toHaveText("#615204");
+  await expect(d("owner")).toBeHidden();
+  await expect(page.locator(".dialog-preloader.modal-in")).toHaveCount(0);
+  expect((await bodies(sim, "Conference/Conference", "ConferenceDetails")).map((b) => b.ConferenceId)).toEqual(["5001", "5002"]);
+  await d("voip").click();
+  expect((await sim.hostLines(page)).filter((l) => /^(Start|Join)Conference>>>/.test(l))).toEqual(["JoinConference>>>7654321>>>615204>>>1234567"]);
+});
+
 test("a failed details request shows the error screen, whose Refresh loads the details", async ({ page, sim }) => {
   await openConferences(page);
   await sim.fail({ path: "Conference/Conference", action: "ConferenceDetails", mode: "error" });
@@ -269,6 +284,10 @@ test("the archive mock-up: play shows its stop and the player, stop brings play 
   await first.locator(".archive-stop").click();
   await expect(first.locator(".archive-play")).toBeVisible();
   await expect(first.locator(".archive-player")).toBeHidden();
+  // Its swipe action "Delete" does nothing: both sample calls stay.
+  await first.locator(".archive-delete").dispatchEvent("click");
+  await page.waitForTimeout(500);
+  await expect(page.locator(`${archive} .archive-call`)).toHaveCount(2);
   // The dashboard behind may still ask for its own things; nothing of the archive's goes out.
   expect((await sim.requests()).slice(sent).filter((r) => r.path.startsWith("Conference"))).toEqual([]);
   expect((await sim.hostLines(page)).slice(lines).filter((l) => l !== "CheckNetworkConnection")).toEqual([]);

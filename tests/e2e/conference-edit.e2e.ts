@@ -25,25 +25,11 @@ async function openDetails(page: Page, title: string) {
   await expect(page.locator(details)).toBeVisible();
 }
 
-/**
- * The details screen's Modify or Cancel: its own button once the screen shows one, else the
- * operation the button runs, called in the page.
- */
+/** The details screen's Modify or Cancel, as the organiser taps it: a missing button fails the test. */
 async function tapOnDetails(page: Page, action: "modify" | "cancel"): Promise<void> {
   const button = page.locator(`${details} .conference-details-${action}`);
-  if ((await button.count()) > 0) {
-    await button.click();
-    return;
-  }
-  await page.evaluate(async (name) => {
-    if (name === "modify") {
-      const { gotoEditConfeScreen } = await import(/* @vite-ignore */ `${"/src/conference/"}frame.ts`);
-      gotoEditConfeScreen();
-    } else {
-      const { cancelconfernce } = await import(/* @vite-ignore */ `${"/src/conference/"}conference-cancel.ts`);
-      cancelconfernce();
-    }
-  }, action);
+  await expect(button).toBeVisible();
+  await button.click();
 }
 
 /** The local wall time of a server time in the test's zone, as the date and time fields hold it. */

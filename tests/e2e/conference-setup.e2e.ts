@@ -133,7 +133,8 @@ test("the set-up screen comes back with its invitees, title and length after the
   await page.evaluate(() => window.simHost.call("gotopage", "setup_confi_call"));
   await expect(page.locator(`${setup} #confi_title`)).toHaveValue("Kept <title>", { timeout: 6000 });
   await expect(page.locator(`${setup} #length_of_conf`)).toHaveValue("30");
-  await expect(page.locator(`${setup} .ts-control .item`)).toHaveText([/Ravi Okafor/, /Family/]);
+  // The newest choice shows first, as when it was chosen.
+  await expect(page.locator(`${setup} .ts-control .item`)).toHaveText([/Family/, /Ravi Okafor/]);
   expect(await page.evaluate(() => [localStorage.getItem("cust_list_for_conference"), localStorage.getItem("cust_g_list_for_conference")])).toEqual([
     '["7654321"]',
     '["9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41"]',

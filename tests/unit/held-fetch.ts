@@ -59,3 +59,15 @@ export async function answerHeld(pending: HeldRequest[], action: string, value: 
   p.answer(value);
   await settle();
 }
+
+/** No request is ever answered: each waits until its own time limit aborts it. */
+export function answerNever(): void {
+  vi.stubGlobal("fetch", (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))));
+}
+
+/** Lets every answer and timer due now run, then `ms` pass, then what that made due. */
+export async function runFor(ms = 0): Promise<void> {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+}

@@ -22,6 +22,7 @@ import {
 } from "./side-menu.ts";
 import { escapeHtml } from "../text.ts";
 import { showUploadingAttachment } from "../sending/upload-banners.ts";
+import { replaceAll } from "../../platform/replace-all.ts";
 
 export const BACK_FROM_MESSAGES_KEY = keys.backfrommessages;
 export const SEND_THIS_KEY = keys.send_this;
@@ -176,7 +177,7 @@ export function gobackto_androidconfdetail(): void {
 /** The route name of the page before this one in the router's history ("/inbox/" gives "inbox"). */
 /** The previous route's name, from its own address, so a link's letter case never matters. */
 function previousRouteName(): string {
-  return previousUrl().replace(/\//g, "");
+  return replaceAll(previousUrl(), "/", "");
 }
 
 export function gobackto_androidforward(): void {

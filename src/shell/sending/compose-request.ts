@@ -10,6 +10,7 @@ import { unescape } from "../../platform/legacy-escape.ts";
 import { JSON_HEADERS, NO_CACHE_HEADERS, readAnswer, signedRequest, type Session, type SignedResult } from "../session/request.ts";
 import type { ReplayName } from "../session/replay-names.ts";
 import type { AttachmentItem, ReplyFlag } from "../types.ts";
+import { lineBreaksAsText } from "../../platform/replace-all.ts";
 
 export const MESSAGES_PATH = "Message/Messages";
 
@@ -55,7 +56,7 @@ export function subjectOrDefault(subject: string): string {
 
 /** The compose screen's body: trimmed, each line break written as backslash and "n". */
 export function composeBodyText(body: string): string {
-  return body.trim().replace(/\r\n|\r|\n/g, "\\n");
+  return lineBreaksAsText(body.trim());
 }
 
 export interface MediaLists {

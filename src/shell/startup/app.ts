@@ -113,6 +113,16 @@ export function navigate(name: string, options?: { animate?: boolean }): void {
   else mainView.router.navigate({ name });
 }
 
+/**
+ * Enters a route as `navigate` does, but the route already shown is entered again: its page is
+ * reloaded, so its start reads what the store names now. The router alone would keep the page
+ * as it is, showing one record while the store names another.
+ */
+export function enterRoute(name: string): void {
+  if (mainView.router.currentRoute?.name === name) mainView.router.navigate({ name }, { reloadCurrent: true, ignoreCache: true });
+  else mainView.router.navigate({ name });
+}
+
 /** What a login, the remembered start and a logout navigate with: nothing stays behind the page. */
 export const ALONE = { clearPreviousHistory: true } as const;
 

@@ -2,6 +2,7 @@
 // page is the template of the same name, unless the table names another file.
 
 import type { Router } from "framework7/types";
+import { replaceAll } from "../../platform/replace-all.ts";
 
 // The dashboard's page is in the start-up bundle; every other page arrives with its route.
 const startupTemplates = import.meta.glob<string>("../../pages/dashboard.html", { query: "?raw", import: "default", eager: true });
@@ -110,7 +111,7 @@ export function routePath(name: string): string {
 
 /** The page name of a route's address ("/trashfolder/" gives "trashfolder", "/" the login page). */
 export function pageOfPath(path: string): RouteName | typeof LOGIN_ROUTE {
-  return (path === "/" ? LOGIN_ROUTE : path.replace(/\//g, "")) as RouteName | typeof LOGIN_ROUTE;
+  return (path === "/" ? LOGIN_ROUTE : replaceAll(path, "/", "")) as RouteName | typeof LOGIN_ROUTE;
 }
 
 /** The screen framework's routes: the login page lives in the start page, the rest are templates. */

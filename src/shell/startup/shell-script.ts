@@ -4,6 +4,7 @@ import * as app from "./app.ts";
 import * as pageEvents from "./page-events.ts";
 import * as pageHooks from "./page-hooks.ts";
 import { shellLoad } from "./startup.ts";
+import * as windowSize from "./window-size.ts";
 import * as connectivity from "../feedback/connectivity.ts";
 import * as hostBridge from "../host/host-bridge.ts";
 import * as panel from "../navigation/panel.ts";
@@ -21,6 +22,7 @@ import * as keyboard from "../navigation/keyboard.ts";
 
 export function initializeShell(): void {
   shellLoad();
+  windowSize.initialize();
   app.initialize();
   pageEvents.initialize();
   connectivity.initialize();
