@@ -191,12 +191,16 @@ export async function loadtheDBmessageList(): Promise<void> {
 /** A redraw of the cached pages is under way; a bottom-of-list scroll meanwhile waits for it. */
 let redrawing = false;
 let nextPageWaiting = false;
+/** The redraw's last steps still to come: the scroll after the last page, the view marked closed. */
+let redrawStepsLeft = 0;
 
 export function isRedrawing(): boolean {
   return redrawing;
 }
 
-function redrawDone(): void {
+function redrawStepDone(): void {
+  redrawStepsLeft -= 1;
+  if (redrawStepsLeft > 0) return;
   redrawing = false;
   if (!nextPageWaiting) return;
   nextPageWaiting = false;
@@ -212,7 +216,7 @@ export function append_message_from_storage(key: string, position: number, count
     if (position + 1 !== count) return;
     setTimeout(() => {
       view.scrollTo(wholeNumber(kv.getItem(keys.ScrollPosition)));
-      redrawDone();
+      if (redrawing) redrawStepDone();
     }, SCROLL_RESTORE_MS);
   }, REDRAW_PAGE_MS * position);
 }
@@ -224,9 +228,13 @@ export function checkinlocalstorageFormessageList(): void {
   // The cached pages are the rows: a page kept on screen is not drawn twice.
   view.emptyList();
   redrawing = true;
+  redrawStepsLeft = 2;
   list.forEach((key, i) => append_message_from_storage(key, i, list.length));
   kv.setItem(keys.Reached_append, "yes");
-  setTimeout(() => kv.setItem(keys.open_view_message, "no"), VIEW_CLOSED_MS);
+  setTimeout(() => {
+    kv.setItem(keys.open_view_message, "no");
+    redrawStepDone();
+  }, VIEW_CLOSED_MS);
 }
 
 /**
@@ -273,5 +281,6 @@ export function resetForTests(): void {
   nextAsked = 0;
   redrawing = false;
   nextPageWaiting = false;
+  redrawStepsLeft = 0;
   listBuild = () => undefined;
 }
