@@ -20,6 +20,7 @@ const screens = await import("../../shell/screens.ts");
 const { replayOf, registerReplay } = await import("../../shell/session/relogin.ts");
 const dashboardPage = await import("../../dashboard/dashboard-page.ts");
 const { UpdateDashboardDetails: liveUpdate } = await import("../../dashboard/refresh.ts");
+const liveLoaders = await import("../../dashboard/loaders.ts");
 const { install, uninstall, isInstalled, operations } = await import("./page-keyed-install.ts");
 const screen = await import("./page-keyed-screen.ts");
 const cache = await import("./page-cache.ts");
@@ -59,6 +60,7 @@ afterEach(() => {
   el.remove();
 });
 
+const windows = () => sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo]);
 const lines = () => hostLines.mock.calls.map(([line]) => String(line));
 
 describe("install() and uninstall()", () => {
@@ -84,7 +86,17 @@ describe("install() and uninstall()", () => {
     raisePage("dashboard", el);
     await flushPromises();
     expect(el.querySelector(screen.TO_TOP_SELECTOR)).not.toBeNull();
-    expect(sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo])).toEqual([[0, 20]]);
+    expect(windows()).toEqual([[0, 20]]);
+    // Screens that import the live list loads and push hook reach this version's.
+    kv.setItem("Notification_count", "5");
+    liveUpdate();
+    expect(kv.getItem("Notification_count")).toBe("6");
+    void liveLoaders.FreshReloadtheDBmessageList();
+    await flushPromises();
+    expect(windows()).toEqual([
+      [0, 20],
+      [0, 20],
+    ]);
 
     uninstall();
     expect(isInstalled()).toBe(false);
@@ -93,6 +105,11 @@ describe("install() and uninstall()", () => {
     expect(global.UpdateDashboardDetails).toBe(liveUpdate);
     expect(replayOf("getCountData")).toBe(liveCountReplay);
     expect(screens.get("dashboard")).toBe(liveContract);
+    // The live loader asks its first window as text.
+    kv.setItem("load_first_time", "0");
+    void liveLoaders.FreshReloadtheDBmessageList();
+    await flushPromises();
+    expect(windows().at(-1)).toEqual(["0", "20"]);
     const other = mountDashboard();
     raisePage("dashboard", other);
     expect(other.querySelector(screen.TO_TOP_SELECTOR)).toBeNull();
@@ -116,6 +133,14 @@ describe("installed", () => {
     expect(document.querySelector(".side-member-name")?.textContent).toBe("Ann Lee");
     await flushPromises();
     expect(sent.map((r) => r.action || r.path)).toEqual(expect.arrayContaining(["COUNT", "MESSAGELIST", "Authentication/UserInfo"]));
+  });
+
+  it("a search box's clear button ends the search and reloads this version's list from the first window", async () => {
+    kv.setItems({ storeDBNameList: '["DB>>>0>>>20"]', "DB>>>0>>>20": "{}" });
+    screens.get("dashboard")?.resetSearch?.();
+    expect(kv.getItem("storeDBNameList")).toBe("[]");
+    await flushPromises();
+    expect(windows()).toEqual([[0, 20]]);
   });
 
   it("every other screen's start marks the cached list stale; the login page does not", () => {

@@ -1,8 +1,9 @@
 // The page-keyed version of the dashboard, which keeps the list page by page. The start page
 // never installs it; install() puts it in force as loading its script in place of the live
 // dashboard script would: its operations on window by name, its replays, its host entry point,
-// the dashboard's screen contract over the live one and its own page steps in place of the
-// live ones, so no handler of both runs. uninstall() gives the live ones back.
+// the dashboard's screen contract over the live one, its own page steps, list loads and push
+// counter in place of the live ones, so no handler of both runs. uninstall() gives the live
+// ones back.
 
 import * as kv from "../../platform/kv.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
@@ -13,8 +14,9 @@ import type { ReplayName } from "../../shell/session/replay-names.ts";
 import { SetGroupId, SetKIVUserId } from "../../dashboard/chosen.ts";
 import { gotocompose, usePageSteps } from "../../dashboard/dashboard-page.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
-import { UpdateDashboardDetails as liveUpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import { dsh_searchmsginbelowlist } from "../../dashboard/search.ts";
+import { useListLoaders } from "../../dashboard/loaders.ts";
+import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
+import { dsh_searchmsginbelowlist, endDashboardSearch } from "../../dashboard/search.ts";
 import * as cache from "./page-cache.ts";
 import * as screen from "./page-keyed-screen.ts";
 import * as utilities from "./page-keyed-utilities.ts";
@@ -101,12 +103,20 @@ export function install(): void {
     ...live,
     pushReload: screen.UpdateDashboardDetails,
     back: screen.gotobackdashboard,
+    // A search box's clear button reloads this version's list from the top.
+    resetSearch() {
+      endDashboardSearch();
+      cache.gototop();
+    },
     openConversation: ({ subject, id, names, isTrash, folderMessage, fromPush }) => {
       if (fromPush) utilities.openmessageTemplatefromNoti(subject, id, names);
       else openmessageTemplate(subject, id, names, isTrash === true, folderMessage === true);
     },
   });
   usePageSteps({ start: screen.pageStart, mounted: screen.pageMounted, left: screen.pageLeft });
+  // Other screens call these by importing the live module; they reach this version's now.
+  useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
+  useUpdateDashboardDetails(screen.UpdateDashboardDetails);
   utilities.bindLoadPrevious();
   // As at the script's load: the list starts in step with the (empty) screen.
   kv.setItem(keys.Reached_append, "yes");
@@ -119,6 +129,8 @@ export function install(): void {
     for (const [name, run] of liveReplays) if (run) registerReplay(name, run);
     if (live) screens.registerScreen("dashboard", live);
     usePageSteps();
+    useListLoaders();
+    useUpdateDashboardDetails();
     utilities.unbindLoadPrevious();
   };
   hookOtherPages();
