@@ -344,14 +344,8 @@ function pullToRefresh(el: HTMLElement): void {
   }, 2000);
 }
 
-/** Each page element binds its handlers once, so a restart never doubles them. */
-function bindPage(el: HTMLElement): void {
-  if (el.dataset.dashboardBound === "1") return;
-  el.dataset.dashboardBound = "1";
-  el.addEventListener("click", onClick);
-  const content = el.querySelector<HTMLElement>(".dashboard-content");
-  content?.addEventListener("scroll", onScroll, { passive: true });
-  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+/** Each key release searches, and so does leaving the field while it holds text. */
+export function bindSearchBox(el: HTMLElement): void {
   const box = el.querySelector<HTMLInputElement>(".dashboard-search-input");
   box?.addEventListener("keyup", dsh_searchmsginbelowlist);
   box?.addEventListener("blur", () => {
@@ -361,6 +355,17 @@ function bindPage(el: HTMLElement): void {
     event.preventDefault();
     box?.blur();
   });
+}
+
+/** Each page element binds its handlers once, so a restart never doubles them. */
+function bindPage(el: HTMLElement): void {
+  if (el.dataset.dashboardBound === "1") return;
+  el.dataset.dashboardBound = "1";
+  el.addEventListener("click", onClick);
+  const content = el.querySelector<HTMLElement>(".dashboard-content");
+  content?.addEventListener("scroll", onScroll, { passive: true });
+  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+  bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
     if (!isOnline()) {
       ShowToast(NETWORK_CONNECTION_TEXT);

@@ -12,12 +12,12 @@ import { highlight } from "../../shell/navigation/side-menu.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { getFolderList } from "../../folders/folder-list.ts";
 import { getunreadCount, COUNTS_PATH, updatefoldercountdata } from "../../dashboard/counts.ts";
-import { drawStoredCounts, gotocompose, rowAction, sideMenuName, sideMenuPicture, stopOpenMessage, userInfo } from "../../dashboard/dashboard-page.ts";
+import { bindSearchBox, drawStoredCounts, gotocompose, rowAction, sideMenuName, sideMenuPicture, stopOpenMessage, userInfo } from "../../dashboard/dashboard-page.ts";
 import * as view from "../../dashboard/list-view.ts";
 import { fillPickersInServerOrder, updateFolder_indash } from "../../dashboard/move.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "../../dashboard/prefetch.ts";
-import { dsh_searchmsginbelowlist, restoreSearch, setSearchActive } from "../../dashboard/search.ts";
+import { restoreSearch, setSearchActive } from "../../dashboard/search.ts";
 import { forgetInMemory, getmsgopt } from "../../dashboard/selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "../../dashboard/selection-actions.ts";
 import { countAnswerSchema } from "../../dashboard/types.ts";
@@ -170,15 +170,7 @@ function bindPage(el: HTMLElement): void {
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   content?.addEventListener("scroll", onScroll, { passive: true });
   content?.addEventListener("ptr:refresh", () => pullToRefresh(content));
-  const box = el.querySelector<HTMLInputElement>(".dashboard-search-input");
-  box?.addEventListener("keyup", dsh_searchmsginbelowlist);
-  box?.addEventListener("blur", () => {
-    if (box.value !== "") dsh_searchmsginbelowlist();
-  });
-  el.querySelector("form.dashboard-searchbar")?.addEventListener("submit", (event) => {
-    event.preventDefault();
-    box?.blur();
-  });
+  bindSearchBox(el);
 }
 
 function hideAll(el: HTMLElement, selectors: readonly string[]): void {
