@@ -66,6 +66,7 @@ interface SimHost {
 /** The earlier modules a test or a developer can put in force, by name. */
 const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }>>> = {
   dashboard: () => import("../../src/earlier/dashboard/install.ts"),
+  "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed-install.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
 };
 

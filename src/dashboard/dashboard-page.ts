@@ -90,7 +90,7 @@ function loggedInUser(): { FirstName?: unknown; LastName?: unknown; ProfilePictu
   return kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>(shellKeys.LoggedInUser);
 }
 
-function sideMenuName(): void {
+export function sideMenuName(): void {
   const user = loggedInUser();
   if (!user) return;
   const first = String(user.FirstName ?? "");
@@ -101,7 +101,7 @@ function sideMenuName(): void {
   for (const el of document.querySelectorAll<HTMLElement>(".side-member-name")) el.textContent = name;
 }
 
-function sideMenuPicture(): void {
+export function sideMenuPicture(): void {
   const picture = loggedInUser()?.ProfilePicture;
   const none = picture === null || picture === undefined || String(picture).trim() === "";
   // The shell's own key, read as it keeps it.
@@ -111,7 +111,7 @@ function sideMenuPicture(): void {
   setSideMenuPicture(src);
 }
 
-function drawStoredCounts(el: HTMLElement): void {
+export function drawStoredCounts(el: HTMLElement): void {
   const stored = keys.readCountData();
   if (!stored) return;
   const record = stored.totalmessageAndfoldercount;
@@ -127,7 +127,7 @@ function drawStoredCounts(el: HTMLElement): void {
 /** A profile is kept whole; its own test is the profile there, no Success is asked for. */
 const profileAnswer = z.looseObject({ UserDetails: z.nullable(z.unknown()) });
 
-function userInfo(): void {
+export function userInfo(): void {
   void signedRequest({
     path: "Authentication/UserInfo",
     body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, KivUserId: kivUserId(), IsContactList: false }),
@@ -264,7 +264,7 @@ export function rowTap(row: HTMLElement): void {
  * A search result row ("live") has no place in the cache, so its key is never the one a single
  * action removes; rows drawn back on return ("restored") go through the row picker and delete.
  */
-function rowAction(action: string, row: HTMLElement): void {
+export function rowAction(action: string, row: HTMLElement): void {
   const r = rowValues(row);
   const search = row.dataset.search;
   const singleKey = search === undefined ? r.key : "";
@@ -285,6 +285,7 @@ function rowAction(action: string, row: HTMLElement): void {
 }
 
 function onClick(event: Event): void {
+  if (!liveInForce()) return;
   const target = event.target as Element | null;
   if (!target) return;
   const action = target.closest<HTMLElement>(".row-action");
@@ -313,6 +314,7 @@ function onClick(event: Event): void {
 }
 
 function onScroll(event: Event): void {
+  if (!liveInForce()) return;
   const el = event.currentTarget as HTMLElement;
   const offset = String(Math.round(el.scrollTop));
   kv.setItem(keys.ScrollPosition, offset);
@@ -326,6 +328,7 @@ function onScroll(event: Event): void {
 }
 
 function pullToRefresh(el: HTMLElement): void {
+  if (!liveInForce()) return;
   sendCommand("pulltorefreshstarted");
   setTimeout(() => {
     setSearchActive(false);
@@ -341,14 +344,8 @@ function pullToRefresh(el: HTMLElement): void {
   }, 2000);
 }
 
-/** Each page element binds its handlers once, so a restart never doubles them. */
-function bindPage(el: HTMLElement): void {
-  if (el.dataset.dashboardBound === "1") return;
-  el.dataset.dashboardBound = "1";
-  el.addEventListener("click", onClick);
-  const content = el.querySelector<HTMLElement>(".dashboard-content");
-  content?.addEventListener("scroll", onScroll, { passive: true });
-  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+/** Each key release searches, and so does leaving the field while it holds text. */
+export function bindSearchBox(el: HTMLElement): void {
   const box = el.querySelector<HTMLInputElement>(".dashboard-search-input");
   box?.addEventListener("keyup", dsh_searchmsginbelowlist);
   box?.addEventListener("blur", () => {
@@ -358,6 +355,17 @@ function bindPage(el: HTMLElement): void {
     event.preventDefault();
     box?.blur();
   });
+}
+
+/** Each page element binds its handlers once, so a restart never doubles them. */
+function bindPage(el: HTMLElement): void {
+  if (el.dataset.dashboardBound === "1") return;
+  el.dataset.dashboardBound = "1";
+  el.addEventListener("click", onClick);
+  const content = el.querySelector<HTMLElement>(".dashboard-content");
+  content?.addEventListener("scroll", onScroll, { passive: true });
+  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+  bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
     if (!isOnline()) {
       ShowToast(NETWORK_CONNECTION_TEXT);
@@ -461,13 +469,35 @@ function afterBackArrow(event: Event): void {
   if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(() => afterPageIn(backArrowTapped), 0);
 }
 
+/** The page's start (init and re-init), mounted and after-out steps. */
+export interface DashboardPageSteps {
+  start(page: PageContext): void;
+  mounted(page: PageContext): void;
+  left(page: PageContext): void;
+}
+
+const liveSteps: DashboardPageSteps = { start: pageStart, mounted: pageMounted, left: pageLeft };
+let steps = liveSteps;
+
+/**
+ * An earlier version of the dashboard puts its own page steps in place of these (none: these
+ * again). The handlers these steps bound to a page stay quiet while another version's are in force.
+ */
+export function usePageSteps(own?: DashboardPageSteps): void {
+  steps = own ?? liveSteps;
+}
+
+function liveInForce(): boolean {
+  return steps === liveSteps;
+}
+
 /** The page events, the start page's listeners and the dashboard script's load work. */
 export function initialize(): void {
   document.getElementById("globalErrorRefresh")?.addEventListener("click", refreshthisscreen);
-  onPage("init", "dashboard", pageStart);
-  onPage("reinit", "dashboard", pageStart);
-  onPage("mounted", "dashboard", pageMounted);
-  onPage("afterout", "dashboard", pageLeft);
+  onPage("init", "dashboard", (page) => steps.start(page));
+  onPage("reinit", "dashboard", (page) => steps.start(page));
+  onPage("mounted", "dashboard", (page) => steps.mounted(page));
+  onPage("afterout", "dashboard", (page) => steps.left(page));
   onPage("init", "Login", loginPageHook);
   onPage("reinit", "Login", loginPageHook);
   document.addEventListener("popup:open", closePopupOffline);

@@ -42,8 +42,30 @@ function expiryAlertDown(): boolean {
   return kv.getItem(EXPIRY_POPUP_KEY) === "0";
 }
 
-/** Draws more of the cache, or asks for a page. */
+/** The list loads other screens start; an earlier version of the dashboard puts its own in their place. */
+export interface ListLoaders {
+  loadMore(): void;
+  FreshReloadtheDBmessageList(): Promise<void>;
+}
+
+let inForce: ListLoaders | undefined;
+
+/** Puts another version's list loads in force; none: the live ones again. */
+export function useListLoaders(own?: ListLoaders): void {
+  inForce = own;
+}
+
 export function loadMore(): void {
+  if (inForce) inForce.loadMore();
+  else liveLoadMore();
+}
+
+export function FreshReloadtheDBmessageList(): Promise<void> {
+  return inForce ? inForce.FreshReloadtheDBmessageList() : liveNextPage();
+}
+
+/** Draws more of the cache, or asks for a page. */
+function liveLoadMore(): void {
   if (cache.isFilled(DASHBOARD_CACHE)) {
     const rows = cache.readRows<DashboardRow>(DASHBOARD_CACHE);
     if (rows.length > view.rowCount()) {
@@ -158,7 +180,7 @@ function rowsOf(answer: MessageListAnswer): DashboardRow[] | null {
 }
 
 /** The next page, or the first when the cache is empty. */
-export async function FreshReloadtheDBmessageList(): Promise<void> {
+async function liveNextPage(): Promise<void> {
   if (!loadGuard.isOpen()) return;
   loadGuard.close();
   pendingPushes.reset();

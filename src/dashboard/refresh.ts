@@ -42,7 +42,18 @@ const PUSH_RELOAD_LIMIT_MS = 15_000;
 /** Counts the reloads a push started, so each time limit knows whether its reload is the latest. */
 let pushReloads = 0;
 
+let ownPushReload: (() => void) | undefined;
+
+/** An earlier version of the dashboard answers this name its own way; none: the live way again. */
+export function useUpdateDashboardDetails(own?: () => void): void {
+  ownPushReload = own;
+}
+
 export function UpdateDashboardDetails(): void {
+  if (ownPushReload) {
+    ownPushReload();
+    return;
+  }
   void getFolderList();
   updatefoldercountdata();
   const pending = pendingPushes.count() + 1;

@@ -37,3 +37,19 @@ export { ScrollPosition, GScrollPosition } from "../../dashboard/keys.ts";
 export const deletedMessageIds = "deletedMessageIds";
 export { viewconfromconf, profile } from "../../dashboard/keys.ts";
 export { loadMesgS, loadMesgE, CopiedText, typing_msg } from "../../conversation/keys.ts";
+
+// The page-keyed version's own keys.
+/** JSON list of the page keys stored, in the order each was first stored. */
+export const storeDBNameList = "storeDBNameList";
+/** "yes": the screen shows every cached page; "no": the next list load draws the cache again. */
+export const Reached_append = "Reached_append";
+/** The list's scroll offset, which the back-to-top control follows. */
+export const dash_scrolled = "dash_scrolled";
+/** "false" after a pull: the next list build takes no rows from the store. */
+export const getFromLocalDs = "getFromLocalDs";
+/** "1": the reload of the open conversation keeps the messages already shown. */
+export const dontRemovetheMsg = "dontRemovetheMsg";
+export { Notification_count, Sp_load, dashMsgStr, dashMsgEnd, dashboardData, open_view_message } from "../../dashboard/keys.ts";
+export { SearchKeywordDashboard, searchResultsDashboard, ItemsLoaded, searchword, selectedmessageId } from "../../dashboard/keys.ts";
+export { CountData, totalUnreadCountForMessages, backfrommessages, unread_count_msg, contact_rid, contact_rsub, contact_rmsg } from "../../dashboard/keys.ts";
+export { settingresponse } from "../../dashboard/keys.ts";

@@ -114,6 +114,18 @@ describe("the page-keyed renderers", () => {
     expect(panelShown()).toBe(false);
   });
 
+  it.each([
+    ["absent", null],
+    ["empty", ""],
+  ])("an %s latest answer draws nothing and hides the empty panel", (_name, stored) => {
+    view.showEmptyPanel(true);
+    if (stored !== null) kv.setItem("dashboardData", stored);
+    kv.setItem("load_fresh", "0");
+    NewrefreshDashboardList(pageKey(0, 20));
+    expect(shownRows()).toHaveLength(0);
+    expect(panelShown()).toBe(false);
+  });
+
   it("an empty answer loaded afresh empties the list and shows the empty panel", () => {
     showLiveRows(3);
     kv.setItems({ load_fresh: "1", dashboardData: JSON.stringify({ MessagesList: [] }) });

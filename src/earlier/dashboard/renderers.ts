@@ -220,7 +220,9 @@ export function NewrefreshDashboardList(key: string): void {
   if (kv.getItem(keys.load_fresh) === "1") view.emptyList();
   dashboardObjList = [];
   // The live cache is an array of rows, which holds no MessagesList and so draws nothing.
-  const rows = readStoredAnswer(kv.getItem(DASHBOARD_CACHE.cache));
+  const latest = kv.getItem(DASHBOARD_CACHE.cache);
+  const rows = readStoredAnswer(latest);
+  if (latest === null || latest === "") view.showEmptyPanel(false);
   if (!rows) return;
   if (rows.length === 0) {
     emptyAnswer();

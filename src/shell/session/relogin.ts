@@ -40,6 +40,11 @@ function enqueue(name: ReplayName): void {
   if (!queued.includes(name)) queued.push(name);
 }
 
+/** The replay in force under the name, so a version put in force over it can give it back. */
+export function replayOf(name: ReplayName): (() => unknown) | undefined {
+  return replays.get(name);
+}
+
 /** Whether a replay is in force under the name (for tests). */
 export function hasReplay(name: ReplayName): boolean {
   return replays.has(name);

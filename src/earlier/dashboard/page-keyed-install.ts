@@ -1,0 +1,144 @@
+// The page-keyed version of the dashboard, which keeps the list page by page. The start page
+// never installs it; install() puts it in force as loading its script in place of the live
+// dashboard script would: its operations on window by name, its replays, its host entry point,
+// the dashboard's screen contract over the live one, its own page steps, list loads and push
+// counter in place of the live ones, so no handler of both runs. uninstall() gives the live
+// ones back.
+
+import * as kv from "../../platform/kv.ts";
+import { exposeToHost } from "../../shell/host/expose.ts";
+import * as screens from "../../shell/screens.ts";
+import { onPage } from "../../shell/startup/page-events.ts";
+import { registerReplay, replayOf } from "../../shell/session/relogin.ts";
+import type { ReplayName } from "../../shell/session/replay-names.ts";
+import { SetGroupId, SetKIVUserId } from "../../dashboard/chosen.ts";
+import { gotocompose, usePageSteps } from "../../dashboard/dashboard-page.ts";
+import { openmessageTemplate } from "../../dashboard/opener.ts";
+import { useListLoaders } from "../../dashboard/loaders.ts";
+import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
+import { dsh_searchmsginbelowlist, endDashboardSearch } from "../../dashboard/search.ts";
+import * as cache from "./page-cache.ts";
+import * as screen from "./page-keyed-screen.ts";
+import * as utilities from "./page-keyed-utilities.ts";
+import * as renderers from "./renderers.ts";
+import * as unreached from "./unreached.ts";
+import * as globals from "./page-globals.ts";
+import { getnewConfiCount } from "./conference-badge.ts";
+import * as keys from "./keys.ts";
+
+/** What this version defines by name, as the host, page markup and other screens reach it. */
+export const operations = {
+  UpdateDashboardDetails: screen.UpdateDashboardDetails,
+  openmessageTemplate,
+  getCountData: () => void screen.getCountData(),
+  loadMore: cache.loadMore,
+  FreshReloadtheDBmessageList: () => void cache.FreshReloadtheDBmessageList(),
+  loadtheDBmessageList: () => void cache.loadtheDBmessageList(),
+  checkinlocalstorageFormessageList: cache.checkinlocalstorageFormessageList,
+  append_message_from_storage: cache.append_message_from_storage,
+  storeINdashboardDataArray: cache.storeINdashboardDataArray,
+  storeDBNameList: cache.storeDBNameList,
+  andcheckallStorage: cache.andcheckallStorage,
+  openthisforFirsttimeload: renderers.openthisforFirsttimeload,
+  NewrefreshDashboardList: renderers.NewrefreshDashboardList,
+  NewrefreshDashboardList_with_storedData: renderers.NewrefreshDashboardList_with_storedData,
+  gototop: cache.gototop,
+  refreshDashboardData: cache.refreshDashboardData,
+  refreshDashboardDataN: globals.refreshDashboardDataN,
+  gotobackdashboard: screen.gotobackdashboard,
+  gotocompose,
+  SetKIVUserId,
+  SetGroupId,
+  gotoFolder: globals.gotoFolder,
+  dsh_searchmsginbelowlist,
+  getnewConfiCount: () => void getnewConfiCount(),
+  NewComposeMessage: globals.NewComposeMessage,
+  forwardmessage: globals.forwardmessage,
+  gotoMessagesFromDashboard: globals.gotoMessagesFromDashboard,
+  NewGroupComposeMessage: globals.NewGroupComposeMessage,
+  messageclick: unreached.setTouchstart,
+  messageclickend: unreached.messageclickend,
+  tConvert: unreached.tConvert,
+  pad: utilities.pad,
+  openmessageTemplatefromNoti: utilities.openmessageTemplatefromNoti,
+  closethispopupDeleted: globals.closethispopupDeleted,
+} as const satisfies Record<string, (...args: never[]) => unknown>;
+
+export type PageKeyedOperation = keyof typeof operations;
+
+/** The replays this version puts in force over the live ones. */
+const replays: Readonly<Partial<Record<ReplayName, () => unknown>>> = {
+  getCountData: () => screen.getCountData(),
+  FreshReloadtheDBmessageList: () => cache.FreshReloadtheDBmessageList(),
+};
+
+let undo: (() => void) | null = null;
+let pageHooked = false;
+
+/** Every other screen's start marks the list on the dashboard as no longer the whole cache. */
+function hookOtherPages(): void {
+  if (pageHooked) return;
+  pageHooked = true;
+  const stale = (page: { name: string }) => {
+    if (undo && page.name !== "dashboard" && page.name !== "Login") kv.setItem(keys.Reached_append, "no");
+  };
+  onPage("init", "*", stale);
+  onPage("reinit", "*", stale);
+}
+
+export function isInstalled(): boolean {
+  return undo !== null;
+}
+
+export function install(): void {
+  if (undo) return;
+  const global = window as unknown as Record<string, unknown>;
+  const before = Object.keys(operations).map((name) => [name, name in global, global[name]] as const);
+  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  exposeToHost("UpdateDashboardDetails", screen.UpdateDashboardDetails);
+  const liveReplays = Object.keys(replays).map((name) => [name as ReplayName, replayOf(name as ReplayName)] as const);
+  for (const [name, run] of Object.entries(replays)) registerReplay(name as ReplayName, run);
+  const live = screens.get("dashboard");
+  screens.registerScreen("dashboard", {
+    ...live,
+    pushReload: screen.UpdateDashboardDetails,
+    back: screen.gotobackdashboard,
+    // A search box's clear button reloads this version's list from the top.
+    resetSearch() {
+      endDashboardSearch();
+      cache.gototop();
+    },
+    openConversation: ({ subject, id, names, isTrash, folderMessage, fromPush }) => {
+      if (fromPush) utilities.openmessageTemplatefromNoti(subject, id, names);
+      else openmessageTemplate(subject, id, names, isTrash === true, folderMessage === true);
+    },
+  });
+  usePageSteps({ start: screen.pageStart, mounted: screen.pageMounted, left: screen.pageLeft });
+  // Other screens call these by importing the live module; they reach this version's now.
+  useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
+  useUpdateDashboardDetails(screen.UpdateDashboardDetails);
+  utilities.bindLoadPrevious();
+  // As at the script's load: the list starts in step with the (empty) screen.
+  kv.setItem(keys.Reached_append, "yes");
+  undo = () => {
+    for (const [name, had, value] of before) {
+      if (had) global[name] = value;
+      else delete global[name];
+    }
+    exposeToHost("UpdateDashboardDetails", liveUpdateDashboardDetails);
+    for (const [name, run] of liveReplays) if (run) registerReplay(name, run);
+    if (live) screens.registerScreen("dashboard", live);
+    usePageSteps();
+    useListLoaders();
+    useUpdateDashboardDetails();
+    utilities.unbindLoadPrevious();
+  };
+  hookOtherPages();
+}
+
+/** Puts the live dashboard back in force. */
+export function uninstall(): void {
+  const run = undo;
+  undo = null;
+  run?.();
+}

@@ -1,0 +1,69 @@
+import { expect, test, type LoggedRequest } from "./fixtures.ts";
+
+const dashboard = '.view-main .page-current[data-name="dashboard"]';
+const rows = `${dashboard} .dashboard-rows > li`;
+const LIST_PATH = "GetDashboardDetails/GetDashboardUnreadMessages";
+
+const stored = (page: import("@playwright/test").Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+function windows(requests: LoggedRequest[]): [unknown, unknown][] {
+  return requests
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>)
+    .filter((b) => b.Action === "MESSAGELIST")
+    .map((b) => [b.PageFrom, b.PageTo]);
+}
+
+async function scrollToEnd(page: import("@playwright/test").Page): Promise<void> {
+  await page.locator(`${dashboard} .dashboard-content`).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event("scroll"));
+  });
+}
+
+test("the page-keyed dashboard, once installed, pages by window, draws its cached pages on return and reloads from the top on a pull", async ({ page, sim }) => {
+  await page.goto("/");
+  await page.evaluate(() => window.simHost.install("dashboard-page-keyed"));
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.click("#login_button");
+  await expect(page.locator(rows)).toHaveCount(20);
+  expect(JSON.parse((await stored(page, "storeDBNameList")) ?? "null")).toEqual(["DB>>>0>>>20"]);
+
+  // Two bottom-of-list scrolls bring the second and third windows, asked for as text.
+  await scrollToEnd(page);
+  await expect(page.locator(rows)).toHaveCount(40);
+  await scrollToEnd(page);
+  await expect.poll(async () => JSON.parse((await stored(page, "storeDBNameList")) ?? "[]")).toHaveLength(3);
+  const shown = await page.locator(rows).count();
+  expect(shown).toBeGreaterThan(40);
+  expect(windows(await sim.requests(LIST_PATH))).toEqual([
+    [0, 20],
+    ["21", "40"],
+    ["41", "60"],
+  ]);
+
+  // Open a conversation and come back: the cached pages are drawn again without a request.
+  const before = (await sim.requests(LIST_PATH)).length;
+  await page.locator(rows).nth(1).locator(".dashboard-row-subject").click();
+  await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
+  expect(await stored(page, "Reached_append")).toBe("no");
+  await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
+  await expect(page.locator(rows)).toHaveCount(shown);
+  await expect.poll(() => stored(page, "Reached_append")).toBe("yes");
+  await expect.poll(() => stored(page, "open_view_message")).toBe("no");
+  const listed = await sim.requests(LIST_PATH);
+  expect(windows(listed.slice(before))).toEqual([]);
+  const ids = await page.locator(rows).evaluateAll((els) => els.map((el) => (el.closest(".dashboard-row") ?? el.querySelector(".dashboard-row"))?.getAttribute("data-id")));
+  expect(new Set(ids).size).toBe(ids.length);
+
+  // A pull removes every page key and asks for the first window again.
+  await page.locator(`${dashboard} .dashboard-content`).evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new CustomEvent("ptr:refresh"));
+  });
+  await expect.poll(async () => windows((await sim.requests(LIST_PATH)).slice(listed.length)), { timeout: 6000 }).toEqual([[0, 20]]);
+  await expect(page.locator(rows)).toHaveCount(20);
+  expect(JSON.parse((await stored(page, "storeDBNameList")) ?? "null")).toEqual(["DB>>>0>>>20"]);
+  const pageKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("DB>>>")));
+  expect(pageKeys).toEqual(["DB>>>0>>>20"]);
+});
