@@ -233,7 +233,7 @@ export function pageStart(page: PageContext): void {
   else getContact_fromLocal();
   drawRows();
   const handOff = kv.getItem(keys.message_From_Draft);
-  const draft = handOff === "outbox" ? undefined : keys.readDraftHandOff();
+  const draft = handOff === "outbox" ? undefined : keys.draftBeingContinued();
   entryState.startEntry(draft);
   if (draft) continueDraft(entryAt, draft);
   else if (handOff === "outbox") showResendView(el);

@@ -130,6 +130,17 @@ export function readDraftHandOff(): DraftRecord | undefined {
   return kv.readJSON(message_From_Draft, (value): value is DraftRecord => draftRecordSchema.safeParse(value).success);
 }
 
+/**
+ * The draft being continued: `backfrommessages` "draft" together with a draft of a new message
+ * handed over. A reply draft left in the hand-off, or one left from an earlier way in, is none.
+ */
+export function draftBeingContinued(): DraftRecord | undefined {
+  if (kv.getItem(backfrommessages) !== "draft") return undefined;
+  const draft = readDraftHandOff();
+  if (!draft || draft.Action !== "Compose") return undefined;
+  return draft.DraftId === null || draft.DraftId === undefined || String(draft.DraftId) === "" ? undefined : draft;
+}
+
 /** The draft list's keys; absent, "" or corrupt is the empty list. */
 export function readDraftList(): string[] {
   return (kv.readJSON(Draft_list, isTextList) ?? []).map((key) => String(key));

@@ -322,6 +322,21 @@ describe("a forward", () => {
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
   });
 
+  it.each(["d", "draft"])("a reply draft left in the hand-off (backfrommessages %j) is neither shown nor removed by the forward", async (origin) => {
+    const reply = JSON.stringify({ Action: "replymessage", DraftId: "r1", Subject: "Re: trip", BodyText: "Half a reply", DoNotReply: "False", IsReplyAll: "True", original_id: "55", RecipientId: "2000001", GroupId: "" });
+    kv.setItems({ Draftmsg_r1: reply, Draft_list: '["Draftmsg_r1"]', message_From_Draft: reply, temp_message_Draft: reply, backfrommessages: origin, forward_subject: "Fwd: plans" });
+    kv.setItem(keys.ForwardMsg, "1");
+    setForwardPreview({ show: () => undefined, write: () => FORWARDED });
+    await openCompose();
+    expect(view.subjectBox()?.value).toBe("Fwd: plans");
+    expect(kv.getItem(keys.Selected_for_compose)).toBe("");
+    keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
+    sendMessage();
+    await shown("dashboard");
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    expect([kv.getItem("Draftmsg_r1"), kv.getItem(keys.Draft_list)]).toEqual([reply, '["Draftmsg_r1"]']);
+  });
+
   it("without typed words: one message carrying the content", async () => {
     await fill({ contacts: ["7654321"], forward: { typed: " ", content: FORWARDED } });
     sendMessage();
