@@ -16,7 +16,7 @@ import * as data from "./contact-list-data.ts";
 import { deleteContact } from "./delete-contact.ts";
 import { fileContacts, nameMatches, sectionOfSearch, SECTION_LETTERS, type Filing } from "./filing.ts";
 import * as keys from "./keys.ts";
-import { clearSearchMarks, contactListRow, filterRows, SEARCH_HIDDEN } from "./rows.ts";
+import { clearSearchMarks, contactListRow, drawRows, filterRows, SEARCH_HIDDEN } from "./rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 /** Above this many rows the list shows one section at a time. */
@@ -68,14 +68,14 @@ function showGroupCount(count: string): void {
 function drawSections(filing: Filing): void {
   const holder = part(".contacts-sections");
   if (!holder) return;
-  render(
-    html`${filing.sections.map(
+  drawRows(
+    holder,
+    filing.sections.map(
       (section) =>
         html`<ul class="contact-section" data-letter=${section.letter}>
           ${section.contacts.map((c) => contactListRow(text(c.entry.Id), c.name, c.entry.ProfilePicture))}
         </ul>`,
-    )}`,
-    holder,
+    ),
   );
   for (const section of holder.querySelectorAll(".contact-section")) section.classList.remove(LAZY_HIDDEN);
   clearSearchMarks(holder);
@@ -288,7 +288,7 @@ function start(context: PageContext): void {
   kv.setItem(BACK_FROM_MESSAGES_KEY, "dashboard");
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   activecontactmenu();
-  part(".contacts-sections")?.replaceChildren();
+  drawRows(part(".contacts-sections"), []);
   lazy = false;
   // The request goes out first; the cached list shows at once and is drawn again on the answer.
   void data.getAllContactsforuser();
