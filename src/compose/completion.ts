@@ -23,7 +23,6 @@ import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf } from "./follow-up.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 import { outboxRecord } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { withoutThumbnails } from "./staged.ts";
@@ -108,7 +107,7 @@ function entryOf(mail: ComposeMailObject): string {
       attachments: mail.AttachmentsList,
     }),
   );
-  queue.setinOutboxList(key, "uploading");
+  outbox.setinOutboxList(key, "uploading");
   return key;
 }
 
@@ -129,7 +128,7 @@ function bodyOf(mail: ComposeMailObject, originalId: string): (s: Session) => Re
 
 /** What the member is told when a message did not go; it waits under "Failed". */
 function notSent(key: string, result: ComposeResult | null, showServerText: boolean): void {
-  queue.fileAsFailed(key);
+  outbox.fileAsFailed(key);
   if (result?.kind === "refused" && showServerText) {
     closeLoader();
     ShowToast(result.text);
@@ -161,14 +160,14 @@ async function sendNew(key: string, mail: ComposeMailObject): Promise<void> {
     await sendFollowUp(key, composedThreadId(result), true);
     return;
   }
-  queue.setinOutboxList(key, "done");
+  outbox.setinOutboxList(key, "done");
 }
 
 async function sendReply(key: string, mail: ComposeMailObject): Promise<void> {
   const last = await getLastMessage(mail.original_id);
   if (last.id === null) {
     // No newest message to answer: nothing went, and the reply waits to be resent.
-    queue.fileAsFailed(key);
+    outbox.fileAsFailed(key);
     ShowToast(MESSAGE_FAILED_TEXT);
     return;
   }
@@ -178,7 +177,7 @@ async function sendReply(key: string, mail: ComposeMailObject): Promise<void> {
     return;
   }
   kv.setItem(keys.backfrommessages, "");
-  queue.setinOutboxList(key, "done");
+  outbox.setinOutboxList(key, "done");
 }
 
 /**

@@ -38,7 +38,6 @@ import { getandShowtheContent, restoreForwardPreview } from "./forward-hooks.ts"
 import { bindPreview } from "./forward-preview.ts";
 import * as keys from "./keys.ts";
 import { checkAttchment, leaveFullScreen, openbigscreen } from "./layout.ts";
-import { removeFailedSendingMessages } from "./outbox-queue.ts";
 import * as view from "./page.ts";
 import { chooseSilently, closePicker, checkheightofselect, forgetPicker, getContact_fromLocal, openrecipentlist, picker } from "./recipient-picker.ts";
 import { replyModeFromDefault, replyModeFromFlags, restoreSelection } from "./recipients.ts";
@@ -339,5 +338,5 @@ export function initialize(): void {
   exposeToHost("UploadAttachments", UploadAttachments);
   exposeToHost("SendMailWithAttachments", SendMailWithAttachments);
   exposeToHost("ResendMailWithAttachments", ResendMailWithAttachments);
-  exposeToHost("removeFailedSendingMessages", removeFailedSendingMessages);
+  exposeToHost("removeFailedSendingMessages", outbox.removeFailedSendingMessages);
 }

@@ -10,7 +10,6 @@ import { forwardFollowUpBody, postCompose, uid } from "../shell/sending/compose-
 import * as outbox from "../shell/sending/outbox.ts";
 import type { OutboxRecord } from "../shell/types.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 
 const NO_TYPED_WORDS = "undefined";
 
@@ -68,9 +67,9 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
   );
   if (result.kind === "ok") {
     if (typeof record.uid_for_forward_typed === "string") kv.removeItem(record.uid_for_forward_typed);
-    queue.setinOutboxList(outboxKey, "done");
+    outbox.setinOutboxList(outboxKey, "done");
     return;
   }
-  queue.fileAsFailed(outboxKey);
+  outbox.fileAsFailed(outboxKey);
   ShowToast(MESSAGE_FAILED_TEXT);
 }

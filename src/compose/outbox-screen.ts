@@ -18,7 +18,7 @@ import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { PLAIN_BANNER_ID, PROGRESS_BANNER_ID, percentageAdd } from "../shell/sending/upload-banners.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import * as queue from "./outbox-queue.ts";
+import * as outbox from "../shell/sending/outbox.ts";
 import { FAILED_ACTIONS, listRows, memberPicture, progressRows, rowShown, searchWord, type OutboxRow } from "./outbox-rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -134,7 +134,7 @@ export function Resendoutbox(key: string): void {
     return;
   }
   resendFailedEntry(key, (result) => {
-    if (result === "sent") queue.setinOutboxList(key, "done");
+    if (result === "sent") outbox.setinOutboxList(key, "done");
     else ShowToast(MESSAGE_FAILED_TEXT);
   });
 }
@@ -142,7 +142,7 @@ export function Resendoutbox(key: string): void {
 /** `Deleteoutbox`: no question, offline too; the row goes with the removal a second later. */
 export function Deleteoutbox(key: string): void {
   sendCommand("deleteOutBox");
-  queue.removeFromList(key);
+  outbox.removeFromList(key);
   for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
   redrawOutbox();
 }

@@ -13,7 +13,6 @@ import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 import { resentRecordSchema } from "./types.ts";
 
 function text(value: unknown): string {
@@ -25,7 +24,7 @@ function flag(value: unknown): ReplyFlag {
 }
 
 function failed(key: string): void {
-  queue.fileAsFailed(key);
+  outbox.fileAsFailed(key);
   ShowToast(MESSAGE_FAILED_TEXT);
 }
 
@@ -80,17 +79,23 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
     await sendFollowUp(key, composedThreadId(result), true);
     return;
   }
-  queue.setinOutboxList(key, "done");
+  outbox.setinOutboxList(key, "done");
 }
 
 /** A text entry resent by the outbox: a forward's content follows its typed words there too. */
 function afterTextResent(key: string, record: OutboxRecord, threadId: string): boolean {
   if (!wantsFollowUp(record)) return false;
-  queue.setinOutboxList(key, "uploading");
+  outbox.setinOutboxList(key, "uploading");
   void sendFollowUp(key, threadId, false);
   return true;
 }
 
+/** What a send of this screen kept beside its entry, which leaves with it. */
+function keptBesideEntry(key: string): string[] {
+  return [keys.mailObjectString_(key), keys.Forward_msg_text_(key)];
+}
+
 export function initialize(): void {
   setResentFollowUp(afterTextResent);
+  outbox.setKeysKeptBeside(keptBesideEntry);
 }

@@ -14,7 +14,7 @@ import { ResendMailWithAttachments } from "./resend.ts";
 import * as composeScreen from "./compose-screen.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
+import * as outbox from "../shell/sending/outbox.ts";
 import * as view from "./page.ts";
 import * as replayWait from "./replay-wait.ts";
 import * as resend from "./resend.ts";
@@ -113,7 +113,7 @@ beforeEach(async () => {
   localStorage.clear();
   settleDialogs();
   hostLines.length = 0;
-  queue.forgetForTests();
+  outbox.forgetForTests();
   replayWait.forgetForTests();
   setForwardPreview({ show: () => undefined, write: () => "" });
   screens.registerScreen("outbox", {});
@@ -422,7 +422,7 @@ describe("the resend of a failed message with files", () => {
       ],
     };
     kv.writeJSON(key, record);
-    queue.setinOutboxList(key, "failed");
+    outbox.setinOutboxList(key, "failed");
     return JSON.stringify({ ...record, uuid: key });
   }
 
@@ -463,7 +463,7 @@ describe("the resend of a failed message with files", () => {
       currentTime: "", KivUserId: "1234567", Subject: "t_s", BodyText: "t_b", RecipientId: "7654321", DoNotReply: false, IsReplyAll: true, original_id: "", GroupId: "",
       uid_for_forward_typed: "t_t",
     });
-    queue.setinOutboxList("outbox_t", "failed");
+    outbox.setinOutboxList("outbox_t", "failed");
     resendFailedEntry("outbox_t");
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => b.BodyText)).toEqual(["Typed", FORWARDED_ON_WIRE]);

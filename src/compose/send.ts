@@ -41,7 +41,6 @@ import * as entryState from "./entry-state.ts";
 import { sendFollowUp, wantsFollowUp } from "./follow-up.ts";
 import { FormatForwardMessage } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 import { hasRecipients, recipientIds } from "./recipients.ts";
@@ -132,7 +131,7 @@ interface ScreenSend {
 
 /** A send that did not go: failed in the outbox; its screen (if still shown) can send again. */
 function notSent(key: string, from: ScreenSend, text: string): void {
-  queue.fileAsFailed(key);
+  outbox.fileAsFailed(key);
   if (from.entryAt === view.currentEntry() && view.page()) {
     entryState.markFailed(key);
     kv.setItem(keys.send_this_new_msg, "1");
@@ -146,7 +145,7 @@ function delivered(key: string, from: ScreenSend, result: ComposeResult): void {
   kv.setItem(keys.outBox_msg, "0");
   kv.setItem(keys.backfrommessages, "");
   if (record && wantsFollowUp(record)) void sendFollowUp(key, composedThreadId(result), false);
-  else queue.setinOutboxList(key, "done");
+  else outbox.setinOutboxList(key, "done");
   if (from.draft) removeContinuedDraft(from.draft);
   closeSending();
   if (from.entryAt === view.currentEntry() && view.page()) {
@@ -191,7 +190,7 @@ async function deliverText(key: string, from: ScreenSend, build: (s: Session) =>
 function withdrawEarlierFailure(): void {
   const key = entryState.takeLastFailed();
   if (key === null || !outbox.readKeys(shellKeys.Outbox_failed_list).includes(key)) return;
-  outbox.removeFromList(shellKeys.Outbox_failed_list, key);
+  outbox.takeOutOfList(shellKeys.Outbox_failed_list, key);
   kv.removeItem(key);
   outbox.calloutboxApi();
 }
@@ -241,7 +240,7 @@ export function submitcontent(): void {
   kv.setItem(send.bodyKey, body);
   if (from.draft) kv.setItem(keys.delete_msg, "true");
   outbox.writeRecord(outboxKey, outboxRecord(send));
-  queue.setinOutboxList(outboxKey, "uploading");
+  outbox.setinOutboxList(outboxKey, "uploading");
 
   if (staged.length === 0) {
     const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(keys.selectedvalue_nc) };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { mainView } from "../startup/app.ts";
 import { hostEntryPoints } from "../host/expose.ts";
-import { ChangeFromFailedToSending, fileAsFailed, readKeys, removeFromList, setinOutboxList } from "./outbox.ts";
+import { ChangeFromFailedToSending, fileAsFailed, readKeys, setinOutboxList, takeOutOfList } from "./outbox.ts";
 import { moveBackToSending, outboxAfterReconnect, resendFailedEntry } from "./outbox-retry.ts";
 import * as screens from "../screens.ts";
 import { sendLogin } from "../session/session.ts";
@@ -224,9 +224,9 @@ describe("resending a failed media reply", () => {
 describe("the outbox lists", () => {
   it("removing a key the list does not hold leaves every other key", () => {
     localStorage.setItem("Outbox_sending_list", JSON.stringify(["outbox_a", "outbox_b"]));
-    removeFromList("Outbox_sending_list", "outbox_z");
+    takeOutOfList("Outbox_sending_list", "outbox_z");
     expect(sending()).toEqual(["outbox_a", "outbox_b"]);
-    removeFromList("Outbox_sending_list", "outbox_a");
+    takeOutOfList("Outbox_sending_list", "outbox_a");
     expect(sending()).toEqual(["outbox_b"]);
   });
 
@@ -266,7 +266,7 @@ describe("failed entries after a reconnect and on resend", () => {
   ])("with %s, only that one moves back to sending; nothing is sent again and the failed list is kept", async (_name, latest, sendingAfter, failedAfter) => {
     AddUploadingMediaToOutbox(...echo("m1"));
     setinOutboxList("outbox_m1", "failed");
-    removeFromList("Outbox_sending_list", "outbox_m1");
+    takeOutOfList("Outbox_sending_list", "outbox_m1");
     textRecord("outbox_t1");
     setinOutboxList("outbox_t1", "failed");
     setinOutboxList("outbox_busy", "uploading");
