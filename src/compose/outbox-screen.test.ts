@@ -40,9 +40,12 @@ describe("the Outbox's Resend of a message without files", () => {
     expect(kv.getItem(KEY)).not.toBeNull();
   });
 
-  it("a delivered resend leaves the outbox a second later, with its record", async () => {
+  it.each([
+    ["with the thread's id", { Success: true, ErrorString: null, ComposeMessageDetais: { OriginalMessageId: "900" } }],
+    ["without a thread id", { Success: true, ErrorString: null }],
+  ])("a delivered resend (%s) leaves the outbox a second later, with its record", async (_case, answer) => {
     vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
-    vi.stubGlobal("fetch", async () => new Response(JSON.stringify({ Success: true, ErrorString: null, ComposeMessageDetais: { OriginalMessageId: "900" } })));
+    vi.stubGlobal("fetch", async () => new Response(JSON.stringify(answer)));
     Resendoutbox(KEY);
     await vi.waitFor(() => expect(lists()).toEqual(["[]", "[]"]));
     expect(kv.getItem(KEY)).not.toBeNull();

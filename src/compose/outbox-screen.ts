@@ -134,8 +134,7 @@ export function Resendoutbox(key: string): void {
     return;
   }
   resendFailedEntry(key, (result) => {
-    if (result === "sent") outbox.setinOutboxList(key, "done");
-    else ShowToast(MESSAGE_FAILED_TEXT);
+    if (result === "failed") ShowToast(MESSAGE_FAILED_TEXT);
   });
 }
 

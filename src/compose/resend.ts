@@ -83,7 +83,7 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
 }
 
 /** A text entry resent by the outbox: a forward's content follows its typed words there too. */
-function afterTextResent(key: string, record: OutboxRecord, threadId: string): boolean {
+function afterTextResent(key: string, record: OutboxRecord, threadId: string | null): boolean {
   if (!wantsFollowUp(record)) return false;
   outbox.setinOutboxList(key, "uploading");
   void sendFollowUp(key, threadId, false);

@@ -9,21 +9,14 @@ import { setReconnectMoveBack } from "../feedback/connectivity.ts";
 import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import {
-  calloutboxApi,
-  ChangeFromFailedToSending,
-  fileAsFailed,
-  readKeys,
-  readRecord,
-  sendingDone,
-} from "./outbox.ts";
+import { ChangeFromFailedToSending, fileAsFailed, readKeys, readRecord, sendingDone, setinOutboxList } from "./outbox.ts";
 import type { OutboxRecord } from "../types.ts";
 
 /**
  * A resent text entry whose message goes on in a second request (a forward's content after its
  * typed words) is handed on once the first has gone; true when that send took the entry over.
  */
-type ResentFollowUp = (key: string, record: OutboxRecord, threadId: string) => boolean;
+type ResentFollowUp = (key: string, record: OutboxRecord, threadId: string | null) => boolean;
 
 let resentFollowUp: ResentFollowUp = () => false;
 
@@ -49,22 +42,25 @@ async function resendText(key: string, record: OutboxRecord, outcome: (result: R
     original_id: record.original_id,
     GroupId: record.GroupId ?? "",
   };
-  const threadId = composedThreadId(await postCompose((s) => outboxResendBody(resend, s)));
-  if (threadId === null) {
+  const result = await postCompose((s) => outboxResendBody(resend, s));
+  if (result.kind !== "ok") {
     fileAsFailed(key);
     outcome("failed");
-  } else if (!resentFollowUp(key, record, threadId)) {
-    sendingDone(key);
-    calloutboxApi();
-    outcome("sent");
+    return;
   }
+  // Delivered; the thread id only tells a forward's follow-up where its content goes.
+  kv.setItem(keys.backfrommessages, "");
+  if (resentFollowUp(key, record, composedThreadId(result))) return;
+  sendingDone(key);
+  setinOutboxList(key, "done");
+  outcome("sent");
 }
 
 /**
  * Moves one failed entry back to sending and hands it on: a record with files to the host,
  * which uploads them again and answers through the upload callbacks; one without, straight to
- * the server, whose ending `outcome` hears (a forward's follow-up takes the entry over and ends
- * it itself). A key that is not in the failed list, or has no record, stays as it is; while a
+ * the server: delivered, its entry ends; `outcome` hears how it went (a forward's follow-up
+ * takes the entry over and ends it itself). A key that is not in the failed list, or has no record, stays as it is; while a
  * resend is under way the key is in the sending list, so a second tap sends nothing.
  */
 export function resendFailedEntry(key: string, outcome: (result: ResendOutcome) => void = () => undefined): void {
