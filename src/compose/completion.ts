@@ -12,6 +12,7 @@ import {
   composedThreadId,
   getLastMessage,
   postCompose,
+  SEND_LIMIT_MS,
   uid,
   uploadedMessageBody,
   type ComposeResult,
@@ -141,7 +142,7 @@ function notSent(key: string, result: ComposeResult | null, showServerText: bool
 }
 
 async function sendNew(key: string, mail: ComposeMailObject): Promise<void> {
-  const result = await postCompose(bodyOf(mail, ""), false, "SendMailWithAttachments");
+  const result = await postCompose(bodyOf(mail, ""), false, "SendMailWithAttachments", SEND_LIMIT_MS);
   if (result.kind === "handedOff") {
     awaitReplay(
       "SendMailWithAttachments",
@@ -171,7 +172,7 @@ async function sendReply(key: string, mail: ComposeMailObject): Promise<void> {
     ShowToast(MESSAGE_FAILED_TEXT);
     return;
   }
-  const result = await postCompose(bodyOf(mail, mail.original_id));
+  const result = await postCompose(bodyOf(mail, mail.original_id), false, undefined, SEND_LIMIT_MS);
   if (result.kind !== "ok") {
     notSent(key, result, result.kind === "refused");
     return;

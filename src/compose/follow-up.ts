@@ -6,7 +6,7 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { forwardFollowUpBody, postCompose, uid } from "../shell/sending/compose-request.ts";
+import { forwardFollowUpBody, postCompose, SEND_LIMIT_MS, uid } from "../shell/sending/compose-request.ts";
 import * as outbox from "../shell/sending/outbox.ts";
 import type { OutboxRecord } from "../shell/types.ts";
 import * as keys from "./keys.ts";
@@ -64,6 +64,9 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
       },
       s,
     ),
+    false,
+    undefined,
+    SEND_LIMIT_MS,
   );
   if (result.kind === "ok") {
     if (typeof record.uid_for_forward_typed === "string") kv.removeItem(record.uid_for_forward_typed);

@@ -6,7 +6,7 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { composedThreadId, getLastMessage, postCompose, uploadedMessageBody } from "../shell/sending/compose-request.ts";
+import { composedThreadId, getLastMessage, postCompose, SEND_LIMIT_MS, uploadedMessageBody } from "../shell/sending/compose-request.ts";
 import * as outbox from "../shell/sending/outbox.ts";
 import { setResentFollowUp } from "../shell/sending/outbox-retry.ts";
 import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
@@ -70,6 +70,9 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
       },
       s,
     ),
+    false,
+    undefined,
+    SEND_LIMIT_MS,
   );
   if (result.kind !== "ok") return failed(key);
   kv.setItem(keys.backfrommessages, "");

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
 import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as screens from "../shell/screens.ts";
 import { sendLogin } from "../shell/session/session.ts";
+import { SEND_LIMIT_MS } from "../shell/sending/compose-request.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { AddAttachment } from "./attachments.ts";
@@ -103,6 +104,18 @@ function dropComposeNumber(n: number): void {
   let count = 0;
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     if (typeof init?.body === "string" && init.body.includes('"Action":"Compose"') && ++count === n) throw new TypeError("Failed to fetch");
+    return inner(input, init);
+  });
+}
+
+/** The n-th "Compose" from now hangs until its sender gives up on it. */
+function hangComposeNumber(n: number): void {
+  const inner = globalThis.fetch;
+  let count = 0;
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (typeof init?.body === "string" && init.body.includes('"Action":"Compose"') && ++count === n) {
+      return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
+    }
     return inner(input, init);
   });
 }
@@ -205,6 +218,31 @@ describe("the text-only road", () => {
       expect(lists()[1]).toHaveLength(1);
       expect(dialogWords().join()).toContain("Message Failed, try again later");
       expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a send that is never answered is given up at its time limit: failed, the dialog gone, the screen may send again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
+    try {
+      await fill({ contacts: ["7654321"], body: "Anyone there?" });
+      hangComposeNumber(1);
+      sendMessage();
+      await vi.waitFor(() => expect(spinnersShown()).toBe(1));
+      expect(lists()[0]).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(SEND_LIMIT_MS);
+      await vi.waitFor(() => expect(dialogWords().join()).toContain("Message Failed, try again later"));
+      expect(spinnersShown()).toBe(0);
+      const [sending, failed] = lists();
+      expect([sending, failed?.length]).toEqual([[], 1]);
+      expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+      settleDialogs();
+      // The Outbox's Resend now delivers it.
+      resendFailedEntry(failed?.[0] as string);
+      await vi.waitFor(() => expect(lists()).toEqual([[], []]));
+      // The hung request never reached the server; the resend did.
+      expect(sent().map((b) => b.BodyText)).toEqual(["Anyone there?"]);
     } finally {
       vi.useRealTimers();
     }

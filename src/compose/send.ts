@@ -25,6 +25,7 @@ import {
   composedThreadId,
   newMessageBody,
   postCompose,
+  SEND_LIMIT_MS,
   replyModeFlags,
   subjectOrDefault,
   uid,
@@ -173,7 +174,7 @@ function recordBody(key: string): (s: Session) => Record<string, unknown> {
 
 /** The text-only "Compose" and what its answer means for the entry and the screen. */
 async function deliverText(key: string, from: ScreenSend, build: (s: Session) => Record<string, unknown>): Promise<void> {
-  const result = await postCompose(build, false, "submitcontent");
+  const result = await postCompose(build, false, "submitcontent", SEND_LIMIT_MS);
   if (result.kind === "ok") delivered(key, from, result);
   else if (result.kind === "handedOff") {
     awaitReplay(

@@ -346,6 +346,7 @@ export function postCompose(
   build: (session: Session) => Record<string, unknown>,
   noCache = false,
   replay?: ReplayName,
+  timeoutMs?: number,
 ): Promise<ComposeResult> {
   return signedRequest({
     path: MESSAGES_PATH,
@@ -354,8 +355,15 @@ export function postCompose(
     refusal: "caller",
     headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS,
     ...(replay ? { replay } : {}),
+    ...(timeoutMs !== undefined ? { timeoutMs } : {}),
   });
 }
+
+/**
+ * How long a new message's send or an outbox resend waits for its answer: past it the request
+ * is abandoned and the entry filed as failed, to be resent by the member.
+ */
+export const SEND_LIMIT_MS = 30_000;
 
 const idText = z.union([z.string(), z.number()]);
 

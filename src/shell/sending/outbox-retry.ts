@@ -6,7 +6,7 @@
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { setReconnectMoveBack } from "../feedback/connectivity.ts";
-import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
+import { composedThreadId, outboxResendBody, postCompose, SEND_LIMIT_MS } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { ChangeFromFailedToSending, fileAsFailed, readKeys, readRecord, sendingDone, setinOutboxList } from "./outbox.ts";
@@ -42,7 +42,7 @@ async function resendText(key: string, record: OutboxRecord, outcome: (result: R
     original_id: record.original_id,
     GroupId: record.GroupId ?? "",
   };
-  const result = await postCompose((s) => outboxResendBody(resend, s));
+  const result = await postCompose((s) => outboxResendBody(resend, s), false, undefined, SEND_LIMIT_MS);
   if (result.kind !== "ok") {
     fileAsFailed(key);
     outcome("failed");
