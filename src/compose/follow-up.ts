@@ -38,7 +38,8 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
   const typed = typedWordsOf(record) ?? "";
   const stored = kv.getItem(keys.Forward_msg_text_(outboxKey)) ?? "";
   const forwarded = stored === "" && orTypedWords ? typed : stored;
-  const bodyKey = keys.typedmessage_(uid());
+  // The content takes the place of the words under the send's own body key, which leaves with the entry.
+  const bodyKey = record.BodyText === keys.typedmessage_(record.Subject) ? record.BodyText : keys.typedmessage_(uid());
   kv.setItem(bodyKey, forwarded);
   const followUp: OutboxRecord = {
     ...record,
@@ -68,8 +69,9 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
     undefined,
     SEND_LIMIT_MS,
   );
+  // The typed words went with the first message; the entry no longer names their key.
+  if (typeof record.uid_for_forward_typed === "string") kv.removeItem(record.uid_for_forward_typed);
   if (result.kind === "ok") {
-    if (typeof record.uid_for_forward_typed === "string") kv.removeItem(record.uid_for_forward_typed);
     outbox.setinOutboxList(outboxKey, "done");
     return;
   }

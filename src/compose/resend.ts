@@ -93,9 +93,20 @@ function afterTextResent(key: string, record: OutboxRecord, threadId: string | n
   return true;
 }
 
-/** What a send of this screen kept beside its entry, which leaves with it. */
-function keptBesideEntry(key: string): string[] {
-  return [keys.mailObjectString_(key), keys.Forward_msg_text_(key)];
+/**
+ * What a send of this screen kept beside its entry, which leaves with it: the mail object, the
+ * forwarded content, and the texts its record names under this screen's own keys (a subject
+ * key is the send's own when the body key is made from it).
+ */
+function keptBesideEntry(key: string, record: OutboxRecord | undefined): string[] {
+  const kept = [keys.mailObjectString_(key), keys.Forward_msg_text_(key)];
+  const subject = text(record?.Subject);
+  const body = text(record?.BodyText);
+  const typed = text(record?.uid_for_forward_typed);
+  if (body.startsWith(keys.typedmessage_(""))) kept.push(body);
+  if (subject !== "" && body === keys.typedmessage_(subject)) kept.push(subject);
+  if (typed.startsWith(keys.typed_Forward_msg_(""))) kept.push(typed);
+  return kept;
 }
 
 export function initialize(): void {

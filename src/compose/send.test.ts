@@ -19,7 +19,7 @@ import * as outbox from "../shell/sending/outbox.ts";
 import * as view from "./page.ts";
 import * as replayWait from "./replay-wait.ts";
 import * as resend from "./resend.ts";
-import { sendMessage } from "./send.ts";
+import { sendMessage, STORE_FULL_TEXT } from "./send.ts";
 import { endRunsForTests } from "../shell/session/replay-state.ts";
 
 const hostLines: string[] = [];
@@ -42,6 +42,9 @@ function sent(): Body[] {
     .map((r) => JSON.parse(r.body) as Body)
     .filter((b) => b.Action === "Compose" || b.Action === "GetLastMessage");
 }
+
+/** The keys sends keep beside their entries, in every form they take. */
+const keptForSends = () => Object.keys(localStorage).filter((k) => /^(outbox_|typedmessage_|typed_Forward_msg_|Forward_msg_text_|mailObjectString_)/.test(k));
 
 const lists = () => [shellKeys.readOutboxList("Outbox_sending_list"), shellKeys.readOutboxList("Outbox_failed_list")];
 
@@ -169,7 +172,32 @@ describe("the text-only road", () => {
     expect(kv.getItem(record.BodyText as string)).toBe("Noon?\\nOr one.");
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
     expect(kv.getItem(key as string)).toBeNull();
+    // The texts kept for the send leave with its entry.
+    const named = [record.Subject, record.BodyText, record.uid_for_forward_typed] as string[];
+    expect(named.map((k) => kv.getItem(k))).toEqual([null, null, null]);
     expect(kv.getItem(keys.backfrommessages)).toBe("");
+  });
+
+  it("a store that refuses the send's texts: the member is told, nothing is sent or kept, the text stays and may be sent again", async () => {
+    await fill({ contacts: ["7654321"], body: "Too much" });
+    const before = new Set(Object.keys(localStorage));
+    const setItem = localStorage.setItem.bind(localStorage);
+    const full = vi.spyOn(localStorage, "setItem").mockImplementation((k: string, v: string) => {
+      if (k.startsWith("typedmessage_")) throw new DOMException("full", "QuotaExceededError");
+      setItem(k, v);
+    });
+    sendMessage();
+    full.mockRestore();
+    await vi.waitFor(() => expect(dialogWords().join()).toContain(STORE_FULL_TEXT));
+    expect(spinnersShown()).toBe(0);
+    expect(lists()).toEqual([[], []]);
+    expect(Object.keys(localStorage).filter((k) => !before.has(k) && k !== "remove_this_id")).toEqual([]);
+    expect(view.bodyBox()?.value).toBe("Too much");
+    expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+    settleDialogs();
+    sendMessage();
+    await shown("dashboard");
+    expect(sent().map((b) => b.BodyText)).toEqual(["Too much"]);
   });
 
   it.each([
@@ -358,6 +386,7 @@ describe("a forward", () => {
     expect(second).toMatchObject({ BodyText: FORWARDED_ON_WIRE, MediaType: "4", Subject: "Fwd", RecipientId: "7654321" });
     expect(second?.original_id).toBe(serverState.conversations.at(-1)?.Id);
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    expect(keptForSends()).toEqual([]);
   });
 
   it.each(["d", "draft"])("a reply draft left in the hand-off (backfrommessages %j) is neither shown nor removed by the forward", async (origin) => {
@@ -411,6 +440,7 @@ describe("a forward", () => {
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => [b.BodyText, b.MediaType])).toEqual([["With a photo", "3"], [FORWARDED_ON_WIRE, "4"]]);
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    expect(keptForSends()).toEqual([]);
   });
 });
 

@@ -48,11 +48,12 @@ import { hasRecipients, recipientIds } from "./recipients.ts";
 import { mailObject, outboxRecord, type Outgoing } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { allUploaded, emptyStaged, stagedCount, stagedItems } from "./staged.ts";
-import type { DraftRecord } from "./types.ts";
+import type { ComposeMailObject, DraftRecord } from "./types.ts";
 
 export const NO_RECIPIENTS_TEXT = "Please add some recipients";
 export const NOTHING_TO_SEND_TEXT = "Please enter text or add media";
 export const SENDING_TEXT = "Sending...";
+export const STORE_FULL_TEXT = "There is no room left on this device to keep this message. Please delete some drafts or outbox messages and try again.";
 const BLUR_AFTER_MS = 10;
 const LAYOUT_AFTER_ALERT_MS = 500;
 const LAYOUT_AFTER_OFFLINE_MS = 1000;
@@ -196,6 +197,42 @@ function withdrawEarlierFailure(): void {
   outbox.calloutboxApi();
 }
 
+interface SendTexts {
+  typedWords: string;
+  /** The forwarded content, kept with the entry; null outside a forward. */
+  forwarded: string | null;
+  subject: string;
+  body: string;
+  /** The message handed to the host, kept for its replay; null on the text-only road. */
+  mail: ComposeMailObject | null;
+}
+
+/**
+ * Stores the send's texts and files its outbox entry. A store that refuses a write (it is full)
+ * keeps nothing of this send and gives false; the entry was never listed.
+ */
+function keepSend(send: Outgoing, texts: SendTexts): boolean {
+  const written: string[] = [];
+  const write = (key: string, value: string): void => {
+    written.push(key);
+    kv.setItem(key, value);
+  };
+  try {
+    write(send.typedKey, texts.typedWords);
+    if (texts.forwarded !== null) write(keys.Forward_msg_text_(send.outboxKey), texts.forwarded);
+    write(send.subjectKey, texts.subject);
+    write(send.bodyKey, texts.body);
+    write(send.outboxKey, JSON.stringify(outboxRecord(send)));
+    if (texts.mail) write(keys.mailObjectString_(send.outboxKey), JSON.stringify(texts.mail));
+    outbox.setinOutboxList(send.outboxKey, "uploading");
+    return true;
+  } catch {
+    for (const key of written) kv.removeItem(key);
+    outbox.takeOutOfList(shellKeys.Outbox_sending_list, send.outboxKey);
+    return false;
+  }
+}
+
 /** The send itself; also what the silent re-login replays by the name "submitcontent". */
 export function submitcontent(): void {
   openSending();
@@ -210,15 +247,11 @@ export function submitcontent(): void {
     return;
   }
   kv.setItem(keys.send_this_new_msg, "0");
-  withdrawEarlierFailure();
 
   const forward = isForwardMode();
   const outboxKey = shellKeys.outbox_(uid());
-  const typedKey = keys.typed_Forward_msg_(uid());
   const typedBox = forward ? (view.typedWordsBox()?.value ?? null) : null;
-  kv.setItem(typedKey, typedBox === null || typedBox === " " ? NO_TYPED_WORDS : typedBox);
   const forwarded = forward ? lineFeedsAsText(FormatForwardMessage()) : "";
-  if (forward) kv.setItem(keys.Forward_msg_text_(outboxKey), forwarded);
   const from: ScreenSend = { entryAt: view.currentEntry(), draft: entryState.continuedDraft() };
   const staged = [...stagedItems()];
 
@@ -230,26 +263,37 @@ export function submitcontent(): void {
     outboxKey,
     subjectKey: id,
     bodyKey: keys.typedmessage_(id),
-    typedKey,
+    typedKey: keys.typed_Forward_msg_(uid()),
     ...recipientIds(),
     ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
     originalId: "",
     attachments: staged,
   };
   const subject = subjectOrDefault(staged.length === 0 ? subjectText : subjectText.trim());
-  kv.setItem(send.subjectKey, subject);
-  kv.setItem(send.bodyKey, body);
+  const mail = staged.length === 0 ? null : mailObject(send, kv.isFilled(keys.Mails));
+  const kept = keepSend(send, {
+    typedWords: typedBox === null || typedBox === " " ? NO_TYPED_WORDS : typedBox,
+    forwarded: forward ? forwarded : null,
+    subject,
+    body,
+    mail,
+  });
+  if (!kept) {
+    // A store that refuses the texts: nothing is sent, the screen keeps what was typed.
+    kv.setItem(keys.send_this_new_msg, "1");
+    closeSending();
+    ShowToast(STORE_FULL_TEXT);
+    return;
+  }
+  withdrawEarlierFailure();
   if (from.draft) kv.setItem(keys.delete_msg, "true");
-  outbox.writeRecord(outboxKey, outboxRecord(send));
-  outbox.setinOutboxList(outboxKey, "uploading");
 
   if (staged.length === 0) {
     const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(keys.selectedvalue_nc) };
     void deliverText(outboxKey, from, (s) => newMessageBody(message, s));
     return;
   }
-  const mail = mailObject(send, kv.isFilled(keys.Mails));
-  keys.writeMailObject(outboxKey, mail);
+  if (!mail) return;
   emptyStaged();
   kv.setItem(keys.backfrommessages, "");
   closeSending();
