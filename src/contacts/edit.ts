@@ -10,6 +10,7 @@ import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { signedRequest, type Session } from "../shell/session/request.ts";
+import { onPage } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { refuseOffline } from "./feedback.ts";
 import * as keys from "./keys.ts";
@@ -285,23 +286,49 @@ export interface SaveHooks {
   refresh: () => void;
 }
 
+/** How long a save waits for its answer before it counts as failed. */
+export const SAVE_LIMIT_MS = 20_000;
+
 /** The save a refused session left to send again once the session is renewed. */
 let pendingSave: (() => void) | null = null;
 
-async function sendSave(page: HTMLElement, values: CardValues, hooks: SaveHooks): Promise<void> {
+/** The save under way: its page, its loader hold and its wait before sending. */
+interface Saving {
+  page: HTMLElement;
+  wait: ReturnType<typeof setTimeout> | null;
+}
+let saving: Saving | null = null;
+
+/** The save's loader hold ends, once. */
+function release(save: Saving): void {
+  if (saving !== save) return;
+  saving = null;
+  if (save.wait !== null) clearTimeout(save.wait);
+  closeLoader();
+}
+
+async function sendSave(save: Saving, values: CardValues, hooks: SaveHooks): Promise<void> {
+  save.wait = null;
   const result = await signedRequest({
     path: UPDATE_PATH,
     body: (s) => updateContactBody(s, values),
     schema: anyAnswerSchema,
     replay: "saveContactdetails",
     refusal: "caller",
+    timeoutMs: SAVE_LIMIT_MS,
   });
-  closeLoader();
+  // The member left the profile meanwhile: its hold was released then, and the answer changes nothing.
+  if (saving !== save) return;
+  release(save);
+  const page = save.page;
   canceleditcontact(page);
   if (result.kind === "handedOff") {
     pendingSave = () => {
+      if (!page.isConnected) return;
       DisplayProgress("Loading");
-      void sendSave(page, values, hooks);
+      const again: Saving = { page, wait: null };
+      saving = again;
+      void sendSave(again, values, hooks);
     };
     return;
   }
@@ -327,11 +354,20 @@ export function saveContactdetails(page: HTMLElement, hooks: SaveHooks): void {
   DisplayProgress("Loading");
   readOnlyLook(page);
   const values = valuesAtTap(page);
-  setTimeout(() => void sendSave(page, values, hooks), SAVE_DELAY_MS);
+  const save: Saving = { page, wait: null };
+  if (saving) release(saving);
+  saving = save;
+  save.wait = setTimeout(() => void sendSave(save, values, hooks), SAVE_DELAY_MS);
 }
 
+/** The profile was left: a save still waiting is not sent, one under way no longer holds the loader. */
+function profileLeft(): void {
+  if (saving) release(saving);
+  pendingSave = null;
+}
 
 export function initialize(): void {
+  onPage("afterout", "contact_view", profileLeft);
   registerReplay("saveContactdetails", () => {
     const save = pendingSave;
     pendingSave = null;
