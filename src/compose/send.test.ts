@@ -318,11 +318,17 @@ describe("the roads with files", () => {
     const [, mailText, word, subjectKey] = line.split(">>>>");
     const mail = JSON.parse(mailText as string) as Body;
     expect(Object.keys(mail)).toEqual([
-      "Action", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText", "RecipientId",
+      "Action", "Token", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText", "RecipientId",
       "DoNotReply", "IsReplyAll", "original_id", "GroupId", "AttachmentsList", "uid_for_outbox", "uid_for_forward_typed", "Id",
     ]);
+    expect(mail.Token).toBe(kv.getItem("Token"));
     expect([word, mail.Subject, mail.Id, kv.getItem(subjectKey as string)]).toEqual(["Compose", subjectKey, 1, "Trip"]);
     expect(lists()).toEqual([[mail.uid_for_outbox], []]);
+    // Neither the kept copy nor the outbox record holds the token; the record names no thread.
+    expect(kv.getItem(keys.mailObjectString_(mail.uid_for_outbox as string))).not.toContain(String(mail.Token));
+    const record = shellKeys.readOutboxRecord(mail.uid_for_outbox as string) as unknown as Body;
+    expect(record).not.toHaveProperty("Token");
+    expect(record).not.toHaveProperty("original_id");
     expect(kv.getItem(keys.current_upload_id)).toBe(mail.uid_for_outbox);
     expect(keys.readSelection(keys.Selected_for_compose)).toEqual(["7654321"]);
     expect(kv.readJSON(keys.AttachmentsList)).toEqual([]);

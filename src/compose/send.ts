@@ -45,7 +45,7 @@ import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 import { hasRecipients, recipientIds } from "./recipients.ts";
-import { mailObject, outboxRecord, type Outgoing } from "./records.ts";
+import { mailForHost, mailObject, outboxRecord, type Outgoing } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { allUploaded, emptyStaged, stagedCount, stagedItems } from "./staged.ts";
 import type { ComposeMailObject, DraftRecord } from "./types.ts";
@@ -303,7 +303,7 @@ export function submitcontent(): void {
   } else {
     kv.setItem(keys.current_upload_id, outboxKey);
     kv.setItem(keys.Mails, "1");
-    sendCommand("UploadAllAttachments", [json(mail), "Compose", send.subjectKey], WIDE_SEPARATOR);
+    sendCommand("UploadAllAttachments", [json(mailForHost(mail)), "Compose", send.subjectKey], WIDE_SEPARATOR);
   }
   if (from.draft) removeContinuedDraft(from.draft);
   navigate("dashboard");

@@ -116,8 +116,10 @@ test("a failed message with a photo is resent through the host, whose progress t
 
   await swipeAction(page.locator(`${outbox} .outbox-failed-row`), "Resend");
   const line = (await sim.hostLines(page)).find((l) => l.startsWith("ResendFailedMessages>>>"));
-  expect(JSON.parse(line?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({ uuid: "outbox_p3" });
-  expect(line).not.toContain('"Token"');
+  expect(JSON.parse(line?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({
+    uuid: "outbox_p3",
+    Token: await page.evaluate(() => localStorage.getItem("Token")),
+  });
   await expect.poll(async () => (await composes(sim)).length).toBe(1);
   expect((await composes(sim))[0]).toMatchObject({ Subject: "Photo for you", BodyText: "Look", MediaType: "3" });
   await expect(page.locator(`${outbox} .outbox-row`)).toHaveCount(0);

@@ -11,6 +11,7 @@ import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { ChangeFromFailedToSending, fileAsFailed, readKeys, readRecord, sendingDone, setinOutboxList } from "./outbox.ts";
 import type { OutboxRecord } from "../types.ts";
+import { session } from "../session/request.ts";
 
 /**
  * A resent text entry whose message goes on in a second request (a forward's content after its
@@ -39,7 +40,7 @@ async function resendText(key: string, record: OutboxRecord, outcome: (result: R
     RecipientId: record.RecipientId,
     DoNotReply: record.DoNotReply,
     IsReplyAll: record.IsReplyAll,
-    original_id: record.original_id,
+    original_id: record.original_id ?? "",
     GroupId: record.GroupId ?? "",
   };
   const result = await postCompose((s) => outboxResendBody(resend, s), false, undefined, SEND_LIMIT_MS);
@@ -69,9 +70,9 @@ export function resendFailedEntry(key: string, outcome: (result: ResendOutcome) 
   if (!record) return;
   ChangeFromFailedToSending(key);
   if (record.Attachments && record.Attachments.length > 0) {
-    // The host is never handed the session token, whatever an earlier record kept.
+    // The host is handed the token in force now, whatever an earlier record kept.
     const { Token: _token, ...kept } = record;
-    sendCommand("ResendFailedMessages", [json({ ...kept, uuid: key })]);
+    sendCommand("ResendFailedMessages", [json({ ...kept, Token: session().Token, uuid: key })]);
   } else {
     void resendText(key, record, outcome);
   }

@@ -293,7 +293,9 @@ describe("failed entries after a reconnect and on resend", () => {
     AddUploadingMediaToOutbox(...echo("m2"));
     fileAsFailed("outbox_m2");
     resendFailedEntry("outbox_m2");
-    expect(JSON.parse(hostResends().at(-1)?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({ uid_for_outbox: "outbox_m2", uuid: "outbox_m2" });
+    const handed = JSON.parse(hostResends().at(-1)?.slice("ResendFailedMessages>>>".length) ?? "{}") as Record<string, unknown>;
+    expect(handed).toMatchObject({ uid_for_outbox: "outbox_m2", uuid: "outbox_m2", Token: localStorage.getItem("Token") });
+    expect(Object.keys(handed).slice(-2)).toEqual(["Token", "uuid"]);
     expect([sending(), failed()]).toEqual([["outbox_m2"], []]);
     textRecord("outbox_t2");
     setinOutboxList("outbox_t2", "failed");
