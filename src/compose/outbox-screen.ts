@@ -133,16 +133,22 @@ export function Resendoutbox(key: string): void {
     ShowToast(INTERNET_CONNECTION_TEXT);
     return;
   }
+  closeRowActions();
   resendFailedEntry(key, (result) => {
     if (result === "failed") ShowToast(MESSAGE_FAILED_TEXT);
   });
+}
+
+/** A row's swipe actions close once one was taken, so the next swipe opens a row again. */
+function closeRowActions(): void {
+  for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
 }
 
 /** `Deleteoutbox`: no question, offline too; the row goes with the removal a second later. */
 export function Deleteoutbox(key: string): void {
   sendCommand("deleteOutBox");
   outbox.removeFromList(key);
-  for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
+  closeRowActions();
   redrawOutbox();
 }
 

@@ -71,9 +71,25 @@ test("a failed send is resent from the Outbox and another is deleted", async ({ 
   await expect(page.locator(`${outbox} .outbox-no-result`)).toBeHidden();
   await expect(failedRows.filter({ visible: true })).toHaveCount(2);
 
+  // A resend that fails again keeps its row, its actions closed for the next swipe.
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error" });
+  const picnic = failedRows.filter({ hasText: "Picnic" });
+  const opened = await picnic.elementHandle();
+  await picnic.evaluate(async (el) => {
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.kiv.swipeout.open(el, "right");
+  });
+  await expect(picnic).toHaveClass(/swipeout-opened/);
+  await picnic.locator('.row-action[data-action="Resend"]').dispatchEvent("click");
+  await expect(page.locator(dialog, { hasText: "Message Failed, try again later" })).toBeVisible();
+  await page.locator(dialog).locator(".dialog-button").click();
+  await expect(failedRows).toHaveCount(2);
+  // The row that was swiped open is closed, whether or not the redraw kept its element.
+  expect(await opened?.evaluate((el) => el.classList.contains("swipeout-opened"))).toBe(false);
+
   // Resend: the message goes out once, and its row leaves.
   const before = (await composes(sim)).length;
-  await swipeAction(failedRows.first(), "Resend");
+  await swipeAction(picnic, "Resend");
   await expect.poll(async () => (await composes(sim)).length).toBe(before + 1);
   expect((await composes(sim)).at(-1)).toMatchObject({ Subject: "Picnic <b>plans</b>", BodyText: "About Picnic <b>plans</b>", RecipientId: "2000001" });
   await expect(failedRows.locator(".outbox-row-subject")).toHaveText(["Trip photos"]);
