@@ -21,6 +21,8 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import * as outbox from "../shell/sending/outbox.ts";
 import { FAILED_ACTIONS, listRows, memberPicture, progressRows, rowShown, searchWord, type OutboxRow } from "./outbox-rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import forwardIcon from "../images/forward_msg_icon.svg?no-inline";
+import deleteIcon from "../images/delete_msg_icon.svg?no-inline";
 
 export const NETWORK_CHECK_MS = 2000;
 
@@ -52,7 +54,7 @@ function rowBody(row: OutboxRow): TemplateResult {
     </div>`;
 }
 
-const ACTION_ICONS: Record<(typeof FAILED_ACTIONS)[number], string> = { Resend: "forward", Delete: "delete" };
+const ACTION_ICONS: Record<(typeof FAILED_ACTIONS)[number], string> = { Resend: forwardIcon, Delete: deleteIcon };
 
 function rowTemplate(row: OutboxRow, word: string): TemplateResult {
   const hidden = !rowShown(row, word);
@@ -67,7 +69,7 @@ function rowTemplate(row: OutboxRow, word: string): TemplateResult {
       ${FAILED_ACTIONS.map(
         (action) =>
           html`<a href="#" class="row-action ${action === "Delete" ? "color-red" : ""}" data-action=${action}
-            ><i class="icon row-action-icon" data-icon=${ACTION_ICONS[action]} aria-hidden="true"></i>${action}</a
+            ><img class="row-action-icon outbox-action-icon" alt="" src=${ACTION_ICONS[action]} />${action}</a
           >`,
       )}
     </div>

@@ -59,6 +59,12 @@ test("a failed send is resent from the Outbox and another is deleted", async ({ 
   const failedRows = page.locator(`${outbox} .outbox-failed-row`);
   await expect(failedRows.locator(".outbox-row-subject")).toHaveText(["Picnic <b>plans</b>", "Trip photos"]);
   await expect(failedRows.first().locator(".outbox-row-title")).toHaveText("Dana");
+  // Resend and Delete show their own pictures.
+  for (const [action, picture] of [["Resend", "forward_msg_icon"], ["Delete", "delete_msg_icon"]] as const) {
+    const icon = failedRows.first().locator(`.row-action[data-action="${action}"] img`);
+    await expect(icon).toHaveAttribute("src", new RegExp(`images/${picture}\\.svg`));
+    await expect.poll(() => icon.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  }
 
   // The search keeps the rows whose text holds the word; a word none holds shows the notice.
   const search = page.locator(`${outbox} .outbox-search-input`);
