@@ -151,7 +151,8 @@ function delivered(key: string, from: ScreenSend, result: ComposeResult): void {
   if (from.draft) removeContinuedDraft(from.draft);
   closeSending();
   if (from.entryAt === view.currentEntry() && view.page()) {
-    // The dashboard asks for its first page again, which now begins with this conversation.
+    // The dashboard draws its cache whenever it holds rows, which would leave out the message
+    // just sent; emptied, it asks for its first page again, which begins with this conversation.
     listCache.clearCache(DASHBOARD_CACHE);
     navigate("dashboard");
   }
