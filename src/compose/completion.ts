@@ -28,10 +28,8 @@ import { outboxRecord } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { withoutThumbnails } from "./staged.ts";
 import { composeMailObjectSchema, type ComposeMailObject } from "./types.ts";
+import { text } from "../shell/text.ts";
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 function flag(value: unknown): ReplyFlag {
   return typeof value === "boolean" ? value : text(value);

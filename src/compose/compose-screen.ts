@@ -47,6 +47,7 @@ import { runReplays } from "./replay-wait.ts";
 import { sendMessage } from "./send.ts";
 import { emptyStaged } from "./staged.ts";
 import type { DraftRecord } from "./types.ts";
+import { text } from "../shell/text.ts";
 
 export const TOUR_DELAY_MS = 500;
 export const DRAFT_PREVIEW_DELAY_MS = 500;
@@ -55,9 +56,6 @@ export const NETWORK_CHECK_MS = 2000;
 const CLOSE_AFTER_INPUT_CLICK_MS = 200;
 const RESEND_LABEL = "RESEND";
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /** Runs a step later, only while the entry that asked for it is the one on screen. */
 function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {

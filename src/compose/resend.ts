@@ -14,10 +14,8 @@ import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts"
 import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
 import * as keys from "./keys.ts";
 import { resentRecordSchema } from "./types.ts";
+import { text } from "../shell/text.ts";
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 function flag(value: unknown): ReplyFlag {
   return typeof value === "boolean" ? value : text(value);
