@@ -3,8 +3,8 @@ import * as kv from "../platform/kv.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as addToGroup from "./add-to-group.ts";
+import { selection } from "./add-to-group.ts";
 import * as groupMembersData from "./group-members-data.ts";
-import * as selection from "./group-selection.ts";
 import * as keys from "./keys.ts";
 
 addToGroup.initialize();

@@ -13,11 +13,14 @@ import { showNoAnswer } from "./feedback.ts";
 import { clearGroupId } from "./group-members.ts";
 import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-members-data.ts";
 import { AddCon_togroup } from "./group-save.ts";
-import * as selection from "./group-selection.ts";
+import { createMemberSelection } from "./group-selection.ts";
 import { storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
 import { avatar50, CHOSEN, clearSearchMarks, drawPickRows, drawRows, filterRows, groupPickRow } from "./rows.ts";
 import { sameId } from "../dashboard/list-cache.ts";
+
+/** The member page's own selection, handed to its member load and its save. */
+export const selection = createMemberSelection();
 
 const WAY_BACK_KEYS = [keys.ParentScreen, keys.Clickedgroup, keys.Clickedgroupname] as const;
 
@@ -143,7 +146,7 @@ async function loadMembers(): Promise<void> {
   setReplayTarget(() => void loadMembers());
   selection.emptySelection();
   drawRows(part<HTMLUListElement>(".group-add-list"), []);
-  const outcome = await requestMembers();
+  const outcome = await requestMembers(selection);
   if (connected(memberPageEl)) drawMembers(outcome);
 }
 
@@ -163,7 +166,7 @@ function onMemberPageClick(event: Event): void {
     toggleRow(row);
   } else if (target.closest(".group-add-save")) {
     event.preventDefault();
-    void AddCon_togroup({ onAnswered: () => void loadMembers() });
+    void AddCon_togroup(selection, { onAnswered: () => void loadMembers() });
   } else if (target.closest(".group-add-cancel, .group-add-back")) {
     event.preventDefault();
     stepBack();

@@ -19,7 +19,7 @@ import { askContacts, contactBody } from "./endpoint.ts";
 import { refuseOffline, showNoAnswer } from "./feedback.ts";
 import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-members-data.ts";
 import { AddCon_togroup } from "./group-save.ts";
-import * as selection from "./group-selection.ts";
+import { createMemberSelection } from "./group-selection.ts";
 import * as keys from "./keys.ts";
 import { shownName } from "./filing.ts";
 import { avatar100, CHOSEN, drawPickRows, drawRows, filterRows, memberCountLabel, memberRow, nameHolds, clearSearchMarks } from "./rows.ts";
@@ -29,6 +29,8 @@ import { createPageHolder } from "../shell/startup/page-holder.ts";
 export const NO_MEMBERS_TEXT = "No Members in this group";
 
 const holder = createPageHolder();
+/** The group view's own selection, handed to its member load and its save. */
+export const selection = createMemberSelection();
 let popupEl: HTMLElement | null = null;
 
 
@@ -104,7 +106,7 @@ export async function getGroupDetails(): Promise<void> {
   setReplayTarget(() => void getGroupDetails());
   DisplayProgress("Loading");
   showMembers(null);
-  const outcome = await requestMembers();
+  const outcome = await requestMembers(selection);
   closeLoader();
   drawMembers(outcome);
 }
@@ -159,7 +161,7 @@ function cancelPopup(): void {
 }
 
 function save(): void {
-  void AddCon_togroup({
+  void AddCon_togroup(selection, {
     onEmpty: openMemberPopup,
     onSending: closeMemberPopup,
     onAnswered: () => {
