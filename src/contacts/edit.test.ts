@@ -62,16 +62,16 @@ describe("the pickers", () => {
     selectV(page, { CountryId: 2, StateId: 62 });
     expect(kv.getItem(keys.storeCounCAI)).toBe("2");
     expect(kv.getItem(keys.storestateCAI)).toBe("62");
-    expect(offered("country")).toHaveLength(246);
-    expect(offered("country").slice(0, 2)).toEqual(["United States", "Canada"]);
-    expect(offered("state")).toHaveLength(72);
-    expect(new Set(offered("state")).size).toBe(72);
+    expect(offered(page, "country")).toHaveLength(246);
+    expect(offered(page, "country").slice(0, 2)).toEqual(["United States", "Canada"]);
+    expect(offered(page, "state")).toHaveLength(72);
+    expect(new Set(offered(page, "state")).size).toBe(72);
     selectV(page, { CountryId: 247, StateId: null });
     expect(kv.getItem(keys.storeCounCAI)).toBe("247");
     expect(kv.getItem(keys.storestateCAI)).toBe("null");
     expect(line(".contact-country-line")).toBe(true);
     expect(line(".contact-state-line")).toBe(true);
-    expect(offered("state")).toEqual([]);
+    expect(offered(page, "state")).toEqual([]);
   });
 
   it("hide a country line with an empty code at entry and show it after the close control", () => {
@@ -85,7 +85,7 @@ describe("the pickers", () => {
 
   it("keep a state of another country: the list never follows the country", () => {
     selectV(page, { CountryId: 1, StateId: 62 });
-    const states = offered("state");
+    const states = offered(page, "state");
     expect(states).toContain("Newfoundland");
     expect(states).toContain("NA");
   });

@@ -118,7 +118,7 @@ export function gotoGroupList(): void {
 
 /** The back arrow and the host's back key: back to where the profile was opened. */
 export function gobacktoContacts(): void {
-  if (isOnline()) edit.closePickers();
+  if (isOnline()) edit.closePickers(page());
   hideGlobalErrorScreen();
   const way = wayBack(kv.getItem(keys.viewconfromconf), kv.getItem(keys.ParentScreen));
   switch (way.kind) {
@@ -252,7 +252,7 @@ export function initialize(): void {
     reload: reloadCurrentPage,
     back: gobacktoContacts,
     closePopups: () => {
-      if (page()) edit.closePickers();
+      edit.closePickers(page());
     },
   });
 }
