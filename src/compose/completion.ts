@@ -12,6 +12,7 @@ import {
   composedThreadId,
   getLastMessage,
   postCompose,
+  SEND_LIMIT_MS,
   uid,
   uploadedMessageBody,
   type ComposeResult,
@@ -24,15 +25,12 @@ import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf } from "./follow-up.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 import { outboxRecord } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { withoutThumbnails } from "./staged.ts";
 import { composeMailObjectSchema, type ComposeMailObject } from "./types.ts";
+import { text } from "../shell/text.ts";
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 function flag(value: unknown): ReplyFlag {
   return typeof value === "boolean" ? value : text(value);
@@ -109,7 +107,7 @@ function entryOf(mail: ComposeMailObject): string {
       attachments: mail.AttachmentsList,
     }),
   );
-  queue.setinOutboxList(key, "uploading");
+  outbox.setinOutboxList(key, "uploading");
   return key;
 }
 
@@ -130,7 +128,7 @@ function bodyOf(mail: ComposeMailObject, originalId: string): (s: Session) => Re
 
 /** What the member is told when a message did not go; it waits under "Failed". */
 function notSent(key: string, result: ComposeResult | null, showServerText: boolean): void {
-  queue.fileAsFailed(key);
+  outbox.fileAsFailed(key);
   if (result?.kind === "refused" && showServerText) {
     closeLoader();
     ShowToast(result.text);
@@ -143,7 +141,7 @@ function notSent(key: string, result: ComposeResult | null, showServerText: bool
 }
 
 async function sendNew(key: string, mail: ComposeMailObject): Promise<void> {
-  const result = await postCompose(bodyOf(mail, ""), false, "SendMailWithAttachments");
+  const result = await postCompose(bodyOf(mail, ""), false, "SendMailWithAttachments", { timeoutMs: SEND_LIMIT_MS });
   if (result.kind === "handedOff") {
     awaitReplay(
       "SendMailWithAttachments",
@@ -165,24 +163,24 @@ async function sendNew(key: string, mail: ComposeMailObject): Promise<void> {
     await sendFollowUp(key, composedThreadId(result), true);
     return;
   }
-  queue.setinOutboxList(key, "done");
+  outbox.setinOutboxList(key, "done");
 }
 
 async function sendReply(key: string, mail: ComposeMailObject): Promise<void> {
   const last = await getLastMessage(mail.original_id);
   if (last.id === null) {
     // No newest message to answer: nothing went, and the reply waits to be resent.
-    queue.fileAsFailed(key);
+    outbox.fileAsFailed(key);
     ShowToast(MESSAGE_FAILED_TEXT);
     return;
   }
-  const result = await postCompose(bodyOf(mail, mail.original_id));
+  const result = await postCompose(bodyOf(mail, mail.original_id), false, undefined, { timeoutMs: SEND_LIMIT_MS });
   if (result.kind !== "ok") {
     notSent(key, result, result.kind === "refused");
     return;
   }
   kv.setItem(keys.backfrommessages, "");
-  queue.setinOutboxList(key, "done");
+  outbox.setinOutboxList(key, "done");
 }
 
 /**

@@ -13,13 +13,14 @@ import { escapeHtml, text } from "../shell/text.ts";
 import { emptyAttachmentsList } from "./attachments.ts";
 import { forwardContentKey } from "./draft-removal.ts";
 import { keptPreview } from "./forward-hooks.ts";
+import * as entryState from "./entry-state.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { memberFirstName } from "./outbox-rows.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 import { stagedItems, withoutThumbnails } from "./staged.ts";
-import type { ComposeDraftRecord, DraftRecord } from "./types.ts";
+import type { ComposeDraftRecord } from "./types.ts";
 
 export const LEAVE_TITLE = "Delete Message?";
 export const LEAVE_TEXT = "Are you sure you want to delete this message?";
@@ -87,13 +88,6 @@ export function SaveDraft(): void {
   draftcreatewithcurrentmail();
 }
 
-/** The draft a save continues: the one the Drafts screen (or the host's reopen) handed over. */
-function continuedDraft(): DraftRecord | undefined {
-  if (kv.getItem(keys.backfrommessages) !== "draft") return undefined;
-  const draft = keys.readDraftHandOff();
-  return text(draft?.DraftId) === "" ? undefined : draft;
-}
-
 function joined(ids: readonly string[]): string {
   return ids.join(",");
 }
@@ -137,7 +131,7 @@ export function draftcreatewithcurrentmail(): void {
     sendCommand("EmptyDraft");
     return;
   }
-  const continued = continuedDraft();
+  const continued = entryState.continuedDraft();
   let subject = subjectBox.value;
   let typed: string;
   let forwardContent = "";

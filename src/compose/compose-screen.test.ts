@@ -399,6 +399,18 @@ describe("the forward preview on the compose screen", () => {
     expect(view.typedWordsBox()?.hidden).toBe(true);
   });
 
+  it.each([
+    ["no success and no reason", { Success: false, ErrorString: null }],
+    ["a reason", { Success: false, ErrorString: "Server busy" }],
+    ["no list", { Success: true, ErrorString: null }],
+  ])("an answer with %s gives a preview without quotes and the typed-words box, no alert", async (_case, answer) => {
+    vi.stubGlobal("fetch", async () => new Response(JSON.stringify(answer)));
+    const page = await enter();
+    await vi.waitFor(() => expect(view.typedWordsBox()?.hidden).toBe(false));
+    expect(page.querySelectorAll(".forward-message")).toHaveLength(0);
+    expect(dialogWords()).toEqual([]);
+  });
+
   it("an answer for an earlier entry of the screen is dropped", async () => {
     let answer: (r: Response) => void = () => undefined;
     vi.stubGlobal("fetch", (url: string) =>

@@ -39,7 +39,6 @@ import { bindPreview } from "./forward-preview.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { checkAttchment, leaveFullScreen, openbigscreen } from "./layout.ts";
-import { removeFailedSendingMessages } from "./outbox-queue.ts";
 import * as view from "./page.ts";
 import { chooseSilently, closePicker, checkheightofselect, forgetPicker, getContact_fromLocal, openrecipentlist, picker } from "./recipient-picker.ts";
 import { replyModeFromDefault, replyModeFromFlags, restoreSelection } from "./recipients.ts";
@@ -49,6 +48,7 @@ import { runReplays } from "./replay-wait.ts";
 import { sendMessage } from "./send.ts";
 import { emptyStaged } from "./staged.ts";
 import type { DraftRecord } from "./types.ts";
+import { text } from "../shell/text.ts";
 
 export const TOUR_DELAY_MS = 500;
 export const DRAFT_PREVIEW_DELAY_MS = 500;
@@ -57,9 +57,6 @@ export const NETWORK_CHECK_MS = 2000;
 const CLOSE_AFTER_INPUT_CLICK_MS = 200;
 const RESEND_LABEL = "RESEND";
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /** Runs a step later, only while the entry that asked for it is the one on screen. */
 function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
@@ -269,7 +266,7 @@ export function pageStart(page: PageContext): void {
   else getContact_fromLocal();
   drawRows();
   const handOff = kv.getItem(keys.message_From_Draft);
-  const draft = handOff === "outbox" ? undefined : keys.readDraftHandOff();
+  const draft = handOff === "outbox" ? undefined : keys.draftBeingContinued();
   entryState.startEntry(draft);
   if (draft) continueDraft(entryAt, draft);
   else if (handOff === "outbox") showResendView(el);
@@ -375,5 +372,5 @@ export function initialize(): void {
   exposeToHost("UploadAttachments", UploadAttachments);
   exposeToHost("SendMailWithAttachments", SendMailWithAttachments);
   exposeToHost("ResendMailWithAttachments", ResendMailWithAttachments);
-  exposeToHost("removeFailedSendingMessages", removeFailedSendingMessages);
+  exposeToHost("removeFailedSendingMessages", outbox.removeFailedSendingMessages);
 }

@@ -1,20 +1,11 @@
 // A draft that a send continued goes with the send: its record, its forwarded content and its
-// place in the draft list. A list that does not hold it stays as it is.
+// place in the draft list.
 
 import * as kv from "../platform/kv.ts";
+import { removeThisIdFromDraftlist } from "../conversation/drafts.ts";
 import * as keys from "./keys.ts";
 import type { DraftRecord } from "./types.ts";
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
-export function removeThisIdFromDraftlist(draftId: string): void {
-  const key = keys.Draftmsg_(draftId);
-  const list = keys.readDraftList();
-  if (!list.includes(key)) return;
-  keys.writeDraftList(list.filter((k) => k !== key));
-}
+import { text } from "../shell/text.ts";
 
 /** The store key a record's `ForwardContent` names; only a forward-content key counts, never another key. */
 export function forwardContentKey(value: unknown): string | null {

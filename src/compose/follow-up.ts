@@ -6,11 +6,10 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { forwardFollowUpBody, postCompose, uid } from "../shell/sending/compose-request.ts";
+import { forwardFollowUpBody, postCompose, SEND_LIMIT_MS, uid } from "../shell/sending/compose-request.ts";
 import * as outbox from "../shell/sending/outbox.ts";
 import type { OutboxRecord } from "../shell/types.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 
 const NO_TYPED_WORDS = "undefined";
 
@@ -39,7 +38,8 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
   const typed = typedWordsOf(record) ?? "";
   const stored = kv.getItem(keys.Forward_msg_text_(outboxKey)) ?? "";
   const forwarded = stored === "" && orTypedWords ? typed : stored;
-  const bodyKey = keys.typedmessage_(uid());
+  // The content takes the place of the words under the send's own body key, which leaves with the entry.
+  const bodyKey = record.BodyText === keys.typedmessage_(record.Subject) ? record.BodyText : keys.typedmessage_(uid());
   kv.setItem(bodyKey, forwarded);
   const followUp: OutboxRecord = {
     ...record,
@@ -65,12 +65,16 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
       },
       s,
     ),
+    false,
+    undefined,
+    { timeoutMs: SEND_LIMIT_MS },
   );
+  // The typed words went with the first message; the entry no longer names their key.
+  if (typeof record.uid_for_forward_typed === "string") kv.removeItem(record.uid_for_forward_typed);
   if (result.kind === "ok") {
-    if (typeof record.uid_for_forward_typed === "string") kv.removeItem(record.uid_for_forward_typed);
-    queue.setinOutboxList(outboxKey, "done");
+    outbox.setinOutboxList(outboxKey, "done");
     return;
   }
-  queue.fileAsFailed(outboxKey);
+  outbox.fileAsFailed(outboxKey);
   ShowToast(MESSAGE_FAILED_TEXT);
 }

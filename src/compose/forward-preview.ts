@@ -9,7 +9,7 @@ import * as z from "zod/mini";
 import { PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "../conversation/media.ts";
 import { getImage_260, isResizedAddress, pictureSrc } from "../shell/format/picture-url.ts";
 import { changeHeight } from "../shell/navigation/input-helpers.ts";
-import { signedRequest } from "../shell/session/request.ts";
+import { signedRequest, type SignedResult } from "../shell/session/request.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
@@ -167,6 +167,14 @@ function built(next: PreviewData | null): void {
 
 // ---- The requests ----
 
+/**
+ * Whether the server answered at all: any answer, a failure among them, gives a preview (without
+ * quotes when it lacks the list) and the typed-words box; only a request that got none shows nothing.
+ */
+function answered(result: SignedResult<unknown>): boolean {
+  return result.kind === "ok" || result.kind === "refused" || (result.kind === "failed" && result.answer !== undefined);
+}
+
 async function fetchConversation(entryAt: number, id: string): Promise<void> {
   const subject = forwardedSubject(kv.getItem(keys.forward_subject));
   const thread = signedRequest({ path: MESSAGES_PATH, body: inboxBody(id, subject), schema: threadAnswer, refusal: "caller" });
@@ -175,7 +183,7 @@ async function fetchConversation(entryAt: number, id: string): Promise<void> {
     if (present !== null) kv.setItem(forwardKeys.OriginalVideoPresent, present ? "true" : "false");
   });
   const result = await thread;
-  if (view.currentEntry() !== entryAt || result.kind === "failed" || result.kind === "handedOff") return;
+  if (view.currentEntry() !== entryAt || !answered(result)) return;
   const days = result.kind === "ok" ? (result.data.MessageDetails?.MessageDetail ?? []) : [];
   built(conversationPreview(days as ThreadSource[][], kv.getItem(shellKeys.Userid) ?? ""));
 }
@@ -188,7 +196,7 @@ async function fetchSingle(entryAt: number, id: string): Promise<void> {
     refusal: "caller",
     headers: lookupHeaders(),
   });
-  if (view.currentEntry() !== entryAt || result.kind === "failed" || result.kind === "handedOff") return;
+  if (view.currentEntry() !== entryAt || !answered(result)) return;
   const messages = result.kind === "ok" ? (result.data.ForwardMessageDetail ?? []) : [];
   built(singlePreview(messages as SingleSource[], kv.getItem(shellKeys.Userid) ?? ""));
 }

@@ -56,7 +56,8 @@ export const ForwardMsg = "ForwardMsg";
 export { forward_subject } from "../boxes/keys.ts";
 /** Inbox and Sent: what the forward action hands over, read by the forward preview. */
 export { ForwardType, forward_messageid } from "../boxes/keys.ts";
-export { backfrommessages } from "../dashboard/keys.ts";
+import { backfrommessages } from "../dashboard/keys.ts";
+export { backfrommessages };
 export { DefaultReply } from "../settings/keys.ts";
 export const lastSaveDraftid = "lastSaveDraftid";
 export const lastSaveDraftsubj = "lastSaveDraftsubj";
@@ -117,6 +118,17 @@ export function writeAttachments(items: readonly AttachmentItem[]): void {
 /** The draft the Drafts screen handed over; "null", "outbox" or anything else is none. */
 export function readDraftHandOff(): DraftRecord | undefined {
   return kv.readJSON(message_From_Draft, (value): value is DraftRecord => draftRecordSchema.safeParse(value).success);
+}
+
+/**
+ * The draft being continued: `backfrommessages` "draft" together with a draft of a new message
+ * handed over. A reply draft left in the hand-off, or one left from an earlier way in, is none.
+ */
+export function draftBeingContinued(): DraftRecord | undefined {
+  if (kv.getItem(backfrommessages) !== "draft") return undefined;
+  const draft = readDraftHandOff();
+  if (!draft || draft.Action !== "Compose") return undefined;
+  return draft.DraftId === null || draft.DraftId === undefined || String(draft.DraftId) === "" ? undefined : draft;
 }
 
 /** The draft list's keys; absent, "" or corrupt is the empty list. */

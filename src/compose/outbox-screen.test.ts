@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
-import * as queue from "./outbox-queue.ts";
+import * as outbox from "../shell/sending/outbox.ts";
 import { Deleteoutbox, Resendoutbox } from "./outbox-screen.ts";
 
 const hostLines: string[] = [];
@@ -13,7 +13,7 @@ const lists = () => [kv.getItem("Outbox_sending_list"), kv.getItem("Outbox_faile
 beforeEach(() => {
   localStorage.clear();
   settleDialogs();
-  queue.forgetForTests();
+  outbox.forgetForTests();
   hostLines.length = 0;
   kv.setItems({ Token: "t", Userid: "1234567", s1: "Hi", typedmessage_s1: "Body" });
   kv.writeJSON(KEY, { uid_for_outbox: KEY, outbox_status: "uploading", Action: "Compose", MediaType: "4", MediaSize: "", MediaUrl: "", currentTime: "", Subject: "s1", BodyText: "typedmessage_s1", RecipientId: "2000001", DoNotReply: false, IsReplyAll: true, original_id: "", GroupId: "" });
@@ -40,13 +40,16 @@ describe("the Outbox's Resend of a message without files", () => {
     expect(kv.getItem(KEY)).not.toBeNull();
   });
 
-  it("a delivered resend leaves the outbox a second later, with its record", async () => {
+  it.each([
+    ["with the thread's id", { Success: true, ErrorString: null, ComposeMessageDetais: { OriginalMessageId: "900" } }],
+    ["without a thread id", { Success: true, ErrorString: null }],
+  ])("a delivered resend (%s) leaves the outbox a second later, with its record", async (_case, answer) => {
     vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
-    vi.stubGlobal("fetch", async () => new Response(JSON.stringify({ Success: true, ErrorString: null, ComposeMessageDetais: { OriginalMessageId: "900" } })));
+    vi.stubGlobal("fetch", async () => new Response(JSON.stringify(answer)));
     Resendoutbox(KEY);
     await vi.waitFor(() => expect(lists()).toEqual(["[]", "[]"]));
     expect(kv.getItem(KEY)).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(queue.REMOVAL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(outbox.REMOVAL_DELAY_MS);
     expect(kv.getItem(KEY)).toBeNull();
     expect(dialogWords()).toEqual([]);
   });
@@ -69,7 +72,7 @@ describe("the Outbox's Delete", () => {
     Deleteoutbox(KEY);
     expect(hostLines).toContain("deleteOutBox");
     expect(kv.getItem(KEY)).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(queue.REMOVAL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(outbox.REMOVAL_DELAY_MS);
     expect([kv.getItem(KEY), kv.getItem("Outbox_failed_list")]).toEqual([null, "[]"]);
     vi.restoreAllMocks();
   });

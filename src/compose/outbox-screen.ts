@@ -18,9 +18,11 @@ import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { PLAIN_BANNER_ID, PROGRESS_BANNER_ID, percentageAdd } from "../shell/sending/upload-banners.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import * as queue from "./outbox-queue.ts";
+import * as outbox from "../shell/sending/outbox.ts";
 import { FAILED_ACTIONS, listRows, memberPicture, progressRows, rowShown, searchWord, type OutboxRow } from "./outbox-rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import forwardIcon from "../images/forward_msg_icon.svg?no-inline";
+import deleteIcon from "../images/delete_msg_icon.svg?no-inline";
 
 export const NETWORK_CHECK_MS = 2000;
 
@@ -52,7 +54,7 @@ function rowBody(row: OutboxRow): TemplateResult {
     </div>`;
 }
 
-const ACTION_ICONS: Record<(typeof FAILED_ACTIONS)[number], string> = { Resend: "forward", Delete: "delete" };
+const ACTION_ICONS: Record<(typeof FAILED_ACTIONS)[number], string> = { Resend: forwardIcon, Delete: deleteIcon };
 
 function rowTemplate(row: OutboxRow, word: string): TemplateResult {
   const hidden = !rowShown(row, word);
@@ -67,7 +69,7 @@ function rowTemplate(row: OutboxRow, word: string): TemplateResult {
       ${FAILED_ACTIONS.map(
         (action) =>
           html`<a href="#" class="row-action ${action === "Delete" ? "color-red" : ""}" data-action=${action}
-            ><i class="icon row-action-icon" data-icon=${ACTION_ICONS[action]} aria-hidden="true"></i>${action}</a
+            ><img class="row-action-icon outbox-action-icon" alt="" src=${ACTION_ICONS[action]} />${action}</a
           >`,
       )}
     </div>
@@ -133,17 +135,22 @@ export function Resendoutbox(key: string): void {
     ShowToast(INTERNET_CONNECTION_TEXT);
     return;
   }
+  closeRowActions();
   resendFailedEntry(key, (result) => {
-    if (result === "sent") queue.setinOutboxList(key, "done");
-    else ShowToast(MESSAGE_FAILED_TEXT);
+    if (result === "failed") ShowToast(MESSAGE_FAILED_TEXT);
   });
+}
+
+/** A row's swipe actions close once one was taken, so the next swipe opens a row again. */
+function closeRowActions(): void {
+  for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
 }
 
 /** `Deleteoutbox`: no question, offline too; the row goes with the removal a second later. */
 export function Deleteoutbox(key: string): void {
   sendCommand("deleteOutBox");
-  queue.removeFromList(key);
-  for (const row of page()?.querySelectorAll<HTMLElement>(".swipeout-opened") ?? []) kiv.swipeout.close(row);
+  outbox.removeFromList(key);
+  closeRowActions();
   redrawOutbox();
 }
 

@@ -7,6 +7,7 @@ import * as kv from "../platform/kv.ts";
 import type { ContactDetailsAnswer, ContactListAnswer, GroupListAnswer, GroupMembersAnswer } from "../contacts/types.ts";
 import * as keys from "./keys.ts";
 import type { ComposeRedirect, ReplyMode } from "./types.ts";
+import { text } from "../shell/text.ts";
 
 /** Every group id has 36 characters; any other id is a contact's. */
 export function isGroupId(id: string): boolean {
@@ -142,9 +143,6 @@ export const NO_CONTACT_TO_ADD = "No contact to add";
 
 const REDIRECTS: readonly string[] = ["sidecompose", "dashboardplus", "contact_view", "group_view"] satisfies readonly ComposeRedirect[];
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /**
  * The options, contacts first then groups, each in its cached order. An id listed again (a

@@ -4,7 +4,7 @@
 
 import { getDeviceId } from "../shell/host/host-bridge.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
-import { kivUserId } from "../shell/session/request.ts";
+import { kivUserId, session } from "../shell/session/request.ts";
 import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts";
 import { withoutThumbnails } from "./staged.ts";
 import type { ComposeMailObject } from "./types.ts";
@@ -45,12 +45,22 @@ export function outboxRecord(send: Outgoing): OutboxRecord {
     RecipientId: send.RecipientId,
     DoNotReply: send.DoNotReply,
     IsReplyAll: send.IsReplyAll,
-    original_id: send.originalId,
+    // A new message with files names no thread: the field is left out, not sent empty.
+    ...(withFiles && send.originalId === "" ? {} : { original_id: send.originalId }),
     GroupId: send.GroupId,
   };
   if (withFiles) record.Attachments = withoutThumbnails(send.attachments);
   record.uid_for_forward_typed = send.typedKey;
   return record;
+}
+
+/**
+ * The mail object as the host is handed it: the current session token after `Action`. Only the
+ * command carries it; the copy kept for a replay does not.
+ */
+export function mailForHost(mail: ComposeMailObject): Record<string, unknown> {
+  const { Action, ...rest } = mail;
+  return { Action, Token: session().Token, ...rest };
 }
 
 /** The mail object of the two attachment roads; `mailsBefore` tells whether one went to the host before. */

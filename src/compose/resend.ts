@@ -6,26 +6,23 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { composedThreadId, getLastMessage, postCompose, uploadedMessageBody } from "../shell/sending/compose-request.ts";
+import { composedThreadId, getLastMessage, postCompose, SEND_LIMIT_MS, uploadedMessageBody } from "../shell/sending/compose-request.ts";
 import * as outbox from "../shell/sending/outbox.ts";
 import { setResentFollowUp } from "../shell/sending/outbox-retry.ts";
 import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 import { resentRecordSchema } from "./types.ts";
+import { text } from "../shell/text.ts";
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 function flag(value: unknown): ReplyFlag {
   return typeof value === "boolean" ? value : text(value);
 }
 
 function failed(key: string): void {
-  queue.fileAsFailed(key);
+  outbox.fileAsFailed(key);
   ShowToast(MESSAGE_FAILED_TEXT);
 }
 
@@ -71,6 +68,9 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
       },
       s,
     ),
+    false,
+    undefined,
+    { timeoutMs: SEND_LIMIT_MS },
   );
   if (result.kind !== "ok") return failed(key);
   kv.setItem(keys.backfrommessages, "");
@@ -80,17 +80,34 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
     await sendFollowUp(key, composedThreadId(result), true);
     return;
   }
-  queue.setinOutboxList(key, "done");
+  outbox.setinOutboxList(key, "done");
 }
 
 /** A text entry resent by the outbox: a forward's content follows its typed words there too. */
-function afterTextResent(key: string, record: OutboxRecord, threadId: string): boolean {
+function afterTextResent(key: string, record: OutboxRecord, threadId: string | null): boolean {
   if (!wantsFollowUp(record)) return false;
-  queue.setinOutboxList(key, "uploading");
+  outbox.setinOutboxList(key, "uploading");
   void sendFollowUp(key, threadId, false);
   return true;
 }
 
+/**
+ * What a send of this screen kept beside its entry, which leaves with it: the mail object, the
+ * forwarded content, and the texts its record names under this screen's own keys (a subject
+ * key is the send's own when the body key is made from it).
+ */
+function keptBesideEntry(key: string, record: OutboxRecord | undefined): string[] {
+  const kept = [keys.mailObjectString_(key), keys.Forward_msg_text_(key)];
+  const subject = text(record?.Subject);
+  const body = text(record?.BodyText);
+  const typed = text(record?.uid_for_forward_typed);
+  if (body.startsWith(keys.typedmessage_(""))) kept.push(body);
+  if (subject !== "" && body === keys.typedmessage_(subject)) kept.push(subject);
+  if (typed.startsWith(keys.typed_Forward_msg_(""))) kept.push(typed);
+  return kept;
+}
+
 export function initialize(): void {
   setResentFollowUp(afterTextResent);
+  outbox.setKeysKeptBeside(keptBesideEntry);
 }

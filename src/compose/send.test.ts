@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
 import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as screens from "../shell/screens.ts";
 import { signIn } from "../../tests/unit/session.ts";
+import { SEND_LIMIT_MS } from "../shell/sending/compose-request.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { AddAttachment } from "./attachments.ts";
@@ -14,11 +15,11 @@ import { ResendMailWithAttachments } from "./resend.ts";
 import * as composeScreen from "./compose-screen.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
+import * as outbox from "../shell/sending/outbox.ts";
 import * as view from "./page.ts";
 import * as replayWait from "./replay-wait.ts";
 import * as resend from "./resend.ts";
-import { sendMessage } from "./send.ts";
+import { sendMessage, STORE_FULL_TEXT } from "./send.ts";
 import { endRunsForTests } from "../shell/session/replay-state.ts";
 
 const hostLines: string[] = [];
@@ -41,6 +42,9 @@ function sent(): Body[] {
     .map((r) => JSON.parse(r.body) as Body)
     .filter((b) => b.Action === "Compose" || b.Action === "GetLastMessage");
 }
+
+/** The keys sends keep beside their entries, in every form they take. */
+const keptForSends = () => Object.keys(localStorage).filter((k) => /^(outbox_|typedmessage_|typed_Forward_msg_|Forward_msg_text_|mailObjectString_)/.test(k));
 
 const lists = () => [shellKeys.readOutboxList("Outbox_sending_list"), shellKeys.readOutboxList("Outbox_failed_list")];
 
@@ -107,13 +111,25 @@ function dropComposeNumber(n: number): void {
   });
 }
 
+/** The n-th "Compose" from now hangs until its sender gives up on it. */
+function hangComposeNumber(n: number): void {
+  const inner = globalThis.fetch;
+  let count = 0;
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (typeof init?.body === "string" && init.body.includes('"Action":"Compose"') && ++count === n) {
+      return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
+    }
+    return inner(input, init);
+  });
+}
+
 beforeEach(async () => {
   // A replay run of an earlier case would make this case's refusal part of its chain.
   endRunsForTests();
   localStorage.clear();
   settleDialogs();
   hostLines.length = 0;
-  queue.forgetForTests();
+  outbox.forgetForTests();
   replayWait.forgetForTests();
   setForwardPreview({ show: () => undefined, write: () => "" });
   screens.registerScreen("outbox", {});
@@ -155,7 +171,32 @@ describe("the text-only road", () => {
     expect(kv.getItem(record.BodyText as string)).toBe("Noon?\\nOr one.");
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
     expect(kv.getItem(key as string)).toBeNull();
+    // The texts kept for the send leave with its entry.
+    const named = [record.Subject, record.BodyText, record.uid_for_forward_typed] as string[];
+    expect(named.map((k) => kv.getItem(k))).toEqual([null, null, null]);
     expect(kv.getItem(keys.backfrommessages)).toBe("");
+  });
+
+  it("a store that refuses the send's texts: the member is told, nothing is sent or kept, the text stays and may be sent again", async () => {
+    await fill({ contacts: ["7654321"], body: "Too much" });
+    const before = new Set(Object.keys(localStorage));
+    const setItem = localStorage.setItem.bind(localStorage);
+    const full = vi.spyOn(localStorage, "setItem").mockImplementation((k: string, v: string) => {
+      if (k.startsWith("typedmessage_")) throw new DOMException("full", "QuotaExceededError");
+      setItem(k, v);
+    });
+    sendMessage();
+    full.mockRestore();
+    await vi.waitFor(() => expect(dialogWords().join()).toContain(STORE_FULL_TEXT));
+    expect(spinnersShown()).toBe(0);
+    expect(lists()).toEqual([[], []]);
+    expect(Object.keys(localStorage).filter((k) => !before.has(k) && k !== "remove_this_id")).toEqual([]);
+    expect(view.bodyBox()?.value).toBe("Too much");
+    expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+    settleDialogs();
+    sendMessage();
+    await shown("dashboard");
+    expect(sent().map((b) => b.BodyText)).toEqual(["Too much"]);
   });
 
   it.each([
@@ -209,6 +250,31 @@ describe("the text-only road", () => {
     }
   });
 
+  it("a send that is never answered is given up at its time limit: failed, the dialog gone, the screen may send again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
+    try {
+      await fill({ contacts: ["7654321"], body: "Anyone there?" });
+      hangComposeNumber(1);
+      sendMessage();
+      await vi.waitFor(() => expect(spinnersShown()).toBe(1));
+      expect(lists()[0]).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(SEND_LIMIT_MS);
+      await vi.waitFor(() => expect(dialogWords().join()).toContain("Message Failed, try again later"));
+      expect(spinnersShown()).toBe(0);
+      const [sending, failed] = lists();
+      expect([sending, failed?.length]).toEqual([[], 1]);
+      expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+      settleDialogs();
+      // The Outbox's Resend now delivers it.
+      resendFailedEntry(failed?.[0] as string);
+      await vi.waitFor(() => expect(lists()).toEqual([[], []]));
+      // The hung request never reached the server; the resend did.
+      expect(sent().map((b) => b.BodyText)).toEqual(["Anyone there?"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a second tap while the first send is on its way sends nothing", async () => {
     await fill({ contacts: ["7654321"], body: "Once" });
     sendMessage();
@@ -251,11 +317,17 @@ describe("the roads with files", () => {
     const [, mailText, word, subjectKey] = line.split(">>>>");
     const mail = JSON.parse(mailText as string) as Body;
     expect(Object.keys(mail)).toEqual([
-      "Action", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText", "RecipientId",
+      "Action", "Token", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText", "RecipientId",
       "DoNotReply", "IsReplyAll", "original_id", "GroupId", "AttachmentsList", "uid_for_outbox", "uid_for_forward_typed", "Id",
     ]);
+    expect(mail.Token).toBe(kv.getItem("Token"));
     expect([word, mail.Subject, mail.Id, kv.getItem(subjectKey as string)]).toEqual(["Compose", subjectKey, 1, "Trip"]);
     expect(lists()).toEqual([[mail.uid_for_outbox], []]);
+    // Neither the kept copy nor the outbox record holds the token; the record names no thread.
+    expect(kv.getItem(keys.mailObjectString_(mail.uid_for_outbox as string))).not.toContain(String(mail.Token));
+    const record = shellKeys.readOutboxRecord(mail.uid_for_outbox as string) as unknown as Body;
+    expect(record).not.toHaveProperty("Token");
+    expect(record).not.toHaveProperty("original_id");
     expect(kv.getItem(keys.current_upload_id)).toBe(mail.uid_for_outbox);
     expect(keys.readSelection(keys.Selected_for_compose)).toEqual(["7654321"]);
     expect(kv.readJSON(keys.AttachmentsList)).toEqual([]);
@@ -319,6 +391,22 @@ describe("a forward", () => {
     expect(second).toMatchObject({ BodyText: FORWARDED_ON_WIRE, MediaType: "4", Subject: "Fwd", RecipientId: "7654321" });
     expect(second?.original_id).toBe(serverState.conversations.at(-1)?.Id);
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    expect(keptForSends()).toEqual([]);
+  });
+
+  it.each(["d", "draft"])("a reply draft left in the hand-off (backfrommessages %j) is neither shown nor removed by the forward", async (origin) => {
+    const reply = JSON.stringify({ Action: "replymessage", DraftId: "r1", Subject: "Re: trip", BodyText: "Half a reply", DoNotReply: "False", IsReplyAll: "True", original_id: "55", RecipientId: "2000001", GroupId: "" });
+    kv.setItems({ Draftmsg_r1: reply, Draft_list: '["Draftmsg_r1"]', message_From_Draft: reply, temp_message_Draft: reply, backfrommessages: origin, forward_subject: "Fwd: plans" });
+    kv.setItem(keys.ForwardMsg, "1");
+    setForwardPreview({ show: () => undefined, write: () => FORWARDED });
+    await openCompose();
+    expect(view.subjectBox()?.value).toBe("Fwd: plans");
+    expect(kv.getItem(keys.Selected_for_compose)).toBe("");
+    keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
+    sendMessage();
+    await shown("dashboard");
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    expect([kv.getItem("Draftmsg_r1"), kv.getItem(keys.Draft_list)]).toEqual([reply, '["Draftmsg_r1"]']);
   });
 
   it("without typed words: one message carrying the content", async () => {
@@ -357,6 +445,7 @@ describe("a forward", () => {
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => [b.BodyText, b.MediaType])).toEqual([["With a photo", "3"], [FORWARDED_ON_WIRE, "4"]]);
     await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    expect(keptForSends()).toEqual([]);
   });
 });
 
@@ -406,7 +495,7 @@ describe("the resend of a failed message with files", () => {
       ],
     };
     kv.writeJSON(key, record);
-    queue.setinOutboxList(key, "failed");
+    outbox.setinOutboxList(key, "failed");
     return JSON.stringify({ ...record, uuid: key });
   }
 
@@ -447,7 +536,7 @@ describe("the resend of a failed message with files", () => {
       currentTime: "", KivUserId: "1234567", Subject: "t_s", BodyText: "t_b", RecipientId: "7654321", DoNotReply: false, IsReplyAll: true, original_id: "", GroupId: "",
       uid_for_forward_typed: "t_t",
     });
-    queue.setinOutboxList("outbox_t", "failed");
+    outbox.setinOutboxList("outbox_t", "failed");
     resendFailedEntry("outbox_t");
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => b.BodyText)).toEqual(["Typed", FORWARDED_ON_WIRE]);

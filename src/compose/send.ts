@@ -25,6 +25,7 @@ import {
   composedThreadId,
   newMessageBody,
   postCompose,
+  SEND_LIMIT_MS,
   replyModeFlags,
   subjectOrDefault,
   uid,
@@ -41,19 +42,19 @@ import * as entryState from "./entry-state.ts";
 import { sendFollowUp, wantsFollowUp } from "./follow-up.ts";
 import { FormatForwardMessage } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
-import * as queue from "./outbox-queue.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 import { hasRecipients, recipientIds } from "./recipients.ts";
-import { mailObject, outboxRecord, type Outgoing } from "./records.ts";
+import { mailForHost, mailObject, outboxRecord, type Outgoing } from "./records.ts";
 import { awaitReplay } from "./replay-wait.ts";
 import { allUploaded, emptyStaged, stagedCount, stagedItems } from "./staged.ts";
-import type { DraftRecord } from "./types.ts";
+import type { ComposeMailObject, DraftRecord } from "./types.ts";
 import { lineBreaksAsText } from "../platform/replace-all.ts";
 
 export const NO_RECIPIENTS_TEXT = "Please add some recipients";
 export const NOTHING_TO_SEND_TEXT = "Please enter text or add media";
 export const SENDING_TEXT = "Sending...";
+export const STORE_FULL_TEXT = "There is no room left on this device to keep this message. Please delete some drafts or outbox messages and try again.";
 const BLUR_AFTER_MS = 10;
 const LAYOUT_AFTER_ALERT_MS = 500;
 const LAYOUT_AFTER_OFFLINE_MS = 1000;
@@ -133,7 +134,7 @@ interface ScreenSend {
 
 /** A send that did not go: failed in the outbox; its screen (if still shown) can send again. */
 function notSent(key: string, from: ScreenSend, text: string): void {
-  queue.fileAsFailed(key);
+  outbox.fileAsFailed(key);
   if (from.entryAt === view.currentEntry() && view.page()) {
     entryState.markFailed(key);
     kv.setItem(keys.send_this_new_msg, "1");
@@ -147,11 +148,12 @@ function delivered(key: string, from: ScreenSend, result: ComposeResult): void {
   kv.setItem(keys.outBox_msg, "0");
   kv.setItem(keys.backfrommessages, "");
   if (record && wantsFollowUp(record)) void sendFollowUp(key, composedThreadId(result), false);
-  else queue.setinOutboxList(key, "done");
+  else outbox.setinOutboxList(key, "done");
   if (from.draft) removeContinuedDraft(from.draft);
   closeSending();
   if (from.entryAt === view.currentEntry() && view.page()) {
-    // The dashboard asks for its first page again, which now begins with this conversation.
+    // The dashboard draws its cache whenever it holds rows, which would leave out the message
+    // just sent; emptied, it asks for its first page again, which begins with this conversation.
     listCache.clearCache(DASHBOARD_CACHE);
     navigate("dashboard");
   }
@@ -175,7 +177,7 @@ function recordBody(key: string): (s: Session) => Record<string, unknown> {
 
 /** The text-only "Compose" and what its answer means for the entry and the screen. */
 async function deliverText(key: string, from: ScreenSend, build: (s: Session) => Record<string, unknown>): Promise<void> {
-  const result = await postCompose(build, false, "submitcontent");
+  const result = await postCompose(build, false, "submitcontent", { timeoutMs: SEND_LIMIT_MS });
   if (result.kind === "ok") delivered(key, from, result);
   else if (result.kind === "handedOff") {
     awaitReplay(
@@ -192,9 +194,45 @@ async function deliverText(key: string, from: ScreenSend, build: (s: Session) =>
 function withdrawEarlierFailure(): void {
   const key = entryState.takeLastFailed();
   if (key === null || !outbox.readKeys(shellKeys.Outbox_failed_list).includes(key)) return;
-  outbox.removeFromList(shellKeys.Outbox_failed_list, key);
+  outbox.takeOutOfList(shellKeys.Outbox_failed_list, key);
   kv.removeItem(key);
   outbox.calloutboxApi();
+}
+
+interface SendTexts {
+  typedWords: string;
+  /** The forwarded content, kept with the entry; null outside a forward. */
+  forwarded: string | null;
+  subject: string;
+  body: string;
+  /** The message handed to the host, kept for its replay; null on the text-only road. */
+  mail: ComposeMailObject | null;
+}
+
+/**
+ * Stores the send's texts and files its outbox entry. A store that refuses a write (it is full)
+ * keeps nothing of this send and gives false; the entry was never listed.
+ */
+function keepSend(send: Outgoing, texts: SendTexts): boolean {
+  const written: string[] = [];
+  const write = (key: string, value: string): void => {
+    written.push(key);
+    kv.setItem(key, value);
+  };
+  try {
+    write(send.typedKey, texts.typedWords);
+    if (texts.forwarded !== null) write(keys.Forward_msg_text_(send.outboxKey), texts.forwarded);
+    write(send.subjectKey, texts.subject);
+    write(send.bodyKey, texts.body);
+    write(send.outboxKey, JSON.stringify(outboxRecord(send)));
+    if (texts.mail) write(keys.mailObjectString_(send.outboxKey), JSON.stringify(texts.mail));
+    outbox.setinOutboxList(send.outboxKey, "uploading");
+    return true;
+  } catch {
+    for (const key of written) kv.removeItem(key);
+    outbox.takeOutOfList(shellKeys.Outbox_sending_list, send.outboxKey);
+    return false;
+  }
 }
 
 /** The send itself; also what the silent re-login replays by the name "submitcontent". */
@@ -211,15 +249,11 @@ export function submitcontent(): void {
     return;
   }
   kv.setItem(keys.send_this_new_msg, "0");
-  withdrawEarlierFailure();
 
   const forward = isForwardMode();
   const outboxKey = shellKeys.outbox_(uid());
-  const typedKey = keys.typed_Forward_msg_(uid());
   const typedBox = forward ? (view.typedWordsBox()?.value ?? null) : null;
-  kv.setItem(typedKey, typedBox === null || typedBox === " " ? NO_TYPED_WORDS : typedBox);
   const forwarded = forward ? lineFeedsAsText(FormatForwardMessage()) : "";
-  if (forward) kv.setItem(keys.Forward_msg_text_(outboxKey), forwarded);
   const from: ScreenSend = { entryAt: view.currentEntry(), draft: entryState.continuedDraft() };
   const staged = [...stagedItems()];
 
@@ -231,26 +265,37 @@ export function submitcontent(): void {
     outboxKey,
     subjectKey: id,
     bodyKey: keys.typedmessage_(id),
-    typedKey,
+    typedKey: keys.typed_Forward_msg_(uid()),
     ...recipientIds(),
     ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
     originalId: "",
     attachments: staged,
   };
   const subject = subjectOrDefault(staged.length === 0 ? subjectText : subjectText.trim());
-  kv.setItem(send.subjectKey, subject);
-  kv.setItem(send.bodyKey, body);
+  const mail = staged.length === 0 ? null : mailObject(send, kv.isFilled(keys.Mails));
+  const kept = keepSend(send, {
+    typedWords: typedBox === null || typedBox === " " ? NO_TYPED_WORDS : typedBox,
+    forwarded: forward ? forwarded : null,
+    subject,
+    body,
+    mail,
+  });
+  if (!kept) {
+    // A store that refuses the texts: nothing is sent, the screen keeps what was typed.
+    kv.setItem(keys.send_this_new_msg, "1");
+    closeSending();
+    ShowToast(STORE_FULL_TEXT);
+    return;
+  }
+  withdrawEarlierFailure();
   if (from.draft) kv.setItem(keys.delete_msg, "true");
-  outbox.writeRecord(outboxKey, outboxRecord(send));
-  queue.setinOutboxList(outboxKey, "uploading");
 
   if (staged.length === 0) {
     const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(keys.selectedvalue_nc) };
     void deliverText(outboxKey, from, (s) => newMessageBody(message, s));
     return;
   }
-  const mail = mailObject(send, kv.isFilled(keys.Mails));
-  keys.writeMailObject(outboxKey, mail);
+  if (!mail) return;
   emptyStaged();
   kv.setItem(keys.backfrommessages, "");
   closeSending();
@@ -260,7 +305,7 @@ export function submitcontent(): void {
   } else {
     kv.setItem(keys.current_upload_id, outboxKey);
     kv.setItem(keys.Mails, "1");
-    sendCommand("UploadAllAttachments", [json(mail), "Compose", send.subjectKey], WIDE_SEPARATOR);
+    sendCommand("UploadAllAttachments", [json(mailForHost(mail)), "Compose", send.subjectKey], WIDE_SEPARATOR);
   }
   if (from.draft) removeContinuedDraft(from.draft);
   navigate("dashboard");

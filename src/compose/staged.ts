@@ -5,6 +5,7 @@
 import { isIOS } from "../platform/host.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import * as keys from "./keys.ts";
+import { text } from "../shell/text.ts";
 
 let staged: AttachmentItem[] = [];
 
@@ -20,9 +21,6 @@ export function stagedCount(): number {
   return staged.length;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 /**
  * Stages one file as the host passes it. `Id` is the list's length plus one: removals do not

@@ -3,8 +3,8 @@ import * as kv from "../platform/kv.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as addToGroup from "./add-to-group.ts";
+import { selection } from "./add-to-group.ts";
 import * as groupMembersData from "./group-members-data.ts";
-import * as selection from "./group-selection.ts";
 import * as keys from "./keys.ts";
 
 addToGroup.initialize();
@@ -17,6 +17,7 @@ const member = (Id: string, ContactId: string) => ({ Id, ContactId, FirstName: "
 let page: HTMLElement;
 let membersAnswer: unknown;
 let sent: Record<string, unknown>[];
+let saveAnswers: unknown[];
 
 beforeEach(() => {
   localStorage.clear();
@@ -25,12 +26,14 @@ beforeEach(() => {
   kv.setItems({ Token: "t", Userid: "1234567", Clickedgroup: "G", Clickedgroupname: "Group" });
   keys.writeContactList({ Success: true, ContactList: CONTACTS });
   sent = [];
+  saveAnswers = [];
   window.cpjs = { homeScreenCall: vi.fn() };
   vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push(body);
     if (membersAnswer === "network") throw new TypeError("Failed to fetch");
-    return new Response(JSON.stringify(body.Action === "GroupMembers" ? membersAnswer : { Success: true }));
+    const save = body.ContactId !== undefined ? saveAnswers.shift() : undefined;
+    return new Response(JSON.stringify(body.Action === "GroupMembers" ? membersAnswer : (save ?? { Success: true })));
   });
   page = mountPage("group_add_content");
 });
@@ -90,6 +93,20 @@ describe("the member page's preselection", () => {
     await settle();
     expect(dialogWords().join()).toContain("Please select atleast one person");
     expect(sent.filter((b) => b.ContactId !== undefined)).toHaveLength(0);
+  });
+
+  it("after a failed Save the rows come back with the viewed contact chosen, so a second Save adds it", async () => {
+    membersAnswer = { Success: true, Message: null, MembersDetails: [member("310", "10")] };
+    await enter("302");
+    saveAnswers.push({ Success: false, ErrorString: "Server busy" });
+    page.querySelector<HTMLElement>(".group-add-save")?.click();
+    await settle();
+    expect(dialogWords().join()).toContain("Server busy");
+    settleDialogs();
+    expect(chosen().sort()).toEqual(["10", "2"]);
+    page.querySelector<HTMLElement>(".group-add-save")?.click();
+    await settle();
+    expect(sent.filter((b) => b.ContactId !== undefined).map((b) => b.ContactId)).toEqual(["10,2", "10,2"]);
   });
 
   it("searches by the text as typed, a leading blank included", async () => {

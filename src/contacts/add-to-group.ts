@@ -2,7 +2,6 @@
 // lists every contact with the group's members and the viewed contact chosen, saved whole
 // through the member save.
 
-import { html, nothing, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
@@ -11,15 +10,17 @@ import { currentPageName, mainView, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { showNoAnswer } from "./feedback.ts";
-import { shownName } from "./filing.ts";
 import { clearGroupId } from "./group-members.ts";
 import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-members-data.ts";
 import { AddCon_togroup } from "./group-save.ts";
-import * as selection from "./group-selection.ts";
+import { createMemberSelection } from "./group-selection.ts";
 import { storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
-import { avatar50, CHOSEN, clearSearchMarks, filterRows, groupPickRow, pickRow } from "./rows.ts";
+import { avatar50, CHOSEN, clearSearchMarks, drawPickRows, drawRows, filterRows, groupPickRow } from "./rows.ts";
 import { sameId } from "../dashboard/list-cache.ts";
+
+/** The member page's own selection, handed to its member load and its save. */
+export const selection = createMemberSelection();
 
 const WAY_BACK_KEYS = [keys.ParentScreen, keys.Clickedgroup, keys.Clickedgroupname] as const;
 
@@ -38,7 +39,7 @@ function drawPicker(): void {
   const list = connected(pickerEl)?.querySelector<HTMLUListElement>(".group-pick-list");
   if (!list) return;
   const groups = keys.readGroupList()?.Groups ?? [];
-  render(html`${groups.map((g) => groupPickRow(text(g.Id), text(g.GroupName), g.MemberCount))}`, list);
+  drawRows(list, groups.map((g) => groupPickRow(text(g.Id), text(g.GroupName), g.MemberCount)));
 }
 
 export function link_to_groupmember(id: string, name: string): void {
@@ -101,13 +102,7 @@ export function getContactMember(): void {
   const none = part(".group-add-no-contacts");
   if (none) none.hidden = Array.isArray(cached.ContactList);
   const contacts = cached.ContactList ?? [];
-  render(
-    html`${contacts.map((c) => {
-      const contactId = text(c.ContactId);
-      return pickRow(contactId, text(c.Id), shownName(c), avatar50(c.ProfilePicture), selection.isSelected(contactId));
-    })}`,
-    list,
-  );
+  drawPickRows(list, contacts, avatar50, selection.isSelected);
   clearSearchMarks(list);
   for (const row of pickRows()) row.classList.toggle(CHOSEN, selection.isSelected(row.dataset.contactId ?? ""));
   selection.rowsDrawn();
@@ -150,9 +145,8 @@ function drawMembers(outcome: MembersOutcome): void {
 async function loadMembers(): Promise<void> {
   setReplayTarget(() => void loadMembers());
   selection.emptySelection();
-  const list = part<HTMLUListElement>(".group-add-list");
-  if (list) render(nothing, list);
-  const outcome = await requestMembers();
+  drawRows(part<HTMLUListElement>(".group-add-list"), []);
+  const outcome = await requestMembers(selection);
   if (connected(memberPageEl)) drawMembers(outcome);
 }
 
@@ -172,7 +166,7 @@ function onMemberPageClick(event: Event): void {
     toggleRow(row);
   } else if (target.closest(".group-add-save")) {
     event.preventDefault();
-    void AddCon_togroup({ onAnswered: () => void loadMembers() });
+    void AddCon_togroup(selection, { onAnswered: () => void loadMembers() });
   } else if (target.closest(".group-add-cancel, .group-add-back")) {
     event.preventDefault();
     stepBack();

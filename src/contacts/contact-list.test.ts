@@ -90,6 +90,16 @@ describe("drawing the contact list", () => {
     expect(Object.keys(sent[0] ?? {})).toEqual(["Token", "DeviceId", "UserId", "SearchText", "Action"]);
   });
 
+  it("shown again by a step back, it draws its rows and letter index once more", async () => {
+    const list = { Success: true, ContactList: [entry(1, "bob"), entry(2, "Alice")] };
+    await open(list);
+    answers.push(list);
+    raisePage("contacts", page, "pageReinit");
+    await settle();
+    expect(visibleNames()).toEqual(["Alice Test", "bob Test"]);
+    expect(page.querySelectorAll(".contacts-index-entry.has-contacts")).toHaveLength(2);
+  });
+
   it("draws its rows again when the page starts a second time", async () => {
     await open({ Success: true, ContactList: many(3) });
     await open({ Success: true, ContactList: many(5) });

@@ -2,7 +2,7 @@
 // the local search and its re-apply, the two tab counts, and the row taps. It draws into the
 // contacts page that started last; with none in the document it only keeps the store.
 
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { activecontactmenu } from "../shell/navigation/side-menu.ts";
@@ -18,7 +18,7 @@ import { fileContacts, nameMatches, sectionOfSearch, SECTION_LETTERS, type Filin
 import * as keys from "./keys.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
 import * as settingsKeys from "../settings/keys.ts";
-import { clearSearchMarks, contactListRow, filterRows, SEARCH_HIDDEN } from "./rows.ts";
+import { clearSearchMarks, contactListRow, drawRows, filterRows, SEARCH_HIDDEN } from "./rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 /** Above this many rows the list shows one section at a time. */
@@ -70,14 +70,14 @@ function showGroupCount(count: string): void {
 function drawSections(filing: Filing): void {
   const holder = part(".contacts-sections");
   if (!holder) return;
-  render(
-    html`${filing.sections.map(
+  drawRows(
+    holder,
+    filing.sections.map(
       (section) =>
         html`<ul class="contact-section" data-letter=${section.letter}>
           ${section.contacts.map((c) => contactListRow(text(c.entry.Id), c.name, c.entry.ProfilePicture))}
         </ul>`,
-    )}`,
-    holder,
+    ),
   );
   for (const section of holder.querySelectorAll(".contact-section")) section.classList.remove(LAZY_HIDDEN);
   clearSearchMarks(holder);
@@ -352,9 +352,7 @@ function start(context: PageContext): void {
   kv.setItem(BACK_FROM_MESSAGES_KEY, "dashboard");
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   activecontactmenu();
-  // Emptied through lit, which keeps drawing into it; emptied by hand, the next draw shows nothing.
-  const sections = part(".contacts-sections");
-  if (sections) render(nothing, sections);
+  drawRows(part(".contacts-sections"), []);
   lazy = false;
   // The request goes out first; the cached list shows at once and is drawn again on the answer.
   void data.getAllContactsforuser();

@@ -7,6 +7,7 @@ import * as addContact from "./add-contact.ts";
 import * as addToGroup from "./add-to-group.ts";
 import * as contactList from "./contact-list.ts";
 import * as contactListData from "./contact-list-data.ts";
+import * as deleteContact from "./delete-contact.ts";
 import * as groupMembers from "./group-members.ts";
 import * as groupMembersData from "./group-members-data.ts";
 import * as groups from "./groups.ts";
@@ -16,6 +17,7 @@ import * as profile from "./profile.ts";
 export function initializeContacts(): void {
   contactListData.initialize();
   contactList.initialize();
+  deleteContact.initialize();
   addContact.initialize();
   profile.initialize();
   groupsData.initialize();

@@ -5,6 +5,7 @@ import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { askContacts, deleteContactBody } from "./endpoint.ts";
 import { alertThen, confirmThen, refuseOffline } from "./feedback.ts";
@@ -17,19 +18,48 @@ function closeSwipeRows(): void {
   for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
 }
 
+/** How long a delete refused for its session waits for the re-login to send it again. */
+export const REPLAY_WAIT_MS = 30_000;
+
+/** The delete a refused session left to send again once the session is renewed. */
+let pending: { send: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function waitForRelogin(send: () => void): void {
+  if (pending) clearTimeout(pending.timer);
+  const timer = setTimeout(() => {
+    if (pending?.timer !== timer) return;
+    pending = null;
+    // The re-login never came back: the member is told rather than left without a word.
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  }, REPLAY_WAIT_MS);
+  pending = { send, timer };
+}
+
+function sendAgain(): void {
+  const waiting = pending;
+  pending = null;
+  if (!waiting) return;
+  clearTimeout(waiting.timer);
+  waiting.send();
+}
+
 async function sendDelete(id: string, afterDeleted: () => void): Promise<void> {
   DisplayProgress("Loading");
   const result = await askContacts({
     body: (s) => deleteContactBody(s, id),
     schema: anyAnswerSchema,
-    // A refused session is renewed; the list is fetched again after it, the contact still there.
-    replay: "getAllContactsforuser",
+    replay: "deleteContact",
     refusal: "caller",
   });
   closeLoader();
   if (result.kind === "ok") alertThen(DELETED_TEXT, afterDeleted);
+  else if (result.kind === "handedOff") waitForRelogin(() => void sendDelete(id, afterDeleted));
   else if (result.kind === "refused") ShowToast(result.text);
   else ShowToast(TRY_AGAIN_LATER_TEXT);
+}
+
+export function initialize(): void {
+  registerReplay("deleteContact", sendAgain);
 }
 
 /** The swipe action of a contact-list row, with the contact's user id. */

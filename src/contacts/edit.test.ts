@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { keepPassword } from "../platform/credentials.ts";
 import { doLogin } from "../shell/session/session.ts";
-import { mountPage } from "../../tests/unit/pages.ts";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { mountPage, raisePage } from "../../tests/unit/pages.ts";
+import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
+import { getPopupCount } from "../shell/feedback/loader.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import {
   canceleditcontact,
@@ -12,6 +13,7 @@ import {
   initialize,
   offered,
   saveContactdetails,
+  SAVE_LIMIT_MS,
   selectV,
   storedId,
   updateContactBody,
@@ -60,16 +62,16 @@ describe("the pickers", () => {
     selectV(page, { CountryId: 2, StateId: 62 });
     expect(kv.getItem(keys.storeCounCAI)).toBe("2");
     expect(kv.getItem(keys.storestateCAI)).toBe("62");
-    expect(offered("country")).toHaveLength(246);
-    expect(offered("country").slice(0, 2)).toEqual(["United States", "Canada"]);
-    expect(offered("state")).toHaveLength(72);
-    expect(new Set(offered("state")).size).toBe(72);
+    expect(offered(page, "country")).toHaveLength(246);
+    expect(offered(page, "country").slice(0, 2)).toEqual(["United States", "Canada"]);
+    expect(offered(page, "state")).toHaveLength(72);
+    expect(new Set(offered(page, "state")).size).toBe(72);
     selectV(page, { CountryId: 247, StateId: null });
     expect(kv.getItem(keys.storeCounCAI)).toBe("247");
     expect(kv.getItem(keys.storestateCAI)).toBe("null");
     expect(line(".contact-country-line")).toBe(true);
     expect(line(".contact-state-line")).toBe(true);
-    expect(offered("state")).toEqual([]);
+    expect(offered(page, "state")).toEqual([]);
   });
 
   it("hide a country line with an empty code at entry and show it after the close control", () => {
@@ -83,7 +85,7 @@ describe("the pickers", () => {
 
   it("keep a state of another country: the list never follows the country", () => {
     selectV(page, { CountryId: 1, StateId: 62 });
-    const states = offered("state");
+    const states = offered(page, "state");
     expect(states).toContain("Newfoundland");
     expect(states).toContain("NA");
   });
@@ -164,5 +166,53 @@ describe("a save that meets a refused session", () => {
     expect(dialogWords()).toEqual(["Kiv | Updated successfully"]);
     const card = serverState.contactCards.find((c) => c.OwnerId === "1234567" && c.PersonId === "2000001");
     expect(card?.City).toBe("Salem");
+  });
+});
+
+describe("a save that gets no answer", () => {
+  function hang(): void {
+    vi.stubGlobal("fetch", (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))),
+    );
+  }
+
+  async function startSave(): Promise<HTMLInputElement> {
+    initialize();
+    settleDialogs();
+    window.cpjs = { homeScreenCall: () => undefined };
+    kv.setItems({ Token: "t", Userid: "1234567", ViewingContact: "2000001" });
+    keys.writeContactDetails({ AddContactDetails: { Id: 2000001, FirstName: "Lena", LastName: "Brooks" } });
+    selectV(page, { CountryId: 1, StateId: 13 });
+    editcontact_view(page);
+    const city = page.querySelector<HTMLInputElement>('.contact-field[data-field="City"]') as HTMLInputElement;
+    city.value = "Salem";
+    hang();
+    saveContactdetails(page, { refresh: () => undefined });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(spinnersShown()).toBe(1);
+    return city;
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true }));
+  afterEach(() => {
+    vi.useRealTimers();
+    settleDialogs();
+  });
+
+  it("gives up at its time limit: the loader closes, the member is told, the typed city stays", async () => {
+    const city = await startSave();
+    await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
+    await vi.waitFor(() => expect(dialogWords()).toEqual(["Kiv | Please try again later"]));
+    expect(spinnersShown()).toBe(0);
+    expect(city.value).toBe("Salem");
+  });
+
+  it("releases the loader when the member leaves the profile; the late end says nothing", async () => {
+    await startSave();
+    raisePage("contact_view", page, "pageAfterOut");
+    await vi.waitFor(() => expect(spinnersShown()).toBe(0));
+    await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
+    expect(dialogWords()).toEqual([]);
+    expect(getPopupCount()).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { signedRequest, type Session } from "../shell/session/request.ts";
+import { onPage } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { refuseOffline } from "./feedback.ts";
 import * as keys from "./keys.ts";
@@ -22,8 +23,21 @@ const SAVE_DELAY_MS = 1000;
 const PHONE_MAX = 15;
 export const EDITING_CLASS = "contact-editing";
 
-let countryBox: SelectBox | null = null;
-let stateBox: SelectBox | null = null;
+/** Each profile page's own two pickers, kept with the page and gone with it. */
+interface Pickers {
+  country: SelectBox | null;
+  state: SelectBox | null;
+}
+const pickersOf = new WeakMap<HTMLElement, Pickers>();
+
+function pickers(page: HTMLElement): Pickers {
+  let held = pickersOf.get(page);
+  if (!held) {
+    held = { country: null, state: null };
+    pickersOf.set(page, held);
+  }
+  return held;
+}
 
 // ---- Small steps on the profile page ----
 
@@ -68,11 +82,12 @@ function storedIdText(value: unknown): string {
   return value === undefined || value === null ? "null" : String(value);
 }
 
-function destroyPickers(): void {
-  countryBox?.destroy();
-  stateBox?.destroy();
-  countryBox = null;
-  stateBox = null;
+function destroyPickers(page: HTMLElement): void {
+  const held = pickers(page);
+  held.country?.destroy();
+  held.state?.destroy();
+  held.country = null;
+  held.state = null;
 }
 
 function lockPageScroll(page: HTMLElement, locked: boolean): void {
@@ -89,12 +104,13 @@ function emptySelect(page: HTMLElement, selector: string): HTMLSelectElement | n
 export function selectV(page: HTMLElement, card: ContactCard): void {
   kv.setItem(keys.storeCounCAI, storedIdText(card.CountryId));
   kv.setItem(keys.storestateCAI, storedIdText(card.StateId));
-  destroyPickers();
+  destroyPickers(page);
+  const held = pickers(page);
   const countrySelect = emptySelect(page, ".contact-country");
   const stateSelect = emptySelect(page, ".contact-state");
   const country = countryById(card.CountryId);
   if (country && countrySelect) {
-    countryBox = createSingleSelect(countrySelect, {
+    const countryBox = createSingleSelect(countrySelect, {
       options: COUNTRIES.map((c) => ({ value: String(c.CountryId), text: c.CountryName })),
       selected: String(country.CountryId),
       onChoose: (value) => kv.setItem(keys.storeCounCAI, value),
@@ -102,12 +118,13 @@ export function selectV(page: HTMLElement, card: ContactCard): void {
       onClose: () => lockPageScroll(page, false),
     });
     countryBox.disable();
+    held.country = countryBox;
   }
   show(page, ".contact-country-line", country !== undefined && hasCountryCode(country));
   // The states never follow the country: all of them, whatever country is chosen.
   const state = stateById(card.StateId);
   if (state && stateSelect) {
-    stateBox = createSingleSelect(stateSelect, {
+    const stateBox = createSingleSelect(stateSelect, {
       options: STATES.map((s) => ({ value: String(s.StateId), text: s.StateName })),
       selected: String(state.StateId),
       onChoose: (value) => kv.setItem(keys.storestateCAI, value),
@@ -115,28 +132,25 @@ export function selectV(page: HTMLElement, card: ContactCard): void {
       onClose: () => lockPageScroll(page, false),
     });
     stateBox.disable();
+    held.state = stateBox;
   }
   show(page, ".contact-state-line", state !== undefined);
 }
 
-/** The names a picker offers, in its order; none when no picker was built. */
-export function offered(picker: "country" | "state"): string[] {
-  const box = picker === "country" ? countryBox : stateBox;
+/** The names a page's picker offers, in its order; none when no picker was built. */
+export function offered(page: HTMLElement, picker: "country" | "state"): string[] {
+  const box = pickers(page)[picker];
   if (!box) return [];
   return Object.values(box.options)
     .sort((a, b) => Number(a.$order) - Number(b.$order))
     .map((o) => String(o.text));
 }
 
-/** Closes any open picker list (a picker never built is skipped). */
-export function closePickers(): void {
-  countryBox?.close();
-  stateBox?.close();
-}
-
-/** The profile's page goes: its pickers go with it. */
-export function dropPickers(): void {
-  destroyPickers();
+/** Closes any open picker list of the page (a picker never built is skipped). */
+export function closePickers(page: HTMLElement | null): void {
+  if (!page) return;
+  pickers(page).country?.close();
+  pickers(page).state?.close();
 }
 
 // ---- Edit mode ----
@@ -168,9 +182,10 @@ export function editcontact_view(page: HTMLElement): void {
   trimField(page, "Notes");
   show(page, ".contact-address-line, .contact-city-part, .contact-postal-part", true);
   show(page, ".contact-city-comma, .contact-postal-dash", false);
-  show(page, ".contact-state-line", stateBox !== null);
-  countryBox?.enable();
-  stateBox?.enable();
+  const held = pickers(page);
+  show(page, ".contact-state-line", held.state !== null);
+  held.country?.enable();
+  held.state?.enable();
 }
 
 /** The read-only look after editing; the fields keep what was typed. */
@@ -185,9 +200,10 @@ function readOnlyLook(page: HTMLElement): void {
 /** The close control, and the end of a save: leaves edit mode without sending anything. */
 export function canceleditcontact(page: HTMLElement): void {
   readOnlyLook(page);
-  closePickers();
-  countryBox?.disable();
-  stateBox?.disable();
+  closePickers(page);
+  const held = pickers(page);
+  held.country?.disable();
+  held.state?.disable();
   for (const name of ["Address1", "Address2"]) {
     const value = trimField(page, name);
     const line = field(page, name);
@@ -200,8 +216,8 @@ export function canceleditcontact(page: HTMLElement): void {
   const postal = trimField(page, "PostalCode");
   show(page, ".contact-postal-part", postal !== "");
   show(page, ".contact-postal-dash", postal !== "");
-  show(page, ".contact-state-line", stateBox !== null && stateBox.getValue() !== "");
-  show(page, ".contact-country-line", countryBox !== null && countryBox.getValue() !== "");
+  show(page, ".contact-state-line", held.state !== null && held.state.getValue() !== "");
+  show(page, ".contact-country-line", held.country !== null && held.country.getValue() !== "");
 }
 
 // ---- Save ----
@@ -285,23 +301,49 @@ export interface SaveHooks {
   refresh: () => void;
 }
 
+/** How long a save waits for its answer before it counts as failed. */
+export const SAVE_LIMIT_MS = 20_000;
+
 /** The save a refused session left to send again once the session is renewed. */
 let pendingSave: (() => void) | null = null;
 
-async function sendSave(page: HTMLElement, values: CardValues, hooks: SaveHooks): Promise<void> {
+/** The save under way: its page, its loader hold and its wait before sending. */
+interface Saving {
+  page: HTMLElement;
+  wait: ReturnType<typeof setTimeout> | null;
+}
+let saving: Saving | null = null;
+
+/** The save's loader hold ends, once. */
+function release(save: Saving): void {
+  if (saving !== save) return;
+  saving = null;
+  if (save.wait !== null) clearTimeout(save.wait);
+  closeLoader();
+}
+
+async function sendSave(save: Saving, values: CardValues, hooks: SaveHooks): Promise<void> {
+  save.wait = null;
   const result = await signedRequest({
     path: UPDATE_PATH,
     body: (s) => updateContactBody(s, values),
     schema: anyAnswerSchema,
     replay: "saveContactdetails",
     refusal: "caller",
+    timeoutMs: SAVE_LIMIT_MS,
   });
-  closeLoader();
+  // The member left the profile meanwhile: its hold was released then, and the answer changes nothing.
+  if (saving !== save) return;
+  release(save);
+  const page = save.page;
   canceleditcontact(page);
   if (result.kind === "handedOff") {
     pendingSave = () => {
+      if (!page.isConnected) return;
       DisplayProgress("Loading");
-      void sendSave(page, values, hooks);
+      const again: Saving = { page, wait: null };
+      saving = again;
+      void sendSave(again, values, hooks);
     };
     return;
   }
@@ -323,15 +365,24 @@ export function saveContactdetails(page: HTMLElement, hooks: SaveHooks): void {
     refuseOffline();
     return;
   }
-  closePickers();
+  closePickers(page);
   DisplayProgress("Loading");
   readOnlyLook(page);
   const values = valuesAtTap(page);
-  setTimeout(() => void sendSave(page, values, hooks), SAVE_DELAY_MS);
+  const save: Saving = { page, wait: null };
+  if (saving) release(saving);
+  saving = save;
+  save.wait = setTimeout(() => void sendSave(save, values, hooks), SAVE_DELAY_MS);
 }
 
+/** The profile was left: a save still waiting is not sent, one under way no longer holds the loader. */
+function profileLeft(): void {
+  if (saving) release(saving);
+  pendingSave = null;
+}
 
 export function initialize(): void {
+  onPage("afterout", "contact_view", profileLeft);
   registerReplay("saveContactdetails", () => {
     const save = pendingSave;
     pendingSave = null;

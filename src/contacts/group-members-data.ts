@@ -6,7 +6,7 @@ import * as kv from "../platform/kv.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { signedRequest, type Session, type SignedResult } from "../shell/session/request.ts";
 import { askContacts, groupMembersBody } from "./endpoint.ts";
-import * as selection from "./group-selection.ts";
+import type { MemberSelection } from "./group-selection.ts";
 import * as keys from "./keys.ts";
 import { anyAnswerSchema, groupMembersAnswerSchema, type GroupMember, type GroupMembersAnswer } from "./types.ts";
 import { NO_DATA_MARK } from "../shell/feedback/feedback-texts.ts";
@@ -37,7 +37,7 @@ export function clickedGroup(): string {
 }
 
 /** Asks for the members of `Clickedgroup`; a member set or an empty group rebuilds the selection. */
-export async function requestMembers(): Promise<MembersOutcome> {
+export async function requestMembers(selection: MemberSelection): Promise<MembersOutcome> {
   const groupId = clickedGroup();
   selection.beginLoad();
   const result = await askContacts({

@@ -3,9 +3,9 @@ import * as kv from "../platform/kv.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as groupMembers from "./group-members.ts";
+import { selection } from "./group-members.ts";
 import * as groupMembersData from "./group-members-data.ts";
 import * as groupsData from "./groups-data.ts";
-import * as selection from "./group-selection.ts";
 import * as keys from "./keys.ts";
 
 groupsData.initialize();

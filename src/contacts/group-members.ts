@@ -1,7 +1,6 @@
 // The group view: the group's members, the popup that edits the member set, Message to the
 // group, and the way back to the groups screen.
 
-import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
@@ -20,18 +19,20 @@ import { askContacts, contactBody } from "./endpoint.ts";
 import { refuseOffline, showNoAnswer } from "./feedback.ts";
 import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-members-data.ts";
 import { AddCon_togroup } from "./group-save.ts";
-import * as selection from "./group-selection.ts";
+import { createMemberSelection } from "./group-selection.ts";
 import * as keys from "./keys.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
 import * as composeKeys from "../compose/keys.ts";
 import { shownName } from "./filing.ts";
-import { avatar100, CHOSEN, filterRows, memberCountLabel, memberRow, nameHolds, pickRow, clearSearchMarks } from "./rows.ts";
+import { avatar100, CHOSEN, drawPickRows, drawRows, filterRows, memberCountLabel, memberRow, nameHolds, clearSearchMarks } from "./rows.ts";
 import { contactListAnswerSchema, type GroupMember } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NO_MEMBERS_TEXT = "No Members in this group";
 
 const holder = createPageHolder();
+/** The group view's own selection, handed to its member load and its save. */
+export const selection = createMemberSelection();
 let popupEl: HTMLElement | null = null;
 
 
@@ -58,7 +59,7 @@ function showMembers(members: readonly GroupMember[] | null): void {
   if (button) button.hidden = members === null;
   if (list) list.hidden = members === null;
   const holder = part<HTMLUListElement>(".group-members");
-  if (holder) render(html`${(members ?? []).map((m) => memberRow(text(m.Id), shownName(m), m.ProfilePicture))}`, holder);
+  drawRows(holder, (members ?? []).map((m) => memberRow(text(m.Id), shownName(m), m.ProfilePicture)));
 }
 
 /** The marks of the popup's rows follow the selection. */
@@ -107,7 +108,7 @@ export async function getGroupDetails(): Promise<void> {
   setReplayTarget(() => void getGroupDetails());
   DisplayProgress("Loading");
   showMembers(null);
-  const outcome = await requestMembers();
+  const outcome = await requestMembers(selection);
   closeLoader();
   drawMembers(outcome);
 }
@@ -127,13 +128,7 @@ async function fillPopup(): Promise<void> {
   if (none) none.hidden = Array.isArray(contacts);
   const list = inPopup<HTMLUListElement>(".contact_list_add_group");
   if (!list) return;
-  render(
-    html`${(contacts ?? []).map((c) => {
-      const contactId = text(c.ContactId);
-      return pickRow(contactId, text(c.Id), shownName(c), avatar100(c.ProfilePicture), selection.isSelected(contactId));
-    })}`,
-    list,
-  );
+  drawPickRows(list, contacts ?? [], avatar100, selection.isSelected);
   clearSearchMarks(list);
   markPopupRows();
   if (Array.isArray(contacts)) selection.rowsDrawn();
@@ -168,7 +163,7 @@ function cancelPopup(): void {
 }
 
 function save(): void {
-  void AddCon_togroup({
+  void AddCon_togroup(selection, {
     onEmpty: openMemberPopup,
     onSending: closeMemberPopup,
     onAnswered: () => {

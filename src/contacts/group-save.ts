@@ -10,7 +10,7 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { alertThen, refuseOffline } from "./feedback.ts";
 import { clickedGroup, sendMemberSet } from "./group-members-data.ts";
-import * as selection from "./group-selection.ts";
+import type { MemberSelection } from "./group-selection.ts";
 import { fetchGroups } from "./groups-data.ts";
 import * as keys from "./keys.ts";
 
@@ -33,7 +33,7 @@ function reportFailure(result: Awaited<ReturnType<typeof sendMemberSet>>): void 
 }
 
 /** "Save" (`AddCon_togroup`). */
-export async function AddCon_togroup(site: SaveSite = {}): Promise<void> {
+export async function AddCon_togroup(selection: MemberSelection, site: SaveSite = {}): Promise<void> {
   if (!isOnline()) {
     refuseOffline();
     return;

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as kv from "../platform/kv.ts";
-import * as selection from "./group-selection.ts";
+import { createMemberSelection, type MemberSelection } from "./group-selection.ts";
 import * as keys from "./keys.ts";
+
+let selection: MemberSelection;
 
 beforeEach(() => {
   localStorage.clear();
-  selection.resetForTests();
+  selection = createMemberSelection();
 });
 
 function loaded(ids: string[]): void {

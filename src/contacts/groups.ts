@@ -1,7 +1,6 @@
 // The groups screen: the group rows with their member counts, the local search and its re-apply,
 // and adding, renaming, deleting and opening a group.
 
-import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
@@ -20,7 +19,7 @@ import { addGroupBody, askContacts, deleteGroupBody, renameGroupBody } from "./e
 import { alertThen, confirmThen, refuseOffline, showNoAnswer } from "./feedback.ts";
 import { addGroups_list, onGroupsStored, storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
-import { clearSearchMarks, filterRows, groupRow } from "./rows.ts";
+import { clearSearchMarks, drawRows, filterRows, groupRow } from "./rows.ts";
 import { addGroupAnswerSchema, anyAnswerSchema } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -65,7 +64,7 @@ export function getGroupItemsFromLocal(): void {
   showGroupCount(groups.length);
   const empty = part(".groups-empty-panel");
   if (empty) empty.hidden = groups.length > 0;
-  render(html`${groups.map((g) => groupRow(text(g.Id), text(g.GroupName), g.MemberCount))}`, list);
+  drawRows(list, groups.map((g) => groupRow(text(g.Id), text(g.GroupName), g.MemberCount)));
   clearSearchMarks(list);
   const typed = (searchInput()?.value ?? "").trim();
   if (typed !== "") searchGroup();

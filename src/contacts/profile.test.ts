@@ -3,11 +3,17 @@ import * as kv from "../platform/kv.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import { mainView } from "../shell/startup/app.ts";
+import * as deletion from "./delete-contact.ts";
 import { deleteContact } from "./delete-contact.ts";
+import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { keepPassword } from "../platform/credentials.ts";
+import { doLogin } from "../shell/session/session.ts";
+import { endRunsForTests } from "../shell/session/replay-state.ts";
 import * as keys from "./keys.ts";
 import * as profile from "./profile.ts";
 
 profile.initialize();
+deletion.initialize();
 
 const CARD = {
   Id: 2000001,
@@ -167,4 +173,41 @@ describe("deleting a contact", () => {
     if (refreshed) tapButton(told);
     expect(after).toHaveBeenCalledTimes(refreshed ? 1 : 0);
   });
+
+  it("refused for the session, it is sent again after the re-login and reported", async () => {
+    useSimServer();
+    await doLogin("1234567", "kivdemo");
+    await keepPassword("kivdemo");
+    settleDialogs();
+    kv.setItem("expiry_popup", "0");
+    serverState.expired.add("1234567");
+    const after = vi.fn();
+    deleteContact("2000002", after);
+    tapButton2("Ok");
+    await vi.waitFor(() => expect(dialogWords()).toEqual(["Kiv | Contact deleted successfully"]));
+    const deletes = serverRequests("Contact/Contacts").map((r) => JSON.parse(r.body) as Record<string, unknown>).filter((b) => b.Action === "DeleteContact");
+    expect(deletes.map((b) => b.AddContactUserId)).toEqual(["2000002", "2000002"]);
+    expect(deletes[1]?.Token).toBe(kv.getItem("Token"));
+  });
+
+  it("refused for the session with no re-login coming back, the member is told", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"], shouldAdvanceTime: true });
+    try {
+      // The earlier case's replay run would make this refusal part of it.
+      endRunsForTests();
+      answers.push({ Success: false, ErrorString: "Token Expire" }, "network");
+      deleteContact("2000002", vi.fn());
+      tapButton2("Ok");
+      await settle();
+      expect(dialogWords()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(deletion.REPLAY_WAIT_MS);
+      expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
+
+function tapButton2(label: string): void {
+  [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === label)?.click();
+}

@@ -13,6 +13,7 @@ import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/sid
 import { registerScreen } from "../shell/screens.ts";
 import { mainView, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
+import { afterPageIn } from "../shell/navigation/page-in.ts";
 import { text } from "../shell/text.ts";
 import * as edit from "./edit.ts";
 import { askContacts, getContactBody } from "./endpoint.ts";
@@ -121,7 +122,7 @@ export function gotoGroupList(): void {
 
 /** The back arrow and the host's back key: back to where the profile was opened. */
 export function gobacktoContacts(): void {
-  if (isOnline()) edit.closePickers();
+  if (isOnline()) edit.closePickers(page());
   hideGlobalErrorScreen();
   const way = wayBack(kv.getItem(dashboardKeys.viewconfromconf), kv.getItem(keys.ParentScreen));
   switch (way.kind) {
@@ -182,7 +183,10 @@ async function loadCard(el: HTMLElement): Promise<void> {
   if (result.kind !== "ok" || !card) {
     // A session text gets no re-login here: the profile says it found nothing and steps back.
     alertThen(NO_DETAILS_TEXT);
-    if (el.isConnected) mainView.router.back();
+    // The answer can come while the profile is still coming in, when the router ignores a step back.
+    afterPageIn(() => {
+      if (mine === entry && el.isConnected) mainView.router.back();
+    });
     return;
   }
   keys.writeContactDetails(result.answer);
@@ -252,7 +256,7 @@ export function initialize(): void {
     reload: reloadCurrentPage,
     back: gobacktoContacts,
     closePopups: () => {
-      if (page()) edit.closePickers();
+      edit.closePickers(page());
     },
   });
 }

@@ -2,11 +2,13 @@
 // share. Names are text; ids travel in data- attributes for each page's one delegated listener.
 // A row that a search hides carries the one search mark, which the search reset clears.
 
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, getImage_100, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
 import { text } from "../shell/text.ts";
 import groupIcon from "../images/group_icon.svg";
+import { shownName } from "./filing.ts";
+import type { ContactEntry } from "./types.ts";
 
 export const SEARCH_HIDDEN = INPUT_MARKS.searchHidden;
 /** A row chosen in a member selection. */
@@ -21,6 +23,14 @@ export function avatar100(picture: unknown): string {
 }
 
 export const DEFAULT_CONTACT_PICTURE = DEFAULT_PICTURES[ADD_CONTACT_SQ];
+
+/**
+ * The one way rows reach a list of these screens: lit draws them, and an empty list is drawn
+ * as nothing, so lit keeps its place in the container for the next drawing.
+ */
+export function drawRows(list: HTMLElement | null, rows: readonly TemplateResult[]): void {
+  if (list) render(rows.length === 0 ? nothing : html`${rows}`, list);
+}
 
 /** A row of the contact list: a tap opens the profile, the swipe action deletes. */
 export function contactListRow(id: string, name: string, picture: unknown): TemplateResult {
@@ -56,6 +66,22 @@ export function pickRow(contactId: string, id: string, name: string, picture: st
       </div>
     </div>
   </li>`;
+}
+
+/** The contacts to choose from for a group, each marked when it is in the selection. */
+export function drawPickRows(
+  list: HTMLElement | null,
+  contacts: readonly ContactEntry[],
+  picture: (p: unknown) => string,
+  chosen: (contactId: string) => boolean,
+): void {
+  drawRows(
+    list,
+    contacts.map((c) => {
+      const contactId = text(c.ContactId);
+      return pickRow(contactId, text(c.Id), shownName(c), picture(c.ProfilePicture), chosen(contactId));
+    }),
+  );
 }
 
 /** "1 Member", otherwise the number and " Members" ("0 Members" included). */

@@ -235,7 +235,7 @@ async function postTextReply(send: ReplySend, lastId: string): Promise<void> {
       ),
     false,
     send.fromReplay ? undefined : "sendReply",
-    send.abort.signal,
+    { signal: send.abort.signal },
   );
   if (send.abandoned) return;
   const newId = composedThreadId(result);

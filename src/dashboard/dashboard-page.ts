@@ -40,6 +40,7 @@ import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selectio
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
 import * as shellKeys from "../shell/keys.ts";
+import { afterPageIn } from "../shell/navigation/page-in.ts";
 
 // The chosen conversation's setters, where the other dashboard modules have always found them.
 export { chosenConversation, SetGroupId, SetKIVUserId } from "./chosen.ts";
@@ -433,32 +434,6 @@ function closePopupOffline(event: Event): void {
   const popup = event.target as HTMLElement;
   setTimeout(() => kiv.popup.close(popup, false), 0);
   ShowToast(NETWORK_CONNECTION_TEXT);
-}
-
-/** Longest wait for a back transition to end; one that never reports keeps nothing waiting. */
-const PAGE_IN_LIMIT_MS = 2000;
-
-/**
- * Runs once the router has brought the page in and takes changes again: at once when no
- * transition is under way, else after the page-after-in of the page reached.
- */
-function afterPageIn(run: () => void): void {
-  if (mainView.router.allowPageChange) {
-    run();
-    return;
-  }
-  let done = false;
-  const finish = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    kiv.off("pageAfterIn", pageIn);
-    run();
-  };
-  // The router opens for changes right after its page-after-in handlers have run.
-  const pageIn = (): void => void setTimeout(finish, 0);
-  kiv.on("pageAfterIn", pageIn);
-  const limit = setTimeout(finish, PAGE_IN_LIMIT_MS);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
+import * as screens from "../shell/screens.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
 import { flushPromises as settle } from "../../tests/unit/pages.ts";
 
@@ -53,6 +54,22 @@ describe("the group and contact caches", () => {
     await run();
     await settle();
     expect(kv.getItem(key)).toBe(kept ? JSON.stringify(sent) : null);
+  });
+
+  it.each([
+    ["offline: the compose screen's recipient list closes, the offline toast instead of an alert", false, 1, []],
+    ["online: the alert, the list left open", true, 0, ["Kiv | Please try again later"]],
+  ])("a contact refresh without an answer, %s", async (_name, online, closes, alerts) => {
+    const closeDropDowns = vi.fn();
+    screens.registerScreen("message_new", { closeDropDowns });
+    vi.stubGlobal("fetch", async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    await getContact_fromServer();
+    onLine.mockRestore();
+    expect(closeDropDowns).toHaveBeenCalledTimes(closes);
+    expect(dialogWords()).toEqual(alerts);
   });
 
   it("the settings, group and contact requests carry their fields in their order", async () => {

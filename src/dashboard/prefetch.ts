@@ -87,7 +87,11 @@ export async function getContact_fromServer(): Promise<void> {
   if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else toastTop.open();
+    else {
+      // Offline the compose screen's recipient list closes under the toast.
+      screens.get("message_new")?.closeDropDowns?.();
+      toastTop.open();
+    }
     return;
   }
   keepIfSuccess(result, keys.Contact_list);

@@ -4,7 +4,7 @@ import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
 import { settleDialogs } from "../../tests/unit/dialogs.ts";
 import { mainView } from "../shell/startup/app.ts";
 import * as groupMembers from "../contacts/group-members.ts";
-import * as selection from "../contacts/group-selection.ts";
+import { selection } from "../contacts/group-members.ts";
 import * as contactKeys from "../contacts/keys.ts";
 import { getnewGroupDetails, install, LoadGroupMessages } from "./group-members-unreached.ts";
 

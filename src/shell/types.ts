@@ -41,7 +41,8 @@ export interface OutboxRecord {
   RecipientId: string;
   DoNotReply: ReplyFlag;
   IsReplyAll: ReplyFlag;
-  original_id: string;
+  /** The thread replied to; a new message with files leaves it out. */
+  original_id?: string;
   GroupId?: string;
   Attachments?: AttachmentItem[];
   uid_for_forward_typed?: string;

@@ -109,7 +109,8 @@ test("a photo staged through the host is uploaded with the message and sent once
   const mail = JSON.parse(mailText) as Record<string, unknown>;
   expect(word).toBe("Compose");
   expect(mail).toMatchObject({ Subject: subjectKey, RecipientId: "7654321", GroupId: "", original_id: "", Id: 1 });
-  expect(mail).not.toHaveProperty("Token");
+  // The host is the app's own part: it is handed the session token in force.
+  expect(mail.Token).toBe(await page.evaluate(() => localStorage.getItem("Token")));
   expect(mail.AttachmentsList).toEqual([expect.objectContaining({ type: "IMAGE", url: staged.url, isUploaded: false })]);
   expect(await page.evaluate((key) => localStorage.getItem(key), subjectKey as string)).toBe("Holiday");
   const [sending] = await lists(page);
@@ -215,6 +216,7 @@ test("a message with a photo that fails after the upload is resent with its stor
   const [first, second] = await composes(sim);
   expect(second).toMatchObject({ MediaType: "3", MediaUrl: first?.MediaUrl, RecipientId: "7654321", Subject: "No Subject" });
   const resend = (await sim.hostLines(page)).find((l) => l.startsWith("ResendFailedMessages>>>")) ?? "";
-  expect(resend).not.toContain("Token");
+  const handed = JSON.parse(resend.slice("ResendFailedMessages>>>".length)) as Record<string, unknown>;
+  expect(handed.Token).toBe(await page.evaluate(() => localStorage.getItem("Token")));
   await expect.poll(() => lists(page)).toEqual(["[]", "[]"]);
 });

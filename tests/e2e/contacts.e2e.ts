@@ -118,9 +118,11 @@ test("open a profile, call and mail from it, edit and save it, and come back to 
   await page.locator(`${profile} .contact-edit`).click();
   await expect(page.locator(`${profile} .contact-update`)).toBeVisible();
   await expect(page.locator(`${profile} .contact-message`)).toBeHidden();
-  const lines = (await sim.hostLines(page)).length;
+  // The connection check the page starts is a host line too; only calls count here.
+  const calls = async () => (await sim.hostLines(page)).filter((l) => l.startsWith("Calltothisnumber")).length;
+  const before = await calls();
   await field("Phone").click();
-  expect((await sim.hostLines(page)).length).toBe(lines);
+  expect(await calls()).toBe(before);
   await field("City").fill("Salem");
   await field("WorkPhone").pressSequentially("5551239876");
   await expect(field("WorkPhone")).toHaveValue("555-123-9876");
@@ -222,5 +224,17 @@ test("a profile opened from a conversation goes back to it; a refused card steps
   await page.evaluate(() => window.simHost.call("SaveViewingContactfromdash", "2000007"));
   await expect(page.locator(dialog, { hasText: "There are no details found for this contact" })).toBeVisible();
   await expect(page.locator('.page-current[data-name="view_message"]')).toBeVisible();
-  expect(await sim.requests()).toBeTruthy();
+  expect((await bodies(sim, "Contact/Contacts", "GetContact")).at(-1)?.AddContactUserId).toBe("2000007");
+});
+
+test("a card that does not come steps back to the list, which is drawn again and named the current page", async ({ page, sim }) => {
+  await login(page);
+  await openContacts(page);
+  await sim.fail({ path: "Contact/Contacts", action: "GetContact", mode: "refuse", times: 1, text: "No record" });
+  await visibleRows(page).first().click();
+  await tapDialogButton(page, "There are no details found for this contact", "OK");
+  await expect(page.locator(contacts)).toBeVisible();
+  await expect(page.locator(`${contacts} .contact-section[data-letter="a"] .contact-row`).first()).toBeVisible();
+  await expect(page.locator(`${contacts} .contacts-index-entry`)).toHaveCount(27);
+  expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/contacts/");
 });

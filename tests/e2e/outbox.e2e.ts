@@ -59,6 +59,12 @@ test("a failed send is resent from the Outbox and another is deleted", async ({ 
   const failedRows = page.locator(`${outbox} .outbox-failed-row`);
   await expect(failedRows.locator(".outbox-row-subject")).toHaveText(["Picnic <b>plans</b>", "Trip photos"]);
   await expect(failedRows.first().locator(".outbox-row-title")).toHaveText("Dana");
+  // Resend and Delete show their own pictures.
+  for (const [action, picture] of [["Resend", "forward_msg_icon"], ["Delete", "delete_msg_icon"]] as const) {
+    const icon = failedRows.first().locator(`.row-action[data-action="${action}"] img`);
+    await expect(icon).toHaveAttribute("src", new RegExp(`images/${picture}\\.svg`));
+    await expect.poll(() => icon.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  }
 
   // The search keeps the rows whose text holds the word; a word none holds shows the notice.
   const search = page.locator(`${outbox} .outbox-search-input`);
@@ -71,9 +77,25 @@ test("a failed send is resent from the Outbox and another is deleted", async ({ 
   await expect(page.locator(`${outbox} .outbox-no-result`)).toBeHidden();
   await expect(failedRows.filter({ visible: true })).toHaveCount(2);
 
+  // A resend that fails again keeps its row, its actions closed for the next swipe.
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error" });
+  const picnic = failedRows.filter({ hasText: "Picnic" });
+  const opened = await picnic.elementHandle();
+  await picnic.evaluate(async (el) => {
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.kiv.swipeout.open(el, "right");
+  });
+  await expect(picnic).toHaveClass(/swipeout-opened/);
+  await picnic.locator('.row-action[data-action="Resend"]').dispatchEvent("click");
+  await expect(page.locator(dialog, { hasText: "Message Failed, try again later" })).toBeVisible();
+  await page.locator(dialog).locator(".dialog-button").click();
+  await expect(failedRows).toHaveCount(2);
+  // The row that was swiped open is closed, whether or not the redraw kept its element.
+  expect(await opened?.evaluate((el) => el.classList.contains("swipeout-opened"))).toBe(false);
+
   // Resend: the message goes out once, and its row leaves.
   const before = (await composes(sim)).length;
-  await swipeAction(failedRows.first(), "Resend");
+  await swipeAction(picnic, "Resend");
   await expect.poll(async () => (await composes(sim)).length).toBe(before + 1);
   expect((await composes(sim)).at(-1)).toMatchObject({ Subject: "Picnic <b>plans</b>", BodyText: "About Picnic <b>plans</b>", RecipientId: "2000001" });
   await expect(failedRows.locator(".outbox-row-subject")).toHaveText(["Trip photos"]);
@@ -116,8 +138,10 @@ test("a failed message with a photo is resent through the host, whose progress t
 
   await swipeAction(page.locator(`${outbox} .outbox-failed-row`), "Resend");
   const line = (await sim.hostLines(page)).find((l) => l.startsWith("ResendFailedMessages>>>"));
-  expect(JSON.parse(line?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({ uuid: "outbox_p3" });
-  expect(line).not.toContain('"Token"');
+  expect(JSON.parse(line?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({
+    uuid: "outbox_p3",
+    Token: await page.evaluate(() => localStorage.getItem("Token")),
+  });
   await expect.poll(async () => (await composes(sim)).length).toBe(1);
   expect((await composes(sim))[0]).toMatchObject({ Subject: "Photo for you", BodyText: "Look", MediaType: "3" });
   await expect(page.locator(`${outbox} .outbox-row`)).toHaveCount(0);

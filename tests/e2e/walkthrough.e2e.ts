@@ -158,6 +158,36 @@ test("the side menu, its entries, the tabs and back: no error, every asset, one 
   nothingWrong(findings);
 });
 
+test("the contacts and groups tabs each do what they say, without an error", async ({ page }) => {
+  const findings = await login(page);
+  await openMenu(page);
+  await page.click('#sidepanel [data-menu="Contacts"]');
+  const contacts = current("contacts");
+  const groups = current("groupcontacts");
+  await expect(page.locator(`${contacts} .contact-row`).first()).toBeVisible();
+  // The tab of the screen shown keeps it.
+  await page.locator(`${contacts} .contacts-tab-contacts`).click();
+  await expect(page.locator(contacts)).toBeVisible();
+  await page.locator(`${contacts} .contacts-tab-add`).click();
+  const addContact = page.locator(".dialog.modal-in.addnewcontactpopup");
+  await expect(addContact).toBeVisible();
+  await addContact.locator(".dialog-button", { hasText: "Cancel" }).click();
+  await expect(addContact).toHaveCount(0);
+  await page.locator(`${contacts} .contacts-tab-groups`).click();
+  await expect(page.locator(groups)).toBeVisible();
+  await page.locator(`${groups} .groups-tab-groups`).click();
+  await expect(page.locator(groups)).toBeVisible();
+  await page.locator(`${groups} .add-group`).click();
+  const addGroup = page.locator(".dialog.modal-in", { has: page.locator(".add-group-name") });
+  await expect(addGroup).toBeVisible();
+  await addGroup.locator(".dialog-button", { hasText: "Cancel" }).click();
+  await expect(addGroup).toHaveCount(0);
+  await page.locator(`${groups} .groups-tab-contacts`).click();
+  await expect(page.locator(contacts)).toBeVisible();
+  await expect(page.locator(`${contacts} .contact-row`).first()).toBeVisible();
+  nothingWrong(findings);
+});
+
 test("search and clear: results alone, group pictures, the page as it was after the clear", async ({ page, sim }) => {
   const findings = await login(page);
   const left = async () => page.locator(`${rows} .dashboard-row-names`).evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));

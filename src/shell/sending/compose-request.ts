@@ -347,7 +347,7 @@ export function postCompose(
   build: (session: Session) => Record<string, unknown>,
   noCache = false,
   replay?: ReplayName,
-  signal?: AbortSignal,
+  limit: { signal?: AbortSignal; timeoutMs?: number } = {},
 ): Promise<ComposeResult> {
   return signedRequest({
     path: MESSAGES_PATH,
@@ -356,9 +356,16 @@ export function postCompose(
     refusal: "caller",
     headers: noCache ? NO_CACHE_HEADERS : JSON_HEADERS,
     ...(replay ? { replay } : {}),
-    ...(signal ? { signal } : {}),
+    ...(limit.signal ? { signal: limit.signal } : {}),
+    ...(limit.timeoutMs !== undefined ? { timeoutMs: limit.timeoutMs } : {}),
   });
 }
+
+/**
+ * How long a new message's send or an outbox resend waits for its answer: past it the request
+ * is abandoned and the entry filed as failed, to be resent by the member.
+ */
+export const SEND_LIMIT_MS = 30_000;
 
 const idText = z.union([z.string(), z.number()]);
 

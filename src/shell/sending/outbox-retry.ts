@@ -6,24 +6,18 @@
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { setReconnectMoveBack } from "../feedback/connectivity.ts";
-import { composedThreadId, outboxResendBody, postCompose } from "./compose-request.ts";
+import { composedThreadId, outboxResendBody, postCompose, SEND_LIMIT_MS } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import {
-  calloutboxApi,
-  ChangeFromFailedToSending,
-  fileAsFailed,
-  readKeys,
-  readRecord,
-  sendingDone,
-} from "./outbox.ts";
+import { ChangeFromFailedToSending, fileAsFailed, readKeys, readRecord, sendingDone, setinOutboxList } from "./outbox.ts";
 import type { OutboxRecord } from "../types.ts";
+import { session } from "../session/request.ts";
 
 /**
  * A resent text entry whose message goes on in a second request (a forward's content after its
  * typed words) is handed on once the first has gone; true when that send took the entry over.
  */
-type ResentFollowUp = (key: string, record: OutboxRecord, threadId: string) => boolean;
+type ResentFollowUp = (key: string, record: OutboxRecord, threadId: string | null) => boolean;
 
 let resentFollowUp: ResentFollowUp = () => false;
 
@@ -46,25 +40,28 @@ async function resendText(key: string, record: OutboxRecord, outcome: (result: R
     RecipientId: record.RecipientId,
     DoNotReply: record.DoNotReply,
     IsReplyAll: record.IsReplyAll,
-    original_id: record.original_id,
+    original_id: record.original_id ?? "",
     GroupId: record.GroupId ?? "",
   };
-  const threadId = composedThreadId(await postCompose((s) => outboxResendBody(resend, s)));
-  if (threadId === null) {
+  const result = await postCompose((s) => outboxResendBody(resend, s), false, undefined, { timeoutMs: SEND_LIMIT_MS });
+  if (result.kind !== "ok") {
     fileAsFailed(key);
     outcome("failed");
-  } else if (!resentFollowUp(key, record, threadId)) {
-    sendingDone(key);
-    calloutboxApi();
-    outcome("sent");
+    return;
   }
+  // Delivered; the thread id only tells a forward's follow-up where its content goes.
+  kv.setItem(keys.backfrommessages, "");
+  if (resentFollowUp(key, record, composedThreadId(result))) return;
+  sendingDone(key);
+  setinOutboxList(key, "done");
+  outcome("sent");
 }
 
 /**
  * Moves one failed entry back to sending and hands it on: a record with files to the host,
  * which uploads them again and answers through the upload callbacks; one without, straight to
- * the server, whose ending `outcome` hears (a forward's follow-up takes the entry over and ends
- * it itself). A key that is not in the failed list, or has no record, stays as it is; while a
+ * the server: delivered, its entry ends; `outcome` hears how it went (a forward's follow-up
+ * takes the entry over and ends it itself). A key that is not in the failed list, or has no record, stays as it is; while a
  * resend is under way the key is in the sending list, so a second tap sends nothing.
  */
 export function resendFailedEntry(key: string, outcome: (result: ResendOutcome) => void = () => undefined): void {
@@ -73,9 +70,9 @@ export function resendFailedEntry(key: string, outcome: (result: ResendOutcome) 
   if (!record) return;
   ChangeFromFailedToSending(key);
   if (record.Attachments && record.Attachments.length > 0) {
-    // The host is never handed the session token, whatever an earlier record kept.
+    // The host is handed the token in force now, whatever an earlier record kept.
     const { Token: _token, ...kept } = record;
-    sendCommand("ResendFailedMessages", [json({ ...kept, uuid: key })]);
+    sendCommand("ResendFailedMessages", [json({ ...kept, Token: session().Token, uuid: key })]);
   } else {
     void resendText(key, record, outcome);
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { mainView } from "../startup/app.ts";
 import { hostEntryPoints } from "../host/expose.ts";
-import { ChangeFromFailedToSending, fileAsFailed, readKeys, removeFromList, setinOutboxList } from "./outbox.ts";
+import { ChangeFromFailedToSending, fileAsFailed, readKeys, setinOutboxList, takeOutOfList } from "./outbox.ts";
 import { moveBackToSending, outboxAfterReconnect, resendFailedEntry } from "./outbox-retry.ts";
 import * as screens from "../screens.ts";
 import { signIn } from "../../../tests/unit/session.ts";
@@ -221,9 +221,9 @@ describe("resending a failed media reply", () => {
 describe("the outbox lists", () => {
   it("removing a key the list does not hold leaves every other key", () => {
     localStorage.setItem("Outbox_sending_list", JSON.stringify(["outbox_a", "outbox_b"]));
-    removeFromList("Outbox_sending_list", "outbox_z");
+    takeOutOfList("Outbox_sending_list", "outbox_z");
     expect(sending()).toEqual(["outbox_a", "outbox_b"]);
-    removeFromList("Outbox_sending_list", "outbox_a");
+    takeOutOfList("Outbox_sending_list", "outbox_a");
     expect(sending()).toEqual(["outbox_b"]);
   });
 
@@ -263,7 +263,7 @@ describe("failed entries after a reconnect and on resend", () => {
   ])("with %s, only that one moves back to sending; nothing is sent again and the failed list is kept", async (_name, latest, sendingAfter, failedAfter) => {
     AddUploadingMediaToOutbox(...echo("m1"));
     setinOutboxList("outbox_m1", "failed");
-    removeFromList("Outbox_sending_list", "outbox_m1");
+    takeOutOfList("Outbox_sending_list", "outbox_m1");
     textRecord("outbox_t1");
     setinOutboxList("outbox_t1", "failed");
     setinOutboxList("outbox_busy", "uploading");
@@ -290,7 +290,9 @@ describe("failed entries after a reconnect and on resend", () => {
     AddUploadingMediaToOutbox(...echo("m2"));
     fileAsFailed("outbox_m2");
     resendFailedEntry("outbox_m2");
-    expect(JSON.parse(hostResends().at(-1)?.slice("ResendFailedMessages>>>".length) ?? "{}")).toMatchObject({ uid_for_outbox: "outbox_m2", uuid: "outbox_m2" });
+    const handed = JSON.parse(hostResends().at(-1)?.slice("ResendFailedMessages>>>".length) ?? "{}") as Record<string, unknown>;
+    expect(handed).toMatchObject({ uid_for_outbox: "outbox_m2", uuid: "outbox_m2", Token: localStorage.getItem("Token") });
+    expect(Object.keys(handed).slice(-2)).toEqual(["Token", "uuid"]);
     expect([sending(), failed()]).toEqual([["outbox_m2"], []]);
     textRecord("outbox_t2");
     setinOutboxList("outbox_t2", "failed");

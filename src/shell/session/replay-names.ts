@@ -7,6 +7,8 @@ export type ReplayName =
   | "addGroups_list"
   | "getGroupDetails"
   | "saveContactdetails"
+  // A contact's delete, sent again after the re-login.
+  | "deleteContact"
   | "getCountData"
   | "getunreadCount"
   | "FreshReloadtheDBmessageList"

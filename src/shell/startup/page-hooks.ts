@@ -2,7 +2,7 @@
 // pages that have no script of their own. They are registered before any screen's handlers.
 
 import * as kv from "../../platform/kv.ts";
-import { kiv, navigate } from "./app.ts";
+import { kiv, mainView, navigate } from "./app.ts";
 import { onPage, bindOnce } from "./page-events.ts";
 import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
@@ -49,6 +49,17 @@ function helpExtension(): void {
   highlight("Settings");
 }
 
+/**
+ * The page shown names the current route, a page shown again by a step back included. The page
+ * behind it that the router prepares after a step back does not.
+ */
+function nameCurrentPage(page: { el: HTMLElement; url: string }): void {
+  const main = mainView.el as HTMLElement | undefined;
+  const current = (mainView.router as { currentPageEl?: HTMLElement }).currentPageEl;
+  if (main?.contains(page.el) && current !== undefined && current !== page.el) return;
+  kv.setItem(keys.current_url, page.url);
+}
+
 // Closing any popup hides every "no result" panel on screen.
 function onPopupClose(event: Event): void {
   if (!(event.target as Element | null)?.closest(".popup-close")) return;
@@ -56,11 +67,12 @@ function onPopupClose(event: Event): void {
 }
 
 /**
- * The current route at every page init, then the pages without a script of their own. Called
+ * The current route at every page init and re-init, then the pages without a script of their own. Called
  * before any screen's initialize(), so these hooks run ahead of the screens' own.
  */
 export function initialize(): void {
-  onPage("init", "*", (page) => kv.setItem(keys.current_url, page.url));
+  onPage("init", "*", nameCurrentPage);
+  onPage("reinit", "*", nameCurrentPage);
   onPage("init", "groupcontacts", groupContacts);
   onPage("reinit", "groupcontacts", groupContacts);
   onPage("init", "settings", () => highlight("Settings"));
