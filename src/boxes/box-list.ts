@@ -318,6 +318,20 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     drawRows(readRows(), { mode: "replace", delayMs: 0, restoreScroll: true });
   }
 
+  /**
+   * Conversations leave the cache (deleted or moved, from any screen): the window then ends
+   * where the cached rows end, so the next page starts at the first row not yet held and the
+   * rows that moved up are neither skipped nor kept twice. Whether any row went.
+   */
+  function removeRows(ids: readonly string[]): boolean {
+    const rows = readRows();
+    const rest = rows.filter((row) => !ids.some((id) => cache.sameId(config.rowId(row), id)));
+    if (rest.length === rows.length) return false;
+    cache.writeRows(cacheKeys, rest);
+    windowAfterCache();
+    return true;
+  }
+
   /** `pushthisintoinbox`: a window's rows are drawn and kept; a conversation already kept is skipped. */
   function keepAnswerRows(rows: readonly R[]): void {
     if (kv.getItem(keys.cache) === "") view.emptyList();
@@ -588,8 +602,8 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     gate,
     storedWindow,
     firstWindow,
-    windowAfterCache,
     readRows,
+    removeRows,
     callApi,
     dropPending,
     getServerMessages,
