@@ -99,8 +99,6 @@ export interface BoxListConfig<R, S extends z.ZodMiniType> {
   emptyShowsNoResult?: boolean;
   /** A scroll takes the focus from the fields even while paging is off (Sent: only while it pages). */
   blurWhileStopped?: boolean;
-  /** The panel the watchdog's step puts in the skeleton's place offline. */
-  watchdogPanel?: "empty-panel" | "error-panel";
 }
 
 interface Window {
@@ -381,6 +379,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     if (view.rowCount() > 0) return;
     view.show("skeleton", false);
     view.setScrolling(true);
+    view.show("empty-panel", false);
     view.show("error-panel", true);
   }
 
@@ -530,7 +529,11 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
   /** What the six-second watchdog's step for this list asks of it, through the screen's contract. */
   const watchdogPanels = {
     showListSkeleton: (shown: boolean) => view.show("skeleton", shown),
-    showListEmptyPanel: (shown: boolean) => view.show(config.watchdogPanel ?? "empty-panel", shown),
+    // A list that could not load is not empty: the error panel with its "Refresh".
+    showListEmptyPanel: (shown: boolean) => {
+      if (shown) view.show("empty-panel", false);
+      view.show("error-panel", shown);
+    },
     letListScroll: () => view.setScrolling(true),
   };
 

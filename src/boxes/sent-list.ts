@@ -72,7 +72,6 @@ export const sentList = createBoxList({
   emptyShowsNoResult: true,
   // Scrolling the results must not blur the field, whose blur asks the server again.
   blurWhileStopped: false,
-  watchdogPanel: "error-panel",
 });
 
 /** `callSentApi`: the stored window from the server. */
