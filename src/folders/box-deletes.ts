@@ -18,6 +18,7 @@ import { boxes } from "./box-hooks.ts";
 import { confirm } from "./dialogs.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import { resendAfterRelogin } from "./resend.ts";
 import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
 import { countAnswerSchema } from "./types.ts";
 
@@ -116,7 +117,7 @@ async function sendEmptyTrash(): Promise<void> {
     path: FOLDER_PATH,
     body: (s: Session) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, Action: "EmptyTrash" }),
     schema: anyAnswer,
-    replay: "getFolderList",
+    replay: "emptytrash",
     // An answer that is neither an error text nor `Success` false counts as done, an empty one too.
     succeeds: (answer) => answer.Success !== false,
     refusal: "alert",
@@ -124,6 +125,7 @@ async function sendEmptyTrash(): Promise<void> {
   });
   if (result.kind === "handedOff") {
     closeLoader();
+    resendAfterRelogin("emptytrash", sendEmptyTrash);
     return;
   }
   if (result.kind === "refused") return;

@@ -20,6 +20,7 @@ import { getFolderList } from "./folder-list.ts";
 import { removeFolderId } from "./folder-picker.ts";
 import { openSwipeRows } from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import { resendAfterRelogin } from "./resend.ts";
 import { folderChangeSchema } from "./types.ts";
 
 export const FOLDER_PATH = "Folder/FolderDetails";
@@ -76,17 +77,18 @@ function failedRequest(offlineAlso: boolean): void {
 }
 
 /**
- * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer), or
- * null when nothing is left to show: no answer (already reported), or a refused session handed
- * to the silent re-login, which brings the list up to date.
+ * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer, a
+ * refused session met again after the re-login included), or null when nothing is left to show:
+ * no answer (already reported), or a refused session, after whose re-login `again` sends it once more.
  */
-async function sendFolderChange(action: "Create" | "Rename", name: string, folderid: string): Promise<string | null> {
+async function sendFolderChange(action: "Create" | "Rename", name: string, folderid: string, again: () => Promise<void>): Promise<string | null> {
   DisplayProgress("Loading");
+  const replay = action === "Create" ? "CreateFolder" : "renameFolder";
   const result = await signedRequest({
     path: FOLDER_PATH,
     body: body(action, name, folderid),
     schema: folderChangeSchema,
-    replay: "getFolderList",
+    replay,
     succeeds: () => true,
     refusal: "caller",
     headers: JSON_HEADERS,
@@ -96,13 +98,16 @@ async function sendFolderChange(action: "Create" | "Rename", name: string, folde
     return null;
   }
   closeLoader();
-  if (result.kind === "handedOff") return null;
+  if (result.kind === "handedOff") {
+    resendAfterRelogin(replay, again);
+    return null;
+  }
   return result.kind === "ok" ? text(result.data.FolderDetails.Message) : "";
 }
 
 /** Sends "Create" with the name as typed; the member stays on the folders screen. */
 export async function CreateFolder(name: string): Promise<void> {
-  const message = await sendFolderChange("Create", name, "");
+  const message = await sendFolderChange("Create", name, "", () => CreateFolder(name));
   if (message === null) return;
   if (message === SERVER_MESSAGES.created) {
     alertThen(TEXTS.created, () => {
@@ -179,7 +184,7 @@ function afterRename(): void {
 }
 
 async function sendRename(folderid: string, name: string): Promise<void> {
-  const message = await sendFolderChange("Rename", name, folderid);
+  const message = await sendFolderChange("Rename", name, folderid, () => sendRename(folderid, name));
   if (message === null) return;
   if (message === SERVER_MESSAGES.renamed) alertThen(TEXTS.renamed, afterRename);
   else if (message === SERVER_MESSAGES.nameTaken) alertThen(TEXTS.nameTaken, afterRename);
@@ -220,7 +225,7 @@ async function sendDelete(folderid: string, name: string): Promise<void> {
     path: FOLDER_PATH,
     body: body("Delete", name, folderid),
     schema: anyAnswer,
-    replay: "getFolderList",
+    replay: "deleteFolder",
     // Anything but an error text or `Success` false counts as done, an empty answer too.
     succeeds: (answer) => answer.Success !== false,
     refusal: "alert",
@@ -228,6 +233,7 @@ async function sendDelete(folderid: string, name: string): Promise<void> {
   });
   if (result.kind === "handedOff") {
     closeLoader();
+    resendAfterRelogin("deleteFolder", () => sendDelete(folderid, name));
     return;
   }
   // A refusal's text was shown; the folder keeps its place in the member's order.
