@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { answerHeld, holdRequests, leaveHeld, settle, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
 import { mountPage } from "../../tests/unit/pages.ts";
 
@@ -150,6 +150,18 @@ describe("opening a Trash row", () => {
       next_id: "2",
       next_Subject: "S2",
     });
+  });
+
+  it("hands on the subject in its legacy escape form, to the opener and to the restore request", () => {
+    localStorage.setItem("all_trash_data", JSON.stringify([{ ...row(1), Subject: "Lunch%20plans" }]));
+    enter("view_message", "pageReinit");
+    const li = () => pageEl.querySelector<HTMLElement>('.trash-rows > li[data-id="1"]');
+    expect(li()?.querySelector(".dashboard-row-subject")?.textContent).toBe("Lunch plans");
+    li()?.querySelector<HTMLElement>(".dashboard-row-text")?.click();
+    expect(openmessageTemplate).toHaveBeenCalledWith("Lunch%2520plans", "1", "Lena", true);
+    li()?.querySelector<HTMLElement>('.row-action[data-action="Restore"]')?.click();
+    openDialogs().at(-1)?.querySelectorAll<HTMLElement>(".dialog-button")[1]?.click();
+    expect(sent.find((b) => b.Action === "RestoreDelete")).toMatchObject({ Subject: "Lunch%2520plans", original_id: "1" });
   });
 });
 
