@@ -4,6 +4,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
+import { onPage } from "../shell/startup/page-events.ts";
 import * as keys from "./keys.ts";
 import { delayTimer } from "../folders/search-timer.ts";
 
@@ -96,3 +97,13 @@ export const sent_searchmsginbelowlist = sent.trigger;
 
 /** `isSentboxSearchActive`: while true Sent asks for no further window at its end. */
 export const sentSearchActive = sent.active;
+
+/** The folders screen's start, and its start again from the router's history, ends both searches, so their lists may page again. */
+export function initialize(): void {
+  for (const event of ["init", "reinit"] as const) {
+    onPage(event, "folders", () => {
+      inboxSearchActive.set(false);
+      sentSearchActive.set(false);
+    });
+  }
+}
