@@ -290,11 +290,13 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   /**
    * The list after a patch of the cache: the cached rows drawn in place of those shown, at the
-   * offset left. An emptied cache asks for the first window again, so the list is not left blank.
+   * offset left. An emptied cache asks for the first window again, so the list is not left
+   * blank, unless the list says "No Result Found" for it.
    */
   function redrawFromCache(): void {
     if (!view.page()) return;
-    if (readRows().length === 0) {
+    // Where the result check tells an empty list ("No Result Found"), the emptied cache is drawn.
+    if (readRows().length === 0 && !config.emptyShowsNoResult) {
       view.emptyList();
       reloadFirstWindow();
       return;
