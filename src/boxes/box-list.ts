@@ -32,6 +32,8 @@ export const PAGE_SIZE = cache.PAGE_SIZE;
 /** Rows of a further window wait this long when rows are already shown. */
 export const LATER_ROWS_DELAY_MS = 800;
 export const PULL_SETTLE_MS = 2000;
+/** The list area takes the screen's height less this. */
+export const LIST_MARGIN_PX = 100;
 /** A window request still unanswered after this long no longer holds the paging. */
 export const REQUEST_HOLD_LIMIT_MS = 20_000;
 
@@ -223,12 +225,18 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     checkResult();
   }
 
+  /** The list area, while it holds rows, takes the screen's height less 100 px (again on a window resize). */
+  function sizeList(): void {
+    view.sizeList(window.innerHeight - LIST_MARGIN_PX);
+  }
+
   /** What each drawn row does, once for the batch. */
   function settleDrawn(count: number, restoreScroll: boolean): void {
     // A counted close per row, so a drawing closes any loader left open.
     for (let i = 0; i < count; i++) closeLoader();
     view.show("skeleton", false);
     view.show("error-panel", false);
+    sizeList();
     view.setScrolling(true);
     if (restoreScroll) scrolltoparticularplace();
     if (count > 0) {
@@ -609,6 +617,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     firstWindow,
     readRows,
     removeRows,
+    sizeList,
     callApi,
     dropPending,
     getServerMessages,

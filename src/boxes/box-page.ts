@@ -17,6 +17,7 @@ import { refreshInboxData } from "../dashboard/refresh.ts";
 import { timeLine } from "../dashboard/rows.ts";
 // The folders' back step serves every box page.
 import { gobacktocustomfolders } from "../folders/trash-page.ts";
+import { setUPfolders } from "../folders/folders-view.ts";
 import type { BoxList } from "./box-list.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";
 import { forwardConversation, forwardinbox } from "./forward.ts";
@@ -120,11 +121,12 @@ export function createBoxPage(config: BoxPageConfig) {
     }
   }
 
-  /** Left for any page but the conversation view, the search is forgotten. */
+  /** Left for any page but the conversation view, the folders are drawn again and the search is forgotten. */
   function pageLeft(): void {
     config.closePickers();
     if (currentUrl() === CONVERSATION_URL) return;
     if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+    setUPfolders();
     kv.removeItem(keys.searchValue);
     kv.setItems({ [keys.searchWord]: "", [keys.calledWord]: "" });
   }
@@ -232,6 +234,9 @@ export function createBoxPage(config: BoxPageConfig) {
     onPage("init", config.page, pageStart);
     onPage("reinit", config.page, pageStart);
     onPage("afterout", config.page, pageLeft);
+    window.addEventListener("resize", () => {
+      if (currentPageName() === config.page) list.sizeList();
+    });
     screens.registerScreen(config.page, contract);
     list.install();
     // A login's reset drops the cache through the list cache, so an answer asked for before it is dropped.

@@ -22,6 +22,7 @@ export type BoxPart =
   | "searchbar"
   | "search-input"
   | "skeleton"
+  | "list"
   | "rows"
   | "loader"
   | "no-result"
@@ -176,6 +177,12 @@ export function createBoxView<R>(prefix: string) {
 
     scroller(): HTMLElement | null {
       return part("content");
+    },
+
+    /** The list area, while it holds rows, takes at least the given height. */
+    sizeList(height: number): void {
+      const area = part("list");
+      if (area && this.rowCount() > 0) area.style.minHeight = `${Math.max(0, height)}px`;
     },
 
     /** The page content stops scrolling while the skeleton shows. */
