@@ -260,13 +260,14 @@ describe("the Trash search", () => {
     ["no Searchinfo", { Success: true, Searchinfo: null }],
     ["an empty result", { Success: true, Searchinfo: { SearchDetails: [] } }],
     ["the server's no-data text", { Success: false, ErrorString: "No Data Available" }],
-  ])("%s shows \"No Result Found\"", async (_name, value) => {
+  ])("%s shows \"No Result Found\" and is kept whole as the last answer", async (_name, value) => {
     enter("folders");
     await answer("TrashMessage", { Success: true, TrashMessageDetails: [row(1)] });
     await typeSlowly("abc");
     await answer("SearchDashboard", value);
     expect(drawnIds()).toEqual([]);
     expect(pageEl.querySelector<HTMLElement>(".trash-no-result")?.hidden).toBe(false);
+    expect(JSON.parse(localStorage.getItem("trashsearchResult") ?? "null")).toEqual(value);
   });
 
   it("a refused session signs in again and shows no text", async () => {
