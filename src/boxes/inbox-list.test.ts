@@ -142,6 +142,11 @@ describe("a window and its answer", () => {
     expect(shown("empty-panel")).toBe(false);
     expect(kv.getItem("Stop_load")).toBe("1");
     expect(dialogWords()).toEqual([]);
+    // The end of the list holds: a further reach of the end asks for nothing.
+    inboxBodies = [];
+    reachEnd();
+    await settle();
+    expect(inboxBodies).toEqual([]);
   });
 
   it.each([
