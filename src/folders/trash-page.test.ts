@@ -11,10 +11,12 @@ const trashPage = await import("./trash-page.ts");
 const trashSearch = await import("./trash-search.ts");
 const trashLoader = await import("./trash-loader.ts");
 const { removethesinglemesagetrashlist } = await import("./trash-actions.ts");
+const contract = await import("./contract.ts");
 
 trashPage.initialize();
 trashSearch.initialize();
 trashLoader.initialize();
+contract.initialize();
 
 const row = (n: number) => ({ OriginalMessageId: n, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: null, Subject: `S${n}`, MessageTime: "2024-05-19T23:55:00" });
 const hit = (n: number) => ({ MessageID: n, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: "NULL", Subject: `S${n}`, MessageTime: null });
@@ -133,6 +135,21 @@ describe("the Trash list's windows", () => {
     await settle();
     expect(drawnIds()).toEqual(["1", "2", "3"]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe("the six-second watchdog", () => {
+  it.each([
+    ["offline, nothing stored: the error panel in the skeleton's place", false, null, true],
+    ["online, nothing stored: the skeleton stays", true, null, false],
+    ["offline, an empty list stored: nothing changes", false, "[]", false],
+  ])("%s", async (_name, online, stored, errorPanel) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    enter("folders");
+    if (stored !== null) localStorage.setItem("all_trash_data", stored);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(pageEl.querySelector<HTMLElement>(".trash-error-panel")?.hidden).toBe(!errorPanel);
+    expect(pageEl.querySelector<HTMLElement>(".trash-skeleton")?.hidden).toBe(errorPanel);
   });
 });
 

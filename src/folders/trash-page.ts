@@ -2,11 +2,10 @@
 // opens a conversation as a trash thread, the row actions, the watchdog and its back arrow.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
+import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
-import { expiryAlertUp } from "../shell/feedback/guards.ts";
 import { currentUrl, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
@@ -63,15 +62,6 @@ export function openthisfromtrash(id: string, subject: string, names: string, pi
   openmessageTemplate(trimmed, id, names, true);
   kv.setItem(keys.viewconfromconf, "trashviewmsg");
   storeTrashNeighbours(id);
-}
-
-/** Six seconds after the skeleton: offline with nothing cached, the error panel. */
-export function trashWatchdog(): void {
-  if (expiryAlertUp()) return;
-  if (trash.cacheIsStored()) return;
-  if (isOnline()) return;
-  view.showSkeleton(false);
-  view.showErrorPanel(true);
 }
 
 function onScroll(event: Event): void {
@@ -143,7 +133,7 @@ function trashStart(page: PageContext): void {
   if (short !== "" && short.length < 3) view.setSearchText(short);
   view.showEmptyPanel(false);
   view.showSkeleton(true);
-  setTimeout(trashWatchdog, view.SKELETON_WATCHDOG_MS);
+  setTimeout(() => morethansixsecondremovethis("trash"), view.SKELETON_WATCHDOG_MS);
   let asked = false;
   if (trash.cacheIsEmpty()) {
     trash.singleRemoval.done();
