@@ -71,3 +71,37 @@ describe.each(["inbox", "sent"] as const)("the %s list area", (box) => {
     expect(area.style.minHeight).toBe("400px");
   });
 });
+
+describe("the parts of the box pages, by their names", () => {
+  it.each([
+    ["inbox", "Inboxmessagelistdiv", "content"],
+    ["inbox", "inbox_search", "searchbar"],
+    ["inbox", "searchinboxtext", "search-input"],
+    ["inbox", "inboxMessageList_main", "list"],
+    ["inbox", "Inboxmessagelist1", "skeleton"],
+    ["inbox", "Inboxmessagelist", "rows"],
+    ["inbox", "emptyinbox_parent", "error-panel"],
+    ["inbox", "emptyinbox", "empty-panel"],
+    ["inbox", "noresultinbox_parent", "no-result"],
+    ["inbox", "inboxloader", "loader"],
+    ["inbox", "inbox_folder", "selection-toolbar"],
+    ["inbox", "popup_move_to_inbox", "move-popup"],
+    ["inbox", "popup_multimove_inbox", "selection-move-popup"],
+    ["sent", "Sentmessagelistdiv", "content"],
+    ["sent", "sentbox_search", "searchbar"],
+    ["sent", "searchsentboxtext", "search-input"],
+    ["sent", "sentMessagesList", "list"],
+    ["sent", "sentItemList1", "skeleton"],
+    ["sent", "sentItemList", "rows"],
+    ["sent", "emptysent_parent", "error-panel"],
+    ["sent", "emptysentbox", "empty-panel"],
+    ["sent", "noresultsent_parent", "no-result"],
+    ["sent", "sentloader", "loader"],
+    ["sent", "sentbox_folder", "selection-toolbar"],
+    ["sent", "popup_move_to_sentbox", "move-popup"],
+    ["sent", "popup_multimove_sentbox", "selection-move-popup"],
+  ] as const)("%s: #%s is its %s", (box, id, part) => {
+    const el = mountBox(box, BOXES[box].view, {});
+    expect(el.querySelector(`#${id}`)).toBe(BOXES[box].view.part(part));
+  });
+});

@@ -7,7 +7,7 @@ import { escape } from "../platform/legacy-escape.ts";
 import * as events from "../shell/events.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import * as screens from "../shell/screens.ts";
-import { currentPageName, currentUrl, mainView, reloadCurrentPage } from "../shell/startup/app.ts";
+import { currentPageName, currentUrl, previousUrl, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
@@ -21,7 +21,7 @@ import { setUPfolders } from "../folders/folders-view.ts";
 import type { BoxList } from "./box-list.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";
 import { forwardConversation, forwardinbox } from "./forward.ts";
-import { inboxRowId } from "./inbox-rows.ts";
+import { boxRowId } from "./box-rows.ts";
 import type { BoxRow } from "./types.ts";
 
 const NETWORK_CHECK_MS = 2000;
@@ -73,12 +73,6 @@ export interface BoxPageConfig {
   forgetSelection(): void;
   /** What the box's contract holds beyond the shared operations, or in their place. */
   contract?: screens.ScreenContract;
-}
-
-/** The address of the page before this one in the router's history. */
-function previousUrl(): string {
-  const history = (mainView.router as unknown as { history?: string[] }).history ?? [];
-  return history[history.length - 2] ?? "";
 }
 
 export function createBoxPage(config: BoxPageConfig) {
@@ -151,7 +145,7 @@ export function createBoxPage(config: BoxPageConfig) {
     const row = view.drawnRow(id)?.row;
     if (!row) return;
     const picture = row.ProfilePicture === null ? "null" : text(row.ProfilePicture);
-    config.open(inboxRowId(row), escape(text(row.Subject)), ` ${text(row.FirstName)}`, picture);
+    config.open(boxRowId(row), escape(text(row.Subject)), ` ${text(row.FirstName)}`, picture);
   }
 
   function onClick(event: Event): void {

@@ -15,13 +15,12 @@ const CONVERSATION_URL = "/view_message/";
 export const searchDelay = delayTimer;
 
 /** What a box's search offers its list; nothing until it is put in force. */
-export interface InboxSearch {
+export interface BoxSearch {
   /** `filterinboxmessages` (`filtersent_messages`): searches the field's text (or shows the whole list for a short one). */
   filter(): void;
   /** `appendseachresultinInbox` (`appendseachresultinSent`): draws the stored search rows again. */
   redrawResults(): void;
 }
-export type BoxSearch = InboxSearch;
 
 /** One box's search slot: the search put in force, its trigger on the shared delay and its active flag. */
 function searchSlot(reloadKey: string) {

@@ -6,8 +6,9 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as guards from "../shell/feedback/guards.ts";
 import { closeLoader, DisplayProgress, dontCloseLoader, dontCloseLoadercls } from "../shell/feedback/loader.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
@@ -15,7 +16,7 @@ import { kiv, navigate } from "../shell/startup/app.ts";
 import { JSON_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
 import { Updatemessagecounter } from "./box-deletes.ts";
-import { alertThen, confirm, nameDialog } from "./dialogs.ts";
+import { nameDialog } from "./dialogs.ts";
 import { getFolderList } from "./folder-list.ts";
 import { removeFolderId } from "./folder-picker.ts";
 import { openSwipeRows } from "./folders-view.ts";
@@ -66,14 +67,10 @@ function body(action: string, name: string, id: string) {
   return (s: Session) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: action, FolderName: name, FolderId: id });
 }
 
+/** No answer: the shared failure step; a rename or delete also alerts offline. */
 function failedRequest(offlineAlso: boolean): void {
-  closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  if (offlineAlso) ShowToast(NETWORK_CONNECTION_TEXT);
+  showRequestFailure();
+  if (offlineAlso && !isOnline()) ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
 /**
@@ -210,10 +207,7 @@ function openRenameDialog(folderid: string, value: string): void {
 }
 
 export function renameFolder(folderid: string, refoldername: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   openRenameDialog(folderid, refoldername);
 }
 
@@ -259,9 +253,6 @@ function closeSwipedRows(): void {
 }
 
 export function deleteFolder(folderid: string, name: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   confirm(TEXTS.deleteQuestion, () => void sendDelete(folderid, name), closeSwipedRows);
 }

@@ -30,7 +30,7 @@ let sent: Record<string, unknown>[];
 const answer = (action: string, value: unknown): Promise<void> => answerHeld(pending, action, value);
 
 function enter(from: string, event: "pageInit" | "pageReinit" = "pageInit"): void {
-  (mainView.router as unknown as { previousRoute: unknown }).previousRoute = { name: from, route: { name: from } };
+  (mainView.router as unknown as { history: string[] }).history = ["/dashboard/", `/${from}/`, "/trashfolder/"];
   const page = { name: "trashfolder", el: pageEl, $el: kiv.$(pageEl), route: { route: { name: "trashfolder" } } };
   if (event === "pageInit") kiv.emit("pageMounted", page);
   kiv.emit(event, page);

@@ -6,11 +6,10 @@ import { updatefoldercountdata } from "../dashboard/counts.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
-import { currentUrl, navigate } from "../shell/startup/app.ts";
+import { currentUrl, navigate, previousUrl } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { setUPfolders } from "./folders-view.ts";
-import { previousPageUrl } from "./frame.ts";
 import * as keys from "./keys.ts";
 import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
 import * as trash from "./trash-list.ts";
@@ -125,7 +124,7 @@ function bindPage(el: HTMLElement): void {
 
 /** Entering the Trash: from the folders screen it starts from the server, back from a conversation it draws what it had. */
 function trashStart(page: PageContext): void {
-  const from = previousPageUrl();
+  const from = previousUrl();
   view.attach(page.el, from);
   bindPage(page.el);
   if (from === FOLDERS_URL) trash.dropCache();
@@ -154,7 +153,7 @@ function trashStart(page: PageContext): void {
 
 /** Mounted before its start: the short word survives only a return from the conversation view. */
 function trashMounted(): void {
-  if (previousPageUrl() !== CONVERSATION_URL) kv.setItem(keys.trash_searchword_for_below_3, "");
+  if (previousUrl() !== CONVERSATION_URL) kv.setItem(keys.trash_searchword_for_below_3, "");
 }
 
 /** Left for another screen than the conversation view: the counts and folders redraw, the search ends. */
