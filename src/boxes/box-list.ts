@@ -375,15 +375,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
   }
 
   return {
-    keys,
-    cacheKeys,
-    paging,
-    pull,
-    gate,
-    storedWindow: store.storedWindow,
-    firstWindow: store.firstWindow,
-    readRows,
-    removeRows: store.removeRows,
+    ...store,
     sizeList,
     callApi,
     dropPending: request.dropPending,
