@@ -1,5 +1,5 @@
-// The drawing of one box page (the Inbox; Sent and the Trash take the same parts under their own
-// class prefix): its skeleton, its panels, the bottom loader, the toolbar, and the rows as one
+// The drawing of one box page (the Inbox and Sent, each under its own class prefix): its
+// skeleton, its panels, the bottom loader, the toolbar, the list area, and the rows as one
 // keyed lit-html list. A row keeps its element while its conversation stays in the list, so a
 // patch never rebuilds the rows around it. It acts on the page element attached last, and only
 // while that element is in the document.
