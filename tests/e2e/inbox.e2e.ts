@@ -142,7 +142,9 @@ test("after a row is deleted, paging on to the end shows every other conversatio
   }
   const drawn = await page.locator(rows).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id));
   expect(drawn).toEqual(serverIds);
-  expect((await bodies(sim, "Message/Messages", "InboxMessage")).map((b) => b.PageFrom).slice(2, 3)).toEqual(["40"]);
+  // The window after the 39 rows held starts at the 40th, the first row not yet shown.
+  const windows = (await bodies(sim, "Message/Messages", "InboxMessage")).filter((b) => b.PageTo !== "500").map((b) => b.PageFrom);
+  expect(windows.slice(0, 3)).toEqual(["0", "21", "40"]);
 });
 
 test("Forward hands the conversation to the compose screen; the rows' pictures are kept for the next drawing", async ({ page, sim }) => {
