@@ -20,6 +20,9 @@ import type { BoxRow } from "./types.ts";
 
 export type PickerPart = Extract<BoxPart, "move-popup" | "selection-move-popup">;
 
+/** The question before one conversation of a box goes to the Trash. */
+export const DELETE_ONE_QUESTION = "Are you sure you want to delete this Message?";
+
 type View = BoxView<BoxRow>;
 
 export function closeOpenSwipes(view: View): void {

@@ -7,7 +7,7 @@ import { escape } from "../platform/legacy-escape.ts";
 import * as events from "../shell/events.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import * as screens from "../shell/screens.ts";
-import { currentPageName, currentUrl, mainView, reloadCurrentPage } from "../shell/startup/app.ts";
+import { currentPageName, currentUrl, previousUrl, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
@@ -17,10 +17,11 @@ import { refreshInboxData } from "../dashboard/refresh.ts";
 import { timeLine } from "../dashboard/rows.ts";
 // The folders' back step serves every box page.
 import { gobacktocustomfolders } from "../folders/trash-page.ts";
+import { setUPfolders } from "../folders/folders-view.ts";
 import type { BoxList } from "./box-list.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";
 import { forwardConversation, forwardinbox } from "./forward.ts";
-import { inboxRowId } from "./inbox-rows.ts";
+import { boxRowId } from "./box-rows.ts";
 import type { BoxRow } from "./types.ts";
 
 const NETWORK_CHECK_MS = 2000;
@@ -74,12 +75,6 @@ export interface BoxPageConfig {
   contract?: screens.ScreenContract;
 }
 
-/** The address of the page before this one in the router's history. */
-function previousUrl(): string {
-  const history = (mainView.router as unknown as { history?: string[] }).history ?? [];
-  return history[history.length - 2] ?? "";
-}
-
 export function createBoxPage(config: BoxPageConfig) {
   const { view, list, keys, prefix } = config;
   const boundFlag = `${prefix}Bound`;
@@ -120,11 +115,12 @@ export function createBoxPage(config: BoxPageConfig) {
     }
   }
 
-  /** Left for any page but the conversation view, the search is forgotten. */
+  /** Left for any page but the conversation view, the folders are drawn again and the search is forgotten. */
   function pageLeft(): void {
     config.closePickers();
     if (currentUrl() === CONVERSATION_URL) return;
     if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+    setUPfolders();
     kv.removeItem(keys.searchValue);
     kv.setItems({ [keys.searchWord]: "", [keys.calledWord]: "" });
   }
@@ -149,7 +145,7 @@ export function createBoxPage(config: BoxPageConfig) {
     const row = view.drawnRow(id)?.row;
     if (!row) return;
     const picture = row.ProfilePicture === null ? "null" : text(row.ProfilePicture);
-    config.open(inboxRowId(row), escape(text(row.Subject)), ` ${text(row.FirstName)}`, picture);
+    config.open(boxRowId(row), escape(text(row.Subject)), ` ${text(row.FirstName)}`, picture);
   }
 
   function onClick(event: Event): void {
@@ -232,6 +228,9 @@ export function createBoxPage(config: BoxPageConfig) {
     onPage("init", config.page, pageStart);
     onPage("reinit", config.page, pageStart);
     onPage("afterout", config.page, pageLeft);
+    window.addEventListener("resize", () => {
+      if (currentPageName() === config.page) list.sizeList();
+    });
     screens.registerScreen(config.page, contract);
     list.install();
     // A login's reset drops the cache through the list cache, so an answer asked for before it is dropped.

@@ -163,10 +163,21 @@ describe("the answers without hits", () => {
     ["inbox", { Success: true, Searchinfo: null }, "no-result"],
     ["sent", { Success: false, ErrorString: "No Data Available" }, "no-result"],
     ["sent", { Success: true, Searchinfo: { SearchDetails: [] } }, "empty-panel"],
+    ["sent", { Success: true, Searchinfo: {} }, "no-result"],
+    ["sent", { Success: true, Searchinfo: { SearchDetails: null } }, "no-result"],
   ] as const)("%s, answered %j, shows its %s panel", async (box, answer, panel) => {
     answers = () => Promise.resolve(answer);
     await type(box, "abc");
     expect(BOXES[box].view.part(panel)?.hidden).toBe(false);
     expect(BOXES[box].view.rowCount()).toBe(0);
+  });
+});
+
+describe.each(["inbox", "sent"] as const)("the %s search bar", (box) => {
+  it('carries the field, its clear button and "Cancel"', () => {
+    const bar = BOXES[box].view.part("searchbar");
+    expect(bar?.querySelector("input")?.placeholder).toBe("Search Messages");
+    expect(bar?.querySelector(".input-clear-button")).not.toBeNull();
+    expect(bar?.querySelector(".searchbar-disable-button")?.textContent).toBe("Cancel");
   });
 });

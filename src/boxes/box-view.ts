@@ -1,5 +1,5 @@
-// The drawing of one box page (the Inbox; Sent and the Trash take the same parts under their own
-// class prefix): its skeleton, its panels, the bottom loader, the toolbar, and the rows as one
+// The drawing of one box page (the Inbox and Sent, each under its own class prefix): its
+// skeleton, its panels, the bottom loader, the toolbar, the list area, and the rows as one
 // keyed lit-html list. A row keeps its element while its conversation stays in the list, so a
 // patch never rebuilds the rows around it. It acts on the page element attached last, and only
 // while that element is in the document.
@@ -22,6 +22,7 @@ export type BoxPart =
   | "searchbar"
   | "search-input"
   | "skeleton"
+  | "list"
   | "rows"
   | "loader"
   | "no-result"
@@ -176,6 +177,12 @@ export function createBoxView<R>(prefix: string) {
 
     scroller(): HTMLElement | null {
       return part("content");
+    },
+
+    /** The list area, while it holds rows, takes at least the given height. */
+    sizeList(height: number): void {
+      const area = part("list");
+      if (area && this.rowCount() > 0) area.style.minHeight = `${Math.max(0, height)}px`;
     },
 
     /** The page content stops scrolling while the skeleton shows. */

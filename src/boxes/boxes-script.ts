@@ -2,12 +2,12 @@
 // Sent and its search. The folders screens reach their operations through the box hooks.
 
 import "./boxes.css";
-import { onPage } from "../shell/startup/page-events.ts";
 import { fillBoxOperations } from "../folders/box-hooks.ts";
 import * as inboxPage from "./inbox-page.ts";
 import * as inboxSearch from "./inbox-search.ts";
 import { callInboxApi } from "./inbox-list.ts";
-import { filterinboxmessages, filtersent_messages, inboxSearchActive, sentSearchActive } from "./search-trigger.ts";
+import * as searchTrigger from "./search-trigger.ts";
+import { filterinboxmessages, filtersent_messages } from "./search-trigger.ts";
 import * as sentPage from "./sent-page.ts";
 import * as sentSearch from "./sent-search.ts";
 import { callSentApi } from "./sent-list.ts";
@@ -23,9 +23,5 @@ export function initializeBoxes(): void {
     filterinboxmessages,
     filtersent_messages,
   });
-  // The folders screen's start ends both searches, so their lists may page again.
-  onPage("init", "folders", () => {
-    inboxSearchActive.set(false);
-    sentSearchActive.set(false);
-  });
+  searchTrigger.initialize();
 }

@@ -160,6 +160,16 @@ describe("one row", () => {
     ]);
   });
 
+  it('an id the Inbox list does not hold opens with "0" for every neighbour, none of an earlier open kept', () => {
+    const [first] = ids() as [string];
+    openthis(first, "S", " N", "");
+    expect(kv.getItem("next_id")).not.toBe("0");
+    openthis("999999", "S", " N", "");
+    const neighbours = ["previous_id", "previous_Subject", "previous_FirstName", "next_id", "next_Subject", "next_FirstName"];
+    expect(neighbours.map((k) => kv.getItem(k))).toEqual(["0", "0", "0", "0", "0", "0"]);
+    expect(kv.getItem("incontact_rid")).toBe("999999");
+  });
+
   it("two letters in the search field keep no search text", () => {
     (view.searchInput() as HTMLInputElement).value = "ab";
     openthis(ids()[1] as string, "S", " N", "");

@@ -12,14 +12,13 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { MoveConversationToFolder } from "../dashboard/move.ts";
 import { gotAnswer } from "../dashboard/results.ts";
 import { postDeleteMultiple, postMarkRead } from "../dashboard/selection-requests.ts";
-import { closeOpenSwipes, createBoxPickers, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
+import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
 import * as keys from "./keys.ts";
 import { inboxList, loadinbox } from "./inbox-list.ts";
 import { multireadinboxlocal, removethefoldermesageinboxlist, removethesinglemesageinboxlist } from "./inbox-patches.ts";
 import { forgetInMemory, storedSelection } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 
-export const DELETE_ONE_QUESTION = "Are you sure you want to delete this Message?";
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
 export const INBOX_BOX = "INBOX";
 const EMPTY_CHECK_MS = 500;

@@ -142,6 +142,11 @@ describe("a window and its answer", () => {
     expect(shown("empty-panel")).toBe(false);
     expect(kv.getItem("Stop_load")).toBe("1");
     expect(dialogWords()).toEqual([]);
+    // The end of the list holds: a further reach of the end asks for nothing.
+    inboxBodies = [];
+    reachEnd();
+    await settle();
+    expect(inboxBodies).toEqual([]);
   });
 
   it.each([
@@ -298,16 +303,29 @@ describe("the drawers", () => {
 
 describe("the watchdog", () => {
   it.each([
-    ["offline without an answer, the empty panel takes the skeleton's place", false, "", true],
+    ["offline without an answer, the error panel takes the skeleton's place", false, "", true],
     ["online without an answer, the skeleton stays", true, "", false],
     ["offline after an answer, nothing changes", false, "{}", false],
-  ])("%s", (_name, online, answer, emptyPanel) => {
+  ])("%s", (_name, online, answer, errorPanel) => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
     kv.setItem("Inboxdata", answer);
     view.show("skeleton", true);
     morethansixsecondremovethis("inbo");
-    expect(shown("empty-panel")).toBe(emptyPanel);
-    expect(shown("skeleton")).toBe(!emptyPanel);
+    expect(shown("error-panel")).toBe(errorPanel);
+    expect(shown("empty-panel")).toBe(false);
+    expect(shown("skeleton")).toBe(!errorPanel);
+  });
+
+  it("offline, a first window that fails and then the watchdog leave the error panel alone, never the empty one", async () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    scripted.push("network");
+    inboxList.showSkeleton();
+    await callInboxApi();
+    await settle();
+    morethansixsecondremovethis("inbo");
+    expect(shown("error-panel")).toBe(true);
+    expect(shown("empty-panel")).toBe(false);
+    expect(view.part("error-panel")?.textContent).toContain("Refresh");
   });
 });
 

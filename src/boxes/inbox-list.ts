@@ -3,13 +3,13 @@
 
 import * as kv from "../platform/kv.ts";
 import { putIntoField } from "../folders/search-field.ts";
-import { createBoxList } from "./box-list.ts";
+import { createBoxList, LATER_ROWS_DELAY_MS, type BoxListWays } from "./box-list.ts";
 import * as keys from "./keys.ts";
-import { inboxPictureAddress, inboxRowId, inboxRowTemplate } from "./inbox-rows.ts";
+import { boxPictureAddress, boxRowId, boxRowTemplate } from "./box-rows.ts";
 import { getandshowtheselectedItems_in } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { filterinboxmessages, in_searchmsginbelowlist, inboxSearchActive, searchAvailable } from "./search-trigger.ts";
-import { inboxAnswerSchema, type BoxRow } from "./types.ts";
+import { inboxAnswerSchema, type BoxRow, type InboxAnswer } from "./types.ts";
 
 export const INBOX_PATH = "Message/Messages";
 /** The stored word is put into the field once more after this, as the field may still be drawing. */
@@ -31,6 +31,19 @@ function searchAgainAfterDrawing(): void {
   }
 }
 
+/** The Inbox's ways: a pull to refresh, the picture cache, later rows after a wait; only an answer without rows ends its paging. */
+export const INBOX_WAYS: BoxListWays = {
+  pictureCache: true,
+  laterRowsDelayMs: LATER_ROWS_DELAY_MS,
+  pullToRefresh: true,
+  emptyListPagesOn: false,
+  nullFirstPagesOn: false,
+  noDataEndsList: false,
+  offlineAlertAtEnd: false,
+  emptyShowsNoResult: false,
+  blurWhileStopped: true,
+};
+
 export const inboxList = createBoxList({
   page: "inbox",
   url: "/inbox/",
@@ -45,26 +58,29 @@ export const inboxList = createBoxList({
     answer: keys.Inboxdata,
     scroll: keys.inScrollPosition,
   },
-  path: INBOX_PATH,
-  body: (s, window) => ({
-    Token: s.Token,
-    UserId: s.UserId,
-    DeviceId: s.DeviceId,
-    Action: "InboxMessage",
-    PageFrom: window.start,
-    PageTo: window.end,
-  }),
-  schema: inboxAnswerSchema,
-  rowsOf: (data) => data.InboxDetails,
-  replay: "callInboxApi",
+  request: {
+    path: INBOX_PATH,
+    body: (s, window) => ({
+      Token: s.Token,
+      UserId: s.UserId,
+      DeviceId: s.DeviceId,
+      Action: "InboxMessage",
+      PageFrom: window.start,
+      PageTo: window.end,
+    }),
+    schema: inboxAnswerSchema,
+    rowsOf: (data) => data.InboxDetails,
+    replay: "callInboxApi",
+  },
   watchdogTag: "inbo",
-  rowId: (row: BoxRow) => inboxRowId(row),
-  pictureAddress: inboxPictureAddress,
-  rowTemplate: inboxRowTemplate,
+  rowId: (row: BoxRow) => boxRowId(row),
+  pictureAddress: boxPictureAddress,
+  rowTemplate: boxRowTemplate,
   searchActive: () => inboxSearchActive.get(),
   searchBarAllowed: searchAvailable,
   beforeResultCheck: searchAgainAfterDrawing,
   restoreMarks: getandshowtheselectedItems_in,
+  ways: INBOX_WAYS,
 });
 
 /** `callInboxApi`: the stored window from the server. */
@@ -88,4 +104,34 @@ export function loadinbox(): void {
 /** `getLocalInboxMessages`, opened by its caller. */
 export function getLocalInboxMessages(): void {
   inboxList.drawCache();
+}
+
+/** `getServerInboxMessages`: the server when the cache holds no rows, else the cache. */
+export function getServerInboxMessages(): void {
+  inboxList.getServerMessages();
+}
+
+/** `getlistfromoldList`: the return from the conversation view draws the cache as it is now. */
+export function getlistfromoldList(): void {
+  inboxList.drawOldList();
+}
+
+/** `showthisinboxdata`: a window's rows drawn. */
+export function showthisinboxdata(rows: readonly BoxRow[]): void {
+  inboxList.showAnswerRows(rows);
+}
+
+/** `pushthisintoinbox`: an answer's rows drawn and kept. */
+export function pushthisintoinbox(answer: InboxAnswer): void {
+  inboxList.keepAnswerRows(answer.InboxDetails ?? []);
+}
+
+/** `makeStoploadingInbox`: the end of the list. */
+export function makeStoploadingInbox(): void {
+  inboxList.stopLoading();
+}
+
+/** `checktheSResult`: the check after every drawing. */
+export function checktheSResult(): void {
+  inboxList.checkResult();
 }

@@ -61,7 +61,7 @@ function redrawSearchOrList(): void {
 export function removethesinglemesageinboxlist(id: string): void {
   const searching = kv.isFilled(keys.inbox_called_searchword);
   patchSearchRows([id], remove());
-  patchCache([id], remove());
+  inboxList.removeRows([id]);
   if (!kv.isFilled(searching ? keys.inboxsearchResult : keys.all_inbox_data)) return;
   setTimeout(() => {
     if (searching) redrawSearchOrList();
@@ -79,7 +79,7 @@ export function removethesinglemesageinboxlist(id: string): void {
 export function removethefoldermesageinboxlist(): void {
   const ids = storedSelection();
   patchSearchRows(ids, remove());
-  patchCache(ids, remove());
+  inboxList.removeRows(ids);
   kv.setItem(keys.reload_search, "1");
   kv.setItem(keys.inbox_called_searchword, "");
   setTimeout(() => {

@@ -8,9 +8,9 @@ import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
 import * as keys from "./keys.ts";
-import { REQUEST_HOLD_LIMIT_MS } from "./box-list.ts";
+import { REQUEST_HOLD_LIMIT_MS } from "./box-request.ts";
 import { inboxList } from "./inbox-list.ts";
-import { inboxRowTemplate } from "./inbox-rows.ts";
+import { boxRowTemplate } from "./box-rows.ts";
 import { clearSelection } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
@@ -142,7 +142,7 @@ export function appendseachresultinInbox(): void {
   }
   view.show("no-result", false);
   inboxSearchActive.set(true);
-  drawHits(view, rows, inboxRowTemplate);
+  drawHits(view, rows, boxRowTemplate);
   scrolltoparticularplace();
   setPull(false);
 }

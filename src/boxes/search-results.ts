@@ -15,7 +15,7 @@ import { currentPageName } from "../shell/startup/app.ts";
 import { asBoxRow } from "../dashboard/search-rows.ts";
 import type { SearchRow } from "../dashboard/types.ts";
 import type { BoxView } from "./box-view.ts";
-import { inboxPictureAddress } from "./inbox-rows.ts";
+import { boxPictureAddress } from "./box-rows.ts";
 import type { BoxRow } from "./types.ts";
 
 type View = BoxView<BoxRow>;
@@ -32,7 +32,7 @@ export function drawHits(view: View, hits: readonly SearchRow[], template: (row:
   view.replaceRows(
     hits.map((hit, i) => {
       const row = asBoxRow(hit);
-      const picture = inboxPictureAddress(row);
+      const picture = boxPictureAddress(row);
       return { id: String(hit.MessageID), row, picture, template: template(row, i, picture) };
     }),
   );

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dsh_searchmsginbelowlist } from "../dashboard/search.ts";
 import { delayTimer } from "../folders/search-timer.ts";
 import { calltrashsearch } from "../folders/trash-search.ts";
-import { in_searchmsginbelowlist, sent_searchmsginbelowlist, useInboxSearch, useSentSearch } from "./search-trigger.ts";
+import { raisePage } from "../../tests/unit/pages.ts";
+import * as searchTrigger from "./search-trigger.ts";
+import { in_searchmsginbelowlist, inboxSearchActive, sent_searchmsginbelowlist, sentSearchActive, useInboxSearch, useSentSearch } from "./search-trigger.ts";
 
 const inbox = vi.fn();
 const sent = vi.fn();
@@ -29,6 +31,17 @@ afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+});
+
+searchTrigger.initialize();
+
+describe("the search-active flags", () => {
+  it.each(["pageInit", "pageReinit"] as const)("the folders screen's %s clears both, so the lists page again", (event) => {
+    inboxSearchActive.set(true);
+    sentSearchActive.set(true);
+    raisePage("folders", document.createElement("div"), event);
+    expect([inboxSearchActive.get(), sentSearchActive.get()]).toEqual([false, false]);
+  });
 });
 
 describe("the shared search timer", () => {

@@ -4,6 +4,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
+import { onPage } from "../shell/startup/page-events.ts";
 import * as keys from "./keys.ts";
 import { delayTimer } from "../folders/search-timer.ts";
 
@@ -14,13 +15,12 @@ const CONVERSATION_URL = "/view_message/";
 export const searchDelay = delayTimer;
 
 /** What a box's search offers its list; nothing until it is put in force. */
-export interface InboxSearch {
+export interface BoxSearch {
   /** `filterinboxmessages` (`filtersent_messages`): searches the field's text (or shows the whole list for a short one). */
   filter(): void;
   /** `appendseachresultinInbox` (`appendseachresultinSent`): draws the stored search rows again. */
   redrawResults(): void;
 }
-export type BoxSearch = InboxSearch;
 
 /** One box's search slot: the search put in force, its trigger on the shared delay and its active flag. */
 function searchSlot(reloadKey: string) {
@@ -96,3 +96,13 @@ export const sent_searchmsginbelowlist = sent.trigger;
 
 /** `isSentboxSearchActive`: while true Sent asks for no further window at its end. */
 export const sentSearchActive = sent.active;
+
+/** The folders screen's start, and its start again from the router's history, ends both searches, so their lists may page again. */
+export function initialize(): void {
+  for (const event of ["init", "reinit"] as const) {
+    onPage(event, "folders", () => {
+      inboxSearchActive.set(false);
+      sentSearchActive.set(false);
+    });
+  }
+}

@@ -178,6 +178,19 @@ describe("the Sent cache after an action", () => {
     expect(new Set(cachedIds()).size).toBe(58);
   });
 
+  it("the last row removed shows \"No Result Found\" and asks the server nothing", async () => {
+    kv.writeJSON("all_sent_data", [row(1)]);
+    kv.setItem("sent_called_searchword", "");
+    vi.useFakeTimers();
+    removethesinglemesagesentlist("1");
+    await vi.advanceTimersByTimeAsync(800);
+    vi.useRealTimers();
+    await settle();
+    expect(shown("no-result")).toBe(true);
+    expect(view.rowCount()).toBe(0);
+    expect(sentBodies).toEqual([]);
+  });
+
   it.each([
     ["the cached list", "", ["1", "3"], ["1", "3"]],
     ["a search, where the kept result and the cache are patched alike", "lunch", ["1", "3"], ["3"]],

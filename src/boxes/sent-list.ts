@@ -1,16 +1,16 @@
-// Sent's instance of the box list: the Inbox's list with Sent's keys and "SentMessage", without
-// a pull to refresh, badges or the picture cache, drawing at once; "No Data Available" ends it.
+// Sent's instance of the box list: Sent's keys, "SentMessage" and its rows without badges, with
+// its own record of ways (below).
 
 import * as kv from "../platform/kv.ts";
 import { putIntoField } from "../folders/search-field.ts";
-import { createBoxList } from "./box-list.ts";
+import { createBoxList, type BoxListWays } from "./box-list.ts";
 import * as keys from "./keys.ts";
-import { inboxPictureAddress, inboxRowId } from "./inbox-rows.ts";
+import { boxPictureAddress, boxRowId } from "./box-rows.ts";
 import { sentRowTemplate } from "./sent-rows.ts";
 import { getandshowtheselectedItems_sent } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
 import { filtersent_messages, sent_searchmsginbelowlist, sentSearchActive, sentSearchAvailable } from "./search-trigger.ts";
-import { sentAnswerSchema, type BoxRow } from "./types.ts";
+import { sentAnswerSchema, type BoxRow, type SentAnswer } from "./types.ts";
 
 export const SENT_PATH = "Message/Messages";
 const WORD_AGAIN_MS = 200;
@@ -30,6 +30,24 @@ function searchAgainAfterDrawing(): void {
   }
 }
 
+/**
+ * Sent's ways: no pull to refresh and no picture cache, every window drawn at once; an empty
+ * answer leaves its paging on while "No Data Available" ends it; offline the end of the list
+ * only alerts; an empty list says "No Result Found".
+ */
+export const SENT_WAYS: BoxListWays = {
+  pictureCache: false,
+  laterRowsDelayMs: 0,
+  pullToRefresh: false,
+  emptyListPagesOn: true,
+  nullFirstPagesOn: true,
+  noDataEndsList: true,
+  offlineAlertAtEnd: true,
+  emptyShowsNoResult: true,
+  // Scrolling the results must not blur the field, whose blur asks the server again.
+  blurWhileStopped: false,
+};
+
 export const sentList = createBoxList({
   page: "sent",
   url: "/sent/",
@@ -42,37 +60,29 @@ export const sentList = createBoxList({
     answer: keys.Sentdata,
     scroll: keys.sentScrollPosition,
   },
-  path: SENT_PATH,
-  body: (s, window) => ({
-    Token: s.Token,
-    UserId: s.UserId,
-    DeviceId: s.DeviceId,
-    Action: "SentMessage",
-    PageFrom: window.start,
-    PageTo: window.end,
-  }),
-  schema: sentAnswerSchema,
-  rowsOf: (data) => data.SentDetails,
-  replay: "callSentApi",
+  request: {
+    path: SENT_PATH,
+    body: (s, window) => ({
+      Token: s.Token,
+      UserId: s.UserId,
+      DeviceId: s.DeviceId,
+      Action: "SentMessage",
+      PageFrom: window.start,
+      PageTo: window.end,
+    }),
+    schema: sentAnswerSchema,
+    rowsOf: (data) => data.SentDetails,
+    replay: "callSentApi",
+  },
   watchdogTag: "sent",
-  rowId: (row: BoxRow) => inboxRowId(row),
-  pictureAddress: inboxPictureAddress,
+  rowId: (row: BoxRow) => boxRowId(row),
+  pictureAddress: boxPictureAddress,
   rowTemplate: sentRowTemplate,
   searchActive: () => sentSearchActive.get(),
   searchBarAllowed: sentSearchAvailable,
   beforeResultCheck: searchAgainAfterDrawing,
   restoreMarks: getandshowtheselectedItems_sent,
-  pictureCache: false,
-  laterRowsDelayMs: 0,
-  pullToRefresh: false,
-  emptyListPagesOn: true,
-  nullFirstPagesOn: true,
-  noDataEndsList: true,
-  offlineAlertAtEnd: true,
-  emptyShowsNoResult: true,
-  // Scrolling the results must not blur the field, whose blur asks the server again.
-  blurWhileStopped: false,
-  watchdogPanel: "error-panel",
+  ways: SENT_WAYS,
 });
 
 /** `callSentApi`: the stored window from the server. */
@@ -115,4 +125,29 @@ export function loadsent(listAsked = false): void {
 /** `getLocalSentMessages`: the cache drawer. */
 export function getLocalSentMessages(): void {
   sentList.drawCache();
+}
+
+/** `getsentlistfromoldList`: the return from the conversation view draws the cache as it is now. */
+export function getsentlistfromoldList(): void {
+  sentList.drawOldList();
+}
+
+/** `showthissentdata`: a window's rows drawn. */
+export function showthissentdata(rows: readonly BoxRow[]): void {
+  sentList.showAnswerRows(rows);
+}
+
+/** `pushthisintosentbox`: an answer's rows drawn and kept. */
+export function pushthisintosentbox(answer: SentAnswer): void {
+  sentList.keepAnswerRows(answer.SentDetails ?? []);
+}
+
+/** `makeStoploadingSent`: the end of the list. */
+export function makeStoploadingSent(): void {
+  sentList.stopLoading();
+}
+
+/** `checksentResult`: the check after every drawing ("No Result Found" for an empty list). */
+export function checksentResult(): void {
+  sentList.checkResult();
 }

@@ -10,7 +10,6 @@ import { redrawSentSearchResults } from "./search-trigger.ts";
 import { sentList } from "./sent-list.ts";
 import { clearSentSelection, storedSentSelection } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
-import type { BoxRow } from "./types.ts";
 import type { SearchRow } from "../dashboard/types.ts";
 
 export const SENT_SINGLE_REDRAW_MS = 800;
@@ -26,11 +25,6 @@ function removeFromSearchRows(ids: readonly string[]): void {
   if (result.matched) keys.writeSentSearchRows(result.rows);
 }
 
-function removeFromCache(ids: readonly string[]): void {
-  const result = without<BoxRow>(keys.readSentRows(), (row) => row.OriginalMessageId, ids);
-  if (result.matched) keys.writeSentRows(result.rows);
-}
-
 function redrawSearchOrList(searching: boolean): void {
   if (searching && redrawSentSearchResults()) return;
   sentList.redrawFromCache();
@@ -44,24 +38,20 @@ export function removethesinglemesagesentlist(id: string): void {
   const searching = kv.isFilled(keys.sent_called_searchword);
   if (!kv.isFilled(searching ? keys.sentsearchResult : keys.all_sent_data)) return;
   removeFromSearchRows([id]);
-  removeFromCache([id]);
+  sentList.removeRows([id]);
   setTimeout(() => {
     if (searching) view.emptyList();
     redrawSearchOrList(searching);
   }, SENT_SINGLE_REDRAW_MS);
 }
 
-/**
- * `removethefoldermesagesentlist`: the selection was moved. Without a search the list is drawn
- * from the cache, and its window then ends where the cache ends, so the next page follows the
- * rows kept and none is appended twice.
- */
+/** `removethefoldermesagesentlist`: the selection was moved. Without a search the list is drawn from the cache. */
 export function removethefoldermesagesentlist(): void {
   const ids = storedSentSelection();
   const searching = kv.isFilled(keys.sent_called_searchword);
   if (!kv.isFilled(searching ? keys.sentsearchResult : keys.all_sent_data)) return;
   removeFromSearchRows(ids);
-  removeFromCache(ids);
+  sentList.removeRows(ids);
   if (!searching) kv.setItem(keys.sent_reload_search, "1");
   setTimeout(() => {
     clearSentSelection();
@@ -70,7 +60,6 @@ export function removethefoldermesagesentlist(): void {
       redrawSearchOrList(true);
       return;
     }
-    sentList.windowAfterCache();
     sentList.paging.allow();
     sentList.redrawFromCache();
   }, SENT_SELECTION_REDRAW_MS);

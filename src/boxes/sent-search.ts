@@ -5,7 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
+import { isSearchable, postSearch, resultHits, searchWord, type SearchResult } from "../dashboard/search-request.ts";
 import type { SearchRow } from "../dashboard/types.ts";
 import * as keys from "./keys.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
@@ -75,11 +75,17 @@ async function send(word: string): Promise<void> {
   }
   const hits = resultHits(result);
   if (hits === "failed") failed();
-  else if (hits === null) showNoResult();
+  else if (hits === null || !listsDetails(result)) showNoResult();
   else drawAnswer(hits);
 }
 
-/** "No Data Available", or no rows named at all: "No Result Found"; the kept result stays. */
+/** Whether the answer names its rows at all: a `SearchDetails` list, maybe empty, in its `Searchinfo`. */
+function listsDetails(result: SearchResult): boolean {
+  const info: unknown = result.kind === "handedOff" ? undefined : result.answer?.Searchinfo;
+  return typeof info === "object" && info !== null && Array.isArray((info as { SearchDetails?: unknown }).SearchDetails);
+}
+
+/** "No Data Available", or no rows named at all (no `SearchDetails` list): "No Result Found"; the kept result stays. */
 function showNoResult(): void {
   settlePanels(view);
   view.show("no-result", true);

@@ -22,17 +22,12 @@ function screenOf(name: BoxWatchdogName): screens.ScreenContract | undefined {
   return screens.get(BOX_WATCHDOG_SCREENS[name]);
 }
 
-function trashHoldsRows(): boolean {
-  const rows = kv.readJSON<unknown>(folderKeys.all_trash_data);
-  return Array.isArray(rows) && rows.length > 0;
-}
-
 function folderHoldsAnswer(): boolean {
   const answer = kv.readJSON<unknown>(folderKeys.localFolderData);
   return typeof answer === "object" && answer !== null && !Array.isArray(answer);
 }
 
-/** Offline with nothing to show: the skeleton gives way to the empty panel. */
+/** Offline with nothing to show: the skeleton gives way to the panel the screen shows for it (its error panel). */
 function showEmptyInstead(screen: screens.ScreenContract | undefined): void {
   screen?.showListSkeleton?.(false);
   screen?.showListEmptyPanel?.(true);
@@ -52,8 +47,9 @@ export function boxWatchdog(name: BoxWatchdogName): void {
       if (!keys.holdsAnswer(keys.Sentdata) && !isOnline()) screen?.showListEmptyPanel?.(true);
       return;
     case "trash":
-      if (trashHoldsRows()) return;
-      if (!isOnline()) screen?.showListEmptyPanel?.(true);
+      // Any stored answer, "[]" too, was drawn: the empty panel or rows replaced the skeleton.
+      if (kv.isFilled(folderKeys.all_trash_data)) return;
+      if (!isOnline()) showEmptyInstead(screen);
       else screen?.showListSkeleton?.(true);
       return;
     case "insidefol":

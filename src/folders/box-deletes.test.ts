@@ -138,12 +138,22 @@ describe("emptying the Trash", () => {
     expect(trashPage.querySelectorAll(".trash-rows > li")).toHaveLength(done ? 0 : 1);
   });
 
-  it("a refused session signs in again and shows nothing", async () => {
+  it.each([
+    ["a success", { Success: true }, []],
+    ["the refusal again", { Success: false, ErrorString: "Invalid device for user" }, ["Please try again later"]],
+  ])("a refused session signs in again and sends the EmptyTrash once more: %s", async (_name, second, shown) => {
+    let emptyTrashAnswers = 0;
     answers.EmptyTrash = { Success: false, ErrorString: "Invalid device for user" };
+    const first = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+      if (body.Action === "EmptyTrash" && emptyTrashAnswers++ > 0) answers.EmptyTrash = second;
+      return first(url, init);
+    });
     emptytrash();
     tapOk();
     await settle();
-    expect(dialogWords()).toEqual([]);
-    expect(actions()).toEqual(["EmptyTrash", "Login", "FolderDetail"]);
+    expect(actions().filter((a) => a !== "FolderDetail" && a !== "COUNT")).toEqual(["EmptyTrash", "Login", "EmptyTrash"]);
+    expect(lastWords()).toEqual(shown);
   });
 });

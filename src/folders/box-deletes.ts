@@ -3,22 +3,21 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { getCountData, updatefoldercountdata } from "../dashboard/counts.ts";
 import { refreshDashboardData } from "../dashboard/loaders.ts";
 import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { JSON_HEADERS, NO_CACHE_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
 import { boxes } from "./box-hooks.ts";
-import { confirm } from "./dialogs.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
 import * as conversationKeys from "../conversation/keys.ts";
+import { resendAfterRelogin } from "./resend.ts";
 import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
 import { countAnswerSchema } from "./types.ts";
 
@@ -55,18 +54,6 @@ export async function Updatemessagecounter(): Promise<void> {
   for (const el of document.querySelectorAll<HTMLElement>(".folders-count-messages")) el.textContent = shown;
 }
 
-function refusedOffline(): boolean {
-  if (isOnline()) return false;
-  ShowToast(NETWORK_CONNECTION_TEXT);
-  return true;
-}
-
-function failedRequest(): void {
-  closeLoader();
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
-}
-
 async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
   DisplayProgress("Loading");
   const result = await signedRequest({
@@ -78,7 +65,7 @@ async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
     headers: NO_CACHE_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest();
+    showRequestFailure();
     return;
   }
   if (result.kind === "ok") {
@@ -117,7 +104,7 @@ async function sendEmptyTrash(): Promise<void> {
     path: FOLDER_PATH,
     body: (s: Session) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, Action: "EmptyTrash" }),
     schema: anyAnswer,
-    replay: "getFolderList",
+    replay: "emptytrash",
     // An answer that is neither an error text nor `Success` false counts as done, an empty one too.
     succeeds: (answer) => answer.Success !== false,
     refusal: "alert",
@@ -125,6 +112,7 @@ async function sendEmptyTrash(): Promise<void> {
   });
   if (result.kind === "handedOff") {
     closeLoader();
+    resendAfterRelogin("emptytrash", sendEmptyTrash);
     return;
   }
   if (result.kind === "refused") return;
@@ -134,7 +122,7 @@ async function sendEmptyTrash(): Promise<void> {
       ShowToast(TRY_AGAIN_LATER_TEXT);
       return;
     }
-    failedRequest();
+    showRequestFailure();
     gettrashmessages();
     return;
   }

@@ -8,6 +8,7 @@ import { removedFromConversation } from "./trash-actions.ts";
 import { calltrahAPI, emptyState, gettrashmessages } from "./trash-loader.ts";
 import { gobacktocustomfolders } from "./trash-page.ts";
 import { endTrashSearch } from "./trash-search.ts";
+import * as view from "./trash-view.ts";
 
 export const foldersScreen: screens.ScreenContract = {
   closePopups: closeAddFolderDialog,
@@ -27,6 +28,9 @@ export const trashScreen: screens.ScreenContract = {
   },
   back: gobacktocustomfolders,
   removeConversation: removedFromConversation,
+  // The six-second watchdog's steps: offline with nothing stored, the error panel.
+  showListSkeleton: view.showSkeleton,
+  showListEmptyPanel: view.showErrorPanel,
 };
 
 export function initialize(): void {

@@ -61,7 +61,7 @@ export interface CustomRow {
   people: string;
   firstName: string;
   picture: string;
-  /** As the server sends it: in the legacy escape form. */
+  /** As the server sends it; the row's actions hand it on escaped. */
   subject: string;
   time: string | null | undefined;
   unread: unknown;

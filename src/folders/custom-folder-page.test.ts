@@ -108,6 +108,20 @@ describe("the folder's answer", () => {
   });
 });
 
+describe("a folder row's subject", () => {
+  it("is shown decoded and handed on to the opener in its legacy escape form", async () => {
+    localStorage.setItem("folder_search", "");
+    void list.getFolderMessages("301", "My Work");
+    await answer("FolderMessage", { Success: true, ErrorString: null, FolderMessageDetails: [{ ...row(1), Subject: "Lunch%20plans" }] });
+    const li = pageEl.querySelector<HTMLElement>('.insidefolder-rows > li[data-id="1"]');
+    expect(li?.querySelector(".dashboard-row-subject")?.textContent).toBe("Lunch plans");
+    const navigate = vi.spyOn(mainView.router, "navigate").mockReturnValue(mainView.router);
+    li?.querySelector<HTMLElement>(".dashboard-row-text")?.click();
+    navigate.mockRestore();
+    expect(localStorage.getItem("infolder_rsub")).toBe("Lunch%2520plans");
+  });
+});
+
 describe("the folder's stored selection", () => {
   it("marks its listed rows again after a drawing, drops ids without a row, and sends only listed ids", async () => {
     localStorage.setItem("Workmulti_cusselect_list", '["2","77","3"]');

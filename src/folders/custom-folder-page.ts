@@ -3,6 +3,7 @@
 
 import "./custom-folder.css";
 import * as kv from "../platform/kv.ts";
+import { escape } from "../platform/legacy-escape.ts";
 import * as events from "../shell/events.ts";
 import * as screens from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
@@ -34,10 +35,12 @@ const MIN_WORD = 3;
 function rowAction(action: string, id: string): void {
   const row = view.drawnRow(id);
   if (!row) return;
+  // The subject is handed on in the legacy escape form, as the Inbox and Sent rows hand it on.
+  const subject = escape(row.subject);
   if (action === "Forward") {
     screens.get("inbox")?.forwardConversation?.({
       id,
-      subject: row.subject,
+      subject,
       time: timeLine(row.time),
       firstNames: row.firstName,
       lastNames: "",
@@ -45,7 +48,7 @@ function rowAction(action: string, id: string): void {
       type: "Conversation",
     });
   } else if (action === "Move To") {
-    StoreIdofthis(id, row.subject);
+    StoreIdofthis(id, subject);
   } else if (action === "Delete") {
     deltecusmsg(id);
   }
@@ -73,8 +76,7 @@ function onClick(event: Event): void {
   }
   if (rowEl && target.closest(".dashboard-row-text")) {
     const row = view.drawnRow(id);
-    // The subject travels in the escaped form the server sent it in.
-    if (row) openthisfromfolders(id, row.subject, ` ${row.firstName}`, row.picture);
+    if (row) openthisfromfolders(id, escape(row.subject), ` ${row.firstName}`, row.picture);
     return;
   }
   if (target.closest(".custom-selection-read")) multicusmarkasread();

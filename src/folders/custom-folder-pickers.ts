@@ -9,6 +9,7 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
@@ -161,16 +162,12 @@ export function openPicker(name: PickerName): void {
 
 // ---- Remembering the conversation ----
 
-function refusedOffline(): boolean {
-  if (isOnline()) return false;
-  toastTop.open();
-  ShowToast(NETWORK_CONNECTION_TEXT);
-  return true;
-}
-
 /** `StoreIdofthis`: a row's "Move To". */
 export function StoreIdofthis(id: string, subject = ""): void {
-  if (refusedOffline()) return;
+  if (!isOnline()) {
+    refuseOffline();
+    return;
+  }
   kv.setItems({ [keys.selectedMsGid]: id, [keys.selectedSuB]: subject });
   openPicker("row");
 }

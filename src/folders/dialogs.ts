@@ -1,38 +1,11 @@
-// The folders screens' dialogs on the framework's dialog: questions, alerts with a follow-up,
-// and the one-field name dialogs. Every title and text goes in escaped; a field's value is set
-// through the DOM, never as markup.
+// The folders screens' one-field name dialog on the framework's dialog (questions and alerts are
+// the shell's flow dialogs). Every title and text goes in escaped; a field's value is set through
+// the DOM, never as markup.
 
 import { kiv } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
 
 type Dialog = ReturnType<typeof kiv.dialog.create>;
-
-/** A question as the title, "Cancel" and "Ok". */
-export function confirm(question: string, onOk: () => void, onCancel?: () => void): Dialog {
-  const dialog = kiv.dialog.create({
-    title: escapeHtml(question),
-    destroyOnClose: true,
-    cssClass: "folders-question",
-    buttons: [
-      { text: "Cancel", onClick: () => onCancel?.() },
-      { text: "Ok", onClick: onOk },
-    ],
-  });
-  dialog.open();
-  return dialog;
-}
-
-/** An alert with the app's name as its title; `then` runs when its button is tapped. */
-export function alertThen(text: string, then: () => void): void {
-  kiv.dialog
-    .create({
-      title: escapeHtml(kiv.name),
-      text: escapeHtml(text),
-      destroyOnClose: true,
-      buttons: [{ text: kiv.params.dialog?.buttonOk ?? "OK", onClick: then }],
-    })
-    .open();
-}
 
 export interface NameDialog {
   title: string;

@@ -6,7 +6,8 @@ import { settle } from "../../tests/unit/pages.ts";
 
 type Answer = Record<string, unknown> | "network";
 
-let answers: Record<string, Answer>;
+/** An Action's answer, or its answers in turn (the last one stays). */
+let answers: Record<string, Answer | Answer[]>;
 let sent: Record<string, unknown>[];
 let online: boolean;
 
@@ -31,7 +32,8 @@ beforeEach(() => {
   vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push(body);
-    const answer = answers[String(body.Action ?? (body.request ? "Login" : ""))] ?? { Success: false };
+    const scripted = answers[String(body.Action ?? (body.request ? "Login" : ""))] ?? { Success: false };
+    const answer = Array.isArray(scripted) ? (scripted.length > 1 ? scripted.shift() : scripted[0]) : scripted;
     if (answer === "network") throw new TypeError("Failed to fetch");
     return new Response(JSON.stringify(answer));
   });
@@ -116,12 +118,35 @@ describe("the create answer", () => {
     expect(actions()).toEqual(expect.arrayContaining(["FolderDetail", "COUNT"]));
   });
 
-  it("a refused session signs in again and shows nothing", async () => {
+  it("a refused session signs in again and sends the Create once more", async () => {
+    answers.Create = [{ Success: false, ErrorString: "Token Expire" }, { Success: true, FolderDetails: { Message: "0" } }];
+    await CreateFolder("Trips");
+    await settle();
+    expect(actions()).toEqual(["Create", "Login", "Create"]);
+    expect(sent.filter((b) => b.Action === "Create").map((b) => [b.FolderName, b.Token])).toEqual([
+      ["Trips", "t"],
+      ["Trips", "t2"],
+    ]);
+    expect(dialogWords()).toEqual(["Kiv | Folder created successfully"]);
+  });
+
+  it("a refused session met again after the re-login is told, and not sent a third time", async () => {
     answers.Create = { Success: false, ErrorString: "Token Expire" };
     await CreateFolder("Trips");
     await settle();
-    expect(dialogWords()).toEqual([]);
-    expect(actions()).toEqual(["Create", "Login", "FolderDetail"]);
+    expect(actions()).toEqual(["Create", "Login", "Create"]);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+  });
+
+  it("a re-login that never comes back tells the member, and a late one sends nothing", async () => {
+    vi.useFakeTimers();
+    answers.Create = { Success: false, ErrorString: "Token Expire" };
+    answers.Login = "network";
+    await CreateFolder("Trips");
+    await vi.advanceTimersByTimeAsync(20_000);
+    vi.useRealTimers();
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(actions()).toEqual(["Create", "Login"]);
   });
 
   it.each([
@@ -168,6 +193,18 @@ describe("the rename", () => {
     await settle();
     expect(actions().includes("FolderDetail")).toBe(refreshes);
   });
+
+  it("a refused session signs in again and sends the Rename once more", async () => {
+    answers.Rename = [{ Success: false, ErrorString: "Invalid device for user" }, { Success: true, FolderDetails: { Message: "Folder Name Renamed" } }];
+    renameFolder("301", "Work");
+    const field = openDialogs()[0]?.querySelector<HTMLInputElement>(".folder-name-field") as HTMLInputElement;
+    field.value = "Office";
+    openDialogs()[0]?.querySelectorAll<HTMLElement>(".dialog-button")[1]?.click();
+    await settle();
+    expect(actions()).toEqual(["Rename", "Login", "Rename"]);
+    expect(sent.filter((b) => b.Action === "Rename").map((b) => b.FolderName)).toEqual(["Office", "Office"]);
+    expect(dialogWords()).toEqual(["Kiv | Folder renamed successfully"]);
+  });
 });
 
 describe("the delete answer", () => {
@@ -192,13 +229,13 @@ describe("the delete answer", () => {
     expect(actions().includes("FolderDetail")).toBe(shown.length === 0);
   });
 
-  it("a refused session keeps the folder and signs in again", async () => {
-    answers.Delete = { Success: false, ErrorString: "Invalid Token" };
+  it("a refused session signs in again and sends the Delete once more", async () => {
+    answers.Delete = [{ Success: false, ErrorString: "Invalid Token" }, { Success: true }];
     await confirmDelete();
     await settle();
     expect(dialogWords()).toEqual([]);
-    expect(localStorage.getItem("folderIdList")).toBe('["301","302"]');
-    expect(actions()).toEqual(["Delete", "Login", "FolderDetail"]);
+    expect(actions().slice(0, 4)).toEqual(["Delete", "Login", "Delete", "FolderDetail"]);
+    expect(localStorage.getItem("folderIdList")).toBe('["301"]');
   });
 
   it("Cancel sends nothing", () => {

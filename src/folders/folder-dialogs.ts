@@ -6,8 +6,9 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as guards from "../shell/feedback/guards.ts";
 import { closeLoader, DisplayProgress, dontCloseLoader, dontCloseLoadercls } from "../shell/feedback/loader.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
@@ -15,11 +16,12 @@ import { kiv, navigate } from "../shell/startup/app.ts";
 import { JSON_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
 import { Updatemessagecounter } from "./box-deletes.ts";
-import { alertThen, confirm, nameDialog } from "./dialogs.ts";
+import { nameDialog } from "./dialogs.ts";
 import { getFolderList } from "./folder-list.ts";
 import { removeFolderId } from "./folder-picker.ts";
 import { openSwipeRows } from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import { resendAfterRelogin } from "./resend.ts";
 import { folderChangeSchema } from "./types.ts";
 
 export const FOLDER_PATH = "Folder/FolderDetails";
@@ -65,28 +67,25 @@ function body(action: string, name: string, id: string) {
   return (s: Session) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: action, FolderName: name, FolderId: id });
 }
 
+/** No answer: the shared failure step; a rename or delete also alerts offline. */
 function failedRequest(offlineAlso: boolean): void {
-  closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  if (offlineAlso) ShowToast(NETWORK_CONNECTION_TEXT);
+  showRequestFailure();
+  if (offlineAlso && !isOnline()) ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
 /**
- * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer), or
- * null when nothing is left to show: no answer (already reported), or a refused session handed
- * to the silent re-login, which brings the list up to date.
+ * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer, a
+ * refused session met again after the re-login included), or null when nothing is left to show:
+ * no answer (already reported), or a refused session, after whose re-login `again` sends it once more.
  */
-async function sendFolderChange(action: "Create" | "Rename", name: string, folderid: string): Promise<string | null> {
+async function sendFolderChange(action: "Create" | "Rename", name: string, folderid: string, again: () => Promise<void>): Promise<string | null> {
   DisplayProgress("Loading");
+  const replay = action === "Create" ? "CreateFolder" : "renameFolder";
   const result = await signedRequest({
     path: FOLDER_PATH,
     body: body(action, name, folderid),
     schema: folderChangeSchema,
-    replay: "getFolderList",
+    replay,
     succeeds: () => true,
     refusal: "caller",
     headers: JSON_HEADERS,
@@ -96,13 +95,16 @@ async function sendFolderChange(action: "Create" | "Rename", name: string, folde
     return null;
   }
   closeLoader();
-  if (result.kind === "handedOff") return null;
+  if (result.kind === "handedOff") {
+    resendAfterRelogin(replay, again);
+    return null;
+  }
   return result.kind === "ok" ? text(result.data.FolderDetails.Message) : "";
 }
 
 /** Sends "Create" with the name as typed; the member stays on the folders screen. */
 export async function CreateFolder(name: string): Promise<void> {
-  const message = await sendFolderChange("Create", name, "");
+  const message = await sendFolderChange("Create", name, "", () => CreateFolder(name));
   if (message === null) return;
   if (message === SERVER_MESSAGES.created) {
     alertThen(TEXTS.created, () => {
@@ -179,7 +181,7 @@ function afterRename(): void {
 }
 
 async function sendRename(folderid: string, name: string): Promise<void> {
-  const message = await sendFolderChange("Rename", name, folderid);
+  const message = await sendFolderChange("Rename", name, folderid, () => sendRename(folderid, name));
   if (message === null) return;
   if (message === SERVER_MESSAGES.renamed) alertThen(TEXTS.renamed, afterRename);
   else if (message === SERVER_MESSAGES.nameTaken) alertThen(TEXTS.nameTaken, afterRename);
@@ -205,10 +207,7 @@ function openRenameDialog(folderid: string, value: string): void {
 }
 
 export function renameFolder(folderid: string, refoldername: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   openRenameDialog(folderid, refoldername);
 }
 
@@ -220,7 +219,7 @@ async function sendDelete(folderid: string, name: string): Promise<void> {
     path: FOLDER_PATH,
     body: body("Delete", name, folderid),
     schema: anyAnswer,
-    replay: "getFolderList",
+    replay: "deleteFolder",
     // Anything but an error text or `Success` false counts as done, an empty answer too.
     succeeds: (answer) => answer.Success !== false,
     refusal: "alert",
@@ -228,6 +227,7 @@ async function sendDelete(folderid: string, name: string): Promise<void> {
   });
   if (result.kind === "handedOff") {
     closeLoader();
+    resendAfterRelogin("deleteFolder", () => sendDelete(folderid, name));
     return;
   }
   // A refusal's text was shown; the folder keeps its place in the member's order.
@@ -253,9 +253,6 @@ function closeSwipedRows(): void {
 }
 
 export function deleteFolder(folderid: string, name: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   confirm(TEXTS.deleteQuestion, () => void sendDelete(folderid, name), closeSwipedRows);
 }

@@ -18,7 +18,7 @@ import { deletedraftboxmessages, deleteinboxmessages, deletesentboxmessages, emp
 import { deleteFolder, openAddDialog, renameFolder } from "./folder-dialogs.ts";
 import { getFolderList } from "./folder-list.ts";
 import { reorderFolder } from "./folder-picker.ts";
-import { clearCustomSelection, searchActive } from "./frame.ts";
+import { clearCustomSelection } from "./frame.ts";
 import * as view from "./folders-view.ts";
 import * as keys from "./keys.ts";
 
@@ -142,7 +142,6 @@ function secondStart(page: PageContext): void {
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   activemessagemenu();
   void Updatemessagecounter();
-  searchActive.clearAll();
   storedCounts();
   view.drawHeader();
   DisplayProgress("Loading");

@@ -3,11 +3,10 @@
 
 import * as kv from "../platform/kv.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
-import { currentPageName, currentUrl } from "../shell/startup/app.ts";
+import { currentPageName, currentUrl, previousUrl } from "../shell/startup/app.ts";
 import { onPage } from "../shell/startup/page-events.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
-import { previousPageUrl } from "./frame.ts";
 
 const CONVERSATION_URL = "/view_message/";
 const LIST_MARGIN_PX = 100;
@@ -21,7 +20,7 @@ function customFolderLeft(): void {
 }
 
 function customFolderMounted(): void {
-  if (previousPageUrl() !== CONVERSATION_URL) kv.setItem(keys.folder_searchword_for_below_3, "");
+  if (previousUrl() !== CONVERSATION_URL) kv.setItem(keys.folder_searchword_for_below_3, "");
 }
 
 /** A custom folder's list that holds rows takes the screen's height less 100 px. */

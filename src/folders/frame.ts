@@ -1,33 +1,14 @@
-// The folders script's process-wide values, held in memory only: the box searches' active
-// flags, the Drafts' working copy of its index, the custom folder's selection. Each changes only
-// through the verbs here; logout drops them all. Also the frame's two navigation helpers.
+// The folders script's process-wide values, held in memory only: the Drafts' working copy of its
+// index, the custom folder's selection. Each changes only through the verbs here; logout drops
+// them all. Also the frame's navigation helper. The box searches' active flags live with
+// the boxes' searches.
 
-import { mainView, navigate } from "../shell/startup/app.ts";
-import { routePath } from "../shell/startup/routes.ts";
+import { navigate } from "../shell/startup/app.ts";
 
-let isInboxSearchActive = false;
-let isSentboxSearchActive = false;
-let isdraftboxSearchActive = false;
 /** The Drafts' working copy of `Draft_list` for its single delete. */
 let darftArr1: string[] = [];
 /** The conversations selected inside a custom folder. */
 let Selectedcusid_multi: string[] = [];
-
-/** While a box's search is active its list asks for no further page at the end of its scroll. */
-export const searchActive = {
-  inbox: (): boolean => isInboxSearchActive,
-  sent: (): boolean => isSentboxSearchActive,
-  drafts: (): boolean => isdraftboxSearchActive,
-  setInbox: (active: boolean): void => void (isInboxSearchActive = active),
-  setSent: (active: boolean): void => void (isSentboxSearchActive = active),
-  setDrafts: (active: boolean): void => void (isdraftboxSearchActive = active),
-  /** The folders screen's start ends all three. */
-  clearAll(): void {
-    isInboxSearchActive = false;
-    isSentboxSearchActive = false;
-    isdraftboxSearchActive = false;
-  },
-};
 
 export function draftWorkingCopy(): readonly string[] {
   return darftArr1;
@@ -49,23 +30,12 @@ export function clearCustomSelection(): void {
   Selectedcusid_multi = [];
 }
 
-/**
- * The address of the page the router came from to the page now starting: "/folders/" for an
- * entry from the folders screen, "/view_message/" for a return from the conversation view.
- */
-export function previousPageUrl(): string {
-  const previous = mainView.router.previousRoute as { name?: string; route?: { name?: string } } | undefined;
-  const name = previous?.route?.name ?? previous?.name;
-  return name ? routePath(name) : "";
-}
-
 /** The move out of a custom folder from the conversation view goes back to the folder. */
 export function redirecttocustomfolder(): void {
   navigate("insidefolder");
 }
 
 export function forgetAll(): void {
-  searchActive.clearAll();
   darftArr1 = [];
   Selectedcusid_multi = [];
 }

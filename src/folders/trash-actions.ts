@@ -4,15 +4,13 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { navigate } from "../shell/startup/app.ts";
 import { NO_CACHE_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
-import { alertThen, confirm } from "./dialogs.ts";
 import * as keys from "./keys.ts";
 import * as trash from "./trash-list.ts";
 import { gettrashmessages, loadtrash } from "./trash-loader.ts";
@@ -57,15 +55,6 @@ export function removethesinglemesagetrashlist(id: string, goBack: 0 | 1): void 
   }, REDRAW_DELAY_MS);
 }
 
-function failedRequest(): void {
-  closeLoader();
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
-}
-
-function closeSwipedRows(): void {
-  view.closeSwipedRows();
-}
 
 /** Any answer but a success: the alert, then the Trash again (the cache, or the server). */
 function refused(): void {
@@ -84,7 +73,7 @@ async function sendRestore(id: string, subject: string): Promise<void> {
     headers: NO_CACHE_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest();
+    showRequestFailure();
     return;
   }
   if (result.kind !== "ok") {
@@ -108,7 +97,7 @@ async function sendDelete(id: string): Promise<void> {
     headers: NO_CACHE_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest();
+    showRequestFailure();
     return;
   }
   if (result.kind !== "ok") {
@@ -120,20 +109,14 @@ async function sendDelete(id: string): Promise<void> {
 }
 
 export function restoreTrashMsg(id: string, subject: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
-  confirm(TEXTS.restoreQuestion, () => void sendRestore(id, subject), closeSwipedRows);
+  if (refusedOffline()) return;
+  confirm(TEXTS.restoreQuestion, () => void sendRestore(id, subject), view.closeSwipedRows);
 }
 
 /** The subject is not sent: one id goes for ever. */
 export function deletetrashmsg(id: string, _subject?: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
-  confirm(TEXTS.deleteQuestion, () => void sendDelete(id), closeSwipedRows);
+  if (refusedOffline()) return;
+  confirm(TEXTS.deleteQuestion, () => void sendDelete(id), view.closeSwipedRows);
 }
 
 /** The conversation view restored or deleted its trash thread: the row goes, and the view returns here. */

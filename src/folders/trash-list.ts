@@ -34,11 +34,6 @@ export function cacheIsEmpty(): boolean {
   return text === null || text === "" || text === " " || text === "[]" || !Array.isArray(kv.readJSON<unknown>(keys.all_trash_data));
 }
 
-/** Neither absent nor the empty text: what the watchdog asks. */
-export function cacheIsStored(): boolean {
-  return kv.isFilled(keys.all_trash_data);
-}
-
 /** Every entry from the folders screen starts from the server. */
 export function dropCache(): void {
   cache.clearCache(TRASH_CACHE);

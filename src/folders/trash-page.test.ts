@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { answerHeld, holdRequests, leaveHeld, settle, storedSessionOnline, type HeldRequest } from "../../tests/unit/held-fetch.ts";
 import { mountPage } from "../../tests/unit/pages.ts";
 
@@ -11,10 +11,12 @@ const trashPage = await import("./trash-page.ts");
 const trashSearch = await import("./trash-search.ts");
 const trashLoader = await import("./trash-loader.ts");
 const { removethesinglemesagetrashlist } = await import("./trash-actions.ts");
+const contract = await import("./contract.ts");
 
 trashPage.initialize();
 trashSearch.initialize();
 trashLoader.initialize();
+contract.initialize();
 
 const row = (n: number) => ({ OriginalMessageId: n, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: null, Subject: `S${n}`, MessageTime: "2024-05-19T23:55:00" });
 const hit = (n: number) => ({ MessageID: n, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: "NULL", Subject: `S${n}`, MessageTime: null });
@@ -28,7 +30,7 @@ let sent: Record<string, unknown>[];
 const answer = (action: string, value: unknown): Promise<void> => answerHeld(pending, action, value);
 
 function enter(from: string, event: "pageInit" | "pageReinit" = "pageInit"): void {
-  (mainView.router as unknown as { previousRoute: unknown }).previousRoute = { name: from, route: { name: from } };
+  (mainView.router as unknown as { history: string[] }).history = ["/dashboard/", `/${from}/`, "/trashfolder/"];
   const page = { name: "trashfolder", el: pageEl, $el: kiv.$(pageEl), route: { route: { name: "trashfolder" } } };
   if (event === "pageInit") kiv.emit("pageMounted", page);
   kiv.emit(event, page);
@@ -136,6 +138,21 @@ describe("the Trash list's windows", () => {
   });
 });
 
+describe("the six-second watchdog", () => {
+  it.each([
+    ["offline, nothing stored: the error panel in the skeleton's place", false, null, true],
+    ["online, nothing stored: the skeleton stays", true, null, false],
+    ["offline, an empty list stored: nothing changes", false, "[]", false],
+  ])("%s", async (_name, online, stored, errorPanel) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    enter("folders");
+    if (stored !== null) localStorage.setItem("all_trash_data", stored);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(pageEl.querySelector<HTMLElement>(".trash-error-panel")?.hidden).toBe(!errorPanel);
+    expect(pageEl.querySelector<HTMLElement>(".trash-skeleton")?.hidden).toBe(errorPanel);
+  });
+});
+
 describe("opening a Trash row", () => {
   it("opens it as a trash thread with its keys and its neighbours from the cache", () => {
     localStorage.setItem("all_trash_data", JSON.stringify([row(1), row(2), row(3)]));
@@ -150,6 +167,18 @@ describe("opening a Trash row", () => {
       next_id: "2",
       next_Subject: "S2",
     });
+  });
+
+  it("hands on the subject in its legacy escape form, to the opener and to the restore request", () => {
+    localStorage.setItem("all_trash_data", JSON.stringify([{ ...row(1), Subject: "Lunch%20plans" }]));
+    enter("view_message", "pageReinit");
+    const li = () => pageEl.querySelector<HTMLElement>('.trash-rows > li[data-id="1"]');
+    expect(li()?.querySelector(".dashboard-row-subject")?.textContent).toBe("Lunch plans");
+    li()?.querySelector<HTMLElement>(".dashboard-row-text")?.click();
+    expect(openmessageTemplate).toHaveBeenCalledWith("Lunch%2520plans", "1", "Lena", true);
+    li()?.querySelector<HTMLElement>('.row-action[data-action="Restore"]')?.click();
+    openDialogs().at(-1)?.querySelectorAll<HTMLElement>(".dialog-button")[1]?.click();
+    expect(sent.find((b) => b.Action === "RestoreDelete")).toMatchObject({ Subject: "Lunch%2520plans", original_id: "1" });
   });
 });
 
@@ -248,13 +277,14 @@ describe("the Trash search", () => {
     ["no Searchinfo", { Success: true, Searchinfo: null }],
     ["an empty result", { Success: true, Searchinfo: { SearchDetails: [] } }],
     ["the server's no-data text", { Success: false, ErrorString: "No Data Available" }],
-  ])("%s shows \"No Result Found\"", async (_name, value) => {
+  ])("%s shows \"No Result Found\" and is kept whole as the last answer", async (_name, value) => {
     enter("folders");
     await answer("TrashMessage", { Success: true, TrashMessageDetails: [row(1)] });
     await typeSlowly("abc");
     await answer("SearchDashboard", value);
     expect(drawnIds()).toEqual([]);
     expect(pageEl.querySelector<HTMLElement>(".trash-no-result")?.hidden).toBe(false);
+    expect(JSON.parse(localStorage.getItem("trashsearchResult") ?? "null")).toEqual(value);
   });
 
   it("a refused session signs in again and shows no text", async () => {

@@ -2,16 +2,14 @@
 // opens a conversation as a trash thread, the row actions, the watchdog and its back arrow.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
+import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
-import { expiryAlertUp } from "../shell/feedback/guards.ts";
-import { currentUrl, navigate } from "../shell/startup/app.ts";
+import { currentUrl, navigate, previousUrl } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { setUPfolders } from "./folders-view.ts";
-import { previousPageUrl } from "./frame.ts";
 import * as keys from "./keys.ts";
 import * as composeKeys from "../compose/keys.ts";
 import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
@@ -64,15 +62,6 @@ export function openthisfromtrash(id: string, subject: string, names: string, pi
   openmessageTemplate(trimmed, id, names, true);
   kv.setItem(keys.viewconfromconf, "trashviewmsg");
   storeTrashNeighbours(id);
-}
-
-/** Six seconds after the skeleton: offline with nothing cached, the error panel. */
-export function trashWatchdog(): void {
-  if (expiryAlertUp()) return;
-  if (trash.cacheIsStored()) return;
-  if (isOnline()) return;
-  view.showSkeleton(false);
-  view.showErrorPanel(true);
 }
 
 function onScroll(event: Event): void {
@@ -136,7 +125,7 @@ function bindPage(el: HTMLElement): void {
 
 /** Entering the Trash: from the folders screen it starts from the server, back from a conversation it draws what it had. */
 function trashStart(page: PageContext): void {
-  const from = previousPageUrl();
+  const from = previousUrl();
   view.attach(page.el, from);
   bindPage(page.el);
   if (from === FOLDERS_URL) trash.dropCache();
@@ -144,7 +133,7 @@ function trashStart(page: PageContext): void {
   if (short !== "" && short.length < 3) view.setSearchText(short);
   view.showEmptyPanel(false);
   view.showSkeleton(true);
-  setTimeout(trashWatchdog, view.SKELETON_WATCHDOG_MS);
+  setTimeout(() => morethansixsecondremovethis("trash"), view.SKELETON_WATCHDOG_MS);
   let asked = false;
   if (trash.cacheIsEmpty()) {
     trash.singleRemoval.done();
@@ -165,7 +154,7 @@ function trashStart(page: PageContext): void {
 
 /** Mounted before its start: the short word survives only a return from the conversation view. */
 function trashMounted(): void {
-  if (previousPageUrl() !== CONVERSATION_URL) kv.setItem(keys.trash_searchword_for_below_3, "");
+  if (previousUrl() !== CONVERSATION_URL) kv.setItem(keys.trash_searchword_for_below_3, "");
 }
 
 /** Left for another screen than the conversation view: the counts and folders redraw, the search ends. */

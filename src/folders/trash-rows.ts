@@ -3,6 +3,7 @@
 // blank subject, the Trash's own time, no unread badge, and the Restore and Delete actions.
 
 import type { TemplateResult } from "lit-html";
+import { escape } from "../platform/legacy-escape.ts";
 import { rowFrame, subjectLine, type RowAction } from "../dashboard/rows.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture, pictureSrc } from "../shell/format/picture-url.ts";
 import { text } from "../shell/text.ts";
@@ -40,7 +41,8 @@ function frame(row: TrashRow | TrashSearchRow, id: string, key: number, names: s
     search,
     key,
     id,
-    subject: text(row.Subject),
+    // Handed on in the legacy escape form, as every box's rows hand it on.
+    subject: escape(text(row.Subject)),
     names,
     namesShown: `${text(row.FirstName)} ${text(row.LastName)}`,
     lastName: text(row.LastName),

@@ -88,8 +88,9 @@ async function search(word: string): Promise<void> {
     return;
   }
   if (result.kind === "refused") {
-    // The server's text ("No Data Available") means nothing was found; it is not kept as a result.
-    kv.setItem(keys.trashsearchResult, "");
+    // The server's text ("No Data Available") means nothing was found. The answer is kept whole,
+    // as every answer is; it names no rows, so previous and next find none in it.
+    kv.writeJSON(keys.trashsearchResult, result.answer);
     showNoHit();
     return;
   }

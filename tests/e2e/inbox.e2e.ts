@@ -115,6 +115,38 @@ test("a row is deleted after its question, two are marked read together and one 
   expect(await bodies(sim, "Message/Messages", "InboxMessage")).toHaveLength(1);
 });
 
+test("after a row is deleted, paging on to the end shows every other conversation once", async ({ page, sim }) => {
+  await login(page);
+  await openInbox(page);
+  await scrollToEnd(page);
+  await expect(page.locator(rows)).toHaveCount(40);
+
+  const doomed = page.locator(rows).nth(4);
+  const doomedId = (await doomed.getAttribute("data-id")) as string;
+  await swipeAction(doomed, "Delete");
+  await page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" }).locator(".dialog-button", { hasText: "Ok" }).click();
+  await expect(page.locator(`${rows}[data-id="${doomedId}"]`)).toHaveCount(0);
+  await expect(page.locator(rows)).toHaveCount(39);
+
+  // The server's Inbox as it is now, whole.
+  const [asked] = await bodies(sim, "Message/Messages", "InboxMessage");
+  const serverIds = await page.evaluate(async (first) => {
+    const body = { ...first, PageFrom: "0", PageTo: "500" };
+    const answer = await (await fetch("/api/Message/Messages", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) })).json();
+    return (answer.InboxDetails as { OriginalMessageId: unknown }[]).map((r) => String(r.OriginalMessageId));
+  }, asked as Record<string, string>);
+  expect(serverIds.length).toBeGreaterThan(39);
+  for (let i = 0; i < 4; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(1200);
+  }
+  const drawn = await page.locator(rows).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id));
+  expect(drawn).toEqual(serverIds);
+  // The window after the 39 rows held starts at the 40th, the first row not yet shown.
+  const windows = (await bodies(sim, "Message/Messages", "InboxMessage")).filter((b) => b.PageTo !== "500").map((b) => b.PageFrom);
+  expect(windows.slice(0, 3)).toEqual(["0", "21", "40"]);
+});
+
 test("Forward hands the conversation to the compose screen; the rows' pictures are kept for the next drawing", async ({ page, sim }) => {
   await login(page);
   await openInbox(page);

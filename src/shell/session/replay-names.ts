@@ -35,6 +35,11 @@ export type ReplayName =
   // The conference edit's Update and the cancel, sent again after the re-login.
   | "updateConference"
   | "makeThisConferencenull"
+  // The folder actions, sent again after the re-login.
+  | "CreateFolder"
+  | "renameFolder"
+  | "deleteFolder"
+  | "emptytrash"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
   | "clearAction";

@@ -1,6 +1,7 @@
-// An Inbox row in the shared row frame: the names, the subject decoded (or "No Subject"), the
-// time, the "New" badge, and the picture: the correspondent's resized copy (or the placeholder),
-// a group conversation's fixed group picture. Names and subjects are text.
+// A box row (Inbox and Sent) in the shared row frame: the names, the subject decoded (or "No
+// Subject"), the time, the "New" badge (Sent draws its rows with none), and the picture: the
+// correspondent's resized copy (or the placeholder), a group conversation's fixed group picture.
+// Names and subjects are text.
 
 import type { TemplateResult } from "lit-html";
 import groupIcon from "../images/group_icon.svg";
@@ -13,7 +14,7 @@ import type { BoxRow } from "./types.ts";
 export const GROUP_PICTURE = groupIcon;
 
 /** The conversation's id: box rows are keyed by `OriginalMessageId`. */
-export function inboxRowId(row: BoxRow): string {
+export function boxRowId(row: BoxRow): string {
   return text(row.OriginalMessageId);
 }
 
@@ -27,7 +28,7 @@ export function isGroupRow(row: BoxRow): boolean {
  * group conversation shows its fixed group picture; its field joins the members' addresses, which
  * make no address of their own.
  */
-export function inboxPictureAddress(row: BoxRow): string {
+export function boxPictureAddress(row: BoxRow): string {
   if (isGroupRow(row)) return GROUP_PICTURE;
   return isNoPicture(row.ProfilePicture) ? ADD_CONTACT_SQ : getImage_50(text(row.ProfilePicture));
 }
@@ -37,12 +38,12 @@ export function rowNames(row: BoxRow): string {
   return `${text(row.FirstName)} ${text(row.LastName)}`;
 }
 
-export function inboxRowTemplate(row: BoxRow, key: number, picture: string): TemplateResult {
+export function boxRowTemplate(row: BoxRow, key: number, picture: string): TemplateResult {
   const group = isGroupRow(row);
   return rowFrame({
     extraClass: `box-row${group ? " box-group-row" : ""}`,
     key,
-    id: inboxRowId(row),
+    id: boxRowId(row),
     subject: text(row.Subject),
     names: rowNames(row),
     lastName: text(row.LastName),
