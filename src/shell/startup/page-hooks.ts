@@ -72,7 +72,10 @@ function onPopupClose(event: Event): void {
  */
 export function initialize(): void {
   onPage("init", "*", nameCurrentPage);
-  onPage("reinit", "*", nameCurrentPage);
+  // The login page shown again by a logout finds the store as the logout left it.
+  onPage("reinit", "*", (page) => {
+    if (kv.isFilled(keys.Token)) nameCurrentPage(page);
+  });
   onPage("init", "groupcontacts", groupContacts);
   onPage("reinit", "groupcontacts", groupContacts);
   onPage("init", "settings", () => highlight("Settings"));
