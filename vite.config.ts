@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { simServices } from "./sim/plugin.ts";
+import { themeColors } from "./scripts/theme-colors-plugin.ts";
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -27,7 +28,7 @@ const barOffsetsSkipRows = {
 };
 
 export default defineConfig({
-  plugins: [simServices()],
+  plugins: [simServices(), themeColors()],
   css: { postcss: { plugins: [barOffsetsSkipRows] } },
   // Each dev server keeps its own pre-bundled dependencies, so the browser tests' parallel
   // servers never rewrite one another's files mid-load.

@@ -131,7 +131,7 @@ function printList(result: ListBenchResult): void {
   const bareFull = spread(rounds.map((r) => r.bareFull));
   const barePage = spread(rounds.map((r) => r.barePage));
   console.log(row(`first draw of ${n} cached rows → first screenful painted`, ms(drawFull)));
-  console.log(row(`  baseline: draw of ${page} cached rows`, ms(drawPage), `ratio ${ratio(drawFull, drawPage)}; goal ≤ 2×`));
+  console.log(row(`  baseline: draw of ${page} cached rows`, ms(drawPage), `ratio ${ratio(drawFull, drawPage)}; goal ≤ 1.5×`));
   console.log(row(`  baseline: the same ${n} rows' markup rendered bare`, ms(bareFull), `ratio ${ratio(drawFull, bareFull)}`));
   console.log(row(`  (the same ${page} rows' markup rendered bare)`, ms(barePage)));
   printScroll(`scrolling all ${n} rows, a screen a frame (one pass): each frame`, result.scroll, true);
