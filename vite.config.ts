@@ -35,7 +35,8 @@ export default defineConfig({
   cacheDir: `node_modules/.vite/${port}`,
   optimizeDeps: { entries: ["index.html", "src/**/*.ts", "sim/host/*.ts", "!src/**/*.test.ts"] },
   server: { host: "127.0.0.1", port, strictPort: true },
-  build: { outDir: "dist", emptyOutDir: true },
+  // Pictures are files of their own, never text inside the start-up script or style sheet.
+  build: { outDir: "dist", emptyOutDir: true, assetsInlineLimit: 0 },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "sim/**/*.test.ts"],

@@ -4,13 +4,9 @@
 // The colour variables, written at build time; the app's start leaves the framework's own out.
 import "virtual:kiv-theme-colors.css";
 import "framework7/css"; // core: app, views, pages, bars, lists, blocks, buttons, badges, icons
-import "framework7/components/typography/css";
-import "framework7/components/grid/css";
-import "framework7/components/chip/css";
 import "framework7/components/form/css";
 import "framework7/components/input/css";
 import "framework7/components/checkbox/css";
-import "framework7/components/radio/css";
 import "framework7/components/searchbar/css";
 import "framework7/components/dialog/css";
 import "framework7/components/toast/css";
