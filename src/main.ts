@@ -11,7 +11,7 @@ import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
-import { initializeCompose } from "./compose/compose-script.ts";
+import * as composeResend from "./compose/resend.ts";
 import { documentReady } from "./shell/startup/startup.ts";
 import { initializeFolders } from "./folders/folders-script.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
@@ -54,6 +54,11 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
     start: () => import("./conversation/conversation-script.ts").then((m) => m.initializeConversation()),
   },
   {
+    owner: "compose",
+    routes: ["message_new", "draft", "outbox"],
+    start: () => import("./compose/compose-script.ts").then((m) => m.initializeCompose()),
+  },
+  {
     owner: "forward",
     routes: ["forward"],
     start: () => import("./forward/forward-script.ts").then((m) => m.initializeForward()),
@@ -66,9 +71,9 @@ initializeLogin();
 initializeFolders();
 initializeBoxes();
 initializeDashboard();
-// The compose screen stays in the start-up bundle: the host hands it uploads and resends whatever
-// screen is shown, and the outbox's resend follows up through it.
-initializeCompose();
+// The host hands uploads to the compose screen whatever screen is shown: its entry points load it
+// first (below). The outbox's resend, which follows up on any screen, starts with the app.
+composeResend.initialize();
 // The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
 forwardLoadTime.initialize();
 

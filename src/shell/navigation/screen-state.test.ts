@@ -268,3 +268,23 @@ describe("the last draft and the host's preset values", () => {
     });
   });
 });
+
+describe("a draft to reopen before the Drafts screen's code has loaded", () => {
+  it("loads that code first, then opens the draft", async () => {
+    const { setRouteLoader } = await import("../startup/routes.ts");
+    let loaded!: () => void;
+    setRouteLoader(["draft"], () => {
+      opened.push("draft code loaded");
+      return new Promise<void>((resolve) => (loaded = resolve));
+    });
+    opened.length = 0;
+    localStorage.setItem("lastSaveDraftid", "d78");
+    localStorage.setItem("lastSaveDraftsubj", "Trip");
+    localStorage.setItem("lastSaveDraftusers", "Eli");
+    state.openLastDraftmessage(0);
+    expect(opened).toEqual(["draft code loaded"]);
+    loaded();
+    await vi.waitFor(() => expect(opened).toEqual(["draft code loaded", "draft.openDraft|Trip|d78|Eli"]));
+    state.showPreparingContent(false);
+  });
+});

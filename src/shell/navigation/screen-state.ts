@@ -4,6 +4,7 @@
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { currentPageName, navigate, previousUrl } from "../startup/app.ts";
+import { withRouteCode } from "../startup/routes.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -304,7 +305,9 @@ export function openLastDraftmessage(forward: unknown): void {
   if (id === "") return;
   showPreparingContent(true);
   kv.setItem(keys.backfrommessages, "draft");
-  screens.get("draft")?.openDraft?.(key(keys.lastSaveDraftsubj), id, key(keys.lastSaveDraftusers));
+  const subject = key(keys.lastSaveDraftsubj);
+  const users = key(keys.lastSaveDraftusers);
+  withRouteCode("draft", () => screens.get("draft")?.openDraft?.(subject, id, users));
   setTimeout(
     () => kv.setItems({ [keys.lastSaveDraftid]: "", [keys.lastSaveDraftsubj]: "", [keys.lastSaveDraftusers]: "" }),
     RESTORE_DELAYS.clearLastDraft,
