@@ -4,7 +4,6 @@
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { currentPageName, navigate, previousUrl } from "../startup/app.ts";
-import { withRouteCode } from "../startup/routes.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -305,9 +304,7 @@ export function openLastDraftmessage(forward: unknown): void {
   if (id === "") return;
   showPreparingContent(true);
   kv.setItem(keys.backfrommessages, "draft");
-  const subject = key(keys.lastSaveDraftsubj);
-  const users = key(keys.lastSaveDraftusers);
-  withRouteCode("draft", () => screens.get("draft")?.openDraft?.(subject, id, users));
+  screens.get("draft")?.openDraft?.(key(keys.lastSaveDraftsubj), id, key(keys.lastSaveDraftusers));
   setTimeout(
     () => kv.setItems({ [keys.lastSaveDraftid]: "", [keys.lastSaveDraftsubj]: "", [keys.lastSaveDraftusers]: "" }),
     RESTORE_DELAYS.clearLastDraft,

@@ -48,16 +48,6 @@ export async function loadRouteCode(name: string): Promise<void> {
   loadedRoutes.add(name);
 }
 
-/**
- * Runs `act` with a route's screen code in force: at once when it is (or the route loads
- * nothing), else once it has loaded. For a call the screen must answer even before its route
- * was ever entered.
- */
-export function withRouteCode(name: string, act: () => void): void {
-  if (loadedRoutes.has(name) || !routeLoaders.has(name)) act();
-  else void loadRouteCode(name).then(act);
-}
-
 interface RouteEntry {
   name: string;
   /** Template file when it is not named as the route. */
