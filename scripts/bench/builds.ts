@@ -52,14 +52,19 @@ async function buildApp(outDir: string, plugins: Plugin[]): Promise<void> {
   });
 }
 
-async function buildEmpty(folder: string, outDir: string, base = "/"): Promise<void> {
+/** The empty app's page with another of its scripts. */
+function entryScript(script: string): Plugin {
+  return { name: "kiv-bench-entry", transformIndexHtml: (page) => page.replace('src="./main.ts"', `src="./${script}"`) };
+}
+
+async function buildEmpty(script: string, outDir: string, base = "/"): Promise<void> {
   await build({
     ...quiet,
-    root: join(here, folder),
+    root: join(here, "empty-app"),
     base,
     configFile: false,
     mode: "production",
-    plugins: [themeColors()],
+    plugins: [themeColors(), entryScript(script)],
     build: { outDir, emptyOutDir: true, reportCompressedSize: false, chunkSizeWarningLimit: 100_000 },
   });
 }
@@ -91,10 +96,10 @@ export async function buildAll(outRoot: string): Promise<Builds> {
   };
   await buildApp(builds.app, []);
   await buildApp(builds.harness, [listHarness()]);
-  await buildEmpty("empty-app", builds.empty);
+  await buildEmpty("main.ts", builds.empty);
   // Built into the empty app's folder after it, and left out of the core's size.
   const leanPath = "/lean/";
-  await buildEmpty("lean-app", join(builds.empty, leanPath), leanPath);
+  await buildEmpty("lean.ts", join(builds.empty, leanPath), leanPath);
   const hostSource = await readFile(join(root, "sim/host/index.ts"), "utf8");
   const simHost = (await transformWithOxc(hostSource, "sim-host.ts", { lang: "ts" })).code;
   const probe = await classicScript(join(here, "startup-probe.ts"));

@@ -4,6 +4,6 @@ import Framework7 from "framework7";
 import "virtual:kiv-theme-colors.css";
 import "framework7/css";
 import { initWithBuiltColors } from "../../../src/styles/theme-colors.ts";
-import { PARAMETERS } from "../empty-app/page.ts";
+import { PARAMETERS } from "./page.ts";
 
 initWithBuiltColors(new Framework7({ ...PARAMETERS, routes: [...PARAMETERS.routes], init: false }));
