@@ -10,6 +10,7 @@ import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
+import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { setScreenLoader, type PageName } from "./shell/screens.ts";
 import * as composeResend from "./compose/resend.ts";
@@ -23,6 +24,11 @@ interface LaterScreen {
   start: () => Promise<void>;
   /** Screens whose contract the shell may ask before they loaded: the call loads them first. */
   answersUnloaded?: readonly PageName[];
+  /**
+   * Loaded once the dashboard's first page is drawn: a tab of the message area, which opens as
+   * soon as it is tapped, so the dashboard's leave (and the search it runs) keeps its pace.
+   */
+  warmAfterFirstDraw?: true;
 }
 
 const LATER_SCREENS: readonly LaterScreen[] = [
@@ -36,6 +42,7 @@ const LATER_SCREENS: readonly LaterScreen[] = [
       boxes.initializeBoxes();
     },
     answersUnloaded: ["folders", "trashfolder", "insidefolder", "inbox", "sent"],
+    warmAfterFirstDraw: true,
   },
   {
     owners: ["contacts"],
@@ -96,6 +103,16 @@ composeResend.initialize();
 // The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
 forwardLoadTime.initialize();
 
+/** Runs `load` just after the frame that shows the dashboard's first page, once. */
+function warmAfterFirstDraw(load: () => Promise<void>): void {
+  let warmed = false;
+  onPage("init", "dashboard", () => {
+    if (warmed) return;
+    warmed = true;
+    requestAnimationFrame(() => setTimeout(() => void load(), 0));
+  });
+}
+
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
 setRouteLoader(otherRoutes, loadScreenComponents);
@@ -106,6 +123,7 @@ for (const screen of LATER_SCREENS) {
   // The host may call a screen's entry point before its route was ever entered, the shell its contract.
   for (const owner of screen.owners) exposeUntilLoaded(owner, load);
   if (screen.answersUnloaded) setScreenLoader(screen.answersUnloaded, load);
+  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(load);
 }
 
 void documentReady();
