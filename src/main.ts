@@ -103,13 +103,15 @@ composeResend.initialize();
 // The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
 forwardLoadTime.initialize();
 
-/** Runs `load` just after the frame that shows the dashboard's first page, once. */
+const WARM_DELAY_MS = 300;
+
+/** Runs `load` shortly after the frame that shows the dashboard's first page, once. */
 function warmAfterFirstDraw(load: () => Promise<void>): void {
   let warmed = false;
   onPage("init", "dashboard", () => {
     if (warmed) return;
     warmed = true;
-    requestAnimationFrame(() => setTimeout(() => void load(), 0));
+    requestAnimationFrame(() => setTimeout(() => void load(), WARM_DELAY_MS));
   });
 }
 
