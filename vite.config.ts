@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { simServices } from "./sim/plugin.ts";
+import { themeColors } from "./scripts/theme-colors-plugin.ts";
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -27,14 +28,15 @@ const barOffsetsSkipRows = {
 };
 
 export default defineConfig({
-  plugins: [simServices()],
+  plugins: [simServices(), themeColors()],
   css: { postcss: { plugins: [barOffsetsSkipRows] } },
   // Each dev server keeps its own pre-bundled dependencies, so the browser tests' parallel
   // servers never rewrite one another's files mid-load.
   cacheDir: `node_modules/.vite/${port}`,
   optimizeDeps: { entries: ["index.html", "src/**/*.ts", "sim/host/*.ts", "!src/**/*.test.ts"] },
   server: { host: "127.0.0.1", port, strictPort: true },
-  build: { outDir: "dist", emptyOutDir: true },
+  // Pictures are files of their own, never text inside the start-up script or style sheet.
+  build: { outDir: "dist", emptyOutDir: true, assetsInlineLimit: 0 },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "sim/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -1,7 +1,9 @@
 // `npm run bench`: start-up, bundle and the dashboard list, measured on production builds in
 // headless Chromium with the CPU slowed 4× through the DevTools protocol. Each figure comes with
-// its baseline: the empty framework app for start-up and size, one page of rows for the list's
-// draws and appends, the same row markup rendered bare for the full draw. It prints minimum,
+// its baseline and its absolute time: the empty framework app for start-up and size (as it comes,
+// and "lean", with its colours built in as ours are), one page of rows for the list's draw, the
+// steady appends at 40 to 100 rows for the later appends, the same row markup rendered bare for
+// the full draw. It prints minimum,
 // median and maximum over the rounds and the ratio of the medians; it checks nothing.
 
 import { mkdtemp, rm } from "node:fs/promises";
@@ -11,7 +13,7 @@ import { chromium, type Browser } from "playwright-core";
 import { chromiumPath } from "./chromium.ts";
 import { buildAll } from "./bench/builds.ts";
 import { measureBundle, type BundleResult } from "./bench/bundle.ts";
-import type { ListBenchOptions, ListBenchResult } from "./bench/list-in-page.ts";
+import type { ListBenchOptions, ListBenchResult, ScrollPass } from "./bench/list-in-page.ts";
 import { freePort, serveBuild, type Served } from "./bench/serve.ts";
 import { CPU_SLOWDOWN, logIn, measureStartup, throttle, VIEWPORT, withTimeout, type StartupResult } from "./bench/startup.ts";
 import { count, kB, ms, ratio, row, spread } from "./bench/stats.ts";
@@ -20,8 +22,10 @@ const FIRST_PORT = Number(process.env.BENCH_PORT ?? 6100);
 /** The whole run, builds included, stays under three minutes: the list takes what start-up leaves. */
 const RUN_MS = 170_000;
 const STARTUP = { maxRounds: 5, budgetMs: 20_000 };
-const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 45_000 } as const;
+const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 60_000, memberPacePxPerS: 3000 } as const;
 const APPENDS_SHOWN = [20, 200, 500, 1000];
+/** The appends whose median is the steady append: past the first page, before the list is long. */
+const STEADY_APPENDS = { from: 40, to: 100 } as const;
 
 const BROWSER_ARGS = ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"];
 
@@ -47,11 +51,12 @@ function printStartup(result: StartupResult): void {
   const rounds = result.rounds;
   const firstRow = spread(rounds.map((r) => r.firstRow));
   const empty = spread(rounds.map((r) => r.emptyFirstPaint));
+  const lean = spread(rounds.map((r) => r.leanFirstPaint));
   const withLogin = rounds.filter((r) => r.loginFrames > 0).length;
   console.log(`Start-up: a reload of the start page, ${rounds.length} rounds`);
   console.log(row("remembered member → first conversation row in place", ms(firstRow)));
-  console.log(row("empty framework app → first contentful paint", ms(empty)));
-  console.log(row("ratio of medians", ratio(firstRow, empty), "goal ≤ 1.5×"));
+  console.log(row("empty framework app → first contentful paint", ms(empty), `ratio ${ratio(firstRow, empty)}; goal < 1×`));
+  console.log(row("lean empty app, colours built in → first contentful paint", ms(lean), `ratio ${ratio(firstRow, lean)}; goal ≤ 3×`));
   console.log(
     row(
       "login page painted on the way",
@@ -85,6 +90,32 @@ function printBundle(bundle: BundleResult): void {
   );
 }
 
+function steadyAppend(appends: Record<number, number>): number {
+  const steady = Object.entries(appends)
+    .filter(([shown]) => Number(shown) >= STEADY_APPENDS.from && Number(shown) <= STEADY_APPENDS.to)
+    .map(([, time]) => time);
+  return spread(steady).median;
+}
+
+function printScroll(label: string, pass: ScrollPass, whole: boolean): void {
+  const frames = spread(pass.frames);
+  const reach = pass.height > 0 ? Math.round((pass.covered / pass.height) * 100) : 0;
+  const covered = whole
+    ? frames.count >= pass.screens
+      ? `${frames.count} frames`
+      : `stopped after ${frames.count} of ${pass.screens} screens`
+    : `${frames.count} frames, ${count(Math.round(pass.covered))} px, ${reach}% of the list`;
+  console.log(row(label, ms(frames), covered));
+  const longTasks = pass.longTasks;
+  console.log(
+    row(
+      "  tasks over 50 ms meanwhile",
+      `${longTasks.length}`,
+      longTasks.length === 0 ? "goal: none" : `longest ${Math.max(...longTasks).toFixed(0)} ms; goal: none`,
+    ),
+  );
+}
+
 function printList(result: ListBenchResult): void {
   const rounds = result.rounds;
   const n = count(LIST.cachedRows);
@@ -100,26 +131,18 @@ function printList(result: ListBenchResult): void {
   const bareFull = spread(rounds.map((r) => r.bareFull));
   const barePage = spread(rounds.map((r) => r.barePage));
   console.log(row(`first draw of ${n} cached rows → first screenful painted`, ms(drawFull)));
-  console.log(row(`  baseline: draw of ${page} cached rows`, ms(drawPage), `ratio ${ratio(drawFull, drawPage)}; goal ≤ 2×`));
+  console.log(row(`  baseline: draw of ${page} cached rows`, ms(drawPage), `ratio ${ratio(drawFull, drawPage)}; goal ≤ 1.5×`));
   console.log(row(`  baseline: the same ${n} rows' markup rendered bare`, ms(bareFull), `ratio ${ratio(drawFull, bareFull)}`));
   console.log(row(`  (the same ${page} rows' markup rendered bare)`, ms(barePage)));
-  const frames = spread(result.scroll.frames);
-  const longTasks = result.scroll.longTasks;
-  const covered = frames.count >= result.scroll.screens ? `${frames.count} frames` : `stopped after ${frames.count} of ${result.scroll.screens} screens`;
-  console.log(row(`scrolling all ${n} rows, a screen a frame (one pass): each frame`, ms(frames), covered));
-  console.log(
-    row(
-      "  tasks over 50 ms while scrolling",
-      `${longTasks.length}`,
-      longTasks.length === 0 ? "goal: none" : `longest ${Math.max(...longTasks).toFixed(0)} ms; goal: none`,
-    ),
-  );
+  printScroll(`scrolling all ${n} rows, a screen a frame (one pass): each frame`, result.scroll, true);
+  printScroll(`scrolling at a member's pace, ${count(LIST.memberPacePxPerS)} px/s: each frame`, result.paced, false);
   console.log(`Appending a page of ${page} rows, timed at every page from ${page} to ${count(LIST.appendUpTo)} rows shown`);
-  const first = spread(rounds.map((r) => r.appends[APPENDS_SHOWN[0] as number] ?? NaN));
+  const steady = spread(rounds.map((r) => steadyAppend(r.appends)));
+  console.log(row(`steady append: median of those at ${STEADY_APPENDS.from}–${STEADY_APPENDS.to} rows shown`, ms(steady), "baseline"));
   for (const shown of APPENDS_SHOWN) {
     const at = spread(rounds.map((r) => r.appends[shown] ?? NaN));
-    const note = shown === APPENDS_SHOWN[0] ? "baseline" : `ratio ${ratio(at, first)}${shown === LIST.appendUpTo ? "; goal ≤ 1.5×" : ""}`;
-    console.log(row(`with ${count(shown)} rows shown`, ms(at), note));
+    const goal = shown === LIST.appendUpTo ? "; goal ≤ 1.2×" : "";
+    console.log(row(`with ${count(shown)} rows shown`, ms(at), `ratio ${ratio(at, steady)}${goal}`));
   }
 }
 
@@ -133,6 +156,7 @@ async function main(): Promise<void> {
     const ports: number[] = [];
     for (let i = 0; i < 3; i += 1) ports.push(await freePort(FIRST_PORT, ports));
     const [appPort, harnessPort, emptyPort] = ports as [number, number, number];
+    // The lean empty app is served with the stock one, under its own path.
     const app = await serveBuild(builds.app, appPort, builds.simHost);
     servers.push(app);
     const harness = await serveBuild(builds.harness, harnessPort, builds.simHost);
@@ -143,7 +167,7 @@ async function main(): Promise<void> {
     // Start-up keeps the display's frame rate, as a member meets it.
     browser = await launch();
     const version = browser.version();
-    const startup = await measureStartup(browser, app.url, empty.url, builds.probe, STARTUP);
+    const startup = await measureStartup(browser, app.url, empty.url, new URL(builds.leanPath, empty.url).href, builds.probe, STARTUP);
     await browser.close();
     const bundle = await measureBundle(builds.app, builds.empty, startup.resources);
 

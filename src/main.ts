@@ -6,25 +6,51 @@ import "./styles/framework.ts";
 import "./styles/kiv.css";
 import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
-import { initializeBoxes } from "./boxes/boxes-script.ts";
+import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
+import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
-import { initializeCompose } from "./compose/compose-script.ts";
+import { setScreenLoader, type PageName } from "./shell/screens.ts";
+import * as composeResend from "./compose/resend.ts";
 import { documentReady } from "./shell/startup/startup.ts";
-import { initializeFolders } from "./folders/folders-script.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
 
 /** Each later subsystem's routes and the start-up of its code, in the start page's load order. */
-const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; routes: readonly RouteName[]; start: () => Promise<void> }[] = [
+interface LaterScreen {
+  owners: readonly Parameters<typeof exposeUntilLoaded>[0][];
+  routes: readonly RouteName[];
+  start: () => Promise<void>;
+  /** Screens whose contract the shell may ask before they loaded: the call loads them first. */
+  answersUnloaded?: readonly PageName[];
+  /**
+   * Loaded once the dashboard's first page is drawn: a tab of the message area, which opens as
+   * soon as it is tapped, so the dashboard's leave (and the search it runs) keeps its pace.
+   */
+  warmAfterFirstDraw?: true;
+}
+
+const LATER_SCREENS: readonly LaterScreen[] = [
   {
-    owner: "contacts",
+    // The folders script, then the Inbox and Sent, as the start page loads them.
+    owners: ["folders", "boxes"],
+    routes: ["folders", "trashfolder", "insidefolder", "inbox", "sent"],
+    start: async () => {
+      const [folders, boxes] = await Promise.all([import("./folders/folders-script.ts"), import("./boxes/boxes-script.ts")]);
+      folders.initializeFolders();
+      boxes.initializeBoxes();
+    },
+    answersUnloaded: ["folders", "trashfolder", "insidefolder", "inbox", "sent"],
+    warmAfterFirstDraw: true,
+  },
+  {
+    owners: ["contacts"],
     routes: ["contacts", "contact_view", "groupcontacts", "group_view", "group_list", "group_add_content"],
     start: () => import("./contacts/contacts-script.ts").then((m) => m.initializeContacts()),
   },
   {
-    owner: "conference",
+    owners: ["conference"],
     routes: [
       "conference",
       "setup_confi_call",
@@ -39,22 +65,28 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
     start: () => import("./conference/conference-script.ts").then((m) => m.initializeConference()),
   },
   {
-    owner: "settings",
+    owners: ["settings"],
     routes: ["settings", "profile", "help", "helpextension"],
     start: () => import("./settings/settings-script.ts").then((m) => m.initializeSettings()),
   },
   {
-    owner: "groupcompose",
+    owners: ["groupcompose"],
     routes: ["groupcompose"],
     start: () => import("./groupcompose/groupcompose-script.ts").then((m) => m.initializeGroupCompose()),
   },
   {
-    owner: "conversation",
+    owners: ["conversation"],
     routes: ["view_message"],
     start: () => import("./conversation/conversation-script.ts").then((m) => m.initializeConversation()),
   },
   {
-    owner: "forward",
+    owners: ["compose"],
+    routes: ["message_new", "draft", "outbox"],
+    start: () => import("./compose/compose-script.ts").then((m) => m.initializeCompose()),
+    answersUnloaded: ["message_new", "draft", "outbox"],
+  },
+  {
+    owners: ["forward"],
     routes: ["forward"],
     start: () => import("./forward/forward-script.ts").then((m) => m.initializeForward()),
   },
@@ -62,15 +94,26 @@ const LATER_SCREENS: readonly { owner: Parameters<typeof exposeUntilLoaded>[0]; 
 
 initializeShell();
 initializeLogin();
-// The start page loads the folders script, then the Inbox and Sent, before the dashboard's.
-initializeFolders();
-initializeBoxes();
+// The folders, Inbox and Sent screens load with their routes; their caches still empty at every login.
+boxesSessionReset.initialize();
 initializeDashboard();
-// The compose screen stays in the start-up bundle: the host hands it uploads and resends whatever
-// screen is shown, and the outbox's resend follows up through it.
-initializeCompose();
+// The host hands uploads to the compose screen whatever screen is shown: its entry points load it
+// first (below). The outbox's resend, which follows up on any screen, starts with the app.
+composeResend.initialize();
 // The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
 forwardLoadTime.initialize();
+
+const WARM_DELAY_MS = 300;
+
+/** Runs `load` shortly after the frame that shows the dashboard's first page, once. */
+function warmAfterFirstDraw(load: () => Promise<void>): void {
+  let warmed = false;
+  onPage("init", "dashboard", () => {
+    if (warmed) return;
+    warmed = true;
+    requestAnimationFrame(() => setTimeout(() => void load(), WARM_DELAY_MS));
+  });
+}
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
@@ -79,8 +122,10 @@ for (const screen of LATER_SCREENS) {
   let loading: Promise<void> | undefined;
   const load = (): Promise<void> => (loading ??= loadScreenComponents().then(screen.start));
   setRouteLoader(screen.routes, load);
-  // The host may call a screen's entry point before its route was ever entered.
-  exposeUntilLoaded(screen.owner, load);
+  // The host may call a screen's entry point before its route was ever entered, the shell its contract.
+  for (const owner of screen.owners) exposeUntilLoaded(owner, load);
+  if (screen.answersUnloaded) setScreenLoader(screen.answersUnloaded, load);
+  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(load);
 }
 
 void documentReady();

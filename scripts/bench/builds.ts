@@ -7,6 +7,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, transformWithOxc, type Plugin, type Rolldown } from "vite";
+import { themeColors } from "../theme-colors-plugin.ts";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -18,6 +19,8 @@ export interface Builds {
   harness: string;
   /** The empty framework app. */
   empty: string;
+  /** Served with the empty app under this path: the same app with the colours built in, as ours starts. */
+  leanPath: string;
   /** The simulated host as one module script. */
   simHost: string;
   /** The start-up probe as a classic script, to run before any of a page's own. */
@@ -49,12 +52,19 @@ async function buildApp(outDir: string, plugins: Plugin[]): Promise<void> {
   });
 }
 
-async function buildEmpty(outDir: string): Promise<void> {
+/** The empty app's page with another of its scripts. */
+function entryScript(script: string): Plugin {
+  return { name: "kiv-bench-entry", transformIndexHtml: (page) => page.replace('src="./main.ts"', `src="./${script}"`) };
+}
+
+async function buildEmpty(script: string, outDir: string, base = "/"): Promise<void> {
   await build({
     ...quiet,
     root: join(here, "empty-app"),
+    base,
     configFile: false,
     mode: "production",
+    plugins: [themeColors(), entryScript(script)],
     build: { outDir, emptyOutDir: true, reportCompressedSize: false, chunkSizeWarningLimit: 100_000 },
   });
 }
@@ -86,9 +96,12 @@ export async function buildAll(outRoot: string): Promise<Builds> {
   };
   await buildApp(builds.app, []);
   await buildApp(builds.harness, [listHarness()]);
-  await buildEmpty(builds.empty);
+  await buildEmpty("main.ts", builds.empty);
+  // Built into the empty app's folder after it, and left out of the core's size.
+  const leanPath = "/lean/";
+  await buildEmpty("lean.ts", join(builds.empty, leanPath), leanPath);
   const hostSource = await readFile(join(root, "sim/host/index.ts"), "utf8");
   const simHost = (await transformWithOxc(hostSource, "sim-host.ts", { lang: "ts" })).code;
   const probe = await classicScript(join(here, "startup-probe.ts"));
-  return { ...builds, simHost, probe };
+  return { ...builds, leanPath, simHost, probe };
 }

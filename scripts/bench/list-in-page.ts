@@ -21,8 +21,10 @@ export interface ListBenchOptions {
   maxRounds: number;
   /** The whole list bench ends about this long after it starts; one round always runs. */
   budgetMs: number;
-  /** Kept from the budget for the scroll pass, which runs after the rounds. */
+  /** Kept from the budget for the scroll passes, which run after the rounds. */
   scrollReserveMs: number;
+  /** A member's quick flick through the list, in pixels a second of the page's clock. */
+  memberPacePxPerS: number;
 }
 
 export interface ListRound {
@@ -38,14 +40,17 @@ export interface ListRound {
   appends: Record<number, number>;
 }
 
-/** One pass over the whole drawn cache, a screen per frame. */
+/** One pass over the drawn cache from the top: a screen per frame, or at a member's pace. */
 export interface ScrollPass {
   /** Each step, from setting the offset to the paint. */
   frames: number[];
   /** Durations of the tasks over 50 ms meanwhile. */
   longTasks: number[];
-  /** Screens the list is high: steps that a whole pass takes. */
+  /** Screens the list is high: steps that a whole pass a screen a frame takes. */
   screens: number;
+  /** Pixels scrolled, and how many the list has to scroll. */
+  covered: number;
+  height: number;
 }
 
 export interface ListBenchResult {
@@ -53,6 +58,8 @@ export interface ListBenchResult {
   /** Heights of the drawn rows, in px, with how many rows have each. */
   rowHeights: Record<string, number>;
   scroll: ScrollPass;
+  /** The same list scrolled at a member's pace for a while. */
+  paced: ScrollPass;
   rounds: ListRound[];
 }
 
@@ -118,8 +125,14 @@ function appendPage(page: readonly DashboardRow[]): void {
 /** However late the rounds end, the scroll pass gets this long. */
 const MIN_SCROLL_MS = 15_000;
 
-/** Scrolls the drawn list from top to bottom a screen per frame; the list asks for no page meanwhile. */
-async function scrollWholeList(budgetMs: number): Promise<ScrollPass> {
+const PACED_MS = 12_000;
+
+/**
+ * Scrolls the drawn list down from the top, the list asking for no page meanwhile: a screen per
+ * frame to the bottom, or at the member's pace for a while (each frame goes as far as the time
+ * since the start gives).
+ */
+async function scrollList(budgetMs: number, pacePxPerS?: number): Promise<ScrollPass> {
   const scroller = view.scroller();
   if (!scroller) throw new Error("the dashboard list has no scroller");
   const paging = kv.getItem(PAGING_KEY);
@@ -132,11 +145,14 @@ async function scrollWholeList(budgetMs: number): Promise<ScrollPass> {
   const frames: number[] = [];
   const started = performance.now();
   const screens = Math.ceil(scroller.scrollHeight / scroller.clientHeight) - 1;
+  const height = scroller.scrollHeight - scroller.clientHeight;
   while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames.length < 5000) {
-    if (performance.now() - started > budgetMs) break;
-    const next = scroller.scrollTop + scroller.clientHeight;
+    const elapsed = performance.now() - started;
+    if (elapsed > (pacePxPerS ? Math.min(budgetMs, PACED_MS) : budgetMs)) break;
+    const next = pacePxPerS ? Math.max(scroller.scrollTop + 1, (elapsed * pacePxPerS) / 1000) : scroller.scrollTop + scroller.clientHeight;
     frames.push(await toPaint(() => (scroller.scrollTop = next)));
   }
+  const covered = scroller.scrollTop;
   await settle(100);
   for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
   observer.disconnect();
@@ -144,7 +160,7 @@ async function scrollWholeList(budgetMs: number): Promise<ScrollPass> {
   if (paging === null) kv.removeItem(PAGING_KEY);
   else kv.setItem(PAGING_KEY, paging);
   await settle();
-  return { frames, longTasks, screens };
+  return { frames, longTasks, screens, covered, height };
 }
 
 /** The drawn rows' own heights, each row laid out even where it is off screen (a sample of 200). */
@@ -206,9 +222,11 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
   await settle(300);
   const heights = rowHeights();
   await settle(300);
-  const scroll = await scrollWholeList(Math.max(MIN_SCROLL_MS, options.budgetMs - elapsed()));
+  const paced = await scrollList(MIN_SCROLL_MS, options.memberPacePxPerS);
+  await settle(300);
+  const scroll = await scrollList(Math.max(MIN_SCROLL_MS, options.budgetMs - elapsed()));
   // Leave the store as a fresh start would find it.
   view.emptyList();
   kv.setItem(DASHBOARD_CACHE.cache, "");
-  return { templateRows: template.length, rowHeights: heights, scroll, rounds };
+  return { templateRows: template.length, rowHeights: heights, scroll, paced, rounds };
 }

@@ -79,7 +79,7 @@ export async function serveBuild(dir: string, port: number, simHost?: string): P
       send(res, 200, TYPES[".html"] as string, page);
       return;
     }
-    const file = normalize(join(dir, path));
+    const file = normalize(join(dir, path.endsWith("/") ? `${path}index.html` : path));
     if (!file.startsWith(dir + sep)) {
       send(res, 404, "text/plain", "not found");
       return;
@@ -89,7 +89,7 @@ export async function serveBuild(dir: string, port: number, simHost?: string): P
       send(res, 404, "text/plain", "not found");
       return;
     }
-    const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+    const cache = path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
     res.writeHead(200, {
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
       "content-length": found.size,

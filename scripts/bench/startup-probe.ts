@@ -12,7 +12,7 @@ export interface StartupProbe {
   /** Frames painted with the login page on screen before the first row. */
   loginFrames: number;
   frames: number;
-  /** Same-origin scripts and style sheets the page had loaded when the first row showed. */
+  /** Same-origin scripts and style sheets the page had asked for by the frame that showed the first row. */
   resources: string[];
   /** Resolves at the first row. */
   rowShown: Promise<number>;
@@ -39,9 +39,11 @@ function inPlace(row: Element): boolean {
   return onScreen(row) && box.left >= -1 && box.right <= innerWidth + 1;
 }
 
-function loadedResources(): string[] {
+/** What the page had asked for by `before`: work it starts once the row is shown is not start-up. */
+function loadedResources(before: number): string[] {
   return performance
     .getEntriesByType("resource")
+    .filter((entry) => entry.startTime <= before)
     .map((entry) => entry.name)
     .filter((name) => name.startsWith(location.origin) && /\.(js|css)(\?|$)/.test(name));
 }
@@ -69,11 +71,12 @@ function install(): void {
     if (login && onScreen(login)) probe.loginFrames += 1;
     const row = document.querySelector(ROW);
     if (row && inPlace(row)) {
+      const shownAt = performance.now();
       // A message posted in the frame's callback is handled once that frame has been painted.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         probe.firstRow = performance.now();
-        probe.resources = loadedResources();
+        probe.resources = loadedResources(shownAt);
         rowShown(probe.firstRow);
       };
       channel.port2.postMessage(null);

@@ -1,6 +1,7 @@
 // Start-up, from the production builds: the remembered member's reload of the start page to the
-// first conversation row in place, against the empty framework app's reload to its first paint.
-// The two reload in turn, so a busy moment of the machine falls on both.
+// first conversation row in place, against the empty framework app's reload to its first paint,
+// as it comes and with its colours built in as ours are ("lean"). All three carry the same probe
+// and reload in turn, so a busy moment of the machine falls on each.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { DEMO_LOGIN } from "../../sim/server/seed.ts";
@@ -21,6 +22,8 @@ export interface StartupRound {
   loginFrames: number;
   /** The empty framework app's reload to its first contentful paint. */
   emptyFirstPaint: number;
+  /** The same for the empty app with its colours built in. */
+  leanFirstPaint: number;
 }
 
 export interface StartupResult {
@@ -76,10 +79,20 @@ async function emptyReload(page: Page): Promise<number> {
   return withTimeout(page.evaluate(FIRST_CONTENTFUL_PAINT) as Promise<number>, STEP_TIMEOUT_MS, "the empty app never painted");
 }
 
+async function emptyPage(browser: Browser, url: string, probe: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: probe });
+  const page = await context.newPage();
+  await page.goto(url);
+  await throttle(context, page);
+  return { context, page };
+}
+
 export async function measureStartup(
   browser: Browser,
   appUrl: string,
   emptyUrl: string,
+  leanUrl: string,
   probe: string,
   limits: { maxRounds: number; budgetMs: number },
 ): Promise<StartupResult> {
@@ -96,14 +109,13 @@ export async function measureStartup(
   await logIn(app);
   await throttle(appContext, app);
 
-  const emptyContext = await browser.newContext({ viewport: VIEWPORT });
-  const empty = await emptyContext.newPage();
-  await empty.goto(emptyUrl);
-  await throttle(emptyContext, empty);
+  const { context: emptyContext, page: empty } = await emptyPage(browser, emptyUrl, probe);
+  const { context: leanContext, page: lean } = await emptyPage(browser, leanUrl, probe);
 
   for (let i = 0; i < WARM_UPS; i += 1) {
     await rememberedReload(app);
     await emptyReload(empty);
+    await emptyReload(lean);
   }
   const rounds: StartupRound[] = [];
   const started = Date.now();
@@ -115,17 +127,20 @@ export async function measureStartup(
     // The app's trailing start-up work (counts, prefetches) is left to finish before the next load.
     await app.waitForLoadState("networkidle");
     const emptyFirstPaint = await emptyReload(empty);
+    const leanFirstPaint = await emptyReload(lean);
     for (const name of reading.resources) resources.add(name);
     rounds.push({
       firstRow: reading.firstRow ?? NaN,
       appFirstPaint: reading.firstContentfulPaint ?? NaN,
       loginFrames: reading.loginFrames,
       emptyFirstPaint,
+      leanFirstPaint,
     });
     await app.waitForTimeout(300);
     longest = Math.max(longest, Date.now() - t0);
   }
   await appContext.close();
   await emptyContext.close();
+  await leanContext.close();
   return { rounds, resources: [...resources] };
 }

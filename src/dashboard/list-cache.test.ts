@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as kv from "../platform/kv.ts";
-import { cachedRowCount, clearCache, epochOf, mergePage, nextWindow, patchById, readRows, storeWindow, writeRows } from "./list-cache.ts";
+import * as events from "../shell/events.ts";
+import { cachedRowCount, clearCache, clearOnSessionReset, epochOf, mergePage, nextWindow, patchById, readRows, storeWindow, writeRows } from "./list-cache.ts";
 
 const keys = { cache: "dashboardData", start: "dashMsgStr", end: "dashMsgEnd" };
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ MessageId: from + i }));
@@ -107,5 +108,23 @@ describe("patching by id", () => {
     expect(patchById(keys, (r: { MessageId: unknown }) => r.MessageId, 8, () => null)).toBe(true);
     expect(readRows(keys)).toEqual([{ MessageId: 7, Unread_count: 0 }]);
     expect(patchById(keys, (r: { MessageId: unknown }) => r.MessageId, 99, () => null)).toBe(false);
+  });
+});
+
+describe("the clear at a session reset", () => {
+  it("is watched once per cache, however often a screen asks, until it is let go", () => {
+    const keys = { cache: "resetWatched", start: "resetWatchedStart", end: "resetWatchedEnd" };
+    const first = clearOnSessionReset(keys);
+    const again = clearOnSessionReset(keys);
+    const before = epochOf(keys);
+    kv.setItem(keys.cache, "[1]");
+    events.emit("sessionReset", { reason: "login" });
+    expect(kv.getItem(keys.cache)).toBe("");
+    expect(epochOf(keys)).toBe(before + 1);
+    again();
+    expect(first).toBe(again);
+    kv.setItem(keys.cache, "[1]");
+    events.emit("sessionReset", { reason: "login" });
+    expect(kv.getItem(keys.cache)).toBe("[1]");
   });
 });

@@ -122,8 +122,19 @@ export function clearCache(keys: ListCacheKeys): void {
  * the same clear, so an answer asked for before it is dropped. Returns the unsubscribe.
  */
 export function clearOnSessionReset(keys: ListCacheKeys): () => void {
-  return events.on("sessionReset", () => clearCache(keys));
+  // A screen that loads later subscribes again for a cache the start-up already watches: once is enough.
+  const known = resetWatches.get(keys.cache);
+  if (known) return known;
+  const off = events.on("sessionReset", () => clearCache(keys));
+  const unsubscribe = (): void => {
+    off();
+    resetWatches.delete(keys.cache);
+  };
+  resetWatches.set(keys.cache, unsubscribe);
+  return unsubscribe;
 }
+
+const resetWatches = new Map<string, () => void>();
 
 /** The window to ask for next: after n cached rows, n + 1 to n + 20; with no cache, the first. */
 export function nextWindow(keys: ListCacheKeys): PageWindow {

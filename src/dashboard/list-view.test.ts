@@ -84,3 +84,29 @@ describe("the keyed list of rows", () => {
     expect(view.rowCount()).toBe(0);
   });
 });
+
+describe("the scroll offset", () => {
+  function countWrites(): number[] {
+    const content = pageEl.querySelector<HTMLElement>(".dashboard-content") as HTMLElement;
+    const writes: number[] = [];
+    Object.defineProperty(content, "scrollTop", { configurable: true, get: () => 0, set: (v: number) => writes.push(v) });
+    return writes;
+  }
+
+  it("a page just built is not scrolled to the top it already stands at; a moved one is", () => {
+    const writes = countWrites();
+    view.scrollTo(0);
+    view.scrollTo(-5);
+    expect(writes).toEqual([]);
+    view.scrollTo(120);
+    view.scrollTo(0);
+    expect(writes).toEqual([120, 0]);
+  });
+
+  it("a member's scroll counts as a move", () => {
+    const writes = countWrites();
+    pageEl.querySelector(".dashboard-content")?.dispatchEvent(new Event("scroll"));
+    view.scrollTo(0);
+    expect(writes).toEqual([0]);
+  });
+});

@@ -17,7 +17,19 @@ export const SKELETON_WATCHDOG_MS = 6000;
 
 const holder = createPageHolder();
 
-export const attach = holder.attach;
+/** Pages attached before; and the scrollers known to stand at the top since their page was built. */
+const attached = new WeakSet<HTMLElement>();
+const atTop = new WeakSet<HTMLElement>();
+
+export function attach(el: HTMLElement | null): void {
+  holder.attach(el);
+  if (!el || attached.has(el)) return;
+  attached.add(el);
+  const content = el.querySelector<HTMLElement>(".dashboard-content");
+  if (!content) return;
+  atTop.add(content);
+  content.addEventListener("scroll", () => atTop.delete(content), { passive: true, once: true });
+}
 
 export const page = holder.page;
 
@@ -194,7 +206,12 @@ export function scroller(): HTMLElement | null {
   return part(".dashboard-content");
 }
 
+/** A scroll to the top of a page that has not moved since it was built is skipped: it would only force a layout. */
 export function scrollTo(offset: number): void {
   const el = scroller();
-  if (el) el.scrollTop = offset > 0 ? offset : 0;
+  if (!el) return;
+  const target = offset > 0 ? offset : 0;
+  if (target === 0 && atTop.has(el)) return;
+  atTop.delete(el);
+  el.scrollTop = target;
 }

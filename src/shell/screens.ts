@@ -162,13 +162,58 @@ export interface ConversationToForward {
 
 const table = new Map<PageName, ScreenContract>();
 
+/**
+ * What a screen answers whether or not its page was ever shown: its stored list, opening a
+ * conversation, a draft, a forward or a dialog. Asked of a screen whose code has not loaded
+ * yet, the code loads first and then answers; everything else concerns a page on screen, which
+ * has its code, and is skipped.
+ */
+const ACTS_UNSEEN = [
+  "reload",
+  "pushReload",
+  "reloadFromTop",
+  "reloadFolder",
+  "refreshFolder",
+  "redrawList",
+  "rekeyConversation",
+  "removeConversation",
+  "openConversation",
+  "openDraft",
+  "moveFromView",
+  "addFolderDialog",
+  "forwardConversation",
+] as const satisfies readonly (keyof ScreenContract)[];
+
+const loaders = new Map<PageName, () => Promise<void>>();
+
+/** The screens whose code loads later, each with its loader (the composition root names them). */
+export function setScreenLoader(names: readonly PageName[], load: () => Promise<void>): void {
+  for (const name of names) loaders.set(name, load);
+}
+
+/** Stands in for a screen not loaded yet: each operation that acts unseen loads it, then runs. */
+function loadingContract(name: PageName, load: () => Promise<void>): ScreenContract {
+  const contract: Record<string, (...args: never[]) => void> = {};
+  for (const op of ACTS_UNSEEN) {
+    contract[op] = (...args: never[]) =>
+      void load().then(() => {
+        const real = table.get(name)?.[op] as ((...a: never[]) => void) | undefined;
+        real?.(...args);
+      });
+  }
+  return contract as ScreenContract;
+}
+
 /** Registers a screen's contract; a second registration under the same name replaces the first. */
 export function registerScreen(name: PageName, contract: ScreenContract): void {
   table.set(name, contract);
 }
 
 export function get(name: PageName): ScreenContract | undefined {
-  return table.get(name);
+  const registered = table.get(name);
+  if (registered) return registered;
+  const load = loaders.get(name);
+  return load ? loadingContract(name, load) : undefined;
 }
 
 /** The contract of the page on screen. */

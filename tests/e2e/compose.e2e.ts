@@ -128,8 +128,15 @@ test("a photo staged through the host is uploaded with the message and sent once
   await expect(page.locator(`${dashboard} .dashboard-row`).first()).toContainText("Holiday");
 });
 
-test("a reply handed over with a staged picture completes through SendMailWithAttachments", async ({ page, sim }) => {
+/** Whether the compose screen's code has been fetched: it loads with its route or its first host call. */
+const composeCodeLoaded = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType("resource").some((entry) => entry.name.includes("/src/compose/compose-screen.ts")));
+
+test("a reply handed over with a staged picture completes through SendMailWithAttachments before compose was ever opened", async ({ page, sim }) => {
+  // The development server sends every module on its own: room for all their timings.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   await login(page);
+  expect(await composeCodeLoaded(page)).toBe(false);
   const address = await page.evaluate(async () => {
     const res = await fetch("/__sim/media?key=Media/image/reply1.jpg", { method: "POST", headers: { "Content-Type": "image/jpeg" }, body: "KIV" });
     return ((await res.json()) as { address: string }).address;
@@ -150,6 +157,7 @@ test("a reply handed over with a staged picture completes through SendMailWithAt
   expect(bodies.at(-1)).toMatchObject({ original_id: "10000", Subject: "Lunch plans", BodyText: "See the menu", MediaType: "3", MediaUrl: address, DoNotReply: "False" });
   // Its entry, filed while it went, leaves once it is delivered.
   await expect.poll(() => lists(page)).toEqual(["[]", ""]);
+  expect(await composeCodeLoaded(page)).toBe(true);
 });
 
 test("a send that fails stays failed in the outbox; the next tap sends it once", async ({ page, sim }) => {

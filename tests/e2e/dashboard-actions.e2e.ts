@@ -131,3 +131,15 @@ test("select three conversations, mark them read, and the badges go", async ({ p
   expect(read.original_id).toBe(ids.join(","));
   expect(await page.evaluate(() => localStorage.getItem("multi_select_list"))).toBe("[]");
 });
+
+test("a row's Forward goes through the Inbox's forward even before the Inbox was ever opened", async ({ page, sim }) => {
+  await login(page);
+  const row = page.locator(rows).first();
+  const id = (await row.getAttribute("data-id")) as string;
+  await swipeAction(page, row, "Forward");
+  await expect(page.locator('.view-main .page-current[data-name="message_new"]')).toBeVisible();
+  const handed = await page.evaluate(() => ["forward_messageid", "ForwardType", "ForwardMsg"].map((k) => localStorage.getItem(k)));
+  expect(handed).toEqual([id, "Conversation", "1"]);
+  // The Inbox's code came for its forward alone: its list was not asked for.
+  expect(await bodies(sim, "Message/Messages", "InboxMessage")).toHaveLength(0);
+});

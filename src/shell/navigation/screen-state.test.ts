@@ -268,3 +268,34 @@ describe("the last draft and the host's preset values", () => {
     });
   });
 });
+
+describe("a draft to reopen before the Drafts screen's code has loaded", () => {
+  it("loads that code first, then opens the draft", async () => {
+    const contract = screens.get("draft");
+    screens.clearForTests();
+    let loaded!: () => void;
+    screens.setScreenLoader(["draft"], () => {
+      opened.push("draft code loaded");
+      return new Promise<void>((resolve) => (loaded = () => resolve(screens.registerScreen("draft", contract ?? {}))));
+    });
+    localStorage.setItem("lastSaveDraftid", "d78");
+    localStorage.setItem("lastSaveDraftsubj", "Trip");
+    localStorage.setItem("lastSaveDraftusers", "Eli");
+    state.openLastDraftmessage(0);
+    expect(opened).toEqual(["draft code loaded"]);
+    loaded();
+    await vi.waitFor(() => expect(opened).toEqual(["draft code loaded", "draft.openDraft|Trip|d78|Eli"]));
+    state.showPreparingContent(false);
+  });
+
+  it("a step for the page on screen, asked of a screen not loaded yet, loads nothing and is skipped", () => {
+    screens.clearForTests();
+    const load = vi.fn(() => Promise.resolve());
+    screens.setScreenLoader(["outbox"], load);
+    screens.get("outbox")?.showProgress?.(1, 50);
+    screens.get("outbox")?.closePopups?.();
+    expect(load).not.toHaveBeenCalled();
+    screens.get("outbox")?.reload?.();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -18,6 +18,7 @@ import Tabs from "framework7/components/tabs";
 import Actions from "framework7/components/actions";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
+import { initWithBuiltColors } from "../../styles/theme-colors.ts";
 import { buildRoutes, routePath } from "./routes.ts";
 
 /** The components the login page, the dashboard and the shell use; the others load with their screens. */
@@ -76,7 +77,9 @@ export function initialize(): void {
     smartSelect: { openIn: "page", pageBackLinkText: "Back", closeOnSelect: true },
     popup: { closeByBackdropClick: false },
     routes: buildRoutes(loginPageEl),
+    init: false,
   });
+  initWithBuiltColors(kiv);
   mainView = kiv.views.create(".view-main", {
     main: true,
     xhrCache: true,
