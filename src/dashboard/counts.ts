@@ -116,8 +116,8 @@ export function getunreadCount(): void {
   });
 }
 
-/** Shows the unread total in the side badge, on the app icon and in the Messages tab. */
-export function sendbackdata(count: number | string): void {
+/** The unread total in the side badge and on the app icon. */
+export function showUnreadBadge(count: number | string): void {
   const badges = document.querySelectorAll<HTMLElement>(SIDE_BADGE_SELECTOR);
   for (const badge of badges) badge.hidden = true;
   sendCommand("badgenumber", [String(count)]);
@@ -126,8 +126,13 @@ export function sendbackdata(count: number | string): void {
       badge.textContent = String(count);
       badge.hidden = false;
     }
-    setAll(".dashboard-count-messages", String(count));
   }
+}
+
+/** Shows the unread total in the side badge, on the app icon and in the Messages tab. */
+export function sendbackdata(count: number | string): void {
+  showUnreadBadge(count);
+  if (Number(count) > 0) setAll(".dashboard-count-messages", String(count));
 }
 
 export function initialize(): void {

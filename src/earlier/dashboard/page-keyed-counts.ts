@@ -1,9 +1,8 @@
 // The page-keyed version's counts: the tab counts from the stored count record, and the unread
 // total for the side-menu badge and the app icon, asked without renewing an expired login.
 
-import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../../shell/session/request.ts";
-import { countText, hasValue, setAll, SIDE_BADGE_SELECTOR, UNREAD_PATH } from "../../dashboard/counts.ts";
+import { countText, hasValue, setAll, showUnreadBadge, UNREAD_PATH } from "../../dashboard/counts.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import { countAnswerSchema, unreadAnswerSchema } from "../../dashboard/types.ts";
 
@@ -37,14 +36,5 @@ export function getunreadCount(): void {
   });
 }
 
-export function sendbackdata(count: number | string): void {
-  const badges = document.querySelectorAll<HTMLElement>(SIDE_BADGE_SELECTOR);
-  for (const badge of badges) badge.hidden = true;
-  sendCommand("badgenumber", [String(count)]);
-  if (Number(count) > 0) {
-    for (const badge of badges) {
-      badge.textContent = String(count);
-      badge.hidden = false;
-    }
-  }
-}
+/** The side-menu badge and the app icon; the Messages tab keeps the count record's figure. */
+export const sendbackdata = showUnreadBadge;
