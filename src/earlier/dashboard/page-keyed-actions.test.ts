@@ -4,6 +4,7 @@ import { dialogWords, openDialogs, settleDialogs } from "../../../tests/unit/dia
 import { flushPromises } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
 import * as view from "../../dashboard/list-view.ts";
+import { render } from "lit-html";
 
 const route = { url: "/dashboard/", page: "dashboard" };
 vi.mock("../../shell/startup/app.ts", async (importOriginal) => ({
@@ -15,6 +16,7 @@ vi.mock("../../shell/startup/app.ts", async (importOriginal) => ({
 const { install, uninstall } = await import("./page-keyed-install.ts");
 const cache = await import("./page-cache.ts");
 const { resetSearchForTests } = await import("./page-keyed-search.ts");
+const forward = await import("./forward-popup.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T = unknown>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);
@@ -213,5 +215,45 @@ describe("multi-select", () => {
     tap("1");
     expect(kv.getItem("multi_select_list")).toBe("[]");
     expect(el.querySelector(".row-selected")).toBeNull();
+  });
+});
+
+describe("forward popup", () => {
+  let holder: HTMLElement;
+  beforeEach(() => {
+    holder = document.createElement("div");
+    document.body.append(holder);
+    render(forward.forwardPopupTemplate(), holder);
+  });
+  afterEach(() => holder.remove());
+  const noResult = () => holder.querySelector<HTMLElement>(".forward-contacts-no-result")?.hidden;
+
+  it("reloads the list at once; a group's member ticked directly stands twice and unticking the group removes one", async () => {
+    answerBy({
+      Contact: { Success: true, ContactList: [{ Id: 555, FirstName: "Lena", LastName: "Hart", ProfilePicture: null }] },
+      Group: { Success: true, Groups: [{ Id: "g1", GroupName: "Team", KIVUser: "7654321,555" }, { Id: "g2", GroupName: "Empty", KIVUser: "" }] },
+    });
+    call("LoadContactsForForward", 3, "S3");
+    expect([kv.getItem("load_fresh"), kv.getItem("Notification_count")]).toEqual(["1", "1"]);
+    await flushPromises();
+    expect([...holder.querySelectorAll(".forward-contact-name")].map((n) => n.textContent)).toEqual(["Lena Hart", "Team", "Empty"]);
+    expect(noResult()).toBe(true);
+    call("selectgrouopforward", "g1", "7654321,555");
+    call("selectcontactforward", 555);
+    expect(forward.forwardRecipients()).toEqual(["7654321", "555", "555"]);
+    call("selectgrouopforward", "g1", "7654321,555");
+    expect(forward.forwardRecipients()).toEqual(["555"]);
+    // A search that hides every row says so in the dashboard's own panel.
+    (holder.querySelector(".forward-contacts-search") as HTMLInputElement).value = "zzz";
+    call("searchgrcontactinfrowardlist");
+    expect(el.querySelector<HTMLElement>(".dashboard-no-result")?.hidden).toBe(false);
+    expect(noResult()).toBe(true);
+  });
+
+  it("an empty fill shows the popup's own panel", async () => {
+    answerBy({ Contact: { Success: true, ContactList: [] }, Group: { Success: true, Groups: [] } });
+    call("LoadContactsForForward", 3, "S3");
+    await flushPromises();
+    expect(noResult()).toBe(false);
   });
 });

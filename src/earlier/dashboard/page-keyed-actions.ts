@@ -58,3 +58,9 @@ export const pageActions = {
     return true;
   },
 };
+
+/** What these parts put in force beyond their names; gives back what was there. */
+export function installActions(): () => void {
+  forward.usePageKeyedPopup(true);
+  return () => forward.usePageKeyedPopup(false);
+}

@@ -25,7 +25,7 @@ import * as unreached from "./unreached.ts";
 import * as globals from "./page-globals.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
 import * as keys from "./keys.ts";
-import { actionOperations } from "./page-keyed-actions.ts";
+import { actionOperations, installActions } from "./page-keyed-actions.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {
@@ -122,7 +122,10 @@ export function install(): void {
   utilities.bindLoadPrevious();
   // As at the script's load: the list starts in step with the (empty) screen.
   kv.setItem(keys.Reached_append, "yes");
+  // Search, counts, delete, multi-select and the forward popup.
+  const undoActions = installActions();
   undo = () => {
+    undoActions();
     for (const [name, had, value] of before) {
       if (had) global[name] = value;
       else delete global[name];
