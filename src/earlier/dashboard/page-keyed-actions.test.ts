@@ -120,6 +120,16 @@ describe("search", () => {
     expect(shownIds()).toEqual(["7"]);
   });
 
+  it("drops the answer once the box holds a word too short to search", async () => {
+    await drawList();
+    typeWord("Lena");
+    vi.advanceTimersByTime(500);
+    box().value = "Le";
+    await flushPromises();
+    expect(shownIds()).toEqual(["1", "2"]);
+    expect(el.querySelector<HTMLElement>(".dashboard-skeleton")?.hidden).toBe(true);
+  });
+
   it("an unanswered search shows the rows again and says to try later", async () => {
     answerBy({ SearchDashboard: new Error("down") });
     typeWord("Lena");

@@ -75,6 +75,11 @@ function send(text: string): void {
   void postSearch("dashboard", text).then((result) => {
     if (request !== latestRequest) return;
     view.hideSkeleton();
+    // The box has changed to a word too short to search: its answer is no longer wanted.
+    if (boxText() !== text) {
+      view.showList(true);
+      return;
+    }
     const hits = resultHits(result);
     if (hits === "failed") failed();
     else drawAnswer(hits);
