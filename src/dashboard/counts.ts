@@ -48,15 +48,15 @@ export async function getCountData(): Promise<void> {
   afterCountsStored();
 }
 
-function countText(value: unknown): string {
+export function countText(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
-function hasValue(value: unknown): boolean {
+export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "" && value !== 0;
 }
 
-function setAll(selector: string, value: string): void {
+export function setAll(selector: string, value: string): void {
   for (const el of document.querySelectorAll<HTMLElement>(selector)) el.textContent = value;
 }
 
@@ -97,6 +97,8 @@ export function updatefoldercountdata(): void {
   setTimeout(drawCounts, REDRAW_DELAY_MS);
 }
 
+export const SIDE_BADGE_SELECTOR = ".side-messages-badge";
+
 export function getunreadCount(): void {
   // The session's own keys, read as the shell keeps them.
   if (!kv.isFilled(shellKeys.Token) || !kv.isFilled(shellKeys.Userid)) return;
@@ -114,9 +116,9 @@ export function getunreadCount(): void {
   });
 }
 
-/** Shows the unread total in the side badge, on the app icon and in the Messages tab. */
-export function sendbackdata(count: number | string): void {
-  const badges = document.querySelectorAll<HTMLElement>(".side-messages-badge");
+/** The unread total in the side badge and on the app icon. */
+export function showUnreadBadge(count: number | string): void {
+  const badges = document.querySelectorAll<HTMLElement>(SIDE_BADGE_SELECTOR);
   for (const badge of badges) badge.hidden = true;
   sendCommand("badgenumber", [String(count)]);
   if (Number(count) > 0) {
@@ -124,8 +126,13 @@ export function sendbackdata(count: number | string): void {
       badge.textContent = String(count);
       badge.hidden = false;
     }
-    setAll(".dashboard-count-messages", String(count));
   }
+}
+
+/** Shows the unread total in the side badge, on the app icon and in the Messages tab. */
+export function sendbackdata(count: number | string): void {
+  showUnreadBadge(count);
+  if (Number(count) > 0) setAll(".dashboard-count-messages", String(count));
 }
 
 export function initialize(): void {

@@ -346,11 +346,11 @@ function pullToRefresh(el: HTMLElement): void {
 }
 
 /** Each key release searches, and so does leaving the field while it holds text. */
-export function bindSearchBox(el: HTMLElement): void {
+export function bindSearchBox(el: HTMLElement, trigger: () => void = dsh_searchmsginbelowlist): void {
   const box = el.querySelector<HTMLInputElement>(".dashboard-search-input");
-  box?.addEventListener("keyup", dsh_searchmsginbelowlist);
+  box?.addEventListener("keyup", trigger);
   box?.addEventListener("blur", () => {
-    if (box.value !== "") dsh_searchmsginbelowlist();
+    if (box.value !== "") trigger();
   });
   el.querySelector("form.dashboard-searchbar")?.addEventListener("submit", (event) => {
     event.preventDefault();

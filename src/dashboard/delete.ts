@@ -34,19 +34,19 @@ const detailSchema = z.looseObject({
   MessageDetail: z.optional(z.nullable(z.array(z.looseObject({ MessageId: z.optional(z.unknown()) })))),
 });
 
-function keepDeleted(answer: unknown): void {
+export function keepDeleted(answer: unknown): void {
   const parsed = detailSchema.safeParse(answer);
   const detail = parsed.success ? parsed.data.MessageDetail : undefined;
   if (!detail || detail.length === 0) return;
   lastDeleted = detail.map((d) => String(d.MessageId ?? "")).filter((id) => id !== "");
 }
 
-function closeSwipedRows(): void {
+export function closeSwipedRows(): void {
   for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
 }
 
 /** The question; "Cancel" slides the rows back, "Ok" runs the delete. */
-function ask(onOk: () => void): void {
+export function ask(onOk: () => void): void {
   kiv.dialog
     .create({
       title: escapeHtml(DELETE_QUESTION),
@@ -59,7 +59,7 @@ function ask(onOk: () => void): void {
     .open();
 }
 
-function alertThenCloseRows(text: string): void {
+export function alertThenCloseRows(text: string): void {
   ShowToast(text);
   const dialogs = document.querySelectorAll<HTMLElement>(".dialog.modal-in");
   const alert = dialogs[dialogs.length - 1];

@@ -123,6 +123,30 @@ export function onlyTopRowPulls(): void {
   [...list.children].forEach((row, i) => row.classList.toggle("ptr-ignore", i > 0));
 }
 
+/**
+ * Takes the rows of these conversations off the list. Each drawn entry is one element, so the
+ * elements tell the ids of rows drawn without one; a list out of step is left alone.
+ */
+export function dropRows(ids: readonly string[]): void {
+  const list = rowsList();
+  if (!list || ids.length === 0) return;
+  const drawn = drawnIn(list);
+  const els = [...list.children];
+  if (!drawnRows.has(list) || els.length !== drawn.length) return;
+  const idOf = (el: Element) => (el.matches(".dashboard-row") ? el : el.querySelector(".dashboard-row"))?.getAttribute("data-id") ?? "";
+  draw(list, drawn.filter((row, i) => !ids.includes(row.id ?? idOf(els[i] as Element))));
+}
+
+/** Hides the unread count of these conversations' rows. */
+export function clearUnread(ids: readonly string[]): void {
+  for (const id of ids) {
+    for (const row of rowsWithId(id)) {
+      row.dataset.unread = "0";
+      for (const badge of row.querySelectorAll<HTMLElement>(".dashboard-row-unread")) (badge.parentElement ?? badge).hidden = true;
+    }
+  }
+}
+
 /** Appends drawn rows after those shown. */
 export function appendTemplates(rows: readonly TemplateResult[]): void {
   const list = rowsList();

@@ -168,12 +168,12 @@ async function deleteSelection(): Promise<void> {
 }
 
 /** The selection picker is built each time it opens; with no custom folders it shows the hint. */
-export function openSelectionPicker(): void {
+export function openSelectionPicker(move: (folderId: string, folderName: string) => void = (id, name) => void multimsgmove(id, name)): void {
   const popup = pickerPopup("selection");
   if (!popup) return;
   const entries = pickerFolders();
   if (serverFolders().length === 0) fillPicker("selection", [], () => undefined);
-  else fillPicker("selection", entries, (id, name) => void multimsgmove(id, name));
+  else fillPicker("selection", entries, move);
   // An empty order of folders that no longer exist leaves an empty list, not the hint.
   const list = popup.querySelector<HTMLElement>(PICKERS.selection.list);
   if (list && entries.length === 0 && serverFolders().length > 0) list.replaceChildren();

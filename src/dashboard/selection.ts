@@ -95,6 +95,11 @@ export function getmsgopt(id: string, key = ""): void {
     ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
+  toggleSelected(id, key);
+}
+
+/** The tap's toggle: the id, its rows' marks and the toolbar together. */
+export function toggleSelected(id: string, key = ""): void {
   multiselectStore(id);
   const marked = selectedIds.includes(id);
   for (const row of view.rowsWithId(id)) row.classList.toggle(MARKED_CLASS, marked);

@@ -10,6 +10,8 @@ import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture } from "../../shell/format/picture-url.ts";
 import { NO_CACHE_HEADERS, signedRequest, type SignedResult } from "../../shell/session/request.ts";
 import * as keys from "./keys.ts";
+import { markFreshLoad } from "./state.ts";
+import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import groupIcon from "../../images/group_icon.svg";
 import * as view from "../../dashboard/list-view.ts";
 import * as z from "zod/mini";
@@ -33,6 +35,17 @@ const forwardAnswerSchema = z.looseObject({ Message: maybeText });
 
 let forwardList: string[] = [];
 let forwardedConversation = "";
+
+/**
+ * The page-keyed version's popup: a contact ticked again is listed again (a group's member
+ * ticked directly stands twice), and a search that hides every row says so in the dashboard's
+ * own "No Result Found" panel; its fill reloads the list afresh and tells an empty popup.
+ */
+let pageKeyed = false;
+
+export function usePageKeyedPopup(on: boolean): void {
+  pageKeyed = on;
+}
 
 /** The ids the forward goes to, in the order chosen. */
 export function forwardRecipients(): readonly string[] {
@@ -138,7 +151,15 @@ export function LoadContactsForForward(id: unknown, subject: unknown): Promise<v
   if (el) bindPopup(el);
   part(".forward-contacts-list")?.replaceChildren();
   // Both are asked at once; each draws its rows when it lands.
-  return Promise.all([fillContacts(), fillGroups()]).then(() => undefined);
+  const filled = Promise.all([fillContacts(), fillGroups()]);
+  if (!pageKeyed) return filled.then(() => undefined);
+  // The list reloads afresh at once; once both lists are in, an empty popup says so.
+  markFreshLoad();
+  UpdateDashboardDetails();
+  return filled.then(() => {
+    const none = part(".forward-contacts-no-result");
+    if (none) none.hidden = (popup()?.querySelectorAll(".forward-contact-row").length ?? 0) > 0;
+  });
 }
 
 function rowOf(id: string, group: boolean): HTMLElement | null {
@@ -159,7 +180,10 @@ export function selectcontactforward(id: unknown): void {
   const key = text(id);
   const marked = toggle(rowOf(key, false), !forwardList.includes(key));
   if (marked) {
-    if (!forwardList.includes(key)) forwardList.push(key);
+    if (pageKeyed || !forwardList.includes(key)) forwardList.push(key);
+  } else if (pageKeyed) {
+    const at = forwardList.indexOf(key);
+    if (at >= 0) forwardList.splice(at, 1);
   } else {
     forwardList = forwardList.filter((x) => x !== key);
   }
@@ -229,6 +253,11 @@ export function searchgrcontactinfrowardlist(): void {
     const shown = (row.textContent ?? "").toLowerCase().includes(words);
     row.hidden = !shown;
     if (shown) visible += 1;
+  }
+  if (pageKeyed) {
+    if (visible === 0) view.hideSkeleton();
+    view.showNoResult(visible === 0);
+    return;
   }
   const none = part(".forward-contacts-no-result");
   if (visible === 0) {

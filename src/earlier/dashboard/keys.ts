@@ -53,3 +53,6 @@ export { Notification_count, Sp_load, dashMsgStr, dashMsgEnd, dashboardData, ope
 export { SearchKeywordDashboard, searchResultsDashboard, ItemsLoaded, searchword, selectedmessageId } from "../../dashboard/keys.ts";
 export { CountData, totalUnreadCountForMessages, backfrommessages, unread_count_msg, contact_rid, contact_rsub, contact_rmsg } from "../../dashboard/keys.ts";
 export { settingresponse } from "../../dashboard/keys.ts";
+/** "0" after a delete or a selection delete: the list's scroll loads wait for the redraw. */
+export const AlloW_scroll = "AlloW_scroll";
+export { search_result, multi_select_list } from "../../dashboard/keys.ts";

@@ -11,7 +11,7 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedb
 import { closeLoader } from "../../shell/feedback/loader.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { LogOut } from "../../shell/session/session.ts";
-import { updatefoldercountdata } from "../../dashboard/counts.ts";
+import { updatefoldercountdata } from "./page-keyed-counts.ts";
 import { MESSAGELIST_PATH } from "../../dashboard/loaders.ts";
 import * as view from "../../dashboard/list-view.ts";
 import { messageListAnswerSchema } from "../../dashboard/types.ts";

@@ -5,10 +5,10 @@ vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../shell/startup/app.ts")>();
   return { ...real, navigate: vi.fn() };
 });
-vi.mock("../../dashboard/search.ts", () => ({ searchmsginbelowlist: vi.fn() }));
+vi.mock("./page-keyed-search.ts", () => ({ searchmsginbelowlist: vi.fn() }));
 
 const { navigate } = await import("../../shell/startup/app.ts");
-const { searchmsginbelowlist } = await import("../../dashboard/search.ts");
+const { searchmsginbelowlist } = await import("./page-keyed-search.ts");
 const screens = await import("../../shell/screens.ts");
 const { chosenConversation, SetKIVUserId } = await import("../../dashboard/chosen.ts");
 const globals = await import("./page-globals.ts");

@@ -16,7 +16,7 @@ import { gotocompose, usePageSteps } from "../../dashboard/dashboard-page.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { useListLoaders } from "../../dashboard/loaders.ts";
 import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import { dsh_searchmsginbelowlist, endDashboardSearch } from "../../dashboard/search.ts";
+import { endDashboardSearch } from "../../dashboard/search.ts";
 import * as cache from "./page-cache.ts";
 import * as screen from "./page-keyed-screen.ts";
 import * as utilities from "./page-keyed-utilities.ts";
@@ -25,6 +25,7 @@ import * as unreached from "./unreached.ts";
 import * as globals from "./page-globals.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
 import * as keys from "./keys.ts";
+import { actionOperations, installActions } from "./page-keyed-actions.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {
@@ -50,7 +51,6 @@ export const operations = {
   SetKIVUserId,
   SetGroupId,
   gotoFolder: globals.gotoFolder,
-  dsh_searchmsginbelowlist,
   getnewConfiCount: () => void getnewConfiCount(),
   NewComposeMessage: globals.NewComposeMessage,
   forwardmessage: globals.forwardmessage,
@@ -62,6 +62,8 @@ export const operations = {
   pad: utilities.pad,
   openmessageTemplatefromNoti: utilities.openmessageTemplatefromNoti,
   closethispopupDeleted: globals.closethispopupDeleted,
+  // Search, counts, delete, multi-select, forward popup and prefetches.
+  ...actionOperations,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
 export type PageKeyedOperation = keyof typeof operations;
@@ -120,7 +122,10 @@ export function install(): void {
   utilities.bindLoadPrevious();
   // As at the script's load: the list starts in step with the (empty) screen.
   kv.setItem(keys.Reached_append, "yes");
+  // Search, counts, delete, multi-select and the forward popup.
+  const undoActions = installActions();
   undo = () => {
+    undoActions();
     for (const [name, had, value] of before) {
       if (had) global[name] = value;
       else delete global[name];

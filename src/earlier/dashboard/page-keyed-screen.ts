@@ -11,21 +11,22 @@ import type { PageContext } from "../../shell/startup/page-events.ts";
 import { highlight } from "../../shell/navigation/side-menu.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { getFolderList } from "../../folders/folder-list.ts";
-import { getunreadCount, COUNTS_PATH, updatefoldercountdata } from "../../dashboard/counts.ts";
+import { COUNTS_PATH } from "../../dashboard/counts.ts";
 import { bindSearchBox, drawStoredCounts, gotocompose, rowAction, sideMenuName, sideMenuPicture, stopOpenMessage, userInfo } from "../../dashboard/dashboard-page.ts";
 import * as view from "../../dashboard/list-view.ts";
 import { fillPickersInServerOrder, updateFolder_indash } from "../../dashboard/move.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "../../dashboard/prefetch.ts";
 import { restoreSearch, setSearchActive } from "../../dashboard/search.ts";
-import { forgetInMemory, getmsgopt } from "../../dashboard/selection.ts";
-import { multimarkasread, multimsgdelete, openSelectionPicker } from "../../dashboard/selection-actions.ts";
+import { forgetInMemory } from "../../dashboard/selection.ts";
 import { countAnswerSchema } from "../../dashboard/types.ts";
 import * as conversationKeys from "../../conversation/keys.ts";
 import * as composeKeys from "../../compose/keys.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
 import { DELETE_NOTICE_SELECTOR, MOVE_NOTICE_SELECTOR } from "./page-globals.ts";
 import { FreshReloadtheDBmessageList, gototop, loadMore, refreshDashboardData } from "./page-cache.ts";
+import { pageActions } from "./page-keyed-actions.ts";
+import { getunreadCount, updatefoldercountdata } from "./page-keyed-counts.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 
@@ -122,18 +123,18 @@ function onClick(event: Event): void {
   const action = target.closest<HTMLElement>(".row-action");
   if (row && action) {
     event.preventDefault();
-    rowAction(action.dataset.action ?? "", row);
+    if (!pageActions.rowAction(action.dataset.action ?? "", row)) rowAction(action.dataset.action ?? "", row);
   } else if (row && target.closest(".dashboard-row-pictures")) {
     stopOpenMessage();
-    getmsgopt(row.dataset.id ?? "");
+    pageActions.select(row.dataset.id ?? "");
   } else if (row && target.closest(".dashboard-row-text")) {
     rowTap(row);
   } else if (target.closest(TO_TOP_SELECTOR)) {
     event.preventDefault();
     gototop();
-  } else if (target.closest(".selection-read")) void multimarkasread();
-  else if (target.closest(".selection-move")) openSelectionPicker();
-  else if (target.closest(".selection-delete")) multimsgdelete();
+  } else if (target.closest(".selection-read")) pageActions.read();
+  else if (target.closest(".selection-move")) pageActions.move();
+  else if (target.closest(".selection-delete")) pageActions.remove();
   else if (target.closest(".dashboard-empty-refresh")) refreshDashboardData();
   else if (target.closest(".dashboard-tab-compose")) gotocompose();
   else if (target.closest(".dashboard-tab-messages")) navigate("dashboard");
@@ -170,7 +171,7 @@ function bindPage(el: HTMLElement): void {
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   content?.addEventListener("scroll", onScroll, { passive: true });
   content?.addEventListener("ptr:refresh", () => pullToRefresh(content));
-  bindSearchBox(el);
+  bindSearchBox(el, pageActions.searchTrigger);
 }
 
 function hideAll(el: HTMLElement, selectors: readonly string[]): void {
