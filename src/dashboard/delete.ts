@@ -41,12 +41,12 @@ function keepDeleted(answer: unknown): void {
   lastDeleted = detail.map((d) => String(d.MessageId ?? "")).filter((id) => id !== "");
 }
 
-function closeSwipedRows(): void {
+export function closeSwipedRows(): void {
   for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
 }
 
 /** The question; "Cancel" slides the rows back, "Ok" runs the delete. */
-function ask(onOk: () => void): void {
+export function ask(onOk: () => void): void {
   kiv.dialog
     .create({
       title: escapeHtml(DELETE_QUESTION),

@@ -25,6 +25,7 @@ import * as unreached from "./unreached.ts";
 import * as globals from "./page-globals.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
 import * as keys from "./keys.ts";
+import { installListParts } from "./page-keyed-list-parts.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {
@@ -118,6 +119,8 @@ export function install(): void {
   useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
   useUpdateDashboardDetails(screen.UpdateDashboardDetails);
   utilities.bindLoadPrevious();
+  // The list build, windowed renderer, opener and single moves of this version.
+  const undoListParts = installListParts();
   // As at the script's load: the list starts in step with the (empty) screen.
   kv.setItem(keys.Reached_append, "yes");
   undo = () => {
@@ -132,6 +135,7 @@ export function install(): void {
     useListLoaders();
     useUpdateDashboardDetails();
     utilities.unbindLoadPrevious();
+    undoListParts();
   };
   hookOtherPages();
 }
