@@ -8,6 +8,7 @@ import { ShowToast } from "../../shell/feedback/alerts.ts";
 import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
+import { alertThen } from "../../shell/feedback/flow-dialogs.ts";
 import { loadinbox } from "../../boxes/inbox-list.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import { drawPicker, pickerFolders } from "../../folders/folder-picker.ts";
@@ -34,13 +35,6 @@ function noAnswer(): void {
   closeLoader();
 }
 
-/** An alert whose button, once tapped, runs `after`. */
-function alertThen(text: string, after: () => void): void {
-  ShowToast(text);
-  const dialogs = document.querySelectorAll<HTMLElement>(".dialog.modal-in");
-  dialogs[dialogs.length - 1]?.addEventListener("dialog:closed", after, { once: true });
-}
-
 function hideSpinnerSoon(): void {
   setTimeout(() => view.showSpinner(false), SPINNER_HIDE_MS);
 }
@@ -58,8 +52,8 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
     return;
   }
   if (result.kind !== "ok") {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
     closeLoader();
+    ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
   if (group) kv.removeItem(keys.ItemsLoaded);
@@ -120,6 +114,7 @@ function deleteAnswered(id: string, result: ActionResult): void {
     noAnswer();
     return;
   }
+  closeLoader();
   if (result.kind === "ok") {
     kv.removeItem(keys.ItemsLoaded);
     earlier.markFreshLoad();
@@ -130,7 +125,6 @@ function deleteAnswered(id: string, result: ActionResult): void {
   } else {
     alertThen(TRY_AGAIN_LATER_TEXT, afterDeleteAlert);
   }
-  closeLoader();
 }
 
 export function DeleteConversation1(id: unknown, subject: unknown): void {
@@ -150,6 +144,7 @@ export async function UndoDeleteOperation(): Promise<void> {
     noAnswer();
     return;
   }
+  closeLoader();
   if (result.kind === "ok") {
     const panel = view.page()?.querySelector<HTMLElement>(DELETED_NOTICE_SELECTOR);
     if (panel) panel.hidden = true;
@@ -157,7 +152,6 @@ export async function UndoDeleteOperation(): Promise<void> {
   } else {
     ShowToast(TRY_AGAIN_LATER_TEXT);
   }
-  closeLoader();
 }
 
 // ---- The Move To lists ----
