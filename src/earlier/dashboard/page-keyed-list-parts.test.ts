@@ -84,7 +84,7 @@ describe("the list build from the cached page", () => {
       while (shownIds().length > shown) el.querySelector(".dashboard-rows > li:last-child")?.remove();
     }
     earlier.setDrawnCount(counter);
-    kv.setItems(flags);
+    kv.setItems(flags as Record<string, string>);
     cachePage(rows(page));
     setSearchActive(search === true);
     call("addIndashbaord");
