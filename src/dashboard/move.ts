@@ -170,19 +170,22 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   refreshFolders(true);
 }
 
-export async function MoveConversationToFoldersearch(folderId: string, _folderName?: string): Promise<void> {
-  closePicker("search");
-  const chosen = chosenConversation();
-  const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
+/** The search result's move, with no loader: true when it moved; a failure is told. */
+export async function moveSearchResult(folderId: string, id: string, subject: string): Promise<boolean> {
+  const result = await postMoveConversation(folderId, id, subject);
   if (!gotAnswer(result)) {
     if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
     else toastTop.open();
-    return;
+    return false;
   }
-  if (result.kind !== "ok") {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
+  if (result.kind !== "ok") ShowToast(TRY_AGAIN_LATER_TEXT);
+  return result.kind === "ok";
+}
+
+export async function MoveConversationToFoldersearch(folderId: string, _folderName?: string): Promise<void> {
+  closePicker("search");
+  const chosen = chosenConversation();
+  if (!(await moveSearchResult(folderId, chosen.id, chosen.subject))) return;
   kv.setItem(SEARCH_KEYS.called, "");
   dsh_searchmsginbelowlist();
   kv.removeItem(ITEMS_LOADED_KEY);

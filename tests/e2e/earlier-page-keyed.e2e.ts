@@ -20,13 +20,18 @@ async function scrollToEnd(page: import("@playwright/test").Page): Promise<void>
   });
 }
 
-test("the page-keyed dashboard, once installed, pages by window, draws its cached pages on return and reloads from the top on a pull", async ({ page, sim }) => {
+/** The page-keyed version put in force before the login, which lands on its first 20 rows. */
+async function installAndLogIn(page: import("@playwright/test").Page): Promise<void> {
   await page.goto("/");
   await page.evaluate(() => window.simHost.install("dashboard-page-keyed"));
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
   await expect(page.locator(rows)).toHaveCount(20);
+}
+
+test("the page-keyed dashboard, once installed, pages by window, draws its cached pages on return and reloads from the top on a pull", async ({ page, sim }) => {
+  await installAndLogIn(page);
   expect(JSON.parse((await stored(page, "storeDBNameList")) ?? "null")).toEqual(["DB>>>0>>>20"]);
 
   // Two bottom-of-list scrolls bring the second and third windows, asked for as text.
@@ -69,12 +74,7 @@ test("the page-keyed dashboard, once installed, pages by window, draws its cache
 });
 
 test("the page-keyed dashboard moves a conversation with its Move To action: it leaves the list and its page key, and is in the folder", async ({ page, sim }) => {
-  await page.goto("/");
-  await page.evaluate(() => window.simHost.install("dashboard-page-keyed"));
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await installAndLogIn(page);
   const row = page.locator(rows).first();
   const id = (await row.getAttribute("data-id")) as string;
   // The Move To list is filled once the folders and counts are in.

@@ -16,7 +16,7 @@ import { chosenConversation, SetGroupId, SetKIVUserId } from "../../dashboard/ch
 import { postDeleteConversation, postMoveConversation, postUndo, type ActionResult } from "../../dashboard/dashboard-action.ts";
 import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../dashboard/delete.ts";
 import * as view from "../../dashboard/list-view.ts";
-import { closePicker, fillPicker, pickerList } from "../../dashboard/move.ts";
+import { closePicker, fillPicker, moveSearchResult, pickerList } from "../../dashboard/move.ts";
 import { gotAnswer } from "../../dashboard/results.ts";
 import { dsh_searchmsginbelowlist } from "../../dashboard/search.ts";
 import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
@@ -72,16 +72,7 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
   const chosen = chosenConversation();
   // No conversation chosen: nothing to send.
   if (chosen.id === "") return;
-  const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
-  if (!gotAnswer(result)) {
-    if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-    else toastTop.open();
-    return;
-  }
-  if (result.kind !== "ok") {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
+  if (!(await moveSearchResult(folderId, chosen.id, chosen.subject))) return;
   dropConversation(chosen.id);
   dsh_searchmsginbelowlist();
   SetKIVUserId("", "");
