@@ -68,21 +68,44 @@ export function fillPicker(name: PickerName, entries: readonly FolderEntry[], pi
   else drawPicker(list, entries, pick);
 }
 
-/** The row picker and the search picker, in the member's order. */
+type Move = (folderId: string, folderName: string) => void;
+
+/** What a tap on a row picker's or search picker's folder runs; an earlier version puts its own here. */
+const liveMoves = {
+  single: (id: string, folderName: string) => void MoveConversationToFolder(id, folderName),
+  search: (id: string, folderName: string) => void MoveConversationToFoldersearch(id, folderName),
+};
+let moves: { single: Move; search: Move } = liveMoves;
+let pickersFill: () => void = liveFolderLists;
+
+export function usePickerMoves(own?: { single: Move; search: Move; fill: () => void }): void {
+  moves = own ?? liveMoves;
+  pickersFill = own?.fill ?? liveFolderLists;
+}
+
+export function pickerMove(name: "single" | "search"): Move {
+  return moves[name];
+}
+
 export function updateFolder_indash(): void {
+  pickersFill();
+}
+
+/** The row picker and the search picker, in the member's order. */
+function liveFolderLists(): void {
   const entries = pickerFolders();
   const single = pickerList("single");
   const search = pickerList("search");
-  if (single) drawPicker(single, entries, (id, folderName) => void MoveConversationToFolder(id, folderName));
-  if (search) drawPicker(search, entries, (id, folderName) => void MoveConversationToFoldersearch(id, folderName));
+  if (single) drawPicker(single, entries, moves.single);
+  if (search) drawPicker(search, entries, moves.search);
 }
 
 /** Rows drawn back on return from the conversation view: the folders at once, in server order. */
 export function fillPickersInServerOrder(): void {
   if (folderKeys.readFolderData() === undefined) return;
   const entries = serverFolders();
-  fillPicker("single", entries, (id, folderName) => void MoveConversationToFolder(id, folderName));
-  fillPicker("search", entries, (id, folderName) => void MoveConversationToFoldersearch(id, folderName));
+  fillPicker("single", entries, moves.single);
+  fillPicker("search", entries, moves.search);
 }
 
 /** A Move To control of a row: its picker opens, and shows the hint when it holds no folder. */
@@ -147,19 +170,22 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   refreshFolders(true);
 }
 
-export async function MoveConversationToFoldersearch(folderId: string, _folderName?: string): Promise<void> {
-  closePicker("search");
-  const chosen = chosenConversation();
-  const result = await postMoveConversation(folderId, chosen.id, chosen.subject);
+/** The search result's move, with no loader: true when it moved; a failure is told. */
+export async function moveSearchResult(folderId: string, id: string, subject: string): Promise<boolean> {
+  const result = await postMoveConversation(folderId, id, subject);
   if (!gotAnswer(result)) {
     if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
     else toastTop.open();
-    return;
+    return false;
   }
-  if (result.kind !== "ok") {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
+  if (result.kind !== "ok") ShowToast(TRY_AGAIN_LATER_TEXT);
+  return result.kind === "ok";
+}
+
+export async function MoveConversationToFoldersearch(folderId: string, _folderName?: string): Promise<void> {
+  closePicker("search");
+  const chosen = chosenConversation();
+  if (!(await moveSearchResult(folderId, chosen.id, chosen.subject))) return;
   kv.setItem(SEARCH_KEYS.called, "");
   dsh_searchmsginbelowlist();
   kv.removeItem(ITEMS_LOADED_KEY);

@@ -58,8 +58,11 @@ const NO_NEIGHBOUR = "0";
  */
 export function storeNeighbours(id: unknown, idFieldOverride?: string): void {
   const found = neighbourRows(kv.getItem(keys.backfrommessages));
-  const rows = found.rows;
-  const idField = idFieldOverride ?? found.idField;
+  writeNeighbours(found.rows, id, idFieldOverride ?? found.idField);
+}
+
+/** The six neighbour keys of the last of `rows` holding the id, "0" where there is none. */
+export function writeNeighbours(rows: readonly Record<string, unknown>[], id: unknown, idField: string): void {
   let before: Record<string, unknown> | undefined;
   let after: Record<string, unknown> | undefined;
   let matched = false;
@@ -87,7 +90,20 @@ function dashboardOnStack(): boolean {
 
 const REFILL_DELAY_MS = 1000;
 
-export function openmessageTemplate(
+type Opener = (subject: unknown, id: unknown, names?: unknown, IsTrash?: boolean, FolderMessage?: boolean) => void;
+
+/** The opener every caller reaches; an earlier version puts its own here. */
+let opener: Opener = liveOpen;
+
+export function useOpener(own?: Opener): void {
+  opener = own ?? liveOpen;
+}
+
+export function openmessageTemplate(subject: unknown, id: unknown, names?: unknown, IsTrash = false, FolderMessage = false): void {
+  opener(subject, id, names, IsTrash, FolderMessage);
+}
+
+function liveOpen(
   subject: unknown,
   id: unknown,
   _names?: unknown,

@@ -20,13 +20,18 @@ async function scrollToEnd(page: import("@playwright/test").Page): Promise<void>
   });
 }
 
-test("the page-keyed dashboard, once installed, pages by window, draws its cached pages on return and reloads from the top on a pull", async ({ page, sim }) => {
+/** The page-keyed version put in force before the login, which lands on its first 20 rows. */
+async function installAndLogIn(page: import("@playwright/test").Page): Promise<void> {
   await page.goto("/");
   await page.evaluate(() => window.simHost.install("dashboard-page-keyed"));
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
   await expect(page.locator(rows)).toHaveCount(20);
+}
+
+test("the page-keyed dashboard, once installed, pages by window, draws its cached pages on return and reloads from the top on a pull", async ({ page, sim }) => {
+  await installAndLogIn(page);
   expect(JSON.parse((await stored(page, "storeDBNameList")) ?? "null")).toEqual(["DB>>>0>>>20"]);
 
   // Two bottom-of-list scrolls bring the second and third windows, asked for as text.
@@ -66,4 +71,29 @@ test("the page-keyed dashboard, once installed, pages by window, draws its cache
   expect(JSON.parse((await stored(page, "storeDBNameList")) ?? "null")).toEqual(["DB>>>0>>>20"]);
   const pageKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("DB>>>")));
   expect(pageKeys).toEqual(["DB>>>0>>>20"]);
+});
+
+test("the page-keyed dashboard moves a conversation with its Move To action: it leaves the list and its page key, and is in the folder", async ({ page, sim }) => {
+  await installAndLogIn(page);
+  const row = page.locator(rows).first();
+  const id = (await row.getAttribute("data-id")) as string;
+  // The Move To list is filled once the folders and counts are in.
+  await row.evaluate((el) => el.classList.add("swipeout-opened"));
+  await row.locator('.row-action[data-action="Move To"]').dispatchEvent("click");
+  const picker = page.locator(".dashboard-move-popup.modal-in");
+  await expect(picker.locator(".folder-pick", { hasText: "Work" })).toBeVisible({ timeout: 6000 });
+  await picker.locator(".folder-pick", { hasText: "Work" }).click();
+  await expect(page.locator(".dashboard-move-popup.modal-in")).toHaveCount(0);
+  await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
+  await expect(page.locator(rows)).toHaveCount(19);
+  expect(await stored(page, "DB>>>0>>>20")).not.toContain(`"MessageId":${id},`);
+
+  const moves = (await sim.requests("GetDashboardDetails/DashboardAction")).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  expect(moves.filter((b) => b.Action === "MoveConversation")).toMatchObject([{ FolderId: "301", OrginalMessageId: id }]);
+  // The server holds it in the folder.
+  const inFolder = await page.evaluate(async (session) => {
+    const res = await fetch("/api/Message/Messages", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ Action: "SearchDashboard", ...session, SearchText: "custom301Hello from Dana" }) });
+    return ((await res.json()) as { Searchinfo: { SearchDetails: { MessageID: number }[] } | null }).Searchinfo?.SearchDetails.map((r) => String(r.MessageID)) ?? [];
+  }, { Token: String(moves[0]?.Token), DeviceId: String(moves[0]?.DeviceId), UserId: String(moves[0]?.UserId) });
+  expect(inFolder).toContain(id);
 });

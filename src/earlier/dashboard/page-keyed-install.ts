@@ -26,6 +26,7 @@ import * as globals from "./page-globals.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
 import * as keys from "./keys.ts";
 import { actionOperations, installActions } from "./page-keyed-actions.ts";
+import { installListParts } from "./page-keyed-list-parts.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {
@@ -120,6 +121,8 @@ export function install(): void {
   useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
   useUpdateDashboardDetails(screen.UpdateDashboardDetails);
   utilities.bindLoadPrevious();
+  // The list build, windowed renderer, opener and single moves of this version.
+  const undoListParts = installListParts();
   // As at the script's load: the list starts in step with the (empty) screen.
   kv.setItem(keys.Reached_append, "yes");
   // Search, counts, delete, multi-select and the forward popup.
@@ -137,6 +140,7 @@ export function install(): void {
     useListLoaders();
     useUpdateDashboardDetails();
     utilities.unbindLoadPrevious();
+    undoListParts();
   };
   hookOtherPages();
 }

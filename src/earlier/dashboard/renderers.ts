@@ -167,7 +167,7 @@ function bindForwardToContacts(): void {
   });
 }
 
-function readStoredAnswer(raw: string | null): DashboardRow[] | null {
+export function readStoredAnswer(raw: string | null): DashboardRow[] | null {
   if (raw === null || raw === "") return null;
   let value: unknown;
   try {
@@ -293,7 +293,7 @@ function bindOnce(el: HTMLElement | null, mark: string, handler: (event: Event) 
 }
 
 /** The closing steps of both sorted renderers: the list shown, the notices hidden and their taps bound. */
-function settleList(): void {
+export function settleList(): void {
   show(".dashboard-list", true);
   show(".dashboard-forward-icon", false);
   const moved = show(MOVED_NOTICE_SELECTOR, false);
@@ -314,8 +314,18 @@ function settleList(): void {
   });
 }
 
+/** Where a sorted renderer takes its rows from; null is no list at all. */
+export type RowsReader = () => DashboardRow[] | null;
+
+const readLiveAnswer: RowsReader = () => readStoredAnswer(kv.getItem(DASHBOARD_CACHE.cache));
+
 export function refreshDashboardList(): void {
-  const rows = readStoredAnswer(kv.getItem(DASHBOARD_CACHE.cache));
+  drawWindow(readLiveAnswer);
+}
+
+/** The windowed renderer over a reader; `drawRows` false updates the list state but draws no row. */
+export function drawWindow(read: RowsReader, drawRows = true): void {
+  const rows = read();
   if (!rows) return;
   if (rows.length === 0) {
     emptyAnswer();
@@ -325,6 +335,10 @@ export function refreshDashboardList(): void {
     listReady(rows);
   }
   const list = dashboardObjList;
+  if (!drawRows) {
+    settleList();
+    return;
+  }
   const plan = planSlice(list.length);
   if (plan.branch === "slice") {
     append(viewRowTemplates(list.slice(plan.start, earlier.drawnCount()), "refreshDashboardList", "slice"));
@@ -353,8 +367,8 @@ function trackSwipes(): void {
   }
 }
 
-function drawFromCache(): void {
-  const rows = readLiveRows();
+function drawFromCache(read: RowsReader, drawRows: boolean): void {
+  const rows = read();
   if (rows === null) {
     view.showEmptyPanel(false);
     hideMessagesDot();
@@ -363,6 +377,11 @@ function drawFromCache(): void {
   }
   view.showEmptyPanel(rows.length === 0);
   listReady(rows);
+  if (!drawRows) {
+    settleList();
+    closeLoader();
+    return;
+  }
   const list = dashboardObjList;
   const shownBefore = parseInt(kv.getItem(keys.lengthofthe_list) ?? "", 10) || 0;
   const plan = planSlice(list.length, () => {
@@ -390,8 +409,13 @@ function drawFromCache(): void {
 }
 
 export function addIndashbaord(): void {
+  buildList(readLiveRows);
+}
+
+/** The list build over a reader of the cached rows; `drawRows` false adds no row. */
+export function buildList(read: RowsReader, drawRows = true): void {
   kv.setItem(keys.lengthofthe_list, String(view.rowCount()));
-  if (!searchActive()) drawFromCache();
+  if (!searchActive()) drawFromCache(read, drawRows);
   if (view.rowCount() > 0) {
     trackSwipes();
     getandshowtheselectedItems();

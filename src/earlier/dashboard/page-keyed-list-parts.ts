@@ -1,0 +1,37 @@
+// Puts the page-keyed version's list build, windowed renderer, opener and single moves in force
+// over the live ones; the function it returns gives the live ones back.
+
+import { usePickerMoves } from "../../dashboard/move.ts";
+import { useOpener } from "../../dashboard/opener.ts";
+import { useListBuild } from "./page-cache.ts";
+import { addIndashbaord, listBuildWithRedraw, refreshDashboardList } from "./page-keyed-list-build.ts";
+import * as moves from "./page-keyed-moves.ts";
+import { openmessageTemplate } from "./page-keyed-opener.ts";
+
+export const listOperations = {
+  addIndashbaord,
+  refreshDashboardList,
+  updateFolder_indash: moves.updateFolder_indash,
+  MoveConversationToFolder: (folderId: string, folderName?: string) => void moves.MoveConversationToFolder(folderId, folderName),
+  MoveConversationToFoldersearch: (folderId: string, folderName?: string) => void moves.MoveConversationToFoldersearch(folderId, folderName),
+  DeleteConversation1: moves.DeleteConversation1,
+  UndoDeleteOperation: () => void moves.UndoDeleteOperation(),
+} as const satisfies Record<string, (...args: never[]) => unknown>;
+
+export function installListParts(): () => void {
+  const global = window as unknown as Record<string, unknown>;
+  const before = Object.keys(listOperations).map((name) => [name, name in global, global[name]] as const);
+  for (const [name, run] of Object.entries(listOperations)) global[name] = run;
+  useListBuild(listBuildWithRedraw);
+  useOpener(openmessageTemplate);
+  usePickerMoves({ ...moves.pickerMoves, fill: moves.updateFolder_indash });
+  return () => {
+    for (const [name, had, value] of before) {
+      if (had) global[name] = value;
+      else delete global[name];
+    }
+    useListBuild(() => undefined);
+    useOpener();
+    usePickerMoves();
+  };
+}
