@@ -4,7 +4,7 @@
 // it; install() puts it in force in place of the live view's page start, as loading that script
 // after the live one would. What it does not define stays the live view's.
 
-import { html, render } from "lit-html";
+import { render } from "lit-html";
 import * as kv from "../../platform/kv.ts";
 import { escapeHtml, text } from "../../shell/text.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
@@ -27,12 +27,11 @@ import { kivUserId, session, signedRequest, type Session } from "../../shell/ses
 import { kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import * as z from "zod/mini";
-import { drawContext, drawHeader, noMessageParagraph, placeNoMessage, storeOpenThread, NO_SUBJECT_TEXT } from "../../conversation/draw.ts";
+import { drawContext, drawHeader, noMessageParagraph, pageMarkup, placeNoMessage, storeOpenThread, NO_SUBJECT_TEXT } from "../../conversation/draw.ts";
 import { addname, clearlocal_msg } from "../../conversation/header.ts";
 import * as keys from "../../conversation/keys.ts";
 import { isWebAddress, ShowAttachedPDF } from "../../conversation/media.ts";
 import * as view from "../../conversation/page.ts";
-import { daysTemplate } from "../../conversation/render.ts";
 import { EMPTY_BOX_PX, clearStagedBox } from "../../conversation/reply-bar.ts";
 import { replyMailObject } from "../../conversation/send-reply.ts";
 import * as staged from "../../conversation/staged.ts";
@@ -140,7 +139,7 @@ export function appendpreviousmsg(page: ThreadPage): void {
   const subject = view.subjectLine();
   if (subject) subject.textContent = subjectAsSent(page.first.Subject);
   kv.setItem(keys.prepend, "1");
-  render(daysTemplate(page.days, drawContext("firstPage")), list);
+  list.append(pageMarkup(page.days, drawContext("firstPage")));
   drawHeader(page.users);
   replyBarRule();
   if (kv.getItem(keys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_MS);

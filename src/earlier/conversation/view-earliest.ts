@@ -137,8 +137,9 @@ export function appendpreviousmsg(messages: readonly FlatMessage[]): void {
   });
   const bar = view.replyBar();
   if (bar) bar.hidden = str(first.DoNotReply) !== "False";
-  list.replaceChildren();
-  render(html`${messages.map(flatTemplate)}`, list);
+  const fragment = document.createDocumentFragment();
+  render(html`${messages.map(flatTemplate)}`, fragment);
+  list.replaceChildren(fragment);
   list.scrollTop = list.scrollHeight;
   drawParticipants();
 }
@@ -149,7 +150,10 @@ function showEmpty(): void {
   const bar = view.replyBar();
   if (bar) bar.hidden = true;
   const list = view.messageList();
-  if (list) render(html`<p class="no-message" style="text-align:center">${NO_MESSAGE_TEXT}</p>`, list);
+  if (!list) return;
+  const fragment = document.createDocumentFragment();
+  render(html`<p class="no-message" style="text-align:center">${NO_MESSAGE_TEXT}</p>`, fragment);
+  list.replaceChildren(fragment);
 }
 
 export async function openThismessage(): Promise<void> {
