@@ -186,3 +186,35 @@ describe("media hand-offs", () => {
     expect(lines).toContain(line);
   });
 });
+
+describe("copy, audio and staging", () => {
+  it("a hold over a quarter second on a bubble copies its text at once, without a menu", async () => {
+    await enter();
+    const bubble = el.querySelector<HTMLElement>(".bubble-body")!;
+    const now = Date.now();
+    const clock = vi.spyOn(Date, "now").mockReturnValue(now);
+    bubble.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    clock.mockReturnValue(now + 300);
+    bubble.dispatchEvent(new Event("touchend", { bubbles: true }));
+    clock.mockRestore();
+    expect(lines.some((l) => l.startsWith("CopyText>>>"))).toBe(true);
+    expect(dialogWords().join()).toContain(before.TEXT_COPIED);
+  });
+
+  it("audio plays in an alert dialog's own player, with no host command", async () => {
+    await enter();
+    const count = lines.length;
+    before.showMediaplayer("https://cdn.example.net/a.mp3");
+    expect(document.querySelector<HTMLAudioElement>(".dialog.modal-in .dialog-audio")?.getAttribute("src")).toBe("https://cdn.example.net/a.mp3");
+    expect(lines.length).toBe(count);
+  });
+
+  it("a staged file arms the send even while the reply lock is down", async () => {
+    await enter();
+    kv.setItem("Allow_reply_2", "0");
+    const current = vi.spyOn(app, "currentPageName").mockReturnValue("view_message");
+    (window as unknown as { AddAttachmentViewMessage: (...a: unknown[]) => void }).AddAttachmentViewMessage("image", "https://cdn.example.net/a.jpg", "1", "12", "a.jpg", "");
+    current.mockRestore();
+    expect(kv.getItem("send_this")).toBe("1");
+  });
+});

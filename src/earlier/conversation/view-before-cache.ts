@@ -28,11 +28,14 @@ import { kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import * as z from "zod/mini";
 import { drawContext, drawHeader, noMessageParagraph, pageMarkup, placeNoMessage, storeOpenThread, NO_SUBJECT_TEXT } from "../../conversation/draw.ts";
-import { addname, clearlocal_msg } from "../../conversation/header.ts";
+import { addname, addtomyContactList as liveAddToContacts, clearlocal_msg, headerClick } from "../../conversation/header.ts";
+import { isIOS } from "../../platform/host.ts";
+import { messageclick, sinceTouchStart } from "../../shell/touch-time.ts";
 import * as keys from "../../conversation/keys.ts";
 import { isWebAddress, ShowAttachedPDF } from "../../conversation/media.ts";
 import * as view from "../../conversation/page.ts";
-import { EMPTY_BOX_PX, clearStagedBox } from "../../conversation/reply-bar.ts";
+import { AddAttachmentViewMessage as liveAddAttachment, EMPTY_BOX_PX, clearStagedBox } from "../../conversation/reply-bar.ts";
+import { exposeToHost } from "../../shell/host/expose.ts";
 import { replyMailObject } from "../../conversation/send-reply.ts";
 import * as staged from "../../conversation/staged.ts";
 import { firstPageBody, laterPageBody, requestThread, sentFor, stillOpen } from "../../conversation/thread-request.ts";
@@ -47,6 +50,9 @@ export const DRAFT_MOVE_MS = 500;
 export const DRAFT_MOVE_AFTER_EMPTY_MS = 100;
 export const RELOAD_AFTER_REPLY_MS = 500;
 export const WINDOW_STEP = 20;
+export const COPY_HOLD_MS = 250;
+export const CONTACT_FOCUS_MS = 500;
+export const TEXT_COPIED = "Text Copied";
 /** The upload line's fields are joined by three ">" here. */
 export const UPLOAD_SEPARATOR = ">>>";
 const SHORT_WINDOW_PX = 185;
@@ -82,6 +88,12 @@ export function InputAdjust(box: HTMLTextAreaElement | null = view.replyBox()): 
   if (!box) return;
   box.style.height = "auto";
   box.style.height = box.value === "" ? `${EMPTY_BOX_PX}px` : `${box.scrollHeight}px`;
+}
+
+/** As live, and a non-empty staged list arms the send whatever the reply lock says. */
+export function AddAttachmentViewMessage(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void {
+  liveAddAttachment(type, url, isUploaded, MediaSize, FileName, base64str);
+  if (view.shown() && staged.hasStaged()) sendState(true);
 }
 
 export function saveTHisMessageForBackup(typed: string): void {
@@ -363,6 +375,38 @@ function handOff(hand: HTMLElement): void {
   else if (hand.dataset.hand === "pdf") ShowAttachedPDF(address);
 }
 
+// ---- Copy and the header ----
+
+/** A hold on a bubble longer than a quarter second copies its text at once, without a menu. */
+export function messageclickend(bubble: HTMLElement): void {
+  const since = sinceTouchStart();
+  if (since === undefined || since <= COPY_HOLD_MS) return;
+  const value = bubble.textContent ?? "";
+  if (isIOS(navigator.userAgent)) {
+    void navigator.clipboard?.writeText(value).then(() => alertThen(TEXT_COPIED), () => undefined);
+    return;
+  }
+  sendCommand("CopyText", [value]);
+  alertThen(TEXT_COPIED);
+}
+
+/** The add-contact dialog, its field focused a moment after it opens. */
+export function addtomyContactList(memberId: string): void {
+  liveAddToContacts(memberId);
+  setTimeout(() => document.querySelector<HTMLInputElement>(".dialog.modal-in .add-contact-id")?.focus(), CONTACT_FOCUS_MS);
+}
+
+/** The header as live, but a participant's row opens no profile. */
+function headerTap(target: Element): boolean {
+  if (target.closest('.people-row[data-people-kind="profile"]')) return true;
+  const add = target.closest<HTMLElement>(".people-add");
+  if (add) {
+    addtomyContactList(add.dataset.member ?? "");
+    return true;
+  }
+  return headerClick(target);
+}
+
 // ---- The page ----
 
 function onClick(event: Event): void {
@@ -370,7 +414,8 @@ function onClick(event: Event): void {
   if (!target) return;
   const hand = target.closest<HTMLElement>(".view_message_container [data-hand]");
   let handled = true;
-  if (hand) handOff(hand);
+  if (headerTap(target)) handled = true;
+  else if (hand) handOff(hand);
   else if (target.closest(".send_message_to_reply")) sendReply();
   else if (target.closest("[data-thread-action='back']")) gobacktomessage();
   else handled = false;
@@ -381,7 +426,15 @@ function bindPage(el: HTMLElement): void {
   if (el.dataset.beforeCacheBound === "1") return;
   el.dataset.beforeCacheBound = "1";
   el.addEventListener("click", onClick);
-  el.querySelector(".view_message_container")?.addEventListener("scroll", scrolled);
+  const list = el.querySelector<HTMLElement>(".view_message_container");
+  list?.addEventListener("scroll", scrolled);
+  list?.addEventListener("touchstart", (event) => {
+    if ((event.target as Element | null)?.closest(".bubble-body")) messageclick();
+  });
+  list?.addEventListener("touchend", (event) => {
+    const bubble = (event.target as Element | null)?.closest<HTMLElement>(".bubble-body");
+    if (bubble) messageclickend(bubble);
+  });
   const box = el.querySelector<HTMLTextAreaElement>(`.${view.MARKS.replyBox}`);
   box?.addEventListener("keyup", () => {
     const typed = box.value.trim();
@@ -438,6 +491,9 @@ export const operations = {
   PlayAttachedVideo,
   ShowAttachedImage,
   PlayAttachedAudio,
+  messageclickend,
+  addtomyContactList,
+  AddAttachmentViewMessage,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
 let installed = false;
@@ -452,6 +508,7 @@ export function install(): void {
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(operations)) global[name] = run;
   registerReplay("sendReply", sendReply);
+  exposeToHost("AddAttachmentViewMessage", AddAttachmentViewMessage);
   registerScreen("view_message", {
     ...screenContract("view_message"),
     saveReplyDraft: SaveDraftForReply,
