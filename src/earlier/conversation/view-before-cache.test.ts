@@ -172,6 +172,36 @@ describe("sending and drafts", () => {
   });
 });
 
+describe("the drawing", () => {
+  it("numbers each bubble within its day, keeps the body in one run and shows audio as its in-page block", async () => {
+    await enter();
+    const bodies = [...el.querySelectorAll<HTMLElement>(".bubble-body")];
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.every((b) => /^message\d+$/.test(b.id))).toBe(true);
+    expect(el.querySelector(".text-block")).toBeNull();
+    expect(el.querySelector(".message-link")).toBeNull();
+    const { threadMarkup } = await import("./before-cache-render.ts");
+    const holder = document.createElement("div");
+    const message = { id: "77", Sender: "7654321", FirstName: "<b>Ravi</b>", TimeStamp: "2024-05-20T10:04:00", BodyText: "one%0Atwo", MediaType: 1, MediaUrl: "https://cdn.example.net/a.mp3", MediaSize: "" };
+    holder.append(threadMarkup([[message, { ...message, id: "78", MediaType: 4, MediaUrl: "javascript:x" }]], "1234567"));
+    expect([...holder.querySelectorAll(".bubble-body")].map((b) => b.id)).toEqual(["message0", "message1"]);
+    expect(holder.querySelector(".bubble-name")?.textContent).toContain("<b>Ravi</b>");
+    const audio = holder.querySelector(".before-cache-audio")!;
+    expect(audio.querySelector("#playaudio_77")).not.toBeNull();
+    expect(audio.querySelector<HTMLInputElement>("#audioslider_77")?.disabled).toBe(true);
+    expect(audio.textContent?.replace(/\s+/g, " ")).toContain("0.00 / 0.00");
+    expect(holder.querySelectorAll(".attachments")).toHaveLength(1);
+  });
+
+  it("a touch on a video hands it over at once", async () => {
+    await enter();
+    const list = el.querySelector(".view_message_container")!;
+    list.insertAdjacentHTML("beforeend", '<a data-touch-video data-address="https://cdn.example.net/v.mp4" data-element="videodiv_1">v</a>');
+    list.lastElementChild!.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    expect(lines).toContain("PlayAttachedVideo>>>https://cdn.example.net/v.mp4");
+  });
+});
+
 describe("media hand-offs", () => {
   it.each([
     ["video", "PlayAttachedVideo>>>https://cdn.example.net/v.mp4"],

@@ -27,7 +27,7 @@ import { kivUserId, session, signedRequest, type Session } from "../../shell/ses
 import { kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import * as z from "zod/mini";
-import { drawContext, drawHeader, noMessageParagraph, pageMarkup, placeNoMessage, storeOpenThread, NO_SUBJECT_TEXT } from "../../conversation/draw.ts";
+import { drawHeader, noMessageParagraph, placeNoMessage, storeOpenThread, NO_SUBJECT_TEXT } from "../../conversation/draw.ts";
 import { addname, addtomyContactList as liveAddToContacts, clearlocal_msg, headerClick } from "../../conversation/header.ts";
 import { isIOS } from "../../platform/host.ts";
 import { messageclick, sinceTouchStart } from "../../shell/touch-time.ts";
@@ -41,6 +41,7 @@ import * as staged from "../../conversation/staged.ts";
 import { firstPageBody, laterPageBody, requestThread, sentFor, stillOpen } from "../../conversation/thread-request.ts";
 import { pageOf, type ThreadPage } from "../../conversation/types.ts";
 import { useViewPageStart } from "../../conversation/view-page.ts";
+import { threadMarkup } from "./before-cache-render.ts";
 
 export const FETCHING_TEXT = "Fetching mail";
 export const REPLY_FAILED_TEXT = "Message Failed, try again later";
@@ -151,7 +152,7 @@ export function appendpreviousmsg(page: ThreadPage): void {
   const subject = view.subjectLine();
   if (subject) subject.textContent = subjectAsSent(page.first.Subject);
   kv.setItem(keys.prepend, "1");
-  list.append(pageMarkup(page.days, drawContext("firstPage")));
+  list.append(threadMarkup(page.days, kivUserId()));
   drawHeader(page.users);
   replyBarRule();
   if (kv.getItem(keys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_MS);
@@ -429,7 +430,10 @@ function bindPage(el: HTMLElement): void {
   const list = el.querySelector<HTMLElement>(".view_message_container");
   list?.addEventListener("scroll", scrolled);
   list?.addEventListener("touchstart", (event) => {
-    if ((event.target as Element | null)?.closest(".bubble-body")) messageclick();
+    const target = event.target as Element | null;
+    const video = target?.closest<HTMLElement>("[data-touch-video]");
+    if (video) PlayAttachedVideo(video.dataset.address ?? "", video.dataset.element);
+    else if (target?.closest(".bubble-body")) messageclick();
   });
   list?.addEventListener("touchend", (event) => {
     const bubble = (event.target as Element | null)?.closest<HTMLElement>(".bubble-body");
