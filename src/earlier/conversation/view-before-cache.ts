@@ -19,10 +19,8 @@ import { json } from "../../shell/host/command-line.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../../shell/navigation/back.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
-import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { getLastMessage, MESSAGES_PATH, postCompose, composedThreadId, textReplyBody, uid } from "../../shell/sending/compose-request.ts";
 import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
 import { kivUserId, session, signedRequest, type Session } from "../../shell/session/request.ts";
 import { kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
@@ -40,7 +38,7 @@ import { replyMailObject } from "../../conversation/send-reply.ts";
 import * as staged from "../../conversation/staged.ts";
 import { firstPageBody, laterPageBody, requestThread, sentFor, stillOpen } from "../../conversation/thread-request.ts";
 import { pageOf, type ThreadPage } from "../../conversation/types.ts";
-import { useViewPageStart } from "../../conversation/view-page.ts";
+import { earlierViewInstaller } from "./put-in-force.ts";
 import { threadMarkup } from "./before-cache-render.ts";
 
 export const FETCHING_TEXT = "Fetching mail";
@@ -500,24 +498,10 @@ export const operations = {
   AddAttachmentViewMessage,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  registerReplay("sendReply", sendReply);
-  exposeToHost("AddAttachmentViewMessage", AddAttachmentViewMessage);
-  registerScreen("view_message", {
-    ...screenContract("view_message"),
-    saveReplyDraft: SaveDraftForReply,
-    reloadThread: () => void ReloadThismessage(),
-  });
-  useViewPageStart(pageStart);
-}
-
+export const { install, isInstalled } = earlierViewInstaller(() => ({
+  operations,
+  sendReply,
+  contract: { saveReplyDraft: SaveDraftForReply, reloadThread: () => void ReloadThismessage() },
+  pageStart,
+  more: () => exposeToHost("AddAttachmentViewMessage", AddAttachmentViewMessage),
+}));

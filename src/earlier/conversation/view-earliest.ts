@@ -12,10 +12,8 @@ import { alertThen } from "../../shell/feedback/flow-dialogs.ts";
 import { timeFormatter_inside_message } from "../../shell/format/server-time.ts";
 import { gobacktomessage } from "../../shell/navigation/back.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
-import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_TEXT, MEDIA_TYPE_VIDEO, MESSAGES_PATH, postCompose, composedThreadId } from "../../shell/sending/compose-request.ts";
 import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
 import { kivUserId, signedRequest, type Session } from "../../shell/session/request.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
@@ -26,7 +24,7 @@ import * as view from "../../conversation/page.ts";
 import { NO_MESSAGE_TEXT, NO_SUBJECT_TEXT } from "../../conversation/draw.ts";
 import { showThreadFailure } from "../../conversation/thread-request.ts";
 import { closeimagepopup, OpenImage, replyadd } from "../../conversation/unreached.ts";
-import { useViewPageStart } from "../../conversation/view-page.ts";
+import { earlierViewInstaller } from "./put-in-force.ts";
 
 export const LOADING_TEXT = "Loading";
 export const ADD_MESSAGE_TEXT = "add message";
@@ -266,18 +264,9 @@ export const operations = {
   closeimagepopup,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  registerReplay("sendReply", sendReply);
-  registerScreen("view_message", { ...screenContract("view_message"), clearTyped: clearlocal_msg });
-  useViewPageStart(pageStart);
-}
+export const { install, isInstalled } = earlierViewInstaller(() => ({
+  operations,
+  sendReply,
+  contract: { clearTyped: clearlocal_msg },
+  pageStart,
+}));
