@@ -246,5 +246,22 @@ describe("copy, audio and staging", () => {
     (window as unknown as { AddAttachmentViewMessage: (...a: unknown[]) => void }).AddAttachmentViewMessage("image", "https://cdn.example.net/a.jpg", "1", "12", "a.jpg", "");
     current.mockRestore();
     expect(kv.getItem("send_this")).toBe("1");
+    before.RemoveAttachmentViewMessage(0);
+    document.querySelectorAll<HTMLElement>(".remove-attachment-dialog .dialog-button")[1]!.click();
+    expect(staged.hasStaged()).toBe(false);
+    expect(kv.getItem("send_this")).toBe("0");
+  });
+
+  it("a reply typed offline ends at the failed lookup without a word and keeps its text", async () => {
+    await enter();
+    box().value = "offline words";
+    box().dispatchEvent(new Event("keyup"));
+    vi.stubGlobal("fetch", async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    el.querySelector<HTMLElement>(".send_message_to_reply")!.click();
+    await flushPromises();
+    expect(dialogWords()).toEqual([]);
+    expect(box().value).toBe("offline words");
   });
 });

@@ -32,7 +32,7 @@ import { messageclick, sinceTouchStart } from "../../shell/touch-time.ts";
 import * as keys from "../../conversation/keys.ts";
 import { isWebAddress, ShowAttachedPDF } from "../../conversation/media.ts";
 import * as view from "../../conversation/page.ts";
-import { AddAttachmentViewMessage as liveAddAttachment, EMPTY_BOX_PX, clearStagedBox } from "../../conversation/reply-bar.ts";
+import { AddAttachmentViewMessage as liveAddAttachment, EMPTY_BOX_PX, REMOVE_TEXT, REMOVE_TITLE, clearStagedBox, drawStaged } from "../../conversation/reply-bar.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
 import { replyMailObject } from "../../conversation/send-reply.ts";
 import * as staged from "../../conversation/staged.ts";
@@ -93,6 +93,30 @@ export function InputAdjust(box: HTMLTextAreaElement | null = view.replyBox()): 
 export function AddAttachmentViewMessage(type: unknown, url: unknown, isUploaded: unknown, MediaSize: unknown, FileName: unknown, base64str: unknown): void {
   liveAddAttachment(type, url, isUploaded, MediaSize, FileName, base64str);
   if (view.shown() && staged.hasStaged()) sendState(true);
+}
+
+/** A staged row's removal, after its question; the send state follows what is left. */
+export function RemoveAttachmentViewMessage(index: number): void {
+  kiv.dialog
+    .create({
+      title: escapeHtml(REMOVE_TITLE),
+      text: escapeHtml(REMOVE_TEXT),
+      cssClass: "remove-attachment-dialog",
+      destroyOnClose: true,
+      buttons: [
+        { text: "Cancel" },
+        {
+          text: "Ok",
+          onClick: () => {
+            if (staged.removeAt(index)) drawStaged("removal");
+            const strip = view.part(".viewattachmentlist");
+            if (strip) strip.hidden = !staged.hasStaged();
+            stateFromBox();
+          },
+        },
+      ],
+    })
+    .open();
 }
 
 export function saveTHisMessageForBackup(typed: string): void {
@@ -496,6 +520,7 @@ export const operations = {
   messageclickend,
   addtomyContactList,
   AddAttachmentViewMessage,
+  RemoveAttachmentViewMessage,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
 export const { install, isInstalled } = earlierViewInstaller(() => ({
