@@ -160,15 +160,19 @@ describe("sending and drafts", () => {
     expect(kv.getItem("send_this")).toBe("1");
   });
 
-  it("a draft the server cannot take keeps the view and says so", async () => {
+  it.each<[string, () => Promise<Response>, string]>([
+    ["unreachable", async () => Promise.reject(new TypeError("Failed to fetch")), before.DRAFT_FAILED_TEXT],
+    ["refusing", async () => new Response(JSON.stringify({ Success: false, ErrorString: "Draft not kept" })), "Draft not kept"],
+  ])("a draft the server is %s for keeps the view and its text, and says so", async (_how, answer, said) => {
+    const go = vi.spyOn(app, "navigate").mockImplementation(() => undefined);
     await typed("kept");
-    vi.stubGlobal("fetch", async () => {
-      throw new TypeError("Failed to fetch");
-    });
+    vi.stubGlobal("fetch", answer);
     screens.get("view_message")?.saveReplyDraft?.();
     await flushPromises();
-    expect(dialogWords().join()).toContain(before.DRAFT_FAILED_TEXT);
+    expect(dialogWords().join()).toContain(said);
     expect(box().value).toBe("kept");
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
   });
 });
 

@@ -357,10 +357,11 @@ export function SaveDraftForReply(): void {
     GroupId: "",
     folderid: kv.getItem(folderKeys.folderid) ?? "",
   });
-  void signedRequest({ path: MESSAGES_PATH, body, schema: draftAnswer, succeeds: () => true, refusal: "caller" }).then((result) => {
+  void signedRequest({ path: MESSAGES_PATH, body, schema: draftAnswer, refusal: "caller" }).then((result) => {
     if (result.kind === "handedOff") return;
-    if (result.kind === "failed" && result.answer === undefined) {
-      alertThen(DRAFT_FAILED_TEXT);
+    // Only a draft the server took lets the view go; otherwise the text stays for another try.
+    if (result.kind !== "ok") {
+      alertThen(result.kind === "refused" && result.text !== "" ? result.text : DRAFT_FAILED_TEXT);
       stateFromBox();
       return;
     }
