@@ -14,7 +14,7 @@ import { forwardMessageDetail } from "./forward-detail.ts";
 import { forwardMultipleMessages } from "./forward.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
-import { threadPage } from "./thread.ts";
+import { replyDraft, threadPage } from "./thread.ts";
 import { sentByMember, sentMessage } from "./sent-box.ts";
 
 /** The member's Trash, newest first, one window at a time. */
@@ -40,6 +40,7 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
+  if (body.Action === "DraftMessage") return replyDraft(body, checked.member);
   const id = checked.member.Id;
   // Drafts are kept on the device; the server holds none for the member.
   if (body.Action === "DraftDetails") return success({ DraftDetails: [] });

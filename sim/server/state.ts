@@ -53,6 +53,8 @@ export interface State {
   invitations: InvitationRecord[];
   /** The voice service's live legs, in the order they joined. */
   voiceLegs: VoiceLegRecord[];
+  /** Reply drafts kept on the server ("DraftMessage"), by member id and conversation id. */
+  replyDrafts: Map<string, StoredMessage>;
 }
 
 function fresh(): State {
@@ -78,6 +80,7 @@ function fresh(): State {
     callLegs: [],
     invitations: [],
     voiceLegs: [],
+    replyDrafts: new Map(),
   };
 }
 

@@ -86,3 +86,20 @@ describe("windows and days", () => {
     expect(byDay([m("2024-05-19T23:59:00"), m("2024-05-20T00:01:00"), m("2024-05-20T09:00:00")]).map((d) => d.length)).toEqual([1, 2]);
   });
 });
+
+describe("reply drafts kept on the server", () => {
+  it("a saved draft comes back as the thread's newest, text-only message, for its writer only", async () => {
+    const saved = await post("/api/Message/Messages", { Action: "DraftMessage", ...envelope, MediaType: "4", MediaSize: "", MediaUrl: "", KivUserId: envelope.UserId, Subject: "", BodyText: "draft text", RecipientId: "7654321", DoNotReply: "False", IsReplyAll: "False", original_id: "10000", GroupId: "", folderid: "" });
+    expect(saved.Success).toBe(true);
+    const drafts = (await page("10000", 0, "20", "DraftMessageDetails")).MessageDetails.MessageDetail.flat();
+    expect(drafts.at(-1)).toMatchObject({ BodyText: "draft text", MediaType: 4, MediaUrl: "", Sender: envelope.UserId });
+    const inbox = ids(await page("10000", 0));
+    expect(inbox).not.toContain(drafts.at(-1).id);
+  });
+
+  it("the first message of a page carries its recipients", async () => {
+    const [first] = (await page("10000", 0)).MessageDetails.MessageDetail.flat();
+    expect(typeof first.RecipientKivUserId).toBe("string");
+    expect(first.RecipientKivUserId).not.toBe("");
+  });
+});

@@ -6,7 +6,7 @@
 import type { Context } from "hono";
 import { failure, success, type Body } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
-import { conversationByMessageId, personById } from "./state.ts";
+import { conversationByMessageId, personById, state } from "./state.ts";
 import type { Conversation, Member, StoredMessage } from "./types.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
@@ -51,6 +51,8 @@ export interface ThreadMessageRecord {
   MediaSize: string;
   DoNotReply: string;
   IsReplyAll: string;
+  /** On a page's first message only: that message's recipients. */
+  RecipientKivUserId?: string;
 }
 
 function messageRecord(conversation: Conversation, m: StoredMessage, c: Context): ThreadMessageRecord {
@@ -95,17 +97,46 @@ export function threadPage(body: Body, member: Member, c: Context): Body {
   const place = conversation?.placement[member.Id];
   if (!conversation || !place || place.deleted) return failure("Message not found");
   const from = bound(body.PageFrom);
-  const page = windowOf(conversation.messages, from, bound(body.PageTo));
+  // A reply draft kept on the server comes back with its thread as the newest message.
+  const draft = body.Action === "DraftMessageDetails" ? state.replyDrafts.get(draftKey(member.Id, conversation.Id)) : undefined;
+  const page = windowOf(draft ? [...conversation.messages, draft] : conversation.messages, from, bound(body.PageTo));
   if (page.length === 0) return success({ MessageDetails: null });
   if (from === 0) place.unread = 0;
   const users = conversation.ParticipantIds.map((id) => {
     const p = person(id);
     return { RecipientKivUserId: p.Id, FirstName: p.FirstName, LastName: p.LastName, ProfilePicture: absoluteAddress(p.ProfilePicture, c) };
   });
+  const records = page.map((m) => messageRecord(conversation, m, c));
+  if (records[0] && page[0]) records[0].RecipientKivUserId = page[0].RecipientIds.join(",");
   return success({
     MessageDetails: {
-      MessageDetail: byDay(page.map((m) => messageRecord(conversation, m, c))),
+      MessageDetail: byDay(records),
       MessageUsers: { OriginalMessageId: conversation.Id, Users: users },
     },
   });
+}
+
+export function draftKey(memberId: string, conversationId: string): string {
+  return `${memberId}:${conversationId}`;
+}
+
+/** "DraftMessage": the member's reply draft of a thread, text only; a later one replaces it. */
+export function replyDraft(body: Body, member: Member): Body {
+  const conversation = conversationByMessageId(String(body.original_id ?? ""));
+  if (!conversation || !conversation.placement[member.Id]) return failure("Message not found");
+  if (typeof body.BodyText !== "string" || body.BodyText.trim() === "") return failure("Invalid message");
+  state.messageCounter += 1;
+  const last = conversation.messages[conversation.messages.length - 1];
+  state.replyDrafts.set(draftKey(member.Id, conversation.Id), {
+    Id: String(state.messageCounter),
+    SenderId: member.Id,
+    RecipientIds: String(body.RecipientId ?? "").split(",").filter((id) => id !== ""),
+    Time: new Date().toISOString().slice(0, 19),
+    Body: body.BodyText,
+    MediaType: 4,
+    MediaUrl: null,
+    MediaSize: null,
+    ReplyMode: last?.ReplyMode ?? "DirectReply",
+  });
+  return success({});
 }

@@ -221,10 +221,18 @@ function reloadThread(): void {
   void ReloadThismessage();
 }
 
+/** The page start in force: the live one, or an earlier version's put in its place. */
+let start: (page: PageContext) => void = pageStart;
+
+/** An earlier version replaces the page start here, so the live one no longer runs; no argument gives it back. */
+export function useViewPageStart(own?: (page: PageContext) => void): void {
+  start = own ?? pageStart;
+}
+
 export function initialize(): void {
   onPage("afterout", "view_message", pageLeft);
-  onPage("init", "view_message", pageStart);
-  onPage("reinit", "view_message", pageStart);
+  onPage("init", "view_message", (page) => start(page));
+  onPage("reinit", "view_message", (page) => start(page));
   exposeToHost("redirecttodashboard", redirecttodashboard);
   registerScreen("view_message", {
     reload: reloadCurrentPage,

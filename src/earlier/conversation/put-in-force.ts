@@ -1,0 +1,35 @@
+// The one way an earlier version of the conversation view goes in force, once: its operations on
+// window by name, its reply's replay, the view's screen contract with its own operations over the
+// live ones, and its page start in place of the live one.
+
+import { registerScreen, get as screenContract, type ScreenContract } from "../../shell/screens.ts";
+import { registerReplay } from "../../shell/session/relogin.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
+import { useViewPageStart } from "../../conversation/view-page.ts";
+
+export interface EarlierView {
+  operations: Readonly<Record<string, (...args: never[]) => unknown>>;
+  sendReply: () => void;
+  contract: ScreenContract;
+  pageStart: (page: PageContext) => void;
+  /** Anything more that version's script did at its load. */
+  more?: () => void;
+}
+
+export function earlierViewInstaller(version: () => EarlierView): { install(): void; isInstalled(): boolean } {
+  let installed = false;
+  return {
+    isInstalled: () => installed,
+    install() {
+      if (installed) return;
+      installed = true;
+      const own = version();
+      const global = window as unknown as Record<string, unknown>;
+      for (const [name, run] of Object.entries(own.operations)) global[name] = run;
+      registerReplay("sendReply", own.sendReply);
+      own.more?.();
+      registerScreen("view_message", { ...screenContract("view_message"), ...own.contract });
+      useViewPageStart(own.pageStart);
+    },
+  };
+}
