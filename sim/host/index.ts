@@ -68,6 +68,7 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   dashboard: () => import("../../src/earlier/dashboard/install.ts"),
   "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed-install.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
+  conference: () => import("../../src/earlier/conference/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {

@@ -22,8 +22,8 @@ import * as keys from "./keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NO_CONFERENCE_TEXT = "No Conference On This Date.";
-const WEEK_HEADER = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+export const WEEK_HEADER = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+export const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 const loose = z.optional(z.nullable(z.union([z.string(), z.number()])));
 export const dayAnswerSchema = z.looseObject({
