@@ -30,6 +30,8 @@ type Contact = NonNullable<ContactListAnswer["ContactList"]>[number];
 type Screen = "setup" | "edit";
 
 let page: HTMLElement | null = null;
+/** The contact popup: the framework moves it out of the page while it is open. */
+let popupEl: HTMLElement | null = null;
 let screen: Screen = "setup";
 let calendar: ReturnType<typeof kiv.calendar.create> | null = null;
 /** The clock the checks read; tests hold it still. */
@@ -123,6 +125,8 @@ function drawLayout(context: PageContext, kind: Screen): void {
     content.dataset.earlier = kind;
   }
   render(layout(kind), content);
+  popupEl = content.querySelector<HTMLElement>(".conference-bk-contacts") ?? popupEl;
+  if (popupEl) bindOnce(popupEl, "click", onTap);
 }
 
 /** Two pickers of hours, minutes and AM/PM, where the screen framework's picker is at hand. */
@@ -240,8 +244,8 @@ function contactRow(c: Contact) {
 }
 
 export async function openContacts(): Promise<void> {
-  const popup = part(".conference-bk-contacts");
-  const rows = part(".conference-bk-contact-rows");
+  const popup = popupEl;
+  const rows = popupEl?.querySelector<HTMLElement>(".conference-bk-contact-rows") ?? null;
   DisplayProgress("Loading");
   const contacts = await loadContacts();
   closeLoader();
@@ -251,9 +255,9 @@ export async function openContacts(): Promise<void> {
 }
 
 function closeContacts(): void {
-  const popup = part(".conference-bk-contacts");
+  const popup = popupEl;
   if (popup) kiv.popup.close(popup);
-  const rows = part(".conference-bk-contact-rows");
+  const rows = popupEl?.querySelector<HTMLElement>(".conference-bk-contact-rows") ?? null;
   if (rows) render(html``, rows);
 }
 
@@ -548,6 +552,7 @@ function onTap(event: Event): void {
 /** Tests start each case afresh. */
 export function resetForTests(): void {
   page = null;
+  popupEl = null;
   calendar = null;
   clock = () => new Date();
 }
