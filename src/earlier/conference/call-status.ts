@@ -5,7 +5,6 @@
 import { html, render } from "lit-html";
 import { config } from "../../platform/config.ts";
 import * as kv from "../../platform/kv.ts";
-import { SEPARATOR } from "../../shell/host/command-line.ts";
 import { currentPageName } from "../../shell/startup/app.ts";
 import { runningCallIds } from "../../conference/unreached.ts";
 import * as keys from "../../conference/keys.ts";
@@ -33,21 +32,9 @@ export function askStatus(conferenceId: string): Promise<string[] | null> {
 }
 
 /** The test instance, which the in-call poll asks with a bodiless POST. */
-export async function askTestStatus(conferenceId: string): Promise<string[] | null> {
+export function askTestStatus(conferenceId: string): Promise<string[] | null> {
   const base = config.conferenceStatusTestBase;
-  if (!usableBase(base)) return null;
-  try {
-    const response = await fetch(`${base}VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=${encodeURIComponent(conferenceId)}`, {
-      method: "POST",
-      headers: { "Cache-Control": "no-cache" },
-      credentials: "omit",
-    });
-    if (!response.ok) return null;
-    const answer = (await response.text()).trim();
-    return answer === "" ? [] : answer.split(SEPARATOR).filter((id) => id.trim() !== "");
-  } catch {
-    return null;
-  }
+  return usableBase(base) ? runningCallIds(conferenceId, base, { method: "POST", headers: { "Cache-Control": "no-cache" } }) : Promise.resolve(null);
 }
 
 function rowButtons(conferenceId: string): HTMLElement[] {
