@@ -9,7 +9,7 @@ import { ShowToast } from "../../shell/feedback/alerts.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { activeconfmenu } from "../../shell/navigation/side-menu.ts";
-import { kivUserId } from "../../shell/session/request.ts";
+import { kivUserId, type Session } from "../../shell/session/request.ts";
 import { kiv, loadScreenComponents, navigate } from "../../shell/startup/app.ts";
 import { bindOnce, type PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
@@ -317,15 +317,23 @@ export function initSetup(context: PageContext): Promise<void> {
   return drawCalendar(now);
 }
 
+/** Create and Update: the loader, then on any failure "Please try again later" (offline, the offline toast). */
+async function sendWrite(body: (s: Session) => unknown): Promise<boolean> {
+  DisplayProgress("Loading");
+  const result = await askConference({ body, schema: anyAnswerSchema, succeeds: writeSucceeded, refusal: "caller" });
+  closeLoader();
+  if (result.kind === "ok") return true;
+  showRequestFailure();
+  return false;
+}
+
 export async function create(): Promise<void> {
   const title = part<HTMLInputElement>(".conference-bk-title-field")?.value ?? "";
   const ids = invitees.listOf("contact_list_confi");
   const ok = apply(checks.createCheck({ title, invitees: ids, start: value("start"), end: value("end"), now: clock(), today: today() }));
   if (!ok) return;
   const startTime = checks.utcStart(kv.getItem(keys.Confi_date) ?? "", value("start")) ?? "";
-  DisplayProgress("Loading");
-  const result = await askConference({
-    body: (s) => ({
+  const sent = await sendWrite((s) => ({
       Token: s.Token,
       UserId: s.UserId,
       DeviceId: s.DeviceId,
@@ -339,17 +347,9 @@ export async function create(): Promise<void> {
       Length: checks.lengthOf(value("start"), value("end")),
       Notified: "false",
       SentAlarm: "false",
-    }),
-    schema: anyAnswerSchema,
-    succeeds: writeSucceeded,
-    refusal: "caller",
-  });
-  closeLoader();
-  if (result.kind !== "ok") {
-    // Nothing was created: the choices stay for another try.
-    showRequestFailure();
-    return;
-  }
+    }));
+  // Nothing was created: the choices stay for another try.
+  if (!sent) return;
   invitees.emptyList("contact_list_confi", false);
   keys.writeIdList(keys.cust_list_for_conference, []);
   kiv.dialog
@@ -483,9 +483,7 @@ export async function save(): Promise<void> {
   const ok = apply(checks.saveCheck({ start: value("start"), end: value("end"), now: clock(), today: today() }));
   if (!ok) return;
   const startTime = checks.utcStart(kv.getItem(keys.Confi_date) ?? "", value("start")) ?? "";
-  DisplayProgress("Loading");
-  const result = await askConference({
-    body: (s) => ({
+  const sent = await sendWrite((s) => ({
       Token: s.Token,
       UserId: s.UserId,
       DeviceId: s.DeviceId,
@@ -500,17 +498,8 @@ export async function save(): Promise<void> {
       SentAlarm: false,
       KivUserId: kivUserId(),
       ConferenceId: kv.getItem(keys.selectedconfi) ?? "",
-    }),
-    schema: anyAnswerSchema,
-    succeeds: writeSucceeded,
-    refusal: "caller",
-  });
-  closeLoader();
-  if (result.kind !== "ok") {
-    showRequestFailure();
-    return;
-  }
-  navigate("conference");
+    }));
+  if (sent) navigate("conference");
 }
 
 // ---- Taps ----
