@@ -19,7 +19,7 @@ import { askConference, askConferenceDetails, writeSucceeded } from "../../confe
 import * as invitees from "../../conference/invitees.ts";
 import * as keys from "../../conference/keys.ts";
 import { anyAnswerSchema } from "../../conference/types.ts";
-import { WEEK_HEADER, MONTH_NAMES } from "../../conference/calendar.ts";
+import { inlineCalendar, MONTH_NAMES } from "../../conference/calendar.ts";
 import { picture } from "./details.ts";
 import * as own from "./keys.ts";
 import * as checks from "./time-checks.ts";
@@ -197,20 +197,8 @@ async function drawCalendar(on: Date): Promise<void> {
     return;
   }
   area.replaceChildren();
-  calendar = kiv.calendar.create({
-    containerEl: area,
-    value: [on],
-    weekHeader: true,
-    firstDay: 0,
-    dayNamesShort: WEEK_HEADER,
-    monthNames: MONTH_NAMES,
-    toolbar: false,
-    on: {
-      dayClick: (_c, _el, year, m, day) => dayTapped(Number(year), Number(m), Number(day)),
-      monthYearChangeStart: (_c, year, m) => {
-        if (month) month.textContent = `${MONTH_NAMES[m] ?? ""} ${year}`;
-      },
-    },
+  calendar = inlineCalendar(area, on, dayTapped, (year, m) => {
+    if (month) month.textContent = `${MONTH_NAMES[m] ?? ""} ${year}`;
   });
 }
 
