@@ -11,7 +11,7 @@ import type { Connect, Plugin } from "vite";
 import { app } from "./server/app.ts";
 
 /** The paths the simulated services answer; everything else is the app. */
-export const SIM_PREFIXES = ["/api/", "/__sim/", "/media/", "/resize/", "/Validation/", "/validation/", "/VoiceServerSide/"];
+export const SIM_PREFIXES = ["/api/", "/__sim/", "/media/", "/resize/", "/Validation/", "/validation/", "/VoiceServerSide/", "/status-test/"];
 
 /** Where the preview server serves the simulated host, built from its source at start. */
 export const SIM_HOST_SCRIPT = "/__sim/host.js";

@@ -70,6 +70,7 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   "view-earliest": () => import("../../src/earlier/conversation/view-earliest.ts"),
   "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
+  conference: () => import("../../src/earlier/conference/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {

@@ -130,6 +130,8 @@ app.get("/api/ping", (c) => c.text("ok"));
 
 // The conference-status service answers in plain text.
 app.get("/VoiceServerSide/ConferenceOnGoingDetails.php", (c) => c.text(runningCallIds(c.req.query("FriendlyName") ?? "")));
+// Its test instance, which earlier in-call screens asked with a bodiless POST.
+app.post("/status-test/VoiceServerSide/ConferenceOnGoingDetails.php", (c) => c.text(runningCallIds(c.req.query("FriendlyName") ?? "")));
 
 // The voice service's legs, as the host and the tests place and end them.
 app.post("/__sim/voice/legs", async (c) => {

@@ -76,6 +76,13 @@ describe("call ids and the start notification", () => {
     expect(await (await app.request("/VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=482913")).text()).toBe("");
   });
 
+  it("takes the earlier report without an access code, which the status service's test instance then gives by conference id", async () => {
+    const { AccessCode: _, ...older } = { ...s, Action: "UpdateCallId", AccessCode: "", CallId: "CA3", ConferenceId: CONFERENCE_IDS.weekly, InviteKivUser: s.UserId };
+    expect(await post(CONFERENCE, older)).toMatchObject({ Success: true });
+    const status = await app.request(`/status-test/VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=${CONFERENCE_IDS.weekly}`, { method: "POST" });
+    expect(await status.text()).toBe("CA3");
+  });
+
   it.each([
     ["another conference's code", { AccessCode: "615204" }, WRONG_ACCESS_CODE],
     ["a conference the member is not in", { ConferenceId: "9999" }, NOT_A_MEMBER],

@@ -104,7 +104,8 @@ function updateCallId(body: Body, memberId: string): Body {
   const conference = conferenceById(body.ConferenceId);
   const legMember = text(body.InviteKivUser);
   if (!conference || !isMember(conference, memberId) || !isMember(conference, legMember)) return failure(NOT_A_MEMBER);
-  if (text(body.AccessCode) !== conference.AccessCode) return failure(WRONG_ACCESS_CODE);
+  // Earlier versions reported a leg without its access code; one that names a code must name the right one.
+  if ("AccessCode" in body && text(body.AccessCode) !== conference.AccessCode) return failure(WRONG_ACCESS_CODE);
   state.callLegs = state.callLegs.filter((leg) => !(leg.ConferenceId === conference.ConferenceId && leg.MemberId === legMember));
   const callId = text(body.CallId);
   if (callId !== "") {

@@ -23,7 +23,7 @@ import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const NO_CONFERENCE_TEXT = "No Conference On This Date.";
 const WEEK_HEADER = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+export const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 const loose = z.optional(z.nullable(z.union([z.string(), z.number()])));
 export const dayAnswerSchema = z.looseObject({
@@ -152,6 +152,28 @@ function onPageTap(event: Event): void {
   event.preventDefault();
 }
 
+/** The inline calendar of the conference screens: a week from Sunday, the month title kept outside it. */
+export function inlineCalendar(
+  area: HTMLElement,
+  on: Date,
+  dayTapped: (year: number, month0: number, day: number) => void,
+  monthShown: (year: number, month0: number) => void,
+): ReturnType<typeof kiv.calendar.create> {
+  return kiv.calendar.create({
+    containerEl: area,
+    value: [on],
+    weekHeader: true,
+    firstDay: 0,
+    dayNamesShort: WEEK_HEADER,
+    monthNames: MONTH_NAMES,
+    toolbar: false,
+    on: {
+      dayClick: (_c, _el, year, month, day) => dayTapped(Number(year), Number(month), Number(day)),
+      monthYearChangeStart: (_c, year, month) => monthShown(year, month),
+    },
+  });
+}
+
 export function initCalendar(context: PageContext): Promise<void> {
   holder.attach(context.el);
   highlightConferencesSoon();
@@ -162,19 +184,7 @@ export function initCalendar(context: PageContext): Promise<void> {
   if (area) area.replaceChildren();
   const today = new Date();
   calendar = area
-    ? kiv.calendar.create({
-        containerEl: area,
-        value: [today],
-        weekHeader: true,
-        firstDay: 0,
-        dayNamesShort: WEEK_HEADER,
-        monthNames: MONTH_NAMES,
-        toolbar: false,
-        on: {
-          dayClick: (_c, _el, year, month, day) => void loadDay(Number(year), Number(month), Number(day)),
-          monthYearChangeStart: (_c, year, month) => showMonth(year, month),
-        },
-      })
+    ? inlineCalendar(area, today, (year, month, day) => void loadDay(year, month, day), showMonth)
     : null;
   showMonth(today.getFullYear(), today.getMonth());
   return loadDay(today.getFullYear(), today.getMonth(), today.getDate());

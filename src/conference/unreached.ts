@@ -15,13 +15,13 @@ export const STATUS_PATH = "VoiceServerSide/ConferenceOnGoingDetails.php";
  * (joined by ">>>", the empty text when no call runs); null when the service did not answer.
  * The answer is only ever read as text.
  */
-export async function runningCallIds(roomName: string, base: string = config.conferenceStatusBase): Promise<string[] | null> {
+export async function runningCallIds(
+  roomName: string,
+  base: string = config.conferenceStatusBase,
+  ask: Pick<RequestInit, "method" | "headers"> = { method: "GET", headers: { "content-type": "application/json" } },
+): Promise<string[] | null> {
   try {
-    const response = await fetch(`${base}${STATUS_PATH}?FriendlyName=${encodeURIComponent(roomName)}`, {
-      method: "GET",
-      headers: { "content-type": "application/json" },
-      credentials: "omit",
-    });
+    const response = await fetch(`${base}${STATUS_PATH}?FriendlyName=${encodeURIComponent(roomName)}`, { ...ask, credentials: "omit" });
     if (!response.ok) return null;
     const answer = (await response.text()).trim();
     return answer === "" ? [] : answer.split(SEPARATOR).filter((id) => id.trim() !== "");

@@ -27,6 +27,8 @@ export const config = {
    * runs under a room name; only routines no screen reaches ask it.
    */
   conferenceStatusBase: setting("VITE_KIV_CONFERENCE_STATUS_BASE", `${origin}/`),
+  /** The same service's test instance, ending in "/", which the earlier in-call poll asks. */
+  conferenceStatusTestBase: setting("VITE_KIV_CONFERENCE_STATUS_TEST_BASE", `${origin}/status-test/`),
   /** Address of the image-resize service, without a trailing "/"; a resized picture address begins with it. */
   imageResizeBase: baseWithoutSlash("VITE_KIV_IMAGE_RESIZE_BASE", `${origin}/resize`),
   /** Address of the media storage, without a trailing "/"; stored files lie under its "/Media/". */

@@ -25,6 +25,18 @@ const handlers: Record<PageEventName, { page: string; run: Handler }[]> = {
   afterout: [],
 };
 
+/**
+ * Page starts put in force over a page's own handlers: while one is set for a page and event,
+ * it runs instead of the handlers registered for that page (the "*" ones still run), so an
+ * earlier version of a screen can take its pages over without a handler of both running.
+ */
+const replaced = new Map<string, Handler>();
+
+export function replacePageStart(event: PageEventName, page: string, run: Handler | null): void {
+  if (run) replaced.set(`${event} ${page}`, run);
+  else replaced.delete(`${event} ${page}`);
+}
+
 /** Registers a handler for one page, or for every page with "*". */
 export function onPage(event: PageEventName, page: string, run: Handler): void {
   handlers[event].push({ page, run });
@@ -43,10 +55,12 @@ function routeUrl(page: F7Page): string {
 
 function dispatch(event: PageEventName, page: F7Page): void {
   const context: PageContext = { name: page.name ?? page.el.dataset.name ?? "", el: page.el, url: routeUrl(page) };
+  const own = replaced.get(`${event} ${context.name}`);
   const run = (): void => {
     for (const handler of handlers[event]) {
-      if (handler.page === ANY || handler.page === context.name) handler.run(context);
+      if (handler.page === ANY || (!own && handler.page === context.name)) handler.run(context);
     }
+    own?.(context);
   };
   // A screen left by a logout finds the store already emptied: its leave steps write nothing back.
   if (event === "afterout" && !kv.isFilled(Token)) kv.withoutWrites(run);

@@ -1,0 +1,79 @@
+// The earlier conference script, which names the call's room by the conference id and asks the
+// conference-status service which call buttons to show. The start page never installs it;
+// install() puts it in force as loading it in place of the live conference script would: its
+// operations on window by name, its host callbacks, its page starts over the live ones (so no
+// handler of both runs) and the in-call screen's back over the live one.
+
+import { exposeToHost } from "../../shell/host/expose.ts";
+import * as screens from "../../shell/screens.ts";
+import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import { Gotoconference, gotoconfidash } from "../../conference/frame.ts";
+import * as invitees from "../../conference/invitees.ts";
+import { editthisisClicked, thisisClickedbyforpro } from "./time-screens.ts";
+import { getConference, getnewConfiCount } from "../dashboard/conference-badge.ts";
+import { checkWithPhp } from "./call-status.ts";
+import * as session from "./call-session.ts";
+import * as details from "./details.ts";
+import * as upcoming from "./upcoming.ts";
+import * as screensOfTimes from "./time-screens.ts";
+
+/** What the earlier script defines by name, as page controls, generated rows and the host reach it. */
+export const operations = {
+  checkWithPhp: (conferenceId: unknown, organiserId?: unknown) => void checkWithPhp(conferenceId, organiserId),
+  getnewConfiCount: () => void getnewConfiCount(),
+  getConference,
+  StartUpcomingConferenceCall: session.StartUpcomingConferenceCall,
+  JoinUpcomingConferenceCall: session.JoinUpcomingConferenceCall,
+  Joinconferencecall: session.Joinconferencecall,
+  StopConference: session.StopConference,
+  backfromconference: session.backfromconference,
+  gotoconfidash,
+  Gotoconference,
+  thisisClickedbyforpro,
+  editthisisClicked,
+  addinLocalArray_forconference: invitees.addinLocalArray_forconference,
+  addprofileLocalArray_forconference: invitees.addprofileLocalArray_forconference,
+  addinLocalArrayEdit: invitees.addinLocalArrayEdit,
+  addtolocalForedit: invitees.addtolocalForedit,
+  checkTime: screensOfTimes.checkTime,
+  checktwoTime: screensOfTimes.checktwoTime,
+  checkTime_edit: screensOfTimes.checkTime_edit,
+  checktwoTime_edit: screensOfTimes.checktwoTime_edit,
+  callparti: () => void screensOfTimes.callparti(),
+} as const satisfies Record<string, (...args: never[]) => unknown>;
+
+export type EarlierConferenceOperation = keyof typeof operations;
+
+/** The page starts this version puts over the live ones, init and re-init alike. */
+const pageStarts: Readonly<Record<string, (context: PageContext) => Promise<void>>> = {
+  conference: upcoming.initUpcoming,
+  conference_details: details.initDetails,
+  setup_confi_call: screensOfTimes.initSetup,
+  edit_conference: screensOfTimes.initEdit,
+  confcall_progress: session.initInCall,
+};
+
+let installed = false;
+
+export function isInstalled(): boolean {
+  return installed;
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  const global = window as unknown as Record<string, unknown>;
+  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  exposeToHost("updatecallId", (memberId, callId, conferenceId) => void session.updatecallId(memberId, callId, conferenceId));
+  exposeToHost("updatecallIdAndroid", (line) => void session.updatecallIdAndroid(line));
+  exposeToHost("StopConferenceFromNative", session.StopConferenceFromNative);
+  for (const [page, start] of Object.entries(pageStarts)) {
+    replacePageStart("init", page, (context) => void start(context));
+    // The in-call page of this version starts on init only.
+    if (page !== "confcall_progress") replacePageStart("reinit", page, (context) => void start(context));
+  }
+  const live = screens.get("confcall_progress");
+  screens.registerScreen("confcall_progress", { ...live, back: session.backfromconference });
+  const list = screens.get("conference");
+  screens.registerScreen("conference", { ...list, pushReload: () => void upcoming.loadUpcoming() });
+}
