@@ -55,8 +55,8 @@ const rule = {
     return {
       ImportDeclaration(node) {
         if (node.source.value !== "lit-html") return;
-        for (const spec of node.specifiers) {
-          if (spec.type === "ImportSpecifier" && spec.imported.name === "render") litRender.add(spec.local.name);
+        for (const specifier of node.specifiers) {
+          if (specifier.type === "ImportSpecifier" && specifier.imported.name === "render") litRender.add(specifier.local.name);
         }
       },
       CallExpression(node) {

@@ -125,6 +125,7 @@ export function createBoxView<R>(prefix: string) {
       if (!el) return;
       bump(el);
       if (drawn.has(el)) draw(el, []);
+      // lit has not drawn here yet: the template's own placeholder rows go before its first render.
       else el.replaceChildren();
     },
 

@@ -181,6 +181,7 @@ export function initCalendar(context: PageContext): Promise<void> {
   // A fresh calendar each start, so its day tap is bound once.
   calendar?.destroy();
   const area = context.el.querySelector<HTMLElement>(".confcal-area");
+  // The framework's calendar draws this area, never lit: the old one's markup goes with it.
   if (area) area.replaceChildren();
   const today = new Date();
   calendar = area

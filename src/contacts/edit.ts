@@ -96,6 +96,7 @@ function lockPageScroll(page: HTMLElement, locked: boolean): void {
 
 function emptySelect(page: HTMLElement, selector: string): HTMLSelectElement | null {
   const select = page.querySelector<HTMLSelectElement>(selector);
+  // Its options are put in by the picker set-up below, never by lit.
   select?.replaceChildren();
   return select;
 }

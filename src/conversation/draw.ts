@@ -146,6 +146,7 @@ export interface AfterDrawing {
 export function appendpreviousmsg(page: ThreadPage, after: AfterDrawing): void {
   const list = view.messageList();
   if (!list) return;
+  // lit draws each day into a fragment that is then moved here, so lit owns no part of the list itself.
   list.replaceChildren();
   drawAround(page);
   page.days.forEach((group, i) => {

@@ -95,6 +95,7 @@ export function emptyList(): void {
   const list = rowsList();
   if (!list) return;
   if (drawnRows.has(list)) draw(list, []);
+  // lit has not drawn here yet: the template's own placeholder rows go before its first render.
   else list.replaceChildren();
 }
 

@@ -1,6 +1,7 @@
 // The selection toolbar's actions: "Read", "Move To" and "Delete" on every marked conversation,
 // and the cache patches after a success, by conversation id.
 
+import { nothing, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
@@ -173,10 +174,12 @@ export function openSelectionPicker(move: (folderId: string, folderName: string)
   if (!popup) return;
   const entries = pickerFolders();
   if (serverFolders().length === 0) fillPicker("selection", [], () => undefined);
-  else fillPicker("selection", entries, move);
-  // An empty order of folders that no longer exist leaves an empty list, not the hint.
-  const list = popup.querySelector<HTMLElement>(PICKERS.selection.list);
-  if (list && entries.length === 0 && serverFolders().length > 0) list.replaceChildren();
+  else if (entries.length > 0) fillPicker("selection", entries, move);
+  else {
+    // An empty order of folders that no longer exist leaves an empty list, not the hint.
+    const list = popup.querySelector<HTMLElement>(PICKERS.selection.list);
+    if (list) render(nothing, list);
+  }
   kiv.popup.open(popup);
 }
 
