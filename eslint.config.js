@@ -82,6 +82,17 @@ export default tseslint.config(
     },
   },
   {
+    // The list layer sits between the shell and the screens: every list screen draws with it, so it
+    // imports no screen.
+    files: ["src/lists/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: SCREEN_FOLDERS, message: "the list layer serves every screen and imports none" }] },
+      ],
+    },
+  },
+  {
     // The platform layer sits under everything: it imports neither the shell nor a screen.
     files: ["src/platform/**/*.ts"],
     rules: {

@@ -8,11 +8,11 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
-import { SetKIVUserId } from "../dashboard/chosen.ts";
+import { SetKIVUserId } from "../lists/chosen.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
-import { gotAnswer } from "../dashboard/results.ts";
-import { postMoveMultiple } from "../dashboard/selection-requests.ts";
+import { gotAnswer } from "../lists/results.ts";
+import { postMoveMultiple } from "../lists/selection-requests.ts";
 import { drawNoFolders, drawPicker, pickerFolders } from "../folders/folder-picker.ts";
 import * as folderKeys from "../folders/keys.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";

@@ -15,9 +15,9 @@ import { NETWORK_CONNECTION_TEXT, NO_DATA_MARK } from "../shell/feedback/feedbac
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv } from "../shell/startup/app.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
-import { SKELETON_WATCHDOG_MS } from "../dashboard/list-view.ts";
+import { SKELETON_WATCHDOG_MS } from "../lists/list-view.ts";
 import { avatarFor, getBase64 } from "./avatar-cache.ts";
 import type { BoxListConfig } from "./box-list-config.ts";
 import { createBoxPaging, type PageWindow } from "./box-paging.ts";

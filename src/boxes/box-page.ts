@@ -12,9 +12,9 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { updatefoldercountdata } from "../dashboard/counts.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { refreshInboxData } from "../dashboard/refresh.ts";
-import { timeLine } from "../dashboard/rows.ts";
+import { timeLine } from "../lists/rows.ts";
 // The folders' back step serves every box page.
 import { gobacktocustomfolders } from "../folders/trash-page.ts";
 import { setUPfolders } from "../folders/folders-view.ts";

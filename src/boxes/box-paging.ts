@@ -3,7 +3,7 @@
 // the removal of rows that keeps the window on the rows held. It touches no DOM.
 
 import * as kv from "../platform/kv.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 
 export const PAGE_SIZE = cache.PAGE_SIZE;
 

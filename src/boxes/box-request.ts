@@ -5,7 +5,7 @@
 
 import type * as z from "zod/mini";
 import { JSON_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import type { BoxListRequest } from "./box-list-config.ts";
 import type { BoxPaging, PageWindow } from "./box-paging.ts";
 

@@ -7,7 +7,7 @@ import type { TemplateResult } from "lit-html";
 import groupIcon from "../images/group_icon.svg";
 import { ADD_CONTACT_SQ, getImage_50, isNoPicture, pictureSrc } from "../shell/format/picture-url.ts";
 import { text } from "../shell/text.ts";
-import { rowFrame, subjectLine, timeLine } from "../dashboard/rows.ts";
+import { rowFrame, subjectLine, timeLine } from "../lists/rows.ts";
 import type { BoxRow } from "./types.ts";
 
 /** The fixed picture of a group conversation. */

@@ -10,8 +10,8 @@ import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feed
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { MoveConversationToFolder } from "../dashboard/move.ts";
-import { gotAnswer } from "../dashboard/results.ts";
-import { postDeleteMultiple, postMarkRead } from "../dashboard/selection-requests.ts";
+import { gotAnswer } from "../lists/results.ts";
+import { postDeleteMultiple, postMarkRead } from "../lists/selection-requests.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
 import * as keys from "./keys.ts";
 import { inboxList, loadinbox } from "./inbox-list.ts";

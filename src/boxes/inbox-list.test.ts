@@ -5,7 +5,7 @@ import { raisePage, settle } from "../../tests/unit/pages.ts";
 import { serverRequests } from "../../tests/unit/sim-fetch.ts";
 import { leaveBox, loggedInOnSim, mountBox, reachEnd as reachListEnd, scriptAction, type Scripted } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
 import * as inboxPage from "./inbox-page.ts";
 import { callInboxApi, getLocalInboxMessages, inboxList } from "./inbox-list.ts";

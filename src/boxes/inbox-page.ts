@@ -3,7 +3,7 @@
 
 import * as kv from "../platform/kv.ts";
 import type * as screens from "../shell/screens.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { nearTop } from "../dashboard/refresh.ts";
 import { putIntoField } from "../folders/search-field.ts";
 import { createBoxPage } from "./box-page.ts";

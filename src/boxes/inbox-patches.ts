@@ -4,7 +4,7 @@
 // when the whole list is drawn again. The redraws wait as the actions' answers expect.
 
 import * as kv from "../platform/kv.ts";
-import { sameId } from "../dashboard/list-cache.ts";
+import { sameId } from "../lists/list-cache.ts";
 import * as keys from "./keys.ts";
 import { inboxList } from "./inbox-list.ts";
 import { clearSelection, storedSelection } from "./inbox-selection.ts";

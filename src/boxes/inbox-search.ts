@@ -6,7 +6,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { isSearchable, postSearch, resultHits, searchWord } from "../dashboard/search-request.ts";
+import { isSearchable, postSearch, resultHits, searchWord } from "../lists/search-request.ts";
 import * as keys from "./keys.ts";
 import { REQUEST_HOLD_LIMIT_MS } from "./box-request.ts";
 import { inboxList } from "./inbox-list.ts";

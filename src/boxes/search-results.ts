@@ -12,7 +12,7 @@ import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { currentPageName } from "../shell/startup/app.ts";
-import { asBoxRow } from "../dashboard/search-rows.ts";
+import { asBoxRow } from "../lists/search-rows.ts";
 import type { SearchRow } from "../dashboard/types.ts";
 import type { BoxView } from "./box-view.ts";
 import { boxPictureAddress } from "./box-rows.ts";

@@ -4,7 +4,7 @@ import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { settle } from "../../tests/unit/pages.ts";
 import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
 import { loggedInOnSim, mountBox } from "../../tests/unit/box-fixture.ts";
-import { chosenConversation } from "../dashboard/chosen.ts";
+import { chosenConversation } from "../lists/chosen.ts";
 import * as sentPage from "./sent-page.ts";
 import { callSentApi, sentList } from "./sent-list.ts";
 import { sentView as view } from "./sent-view.ts";

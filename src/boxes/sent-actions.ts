@@ -7,10 +7,10 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { chosenConversation, SetKIVUserId } from "../dashboard/chosen.ts";
-import { postDeleteMultiple } from "../dashboard/selection-requests.ts";
+import { chosenConversation, SetKIVUserId } from "../lists/chosen.ts";
+import { postDeleteMultiple } from "../lists/selection-requests.ts";
 import { postMoveConversation } from "../dashboard/dashboard-action.ts";
-import { gotAnswer } from "../dashboard/results.ts";
+import { gotAnswer } from "../lists/results.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
 import * as keys from "./keys.ts";
 import { loadsent } from "./sent-list.ts";

@@ -4,7 +4,7 @@
 // during a search does not come back when the whole list is drawn again.
 
 import * as kv from "../platform/kv.ts";
-import { sameId } from "../dashboard/list-cache.ts";
+import { sameId } from "../lists/list-cache.ts";
 import * as keys from "./keys.ts";
 import { redrawSentSearchResults } from "./search-trigger.ts";
 import { sentList } from "./sent-list.ts";

@@ -5,7 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { isSearchable, postSearch, resultHits, searchWord, type SearchResult } from "../dashboard/search-request.ts";
+import { isSearchable, postSearch, resultHits, searchWord, type SearchResult } from "../lists/search-request.ts";
 import type { SearchRow } from "../dashboard/types.ts";
 import * as keys from "./keys.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";

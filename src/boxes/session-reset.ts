@@ -1,7 +1,7 @@
 // The Inbox and Sent caches empty at every session reset from the app's start, though their
 // screens load only when first entered: a login never finds the last member's rows there.
 
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import * as keys from "./keys.ts";
 
 export const INBOX_CACHE_KEYS: cache.ListCacheKeys = { cache: keys.all_inbox_data, start: keys.InboxMsgStr, end: keys.InboxMsgEnd };

@@ -5,7 +5,7 @@
 // The single-send guard keeps one tap from sending twice; it is armed again by every outcome
 // that is not a success, and the message that did not go waits under "Failed".
 
-import * as listCache from "../dashboard/list-cache.ts";
+import * as listCache from "../lists/list-cache.ts";
 import { DASHBOARD_CACHE } from "../dashboard/loaders.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";

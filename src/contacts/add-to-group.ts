@@ -17,7 +17,7 @@ import { createMemberSelection } from "./group-selection.ts";
 import { storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
 import { avatar50, CHOSEN, clearSearchMarks, drawPickRows, drawRows, filterRows, groupPickRow } from "./rows.ts";
-import { sameId } from "../dashboard/list-cache.ts";
+import { sameId } from "../lists/list-cache.ts";
 
 /** The member page's own selection, handed to its member load and its save. */
 export const selection = createMemberSelection();

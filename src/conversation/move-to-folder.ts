@@ -4,10 +4,10 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { chosenConversation, SetKIVUserId } from "../dashboard/chosen.ts";
+import { chosenConversation, SetKIVUserId } from "../lists/chosen.ts";
 import { postMoveConversation } from "../dashboard/dashboard-action.ts";
 import * as dashKeys from "../dashboard/keys.ts";
-import { gotAnswer } from "../dashboard/results.ts";
+import { gotAnswer } from "../lists/results.ts";
 import { drawNoFolders, drawPicker, pickerFolders, serverFolders } from "../folders/folder-picker.ts";
 import { boxes } from "../folders/box-hooks.ts";
 import * as folderKeys from "../folders/keys.ts";

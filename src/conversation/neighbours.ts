@@ -5,7 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as dashKeys from "../dashboard/keys.ts";
-import { sameId } from "../dashboard/list-cache.ts";
+import { sameId } from "../lists/list-cache.ts";
 import { loadMore } from "../dashboard/loaders.ts";
 import { openmessageTemplate } from "../dashboard/opener.ts";
 import { reloadCurrentPage } from "../shell/startup/app.ts";

@@ -4,7 +4,7 @@
 // after a reply gave it a new id. No page here: view-page.ts draws.
 
 import * as kv from "../platform/kv.ts";
-import { patchById, sameId, type ListCacheKeys } from "../dashboard/list-cache.ts";
+import { patchById, sameId, type ListCacheKeys } from "../lists/list-cache.ts";
 import * as keys from "./keys.ts";
 
 export type Origin = "dashboard" | "inbox" | "sent" | "trash" | "insidefolder" | "draft" | "other";

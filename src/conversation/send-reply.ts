@@ -9,7 +9,7 @@ import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
 import * as folderKeys from "../folders/keys.ts";
-import { clearCache } from "../dashboard/list-cache.ts";
+import { clearCache } from "../lists/list-cache.ts";
 import { emit } from "../shell/events.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";

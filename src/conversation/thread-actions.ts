@@ -5,7 +5,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
-import { SetKIVUserId } from "../dashboard/chosen.ts";
+import { SetKIVUserId } from "../lists/chosen.ts";
 import { on } from "../shell/events.ts";
 import * as screens from "../shell/screens.ts";
 import { kiv } from "../shell/startup/app.ts";

@@ -6,7 +6,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { getCountData } from "../dashboard/counts.ts";
-import { rowsWithId } from "../dashboard/list-view.ts";
+import { rowsWithId } from "../lists/list-view.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../shell/navigation/back.ts";

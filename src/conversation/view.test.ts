@@ -10,7 +10,7 @@ const loader = await import("../shell/feedback/loader.ts");
 const { ReloadThismessage } = await import("./thread.ts");
 const older = await import("./older-pages.ts");
 const screens = await import("../shell/screens.ts");
-const listView = await import("../dashboard/list-view.ts");
+const listView = await import("../lists/list-view.ts");
 const { initializeConversation } = await import("./conversation-script.ts");
 initializeConversation();
 

@@ -18,24 +18,24 @@ import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request
 import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
 import { getFolderList } from "../folders/folder-list.ts";
 import * as folderKeys from "../folders/keys.ts";
-import { SetKIVUserId } from "./chosen.ts";
+import { SetKIVUserId } from "../lists/chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
 import * as conversationKeys from "../conversation/keys.ts";
 import * as composeKeys from "../compose/keys.ts";
-import * as cache from "./list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
-import * as view from "./list-view.ts";
+import * as view from "../lists/list-view.ts";
 import { fillPickersInServerOrder, openMovePicker, updateFolder_indash } from "./move.ts";
 import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
 import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
-import { gotAnswer } from "./results.ts";
+import { gotAnswer } from "../lists/results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
-import { isSearchable } from "./search-request.ts";
-import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
+import { isSearchable } from "../lists/search-request.ts";
+import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "../lists/selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
@@ -43,7 +43,7 @@ import * as shellKeys from "../shell/keys.ts";
 import { afterPageIn } from "../shell/navigation/page-in.ts";
 
 // The chosen conversation's setters, where the other dashboard modules have always found them.
-export { chosenConversation, SetGroupId, SetKIVUserId } from "./chosen.ts";
+export { chosenConversation, SetGroupId, SetKIVUserId } from "../lists/chosen.ts";
 
 export function pad(n: number | string): string {
   return `0${n}`.slice(-2);

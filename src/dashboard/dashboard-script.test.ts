@@ -7,7 +7,7 @@ import * as contract from "./contract.ts";
 import { initializeDashboard } from "./dashboard-script.ts";
 import { gotocompose, showglobelerrorscreen } from "./dashboard-page.ts";
 import { DASHBOARD_CACHE } from "./loaders.ts";
-import { epochOf } from "./list-cache.ts";
+import { epochOf } from "../lists/list-cache.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 
 const ENTRY_POINTS = {

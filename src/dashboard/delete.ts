@@ -13,10 +13,10 @@ import * as z from "zod/mini";
 import { getunreadCount } from "./counts.ts";
 import { postDeleteConversation, postUndo, type ActionResult } from "./dashboard-action.ts";
 import * as keys from "./keys.ts";
-import * as view from "./list-view.ts";
+import * as view from "../lists/list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
-import { gotAnswer } from "./results.ts";
+import { gotAnswer } from "../lists/results.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";

@@ -90,8 +90,7 @@ export const search_result = "search_result";
 
 // ---- Selection ----
 
-export const multi_select_list = "multi_select_list";
-export const multi_select_key_list = "multi_select_key_list";
+export { multi_select_list, multi_select_key_list, readIdList, writeIdList } from "../lists/keys.ts";
 
 // ---- Kept for the earlier renderers and openers ----
 
@@ -145,18 +144,6 @@ export function readSearchRows(key: typeof searchResultsDashboard | typeof searc
 
 export function writeSearchRows(key: typeof searchResultsDashboard | typeof search_result, rows: SearchRow[] | null): void {
   kv.writeJSON(key, rows);
-}
-
-type IdListKey = typeof multi_select_list | typeof multi_select_key_list;
-
-/** A stored list of ids or keys, each as text; none when absent or corrupt. */
-export function readIdList(key: IdListKey): string[] {
-  const list = kv.readJSON<unknown>(key);
-  return Array.isArray(list) ? list.map((v) => String(v)) : [];
-}
-
-export function writeIdList(key: IdListKey, ids: readonly string[]): void {
-  kv.writeJSON(key, ids);
 }
 
 /** Whether a list screen's last answer is kept (a JSON object; corrupt counts as none). */

@@ -12,11 +12,11 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
-import * as cache from "./list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
-import * as view from "./list-view.ts";
+import * as view from "../lists/list-view.ts";
 import { drawRows, redrawRows } from "./draw.ts";
-import { failedOutright } from "./results.ts";
+import { failedOutright } from "../lists/results.ts";
 import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 

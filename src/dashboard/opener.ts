@@ -9,7 +9,7 @@ import * as screens from "../shell/screens.ts";
 import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
-import { sameId } from "./list-cache.ts";
+import { sameId } from "../lists/list-cache.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
 
 interface NeighbourSource {

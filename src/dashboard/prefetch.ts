@@ -11,7 +11,7 @@ import { closeLoader } from "../shell/feedback/loader.ts";
 import * as screens from "../shell/screens.ts";
 import { JSON_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
-import { gotAnswer } from "./results.ts";
+import { gotAnswer } from "../lists/results.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { text } from "../shell/text.ts";
 import * as contactsEndpoint from "../contacts/endpoint.ts";

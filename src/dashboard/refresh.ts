@@ -16,7 +16,7 @@ import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
-import * as cache from "./list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { outboxAfterReconnect } from "../shell/sending/outbox-retry.ts";

@@ -12,9 +12,9 @@ import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import * as keys from "./keys.ts";
 import { emptyAnswer, paging } from "./list-state.ts";
 import { gototop, morethansixsecondremovethis } from "./loaders.ts";
-import * as view from "./list-view.ts";
-import { isSearchable, postSearch, resultHits } from "./search-request.ts";
-import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
+import * as view from "../lists/list-view.ts";
+import { isSearchable, postSearch, resultHits } from "../lists/search-request.ts";
+import { clearSelection, getandshowtheselectedItems } from "../lists/selection.ts";
 import type { SearchRow } from "./types.ts";
 import { delayTimer } from "../folders/search-timer.ts";
 

@@ -15,14 +15,14 @@ import { pickerFolders, serverFolders } from "../folders/folder-picker.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
 import * as keys from "./keys.ts";
-import * as cache from "./list-cache.ts";
-import * as view from "./list-view.ts";
+import * as cache from "../lists/list-cache.ts";
+import * as view from "../lists/list-view.ts";
 import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 import { closePicker, fillPicker, pickerPopup, PICKERS } from "./move.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
-import { gotAnswer } from "./results.ts";
+import { gotAnswer } from "../lists/results.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS, searchActive } from "./search.ts";
-import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "./selection-requests.ts";
+import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "../lists/selection-requests.ts";
 import {
   clearSelection,
   forgetIds,
@@ -30,7 +30,7 @@ import {
   selectedKeysInMemory,
   storedIds,
   unmarkAll,
-} from "./selection.ts";
+} from "../lists/selection.ts";
 import type { DashboardRow } from "./types.ts";
 
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";

@@ -3,7 +3,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as keys from "./keys.ts";
-import * as cache from "./list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { paging } from "./list-state.ts";
 import { DASHBOARD_CACHE, redrawFromCache } from "./loaders.ts";
 import type { DashboardRow } from "./types.ts";

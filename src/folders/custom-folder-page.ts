@@ -9,7 +9,7 @@ import * as screens from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { currentUrl } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
-import { timeLine } from "../dashboard/rows.ts";
+import { timeLine } from "../lists/rows.ts";
 import { refreshInboxData } from "../dashboard/refresh.ts";
 import {
   deltecusmsg,

@@ -7,7 +7,7 @@ import { html, render } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { rowFrame, subjectLine, timeLine } from "../dashboard/rows.ts";
+import { rowFrame, subjectLine, timeLine } from "../lists/rows.ts";
 import { isGroup, rowPictures, type CustomRow } from "./custom-folder-model.ts";
 import { searchField } from "./search-field.ts";
 

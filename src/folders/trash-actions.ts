@@ -17,7 +17,7 @@ import { gettrashmessages, loadtrash } from "./trash-loader.ts";
 import { appendseachresultintrash } from "./trash-search.ts";
 import * as view from "./trash-view.ts";
 import type { TrashSearchRow } from "./types.ts";
-import { deleteMultipleBody, restoreBody } from "../dashboard/selection-requests.ts";
+import { deleteMultipleBody, restoreBody } from "../lists/selection-requests.ts";
 
 export const TEXTS = {
   restoreQuestion: "Are you sure you want to restore this Message?",

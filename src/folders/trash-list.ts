@@ -4,7 +4,7 @@
 // is dropped; a row already cached is never added again.
 
 import * as kv from "../platform/kv.ts";
-import * as cache from "../dashboard/list-cache.ts";
+import * as cache from "../lists/list-cache.ts";
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 import { trashPageSchema, type TrashRow } from "./types.ts";

@@ -4,7 +4,7 @@
 
 import type { TemplateResult } from "lit-html";
 import { escape } from "../platform/legacy-escape.ts";
-import { rowFrame, subjectLine, type RowAction } from "../dashboard/rows.ts";
+import { rowFrame, subjectLine, type RowAction } from "../lists/rows.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, isNoPicture, pictureSrc } from "../shell/format/picture-url.ts";
 import { text } from "../shell/text.ts";
 import { formatAMPM } from "./trash-time.ts";

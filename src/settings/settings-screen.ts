@@ -5,7 +5,7 @@ import { config } from "../platform/config.ts";
 import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import * as listCache from "../dashboard/list-cache.ts";
+import * as listCache from "../lists/list-cache.ts";
 import { DASHBOARD_CACHE, FreshReloadtheDBmessageList } from "../dashboard/loaders.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";

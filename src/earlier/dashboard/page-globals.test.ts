@@ -10,7 +10,7 @@ vi.mock("./page-keyed-search.ts", () => ({ searchmsginbelowlist: vi.fn() }));
 const { navigate } = await import("../../shell/startup/app.ts");
 const { searchmsginbelowlist } = await import("./page-keyed-search.ts");
 const screens = await import("../../shell/screens.ts");
-const { chosenConversation, SetKIVUserId } = await import("../../dashboard/chosen.ts");
+const { chosenConversation, SetKIVUserId } = await import("../../lists/chosen.ts");
 const globals = await import("./page-globals.ts");
 
 let notices: HTMLElement;

@@ -5,7 +5,7 @@
 import * as kv from "../../platform/kv.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import * as screens from "../../shell/screens.ts";
-import { SetKIVUserId } from "../../dashboard/chosen.ts";
+import { SetKIVUserId } from "../../lists/chosen.ts";
 import { searchmsginbelowlist } from "./page-keyed-search.ts";
 import * as keys from "./keys.ts";
 

@@ -11,7 +11,7 @@ import * as screens from "../../shell/screens.ts";
 import { onPage } from "../../shell/startup/page-events.ts";
 import { registerReplay, replayOf } from "../../shell/session/relogin.ts";
 import type { ReplayName } from "../../shell/session/replay-names.ts";
-import { SetGroupId, SetKIVUserId } from "../../dashboard/chosen.ts";
+import { SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
 import { gotocompose, usePageSteps } from "../../dashboard/dashboard-page.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { useListLoaders } from "../../dashboard/loaders.ts";

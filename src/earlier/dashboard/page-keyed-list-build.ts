@@ -3,8 +3,8 @@
 // shown and every cached page by its id.
 
 import * as kv from "../../platform/kv.ts";
-import * as view from "../../dashboard/list-view.ts";
-import { sameId } from "../../dashboard/list-cache.ts";
+import * as view from "../../lists/list-view.ts";
+import { sameId } from "../../lists/list-cache.ts";
 import { buildList, drawWindow, readStoredAnswer, settleList, type RowsReader } from "./renderers.ts";
 import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
 import * as keys from "./keys.ts";

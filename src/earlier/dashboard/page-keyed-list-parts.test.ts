@@ -20,7 +20,7 @@ vi.mock("../../boxes/inbox-list.ts", async (importOriginal) => ({
 
 const { install } = await import("./page-keyed-install.ts");
 const { setSearchActive } = await import("../../dashboard/search.ts");
-const { SetGroupId, SetKIVUserId } = await import("../../dashboard/chosen.ts");
+const { SetGroupId, SetKIVUserId } = await import("../../lists/chosen.ts");
 const { openmessageTemplate } = await import("../../dashboard/opener.ts");
 const { updateFolder_indash } = await import("../../dashboard/move.ts");
 const earlier = await import("./state.ts");

@@ -5,7 +5,7 @@ import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
-import { MARKED_CLASS } from "../../dashboard/selection.ts";
+import { MARKED_CLASS } from "../../lists/selection.ts";
 import * as earlier from "./state.ts";
 import {
   addIndashbaord,
@@ -16,7 +16,7 @@ import {
   pageKey,
   refreshDashboardList,
 } from "./renderers.ts";
-import * as view from "../../dashboard/list-view.ts";
+import * as view from "../../lists/list-view.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");

@@ -12,14 +12,14 @@ import { readStamp } from "../../shell/format/server-time.ts";
 import { COUNT_DATA_KEY, TOTAL_UNREAD_KEY } from "../../dashboard/counts.ts";
 import { searchActive } from "../../dashboard/search.ts";
 import { gotocompose } from "../../dashboard/dashboard-page.ts";
-import { getandshowtheselectedItems } from "../../dashboard/selection.ts";
+import { getandshowtheselectedItems } from "../../lists/selection.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 import { LoadContactsForForward, FORWARD_POPUP_SELECTOR } from "./forward-popup.ts";
-import * as view from "../../dashboard/list-view.ts";
+import * as view from "../../lists/list-view.ts";
 import { DASHBOARD_CACHE, EMPTY_RESPONSE_KEY, PAGING_KEY } from "../../dashboard/loaders.ts";
 import { ITEMS_LOADED_KEY } from "../../dashboard/delete.ts";
-import { pictureSource, rowTemplate, type RowLook } from "../../dashboard/rows.ts";
+import { pictureSource, rowTemplate, type RowLook } from "../../lists/rows.ts";
 import { messageListAnswerSchema, type DashboardRow } from "../../dashboard/types.ts";
 import { text } from "../../shell/text.ts";
 
