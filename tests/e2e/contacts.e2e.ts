@@ -67,7 +67,17 @@ test("the letter index, the lazy display of a long list and the search", async (
     .toBe(true);
   await expect(l.locator(".contact-row").first()).toBeAttached();
   expect(await m.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(mTop);
-  for (let i = 0; i < 40; i++) await scroller.evaluate((el) => el.scrollBy({ top: -300 }));
+  // On up to the top: each section appears as the member reaches it, however long the ones between.
+  const b = page.locator(`${contacts} .contact-section[data-letter="b"]`);
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollBy({ top: -300 }));
+        return b.isVisible();
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(true);
   for (const letter of ["b", "c", "k"]) await expect(page.locator(`${contacts} .contact-section[data-letter="${letter}"]`)).toBeVisible();
   // Reaching the end shows the section after "m".
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
