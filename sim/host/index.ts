@@ -71,6 +71,8 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
   conference: () => import("../../src/earlier/conference/install.ts"),
+  "two-step": () => import("../../src/earlier/two-step/install.ts"),
+  "server-outbox": () => import("../../src/earlier/server-outbox/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {

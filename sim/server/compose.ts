@@ -15,7 +15,15 @@ function flag(value: unknown): boolean | null {
   return null;
 }
 
+/** The earlier two-step form names the three options, one of them true. */
+function twoStepReplyMode(body: Body): ReplyMode | null {
+  if (body.DoNoReply === true) return "NoReply";
+  if (body.DirectReply === true) return "DirectReply";
+  return body.ReplyAll === true ? "ReplyAll" : null;
+}
+
 function replyMode(body: Body): ReplyMode | null {
+  if ("DoNoReply" in body) return twoStepReplyMode(body);
   const doNotReply = flag(body.DoNotReply ?? body.donot_reply);
   const replyAll = flag(body.IsReplyAll);
   if (doNotReply === null || replyAll === null) return null;

@@ -16,6 +16,7 @@ import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { replyDraft, threadPage } from "./thread.ts";
 import { sentByMember, sentMessage } from "./sent-box.ts";
+import { deleteQueue, outboxDetails } from "./send-queue.ts";
 
 /** The member's Trash, newest first, one window at a time. */
 function trashPage(memberId: string, body: Body, c: Context): Body {
@@ -56,6 +57,8 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "MoveFolderToFolder") return moveFolderToFolder(id, body);
   if (body.Action === "DeleteFolderMessage") return deleteFolderMessage(id, body);
   if (body.Action === "RestoreDelete") return restoreFromTrash(id, body);
+  if (body.Action === "OutboxDetails") return outboxDetails(id, body, c);
+  if (body.Action === "DeleteQueue") return deleteQueue(id, body);
   if (body.Action === "DeleteMultipleMessages") {
     // The Sent box deletes only conversations the member wrote in.
     if (body.FolderName === "SENTBOX" && !idList(body.MessageId).every((m) => sentByMember(id, m))) return failure("Message not found");

@@ -6,7 +6,7 @@ import type { Member, StoredFile } from "./types.ts";
 import { escape } from "../../src/platform/legacy-escape.ts";
 import { MEDIA_TYPE } from "./types.ts";
 import type { ContactCardRecord, ContactGroupRecord, Conversation, FolderRecord, MediaType, Person, Placement, StoredMessage } from "./types.ts";
-import type { ConferenceRecord } from "./types.ts";
+import type { ConferenceRecord, QueuedSendRecord } from "./types.ts";
 import { addThreadExtras, EXTRA_MAIN_THREADS } from "./thread-extras.ts";
 
 export const DEMO_LOGIN = { number: "1234567", password: "kivdemo" } as const;
@@ -530,4 +530,31 @@ export function seedConferences(now: number = Date.now()): ConferenceRecord[] {
       AccessCode: "257781", HostId: "8834106", OrganiserId: "2000003", InviteeIds: [DEMO_ID, SECOND_ID],
     }),
   ];
+}
+
+/** The demo member's server-side sending queue: more than one page of items, started, not started and unmarked. */
+export const SEND_QUEUE_SIZE = 26;
+
+export function seedSendQueue(): QueuedSendRecord[] {
+  const items: QueuedSendRecord[] = [];
+  for (let i = 0; i < SEND_QUEUE_SIZE; i += 1) {
+    const item: QueuedSendRecord = {
+      OwnerId: DEMO_ID,
+      OriginalMessageID: String(90_001 + i),
+      FirstName: i % 2 === 0 ? "Ravi" : "Lena",
+      LastName: i % 2 === 0 ? "Okafor" : "Brooks",
+      // A blank subject, an empty one and one with markup, as the queue holds them.
+      Subject: i === 1 ? " " : i === 3 ? null : i === 4 ? "<b>Quarterly</b> plan" : `Queued message ${i + 1}`,
+      TimeStamp: seedTime(30 + i * 7),
+      ProfilePicture: i % 2 === 0 ? storedAddress(PICTURE_KEYS.secondMember) : null,
+    };
+    // Every fifth item is unmarked (null or absent); the others alternate started and not started.
+    if (i % 5 === 2) {
+      if (i % 2 === 0) item.ProcessingStarted = null;
+    } else {
+      item.ProcessingStarted = i % 2 === 0;
+    }
+    items.push(item);
+  }
+  return items;
 }

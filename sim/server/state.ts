@@ -1,7 +1,7 @@
 // The simulated server's whole state, held in memory and rebuilt from the seed on reset.
 
 import { seedContactCards, seedContacts, seedConversations, seedFolders, seedGroups, seedMedia, seedMembers, seedPeople } from "./seed.ts";
-import { seedConferences } from "./seed.ts";
+import { seedConferences, seedSendQueue } from "./seed.ts";
 import type {
   CallLegRecord,
   ConferenceRecord,
@@ -15,6 +15,7 @@ import type {
   LoggedRequest,
   Member,
   Person,
+  QueuedSendRecord,
   Session,
   StoredFile,
   StoredMessage,
@@ -55,6 +56,8 @@ export interface State {
   voiceLegs: VoiceLegRecord[];
   /** Reply drafts kept on the server ("DraftMessage"), by member id and conversation id. */
   replyDrafts: Map<string, StoredMessage>;
+  /** The server's sending queue, every member's items in the order queued. */
+  sendQueue: QueuedSendRecord[];
 }
 
 function fresh(): State {
@@ -81,6 +84,7 @@ function fresh(): State {
     invitations: [],
     voiceLegs: [],
     replyDrafts: new Map(),
+    sendQueue: seedSendQueue(),
   };
 }
 

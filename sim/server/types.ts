@@ -215,3 +215,16 @@ export interface VoiceLegRecord {
   CallSID: string;
   MuteStatus: boolean;
 }
+
+/** An item of a member's sending queue on the server ("OutboxDetails"); absent fields stay absent on the wire. */
+export interface QueuedSendRecord {
+  OwnerId: string;
+  OriginalMessageID: string;
+  FirstName: string;
+  LastName: string;
+  Subject: string | null;
+  TimeStamp: string;
+  ProfilePicture: string | null;
+  /** True once the server began sending it; false when it never started; undefined or null when unmarked. */
+  ProcessingStarted?: boolean | null;
+}

@@ -42,4 +42,9 @@ export type ReplayName =
   | "emptytrash"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
-  | "clearAction";
+  | "clearAction"
+  // The two-step compose flow and the server-side outbox.
+  | "GetAllContactsforNewComposeChanged"
+  | "sendmessage"
+  | "calloutboxApi"
+  | "Deleteoutbox";

@@ -1,0 +1,15 @@
+// The two-step compose flow's store keys. Its own are the hand-off the first step leaves for the
+// second; the rest belong to live screens and are read or written here as the Parts name them.
+
+/** The picked contact ids, as a JSON list in the order picked (numbers or texts, as each row passed it). */
+export const SelectedContacts_newlist = "SelectedContacts_newlist";
+/** The trimmed text of the second step's send. */
+export const typedmessage = "typedmessage";
+/** The conversation kind `openmessagenewTemplate` was asked for. */
+export const messageType = "messageType";
+
+export { selectedname_list, replyonly, loadMesgE, recipient_id } from "../../conversation/keys.ts";
+export { selectedmessageId, selectedsubject, dashboardData } from "../../dashboard/keys.ts";
+export { selectedvalue_nc } from "../../settings/keys.ts";
+export { GroupComposeId } from "../../groupcompose/keys.ts";
+export { selectedgrouporuserid } from "../dashboard/keys.ts";
