@@ -22,7 +22,7 @@ import { registerReplay } from "../../shell/session/relogin.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import { currentPageName, enterRoute } from "../../shell/startup/app.ts";
 import { createPageHolder } from "../../shell/startup/page-holder.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import { onPage, replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
 import deleteIcon from "../../images/delete_msg_icon.svg?no-inline";
 import * as keys from "./keys.ts";
 import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
@@ -268,4 +268,7 @@ export function install(): void {
   replacePageStart("init", PAGE_NAME, pageStart);
   replacePageStart("reinit", PAGE_NAME, pageStart);
   registerContract();
+  // The live outbox script loads with the first of its routes and registers its contract then:
+  // every page start puts this version's back in force.
+  onPage("init", "*", registerContract);
 }
