@@ -16,17 +16,17 @@ import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { pictureSrc } from "../../shell/format/picture-url.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
-import * as screens from "../../shell/screens.ts";
+import type { ScreenContract } from "../../shell/screens.ts";
 import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import { currentPageName, enterRoute } from "../../shell/startup/app.ts";
 import { createPageHolder } from "../../shell/startup/page-holder.ts";
-import { onPage, replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
 import deleteIcon from "../../images/delete_msg_icon.svg?no-inline";
-import * as keys from "./keys.ts";
-import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
 import * as z from "zod/mini";
+import * as keys from "./keys.ts";
+import { registerOver, scriptInstaller } from "../two-step/put-in-force.ts";
+import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
 
 export const PAGE_NAME = "outbox";
 export const NETWORK_CHECK_MS = 2000;
@@ -64,7 +64,7 @@ function cachedPicture(address: string): string {
 function rowTemplate(row: QueueRow, hidden: boolean): TemplateResult {
   return html`<li class="swipeout server-outbox-row" data-id=${row.id} ?hidden=${hidden}>
     <div class="swipeout-content item-content">
-      <div class="item-media"><img class="outbox_icon" alt="" src=${cachedPicture(row.picture)} /></div>
+      <div class="item-media"><img class="outbox_icon outbox-row-picture" alt="" src=${cachedPicture(row.picture)} /></div>
       <div class="item-inner">
         <div class="item-title server-outbox-title">${row.title}</div>
         <div class="item-subtitle server-outbox-subject">${row.subject}</div>
@@ -217,13 +217,7 @@ function bind(el: HTMLElement): void {
 }
 
 function registerContract(): void {
-  const live = screens.get(PAGE_NAME);
-  screens.registerScreen(PAGE_NAME, {
-    ...live,
-    redrawOutbox: () => void calloutboxApi(),
-    reload: () => void calloutboxApi(),
-    back: gobacktocustomfolders,
-  });
+  registerOver(script);
 }
 
 /** Page init and re-init. */
@@ -252,22 +246,34 @@ export const operations = {
   filteroutboxmessages,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-let installed = false;
+const script = {
+  page: PAGE_NAME,
+  operations,
+  replays: {
+    calloutboxApi: () => calloutboxApi(),
+    Deleteoutbox: () => {
+      const id = pendingDelete;
+      pendingDelete = null;
+      return id === null ? undefined : Deleteoutbox(id);
+    },
+  },
+  contract: (): ScreenContract => ({
+    redrawOutbox: () => void calloutboxApi(),
+    reload: () => void calloutboxApi(),
+    back: gobacktocustomfolders,
+  }),
+  init: pageStart,
+  reinit: pageStart,
+} as const;
+
+const putInForce = scriptInstaller(script);
+
+let hooked = false;
 
 export function install(): void {
-  if (installed) return;
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  registerReplay("calloutboxApi", () => calloutboxApi());
-  registerReplay("Deleteoutbox", () => {
-    const id = pendingDelete;
-    pendingDelete = null;
-    return id === null ? undefined : Deleteoutbox(id);
-  });
-  replacePageStart("init", PAGE_NAME, pageStart);
-  replacePageStart("reinit", PAGE_NAME, pageStart);
-  registerContract();
+  putInForce();
+  if (hooked) return;
+  hooked = true;
   // The live outbox script loads with the first of its routes and registers its contract then:
   // every page start puts this version's back in force.
   onPage("init", "*", registerContract);

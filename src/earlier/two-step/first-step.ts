@@ -18,9 +18,7 @@ import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import { kiv, navigate } from "../../shell/startup/app.ts";
 import { createPageHolder } from "../../shell/startup/page-holder.ts";
-import * as screens from "../../shell/screens.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { askContacts, contactBody, groupBody } from "../../contacts/endpoint.ts";
 import { contactEntrySchema, groupListAnswerSchema, type ContactEntry } from "../../contacts/types.ts";
@@ -32,6 +30,7 @@ import removeIcon from "../../images/error.svg";
 import { sameId, writeNames, writePicked, type LooseId } from "./hand-off.ts";
 import * as keys from "./keys.ts";
 import { sendmessage } from "./second-step.ts";
+import { scriptInstaller } from "./put-in-force.ts";
 
 export const PAGE_NAME = "newcompose";
 export const NETWORK_CHECK_MS = 2000;
@@ -529,16 +528,11 @@ export const operations = {
   getgroups: () => void getgroups(),
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-let installed = false;
-
-/** Puts the first step in force: its names on window, its replay, its page start (init only) and contract. */
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  registerReplay("GetAllContactsforNewComposeChanged", () => GetAllContactsforNewComposeChanged());
-  replacePageStart("init", PAGE_NAME, pageInit);
-  const live = screens.get(PAGE_NAME);
-  screens.registerScreen(PAGE_NAME, { ...live, reload: () => void GetAllContactsforNewComposeChanged() });
-}
+/** Puts the first step in force: its page start runs on init only. */
+export const install = scriptInstaller({
+  page: PAGE_NAME,
+  operations,
+  replays: { GetAllContactsforNewComposeChanged: () => GetAllContactsforNewComposeChanged() },
+  contract: () => ({ reload: () => void GetAllContactsforNewComposeChanged() }),
+  init: pageInit,
+});

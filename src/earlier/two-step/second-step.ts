@@ -20,14 +20,14 @@ import { replyRecipients } from "../../shell/sending/recorder.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import { createPageHolder } from "../../shell/startup/page-holder.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { isWebAddress } from "../../conversation/media.ts";
 import { ADD_CONTACT_BLUE, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 import { SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
 import { participantChips, readPicked, recipientList, twoStepComposeBody, type TwoStepMessage } from "./hand-off.ts";
 import * as keys from "./keys.ts";
+import { scriptInstaller } from "./put-in-force.ts";
 
 export const PAGE_NAME = "message";
 export const NETWORK_CHECK_MS = 2000;
@@ -251,17 +251,12 @@ export const operations = {
   openmessagenewTemplate: (str: string, id: string) => void openmessagenewTemplate(str, id),
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-let installed = false;
-
-/** Puts the second step in force: its names on window, its replay, its page start (init and re-init) and contract. */
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  registerReplay("sendmessage", () => sendmessage());
-  replacePageStart("init", PAGE_NAME, pageStart);
-  replacePageStart("reinit", PAGE_NAME, pageStart);
-  const live = screens.get(PAGE_NAME);
-  screens.registerScreen(PAGE_NAME, { ...live, reload: setupmessagescreen });
-}
+/** Puts the second step in force: its page start runs on init and re-init. */
+export const install = scriptInstaller({
+  page: PAGE_NAME,
+  operations,
+  replays: { sendmessage: () => sendmessage() },
+  contract: () => ({ reload: setupmessagescreen }),
+  init: pageStart,
+  reinit: pageStart,
+});
