@@ -93,6 +93,16 @@ describe("the server-side outbox, installed", () => {
     await vi.waitFor(() => expect(asked("OutboxDetails")).toHaveLength(before + 1), WAIT);
   });
 
+  it("keeps the rows drawn and closes the loader when the list cannot be had", async () => {
+    await openOutbox();
+    const before = ids("outboxqueued");
+    serverState.failRules.push({ path: "Message/Messages", action: "OutboxDetails", mode: "network", times: 1 });
+    (window as unknown as Record<string, () => void>).calloutboxApi?.();
+    await vi.waitFor(() => expect(dialogWords().join()).toContain("Please try again later"), WAIT);
+    expect(ids("outboxqueued")).toEqual(before);
+    expect(getPopupCount()).toBe(0);
+  });
+
   it("deletes an item and reloads the page without it; a delete that got no answer says so and keeps the row", async () => {
     await openOutbox();
     const id = ids("outboxqueued")[0] as string;

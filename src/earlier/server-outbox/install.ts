@@ -31,6 +31,8 @@ import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./
 export const PAGE_NAME = "outbox";
 export const NETWORK_CHECK_MS = 2000;
 const SECTIONS_CLASS = "server-outbox-sections";
+/** The list under the loader, and a delete, count as failed past this. */
+export const REQUEST_LIMIT_MS = 15_000;
 
 const holder = createPageHolder();
 let queued: QueueRow[] = [];
@@ -142,6 +144,7 @@ export async function calloutboxApi(): Promise<void> {
     succeeds: (answer) => answer.Success !== false,
     refusal: "caller",
     replay: "calloutboxApi",
+    timeoutMs: REQUEST_LIMIT_MS,
   });
   // Only the newest fetch draws: the later answer's rows are what remain.
   if (epoch === fetchEpoch && root === holder.page()) {
@@ -165,6 +168,7 @@ export async function Deleteoutbox(id: string): Promise<void> {
     succeeds: (answer) => answer.Success !== false,
     refusal: "caller",
     replay: "Deleteoutbox",
+    timeoutMs: REQUEST_LIMIT_MS,
   });
   if (result.kind === "handedOff") {
     pendingDelete = id;

@@ -38,6 +38,8 @@ export const PICKED = "msgselect";
 export const COMPOSE_TITLE = "COMPOSE MESSAGE";
 export const ENTER_MESSAGE_TEXT = "Please Enter Your Message";
 export const DASHBOARD_DETAIL_PATH = "GetDashboardDetails/GetDashboardDetail";
+/** A list the member waits on under the loader counts as failed past this. */
+export const LOAD_LIMIT_MS = 15_000;
 
 const SWIPER = { speed: 400, spaceBetween: 15, slidesPerView: 1, preventClicks: false, preventClicksPropagation: false } as const;
 
@@ -159,6 +161,7 @@ export async function GetAllContactsforNewComposeChanged(): Promise<void> {
     succeeds: (answer) => answer.Success !== false,
     refusal: "caller",
     replay: "GetAllContactsforNewComposeChanged",
+    timeoutMs: LOAD_LIMIT_MS,
   });
   closeLoader();
   if (epoch !== fetchEpoch || root === null || root !== page()) return;
@@ -391,7 +394,7 @@ export function recentRowModel(entry: RecentEntry): RowModel {
 export async function GettherecentContactsfornewcompose(): Promise<void> {
   const root = page();
   DisplayProgress("Loading");
-  const result = await signedRequest({ path: DASHBOARD_DETAIL_PATH, body: dashboardDetailBody, schema: dashboardAnswer, refusal: "caller" });
+  const result = await signedRequest({ path: DASHBOARD_DETAIL_PATH, body: dashboardDetailBody, schema: dashboardAnswer, refusal: "caller", timeoutMs: LOAD_LIMIT_MS });
   closeLoader();
   if (result.kind !== "ok" || root !== page()) return;
   const entries = [...(result.data.DashboardDetails.Messagelists ?? [])];

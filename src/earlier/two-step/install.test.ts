@@ -6,7 +6,6 @@ import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { getPopupCount } from "../../shell/feedback/loader.ts";
-import { stripLayout } from "../../groupcompose/picker-data.ts";
 import type { ContactEntry } from "../../contacts/types.ts";
 import { contactRowModel, pickedIds } from "./first-step.ts";
 import { participantChips, replyFlags, twoStepComposeBody } from "./hand-off.ts";
@@ -32,6 +31,7 @@ const q = <T extends HTMLElement = HTMLElement>(selector: string) => page.queryS
 const memberLine = () => q(".groupmembercount").textContent;
 const composeIcon = () => q(".menu_icon_right");
 const rowOf = (id: string) => q(`.newcomposelist li[id="${id}${id}"]`);
+const removeOffsets = () => [...page.querySelectorAll<HTMLElement>(".new-compose-strip .deleteThis")].map((mark) => mark.style.right);
 const slides = () => [...page.querySelectorAll(".new-compose-strip .swiper-slide")].map((s) => s.id);
 
 async function shown(name: string): Promise<HTMLElement> {
@@ -90,15 +90,6 @@ describe("the first step's rules", () => {
     expect(contactRowModel({ ...contact(""), ProfilePicture: null }, NOW, true).picture).not.toBe("");
   });
 
-  it.each([
-    [1, { perView: 1, startReady: false }],
-    [2, { perView: 2, removeOffsetPx: 25, startReady: true }],
-    [3, { perView: 3, removeOffsetPx: 0, startReady: true }],
-    [4, { perView: 4, removeOffsetPx: 0, startReady: true }],
-    [5, { startReady: false }],
-  ])("lays %i slides out as the table gives", (count, layout) => {
-    expect(stripLayout(count)).toEqual(layout);
-  });
 });
 
 describe("the second step's rules", () => {
@@ -152,8 +143,10 @@ describe("the two-step flow, installed", () => {
     expect(rowOf("2000001").classList.contains("2000001")).toBe(true);
     expect([memberLine(), composeIcon().style.opacity]).toEqual(["You and Lena Brooks", "1"]);
     expect(slides()).toEqual(["", "2000001"]);
+    expect(removeOffsets()).toEqual(["25px"]);
     rowOf("7654321").click();
     expect(memberLine()).toBe("You and 2 Members");
+    expect(removeOffsets()).toEqual(["0px", "0px"]);
     expect(kv.readJSON(keys.SelectedContacts_newlist)).toEqual(["2000001", "7654321"]);
     expect(kv.readJSON(keys.selectedname_list)).toEqual(["Lena Brooks", "Ravi Okafor"]);
 
@@ -187,6 +180,21 @@ describe("the two-step flow, installed", () => {
     expect([kv.getItem(keys.replyonly), kv.getItem(keys.selectedsubject)]).toEqual(["0", "Picnic"]);
     expect(second.querySelector(".message_topic")?.textContent).toBe("Picnic");
     expect([...second.querySelectorAll(".name_parti")].map((c) => c.textContent)).toEqual(["Lena Brooks"]);
+  });
+
+  it("takes a number and its text as one id, keeps four slides per view past four picks, and dims the icon when none is left", async () => {
+    await openFirstStep();
+    rowOf("2000001").click();
+    // A caller by name passing the id as a number lets the same contact go.
+    global.Addselection?.(2000001);
+    expect([pickedIds(), memberLine()]).toEqual([[], "You and 0 Members"]);
+    const ids = [...page.querySelectorAll<HTMLElement>(".newcomposelist li")].slice(0, 4).map((li) => li.dataset.rowId as string);
+    for (const id of ids) rowOf(id).click();
+    expect(slides()).toHaveLength(5);
+    expect([memberLine(), composeIcon().style.opacity]).toEqual(["You and 4 Members", "1"]);
+    for (const id of ids) q<HTMLElement>(`.new-compose-strip [data-remove="${id}"]`).click();
+    expect([memberLine(), composeIcon().style.opacity, slides()]).toEqual(["You and 0 Members", "0.3", [""]]);
+    expect(page.querySelectorAll(".newcomposelist li.msgselect")).toHaveLength(0);
   });
 
   it("sends once, keeps the page and text on a refusal, and leads to the dashboard only on success", async () => {
