@@ -197,11 +197,28 @@ describe("the two-step flow, installed", () => {
     expect(page.querySelectorAll(".newcomposelist li.msgselect")).toHaveLength(0);
   });
 
+  it("shows a stored group's conversation in place of the search, and its back arrow returns to the picker", async () => {
+    kv.setItem(keys.GroupComposeId, "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41");
+    await openFirstStep();
+    await vi.waitFor(() => expect(q(".title-text").textContent).toBe("MESSAGES"), WAIT);
+    expect([q(".sec_icon").hidden, q(".main_icon").hidden, composeIcon().style.opacity]).toEqual([false, true, "0"]);
+    expect(page.classList.contains("group-conversation-state")).toBe(true);
+    q<HTMLInputElement>(".composetitle").value = "Kept";
+    q(".sec_icon").click();
+    expect(q(".title-text").textContent).toBe("COMPOSE MESSAGE");
+    expect([q(".sec_icon").hidden, q(".main_icon").hidden, composeIcon().style.opacity]).toEqual([true, false, "1"]);
+    expect(page.classList.contains("group-conversation-state")).toBe(false);
+  });
+
   it("sends once, keeps the page and text on a refusal, and leads to the dashboard only on success", async () => {
     kv.setItems({ [keys.selectedsubject]: "Plans", [keys.selectedname_list]: '["Lena Brooks"]', [keys.replyonly]: "0", [keys.selectedvalue_nc]: "No Reply" });
     kv.writeJSON(keys.SelectedContacts_newlist, [2000001]);
     mainView.router.navigate({ name: "message" }, { animate: false });
     page = await shown("message");
+    // The capture cells would address the conversation last opened in the view: they ask the host nothing.
+    const linesBefore = hostLines.length;
+    for (const cell of page.querySelectorAll<HTMLElement>(".attach-cell")) cell.click();
+    expect(hostLines.length).toBe(linesBefore);
     const box = q<HTMLTextAreaElement>(".megContent_to");
     box.value = "   ";
     q<HTMLElement>('[data-two-step="send"]').click();
