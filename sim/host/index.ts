@@ -71,6 +71,10 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
   conference: () => import("../../src/earlier/conference/install.ts"),
+  inbox_bk: () => import("../../src/earlier/boxes/inbox-bk.ts"),
+  sent_bk: () => import("../../src/earlier/boxes/sent-bk.ts"),
+  inboxbackup: () => import("../../src/earlier/boxes/inboxbackup.ts"),
+  "folders-bk": () => import("../../src/earlier/folders/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {

@@ -1,0 +1,57 @@
+// `inboxbackup`, a later stage of the Inbox with no list cache. The start page never installs
+// it; install() puts its operations on window by name, its page init, re-init and leave over the
+// live Inbox's (so no handler of both runs) and its answers to the shell over the live Inbox's.
+
+import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import * as backup from "./inbox-backup.ts";
+import { contractOver, NO_CACHE_STEPS, putOnWindow } from "./contract.ts";
+
+export const operations = {
+  loadinbox: backup.loadinbox,
+  getServerInboxMessages: backup.getServerInboxMessages,
+  callInboxApi: () => void backup.callInboxApi(),
+  makeStoploadingInbox: backup.makeStoploadingInbox,
+  checktheSResult: backup.checktheSResult,
+  getLocalInboxMessages: backup.getLocalInboxMessages,
+  openthis: backup.openthis,
+  deleteinbox: backup.deleteinbox,
+  forwardinbox: backup.forwardinbox,
+  getinmsgopt: backup.getinmsgopt,
+  multiinboxselectStore: backup.multiinboxselectStore,
+  multiinboxmsgdelete: backup.multiinboxmsgdelete,
+  multiinboxmarkasread: () => void backup.multiinboxmarkasread(),
+  multiinmsgmovetocustom: (folderId: string, folderName?: string) => void backup.multiinmsgmovetocustom(folderId, folderName),
+} as const;
+
+const contract = contractOver("inbox", {
+  ...NO_CACHE_STEPS,
+  reloadFromTop: backup.reloadFromTop,
+  // A conversation moved away elsewhere: the first page from the server shows the list without it.
+  removeConversation: () => backup.reloadFromTop(),
+  pushReload: undefined,
+  emptyState: undefined,
+  closePopups: backup.closePickers,
+  openConversation: ({ subject, id, names, picture }) => backup.openthis(id, subject, names, picture ?? ""),
+  forwardConversation: (f) => backup.forwardinbox(f.id, f.subject, f.time, f.firstNames, f.lastNames, f.picture, f.type),
+});
+
+function start(page: PageContext): void {
+  contract.apply();
+  backup.pageStart(page);
+}
+
+let installed = false;
+
+export function isInstalled(): boolean {
+  return installed;
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  putOnWindow(operations);
+  replacePageStart("init", "inbox", start);
+  replacePageStart("reinit", "inbox", start);
+  replacePageStart("afterout", "inbox", backup.pageLeft);
+  contract.apply();
+}
