@@ -81,6 +81,9 @@ const selection = createBoxSelection({
 
 export const Selectedinid_multi = selection.inMemory;
 
+/** Nothing selected, in memory, in the store or on the rows (a logout, a test's start). */
+export const clearSelection = selection.clear;
+
 // ---- The window ----
 
 interface PageWindow {

@@ -2,6 +2,7 @@
 // it; install() puts its operations on window by name, its page init, re-init and leave over the
 // live Inbox's (so no handler of both runs) and its answers to the shell over the live Inbox's.
 
+import * as events from "../../shell/events.ts";
 import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
 import * as backup from "./inbox-backup.ts";
 import { contractOver, NO_CACHE_STEPS, putOnWindow } from "./contract.ts";
@@ -54,4 +55,5 @@ export function install(): void {
   replacePageStart("reinit", "inbox", start);
   replacePageStart("afterout", "inbox", backup.pageLeft);
   contract.apply();
+  events.on("logout", backup.clearSelection);
 }
