@@ -23,7 +23,7 @@ import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as composeKeys from "../../compose/keys.ts";
 import { MoveConversationToFolder } from "../../dashboard/move.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import { NO_SUBJECT, rowFrame, timeLine } from "../../lists/rows.ts";
+import { NO_SUBJECT, timeLine } from "../../lists/rows.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "../../lists/selection-requests.ts";
 import { putIntoField } from "../../folders/search-field.ts";
@@ -31,7 +31,7 @@ import { setUPfolders } from "../../folders/folders-view.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
 import { avatarFor, getBase64 } from "../../boxes/avatar-cache.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION } from "../../boxes/box-actions.ts";
-import { boxPictureAddress, boxRowId, GROUP_PICTURE, isGroupRow, rowNames } from "../../boxes/box-rows.ts";
+import { boxPictureAddress, boxRowId, boxRowTemplate } from "../../boxes/box-rows.ts";
 import { createBoxSelection } from "../../boxes/box-selection.ts";
 import type { DrawnRow } from "../../boxes/box-view.ts";
 import { COMPOSE_ROUTE } from "../../boxes/forward.ts";
@@ -42,10 +42,10 @@ import { inboxView as view } from "../../boxes/inbox-view.ts";
 import { inboxSearchActive } from "../../boxes/search-trigger.ts";
 import * as keys from "../../boxes/keys.ts";
 import { boxRowSchema, type BoxRow } from "../../boxes/types.ts";
-import { pictureSrc } from "../../shell/format/picture-url.ts";
 import { hideRowsWithout, allRowsHidden } from "../folders/row-filter.ts";
 import { in_searchmsginbelowlist } from "../folders/search-triggers.ts";
 import { openFromEarliest } from "./earliest.ts";
+import { selectionAction } from "./selection-action.ts";
 
 export const FIRST_START = "0";
 export const FIRST_END = "20";
@@ -109,24 +109,6 @@ function subjectShown(subject: string | null | undefined): string {
   return subject === null || subject === undefined || subject === "" || subject === " " ? NO_SUBJECT : subject;
 }
 
-function rowTemplate(row: BoxRow, key: number, picture: string) {
-  return rowFrame({
-    extraClass: `box-row${isGroupRow(row) ? " box-group-row" : ""}`,
-    key,
-    id: boxRowId(row),
-    subject: text(row.Subject),
-    names: rowNames(row),
-    lastName: text(row.LastName),
-    picture: text(row.ProfilePicture),
-    unread: row.UnreadCount,
-    time: timeLine(row.MessageTime),
-    pictures: [isGroupRow(row) ? GROUP_PICTURE : pictureSrc(picture)],
-    group: false,
-    subjectShown: subjectShown(row.Subject),
-    forwardAction: "Forward",
-  });
-}
-
 /** A page drawn into an empty list prefers the kept copy of each picture and asks for it. */
 function drawnRow(row: BoxRow, key: number, intoEmpty: boolean): DrawnRow<BoxRow> {
   const address = boxPictureAddress(row);
@@ -135,7 +117,7 @@ function drawnRow(row: BoxRow, key: number, intoEmpty: boolean): DrawnRow<BoxRow
     picture = avatarFor(address) ?? address;
     getBase64(address);
   }
-  return { id: boxRowId(row), row, picture, template: rowTemplate(row, key, picture) };
+  return { id: boxRowId(row), row, picture, template: boxRowTemplate(row, key, picture, subjectShown(row.Subject)) };
 }
 
 // ---- The search filter and the no-result test ----
@@ -398,29 +380,13 @@ export function multiinboxmsgdelete(): void {
   confirmThen(DELETE_SELECTION_QUESTION, () => void deleteSelection());
 }
 
-async function deleteSelection(): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await postDeleteMultiple(keys.readInboxSelection(), INBOX_BOX);
-  if (!gotAnswer(result)) {
-    showRequestFailure();
-    return;
-  }
-  closeLoader();
-  afterSelectionAction(result.kind === "ok");
-  if (result.kind !== "ok") alertThen(TRY_AGAIN_LATER_TEXT);
+function deleteSelection(): Promise<void> {
+  return selectionAction(() => postDeleteMultiple(keys.readInboxSelection(), INBOX_BOX), afterSelectionAction);
 }
 
 /** `multiinboxmarkasread`. */
-export async function multiinboxmarkasread(): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await postMarkRead(keys.readInboxSelection());
-  if (!gotAnswer(result)) {
-    showRequestFailure();
-    return;
-  }
-  closeLoader();
-  afterSelectionAction(result.kind === "ok");
-  if (result.kind !== "ok") alertThen(TRY_AGAIN_LATER_TEXT);
+export function multiinboxmarkasread(): Promise<void> {
+  return selectionAction(() => postMarkRead(keys.readInboxSelection()), afterSelectionAction);
 }
 
 /** `multiinmsgmovetocustom`: an entry of the selection's picker; no loader. */

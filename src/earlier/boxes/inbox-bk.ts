@@ -2,8 +2,7 @@
 // start page never installs it; install() puts its operations on window by name, its page start
 // over the live one's and its answers to the shell over the live Inbox's.
 
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
-import { contractOver, NO_CACHE_STEPS, putOnWindow } from "./contract.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
 import { createEarliestBox, openFromEarliest } from "./earliest.ts";
 
 /** `getLocalInboxMessages`: this stage keeps nothing to draw. */
@@ -41,22 +40,14 @@ const contract = contractOver("inbox", {
   openConversation: ({ subject, id, names, picture }) => openthis(id, subject, names, picture ?? ""),
 });
 
-function start(page: PageContext): void {
-  contract.apply();
-  inbox.pageStart(page);
-}
+const script = createInstall({
+  operations,
+  steps: [
+    ["init", "inbox", inbox.pageStart],
+    ["reinit", "inbox", inbox.pageStart],
+  ],
+  contracts: [contract],
+});
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  putOnWindow(operations);
-  replacePageStart("init", "inbox", start);
-  replacePageStart("reinit", "inbox", start);
-  contract.apply();
-}
+export const install = script.install;
+export const isInstalled = script.isInstalled;

@@ -3,9 +3,8 @@
 // live Inbox's (so no handler of both runs) and its answers to the shell over the live Inbox's.
 
 import * as events from "../../shell/events.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
 import * as backup from "./inbox-backup.ts";
-import { contractOver, NO_CACHE_STEPS, putOnWindow } from "./contract.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
 
 export const operations = {
   loadinbox: backup.loadinbox,
@@ -36,24 +35,16 @@ const contract = contractOver("inbox", {
   forwardConversation: (f) => backup.forwardinbox(f.id, f.subject, f.time, f.firstNames, f.lastNames, f.picture, f.type),
 });
 
-function start(page: PageContext): void {
-  contract.apply();
-  backup.pageStart(page);
-}
+const script = createInstall({
+  operations,
+  steps: [
+    ["init", "inbox", backup.pageStart],
+    ["reinit", "inbox", backup.pageStart],
+    ["afterout", "inbox", backup.pageLeft],
+  ],
+  contracts: [contract],
+  also: () => events.on("logout", backup.clearSelection),
+});
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  putOnWindow(operations);
-  replacePageStart("init", "inbox", start);
-  replacePageStart("reinit", "inbox", start);
-  replacePageStart("afterout", "inbox", backup.pageLeft);
-  contract.apply();
-  events.on("logout", backup.clearSelection);
-}
+export const install = script.install;
+export const isInstalled = script.isInstalled;

@@ -1,8 +1,7 @@
 // `sent_bk`, the first stage of the Sent list: count paging, plain rows that only open, and the
 // empty state. The start page never installs it; install() puts it in force as inbox_bk does.
 
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
-import { contractOver, NO_CACHE_STEPS, putOnWindow } from "./contract.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
 import { createEarliestBox, openFromEarliest } from "./earliest.ts";
 
 /** `openthisfromsent`. */
@@ -34,22 +33,14 @@ const contract = contractOver("sent", {
   openConversation: ({ subject, id, names, picture }) => openthisfromsent(id, subject, names, picture ?? ""),
 });
 
-function start(page: PageContext): void {
-  contract.apply();
-  sent.pageStart(page);
-}
+const script = createInstall({
+  operations,
+  steps: [
+    ["init", "sent", sent.pageStart],
+    ["reinit", "sent", sent.pageStart],
+  ],
+  contracts: [contract],
+});
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  putOnWindow(operations);
-  replacePageStart("init", "sent", start);
-  replacePageStart("reinit", "sent", start);
-  contract.apply();
-}
+export const install = script.install;
+export const isInstalled = script.isInstalled;

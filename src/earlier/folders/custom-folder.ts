@@ -10,20 +10,19 @@ import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { alertThen, confirmThen } from "../../shell/feedback/flow-dialogs.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
-import { pictureSrc } from "../../shell/format/picture-url.ts";
 import * as screens from "../../shell/screens.ts";
-import { errorText, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
+import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { currentPageName, currentUrl, kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { updatefoldercountdata } from "../../dashboard/counts.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import { NO_SUBJECT, rowFrame, timeLine } from "../../lists/rows.ts";
+import { NO_SUBJECT, timeLine } from "../../lists/rows.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "../../lists/selection-requests.ts";
 import { DELETE_ONE_QUESTION, DELETE_SELECTION_QUESTION, CUSTOM_BOX } from "../../folders/custom-folder-actions.ts";
-import { fromFolderRow, INBOX_ENTRY, isGroup, rowPictures, type CustomRow } from "../../folders/custom-folder-model.ts";
+import { fromFolderRow, INBOX_ENTRY, type CustomRow } from "../../folders/custom-folder-model.ts";
 import * as view from "../../folders/custom-folder-view.ts";
 import { drawPicker, serverFolders, type FolderEntry } from "../../folders/folder-picker.ts";
 import * as folderKeys from "../../folders/keys.ts";
@@ -32,7 +31,8 @@ import { deletefoldermessage as deleteFolderMessageOf } from "../folders-unreach
 import * as keys from "./keys.ts";
 import { filterByQuery, hideRowsWithout, queryOf } from "./row-filter.ts";
 import { dropSelection, multicusselectStore, selectedInMemory, storedSelectionIds } from "./selection.ts";
-import { setUPfolders } from "./folder-list.ts";
+import { fetchFolderData, setUPfolders } from "./folder-list.ts";
+import { selectionAction } from "../boxes/selection-action.ts";
 
 const CONVERSATION_URL = "/view_message/";
 
@@ -49,32 +49,12 @@ function subjectShown(subject: string): string {
   return subject === "" || subject === " " ? NO_SUBJECT : subject;
 }
 
-function rowTemplate(row: CustomRow, key: number) {
-  return rowFrame({
-    extraClass: `custom-row${isGroup(row) ? " custom-group-row" : ""}`,
-    key,
-    id: row.id,
-    subject: row.subject,
-    names: ` ${row.firstName}`,
-    namesShown: row.firstName,
-    lastName: "",
-    picture: row.picture,
-    unread: row.unread,
-    time: timeLine(row.time),
-    person: row.people,
-    pictures: rowPictures(row).map(pictureSrc),
-    group: false,
-    subjectShown: subjectShown(row.subject),
-    forwardAction: "Forward",
-  });
-}
-
 let drawn: CustomRow[] = [];
 
 function drawRows(rows: readonly CustomRow[]): void {
   drawn = [...rows];
   const list = view.part<HTMLUListElement>(".insidefolder-rows");
-  if (list) render(html`${drawn.map((row, i) => rowTemplate(row, i))}`, list);
+  if (list) render(html`${drawn.map((row, i) => view.rowTemplate(row, i, subjectShown(row.subject)))}`, list);
 }
 
 /** The marks follow the selection after every drawing, so the two never disagree. */
@@ -222,30 +202,14 @@ export function multicusmsgdelete(): void {
   confirmThen(DELETE_SELECTION_QUESTION, () => void deleteSelection(ids, folder));
 }
 
-async function deleteSelection(ids: string, folder: { id: string; name: string }): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await postDeleteMultiple([ids], CUSTOM_BOX);
-  if (!gotAnswer(result)) {
-    showRequestFailure();
-    return;
-  }
-  closeLoader();
-  afterSelectionAction(result.kind === "ok", folder);
-  if (result.kind !== "ok") alertThen(TRY_AGAIN_LATER_TEXT);
+function deleteSelection(ids: string, folder: { id: string; name: string }): Promise<void> {
+  return selectionAction(() => postDeleteMultiple([ids], CUSTOM_BOX), (ok) => afterSelectionAction(ok, folder));
 }
 
-export async function multicusmarkasread(): Promise<void> {
+export function multicusmarkasread(): Promise<void> {
   const folder = stored();
   const ids = storedSelectionIds();
-  DisplayProgress("Loading");
-  const result = await postMarkRead([ids]);
-  if (!gotAnswer(result)) {
-    showRequestFailure();
-    return;
-  }
-  closeLoader();
-  afterSelectionAction(result.kind === "ok", folder);
-  if (result.kind !== "ok") alertThen(TRY_AGAIN_LATER_TEXT);
+  return selectionAction(() => postMarkRead([ids]), (ok) => afterSelectionAction(ok, folder));
 }
 
 /** `multiMovecusmgs`: no loader; the folder is read when the answer lands. */
@@ -356,26 +320,9 @@ export const addFoldersInPopup = (): void => fillPicker("row");
 export const addFoldersInPopupview = (): void => fillPicker("view");
 export const addFoldersInmulti = (): void => fillPicker("selection");
 
-/** Each opening asks for the folder list again, for the next opening; a list answer replaces the stored one. */
-async function refreshFolderData(): Promise<void> {
-  const result = await signedRequest({
-    path: "/Folder/FolderDetails",
-    body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" }),
-    schema: anyAnswer,
-    succeeds: () => true,
-    refusal: "caller",
-    headers: JSON_HEADERS,
-  });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
-  const answer = result.kind === "ok" ? result.answer : undefined;
-  if (answer && errorText(answer) === null && answer.Success !== false) folderKeys.writeFolderData(answer);
-}
-
 function onPickerOpen(name: PickerName): void {
-  void refreshFolderData();
+  // Each opening asks for the list again, for the next opening.
+  void fetchFolderData("/Folder/FolderDetails");
   fillPicker(name);
 }
 

@@ -74,10 +74,14 @@ export async function Updatemessagecounter(): Promise<void> {
 
 const folderListAnswer = z.looseObject({});
 
-/** `getFolderList`: any answer but an error is kept whole as `FolderData`; then the drawing, which closes the loader. */
-export async function getFolderList(): Promise<void> {
+/**
+ * Sends "FolderDetail" (on the path given: the pickers send it with a leading "/"). Any answer
+ * but an error is kept whole as `FolderData`; an error answer never is, so the list stored
+ * before stays. False when no answer came, which is told here.
+ */
+export async function fetchFolderData(path = "Folder/FolderDetails"): Promise<boolean> {
   const result = await signedRequest({
-    path: "Folder/FolderDetails",
+    path,
     body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" }),
     schema: folderListAnswer,
     succeeds: () => true,
@@ -86,12 +90,16 @@ export async function getFolderList(): Promise<void> {
   });
   if (result.kind === "failed" && result.answer === undefined) {
     showRequestFailure();
-    return;
+    return false;
   }
-  // An error answer is never kept as the folder list: the one stored before is drawn.
   const answer = result.kind === "ok" ? result.answer : undefined;
   if (answer && errorText(answer) === null && answer.Success !== false) folderKeys.writeFolderData(answer);
-  setUPfolders();
+  return true;
+}
+
+/** `getFolderList`: the list kept, then drawn (the drawing closes the loader). */
+export async function getFolderList(): Promise<void> {
+  if (await fetchFolderData()) setUPfolders();
 }
 
 /** `setUPfolders`: the member's order as the live screen draws it, each badge from the whole dashboard. */

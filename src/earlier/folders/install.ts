@@ -4,11 +4,10 @@
 // the live screens'. Its folder-list redraw follows every folder-list answer after the live one's.
 
 import * as events from "../../shell/events.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
 import { CreateFolder } from "../../folders/folder-dialogs.ts";
 import { addInlistForFolder } from "../../folders/folder-picker.ts";
 import { reordertheList } from "../../folders/folders-view.ts";
-import { contractOver, NO_CACHE_STEPS, putOnWindow } from "../boxes/contract.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS, type PageStep } from "../boxes/contract.ts";
 import { deletefoldermessage } from "./custom-folder.ts";
 import * as custom from "./custom-folder.ts";
 import * as boxDeletes from "./box-deletes.ts";
@@ -86,8 +85,8 @@ const trashContract = contractOver("trashfolder", {
 
 const nothing = (): void => undefined;
 
-/** The page steps of this version, by page and event; an event it has no step for runs nothing of the live script's. */
-const pageSteps: readonly [Parameters<typeof replacePageStart>[0], string, (page: PageContext) => void][] = [
+/** The page steps of this version; an event it has no step for runs nothing of the live script's. */
+const steps: readonly PageStep[] = [
   ["init", "folders", screen.foldersInit],
   ["reinit", "folders", screen.foldersInit],
   ["afterout", "insidefolder", custom.customFolderLeft],
@@ -100,27 +99,13 @@ const pageSteps: readonly [Parameters<typeof replacePageStart>[0], string, (page
   ["mounted", "trashfolder", nothing],
 ];
 
-function applyContracts(): void {
-  customContract.apply();
-  trashContract.apply();
-}
+const script = createInstall({
+  operations,
+  steps,
+  contracts: [customContract, trashContract],
+  // Every folder-list answer, wherever it was asked for, is drawn again with this version's badges.
+  also: () => events.on("folderListUpdated", list.setUPfolders),
+});
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  putOnWindow(operations);
-  for (const [event, page, run] of pageSteps) {
-    replacePageStart(event, page, (context) => {
-      applyContracts();
-      run(context);
-    });
-  }
-  applyContracts();
-  events.on("folderListUpdated", list.setUPfolders);
-}
+export const install = script.install;
+export const isInstalled = script.isInstalled;
