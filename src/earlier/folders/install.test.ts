@@ -300,6 +300,23 @@ describe("folders-bk", () => {
       expect(el.querySelector<HTMLElement>(".custom-selection-toolbar")?.hidden).toBe(true);
     });
 
+    it("a single delete reads the folder at the tap, reloads it and filters the redraw again", async () => {
+      const el = await openFolder([folderRow(1), folderRow(2)]);
+      (el.querySelector(".custom-search-input") as HTMLInputElement).value = "subject 2";
+      custom.deltecusmsg("1");
+      expect(dialogWords()).toEqual(["Are you sure you want to delete this Message?"]);
+      kv.setItems({ folderid: "999", foldername: "Other" });
+      answers.DeleteMultipleMessages = [{ Success: true }];
+      answers.FolderMessage = [{ Success: true, FolderMessageDetails: [folderRow(2), folderRow(3)] }];
+      tapOk();
+      await settle();
+      expect(bodiesOf("DeleteMultipleMessages")[0]).toEqual(expect.objectContaining({ FolderName: "CUSTOM", MessageId: "1" }));
+      expect(Object.keys(bodiesOf("DeleteMultipleMessages")[0] ?? {}).slice(-2)).toEqual(["FolderName", "MessageId"]);
+      expect(bodiesOf("FolderMessage").at(-1)).toMatchObject({ FolderId: "301", FolderName: "Work" });
+      expect(subjects()).toEqual(["Subject 2"]);
+      expect(kv.getItem("deletedMessageFromCus")).toBe("0");
+    });
+
     it("a single move answered without success still closes the picker and loads the folder again", async () => {
       await openFolder([folderRow(1)]);
       custom.StoreIdofthis("1", "Subject 1");
@@ -376,6 +393,24 @@ describe("folders-bk", () => {
       expect(el.querySelector<HTMLElement>(".trash-empty-panel")?.hidden).toBe(!empty);
       expect(kv.getItem("Trash_Stop_load")).toBe("1");
       expect(bodiesOf("TrashMessage")).toHaveLength(pagesOf.length);
+    });
+
+    it("a failed window is asked for again at the next reach", async () => {
+      answers.TrashMessage = [{ Success: true, TrashMessageDetails: [trashRow(1)] }, "network", { Success: true, TrashMessageDetails: [trashRow(2)] }];
+      const el = enterTrash();
+      await settle();
+      reachEnd(el);
+      await settle();
+      expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+      settleDialogs();
+      reachEnd(el);
+      await settle();
+      expect(trashWindows()).toEqual([
+        ["0", "20"],
+        ["21", "40"],
+        ["21", "40"],
+      ]);
+      expect(ids(el)).toEqual(["1", "2"]);
     });
 
     it("a restore asks, says \"Thread restored\", and the Trash comes again from its first window", async () => {

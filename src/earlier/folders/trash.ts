@@ -140,7 +140,11 @@ export async function gettrashmessages(): Promise<void> {
   pending = false;
   if (!gotAnswer(result) || result.kind === "handedOff") {
     // The window that failed is asked for again at the next reach.
-    if (w.start !== "0") setWindow(String(Number(w.start) - PAGE_STEP), String(Number(w.end) - PAGE_STEP));
+    const now = windowOf();
+    if (w.start !== "0" && now.start === w.start && now.end === w.end) {
+      const start = Number(w.start) - PAGE_STEP;
+      setWindow(start <= 1 ? "0" : String(start), String(Number(w.end) - PAGE_STEP));
+    }
     trashView.showBottomLoader(false);
     showRequestFailure();
     return;
