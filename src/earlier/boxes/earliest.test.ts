@@ -138,6 +138,16 @@ describe("inbox_bk and sent_bk", () => {
     expect(drawn(el, "inbox").map((li) => li.querySelector(".earliest-subject")?.textContent)).toEqual(["S7", "S8"]);
   });
 
+  it("Sent: an empty first answer after a re-entry shows the empty state over no rows of the entry before", async () => {
+    scripted = [answer("sent", rows(1, 2)), answer("sent", null)];
+    const el = enter("sent");
+    await settle();
+    raisePage("sent", el, "pageReinit");
+    await settle();
+    expect(drawn(el, "sent")).toHaveLength(0);
+    expect(el.querySelector<HTMLElement>(".sent-empty-panel")?.hidden).toBe(false);
+  });
+
   it.each([
     ["inbox", true],
     ["sent", false],

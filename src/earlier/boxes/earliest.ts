@@ -101,7 +101,12 @@ export function createEarliestBox(box: EarliestBox) {
     answered = true;
     if (box.emptyState) {
       if (found.length === 0) {
-        if (MessageDisplayCount === 0) showEmpty(true);
+        if (MessageDisplayCount === 0) {
+          // Rows of an earlier entry never stand under the empty state.
+          rows = [];
+          draw();
+          showEmpty(true);
+        }
         return;
       }
       showEmpty(false);
