@@ -73,6 +73,10 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   conference: () => import("../../src/earlier/conference/install.ts"),
   "two-step": () => import("../../src/earlier/two-step/install.ts"),
   "server-outbox": () => import("../../src/earlier/server-outbox/install.ts"),
+  inbox_bk: () => import("../../src/earlier/boxes/inbox-bk.ts"),
+  sent_bk: () => import("../../src/earlier/boxes/sent-bk.ts"),
+  inboxbackup: () => import("../../src/earlier/boxes/inboxbackup.ts"),
+  "folders-bk": () => import("../../src/earlier/folders/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {

@@ -108,3 +108,25 @@ describe("the unread counts", () => {
     expect(afterDelete.tab).toBe(afterMove.tab - deleted.Unread_count);
   });
 });
+
+describe("GetDashboardDetail", () => {
+  it("answers the whole dashboard with no Action: conversations with their unread counts, folder counts, contacts", async () => {
+    const s = await signIn();
+    const answer = await post("/api/GetDashboardDetails/GetDashboardDetail", s);
+    expect(answer.Success).toBe(true);
+    const details = answer.DashboardDetails;
+    expect(details.Messagelists).toHaveLength(MAIN_LIST_SIZE);
+    expect(details.Messagelists.every((r: { Unread_count: unknown }) => typeof r.Unread_count === "number")).toBe(true);
+    expect(details.Dashboardinfo.length).toBeGreaterThan(0);
+    expect(details.Dashboardinfo[0]).toEqual({ FolderId: expect.any(String), UnreadCount: expect.any(Number) });
+    expect(details.TotalNoOfContact).toBeGreaterThan(0);
+    const counts = await post("/api/GetDashboardDetails/GetDashboardUnreadMessages", { Action: "COUNT", ...s });
+    const sum = details.Messagelists.reduce((n: number, r: { Unread_count: number }) => n + r.Unread_count, 0);
+    expect(sum).toBe(counts.totalmessageAndfoldercount.DashboardCount);
+  });
+
+  it("refuses a stale session", async () => {
+    const answer = await post("/api/GetDashboardDetails/GetDashboardDetail", { Token: "x", DeviceId: "D1", UserId: "1234567" });
+    expect(answer).toMatchObject({ Success: false, ErrorString: "Invalid Token" });
+  });
+});

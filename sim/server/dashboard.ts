@@ -4,8 +4,8 @@ import type { Context } from "hono";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { deleteConversations, idList, moveConversations, restoreConversations } from "./actions.ts";
 import { dashboardRow } from "./rows.ts";
-import { filedUnread, homeListUnread } from "./counts.ts";
-import { mainListOf } from "./state.ts";
+import { filedUnread, folderUnread, homeListUnread } from "./counts.ts";
+import { mainListOf, state } from "./state.ts";
 import { forwardConversation } from "./forward.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
@@ -41,6 +41,23 @@ function unreadMessages(body: Body, c: Context): Body {
   return failure("Unknown action");
 }
 
+/**
+ * The whole dashboard at once, with no Action: every conversation of the home list with its
+ * unread count, each custom folder's unread count, and the number of contacts.
+ */
+function wholeDashboard(body: Body, c: Context): Body {
+  const checked = checkSession(body);
+  if ("refusal" in checked) return checked.refusal;
+  const id = checked.member.Id;
+  return success({
+    DashboardDetails: {
+      Messagelists: mainListOf(id).map((conversation) => dashboardRow(conversation, id, c)),
+      Dashboardinfo: state.folders.filter((f) => f.OwnerId === id).map((f) => ({ FolderId: f.FolderId, UnreadCount: folderUnread(id, f.FolderId) })),
+      TotalNoOfContact: (state.contacts[id] ?? []).length,
+    },
+  });
+}
+
 /** The single-conversation actions: a move, a delete to the Trash and its undo. */
 function dashboardAction(body: Body): Body {
   const checked = checkSession(body);
@@ -59,5 +76,6 @@ function dashboardAction(body: Body): Body {
 
 export const dashboard: Controller = {
   GetDashboardUnreadMessages: unreadMessages,
+  GetDashboardDetail: wholeDashboard,
   DashboardAction: dashboardAction,
 };

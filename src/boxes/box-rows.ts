@@ -38,7 +38,8 @@ export function rowNames(row: BoxRow): string {
   return `${text(row.FirstName)} ${text(row.LastName)}`;
 }
 
-export function boxRowTemplate(row: BoxRow, key: number, picture: string): TemplateResult {
+/** `subjectShown`: the subject line, decoded unless a caller shows it otherwise. */
+export function boxRowTemplate(row: BoxRow, key: number, picture: string, subjectShown: string = subjectLine(row.Subject)): TemplateResult {
   const group = isGroupRow(row);
   return rowFrame({
     extraClass: `box-row${group ? " box-group-row" : ""}`,
@@ -53,7 +54,7 @@ export function boxRowTemplate(row: BoxRow, key: number, picture: string): Templ
     person: text(row.Id),
     pictures: [group ? GROUP_PICTURE : pictureSrc(picture)],
     group: false,
-    subjectShown: subjectLine(row.Subject),
+    subjectShown,
     forwardAction: "Forward",
   });
 }

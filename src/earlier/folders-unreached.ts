@@ -10,8 +10,13 @@ import { getFolderMessages } from "../folders/custom-folder-list.ts";
 
 const anyAnswer = z.looseObject({});
 
-/** Any answer reloads the folder; no answer gives the failure texts. */
-export async function deletefoldermessage(folderId: string, messageId: string, folderName: string): Promise<void> {
+/** Any answer reloads the folder (by the given load, the live one unless told); no answer gives the failure texts. */
+export async function deletefoldermessage(
+  folderId: string,
+  messageId: string,
+  folderName: string,
+  reload: (folderId: string, folderName: string) => Promise<void> = getFolderMessages,
+): Promise<void> {
   DisplayProgress("Loading");
   const result = await signedRequest({
     path: "Message/Messages",
@@ -30,7 +35,7 @@ export async function deletefoldermessage(folderId: string, messageId: string, f
     return;
   }
   closeLoader();
-  void getFolderMessages(folderId, folderName);
+  void reload(folderId, folderName);
 }
 
 export function install(): void {

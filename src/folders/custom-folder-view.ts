@@ -76,7 +76,8 @@ export function title(): string {
 
 // ---- Rows ----
 
-function rowTemplate(row: CustomRow, key: number) {
+/** `subjectShown`: the subject line, decoded unless a caller shows it otherwise. */
+export function rowTemplate(row: CustomRow, key: number, subjectShown: string = subjectLine(row.subject)) {
   const pictures = rowPictures(row).map(pictureSrc);
   const group = isGroup(row);
   return rowFrame({
@@ -94,7 +95,7 @@ function rowTemplate(row: CustomRow, key: number) {
     pictures,
     // The group's pictures overlap in one square, drawn by this screen's own style.
     group: false,
-    subjectShown: subjectLine(row.subject),
+    subjectShown,
     forwardAction: "Forward",
   });
 }

@@ -67,6 +67,11 @@ function body(action: string, name: string, id: string) {
   return (s: Session) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: action, FolderName: name, FolderId: id });
 }
 
+/** How a rename or delete tells a request that got no answer; by default the offline alert follows the offline toast. */
+export interface FailureTelling {
+  offlineAlert?: boolean;
+}
+
 /** No answer: the shared failure step; a rename or delete also alerts offline. */
 function failedRequest(offlineAlso: boolean): void {
   showRequestFailure();
@@ -78,7 +83,13 @@ function failedRequest(offlineAlso: boolean): void {
  * refused session met again after the re-login included), or null when nothing is left to show:
  * no answer (already reported), or a refused session, after whose re-login `again` sends it once more.
  */
-async function sendFolderChange(action: "Create" | "Rename", name: string, folderid: string, again: () => Promise<void>): Promise<string | null> {
+async function sendFolderChange(
+  action: "Create" | "Rename",
+  name: string,
+  folderid: string,
+  again: () => Promise<void>,
+  telling: FailureTelling = {},
+): Promise<string | null> {
   DisplayProgress("Loading");
   const replay = action === "Create" ? "CreateFolder" : "renameFolder";
   const result = await signedRequest({
@@ -91,7 +102,7 @@ async function sendFolderChange(action: "Create" | "Rename", name: string, folde
     headers: JSON_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest(action === "Rename");
+    failedRequest(action === "Rename" && telling.offlineAlert !== false);
     return null;
   }
   closeLoader();
@@ -180,15 +191,15 @@ function afterRename(): void {
   UpdateDashboardDetails();
 }
 
-async function sendRename(folderid: string, name: string): Promise<void> {
-  const message = await sendFolderChange("Rename", name, folderid, () => sendRename(folderid, name));
+async function sendRename(folderid: string, name: string, telling: FailureTelling = {}): Promise<void> {
+  const message = await sendFolderChange("Rename", name, folderid, () => sendRename(folderid, name, telling), telling);
   if (message === null) return;
   if (message === SERVER_MESSAGES.renamed) alertThen(TEXTS.renamed, afterRename);
   else if (message === SERVER_MESSAGES.nameTaken) alertThen(TEXTS.nameTaken, afterRename);
   else ShowToast(TRY_AGAIN_LATER_TEXT);
 }
 
-function openRenameDialog(folderid: string, value: string): void {
+export function openRenameDialog(folderid: string, value: string, telling: FailureTelling = {}): void {
   nameDialog({
     title: TEXTS.renameTitle,
     confirmText: "Update",
@@ -198,10 +209,10 @@ function openRenameDialog(folderid: string, value: string): void {
     onOpen: () => sendCommand("MoveView"),
     onConfirm: (name) => {
       if (name.trim() === "") {
-        alertThen(TEXTS.enterName, () => openRenameDialog(folderid, name));
+        alertThen(TEXTS.enterName, () => openRenameDialog(folderid, name, telling));
         return;
       }
-      void sendRename(folderid, name);
+      void sendRename(folderid, name, telling);
     },
   });
 }
@@ -213,7 +224,7 @@ export function renameFolder(folderid: string, refoldername: string): void {
 
 const anyAnswer = z.looseObject({});
 
-async function sendDelete(folderid: string, name: string): Promise<void> {
+export async function sendDelete(folderid: string, name: string, telling: FailureTelling = {}): Promise<void> {
   DisplayProgress("Loading");
   const result = await signedRequest({
     path: FOLDER_PATH,
@@ -227,14 +238,14 @@ async function sendDelete(folderid: string, name: string): Promise<void> {
   });
   if (result.kind === "handedOff") {
     closeLoader();
-    resendAfterRelogin("deleteFolder", () => sendDelete(folderid, name));
+    resendAfterRelogin("deleteFolder", () => sendDelete(folderid, name, telling));
     return;
   }
   // A refusal's text was shown; the folder keeps its place in the member's order.
   if (result.kind === "refused") return;
   if (result.kind === "failed") {
     if (result.answer === undefined) {
-      failedRequest(true);
+      failedRequest(telling.offlineAlert !== false);
     } else {
       closeLoader();
       ShowToast(TRY_AGAIN_LATER_TEXT);

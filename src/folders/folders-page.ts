@@ -108,7 +108,7 @@ function bindPage(el: HTMLElement): void {
 }
 
 /** The first start handler: the lists' last answers go, and the "Add Folder" tab opens one dialog per tap. */
-function firstStart(page: PageContext): void {
+export function firstStart(page: PageContext): void {
   kv.setItems({ [keys.trashdata]: "", [keys.Sentdata]: "", [keys.Inboxdata]: "", [keys.localFolderData]: "" });
   activemessagemenu();
   bindOnce(page.el.querySelector(".add_folder"), "click", (event) => {

@@ -50,7 +50,7 @@ function folderRow(folder: FolderEntry) {
 }
 
 /** The rows replace the whole list; drawn afresh, so rows the member dragged never confuse a redraw. */
-function drawRows(folders: readonly FolderEntry[]): void {
+export function drawRows(folders: readonly FolderEntry[]): void {
   const list = part(".customfolders");
   if (!list) return;
   const batch = document.createDocumentFragment();

@@ -1,0 +1,46 @@
+// `sent_bk`, the first stage of the Sent list: count paging, plain rows that only open, and the
+// empty state. The start page never installs it; install() puts it in force as inbox_bk does.
+
+import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
+import { createEarliestBox, openFromEarliest } from "./earliest.ts";
+
+/** `openthisfromsent`. */
+export function openthisfromsent(id: string, subject: string, names: string, picture: string): void {
+  openFromEarliest("sent", id, subject, names, picture);
+}
+
+export const sent = createEarliestBox({
+  page: "sent",
+  action: "SentMessage",
+  prefix: "sent",
+  timeClass: "sentdate",
+  emptyState: true,
+  open: openthisfromsent,
+});
+
+/** `loadsent`: the next count window. */
+export function loadsent(): void {
+  void sent.load();
+}
+
+export const operations = { loadsent, openthisfromsent } as const;
+
+const contract = contractOver("sent", {
+  ...NO_CACHE_STEPS,
+  reloadFromTop: undefined,
+  emptyState: undefined,
+  removeConversation: undefined,
+  openConversation: ({ subject, id, names, picture }) => openthisfromsent(id, subject, names, picture ?? ""),
+});
+
+const script = createInstall({
+  operations,
+  steps: [
+    ["init", "sent", sent.pageStart],
+    ["reinit", "sent", sent.pageStart],
+  ],
+  contracts: [contract],
+});
+
+export const install = script.install;
+export const isInstalled = script.isInstalled;

@@ -1,0 +1,140 @@
+// The earlier folders screen: its start with the whole-dashboard counter and the stored counts,
+// the rows' taps, and rename and delete without the connectivity test first.
+
+import * as kv from "../../platform/kv.ts";
+import { isOnline } from "../../platform/network.ts";
+import { ShowToast } from "../../shell/feedback/alerts.ts";
+import { NETWORK_CONNECTION_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { confirmThen } from "../../shell/feedback/flow-dialogs.ts";
+import { DisplayProgress } from "../../shell/feedback/loader.ts";
+import { sendCommand } from "../../shell/host/host-bridge.ts";
+import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
+import { closeSidePanel } from "../../shell/navigation/panel.ts";
+import { kiv, mainView, navigate } from "../../shell/startup/app.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
+import { text } from "../../shell/text.ts";
+import { getunreadCount, updatefoldercountdata } from "../../dashboard/counts.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
+import { inboxSearchActive, sentSearchActive } from "../../boxes/search-trigger.ts";
+import { deletedraftboxmessages } from "../../folders/box-deletes.ts";
+import { openRenameDialog, sendDelete, TEXTS } from "../../folders/folder-dialogs.ts";
+import { reorderFolder } from "../../folders/folder-picker.ts";
+import { firstStart, TRASH_ADDRESS } from "../../folders/folders-page.ts";
+import * as view from "../../folders/folders-view.ts";
+import * as folderKeys from "../../folders/keys.ts";
+import * as keys from "./keys.ts";
+import { clearSelection } from "./selection.ts";
+import { deleteinboxmessages, deletesentboxmessages } from "./box-deletes.ts";
+import { emptytrash } from "./trash.ts";
+import { getFolderMessages } from "./custom-folder.ts";
+import { getFolderList, setUPfolders, storedWholeDashboard, Updatemessagecounter } from "./folder-list.ts";
+
+const NETWORK_CHECK_MS = 2000;
+
+// ---- Rename and delete, without the connectivity test ----
+
+/** A request that got no answer offline is told by the offline toast alone. */
+const offlineToastOnly = { offlineAlert: false } as const;
+
+export function renameFolder(folderid: string, refoldername: string): void {
+  openRenameDialog(folderid, refoldername, offlineToastOnly);
+}
+
+export function deleteFolder(folderid: string, name: string): void {
+  confirmThen(TEXTS.deleteQuestion, () => void sendDelete(folderid, name, offlineToastOnly), () => {
+    for (const row of view.openSwipeRows()) kiv.swipeout.close(row);
+  });
+}
+
+// ---- The page ----
+
+const BOX_ROUTES: Readonly<Record<string, string>> = { inbox: "inbox", sent: "sent", draft: "draft", outbox: "outbox" };
+const BOX_BINS: Readonly<Record<string, () => void>> = {
+  inbox: () => deleteinboxmessages(),
+  sent: () => deletesentboxmessages(),
+  draft: deletedraftboxmessages,
+  trash: () => emptytrash(),
+};
+
+function onClick(event: Event): void {
+  const target = event.target as Element | null;
+  if (!target) return;
+  const boxRow = target.closest<HTMLElement>(".folders-box");
+  if (boxRow) {
+    event.preventDefault();
+    const box = boxRow.dataset.box ?? "";
+    if (target.closest(".folders-box-bin")) BOX_BINS[box]?.();
+    else if (box === "trash") mainView.router.navigate(TRASH_ADDRESS);
+    else if (BOX_ROUTES[box]) navigate(BOX_ROUTES[box]);
+    return;
+  }
+  const row = target.closest<HTMLElement>(".folder-row");
+  if (row) {
+    const folder = view.rowFolder(row);
+    const action = target.closest<HTMLElement>(".folder-action")?.dataset.action;
+    if (action) {
+      event.preventDefault();
+      if (action === "Rename") renameFolder(folder.id, folder.name);
+      else if (action === "Delete") deleteFolder(folder.id, folder.name);
+      return;
+    }
+    if (target.closest(".folder-row-open") && !row.classList.contains("swipeout-opened")) void getFolderMessages(folder.id, folder.name);
+    return;
+  }
+  if (target.closest(".folders-sort")) {
+    event.preventDefault();
+    const list = view.folderList();
+    if (list) kiv.sortable.toggle(list);
+  } else if (target.closest(".folders-tab-messages")) {
+    event.preventDefault();
+    navigate("dashboard");
+  }
+}
+
+function onSort(event: Event): void {
+  const detail = (event as CustomEvent<{ from?: unknown; to?: unknown }>).detail;
+  const from = Number(detail?.from);
+  const to = Number(detail?.to);
+  if (Number.isInteger(from) && Number.isInteger(to)) reorderFolder(view.folderRows().map((row) => view.rowFolder(row).id), from, to);
+}
+
+function bind(el: HTMLElement): void {
+  if (el.dataset.foldersEarlierBound === "1") return;
+  el.dataset.foldersEarlierBound = "1";
+  el.addEventListener("click", onClick);
+  el.querySelector(".folders-custom")?.addEventListener("sortable:sort", onSort);
+  el.querySelector(".folders-menu-button")?.addEventListener("click", () => {
+    if (!isOnline()) {
+      ShowToast(NETWORK_CONNECTION_TEXT);
+      closeSidePanel();
+    }
+  });
+}
+
+/** The folders-screen start, at each init and re-init; the shell script's own start runs first. */
+export function foldersInit(page: PageContext): void {
+  firstStart(page);
+  view.attach(page.el);
+  bind(page.el);
+  clearSelection();
+  getunreadCount();
+  if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+  setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
+  activemessagemenu();
+  void Updatemessagecounter();
+  inboxSearchActive.set(false);
+  sentSearchActive.set(false);
+  view.setMessageCount(kv.getItem(dashboardKeys.totalUnreadCountForMessages) ?? "");
+  const folderCount = kv.getItem(keys.FolderDetailslists) ?? "";
+  view.setFolderCount(Number(folderCount) > 0 ? folderCount : "0");
+  view.drawRows([]);
+  // The shipped page has no contacts line; a page that has one shows the count.
+  const contacts = page.el.querySelector<HTMLElement>(".folders-contacts");
+  const total = storedWholeDashboard()?.TotalNoOfContact;
+  if (contacts && total !== undefined && total !== null) contacts.textContent = `${text(total)} Contacts`;
+  view.drawHeader();
+  DisplayProgress("Loading");
+  if (folderKeys.readFolderData() === undefined || isOnline()) void getFolderList();
+  else setUPfolders();
+}
+
