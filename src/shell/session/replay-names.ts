@@ -42,4 +42,7 @@ export type ReplayName =
   | "emptytrash"
   // Replays of the code paths the start page does not load.
   | "ForwardConversation"
-  | "clearAction";
+  | "clearAction"
+  // The one-recipient compose page's send and forward.
+  | "ComposeMessageSingle"
+  | "gotoMessagesView";
