@@ -75,10 +75,8 @@ const conversationSchema = z.looseObject({ MessageDetails: z.optional(z.nullable
 
 function pictureFrame(src: string): TemplateResult {
   const loaded = (event: Event) => (event.currentTarget as HTMLElement).closest(".blur")?.classList.add("blur-loaded");
-  return html`<div class="blur">
-    <img class="single-placeholder" alt="" src=${IMAGE_PLACEHOLDER} />
-    <img class="single-image" alt="" width="190" height="107" src=${src} @load=${loaded} />
-  </div>`;
+  // No blank between the tags: the body block keeps its text's own spaces and line breaks.
+  return html`<div class="blur"><img class="single-placeholder" alt="" src=${IMAGE_PLACEHOLDER} /><img class="single-image" alt="" width="190" height="107" src=${src} @load=${loaded} /></div>`;
 }
 
 /** The medium by its type, compared as a value: "3" and 3 are both a picture. */
