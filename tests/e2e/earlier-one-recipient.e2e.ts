@@ -38,11 +38,14 @@ test("the one-recipient compose screen writes to one contact: a text, then a pho
   await expect(page.locator(`${compose} .single-title`)).toHaveText("MESSAGES");
   await expect(page.locator(`${compose} .composeMessageConversation .load_previous`)).toBeVisible();
 
+  // The session has expired meanwhile: the send goes again after the silent re-login.
+  await sim.expire();
   await page.locator(`${compose} .MessageTextSingle`).fill("See you at noon");
   await page.locator(`${compose} .single-send`).click();
   await expect(page.locator(dashboard)).toBeVisible();
-  const [text] = await composeBodies(sim);
-  expect(text).toMatchObject({ Subject: "Lunch on Friday", BodyText: "See you at noon", RecipientId: "2000001", MediaType: "4", donot_reply: false, IsReplyAll: true });
+  const texts = await composeBodies(sim);
+  expect(texts).toHaveLength(2);
+  expect(texts[1]).toMatchObject({ Subject: "Lunch on Friday", BodyText: "See you at noon", RecipientId: "2000001", MediaType: "4", donot_reply: false, IsReplyAll: true });
 
   // Again: the conversation now holds the text, and a photo taken through the host joins it.
   await page.evaluate(() => window.simHost.call("NewComposeMessage"));
@@ -58,7 +61,7 @@ test("the one-recipient compose screen writes to one contact: a text, then a pho
   // Redrawn with the photo as the newest message, at the bottom, once it has loaded; the text above it.
   await expect(blocks.last().locator(".blur.blur-loaded .single-image")).toHaveAttribute("src", /\/media\/Media\/image\//);
   await expect(blocks.nth((await blocks.count()) - 2)).toHaveText("See you at noon");
-  const photo = (await composeBodies(sim))[1];
+  const photo = (await composeBodies(sim))[2];
   expect(photo).toMatchObject({ RecipientId: "2000001", MediaType: "3", Subject: "No Subject" });
 });
 

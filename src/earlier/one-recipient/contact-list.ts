@@ -24,6 +24,8 @@ import * as keys from "./keys.ts";
 
 export const NETWORK_CHECK_MS = 2000;
 export const LOADING_TEXT = "Loading";
+/** The member waits on the list behind the spinner: past this it counts as not answered. */
+export const WAIT_LIMIT_MS = 30_000;
 const YOU_AND = "You and ";
 const NO_PICTURE = DEFAULT_PICTURES[ADD_CONTACT_BLUE];
 
@@ -83,7 +85,7 @@ export async function getAllContactsforuserinCompose(): Promise<void> {
   items = [];
   const load = ++loads;
   DisplayProgress(LOADING_TEXT);
-  const result = await askContacts({ body: contactBody, schema: contactListAnswerSchema, succeeds: () => true, refusal: "caller" });
+  const result = await askContacts({ body: contactBody, schema: contactListAnswerSchema, succeeds: () => true, refusal: "caller", timeoutMs: WAIT_LIMIT_MS });
   const el = page();
   if (load !== loads || !el) {
     closeLoader();

@@ -50,6 +50,7 @@ beforeEach(() => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push({ url, body });
     const answer = answers[String(body.Action)];
+    if (answer === "hang") return new Promise((_, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("Aborted", "AbortError"))));
     return answer === "network" ? Promise.reject(new TypeError("Failed to fetch")) : new Response(JSON.stringify(answer));
   });
   Object.defineProperty(mainView.router, "currentRoute", { configurable: true, get: () => ({ name: "compose" }) });
@@ -284,13 +285,16 @@ describe("start chat, conversation and send", () => {
 
   it.each([
     ["a refusal", { Success: false, ErrorString: "Recipient unknown" }, "Kiv | Recipient unknown"],
+    ["an answer that is no success", { Success: false }, "Kiv | Error, Please try again"],
     ["a failed request", "network", "Kiv | Please try again later"],
+    ["no answer within 30 s", "hang", "Kiv | Please try again later"],
   ])("keeps the text after %s and says why", async (_, answer, words) => {
     kv.setItem("RecepientId", "1");
     await openPage();
     answers.Compose = answer;
     q<HTMLTextAreaElement>(".MessageTextSingle").value = "Hello";
     await tap(".single-send");
+    await settleAll(30_000);
     expect(bodies("Compose")[0]?.Subject).toBe("No Subject");
     expect(dialogWords()).toEqual([words]);
     expect(q<HTMLTextAreaElement>(".MessageTextSingle").value).toBe("Hello");
