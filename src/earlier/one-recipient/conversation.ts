@@ -20,6 +20,8 @@ import { text } from "../../shell/text.ts";
 import { messageclick } from "../../shell/touch-time.ts";
 import { SaveViewingContact } from "../../contacts/contact-list-data.ts";
 import { messageclickend } from "../../conversation/long-press.ts";
+import { drawnOrder } from "../../groupcompose/conversation.ts";
+import { groupConversationSchema, type GroupMessage } from "../../groupcompose/types.ts";
 import { safeMediaAddress } from "../dashboard/thread-pane.ts";
 import { conversationBody, FORWARD_PATH, forwardBody, singleTextBody } from "./bodies.ts";
 import { OFF_SCREEN_PX, part, setOpacity, setTitle, show, slide, TITLE_CONVERSATION, TITLE_LIST } from "./page.ts";
@@ -59,19 +61,8 @@ function recipient(): string {
 
 // ---- The conversation pane ----
 
-const mediaType = z.optional(z.nullable(z.union([z.string(), z.number()])));
-const maybeText = z.optional(z.nullable(z.string()));
-const threadMessageSchema = z.looseObject({
-  FirstName: maybeText,
-  LastName: maybeText,
-  ProfilePicture: maybeText,
-  TimeStamp: maybeText,
-  BodyText: maybeText,
-  MediaType: mediaType,
-  MediaUrl: maybeText,
-});
-type ThreadMessage = z.infer<typeof threadMessageSchema>;
-const conversationSchema = z.looseObject({ MessageDetails: z.optional(z.nullable(z.array(threadMessageSchema))) });
+// The flat conversation answer has the group conversation's form.
+type ThreadMessage = GroupMessage;
 
 function pictureFrame(src: string): TemplateResult {
   const loaded = (event: Event) => (event.currentTarget as HTMLElement).closest(".blur")?.classList.add("blur-loaded");
@@ -109,10 +100,9 @@ function messageRow(message: ThreadMessage, at: number): TemplateResult {
 function drawConversation(messages: readonly ThreadMessage[]): void {
   const pane = part("conversation");
   if (!pane) return;
-  const rows = messages.map((message, at) => ({ message, at })).reverse();
   render(
     html`<a href="#" class="load_previous">${LOAD_PREVIOUS_TEXT}</a>
-      ${rows.map(({ message, at }) => messageRow(message, at))}`,
+      ${drawnOrder(messages).map(({ message, index }) => messageRow(message, index))}`,
     pane,
   );
   pane.scrollTop = pane.scrollHeight;
@@ -132,7 +122,7 @@ export async function GetAllMessagesForRecepient(): Promise<void> {
   const result = await signedRequest({
     path: MESSAGES_PATH,
     body: (s) => conversationBody(id, s),
-    schema: conversationSchema,
+    schema: groupConversationSchema,
     headers: JSON_HEADERS,
     refusal: "caller",
   });

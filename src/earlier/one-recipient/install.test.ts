@@ -153,6 +153,24 @@ describe("entry and contact list", () => {
     type(".composesearch", "");
     expect(shownTitles()).toHaveLength(4);
     expect(q(".slider-nav").hidden).toBe(false);
+    // The search bar's clear button shows the whole list and the index again.
+    type(".composesearch", "zz");
+    screens.get("compose")?.resetSearch?.();
+    expect([shownTitles().length, q(".slider-nav").hidden, q<HTMLInputElement>(".composesearch").value]).toEqual([4, false, ""]);
+  });
+
+  it("binds each control once, however often the page starts again", async () => {
+    await openPage();
+    await openPage("pageReinit");
+    await openPage("pageReinit");
+    expect(el.querySelectorAll(".slider-nav")).toHaveLength(1);
+    expect(bodies("Contact")).toHaveLength(3);
+    q<HTMLInputElement>(".MessageTitleSingle").value = "Lunch";
+    await choose("Alice Smith");
+    await tap(".menu_icon_right");
+    expect(bodies("Inbox")).toHaveLength(1);
+    await tap(".icon_left_btn");
+    expect(q(".inputandattachContainer").classList.contains("expandThis")).toBe(true);
   });
 
   it("scrolls the list so the tapped letter's section sits h / 40 below its top", async () => {
