@@ -49,10 +49,9 @@ export function isStarted(): boolean {
   return started;
 }
 
-/** Each page start begins with the list. */
+/** Each page start begins with the list; a forward on its way is released by its own answer. */
 export function resetChat(): void {
   started = false;
-  forwarding = false;
 }
 
 function recipient(): string {
@@ -345,6 +344,7 @@ export function backFromConversation(): void {
 
 export function resetForTests(): void {
   resetChat();
+  forwarding = false;
   lastForward = null;
   lastSend = null;
 }
