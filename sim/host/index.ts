@@ -42,7 +42,8 @@ interface SimHost {
    * Answers the oldest capture of the reply bar as the host does: stores a small file in the
    * media storage, then calls AddUploadingMediaToOutbox, showuploading, startedtheuploading,
    * percentageAdd (50 and 100), uploadMedia and finishedtheuploading with the eleven-argument
-   * echo. A capture of another page is staged through AddAttachment instead.
+   * echo. A capture of the one-recipient page "compose" is stored and sent through
+   * uploadsinglemessagecopy; a capture of another page is staged through AddAttachment instead.
    */
   completeCapture(options?: CaptureOptions): Promise<CaptureEcho>;
   /** When true (the default) "ResendFailedMessages" is answered by uploading again at once. */
@@ -77,6 +78,7 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   sent_bk: () => import("../../src/earlier/boxes/sent-bk.ts"),
   inboxbackup: () => import("../../src/earlier/boxes/inboxbackup.ts"),
   "folders-bk": () => import("../../src/earlier/folders/install.ts"),
+  "compose-one-recipient": () => import("../../src/earlier/one-recipient/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {
@@ -288,6 +290,13 @@ async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEch
   uploads += 1;
   const uuid = options.uuid ?? `sim${Date.now().toString(36)}${uploads}`;
   const page = capture.fields[3];
+  if (page === "compose") {
+    // The one-recipient page's medium is stored at once and sent to the recipients of the command.
+    const stored = await storeFile(`Media/${file.folder}/${uuid}.${file.ext}`, file.type, file.word === "IMAGE" ? await photoFile(file.colour) : undefined);
+    const echo = [file.code, 4, stored, capture.fields[1] ?? ""];
+    await call("uploadsinglemessagecopy", ...echo);
+    return { args: echo, url: stored };
+  }
   if (page !== "view_message") {
     // Other pages stage the file as it lies on the device; it is stored when the message goes.
     const devicePath = `file:///sim/device/${uuid}.${file.ext}`;

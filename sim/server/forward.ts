@@ -3,9 +3,9 @@
 // (one message). Each recipient, a group's members included, gets a new conversation from the
 // member holding the covering text and the forwarded content, as the server of the forward does.
 
-import { escape } from "../../src/platform/legacy-escape.ts";
+import { escape, unescape } from "../../src/platform/legacy-escape.ts";
 import { failure, success, text, textList, type Body } from "./envelope.ts";
-import { conversationByMessageId, nextMessageId, state } from "./state.ts";
+import { conversationByMessageId, conversationsOf, nextMessageId, state } from "./state.ts";
 import type { Conversation, MediaType, Member, StoredMessage } from "./types.ts";
 
 const MEDIA_CODES: readonly number[] = [1, 2, 3, 5];
@@ -102,8 +102,25 @@ function checked(body: Body, member: Member, contactField: "RecipientID" | "Reci
   return { recipients, media };
 }
 
+/**
+ * The earlier form without `RecipientID`: the member's newest conversation of `Subject` goes on
+ * whole to `ForwardUserId`, with no covering text and no media.
+ */
+function forwardBySubject(body: Body, member: Member): Body {
+  if (typeof body.Subject !== "string") return failure("Message not found");
+  const subjects = new Set([body.Subject, unescape(body.Subject)]);
+  const conversation = conversationsOf(member.Id).find((c) => subjects.has(c.Subject));
+  if (!conversation) return failure("Message not found");
+  if (text(body.SenderId) !== member.Id) return failure("Invalid sender");
+  const recipients = recipientsOf(body, member, "RecipientID");
+  if (!Array.isArray(recipients)) return recipients;
+  const plain = { ...body, BodyText: "", DoNotReply: false, IsReplyAll: true };
+  return deliver(member, plain, recipients, { type: TEXT_CODE, url: null, size: null }, conversation.messages);
+}
+
 /** A whole conversation: every message of it goes on. */
 export function forwardConversation(body: Body, member: Member): Body {
+  if (body.RecipientID === undefined) return forwardBySubject(body, member);
   const conversation = ownConversation(text(body.OrginalMessageId), member);
   if (!conversation) return failure("Message not found");
   const ok = checked(body, member, "RecipientID");

@@ -126,6 +126,8 @@ export interface ScreenContract {
    * compose page empties its message field after its media message went out.
    */
   emptyReplyBox?(): void;
+  /** The recipients of a capture started on its page, where they are not the open conversation's (the one-recipient compose page's chosen contact). */
+  captureRecipients?(): string;
   /** The staged attachments are dropped (`emptyAttachmentsList`). */
   dropAttachments?(): void;
   /** Redraw its recipient choices from the cached contacts (`getContact_fromLocal`). */

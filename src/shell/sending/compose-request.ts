@@ -274,8 +274,8 @@ export function mediaReplyBody(reply: MediaReply, { Token, DeviceId, UserId }: S
   return body;
 }
 
-/** The short form shared by the single-contact media send and the group message. */
-function shortForm(
+/** The short form shared by the single-contact sends and the group message. */
+export function shortForm(
   fields: {
     GroupId: string;
     MediaType: string;

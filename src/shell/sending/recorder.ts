@@ -225,7 +225,7 @@ function keepCaptureTexts(): void {
 function sendCapture(word: string, subjectField: string, bodyField: string): void {
   sendCommand(word, [
     "g",
-    replyRecipients(),
+    screens.current()?.captureRecipients?.() ?? replyRecipients(),
     subjectField,
     currentPageName(),
     bodyField,

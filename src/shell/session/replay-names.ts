@@ -47,4 +47,7 @@ export type ReplayName =
   | "GetAllContactsforNewComposeChanged"
   | "sendmessage"
   | "calloutboxApi"
-  | "Deleteoutbox";
+  | "Deleteoutbox"
+  // The one-recipient compose page's send and forward.
+  | "ComposeMessageSingle"
+  | "gotoMessagesView";

@@ -1,0 +1,64 @@
+// The one-recipient compose screen (the script `compose` on the page `compose`), which the
+// start page never loads. install() puts it in force as loading the script would: its
+// operations on window by name, the page's start, its contract (the shell's media send reloads
+// its conversation and empties its message field; a capture goes to the chosen contact), the
+// replays of its send and forward, and the keyboard detection that acts on every page.
+
+import * as kv from "../../platform/kv.ts";
+import * as screens from "../../shell/screens.ts";
+import { registerReplay } from "../../shell/session/relogin.ts";
+import { onPage } from "../../shell/startup/page-events.ts";
+import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage } from "../dashboard/page-globals.ts";
+import * as contacts from "./contact-list.ts";
+import * as chat from "./conversation.ts";
+import * as keyboard from "./keyboard.ts";
+import { sliderNav } from "./slider-nav.ts";
+import { pageStart } from "./screen.ts";
+import * as keys from "./keys.ts";
+
+/** What the script defines by name, and the dashboard's doors that open it. */
+export const operations = {
+  getAllContactsforuserinCompose: () => void contacts.getAllContactsforuserinCompose(),
+  SelectContact: contacts.SelectContact,
+  searchinbelowlist: contacts.searchinbelowlist,
+  gotoMessagesView: chat.gotoMessagesView,
+  gotoMessagesDirectly: chat.openConversation,
+  GetAllMessagesForRecepient: () => void chat.GetAllMessagesForRecepient(),
+  ComposeMessageSingle: chat.ComposeMessageSingle,
+  Gotousermessages: chat.Gotousermessages,
+  sliderNav,
+  getMobileOperatingSystem: () => keyboard.getMobileOperatingSystem(),
+  applyAfterResize: keyboard.applyAfterResize,
+  onKeyboardOnOff: keyboard.onKeyboardOnOff,
+  NewComposeMessage,
+  forwardmessage,
+  gotoMessagesFromDashboard,
+} as const satisfies Record<string, (...args: never[]) => unknown>;
+
+export type OneRecipientOperation = keyof typeof operations;
+
+let installed = false;
+
+export function isInstalled(): boolean {
+  return installed;
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  const global = window as unknown as Record<string, unknown>;
+  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  // No live screen starts this page: its start is added beside the shell's recorder set-up.
+  onPage("init", "compose", pageStart);
+  onPage("reinit", "compose", pageStart);
+  screens.registerScreen("compose", {
+    ...screens.get("compose"),
+    reloadThread: () => void chat.GetAllMessagesForRecepient(),
+    emptyReplyBox: chat.emptyMessageBox,
+    resetSearch: contacts.showAllContacts,
+    captureRecipients: () => kv.getItem(keys.RecepientId) ?? "",
+  });
+  registerReplay("ComposeMessageSingle", chat.replaySend);
+  registerReplay("gotoMessagesView", chat.replayForward);
+  keyboard.startKeyboardDetection();
+}
