@@ -7,6 +7,7 @@ import { dashboardRow } from "./rows.ts";
 import { filedUnread, homeListUnread } from "./counts.ts";
 import { mainListOf } from "./state.ts";
 import { forwardConversation } from "./forward.ts";
+import { dashboardDetail, deleteNamed, moveNamed } from "./whole-list.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -47,6 +48,9 @@ function dashboardAction(body: Body): Body {
   if ("refusal" in checked) return checked.refusal;
   const id = checked.member.Id;
   const conversation = String(body.OrginalMessageId ?? "");
+  // The oldest dashboard names a conversation by its group, or by its correspondent and subject.
+  if (conversation === "" && body.Action === "MoveConversation") return moveNamed(id, body);
+  if (conversation === "" && body.Action === "DeleteConversation") return deleteNamed(id, body);
   if (body.Action === "MoveConversation") return moveConversations(id, [conversation], String(body.FolderId ?? ""));
   if (body.Action === "DeleteConversation") {
     const { body: answer, deleted } = deleteConversations(id, [conversation], false);
@@ -57,7 +61,14 @@ function dashboardAction(body: Body): Body {
   return failure("Unknown action");
 }
 
+/** The oldest dashboard's whole list, with no Action. */
+function wholeList(body: Body, c: Context): Body {
+  const checked = checkSession(body);
+  return "refusal" in checked ? checked.refusal : dashboardDetail(checked.member, c);
+}
+
 export const dashboard: Controller = {
+  GetDashboardDetail: wholeList,
   GetDashboardUnreadMessages: unreadMessages,
   DashboardAction: dashboardAction,
 };
