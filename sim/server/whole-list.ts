@@ -1,9 +1,11 @@
 // The oldest dashboard's requests: "GetDashboardDetail" lists every conversation at once, a group
 // by its id and a one-to-one conversation by its correspondent and subject; the flat "Inbox"
 // thread, the move and the delete find them the same way. Conversations that share a group, or
-// a correspondent and a subject, are one conversation here, as that version threads them.
+// a correspondent and a subject, are one conversation here, as that version threads them. That
+// version writes and reads subjects and bodies as plain text, so the escaped ones are given plain.
 
 import type { Context } from "hono";
+import { unescape } from "../../src/platform/legacy-escape.ts";
 import { deleteConversations, moveConversations } from "./actions.ts";
 import { folderUnread } from "./counts.ts";
 import { failure, success, text, type Body } from "./envelope.ts";
@@ -18,13 +20,17 @@ function correspondentIds(conversation: Conversation, memberId: string): string 
     .join(",");
 }
 
+function plainSubject(conversation: Conversation): string {
+  return unescape(conversation.Subject);
+}
+
 function sameGroup(conversation: Conversation, groupId: string): boolean {
   return conversation.GroupId !== null && conversation.GroupId.toLowerCase() === groupId.toLowerCase();
 }
 
 /** The member's one-to-one conversations with the correspondent under the subject. */
 function singleThreads(list: Conversation[], memberId: string, correspondent: string, subject: string): Conversation[] {
-  return list.filter((c) => c.GroupId === null && c.Subject === subject && correspondentIds(c, memberId) === correspondent);
+  return list.filter((c) => c.GroupId === null && plainSubject(c) === subject && correspondentIds(c, memberId) === correspondent);
 }
 
 /** Conversations of one key, newest first as the list holds them, each key once. */
@@ -49,11 +55,11 @@ export function dashboardDetail(member: Member, c: Context): Body {
     (conversation) => String(conversation.GroupId).toLowerCase(),
   ).map((list) => {
     const newest = list[0] as Conversation;
-    return { GroupId: newest.GroupId, Subject: newest.Subject, LastMessagetimestamp: newestMessage(newest).Time, UnreadGroupMessages: unread(list, id) };
+    return { GroupId: newest.GroupId, Subject: plainSubject(newest), LastMessagetimestamp: newestMessage(newest).Time, UnreadGroupMessages: unread(list, id) };
   });
   const Messagelists = byKey(
     main.filter((conversation) => conversation.GroupId === null),
-    (conversation) => `${correspondentIds(conversation, id)}\u0000${conversation.Subject}`,
+    (conversation) => `${correspondentIds(conversation, id)}\u0000${plainSubject(conversation)}`,
   ).map((list) => {
     const newest = list[0] as Conversation;
     const people = correspondents(newest, id);
@@ -65,7 +71,7 @@ export function dashboardDetail(member: Member, c: Context): Body {
       Message_time: newestMessage(newest).Time,
       Unread_count: unread(list, id),
       KivUserId: correspondentIds(newest, id),
-      Subject: newest.Subject,
+      Subject: plainSubject(newest),
     };
   });
   const folders = state.folders.filter((f) => f.OwnerId === id);
@@ -105,7 +111,7 @@ export function flatInbox(member: Member, body: Body, c: Context): Body {
         LastName: sender?.LastName ?? "",
         ProfilePicture: absoluteAddress(sender?.ProfilePicture ?? null, c),
         TimeStamp: m.Time,
-        BodyText: m.Body,
+        BodyText: unescape(m.Body),
         MediaType: m.MediaType,
         MediaUrl: absoluteAddress(m.MediaUrl, c),
       };

@@ -32,25 +32,45 @@ function tabs(): HTMLElement[] {
   return parts(".oldest-tab");
 }
 
-function listArea(top: number, rowsHeight: number, scrolls: boolean): void {
+/** Conversation mode: the list container over the page's top, its rows fixed under the card. */
+function openArea(): void {
   const container = part(".listMessages");
   if (container) {
+    container.classList.add("oldest-open");
     container.style.height = `${window.innerHeight - NAVBAR_PX}px`;
     container.style.zIndex = "22";
-    container.style.top = `${top}px`;
+    container.style.top = "0px";
   }
   const list = part(".dashboardMessages");
   if (list) {
-    list.style.height = `${window.innerHeight - rowsHeight}px`;
-    list.style.overflowY = scrolls ? "auto" : "hidden";
+    list.style.height = `${window.innerHeight - NAVBAR_PX - 100}px`;
+    list.style.overflowY = "hidden";
+  }
+  const content = part(".oldest-content");
+  if (content) {
+    content.style.marginTop = `${NAVBAR_PX}px`;
+    content.style.paddingTop = "0";
   }
 }
 
-function pageContentTop(px: number): void {
+/** List mode: the container back in the page's flow under the heading, its rows scrolling. */
+function closeArea(): void {
+  const container = part(".listMessages");
+  if (container) {
+    container.classList.remove("oldest-open");
+    container.style.height = `${window.innerHeight - NAVBAR_PX}px`;
+    container.style.zIndex = "22";
+    container.style.removeProperty("top");
+  }
+  const list = part(".dashboardMessages");
+  if (list) {
+    list.style.height = `${window.innerHeight - 220}px`;
+    list.style.overflowY = "auto";
+  }
+  // The page's own spacing under the navigation bar and the tabs comes back.
   const content = part(".oldest-content");
-  if (!content) return;
-  content.style.marginTop = `${px}px`;
-  content.style.paddingTop = "0";
+  content?.style.removeProperty("margin-top");
+  content?.style.removeProperty("padding-top");
 }
 
 function title(textValue: string, left: string): void {
@@ -89,8 +109,9 @@ export function rowOpen(row: HTMLElement): void {
     title("MESSAGES", "0px");
     show(row.querySelector<HTMLElement>(".oldest-title-block"), true);
     show(row.querySelector<HTMLElement>(".oldest-row-close"), true);
-    listArea(0, NAVBAR_PX + 100, false);
-    pageContentTop(NAVBAR_PX);
+    openArea();
+    // Faded out, the tabs no longer stand over the card.
+    part(".oldest-tabs")?.classList.add("oldest-faded");
     show(part(".inputandattachContainer"), true);
   });
 }
@@ -121,16 +142,14 @@ export function rowClose(button: HTMLElement | null): void {
     then(200, () => move(other, { left: "0px" }, 800));
   }
   for (const el of sliding()) move(el, { left: "0px" }, 500);
+  part(".oldest-tabs")?.classList.remove("oldest-faded");
   for (const tab of tabs()) move(tab, { opacity: "1" }, 500);
   for (const block of parts(".oldest-title-block")) {
     move(block, { opacity: "0" }, 450);
     then(450, () => (block.hidden = true));
   }
   void UpdateDashboardDetails();
-  then(250, () => {
-    listArea(80, NAVBAR_PX + 165, true);
-    pageContentTop(135);
-  });
+  then(250, closeArea);
   const open = card ?? part(".dashboardMessages > li.selectedList");
   then(500, () => open?.classList.remove("selectedList"));
   then(600, () => title("DASHBOARD", "-10px"));
