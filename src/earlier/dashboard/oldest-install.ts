@@ -36,7 +36,7 @@ function refreshOnView(): void {
 
 /** What this version defines by name, as its markup, menus and other screens reach it. */
 export const operations = {
-  UpdateDashboardDetails: () => void UpdateDashboardDetails(),
+  UpdateDashboardDetails: refreshOnView,
   openmessageTemplate: (kind: unknown, id: unknown) => void pane.openmessageTemplate(kind, id),
   clearAction: (kind: unknown, id: unknown) => void pane.clearAction(kind, id),
   gotobackdashboard,
