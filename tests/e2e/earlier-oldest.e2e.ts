@@ -93,3 +93,28 @@ test("the oldest dashboard deletes a row after its question and undoes the delet
   });
   expect(check).toContain(`${id}|${subject}`);
 });
+
+test("the oldest dashboard moves a row into a folder from its Move To popup, and other screens still lead back to it", async ({ page, sim }) => {
+  await installAndLogIn(page);
+  const row = page.locator(`${rows}.grpmestr`).first();
+  const { id, subject } = await row.evaluate((el) => ({ id: el.dataset.id, subject: el.dataset.subject }));
+  await row.locator('[data-row-action="move"]').evaluate((el: HTMLElement) => el.click());
+  // The framework holds an open popup at the app's root.
+  const popup = page.locator(".popup_move_to.modal-in");
+  await expect(popup).toBeVisible();
+  const folder = popup.locator(".FoldersList .oldest-folder").first();
+  const folderName = (await folder.locator(".item-title").textContent()) ?? "";
+  await folder.click();
+  await expect(page.locator(".popup_move_to.modal-in")).toHaveCount(0);
+  await expect(page.locator(`${dashboard} .MovedFolderName`)).toHaveText(folderName);
+  const move = bodies(await sim.requests("GetDashboardDetails/DashboardAction")).find((b) => b.Action === "MoveConversation");
+  expect(move).toMatchObject({ GroupId: id, Subject: subject, SenderId: "", ForwardUserId: "" });
+
+  // The folder link opens that folder's screen; the side menu's Messages leads back to this version.
+  await page.locator(`${dashboard} .MovedFolderName`).click();
+  await expect(page.locator('.view-main .page-current[data-name="insidefolder"]')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('#sidepanel [data-menu="Messages"]') as HTMLElement).click());
+  await expect(page.locator(`${dashboard}.oldest-dashboard`)).toBeVisible();
+  await expect(page.locator(rows).first()).toBeVisible();
+  await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
+});

@@ -16,13 +16,13 @@ import { openFolder } from "../../folders/folders-page.ts";
 import tickPicture from "../../images/tick_msg_moved.svg";
 import deletePicture from "../../images/delete_icon_large.svg";
 import { checkalignment } from "./oldest-list.ts";
-import { oldest, part, parts, show, type DeletedRecord } from "./oldest-state.ts";
+import { movePopup, oldest, part, parts, show, type DeletedRecord } from "./oldest-state.ts";
 
 export const ACTION_PATH = "GetDashboardDetails/DashboardAction";
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const DELETED_TEXT = "Thread Deleted";
 export const FILTER_PAUSE_MS = 1000;
-/** The delete and the undo keep the loader up; without an answer by then the member is told. */
+/** A request under the loader (the list, the delete, the undo) is given up after this, and the member told. */
 export const ACTION_TIME_LIMIT_MS = 30_000;
 
 const moveAnswer = z.looseObject({ Message: z.optional(z.unknown()) });
@@ -47,12 +47,12 @@ export function SetGroupId(groupId: unknown, subject: unknown): void {
 }
 
 export function openMovePopup(): void {
-  const popup = part(".popup_move_to");
+  const popup = movePopup();
   if (popup) kiv.popup.open(popup);
 }
 
 export function closeMovePopup(): void {
-  const popup = part(".popup_move_to");
+  const popup = movePopup();
   if (popup) kiv.popup.close(popup);
 }
 

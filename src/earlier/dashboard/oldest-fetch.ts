@@ -14,10 +14,11 @@ import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { text } from "../../shell/text.ts";
 import groupIcon from "../../images/group_icon.svg";
 import folderIcon from "../../images/folder_icon.svg";
+import { safeMediaAddress } from "./thread-pane.ts";
 import { gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } from "./page-globals.ts";
 import { afterDrawing, drawAll } from "./oldest-list.ts";
-import { closeMovePopup, MoveConversationToFolder } from "./oldest-actions.ts";
-import { ITEMS_PER_LOAD, oldest, part, show, type OldestEntry } from "./oldest-state.ts";
+import { ACTION_TIME_LIMIT_MS, closeMovePopup, MoveConversationToFolder } from "./oldest-actions.ts";
+import { ITEMS_PER_LOAD, movePopup, oldest, part, show, type OldestEntry } from "./oldest-state.ts";
 import * as keys from "./keys.ts";
 
 export const DASHBOARD_DETAIL_PATH = "GetDashboardDetails/GetDashboardDetail";
@@ -60,8 +61,9 @@ export function wholeNumber(value: unknown): number {
   return Number.NaN;
 }
 
+/** Only pictures of the web are drawn; none, or any other address, shows the default picture. */
 function picture(value: unknown): string {
-  return isNoPicture(value) ? NO_PICTURE : text(value);
+  return isNoPicture(value) ? NO_PICTURE : (safeMediaAddress(value) ?? NO_PICTURE);
 }
 
 function fullName(single: Single): string {
@@ -163,9 +165,10 @@ function drawComposeMenu(singles: readonly Single[]): void {
 }
 
 function drawFolders(folders: DashboardDetails["FolderDetailslists"]): void {
-  const list = part(".FoldersList");
+  const popup = movePopup();
+  const list = popup?.querySelector<HTMLElement>(".FoldersList");
   if (!list || folders.length === 0) return;
-  show(part(".oldest-folders-first"), false);
+  show(popup?.querySelector<HTMLElement>(".oldest-folders-first") ?? null, false);
   render(
     html`${folders.map(
       (f) =>
@@ -203,6 +206,8 @@ export async function UpdateDashboardDetails(): Promise<void> {
     schema: dashboardDetailsSchema,
     refusal: "caller",
     headers: JSON_HEADERS,
+    // The loader covers the screen: without an answer by then the member is told.
+    timeoutMs: ACTION_TIME_LIMIT_MS,
   });
   // The whole answer is kept as it came, a refusal's too.
   if (result.kind !== "handedOff" && result.answer) kv.setItem(keys.dashboardData, JSON.stringify(result.answer));

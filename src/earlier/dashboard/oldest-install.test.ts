@@ -158,6 +158,15 @@ describe("the whole-list answer", () => {
     expect(kv.readJSON("dashboardData")).toEqual(answer(details));
   });
 
+  it("shows a picture only from the web, and server text as text", async () => {
+    answers[DETAIL] = answer({ Messagelists: [single(1, "2024-05-01T10:00:00", 0, { ProfilePicture: "javascript:alert(1)", Subject: "<b>bold</b> & 'quoted'" })] });
+    await enter();
+    expect(q<HTMLImageElement>(".dashboardMessages .openTour").getAttribute("src")).toBe(fetch.NO_PICTURE);
+    expect(rowTitles()).toEqual(["<b>bold</b> & 'quoted'"]);
+    expect(el.querySelector(".dashboardMessages b")).toBeNull();
+    expect(q(".dashboardMessages > li").dataset.subject).toBe("<b>bold</b> & 'quoted'");
+  });
+
   it.each([
     [3, ["First1 Last1", "First2 Last2", "First3 Last3"]],
     [5, ["First3 Last3", "First2 Last2", "First1 Last1"]],

@@ -53,8 +53,18 @@ export function oldestPage(): HTMLElement | null {
   return pageEl?.isConnected ? pageEl : null;
 }
 
+/** The Move To popup of each page: the framework moves an open popup out of its page. */
+const popups = new WeakMap<HTMLElement, HTMLElement>();
+
 export function setOldestPage(el: HTMLElement | null): void {
   pageEl = el;
+  const popup = el?.querySelector<HTMLElement>(".popup_move_to");
+  if (el && popup) popups.set(el, popup);
+}
+
+export function movePopup(): HTMLElement | null {
+  const page = oldestPage();
+  return page ? (popups.get(page) ?? null) : null;
 }
 
 /** An element of the page, or null when the page is not on view or lacks it. */
