@@ -32,45 +32,34 @@ function tabs(): HTMLElement[] {
   return parts(".oldest-tab");
 }
 
-/** Conversation mode: the list container over the page's top, its rows fixed under the card. */
-function openArea(): void {
+/**
+ * The list container: over the page's top in conversation mode, its rows fixed under the card;
+ * back in the page's flow under the heading in list mode, its rows scrolling.
+ */
+function listArea(open: boolean): void {
   const container = part(".listMessages");
   if (container) {
-    container.classList.add("oldest-open");
+    container.classList.toggle("oldest-open", open);
     container.style.height = `${window.innerHeight - NAVBAR_PX}px`;
     container.style.zIndex = "22";
-    container.style.top = "0px";
+    if (open) container.style.top = "0px";
+    else container.style.removeProperty("top");
   }
   const list = part(".dashboardMessages");
   if (list) {
-    list.style.height = `${window.innerHeight - NAVBAR_PX - 100}px`;
-    list.style.overflowY = "hidden";
+    list.style.height = `${window.innerHeight - (open ? NAVBAR_PX + 100 : 220)}px`;
+    list.style.overflowY = open ? "hidden" : "auto";
   }
   const content = part(".oldest-content");
-  if (content) {
+  if (!content) return;
+  if (open) {
     content.style.marginTop = `${NAVBAR_PX}px`;
     content.style.paddingTop = "0";
+  } else {
+    // The page's own spacing under the navigation bar and the tabs comes back.
+    content.style.removeProperty("margin-top");
+    content.style.removeProperty("padding-top");
   }
-}
-
-/** List mode: the container back in the page's flow under the heading, its rows scrolling. */
-function closeArea(): void {
-  const container = part(".listMessages");
-  if (container) {
-    container.classList.remove("oldest-open");
-    container.style.height = `${window.innerHeight - NAVBAR_PX}px`;
-    container.style.zIndex = "22";
-    container.style.removeProperty("top");
-  }
-  const list = part(".dashboardMessages");
-  if (list) {
-    list.style.height = `${window.innerHeight - 220}px`;
-    list.style.overflowY = "auto";
-  }
-  // The page's own spacing under the navigation bar and the tabs comes back.
-  const content = part(".oldest-content");
-  content?.style.removeProperty("margin-top");
-  content?.style.removeProperty("padding-top");
 }
 
 function title(textValue: string, left: string): void {
@@ -109,7 +98,7 @@ export function rowOpen(row: HTMLElement): void {
     title("MESSAGES", "0px");
     show(row.querySelector<HTMLElement>(".oldest-title-block"), true);
     show(row.querySelector<HTMLElement>(".oldest-row-close"), true);
-    openArea();
+    listArea(true);
     // Faded out, the tabs no longer stand over the card.
     part(".oldest-tabs")?.classList.add("oldest-faded");
     show(part(".inputandattachContainer"), true);
@@ -149,7 +138,7 @@ export function rowClose(button: HTMLElement | null): void {
     then(450, () => (block.hidden = true));
   }
   void UpdateDashboardDetails();
-  then(250, closeArea);
+  then(250, () => listArea(false));
   const open = card ?? part(".dashboardMessages > li.selectedList");
   then(500, () => open?.classList.remove("selectedList"));
   then(600, () => title("DASHBOARD", "-10px"));

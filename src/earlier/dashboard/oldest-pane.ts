@@ -12,7 +12,7 @@ import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { text } from "../../shell/text.ts";
-import { safeMediaAddress } from "./thread-pane.ts";
+import { safeMediaAddress, threadMessageSchema } from "./thread-pane.ts";
 import { oldest, part } from "./oldest-state.ts";
 import { timeFormatter } from "./oldest-time.ts";
 import * as keys from "./keys.ts";
@@ -24,19 +24,9 @@ export const COPIED_TEXT = "Text Copied";
 export const LONG_TOUCH_MS = 250;
 const NO_PICTURE = DEFAULT_PICTURES["images/add_contact_blue.svg"];
 
-const maybeText = z.optional(z.nullable(z.string()));
-const messageSchema = z.looseObject({
-  FirstName: maybeText,
-  LastName: maybeText,
-  ProfilePicture: maybeText,
-  TimeStamp: maybeText,
-  BodyText: maybeText,
-  MediaType: z.optional(z.nullable(z.union([z.string(), z.number()]))),
-  MediaUrl: maybeText,
-});
 /** Only the thread is read: no Success, no ErrorString. */
-const threadSchema = z.looseObject({ MessageDetails: z.optional(z.nullable(z.array(messageSchema))) });
-type PaneMessage = z.infer<typeof messageSchema>;
+const threadSchema = z.looseObject({ MessageDetails: z.optional(z.nullable(z.array(threadMessageSchema))) });
+type PaneMessage = z.infer<typeof threadMessageSchema>;
 
 export type Kind = "g" | "u";
 type Form = "opening" | "reply";
