@@ -352,7 +352,9 @@ describe("the reply", () => {
     settleDialogs();
     answers.Compose = { Success: true, ErrorString: null };
     q(".send_message_to").click();
+    q(".send_message_to").click();
     await flushPromises();
+    expect(sent.filter((r) => r.action === "Compose")).toHaveLength(2);
     const compose = sent.filter((r) => r.action === "Compose");
     expect(compose.at(-1)?.body).toMatchObject({ GroupId: "G1", Subject: "No Subject", RecipientId: "GROUP", BodyText: "  ", MediaType: "4", donot_reply: false, IsReplyAll: true });
     expect(Object.keys(compose[0]?.body ?? {})).toEqual(["Action", "UserId", "Token", "DeviceId", "GroupId", "MediaType", "MediaSize", "MediaUrl", "Subject", "BodyText", "RecipientId", "donot_reply", "IsReplyAll"]);

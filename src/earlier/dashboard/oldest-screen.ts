@@ -85,13 +85,26 @@ function replyFailed(errorString: string | null): void {
   else toastTop.open();
 }
 
+let sending = false;
+
+/** One reply at a time: a second tap while the first is on its way sends nothing more. */
 export async function sendReply(): Promise<void> {
+  if (sending) return;
   const box = part<HTMLTextAreaElement>(".megContent_to");
   const body = box?.value ?? "";
   if (body === "") {
     ShowToast(EMPTY_REPLY_TEXT);
     return;
   }
+  sending = true;
+  try {
+    await postReply(body);
+  } finally {
+    sending = false;
+  }
+}
+
+async function postReply(body: string): Promise<void> {
   const id = kv.getItem(keys.selectedgrouporuserid) ?? "";
   const single = kv.getItem(keys.messageType) === "u";
   const result = await signedRequest({
