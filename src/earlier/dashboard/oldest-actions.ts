@@ -9,7 +9,7 @@ import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { confirmThen } from "../../shell/feedback/flow-dialogs.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { getSelectedSubject, setSelectedSubject } from "../../shell/navigation/page-subject.ts";
-import { JSON_HEADERS, signedRequest, type Session } from "../../shell/session/request.ts";
+import { JSON_HEADERS, SESSION_TEXTS, signedRequest, type Session } from "../../shell/session/request.ts";
 import { kiv } from "../../shell/startup/app.ts";
 import { text } from "../../shell/text.ts";
 import { openFolder } from "../../folders/folders-page.ts";
@@ -27,6 +27,15 @@ export const ACTION_TIME_LIMIT_MS = 30_000;
 
 const moveAnswer = z.looseObject({ Message: z.optional(z.unknown()) });
 const deleteAnswer = z.looseObject({ MessageDetail: z.optional(z.nullable(z.array(z.looseObject({ MessageId: z.unknown() })))) });
+
+/**
+ * What a refused action tells the member: the server's text, or "Please try again later" when
+ * there is none or it is a session text (this version has no silent re-login to send it again).
+ */
+export function refusalText(errorString: string | undefined): string {
+  if (errorString === undefined || errorString === "") return TRY_AGAIN_LATER_TEXT;
+  return (SESSION_TEXTS as readonly string[]).includes(errorString) ? TRY_AGAIN_LATER_TEXT : errorString;
+}
 
 function post<S extends z.ZodMiniType>(body: (s: Session) => unknown, schema: S, timeoutMs?: number) {
   return signedRequest({ path: ACTION_PATH, body, schema, refusal: "caller", headers: JSON_HEADERS, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
@@ -91,7 +100,7 @@ export async function MoveConversationToFolder(folderId: unknown, folderName: un
     return;
   }
   // A refusal without a text, or no answer, shows nothing: the choice stays for a retry.
-  if (result.kind === "refused") ShowToast(result.text);
+  if (result.kind === "refused") ShowToast(refusalText(result.text));
 }
 
 export function gotoFolder(folderId: unknown, folderName: unknown): void {
@@ -131,7 +140,7 @@ function showDeleted(): void {
 function actionFailed(result: { kind: string; text?: string }): void {
   if (result.kind === "refused") {
     closeLoader();
-    ShowToast(result.text ?? TRY_AGAIN_LATER_TEXT);
+    ShowToast(refusalText(result.text));
   } else showRequestFailure(TRY_AGAIN_LATER_TEXT);
 }
 

@@ -408,6 +408,16 @@ describe("rows open and close", () => {
 });
 
 describe("move, delete, undo and filter", () => {
+  it.each([
+    ["Folder not found", "Folder not found"],
+    ["", "Please try again later"],
+    [undefined, "Please try again later"],
+    ["Token Expire", "Please try again later"],
+    ["Invalid Token", "Please try again later"],
+  ])("a refused action with %j tells %j", (errorString, told) => {
+    expect(actions.refusalText(errorString)).toBe(told);
+  });
+
   it("the move sends the kind chosen last, with that row's subject, and keeps the choice after a refusal", async () => {
     await enter();
     actions.SetGroupId("G1", "Group subject");

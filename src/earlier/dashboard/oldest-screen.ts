@@ -18,7 +18,7 @@ import { text } from "../../shell/text.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
 import { forwardmessage, NewComposeMessage } from "./page-globals.ts";
 import { safeMediaAddress } from "./thread-pane.ts";
-import { DeleteConversation, dismissDeleted, openMovePopup, searchmsginbelowlist, SetGroupId, SetKIVUserId } from "./oldest-actions.ts";
+import { DeleteConversation, dismissDeleted, openMovePopup, refusalText, searchmsginbelowlist, SetGroupId, SetKIVUserId } from "./oldest-actions.ts";
 import { UpdateDashboardDetails } from "./oldest-fetch.ts";
 import { afterDrawing, blurFab, drawAll, rows } from "./oldest-list.ts";
 import { gotobackdashboard, rowClose, rowOpen } from "./oldest-motion.ts";
@@ -80,7 +80,7 @@ function gotIt(step: HTMLElement): void {
 const replyAnswer = z.looseObject({});
 
 function replyFailed(errorString: string | null): void {
-  if (errorString !== null) ShowToast(errorString === "" ? TRY_AGAIN_LATER_TEXT : errorString);
+  if (errorString !== null) ShowToast(refusalText(errorString));
   else if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
   else toastTop.open();
 }
