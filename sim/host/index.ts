@@ -68,6 +68,7 @@ interface SimHost {
 const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }>>> = {
   dashboard: () => import("../../src/earlier/dashboard/install.ts"),
   "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed-install.ts"),
+  "dashboard-oldest": () => import("../../src/earlier/dashboard/oldest-install.ts"),
   "view-earliest": () => import("../../src/earlier/conversation/view-earliest.ts"),
   "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),

@@ -115,13 +115,16 @@ describe("GetDashboardDetail", () => {
     const answer = await post("/api/GetDashboardDetails/GetDashboardDetail", s);
     expect(answer.Success).toBe(true);
     const details = answer.DashboardDetails;
-    expect(details.Messagelists).toHaveLength(MAIN_LIST_SIZE);
+    // One-to-one threads in Messagelists, group threads in GroupMessages.
+    expect(details.Messagelists.length + details.GroupMessages.length).toBeGreaterThan(0);
     expect(details.Messagelists.every((r: { Unread_count: unknown }) => typeof r.Unread_count === "number")).toBe(true);
     expect(details.Dashboardinfo.length).toBeGreaterThan(0);
     expect(details.Dashboardinfo[0]).toEqual({ FolderId: expect.any(String), UnreadCount: expect.any(Number) });
     expect(details.TotalNoOfContact).toBeGreaterThan(0);
     const counts = await post("/api/GetDashboardDetails/GetDashboardUnreadMessages", { Action: "COUNT", ...s });
-    const sum = details.Messagelists.reduce((n: number, r: { Unread_count: number }) => n + r.Unread_count, 0);
+    const sum =
+      details.Messagelists.reduce((n: number, r: { Unread_count: number }) => n + r.Unread_count, 0) +
+      details.GroupMessages.reduce((n: number, r: { UnreadGroupMessages: number }) => n + r.UnreadGroupMessages, 0);
     expect(sum).toBe(counts.totalmessageAndfoldercount.DashboardCount);
   });
 

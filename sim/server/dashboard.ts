@@ -4,9 +4,10 @@ import type { Context } from "hono";
 import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
 import { deleteConversations, idList, moveConversations, restoreConversations } from "./actions.ts";
 import { dashboardRow } from "./rows.ts";
-import { filedUnread, folderUnread, homeListUnread } from "./counts.ts";
-import { mainListOf, state } from "./state.ts";
+import { filedUnread, homeListUnread } from "./counts.ts";
+import { mainListOf } from "./state.ts";
 import { forwardConversation } from "./forward.ts";
+import { dashboardDetail, deleteNamed, moveNamed } from "./whole-list.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -41,29 +42,15 @@ function unreadMessages(body: Body, c: Context): Body {
   return failure("Unknown action");
 }
 
-/**
- * The whole dashboard at once, with no Action: every conversation of the home list with its
- * unread count, each custom folder's unread count, and the number of contacts.
- */
-function wholeDashboard(body: Body, c: Context): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const id = checked.member.Id;
-  return success({
-    DashboardDetails: {
-      Messagelists: mainListOf(id).map((conversation) => dashboardRow(conversation, id, c)),
-      Dashboardinfo: state.folders.filter((f) => f.OwnerId === id).map((f) => ({ FolderId: f.FolderId, UnreadCount: folderUnread(id, f.FolderId) })),
-      TotalNoOfContact: (state.contacts[id] ?? []).length,
-    },
-  });
-}
-
 /** The single-conversation actions: a move, a delete to the Trash and its undo. */
 function dashboardAction(body: Body): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
   const id = checked.member.Id;
   const conversation = String(body.OrginalMessageId ?? "");
+  // The oldest dashboard names a conversation by its group, or by its correspondent and subject.
+  if (conversation === "" && body.Action === "MoveConversation") return moveNamed(id, body);
+  if (conversation === "" && body.Action === "DeleteConversation") return deleteNamed(id, body);
   if (body.Action === "MoveConversation") return moveConversations(id, [conversation], String(body.FolderId ?? ""));
   if (body.Action === "DeleteConversation") {
     const { body: answer, deleted } = deleteConversations(id, [conversation], false);
@@ -74,8 +61,14 @@ function dashboardAction(body: Body): Body {
   return failure("Unknown action");
 }
 
+/** The whole dashboard at once, with no Action, as the earlier scripts ask for it. */
+function wholeList(body: Body, c: Context): Body {
+  const checked = checkSession(body);
+  return "refusal" in checked ? checked.refusal : dashboardDetail(checked.member, c);
+}
+
 export const dashboard: Controller = {
+  GetDashboardDetail: wholeList,
   GetDashboardUnreadMessages: unreadMessages,
-  GetDashboardDetail: wholeDashboard,
   DashboardAction: dashboardAction,
 };

@@ -20,14 +20,15 @@ export function groupConversations(memberId: string, groupId: string): Conversat
 export function groupMessages(member: Member, body: Body, c: Context): Body {
   const group = ownGroup(member.Id, body.GroupId);
   if (!group) return failure("Group not found");
-  // The window comes as numbers, as the app sends it.
-  if (typeof body.PageFrom !== "number" || typeof body.PageTo !== "number") return failure("Invalid page");
+  // The window comes as numbers, as the app sends it; the oldest dashboard sends its end as digits.
+  const pageTo = typeof body.PageTo === "string" && /^\d+$/.test(body.PageTo) ? Number(body.PageTo) : body.PageTo;
+  if (typeof body.PageFrom !== "number" || typeof pageTo !== "number") return failure("Invalid page");
   const conversations = groupConversations(member.Id, group.Id);
   if (conversations.length === 0) return success({ MessageDetails: null });
   const messages = conversations
     .flatMap((conversation) => conversation.messages)
     .sort((a, b) => b.Time.localeCompare(a.Time) || Number(b.Id) - Number(a.Id))
-    .slice(body.PageFrom, body.PageTo);
+    .slice(body.PageFrom, pageTo);
   return success({
     MessageDetails: messages.map((message) => {
       const sender = personById(message.SenderId);

@@ -15,7 +15,7 @@ import { forwardMultipleMessages } from "./forward.ts";
 import { homeListUnread } from "./counts.ts";
 import { conversationsOf } from "./state.ts";
 import { replyDraft, threadPage } from "./thread.ts";
-import { correspondentInbox } from "./correspondent-inbox.ts";
+import { flatInbox } from "./whole-list.ts";
 import { sentByMember, sentMessage } from "./sent-box.ts";
 import { deleteQueue, outboxDetails } from "./send-queue.ts";
 
@@ -41,7 +41,8 @@ function messages(body: Body, c: Context): Body {
   if (body.Action === "SentMessage") return sentMessage(checked.member.Id, body, c);
   if (body.Action === "Compose") return compose(body, checked.member);
   if (body.Action === "GetLastMessage") return getLastMessage(body, checked.member);
-  if (body.Action === "Inbox" && body.MessageId === undefined) return correspondentInbox(body, checked.member, c);
+  // The earlier pages ask a one-to-one thread by its correspondent (and subject), flat.
+  if (body.Action === "Inbox" && body.MessageId === undefined) return flatInbox(checked.member, body, c);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
   if (body.Action === "DraftMessage") return replyDraft(body, checked.member);
   const id = checked.member.Id;

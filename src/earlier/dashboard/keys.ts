@@ -56,3 +56,8 @@ export { settingresponse } from "../../dashboard/keys.ts";
 /** "0" after a delete or a selection delete: the list's scroll loads wait for the redraw. */
 export const AlloW_scroll = "AlloW_scroll";
 export { search_result, multi_select_list } from "../../dashboard/keys.ts";
+
+// The oldest version's own keys.
+/** The kind of the conversation in the inline pane: "g" a group, "u" one member. */
+export const messageType = "messageType";
+export { showtutorial, openIndex, LoggedInUser } from "../../shell/keys.ts";

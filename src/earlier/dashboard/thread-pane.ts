@@ -21,7 +21,7 @@ export const LOAD_PREVIOUS_TEXT = "Load Previous Messages";
 export const PAGE_STEP = 20;
 
 const maybeText = z.optional(z.nullable(z.string()));
-const threadMessageSchema = z.looseObject({
+export const threadMessageSchema = z.looseObject({
   FirstName: maybeText,
   LastName: maybeText,
   ProfilePicture: maybeText,

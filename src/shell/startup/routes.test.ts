@@ -15,3 +15,19 @@ describe("the pictures the page templates name", () => {
     expect(withBuiltPictures('<img src="/src/images/none.svg">')).toBe('<img src="/src/images/none.svg">');
   });
 });
+
+describe("an earlier version's page for a route", () => {
+  it("serves the route while in force, and the route's own again after", async () => {
+    const { buildRoutes, useRouteFile } = await import("./routes.ts");
+    const served = async () => {
+      const route = buildRoutes(null).find((r) => r.name === "dashboard");
+      return new Promise<string>((done, fail) => {
+        (route?.async as (ctx: unknown) => void)({ resolve: (r: { content: string }) => done(r.content), reject: fail });
+      });
+    };
+    useRouteFile("dashboard", "dashboard_back");
+    expect(await served()).toContain("oldest-dashboard");
+    useRouteFile("dashboard");
+    expect(await served()).not.toContain("oldest-dashboard");
+  });
+});

@@ -114,6 +114,15 @@ export function pageOfPath(path: string): RouteName | typeof LOGIN_ROUTE {
   return (path === "/" ? LOGIN_ROUTE : replaceAll(path, "/", "")) as RouteName | typeof LOGIN_ROUTE;
 }
 
+/** Template files an earlier version serves in place of a route's own, by route name. */
+const fileInForce = new Map<string, string>();
+
+/** An earlier version's page serves the route from now on (none: the route's own again). */
+export function useRouteFile(name: RouteName, file?: string): void {
+  if (file === undefined) fileInForce.delete(name);
+  else fileInForce.set(name, file);
+}
+
 /** The screen framework's routes: the login page lives in the start page, the rest are templates. */
 export function buildRoutes(loginPage: HTMLElement | null): Router.RouteParameters[] {
   const login: Router.RouteParameters = loginPage
@@ -131,7 +140,7 @@ export function buildRoutes(loginPage: HTMLElement | null): Router.RouteParamete
         async: ({ resolve, reject }) => {
           // Once a route's page and code are here, it opens in the same tick, so a navigation
           // right after it (a refresh, then another page) is never lost to a pending load.
-          const file = entry.file ?? entry.name;
+          const file = fileInForce.get(entry.name) ?? entry.file ?? entry.name;
           const loaded = loadedTemplates.get(file);
           if (loaded !== undefined && loadedRoutes.has(entry.name)) {
             resolve({ content: loaded });
