@@ -13,7 +13,7 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { currentPageName } from "../shell/startup/app.ts";
 import { asBoxRow } from "../lists/search-rows.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 import type { BoxView } from "./box-view.ts";
 import { boxPictureAddress } from "./box-rows.ts";
 import type { BoxRow } from "./types.ts";

@@ -6,7 +6,7 @@
 import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { isSearchable, postSearch, resultHits, searchWord, type SearchResult } from "../lists/search-request.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 import * as keys from "./keys.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
 import { alertNoAnswer, drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";

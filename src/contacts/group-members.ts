@@ -3,12 +3,11 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
+import { hideGlobalErrorScreen, showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";

@@ -4,7 +4,7 @@
 
 import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
+import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";

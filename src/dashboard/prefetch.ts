@@ -14,7 +14,7 @@ import * as keys from "./keys.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { text } from "../shell/text.ts";
-import * as contactsEndpoint from "../contacts/endpoint.ts";
+import { contactBody, CONTACTS_PATH, groupBody } from "../contacts/exports.ts";
 
 /** The settings and group requests name their content type in lower case. */
 const LOWER_CASE_JSON = { "content-type": "application/json" } as const;
@@ -52,8 +52,8 @@ function keepIfSuccess(result: Cached, key: typeof keys.Contact_list | typeof ke
 
 function groupRequest(): Promise<Cached> {
   return signedRequest({
-    path: contactsEndpoint.CONTACTS_PATH,
-    body: contactsEndpoint.groupBody,
+    path: CONTACTS_PATH,
+    body: groupBody,
     schema: groupsAnswer,
     succeeds: anyAnswer,
     refusal: "caller",
@@ -63,8 +63,8 @@ function groupRequest(): Promise<Cached> {
 
 function contactRequest(): Promise<Cached> {
   return signedRequest({
-    path: contactsEndpoint.CONTACTS_PATH,
-    body: contactsEndpoint.contactBody,
+    path: CONTACTS_PATH,
+    body: contactBody,
     schema: contactsAnswer,
     succeeds: anyAnswer,
     refusal: "caller",

@@ -12,7 +12,7 @@ import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { searchAnswerSchema, searchHits, searchText, searchWord, SEARCH_PATH, wireWord } from "../lists/search-request.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 import { getFolderMessageswithoutsearch, restoreScroll } from "./custom-folder-list.ts";
 import { fromSearchRow } from "./custom-folder-model.ts";
 import * as epochs from "./custom-folder-epoch.ts";

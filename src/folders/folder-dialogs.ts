@@ -4,7 +4,7 @@
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";

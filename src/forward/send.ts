@@ -7,8 +7,8 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { DASHBOARD_ACTION_PATH } from "../dashboard/dashboard-action.ts";
-import { stagedItems, unstage } from "../compose/staged.ts";
+import { DASHBOARD_ACTION_PATH } from "../dashboard/exports.ts";
+import { stagedItems, unstage } from "../compose/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";

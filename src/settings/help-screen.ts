@@ -2,7 +2,7 @@
 
 import { html, render } from "lit-html";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
+import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";

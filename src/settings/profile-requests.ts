@@ -3,7 +3,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
+import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";

@@ -6,7 +6,7 @@ import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import * as listCache from "../lists/list-cache.ts";
-import { DASHBOARD_CACHE, FreshReloadtheDBmessageList } from "../dashboard/loaders.ts";
+import { DASHBOARD_CACHE, FreshReloadtheDBmessageList } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
