@@ -4,10 +4,8 @@
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
 import { JSON_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
@@ -85,13 +83,9 @@ export async function getgroupfromserver(): Promise<void> {
 export async function getContact_fromServer(): Promise<void> {
   const result = await contactRequest();
   if (!gotAnswer(result)) {
-    closeLoader();
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else {
-      // Offline the compose screen's recipient list closes under the toast.
-      screens.get("message_new")?.closeDropDowns?.();
-      toastTop.open();
-    }
+    // Offline the compose screen's recipient list closes under the toast.
+    if (!isOnline()) screens.get("message_new")?.closeDropDowns?.();
+    showRequestFailure();
     return;
   }
   keepIfSuccess(result, keys.Contact_list);

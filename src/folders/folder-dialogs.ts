@@ -67,12 +67,6 @@ function body(action: string, name: string, id: string) {
   return (s: Session) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: action, FolderName: name, FolderId: id });
 }
 
-/** No answer: the shared failure step; a rename or delete also alerts offline. */
-function failedRequest(offlineAlso: boolean): void {
-  showRequestFailure();
-  if (offlineAlso && !isOnline()) ShowToast(NETWORK_CONNECTION_TEXT);
-}
-
 /**
  * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer, a
  * refused session met again after the re-login included), or null when nothing is left to show:
@@ -91,7 +85,8 @@ async function sendFolderChange(action: "Create" | "Rename", name: string, folde
     headers: JSON_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest(action === "Rename");
+    // A rename also alerts offline.
+    showRequestFailure({ offline: action === "Rename" ? "toast and alert" : "toast" });
     return null;
   }
   closeLoader();
@@ -234,7 +229,7 @@ async function sendDelete(folderid: string, name: string): Promise<void> {
   if (result.kind === "refused") return;
   if (result.kind === "failed") {
     if (result.answer === undefined) {
-      failedRequest(true);
+      showRequestFailure({ offline: "toast and alert" });
     } else {
       closeLoader();
       ShowToast(TRY_AGAIN_LATER_TEXT);

@@ -8,6 +8,7 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { isNoPicture } from "../shell/format/picture-url.ts";
 import { gobacktosetting } from "../shell/navigation/back.ts";
 import { currentPageName } from "../shell/startup/app.ts";
@@ -159,11 +160,7 @@ async function sendSave(save: Save, epoch: number): Promise<void> {
       ShowToast(result.text);
       return;
     case "failed":
-      if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-      else {
-        toastTop.open();
-        ShowToast(NETWORK_CONNECTION_TEXT);
-      }
+      showRequestFailure({ offline: "toast and alert", closeLoader: false });
   }
 }
 

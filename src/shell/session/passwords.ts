@@ -16,6 +16,7 @@ import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, signedRequest } fro
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { gobacktosetting } from "../navigation/back.ts";
 import { escapeHtml, text } from "../text.ts";
+import { showRequestFailure } from "../feedback/failures.ts";
 
 export const RESET_PASSWORD_PATH = "Authentication/InvokeResetPassword";
 export const CHANGE_PASSWORD_PATH = "Authentication/ChangePassword";
@@ -215,8 +216,7 @@ export async function checkUsercanAdd(number: string, password: string): Promise
     headers: NO_CACHE_HEADERS,
   });
   if (result.kind === "failed" && !result.answer) {
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else toastTop.open();
+    showRequestFailure({ closeLoader: false });
     closeLoader();
     return;
   }
