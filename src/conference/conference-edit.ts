@@ -5,10 +5,10 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { SignedResult } from "../shell/session/request.ts";
@@ -235,8 +235,7 @@ function delay(ms: number): Promise<void> {
 /** The tap on "Update". */
 export async function onUpdate(): Promise<void> {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   if (sending) return;

@@ -3,12 +3,11 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { isNoPicture } from "../shell/format/picture-url.ts";
 import { gobacktosetting } from "../shell/navigation/back.ts";
 import { currentPageName } from "../shell/startup/app.ts";
@@ -58,13 +57,9 @@ export async function getUserInfo(): Promise<void> {
     case "handedOff":
       return;
     case "failed":
-      if (!isOnline()) {
-        toastTop.open();
-        showglobelerrorscreen();
-      } else {
-        ShowToast(TRY_AGAIN_LATER_TEXT);
-        if (currentPageName() === "profile") gobacktosetting();
-      }
+      showRequestFailure({ offline: "toast and error screen", closeLoader: false });
+      // Online the member is taken back to the settings.
+      if (isOnline() && currentPageName() === "profile") gobacktosetting();
   }
 }
 
@@ -167,8 +162,7 @@ async function sendSave(save: Save, epoch: number): Promise<void> {
 /** Sends the form as it stands a second from now, with the chosen country and state; one save at a time. */
 export function saveprofiledetails(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   if (saving.active) return;

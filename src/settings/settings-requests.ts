@@ -6,9 +6,8 @@ import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { getdeviceToken } from "../shell/host/host-bridge.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, JSON_HEADERS, NO_CACHE_HEADERS, signedRequest } from "../shell/session/request.ts";
@@ -131,8 +130,7 @@ function raiseGuard(): void {
  */
 export function updatesettings(fallback?: SettingsChoices): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     goBack(true);
     return;
   }

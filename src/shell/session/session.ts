@@ -7,8 +7,7 @@ import { setExpiryLogOut, ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, navigateAlone } from "../startup/app.ts";
 import { getDeviceId, isOnline, sendCommand } from "../host/host-bridge.ts";
 import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
-import { toastTop } from "../feedback/connectivity.ts";
-import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
+import { ERROR_TRY_AGAIN_TEXT } from "../feedback/feedback-texts.ts";
 import { emit } from "../events.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
@@ -16,6 +15,7 @@ import { emptyLoginForm, loginForm } from "../startup/startup.ts";
 import * as keys from "../keys.ts";
 import { text } from "../text.ts";
 import { showRequestFailure } from "../feedback/failures.ts";
+import { refuseOffline } from "../feedback/flow-dialogs.ts";
 
 export const LOGIN_PATH = "Authentication/Authentication";
 export const APP_ID = 2;
@@ -113,8 +113,7 @@ function loginRefused(answer: Answer): void {
 
 export async function doLogin(username: string, password: string): Promise<void> {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   clearDashboardEntry();
