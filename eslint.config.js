@@ -3,10 +3,9 @@ import tseslint from "typescript-eslint";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import kiv from "./scripts/lint/lit-containers.js";
 
-const SCREEN_FOLDERS = ["**/dashboard/**", "**/conversation/**", "**/contacts/**", "**/compose/**", "**/boxes/**", "**/folders/**", "**/conference/**", "**/settings/**", "**/forward/**", "**/groupcompose/**", "**/earlier/**"];
-
 // The live screens, each a folder of its own; src/earlier/ builds on them by design and is not one.
 const LIVE_SCREENS = ["dashboard", "conversation", "contacts", "compose", "boxes", "folders", "conference", "settings", "forward", "groupcompose"];
+const SCREEN_FOLDERS = [...LIVE_SCREENS, "earlier"].map((name) => `**/${name}/**`);
 
 /** What a live screen may not import: another screen's folder but its exports.ts and keys.ts, and the earlier versions. */
 function otherScreens(own) {

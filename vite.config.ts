@@ -30,7 +30,7 @@ const barOffsetsSkipRows = {
 /**
  * A screen folder's modules do nothing when imported (each starts through its `initialize()`), so
  * the bundler may leave out what a screen's exports.ts re-exports and nobody uses: importing one
- * piece of another screen never pulls that screen's other pieces into the start-up bundle.
+ * module of another screen never pulls that screen's other modules into the start-up bundle.
  * Everything the start page loads goes into one script, so no start-up module waits on a second
  * request, however the route-loaded screens share it.
  */
