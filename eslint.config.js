@@ -3,7 +3,21 @@ import tseslint from "typescript-eslint";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import kiv from "./scripts/lint/lit-containers.js";
 
-const SCREEN_FOLDERS = ["**/dashboard/**", "**/conversation/**", "**/contacts/**", "**/compose/**", "**/boxes/**", "**/folders/**", "**/conference/**", "**/settings/**", "**/forward/**", "**/groupcompose/**", "**/earlier/**"];
+// The live screens, each a folder of its own; src/earlier/ builds on them by design and is not one.
+const LIVE_SCREENS = ["dashboard", "conversation", "contacts", "compose", "boxes", "folders", "conference", "settings", "forward", "groupcompose"];
+const SCREEN_FOLDERS = [...LIVE_SCREENS, "earlier"].map((name) => `**/${name}/**`);
+
+/** What a live screen may not import: another screen's folder but its exports.ts and keys.ts, and the earlier versions. */
+function otherScreens(own) {
+  const others = LIVE_SCREENS.filter((name) => name !== own);
+  return {
+    group: [...others.map((name) => `**/${name}/**`), ...others.flatMap((name) => [`!**/${name}/exports.ts`, `!**/${name}/keys.ts`]), "**/earlier/**"],
+    message: "a screen uses another screen only through its exports.ts, its keys.ts or its contract in shell/screens.ts",
+  };
+}
+
+/** What a screen's exports.ts may not hand out: its page modules, which other screens reach through the screen contract. */
+const NO_PAGE_MODULES = { group: ["**/*-page.ts", "**/*-screen.ts", "**/*-script.ts"], message: "other screens reach a page module through the screen contract in shell/screens.ts" };
 
 const NO_STRING_HANDLERS = { selector: "Literal[value=/\\bon(click|load|error)=/]", message: "bind listeners; never build handlers from strings" };
 
@@ -102,6 +116,19 @@ export default tseslint.config(
       ],
     },
   },
+  // A screen folder holds that screen alone: another screen is reached through its exports.ts (what it
+  // owns and hands out on purpose), its keys.ts or its screen contract. A test may set another screen up.
+  ...LIVE_SCREENS.flatMap((name) => [
+    {
+      files: [`src/${name}/**/*.ts`],
+      ignores: ["**/*.test.ts"],
+      rules: { "no-restricted-imports": ["error", { patterns: [otherScreens(name)] }] },
+    },
+    {
+      files: [`src/${name}/exports.ts`],
+      rules: { "no-restricted-imports": ["error", { patterns: [otherScreens(name), NO_PAGE_MODULES] }] },
+    },
+  ]),
   {
     // Store keys are named only in keys.ts.
     files: ["src/**/*.ts"],

@@ -27,6 +27,15 @@ const barOffsetsSkipRows = {
   },
 };
 
+/**
+ * A screen folder's modules do nothing when imported (each starts through its `initialize()`), so
+ * the bundler may leave out what a screen's exports.ts re-exports and nobody uses: importing one
+ * module of another screen never pulls that screen's other modules into the start-up bundle.
+ * Everything the start page loads goes into one script, so no start-up module waits on a second
+ * request, however the route-loaded screens share it.
+ */
+const SCREEN_MODULE = /\/src\/(dashboard|conversation|contacts|compose|boxes|folders|conference|settings|forward|groupcompose)\/[^?]*\.ts$/;
+
 export default defineConfig({
   plugins: [simServices(), themeColors()],
   css: { postcss: { plugins: [barOffsetsSkipRows] } },
@@ -36,7 +45,15 @@ export default defineConfig({
   optimizeDeps: { entries: ["index.html", "src/**/*.ts", "sim/host/*.ts", "!src/**/*.test.ts"] },
   server: { host: "127.0.0.1", port, strictPort: true },
   // Pictures are files of their own, never text inside the start-up script or style sheet.
-  build: { outDir: "dist", emptyOutDir: true, assetsInlineLimit: 0 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string, external: boolean) => external || !SCREEN_MODULE.test(id) },
+      output: { codeSplitting: { groups: [{ name: "startup", tags: ["$initial"] }] } },
+    },
+  },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "sim/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -16,7 +16,7 @@ import { closeLoader } from "../shell/feedback/loader.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv } from "../shell/startup/app.ts";
 import * as cache from "../lists/list-cache.ts";
-import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
+import { morethansixsecondremovethis } from "../dashboard/exports.ts";
 import { SKELETON_WATCHDOG_MS } from "../lists/list-view.ts";
 import { avatarFor, getBase64 } from "./avatar-cache.ts";
 import type { BoxListConfig } from "./box-list-config.ts";

@@ -6,6 +6,8 @@ import { mainView } from "../shell/startup/app.ts";
 vi.mock("../folders/folders-view.ts", async (original) => ({ ...(await original<typeof import("../folders/folders-view.ts")>()), setUPfolders: vi.fn() }));
 
 const { setUPfolders } = await import("../folders/folders-view.ts");
+// The box pages ask the folders screen, through its contract, to draw its list again.
+const foldersContract = await import("../folders/contract.ts");
 const inboxPage = await import("./inbox-page.ts");
 const sentPage = await import("./sent-page.ts");
 const { callInboxApi } = await import("./inbox-list.ts");
@@ -21,6 +23,7 @@ const BOXES = {
 } as const;
 
 beforeAll(() => {
+  foldersContract.initialize();
   inboxPage.initialize();
   sentPage.initialize();
 });

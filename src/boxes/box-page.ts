@@ -10,14 +10,11 @@ import * as screens from "../shell/screens.ts";
 import { currentPageName, currentUrl, previousUrl, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
-import { updatefoldercountdata } from "../dashboard/counts.ts";
+import { updatefoldercountdata, refreshInboxData } from "../dashboard/exports.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
 import * as cache from "../lists/list-cache.ts";
-import { refreshInboxData } from "../dashboard/refresh.ts";
 import { timeLine } from "../lists/rows.ts";
 // The folders' back step serves every box page.
-import { gobacktocustomfolders } from "../folders/trash-page.ts";
-import { setUPfolders } from "../folders/folders-view.ts";
 import type { BoxList } from "./box-list.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";
 import { forwardConversation, forwardinbox } from "./forward.ts";
@@ -120,7 +117,7 @@ export function createBoxPage(config: BoxPageConfig) {
     config.closePickers();
     if (currentUrl() === CONVERSATION_URL) return;
     if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
-    setUPfolders();
+    screens.get("folders")?.redrawList?.();
     kv.removeItem(keys.searchValue);
     kv.setItems({ [keys.searchWord]: "", [keys.calledWord]: "" });
   }
@@ -153,7 +150,7 @@ export function createBoxPage(config: BoxPageConfig) {
     if (!target) return;
     if (target.closest(`.${prefix}-back-arrow`)) {
       event.preventDefault();
-      gobacktocustomfolders();
+      screens.get("folders")?.returnTo?.();
       return;
     }
     const row = target.closest<HTMLElement>(".box-row");

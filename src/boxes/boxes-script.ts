@@ -2,7 +2,7 @@
 // Sent and its search. The folders screens reach their operations through the box hooks.
 
 import "./boxes.css";
-import { fillBoxOperations } from "../folders/box-hooks.ts";
+import { fillBoxOperations } from "../folders/exports.ts";
 import * as inboxPage from "./inbox-page.ts";
 import * as inboxSearch from "./inbox-search.ts";
 import { callInboxApi } from "./inbox-list.ts";

@@ -9,7 +9,7 @@ import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { MoveConversationToFolder } from "../dashboard/move.ts";
+import { MoveConversationToFolder } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postDeleteMultiple, postMarkRead } from "../lists/selection-requests.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";

@@ -2,7 +2,7 @@
 // it does after each drawing (a stored search runs again, the selection marks its rows).
 
 import * as kv from "../platform/kv.ts";
-import { putIntoField } from "../folders/search-field.ts";
+import { putIntoField } from "../folders/exports.ts";
 import { createBoxList, LATER_ROWS_DELAY_MS, type BoxListWays } from "./box-list.ts";
 import * as keys from "./keys.ts";
 import { boxPictureAddress, boxRowId, boxRowTemplate } from "./box-rows.ts";

@@ -4,8 +4,8 @@
 import * as kv from "../platform/kv.ts";
 import type * as screens from "../shell/screens.ts";
 import * as cache from "../lists/list-cache.ts";
-import { nearTop } from "../dashboard/refresh.ts";
-import { putIntoField } from "../folders/search-field.ts";
+import { nearTop } from "../dashboard/exports.ts";
+import { putIntoField } from "../folders/exports.ts";
 import { createBoxPage } from "./box-page.ts";
 import * as keys from "./keys.ts";
 import {

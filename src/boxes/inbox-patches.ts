@@ -10,7 +10,7 @@ import { inboxList } from "./inbox-list.ts";
 import { clearSelection, storedSelection } from "./inbox-selection.ts";
 import { redrawSearchResults } from "./search-trigger.ts";
 import type { BoxRow } from "./types.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 
 export const SINGLE_REDRAW_MS = 800;
 export const SELECTION_REDRAW_MS = 500;

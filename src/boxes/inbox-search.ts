@@ -6,6 +6,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { isSearchable, postSearch, resultHits, searchWord } from "../lists/search-request.ts";
 import * as keys from "./keys.ts";
 import { REQUEST_HOLD_LIMIT_MS } from "./box-request.ts";
@@ -14,7 +15,7 @@ import { boxRowTemplate } from "./box-rows.ts";
 import { clearSelection } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
-import { alertNoAnswer, drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
+import { drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
 import { inboxSearchActive, useInboxSearch } from "./search-trigger.ts";
 
 /** The Inbox's own wait after the trigger's. */
@@ -110,7 +111,8 @@ function failedQuietly(): void {
 /** No answer: the word does not count as sent, so it is tried again at the next run. */
 function failed(): void {
   failedQuietly();
-  alertNoAnswer();
+  // A search without an answer: offline the error screen shows too.
+  showRequestFailure({ offline: "toast and error screen", closeLoader: false });
 }
 
 /** A short word: the search ends and the list comes again from its first window. */

@@ -3,7 +3,7 @@
 // read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
-import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../dashboard/types.ts";
+import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../lists/types.ts";
 import * as z from "zod/mini";
 
 // ---- The Inbox list ----

@@ -1,19 +1,14 @@
 // What the Inbox and Sent searches do alike: the results drawn as box rows, the panels settled
-// for an answer, the alert for a search without an answer, and the replay after a re-login.
+// for an answer, and the replay after a re-login.
 
 import type { TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { currentPageName } from "../shell/startup/app.ts";
 import { asBoxRow } from "../lists/search-rows.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 import type { BoxView } from "./box-view.ts";
 import { boxPictureAddress } from "./box-rows.ts";
 import type { BoxRow } from "./types.ts";
@@ -38,17 +33,6 @@ export function drawHits(view: View, hits: readonly SearchRow[], template: (row:
   );
   // A counted close per row, so a drawing closes any loader left open.
   for (let i = 0; i < hits.length; i++) closeLoader();
-}
-
-/** A search without an answer: the alert online; offline the toast and the error screen. */
-export function alertNoAnswer(): void {
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
 }
 
 /** After a silent re-login the search runs again, sent afresh, while its page is still shown. */

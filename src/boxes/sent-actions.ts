@@ -9,7 +9,7 @@ import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { chosenConversation, SetKIVUserId } from "../lists/chosen.ts";
 import { postDeleteMultiple } from "../lists/selection-requests.ts";
-import { postMoveConversation } from "../dashboard/dashboard-action.ts";
+import { postMoveConversation } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
 import * as keys from "./keys.ts";

@@ -2,7 +2,7 @@
 // its own record of ways (below).
 
 import * as kv from "../platform/kv.ts";
-import { putIntoField } from "../folders/search-field.ts";
+import { putIntoField } from "../folders/exports.ts";
 import { createBoxList, type BoxListWays } from "./box-list.ts";
 import * as keys from "./keys.ts";
 import { boxPictureAddress, boxRowId } from "./box-rows.ts";

@@ -10,7 +10,7 @@ import { redrawSentSearchResults } from "./search-trigger.ts";
 import { sentList } from "./sent-list.ts";
 import { clearSentSelection, storedSentSelection } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 
 export const SENT_SINGLE_REDRAW_MS = 800;
 export const SENT_SELECTION_REDRAW_MS = 500;

@@ -5,11 +5,12 @@
 
 import * as kv from "../platform/kv.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { isSearchable, postSearch, resultHits, searchWord, type SearchResult } from "../lists/search-request.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 import * as keys from "./keys.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
-import { alertNoAnswer, drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
+import { drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
 import { sentSearchActive, useSentSearch } from "./search-trigger.ts";
 import { getServerSentMessages, sentList } from "./sent-list.ts";
 import { sentRowTemplate } from "./sent-rows.ts";
@@ -96,8 +97,8 @@ function showNoResult(): void {
 /** No answer: the word does not count as sent, so it is tried again at the next run. */
 function failed(): void {
   kv.setItem(keys.sent_called_searchword, "");
-  closeLoader();
-  alertNoAnswer();
+  // A search without an answer: offline the error screen shows too.
+  showRequestFailure({ offline: "toast and error screen" });
 }
 
 function showHits(hits: readonly SearchRow[]): void {

@@ -2,7 +2,7 @@
 // the Trash and the custom folders (dashboard/types.ts).
 
 import * as z from "zod/mini";
-import { boxRowSchema, type BoxRow } from "../dashboard/types.ts";
+import { boxRowSchema, type BoxRow } from "../lists/types.ts";
 
 export { boxRowSchema, type BoxRow };
 

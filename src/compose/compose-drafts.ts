@@ -3,7 +3,7 @@
 // device only: its record, and for a forward its quoted content kept as data beside it.
 
 import * as kv from "../platform/kv.ts";
-import { Store_this_value_in_draft_array } from "../conversation/drafts.ts";
+import { Store_this_value_in_draft_array } from "../conversation/exports.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
 import { getDeviceId, sendCommand } from "../shell/host/host-bridge.ts";
 import { NO_SUBJECT, replyModeFlags, uid } from "../shell/sending/compose-request.ts";

@@ -6,9 +6,9 @@
 import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
-import { addGroups_list } from "../contacts/groups-data.ts";
+import { addGroups_list } from "../contacts/exports.ts";
 import * as contactKeys from "../contacts/keys.ts";
-import { getContact_fromServer } from "../dashboard/prefetch.ts";
+import { getContact_fromServer } from "../dashboard/exports.ts";
 import { json } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";

@@ -2,7 +2,7 @@
 // place in the draft list.
 
 import * as kv from "../platform/kv.ts";
-import { removeThisIdFromDraftlist } from "../conversation/drafts.ts";
+import { removeThisIdFromDraftlist } from "../conversation/exports.ts";
 import * as keys from "./keys.ts";
 import type { DraftRecord } from "./types.ts";
 import { text } from "../shell/text.ts";

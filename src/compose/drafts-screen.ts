@@ -7,13 +7,12 @@ import { repeat } from "lit-html/directives/repeat.js";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
-import { deleteDraft } from "../conversation/drafts.ts";
-import { delayTimer } from "../folders/search-timer.ts";
-import { gobacktocustomfolders } from "../folders/trash-page.ts";
+import { deleteDraft } from "../conversation/exports.ts";
+import { delayTimer } from "../folders/exports.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { showPreparingContent } from "../shell/navigation/screen-state.ts";
-import { registerScreen } from "../shell/screens.ts";
+import { get as screenOf, registerScreen } from "../shell/screens.ts";
 import { getLastMessage } from "../shell/sending/compose-request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -174,7 +173,7 @@ function onClick(event: Event): void {
   if (!target) return;
   if (target.closest('[data-drafts="back"]')) {
     event.preventDefault();
-    gobacktocustomfolders();
+    screenOf("folders")?.returnTo?.();
     return;
   }
   const li = target.closest<HTMLElement>(".draft-row");
@@ -213,7 +212,7 @@ export function initialize(): void {
   onPage("reinit", "draft", pageStart);
   registerScreen("draft", {
     openDraft: (subject, draftId, names) => void openmessageTemplateFromDraft(subject, draftId, names),
-    back: gobacktocustomfolders,
+    back: () => screenOf("folders")?.returnTo?.(),
     reload: loadDraft,
     // The shared clear button hides the notice and leaves the rows as they are.
     resetSearch: () => {

@@ -6,7 +6,7 @@
 import { html, render, nothing, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import * as z from "zod/mini";
-import { PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "../conversation/media.ts";
+import { PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "../conversation/exports.ts";
 import { getImage_260, isResizedAddress, pictureSrc } from "../shell/format/picture-url.ts";
 import { changeHeight } from "../shell/navigation/input-helpers.ts";
 import { signedRequest, type SignedResult } from "../shell/session/request.ts";

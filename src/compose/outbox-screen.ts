@@ -6,14 +6,13 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { isOnline } from "../platform/network.ts";
-import { avatarFor, getBase64 } from "../boxes/avatar-cache.ts";
-import { gobacktocustomfolders } from "../folders/trash-page.ts";
+import { avatarFor, getBase64 } from "../boxes/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { INTERNET_CONNECTION_TEXT, MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
-import { registerScreen } from "../shell/screens.ts";
+import { get as screenOf, registerScreen } from "../shell/screens.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { PLAIN_BANNER_ID, PROGRESS_BANNER_ID, percentageAdd } from "../shell/sending/upload-banners.ts";
 import { kiv } from "../shell/startup/app.ts";
@@ -167,7 +166,7 @@ function onClick(event: Event): void {
   if (!target) return;
   if (target.closest('[data-outbox="back"]')) {
     event.preventDefault();
-    gobacktocustomfolders();
+    screenOf("folders")?.returnTo?.();
     return;
   }
   const action = target.closest<HTMLElement>("[data-action]")?.dataset.action;
@@ -207,7 +206,7 @@ export function initialize(): void {
     redrawOutbox,
     showProgress,
     reload: redrawOutbox,
-    back: gobacktocustomfolders,
+    back: () => screenOf("folders")?.returnTo?.(),
   });
   exposeToHost("addnumberofprogress", addnumberofprogress);
 }

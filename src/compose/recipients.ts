@@ -4,7 +4,7 @@
 // preselection, and the mapping between the reply mode's label and its flags.
 
 import * as kv from "../platform/kv.ts";
-import type { ContactDetailsAnswer, ContactListAnswer, GroupListAnswer, GroupMembersAnswer } from "../contacts/types.ts";
+import type { ContactDetailsAnswer, ContactListAnswer, GroupListAnswer, GroupMembersAnswer } from "../contacts/exports.ts";
 import * as keys from "./keys.ts";
 import type { ComposeRedirect, ReplyMode } from "./types.ts";
 import { text } from "../shell/text.ts";

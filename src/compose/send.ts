@@ -6,7 +6,7 @@
 // that is not a success, and the message that did not go waits under "Failed".
 
 import * as listCache from "../lists/list-cache.ts";
-import { DASHBOARD_CACHE } from "../dashboard/loaders.ts";
+import { DASHBOARD_CACHE } from "../dashboard/exports.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";

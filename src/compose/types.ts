@@ -3,6 +3,7 @@
 
 import * as z from "zod/mini";
 import type { AttachmentItem } from "../shell/types.ts";
+import type { ComposeMailObject } from "../conversation/exports.ts";
 
 const text = z.optional(z.nullable(z.union([z.string(), z.number()])));
 const flag = z.optional(z.nullable(z.union([z.boolean(), z.string()])));
@@ -19,7 +20,7 @@ export const attachmentItemSchema = z.looseObject({
 });
 
 /** The message with staged files, as the conversation view owns it (the compose form adds its outbox ids). */
-export type { ComposeMailObject } from "../conversation/types.ts";
+export type { ComposeMailObject };
 
 export const composeMailObjectSchema = z.looseObject({
   Subject: text,

@@ -5,8 +5,9 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { readStamp } from "../shell/format/server-time.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
@@ -78,8 +79,7 @@ function askDetails(cancel: PendingCancel): Promise<CancelDetails> {
 /** The details screen's "Cancel". */
 export function cancelconfernce(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   const cancel: PendingCancel = { conferenceId: kv.getItem(keys.selectedconfi) ?? "", details: Promise.resolve({ kind: "failed" }), dropped: false };
@@ -150,11 +150,7 @@ export async function sendCancel(cancel: ConferenceCancel): Promise<void> {
       ShowToast(result.text);
       return;
     case "failed":
-      if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-      else {
-        toastTop.open();
-        ShowToast(NETWORK_CONNECTION_TEXT);
-      }
+      showRequestFailure({ offline: "toast and alert", closeLoader: false });
       return;
     default:
       handedOffCancel = cancel;

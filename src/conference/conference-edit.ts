@@ -5,9 +5,10 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { SignedResult } from "../shell/session/request.ts";
@@ -71,14 +72,6 @@ function closeEntryLoader(): void {
   closeLoader();
 }
 
-function alertFailure(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
-  }
-}
-
 function dialogTitle(): string {
   return escapeHtml(kiv.params.dialog?.title || kiv.name);
 }
@@ -121,7 +114,7 @@ function onDetails(result: SignedResult<ConferenceDetailsAnswer>, epoch: number,
   const prefill = result.kind === "ok" ? prefillOf(result.data.ConferenceDetails ?? [], liveTimeContext()) : null;
   if (!prefill) {
     closeEntryLoader();
-    alertFailure();
+    showRequestFailure({ offline: "toast and alert", closeLoader: false });
     navigate("conference_details");
     return Promise.resolve();
   }
@@ -242,8 +235,7 @@ function delay(ms: number): Promise<void> {
 /** The tap on "Update". */
 export async function onUpdate(): Promise<void> {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   if (sending) return;
@@ -319,7 +311,7 @@ export async function sendUpdate(update: ConferenceUpdate): Promise<void> {
       ShowToast(result.text);
       return;
     case "failed":
-      alertFailure();
+      showRequestFailure({ offline: "toast and alert", closeLoader: false });
       return;
     default:
       handedOffUpdate = update;

@@ -3,9 +3,7 @@
 // the small ways back to the list and on to the edit screen.
 
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { activeconfmenu } from "../shell/navigation/side-menu.ts";
 import { navigate } from "../shell/startup/app.ts";
 import { windowSize, windowSizeAtStart } from "../shell/startup/window-size.ts";
@@ -41,8 +39,7 @@ export function Gotoconference(): void {
 /** The details screen's "Modify": offline the details stay. */
 export function gotoEditConfeScreen(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   navigate("edit_conference");

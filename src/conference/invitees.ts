@@ -6,9 +6,8 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import type { Answer } from "../shell/session/request.ts";
-import { askContacts, contactBody, groupBody } from "../contacts/endpoint.ts";
+import { askContacts, contactBody, groupBody, contactListAnswerSchema, groupListAnswerSchema } from "../contacts/exports.ts";
 import * as contactKeys from "../contacts/keys.ts";
-import { contactListAnswerSchema, groupListAnswerSchema } from "../contacts/types.ts";
 import * as keys from "./keys.ts";
 
 export const GROUP_ID_LENGTH = 36;

@@ -6,9 +6,9 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { textField } from "../shell/host/command-line.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import type { Session } from "../shell/session/request.ts";
@@ -141,13 +141,7 @@ function created(): void {
 /** No answer: the member's choices stay on the screen for another try. */
 function notSent(): void {
   setGuard(GUARD_FREE);
-  closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-  } else {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    toastTop.open();
-  }
+  showRequestFailure({ offline: "toast and alert" });
 }
 
 async function send(values: Omit<CreateValues, "startTime" | "accessCode">, conversion: Promise<string | null>): Promise<void> {

@@ -5,7 +5,7 @@
 // never seconds, so the present minute is accepted.
 
 import * as kv from "../platform/kv.ts";
-import { pad } from "../dashboard/dashboard-page.ts";
+import { pad } from "../shell/text.ts";
 import * as keys from "./keys.ts";
 import { isIOS, liveTimeContext } from "./time-context.ts";
 import {

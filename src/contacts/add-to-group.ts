@@ -5,11 +5,11 @@
 import * as kv from "../platform/kv.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { currentPageName, mainView, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
-import { showNoAnswer } from "./feedback.ts";
 import { clearGroupId } from "./group-members.ts";
 import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-members-data.ts";
 import { AddCon_togroup } from "./group-save.ts";
@@ -135,7 +135,7 @@ function drawMembers(outcome: MembersOutcome): void {
       return;
     case "failed":
       if (outcome.answered) ShowToast(TRY_AGAIN_LATER_TEXT);
-      else showNoAnswer();
+      else showRequestFailure({ offline: "toast and alert", closeLoader: false });
       return;
     default:
   }

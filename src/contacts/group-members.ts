@@ -3,12 +3,12 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
+import { hideGlobalErrorScreen, showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
@@ -16,7 +16,7 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { SaveViewingContact } from "./contact-list-data.ts";
 import { askContacts, contactBody } from "./endpoint.ts";
-import { refuseOffline, showNoAnswer } from "./feedback.ts";
+import { refuseOffline } from "./feedback.ts";
 import { requestMembers, setReplayTarget, type MembersOutcome } from "./group-members-data.ts";
 import { AddCon_togroup } from "./group-save.ts";
 import { createMemberSelection } from "./group-selection.ts";
@@ -92,12 +92,9 @@ export function drawMembers(outcome: MembersOutcome): void {
       ShowToast(outcome.text);
       return;
     case "failed":
-      if (outcome.answered || isOnline()) {
-        ShowToast(TRY_AGAIN_LATER_TEXT);
-      } else {
-        showglobelerrorscreen();
-        toastTop.open();
-      }
+      // An answer that is no success is told online and offline alike.
+      if (outcome.answered) ShowToast(TRY_AGAIN_LATER_TEXT);
+      else showRequestFailure({ offline: "toast and error screen", closeLoader: false });
       return;
     default:
   }
@@ -120,7 +117,7 @@ async function fillPopup(): Promise<void> {
   const result = await askContacts({ body: contactBody, schema: contactListAnswerSchema, succeeds: () => true, refusal: "caller" });
   closeLoader();
   if (result.kind === "failed" && !result.answer) {
-    showNoAnswer();
+    showRequestFailure({ offline: "toast and alert", closeLoader: false });
     return;
   }
   const contacts = result.kind === "ok" ? result.data.ContactList : null;

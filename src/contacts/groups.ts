@@ -16,7 +16,7 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml, text } from "../shell/text.ts";
 import { onGroupCount } from "./contact-list-data.ts";
 import { addGroupBody, askContacts, deleteGroupBody, renameGroupBody } from "./endpoint.ts";
-import { alertThen, confirmThen, refuseOffline, showNoAnswer } from "./feedback.ts";
+import { alertThen, confirmThen, refuseOffline } from "./feedback.ts";
 import { addGroups_list, onGroupsStored, storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
 import { clearSearchMarks, drawRows, filterRows, groupRow } from "./rows.ts";
@@ -204,7 +204,7 @@ function afterGroupChange(): void {
 /** A refusal of a rename or delete: the server's reason, or the general text. */
 function tellFailure(result: { kind: string; answer?: { ErrorString?: unknown } }, refused?: string): void {
   if (refused !== undefined) ShowToast(refused);
-  else if (result.kind === "failed" && !result.answer) showNoAnswer();
+  else if (result.kind === "failed" && !result.answer) showRequestFailure({ offline: "toast and alert", closeLoader: false });
   else ShowToast(TRY_AGAIN_LATER_TEXT);
 }
 

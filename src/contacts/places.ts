@@ -3,7 +3,7 @@
 
 import countryFile from "../json/KivCountryList.json";
 import stateFile from "../json/KivStateList.json";
-import { findCountry, findState } from "../settings/places.ts";
+import { findCountry, findState } from "../settings/exports.ts";
 import type { CountryRecord, StateRecord } from "./types.ts";
 
 export const COUNTRIES: readonly CountryRecord[] = countryFile.Countries;

@@ -3,10 +3,9 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { openmessageTemplate } from "../dashboard/opener.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
+import { openmessageTemplate } from "../dashboard/exports.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
+import { hideGlobalErrorScreen, showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { ADD_CONTACT_BLUE_LARGE, DEFAULT_PICTURES, getImage_750, isNoPicture } from "../shell/format/picture-url.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/side-menu.ts";

@@ -2,6 +2,7 @@
 // server is loose (ids as numbers or text, null for none), strict only where a success needs it.
 
 import * as z from "zod/mini";
+import type { Country as CountryRecord, State as StateRecord } from "../settings/exports.ts";
 
 const idValue = z.union([z.string(), z.number()]);
 const maybeText = z.optional(z.nullable(z.string()));
@@ -98,6 +99,5 @@ export type GroupMembersAnswer = z.infer<typeof groupMembersAnswerSchema>;
 /** Only the envelope is read. */
 export const anyAnswerSchema = z.looseObject({ Message: z.optional(z.unknown()) });
 
-/** The package's country list. */
 /** The records of the package's country and state lists, as the profile reads them. */
-export type { Country as CountryRecord, State as StateRecord } from "../settings/types.ts";
+export type { CountryRecord, StateRecord };

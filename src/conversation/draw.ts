@@ -6,7 +6,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
-import { getunreadCount } from "../dashboard/counts.ts";
+import { getunreadCount } from "../dashboard/exports.ts";
 import { text } from "../shell/text.ts";
 import { append_headerBox } from "./header.ts";
 import * as keys from "./keys.ts";
@@ -14,7 +14,7 @@ import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
 import * as view from "./page.ts";
 import { dayText, daysTemplate, subjectShown, SYSTEM_SENDER, type DrawContext } from "./render.ts";
-import type { ReaderVariant } from "../compose/inline-media-body.ts";
+import type { ReaderVariant } from "../compose/exports.ts";
 import type { MessageUsers, ThreadMessage, ThreadPage } from "./types.ts";
 
 export const NO_MESSAGE_TEXT = "There is no Message to show";

@@ -4,7 +4,7 @@
 // screen all call the four hand-offs here.
 
 import { config } from "../platform/config.ts";
-import { isWebAddress as isStoredFileAddress } from "../compose/inline-media-body.ts";
+import { isWebAddress as isStoredFileAddress } from "../compose/exports.ts";
 import { json } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";

@@ -5,11 +5,10 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { chosenConversation, SetKIVUserId } from "../lists/chosen.ts";
-import { postMoveConversation } from "../dashboard/dashboard-action.ts";
+import { postMoveConversation } from "../dashboard/exports.ts";
 import * as dashKeys from "../dashboard/keys.ts";
 import { gotAnswer } from "../lists/results.ts";
-import { drawNoFolders, drawPicker, pickerFolders, serverFolders } from "../folders/folder-picker.ts";
-import { boxes } from "../folders/box-hooks.ts";
+import { drawNoFolders, drawPicker, pickerFolders, serverFolders, boxes } from "../folders/exports.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";

@@ -6,8 +6,7 @@
 import * as kv from "../platform/kv.ts";
 import * as dashKeys from "../dashboard/keys.ts";
 import { sameId } from "../lists/list-cache.ts";
-import { loadMore } from "../dashboard/loaders.ts";
-import { openmessageTemplate } from "../dashboard/opener.ts";
+import { loadMore, openmessageTemplate } from "../dashboard/exports.ts";
 import { reloadCurrentPage } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
 import * as keys from "./keys.ts";

@@ -5,7 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
-import { openmessageTemplate } from "../dashboard/opener.ts";
+import { openmessageTemplate } from "../dashboard/exports.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
 import { exposeToHost } from "../shell/host/expose.ts";

@@ -3,10 +3,7 @@
 // was sent for: an answer for a thread no longer open changes nothing.
 
 import { unescape } from "../platform/legacy-escape.ts";
-import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { kivUserId, readAnswer, signedRequest, type Session } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
@@ -91,7 +88,6 @@ export async function requestThread(body: (s: Session) => unknown): Promise<Thre
 
 /** A request that got no usable answer: the alert online; offline the toast and the error screen. */
 export function showThreadFailure(): void {
-  showRequestFailure(TRY_AGAIN_LATER_TEXT);
-  if (!isOnline()) showglobelerrorscreen();
+  showRequestFailure({ offline: "toast and error screen" });
 }
 

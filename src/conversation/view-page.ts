@@ -5,7 +5,7 @@
 // way back to the dashboard, and the view's operations in the screen contract.
 
 import * as kv from "../platform/kv.ts";
-import { getCountData } from "../dashboard/counts.ts";
+import { getCountData } from "../dashboard/exports.ts";
 import { rowsWithId } from "../lists/list-view.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";

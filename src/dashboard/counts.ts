@@ -9,7 +9,9 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
-import { countAnswerSchema, countResponseSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
+import { countAnswerSchema, countResponseSchema, unreadAnswerSchema } from "./types.ts";
+// `FolderData`, as the folder subsystem reads it.
+import { folderDataSchema } from "../folders/exports.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 // Names the earlier renderers and other modules import.

@@ -12,11 +12,11 @@ import { closeLoader } from "../shell/feedback/loader.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { closeAllDialogs, closeSidePanel } from "../shell/navigation/panel.ts";
 import * as screens from "../shell/screens.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
+import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { highlight, setSideMenuPicture } from "../shell/navigation/side-menu.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
-import { getFolderList } from "../folders/folder-list.ts";
+import { getFolderList } from "../folders/exports.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { SetKIVUserId } from "../lists/chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
@@ -44,10 +44,9 @@ import { afterPageIn } from "../shell/navigation/page-in.ts";
 
 // The chosen conversation's setters, where the other dashboard modules have always found them.
 export { chosenConversation, SetGroupId, SetKIVUserId } from "../lists/chosen.ts";
-
-export function pad(n: number | string): string {
-  return `0${n}`.slice(-2);
-}
+// The shared error screen and the two-digit pad, where the earlier dashboard code finds them.
+export { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
+export { pad } from "../shell/text.ts";
 
 export function gotocompose(): void {
   kv.setItems({ [shellKeys.composemsgredirect]: "dashboardplus", [composeKeys.draftoriginalid]: "", [keys.backfrommessages]: "" });
@@ -68,11 +67,6 @@ export function startOpenMessage(): void {
 
 export function gettheparent(): void {
   // Kept for the Move To action, which calls it.
-}
-
-export function showglobelerrorscreen(): void {
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
 }
 
 function wholeNumber(key: string): number {

@@ -6,11 +6,11 @@ import * as refresh from "./refresh.ts";
 import * as dashboardPage from "./dashboard-page.ts";
 import * as move from "./move.ts";
 import * as contract from "./contract.ts";
-import * as folderList from "../folders/folder-list.ts";
+import { initializeFolderList } from "../folders/exports.ts";
 
 export function initializeDashboard(): void {
   // The folder list the dashboard loads and redraws its counts from.
-  folderList.initialize();
+  initializeFolderList();
   counts.initialize();
   loaders.initialize();
   refresh.initialize();

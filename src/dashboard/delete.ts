@@ -5,9 +5,9 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { escapeHtml } from "../shell/text.ts";
 import * as z from "zod/mini";
 import { getunreadCount } from "./counts.ts";
@@ -66,12 +66,6 @@ export function alertThenCloseRows(text: string): void {
   alert?.addEventListener("dialog:closed", closeSwipedRows, { once: true });
 }
 
-function failedRequest(): void {
-  closeLoader();
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else toastTop.open();
-}
-
 async function deleteFromDashboard(id: string, subject: string): Promise<void> {
   DisplayProgress("Loading");
   const pending = postDeleteConversation(id, subject);
@@ -79,7 +73,7 @@ async function deleteFromDashboard(id: string, subject: string): Promise<void> {
   getunreadCount();
   const result = await pending;
   if (!gotAnswer(result)) {
-    failedRequest();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -106,7 +100,7 @@ async function deleteFromSearch(id: string, subject: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await postDeleteConversation(id, subject);
   if (!gotAnswer(result)) {
-    failedRequest();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -141,7 +135,7 @@ export function DeleteConversation1(id: string, subject: string): void {
     DisplayProgress("Loading");
     void postDeleteConversation(id, subject, true).then((result: ActionResult) => {
       if (!gotAnswer(result)) {
-        failedRequest();
+        showRequestFailure(TRY_AGAIN_TEXT);
         return;
       }
       // Only a deleted thread is told as deleted.
@@ -161,7 +155,7 @@ export async function UndoDeleteOperation(): Promise<void> {
   DisplayProgress("Loading");
   const result = await postUndo(lastDeleted.join(","));
   if (!gotAnswer(result)) {
-    failedRequest();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind === "ok") {

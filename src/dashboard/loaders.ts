@@ -5,9 +5,10 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentPageName } from "../shell/startup/app.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
@@ -141,18 +142,13 @@ function failedNextPage(): void {
   closeLoader();
   view.showSpinner(false);
   loadGuard.open();
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
-  }
+  showRequestFailure({ online: TRY_AGAIN_TEXT, offline: "toast and alert", closeLoader: false });
   checkthemessagelist();
 }
 
 function failedFirstPage(): void {
   loadGuard.open();
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else toastTop.open();
+  showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
   closeLoader();
 }
 
@@ -296,8 +292,7 @@ export function checkthemessagelist(): void {
 /** The empty panel's "Refresh ": reload from the first page. */
 export function refreshDashboardData(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   loadGuard.open();

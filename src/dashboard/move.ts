@@ -2,15 +2,13 @@
 // ahead of time, the "MoveConversation" request and what the lists do after it.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentUrl, kiv, navigate } from "../shell/startup/app.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
-import { getFolderList } from "../folders/folder-list.ts";
-import { drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/folder-picker.ts";
+import { getFolderList, drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/exports.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { chosenConversation, SetGroupId } from "../lists/chosen.ts";
 import { getCountData, rebuildAfterCounts, updatefoldercountdata } from "./counts.ts";
@@ -127,12 +125,6 @@ function refreshFolders(askCounts: boolean): void {
   }, AFTER_MOVE_MS);
 }
 
-function failedMove(): void {
-  closeLoader();
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else toastTop.open();
-}
-
 export async function MoveConversationToFolder(folderId: string, _folderName?: string): Promise<void> {
   closePicker("single");
   DisplayProgress("Loading");
@@ -140,7 +132,7 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   const group = chosen.groupId !== "";
   const result = await postMoveConversation(folderId, group ? chosen.groupId : chosen.id, chosen.subject);
   if (!gotAnswer(result)) {
-    failedMove();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind !== "ok") {
@@ -174,8 +166,7 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
 export async function moveSearchResult(folderId: string, id: string, subject: string): Promise<boolean> {
   const result = await postMoveConversation(folderId, id, subject);
   if (!gotAnswer(result)) {
-    if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-    else toastTop.open();
+    showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
     return false;
   }
   if (result.kind !== "ok") ShowToast(TRY_AGAIN_LATER_TEXT);

@@ -4,17 +4,15 @@
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
 import { JSON_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { text } from "../shell/text.ts";
-import * as contactsEndpoint from "../contacts/endpoint.ts";
+import { contactBody, CONTACTS_PATH, groupBody } from "../contacts/exports.ts";
 
 /** The settings and group requests name their content type in lower case. */
 const LOWER_CASE_JSON = { "content-type": "application/json" } as const;
@@ -52,8 +50,8 @@ function keepIfSuccess(result: Cached, key: typeof keys.Contact_list | typeof ke
 
 function groupRequest(): Promise<Cached> {
   return signedRequest({
-    path: contactsEndpoint.CONTACTS_PATH,
-    body: contactsEndpoint.groupBody,
+    path: CONTACTS_PATH,
+    body: groupBody,
     schema: groupsAnswer,
     succeeds: anyAnswer,
     refusal: "caller",
@@ -63,8 +61,8 @@ function groupRequest(): Promise<Cached> {
 
 function contactRequest(): Promise<Cached> {
   return signedRequest({
-    path: contactsEndpoint.CONTACTS_PATH,
-    body: contactsEndpoint.contactBody,
+    path: CONTACTS_PATH,
+    body: contactBody,
     schema: contactsAnswer,
     succeeds: anyAnswer,
     refusal: "caller",
@@ -85,13 +83,9 @@ export async function getgroupfromserver(): Promise<void> {
 export async function getContact_fromServer(): Promise<void> {
   const result = await contactRequest();
   if (!gotAnswer(result)) {
-    closeLoader();
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else {
-      // Offline the compose screen's recipient list closes under the toast.
-      screens.get("message_new")?.closeDropDowns?.();
-      toastTop.open();
-    }
+    // Offline the compose screen's recipient list closes under the toast.
+    if (!isOnline()) screens.get("message_new")?.closeDropDowns?.();
+    showRequestFailure();
     return;
   }
   keepIfSuccess(result, keys.Contact_list);

@@ -3,12 +3,8 @@
 // its quotes. An answer for a word that is no longer the current one is dropped.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as keys from "./keys.ts";
 import { emptyAnswer, paging } from "./list-state.ts";
 import { gototop, morethansixsecondremovethis } from "./loaders.ts";
@@ -16,7 +12,7 @@ import * as view from "../lists/list-view.ts";
 import { isSearchable, postSearch, resultHits } from "../lists/search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "../lists/selection.ts";
 import type { SearchRow } from "./types.ts";
-import { delayTimer } from "../folders/search-timer.ts";
+import { delayTimer } from "../folders/exports.ts";
 
 export const SEARCH_DELAY_MS = 800;
 /** The search's keys, by role (the names other modules import). */
@@ -131,15 +127,7 @@ function failed(word: string): void {
   if (kv.getItem(SEARCH_KEYS.called) === word) kv.setItem(SEARCH_KEYS.called, "");
   view.hideSkeleton();
   view.showList(true);
-  closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  ShowToast(NETWORK_CONNECTION_TEXT);
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
+  showRequestFailure({ offline: "toast, alert and error screen" });
 }
 
 function drawAnswer(hits: SearchRow[] | null): void {

@@ -6,12 +6,11 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { escapeHtml } from "../shell/text.ts";
-import { getFolderList } from "../folders/folder-list.ts";
-import { pickerFolders, serverFolders } from "../folders/folder-picker.ts";
+import { getFolderList, pickerFolders, serverFolders } from "../folders/exports.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
 import * as keys from "./keys.ts";
@@ -89,9 +88,7 @@ export async function multimarkasread(): Promise<void> {
   const ids = storedIds();
   const result = await postMarkRead(ids);
   if (!gotAnswer(result)) {
-    closeLoader();
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else toastTop.open();
+    showRequestFailure();
     return;
   }
   forgetIds();
@@ -111,8 +108,7 @@ export async function multimsgmove(folderId: string, _folderName?: string): Prom
   const ids = storedIds();
   const result = await postMoveMultiple(ids, folderId);
   if (!gotAnswer(result)) {
-    if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-    else toastTop.open();
+    showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
     return;
   }
   forgetIds();
@@ -147,12 +143,7 @@ async function deleteSelection(): Promise<void> {
   const ids = storedIds();
   const result = await postDeleteMultiple(ids, "DASHBOARD");
   if (!gotAnswer(result)) {
-    closeLoader();
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else {
-      toastTop.open();
-      ShowToast(NETWORK_CONNECTION_TEXT);
-    }
+    showRequestFailure({ offline: "toast and alert" });
     return;
   }
   forgetIds();

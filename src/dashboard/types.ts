@@ -45,6 +45,3 @@ export const settingsAnswerSchema = z.looseObject({
     ),
   ),
 });
-
-/** `FolderData`, as the folder subsystem reads it; only what the counts read. */
-export { folderDataSchema } from "../folders/types.ts";

@@ -3,9 +3,7 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
-import { getCountData, updatefoldercountdata } from "../dashboard/counts.ts";
-import { refreshDashboardData } from "../dashboard/loaders.ts";
-import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { getCountData, updatefoldercountdata, refreshDashboardData, UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";

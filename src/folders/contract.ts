@@ -1,18 +1,22 @@
 // What the shell asks of the folders and Trash screens, as their screen contracts.
 
-import { reloadthisscreen } from "../dashboard/refresh.ts";
+import { reloadthisscreen } from "../dashboard/exports.ts";
 import * as screens from "../shell/screens.ts";
 import { calladdfolderpopup, closeAddFolderDialog } from "./folder-dialogs.ts";
 import * as trash from "./trash-list.ts";
 import { removedFromConversation } from "./trash-actions.ts";
 import { calltrahAPI, emptyState, gettrashmessages } from "./trash-loader.ts";
 import { gobacktocustomfolders } from "./trash-page.ts";
+import { setUPfolders } from "./folders-view.ts";
 import { endTrashSearch } from "./trash-search.ts";
 import * as view from "./trash-view.ts";
 
 export const foldersScreen: screens.ScreenContract = {
   closePopups: closeAddFolderDialog,
   addFolderDialog: calladdfolderpopup,
+  // The box screens' way back, and their leave, which draws the folder list behind them again.
+  returnTo: gobacktocustomfolders,
+  redrawList: setUPfolders,
 };
 
 export const trashScreen: screens.ScreenContract = {

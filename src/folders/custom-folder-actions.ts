@@ -10,9 +10,7 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback
 import { alertThen, confirmThen as confirm, refuseOffline, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { updatefoldercountdata } from "../dashboard/counts.ts";
-import { openmessageTemplate } from "../dashboard/opener.ts";
-import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { updatefoldercountdata, openmessageTemplate, UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postDeleteMultiple, postMarkRead, postMoveMultiple, type SelectionResult } from "../lists/selection-requests.ts";
 import { getFolderMessages } from "./custom-folder-list.ts";

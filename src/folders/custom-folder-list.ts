@@ -8,7 +8,7 @@ import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { currentPageName, navigate } from "../shell/startup/app.ts";
-import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
+import { morethansixsecondremovethis } from "../dashboard/exports.ts";
 import { folderOutcome, fromFolderRow, scrollTarget, type FolderOutcome } from "./custom-folder-model.ts";
 import * as epochs from "./custom-folder-epoch.ts";
 import * as view from "./custom-folder-view.ts";

@@ -10,7 +10,7 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { currentUrl } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { timeLine } from "../lists/rows.ts";
-import { refreshInboxData } from "../dashboard/refresh.ts";
+import { refreshInboxData } from "../dashboard/exports.ts";
 import {
   deltecusmsg,
   getandshowtheselectedItems_cus,

@@ -8,15 +8,14 @@ import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { errorText, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { updatefoldercountdata } from "../dashboard/counts.ts";
-import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { updatefoldercountdata, UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { multiMovecusmgs } from "./custom-folder-actions.ts";
 import { reloadStoredFolder } from "./custom-folder-list.ts";
 import { customPickerEntries } from "./custom-folder-model.ts";
@@ -100,11 +99,7 @@ async function refreshFolderData(name: PickerName): Promise<void> {
   if (result.kind === "handedOff") return;
   const answer = result.answer;
   if (answer === undefined) {
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else {
-      toastTop.open();
-      if (name === "selection") ShowToast(NETWORK_CONNECTION_TEXT);
-    }
+    showRequestFailure({ offline: name === "selection" ? "toast and alert" : "toast", closeLoader: false });
     return;
   }
   // Only a list replaces the stored one: an answer that says it failed, or holds no list, is no cache.
@@ -204,8 +199,9 @@ async function move(destination: string, from: "row" | "view"): Promise<boolean>
   const result = await postMove(destination, replay);
   if (result.kind === "handedOff") return false;
   if (result.kind === "ok") return true;
-  if (result.answer !== undefined || isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
+  // An answer that is no success is told online and offline alike.
+  if (result.answer !== undefined) ShowToast(TRY_AGAIN_LATER_TEXT);
+  else showRequestFailure({ closeLoader: false });
   return false;
 }
 

@@ -4,15 +4,11 @@
 // the latest request is drawn.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
 import { searchAnswerSchema, searchHits, searchText, searchWord, SEARCH_PATH, wireWord } from "../lists/search-request.ts";
-import type { SearchRow } from "../dashboard/types.ts";
+import type { SearchRow } from "../lists/types.ts";
 import { getFolderMessageswithoutsearch, restoreScroll } from "./custom-folder-list.ts";
 import { fromSearchRow } from "./custom-folder-model.ts";
 import * as epochs from "./custom-folder-epoch.ts";
@@ -60,11 +56,6 @@ function checkPanels(): void {
   view.showNoResult(view.rowCount() === 0);
 }
 
-function showGlobalError(): void {
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
-}
-
 async function search(word: string): Promise<void> {
   const asked = epochs.next();
   const result = await postFolderSearch(word, "getFolderMessages");
@@ -72,12 +63,7 @@ async function search(word: string): Promise<void> {
   if (!epochs.isCurrent(asked) || result.kind === "handedOff") return;
   const answer = result.answer;
   if (answer === undefined) {
-    if (isOnline()) {
-      ShowToast(TRY_AGAIN_LATER_TEXT);
-    } else {
-      toastTop.open();
-      showGlobalError();
-    }
+    showRequestFailure({ offline: "toast and error screen", closeLoader: false });
     return;
   }
   kv.writeJSON(keys.foldersearchResult, answer);

@@ -4,7 +4,7 @@
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
@@ -72,12 +72,6 @@ export interface FailureTelling {
   offlineAlert?: boolean;
 }
 
-/** No answer: the shared failure step; a rename or delete also alerts offline. */
-function failedRequest(offlineAlso: boolean): void {
-  showRequestFailure();
-  if (offlineAlso && !isOnline()) ShowToast(NETWORK_CONNECTION_TEXT);
-}
-
 /**
  * Sends a "Create" or a "Rename" and gives the server's message ("" for any other answer, a
  * refused session met again after the re-login included), or null when nothing is left to show:
@@ -102,7 +96,8 @@ async function sendFolderChange(
     headers: JSON_HEADERS,
   });
   if (result.kind === "failed" && result.answer === undefined) {
-    failedRequest(action === "Rename" && telling.offlineAlert !== false);
+    // A rename also alerts offline.
+    showRequestFailure({ offline: action === "Rename" && telling.offlineAlert !== false ? "toast and alert" : "toast" });
     return null;
   }
   closeLoader();
@@ -245,7 +240,7 @@ export async function sendDelete(folderid: string, name: string, telling: Failur
   if (result.kind === "refused") return;
   if (result.kind === "failed") {
     if (result.answer === undefined) {
-      failedRequest(telling.offlineAlert !== false);
+      showRequestFailure({ offline: telling.offlineAlert !== false ? "toast and alert" : "toast" });
     } else {
       closeLoader();
       ShowToast(TRY_AGAIN_LATER_TEXT);

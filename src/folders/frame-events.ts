@@ -2,7 +2,7 @@
 // leave and mounted rules and the list's height on a window resize.
 
 import * as kv from "../platform/kv.ts";
-import { updatefoldercountdata } from "../dashboard/counts.ts";
+import { updatefoldercountdata } from "../dashboard/exports.ts";
 import { currentPageName, currentUrl, previousUrl } from "../shell/startup/app.ts";
 import { onPage } from "../shell/startup/page-events.ts";
 import { setUPfolders } from "./folders-view.ts";

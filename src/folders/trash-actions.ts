@@ -4,7 +4,7 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
-import { UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";

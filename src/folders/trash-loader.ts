@@ -2,11 +2,9 @@
 // the cache drawn back (`getLocaltrashMessages`), and the steps every drawing ends with.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import * as keys from "./keys.ts";
 import * as trash from "./trash-list.ts";
@@ -100,9 +98,7 @@ export async function calltrahAPI(previous?: trash.PageWindow): Promise<void> {
     return;
   }
   if (result.kind === "failed") {
-    closeLoader();
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else toastTop.open();
+    showRequestFailure();
     return;
   }
   if (result.fromTop) view.emptyList();

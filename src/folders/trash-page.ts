@@ -2,10 +2,7 @@
 // opens a conversation as a trash thread, the row actions, the watchdog and its back arrow.
 
 import * as kv from "../platform/kv.ts";
-import { updatefoldercountdata } from "../dashboard/counts.ts";
-import { morethansixsecondremovethis } from "../dashboard/loaders.ts";
-import { openmessageTemplate } from "../dashboard/opener.ts";
-import { refreshInboxData, UpdateDashboardDetails } from "../dashboard/refresh.ts";
+import { updatefoldercountdata, morethansixsecondremovethis, openmessageTemplate, refreshInboxData, UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { currentUrl, navigate, previousUrl } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";

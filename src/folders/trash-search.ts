@@ -3,11 +3,7 @@
 // place. Only the answer for the word the field holds when it arrives is stored and drawn.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { GLOBAL_ERROR_SCREEN_ID } from "../shell/feedback/screen-marks.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 import * as trash from "./trash-list.ts";
@@ -29,11 +25,6 @@ export function searchWord(fieldText: string): string {
 /** The word as the request sends it: every single quote doubled. */
 export function requestForm(word: string): string {
   return replaceAll(word, "'", "''");
-}
-
-function showGlobalError(): void {
-  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
-  if (screen) screen.hidden = false;
 }
 
 /** Draws result rows in the list's place, while the field still holds text. */
@@ -94,12 +85,7 @@ async function search(word: string): Promise<void> {
     showNoHit();
     return;
   }
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-  } else {
-    toastTop.open();
-    showGlobalError();
-  }
+  showRequestFailure({ offline: "toast and error screen", closeLoader: false });
 }
 
 /** The search for the field's current text. */

@@ -4,11 +4,9 @@
 // per page element; its operations for the shell go in the screen contract.
 
 import * as kv from "../platform/kv.ts";
-import { getAllContactAndStoreINlocal } from "../dashboard/prefetch.ts";
-import { emptyStaged } from "../compose/staged.ts";
-import { replyModeFromDefault, SaveReplyOption } from "../compose/recipients.ts";
-import { messageclickend, messagepaste } from "../conversation/long-press.ts";
-import { handMedia } from "../conversation/media.ts";
+import { getAllContactAndStoreINlocal } from "../dashboard/exports.ts";
+import { emptyStaged, replyModeFromDefault, SaveReplyOption } from "../compose/exports.ts";
+import { messageclickend, messagepaste, handMedia } from "../conversation/exports.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobackto_androidforward } from "../shell/navigation/back.ts";

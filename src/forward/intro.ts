@@ -3,7 +3,7 @@
 // page carries it; the forward page has none, so an item counts for the send without being shown.
 
 import { html, nothing, render } from "lit-html";
-import { emptyStaged, stagedItems, stageItem } from "../compose/staged.ts";
+import { emptyStaged, stagedItems, stageItem } from "../compose/exports.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";

@@ -2,8 +2,8 @@
 // forward screen ever opens: the shared attachment list starts empty, and the one document
 // handler for taps on detected links (which the conversation view shares) is bound.
 
-import { emptyStaged } from "../compose/staged.ts";
-import { bindLinkTaps } from "../conversation/long-press.ts";
+import { emptyStaged } from "../compose/exports.ts";
+import { bindLinkTaps } from "../conversation/exports.ts";
 
 export function initialize(): void {
   emptyStaged();

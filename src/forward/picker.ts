@@ -4,7 +4,7 @@
 
 import { createMultiSelect, type SelectBox } from "../platform/select-box.ts";
 import * as contactKeys from "../contacts/keys.ts";
-import { ADD_RECIPIENTS, pickerOptions } from "../compose/recipients.ts";
+import { ADD_RECIPIENTS, pickerOptions } from "../compose/exports.ts";
 import * as view from "./page.ts";
 import { addincontactCompose_forward } from "./selection.ts";
 

@@ -5,7 +5,7 @@
 // Pure: it touches no page.
 
 import { unescape } from "../platform/legacy-escape.ts";
-import { EMPTY_MARKERS, LINE_SEPARATOR, MEDIA_MARKERS, PART_SEPARATOR, type MediaKind } from "../compose/inline-media-body.ts";
+import { EMPTY_MARKERS, LINE_SEPARATOR, MEDIA_MARKERS, PART_SEPARATOR, type MediaKind } from "../compose/exports.ts";
 import { formatBodyTime } from "../shell/format/server-time.ts";
 
 export type QuoteBlock =

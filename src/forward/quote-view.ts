@@ -5,9 +5,7 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unescape } from "../platform/legacy-escape.ts";
-import { linkedText } from "../conversation/render.ts";
-import { isWebAddress } from "../conversation/media.ts";
-import type { ThreadMessage } from "../conversation/types.ts";
+import { isWebAddress, linkedText, type ThreadMessage } from "../conversation/exports.ts";
 import { ADD_CONTACT_SQ, getImage_260, getImage_50, isResizedAddress, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { timeFormatter_dateonly, timeFormatter_inside_message } from "../shell/format/server-time.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../shell/sending/compose-request.ts";

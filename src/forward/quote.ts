@@ -5,10 +5,10 @@
 
 import { render } from "lit-html";
 import * as kv from "../platform/kv.ts";
-import { threadAnswerSchema } from "../conversation/types.ts";
+import { threadAnswerSchema } from "../conversation/exports.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { readAnswer, signedRequest } from "../shell/session/request.ts";
-import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "../compose/forward-requests.ts";
+import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "../compose/exports.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { conversationQuote, singleQuote } from "./quote-view.ts";

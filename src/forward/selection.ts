@@ -3,7 +3,7 @@
 // at once. Emptied at every page start and by the back arrow; a sent forward forgets the contacts.
 
 import * as kv from "../platform/kv.ts";
-import { isGroupId } from "../compose/recipients.ts";
+import { isGroupId } from "../compose/exports.ts";
 import * as keys from "./keys.ts";
 
 let contact__froward_compose_list: string[] = [];

@@ -6,13 +6,10 @@
 // While a forward is under way the send icon does nothing.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { DASHBOARD_ACTION_PATH } from "../dashboard/dashboard-action.ts";
-import { stagedItems, unstage } from "../compose/staged.ts";
+import { DASHBOARD_ACTION_PATH } from "../dashboard/exports.ts";
+import { stagedItems, unstage } from "../compose/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { json } from "../shell/host/command-line.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
@@ -85,12 +82,6 @@ function successDialog(onOk: () => void): void {
     .open();
 }
 
-/** A failed request with no loader of its own: the alert online, the offline toast with its bar otherwise. */
-function showFailure(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
-}
-
 function sameItem(staged: AttachmentItem, back: ReturnedItem): boolean {
   return String(staged.Id) === String(back.Id ?? "") && staged.FileName === String(back.FileName ?? "") && String(staged.type) === String(back.type ?? "");
 }
@@ -125,8 +116,8 @@ async function sendDirect(f: DirectForward): Promise<void> {
   }
   release();
   if (result.kind === "failed") {
-    if (single) showRequestFailure();
-    else showFailure();
+    // Only the single forward has a loader of its own.
+    showRequestFailure({ closeLoader: single });
     return;
   }
   if (single) closeLoader();
@@ -187,7 +178,8 @@ async function sendIntro(mail: ReturnedMail): Promise<void> {
     return;
   }
   release();
-  if (result.kind === "failed") showFailure();
+  // The intro's loader was closed above.
+  if (result.kind === "failed") showRequestFailure({ closeLoader: false });
   else if (result.kind === "refused") ShowToast(result.text);
   else
     successDialog(() => {
@@ -202,7 +194,7 @@ export function ForwardMailWithAttachments(mailObjectString: string): Promise<vo
   const mail = readReturned(mailObjectString);
   if (!mail) {
     release();
-    showFailure();
+    showRequestFailure({ closeLoader: false });
     return Promise.resolve();
   }
   return sendIntro(mail);

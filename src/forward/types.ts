@@ -2,7 +2,7 @@
 // the forward object handed to the host and back. Loose where the server is loose.
 
 import * as z from "zod/mini";
-import { threadMessageSchema } from "../conversation/types.ts";
+import { threadMessageSchema } from "../conversation/exports.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 
 /** One message of a one-message quote: the thread message's fields with the whole name and `Id`. */

@@ -12,7 +12,7 @@ import * as screens from "../shell/screens.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
-import { askContacts, contactBody } from "../contacts/endpoint.ts";
+import { askContacts, contactBody } from "../contacts/exports.ts";
 import removeIcon from "../images/error.svg";
 import * as conversation from "./conversation.ts";
 import * as keys from "./keys.ts";

@@ -2,9 +2,9 @@
 // own; the group conversation is a flat list of messages, newest first.
 
 import * as z from "zod/mini";
-import { contactEntrySchema } from "../contacts/types.ts";
+import { contactEntrySchema } from "../contacts/exports.ts";
 
-export { addGroupAnswerSchema, type ContactEntry } from "../contacts/types.ts";
+export { addGroupAnswerSchema, type ContactEntry } from "../contacts/exports.ts";
 
 const maybeText = z.optional(z.nullable(z.string()));
 const maybeCode = z.optional(z.nullable(z.union([z.number(), z.string()])));

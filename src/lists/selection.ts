@@ -2,9 +2,7 @@
 // store, the marks on the drawn rows and the toolbar that shows while any row is marked.
 
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import * as keys from "./keys.ts";
 import * as view from "./list-view.ts";
 
@@ -91,8 +89,7 @@ export function clearSelection(): void {
 /** The avatar tap: a search result row has no key. */
 export function getmsgopt(id: string, key = ""): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   toggleSelected(id, key);

@@ -2,11 +2,10 @@
 
 import { html, render } from "lit-html";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
+import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobacktohelp, gobacktosetting } from "../shell/navigation/back.ts";
 import { registerScreen } from "../shell/screens.ts";
@@ -40,13 +39,7 @@ function drawTopics(topics: readonly HelpContent[]): void {
 }
 
 function failed(): void {
-  closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-    return;
-  }
-  toastTop.open();
-  showglobelerrorscreen();
+  showRequestFailure({ offline: "toast and error screen" });
 }
 
 /** Fetches and lists the topics; every entry to the list asks again. */

@@ -4,8 +4,9 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
@@ -31,8 +32,7 @@ function askHost(source: Source): void {
 /** The add-picture icon: the untitled choice of a source, closed by a tap beside it. */
 export function UploadProfilePic(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   const dialog = kiv.dialog.create({
@@ -71,10 +71,8 @@ export async function UpdateProfileUrl(address: string): Promise<void> {
     // The server kept the old picture, so everything that shows it keeps it too.
     if (earlier === null) kv.removeItem(shellKeys.userprofilepic_from_profile);
     else kv.setItem(shellKeys.userprofilepic_from_profile, earlier);
-    if (result.kind === "failed" && !isOnline()) {
-      toastTop.open();
-      ShowToast(NETWORK_CONNECTION_TEXT);
-    } else ShowToast(TRY_AGAIN_LATER_TEXT);
+    if (result.kind === "failed") showRequestFailure({ offline: "toast and alert", closeLoader: false });
+    else ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
   void getUserInfo();

@@ -3,11 +3,11 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { showglobelerrorscreen } from "../dashboard/dashboard-page.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { isNoPicture } from "../shell/format/picture-url.ts";
 import { gobacktosetting } from "../shell/navigation/back.ts";
 import { currentPageName } from "../shell/startup/app.ts";
@@ -57,13 +57,9 @@ export async function getUserInfo(): Promise<void> {
     case "handedOff":
       return;
     case "failed":
-      if (!isOnline()) {
-        toastTop.open();
-        showglobelerrorscreen();
-      } else {
-        ShowToast(TRY_AGAIN_LATER_TEXT);
-        if (currentPageName() === "profile") gobacktosetting();
-      }
+      showRequestFailure({ offline: "toast and error screen", closeLoader: false });
+      // Online the member is taken back to the settings.
+      if (isOnline() && currentPageName() === "profile") gobacktosetting();
   }
 }
 
@@ -159,19 +155,14 @@ async function sendSave(save: Save, epoch: number): Promise<void> {
       ShowToast(result.text);
       return;
     case "failed":
-      if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-      else {
-        toastTop.open();
-        ShowToast(NETWORK_CONNECTION_TEXT);
-      }
+      showRequestFailure({ offline: "toast and alert", closeLoader: false });
   }
 }
 
 /** Sends the form as it stands a second from now, with the chosen country and state; one save at a time. */
 export function saveprofiledetails(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   if (saving.active) return;

@@ -2,9 +2,7 @@
 // the picture, and the way back to the settings screen.
 
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { gobacktosetting } from "../shell/navigation/back.ts";
 import { activesetmenu } from "../shell/navigation/side-menu.ts";
@@ -20,8 +18,7 @@ const bound = new WeakSet<HTMLElement>();
 /** The pencil: edit mode online; offline the member is told and the screen stays as it is. */
 export function editprofile_view(): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   view.editMode();

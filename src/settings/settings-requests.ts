@@ -6,8 +6,8 @@ import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { getdeviceToken } from "../shell/host/host-bridge.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, JSON_HEADERS, NO_CACHE_HEADERS, signedRequest } from "../shell/session/request.ts";
@@ -130,8 +130,7 @@ function raiseGuard(): void {
  */
 export function updatesettings(fallback?: SettingsChoices): void {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     goBack(true);
     return;
   }
@@ -177,11 +176,7 @@ async function sendUpdate(choices: SettingsChoices): Promise<void> {
       ShowToast(result.text);
       break;
     case "failed":
-      if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-      else {
-        toastTop.open();
-        ShowToast(NETWORK_CONNECTION_TEXT);
-      }
+      showRequestFailure({ offline: "toast and alert", closeLoader: false });
   }
   // A later change still under way decides; only the newest failure puts things back.
   if (fallback.laterPending(seq)) return;
@@ -238,8 +233,7 @@ export async function getSettings(): Promise<void> {
     if (!isSessionRefusal(result.answer)) ShowToast(result.text);
     return;
   }
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
+  showRequestFailure({ closeLoader: false });
 }
 
 export function initialize(): void {

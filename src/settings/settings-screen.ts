@@ -6,11 +6,11 @@ import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import * as listCache from "../lists/list-cache.ts";
-import { DASHBOARD_CACHE, FreshReloadtheDBmessageList } from "../dashboard/loaders.ts";
+import { DASHBOARD_CACHE, FreshReloadtheDBmessageList } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { toastTop } from "../shell/feedback/connectivity.ts";
 import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { showSettingsOfflineOverlays } from "../shell/feedback/screen-marks.ts";
+import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { activesetmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
@@ -243,8 +243,7 @@ function overlayTapped(): void {
     showSettingsOfflineOverlays(false);
     return;
   }
-  toastTop.open();
-  ShowToast(NETWORK_CONNECTION_TEXT);
+  refuseOffline();
 }
 
 const ACTIONS: Readonly<Record<string, () => void>> = {

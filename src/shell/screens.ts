@@ -97,6 +97,8 @@ export interface ScreenContract {
   // Back and the background
   /** Its own step back, where the back map names one (`gotobackdashboard`, `gobacktoContacts`, ...). */
   back?(): void;
+  /** Show this page again from a screen it opened (the folders list's `gobacktocustomfolders`). */
+  returnTo?(): void;
   /** Close its popups, pickers, dialogs and recorder, which must not stay over the next screen. */
   closePopups?(): void;
   /**
@@ -184,6 +186,7 @@ const ACTS_UNSEEN = [
   "moveFromView",
   "addFolderDialog",
   "forwardConversation",
+  "returnTo",
 ] as const satisfies readonly (keyof ScreenContract)[];
 
 const loaders = new Map<PageName, () => Promise<void>>();

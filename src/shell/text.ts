@@ -11,3 +11,8 @@ export function escapeHtml(text: unknown): string {
 export function text(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
 }
+
+/** A number as two digits, as times are written. */
+export function pad(n: number | string): string {
+  return `0${n}`.slice(-2);
+}

@@ -5,11 +5,9 @@
 export const SelectedContacts_newlist = "SelectedContacts_newlist";
 /** The trimmed text of the second step's send. */
 export const typedmessage = "typedmessage";
-/** The conversation kind `openmessagenewTemplate` was asked for. */
-export const messageType = "messageType";
 
 export { selectedname_list, replyonly, loadMesgE, recipient_id } from "../../conversation/keys.ts";
 export { selectedmessageId, selectedsubject, dashboardData } from "../../dashboard/keys.ts";
 export { selectedvalue_nc } from "../../settings/keys.ts";
 export { GroupComposeId } from "../../groupcompose/keys.ts";
-export { selectedgrouporuserid } from "../dashboard/keys.ts";
+export { selectedgrouporuserid, messageType } from "../dashboard/keys.ts";

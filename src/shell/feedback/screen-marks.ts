@@ -28,6 +28,11 @@ export function hideConferenceEmptyPanel(): void {
   for (const panel of all<HTMLElement>(`.${CONFERENCE_EMPTY_PANEL_CLASS}`)) panel.hidden = true;
 }
 
+export function showglobelerrorscreen(): void {
+  const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
+  if (screen) screen.hidden = false;
+}
+
 export function hideGlobalErrorScreen(): void {
   const screen = document.getElementById(GLOBAL_ERROR_SCREEN_ID);
   if (screen) screen.hidden = true;

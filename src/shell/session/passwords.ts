@@ -7,8 +7,7 @@ import * as keys from "../keys.ts";
 import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../feedback/alerts.ts";
 import { kiv, navigate } from "../startup/app.ts";
-import { toastTop } from "../feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
 import { changekeyboard } from "../navigation/input-helpers.ts";
 import { closeLoader, dontCloseLoader, endLoaderHold } from "../feedback/loader.ts";
 import { bindOnce, onPage, type PageContext } from "../startup/page-events.ts";
@@ -16,6 +15,8 @@ import { isSuccess, JSON_HEADERS, NO_CACHE_HEADERS, postApi, signedRequest } fro
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { gobacktosetting } from "../navigation/back.ts";
 import { escapeHtml, text } from "../text.ts";
+import { showRequestFailure } from "../feedback/failures.ts";
+import { refuseOffline } from "../feedback/flow-dialogs.ts";
 
 export const RESET_PASSWORD_PATH = "Authentication/InvokeResetPassword";
 export const CHANGE_PASSWORD_PATH = "Authentication/ChangePassword";
@@ -121,8 +122,7 @@ export async function change_pass(): Promise<void> {
     return;
   }
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   const result = await signedRequest({
@@ -215,8 +215,7 @@ export async function checkUsercanAdd(number: string, password: string): Promise
     headers: NO_CACHE_HEADERS,
   });
   if (result.kind === "failed" && !result.answer) {
-    if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-    else toastTop.open();
+    showRequestFailure({ closeLoader: false });
     closeLoader();
     return;
   }

@@ -7,14 +7,15 @@ import { setExpiryLogOut, ShowToast } from "../feedback/alerts.ts";
 import { currentPageName, navigateAlone } from "../startup/app.ts";
 import { getDeviceId, isOnline, sendCommand } from "../host/host-bridge.ts";
 import { DisplayProgress, closeLoader } from "../feedback/loader.ts";
-import { toastTop } from "../feedback/connectivity.ts";
-import { ERROR_TRY_AGAIN_TEXT, NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../feedback/feedback-texts.ts";
+import { ERROR_TRY_AGAIN_TEXT } from "../feedback/feedback-texts.ts";
 import { emit } from "../events.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
 import { emptyLoginForm, loginForm } from "../startup/startup.ts";
 import * as keys from "../keys.ts";
 import { text } from "../text.ts";
+import { showRequestFailure } from "../feedback/failures.ts";
+import { refuseOffline } from "../feedback/flow-dialogs.ts";
 
 export const LOGIN_PATH = "Authentication/Authentication";
 export const APP_ID = 2;
@@ -110,20 +111,9 @@ function loginRefused(answer: Answer): void {
   ShowToast(errorText(answer) ?? ERROR_TRY_AGAIN_TEXT);
 }
 
-function loginFailed(): void {
-  closeLoader();
-  if (isOnline()) {
-    ShowToast(TRY_AGAIN_LATER_TEXT);
-  } else {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
-  }
-}
-
 export async function doLogin(username: string, password: string): Promise<void> {
   if (!isOnline()) {
-    toastTop.open();
-    ShowToast(NETWORK_CONNECTION_TEXT);
+    refuseOffline();
     return;
   }
   clearDashboardEntry();
@@ -131,7 +121,7 @@ export async function doLogin(username: string, password: string): Promise<void>
   DisplayProgress("Loading");
   const result = await sendLogin(username, password);
   if (!result.answered) {
-    loginFailed();
+    showRequestFailure({ offline: "toast and alert" });
     return;
   }
   if (!isSuccess(result.answer)) {
@@ -140,7 +130,7 @@ export async function doLogin(username: string, password: string): Promise<void>
   }
   const answer = readAnswer(result.answer, loginResponseSchema);
   if (!answer) {
-    loginFailed();
+    showRequestFailure({ offline: "toast and alert" });
     return;
   }
   await storeLogin(answer, password, remember);
