@@ -85,3 +85,85 @@ test("a seeded draft opened from Drafts comes back with its recipients and its s
   const line = (await page.evaluate(() => window.simHost.lines.slice())).find((l) => l.startsWith("checkAllAttachmentsExists>>>")) ?? "";
   expect(JSON.parse(line.slice("checkAllAttachmentsExists>>>".length)).AttachmentsList).toHaveLength(1);
 });
+
+async function messages(sim: import("./fixtures.ts").Sim, action: string): Promise<Record<string, unknown>[]> {
+  return (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Record<string, unknown>).filter((b) => b.Action === action);
+}
+
+const outboxLists = (page: Page) => page.evaluate(() => [localStorage.getItem("Outbox_sending_list"), localStorage.getItem("Outbox_failed_list")]);
+
+test("installed, a text to a contact goes out as one Compose and the dashboard shows", async ({ page, sim }) => {
+  await installed(page);
+  await openCompose(page);
+  await pick(page, "Ravi", "Ravi Okafor");
+  await page.fill(`${compose} .compose-subject`, "Lunch");
+  await page.fill(`${compose} .compose-body`, "Noon?\nAt the corner");
+  await page.locator(`${compose} .compose-send`).click();
+  await expect(page.locator(dashboard)).toBeVisible();
+  const sent = await messages(sim, "Compose");
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0] ?? {})).toEqual(["Action", "Token", "DeviceId", "UserId", "MediaType", "MediaSize", "MediaUrl", "KivUserId", "Subject", "BodyText", "RecipientId", "DoNotReply", "IsReplyAll", "original_id", "GroupId"]);
+  expect(sent[0]).toMatchObject({ Subject: "Lunch", BodyText: "Noon?\\nAt the corner", RecipientId: "7654321", MediaType: "4", original_id: "" });
+  await expect.poll(() => outboxLists(page)).toEqual(["[]", ""]);
+});
+
+test("installed, a picture goes through the host's three-field upload, then one Compose with its media lists", async ({ page, sim }) => {
+  await installed(page);
+  await openCompose(page);
+  await pick(page, "Ravi", "Ravi Okafor");
+  await page.fill(`${compose} .compose-body`, "The view");
+  await page.locator(`${compose} [data-attach="photo"]`).click();
+  await page.evaluate(() => window.simHost.completeCapture());
+  await expect(page.locator(`${compose} .mediaattachmentopt`)).toHaveCount(1);
+  await page.locator(`${compose} .compose-send`).click();
+  await expect(page.locator(dashboard)).toBeVisible();
+  const line = (await sim.hostLines(page)).find((l) => l.startsWith("UploadAllAttachments>>>>")) ?? "";
+  const fields = line.split(">>>>");
+  expect(fields).toHaveLength(3);
+  expect(fields[2]).toBe("Compose");
+  await expect.poll(async () => (await messages(sim, "Compose")).length).toBe(1);
+  const [sent] = await messages(sim, "Compose");
+  expect(sent).toMatchObject({ MediaType: "3", MediaSize: "4", BodyText: "The view", RecipientId: "7654321" });
+  expect(String(sent?.MediaUrl)).toMatch(/\/media\//);
+  await expect.poll(() => outboxLists(page)).toEqual(["[]", ""]);
+});
+
+test("installed, a refused send waits as failed in the Outbox and its resend goes out", async ({ page, sim }) => {
+  await installed(page);
+  await openCompose(page);
+  await pick(page, "Ravi", "Ravi Okafor");
+  await page.fill(`${compose} .compose-subject`, "Holiday");
+  await page.locator(`${compose} [data-attach="gallery"]`).click();
+  await page.evaluate(() => window.simHost.completeCapture());
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "refuse", text: "Not now" });
+  await page.locator(`${compose} .compose-send`).click();
+  await expect(page.locator(dialog, { hasText: "Not now" })).toBeVisible();
+  await page.locator(dialog).locator(".dialog-button").click();
+  const [sending, failed] = await outboxLists(page);
+  expect(sending).toBe("[]");
+  const [key] = JSON.parse(failed ?? "[]") as string[];
+
+  await page.locator(`${dashboard} .dashboard-tab-folders`).click();
+  await page.locator(`${folders} .folders-box[data-box="outbox"]`).click();
+  const outbox = '.view-main .page-current[data-name="outbox"]';
+  const row = page.locator(`${outbox} .outbox-failed-row`);
+  await expect(row.locator(".outbox-row-subject")).toHaveText("Holiday");
+  await row.evaluate((el) => el.classList.add("swipeout-opened"));
+  await row.locator('.row-action[data-action="Resend"]').dispatchEvent("click");
+  await expect.poll(async () => (await messages(sim, "Compose")).length).toBe(2);
+  expect((await messages(sim, "Compose"))[1]).toMatchObject({ Subject: "Holiday", MediaType: "3", RecipientId: "7654321" });
+  await expect.poll(() => outboxLists(page)).toEqual(["[]", "[]"]);
+  expect(await stored(page, key as string)).toBeNull();
+});
+
+test("installed, Save Draft keeps the screen as a draft found in Drafts", async ({ page }) => {
+  await installed(page);
+  await openCompose(page);
+  await pick(page, "Lena", "Lena Brooks");
+  await page.fill(`${compose} .compose-body`, "Later");
+  await page.locator(`${compose} [data-compose="back"]`).click();
+  await page.locator(`${dialog} .dialog-button`, { hasText: "Save Draft" }).click();
+  await expect(page.locator(dashboard)).toBeVisible();
+  await openDrafts(page);
+  await expect(page.locator(`${drafts} .draft-row .draft-row-subject`)).toHaveText("No Subject");
+});

@@ -15,7 +15,13 @@ import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { uid } from "../../shell/sending/compose-request.ts";
 import { onPage } from "../../shell/startup/page-events.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
+import { checkmessage, checktoparticipants, sendMessage } from "./checks.ts";
+import { SaveDraft, SendDraftWithAttachments } from "./drafts.ts";
+import { SendMailWithAttachments } from "./mail.ts";
 import * as lists from "./outbox-lists.ts";
+import { keptWith } from "./own-keys.ts";
+import { ResendMailWithAttachments } from "./resend.ts";
+import { submitcontent } from "./send.ts";
 import { bindFrame, CallFillDropDownPages, clearthis, pageLeft, pageStart } from "./opening.ts";
 import { AddAttachment, checkAttchment, dropAttachments, RemoveAttachments } from "./strip.ts";
 
@@ -43,6 +49,14 @@ export const operations = {
   addincontactCompose,
   addingroupCompose,
   checkheightofselect: () => checkheightofselect(),
+  sendMessage,
+  checktoparticipants,
+  checkmessage,
+  submitcontent,
+  SaveDraft,
+  SendMailWithAttachments: (mailObjectString: string) => SendMailWithAttachments(mailObjectString),
+  SendDraftWithAttachments,
+  ResendMailWithAttachments,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
 export type EarlierComposeOperation = keyof typeof operations;
@@ -67,6 +81,10 @@ function putInForce(): void {
   exposeToHost("AddAttachment", AddAttachment);
   exposeToHost("UploadAttachments", UploadAttachments);
   exposeToHost("removeFailedSendingMessages", lists.removeFailedSendingMessages);
+  exposeToHost("SendMailWithAttachments", operations.SendMailWithAttachments);
+  exposeToHost("ResendMailWithAttachments", ResendMailWithAttachments);
+  exposeToHost("SendDraftWithAttachments", SendDraftWithAttachments);
+  lists.setKeysKeptWith(keptWith);
   registerScreen("message_new", {
     ...screenContract("message_new"),
     clearTyped: clearthis,

@@ -2,3 +2,6 @@
 
 /** The text that a draft's save takes out of the body once (emptied when a draft is continued). */
 export const alreadyThere = "alreadyThere";
+
+/** A forwarded body kept for a resend: "Forward_body" + an id. */
+export const FORWARD_BODY_PREFIX = "Forward_body";

@@ -31,8 +31,8 @@ import type { PageContext } from "../../shell/startup/page-events.ts";
 import { escapeHtml, text } from "../../shell/text.ts";
 import * as state from "./state.ts";
 import { checkAttchment, drawStrip, RemoveAttachments } from "./strip.ts";
-import { SaveDraft } from "../../compose/compose-drafts.ts";
-import { sendMessage } from "../../compose/send.ts";
+import { sendMessage } from "./checks.ts";
+import { SaveDraft } from "./drafts.ts";
 import * as ownKeys from "./keys.ts";
 
 export const TOUR_DELAY_MS = 500;
