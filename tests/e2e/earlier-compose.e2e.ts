@@ -121,6 +121,10 @@ test("installed, a picture goes through the host's three-field upload, then one 
   const fields = line.split(">>>>");
   expect(fields).toHaveLength(3);
   expect(fields[2]).toBe("Compose");
+  // The host is the app's own part: it is handed the session token in force.
+  const mail = JSON.parse(fields[1] ?? "{}") as Record<string, unknown>;
+  expect(mail.Token).toBe(await stored(page, "Token"));
+  expect(mail).toMatchObject({ Id: 1, RecipientId: "7654321" });
   await expect.poll(async () => (await messages(sim, "Compose")).length).toBe(1);
   const [sent] = await messages(sim, "Compose");
   expect(sent).toMatchObject({ MediaType: "3", MediaSize: "4", BodyText: "The view", RecipientId: "7654321" });

@@ -13,10 +13,10 @@ import { uid } from "../../shell/sending/compose-request.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import { hideUploadingAttachment } from "../../shell/sending/upload-banners.ts";
 import type { ComposeMailObject } from "../../compose/types.ts";
-import { awaitingHost, delivered, notSent, type OwnSend } from "./outcome.ts";
+import { awaitingHost, sendWithFiles, type OwnSend } from "./outcome.ts";
 import * as lists from "./outbox-lists.ts";
 import { isBodyKey, isOutboxKey, isSubjectKey, storedText } from "./own-keys.ts";
-import { composeBody, lastMessage, post, type Message } from "./requests.ts";
+import type { Message } from "./requests.ts";
 import * as state from "./state.ts";
 
 /** The message's entry: its own, its files now named by their stored copies; a message without one gets one. */
@@ -71,11 +71,5 @@ export async function SendMailWithAttachments(mailObjectString: string, from?: O
     original_id: threadId,
     attachments: mail.AttachmentsList,
   };
-  if (threadId !== "") {
-    const last = await lastMessage(threadId, "SendMailWithAttachments");
-    if (!last.ok) return notSent(own, last.text);
-  }
-  const outcome = await post((s) => composeBody(message, s), "SendMailWithAttachments");
-  if (!outcome.ok) return notSent(own, outcome.text);
-  await delivered(own, outcome.threadId);
+  await sendWithFiles(own, message);
 }

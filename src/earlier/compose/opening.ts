@@ -10,6 +10,7 @@ import { addGroups_list } from "../../contacts/groups-data.ts";
 import * as contactKeys from "../../contacts/keys.ts";
 import { checkconfibutton } from "../../conference/frame.ts";
 import { getContact_fromServer } from "../../dashboard/prefetch.ts";
+import { screenIsEmpty } from "../../compose/compose-drafts.ts";
 import { getandShowtheContent } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import { openbigscreen } from "../../compose/layout.ts";
@@ -18,7 +19,7 @@ import { checkheightofselect, chooseSilently, closePicker, getContact_fromLocal,
 import { replyModeFromDefault, replyModeFromFlags, restoreSelection } from "../../compose/recipients.ts";
 import { setReplyMode } from "../../compose/reply-mode.ts";
 import { draftRecordSchema, type DraftRecord } from "../../compose/types.ts";
-import { emptyStaged, stagedCount } from "../../compose/staged.ts";
+import { emptyStaged } from "../../compose/staged.ts";
 import { json } from "../../shell/host/command-line.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import * as shellKeys from "../../shell/keys.ts";
@@ -223,16 +224,6 @@ export function pageLeft(page: PageContext): void {
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
 }
 
-function nothingEntered(): boolean {
-  return (
-    (view.subjectBox()?.value ?? "") === "" &&
-    keys.readSelection(keys.Selected_for_compose).length === 0 &&
-    keys.readSelection(keys.Selected_for_groupcompose).length === 0 &&
-    (view.bodyBox()?.value ?? "").trim() === "" &&
-    stagedCount() === 0
-  );
-}
-
 /** The screen is thrown away: no recipients, the dashboard. */
 function leave(): void {
   keys.clearSelections();
@@ -242,7 +233,7 @@ function leave(): void {
 
 /** The back arrow and the back key: with anything entered, "Delete Message?" first. */
 export function clearthis(): void {
-  if (nothingEntered()) {
+  if (screenIsEmpty()) {
     leave();
   } else {
     closePicker();

@@ -17,7 +17,7 @@ import { uid } from "../../shell/sending/compose-request.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import * as lists from "./outbox-lists.ts";
 import { storedText, isSubjectKey, typedWords } from "./own-keys.ts";
-import { composeBody, post } from "./requests.ts";
+import { composeBody, lastMessage, post, type Message } from "./requests.ts";
 import * as state from "./state.ts";
 
 /** What a completion knows of its own send. */
@@ -101,4 +101,15 @@ export function delivered(send: OwnSend, threadId: string, show?: () => void): P
   return followUp(send.key, threadId).then((followed) => {
     if (followed) lists.setinOutboxList(send.key, "done");
   });
+}
+
+/** A message with stored files: one that continues a thread asks for the thread's newest message first. */
+export async function sendWithFiles(own: OwnSend, message: Message): Promise<void> {
+  if (message.original_id !== "") {
+    const last = await lastMessage(message.original_id, "SendMailWithAttachments");
+    if (!last.ok) return notSent(own, last.text);
+  }
+  const outcome = await post((s) => composeBody(message, s), "SendMailWithAttachments");
+  if (!outcome.ok) return notSent(own, outcome.text);
+  await delivered(own, outcome.threadId);
 }

@@ -8,9 +8,9 @@ import * as keys from "../../compose/keys.ts";
 import { hideUploadingAttachment } from "../../shell/sending/upload-banners.ts";
 import { text } from "../../shell/text.ts";
 import type { AttachmentItem, ReplyFlag } from "../../shell/types.ts";
-import { delivered, notSent, type OwnSend } from "./outcome.ts";
+import { sendWithFiles, type OwnSend } from "./outcome.ts";
 import { isBodyKey, isOutboxKey, isSubjectKey, storedText } from "./own-keys.ts";
-import { composeBody, lastMessage, post, type Message } from "./requests.ts";
+import type { Message } from "./requests.ts";
 import * as state from "./state.ts";
 
 function flag(value: unknown): ReplyFlag {
@@ -52,11 +52,5 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
   };
   // No screen waits on a resend: a compose screen shown meanwhile keeps what it holds.
   const own: OwnSend = { key, entryAt: -1 };
-  if (threadId !== "") {
-    const last = await lastMessage(threadId, "SendMailWithAttachments");
-    if (!last.ok) return notSent(own, last.text);
-  }
-  const outcome = await post((s) => composeBody(message, s), "SendMailWithAttachments");
-  if (!outcome.ok) return notSent(own, outcome.text);
-  await delivered(own, outcome.threadId);
+  await sendWithFiles(own, message);
 }

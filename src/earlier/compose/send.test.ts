@@ -216,6 +216,25 @@ describe("the follow-up of typed words", () => {
     }
   });
 
+  it("a follow-up that does not go waits in the outbox as a reply of the typed words", async () => {
+    await fill({ typed: "And more" });
+    let composes = 0;
+    const inner = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (typeof init?.body === "string" && init.body.includes('"Action":"Compose"') && ++composes === 2) throw new TypeError("Failed to fetch");
+      return inner(input, init);
+    });
+    operations.sendMessage();
+    await vi.waitFor(() => expect(lists()[1]).toHaveLength(1));
+    const [key] = lists()[1] as string[];
+    const record = JSON.parse(kv.getItem(key as string) ?? "{}") as Body;
+    const thread = serverState.conversations.at(-1)?.Id;
+    expect(record).toMatchObject({ MediaType: "4", original_id: thread });
+    expect(record.uid_for_forward_typed).toBeUndefined();
+    expect(kv.getItem(record.BodyText as string)).toBe("And more");
+    expect(lists()[0]).toEqual([]);
+  });
+
   it("a forward with neither quoted content nor typed words is refused", async () => {
     kv.setItem(keys.ForwardMsg, "1");
     await fill({});
