@@ -78,6 +78,21 @@ describe("in force", () => {
   });
 });
 
+describe("a forward", () => {
+  it.each([
+    [" ", "No Subject"],
+    ["Bob@,@s trip%20", "Bob's trip%20"],
+  ])("the forwarded subject %j shows as %j, the preview in the text box's place", async (stored, shown) => {
+    const show = vi.fn();
+    setForwardPreview({ show, write: () => "" });
+    kv.setItems({ ForwardMsg: "1", forward_subject: stored });
+    await enter();
+    expect(view.subjectBox()?.value).toBe(shown);
+    expect([view.forwardArea()?.hidden, view.bodyBox()?.hidden]).toEqual([false, true]);
+    expect(show).toHaveBeenCalled();
+  });
+});
+
 describe("the outbox list steps", () => {
   const SENDING = "Outbox_sending_list";
   const FAILED = "Outbox_failed_list";

@@ -210,6 +210,10 @@ export function pageStart(page: PageContext): void {
   readOnly(el, kv.getItem(keys.outBox_msg) === "1");
   if (kv.getItem(keys.ForwardMsg) === "1") {
     setSubject(forwardSubject(kv.getItem(keys.forward_subject) ?? ""));
+    // The forward preview takes the text box's place.
+    const forwardArea = view.forwardArea();
+    if (forwardArea) forwardArea.hidden = false;
+    if (body) body.hidden = true;
     getandShowtheContent();
   }
   later(entryAt, LAYOUT_DELAY_MS, () => checkheightofselect(false));

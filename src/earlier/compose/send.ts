@@ -62,11 +62,12 @@ export function submitcontent(): void {
   const typedKey = keys.typed_Forward_msg_(uid());
   const typedBox = view.typedWordsBox();
   const typed = typedBox === null || typedBox.value === " " ? NO_TYPED_WORDS : typedBox.value;
-  kv.setItem(typedKey, typed);
   const armed = kv.getItem(keys.send_this_new_msg);
   const quoted = FormatForwardMessage();
+  // A spent guard sends nothing, and leaves no typed words behind under a key nothing names.
   if (armed !== "1") return;
   kv.setItem(keys.send_this_new_msg, "0");
+  kv.setItem(typedKey, typed);
   withdrawEarlierFailure();
 
   const staged = [...stagedItems()];
