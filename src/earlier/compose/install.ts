@@ -97,5 +97,5 @@ function putInForce(): void {
   onPage("reinit", "message_new", pageStart);
   onPage("afterout", "message_new", pageLeft);
   bindFrame();
-  // The forward quote of this script is put in force here.
+  // The forward quote of this script (forward-quote.ts, installForwardQuote()) is put in force here, last.
 }
