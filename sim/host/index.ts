@@ -71,6 +71,7 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
   conference: () => import("../../src/earlier/conference/install.ts"),
+  "compose-later": () => import("../../src/earlier/compose-later/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {

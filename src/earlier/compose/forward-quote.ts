@@ -15,6 +15,7 @@ import * as forwardKeys from "../../forward/keys.ts";
 import * as shellKeys from "../../shell/keys.ts";
 import * as screens from "../../shell/screens.ts";
 import { signedRequest } from "../../shell/session/request.ts";
+import { loadRouteCode } from "../../shell/startup/routes.ts";
 import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { forwarding_content } from "../compose-later/keys.ts";
 import { bindQuoteTaps, divClicked, editableTextBlurred } from "./forward-quote-edit.ts";
@@ -145,7 +146,10 @@ export function forwardQuoteOperations(show: () => void) {
 export function installForwardQuote(show: () => void = getandShowtheContent): void {
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(forwardQuoteOperations(show))) global[name] = run;
-  // The quote is never kept with a draft: it lives as long as the page.
-  setForwardPreview({ show, write: FormatForwardMessage });
+  // The quote is never kept with a draft: it lives as long as the page. The compose screen's
+  // code, loaded with its route, puts its own preview in force; this one goes over it.
+  const hooks = () => setForwardPreview({ show, write: FormatForwardMessage });
+  hooks();
+  void loadRouteCode("message_new").then(hooks);
   bindQuoteTaps();
 }
