@@ -4,6 +4,7 @@
 // never doubles the quote or the box; an answer for an entry no longer on screen is dropped.
 
 import { html, render, type TemplateResult } from "lit-html";
+import "./forward-quote.css";
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
 import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "../../compose/forward-requests.ts";
