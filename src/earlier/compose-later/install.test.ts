@@ -95,6 +95,23 @@ describe("sending a forward", () => {
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
   });
 
+  it("files the entry as failed, standing for the quote alone, when the follow-up does not go", async () => {
+    await forwardWith("Look");
+    const inner = globalThis.fetch;
+    let count = 0;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (typeof init?.body === "string" && init.body.includes('"Action":"Compose"') && ++count === 2) throw new TypeError("Failed to fetch");
+      return inner(input, init);
+    });
+    tapSend();
+    await vi.waitFor(() => expect(kv.readJSON<string[]>("Outbox_failed_list")).toHaveLength(1));
+    const [key] = kv.readJSON<string[]>("Outbox_failed_list") ?? [];
+    const record = outbox.readRecord(key ?? "");
+    expect(kv.getItem(String(record?.BodyText))).toBe(QUOTE_ON_WIRE);
+    expect(record?.original_id).not.toBe("");
+    expect(composed().map((b) => b.BodyText)).toEqual(["Look"]);
+  });
+
   it("sends the quote alone when the typed words are blank", async () => {
     await forwardWith(" ");
     tapSend();

@@ -18,6 +18,7 @@ import { closePicker } from "../../compose/recipient-picker.ts";
 import { hasRecipients, recipientIds } from "../../compose/recipients.ts";
 import { mailForHost, mailObject, outboxRecord, type Outgoing } from "../../compose/records.ts";
 import { awaitReplay } from "../../compose/replay-wait.ts";
+import { sendFollowUp } from "../../compose/follow-up.ts";
 import { allUploaded, emptyStaged, stagedItems } from "../../compose/staged.ts";
 import { NO_RECIPIENTS_TEXT, NOTHING_TO_SEND_TEXT } from "../../compose/send.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
@@ -70,29 +71,15 @@ function failed(key: string): void {
   ShowToast(MESSAGE_FAILED_TEXT);
 }
 
-/** The quote follows the words into their conversation; only its success removes the key. */
-function followUp(direct: DirectSend, threadId: string | null): void {
-  const stored = kv.getItem(direct.send.typedKey);
-  if (!isFollowUp(stored) || kv.getItem(composeKeys.ForwardMsg) !== "1") return;
-  const { send } = direct;
-  void postCompose(
-    (s) =>
-      forwardFollowUpBody(
-        { subject: direct.subject, forwardedBody: stored, recipientId: send.RecipientId, groupId: send.GroupId, doNotReply: send.DoNotReply, isReplyAll: send.IsReplyAll, originalId: threadId ?? "" },
-        s,
-      ),
-    false,
-    undefined,
-    { timeoutMs: SEND_LIMIT_MS },
-  ).then((result) => {
-    if (result.kind === "ok") kv.removeItem(send.typedKey);
-  });
-}
-
+/**
+ * The quote follows the words into their conversation. The entry then stands for the quote
+ * alone, so a follow-up that does not go waits under "Failed" and never repeats the words.
+ */
 function completed(direct: DirectSend, result: ComposeResult): void {
-  followUp(direct, composedThreadId(result));
+  const { outboxKey, typedKey } = direct.send;
+  if (isFollowUp(kv.getItem(typedKey)) && kv.getItem(composeKeys.ForwardMsg) === "1") void sendFollowUp(outboxKey, composedThreadId(result), true);
+  else outbox.setinOutboxList(outboxKey, "done");
   kv.setItem(composeKeys.outBox_msg, "0");
-  outbox.setinOutboxList(direct.send.outboxKey, "done");
   emptyStaged();
   kv.setItem(composeKeys.backfrommessages, "");
   const draft = entryState.continuedDraft();

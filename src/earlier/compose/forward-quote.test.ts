@@ -5,6 +5,7 @@ import * as view from "../../compose/page.ts";
 import { config } from "../../platform/config.ts";
 import { getImage_260 } from "../../shell/format/picture-url.ts";
 import { timeFormatter_dateonly, timeFormatter_inside_message, timeFormatterFRD } from "../../shell/format/server-time.ts";
+import { messageclick } from "../../shell/touch-time.ts";
 import { readQuoteBody } from "./forward-quote-body.ts";
 import { forgetForTests } from "./forward-quote-edit.ts";
 import { forwardQuoteLoader, installForwardQuote } from "./forward-quote.ts";
@@ -213,6 +214,19 @@ describe("removing", () => {
     expect(el.querySelectorAll(".main_message_container.empty_message, .user_mail").length).toBe(2);
     expect(el.querySelector(".image_container, .audiopreview")).toBeNull();
     expect(formatThroughHooks()).not.toMatch(/@@@[123]@@@/);
+  });
+});
+
+describe("the quote's taps", () => {
+  it("hands a quoted video to the host after a touch, and an unsafe reference never", async () => {
+    const el = await quote("Conversation", thread([message({ BodyText: `@@@${MEDIA}/v.mp4 2048@@@>>>@@@2@@@>>>@@@javascript:x 1@@@>>>@@@2@@@` })]));
+    expect(el.querySelectorAll(".This_is_video").length).toBe(1);
+    messageclick();
+    tap(el.querySelector(".This_is_video .attachicon img:not(.closeConta_frwd img)"));
+    expect(hostLines.filter((l) => l.startsWith("PlayAttachedVideo"))).toHaveLength(1);
+    messageclick();
+    tap([...el.querySelectorAll(".canCopy")].find((b) => b.textContent?.includes("javascript")));
+    expect(hostLines.filter((l) => l.startsWith("PlayAttachedVideo"))).toHaveLength(1);
   });
 });
 

@@ -68,9 +68,9 @@ function insertQuote(quote: TemplateResult, look: QuoteLook, notes: QuoteNotes):
   if (!container) return;
   const piece = document.createElement("div");
   render(html`${quote}`, piece);
+  // The message box is already out of sight; it is not made invisible as well, which would
+  // outlast forward mode on the next start of the same page.
   container.append(...piece.childNodes);
-  const body = view.bodyBox();
-  if (body) body.style.visibility = "hidden";
   if (notes.forwardingContent) kv.setItem(forwarding_content, notes.forwardingContent);
   layOutAfterQuote();
   showTypedWords(look);
