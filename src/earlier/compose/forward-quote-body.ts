@@ -3,13 +3,10 @@
 // The tests run on the text as sent; every text, address and size is decoded after the split.
 
 import { unescape } from "../../platform/legacy-escape.ts";
+import { EMPTY_MARKERS as DROPPED, LINE_SEPARATOR as LINE, MEDIA_MARKERS as KINDS, PART_SEPARATOR as PART } from "../../compose/inline-media-body.ts";
 import { getImage_260, isResizedAddress } from "../../shell/format/picture-url.ts";
 import { readStamp, timeFormatterFRD } from "../../shell/format/server-time.ts";
 
-const LINE = "\\n";
-const PART = ">>>";
-const KINDS = { "@@@1@@@": "audio", "@@@2@@@": "video", "@@@3@@@": "image" } as const;
-const DROPPED: readonly string[] = ["@@@@@@", "@@@4@@@", "@@@ @@@", "@@@  @@@", "@@@   @@@"];
 /** Only a text longer than this is looked at as a date and time. */
 const TIME_TEXT_OVER = 20;
 
