@@ -77,6 +77,7 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void |
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
   conference: () => import("../../src/earlier/conference/install.ts"),
   "compose-earlier": () => import("../../src/earlier/compose/install.ts"),
+  "compose-later": () => import("../../src/earlier/compose-later/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {
