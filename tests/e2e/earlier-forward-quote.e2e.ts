@@ -59,13 +59,14 @@ async function editAndSend(page: Page): Promise<void> {
 
 test("the earlier script's quote of a conversation is edited, trimmed and sent with the typed words in two requests", async ({ page, sim }) => {
   await loginAsDemo(page);
-  await page.evaluate(async () => {
-    const quoteModule = await import(/* @vite-ignore */ `${"/src/earlier/"}compose/forward-quote.ts`);
-    quoteModule.installForwardQuote();
-  });
+  await page.evaluate(() => window.simHost.install("compose-earlier"));
   await forwardConversation(page, RICH_THREAD);
-  const [thread] = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Inbox");
-  expect(thread).toMatchObject({ MessageId: RICH_THREAD, Subject: "Trip%20%3Cphotos%3E", PageTo: 20, PageFrom: "0" });
+  const threads = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Inbox");
+  for (const thread of threads) expect(thread).toMatchObject({ MessageId: RICH_THREAD, Subject: "Trip%20%3Cphotos%3E", PageTo: 20, PageFrom: "0" });
+  // The live page start and this script's both ask; the quote is built once.
+  await page.waitForLoadState("networkidle");
+  const days = await page.locator(`${quote} > .separater_dt`).allTextContents();
+  expect(new Set(days).size).toBe(days.length);
   await expect(page.locator(`${quote} > .separater_dt`).first()).toHaveText(/^---\d\d\/\d\d\/\d{4}---\s*$/);
   expect(await page.locator(`${quote} > .separater_dt`).count()).toBeGreaterThan(1);
   await expect(page.locator(typedWords)).toHaveCSS("height", "150px");
@@ -74,13 +75,13 @@ test("the earlier script's quote of a conversation is edited, trimmed and sent w
 
   await editAndSend(page);
   await expect.poll(async () => (await composed(sim)).length).toBe(2);
-  const [first, second] = await composed(sim);
-  // The quote and the words go as two messages, the second into the conversation the first opened.
-  const bodies = [String(first?.BodyText), String(second?.BodyText)];
-  expect(bodies).toContain("Look at this");
-  expect(bodies.find((b) => b !== "Look at this")).toContain("Edited <b%3Equote</b%3E>>>@@@4@@@>>>");
-  expect(first?.original_id).toBe("");
-  expect(second?.original_id).not.toBe("");
+  const [quoted, words] = await composed(sim);
+  // The quote goes first; the words, as typed, follow into the conversation it opened.
+  expect(String(quoted?.BodyText)).toMatch(/^\\n/);
+  expect(String(quoted?.BodyText)).toContain("Edited <b%3Equote</b%3E>>>@@@4@@@>>>");
+  expect(quoted).toMatchObject({ original_id: "", MediaType: "4", RecipientId: "2000001" });
+  expect(words).toMatchObject({ BodyText: "  Look at this  ", MediaType: "4", Subject: quoted?.Subject });
+  expect(words?.original_id).not.toBe("");
 });
 
 test("the later snapshot sends the typed words first and the edited quote after them", async ({ page, sim }) => {

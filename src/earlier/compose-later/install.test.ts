@@ -19,7 +19,7 @@ import { laterSendTexts, NO_FOLLOW_UP } from "./send.ts";
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
 composeScreen.initialize();
-install();
+await install();
 (mainView.params as { animate?: boolean }).animate = false;
 
 const QUOTE = "\nAnn Lee >>>@@@4@@@>>>\nHello>>>@@@4@@@>>>";

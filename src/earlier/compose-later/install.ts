@@ -1,17 +1,16 @@
 // The later snapshot of the earlier compose script: the same globals as the script it was
 // written over, four of them its own (the page start, the forward quote, the layout step and the
-// send). The start page never installs it; install() puts it in force as loading it in place of
-// the earlier script would.
+// send). The start page never installs it; install() puts the earlier script in force and this
+// snapshot's four over it, as loading it in place of the earlier script would. The earlier
+// script's checks reach the send step by name, so they end in this snapshot's.
 
-import * as composeScreen from "../../compose/compose-screen.ts";
-import * as view from "../../compose/page.ts";
 import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
-import { loadRouteCode } from "../../shell/startup/routes.ts";
+import * as earlier from "../compose/install.ts";
 import { forwardQuoteLoader, installForwardQuote } from "../compose/forward-quote.ts";
 import { LATER_LOOK } from "../compose/forward-quote-view.ts";
 import { checkAttchment, laterPageStart } from "./layout.ts";
-import { sendMessage, submitcontent } from "./send.ts";
+import { submitcontent } from "./send.ts";
 
 type Source = "earlier script" | "compose screen" | "this snapshot";
 
@@ -69,45 +68,36 @@ export const SCRIPT_LAYOUT: readonly (readonly [string, Source])[] = [
 ];
 
 /** The script the snapshot was written over: what it puts in force, and its page start. */
-const earlierScript: { install(): void; pageStart(context: PageContext): void } = {
-  install: () => installForwardQuote(),
-  pageStart: composeScreen.pageStart,
+const earlierScript: { install(): Promise<void>; pageStart(context: PageContext): void } = {
+  install: earlier.install,
+  pageStart: earlier.earlierPageStart,
 };
 
 export const getandShowtheContent = forwardQuoteLoader(LATER_LOOK);
 
 /** The snapshot's own operations, by name. */
-export const operations = { getandShowtheContent, checkAttchment, submitcontent, sendMessage } as const satisfies Record<string, (...args: never[]) => unknown>;
+export const operations = { getandShowtheContent, checkAttchment, submitcontent } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-/** The Send button reaches this snapshot's checks and send, and no other handler of it runs. */
-function onSendTap(event: Event): void {
-  const target = event.target instanceof Element ? event.target : null;
-  const send = target?.closest('[data-compose="send"]');
-  if (!send || !view.page()?.contains(send)) return;
-  event.preventDefault();
-  event.stopPropagation();
-  sendMessage();
-}
-
+let installing: Promise<void> | null = null;
 let installed = false;
 
 export function isInstalled(): boolean {
   return installed;
 }
 
-export function install(): void {
-  if (installed) return;
+/** The earlier script first (it loads the live compose before it), then this snapshot's four over it. */
+export function install(): Promise<void> {
+  installing ??= earlierScript.install().then(putInForce);
+  return installing;
+}
+
+function putInForce(): void {
   installed = true;
-  earlierScript.install();
   installForwardQuote(getandShowtheContent);
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(operations)) global[name] = run;
   const start = laterPageStart(earlierScript.pageStart);
   replacePageStart("init", "message_new", start);
   replacePageStart("reinit", "message_new", start);
-  // The compose screen registers its contract when its code loads with its route; this goes over it.
-  const contract = () => registerScreen("message_new", { ...screenContract("message_new"), layOut: checkAttchment });
-  contract();
-  void loadRouteCode("message_new").then(contract);
-  document.addEventListener("click", onSendTap, true);
+  registerScreen("message_new", { ...screenContract("message_new"), layOut: checkAttchment });
 }

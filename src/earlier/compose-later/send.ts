@@ -14,15 +14,13 @@ import * as entryState from "../../compose/entry-state.ts";
 import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
 import * as composeKeys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
-import { closePicker } from "../../compose/recipient-picker.ts";
-import { hasRecipients, recipientIds } from "../../compose/recipients.ts";
+import { recipientIds } from "../../compose/recipients.ts";
 import { mailForHost, mailObject, outboxRecord, type Outgoing } from "../../compose/records.ts";
 import { awaitReplay } from "../../compose/replay-wait.ts";
 import { sendFollowUp } from "../../compose/follow-up.ts";
 import { allUploaded, emptyStaged, stagedItems } from "../../compose/staged.ts";
-import { NO_RECIPIENTS_TEXT, NOTHING_TO_SEND_TEXT } from "../../compose/send.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { INTERNET_CONNECTION_TEXT, MESSAGE_FAILED_TEXT, NETWORK_CONNECTION_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { INTERNET_CONNECTION_TEXT, MESSAGE_FAILED_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { json, WIDE_SEPARATOR } from "../../shell/host/command-line.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
@@ -34,8 +32,6 @@ import { navigate } from "../../shell/startup/app.ts";
 /** What the typed-words key holds when nothing is to follow. */
 export const NO_FOLLOW_UP = "undefined";
 const LAYOUT_AFTER_OFFLINE_MS = 1000;
-const LAYOUT_AFTER_ALERT_MS = 500;
-const BLUR_AFTER_MS = 10;
 
 export interface LaterTexts {
   /** The first message's body, line feeds as backslash and "n". */
@@ -169,31 +165,4 @@ export function submitcontent(): void {
   const draft = entryState.continuedDraft();
   if (draft && kv.getItem(composeKeys.delete_msg) === "true") removeContinuedDraft(draft);
   navigate("dashboard");
-}
-
-function stopWith(text: string): void {
-  closePicker();
-  ShowToast(text);
-  setTimeout(() => view.bodyBox()?.blur(), BLUR_AFTER_MS);
-  setTimeout(changeHeight, LAYOUT_AFTER_ALERT_MS);
-}
-
-/** The Send button's checks, which end in this snapshot's send. */
-export function sendMessage(): void {
-  closePicker();
-  sendCommand("EnableScreenSaver");
-  if (!hasRecipients()) {
-    stopWith(NO_RECIPIENTS_TEXT);
-    return;
-  }
-  const forward = kv.getItem(composeKeys.ForwardMsg) === "1";
-  if (!forward && (view.bodyBox()?.value ?? "").trim() === "" && stagedItems().length === 0) {
-    stopWith(NOTHING_TO_SEND_TEXT);
-    return;
-  }
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
-  submitcontent();
 }

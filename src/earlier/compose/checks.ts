@@ -1,6 +1,7 @@
 // The send button's checks: recipients, then content, then the send step. A forward passes the
 // content check only with quoted content or words typed above it: one with neither would go out
-// as an empty message.
+// as an empty message. The send step is reached by its name, so a later snapshot put in force
+// over this script ends these checks in its own `submitcontent`.
 
 import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
 import * as kv from "../../platform/kv.ts";
@@ -46,6 +47,13 @@ function hasContent(): boolean {
   return (view.bodyBox()?.value ?? "").trim() !== "" || stagedCount() > 0;
 }
 
+/** The send step in force by name; this script's own when none is. */
+function submitByName(): void {
+  const named = (window as unknown as Record<string, unknown>).submitcontent;
+  if (typeof named === "function") (named as () => void)();
+  else submitcontent();
+}
+
 /** The content check; the send step makes its own connectivity test. */
 export function checkmessage(): void {
   if (!hasContent()) {
@@ -53,5 +61,5 @@ export function checkmessage(): void {
     return;
   }
   blurBody();
-  submitcontent();
+  submitByName();
 }

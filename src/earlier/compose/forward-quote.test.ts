@@ -133,6 +133,17 @@ describe("the quote", () => {
     expect(el.querySelectorAll(".forw_container").length).toBe(1);
   });
 
+  it("shows only the last ask's answer when the page starts ask twice at one entry", async () => {
+    answers = { Inbox: thread([message({})]) };
+    kv.setItems({ ForwardType: "Conversation", forward_messageid: "m1", forward_subject: "Trip" });
+    showThroughHooks();
+    showThroughHooks();
+    await vi.waitFor(() => expect(sent.filter((b) => b.Action === "Inbox")).toHaveLength(2));
+    await vi.waitFor(() => expect(view.typedWordsBox()?.hidden).toBe(false));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(preview().querySelectorAll(".forw_container").length).toBe(1);
+  });
+
   it("gives a message with several files its bubbles and no bubble without a comma", async () => {
     const several = message({ BodyText: "", MediaType: 0, MediaUrl: `${MEDIA}/p.jpg,${MEDIA}/v.mp4`, MediaSize: "10,20" });
     const el = await quote("Conversation", thread([several, message({ id: "43", MediaType: "0", MediaUrl: `${MEDIA}/p.jpg` })]));

@@ -18,7 +18,7 @@ import * as screens from "../../shell/screens.ts";
 import { signedRequest } from "../../shell/session/request.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
 import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
-import { forwarding_content } from "../compose-later/keys.ts";
+import { forwarding_content } from "./keys.ts";
 import { bindQuoteTaps, divClicked, editableTextBlurred } from "./forward-quote-edit.ts";
 import { conversationQuote, EARLIER_LOOK, singleQuote, type QuoteLook, type QuoteNotes, type QuotedRecord } from "./forward-quote-view.ts";
 import { FormatForwardMessage, QUOTE_CONTAINER } from "./forward-quote-writer.ts";
@@ -76,7 +76,17 @@ function insertQuote(quote: TemplateResult, look: QuoteLook, notes: QuoteNotes):
   showTypedWords(look);
 }
 
-async function showConversation(entryAt: number, id: string, look: QuoteLook): Promise<void> {
+/**
+ * The loader's latest call. The live page start and this script's each ask for the quote at one
+ * entry of the page; only the answer to the last ask is shown, so the quote is built once.
+ */
+let latestCall = 0;
+
+function stillWanted(call: number, entryAt: number): boolean {
+  return call === latestCall && view.currentEntry() === entryAt;
+}
+
+async function showConversation(call: number, entryAt: number, id: string, look: QuoteLook): Promise<void> {
   const thread = signedRequest({
     path: MESSAGES_PATH,
     body: inboxBody(id, forwardedSubject(kv.getItem(composeKeys.forward_subject))),
@@ -89,13 +99,13 @@ async function showConversation(entryAt: number, id: string, look: QuoteLook): P
     if (present !== null) kv.setItem(forwardKeys.OriginalVideoPresent, present ? "true" : "false");
   });
   const result = await thread;
-  if (result.kind !== "ok" || view.currentEntry() !== entryAt) return;
+  if (result.kind !== "ok" || !stillWanted(call, entryAt)) return;
   const days = (result.data.MessageDetails?.MessageDetail ?? []) as QuotedRecord[][];
   const notes: QuoteNotes = {};
   insertQuote(conversationQuote(days, look, kv.getItem(shellKeys.Userid) ?? "", notes), look, notes);
 }
 
-async function showSingle(entryAt: number, id: string, look: QuoteLook): Promise<void> {
+async function showSingle(call: number, entryAt: number, id: string, look: QuoteLook): Promise<void> {
   const result = await signedRequest({
     path: MESSAGES_PATH,
     body: forwardDetailBody(id),
@@ -104,7 +114,7 @@ async function showSingle(entryAt: number, id: string, look: QuoteLook): Promise
     refusal: "caller",
     headers: lookupHeaders(),
   });
-  if (result.kind !== "ok" || view.currentEntry() !== entryAt) return;
+  if (result.kind !== "ok" || !stillWanted(call, entryAt)) return;
   const records = (result.data.ForwardMessageDetail ?? []) as QuotedRecord[];
   const notes: QuoteNotes = {};
   insertQuote(singleQuote(records, look, kv.getItem(shellKeys.Userid) ?? "", notes), look, notes);
@@ -113,6 +123,7 @@ async function showSingle(entryAt: number, id: string, look: QuoteLook): Promise
 /** `getandShowtheContent` for a script's look of the quote. */
 export function forwardQuoteLoader(look: QuoteLook): () => void {
   return () => {
+    const call = ++latestCall;
     const entryAt = view.currentEntry();
     const body = view.bodyBox();
     if (body) body.hidden = true;
@@ -122,8 +133,8 @@ export function forwardQuoteLoader(look: QuoteLook): () => void {
     showTypedWords(null);
     const id = kv.getItem(composeKeys.forward_messageid) ?? "";
     const type = kv.getItem(composeKeys.ForwardType);
-    if (type === "Conversation") void showConversation(entryAt, id, look);
-    else if (type === "single") void showSingle(entryAt, id, look);
+    if (type === "Conversation") void showConversation(call, entryAt, id, look);
+    else if (type === "single") void showSingle(call, entryAt, id, look);
   };
 }
 
@@ -139,17 +150,22 @@ export function forwardQuoteOperations(show: () => void) {
   } as const satisfies Record<string, (...args: never[]) => unknown>;
 }
 
+/** The loader of the script installed last. */
+let showInForce: () => void = getandShowtheContent;
+
 /**
  * Puts the quote in force for whichever compose script runs: its operations on window by name,
  * the compose screen's forward hooks (so the page start and the send reach it) and the document's
  * tap handlers. `show` is the loader of the script's look.
  */
 export function installForwardQuote(show: () => void = getandShowtheContent): void {
+  showInForce = show;
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(forwardQuoteOperations(show))) global[name] = run;
   // The quote is never kept with a draft: it lives as long as the page. The compose screen's
-  // code, loaded with its route, puts its own preview in force; this one goes over it.
-  const hooks = () => setForwardPreview({ show, write: FormatForwardMessage });
+  // code, loaded with its route, puts its own preview in force; this one goes over it, with the
+  // look of the script installed last.
+  const hooks = () => setForwardPreview({ show: showInForce, write: FormatForwardMessage });
   hooks();
   void loadRouteCode("message_new").then(hooks);
   bindQuoteTaps();

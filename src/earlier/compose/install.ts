@@ -2,21 +2,26 @@
 // install() puts it in force as loading it after the live compose script would: its operations
 // and host callbacks on window by name and in the entry-point table, the screen contract's
 // operations that the shell reaches by name (the leave, the layout step, the contacts, the staged
-// files), and its page handlers beside the live ones, which stay and run first.
+// files), its replays of the sends a refused session held back, its forward quote, and its page
+// handlers beside the live ones, which stay and run first.
 
 import { getmsgtype, closerecipientN } from "../compose-unreached.ts";
 import { UploadAttachments } from "../../compose/attachments.ts";
+import * as composeScreen from "../../compose/compose-screen.ts";
 import { openbigscreen } from "../../compose/layout.ts";
+import { runReplays } from "../../compose/replay-wait.ts";
 import { checkheightofselect, getContact_fromLocal, openrecipentlist } from "../../compose/recipient-picker.ts";
 import { addincontactCompose, addingroupCompose, SaveReplyOption } from "../../compose/recipients.ts";
 import { getContact_fromServer } from "../../dashboard/prefetch.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
 import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { uid } from "../../shell/sending/compose-request.ts";
-import { onPage } from "../../shell/startup/page-events.ts";
+import { registerReplay } from "../../shell/session/relogin.ts";
+import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
 import { checkmessage, checktoparticipants, sendMessage } from "./checks.ts";
 import { SaveDraft, SendDraftWithAttachments } from "./drafts.ts";
+import { installForwardQuote } from "./forward-quote.ts";
 import { SendMailWithAttachments } from "./mail.ts";
 import * as lists from "./outbox-lists.ts";
 import { keptWith } from "./own-keys.ts";
@@ -68,6 +73,12 @@ export function isInstalled(): boolean {
   return installed;
 }
 
+/** The page start in force with this script: the live compose's, then this script's own. */
+export function earlierPageStart(context: PageContext): void {
+  composeScreen.pageStart(context);
+  pageStart(context);
+}
+
 /** Loads the live compose script first when its route was never entered, so this one comes after it. */
 export function install(): Promise<void> {
   installing ??= loadRouteCode("message_new").then(putInForce);
@@ -96,6 +107,10 @@ function putInForce(): void {
   onPage("init", "message_new", pageStart);
   onPage("reinit", "message_new", pageStart);
   onPage("afterout", "message_new", pageLeft);
+  // A send that met a refused session waits for the re-login; its replay sends this script's request again, once.
+  registerReplay("submitcontent", () => runReplays("submitcontent"));
+  registerReplay("SendMailWithAttachments", () => runReplays("SendMailWithAttachments"));
   bindFrame();
-  // The forward quote of this script (forward-quote.ts, installForwardQuote()) is put in force here, last.
+  // This script's look of the quote, under the typed-words box of 150 pixels.
+  installForwardQuote();
 }

@@ -187,14 +187,32 @@ describe("the three paths of a send", () => {
     expect(kv.getItem(keys.backfrommessages)).toBe("draft");
   });
 
-  it("a session text starts the silent re-login and files the send as failed", async () => {
-    const logins = () => serverRequests("Authentication/Authentication").length;
+  const logins = () => serverRequests("Authentication/Authentication").length;
+  it.each<Path>(["text", "stored files", "upload"])("%s: a session text starts the silent re-login and the send goes again once after it", async (path) => {
     const before = logins();
     serverState.expired.add("1234567");
-    await fill({});
-    operations.sendMessage();
+    await run(path);
+    await vi.waitFor(() => expect(lists()).toEqual([[], []]));
+    expect(logins()).toBe(before + 1);
+    // The refused request and the one sent again; the conversation holds the message once.
+    expect(requests("Compose")).toHaveLength(2);
+    expect(serverState.conversations.filter((c) => c.Subject === "Plans")).toHaveLength(1);
+    expect(sendKeys()).toEqual([]);
+    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+  });
+
+  it("a send refused for its session again after the re-login is filed as failed, to be resent", async () => {
+    const before = logins();
+    serverState.failRules.push({ path: "Message/Messages", action: "Compose", mode: "refuse", text: "Token Expire", times: 2 });
+    await run("text");
     await vi.waitFor(() => expect(lists()[1]).toHaveLength(1));
-    await vi.waitFor(() => expect(logins()).toBe(before + 1));
+    expect(lists()[0]).toEqual([]);
+    expect([logins(), requests("Compose").length]).toEqual([before + 1, 2]);
+    expect(dialogWords().join()).toContain("Message Failed, try again later");
+    expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
+    // Nothing more goes out by itself.
+    await new Promise((r) => setTimeout(r, 50));
+    expect([logins(), requests("Compose").length]).toEqual([before + 1, 2]);
   });
 });
 
