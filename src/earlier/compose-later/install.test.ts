@@ -93,6 +93,8 @@ describe("sending a forward", () => {
     expect(quote?.original_id).not.toBe("");
     await vi.waitFor(() => expect(Object.keys(localStorage).filter((k) => k.startsWith("typed_Forward_msg_"))).toEqual([]));
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    // The Send button ran the earlier script's checks, which end in this snapshot's send by name.
+    expect(hostLines).not.toContain("EnableScreenSaver");
   });
 
   it("files the entry as failed, standing for the quote alone, when the follow-up does not go", async () => {
