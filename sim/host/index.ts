@@ -62,10 +62,15 @@ interface SimHost {
    * have run, so the next navigation meets the earlier code. Names: see EARLIER_MODULES.
    */
   install(name: string): Promise<void>;
+  /**
+   * A compose draft of the demo member kept on the device: two contacts, a group and a picture
+   * stored in the media storage; listed in Drafts. Returns the record.
+   */
+  seedComposeDraft(): Promise<Record<string, unknown>>;
 }
 
 /** The earlier modules a test or a developer can put in force, by name. */
-const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }>>> = {
+const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void | Promise<void> }>>> = {
   dashboard: () => import("../../src/earlier/dashboard/install.ts"),
   "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed-install.ts"),
   "dashboard-oldest": () => import("../../src/earlier/dashboard/oldest-install.ts"),
@@ -80,6 +85,8 @@ const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void }
   inboxbackup: () => import("../../src/earlier/boxes/inboxbackup.ts"),
   "folders-bk": () => import("../../src/earlier/folders/install.ts"),
   "compose-one-recipient": () => import("../../src/earlier/one-recipient/install.ts"),
+  "compose-earlier": () => import("../../src/earlier/compose/install.ts"),
+  "compose-later": () => import("../../src/earlier/compose-later/install.ts"),
 };
 
 async function installEarlier(name: string): Promise<void> {
@@ -87,7 +94,7 @@ async function installEarlier(name: string): Promise<void> {
   if (!load) throw new Error(`no earlier module is named ${name}`);
   // The app's modules load after this one; an earlier version goes in after them.
   if (document.readyState === "loading") await new Promise((done) => document.addEventListener("DOMContentLoaded", done, { once: true }));
-  (await load()).install();
+  await (await load()).install();
 }
 
 declare global {
@@ -151,6 +158,7 @@ const simHost: SimHost = {
   heldUploads: [],
   completeUpload: () => completeUpload(),
   install: installEarlier,
+  seedComposeDraft: () => seedComposeDraft(),
 };
 
 Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => online });
@@ -248,6 +256,8 @@ const CAPTURE_FILES: Record<string, { code: number; folder: string; ext: string;
 };
 
 let uploads = 0;
+/** The files captured on the device that are still there. */
+const deviceFiles = new Set<string>();
 
 async function storeFile(key: string, contentType: string, body: BodyInit = new Uint8Array([0x4b, 0x49, 0x56, 0x0a])): Promise<string> {
   const res = await fetch(`/__sim/media?key=${encodeURIComponent(key)}`, {
@@ -301,6 +311,7 @@ async function completeCapture(options: CaptureOptions = {}): Promise<CaptureEch
   if (page !== "view_message") {
     // Other pages stage the file as it lies on the device; it is stored when the message goes.
     const devicePath = `file:///sim/device/${uuid}.${file.ext}`;
+    deviceFiles.add(devicePath);
     callIfDefined("AddAttachment", file.word, devicePath, false, 4, `${uuid}.${file.ext}`, file.word === "IMAGE" ? THUMBNAIL_PNG : "");
     return { args: [], url: devicePath };
   }
@@ -436,6 +447,66 @@ simHost.respond("ResendFailedMessages", (fields) => {
   if (!simHost.autoResend) return;
   resend(JSON.parse(fields[0] ?? "{}") as ResentRecord);
 });
+
+/** A listed file is still there: on the device when it was captured here, else in the media storage. */
+async function stillThere(url: string): Promise<boolean> {
+  if (url.startsWith("file:///sim/device/")) return deviceFiles.has(url);
+  if (url === "") return false;
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+interface KeptItem extends StagedItem {
+  MediaSize?: unknown;
+  base64str?: string;
+}
+
+/** "checkAllAttachmentsExists": each listed file that still exists is staged again through AddAttachment. */
+simHost.respond("checkAllAttachmentsExists", (fields) => {
+  const listed = (JSON.parse(fields[0] ?? "{}") as { AttachmentsList?: KeptItem[] }).AttachmentsList ?? [];
+  later(() => {
+    void (async () => {
+      for (const item of listed) {
+        if (!(await stillThere(item.url ?? ""))) continue;
+        callIfDefined("AddAttachment", item.type, item.url, item.isUploaded ?? false, item.MediaSize ?? "", item.FileName ?? "", item.base64str ?? "");
+      }
+    })();
+  });
+});
+// The compose screen's look is the host's own; the lines are recorded like every other.
+for (const word of ["ComposeMessageTheme", "ComposeThemeRevert"]) simHost.respond(word, () => undefined);
+
+async function seedComposeDraft(): Promise<Record<string, unknown>> {
+  uploads += 1;
+  const name = `draft${uploads}.jpg`;
+  const url = await storeFile(`Media/image/${name}`, "image/jpeg", await photoFile());
+  const draft = {
+    Action: "Compose",
+    DraftId: "seededdraft1",
+    UserId: "1234567",
+    DeviceId: simHost.deviceId,
+    MediaUrl: "",
+    Subject: "Weekend plans",
+    BodyText: "Shall we meet on Saturday?",
+    DoNotReply: false,
+    IsReplyAll: true,
+    original_id: null,
+    currentTime: "05/20/2024 9:05 AM",
+    MediaType: "4",
+    MediaSize: "",
+    RecipientId: "7654321, 2000001",
+    GroupId: "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41",
+    Attachments: [{ type: "IMAGE", Id: 1, url, isUploaded: true, MediaSize: 4, FileName: name, base64str: "" }],
+  };
+  localStorage.setItem(`Draftmsg_${draft.DraftId}`, JSON.stringify(draft));
+  const listed = JSON.parse(localStorage.getItem("Draft_list") || "[]") as string[];
+  if (!listed.includes(`Draftmsg_${draft.DraftId}`)) listed.push(`Draftmsg_${draft.DraftId}`);
+  localStorage.setItem("Draft_list", JSON.stringify(listed));
+  return draft;
+}
 
 // A new profile picture: the host shows its banner, stores a small picture and reports its address.
 const PROFILE_PICTURE_SVG =

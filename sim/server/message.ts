@@ -5,10 +5,11 @@ import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
 import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { inboxMessage } from "./boxes.ts";
 import { deleteFolderMessage, folderMessage, moveFolderToFolder } from "./folder.ts";
 import { compose, getLastMessage } from "./compose.ts";
+import { composeDraft } from "./compose-draft.ts";
 import { groupMessages } from "./group.ts";
 import { forwardMessageDetail } from "./forward-detail.ts";
 import { forwardMultipleMessages } from "./forward.ts";
@@ -44,7 +45,7 @@ function messages(body: Body, c: Context): Body {
   // The earlier pages ask a one-to-one thread by its correspondent (and subject), flat.
   if (body.Action === "Inbox" && body.MessageId === undefined) return flatInbox(checked.member, body, c);
   if (body.Action === "Inbox" || body.Action === "DraftMessageDetails") return threadPage(body, checked.member, c);
-  if (body.Action === "DraftMessage") return replyDraft(body, checked.member);
+  if (body.Action === "DraftMessage") return text(body.original_id) === "" ? composeDraft(body, checked.member) : replyDraft(body, checked.member);
   const id = checked.member.Id;
   // Drafts are kept on the device; the server holds none for the member.
   if (body.Action === "DraftDetails") return success({ DraftDetails: [] });

@@ -94,6 +94,8 @@ export interface HostEntryPoints {
   UploadAttachments(): void;
   SendMailWithAttachments(mailObjectString: string): Promise<void>;
   ResendMailWithAttachments(mailObjectString: string): Promise<void>;
+  /** The earlier compose script's: a draft whose files the host stored. */
+  SendDraftWithAttachments(mailObjectString: string): Promise<void>;
   removeFailedSendingMessages(): void;
   // The outbox screen's: the host's upload progress list.
   addnumberofprogress(jsonText: string): void;
@@ -180,6 +182,7 @@ export const HOST_ENTRY_POINT_OWNERS = {
   UploadAttachments: "compose",
   SendMailWithAttachments: "compose",
   ResendMailWithAttachments: "compose",
+  SendDraftWithAttachments: "compose",
   removeFailedSendingMessages: "compose",
   addnumberofprogress: "compose",
 } as const satisfies Record<HostEntryPointName, EntryPointOwner>;

@@ -1,0 +1,75 @@
+// The host's upload completion (`SendMailWithAttachments`): every file of the message is stored
+// and each item's `url` names its stored copy. A message without a thread goes as one "Compose";
+// one that continues a thread asks for the thread's newest message first. The texts are read
+// from the keys the object names, in this script's own forms only.
+
+import * as kv from "../../platform/kv.ts";
+import { parseMailObject } from "../../compose/completion.ts";
+import * as keys from "../../compose/keys.ts";
+import { outboxRecord } from "../../compose/records.ts";
+import { withoutThumbnails } from "../../compose/staged.ts";
+import * as shellKeys from "../../shell/keys.ts";
+import { uid } from "../../shell/sending/compose-request.ts";
+import * as outbox from "../../shell/sending/outbox.ts";
+import { hideUploadingAttachment } from "../../shell/sending/upload-banners.ts";
+import type { ComposeMailObject } from "../../compose/types.ts";
+import { awaitingHost, sendWithFiles, type OwnSend } from "./outcome.ts";
+import * as lists from "./outbox-lists.ts";
+import { isBodyKey, isOutboxKey, isSubjectKey, storedText } from "./own-keys.ts";
+import type { Message } from "./requests.ts";
+import * as state from "./state.ts";
+
+/** The message's entry: its own, its files now named by their stored copies; a message without one gets one. */
+function entryOf(mail: ComposeMailObject): string {
+  const named = mail.uid_for_outbox;
+  const record = isOutboxKey(named) ? outbox.readRecord(named) : undefined;
+  if (isOutboxKey(named) && record) {
+    if (record.Attachments) outbox.writeRecord(named, { ...record, Attachments: withoutThumbnails(mail.AttachmentsList) });
+    return named;
+  }
+  const key = isOutboxKey(named) ? named : shellKeys.outbox_(uid());
+  outbox.writeRecord(
+    key,
+    outboxRecord({
+      outboxKey: key,
+      subjectKey: mail.Subject,
+      bodyKey: mail.BodyText,
+      typedKey: mail.uid_for_forward_typed ?? "",
+      RecipientId: mail.RecipientId,
+      GroupId: mail.GroupId,
+      DoNotReply: mail.DoNotReply,
+      IsReplyAll: mail.IsReplyAll,
+      originalId: mail.original_id,
+      attachments: mail.AttachmentsList,
+    }),
+  );
+  lists.setinOutboxList(key, "uploading");
+  return key;
+}
+
+/** The thread the message continues: the screen's, else the object's; none for a draft opened from Drafts. */
+function threadOf(mail: ComposeMailObject): string {
+  if (kv.getItem(keys.backfrommessages) === "draft") return "";
+  return state.continuedThreadId() || mail.original_id;
+}
+
+export async function SendMailWithAttachments(mailObjectString: string, from?: OwnSend): Promise<void> {
+  hideUploadingAttachment();
+  const mail = parseMailObject(mailObjectString);
+  if (!mail) return;
+  const key = entryOf(mail);
+  const own: OwnSend = from ?? awaitingHost.get(key) ?? { key, entryAt: -1 };
+  awaitingHost.delete(key);
+  const threadId = threadOf(mail);
+  const message: Message = {
+    subject: storedText(mail.Subject, isSubjectKey),
+    body: storedText(mail.BodyText, isBodyKey),
+    RecipientId: mail.RecipientId,
+    GroupId: mail.GroupId,
+    DoNotReply: mail.DoNotReply,
+    IsReplyAll: mail.IsReplyAll,
+    original_id: threadId,
+    attachments: mail.AttachmentsList,
+  };
+  await sendWithFiles(own, message);
+}

@@ -1,0 +1,136 @@
+// The script's send step (`submitcontent`): the screen becomes a message with its own keys (the
+// subject under the send's id, the body under "typedmessage_" + id, the typed words under a
+// "typed_Forward_msg_" key) and an outbox entry, and leaves by one of three paths: without files
+// as one "Compose" at once; with every file stored straight to `SendMailWithAttachments`; with a
+// file still on the device through the host ("UploadAllAttachments" with three fields).
+
+import * as kv from "../../platform/kv.ts";
+import { isOnline } from "../../platform/network.ts";
+import { lineBreaksAsText } from "../../platform/replace-all.ts";
+import * as entryState from "../../compose/entry-state.ts";
+import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
+import * as keys from "../../compose/keys.ts";
+import * as view from "../../compose/page.ts";
+import { recipientIds } from "../../compose/recipients.ts";
+import { mailForHost, mailObject, outboxRecord, type Outgoing } from "../../compose/records.ts";
+import { allUploaded, emptyStaged, stagedItems } from "../../compose/staged.ts";
+import { ShowToast } from "../../shell/feedback/alerts.ts";
+import { INTERNET_CONNECTION_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { json, WIDE_SEPARATOR } from "../../shell/host/command-line.ts";
+import { sendCommand } from "../../shell/host/host-bridge.ts";
+import * as shellKeys from "../../shell/keys.ts";
+import { changeHeight } from "../../shell/navigation/input-helpers.ts";
+import { replyModeFlags, uid } from "../../shell/sending/compose-request.ts";
+import * as outbox from "../../shell/sending/outbox.ts";
+import { navigate } from "../../shell/startup/app.ts";
+import { SendMailWithAttachments } from "./mail.ts";
+import { awaitingHost, delivered, notSent, type OwnSend } from "./outcome.ts";
+import * as lists from "./outbox-lists.ts";
+import { typedWords } from "./own-keys.ts";
+import { composeBody, post } from "./requests.ts";
+import * as state from "./state.ts";
+
+const LAYOUT_AFTER_OFFLINE_MS = 1000;
+export const NO_TYPED_WORDS = "undefined";
+
+/** The thread the screen continues, unless the screen is a draft opened from Drafts. */
+function continuedThread(): string {
+  return kv.getItem(keys.backfrommessages) === "draft" ? "" : state.continuedThreadId();
+}
+
+/** The screen's failed send of this entry, superseded by this one: it leaves the outbox rather than go twice. */
+function withdrawEarlierFailure(): void {
+  const key = entryState.takeLastFailed();
+  if (key === null || !outbox.readKeys(shellKeys.Outbox_failed_list).includes(key)) return;
+  lists.setinOutboxList(key, "done");
+}
+
+/** The draft a send continues (`delete_msg` "true"): the one the screen was opened on. */
+function continuedDraft(): OwnSend["draft"] {
+  if (kv.getItem(keys.backfrommessages) !== "draft") return undefined;
+  kv.setItem(keys.delete_msg, "true");
+  return keys.readDraftHandOff();
+}
+
+export function submitcontent(): void {
+  if (!isOnline()) {
+    ShowToast(INTERNET_CONNECTION_TEXT);
+    setTimeout(changeHeight, LAYOUT_AFTER_OFFLINE_MS);
+    return;
+  }
+  const outboxKey = shellKeys.outbox_(uid());
+  const typedKey = keys.typed_Forward_msg_(uid());
+  const typedBox = view.typedWordsBox();
+  const typed = typedBox === null || typedBox.value === " " ? NO_TYPED_WORDS : typedBox.value;
+  const armed = kv.getItem(keys.send_this_new_msg);
+  const quoted = FormatForwardMessage();
+  // A spent guard sends nothing, and leaves no typed words behind under a key nothing names.
+  if (armed !== "1") return;
+  kv.setItem(keys.send_this_new_msg, "0");
+  kv.setItem(typedKey, typed);
+  withdrawEarlierFailure();
+
+  const staged = [...stagedItems()];
+  const id = uid();
+  const subjectText = view.subjectBox()?.value ?? "";
+  const subject = staged.length === 0 ? subjectText : subjectText.trim();
+  const body = lineBreaksAsText(kv.getItem(keys.ForwardMsg) === "1" ? quoted : (view.bodyBox()?.value ?? "").trim());
+  const draft = continuedDraft();
+  const originalId = staged.length === 0 ? continuedThread() : "";
+  const send: Outgoing = {
+    outboxKey,
+    subjectKey: id,
+    bodyKey: keys.typedmessage_(id),
+    typedKey,
+    ...recipientIds(),
+    ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
+    originalId,
+    attachments: staged,
+  };
+  kv.setItems({ [send.subjectKey]: subject, [send.bodyKey]: body });
+  // The Outbox's own resend sends the words after the body from here.
+  const words = typedWords(typedKey);
+  if (words !== null) kv.setItem(keys.Forward_msg_text_(outboxKey), words);
+  kv.setItem(outboxKey, JSON.stringify(outboxRecord(send)));
+  lists.setinOutboxList(outboxKey, "uploading");
+  const own: OwnSend = { key: outboxKey, entryAt: view.currentEntry(), draft };
+
+  if (staged.length === 0) {
+    void sendDirect(own, {
+      subject,
+      body,
+      RecipientId: send.RecipientId,
+      GroupId: send.GroupId,
+      DoNotReply: send.DoNotReply,
+      IsReplyAll: send.IsReplyAll,
+      original_id: originalId,
+      attachments: [],
+    });
+    return;
+  }
+  const mail = mailObject(send, kv.isFilled(keys.Mails));
+  state.setComposeMailObject(mail);
+  emptyStaged();
+  if (allUploaded(staged)) {
+    void SendMailWithAttachments(JSON.stringify(mail), own);
+  } else {
+    kv.setItem(keys.Mails, "1");
+    sendCommand("UploadAllAttachments", [json(mailForHost(mail)), "Compose"], WIDE_SEPARATOR);
+    state.setCurrentDraftMessageId("");
+    kv.setItem(keys.backfrommessages, "");
+    awaitingHost.set(outboxKey, own);
+  }
+  navigate("dashboard");
+}
+
+async function sendDirect(own: OwnSend, message: Parameters<typeof composeBody>[0]): Promise<void> {
+  const outcome = await post((s) => composeBody(message, s), "submitcontent");
+  if (!outcome.ok) {
+    notSent(own, outcome.text);
+    return;
+  }
+  kv.setItem(keys.outBox_msg, "0");
+  await delivered(own, outcome.threadId, () => {
+    if (own.entryAt === view.currentEntry() && view.page()) navigate("dashboard");
+  });
+}

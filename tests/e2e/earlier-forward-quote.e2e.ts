@@ -1,0 +1,104 @@
+import type { Page } from "@playwright/test";
+import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+
+const compose = '.view-main .page-current[data-name="message_new"]';
+const dashboard = '.view-main .page-current[data-name="dashboard"]';
+const quote = `${compose} .forwardMessContainer`;
+const typedWords = `${compose} .text_app_last`;
+/** The seed's first conversation: several days, every kind of media, forwarded references, escaped markup. */
+const RICH_THREAD = "10000";
+
+type Body = Record<string, unknown>;
+
+async function composed(sim: Sim): Promise<Body[]> {
+  return (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Compose");
+}
+
+/** The forward hand-off keys of a conversation, as the opener writes them, then the compose screen. */
+async function forwardConversation(page: Page, id: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    localStorage.setItem("showtutorial", "false");
+    localStorage.setItem("backfrommessages", "d");
+    localStorage.setItem("forward_subject", "Trip%20%3Cphotos%3E");
+    localStorage.setItem("forward_messageid", id);
+    localStorage.setItem("ForwardType", "Conversation");
+    localStorage.setItem("ForwardMsg", "1");
+    localStorage.setItem("composemsgredirect", "dashboardplus");
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.navigate("message_new");
+  }, id);
+  await expect(page.locator(compose)).toBeVisible();
+  await expect(page.locator(`${quote} > .forw_container`).first()).toBeVisible();
+}
+
+/** Edits the first quoted text block, removes a bubble, picks a recipient and types words of one's own. */
+async function editAndSend(page: Page): Promise<void> {
+  const block = page.locator(`${quote} .user_mail > .canCopy`).first();
+  await block.click();
+  await expect(page.locator("#uniquestyle")).toHaveCount(0);
+  await block.click();
+  const editor = page.locator("#uniquestyle");
+  await expect(editor).toBeFocused();
+  await editor.fill("Edited <b>quote</b>");
+  await page.locator(typedWords).click();
+  await expect(page.locator(`${quote} .user_mail > .canCopy`, { hasText: "Edited <b>quote</b>" })).toBeVisible();
+  await expect(page.locator(`${quote} b`, { hasText: "quote" })).toHaveCount(0);
+
+  const bubbles = page.locator(`${quote} :is(.image_container1, .audiopreview1, .This_is_video1)`);
+  const before = await bubbles.count();
+  expect(before).toBeGreaterThan(0);
+  await bubbles.first().locator(".closeConta_frwd").click();
+  await expect(bubbles).toHaveCount(before - 1);
+
+  await page.locator(`${compose} .compose-recipients-holder .ts-control input`).fill("Lena");
+  await page.locator(".ts-dropdown .option", { hasText: "Lena Brooks" }).first().click();
+  await page.fill(typedWords, "  Look at this  ");
+  await page.locator(`${compose} .compose-send`).click();
+  await expect(page.locator(dashboard)).toBeVisible();
+}
+
+test("the earlier script's quote of a conversation is edited, trimmed and sent with the typed words in two requests", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  await page.evaluate(() => window.simHost.install("compose-earlier"));
+  await forwardConversation(page, RICH_THREAD);
+  const threads = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Inbox");
+  for (const thread of threads) expect(thread).toMatchObject({ MessageId: RICH_THREAD, Subject: "Trip%20%3Cphotos%3E", PageTo: 20, PageFrom: "0" });
+  // The live page start and this script's both ask; the quote is built once.
+  await page.waitForLoadState("networkidle");
+  const days = await page.locator(`${quote} > .separater_dt`).allTextContents();
+  expect(new Set(days).size).toBe(days.length);
+  await expect(page.locator(`${quote} > .separater_dt`).first()).toHaveText(/^---\d\d\/\d\d\/\d{4}---\s*$/);
+  expect(await page.locator(`${quote} > .separater_dt`).count()).toBeGreaterThan(1);
+  await expect(page.locator(typedWords)).toHaveCSS("height", "150px");
+  // Escaped markup in a quoted body is shown as its characters.
+  await expect(page.locator(`${quote} .canCopy`, { hasText: "<b>stays</b>" }).first()).toBeVisible();
+
+  await editAndSend(page);
+  await expect.poll(async () => (await composed(sim)).length).toBe(2);
+  const [quoted, words] = await composed(sim);
+  // The quote goes first; the words, as typed, follow into the conversation it opened.
+  expect(String(quoted?.BodyText)).toMatch(/^\\n/);
+  expect(String(quoted?.BodyText)).toContain("Edited <b%3Equote</b%3E>>>@@@4@@@>>>");
+  expect(quoted).toMatchObject({ original_id: "", MediaType: "4", RecipientId: "2000001" });
+  expect(words).toMatchObject({ BodyText: "  Look at this  ", MediaType: "4", Subject: quoted?.Subject });
+  expect(words?.original_id).not.toBe("");
+});
+
+test("the later snapshot sends the typed words first and the edited quote after them", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  await page.evaluate(() => window.simHost.install("compose-later"));
+  await page.evaluate(() => document.body.classList.add("expandrecipe"));
+  await forwardConversation(page, RICH_THREAD);
+  await expect(page.locator(typedWords)).toHaveCSS("height", "45px");
+  await expect(page.locator(`${quote} :is(.compo_imgr, .compo_imgl, .compo_aidr, .compo_aidl, .compo_vidr, .compo_vidl)`).first()).toBeAttached();
+  await expect.poll(() => page.evaluate(() => document.body.classList.contains("expandrecipe"))).toBe(false);
+
+  await editAndSend(page);
+  await expect.poll(async () => (await composed(sim)).length).toBe(2);
+  const [words, quoted] = await composed(sim);
+  expect(words).toMatchObject({ BodyText: "Look at this", original_id: "", MediaType: "4", RecipientId: "2000001" });
+  expect(String(quoted?.BodyText)).toMatch(/^\\n/);
+  expect(String(quoted?.BodyText)).toContain("Edited <b%3Equote</b%3E>>>@@@4@@@>>>");
+  expect(quoted?.original_id).not.toBe("");
+  expect(quoted?.Subject).toBe(words?.Subject);
+});
