@@ -12,7 +12,7 @@ import * as timeScreens from "./time-screens.ts";
 
 // The live list's page start is in force before install(), as the start page has it.
 liveList.initialize();
-install();
+await install();
 
 const global = window as unknown as Record<string, (...args: unknown[]) => unknown>;
 const member = (Id: string, FirstName: string, over: Record<string, unknown> = {}) => ({

@@ -4,6 +4,7 @@
 // operations on window by name, its host callbacks, its page starts over the live ones (so no
 // handler of both runs) and the in-call screen's back over the live one.
 
+import { loadRouteCode } from "../../shell/startup/routes.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
 import * as screens from "../../shell/screens.ts";
 import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
@@ -59,8 +60,18 @@ export function isInstalled(): boolean {
   return installed;
 }
 
-export function install(): void {
-  if (installed) return;
+let installing: Promise<void> | undefined;
+
+/**
+ * Loads the live conference code first when none of its routes was entered yet, so the live
+ * contract it registers at its start lies under this version's, not over it.
+ */
+export function install(): Promise<void> {
+  installing ??= loadRouteCode("conference").then(putInForce);
+  return installing;
+}
+
+function putInForce(): void {
   installed = true;
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(operations)) global[name] = run;

@@ -6,6 +6,7 @@ import { registerScreen, get as screenContract, type ScreenContract } from "../.
 import { registerReplay } from "../../shell/session/relogin.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { useViewPageStart } from "../../conversation/view-page.ts";
+import { loadRouteCode } from "../../shell/startup/routes.ts";
 
 export interface EarlierView {
   operations: Readonly<Record<string, (...args: never[]) => unknown>>;
@@ -16,20 +17,26 @@ export interface EarlierView {
   more?: () => void;
 }
 
-export function earlierViewInstaller(version: () => EarlierView): { install(): void; isInstalled(): boolean } {
+export function earlierViewInstaller(version: () => EarlierView): { install(): Promise<void>; isInstalled(): boolean } {
   let installed = false;
+  let installing: Promise<void> | undefined;
+  const putInForce = (): void => {
+    installed = true;
+    const own = version();
+    const global = window as unknown as Record<string, unknown>;
+    for (const [name, run] of Object.entries(own.operations)) global[name] = run;
+    registerReplay("sendReply", own.sendReply);
+    own.more?.();
+    registerScreen("view_message", { ...screenContract("view_message"), ...own.contract });
+    useViewPageStart(own.pageStart);
+  };
   return {
     isInstalled: () => installed,
+    // The live view's code loads first when its route was never entered, so the contract it
+    // registers at its start lies under this version's, not over it.
     install() {
-      if (installed) return;
-      installed = true;
-      const own = version();
-      const global = window as unknown as Record<string, unknown>;
-      for (const [name, run] of Object.entries(own.operations)) global[name] = run;
-      registerReplay("sendReply", own.sendReply);
-      own.more?.();
-      registerScreen("view_message", { ...screenContract("view_message"), ...own.contract });
-      useViewPageStart(own.pageStart);
+      installing ??= loadRouteCode("view_message").then(putInForce);
+      return installing;
     },
   };
 }

@@ -14,7 +14,7 @@ const staged = await import("../../conversation/staged.ts");
 const { initializeConversation } = await import("../../conversation/conversation-script.ts");
 initializeConversation();
 const before = await import("./view-before-cache.ts");
-before.install();
+await before.install();
 
 type Body = Record<string, unknown>;
 let el: HTMLElement;

@@ -10,7 +10,7 @@ const screens = await import("../../shell/screens.ts");
 const { initializeConversation } = await import("../../conversation/conversation-script.ts");
 initializeConversation();
 const earliest = await import("./view-earliest.ts");
-earliest.install();
+await earliest.install();
 
 type Body = Record<string, unknown>;
 let el: HTMLElement;
