@@ -84,8 +84,27 @@ export interface RowFrame {
   actions?: readonly RowAction[];
 }
 
+/** What each row's markup was made from, so a list can make it again with a change. */
+const frames = new WeakMap<TemplateResult, RowFrame>();
+
+export function frameOf(template: TemplateResult): RowFrame | undefined {
+  return frames.get(template);
+}
+
+/** The same row with its unread count gone; markup not made by the row frame stays as it is. */
+export function withoutUnread(template: TemplateResult): TemplateResult {
+  const frame = frames.get(template);
+  return frame ? rowFrame({ ...frame, unread: "0" }) : template;
+}
+
 /** The one markup of a conversation row: swipe actions, pictures, names, badge, subject and time. */
 export function rowFrame(f: RowFrame): TemplateResult {
+  const template = rowMarkup(f);
+  frames.set(template, f);
+  return template;
+}
+
+function rowMarkup(f: RowFrame): TemplateResult {
   return html`<li
     class="swipeout dashboard-row ${f.extraClass ?? ""}"
     id=${f.elementId ?? nothing}
