@@ -98,11 +98,15 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
 
   function decorateAll(list: HTMLElement, state: State<T>): void {
     const els = list.children;
+    const size = String(state.rows.length);
     for (let i = 0; i < els.length; i++) {
       const index = state.first + i;
       const row = state.rows[index];
       if (row === undefined) continue;
       const el = els[i] as HTMLElement;
+      // A reader hears the row's place in the whole list, most of which is not in the document.
+      el.setAttribute("aria-setsize", size);
+      el.setAttribute("aria-posinset", String(index + 1));
       const id = options.idOf(row);
       for (const [className, ids] of state.marks) el.classList.toggle(className, ids.has(id));
       options.decorate?.(el, row, index);
