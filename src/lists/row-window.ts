@@ -125,15 +125,21 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     state.first = first;
     state.shown = ids;
     render(html`${slice.map((row, i) => options.template(row, first + i))}`, list);
-    measure(list, state);
-    setPadding(list, state, first, last);
     decorateAll(list, state);
+    setPadding(list, state, first, last);
+    // One layout for the frame: the measure reads what the frame would lay out anyway.
+    const before = state.height;
+    measure(list, state);
+    if (state.height !== before) setPadding(list, state, first, last);
   }
 
   function follow(list: HTMLElement, state: State<T>): void {
     const scroller = options.scroller(list);
     if (!scroller || state.listening === scroller) return;
     state.listening = scroller;
+    // The browser would keep a drawn row in place as the window redraws (scroll anchoring), and
+    // move the scroll with it: the rows' places are the window's to keep.
+    list.style.overflowAnchor = "none";
     scroller.addEventListener("scroll", () => update(list), { passive: true });
   }
 

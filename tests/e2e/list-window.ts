@@ -16,14 +16,21 @@ export async function rowCount(page: Page, rows: string): Promise<number> {
   return Number(await first.getAttribute("aria-setsize"));
 }
 
-/** Scrolls the list with the wheel, over its rows, until the row is drawn; then into view. */
+/** Scrolls the list's page most of a screen, down or up, as a member's flick does. */
+async function flick(page: Page, rows: string, down: boolean): Promise<void> {
+  await page
+    .locator(rows)
+    .first()
+    .evaluate((li, sign) => {
+      const scroller = li.closest<HTMLElement>(".page-content");
+      scroller?.scrollBy(0, sign * Math.max(200, scroller.clientHeight * 0.8));
+    }, down ? 1 : -1);
+  await page.waitForTimeout(30);
+}
+
+/** Scrolls the list in steps until the row is drawn; then into view. */
 async function scrollUntil(page: Page, rows: string, row: Locator, below: () => Promise<boolean>): Promise<Locator> {
-  for (let step = 0; step < 400 && (await row.count()) === 0; step++) {
-    const box = await page.locator(rows).first().boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 10);
-    await page.mouse.wheel(0, (await below()) ? 400 : -400);
-    await page.waitForTimeout(30);
-  }
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) await flick(page, rows, await below());
   await row.scrollIntoViewIfNeeded();
   return row;
 }
@@ -43,10 +50,16 @@ export async function allRowIds(page: Page, rows: string): Promise<string[]> {
     const drawn = await page.locator(rows).evaluateAll((lis) => lis.map((li) => [Number(li.getAttribute("aria-posinset")), li.getAttribute("data-id") ?? ""] as const));
     for (const [at, id] of drawn) ids.set(at, id);
     if (ids.size >= total) break;
-    const box = await page.locator(rows).first().boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 10);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(30);
+    await flick(page, rows, true);
   }
+  await rowAt(page, rows, 0);
   return [...ids.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+}
+
+/** The row of this conversation, found by scrolling down from the top of the list; then into view. */
+export async function rowWithId(page: Page, rows: string, id: string): Promise<Locator> {
+  const row = page.locator(`${rows}[data-id="${id}"]`).first();
+  if ((await row.count()) === 0) await rowAt(page, rows, 0);
+  const total = await rowCount(page, rows);
+  return scrollUntil(page, rows, row, async () => Number(await page.locator(rows).last().getAttribute("aria-posinset")) < total);
 }
