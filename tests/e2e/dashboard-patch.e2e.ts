@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
-import { expectRowCount, rowAt } from "./list-window.ts";
+import { expectRowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { dashboard, folders, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
+import { expectRowCount } from "./list-window.ts";
 
 watchEveryTest();
 
@@ -76,7 +77,7 @@ async function swipeAction(page: Page, row: ReturnType<Page["locator"]>, selecto
 test("create a folder, rename it and delete it", async ({ page, sim }) => {
   await login(page);
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expect(page.locator(folderRows)).toHaveCount(4);
+  await expectRowCount(page, folderRows, 4);
 
   await page.locator(`${folders} .add_folder`).click();
   await expect(page.locator(`${dialog}.addfolderpopup .dialog-title`)).toHaveText("Add New Folder");
@@ -142,7 +143,7 @@ test("empty the Drafts on this device, and Sent into the server's Trash", async 
   // Those conversations are now in the server's Trash, which the Trash screen lists.
   await page.locator(`${folders} .folders-box[data-box="trash"]`).click();
   const trash = '.view-main .page-current[data-name="trashfolder"]';
-  await expect(page.locator(`${trash} .trash-rows > li`)).toHaveCount(20);
+  await expectRowCount(page, `${trash} .trash-rows > li`, 20);
   const subjects = await page.locator(`${trash} .dashboard-row-subject`).allTextContents();
   expect(subjects).toContain("Weekend plans");
 });
