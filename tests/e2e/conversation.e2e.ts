@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
-import { expectRowCount, rowAt } from "./list-window.ts";
+import { expectRowCount, rowAt, rowWithText } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -121,7 +121,7 @@ test("a new member announced by the system can be added from its link", async ({
     });
     await expectRowCount(page, rows, count);
   }
-  await page.locator(rows, { hasText: "New downline subscriber" }).locator(".dashboard-row-subject").click();
+  await (await rowWithText(page, rows, "New downline subscriber")).locator(".dashboard-row-subject").click();
   await expect(page.locator(`${view} .view-message-subject`)).toHaveText("New downline subscriber");
   // No replies in an announcement thread; only the unknown member is linked.
   await expect(page.locator(`${view} .reply-bar`)).toBeHidden();

@@ -77,7 +77,7 @@ async function swipeAction(page: Page, row: ReturnType<Page["locator"]>, selecto
 test("create a folder, rename it and delete it", async ({ page, sim }) => {
   await login(page);
   await page.locator(`${dashboard} .dashboard-tab-folders`).click();
-  await expectRowCount(page, folderRows, 4);
+  await expect(page.locator(folderRows)).toHaveCount(4);
 
   await page.locator(`${folders} .add_folder`).click();
   await expect(page.locator(`${dialog}.addfolderpopup .dialog-title`)).toHaveText("Add New Folder");

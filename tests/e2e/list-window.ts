@@ -47,7 +47,7 @@ export async function allRowIds(page: Page, rows: string): Promise<string[]> {
   const ids = new Map<number, string>();
   await rowAt(page, rows, 0);
   for (let step = 0; step < 400 && ids.size < total; step++) {
-    const drawn = await page.locator(rows).evaluateAll((lis) => lis.map((li) => [Number(li.getAttribute("aria-posinset")), li.getAttribute("data-id") ?? ""] as const));
+    const drawn = await page.locator(rows).evaluateAll((lis) => lis.map((li) => [Number(li.getAttribute("aria-posinset")), li.getAttribute("data-id") ?? li.querySelector("[data-id]")?.getAttribute("data-id") ?? ""] as const));
     for (const [at, id] of drawn) ids.set(at, id);
     if (ids.size >= total) break;
     await flick(page, rows, true);
@@ -56,10 +56,19 @@ export async function allRowIds(page: Page, rows: string): Promise<string[]> {
   return [...ids.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
 }
 
-/** The row of this conversation, found by scrolling down from the top of the list; then into view. */
-export async function rowWithId(page: Page, rows: string, id: string): Promise<Locator> {
-  const row = page.locator(`${rows}[data-id="${id}"]`).first();
+/** The first row the locator finds, looked for by scrolling down from the top of the list; then into view. */
+async function findRow(page: Page, rows: string, row: Locator): Promise<Locator> {
   if ((await row.count()) === 0) await rowAt(page, rows, 0);
   const total = await rowCount(page, rows);
   return scrollUntil(page, rows, row, async () => Number(await page.locator(rows).last().getAttribute("aria-posinset")) < total);
+}
+
+/** The row of this conversation, scrolled into view. */
+export function rowWithId(page: Page, rows: string, id: string): Promise<Locator> {
+  return findRow(page, rows, page.locator(`${rows}[data-id="${id}"]`).first());
+}
+
+/** The first row that shows this text, scrolled into view. */
+export function rowWithText(page: Page, rows: string, text: string): Promise<Locator> {
+  return findRow(page, rows, page.locator(rows, { hasText: text }).first());
 }

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
-import { allRowIds, expectRowCount, rowAt } from "./list-window.ts";
+import { allRowIds, expectRowCount, rowAt, rowWithText } from "./list-window.ts";
 
 watchEveryTest();
 
@@ -53,8 +53,8 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
   expect(Object.keys(first ?? {})).toEqual(["Action", "Token", "DeviceId", "UserId", "GroupId", "FolderId", "PageFrom", "PageTo", "FolderName"]);
   expect(first).toMatchObject({ PageFrom: "0", PageTo: "20", FolderName: "Trash" });
   // Names and subjects as text; a blank subject reads "No Subject"; the Trash's own time form.
-  await expect(page.locator(`${rows} .dashboard-row-subject`, { hasText: "<i>draft</i> plan" }).first()).toBeVisible();
-  await expect(page.locator(`${rows} .dashboard-row-subject`, { hasText: "No Subject" }).first()).toBeVisible();
+  await expect((await rowWithText(page, rows, "<i>draft</i> plan")).locator(".dashboard-row-subject")).toContainText("<i>draft</i> plan");
+  await expect((await rowWithText(page, rows, "No Subject")).locator(".dashboard-row-subject")).toHaveText("No Subject");
   await expect(page.locator(`${rows} .dashboard-row-time`).first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (am|pm)$/);
   await expect(page.locator(`${rows} .dashboard-row-unread`)).toHaveCount(0);
 
