@@ -18,6 +18,11 @@ export const DEFAULT_ROW_HEIGHT_PX = 89;
 /** The viewport's height where the scroller has none yet (not laid out). */
 const FALLBACK_VIEWPORT_PX = 800;
 
+/** An attribute written only when it changes, so a redraw restyles no more than it must. */
+function setIfChanged(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
 export interface RowWindowOptions<T> {
   /** The element that scrolls the list. */
   scroller: (list: HTMLElement) => HTMLElement | null;
@@ -105,8 +110,8 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       if (row === undefined) continue;
       const el = els[i] as HTMLElement;
       // A reader hears the row's place in the whole list, most of which is not in the document.
-      el.setAttribute("aria-setsize", size);
-      el.setAttribute("aria-posinset", String(index + 1));
+      setIfChanged(el, "aria-setsize", size);
+      setIfChanged(el, "aria-posinset", String(index + 1));
       const id = options.idOf(row);
       for (const [className, ids] of state.marks) el.classList.toggle(className, ids.has(id));
       options.decorate?.(el, row, index);

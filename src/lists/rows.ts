@@ -121,7 +121,7 @@ function rowMarkup(f: RowFrame): TemplateResult {
   >
     <div class="swipeout-content item-content">
       <div class="item-media dashboard-row-pictures ${f.group ? "group-pictures" : ""}">
-        ${f.pictures.map((src) => html`<img class="dashboard-row-picture" alt="" src=${src} />`)}
+        ${f.pictures.map((src) => html`<img class="dashboard-row-picture" alt="" decoding="async" src=${src} />`)}
       </div>
       <div class="item-inner dashboard-row-text" tabindex="0" role="button">
         <div class="item-title-row">

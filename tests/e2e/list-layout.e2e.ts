@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
 import { expectRowCount, rowAt } from "./list-window.ts";
 
@@ -19,6 +19,17 @@ async function scrollTo(page: Page, where: "top" | "end") {
     el.scrollTop = end ? el.scrollHeight : 0;
     el.dispatchEvent(new Event("scroll"));
   }, where === "end");
+}
+
+/** Swipes the row to the left with the mouse until it stands open; its box before the swipe. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = box.width - 40; x > 40; x -= 40) await page.mouse.move(box.x + x, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(row).toHaveClass(/swipeout-opened/);
+  return box;
 }
 
 test("rows off screen are not drawn, and stand in at a drawn row's height", async ({ page }) => {
@@ -54,12 +65,7 @@ test("the list starts below the navbar and the tabs", async ({ page }) => {
 test("a row swiped to the left shows its actions", async ({ page }) => {
   await login(page);
   const row = page.locator(rows).first();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let x = box.width - 40; x > 40; x -= 40) await page.mouse.move(box.x + x, box.y + box.height / 2);
-  await page.mouse.up();
-  await expect(row).toHaveClass(/swipeout-opened/);
+  const box = await swipeOpen(page, row);
   // The actions slide in: measured once the slide has ended.
   const remove = row.locator('.row-action[data-action="Delete"]');
   await expect.poll(async () => { const b = (await remove.boundingBox())!; return b.x + b.width; }).toBeLessThanOrEqual(box.x + box.width + 1);
@@ -70,12 +76,7 @@ test("a row swiped open is closed once its row leaves the window, and no other r
   await login(page);
   const row = page.locator(rows).first();
   const id = await row.getAttribute("data-id");
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let x = box.width - 40; x > 40; x -= 40) await page.mouse.move(box.x + x, box.y + box.height / 2);
-  await page.mouse.up();
-  await expect(row).toHaveClass(/swipeout-opened/);
+  await swipeOpen(page, row);
   await scrollTo(page, "end");
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
   await expect(page.locator(`${rows}.swipeout-opened`)).toHaveCount(0);
