@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as view from "./list-view.ts";
 import type { DashboardRow } from "./types.ts";
+import { layOut as layOutList, type LaidOut } from "../../tests/unit/laid-out.ts";
 
 const row = (MessageId: number, Unread_count: number | string = 0): DashboardRow => ({
   MessageId,
@@ -91,35 +92,13 @@ describe("the window of a long list", () => {
   const ROW_PX = 50;
   const VIEWPORT_PX = 400;
 
-  /** Lays the page out as a browser would: rows of 50 px under a scroller 400 px high. */
+  let laidOut: LaidOut | undefined;
   function layOut(): HTMLElement {
     const content = pageEl.querySelector<HTMLElement>(".dashboard-content") as HTMLElement;
-    const list = pageEl.querySelector<HTMLElement>(".dashboard-rows") as HTMLElement;
-    let scrollTop = 0;
-    Object.defineProperty(content, "clientHeight", { configurable: true, get: () => VIEWPORT_PX });
-    Object.defineProperty(content, "scrollTop", {
-      configurable: true,
-      get: () => scrollTop,
-      set: (v: number) => {
-        scrollTop = v;
-        content.dispatchEvent(new Event("scroll"));
-      },
-    });
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) });
-    content.getBoundingClientRect = () => rect(0, VIEWPORT_PX) as DOMRect;
-    list.getBoundingClientRect = () => rect(-scrollTop, 0) as DOMRect;
-    const liRect = function (this: HTMLElement): DOMRect {
-      if (this.tagName !== "LI") return rect(0, 0) as DOMRect;
-      const at = [...(this.parentElement?.children ?? [])].indexOf(this);
-      const top = (parseFloat(list.style.paddingTop) || 0) + at * ROW_PX - scrollTop;
-      return rect(top, ROW_PX) as DOMRect;
-    };
-    Object.defineProperty(HTMLLIElement.prototype, "getBoundingClientRect", { configurable: true, value: liRect });
+    laidOut = layOutList(content, pageEl.querySelector<HTMLElement>(".dashboard-rows") as HTMLElement, ROW_PX, VIEWPORT_PX);
     return content;
   }
-  afterEach(() => {
-    delete (HTMLLIElement.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
-  });
+  afterEach(() => laidOut?.undo());
 
   const many = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1));
 
