@@ -78,7 +78,7 @@ test("a row moves to the Inbox from its picker, another from the conversation vi
   expect(Object.keys(moved as object)).toEqual(["Action", "Token", "DeviceId", "UserId", "MessageId", "DestinationFolderId"]);
   expect(moved).toMatchObject({ MessageId: firstId, DestinationFolderId: "" });
 
-  const second = (await rowAt(page, rows, 1));
+  const second = await rowAt(page, rows, 1);
   const secondId = (await second.getAttribute("data-id")) as string;
   await second.locator(".dashboard-row-text").click();
   await expect(page.locator(view)).toBeVisible();

@@ -92,7 +92,7 @@ test("move a conversation to a folder: the picker closes, the row goes, it is in
 
 test("delete a conversation after the question: it is in the server's Trash", async ({ page, sim }) => {
   await login(page);
-  const row = (await rowAt(page, rows, 2));
+  const row = await rowAt(page, rows, 2);
   const id = (await row.getAttribute("data-id")) as string;
   await swipeAction(page, row, "Delete");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" });

@@ -67,7 +67,7 @@ test("the dashboard pages, refreshes, opens a row, comes back and pages on", asy
 
   const before = (await messageLists(sim)).length;
   await page.locator(dashboard).evaluate((el) => (el.dataset.opened = "1"));
-  const second = (await rowAt(page, rows, 1));
+  const second = await rowAt(page, rows, 1);
   const id = await second.getAttribute("data-id");
   const first = await (await rowAt(page, rows, 0)).getAttribute("data-id");
   await second.locator(".dashboard-row-subject").click();

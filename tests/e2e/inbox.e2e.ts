@@ -47,7 +47,7 @@ test("the Inbox pages from the folders screen, and a conversation opened from it
   await expect(await rowAt(page, rows, 0)).not.toHaveClass(/ptr-ignore/);
   await expect(page.locator(`${rows}:not(.ptr-ignore)`)).toHaveCount(1);
 
-  const opened = (await rowAt(page, rows, 24));
+  const opened = await rowAt(page, rows, 24);
   const id = (await opened.getAttribute("data-id")) as string;
   const before = (await (await rowAt(page, rows, 23)).getAttribute("data-id")) as string;
   const after = (await (await rowAt(page, rows, 25)).getAttribute("data-id")) as string;
@@ -75,7 +75,7 @@ test("a row is deleted after its question, two are marked read together and one 
   await login(page);
   await openInbox(page);
 
-  const doomed = (await rowAt(page, rows, 1));
+  const doomed = await rowAt(page, rows, 1);
   const doomedId = (await doomed.getAttribute("data-id")) as string;
   await swipeAction(doomed, "Delete");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" });
@@ -125,7 +125,7 @@ test("after a row is deleted, paging on to the end shows every other conversatio
   await scrollToEnd(page);
   await expectRowCount(page, rows, 40);
 
-  const doomed = (await rowAt(page, rows, 4));
+  const doomed = await rowAt(page, rows, 4);
   const doomedId = (await doomed.getAttribute("data-id")) as string;
   await swipeAction(doomed, "Delete");
   await page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" }).locator(".dialog-button", { hasText: "Ok" }).click();
@@ -154,7 +154,7 @@ test("after a row is deleted, paging on to the end shows every other conversatio
 test("Forward hands the conversation to the compose screen; the rows' pictures are kept for the next drawing", async ({ page, sim }) => {
   await login(page);
   await openInbox(page);
-  const row = (await rowAt(page, rows, 2));
+  const row = await rowAt(page, rows, 2);
   const id = (await row.getAttribute("data-id")) as string;
   const subject = (await row.getAttribute("data-subject")) as string;
   const time = (await row.locator(".dashboard-row-time").textContent()) as string;

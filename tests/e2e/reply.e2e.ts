@@ -22,7 +22,7 @@ async function login(page: Page): Promise<void> {
 
 /** Opens the dashboard's row at a position; returns its subject. */
 async function openRow(page: Page, at: number): Promise<string> {
-  const row = (await rowAt(page, rows, at));
+  const row = await rowAt(page, rows, at);
   const subject = (await row.locator(".dashboard-row-subject").textContent())?.trim() ?? "";
   await row.locator(".dashboard-row-subject").click();
   await expect(page.locator(`${view} .view-message-subject`)).toHaveText(subject);

@@ -60,7 +60,7 @@ test("Sent opens from the folders screen with one request and pages to its end",
 test("a Sent row is deleted after its question, another moves to a folder, the list comes from its patched cache", async ({ page, sim }) => {
   await loginAsDemo(page);
   await openBox(page, "sent");
-  const doomed = (await rowAt(page, sentRows, 1));
+  const doomed = await rowAt(page, sentRows, 1);
   const doomedId = (await doomed.getAttribute("data-id")) as string;
   await swipeAction(doomed, "Delete");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" });

@@ -17,7 +17,7 @@ async function login(page: Page): Promise<void> {
 }
 
 async function openRow(page: Page, index: number): Promise<string> {
-  const row = (await rowAt(page, rows, index));
+  const row = await rowAt(page, rows, index);
   const id = (await row.getAttribute("data-id")) as string;
   await row.locator(".dashboard-row-subject").click();
   await expect(page.locator(`${view} .message-block`).first()).toBeVisible();

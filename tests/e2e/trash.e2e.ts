@@ -64,7 +64,7 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
   expect(pages.map((b) => [b.PageFrom, b.PageTo])).toEqual([["0", "20"], ["21", "40"]]);
   const ids = await allRowIds(page, rows);
 
-  const row = (await rowAt(page, rows, 22));
+  const row = await rowAt(page, rows, 22);
   const id = (await row.getAttribute("data-id")) as string;
   await row.locator(".dashboard-row-text").click();
   const view = '.view-main .page-current[data-name="view_message"]';
@@ -90,7 +90,7 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
 
 test("restore one to the Inbox and delete one for ever", async ({ page, sim }) => {
   await openTrash(page);
-  const restored = (await rowAt(page, rows, 1));
+  const restored = await rowAt(page, rows, 1);
   const restoredId = (await restored.getAttribute("data-id")) as string;
   await swipeAction(restored, "Restore");
   await expect(page.locator(`${dialog} .dialog-title`)).toHaveText("Are you sure you want to restore this Message?");
