@@ -41,9 +41,9 @@ export function createBoxSelection(config: BoxSelectionConfig) {
     inMemory.length = 0;
   }
 
-  /** Rows keep their elements across redraws, so a mark is taken off by hand. */
+  /** The marks are kept by row across redraws, so they are taken off here. */
   function unmarkAll(): void {
-    for (const row of view.rowElements()) row.classList.remove(selectedClass);
+    view.unmarkAll(selectedClass);
   }
 
   /** Nothing is selected, in memory, in the store or on the rows. */
@@ -54,7 +54,7 @@ export function createBoxSelection(config: BoxSelectionConfig) {
   }
 
   function showToolbarForMarks(): void {
-    view.show("selection-toolbar", view.rowElements().some((row) => row.classList.contains(selectedClass)));
+    view.show("selection-toolbar", view.markedIds(selectedClass).length > 0);
   }
 
   /** The tap on a row's picture toggles the row in the selection; offline it is refused. */
@@ -65,7 +65,7 @@ export function createBoxSelection(config: BoxSelectionConfig) {
     }
     toggle(id);
     const marked = inMemory.includes(id);
-    for (const row of view.rowsWithId(id)) row.classList.toggle(selectedClass, marked);
+    view.mark(selectedClass, id, marked);
     showToolbarForMarks();
   }
 
@@ -74,7 +74,7 @@ export function createBoxSelection(config: BoxSelectionConfig) {
     const stored = config.read();
     if (stored.length === 0) return;
     for (const id of stored) {
-      for (const row of view.rowsWithId(id)) row.classList.add(selectedClass);
+      view.mark(selectedClass, id, true);
       addIfAbsent(id);
     }
     setTimeout(() => {

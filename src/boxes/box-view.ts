@@ -1,11 +1,11 @@
 // The drawing of one box page (the Inbox and Sent, each under its own class prefix): its
-// skeleton, its panels, the bottom loader, the toolbar, the list area, and the rows as one
-// keyed lit-html list. A row keeps its element while its conversation stays in the list, so a
-// patch never rebuilds the rows around it. It acts on the page element attached last, and only
-// while that element is in the document.
+// skeleton, its panels, the bottom loader, the toolbar, the list area, and the rows, drawn as a
+// window around the viewport (src/lists/row-window.ts): counts, ids and marks are read from the
+// rows kept, not the document. It acts on the page element attached last, and only while that
+// element is in the document.
 
-import { html, render, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+import type { TemplateResult } from "lit-html";
+import { createRowWindow } from "../lists/row-window.ts";
 
 /** One drawn row: its conversation id, the record it was drawn from and the picture it shows. */
 export interface DrawnRow<R> {
@@ -36,9 +36,19 @@ export type BoxView<R> = ReturnType<typeof createBoxView<R>>;
 
 export function createBoxView<R>(prefix: string) {
   let pageEl: HTMLElement | null = null;
-  /** What each list element shows, in order, and how often it was emptied or replaced. */
-  const drawn = new WeakMap<HTMLElement, DrawnRow<R>[]>();
+  /** How often each list element was emptied or replaced. */
   const generations = new WeakMap<HTMLElement, number>();
+  /** The lists whose rows leave a pull to refresh to the top row. */
+  const topRowPulls = new WeakSet<HTMLElement>();
+  const rowWindow = createRowWindow<DrawnRow<R>>({
+    scroller: () => part("content"),
+    template: (row) => row.template,
+    idOf: (row) => row.id,
+    decorate: (el, _row, index) => {
+      const list = el.parentElement;
+      if (list && topRowPulls.has(list)) el.classList.toggle("ptr-ignore", index > 0);
+    },
+  });
   // The popups live outside the page while they are open, so they are kept from the start.
   const popups = new Map<BoxPart, HTMLElement>();
 
@@ -69,31 +79,18 @@ export function createBoxView<R>(prefix: string) {
     return part("rows");
   }
 
-  function rowsOf(el: HTMLElement): DrawnRow<R>[] {
-    return drawn.get(el) ?? [];
+  function rowsOf(el: HTMLElement | null): readonly DrawnRow<R>[] {
+    return rowWindow.rows(el);
   }
 
   function bump(el: HTMLElement): void {
     generations.set(el, (generations.get(el) ?? 0) + 1);
   }
 
-  /** Keys stay unique even when a stored list names one conversation twice. */
-  function draw(el: HTMLElement, rows: DrawnRow<R>[]): void {
-    drawn.set(el, rows);
-    const seen = new Map<string, number>();
-    const keyed = rows.map((row) => {
-      const n = seen.get(row.id) ?? 0;
-      seen.set(row.id, n + 1);
-      return { key: `${row.id}:${n}`, row };
-    });
-    render(
-      html`${repeat(
-        keyed,
-        (k) => k.key,
-        (k) => k.row.template,
-      )}`,
-      el,
-    );
+  function draw(el: HTMLElement, rows: readonly DrawnRow<R>[]): void {
+    // lit has not drawn here yet: the template's own placeholder rows go before its first render.
+    if (!rowWindow.hasDrawn(el)) el.replaceChildren();
+    rowWindow.draw(el, rows);
   }
 
   return {
@@ -102,8 +99,9 @@ export function createBoxView<R>(prefix: string) {
     part,
     show,
 
+    /** How many rows the list holds, drawn in the window or not. */
     rowCount(): number {
-      return list()?.childElementCount ?? 0;
+      return rowsOf(list()).length;
     },
 
     /**
@@ -124,9 +122,8 @@ export function createBoxView<R>(prefix: string) {
       const el = list();
       if (!el) return;
       bump(el);
-      if (drawn.has(el)) draw(el, []);
-      // lit has not drawn here yet: the template's own placeholder rows go before its first render.
-      else el.replaceChildren();
+      topRowPulls.delete(el);
+      draw(el, []);
     },
 
     /** Appends rows after those shown; a conversation already shown is not drawn twice. */
@@ -149,27 +146,47 @@ export function createBoxView<R>(prefix: string) {
     },
 
     drawnRows(): readonly DrawnRow<R>[] {
-      const el = list();
-      return el ? rowsOf(el) : [];
+      return rowsOf(list());
     },
 
-    /** The drawn record of a row element (by its data-id). */
+    /** The record of a row of the list (by its id). */
     drawnRow(id: string): DrawnRow<R> | undefined {
       return this.drawnRows().find((r) => r.id === id);
     },
 
+    /** The row elements in the document: the window's. */
     rowElements(): HTMLElement[] {
-      const el = list();
-      return el ? [...el.querySelectorAll<HTMLElement>(":scope > li")] : [];
+      return rowWindow.elements(list()).map((drawn) => drawn.el);
     },
 
     rowsWithId(id: string): HTMLElement[] {
-      return this.rowElements().filter((row) => row.dataset.id === id);
+      return rowWindow
+        .elements(list())
+        .filter((drawn) => drawn.row.id === id)
+        .map((drawn) => drawn.el);
+    },
+
+    /** Marks or unmarks the rows of this conversation (kept by row, so a row drawn later shows it too). */
+    mark(className: string, id: string, on: boolean): void {
+      const el = list();
+      if (el) rowWindow.mark(el, className, id, on);
+    },
+
+    unmarkAll(className: string): void {
+      const el = list();
+      if (el) rowWindow.unmarkAll(el, className);
+    },
+
+    markedIds(className: string): string[] {
+      return rowWindow.markedIds(list(), className);
     },
 
     /** A pull to refresh starts only from the top row; the others leave the gesture to their swipe. */
     onlyTopRowPulls(): void {
-      this.rowElements().forEach((row, i) => row.classList.toggle("ptr-ignore", i > 0));
+      const el = list();
+      if (!el) return;
+      topRowPulls.add(el);
+      rowWindow.redecorate(el);
     },
 
     searchInput(): HTMLInputElement | null {
@@ -191,9 +208,14 @@ export function createBoxView<R>(prefix: string) {
       part("content")?.classList.toggle("box-content-still", !on);
     },
 
+    /** The rows at the offset are drawn first, so the offset can be reached. */
     scrollTo(offset: number): void {
       const el = part("content");
-      if (el) el.scrollTop = Number.isFinite(offset) && offset > 0 ? offset : 0;
+      if (!el) return;
+      const target = Number.isFinite(offset) && offset > 0 ? offset : 0;
+      const rows = list();
+      if (rows && rowWindow.hasDrawn(rows)) rowWindow.scrollTo(rows, target);
+      else el.scrollTop = target;
     },
   };
 }

@@ -46,7 +46,7 @@ afterEach(() => leaveBox(view));
 const shown = (part: Parameters<typeof view.part>[0]) => view.part(part)?.hidden === false;
 const cachedIds = () => inboxList.readRows().map((r) => (r as { OriginalMessageId: unknown }).OriginalMessageId);
 const windowNow = () => [kv.getItem("InboxMsgStr"), kv.getItem("InboxMsgEnd")];
-const drawnIds = () => view.rowElements().map((el) => el.dataset.id);
+const drawnIds = () => view.drawnRows().map((row) => row.id);
 
 /** Twenty rows cached and drawn, as after a first window. */
 async function firstWindowShown(): Promise<void> {

@@ -2,8 +2,8 @@
 // a row opens its draft (a new message on the compose screen, a reply in its conversation) or
 // deletes it. Drafts never go to the server; a reply draft only asks which message is newest.
 
-import { html, render, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+import { html, type TemplateResult } from "lit-html";
+import { createRowWindow } from "../lists/row-window.ts";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
@@ -37,7 +37,7 @@ const page = holder.page;
 const part = holder.find;
 
 function rowTemplate(row: DraftRow): TemplateResult {
-  return html`<li class="swipeout draft-row" data-draft=${row.draftId} ?hidden=${!draftShown(row, word)}>
+  return html`<li class="swipeout draft-row" data-draft=${row.draftId}>
     <div class="swipeout-content item-content">
       <div class="item-media"><img class="draft-row-picture" alt="" src=${pictureSrc(row.picture)} /></div>
       <div class="item-inner">
@@ -52,10 +52,20 @@ function rowTemplate(row: DraftRow): TemplateResult {
   </li>`;
 }
 
+/** The drafts a search leaves, drawn as a window around the viewport. */
+const rowWindow = createRowWindow<DraftRow>({
+  scroller: () => part(".drafts-content"),
+  template: rowTemplate,
+  idOf: (row) => row.draftId,
+});
+
 function draw(): void {
   const list = part(".drafts-rows");
   if (!list) return;
-  render(html`${repeat(rows, (r) => r.draftId, rowTemplate)}`, list);
+  rowWindow.draw(
+    list,
+    rows.filter((r) => draftShown(r, word)),
+  );
   const notice = part(".drafts-no-result");
   if (notice) notice.hidden = rows.length === 0 || rows.some((r) => draftShown(r, word));
 }

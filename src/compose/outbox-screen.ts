@@ -3,8 +3,8 @@
 // the server nothing to draw itself; a redraw or a progress report on another screen changes only
 // the shared banner.
 
-import { html, render, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+import { html, type TemplateResult } from "lit-html";
+import { createRowWindow } from "../lists/row-window.ts";
 import { isOnline } from "../platform/network.ts";
 import { avatarFor, getBase64 } from "../boxes/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
@@ -55,14 +55,13 @@ function rowBody(row: OutboxRow): TemplateResult {
 
 const ACTION_ICONS: Record<(typeof FAILED_ACTIONS)[number], string> = { Resend: forwardIcon, Delete: deleteIcon };
 
-function rowTemplate(row: OutboxRow, word: string): TemplateResult {
-  const hidden = !rowShown(row, word);
+function rowTemplate(row: OutboxRow): TemplateResult {
   if (row.kind !== "failed") {
-    return html`<li class="outbox-row outbox-${row.kind}-row" data-key=${row.key} ?hidden=${hidden}>
+    return html`<li class="outbox-row outbox-${row.kind}-row" data-key=${row.key}>
       <div class="item-content">${rowBody(row)}</div>
     </li>`;
   }
-  return html`<li class="swipeout outbox-row outbox-failed-row" data-key=${row.key} ?hidden=${hidden}>
+  return html`<li class="swipeout outbox-row outbox-failed-row" data-key=${row.key}>
     <div class="swipeout-content item-content">${rowBody(row)}</div>
     <div class="swipeout-actions-right">
       ${FAILED_ACTIONS.map(
@@ -79,6 +78,13 @@ function searchInput(el: HTMLElement): HTMLInputElement | null {
   return el.querySelector<HTMLInputElement>(".outbox-search-input");
 }
 
+/** Both lists, each drawn as a window around the viewport of the one page content. */
+const rowWindow = createRowWindow<OutboxRow>({
+  scroller: () => page()?.querySelector<HTMLElement>(".outbox-content") ?? null,
+  template: rowTemplate,
+  idOf: (row) => row.key,
+});
+
 /** Draws the rows held, with the search field's word applied: a word no row holds shows the notice and hides the headings. */
 function draw(): void {
   const el = page();
@@ -86,7 +92,11 @@ function draw(): void {
   const word = searchWord(searchInput(el)?.value ?? "");
   const list = (selector: string, rows: OutboxRow[]) => {
     const ul = el.querySelector<HTMLElement>(selector);
-    if (ul) render(html`${repeat(rows, (r) => r.key, (r) => rowTemplate(r, word))}`, ul);
+    if (ul)
+      rowWindow.draw(
+        ul,
+        rows.filter((row) => rowShown(row, word)),
+      );
   };
   list(".outbox-uploading-rows", uploading);
   list(".outbox-failed-rows", failed);

@@ -6,7 +6,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { getCountData } from "../dashboard/exports.ts";
-import { rowsWithId } from "../lists/list-view.ts";
+import { clearUnread } from "../lists/list-view.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../shell/navigation/back.ts";
@@ -87,10 +87,7 @@ function showEdges(el: HTMLElement, origin: Origin): void {
 
 /** A kept dashboard page shows the read row without its badge when the member comes back. */
 function clearDrawnBadge(id: string): void {
-  for (const row of rowsWithId(id)) {
-    row.querySelector(".dashboard-row-unread")?.closest(".item-after")?.remove();
-    row.dataset.unread = "0";
-  }
+  clearUnread([id]);
 }
 
 /** The reset reads the origin and the caches when it runs; the dashboard's search word now. */

@@ -179,12 +179,10 @@ describe("entering the view, by list of origin", () => {
     kv.writeJSON("dashboardData", [{ MessageId: 500, Unread_count: 2 }, { MessageId: 7, Unread_count: 1 }]);
     // The dashboard page kept behind the view, with its rows drawn.
     const dashboard = document.createElement("div");
-    dashboard.innerHTML = ["500", "7"]
-      .map((id) => `<li class="dashboard-row" data-id="${id}" data-unread="2"><div class="item-after"><span class="badge dashboard-row-unread">2</span> New</div></li>`)
-      .join("");
-    dashboard.innerHTML = `<ul class="dashboard-rows">${dashboard.innerHTML}</ul>`;
+    dashboard.innerHTML = `<ul class="dashboard-rows"></ul>`;
     document.body.append(dashboard);
     listView.attach(dashboard);
+    listView.appendRows([{ MessageId: 500, Unread_count: 2 }, { MessageId: 7, Unread_count: 2 }]);
     answers.push(pageAnswer([1]));
     enter();
     await settle();

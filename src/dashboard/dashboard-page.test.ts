@@ -27,6 +27,13 @@ function start(event: "pageInit" | "pageReinit" | "pageMounted" | "pageAfterOut"
   kiv.emit(event, { name: "dashboard", el, $el: kiv.$(el) });
 }
 
+/** The page start's side requests go once its first drawing has been painted. */
+async function startPainted(): Promise<void> {
+  start();
+  await vi.advanceTimersByTimeAsync(20);
+  await settle();
+}
+
 function newPage(): HTMLElement {
   const holder = document.createElement("div");
   holder.innerHTML = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
@@ -150,11 +157,15 @@ describe("the dashboard page start", () => {
     expect([kv.getItem("SearchKeywordDashboard"), kv.getItem("ItemsLoaded"), kv.getItem("searchResultsDashboard")]).toEqual(["", null, null]);
   });
 
-  it("prefetches the counts, folders, groups, contacts, unread count, profile and settings in that order", async () => {
+  it("prefetches the counts, folders, groups, contacts, unread count, profile and settings in that order, once the list is painted", async () => {
     start();
     await settle();
-    // The page asked for afterwards asks for the counts again.
-    expect(paths.filter((p) => !p.endsWith("MESSAGELIST")).slice(0, 7)).toEqual([
+    // Before the paint only the list is asked for (and, once its page is drawn, the counts again).
+    expect(paths.filter((p) => !p.startsWith("GetDashboardDetails/"))).toEqual([]);
+    const beforePaint = paths.length;
+    await vi.advanceTimersByTimeAsync(20);
+    await settle();
+    expect(paths.slice(beforePaint).filter((p) => !p.endsWith("MESSAGELIST")).slice(0, 7)).toEqual([
       "GetDashboardDetails/GetDashboardUnreadMessages COUNT",
       "Folder/FolderDetails FolderDetail",
       "Contact/Contacts Group",
@@ -176,8 +187,7 @@ describe("the dashboard page start", () => {
       paths = [];
       if (value === null) localStorage.removeItem(key);
       else kv.setItem(key, value);
-      start();
-      await settle();
+      await startPainted();
       asked.push(paths.includes(request));
     }
     expect(asked).toEqual([true, true, true, true, true, false]);
@@ -190,8 +200,7 @@ describe("the dashboard page start", () => {
     ["the server's text", { Success: false, ErrorString: "Busy", UserDetails: null }, false],
   ])("the profile is kept only from an answer that holds it: %s", async (_name, answer, kept) => {
     vi.stubGlobal("fetch", async (url: string) => new Response(JSON.stringify(String(url).includes("UserInfo") ? answer : { Success: false })));
-    start();
-    await settle();
+    await startPainted();
     expect(kv.getItem("LoggedInUserProfile")).toBe(kept ? JSON.stringify(answer) : null);
   });
 

@@ -190,14 +190,14 @@ function pageStart(page: PageContext): void {
     }
     setTimeout(gototop, 3000);
   }
-  void getCountData();
+  const sideRequests: (() => void)[] = [() => void getCountData()];
   paging.allow();
   cache.storeWindow(DASHBOARD_CACHE, cache.FIRST_WINDOW);
   if (isIOS()) sendCommand("getIOSVer");
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (folderKeys.readFolderData() === undefined) void getFolderList();
+  if (folderKeys.readFolderData() === undefined) sideRequests.push(() => void getFolderList());
   setTimeout(updateFolder_indash, 2500);
   const word = kv.getItem(keys.searchword);
   const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
@@ -206,15 +206,14 @@ function pageStart(page: PageContext): void {
     searchmsginbelowlist();
   }
   kv.setItem(composeKeys.ForwardMsg, "0");
-  if (keys.readAnswer(keys.Group_list) === undefined) void getgroupfromserver();
-  void getContact_fromServer();
-  getunreadCount();
+  if (keys.readAnswer(keys.Group_list) === undefined) sideRequests.push(() => void getgroupfromserver());
+  sideRequests.push(() => void getContact_fromServer(), getunreadCount);
   if (keys.readCountData() !== undefined) updatefoldercountdata();
   setSearchActive(false);
-  if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) userInfo();
+  if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) sideRequests.push(userInfo);
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
   kv.setItems({ [conversationKeys.message_From_Draft_reply]: "no", [conversationKeys.message_From_Draft]: "null" });
-  void storesettingresponse();
+  sideRequests.push(() => void storesettingresponse());
   highlight("Messages");
   kv.setItem(shellKeys.openIndex, "0");
   sendCommand("selectedmessageId", ["dashboard"]);
@@ -229,6 +228,16 @@ function pageStart(page: PageContext): void {
   sideMenuPicture();
   firstDrawing(searching);
   view.scrollTo(wholeNumber(keys.ScrollPosition));
+  // The counts, folders, groups, contacts, unread total, profile and settings answer side by side
+  // and each writes only its own keys: they are sent, in their order, once the list is painted.
+  afterNextPaint(() => {
+    for (const send of sideRequests) send();
+  });
+}
+
+/** Runs once the browser has painted what the current task drew. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function rowValues(row: HTMLElement) {

@@ -190,16 +190,16 @@ describe("the empty panel's text", () => {
 });
 
 describe("the redraw after a cache patch", () => {
-  it("draws the patched cache in place: the rows that stay keep their elements and nothing is asked", async () => {
+  it("draws the patched cache in place: the rows are drawn in the elements there, by position, and nothing is asked", async () => {
     kv.writeJSON("dashboardData", rows(1, 5));
     view.appendRows(rows(1, 5));
-    const kept = [...(view.rowsList()?.children ?? [])].filter((li) => (li as HTMLElement).dataset.id !== "3");
+    const before = [...(view.rowsList()?.children ?? [])];
     kv.writeJSON("dashboardData", [row(1), row(2), row(4), row(5)]);
     redrawFromCache();
     await settle();
     const drawn = [...(view.rowsList()?.children ?? [])];
-    expect(drawn).toHaveLength(kept.length);
-    drawn.forEach((li, i) => expect(li).toBe(kept[i]));
+    expect(drawn.map((li) => (li as HTMLElement).dataset.id)).toEqual(["1", "2", "4", "5"]);
+    drawn.forEach((li, i) => expect(li).toBe(before[i]));
     expect(pages()).toEqual([]);
   });
 

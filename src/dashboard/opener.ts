@@ -10,6 +10,7 @@ import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { sameId } from "../lists/list-cache.ts";
+import * as view from "../lists/list-view.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
 
 interface NeighbourSource {
@@ -119,8 +120,7 @@ function liveOpen(
   setSelectedSubject(String(subject));
   sendCommand("selectedmessageId", [String(id)]);
   if (dashboardOnStack()) {
-    const drawn = document.querySelectorAll(".page[data-name='dashboard'] .dashboard-rows > li").length;
-    kv.setItem(keys.ItemsLoaded, String(drawn));
+    kv.setItem(keys.ItemsLoaded, String(view.rowCount()));
   }
   navigate("view_message");
   setTimeout(refillReply, REFILL_DELAY_MS);

@@ -1,10 +1,10 @@
-// The custom-folder page's drawing: its rows through the shared row frame, the title, the
+// The custom-folder page's drawing: its rows through the shared row frame, drawn as a window
+// around the viewport (src/lists/row-window.ts), the title, the
 // skeleton, the error, empty-folder and no-result panels, the search bar, the selection marks and
 // toolbar, and the scroll. It acts on the page attached last; with none in the document it does
 // nothing.
 
-import { html, render } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+import { createRowWindow } from "../lists/row-window.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { rowFrame, subjectLine, timeLine } from "../lists/rows.ts";
@@ -100,7 +100,11 @@ export function rowTemplate(row: CustomRow, key: number, subjectShown: string = 
   });
 }
 
-let drawn: CustomRow[] = [];
+const rowWindow = createRowWindow<CustomRow>({
+  scroller: () => content(),
+  template: rowTemplate,
+  idOf: (row) => row.id,
+});
 
 function rowsList(): HTMLUListElement | null {
   return part<HTMLUListElement>(".insidefolder-rows");
@@ -111,8 +115,10 @@ export function drawRows(rows: readonly CustomRow[]): void {
   const list = rowsList();
   if (!list) return;
   const seen = new Set<string>();
-  drawn = rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true));
-  render(html`${repeat(drawn, (row) => row.id, (row, i) => rowTemplate(row, i))}`, list);
+  rowWindow.draw(
+    list,
+    rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true)),
+  );
 }
 
 export function emptyList(): void {
@@ -120,37 +126,41 @@ export function emptyList(): void {
 }
 
 export function drawnRows(): readonly CustomRow[] {
-  return rowsList() ? drawn : [];
+  return rowWindow.rows(rowsList());
 }
 
 export function drawnRow(id: string): CustomRow | undefined {
   return drawnRows().find((row) => row.id === id);
 }
 
+/** The row elements in the document: the window's. */
 export function rowElements(): HTMLElement[] {
-  return [...(rowsList()?.querySelectorAll<HTMLElement>(":scope > li") ?? [])];
+  return rowWindow.elements(rowsList()).map((drawn) => drawn.el);
 }
 
+/** How many rows the list holds, drawn in the window or not. */
 export function rowCount(): number {
-  return rowElements().length;
+  return drawnRows().length;
 }
 
 // ---- Marks ----
 
 export function mark(id: string, marked: boolean): void {
-  for (const row of rowElements()) if (row.dataset.id === id) row.classList.toggle(SELECTED_CLASS, marked);
+  const list = rowsList();
+  if (list) rowWindow.mark(list, SELECTED_CLASS, id, marked);
 }
 
 export function isMarked(id: string): boolean {
-  return rowElements().some((row) => row.dataset.id === id && row.classList.contains(SELECTED_CLASS));
+  return rowWindow.isMarked(rowsList(), SELECTED_CLASS, id);
 }
 
 export function unmarkAll(): void {
-  for (const row of rowElements()) row.classList.remove(SELECTED_CLASS);
+  const list = rowsList();
+  if (list) rowWindow.unmarkAll(list, SELECTED_CLASS);
 }
 
 export function markedCount(): number {
-  return rowElements().filter((row) => row.classList.contains(SELECTED_CLASS)).length;
+  return rowWindow.markedIds(rowsList(), SELECTED_CLASS).length;
 }
 
 export function showToolbarForMarks(): void {
@@ -174,7 +184,11 @@ export function content(): HTMLElement | null {
   return part(".custom-content");
 }
 
+/** The rows at the offset are drawn first, so the offset can be reached. */
 export function scrollTo(offset: number): void {
   const el = content();
-  if (el) el.scrollTop = offset;
+  if (!el) return;
+  const list = rowsList();
+  if (list && rowWindow.hasDrawn(list)) rowWindow.scrollTo(list, offset);
+  else el.scrollTop = offset;
 }

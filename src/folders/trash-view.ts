@@ -1,9 +1,12 @@
-// The Trash page's drawing: its rows appended batch by batch, the skeleton, the error, empty and
+// The Trash page's drawing: its rows appended batch by batch, drawn as a window around the
+// viewport (src/lists/row-window.ts), the skeleton, the error, empty and
 // no-result panels, the bottom loader and the scroll. It acts on the Trash page attached last;
 // with none on screen it does nothing.
 
-import { html, render, type TemplateResult } from "lit-html";
+import type { TemplateResult } from "lit-html";
 import { kiv } from "../shell/startup/app.ts";
+import { frameOf } from "../lists/rows.ts";
+import { createRowWindow } from "../lists/row-window.ts";
 import { searchField } from "./search-field.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -33,33 +36,47 @@ export function rowsList(): HTMLUListElement | null {
   return part<HTMLUListElement>(".trash-rows");
 }
 
+const rowWindow = createRowWindow<TemplateResult>({
+  scroller: () => scroller(),
+  template: (row) => row,
+  idOf: (row) => frameOf(row)?.id ?? "",
+});
+
+/** How many rows the list holds, drawn in the window or not. */
 export function rowCount(): number {
-  return rowsList()?.childElementCount ?? 0;
+  return rowWindow.rows(rowsList()).length;
+}
+
+function draw(list: HTMLElement, rows: readonly TemplateResult[]): void {
+  // lit has not drawn here yet: the template's own placeholder rows go before its first render.
+  if (!rowWindow.hasDrawn(list)) list.replaceChildren();
+  rowWindow.draw(list, rows);
 }
 
 export function emptyList(): void {
-  rowsList()?.replaceChildren();
+  const list = rowsList();
+  if (list) draw(list, []);
 }
 
 /** Appends rows after those shown. */
 export function appendRows(rows: readonly TemplateResult[]): void {
   const list = rowsList();
   if (!list || rows.length === 0) return;
-  const batch = document.createDocumentFragment();
-  render(html`${rows}`, batch);
-  list.append(batch);
+  draw(list, [...rowWindow.rows(list), ...rows]);
 }
 
 /** No row of the list can be seen (also when it has none). */
 export function noRowVisible(): boolean {
   const list = rowsList();
-  if (!list || list.hidden) return true;
-  return ![...list.children].some((row) => !(row as HTMLElement).hidden);
+  return !list || list.hidden || rowCount() === 0;
 }
 
-/** The rows drawn for a conversation. */
+/** The drawn rows of a conversation (those in the window). */
 export function rowsWithId(id: string): HTMLElement[] {
-  return [...(rowsList()?.querySelectorAll<HTMLElement>(".trash-row") ?? [])].filter((row) => row.dataset.id === id);
+  return rowWindow
+    .elements(rowsList())
+    .filter((drawn) => frameOf(drawn.row)?.id === id)
+    .map((drawn) => drawn.el);
 }
 
 export function showSkeleton(shown: boolean): void {
@@ -100,9 +117,14 @@ export function scroller(): HTMLElement | null {
   return part(".trash-content");
 }
 
+/** The rows at the offset are drawn first, so the offset can be reached. */
 export function scrollTo(offset: number): void {
   const el = scroller();
-  if (el) el.scrollTop = offset > 0 ? offset : 0;
+  if (!el) return;
+  const target = offset > 0 ? offset : 0;
+  const list = rowsList();
+  if (list && rowWindow.hasDrawn(list)) rowWindow.scrollTo(list, target);
+  else el.scrollTop = target;
 }
 
 /** Closes every open swipe row of the page. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as view from "./list-view.ts";
 import type { DashboardRow } from "./types.ts";
+import { layOut as layOutList, type LaidOut } from "../../tests/unit/laid-out.ts";
 
 const row = (MessageId: number, Unread_count: number | string = 0): DashboardRow => ({
   MessageId,
@@ -25,22 +26,24 @@ afterEach(() => pageEl.remove());
 const shown = () => [...pageEl.querySelectorAll<HTMLElement>(".dashboard-rows > li")];
 const ids = () => shown().map((li) => li.dataset.id);
 const keys = () => shown().map((li) => li.dataset.key);
-const byId = () => new Map(shown().map((li) => [li.dataset.id, li]));
 
 describe("the keyed list of rows", () => {
-  it("a patch keeps every row's element that stays, drops the removed one and renumbers the keys", () => {
+  it("a patch draws the rows in the elements there, by position: the removed one goes, marks follow their rows, keys are renumbered", () => {
     view.appendRows(rows(1, 2, 3));
     view.appendRows(rows(4, 5));
     expect(keys()).toEqual(["0", "1", "2", "3", "4"]);
-    const before = byId();
-    for (const li of shown()) li.classList.add("row-selected");
+    const before = shown();
+    view.markRows("row-selected", "4", true);
+    expect(shown().map((li) => li.classList.contains("row-selected"))).toEqual([false, false, false, true, false]);
 
     view.replaceRows(rows(1, 2, 4, 5));
     expect(ids()).toEqual(["1", "2", "4", "5"]);
-    for (const li of shown()) expect(li).toBe(before.get(li.dataset.id));
-    // Marks set on the elements stay with them; the keys follow the rows' new places.
-    expect(shown().every((li) => li.classList.contains("row-selected"))).toBe(true);
+    shown().forEach((li, i) => expect(li).toBe(before[i]));
+    expect(shown().map((li) => li.classList.contains("row-selected"))).toEqual([false, false, true, false]);
     expect(keys()).toEqual(["0", "1", "2", "3"]);
+    expect(view.markedIds("row-selected")).toEqual(["4"]);
+    view.dropRows(["4"]);
+    expect(view.markedIds("row-selected")).toEqual([]);
   });
 
   it("a row read keeps its element and loses its badge", () => {
@@ -82,6 +85,75 @@ describe("the keyed list of rows", () => {
     list.innerHTML = `<li class="dashboard-row" data-id="1"></li>`;
     view.emptyList();
     expect(view.rowCount()).toBe(0);
+  });
+});
+
+describe("the window of a long list", () => {
+  const ROW_PX = 50;
+  const VIEWPORT_PX = 400;
+
+  let laidOut: LaidOut | undefined;
+  function layOut(): HTMLElement {
+    const content = pageEl.querySelector<HTMLElement>(".dashboard-content") as HTMLElement;
+    laidOut = layOutList(content, pageEl.querySelector<HTMLElement>(".dashboard-rows") as HTMLElement, ROW_PX, VIEWPORT_PX);
+    return content;
+  }
+  afterEach(() => laidOut?.undo());
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1));
+
+  it("draws only the rows around the viewport, stands in for the others at their measured height, and follows the scroll", () => {
+    const content = layOut();
+    view.appendRows(many(2000));
+    // Measured at 50 px after the first drawing at the default height; the next scroll places it.
+    content.scrollTop = 0;
+    expect(view.rowCount()).toBe(2000);
+    expect(ids()).toEqual(many(12).map((r) => String(r.MessageId)));
+    const list = view.rowsList() as HTMLElement;
+    expect(list.style.paddingBottom).toBe(`${(2000 - 12) * ROW_PX}px`);
+    const elements = shown();
+
+    content.scrollTop = 1000 * ROW_PX;
+    // Rows 996 to 1012 (four above, eight a screen, four below), in the same elements.
+    expect(ids()[0]).toBe("997");
+    expect(ids()).toHaveLength(16);
+    expect(keys()[0]).toBe("996");
+    expect(list.style.paddingTop).toBe(`${996 * ROW_PX}px`);
+    expect(shown().slice(0, elements.length)).toEqual(elements);
+  });
+
+  it("marks, the top row's pull and the unread badge follow the rows, not the elements", () => {
+    const content = layOut();
+    view.appendRows([row(1, 3), ...many(300).slice(1)]);
+    content.scrollTop = 0;
+    view.onlyTopRowPulls();
+    view.markRows("row-selected", "200", true);
+    const first = shown()[0] as HTMLElement;
+    expect(first.classList.contains("ptr-ignore")).toBe(false);
+    expect(first.querySelector(".dashboard-row-unread")?.textContent).toBe("3");
+
+    content.scrollTop = 196 * ROW_PX;
+    const marked = shown().filter((li) => li.classList.contains("row-selected"));
+    expect(marked.map((li) => li.dataset.id)).toEqual(["200"]);
+    expect(shown().every((li) => li.classList.contains("ptr-ignore"))).toBe(true);
+    expect(shown().some((li) => li.querySelector(".dashboard-row-unread"))).toBe(false);
+
+    view.clearUnread(["1"]);
+    content.scrollTop = 0;
+    expect(shown()[0]?.classList.contains("ptr-ignore")).toBe(false);
+    expect(shown()[0]?.querySelector(".dashboard-row-unread")).toBeNull();
+    expect(shown().some((li) => li.classList.contains("row-selected"))).toBe(false);
+    expect(view.markedIds("row-selected")).toEqual(["200"]);
+  });
+
+  it("a scroll restore draws the rows at the offset first, then scrolls there", () => {
+    const content = layOut();
+    view.appendRows(many(500));
+    content.scrollTop = 0;
+    view.scrollTo(300 * ROW_PX);
+    expect(content.scrollTop).toBe(300 * ROW_PX);
+    expect(ids()[0]).toBe("297");
+    expect(view.rowIds()).toHaveLength(500);
   });
 });
 

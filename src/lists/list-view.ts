@@ -1,12 +1,12 @@
 // The dashboard list's drawing: rows appended batch by batch (rows already shown are never
 // drawn again) or patched in place, the skeleton, the spinner, the empty panel and the selection
 // toolbar. It acts on the dashboard page that is current; with none on screen it does nothing.
-// The rows are one keyed lit-html list: a conversation row keeps its element for as long as its
-// id stays in the list, so a patch never rebuilds the rows around it.
+// The rows are drawn as a window (row-window.ts): only those around the viewport are in the
+// document, and counts, ids and marks are read from the rows kept here.
 
-import { html, render, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
-import { rowTemplate } from "./rows.ts";
+import type { TemplateResult } from "lit-html";
+import { frameOf, rowTemplate, withoutUnread } from "./rows.ts";
+import { createRowWindow } from "./row-window.ts";
 import { searchRowTemplate } from "./search-rows.ts";
 import type { DashboardRow, SearchRow } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
@@ -41,40 +41,51 @@ export function rowsList(): HTMLUListElement | null {
   return part<HTMLUListElement>(".dashboard-rows");
 }
 
-export function rowCount(): number {
-  return rowsList()?.childElementCount ?? 0;
-}
-
-/** One drawn row: its key in the keyed list, and for a conversation row its id. */
+/** One row of the list: its key in the list, for a conversation row its id, and its markup. */
 interface Drawn {
   key: string;
   id?: string;
-  template: TemplateResult;
+  /** The row's number as its markup carries it (`data-key`), and whether it is a search result. */
+  rowKey: string;
+  search: boolean;
+  template: () => TemplateResult;
 }
 
-/** What each list element shows, in order; a page built anew starts with none. */
-const drawnRows = new WeakMap<HTMLElement, Drawn[]>();
+/** The list's rows, of which the window around the viewport is in the document. */
+const rowWindow = createRowWindow<Drawn>({
+  scroller: (list) => list.closest<HTMLElement>(".dashboard-content"),
+  template: (row) => row.template(),
+  idOf: (row) => row.id ?? "",
+  decorate: (el, _row, index) => {
+    const list = el.parentElement;
+    if (list && topRowPulls.has(list)) el.classList.toggle("ptr-ignore", index > 0);
+  },
+});
+
+/** The lists whose rows leave a pull to refresh to the top row. */
+const topRowPulls = new WeakSet<HTMLElement>();
 let unkeyedSeq = 0;
 
-function drawnIn(list: HTMLElement): Drawn[] {
-  return drawnRows.get(list) ?? [];
+function drawnIn(list: HTMLElement | null): readonly Drawn[] {
+  return rowWindow.rows(list);
 }
 
 function draw(list: HTMLElement, rows: Drawn[]): void {
-  drawnRows.set(list, rows);
-  render(
-    html`${repeat(
-      rows,
-      (row) => row.key,
-      (row) => row.template,
-    )}`,
-    list,
-  );
+  // lit has not drawn here yet: the template's own placeholder rows go before its first render.
+  if (!rowWindow.hasDrawn(list)) list.replaceChildren();
+  if (rows.length === 0) topRowPulls.delete(list);
+  rowWindow.draw(list, rows);
+}
+
+/** How many rows the list holds, drawn in the window or not. */
+export function rowCount(): number {
+  return drawnIn(rowsList()).length;
 }
 
 /**
  * Keys conversation rows by id; should rows ever hold one conversation twice (the earlier
  * renderers draw their own way), the second is told apart by its count, so every key stays unique.
+ * A row's markup is made when its row comes into the window.
  */
 function conversationRows(rows: readonly DashboardRow[], firstKey: number, before: readonly Drawn[]): Drawn[] {
   const seen = new Map<string, number>();
@@ -83,20 +94,28 @@ function conversationRows(rows: readonly DashboardRow[], firstKey: number, befor
     const id = String(row.MessageId);
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
-    return { key: `c:${id}:${n}`, id, template: rowTemplate(row, firstKey + i) };
+    const key = firstKey + i;
+    return { key: `c:${id}:${n}`, id, rowKey: String(key), search: false, template: () => rowTemplate(row, key) };
   });
 }
 
+/** Rows drawn elsewhere: a row in the conversation row frame carries its id. */
 function unkeyed(templates: readonly TemplateResult[]): Drawn[] {
-  return templates.map((template) => ({ key: `t:${(unkeyedSeq += 1)}`, template }));
+  return templates.map((template) => {
+    const frame = frameOf(template);
+    return {
+      key: `t:${(unkeyedSeq += 1)}`,
+      id: frame?.id,
+      rowKey: frame ? String(frame.key) : "",
+      search: frame?.search !== undefined,
+      template: () => template,
+    };
+  });
 }
 
 export function emptyList(): void {
   const list = rowsList();
-  if (!list) return;
-  if (drawnRows.has(list)) draw(list, []);
-  // lit has not drawn here yet: the template's own placeholder rows go before its first render.
-  else list.replaceChildren();
+  if (list) draw(list, []);
 }
 
 /** Appends rows after those shown; their keys continue the count of the whole list. */
@@ -104,12 +123,12 @@ export function appendRows(rows: readonly DashboardRow[]): void {
   const list = rowsList();
   if (!list || rows.length === 0) return;
   const before = drawnIn(list);
-  draw(list, [...before, ...conversationRows(rows, rowCount(), before)]);
+  draw(list, [...before, ...conversationRows(rows, before.length, before)]);
 }
 
 /**
- * The list becomes exactly these rows, keys counted from 0. A row whose conversation was shown
- * keeps its element and is only updated where it changed; the others come and go in place.
+ * The list becomes exactly these rows, keys counted from 0; the window draws them in the
+ * elements it has.
  */
 export function replaceRows(rows: readonly DashboardRow[]): void {
   const list = rowsList();
@@ -121,31 +140,29 @@ export function replaceRows(rows: readonly DashboardRow[]): void {
 export function onlyTopRowPulls(): void {
   const list = rowsList();
   if (!list) return;
-  [...list.children].forEach((row, i) => row.classList.toggle("ptr-ignore", i > 0));
+  topRowPulls.add(list);
+  rowWindow.redecorate(list);
 }
 
-/**
- * Takes the rows of these conversations off the list. Each drawn entry is one element, so the
- * elements tell the ids of rows drawn without one; a list out of step is left alone.
- */
+/** Takes the rows of these conversations off the list. */
 export function dropRows(ids: readonly string[]): void {
   const list = rowsList();
-  if (!list || ids.length === 0) return;
-  const drawn = drawnIn(list);
-  const els = [...list.children];
-  if (!drawnRows.has(list) || els.length !== drawn.length) return;
-  const idOf = (el: Element) => (el.matches(".dashboard-row") ? el : el.querySelector(".dashboard-row"))?.getAttribute("data-id") ?? "";
-  draw(list, drawn.filter((row, i) => !ids.includes(row.id ?? idOf(els[i] as Element))));
+  if (!list || ids.length === 0 || !rowWindow.hasDrawn(list)) return;
+  draw(list, drawnIn(list).filter((row) => !ids.includes(row.id ?? "")));
 }
 
-/** Hides the unread count of these conversations' rows. */
+/** Hides the unread count of these conversations' rows: their markup is made again without it. */
 export function clearUnread(ids: readonly string[]): void {
-  for (const id of ids) {
-    for (const row of rowsWithId(id)) {
-      row.dataset.unread = "0";
-      for (const badge of row.querySelectorAll<HTMLElement>(".dashboard-row-unread")) (badge.parentElement ?? badge).hidden = true;
-    }
-  }
+  const list = rowsList();
+  if (!list || ids.length === 0) return;
+  let changed = false;
+  const rows = drawnIn(list).map((row) => {
+    if (row.id === undefined || !ids.includes(row.id)) return row;
+    changed = true;
+    const before = row.template;
+    return { ...row, template: () => withoutUnread(before()) };
+  });
+  if (changed) draw(list, rows);
 }
 
 /** Appends drawn rows after those shown. */
@@ -176,9 +193,40 @@ export function setPullToRefresh(on: boolean): void {
 
 /** The drawn rows that show the conversation. */
 export function rowsWithId(id: string): HTMLElement[] {
+  return rowWindow
+    .elements(rowsList())
+    .filter((drawn) => drawn.row.id === id)
+    .map((drawn) => drawn.el);
+}
+
+/** The ids of the list's rows, in order, drawn in the window or not. */
+export function rowIds(): string[] {
+  return drawnIn(rowsList()).map((row) => row.id ?? "");
+}
+
+/** The list's rows as the selection reads them: id, number and whether a search result. */
+export function listRows(): { id: string; key: string; search: boolean }[] {
+  return drawnIn(rowsList()).map((row) => ({ id: row.id ?? "", key: row.rowKey, search: row.search }));
+}
+
+/** Whether the list holds a row of this conversation. */
+export function holdsRow(id: string): boolean {
+  return rowIds().includes(id);
+}
+
+/** Marks or unmarks the rows of this conversation (kept by row, so a row drawn later shows it too). */
+export function markRows(className: string, id: string, on: boolean): void {
   const list = rowsList();
-  if (!list) return [];
-  return [...list.querySelectorAll<HTMLElement>(".dashboard-row")].filter((row) => row.dataset.id === id);
+  if (list) rowWindow.mark(list, className, id, on);
+}
+
+export function unmarkRows(className: string): void {
+  const list = rowsList();
+  if (list) rowWindow.unmarkAll(list, className);
+}
+
+export function markedIds(className: string): string[] {
+  return rowWindow.markedIds(rowsList(), className);
 }
 
 /** Shows the skeleton rows; `afterShown` runs once, 6 s later (the watchdog). */
@@ -231,12 +279,17 @@ export function scroller(): HTMLElement | null {
   return part(".dashboard-content");
 }
 
-/** A scroll to the top of a page that has not moved since it was built is skipped: it would only force a layout. */
+/**
+ * A scroll to the top of a page that has not moved since it was built is skipped: it would only
+ * force a layout. Elsewhere the rows at that offset are drawn first, so the offset can be reached.
+ */
 export function scrollTo(offset: number): void {
   const el = scroller();
   if (!el) return;
   const target = offset > 0 ? offset : 0;
   if (target === 0 && atTop.has(el)) return;
   atTop.delete(el);
-  el.scrollTop = target;
+  const list = rowsList();
+  if (list && rowWindow.hasDrawn(list)) rowWindow.scrollTo(list, target);
+  else el.scrollTop = target;
 }

@@ -84,8 +84,27 @@ export interface RowFrame {
   actions?: readonly RowAction[];
 }
 
+/** What each row's markup was made from, so a list can make it again with a change. */
+const frames = new WeakMap<TemplateResult, RowFrame>();
+
+export function frameOf(template: TemplateResult): RowFrame | undefined {
+  return frames.get(template);
+}
+
+/** The same row with its unread count gone; markup not made by the row frame stays as it is. */
+export function withoutUnread(template: TemplateResult): TemplateResult {
+  const frame = frames.get(template);
+  return frame ? rowFrame({ ...frame, unread: "0" }) : template;
+}
+
 /** The one markup of a conversation row: swipe actions, pictures, names, badge, subject and time. */
 export function rowFrame(f: RowFrame): TemplateResult {
+  const template = rowMarkup(f);
+  frames.set(template, f);
+  return template;
+}
+
+function rowMarkup(f: RowFrame): TemplateResult {
   return html`<li
     class="swipeout dashboard-row ${f.extraClass ?? ""}"
     id=${f.elementId ?? nothing}
@@ -102,7 +121,7 @@ export function rowFrame(f: RowFrame): TemplateResult {
   >
     <div class="swipeout-content item-content">
       <div class="item-media dashboard-row-pictures ${f.group ? "group-pictures" : ""}">
-        ${f.pictures.map((src) => html`<img class="dashboard-row-picture" alt="" src=${src} />`)}
+        ${f.pictures.map((src) => html`<img class="dashboard-row-picture" alt="" decoding="async" src=${src} />`)}
       </div>
       <div class="item-inner dashboard-row-text" tabindex="0" role="button">
         <div class="item-title-row">

@@ -64,17 +64,17 @@ export function forgetInMemory(): void {
   selectedKeys.length = 0;
 }
 
-function markedRows(): HTMLElement[] {
-  const list = view.rowsList();
-  return list ? [...list.querySelectorAll<HTMLElement>(`.dashboard-row.${MARKED_CLASS}`)] : [];
+/** The conversations whose rows are marked, drawn in the window or not. */
+export function markedIds(): string[] {
+  return view.markedIds(MARKED_CLASS);
 }
 
 export function unmarkAll(): void {
-  for (const row of markedRows()) row.classList.remove(MARKED_CLASS);
+  view.unmarkRows(MARKED_CLASS);
 }
 
 export function showToolbarForMarks(): void {
-  view.showToolbar(markedRows().length > 0);
+  view.showToolbar(markedIds().length > 0);
 }
 
 /** A new search or a finished action: nothing is selected, in memory or in the store. */
@@ -99,7 +99,7 @@ export function getmsgopt(id: string, key = ""): void {
 export function toggleSelected(id: string, key = ""): void {
   multiselectStore(id);
   const marked = selectedIds.includes(id);
-  for (const row of view.rowsWithId(id)) row.classList.toggle(MARKED_CLASS, marked);
+  view.markRows(MARKED_CLASS, id, marked);
   if (key !== "") multiselectKeys(key);
   showToolbarForMarks();
 }
@@ -110,14 +110,13 @@ export function getandshowtheselectedItems(): void {
   if (stored.length === 0) return;
   const list = view.rowsList();
   if (!list) return;
-  for (const row of list.querySelectorAll<HTMLElement>(".dashboard-row")) {
-    const id = row.dataset.id ?? "";
+  for (const row of view.listRows()) {
+    const id = row.id;
     if (!stored.includes(id)) continue;
-    row.classList.add(MARKED_CLASS);
+    view.markRows(MARKED_CLASS, id, true);
     multiselectStore_for_new(id);
     // The key list follows the rows drawn now, so it names the same rows as the ids.
-    const key = row.dataset.key ?? "";
-    if (row.dataset.search === undefined && key !== "" && !selectedKeys.includes(key)) multiselectKeys(key);
+    if (!row.search && row.key !== "" && !selectedKeys.includes(row.key)) multiselectKeys(row.key);
   }
-  view.showToolbar(document.querySelector(`.dashboard-row.${MARKED_CLASS}`) !== null);
+  view.showToolbar(markedIds().length > 0);
 }

@@ -2,8 +2,8 @@
 // folders screen, a look at the store, a row's swipe action and the scroll to a list's end.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect } from "./fixtures.ts";
 import { openFoldersTab } from "./folder-screens.ts";
+import { expectRowCount } from "./list-window.ts";
 
 export const boxPage = (box: "inbox" | "sent") => `.view-main .page-current[data-name="${box}"]`;
 export const boxRows = (box: "inbox" | "sent") => `${boxPage(box)} .${box}-rows > li`;
@@ -15,7 +15,7 @@ export async function openBox(page: Page, box: "inbox" | "sent"): Promise<void> 
     const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
     navigate(route);
   }, box);
-  await expect(page.locator(boxRows(box))).toHaveCount(20);
+  await expectRowCount(page, boxRows(box), 20);
 }
 
 export const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

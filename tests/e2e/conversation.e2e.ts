@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { expectRowCount, rowAt, rowWithText } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -11,7 +12,7 @@ async function login(page: Page): Promise<void> {
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 async function threadBodies(sim: Sim): Promise<Record<string, unknown>[]> {
@@ -104,7 +105,7 @@ test("offline, a thread opened before is drawn from its offline copy", async ({ 
   // A thread never opened has no copy: its request goes out, fails, and says so.
   await page.click(`${view} .view-message-back`);
   await sim.fail({ path: "Message/Messages", action: "Inbox", mode: "error" });
-  await page.locator(rows).nth(1).locator(".dashboard-row-subject").click();
+  await (await rowAt(page, rows, 1)).locator(".dashboard-row-subject").click();
   await expect(page.locator("#globalErrorScreen")).toBeVisible();
   await expect(page.locator("#longtoast")).toHaveText("Please check your network connection");
   expect((await threadBodies(sim)).length).toBe(asked + 1);
@@ -118,9 +119,9 @@ test("a new member announced by the system can be added from its link", async ({
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event("scroll"));
     });
-    await expect(page.locator(rows)).toHaveCount(count);
+    await expectRowCount(page, rows, count);
   }
-  await page.locator(rows, { hasText: "New downline subscriber" }).locator(".dashboard-row-subject").click();
+  await (await rowWithText(page, rows, "New downline subscriber")).locator(".dashboard-row-subject").click();
   await expect(page.locator(`${view} .view-message-subject`)).toHaveText("New downline subscriber");
   // No replies in an announcement thread; only the unknown member is linked.
   await expect(page.locator(`${view} .reply-bar`)).toBeHidden();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { swipeAction } from "./box-screens.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
+import { allRowIds, expectRowCount, rowAt } from "./list-window.ts";
 
 watchEveryTest();
 
@@ -29,7 +30,7 @@ async function tapDialog(page: Page, button: string): Promise<void> {
 test("a folder opens from the folders screen, is searched, and a result opened comes back to the search", async ({ page, sim }) => {
   await loginAsDemo(page);
   await openFolder(page, SCHOOL);
-  await expect(page.locator(rows)).toHaveCount(12);
+  await expectRowCount(page, rows, 12);
   await expect(page.locator(`${folder} .custom-title`)).toHaveText("Kid's school");
   const [asked] = await bodies(sim, "FolderMessage");
   expect(Object.keys(asked as object)).toEqual(["Token", "UserId", "DeviceId", "Action", "FolderName", "FolderId"]);
@@ -39,7 +40,7 @@ test("a folder opens from the folders screen, is searched, and a result opened c
   await expect(group.locator("img")).toHaveCount(3);
 
   await page.locator(`${folder} .custom-search-input`).fill("It's");
-  await expect(page.locator(rows)).toHaveCount(1);
+  await expectRowCount(page, rows, 1);
   await expect(page.locator(`${rows} .dashboard-row-subject`)).toHaveText("It's picture day");
   const searches = (await bodies(sim, "SearchDashboard")).map((b) => b.SearchText);
   expect(searches).toEqual([`custom${SCHOOL}it''s`]);
@@ -53,7 +54,7 @@ test("a folder opens from the folders screen, is searched, and a result opened c
   await page.locator(`${view} [data-thread-action="back"]`).click();
 
   await expect(page.locator(folder)).toBeVisible();
-  await expect(page.locator(rows)).toHaveCount(1);
+  await expectRowCount(page, rows, 1);
   await expect(page.locator(`${folder} .custom-search-input`)).toHaveValue("it's");
   // Back from the conversation the search is asked again, and the folder itself is not.
   expect((await bodies(sim, "SearchDashboard")).map((b) => b.SearchText)).toEqual([`custom${SCHOOL}it''s`, `custom${SCHOOL}it''s`]);
@@ -64,20 +65,20 @@ test("a folder opens from the folders screen, is searched, and a result opened c
 test("a row moves to the Inbox from its picker, another from the conversation view", async ({ page, sim }) => {
   await loginAsDemo(page);
   await openFolder(page, SCHOOL);
-  await expect(page.locator(rows)).toHaveCount(12);
+  await expectRowCount(page, rows, 12);
   const first = page.locator(rows).first();
   const firstId = (await first.getAttribute("data-id")) as string;
   await swipeAction(first, "Move To");
   const picker = page.locator(".custom-move-popup.modal-in");
   await expect(picker.locator(".folder-pick .item-title")).toHaveText(["Inbox", "Work", "Receipts & <misc>", `Mum's "best" recipes`]);
   await picker.locator(".folder-pick", { hasText: "Inbox" }).click();
-  await expect(page.locator(rows)).toHaveCount(11);
+  await expectRowCount(page, rows, 11);
   await expect(page.locator(`${rows}[data-id="${firstId}"]`)).toHaveCount(0);
   const [moved] = await bodies(sim, "MoveFolderToFolder");
   expect(Object.keys(moved as object)).toEqual(["Action", "Token", "DeviceId", "UserId", "MessageId", "DestinationFolderId"]);
   expect(moved).toMatchObject({ MessageId: firstId, DestinationFolderId: "" });
 
-  const second = page.locator(rows).nth(1);
+  const second = await rowAt(page, rows, 1);
   const secondId = (await second.getAttribute("data-id")) as string;
   await second.locator(".dashboard-row-text").click();
   await expect(page.locator(view)).toBeVisible();
@@ -86,7 +87,7 @@ test("a row moves to the Inbox from its picker, another from the conversation vi
   await expect(viewPicker.locator(".folder-pick .item-title")).toHaveText(["Inbox", "Work", "Receipts & <misc>", `Mum's "best" recipes`]);
   await viewPicker.locator(".folder-pick", { hasText: "Work" }).click();
   await expect(page.locator(folder)).toBeVisible();
-  await expect(page.locator(rows)).toHaveCount(10);
+  await expectRowCount(page, rows, 10);
   await expect(page.locator(`${rows}[data-id="${secondId}"]`)).toHaveCount(0);
   expect((await bodies(sim, "MoveFolderToFolder"))[1]).toMatchObject({ MessageId: secondId, DestinationFolderId: WORK });
 });
@@ -94,9 +95,9 @@ test("a row moves to the Inbox from its picker, another from the conversation vi
 test("two rows are selected and marked read; one is deleted after its question", async ({ page, sim }) => {
   await loginAsDemo(page);
   await openFolder(page, WORK);
-  await expect(page.locator(rows)).toHaveCount(2);
+  await expectRowCount(page, rows, 2);
   await expect(page.locator(`${rows} .dashboard-row-unread`)).toHaveCount(1);
-  const ids = await page.locator(rows).evaluateAll((els) => els.map((el) => el.getAttribute("data-id") as string));
+  const ids = await allRowIds(page, rows);
   for (const id of ids) await page.locator(`${rows}[data-id="${id}"] .dashboard-row-pictures`).click();
   await expect(page.locator(`${rows}.selectedcusmsg`)).toHaveCount(2);
   await expect(page.locator(`${folder} .custom-selection-toolbar`)).toBeVisible();
@@ -115,7 +116,7 @@ test("two rows are selected and marked read; one is deleted after its question",
   await swipeAction(doomed, "Delete");
   await expect(page.locator(`${dialog} .dialog-title`)).toHaveText("Are you sure you want to delete this Message?");
   await tapDialog(page, "Ok");
-  await expect(page.locator(rows)).toHaveCount(1);
+  await expectRowCount(page, rows, 1);
   await expect(page.locator(`${rows}[data-id="${doomedId}"]`)).toHaveCount(0);
   const [deleted] = await bodies(sim, "DeleteMultipleMessages");
   expect(Object.keys(deleted as object)).toEqual(["Action", "Token", "DeviceId", "UserId", "FolderName", "MessageId"]);
@@ -136,7 +137,7 @@ test("an expired session during the load is renewed silently and the same folder
   await openFoldersTab(page);
   await sim.expire();
   await page.locator(`${folders} .customfolders > .folder-row[data-folder-id="${SCHOOL}"] .folder-row-open`).click();
-  await expect(page.locator(rows)).toHaveCount(12);
+  await expectRowCount(page, rows, 12);
   await expect(page.locator(dialog)).toHaveCount(0);
   const asked = await bodies(sim, "FolderMessage");
   expect(asked.map((b) => b.FolderId)).toEqual([SCHOOL, SCHOOL]);

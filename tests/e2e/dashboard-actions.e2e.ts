@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
 
 async function login(page: Page) {
   await loginAsDemo(page);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 async function bodies(sim: Sim, path: string, action: string) {
@@ -40,7 +41,7 @@ test("search the dashboard, open a result and come back to the same results", as
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ SearchText: "dashboInvoice" });
   expect(Object.keys(sent[0])).toEqual(["Action", "Token", "DeviceId", "UserId", "SearchText"]);
-  const count = await page.locator(rows).count();
+  const count = await rowCount(page, rows);
   expect(count).toBeGreaterThan(0);
   for (const subject of await page.locator(`${rows} .dashboard-row-subject`).allTextContents()) expect(subject).toBe("Invoice #42");
 
@@ -76,7 +77,7 @@ test("move a conversation to a folder: the picker closes, the row goes, it is in
   await expect(page.locator(".dashboard-move-popup.modal-in")).toHaveCount(0);
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
   // Drawn again from the cache, without the moved row.
-  await expect(page.locator(rows)).toHaveCount(19);
+  await expectRowCount(page, rows, 19);
   const [move] = await bodies(sim, "GetDashboardDetails/DashboardAction", "MoveConversation");
   expect(move).toMatchObject({ FolderId: "301", OrginalMessageId: id, SenderId: "1234567", DoNotReply: "False" });
   const inFolder = await searchAs(page, sim, "custom301Hello from Dana");
@@ -91,7 +92,7 @@ test("move a conversation to a folder: the picker closes, the row goes, it is in
 
 test("delete a conversation after the question: it is in the server's Trash", async ({ page, sim }) => {
   await login(page);
-  const row = page.locator(rows).nth(2);
+  const row = await rowAt(page, rows, 2);
   const id = (await row.getAttribute("data-id")) as string;
   await swipeAction(page, row, "Delete");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { expectRowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -7,7 +8,7 @@ const content = `${dashboard} .dashboard-content`;
 
 async function login(page: Page) {
   await loginAsDemo(page);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 async function scrollTo(page: Page, where: "end" | number) {
@@ -17,7 +18,7 @@ async function scrollTo(page: Page, where: "end" | number) {
   }, where);
 }
 
-/** Every drawn row gets a mark of its own, which only that element carries. */
+/** Every drawn row (the window's) gets a mark of its own, which only that element carries. */
 async function tagRows(page: Page) {
   await page.locator(rows).evaluateAll((lis) => lis.forEach((li, i) => ((li as HTMLElement).dataset.e2eTag = `row-${i}`)));
 }
@@ -48,12 +49,12 @@ async function bodies(sim: Sim, path: string, action: string) {
 
 const pageRequests = async (sim: Sim) => (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "MESSAGELIST")).length;
 
-test("a read and a delete deep in a long list patch their rows in place: the other rows and the scroll position stay", async ({ page, sim }) => {
+test("a read and a delete deep in a long list patch their rows in place: the drawn elements and the scroll position stay", async ({ page, sim }) => {
   await login(page);
   await scrollTo(page, "end");
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
   await scrollTo(page, "end");
-  await expect(page.locator(rows)).toHaveCount(50);
+  await expectRowCount(page, rows, 50);
   await scrollTo(page, 1200);
   const offset = await scrollTop(page);
   expect(offset).toBeGreaterThan(1000);
@@ -86,13 +87,14 @@ test("a read and a delete deep in a long list patch their rows in place: the oth
   await target.locator('.row-action[data-action="Delete"]').dispatchEvent("click");
   await page.locator(".dialog.modal-in .dialog-button", { hasText: "Ok" }).click();
   await expect(page.locator(`${rows}[data-id="${gone}"]`)).toHaveCount(0);
-  await expect(page.locator(rows)).toHaveCount(49);
+  await expectRowCount(page, rows, 49);
   expect((await bodies(sim, "GetDashboardDetails/DashboardAction", "DeleteConversation"))[0]?.OrginalMessageId).toBe(gone);
-  expect(await tags(page)).toEqual(before.filter((tag) => tag !== goneTag));
+  // The window draws the rows in the elements it had: none is built anew; the row below moves up into the gone one's place.
+  expect(await tags(page)).toEqual(before);
+  expect(goneTag).not.toBeNull();
   expect(await scrollTop(page)).toBe(offset);
   // Keys follow the rows' places again; the list was not asked for.
-  expect(await page.locator(rows).evaluateAll((lis) => lis.map((li) => (li as HTMLElement).dataset.key))).toEqual(
-    Array.from({ length: 49 }, (_, i) => String(i)),
-  );
+  const places = await page.locator(rows).evaluateAll((lis) => lis.map((li) => [(li as HTMLElement).dataset.key, Number(li.getAttribute("aria-posinset")) - 1]));
+  for (const [key, at] of places) expect(key).toBe(String(at));
   expect(await pageRequests(sim)).toBe(asked);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures.ts";
+import { allRowIds, expectRowCount, rowAt, rowCount, rowWithId } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -28,7 +29,7 @@ async function stableCount(page: import("@playwright/test").Page): Promise<numbe
   await expect
     .poll(async () => {
       const before = last;
-      last = await page.locator(rows).count();
+      last = await rowCount(page, rows);
       return last === before;
     }, { intervals: [500], timeout: 8000 })
     .toBe(true);
@@ -37,16 +38,16 @@ async function stableCount(page: import("@playwright/test").Page): Promise<numbe
 
 test("the dashboard pages, refreshes, opens a row, comes back and pages on", async ({ page, sim }) => {
   await login(page);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   await expect(page.locator(`${rows} .dashboard-row-unread`).first()).toHaveText("1");
   // Markup in names and subjects is shown as text.
   await expect(page.locator(`${rows} .dashboard-row-names`, { hasText: "<b>bold</b>" }).first()).toBeVisible();
   await expect(page.locator(`${dashboard} .dashboard-count-messages`)).not.toHaveText("0");
 
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(50);
+  await expectRowCount(page, rows, 50);
   const windows = (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages"))
     .map((r) => JSON.parse(r.body))
     .filter((b) => b.Action === "MESSAGELIST")
@@ -62,13 +63,13 @@ test("the dashboard pages, refreshes, opens a row, comes back and pages on", asy
   });
   await expect.poll(() => sim.hostLines(page)).toContain("pulltorefreshstarted");
   await expect.poll(async () => (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).filter((r) => JSON.parse(r.body).Action === "MESSAGELIST").length, { timeout: 6000 }).toBeGreaterThan(windows.length);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 
   const before = (await messageLists(sim)).length;
   await page.locator(dashboard).evaluate((el) => (el.dataset.opened = "1"));
-  const second = page.locator(rows).nth(1);
+  const second = await rowAt(page, rows, 1);
   const id = await second.getAttribute("data-id");
-  const first = await page.locator(rows).nth(0).getAttribute("data-id");
+  const first = await (await rowAt(page, rows, 0)).getAttribute("data-id");
   await second.locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   const keys = await page.evaluate(() => ({
@@ -87,8 +88,8 @@ test("the dashboard pages, refreshes, opens a row, comes back and pages on", asy
   expect(settled).toBeGreaterThanOrEqual(20);
   // Back from the conversation view the list pages on: the end of the list shows the next page.
   await scrollToEnd(page);
-  await expect.poll(() => page.locator(rows).count()).toBeGreaterThan(settled);
-  const ids = await page.locator(rows).evaluateAll((els) => els.map((el) => el.getAttribute("data-id")));
+  await expect.poll(() => rowCount(page, rows)).toBeGreaterThan(settled);
+  const ids = await allRowIds(page, rows);
   expect(new Set(ids).size).toBe(ids.length);
   const windowsAfter = (await messageLists(sim)).slice(before).map((b) => [b.PageFrom, b.PageTo]);
   // Every window asked for follows the rows then cached.
@@ -97,12 +98,12 @@ test("the dashboard pages, refreshes, opens a row, comes back and pages on", asy
 
 test("marks made before a trip to a conversation and after it: Delete removes all three", async ({ page, sim }) => {
   await login(page);
-  await expect(page.locator(rows)).toHaveCount(20);
-  const ids = (await page.locator(rows).evaluateAll((els) => els.map((el) => el.getAttribute("data-id")))).slice(2, 5) as string[];
-  const mark = (id: string) => page.locator(`${rows}[data-id="${id}"] .dashboard-row-picture`).first().click();
+  await expectRowCount(page, rows, 20);
+  const ids = (await allRowIds(page, rows)).slice(2, 5) as string[];
+  const mark = async (id: string) => (await rowWithId(page, rows, id)).locator(".dashboard-row-picture").first().click();
   await mark(ids[0] as string);
   await mark(ids[1] as string);
-  await page.locator(rows).nth(8).locator(".dashboard-row-subject").click();
+  await (await rowAt(page, rows, 8)).locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   await expect(page.locator(`${rows}.row-selected`)).toHaveCount(2);
@@ -119,13 +120,13 @@ test("marks made before a trip to a conversation and after it: Delete removes al
 
 test("a push reloads the list near its top", async ({ page, sim }) => {
   await login(page);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   const count = async () =>
     (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).filter((r) => JSON.parse(r.body).Action === "MESSAGELIST").length;
   const before = await count();
   await page.evaluate(() => window.simHost.call("DisplayNotification", "Message", "New message from <b>Ravi</b>"));
   await expect(page.locator(".toast.toast-top")).toContainText("New message from <b>Ravi</b>");
   await expect.poll(count).toBe(before + 1);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   expect((await sim.requests("Folder/FolderDetails")).length).toBeGreaterThan(0);
 });

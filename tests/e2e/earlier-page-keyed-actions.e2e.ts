@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { expectRowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -10,7 +11,7 @@ async function installAndLogin(page: Page) {
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 async function bodies(sim: Sim, path: string, action: string) {

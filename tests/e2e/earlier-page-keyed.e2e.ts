@@ -1,4 +1,5 @@
 import { expect, test, type LoggedRequest } from "./fixtures.ts";
+import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -27,7 +28,7 @@ async function installAndLogIn(page: import("@playwright/test").Page): Promise<v
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 test("the page-keyed dashboard, once installed, pages by window, draws its cached pages on return and reloads from the top on a pull", async ({ page, sim }) => {
@@ -36,10 +37,10 @@ test("the page-keyed dashboard, once installed, pages by window, draws its cache
 
   // Two bottom-of-list scrolls bring the second and third windows, asked for as text.
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
   await scrollToEnd(page);
   await expect.poll(async () => JSON.parse((await stored(page, "storeDBNameList")) ?? "[]")).toHaveLength(3);
-  const shown = await page.locator(rows).count();
+  const shown = await rowCount(page, rows);
   expect(shown).toBeGreaterThan(40);
   expect(windows(await sim.requests(LIST_PATH))).toEqual([
     [0, 20],
@@ -49,16 +50,17 @@ test("the page-keyed dashboard, once installed, pages by window, draws its cache
 
   // Open a conversation and come back: the cached pages are drawn again without a request.
   const before = (await sim.requests(LIST_PATH)).length;
-  await page.locator(rows).nth(1).locator(".dashboard-row-subject").click();
+  await (await rowAt(page, rows, 1)).locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   expect(await stored(page, "Reached_append")).toBe("no");
   await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
-  await expect(page.locator(rows)).toHaveCount(shown);
+  await expectRowCount(page, rows, shown);
   await expect.poll(() => stored(page, "Reached_append")).toBe("yes");
   await expect.poll(() => stored(page, "open_view_message")).toBe("no");
   const listed = await sim.requests(LIST_PATH);
   expect(windows(listed.slice(before))).toEqual([]);
-  const ids = await page.locator(rows).evaluateAll((els) => els.map((el) => (el.closest(".dashboard-row") ?? el.querySelector(".dashboard-row"))?.getAttribute("data-id")));
+  // Read from the list's rows, drawn or not: a scroll to the end would ask for a further window.
+  const ids = await page.evaluate(async () => ((await import(/* @vite-ignore */ `${"/src/lists/"}list-view.ts`)) as { rowIds(): string[] }).rowIds());
   expect(new Set(ids).size).toBe(ids.length);
 
   // A pull removes every page key and asks for the first window again.
@@ -67,7 +69,7 @@ test("the page-keyed dashboard, once installed, pages by window, draws its cache
     el.dispatchEvent(new CustomEvent("ptr:refresh"));
   });
   await expect.poll(async () => windows((await sim.requests(LIST_PATH)).slice(listed.length)), { timeout: 6000 }).toEqual([[0, 20]]);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   expect(JSON.parse((await stored(page, "storeDBNameList")) ?? "null")).toEqual(["DB>>>0>>>20"]);
   const pageKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("DB>>>")));
   expect(pageKeys).toEqual(["DB>>>0>>>20"]);
@@ -85,7 +87,7 @@ test("the page-keyed dashboard moves a conversation with its Move To action: it 
   await picker.locator(".folder-pick", { hasText: "Work" }).click();
   await expect(page.locator(".dashboard-move-popup.modal-in")).toHaveCount(0);
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
-  await expect(page.locator(rows)).toHaveCount(19);
+  await expectRowCount(page, rows, 19);
   expect(await stored(page, "DB>>>0>>>20")).not.toContain(`"MessageId":${id},`);
 
   const moves = (await sim.requests("GetDashboardDetails/DashboardAction")).map((r) => JSON.parse(r.body) as Record<string, unknown>);

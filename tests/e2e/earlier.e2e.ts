@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures.ts";
+import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -10,7 +11,7 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 
   // The start page never puts the earlier code in force.
   expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).addIndashbaord)).toBe("undefined");
@@ -21,12 +22,12 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   expect(await stored(page, "openedViewMessage")).toBe("no");
 
   // The next navigations meet the earlier page steps.
-  await page.locator(rows).nth(1).locator(".dashboard-row-subject").click();
+  await (await rowAt(page, rows, 1)).locator(".dashboard-row-subject").click();
   await expect(page.locator('.page-current[data-name="view_message"] .view-message-subject')).toBeVisible();
   expect(await stored(page, "openedViewMessage")).toBe("yes");
   await page.locator('.page-current[data-name="view_message"] .view-message-back').click();
   // Back with its rows the page asks for the next page; the back arrow's reload then draws the cache.
-  await expect.poll(() => page.locator(rows).count()).toBeGreaterThanOrEqual(20);
+  await expect.poll(() => rowCount(page, rows)).toBeGreaterThanOrEqual(20);
   expect(await stored(page, "load_fresh")).toBe("1");
 
   // A pull asks the next earlier drawing to empty the list first.
@@ -37,7 +38,7 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   await expect.poll(() => stored(page, "empthyandAdd"), { timeout: 6000 }).toBe("true");
   // The live pull reloads the first page; its rows are drawn once the pull is no longer pending.
   await expect.poll(() => stored(page, "pull_to_refresh_active")).toBe("0");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   let asked = -1;
   await expect
     .poll(async () => {
@@ -48,7 +49,7 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
     .toBe(true);
   await page.evaluate(() => window.simHost.call("addIndashbaord"));
   expect(await stored(page, "empthyandAdd")).toBe("false");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   // Its rows carry the conversation id as their element id; only the top one starts a pull.
   const drawn = await page.locator(rows).evaluateAll((els) => els.map((el) => ({ id: el.id, key: el.getAttribute("data-id"), ignored: el.classList.contains("ptr-ignore") })));
   expect(drawn.every((row) => row.id !== "" && row.id === row.key)).toBe(true);
@@ -62,7 +63,7 @@ test("the earlier count of today's conferences asks Upcoming and shows the count
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   await page.evaluate(() => window.simHost.install("dashboard"));
   await page.evaluate(() => window.simHost.call("getnewConfiCount"));
   await expect.poll(async () => (await sim.requests("Conference/Conference")).length).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { dashboard, folders, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
+import { expectRowCount } from "./list-window.ts";
 
 watchEveryTest();
 
@@ -142,7 +143,7 @@ test("empty the Drafts on this device, and Sent into the server's Trash", async 
   // Those conversations are now in the server's Trash, which the Trash screen lists.
   await page.locator(`${folders} .folders-box[data-box="trash"]`).click();
   const trash = '.view-main .page-current[data-name="trashfolder"]';
-  await expect(page.locator(`${trash} .trash-rows > li`)).toHaveCount(20);
+  await expectRowCount(page, `${trash} .trash-rows > li`, 20);
   const subjects = await page.locator(`${trash} .dashboard-row-subject`).allTextContents();
   expect(subjects).toContain("Weekend plans");
 });

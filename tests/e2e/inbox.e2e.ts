@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openBox, scrollToEnd as scrollBoxToEnd, store, swipeAction } from "./box-screens.ts";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { allRowIds, expectRowCount, rowAt } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const inbox = '.view-main .page-current[data-name="inbox"]';
@@ -12,7 +13,7 @@ async function login(page: Page): Promise<void> {
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(`${dashboard} .dashboard-rows > li`)).toHaveCount(20);
+  await expectRowCount(page, `${dashboard} .dashboard-rows > li`, 20);
 }
 
 /** From the dashboard's Folders tab to the folders screen, and from there into the Inbox. */
@@ -35,18 +36,21 @@ test("the Inbox pages from the folders screen, and a conversation opened from it
   await expect(page.locator(`${rows} .dashboard-row-names b`)).toHaveCount(0);
 
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
   expect((await bodies(sim, "Message/Messages", "InboxMessage")).map((b) => [b.PageFrom, b.PageTo])).toEqual([
     ["0", "20"],
     ["21", "40"],
   ]);
   // Only the top row starts a pull.
-  await expect(page.locator(`${rows}.ptr-ignore`)).toHaveCount(39);
+  // At the end of the list the top row is not drawn: every row drawn leaves the pull to it.
+  await expect(page.locator(`${rows}:not(.ptr-ignore)`)).toHaveCount(0);
+  await expect(await rowAt(page, rows, 0)).not.toHaveClass(/ptr-ignore/);
+  await expect(page.locator(`${rows}:not(.ptr-ignore)`)).toHaveCount(1);
 
-  const opened = page.locator(rows).nth(24);
+  const opened = await rowAt(page, rows, 24);
   const id = (await opened.getAttribute("data-id")) as string;
-  const before = (await page.locator(rows).nth(23).getAttribute("data-id")) as string;
-  const after = (await page.locator(rows).nth(25).getAttribute("data-id")) as string;
+  const before = (await (await rowAt(page, rows, 23)).getAttribute("data-id")) as string;
+  const after = (await (await rowAt(page, rows, 25)).getAttribute("data-id")) as string;
   await opened.scrollIntoViewIfNeeded();
   const content = page.locator(`${inbox} .inbox-content`);
   const offset = await content.evaluate((el) => el.scrollTop);
@@ -61,7 +65,7 @@ test("the Inbox pages from the folders screen, and a conversation opened from it
 
   const asked = (await bodies(sim, "Message/Messages", "InboxMessage")).length;
   await page.locator(`${view} .view-message-back`).click();
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
   await expect(page.locator(`${rows}[data-id="${id}"] .dashboard-row-unread`)).toHaveCount(0);
   await expect.poll(() => page.locator(`${inbox} .inbox-content`).evaluate((el) => el.scrollTop)).toBe(offset);
   expect(await bodies(sim, "Message/Messages", "InboxMessage")).toHaveLength(asked);
@@ -71,14 +75,14 @@ test("a row is deleted after its question, two are marked read together and one 
   await login(page);
   await openInbox(page);
 
-  const doomed = page.locator(rows).nth(1);
+  const doomed = await rowAt(page, rows, 1);
   const doomedId = (await doomed.getAttribute("data-id")) as string;
   await swipeAction(doomed, "Delete");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" });
   await expect(question).toBeVisible();
   await question.locator(".dialog-button", { hasText: "Ok" }).click();
   await expect(page.locator(`${rows}[data-id="${doomedId}"]`)).toHaveCount(0);
-  await expect(page.locator(rows)).toHaveCount(19);
+  await expectRowCount(page, rows, 19);
   const [deleted] = await bodies(sim, "Message/Messages", "DeleteMultipleMessages");
   expect(Object.keys(deleted as object)).toEqual(["Action", "Token", "DeviceId", "UserId", "MessageId", "FolderName"]);
   expect(deleted).toMatchObject({ MessageId: doomedId, FolderName: "INBOX" });
@@ -119,14 +123,14 @@ test("after a row is deleted, paging on to the end shows every other conversatio
   await login(page);
   await openInbox(page);
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
 
-  const doomed = page.locator(rows).nth(4);
+  const doomed = await rowAt(page, rows, 4);
   const doomedId = (await doomed.getAttribute("data-id")) as string;
   await swipeAction(doomed, "Delete");
   await page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" }).locator(".dialog-button", { hasText: "Ok" }).click();
   await expect(page.locator(`${rows}[data-id="${doomedId}"]`)).toHaveCount(0);
-  await expect(page.locator(rows)).toHaveCount(39);
+  await expectRowCount(page, rows, 39);
 
   // The server's Inbox as it is now, whole.
   const [asked] = await bodies(sim, "Message/Messages", "InboxMessage");
@@ -140,7 +144,7 @@ test("after a row is deleted, paging on to the end shows every other conversatio
     await scrollToEnd(page);
     await page.waitForTimeout(1200);
   }
-  const drawn = await page.locator(rows).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id));
+  const drawn = await allRowIds(page, rows);
   expect(drawn).toEqual(serverIds);
   // The window after the 39 rows held starts at the 40th, the first row not yet shown.
   const windows = (await bodies(sim, "Message/Messages", "InboxMessage")).filter((b) => b.PageTo !== "500").map((b) => b.PageFrom);
@@ -150,7 +154,7 @@ test("after a row is deleted, paging on to the end shows every other conversatio
 test("Forward hands the conversation to the compose screen; the rows' pictures are kept for the next drawing", async ({ page, sim }) => {
   await login(page);
   await openInbox(page);
-  const row = page.locator(rows).nth(2);
+  const row = await rowAt(page, rows, 2);
   const id = (await row.getAttribute("data-id")) as string;
   const subject = (await row.getAttribute("data-subject")) as string;
   const time = (await row.locator(".dashboard-row-time").textContent()) as string;

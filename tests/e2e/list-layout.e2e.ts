@@ -1,7 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
+import { expectRowCount, rowAt } from "./list-window.ts";
 
-// The shared row frame on a long list: rows off screen are skipped, the size that stands in for
+// The shared row frame on a long list: rows off screen are not drawn, the size that stands in for
 // one is a drawn row's (so a kept scroll offset lands on the same row), the framework's bars still
 // push the list below them, and a row still swipes open to its actions.
 
@@ -10,7 +11,7 @@ const rows = `${dashboard} .dashboard-rows > li`;
 
 async function login(page: Page) {
   await loginAsDemo(page);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 async function scrollTo(page: Page, where: "top" | "end") {
@@ -20,23 +21,37 @@ async function scrollTo(page: Page, where: "top" | "end") {
   }, where === "end");
 }
 
-test("rows off screen are skipped and stand in at a drawn row's height", async ({ page }) => {
+/** Swipes the row to the left with the mouse until it stands open; its box before the swipe. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = box.width - 40; x > 40; x -= 40) await page.mouse.move(box.x + x, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(row).toHaveClass(/swipeout-opened/);
+  return box;
+}
+
+test("rows off screen are not drawn, and stand in at a drawn row's height", async ({ page }) => {
   await login(page);
   await scrollTo(page, "end");
-  await expect(page.locator(rows)).toHaveCount(40);
+  await expectRowCount(page, rows, 40);
   await scrollTo(page, "end");
-  await expect(page.locator(rows)).toHaveCount(50);
+  await expectRowCount(page, rows, 50);
   await scrollTo(page, "top");
 
-  const drawn = (index: number) =>
-    page.locator(rows).nth(index).locator(".dashboard-row-names").evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
-  await expect.poll(() => drawn(47)).toBe(false);
-  expect(await drawn(0)).toBe(true);
-  const sizes = await page.locator(rows).first().evaluate((row) => ({
-    drawn: row.getBoundingClientRect().height,
-    standIn: getComputedStyle(row).containIntrinsicBlockSize,
+  // The window: the screenful and four rows below it, not all fifty.
+  await expect.poll(() => page.locator(rows).count()).toBeLessThan(20);
+  await expect(page.locator(rows).first()).toHaveAttribute("aria-posinset", "1");
+  const sizes = await page.locator(`${dashboard} .dashboard-rows`).evaluate((list) => ({
+    list: list.getBoundingClientRect().height,
+    row: (list.firstElementChild as HTMLElement).getBoundingClientRect().height,
   }));
-  expect(sizes.standIn).toBe(`auto ${sizes.drawn}px`);
+  // The rows not drawn take a drawn row's height each, so the list is as high as fifty rows.
+  expect(Math.abs(sizes.list - 50 * sizes.row)).toBeLessThan(2);
+  const deep = await rowAt(page, rows, 47);
+  await expect(deep).toBeInViewport();
+  await expect(page.locator(`${rows}[aria-posinset="1"]`)).toHaveCount(0);
 });
 
 test("the list starts below the navbar and the tabs", async ({ page }) => {
@@ -50,14 +65,21 @@ test("the list starts below the navbar and the tabs", async ({ page }) => {
 test("a row swiped to the left shows its actions", async ({ page }) => {
   await login(page);
   const row = page.locator(rows).first();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let x = box.width - 40; x > 40; x -= 40) await page.mouse.move(box.x + x, box.y + box.height / 2);
-  await page.mouse.up();
-  await expect(row).toHaveClass(/swipeout-opened/);
+  const box = await swipeOpen(page, row);
   // The actions slide in: measured once the slide has ended.
   const remove = row.locator('.row-action[data-action="Delete"]');
   await expect.poll(async () => { const b = (await remove.boundingBox())!; return b.x + b.width; }).toBeLessThanOrEqual(box.x + box.width + 1);
   expect((await remove.boundingBox())!.x).toBeGreaterThanOrEqual(box.x);
+});
+
+test("a row swiped open is closed once its row leaves the window, and no other row shows it open", async ({ page }) => {
+  await login(page);
+  const row = page.locator(rows).first();
+  const id = await row.getAttribute("data-id");
+  await swipeOpen(page, row);
+  await scrollTo(page, "end");
+  await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
+  await expect(page.locator(`${rows}.swipeout-opened`)).toHaveCount(0);
+  await scrollTo(page, "top");
+  await expect(page.locator(`${rows}[data-id="${id}"]`)).not.toHaveClass(/swipeout-opened/);
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openBox, scrollToEnd as scrollBoxToEnd, store, swipeAction } from "./box-screens.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { allRowIds, expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const sent = '.view-main .page-current[data-name="sent"]';
 const inbox = '.view-main .page-current[data-name="inbox"]';
@@ -30,15 +31,15 @@ test("Sent opens from the folders screen with one request and pages to its end",
   // Each reach of the end asks for the next window, until "No Data Available" ends the list.
   for (let round = 0; round < 10 && (await store(page, "SentStop_load")) !== "1"; round++) {
     const asked = (await bodies(sim, "SentMessage")).length;
-    const shown = await page.locator(sentRows).count();
+    const shown = await rowCount(page, sentRows);
     await scrollToEnd(page);
     await expect.poll(async () => (await bodies(sim, "SentMessage")).length).toBe(asked + 1);
     await expect
-      .poll(async () => (await store(page, "SentStop_load")) === "1" || (await page.locator(sentRows).count()) > shown)
+      .poll(async () => (await store(page, "SentStop_load")) === "1" || (await rowCount(page, sentRows)) > shown)
       .toBe(true);
   }
   expect(await store(page, "SentStop_load")).toBe("1");
-  const shown = await page.locator(sentRows).count();
+  const shown = await rowCount(page, sentRows);
   expect(shown).toBeGreaterThanOrEqual(25);
   const windows = (await bodies(sim, "SentMessage")).map((b) => [b.PageFrom, b.PageTo]);
   expect(windows.slice(0, 2)).toEqual([
@@ -52,20 +53,20 @@ test("Sent opens from the folders screen with one request and pages to its end",
   await page.waitForTimeout(300);
   expect(await bodies(sim, "SentMessage")).toHaveLength(asked);
   // The member's own rows are all there once, in the order the server gave them.
-  const ids = await page.locator(sentRows).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
+  const ids = await allRowIds(page, sentRows);
   expect(new Set(ids).size).toBe(ids.length);
 });
 
 test("a Sent row is deleted after its question, another moves to a folder, the list comes from its patched cache", async ({ page, sim }) => {
   await loginAsDemo(page);
   await openBox(page, "sent");
-  const doomed = page.locator(sentRows).nth(1);
+  const doomed = await rowAt(page, sentRows, 1);
   const doomedId = (await doomed.getAttribute("data-id")) as string;
   await swipeAction(doomed, "Delete");
   const question = page.locator(".dialog.modal-in", { hasText: "Are you sure you want to delete this Message?" });
   await question.locator(".dialog-button", { hasText: "Ok" }).click();
   await expect(page.locator(`${sentRows}[data-id="${doomedId}"]`)).toHaveCount(0);
-  await expect(page.locator(sentRows)).toHaveCount(19);
+  await expectRowCount(page, sentRows, 19);
   const [deleted] = await bodies(sim, "DeleteMultipleMessages");
   expect(Object.keys(deleted as object)).toEqual(["Action", "Token", "DeviceId", "UserId", "MessageId", "FolderName"]);
   expect(deleted).toMatchObject({ MessageId: doomedId, FolderName: "SENTBOX" });
@@ -86,8 +87,8 @@ test("a Sent row is deleted after its question, another moves to a folder, the l
   expect(await sim.requests("Folder/FolderDetails")).toHaveLength(foldersAsked);
 
   // The selection's one button moves two rows together.
-  const a = (await page.locator(sentRows).nth(0).getAttribute("data-id")) as string;
-  const b = (await page.locator(sentRows).nth(2).getAttribute("data-id")) as string;
+  const a = (await (await rowAt(page, sentRows, 0)).getAttribute("data-id")) as string;
+  const b = (await (await rowAt(page, sentRows, 2)).getAttribute("data-id")) as string;
   await page.locator(`${sentRows}[data-id="${a}"] .dashboard-row-pictures`).click();
   await page.locator(`${sentRows}[data-id="${b}"] .dashboard-row-pictures`).click();
   const toolbar = page.locator(`${sent} .sent-selection-toolbar`);
@@ -112,24 +113,24 @@ test("the Inbox and Sent search the server; a result opened comes back without a
   expect(Object.keys(inboxSearch as object)).toEqual(["Action", "Token", "DeviceId", "UserId", "SearchText"]);
   expect(inboxSearch?.SearchText).toBe("inbox0o''brien");
   await expect(page.locator(`${inboxRows} .dashboard-row-subject`).first()).toContainText(`O'Brien "quoted" notes`);
-  const hits = await page.locator(inboxRows).count();
+  const hits = await rowCount(page, inboxRows);
   expect(hits).toBeGreaterThan(0);
 
-  await page.locator(inboxRows).nth(0).locator(".dashboard-row-text").click();
+  await (await rowAt(page, inboxRows, 0)).locator(".dashboard-row-text").click();
   await expect(page.locator(view)).toBeVisible();
   const asked = (await sim.requests()).length;
   await page.locator(`${view} .view-message-back`).click();
   await expect(page.locator(inbox)).toBeVisible();
-  await expect(page.locator(inboxRows)).toHaveCount(hits);
+  await expectRowCount(page, inboxRows, hits);
   await expect(inboxField).toHaveValue("o'brien");
   await page.waitForTimeout(1500);
   const after = (await sim.requests()).slice(asked).map((r) => JSON.parse(r.body).Action);
   expect(after.filter((a) => a === "SearchDashboard" || a === "InboxMessage")).toEqual([]);
-  await expect(page.locator(inboxRows)).toHaveCount(hits);
+  await expectRowCount(page, inboxRows, hits);
 
   // Two letters: the search ends and the box comes back from its first window.
   await inboxField.fill("ob");
-  await expect(page.locator(inboxRows)).toHaveCount(20);
+  await expectRowCount(page, inboxRows, 20);
   expect((await bodies(sim, "InboxMessage")).at(-1)).toMatchObject({ PageFrom: "0", PageTo: "20" });
   expect(await bodies(sim, "SearchDashboard")).toHaveLength(1);
 
@@ -140,34 +141,34 @@ test("the Inbox and Sent search the server; a result opened comes back without a
     const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
     navigate("sent");
   });
-  await expect(page.locator(sentRows)).toHaveCount(20);
+  await expectRowCount(page, sentRows, 20);
   const sentField = page.locator(`${sent} .sent-search-input`);
   await sentField.fill("o'brien");
   await expect.poll(async () => (await bodies(sim, "SearchDashboard")).length, { timeout: 3000 }).toBe(2);
   expect((await bodies(sim, "SearchDashboard"))[1]?.SearchText).toBe("sent00o'brien");
   await expect(page.locator(`${sentRows} .dashboard-row-subject`).first()).toContainText(`O'Brien "quoted" notes`);
-  const sentHits = await page.locator(sentRows).count();
+  const sentHits = await rowCount(page, sentRows);
   expect(sentHits).toBeGreaterThan(0);
   expect(await store(page, "SentStop_load")).toBe("1");
   // The field losing the focus with text in it asks the server again.
   await sentField.blur();
   await expect.poll(async () => (await bodies(sim, "SearchDashboard")).length, { timeout: 3000 }).toBe(3);
-  await expect(page.locator(sentRows)).toHaveCount(sentHits);
+  await expectRowCount(page, sentRows, sentHits);
 
-  await page.locator(sentRows).nth(0).locator(".dashboard-row-text").click();
+  await (await rowAt(page, sentRows, 0)).locator(".dashboard-row-text").click();
   await expect(page.locator(view)).toBeVisible();
   expect(await store(page, "backfrommessages")).toBe("sent");
   const sentAsked = (await sim.requests()).length;
   await page.locator(`${view} .view-message-back`).click();
   await expect(page.locator(sent)).toBeVisible();
-  await expect(page.locator(sentRows)).toHaveCount(sentHits);
+  await expectRowCount(page, sentRows, sentHits);
   await page.waitForTimeout(1000);
   const sentAfter = (await sim.requests()).slice(sentAsked).map((r) => JSON.parse(r.body).Action);
   expect(sentAfter.filter((a) => a === "SearchDashboard" || a === "SentMessage")).toEqual([]);
 
   // One letter and a quote is two characters on Sent: no search, the cached box again.
   await sentField.fill("o'");
-  await expect(page.locator(sentRows)).toHaveCount(20);
+  await expectRowCount(page, sentRows, 20);
   await page.waitForTimeout(700);
   expect(await bodies(sim, "SearchDashboard")).toHaveLength(3);
   expect(await bodies(sim, "SentMessage")).toHaveLength(1);

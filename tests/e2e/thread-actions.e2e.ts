@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { expectRowCount, rowAt } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -12,11 +13,11 @@ async function login(page: Page): Promise<void> {
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 async function openRow(page: Page, index: number): Promise<string> {
-  const row = page.locator(rows).nth(index);
+  const row = await rowAt(page, rows, index);
   const id = (await row.getAttribute("data-id")) as string;
   await row.locator(".dashboard-row-subject").click();
   await expect(page.locator(`${view} .message-block`).first()).toBeVisible();

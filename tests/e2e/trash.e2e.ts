@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
+import { allRowIds, expectRowCount, rowAt, rowWithText } from "./list-window.ts";
 
 watchEveryTest();
 
@@ -12,7 +13,7 @@ async function openTrash(page: Page) {
   await loginAsDemo(page);
   await openFoldersTab(page);
   await page.locator(`${folders} .folders-box[data-box="trash"] .item-title`).click();
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
 }
 
 function bodies(sim: Sim, action: string) {
@@ -52,18 +53,18 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
   expect(Object.keys(first ?? {})).toEqual(["Action", "Token", "DeviceId", "UserId", "GroupId", "FolderId", "PageFrom", "PageTo", "FolderName"]);
   expect(first).toMatchObject({ PageFrom: "0", PageTo: "20", FolderName: "Trash" });
   // Names and subjects as text; a blank subject reads "No Subject"; the Trash's own time form.
-  await expect(page.locator(`${rows} .dashboard-row-subject`, { hasText: "<i>draft</i> plan" }).first()).toBeVisible();
-  await expect(page.locator(`${rows} .dashboard-row-subject`, { hasText: "No Subject" }).first()).toBeVisible();
+  await expect((await rowWithText(page, rows, "<i>draft</i> plan")).locator(".dashboard-row-subject")).toContainText("<i>draft</i> plan");
+  await expect((await rowWithText(page, rows, "No Subject")).locator(".dashboard-row-subject")).toHaveText("No Subject");
   await expect(page.locator(`${rows} .dashboard-row-time`).first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (am|pm)$/);
   await expect(page.locator(`${rows} .dashboard-row-unread`)).toHaveCount(0);
 
   await scrollToEnd(page);
-  await expect(page.locator(rows)).toHaveCount(27);
+  await expectRowCount(page, rows, 27);
   const pages = await bodies(sim, "TrashMessage");
   expect(pages.map((b) => [b.PageFrom, b.PageTo])).toEqual([["0", "20"], ["21", "40"]]);
-  const ids = await page.locator(rows).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id));
+  const ids = await allRowIds(page, rows);
 
-  const row = page.locator(rows).nth(22);
+  const row = await rowAt(page, rows, 22);
   const id = (await row.getAttribute("data-id")) as string;
   await row.locator(".dashboard-row-text").click();
   const view = '.view-main .page-current[data-name="view_message"]';
@@ -81,15 +82,15 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
   expect(await page.evaluate(() => localStorage.getItem("previous_id"))).toBe(ids[21]);
   await page.locator(`${view} .view-message-back`).click();
   await expect(page.locator(trash)).toBeVisible();
-  await expect(page.locator(rows)).toHaveCount(27);
-  expect(await page.locator(rows).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id))).toEqual(ids);
+  await expectRowCount(page, rows, 27);
+  expect(await allRowIds(page, rows)).toEqual(ids);
   await page.waitForTimeout(500);
   expect(await bodies(sim, "TrashMessage")).toHaveLength(2);
 });
 
 test("restore one to the Inbox and delete one for ever", async ({ page, sim }) => {
   await openTrash(page);
-  const restored = page.locator(rows).nth(1);
+  const restored = await rowAt(page, rows, 1);
   const restoredId = (await restored.getAttribute("data-id")) as string;
   await swipeAction(restored, "Restore");
   await expect(page.locator(`${dialog} .dialog-title`)).toHaveText("Are you sure you want to restore this Message?");
@@ -133,13 +134,13 @@ test("search the Trash, restore a result: gone from the result and from the list
   await page.locator(`${dialog} .dialog-button`, { hasText: "Ok" }).click();
   await expect(page.locator(`${dialog} .dialog-text`)).toHaveText("Thread restored");
   await page.locator(`${dialog} .dialog-button`).click();
-  await expect(page.locator(rows)).toHaveCount(2);
+  await expectRowCount(page, rows, 2);
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
   expect(await page.evaluate((id) => (localStorage.getItem("all_trash_data") ?? "").includes(`"OriginalMessageId":${id}`), id)).toBe(false);
 
   // The search cleared: the Trash list again, without the restored conversation.
   await page.locator(`${trash} .trash-search-input`).fill("");
   await expect(page.locator(`${rows}[data-search="live"]`)).toHaveCount(0);
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   await expect(page.locator(`${rows}[data-id="${id}"]`)).toHaveCount(0);
 });

@@ -5,6 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, IPHONE_UA, test, type Sim } from "./fixtures.ts";
 import { iconFontStatus, watch, type Findings } from "./watch.ts";
+import { expectRowCount } from "./list-window.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const dashboard = current("dashboard");
@@ -20,7 +21,7 @@ async function login(page: Page): Promise<Findings> {
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   // The icon font is the app's own, from its origin.
   await expect.poll(() => iconFontStatus(page)).toEqual(["loaded"]);
   for (const url of fonts) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
@@ -232,7 +233,7 @@ test("search and clear: results alone, group pictures, the page as it was after 
 
   // The clear: the list from its top, the tab bar shown, the pull indicator out of sight.
   await page.locator(`${dashboard} .dashboard-search-clear`).click();
-  await expect(page.locator(rows)).toHaveCount(20);
+  await expectRowCount(page, rows, 20);
   await expect(page.locator(`${rows}.search-row`)).toHaveCount(0);
   await expect(noResult).toBeHidden();
   await expect(page.locator(`${dashboard} .dashboard-tabbar`)).toBeVisible();

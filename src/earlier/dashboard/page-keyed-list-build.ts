@@ -51,7 +51,7 @@ function withoutConversation(raw: string | null, id: string): string | null {
 /** Takes the conversation out of the rows shown, the latest answer and the cached page that holds it. */
 export function dropConversation(id: string): void {
   if (id === "") return;
-  for (const row of view.rowsWithId(id)) row.remove();
+  view.dropRows([id]);
   const cached = [keys.dashboardData, ...[...kv.entries()].map(([key]) => key).filter((key) => key.startsWith("DB>>>"))];
   for (const key of cached) {
     const patched = withoutConversation(kv.getItem(key), id);

@@ -3,6 +3,7 @@ import { answerBy, mountDashboard, type SentRequest } from "../../../tests/unit/
 import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
 import { flushPromises as settle } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
+import * as view from "../../lists/list-view.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
 
 const route = { page: "dashboard" };
@@ -81,7 +82,7 @@ describe("the list build from the cached page", () => {
     if (shown > 0) {
       cachePage(rows(20));
       call("addIndashbaord");
-      while (shownIds().length > shown) el.querySelector(".dashboard-rows > li:last-child")?.remove();
+      view.dropRows(shownIds().slice(shown).map(String));
     }
     earlier.setDrawnCount(counter);
     kv.setItems(flags as Record<string, string>);

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { html } from "lit-html";
+import { kiv } from "../shell/startup/app.ts";
+import { layOut, type LaidOut } from "../../tests/unit/laid-out.ts";
+import { createRowWindow } from "./row-window.ts";
+
+interface Row {
+  id: string;
+}
+
+const ROW_PX = 40;
+let content: HTMLElement;
+let first: HTMLElement;
+let second: HTMLElement;
+let laidOut: LaidOut;
+
+const rowWindow = createRowWindow<Row>({
+  scroller: () => content,
+  template: (row, index) => html`<li class="swipeout" data-id=${row.id} data-at=${String(index)}>${row.id}</li>`,
+  idOf: (row) => row.id,
+});
+const rows = (prefix: string, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
+const drawn = (list: HTMLElement) => [...list.children].map((li) => (li as HTMLElement).dataset.id);
+
+beforeEach(() => {
+  content = document.createElement("div");
+  first = document.createElement("ul");
+  second = document.createElement("ul");
+  content.append(first, second);
+  document.body.append(content);
+  laidOut = layOut(content, first, ROW_PX, 200);
+});
+afterEach(() => {
+  laidOut.undo();
+  content.remove();
+  vi.restoreAllMocks();
+});
+
+describe("the row window", () => {
+  it("closes a row swiped open before its element shows another row, and only then", () => {
+    const close = vi.spyOn(kiv.swipeout, "close").mockImplementation((el) => void (el as HTMLElement).classList.remove("swipeout-opened"));
+    rowWindow.draw(first, rows("a", 100));
+    content.scrollTop = 0;
+    const opened = first.children[1] as HTMLElement;
+    opened.classList.add("swipeout-opened");
+    // The same rows drawn again: the element still shows its row and stays open.
+    rowWindow.draw(first, rows("a", 100));
+    expect(close).not.toHaveBeenCalled();
+    content.scrollTop = 50 * ROW_PX;
+    expect(close).toHaveBeenCalledExactlyOnceWith(opened);
+    expect(first.querySelectorAll(".swipeout-opened")).toHaveLength(0);
+  });
+
+  it("keeps each list of a page apart: its own rows, size and marks", () => {
+    rowWindow.draw(first, rows("a", 30));
+    rowWindow.draw(second, rows("b", 3));
+    rowWindow.mark(second, "picked", "b1", true);
+    expect(rowWindow.rows(first)).toHaveLength(30);
+    expect(drawn(second)).toEqual(["b0", "b1", "b2"]);
+    expect(second.children[0]?.getAttribute("aria-setsize")).toBe("3");
+    expect(rowWindow.markedIds(second, "picked")).toEqual(["b1"]);
+    expect(rowWindow.markedIds(first, "picked")).toEqual([]);
+    // A mark goes with its row: drawn without it, then with it again, the row starts unmarked.
+    rowWindow.draw(second, rows("b", 1));
+    rowWindow.draw(second, rows("b", 3));
+    expect(rowWindow.isMarked(second, "picked", "b1")).toBe(false);
+  });
+});

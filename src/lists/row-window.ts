@@ -1,0 +1,243 @@
+// A long list drawn as a window: only the rows around the viewport (and four more on each side)
+// are in the document, in elements reused by position, so the window's first element shows
+// whichever row is first in it after a scroll. The rows above and below the window are stood in
+// for by the list's top and bottom padding at the rows' drawn height. The rows themselves live
+// here, in order, so counts, ids and positions are read from them, never from the document.
+//
+// What is not the row's own template (the marks, which row starts a pull) is kept by row and set
+// again on the elements at every render, since an element shows another row after a scroll; a
+// row swiped open is closed when its element is about to show another row.
+
+import { html, render, type TemplateResult } from "lit-html";
+import { kiv } from "../shell/startup/app.ts";
+
+/** Rows drawn beyond each edge of the viewport. */
+export const MARGIN_ROWS = 4;
+/** A conversation row's height before one has been measured. */
+export const DEFAULT_ROW_HEIGHT_PX = 89;
+/** The viewport's height where the scroller has none yet (not laid out). */
+const FALLBACK_VIEWPORT_PX = 800;
+
+/** An attribute written only when it changes, so a redraw restyles no more than it must. */
+function setIfChanged(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+export interface RowWindowOptions<T> {
+  /** The element that scrolls the list. */
+  scroller: (list: HTMLElement) => HTMLElement | null;
+  template: (row: T, index: number) => TemplateResult;
+  /** The row's conversation id, for marks and lookups ("" for none). */
+  idOf: (row: T) => string;
+  /** Sets on a drawn element what the row's template does not (run after every render). */
+  decorate?: (el: HTMLElement, row: T, index: number) => void;
+  defaultRowHeight?: number;
+}
+
+interface State<T> {
+  rows: readonly T[];
+  first: number;
+  /** The ids shown by the drawn elements, by position, as last rendered. */
+  shown: string[];
+  height: number;
+  /** Whether a drawn row has ever had a height (the list has been laid out). */
+  measured: boolean;
+  /** Marks by class name: the ids that carry it. */
+  marks: Map<string, Set<string>>;
+  listening: HTMLElement | null;
+}
+
+export interface DrawnElement<T> {
+  el: HTMLElement;
+  row: T;
+  index: number;
+}
+
+export type RowWindow<T> = ReturnType<typeof createRowWindow<T>>;
+
+export function createRowWindow<T>(options: RowWindowOptions<T>) {
+  const states = new WeakMap<HTMLElement, State<T>>();
+
+  function stateOf(list: HTMLElement): State<T> {
+    let state = states.get(list);
+    if (!state) {
+      state = { rows: [], first: 0, shown: [], height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null };
+      states.set(list, state);
+    }
+    return state;
+  }
+
+  /** The rows the viewport shows at this scroll offset, with the margins: [first, last). */
+  function span(list: HTMLElement, state: State<T>, offset?: number): [number, number] {
+    const n = state.rows.length;
+    const scroller = options.scroller(list);
+    // Never laid out (not yet shown, or no layout at all): where the viewport falls is unknown, so
+    // every row is drawn rather than too few.
+    if (!scroller || (scroller.clientHeight === 0 && !state.measured)) return [0, n];
+    const viewport = scroller.clientHeight || window.innerHeight || FALLBACK_VIEWPORT_PX;
+    const top = offset ?? scroller.scrollTop;
+    // Where the rows start within the scrolled content (the search bar and banners sit above).
+    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const from = Math.floor((top - listTop) / state.height) - MARGIN_ROWS;
+    const to = Math.ceil((top - listTop + viewport) / state.height) + MARGIN_ROWS;
+    const first = Math.min(Math.max(0, from), n);
+    return [first, Math.min(n, Math.max(first, to))];
+  }
+
+  function setPadding(list: HTMLElement, state: State<T>, first: number, last: number): void {
+    list.style.paddingTop = first > 0 ? `${first * state.height}px` : "";
+    const below = state.rows.length - last;
+    list.style.paddingBottom = below > 0 ? `${below * state.height}px` : "";
+  }
+
+  /** The drawn elements' mean height, where they have one. */
+  function measure(list: HTMLElement, state: State<T>): void {
+    const firstEl = list.firstElementChild;
+    const lastEl = list.lastElementChild;
+    if (!firstEl || !lastEl) return;
+    const height = (lastEl.getBoundingClientRect().bottom - firstEl.getBoundingClientRect().top) / list.childElementCount;
+    if (!(height > 0)) return;
+    state.measured = true;
+    if (Math.abs(height - state.height) > 0.5) state.height = height;
+  }
+
+  function decorateAll(list: HTMLElement, state: State<T>): void {
+    const els = list.children;
+    const size = String(state.rows.length);
+    for (let i = 0; i < els.length; i++) {
+      const index = state.first + i;
+      const row = state.rows[index];
+      if (row === undefined) continue;
+      const el = els[i] as HTMLElement;
+      // A reader hears the row's place in the whole list, most of which is not in the document.
+      setIfChanged(el, "aria-setsize", size);
+      setIfChanged(el, "aria-posinset", String(index + 1));
+      const id = options.idOf(row);
+      for (const [className, ids] of state.marks) el.classList.toggle(className, ids.has(id));
+      options.decorate?.(el, row, index);
+    }
+  }
+
+  function paint(list: HTMLElement, state: State<T>, first: number, last: number): void {
+    const slice = state.rows.slice(first, last);
+    const ids = slice.map(options.idOf);
+    // An element about to show another row (or to go) closes its swipe first.
+    const els = list.children;
+    for (let i = 0; i < els.length; i++) {
+      const el = els[i] as HTMLElement;
+      if (el.classList.contains("swipeout-opened") && ids[i] !== state.shown[i]) kiv.swipeout.close(el);
+    }
+    state.first = first;
+    state.shown = ids;
+    render(html`${slice.map((row, i) => options.template(row, first + i))}`, list);
+    decorateAll(list, state);
+    setPadding(list, state, first, last);
+    // One layout for the frame: the measure reads what the frame would lay out anyway.
+    const before = state.height;
+    measure(list, state);
+    if (state.height !== before) setPadding(list, state, first, last);
+  }
+
+  function follow(list: HTMLElement, state: State<T>): void {
+    const scroller = options.scroller(list);
+    if (!scroller || state.listening === scroller) return;
+    state.listening = scroller;
+    // The browser would keep a drawn row in place as the window redraws (scroll anchoring), and
+    // move the scroll with it: the rows' places are the window's to keep.
+    list.style.overflowAnchor = "none";
+    scroller.addEventListener("scroll", () => update(list), { passive: true });
+  }
+
+  /** After a scroll: a window that moved is drawn again. */
+  function update(list: HTMLElement): void {
+    const state = states.get(list);
+    if (!state || !list.isConnected) return;
+    const [first, last] = span(list, state);
+    if (first === state.first && last - first === state.shown.length) return;
+    paint(list, state, first, last);
+  }
+
+  return {
+    /** The list becomes these rows, drawn around the current scroll offset. */
+    draw(list: HTMLElement, rows: readonly T[]): void {
+      const state = stateOf(list);
+      state.rows = rows;
+      // A mark goes with its row: a row drawn again later starts unmarked.
+      if ([...state.marks.values()].some((ids) => ids.size > 0)) {
+        const present = new Set(rows.map(options.idOf));
+        for (const ids of state.marks.values()) for (const id of ids) if (!present.has(id)) ids.delete(id);
+      }
+      follow(list, state);
+      const [first, last] = span(list, state);
+      paint(list, state, first, last);
+    },
+
+    /** Whether rows were ever drawn into this list (lit has drawn there). */
+    hasDrawn(list: HTMLElement): boolean {
+      return states.has(list);
+    },
+
+    rows(list: HTMLElement | null): readonly T[] {
+      return (list && states.get(list)?.rows) || [];
+    },
+
+    /** The drawn elements with their rows and positions in the whole list. */
+    elements(list: HTMLElement | null): DrawnElement<T>[] {
+      const state = list ? states.get(list) : undefined;
+      if (!list || !state) return [];
+      const drawn: DrawnElement<T>[] = [];
+      const els = list.children;
+      for (let i = 0; i < els.length; i++) {
+        const row = state.rows[state.first + i];
+        if (row !== undefined) drawn.push({ el: els[i] as HTMLElement, row, index: state.first + i });
+      }
+      return drawn;
+    },
+
+    /** The window drawn at this scroll offset, then the scroller put there (a restore by row). */
+    scrollTo(list: HTMLElement, offset: number): void {
+      const state = stateOf(list);
+      const scroller = options.scroller(list);
+      if (!scroller) return;
+      const [first, last] = span(list, state, offset);
+      paint(list, state, first, last);
+      scroller.scrollTop = offset;
+    },
+
+    /** Marks (or unmarks) the rows of this id with the class. */
+    mark(list: HTMLElement, className: string, id: string, on: boolean): void {
+      const state = stateOf(list);
+      let ids = state.marks.get(className);
+      if (!ids) state.marks.set(className, (ids = new Set()));
+      if (on) ids.add(id);
+      else ids.delete(id);
+      decorateAll(list, state);
+    },
+
+    unmarkAll(list: HTMLElement, className: string): void {
+      const state = states.get(list);
+      if (!state) return;
+      state.marks.get(className)?.clear();
+      decorateAll(list, state);
+    },
+
+    /** The ids of rows now in the list that carry the class. */
+    markedIds(list: HTMLElement | null, className: string): string[] {
+      const state = list ? states.get(list) : undefined;
+      const ids = state?.marks.get(className);
+      if (!state || !ids || ids.size === 0) return [];
+      return [...new Set(state.rows.map(options.idOf).filter((id) => ids.has(id)))];
+    },
+
+    isMarked(list: HTMLElement | null, className: string, id: string): boolean {
+      const state = list ? states.get(list) : undefined;
+      return (state?.marks.get(className)?.has(id) ?? false) && state!.rows.some((row) => options.idOf(row) === id);
+    },
+
+    /** Sets the decorations of the drawn elements again (after what they read has changed). */
+    redecorate(list: HTMLElement | null): void {
+      const state = list ? states.get(list) : undefined;
+      if (list && state) decorateAll(list, state);
+    },
+  };
+}
