@@ -100,9 +100,12 @@ export function rowTemplate(row: CustomRow, key: number, subjectShown: string = 
   });
 }
 
+/** The subject line of rows drawn by `drawRowsShowing`; the others show their decoded subject. */
+const subjectsShown = new WeakMap<CustomRow, string>();
+
 const rowWindow = createRowWindow<CustomRow>({
   scroller: () => content(),
-  template: rowTemplate,
+  template: (row, index) => rowTemplate(row, index, subjectsShown.get(row)),
   idOf: (row) => row.id,
 });
 
@@ -119,6 +122,12 @@ export function drawRows(rows: readonly CustomRow[]): void {
     list,
     rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true)),
   );
+}
+
+/** As `drawRows`, each row showing the subject line given for it. */
+export function drawRowsShowing(rows: readonly CustomRow[], subjectShown: (row: CustomRow) => string): void {
+  for (const row of rows) subjectsShown.set(row, subjectShown(row));
+  drawRows(rows);
 }
 
 export function emptyList(): void {

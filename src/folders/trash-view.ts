@@ -65,6 +65,12 @@ export function appendRows(rows: readonly TemplateResult[]): void {
   draw(list, [...rowWindow.rows(list), ...rows]);
 }
 
+/** The list becomes exactly these rows. */
+export function replaceRows(rows: readonly TemplateResult[]): void {
+  const list = rowsList();
+  if (list) draw(list, rows);
+}
+
 /** No row of the list can be seen (also when it has none). */
 export function noRowVisible(): boolean {
   const list = rowsList();

@@ -78,8 +78,9 @@ function answerAction(action: string, answer: Record<string, unknown>): void {
   );
 }
 
-const shown = () => view.rowElements().filter((li) => !li.hidden);
-const subjects = () => shown().map((li) => li.querySelector(".dashboard-row-subject")?.textContent);
+/** The rows the filter leaves are the rows drawn. */
+const shownIds = () => view.drawnRows().map((row) => row.id);
+const subjects = () => view.rowElements().map((li) => li.querySelector(".dashboard-row-subject")?.textContent);
 const windows = () => bodies.map((b) => [b.PageFrom, b.PageTo]);
 const panel = (name: string) => el.querySelector<HTMLElement>(`.inbox-${name}`)?.hidden === false;
 
@@ -125,7 +126,7 @@ describe("inboxbackup", () => {
     await vi.advanceTimersByTimeAsync(900);
     reachBottom();
     await vi.advanceTimersByTimeAsync(900);
-    expect(view.rowElements()).toHaveLength(45);
+    expect(view.rowCount()).toBe(45);
     expect(windows()).toEqual([
       ["0", "20"],
       ["21", "40"],
@@ -136,8 +137,8 @@ describe("inboxbackup", () => {
     enter("pageReinit");
     await vi.advanceTimersByTimeAsync(0);
     expect(windows()[3]).toEqual(["0", "20"]);
-    expect(view.rowElements()).toHaveLength(20);
-    expect(shown().map((li) => li.dataset.id)).toEqual(["99"]);
+    expect(backup.rowsReceived()).toHaveLength(20);
+    expect(shownIds()).toEqual(["99"]);
     expect((el.querySelector(".inbox-search-input") as HTMLInputElement).value).toBe("zed");
   });
 
@@ -150,7 +151,7 @@ describe("inboxbackup", () => {
     enter("pageReinit");
     await settle();
     expect(bodies).toHaveLength(1);
-    expect(view.rowElements().map((li) => li.dataset.id)).toEqual(["41", "42", "43"]);
+    expect(shownIds()).toEqual(["41", "42", "43"]);
     expect(spinnersShown()).toBe(0);
   });
 
@@ -162,7 +163,7 @@ describe("inboxbackup", () => {
     kv.setItem("inboxSearchValue", word);
     enter();
     await settle();
-    expect(shown()).toHaveLength(left);
+    expect(shownIds()).toHaveLength(left);
     expect(panel("no-result")).toBe(noResult);
   });
 
@@ -212,7 +213,7 @@ describe("inboxbackup", () => {
     expect(deletes).toEqual([expect.objectContaining({ MessageId: "1", FolderName: "INBOX" })]);
     expect(panel("selection-toolbar")).toBe(false);
     expect(windows()[1]).toEqual(["0", "20"]);
-    expect(view.rowElements().map((li) => li.dataset.id)).toEqual(["2", "3"]);
+    expect(shownIds()).toEqual(["2", "3"]);
     expect(kv.getItem("multi_inboxselect_list")).toBe("[]");
     expect(view.rowElements().some((li) => li.classList.contains(SELECTED_CLASS))).toBe(false);
   });
@@ -241,7 +242,7 @@ describe("inboxbackup", () => {
     expect(dialogWords()).toEqual(["Are you sure you want to delete this Message?"]);
     tapOk();
     await settle();
-    expect(view.rowElements().map((li) => li.dataset.id)).toEqual(["2"]);
+    expect(shownIds()).toEqual(["2"]);
     expect(spinnersShown()).toBe(0);
   });
 
@@ -264,7 +265,7 @@ describe("inboxbackup", () => {
     el.querySelector(".inbox-content")?.dispatchEvent(new Event("ptr:refresh"));
     await vi.advanceTimersByTimeAsync(2000);
     expect(kv.getItem("inboxSearchValue")).toBeNull();
-    expect(view.rowElements().map((li) => li.dataset.id)).toEqual(["5", "6"]);
+    expect(shownIds()).toEqual(["5", "6"]);
     expect(done).toHaveBeenCalled();
   });
 

@@ -1,8 +1,8 @@
 // `inboxbackup`: a later stage of the Inbox than the first one. Its rows, swipe actions,
 // selection and pickers are the live Inbox's and it pages by the same stored window, but it
 // keeps no list cache: every entry fetches the first page, only the last page's answer is kept
-// (`Inboxdata`, drawn offline), search is a local filter over the drawn rows, and every action
-// reloads the first page from the server.
+// (`Inboxdata`, drawn offline), search is a local filter over the rows received (those it leaves
+// are drawn), and every action reloads the first page from the server.
 
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
@@ -42,7 +42,8 @@ import { inboxView as view } from "../../boxes/inbox-view.ts";
 import { inboxSearchActive } from "../../boxes/search-trigger.ts";
 import * as keys from "../../boxes/keys.ts";
 import { boxRowSchema, type BoxRow } from "../../boxes/types.ts";
-import { hideRowsWithout, allRowsHidden } from "../folders/row-filter.ts";
+import { rowsReceivedBy } from "../folders/filters.ts";
+import { rowsWith } from "../folders/row-filter.ts";
 import { in_searchmsginbelowlist } from "../folders/search-triggers.ts";
 import { openFromEarliest } from "./earliest.ts";
 import { selectionAction } from "./selection-action.ts";
@@ -120,27 +121,55 @@ function drawnRow(row: BoxRow, key: number, intoEmpty: boolean): DrawnRow<BoxRow
   return { id: boxRowId(row), row, picture, template: boxRowTemplate(row, key, picture, subjectShown(row.Subject)) };
 }
 
+/** Every row received since the list was last emptied, in order, drawn or left out by the filter. */
+let received: DrawnRow<BoxRow>[] = [];
+/** How often the rows received were emptied, so a page drawn late can tell it came too late. */
+let emptied = 0;
+
+/** The rows received since the list was last emptied, drawn or not. */
+export function rowsReceived(): readonly DrawnRow<BoxRow>[] {
+  return received;
+}
+
+function emptyRows(): void {
+  received = [];
+  emptied += 1;
+  view.emptyList();
+}
+
+/** Appends a page's rows after those received; a conversation already received is not taken twice. */
+function receive(rows: readonly DrawnRow<BoxRow>[]): void {
+  const known = new Set(received.map((r) => r.id));
+  received = [...received, ...rows.filter((r) => r.id === "" || !known.has(r.id))];
+}
+
 // ---- The search filter and the no-result test ----
 
 function searchInput(): HTMLInputElement | null {
   return view.searchInput();
 }
 
-/** Rows whose whole text holds the stored word, else a typed one of three or more, stay shown. */
-function localFilter(): void {
+/** The stored word (put into the field), else a typed one of three or more; "" for none. */
+function filterWord(): string {
   const stored = kv.getItem(keys.inboxSearchValue) ?? "";
   if (stored !== "") {
     putIntoField(searchInput(), stored);
-    hideRowsWithout(view.rowElements(), stored);
-    return;
+    return stored;
   }
   const typed = searchInput()?.value ?? "";
-  if (typed.length > 2) hideRowsWithout(view.rowElements(), typed.toLowerCase());
+  return typed.length > 2 ? typed.toLowerCase() : "";
 }
 
-/** `checktheSResult`: "No Result Found" while no row is shown, none drawn too. */
+/** The rows received whose whole text holds the filter's word are drawn; the marks follow the selection. */
+function drawReceived(): void {
+  const word = filterWord();
+  view.replaceRows(word === "" ? received : rowsWith(received, word, (r) => r.template));
+  for (const id of selection.inMemory()) view.mark(SELECTED_CLASS, id, true);
+}
+
+/** `checktheSResult`: "No Result Found" while no row is drawn. */
 export function checktheSResult(): void {
-  view.show("no-result", allRowsHidden(view.rowElements()));
+  view.show("no-result", view.rowCount() === 0);
   showPreloaders(false);
 }
 
@@ -160,22 +189,23 @@ function closeEntryLoader(): void {
 export function getLocalInboxMessages(): void {
   const stored = kv.readJSON<unknown>(keys.Inboxdata);
   const rows = rowsOf(stored) ?? [];
-  if (storedWindow().start === FIRST_START) view.emptyList();
+  if (storedWindow().start === FIRST_START) emptyRows();
   view.show("searchbar", true);
   const settle = () => {
-    localFilter();
+    drawReceived();
     checktheSResult();
   };
-  if (view.rowCount() === 0) {
-    view.appendRows(rows.map((row, i) => drawnRow(row, i, true)));
+  if (received.length === 0) {
+    receive(rows.map((row, i) => drawnRow(row, i, true)));
     settle();
     return;
   }
-  const generation = view.generation();
+  const list = view.generation().el;
+  const then = emptied;
   setTimeout(() => {
-    if (!view.unchangedSince(generation)) return;
-    const first = view.rowCount();
-    view.appendRows(rows.map((row, i) => drawnRow(row, first + i, false)));
+    if (then !== emptied || list === null || view.generation().el !== list) return;
+    const first = received.length;
+    receive(rows.map((row, i) => drawnRow(row, first + i, false)));
     settle();
   }, LATER_PAGE_DELAY_MS);
 }
@@ -218,7 +248,7 @@ export async function callInboxApi(): Promise<void> {
   if (first && rows === null) {
     view.show("searchbar", false);
     view.show("empty-panel", true);
-    view.emptyList();
+    emptyRows();
     closeEntryLoader();
     showPreloaders(false);
     kv.setItem(keys.Stop_load, "1");
@@ -230,7 +260,7 @@ export async function callInboxApi(): Promise<void> {
   view.show("empty-panel", false);
   if (rows === null || rows.length === 0) {
     // An emptied first page leaves no rows of an earlier drawing behind.
-    if (first) view.emptyList();
+    if (first) emptyRows();
     makeStoploadingInbox();
   } else {
     kv.writeJSON(keys.Inboxdata, answer);
@@ -330,8 +360,7 @@ export const multiinboxselectStore = selection.toggle;
 /** `getinmsgopt`: the picture's tap toggles the row's mark and its id; the toolbar follows the marks. */
 export function getinmsgopt(_event: unknown, id: string): void {
   selection.toggle(id);
-  const marked = selection.inMemory().includes(id);
-  for (const row of view.rowsWithId(id)) row.classList.toggle(SELECTED_CLASS, marked);
+  view.mark(SELECTED_CLASS, id, selection.inMemory().includes(id));
   selection.showToolbarForMarks();
 }
 
@@ -471,6 +500,7 @@ function bind(el: HTMLElement): void {
 /** The page init and re-init, the return from the conversation view among them. */
 export function pageStart(page: PageContext): void {
   view.attach(page.el);
+  rowsReceivedBy(view, () => received);
   bind(page.el);
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   view.show("searchbar", false);

@@ -29,7 +29,7 @@ import * as folderKeys from "../../folders/keys.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
 import { deletefoldermessage as deleteFolderMessageOf } from "../folders-unreached.ts";
 import * as keys from "./keys.ts";
-import { filterByQuery, hideRowsWithout, queryOf } from "./row-filter.ts";
+import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { dropSelection, multicusselectStore, selectedInMemory, storedSelectionIds } from "./selection.ts";
 import { fetchFolderData, setUPfolders } from "./folder-list.ts";
 import { selectionAction } from "../boxes/selection-action.ts";
@@ -49,30 +49,33 @@ function subjectShown(subject: string): string {
   return subject === "" || subject === " " ? NO_SUBJECT : subject;
 }
 
-let drawn: CustomRow[] = [];
+/** Every row of the folder as received, drawn or left out by the filter. */
+let received: CustomRow[] = [];
 
-function drawRows(rows: readonly CustomRow[]): void {
-  drawn = [...rows];
-  const list = view.part<HTMLUListElement>(".insidefolder-rows");
-  if (list) render(html`${drawn.map((row, i) => view.rowTemplate(row, i, subjectShown(row.subject)))}`, list);
-}
+const templateOf = (row: CustomRow) => view.rowTemplate(row, 0, subjectShown(row.subject));
 
 /** The marks follow the selection after every drawing, so the two never disagree. */
-function markSelected(): void {
-  const selected = selectedInMemory();
-  for (const row of view.rowElements()) row.classList.toggle(view.SELECTED_CLASS, selected.includes(row.dataset.id ?? ""));
+function drawShown(rows: readonly CustomRow[]): void {
+  view.drawRowsShowing(rows, (row) => subjectShown(row.subject));
+  view.unmarkAll();
+  for (const id of selectedInMemory()) view.mark(id, true);
 }
 
-/** A kept search word, else a typed one of three or more, filters the rows drawn. */
+function drawRows(rows: readonly CustomRow[]): void {
+  received = [...rows];
+  drawShown(received);
+}
+
+/** A kept search word, else a typed one of three or more, filters the rows received. */
 function searchAgain(): void {
   const kept = kv.getItem(keys.folderSearchValue) ?? "";
   if (kept !== "") {
     view.setSearchText(kept);
-    hideRowsWithout(view.rowElements(), kept);
+    drawShown(rowsWith(received, kept, templateOf));
     return;
   }
   const typed = view.searchText();
-  if (typed.length > 2) hideRowsWithout(view.rowElements(), typed.toLowerCase());
+  if (typed.length > 2) drawShown(rowsWith(received, typed.toLowerCase(), templateOf));
 }
 
 // ---- The folder's contents ----
@@ -116,7 +119,6 @@ function showFolder(answer: Record<string, unknown> | undefined, folderName: str
   view.showEmptyPanel(false);
   const rows = list.filter((row): row is Record<string, unknown> => row !== null && typeof row === "object").map((row) => fromFolderRow(row as never));
   drawRows(rows);
-  markSelected();
   if (kv.getItem(folderKeys.deletedMessageFromCus) === "1") {
     filterfoldermessages();
     kv.setItem(folderKeys.deletedMessageFromCus, "0");
@@ -137,7 +139,8 @@ export function deletefoldermessage(folderId: string, messageId: string, folderN
 
 /** `filterfoldermessages`: at each input; the emptied field reloads the folder and forgets the kept word. */
 export function filterfoldermessages(): void {
-  const outcome = filterByQuery(view.rowElements(), queryOf(view.searchInput()), view.part(".custom-no-result"));
+  const list = { rows: received, template: templateOf, draw: drawShown, panel: view.part(".custom-no-result") };
+  const outcome = filterByQuery(list, queryOf(view.searchInput()));
   if (outcome !== "empty") return;
   kv.removeItem(keys.folderSearchValue);
   void getFolderMessages(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
@@ -184,7 +187,7 @@ async function deleteOne(id: string, folder: { id: string; name: string }): Prom
 /** `getcusmsgopt`: the picture's tap; the toolbar shows while any row is marked. */
 export function getcusmsgopt(_event: unknown, id: string): void {
   multicusselectStore(id);
-  for (const row of view.rowElements()) if (row.dataset.id === id) row.classList.toggle(view.SELECTED_CLASS);
+  view.mark(id, selectedInMemory().includes(id));
   view.showToolbarForMarks();
 }
 
@@ -400,7 +403,7 @@ function onClick(event: Event): void {
     return;
   }
   const rowEl = target.closest<HTMLElement>(".custom-row");
-  const row = drawn.find((r) => r.id === rowEl?.dataset.id);
+  const row = rowEl ? view.drawnRow(rowEl.dataset.id ?? "") : undefined;
   const action = target.closest<HTMLElement>(".row-action");
   if (row && action) {
     event.preventDefault();
@@ -455,10 +458,5 @@ export function customFolderLeft(): void {
   updatefoldercountdata();
   setUPfolders();
   kv.removeItem(keys.folderSearchValue);
-}
-
-/** The drawn rows, for the filters. */
-export function folderRowElements(): HTMLElement[] {
-  return view.rowElements();
 }
 

@@ -180,7 +180,7 @@ describe("folders-bk", () => {
       await custom.getFolderMessages(id, name);
       return el;
     }
-    const subjects = () => customView.rowElements().filter((li) => !li.hidden).map((li) => li.querySelector(".dashboard-row-subject")?.textContent);
+    const subjects = () => customView.rowElements().map((li) => li.querySelector(".dashboard-row-subject")?.textContent);
 
     it("is fetched whole each time, with no cache; subjects as received", async () => {
       const el = await openFolder([folderRow(1, { Subject: "a%20b" }), folderRow(2, { Subject: "" })]);
@@ -341,7 +341,8 @@ describe("folders-bk", () => {
       content.dispatchEvent(new Event("scroll"));
     }
     const trashWindows = () => bodiesOf("TrashMessage").map((b) => [b.PageFrom, b.PageTo]);
-    const ids = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>(".trash-row")].filter((li) => !li.hidden).map((li) => li.dataset.id);
+    // The rows the filter leaves are the rows drawn (every one, with no layout).
+    const ids = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>(".trash-row")].map((li) => li.dataset.id);
 
     it("pages by text windows; emptying the search after two reaches asks from 0 to 60 at once", async () => {
       answers.TrashMessage = [

@@ -28,7 +28,7 @@ import { gobacktocustomfolders } from "../../folders/trash-page.ts";
 import { pictureValue, TRASH_ACTIONS, trashPictures } from "../../folders/trash-rows.ts";
 import { formatAMPM } from "../../folders/trash-time.ts";
 import * as trashView from "../../folders/trash-view.ts";
-import { allRowsHidden, filterByQuery, hideRowsWithout, queryOf } from "./row-filter.ts";
+import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { setUPfolders } from "./folder-list.ts";
 
 export const PAGE_STEP = 20;
@@ -59,7 +59,20 @@ function entryOf(row: Record<string, unknown>): TrashEntry {
   };
 }
 
-let drawn: TrashEntry[] = [];
+/** A row received and the markup it is drawn with. */
+interface Received {
+  entry: TrashEntry;
+  template: TemplateResult;
+}
+
+/** Every row received since the first window, drawn or left out by the filter. */
+let received: Received[] = [];
+
+const templateOf = (row: Received) => row.template;
+
+function show(rows: readonly Received[]): void {
+  trashView.replaceRows(rows.map(templateOf));
+}
 
 function rowTemplate(entry: TrashEntry, key: number): TemplateResult {
   const pictures = trashPictures({ Id: entry.people, ProfilePicture: entry.picture });
@@ -92,18 +105,14 @@ function setWindow(start: string, end: string): void {
   kv.setItems({ [folderKeys.TrashMsgStr]: start, [folderKeys.TrashMsgEnd]: end });
 }
 
-/** `checkTrashfolderList`: "No Result Found" while no row shows, none drawn too. */
+/** `checkTrashfolderList`: "No Result Found" while no row is drawn. */
 export function checkTrashfolderList(): void {
-  if (allRowsHidden(rowElements())) {
+  if (trashView.rowCount() === 0) {
     trashView.showNoResult(true);
     return;
   }
   trashView.showNoResult(false);
   trashView.showBottomLoader(false);
-}
-
-function rowElements(): HTMLElement[] {
-  return [...(trashView.rowsList()?.children ?? [])].map((el) => el as HTMLElement);
 }
 
 let latest = 0;
@@ -158,18 +167,18 @@ export async function gettrashmessages(): Promise<void> {
   }
   if (w.start === "0") {
     trashView.emptyList();
-    drawn = [];
+    received = [];
   }
   closeLoader();
-  if (rows.length === 0 && trashView.rowCount() === 0) {
+  if (rows.length === 0 && received.length === 0) {
     trashView.showEmptyPanel(true);
     trashView.showBottomLoader(false);
     return;
   }
   trashView.showEmptyPanel(false);
-  const entries = rows.map(entryOf);
-  trashView.appendRows(entries.map((entry, i) => rowTemplate(entry, drawn.length + i)));
-  drawn = [...drawn, ...entries];
+  const fresh = rows.map(entryOf).map((entry, i) => ({ entry, template: rowTemplate(entry, received.length + i) }));
+  received = [...received, ...fresh];
+  trashView.appendRows(fresh.map(templateOf));
   if (kv.getItem(folderKeys.trashSingleDeleted) === "1") {
     filtertrashmessages();
     checkTrashfolderList();
@@ -178,9 +187,9 @@ export async function gettrashmessages(): Promise<void> {
   const kept = kv.getItem(folderKeys.trashSearchValue) ?? "";
   if (kept !== "") {
     trashView.setSearchText(kept);
-    hideRowsWithout(rowElements(), kept);
+    show(rowsWith(received, kept, templateOf));
   } else if (trashView.searchText().length > 2) {
-    hideRowsWithout(rowElements(), trashView.searchText().toLowerCase());
+    show(rowsWith(received, trashView.searchText().toLowerCase(), templateOf));
   }
   checkTrashfolderList();
 }
@@ -207,7 +216,8 @@ function onScroll(el: HTMLElement): void {
 
 /** `filtertrashmessages`: the emptied field asks from the first row to the window end reached, in one request. */
 export function filtertrashmessages(): void {
-  const outcome = filterByQuery(rowElements(), queryOf(trashView.searchInput()), trashView.page()?.querySelector<HTMLElement>(".trash-no-result") ?? null);
+  const panel = trashView.page()?.querySelector<HTMLElement>(".trash-no-result") ?? null;
+  const outcome = filterByQuery({ rows: received, template: templateOf, draw: show, panel }, queryOf(trashView.searchInput()));
   if (outcome !== "empty") return;
   kv.setItems({ [folderKeys.TrashMsgStr]: "0", [folderKeys.Trash_Stop_load]: "0" });
   kv.removeItem(folderKeys.trashSearchValue);
@@ -325,7 +335,7 @@ function onClick(event: Event): void {
     return;
   }
   const rowEl = target.closest<HTMLElement>(".trash-row");
-  const entry = drawn.find((e) => e.id === rowEl?.dataset.id);
+  const entry = received.find((r) => r.entry.id === rowEl?.dataset.id)?.entry;
   if (!entry) return;
   const action = target.closest<HTMLElement>(".row-action")?.dataset.action;
   if (action === "Restore") restoreTrashMsg(entry.id, entry.subject);
@@ -356,6 +366,3 @@ export function trashLeft(): void {
   setUPfolders();
   kv.removeItem(folderKeys.trashSearchValue);
 }
-
-/** The drawn Trash rows, for the filter. */
-export const trashRowElements = rowElements;
