@@ -49,8 +49,8 @@ afterEach(() => {
 });
 
 const BOXES = {
-  inbox: { view: inboxView, action: "InboxMessage", field: "InboxDetails", rows: ".inbox-rows > li", content: ".inbox-content", empty: ".inbox-empty-panel" },
-  sent: { view: sentView, action: "SentMessage", field: "SentDetails", rows: ".sent-rows > li", content: ".sent-content", empty: ".sent-empty-panel" },
+  inbox: { view: inboxView, action: "InboxMessage", field: "InboxDetails", content: ".inbox-content", empty: ".inbox-empty-panel" },
+  sent: { view: sentView, action: "SentMessage", field: "SentDetails", content: ".sent-content", empty: ".sent-empty-panel" },
 } as const;
 
 function enter(box: keyof typeof BOXES, event: "pageInit" | "pageReinit" = "pageInit"): HTMLElement {
@@ -69,7 +69,9 @@ function reachBottom(el: HTMLElement, box: keyof typeof BOXES): void {
 }
 
 const answer = (box: keyof typeof BOXES, list: unknown) => ({ Success: true, ErrorString: null, [BOXES[box].field]: list });
-const drawn = (el: HTMLElement, box: keyof typeof BOXES) => [...el.querySelectorAll<HTMLElement>(BOXES[box].rows)];
+/** The rows in the list's window, and the elements of those in the document. */
+const rowCount = (box: keyof typeof BOXES) => BOXES[box].view.rowCount();
+const drawn = (box: keyof typeof BOXES) => BOXES[box].view.rowElements();
 const windows = () => bodies.map((b) => [b.PageFrom, b.PageTo]);
 
 describe("without install()", () => {
@@ -111,7 +113,7 @@ describe("inbox_bk and sent_bk", () => {
       [0, 20],
       [20, 40],
     ]);
-    expect(drawn(el, box)).toHaveLength(25);
+    expect(rowCount(box)).toBe(25);
     // At the end every reach asks again and changes nothing.
     reachBottom(el, box);
     await settle();
@@ -121,7 +123,7 @@ describe("inbox_bk and sent_bk", () => {
       [25, 45],
       [25, 45],
     ]);
-    expect(drawn(el, box)).toHaveLength(25);
+    expect(rowCount(box)).toBe(25);
     expect(el.querySelector<HTMLElement>(BOXES[box].empty)?.hidden).toBe(true);
   });
 
@@ -135,7 +137,7 @@ describe("inbox_bk and sent_bk", () => {
       [0, 20],
       [0, 20],
     ]);
-    expect(drawn(el, "inbox").map((li) => li.querySelector(".earliest-subject")?.textContent)).toEqual(["S7", "S8"]);
+    expect(drawn("inbox").map((li) => li.querySelector(".earliest-subject")?.textContent)).toEqual(["S7", "S8"]);
   });
 
   it("Sent: an empty first answer after a re-entry shows the empty state over no rows of the entry before", async () => {
@@ -144,7 +146,7 @@ describe("inbox_bk and sent_bk", () => {
     await settle();
     raisePage("sent", el, "pageReinit");
     await settle();
-    expect(drawn(el, "sent")).toHaveLength(0);
+    expect(rowCount("sent")).toBe(0);
     expect(el.querySelector<HTMLElement>(".sent-empty-panel")?.hidden).toBe(false);
   });
 
@@ -155,7 +157,7 @@ describe("inbox_bk and sent_bk", () => {
     scripted = [answer(box, null)];
     const el = enter(box);
     await settle();
-    expect(drawn(el, box)).toHaveLength(0);
+    expect(rowCount(box)).toBe(0);
     expect(el.querySelector<HTMLElement>(BOXES[box].empty)?.hidden).toBe(emptyHidden);
     if (!emptyHidden) expect(el.querySelector(BOXES[box].empty)?.textContent).toContain("Nothing has arrived yet");
   });
@@ -172,7 +174,7 @@ describe("inbox_bk and sent_bk", () => {
     ];
     const el = enter("inbox");
     await settle();
-    const lines = drawn(el, "inbox").map((li) => ({
+    const lines = drawn("inbox").map((li) => ({
       subject: li.querySelector(".earliest-subject")?.textContent,
       names: li.querySelector(".earliest-names")?.textContent,
       time: li.querySelector(".indate")?.textContent,
@@ -192,7 +194,7 @@ describe("inbox_bk and sent_bk", () => {
     scripted = [answer("sent", [row(9, { Subject: "  Hello " })])];
     const el = enter("sent");
     await settle();
-    drawn(el, "sent")[0]?.querySelector<HTMLElement>(".earliest-open")?.click();
+    drawn("sent")[0]?.querySelector<HTMLElement>(".earliest-open")?.click();
     expect(kv.getItem("profile")).toBe("https://media.example/lena.png");
     expect(kv.getItem("backfrommessages")).toBe("sent");
     expect(kv.getItem("selectedsubject")).toBe("Hello");

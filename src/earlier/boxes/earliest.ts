@@ -2,7 +2,7 @@
 // received since entry, plain rows whose only action is opening the conversation, nothing kept
 // in the store but the opener's two keys.
 
-import { html, render, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
@@ -16,6 +16,7 @@ import { openmessageTemplate } from "../../dashboard/opener.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import { boxRowSchema, type BoxRow } from "../../boxes/types.ts";
 import { GROUP_PICTURE, isGroupRow } from "../../boxes/box-rows.ts";
+import type { BoxView } from "../../boxes/box-view.ts";
 import { INBOX_PATH } from "../../boxes/inbox-list.ts";
 
 export const PAGE_SIZE = 20;
@@ -47,6 +48,8 @@ export interface EarliestBox {
   action: "InboxMessage" | "SentMessage";
   /** The list's class prefix on the page ("inbox-rows", "inbox-content", ...). */
   prefix: "inbox" | "sent";
+  /** The live box's drawing, whose list window shows these rows. */
+  view: BoxView<BoxRow>;
   timeClass: "indate" | "sentdate";
   /** Sent shows its empty state when nothing came since entry; the Inbox has none. */
   emptyState: boolean;
@@ -56,7 +59,7 @@ export interface EarliestBox {
 }
 
 export function createEarliestBox(box: EarliestBox) {
-  let pageEl: HTMLElement | null = null;
+  const { view } = box;
   /** `MessageDisplayCount`: rows received since entry. */
   let MessageDisplayCount = 0;
   let rows: BoxRow[] = [];
@@ -64,8 +67,6 @@ export function createEarliestBox(box: EarliestBox) {
   let entry = 0;
   /** A count page on its way: a bottom reach meanwhile asks for nothing. */
   let asking = false;
-
-  const part = (name: string) => pageEl?.querySelector<HTMLElement>(`.${box.prefix}-${name}`) ?? null;
 
   function rowTemplate(row: BoxRow): TemplateResult {
     const picture = earliestPicture(row);
@@ -86,14 +87,13 @@ export function createEarliestBox(box: EarliestBox) {
     </li>`;
   }
 
+  /** The rows as received, a conversation received twice drawn twice. */
   function draw(): void {
-    const list = part("rows");
-    if (list) render(html`${rows.map(rowTemplate)}`, list);
+    view.replaceRows(rows.map((row) => ({ id: text(row.OriginalMessageId), row, picture: earliestPicture(row), template: rowTemplate(row) })));
   }
 
   function showEmpty(shown: boolean): void {
-    const panel = part("empty-panel");
-    if (panel) panel.hidden = !shown;
+    view.show("empty-panel", shown);
   }
 
   function take(found: readonly BoxRow[]): void {
@@ -159,7 +159,7 @@ export function createEarliestBox(box: EarliestBox) {
 
   /** The page init and re-init: the count starts again, the loader opens, the first window goes out. */
   function pageStart(page: PageContext): void {
-    pageEl = page.el;
+    view.attach(page.el);
     bind(page.el);
     entry += 1;
     MessageDisplayCount = 0;

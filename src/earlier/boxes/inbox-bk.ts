@@ -3,6 +3,7 @@
 // over the live one's and its answers to the shell over the live Inbox's.
 
 import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
+import { inboxView } from "../../boxes/inbox-view.ts";
 import { createEarliestBox, openFromEarliest } from "./earliest.ts";
 
 /** `getLocalInboxMessages`: this stage keeps nothing to draw. */
@@ -17,6 +18,7 @@ export const inbox = createEarliestBox({
   page: "inbox",
   action: "InboxMessage",
   prefix: "inbox",
+  view: inboxView,
   timeClass: "indate",
   emptyState: false,
   open: openthis,

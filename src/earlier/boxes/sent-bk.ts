@@ -2,6 +2,7 @@
 // empty state. The start page never installs it; install() puts it in force as inbox_bk does.
 
 import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
+import { sentView } from "../../boxes/sent-view.ts";
 import { createEarliestBox, openFromEarliest } from "./earliest.ts";
 
 /** `openthisfromsent`. */
@@ -13,6 +14,7 @@ export const sent = createEarliestBox({
   page: "sent",
   action: "SentMessage",
   prefix: "sent",
+  view: sentView,
   timeClass: "sentdate",
   emptyState: true,
   open: openthisfromsent,

@@ -8,11 +8,15 @@ import { loggedInOnSim } from "../../../tests/unit/box-fixture.ts";
 import { serverRequests } from "../../../tests/unit/sim-fetch.ts";
 import { initializeFolders } from "../../folders/folders-script.ts";
 import * as customView from "../../folders/custom-folder-view.ts";
+import { boxRowTemplate } from "../../boxes/box-rows.ts";
+import { inboxView } from "../../boxes/inbox-view.ts";
+import type { BoxRow } from "../../boxes/types.ts";
 import { install } from "./install.ts";
 import * as custom from "./custom-folder.ts";
 import * as trash from "./trash.ts";
 import * as screen from "./folders-screen.ts";
 import * as boxDeletes from "./box-deletes.ts";
+import * as filters from "./filters.ts";
 import { in_searchmsginbelowlist, sent_searchmsginbelowlist } from "./search-triggers.ts";
 
 const global = window as unknown as Record<string, unknown>;
@@ -490,6 +494,29 @@ describe("folders-bk", () => {
       expect(kv.readJSON("Draft_list")).toEqual(["Draftmsg_1"]);
       expect(asked).toHaveLength(0);
     });
+  });
+
+  it("the Inbox filter draws the rows whose whole text holds the query, each time from every row it was given, marks kept", () => {
+    const el = mount("inbox", "inbox-test");
+    el.dataset.name = "inbox";
+    inboxView.attach(el);
+    const boxRow = (id: number, FirstName: string) =>
+      ({ OriginalMessageId: id, Id: "2000001", FirstName, LastName: "B", ProfilePicture: null, Subject: `S${id}`, MessageTime: "2024-05-20T10:00:00", UnreadCount: 0 }) as BoxRow;
+    inboxView.replaceRows([boxRow(1, "Lena"), boxRow(2, "Zed")].map((row, i) => ({ id: String(row.OriginalMessageId), row, picture: "", template: boxRowTemplate(row, i, "") })));
+    kv.writeJSON("multi_inboxselect_list", ["1"]);
+    inboxView.mark("selectedinmsg", "1", true);
+    const input = el.querySelector<HTMLInputElement>(".inbox-search-input") as HTMLInputElement;
+    const filter = (query: string) => {
+      input.value = query;
+      filters.filterinboxmessages();
+      return { ids: inboxView.drawnRows().map((row) => row.id), noResult: el.querySelector<HTMLElement>(".inbox-no-result")?.hidden === false };
+    };
+    expect(filter("zed")).toEqual({ ids: ["2"], noResult: false });
+    expect(filter("ze")).toEqual({ ids: ["2"], noResult: false });
+    // An action label is in every row's text; the row left out comes back with its mark.
+    expect(filter("delete")).toEqual({ ids: ["1", "2"], noResult: false });
+    expect(inboxView.markedIds("selectedinmsg")).toEqual(["1"]);
+    expect(filter("nowhere")).toEqual({ ids: [], noResult: true });
   });
 
   it("the two search triggers share one 500 ms timer", async () => {
