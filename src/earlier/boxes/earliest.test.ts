@@ -192,7 +192,7 @@ describe("inbox_bk and sent_bk", () => {
 
   it("a tap opens with the subject trimmed, keeping only the picture and the list", async () => {
     scripted = [answer("sent", [row(9, { Subject: "  Hello " })])];
-    const el = enter("sent");
+    enter("sent");
     await settle();
     drawn("sent")[0]?.querySelector<HTMLElement>(".earliest-open")?.click();
     expect(kv.getItem("profile")).toBe("https://media.example/lena.png");
