@@ -108,16 +108,17 @@ async function sendFolderChange(
   return result.kind === "ok" ? text(result.data.FolderDetails.Message) : "";
 }
 
-/** Sends "Create" with the name as typed; the member stays on the folders screen. */
-export async function CreateFolder(name: string): Promise<void> {
-  const message = await sendFolderChange("Create", name, "", () => CreateFolder(name));
+/**
+ * Sends "Create" with the name as typed; the member stays on the folders screen. At the OK of
+ * "Folder created successfully" the order is to be seeded again and `refresh` runs.
+ */
+export async function sendCreate(name: string, refresh: () => void): Promise<void> {
+  const message = await sendFolderChange("Create", name, "", () => sendCreate(name, refresh));
   if (message === null) return;
   if (message === SERVER_MESSAGES.created) {
     alertThen(TEXTS.created, () => {
       kv.setItem(keys.is_sorting, "0");
-      void getFolderList();
-      UpdateDashboardDetails();
-      void Updatemessagecounter();
+      refresh();
     });
   } else if (message === SERVER_MESSAGES.duplicate) {
     alertThen(TEXTS.duplicate, () => undefined);
@@ -125,6 +126,22 @@ export async function CreateFolder(name: string): Promise<void> {
     // Another word, no `FolderDetails`, or an error text: nothing was created.
     ShowToast(TRY_AGAIN_LATER_TEXT);
   }
+}
+
+export function CreateFolder(name: string): Promise<void> {
+  return sendCreate(name, () => {
+    void getFolderList();
+    UpdateDashboardDetails();
+    void Updatemessagecounter();
+  });
+}
+
+type CreateRun = (name: string) => Promise<void>;
+let createInForce: CreateRun = CreateFolder;
+
+/** The dialogs' create: an earlier folders script that defines `CreateFolder` puts its own in force here. */
+export function useCreateFolder(run: CreateRun): void {
+  createInForce = run;
 }
 
 function addPressed(form: AddForm, name: string): void {
@@ -137,7 +154,7 @@ function addPressed(form: AddForm, name: string): void {
     ShowToast(problem);
     return;
   }
-  void CreateFolder(name);
+  void createInForce(name);
 }
 
 /** Opens the dialog; `value` is the field's text when the blank-name alert brings it back. */

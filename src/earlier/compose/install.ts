@@ -16,6 +16,7 @@ import { getContact_fromServer } from "../../dashboard/prefetch.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
 import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { uid } from "../../shell/sending/compose-request.ts";
+import { useOutboxListSteps } from "../../shell/sending/outbox.ts";
 import { registerReplay } from "../../shell/session/relogin.ts";
 import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
@@ -96,6 +97,8 @@ function putInForce(): void {
   exposeToHost("ResendMailWithAttachments", ResendMailWithAttachments);
   exposeToHost("SendDraftWithAttachments", SendDraftWithAttachments);
   lists.setKeysKeptWith(keptWith);
+  // The shell's upload callbacks, the Outbox page and the sends reach the list steps by name.
+  useOutboxListSteps(lists);
   registerScreen("message_new", {
     ...screenContract("message_new"),
     clearTyped: clearthis,

@@ -1,5 +1,6 @@
 // The earlier folders screen: its start with the whole-dashboard counter and the stored counts,
-// the rows' taps, and rename and delete without the connectivity test first.
+// the rows' taps, the create with this version's list and counter after it, and rename and
+// delete without the connectivity test first.
 
 import * as kv from "../../platform/kv.ts";
 import { isOnline } from "../../platform/network.ts";
@@ -17,7 +18,8 @@ import { getunreadCount, updatefoldercountdata } from "../../dashboard/counts.ts
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import { inboxSearchActive, sentSearchActive } from "../../boxes/search-trigger.ts";
 import { deletedraftboxmessages } from "../../folders/box-deletes.ts";
-import { openRenameDialog, sendDelete, TEXTS } from "../../folders/folder-dialogs.ts";
+import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
+import { openRenameDialog, sendCreate, sendDelete, TEXTS } from "../../folders/folder-dialogs.ts";
 import { reorderFolder } from "../../folders/folder-picker.ts";
 import { firstStart, TRASH_ADDRESS } from "../../folders/folders-page.ts";
 import * as view from "../../folders/folders-view.ts";
@@ -31,7 +33,16 @@ import { getFolderList, setUPfolders, storedWholeDashboard, Updatemessagecounter
 
 const NETWORK_CHECK_MS = 2000;
 
-// ---- Rename and delete, without the connectivity test ----
+// ---- Create; rename and delete without the connectivity test ----
+
+/** `CreateFolder`: the live request, texts and re-send; the created folder's list and counter are this version's. */
+export function CreateFolder(name: string): Promise<void> {
+  return sendCreate(name, () => {
+    void getFolderList();
+    UpdateDashboardDetails();
+    void Updatemessagecounter();
+  });
+}
 
 /** A request that got no answer offline is told by the offline toast alone. */
 const offlineToastOnly = { offlineAlert: false } as const;

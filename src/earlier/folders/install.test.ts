@@ -3,7 +3,7 @@ import * as kv from "../../platform/kv.ts";
 import * as screens from "../../shell/screens.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { mountPage, raisePage, settle } from "../../../tests/unit/pages.ts";
-import { dialogWords, settleDialogs, spinnersShown } from "../../../tests/unit/dialogs.ts";
+import { dialogWords, openDialogs, settleDialogs, spinnersShown, tapButton } from "../../../tests/unit/dialogs.ts";
 import { loggedInOnSim } from "../../../tests/unit/box-fixture.ts";
 import { serverRequests } from "../../../tests/unit/sim-fetch.ts";
 import { initializeFolders } from "../../folders/folders-script.ts";
@@ -11,6 +11,7 @@ import * as customView from "../../folders/custom-folder-view.ts";
 import { boxRowTemplate } from "../../boxes/box-rows.ts";
 import { inboxView } from "../../boxes/inbox-view.ts";
 import type { BoxRow } from "../../boxes/types.ts";
+import { openAddDialog } from "../../folders/folder-dialogs.ts";
 import { install } from "./install.ts";
 import * as custom from "./custom-folder.ts";
 import * as trash from "./trash.ts";
@@ -87,7 +88,30 @@ const folderRow = (id: number, over: Record<string, unknown> = {}) => ({
 });
 const trashRow = (id: number) => ({ OriginalMessageId: id, Id: "2000001", FirstName: "Lena", LastName: "B", ProfilePicture: "", Subject: `T${id}`, MessageTime: "2024-05-20T10:00:00" });
 
+/** "Trips" typed into the folders screen's Add New Folder dialog and added; the created folder's OK tapped. What went out after the Create. */
+async function createFromDialog(): Promise<{ path: string; body: Record<string, unknown> }[]> {
+  answers.Create = [{ Success: true, FolderDetails: { Message: "0" } }];
+  openAddDialog("folders");
+  const dialog = openDialogs().at(-1);
+  (dialog?.querySelector(".folder-name-field") as HTMLInputElement).value = "Trips";
+  dialog?.querySelectorAll<HTMLElement>(".dialog-button")[1]?.click();
+  await settle();
+  const create = asked.findIndex((r) => r.body.Action === "Create");
+  expect(asked[create]?.body).toEqual({ Token: expect.any(String), UserId: "1234567", DeviceId: expect.any(String), Action: "Create", FolderName: "Trips", FolderId: "" });
+  tapButton("Folder created successfully");
+  await settle();
+  return asked.slice(create + 1);
+}
+
+const counterPath = (r: { path: string }) => r.path.endsWith("GetDashboardDetail");
+
 describe("without install()", () => {
+  it("the add-folder dialog's create is the live one: the counts follow by the COUNT request", async () => {
+    const after = await createFromDialog();
+    expect(after.map((r) => r.body.Action)).toEqual(expect.arrayContaining(["FolderDetail", "COUNT"]));
+    expect(after.some(counterPath)).toBe(false);
+  });
+
   it("the live folders screen counts by the COUNT request and defines none of these on window", async () => {
     mount("folders", "folders");
     await settle();
@@ -140,6 +164,16 @@ describe("folders-bk", () => {
       await settle();
       expect(el.querySelector(".folders-count-messages")?.textContent).toBe(shown);
       expect(el.querySelector<HTMLElement>(".folders-messages-dot")?.hidden).toBe(true);
+    });
+
+    it("the add-folder dialog's create is this version's: its folder list and the whole-dashboard counter follow, not COUNT", async () => {
+      kv.setItem("totalUnreadCountForMessages", "9");
+      answers["GetDashboardDetails/GetDashboardDetail"] = [wholeDashboard([], [2, 3])];
+      const after = await createFromDialog();
+      expect(after[0]?.body.Action).toBe("FolderDetail");
+      expect(after.filter(counterPath).map((r) => Object.keys(r.body))).toEqual([["Token", "DeviceId", "UserId"]]);
+      expect(after.some((r) => r.body.Action === "COUNT")).toBe(false);
+      expect(kv.getItem("totalUnreadCountForMessages")).toBe("5");
     });
 
     it("an error answer to the folder list is never kept; the list stored before is drawn, with no alert", async () => {

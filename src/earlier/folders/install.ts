@@ -4,7 +4,7 @@
 // the live screens'. Its folder-list redraw follows every folder-list answer after the live one's.
 
 import * as events from "../../shell/events.ts";
-import { CreateFolder } from "../../folders/folder-dialogs.ts";
+import { useCreateFolder } from "../../folders/folder-dialogs.ts";
 import { addInlistForFolder } from "../../folders/folder-picker.ts";
 import { reordertheList } from "../../folders/folders-view.ts";
 import { contractOver, createInstall, NO_CACHE_STEPS, type PageStep } from "../boxes/contract.ts";
@@ -19,7 +19,7 @@ import * as selection from "./selection.ts";
 import * as trash from "./trash.ts";
 
 export const operations = {
-  CreateFolder: (name: string) => void CreateFolder(name),
+  CreateFolder: (name: string) => void screen.CreateFolder(name),
   getFolderList: () => void list.getFolderList(),
   setUPfolders: list.setUPfolders,
   renameFolder: screen.renameFolder,
@@ -103,8 +103,12 @@ const script = createInstall({
   operations,
   steps,
   contracts: [customContract, trashContract],
-  // Every folder-list answer, wherever it was asked for, is drawn again with this version's badges.
-  also: () => events.on("folderListUpdated", list.setUPfolders),
+  also: () => {
+    // Every folder-list answer, wherever it was asked for, is drawn again with this version's badges.
+    events.on("folderListUpdated", list.setUPfolders);
+    // The add-folder dialogs reach `CreateFolder` by name.
+    useCreateFolder(screen.CreateFolder);
+  },
 });
 
 export const install = script.install;

@@ -95,7 +95,7 @@ export function isLeaving(key: string): boolean {
 }
 
 /** Files a key as sending ("uploading") or failed, or ends its entry ("done"); the outbox screen redraws. */
-export function setinOutboxList(key: string, status: OutboxStatus): void {
+function fileByStatus(key: string, status: OutboxStatus): void {
   if (status === "done") {
     removeFromList(key);
     return;
@@ -129,7 +129,7 @@ export function ChangeFromFailedToSending(key: string): void {
 }
 
 /** Adds a key to the sending list, or takes it out when the status is not "uploading"; the outbox redraws. */
-export function storeinuploadingList(key: string, status: string): void {
+function toSendingList(key: string, status: string): void {
   const listed = readKeys(keys.Outbox_sending_list);
   if (!listed.includes(key)) keys.writeOutboxList(keys.Outbox_sending_list, [...listed, key]);
   else if (status !== "uploading") takeOutOfList(keys.Outbox_sending_list, key);
@@ -137,7 +137,7 @@ export function storeinuploadingList(key: string, status: string): void {
 }
 
 /** Adds a key to the failed list; no redraw. */
-export function storeinfailedList(key: string): void {
+function toFailedList(key: string): void {
   addToList(keys.Outbox_failed_list, key);
 }
 
@@ -145,7 +145,7 @@ export function storeinfailedList(key: string): void {
  * Deletes the record and takes its key out of its list a second later. When the entry has been
  * filed again meanwhile (it stands in a list it did not stand in before) it stays.
  */
-export function removeFromList(key: string): void {
+function removeLater(key: string): void {
   const before = standing(key);
   leaving.set(key, before);
   setTimeout(() => {
@@ -159,6 +159,46 @@ export function removeFromList(key: string): void {
     if (now.sending) storeinuploadingList(key, "");
     else calloutboxApi();
   }, REMOVAL_DELAY_MS);
+}
+
+// ---- The list steps in force ----
+
+/** The four steps every caller reaches by name: the shell's upload callbacks, the Outbox page, the sends. */
+export interface OutboxListSteps {
+  setinOutboxList(key: string, status: OutboxStatus): void;
+  storeinuploadingList(key: string, status: string): void;
+  storeinfailedList(key: string): void;
+  removeFromList(key: string): void;
+}
+
+const LIVE_STEPS: OutboxListSteps = {
+  setinOutboxList: fileByStatus,
+  storeinuploadingList: toSendingList,
+  storeinfailedList: toFailedList,
+  removeFromList: removeLater,
+};
+
+let stepsInForce = LIVE_STEPS;
+
+/** An earlier compose script that defines the list steps by name puts its own in force here. */
+export function useOutboxListSteps(steps: OutboxListSteps): void {
+  stepsInForce = steps;
+}
+
+export function setinOutboxList(key: string, status: OutboxStatus): void {
+  stepsInForce.setinOutboxList(key, status);
+}
+
+export function storeinuploadingList(key: string, status: string): void {
+  stepsInForce.storeinuploadingList(key, status);
+}
+
+export function storeinfailedList(key: string): void {
+  stepsInForce.storeinfailedList(key);
+}
+
+export function removeFromList(key: string): void {
+  stepsInForce.removeFromList(key);
 }
 
 /**
