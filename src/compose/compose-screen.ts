@@ -59,11 +59,18 @@ const RESEND_LABEL = "RESEND";
 
 
 /** Runs a step later, only while the entry that asked for it is the one on screen. */
-function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
+export function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
   setTimeout(() => {
     const page = view.pageOf(entryAt);
     if (page) step(page);
   }, delay);
+}
+
+/** The groups and contacts to choose from: fetched when none are kept, else read from the store. */
+export function loadContacts(): void {
+  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
+  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
+  else getContact_fromLocal();
 }
 
 // ---- The tour ----
@@ -241,9 +248,7 @@ export function pageStart(page: PageContext): void {
     later(entryAt, TOUR_DELAY_MS, showTour);
   }
   setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));
-  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
-  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
-  else getContact_fromLocal();
+  loadContacts();
   drawRows();
   const handOff = kv.getItem(keys.message_From_Draft);
   const draft = handOff === "outbox" ? undefined : keys.draftBeingContinued();

@@ -6,17 +6,14 @@
 
 import * as kv from "../../platform/kv.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
-import { addGroups_list } from "../../contacts/groups-data.ts";
-import * as contactKeys from "../../contacts/keys.ts";
 import { checkconfibutton } from "../../conference/frame.ts";
-import { getContact_fromServer } from "../../dashboard/prefetch.ts";
 import { askToLeave, screenIsEmpty } from "../../compose/compose-drafts.ts";
 import { getandShowtheContent } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import { openbigscreen } from "../../compose/layout.ts";
 import * as view from "../../compose/page.ts";
-import { lockForResend } from "../../compose/compose-screen.ts";
-import { checkheightofselect, chooseSilently, closePicker, getContact_fromLocal, picker } from "../../compose/recipient-picker.ts";
+import { later, loadContacts, lockForResend } from "../../compose/compose-screen.ts";
+import { checkheightofselect, chooseSilently, closePicker, picker } from "../../compose/recipient-picker.ts";
 import { replyModeFromDefault, replyModeFromFlags, restoreSelection } from "../../compose/recipients.ts";
 import { setReplyMode } from "../../compose/reply-mode.ts";
 import { draftRecordSchema, type DraftRecord } from "../../compose/types.ts";
@@ -43,13 +40,6 @@ export const NETWORK_CHECK_MS = 2000;
 
 /** The tour's steps in their order; each one's "Got it!" shows the next, the last closes the tour. */
 const TOUR_STEPS = ["Forward message to your contacts", "Record Voice/Audio", "Record Video", "Take Photo", "Attach PDF", "Open Gallery"] as const;
-
-function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
-  setTimeout(() => {
-    const page = view.pageOf(entryAt);
-    if (page) step(page);
-  }, delay);
-}
 
 function tour(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>(`.${view.MARKS.tour}`);
@@ -174,9 +164,7 @@ export function pageStart(page: PageContext): void {
   }
   setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));
   bindTour(el);
-  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
-  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
-  else getContact_fromLocal();
+  loadContacts();
   drawStrip();
   const handOff = kv.getItem(keys.message_From_Draft);
   const draft = handedDraft(handOff);
