@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
-import { enterCompose as openCompose, showPage, startCompose } from "../../tests/unit/compose-fixture.ts";
+import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
+import { enterCompose as openCompose, showPage, signInToCompose, startCompose } from "../../tests/unit/compose-fixture.ts";
 import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as screens from "../shell/screens.ts";
-import { signIn } from "../../tests/unit/session.ts";
 import { SEND_LIMIT_MS } from "../shell/sending/compose-request.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { mainView } from "../shell/startup/app.ts";
@@ -122,11 +120,7 @@ beforeEach(async () => {
   replayWait.forgetForTests();
   setForwardPreview({ show: () => undefined, write: () => "" });
   screens.registerScreen("outbox", {});
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
-  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply" });
-  kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
+  await signInToCompose();
   kv.setItems({ Outbox_sending_list: "", Outbox_failed_list: "" });
   // Each case starts away from the dashboard, so its arrival there is this case's.
   await showPage();

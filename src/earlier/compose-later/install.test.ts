@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
-import { enterCompose as openCompose, showPage, startCompose } from "../../../tests/unit/compose-fixture.ts";
+import { serverRequests } from "../../../tests/unit/sim-fetch.ts";
+import { enterCompose as openCompose, showPage, signInToCompose, startCompose } from "../../../tests/unit/compose-fixture.ts";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { signIn } from "../../../tests/unit/session.ts";
-import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { AddAttachment } from "../../compose/attachments.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
@@ -46,11 +44,7 @@ beforeEach(async () => {
   hostLines.length = 0;
   outbox.forgetForTests();
   screens.registerScreen("outbox", {});
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
-  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply" });
-  kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
+  await signInToCompose();
   await showPage();
 });
 

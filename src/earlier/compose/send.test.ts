@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
-import { enterComposeAfresh as openCompose, showPage, startCompose } from "../../../tests/unit/compose-fixture.ts";
+import { serverRequests, serverState } from "../../../tests/unit/sim-fetch.ts";
+import { enterComposeAfresh as openCompose, showPage, signInToCompose, startCompose } from "../../../tests/unit/compose-fixture.ts";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { signIn } from "../../../tests/unit/session.ts";
-import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
@@ -82,11 +80,7 @@ beforeEach(async () => {
   state.resetForTests();
   setForwardPreview({ show: () => undefined, write: () => "" });
   screens.registerScreen("outbox", {});
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
-  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply", message_From_Draft: "null" });
-  kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
+  await signInToCompose({ message_From_Draft: "null" });
   kv.setItems({ Outbox_sending_list: "", Outbox_failed_list: "" });
   await showPage();
 });
