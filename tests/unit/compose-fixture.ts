@@ -3,13 +3,11 @@
 // animation events here).
 
 import { expect, vi } from "vitest";
-import { keepPassword } from "../../src/platform/credentials.ts";
 import * as kv from "../../src/platform/kv.ts";
 import * as composeScreen from "../../src/compose/compose-screen.ts";
 import * as view from "../../src/compose/page.ts";
 import { mainView } from "../../src/shell/startup/app.ts";
-import { signIn } from "./session.ts";
-import { useSimServer } from "./sim-fetch.ts";
+import { signInOnSim } from "./session.ts";
 
 /** Starts the live compose screen; the lines the page sends the host collect in what it returns. */
 export function startCompose(): string[] {
@@ -45,9 +43,7 @@ export async function enterComposeAfresh(): Promise<HTMLElement> {
  * any `more`) stored and no contacts or groups to choose from.
  */
 export async function signInToCompose(more: Record<string, string> = {}): Promise<void> {
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
+  await signInOnSim();
   kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply", ...more });
   kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
 }
