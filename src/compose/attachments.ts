@@ -36,7 +36,8 @@ export function thumbnailOf(item: AttachmentItem): string {
 
 const WORDS: readonly string[] = ["AUDIO", "VIDEO", "PDF", "IMAGE"];
 
-function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
+/** A staged file's kind word and its icon (its thumbnail for a picture); neither for a kind without one. */
+export function kindOf(item: AttachmentItem): { word: string | null; icon: TemplateResult | null } {
   const word = typeof item.type === "string" && WORDS.includes(item.type) ? item.type : null;
   const icon =
     word === "IMAGE"
@@ -44,6 +45,13 @@ function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
       : word
         ? html`<img class="compose-attachment-icon" alt="" src=${withBuiltPictures(ICONS[word] as string)} />`
         : null;
+  return { word, icon };
+}
+
+export type AttachmentRow = (item: AttachmentItem, index: number) => TemplateResult;
+
+function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
+  const { word, icon } = kindOf(item);
   return html`<div class="compose-attachment" data-index=${String(index)}>
     ${icon}${word ? html`<span class="compose-attachment-label">${word} ${String(item.MediaSize)} KB</span>` : null}
     <a href="#" class="link compose-attachment-delete" data-remove=${String(index)} aria-label="Remove attachment"
@@ -55,12 +63,18 @@ function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
 /** The rows drawn for the list as it stands; each delete control knows the item it was drawn for. */
 let drawn: readonly AttachmentItem[] = [];
 
-export function drawRows(): void {
+/** Draws every staged file, one row each, by the given row (the screen's own by default). */
+export function drawRows(row: AttachmentRow = rowTemplate): void {
   const rows = view.attachmentRows();
   if (!rows) return;
   drawn = stagedItems();
-  render(html`${drawn.map((item, index) => rowTemplate(item, index))}`, rows);
+  render(html`${drawn.map((item, index) => row(item, index))}`, rows);
   rows.hidden = drawn.length === 0;
+}
+
+/** The file a row's delete control was drawn for. */
+export function drawnAt(index: number): AttachmentItem | undefined {
+  return drawn[index];
 }
 
 /** The host hands a captured or kept file over to be staged. */
@@ -75,7 +89,7 @@ export function AddAttachment(type: unknown, url: unknown, isUploaded: unknown, 
 export function RemoveAttachments(index: number): void {
   closeAllDropDowns();
   setTimeout(() => view.bodyBox()?.blur(), BLUR_AFTER_MS);
-  const item = drawn[index];
+  const item = drawnAt(index);
   kiv.dialog.confirm(
     escapeHtml(REMOVE_TEXT),
     escapeHtml(REMOVE_TITLE),

@@ -82,11 +82,19 @@ export function parseMailObject(mailObjectString: unknown): ComposeMailObject | 
   return mail;
 }
 
-/** A message without an entry of its own (the reply bar's) gets one now, listed as under way. */
-function entryOf(mail: ComposeMailObject): string {
-  const existing = mail.uid_for_outbox;
-  const record = existing ? outbox.readRecord(existing) : undefined;
-  if (existing && record) {
+/**
+ * A message without an entry of its own (the reply bar's) gets one now, listed as under way by
+ * `list`; `isOwn` says which entry a mail object may name as its own.
+ */
+export function entryOf(
+  mail: ComposeMailObject,
+  isOwn: (key: string | undefined) => key is string = (key): key is string => key !== undefined,
+  list: (key: string) => void = (key) => outbox.setinOutboxList(key, "uploading"),
+): string {
+  const named = mail.uid_for_outbox;
+  const existing = isOwn(named) ? named : undefined;
+  const record = existing !== undefined ? outbox.readRecord(existing) : undefined;
+  if (existing !== undefined && record) {
     // The entry now names the stored copies, so a resend needs no file still on the device.
     if (record.Attachments) outbox.writeRecord(existing, { ...record, Attachments: withoutThumbnails(mail.AttachmentsList) });
     return existing;
@@ -107,7 +115,7 @@ function entryOf(mail: ComposeMailObject): string {
       attachments: mail.AttachmentsList,
     }),
   );
-  outbox.setinOutboxList(key, "uploading");
+  list(key);
   return key;
 }
 

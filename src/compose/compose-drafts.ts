@@ -53,28 +53,26 @@ export function clearthis(): void {
   if (screenIsEmpty()) {
     leave();
   } else {
-    kiv.dialog
-      .create({
-        title: escapeHtml(LEAVE_TITLE),
-        text: escapeHtml(LEAVE_TEXT),
-        verticalButtons: true,
-        destroyOnClose: true,
-        cssClass: "leave-compose-dialog",
-        buttons: [
-          {
-            text: "Save Draft",
-            onClick: () => {
-              SaveDraft();
-              sendCommand("EnableScreenSaver");
-            },
-          },
-          { text: "Delete Message", onClick: leave },
-          { text: "Cancel" },
-        ],
-      })
-      .open();
+    askToLeave(() => {
+      SaveDraft();
+      sendCommand("EnableScreenSaver");
+    }, leave);
   }
   kv.setItem(keys.outBox_msg, "0");
+}
+
+/** "Delete Message?": save a draft, throw the screen away, or stay. */
+export function askToLeave(save: () => void, discard: () => void): void {
+  kiv.dialog
+    .create({
+      title: escapeHtml(LEAVE_TITLE),
+      text: escapeHtml(LEAVE_TEXT),
+      verticalButtons: true,
+      destroyOnClose: true,
+      cssClass: "leave-compose-dialog",
+      buttons: [{ text: "Save Draft", onClick: save }, { text: "Delete Message", onClick: discard }, { text: "Cancel" }],
+    })
+    .open();
 }
 
 /** `SaveDraft`: an open recorder is closed first (its recording is not kept), the save follows a moment later. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { enterComposeAfresh as enter, showPage as away, startCompose } from "../../tests/unit/compose-fixture.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
 import * as screens from "../shell/screens.ts";
@@ -12,28 +13,12 @@ import * as shellKeys from "../shell/keys.ts";
 import * as view from "./page.ts";
 import { picker } from "./recipient-picker.ts";
 
-const hostLines: string[] = [];
-window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
-composeScreen.initialize();
-(mainView.params as { animate?: boolean }).animate = false;
+const hostLines = startCompose();
 
 const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const EMPTY = "5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b";
 const CONTACTS = { Success: true, ContactList: [{ Id: "7654321", FirstName: "Ravi", LastName: "Okafor" }, { Id: "2000001", FirstName: "<b>Lena</b>", LastName: "Brooks" }] };
 const GROUPS = { Success: true, Groups: [{ Id: FAMILY, GroupName: "Family", MemberCount: 2 }, { Id: EMPTY, GroupName: "Book club", MemberCount: 0 }] };
-
-async function away(): Promise<void> {
-  mainView.router.navigate({ name: "help" }, { animate: false });
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
-}
-
-async function enter(): Promise<HTMLElement> {
-  if (mainView.router.currentRoute.name === "message_new") await away();
-  const before = view.currentEntry();
-  mainView.router.navigate({ name: "message_new" }, { animate: false });
-  await vi.waitFor(() => expect(view.currentEntry()).toBe(before + 1));
-  return view.page() as HTMLElement;
-}
 
 const chips = (page: HTMLElement) => [...page.querySelectorAll(".ts-control .item")].map((el) => el.firstChild?.textContent?.trim());
 const options = () =>

@@ -59,11 +59,18 @@ const RESEND_LABEL = "RESEND";
 
 
 /** Runs a step later, only while the entry that asked for it is the one on screen. */
-function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
+export function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
   setTimeout(() => {
     const page = view.pageOf(entryAt);
     if (page) step(page);
   }, delay);
+}
+
+/** The groups and contacts to choose from: fetched when none are kept, else read from the store. */
+export function loadContacts(): void {
+  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
+  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
+  else getContact_fromLocal();
 }
 
 // ---- The tour ----
@@ -151,31 +158,6 @@ export function closeComposePopups(): void {
 
 // ---- Entry ----
 
-function showInputs(page: HTMLElement): void {
-  const area = view.forwardArea();
-  if (area) area.hidden = true;
-  const body = view.bodyBox();
-  if (body) {
-    body.hidden = false;
-    body.readOnly = false;
-  }
-  const input = page.querySelector<HTMLElement>(`.${view.MARKS.input}`);
-  if (input) input.hidden = false;
-}
-
-function setSubject(value: string): void {
-  const box = view.subjectBox();
-  if (box) box.value = value;
-}
-
-function readOnly(page: HTMLElement, yes: boolean): void {
-  const subject = view.subjectBox();
-  if (subject) subject.readOnly = yes;
-  const body = view.bodyBox();
-  if (body) body.readOnly = yes;
-  for (const radio of page.querySelectorAll<HTMLInputElement>(".compose-reply-radio")) radio.disabled = yes;
-}
-
 function continueDraft(entryAt: number, draft: DraftRecord): void {
   const body = view.bodyBox();
   if (body) body.value = "";
@@ -199,7 +181,7 @@ function continueDraft(entryAt: number, draft: DraftRecord): void {
   }
   const subject = text(draft.Subject).trim();
   kv.setItem(keys.forward_subject, subject);
-  if (subject !== "") setSubject(unescape(subject));
+  if (subject !== "") view.setSubject(unescape(subject));
   const bodyText = text(draft.BodyText).trim();
   if (bodyText !== "" && body) body.value = bodyText;
   chooseSilently(restoreSelection(draft.RecipientId, draft.GroupId));
@@ -213,10 +195,15 @@ function showResendView(page: HTMLElement): void {
   const record = outbox.readRecord(kv.getItem(keys.clikedOutbox) ?? "");
   if (!record) return;
   setReplyMode(replyModeFromFlags(record.IsReplyAll, record.DoNotReply));
-  setSubject(kv.getItem(record.Subject) ?? "");
+  view.setSubject(kv.getItem(record.Subject) ?? "");
   const body = view.bodyBox();
   if (body) body.value = kv.getItem(record.BodyText) ?? "";
   chooseSilently(restoreSelection(record.RecipientId, ""));
+  lockForResend(page);
+}
+
+/** The resend view's controls: no recipient to change, no input bar, "RESEND" on the send button. */
+export function lockForResend(page: HTMLElement): void {
   picker()?.disable();
   page.querySelector(`.${view.MARKS.input}`)?.classList.add("compose-inert");
   const send = page.querySelector<HTMLElement>(`.${view.MARKS.send}`);
@@ -225,7 +212,7 @@ function showResendView(page: HTMLElement): void {
 
 function enterForwardMode(): void {
   const subject = kv.getItem(keys.forward_subject) ?? "";
-  setSubject(subject === " " ? NO_SUBJECT : unescape(subject));
+  view.setSubject(subject === " " ? NO_SUBJECT : unescape(subject));
   const area = view.forwardArea();
   if (area) area.hidden = false;
   const body = view.bodyBox();
@@ -241,7 +228,7 @@ export function pageStart(page: PageContext): void {
   const entryAt = view.attach(el);
   bindPage(el);
   el.classList.remove(view.MARKS.fullScreen, view.MARKS.expanded);
-  showInputs(el);
+  view.showInputs(el);
   kv.setItems({
     [keys.lastSaveDraftid]: "",
     [keys.lastSaveDraftsubj]: "",
@@ -261,16 +248,14 @@ export function pageStart(page: PageContext): void {
     later(entryAt, TOUR_DELAY_MS, showTour);
   }
   setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));
-  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
-  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
-  else getContact_fromLocal();
+  loadContacts();
   drawRows();
   const handOff = kv.getItem(keys.message_From_Draft);
   const draft = handOff === "outbox" ? undefined : keys.draftBeingContinued();
   entryState.startEntry(draft);
   if (draft) continueDraft(entryAt, draft);
   else if (handOff === "outbox") showResendView(el);
-  readOnly(el, kv.getItem(keys.outBox_msg) === "1");
+  view.readOnly(el, kv.getItem(keys.outBox_msg) === "1");
   if (kv.getItem(keys.ForwardMsg) === "1") enterForwardMode();
   later(entryAt, COLLAPSE_DELAY_MS, (p) => {
     p.classList.remove(view.MARKS.expanded);

@@ -49,5 +49,32 @@ export function isFullScreen(): boolean {
   return page()?.classList.contains(MARKS.fullScreen) ?? false;
 }
 
+/** The text box and the input bar shown and editable, the forward quote hidden. */
+export function showInputs(page: HTMLElement): void {
+  const area = forwardArea();
+  if (area) area.hidden = true;
+  const body = bodyBox();
+  if (body) {
+    body.hidden = false;
+    body.readOnly = false;
+  }
+  const input = page.querySelector<HTMLElement>(`.${MARKS.input}`);
+  if (input) input.hidden = false;
+}
+
+export function setSubject(value: string): void {
+  const box = subjectBox();
+  if (box) box.value = value;
+}
+
+/** The texts and the reply choice (the `radios`) read-only, or editable again. */
+export function readOnly(page: HTMLElement, yes: boolean, radios = ".compose-reply-radio"): void {
+  const subject = subjectBox();
+  if (subject) subject.readOnly = yes;
+  const body = bodyBox();
+  if (body) body.readOnly = yes;
+  for (const radio of page.querySelectorAll<HTMLInputElement>(radios)) radio.disabled = yes;
+}
+
 /** Tests detach the page between cases. */
 export const detachForTests = entries.detachForTests;

@@ -13,11 +13,11 @@ import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
 import * as keys from "./keys.ts";
-import { resentRecordSchema } from "./types.ts";
+import { resentRecordSchema, type ResentRecord } from "./types.ts";
 import { text } from "../shell/text.ts";
 
 
-function flag(value: unknown): ReplyFlag {
+export function replyFlag(value: unknown): ReplyFlag {
   return typeof value === "boolean" ? value : text(value);
 }
 
@@ -26,20 +26,17 @@ function failed(key: string): void {
   ShowToast(MESSAGE_FAILED_TEXT);
 }
 
-/** The host hands a resent record back, its files stored; it goes out as a reply to its own thread, if it names one. */
-export async function ResendMailWithAttachments(mailObjectString: string): Promise<void> {
-  hideUploadingAttachment();
+/** The record the host hands back, its entry's key and its files as stored copies; null when it is no record. */
+export function readResent(mailObjectString: string): { record: ResentRecord; key: string; files: AttachmentItem[] } | null {
   let value: unknown;
   try {
     value = JSON.parse(String(mailObjectString));
   } catch {
-    return;
+    return null;
   }
   const parsed = resentRecordSchema.safeParse(value);
-  if (!parsed.success) return;
+  if (!parsed.success) return null;
   const record = parsed.data;
-  const key = text(record.uid_for_outbox) || text(record.uuid);
-  if (key === "") return;
   const files: AttachmentItem[] = (record.Attachments ?? []).map((a, i) => ({
     type: typeof a.type === "number" ? a.type : text(a.type),
     Id: i + 1,
@@ -49,6 +46,16 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
     FileName: text(a.FileName),
     base64str: "",
   }));
+  return { record, key: text(record.uid_for_outbox) || text(record.uuid), files };
+}
+
+/** The host hands a resent record back, its files stored; it goes out as a reply to its own thread, if it names one. */
+export async function ResendMailWithAttachments(mailObjectString: string): Promise<void> {
+  hideUploadingAttachment();
+  const resent = readResent(mailObjectString);
+  if (!resent) return;
+  const { record, key, files } = resent;
+  if (key === "") return;
   const threadId = text(record.original_id);
   if (threadId !== "") {
     const last = await getLastMessage(threadId);
@@ -61,8 +68,8 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
         body: kv.getItem(text(record.BodyText)) ?? "",
         recipientId: text(record.RecipientId),
         groupId: text(record.GroupId),
-        doNotReply: flag(record.DoNotReply),
-        isReplyAll: flag(record.IsReplyAll),
+        doNotReply: replyFlag(record.DoNotReply),
+        isReplyAll: replyFlag(record.IsReplyAll),
         originalId: threadId,
         attachments: files,
       },

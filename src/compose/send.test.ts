@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
+import { enterCompose as openCompose, showPage, signInToCompose, startCompose } from "../../tests/unit/compose-fixture.ts";
 import { dialogWords, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as screens from "../shell/screens.ts";
-import { signIn } from "../../tests/unit/session.ts";
 import { SEND_LIMIT_MS } from "../shell/sending/compose-request.ts";
 import { resendFailedEntry } from "../shell/sending/outbox-retry.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { AddAttachment } from "./attachments.ts";
 import { SendMailWithAttachments } from "./completion.ts";
 import { ResendMailWithAttachments } from "./resend.ts";
-import * as composeScreen from "./compose-screen.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
 import * as outbox from "../shell/sending/outbox.ts";
@@ -22,12 +20,8 @@ import * as resend from "./resend.ts";
 import { sendMessage, STORE_FULL_TEXT } from "./send.ts";
 import { endRunsForTests } from "../shell/session/replay-state.ts";
 
-const hostLines: string[] = [];
-window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
-composeScreen.initialize();
+const hostLines = startCompose();
 resend.initialize();
-// The screen's own navigation runs without page transitions here, as the page has no animation events.
-(mainView.params as { animate?: boolean }).animate = false;
 
 const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const BOOK_CLUB = "5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b";
@@ -47,13 +41,6 @@ function sent(): Body[] {
 const keptForSends = () => Object.keys(localStorage).filter((k) => /^(outbox_|typedmessage_|typed_Forward_msg_|Forward_msg_text_|mailObjectString_)/.test(k));
 
 const lists = () => [shellKeys.readOutboxList("Outbox_sending_list"), shellKeys.readOutboxList("Outbox_failed_list")];
-
-async function openCompose(): Promise<HTMLElement> {
-  const before = view.currentEntry();
-  mainView.router.navigate({ name: "message_new" }, { animate: false });
-  await vi.waitFor(() => expect(view.currentEntry()).toBe(before + 1));
-  return view.page() as HTMLElement;
-}
 
 async function shown(name: string): Promise<void> {
   await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe(name));
@@ -133,15 +120,10 @@ beforeEach(async () => {
   replayWait.forgetForTests();
   setForwardPreview({ show: () => undefined, write: () => "" });
   screens.registerScreen("outbox", {});
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
-  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply" });
-  kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
+  await signInToCompose();
   kv.setItems({ Outbox_sending_list: "", Outbox_failed_list: "" });
   // Each case starts away from the dashboard, so its arrival there is this case's.
-  mainView.router.navigate({ name: "help" }, { animate: false });
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
+  await showPage();
 });
 
 afterEach(() => {

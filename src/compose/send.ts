@@ -49,6 +49,7 @@ import { mailForHost, mailObject, outboxRecord, type Outgoing } from "./records.
 import { awaitReplay } from "./replay-wait.ts";
 import { allUploaded, emptyStaged, stagedCount, stagedItems } from "./staged.ts";
 import type { ComposeMailObject, DraftRecord } from "./types.ts";
+import type { AttachmentItem } from "../shell/types.ts";
 import { lineBreaksAsText } from "../platform/replace-all.ts";
 
 export const NO_RECIPIENTS_TEXT = "Please add some recipients";
@@ -235,15 +236,33 @@ function keepSend(send: Outgoing, texts: SendTexts): boolean {
   }
 }
 
+/** Offline, a send stops before anything is kept: `first` (a hold's release), the member told, the layout set again. */
+export function stoppedOffline(first?: () => void): boolean {
+  if (isOnline()) return false;
+  first?.();
+  ShowToast(INTERNET_CONNECTION_TEXT);
+  setTimeout(changeHeight, LAYOUT_AFTER_OFFLINE_MS);
+  return true;
+}
+
+/** The message the screen stands for, its subject kept under `id` and its body under "typedmessage_" + id. */
+export function outgoingOf(outboxKey: string, id: string, typedKey: string, originalId: string, attachments: AttachmentItem[]): Outgoing {
+  return {
+    outboxKey,
+    subjectKey: id,
+    bodyKey: keys.typedmessage_(id),
+    typedKey,
+    ...recipientIds(),
+    ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
+    originalId,
+    attachments,
+  };
+}
+
 /** The send itself; also what the silent re-login replays by the name "submitcontent". */
 export function submitcontent(): void {
   openSending();
-  if (!isOnline()) {
-    closeSending();
-    ShowToast(INTERNET_CONNECTION_TEXT);
-    setTimeout(changeHeight, LAYOUT_AFTER_OFFLINE_MS);
-    return;
-  }
+  if (stoppedOffline(closeSending)) return;
   if (kv.getItem(keys.send_this_new_msg) !== "1") {
     closeSending();
     return;
@@ -261,16 +280,7 @@ export function submitcontent(): void {
   const body = forward ? (typed !== "" ? lineFeedsAsText(typed) : forwarded) : composeBodyText(view.bodyBox()?.value ?? "");
   const subjectText = view.subjectBox()?.value ?? "";
   const id = uid();
-  const send: Outgoing = {
-    outboxKey,
-    subjectKey: id,
-    bodyKey: keys.typedmessage_(id),
-    typedKey: keys.typed_Forward_msg_(uid()),
-    ...recipientIds(),
-    ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
-    originalId: "",
-    attachments: staged,
-  };
+  const send = outgoingOf(outboxKey, id, keys.typed_Forward_msg_(uid()), "", staged);
   const subject = subjectOrDefault(staged.length === 0 ? subjectText : subjectText.trim());
   const mail = staged.length === 0 ? null : mailObject(send, kv.isFilled(keys.Mails));
   const kept = keepSend(send, {

@@ -49,6 +49,7 @@ export const resentRecordSchema = z.looseObject({
   Attachments: z.optional(z.nullable(z.array(attachmentItemSchema))),
   uid_for_forward_typed: text,
 });
+export type ResentRecord = z.infer<typeof resentRecordSchema>;
 
 /** A draft of a new message, as the Drafts screen hands it over: the fields the screen and the send read. */
 export const draftRecordSchema = z.looseObject({

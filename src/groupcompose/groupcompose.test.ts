@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
+import { serverRequests, serverState } from "../../tests/unit/sim-fetch.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
-import { keepPassword } from "../platform/credentials.ts";
 import * as kv from "../platform/kv.ts";
-import { signIn } from "../../tests/unit/session.ts";
+import { signInOnSim } from "../../tests/unit/session.ts";
 import { getPopupCount } from "../shell/feedback/loader.ts";
 import { mainView } from "../shell/startup/app.ts";
 import { messageclick } from "../shell/touch-time.ts";
@@ -59,11 +58,8 @@ beforeEach(async () => {
   localStorage.clear();
   settleDialogs();
   hostLines.length = 0;
-  useSimServer();
   // The demo member's first contacts only: the long address book adds nothing here but drawing time.
-  serverState.contacts["1234567"] = serverState.contacts["1234567"]?.slice(0, 7) ?? [];
-  await keepPassword("kivdemo");
-  await signIn();
+  await signInOnSim(7);
   mainView.router.navigate({ name: "help" }, { animate: false });
   await shown("help");
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, loginAsDemo, test } from "./fixtures.ts";
+import { expect, loginWithEarlier, test } from "./fixtures.ts";
 
 const compose = '.view-main .page-current[data-name="message_new"]';
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -11,8 +11,7 @@ const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function installed(page: Page): Promise<void> {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("compose-earlier"));
+  await loginWithEarlier(page, "compose-earlier");
 }
 
 async function openCompose(page: Page, tour = false): Promise<void> {

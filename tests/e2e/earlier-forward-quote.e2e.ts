@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { expect, loginWithEarlier, test, type Sim } from "./fixtures.ts";
 
 const compose = '.view-main .page-current[data-name="message_new"]';
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -58,8 +58,7 @@ async function editAndSend(page: Page): Promise<void> {
 }
 
 test("the earlier script's quote of a conversation is edited, trimmed and sent with the typed words in two requests", async ({ page, sim }) => {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("compose-earlier"));
+  await loginWithEarlier(page, "compose-earlier");
   await forwardConversation(page, RICH_THREAD);
   const threads = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Inbox");
   for (const thread of threads) expect(thread).toMatchObject({ MessageId: RICH_THREAD, Subject: "Trip%20%3Cphotos%3E", PageTo: 20, PageFrom: "0" });
@@ -85,8 +84,7 @@ test("the earlier script's quote of a conversation is edited, trimmed and sent w
 });
 
 test("the later snapshot sends the typed words first and the edited quote after them", async ({ page, sim }) => {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("compose-later"));
+  await loginWithEarlier(page, "compose-later");
   await page.evaluate(() => document.body.classList.add("expandrecipe"));
   await forwardConversation(page, RICH_THREAD);
   await expect(page.locator(typedWords)).toHaveCSS("height", "45px");

@@ -1,4 +1,4 @@
-import { expect, test, type LoggedRequest } from "./fixtures.ts";
+import { expect, sendDemoLogin, test, type LoggedRequest } from "./fixtures.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboardMessages > li.list_for_message`;
@@ -8,11 +8,7 @@ const bodies = (requests: LoggedRequest[]) => requests.map((r) => JSON.parse(r.b
 
 /** The oldest version put in force before the login, which lands on its whole list. */
 async function installAndLogIn(page: import("@playwright/test").Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(() => window.simHost.install("dashboard-oldest"));
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await sendDemoLogin(page, "dashboard-oldest");
   await expect(page.locator(`${dashboard}.oldest-dashboard`)).toBeVisible();
   await expect(page.locator(rows).first()).toBeVisible();
 }

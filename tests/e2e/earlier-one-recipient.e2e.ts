@@ -1,4 +1,4 @@
-import { expect, loginAsDemo, test } from "./fixtures.ts";
+import { expect, loginWithEarlier, test } from "./fixtures.ts";
 
 const compose = '.view-main .page-current[data-name="compose"]';
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -10,8 +10,7 @@ const composeBodies = async (sim: { requests(path?: string): Promise<{ body: str
   (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Compose");
 
 test("the one-recipient compose screen writes to one contact: a text, then a photo through the host", async ({ page, sim }) => {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("compose-one-recipient"));
+  await loginWithEarlier(page, "compose-one-recipient");
   await page.evaluate(() => window.simHost.call("NewComposeMessage"));
   await expect(page.locator(`${compose} .single-title`)).toHaveText("COMPOSE MESSAGE");
   await expect(page.locator(rowNamed("Lena Brooks"))).toBeVisible();
@@ -66,8 +65,7 @@ test("the one-recipient compose screen writes to one contact: a text, then a pho
 });
 
 test("in forward mode the chosen contact gets the dashboard's current conversation, confirmed once", async ({ page, sim }) => {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("compose-one-recipient"));
+  await loginWithEarlier(page, "compose-one-recipient");
   // Opening a conversation makes its subject the current one.
   const first = page.locator(`${dashboard} .dashboard-rows > li`).first();
   const subject = (await first.locator(".dashboard-row-subject").textContent())?.trim() ?? "";

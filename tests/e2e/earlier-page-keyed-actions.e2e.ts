@@ -1,16 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Sim } from "./fixtures.ts";
+import { expect, sendDemoLogin, test, type Sim } from "./fixtures.ts";
 import { expectRowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
 
 async function installAndLogin(page: Page) {
-  await page.goto("/");
-  await page.evaluate(() => window.simHost.install("dashboard-page-keyed"));
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await sendDemoLogin(page, "dashboard-page-keyed");
   await expectRowCount(page, rows, 20);
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type LoggedRequest } from "./fixtures.ts";
+import { expect, sendDemoLogin, test, type LoggedRequest } from "./fixtures.ts";
 import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -23,11 +23,7 @@ async function scrollToEnd(page: import("@playwright/test").Page): Promise<void>
 
 /** The page-keyed version put in force before the login, which lands on its first 20 rows. */
 async function installAndLogIn(page: import("@playwright/test").Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(() => window.simHost.install("dashboard-page-keyed"));
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await sendDemoLogin(page, "dashboard-page-keyed");
   await expectRowCount(page, rows, 20);
 }
 

@@ -1,19 +1,24 @@
-import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, loginWithEarlier, test, type Sim } from "./fixtures.ts";
 
 const firstStep = '.view-main .page-current[data-name="newcompose"]';
 const secondStep = '.view-main .page-current[data-name="message"]';
 const outbox = '.view-main .page-current[data-name="outbox"]';
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 
+/** Signed in, the earlier version put in force, and its page opened by name as the host would. */
+async function openInstalled(page: Page, version: string, pageName: string, shown: string): Promise<void> {
+  await loginWithEarlier(page, version);
+  await page.evaluate((name) => window.simHost.call("gotopage", name), pageName);
+  await expect(page.locator(shown)).toBeVisible({ timeout: 6000 });
+}
+
 async function bodies(sim: Sim, path: string, action?: string) {
   return (await sim.requests(path)).map((r) => JSON.parse(r.body)).filter((b) => action === undefined || b.Action === action);
 }
 
 test("the installed two-step flow takes a topic, two contacts and No Reply, shows them, and starts the conversation", async ({ page, sim }) => {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("two-step"));
-  await page.evaluate(() => window.simHost.call("gotopage", "newcompose"));
-  await expect(page.locator(firstStep)).toBeVisible({ timeout: 6000 });
+  await openInstalled(page, "two-step", "newcompose", firstStep);
   const rows = page.locator(`${firstStep} .newcomposelist li`);
   await expect(rows.first().locator(".new-compose-subtitle")).toHaveText("Zorv Member | Today");
 
@@ -42,10 +47,7 @@ test("the installed two-step flow takes a topic, two contacts and No Reply, show
 });
 
 test("the installed server-side outbox lists the server's queue and a swiped delete reloads the page without the item", async ({ page, sim }) => {
-  await loginAsDemo(page);
-  await page.evaluate(() => window.simHost.install("server-outbox"));
-  await page.evaluate(() => window.simHost.call("gotopage", "outbox"));
-  await expect(page.locator(outbox)).toBeVisible({ timeout: 6000 });
+  await openInstalled(page, "server-outbox", "outbox", outbox);
   const queued = page.locator(`${outbox} .outboxqueued li`);
   const failed = page.locator(`${outbox} .outboxfailed li`);
   await expect(queued.first()).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures.ts";
+import { expect, sendDemoLogin, test } from "./fixtures.ts";
 import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -7,10 +7,7 @@ const rows = `${dashboard} .dashboard-rows > li`;
 const stored = (page: import("@playwright/test").Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test("the earlier dashboard code, once installed, follows the page's steps and draws the cached list its own way", async ({ page, sim }) => {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await sendDemoLogin(page);
   await expectRowCount(page, rows, 20);
 
   // The start page never puts the earlier code in force.
@@ -59,10 +56,7 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
 });
 
 test("the earlier count of today's conferences asks Upcoming and shows the count in the side menu", async ({ page, sim }) => {
-  await page.goto("/");
-  await page.fill("#login_kivnumber", "1234567");
-  await page.fill("#login_password", "kivdemo");
-  await page.click("#login_button");
+  await sendDemoLogin(page);
   await expectRowCount(page, rows, 20);
   await page.evaluate(() => window.simHost.install("dashboard"));
   await page.evaluate(() => window.simHost.call("getnewConfiCount"));

@@ -51,10 +51,22 @@ export const test = base.extend<{ sim: Sim }>({
 export { expect };
 
 /** The demo member logs in through the login page and reaches the dashboard. */
-export async function loginAsDemo(page: Page): Promise<void> {
+/** The demo member's login sent from the start page; with `install`, that earlier version is put in force first. */
+export async function sendDemoLogin(page: Page, install?: string): Promise<void> {
   await page.goto("/");
+  if (install !== undefined) await page.evaluate((name) => window.simHost.install(name), install);
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");
+}
+
+export async function loginAsDemo(page: Page): Promise<void> {
+  await sendDemoLogin(page);
   await expect(page.locator('.view-main .page-current[data-name="dashboard"]')).toBeVisible();
+}
+
+/** The demo member on the dashboard, then that earlier version put in force. */
+export async function loginWithEarlier(page: Page, version: string): Promise<void> {
+  await loginAsDemo(page);
+  await page.evaluate((name) => window.simHost.install(name), version);
 }

@@ -6,8 +6,18 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
 import * as view from "../../src/lists/list-view.ts";
+import { settleDialogs } from "./dialogs.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
+
+/** What a case on fake timers leaves goes: its timers (the real clock back), its stubs, its dialogs and its page. */
+export function endDashboardCase(page: HTMLElement): void {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  settleDialogs();
+  page.remove();
+}
 
 /** Mounts a fresh dashboard page and makes it the page the list draws into. */
 export function mountDashboard(): HTMLElement {

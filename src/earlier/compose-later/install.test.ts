@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
+import { serverRequests } from "../../../tests/unit/sim-fetch.ts";
+import { enterCompose as openCompose, showPage, signInToCompose, startCompose } from "../../../tests/unit/compose-fixture.ts";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { signIn } from "../../../tests/unit/session.ts";
-import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
 import { AddAttachment } from "../../compose/attachments.ts";
-import * as composeScreen from "../../compose/compose-screen.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
@@ -16,11 +14,8 @@ import { install } from "./install.ts";
 import { COLLAPSE_AFTER_MS, checkAttchment } from "./layout.ts";
 import { laterSendTexts, NO_FOLLOW_UP } from "./send.ts";
 
-const hostLines: string[] = [];
-window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
-composeScreen.initialize();
+const hostLines = startCompose();
 await install();
-(mainView.params as { animate?: boolean }).animate = false;
 
 const QUOTE = "\nAnn Lee >>>@@@4@@@>>>\nHello>>>@@@4@@@>>>";
 const QUOTE_ON_WIRE = QUOTE.replace(/\n/g, "\\n");
@@ -30,13 +25,6 @@ const composed = () =>
   serverRequests("Message/Messages")
     .map((r) => JSON.parse(r.body) as Body)
     .filter((b) => b.Action === "Compose");
-
-async function openCompose(): Promise<HTMLElement> {
-  const before = view.currentEntry();
-  mainView.router.navigate({ name: "message_new" }, { animate: false });
-  await vi.waitFor(() => expect(view.currentEntry()).toBe(before + 1));
-  return view.page() as HTMLElement;
-}
 
 /** A forward on screen: the quote as the writer gives it, the typed words in their box. */
 async function forwardWith(typed: string, subject = "Trip"): Promise<void> {
@@ -56,13 +44,8 @@ beforeEach(async () => {
   hostLines.length = 0;
   outbox.forgetForTests();
   screens.registerScreen("outbox", {});
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
-  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply" });
-  kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
-  mainView.router.navigate({ name: "help" }, { animate: false });
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
+  await signInToCompose();
+  await showPage();
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@
 
 import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import { putOnWindow } from "../install-once.ts";
 import * as earlier from "../compose/install.ts";
 import { forwardQuoteLoader, installForwardQuote } from "../compose/forward-quote.ts";
 import { LATER_LOOK } from "../compose/forward-quote-view.ts";
@@ -94,8 +95,7 @@ export function install(): Promise<void> {
 function putInForce(): void {
   installed = true;
   installForwardQuote(getandShowtheContent);
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  putOnWindow(operations);
   const start = laterPageStart(earlierScript.pageStart);
   replacePageStart("init", "message_new", start);
   replacePageStart("reinit", "message_new", start);

@@ -5,7 +5,6 @@
 // once. Words of white space alone count as none: the quote is then the body, with no follow-up.
 
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
 import { lineBreaksAsText } from "../../platform/replace-all.ts";
 import * as listCache from "../../lists/list-cache.ts";
 import { DASHBOARD_CACHE } from "../../dashboard/loaders.ts";
@@ -14,24 +13,22 @@ import * as entryState from "../../compose/entry-state.ts";
 import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
 import * as composeKeys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
-import { recipientIds } from "../../compose/recipients.ts";
 import { mailForHost, mailObject, outboxRecord, type Outgoing } from "../../compose/records.ts";
+import * as liveSend from "../../compose/send.ts";
 import { awaitReplay } from "../../compose/replay-wait.ts";
 import { sendFollowUp } from "../../compose/follow-up.ts";
 import { allUploaded, emptyStaged, stagedItems } from "../../compose/staged.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { INTERNET_CONNECTION_TEXT, MESSAGE_FAILED_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { MESSAGE_FAILED_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { json, WIDE_SEPARATOR } from "../../shell/host/command-line.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
-import { changeHeight } from "../../shell/navigation/input-helpers.ts";
-import { composedThreadId, forwardFollowUpBody, postCompose, replyModeFlags, SEND_LIMIT_MS, uid, type ComposeResult } from "../../shell/sending/compose-request.ts";
+import { composedThreadId, forwardFollowUpBody, postCompose, SEND_LIMIT_MS, uid, type ComposeResult } from "../../shell/sending/compose-request.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import * as shellKeys from "../../shell/keys.ts";
 import { navigate } from "../../shell/startup/app.ts";
 
 /** What the typed-words key holds when nothing is to follow. */
 export const NO_FOLLOW_UP = "undefined";
-const LAYOUT_AFTER_OFFLINE_MS = 1000;
 
 export interface LaterTexts {
   /** The first message's body, line feeds as backslash and "n". */
@@ -108,11 +105,7 @@ function markDraftForDeletion(): void {
 
 /** The send itself, as the snapshot defines `submitcontent`. */
 export function submitcontent(): void {
-  if (!isOnline()) {
-    ShowToast(INTERNET_CONNECTION_TEXT);
-    setTimeout(changeHeight, LAYOUT_AFTER_OFFLINE_MS);
-    return;
-  }
+  if (liveSend.stoppedOffline()) return;
   const outboxKey = shellKeys.outbox_(uid());
   const typedKey = composeKeys.typed_Forward_msg_(uid());
   const forward = kv.getItem(composeKeys.ForwardMsg) === "1";
@@ -127,16 +120,7 @@ export function submitcontent(): void {
   const id = uid();
   kv.setItem(id, subject);
   kv.setItem(composeKeys.typedmessage_(id), texts.body);
-  const send: Outgoing = {
-    outboxKey,
-    subjectKey: id,
-    bodyKey: composeKeys.typedmessage_(id),
-    typedKey,
-    ...recipientIds(),
-    ...replyModeFlags(kv.getItem(composeKeys.selectedvalue_nc)),
-    originalId: "",
-    attachments: staged,
-  };
+  const send = liveSend.outgoingOf(outboxKey, id, typedKey, "", staged);
 
   if (staged.length === 0) {
     markDraftForDeletion();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { enterComposeAfresh as enter, showPage as away, startCompose } from "../../../tests/unit/compose-fixture.ts";
 import { dialogWords, openDialogs, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
-import * as composeScreen from "../../compose/compose-screen.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
@@ -13,29 +13,13 @@ import { install, operations } from "./install.ts";
 import * as state from "./state.ts";
 import { boxAllowances, isUploadedFor } from "./strip.ts";
 
-const hostLines: string[] = [];
-window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
-composeScreen.initialize();
+const hostLines = startCompose();
 await install();
-(mainView.params as { animate?: boolean }).animate = false;
 
 const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const CONTACTS = { Success: true, ContactList: [{ Id: "7654321", FirstName: "Ravi", LastName: "Okafor" }, { Id: "2000001", FirstName: "Lena", LastName: "Brooks" }] };
 const GROUPS = { Success: true, Groups: [{ Id: FAMILY, GroupName: "Family", MemberCount: 2 }] };
 const onWindow = window as unknown as Record<string, (...args: unknown[]) => unknown>;
-
-async function away(): Promise<void> {
-  mainView.router.navigate({ name: "help" }, { animate: false });
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
-}
-
-async function enter(): Promise<HTMLElement> {
-  if (mainView.router.currentRoute.name === "message_new") await away();
-  const before = view.currentEntry();
-  mainView.router.navigate({ name: "message_new" }, { animate: false });
-  await vi.waitFor(() => expect(view.currentEntry()).toBe(before + 1));
-  return view.page() as HTMLElement;
-}
 
 const chips = (page: HTMLElement) => [...page.querySelectorAll(".ts-control .item")].map((el) => el.firstChild?.textContent?.trim());
 const rows = (page: HTMLElement) => [...page.querySelectorAll(".mediaattachmentopt .attachmentsize")].map((p) => p.textContent);

@@ -4,13 +4,8 @@
 // from the keys the object names, in this script's own forms only.
 
 import * as kv from "../../platform/kv.ts";
-import { parseMailObject } from "../../compose/completion.ts";
+import * as completion from "../../compose/completion.ts";
 import * as keys from "../../compose/keys.ts";
-import { outboxRecord } from "../../compose/records.ts";
-import { withoutThumbnails } from "../../compose/staged.ts";
-import * as shellKeys from "../../shell/keys.ts";
-import { uid } from "../../shell/sending/compose-request.ts";
-import * as outbox from "../../shell/sending/outbox.ts";
 import { hideUploadingAttachment } from "../../shell/sending/upload-banners.ts";
 import type { ComposeMailObject } from "../../compose/types.ts";
 import { awaitingHost, sendWithFiles, type OwnSend } from "./outcome.ts";
@@ -21,30 +16,7 @@ import * as state from "./state.ts";
 
 /** The message's entry: its own, its files now named by their stored copies; a message without one gets one. */
 function entryOf(mail: ComposeMailObject): string {
-  const named = mail.uid_for_outbox;
-  const record = isOutboxKey(named) ? outbox.readRecord(named) : undefined;
-  if (isOutboxKey(named) && record) {
-    if (record.Attachments) outbox.writeRecord(named, { ...record, Attachments: withoutThumbnails(mail.AttachmentsList) });
-    return named;
-  }
-  const key = isOutboxKey(named) ? named : shellKeys.outbox_(uid());
-  outbox.writeRecord(
-    key,
-    outboxRecord({
-      outboxKey: key,
-      subjectKey: mail.Subject,
-      bodyKey: mail.BodyText,
-      typedKey: mail.uid_for_forward_typed ?? "",
-      RecipientId: mail.RecipientId,
-      GroupId: mail.GroupId,
-      DoNotReply: mail.DoNotReply,
-      IsReplyAll: mail.IsReplyAll,
-      originalId: mail.original_id,
-      attachments: mail.AttachmentsList,
-    }),
-  );
-  lists.setinOutboxList(key, "uploading");
-  return key;
+  return completion.entryOf(mail, isOutboxKey, (key) => lists.setinOutboxList(key, "uploading"));
 }
 
 /** The thread the message continues: the screen's, else the object's; none for a draft opened from Drafts. */
@@ -55,7 +27,7 @@ function threadOf(mail: ComposeMailObject): string {
 
 export async function SendMailWithAttachments(mailObjectString: string, from?: OwnSend): Promise<void> {
   hideUploadingAttachment();
-  const mail = parseMailObject(mailObjectString);
+  const mail = completion.parseMailObject(mailObjectString);
   if (!mail) return;
   const key = entryOf(mail);
   const own: OwnSend = from ?? awaitingHost.get(key) ?? { key, entryAt: -1 };

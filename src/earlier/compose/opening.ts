@@ -6,16 +6,14 @@
 
 import * as kv from "../../platform/kv.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
-import { addGroups_list } from "../../contacts/groups-data.ts";
-import * as contactKeys from "../../contacts/keys.ts";
 import { checkconfibutton } from "../../conference/frame.ts";
-import { getContact_fromServer } from "../../dashboard/prefetch.ts";
-import { screenIsEmpty } from "../../compose/compose-drafts.ts";
+import { askToLeave, screenIsEmpty } from "../../compose/compose-drafts.ts";
 import { getandShowtheContent } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import { openbigscreen } from "../../compose/layout.ts";
 import * as view from "../../compose/page.ts";
-import { checkheightofselect, chooseSilently, closePicker, getContact_fromLocal, picker } from "../../compose/recipient-picker.ts";
+import { later, loadContacts, lockForResend } from "../../compose/compose-screen.ts";
+import { checkheightofselect, chooseSilently, closePicker, picker } from "../../compose/recipient-picker.ts";
 import { replyModeFromDefault, replyModeFromFlags, restoreSelection } from "../../compose/recipients.ts";
 import { setReplyMode } from "../../compose/reply-mode.ts";
 import { draftRecordSchema, type DraftRecord } from "../../compose/types.ts";
@@ -27,9 +25,9 @@ import { changeHeight } from "../../shell/navigation/input-helpers.ts";
 import { NO_SUBJECT } from "../../shell/sending/compose-request.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
-import { kiv, navigate } from "../../shell/startup/app.ts";
+import { navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
-import { escapeHtml, text } from "../../shell/text.ts";
+import { text } from "../../shell/text.ts";
 import * as state from "./state.ts";
 import { checkAttchment, drawStrip, RemoveAttachments } from "./strip.ts";
 import { sendMessage } from "./checks.ts";
@@ -39,19 +37,9 @@ import * as ownKeys from "./keys.ts";
 export const TOUR_DELAY_MS = 500;
 export const LAYOUT_DELAY_MS = 100;
 export const NETWORK_CHECK_MS = 2000;
-export const LEAVE_TITLE = "Delete Message?";
-export const LEAVE_TEXT = "Are you sure you want to delete this message?";
-const RESEND_LABEL = "RESEND";
 
 /** The tour's steps in their order; each one's "Got it!" shows the next, the last closes the tour. */
 const TOUR_STEPS = ["Forward message to your contacts", "Record Voice/Audio", "Record Video", "Take Photo", "Attach PDF", "Open Gallery"] as const;
-
-function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
-  setTimeout(() => {
-    const page = view.pageOf(entryAt);
-    if (page) step(page);
-  }, delay);
-}
 
 function tour(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>(`.${view.MARKS.tour}`);
@@ -92,11 +80,6 @@ function bindTour(page: HTMLElement): void {
   });
 }
 
-function setSubject(value: string): void {
-  const box = view.subjectBox();
-  if (box) box.value = value;
-}
-
 /** The handed-over draft; a value of no known form opens a fresh screen. */
 export function handedDraft(handOff: string | null): DraftRecord | undefined {
   if (handOff === null || handOff === "null" || handOff === "outbox") return undefined;
@@ -127,7 +110,7 @@ function continueDraft(draft: DraftRecord): void {
   if (body) body.value = "";
   setReplyMode(replyModeFromFlags(draft.IsReplyAll, draft.DoNotReply));
   const subject = text(draft.Subject).trim();
-  if (subject !== "") setSubject(subject);
+  if (subject !== "") view.setSubject(subject);
   const bodyText = text(draft.BodyText).trim();
   if (bodyText !== "" && body) body.value = bodyText;
   state.setCurrentDraftMessageId(recordId(draft));
@@ -145,25 +128,14 @@ function showResendView(page: HTMLElement): void {
   if (record) {
     setReplyMode(replyModeFromFlags(record.IsReplyAll, record.DoNotReply));
     const subject = (kv.getItem(record.Subject) ?? "").trim();
-    if (subject !== "") setSubject(unescape(subject));
+    if (subject !== "") view.setSubject(unescape(subject));
     const body = (kv.getItem(record.BodyText) ?? "").trim();
     const box = view.bodyBox();
     if (box && body !== "") box.value = body;
     state.setCurrentDraftMessageId(recordId(record));
     restoreRecipients(record.RecipientId, record.GroupId ?? "");
   }
-  picker()?.disable();
-  page.querySelector(`.${view.MARKS.input}`)?.classList.add("compose-inert");
-  const send = page.querySelector<HTMLElement>(`.${view.MARKS.send}`);
-  if (send) send.textContent = RESEND_LABEL;
-}
-
-function readOnly(page: HTMLElement, yes: boolean): void {
-  const subject = view.subjectBox();
-  if (subject) subject.readOnly = yes;
-  const body = view.bodyBox();
-  if (body) body.readOnly = yes;
-  for (const radio of page.querySelectorAll<HTMLInputElement>('input[type="radio"]')) radio.disabled = yes;
+  lockForResend(page);
 }
 
 /** The forward's subject: "@,@" stands for an apostrophe; one blank is "No Subject". */
@@ -177,16 +149,9 @@ export function pageStart(page: PageContext): void {
   const el = page.el;
   const entryAt = view.currentEntry();
   bindControls(el);
-  const area = view.forwardArea();
-  if (area) area.hidden = true;
+  view.showInputs(el);
   const body = view.bodyBox();
-  if (body) {
-    body.hidden = false;
-    body.readOnly = false;
-  }
   kv.setItems({ [keys.delete_msg]: "false", [keys.send_this_new_msg]: "1" });
-  const input = el.querySelector<HTMLElement>(`.${view.MARKS.input}`);
-  if (input) input.hidden = false;
   hidepdfforiOS(el);
   sendCommand("ComposeMessageTheme");
   emptyStaged();
@@ -199,17 +164,15 @@ export function pageStart(page: PageContext): void {
   }
   setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));
   bindTour(el);
-  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
-  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
-  else getContact_fromLocal();
+  loadContacts();
   drawStrip();
   const handOff = kv.getItem(keys.message_From_Draft);
   const draft = handedDraft(handOff);
   if (handOff === "outbox") showResendView(el);
   else if (draft) continueDraft(draft);
-  readOnly(el, kv.getItem(keys.outBox_msg) === "1");
+  view.readOnly(el, kv.getItem(keys.outBox_msg) === "1", 'input[type="radio"]');
   if (kv.getItem(keys.ForwardMsg) === "1") {
-    setSubject(forwardSubject(kv.getItem(keys.forward_subject) ?? ""));
+    view.setSubject(forwardSubject(kv.getItem(keys.forward_subject) ?? ""));
     // The forward preview takes the text box's place.
     const forwardArea = view.forwardArea();
     if (forwardArea) forwardArea.hidden = false;
@@ -241,16 +204,7 @@ export function clearthis(): void {
     leave();
   } else {
     closePicker();
-    kiv.dialog
-      .create({
-        title: escapeHtml(LEAVE_TITLE),
-        text: escapeHtml(LEAVE_TEXT),
-        verticalButtons: true,
-        destroyOnClose: true,
-        cssClass: "leave-compose-dialog",
-        buttons: [{ text: "Save Draft", onClick: () => SaveDraft() }, { text: "Delete Message", onClick: leave }, { text: "Cancel" }],
-      })
-      .open();
+    askToLeave(() => SaveDraft(), leave);
   }
   kv.setItem(keys.outBox_msg, "0");
 }

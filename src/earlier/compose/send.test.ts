@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
+import { serverRequests, serverState } from "../../../tests/unit/sim-fetch.ts";
+import { enterComposeAfresh as openCompose, showPage, signInToCompose, startCompose } from "../../../tests/unit/compose-fixture.ts";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { signIn } from "../../../tests/unit/session.ts";
-import { keepPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import * as composeScreen from "../../compose/compose-screen.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
@@ -20,11 +18,8 @@ import * as state from "./state.ts";
 
 // The Android host: a staged file keeps the uploaded flag it was handed.
 Object.defineProperty(navigator, "userAgent", { configurable: true, get: () => "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36" });
-const hostLines: string[] = [];
-window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
-composeScreen.initialize();
+const hostLines = startCompose();
 await install();
-(mainView.params as { animate?: boolean }).animate = false;
 
 const FAMILY = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const STORED = "http://127.0.0.1/media/Media/image/p1.jpg";
@@ -36,16 +31,6 @@ const requests = (action: string): Body[] =>
     .filter((b) => b.Action === action);
 const lists = () => [shellKeys.readOutboxList("Outbox_sending_list"), shellKeys.readOutboxList("Outbox_failed_list")];
 const sendKeys = () => Object.keys(localStorage).filter((k) => /^(outbox_|typedmessage_|typed_Forward_msg_|Forward_msg_text_)/.test(k));
-
-async function openCompose(): Promise<void> {
-  if (mainView.router.currentRoute.name === "message_new") {
-    mainView.router.navigate({ name: "help" }, { animate: false });
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
-  }
-  const before = view.currentEntry();
-  mainView.router.navigate({ name: "message_new" }, { animate: false });
-  await vi.waitFor(() => expect(view.currentEntry()).toBe(before + 1));
-}
 
 interface Screen {
   subject?: string;
@@ -95,14 +80,9 @@ beforeEach(async () => {
   state.resetForTests();
   setForwardPreview({ show: () => undefined, write: () => "" });
   screens.registerScreen("outbox", {});
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
-  kv.setItems({ composemsgredirect: "sidecompose", showtutorial: "false", DefaultReply: "DirectReply", message_From_Draft: "null" });
-  kv.setItems({ Contact_list: JSON.stringify({ ContactList: [] }), Group_list: JSON.stringify({ Groups: [] }) });
+  await signInToCompose({ message_From_Draft: "null" });
   kv.setItems({ Outbox_sending_list: "", Outbox_failed_list: "" });
-  mainView.router.navigate({ name: "help" }, { animate: false });
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"));
+  await showPage();
 });
 
 afterEach(() => vi.unstubAllGlobals());

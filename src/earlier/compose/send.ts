@@ -5,22 +5,18 @@
 // file still on the device through the host ("UploadAllAttachments" with three fields).
 
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
 import { lineBreaksAsText } from "../../platform/replace-all.ts";
 import * as entryState from "../../compose/entry-state.ts";
 import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
-import { recipientIds } from "../../compose/recipients.ts";
-import { mailForHost, mailObject, outboxRecord, type Outgoing } from "../../compose/records.ts";
+import { mailForHost, mailObject, outboxRecord } from "../../compose/records.ts";
+import * as liveSend from "../../compose/send.ts";
 import { allUploaded, emptyStaged, stagedItems } from "../../compose/staged.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { INTERNET_CONNECTION_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { json, WIDE_SEPARATOR } from "../../shell/host/command-line.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import * as shellKeys from "../../shell/keys.ts";
-import { changeHeight } from "../../shell/navigation/input-helpers.ts";
-import { replyModeFlags, uid } from "../../shell/sending/compose-request.ts";
+import { uid } from "../../shell/sending/compose-request.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import { SendMailWithAttachments } from "./mail.ts";
@@ -30,7 +26,6 @@ import { typedWords } from "./own-keys.ts";
 import { composeBody, post } from "./requests.ts";
 import * as state from "./state.ts";
 
-const LAYOUT_AFTER_OFFLINE_MS = 1000;
 export const NO_TYPED_WORDS = "undefined";
 
 /** The thread the screen continues, unless the screen is a draft opened from Drafts. */
@@ -53,11 +48,7 @@ function continuedDraft(): OwnSend["draft"] {
 }
 
 export function submitcontent(): void {
-  if (!isOnline()) {
-    ShowToast(INTERNET_CONNECTION_TEXT);
-    setTimeout(changeHeight, LAYOUT_AFTER_OFFLINE_MS);
-    return;
-  }
+  if (liveSend.stoppedOffline()) return;
   const outboxKey = shellKeys.outbox_(uid());
   const typedKey = keys.typed_Forward_msg_(uid());
   const typedBox = view.typedWordsBox();
@@ -77,16 +68,7 @@ export function submitcontent(): void {
   const body = lineBreaksAsText(kv.getItem(keys.ForwardMsg) === "1" ? quoted : (view.bodyBox()?.value ?? "").trim());
   const draft = continuedDraft();
   const originalId = staged.length === 0 ? continuedThread() : "";
-  const send: Outgoing = {
-    outboxKey,
-    subjectKey: id,
-    bodyKey: keys.typedmessage_(id),
-    typedKey,
-    ...recipientIds(),
-    ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
-    originalId,
-    attachments: staged,
-  };
+  const send = liveSend.outgoingOf(outboxKey, id, typedKey, originalId, staged);
   kv.setItems({ [send.subjectKey]: subject, [send.bodyKey]: body });
   // The Outbox's own resend sends the words after the body from here.
   const words = typedWords(typedKey);

@@ -2,26 +2,19 @@
 // the screen's list and drawn one row each, removed after a question, and the text box and the
 // forward quote are laid out around the strip by this script's own table (`checkAttchment`).
 
-import { html, render, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { isIOS } from "../../platform/host.ts";
-import { thumbnailOf, REMOVE_TEXT, REMOVE_TITLE } from "../../compose/attachments.ts";
+import * as attachments from "../../compose/attachments.ts";
 import * as view from "../../compose/page.ts";
 import { closePicker } from "../../compose/recipient-picker.ts";
-import { emptyStaged, stagedCount, stagedItems, stageItem, unstage } from "../../compose/staged.ts";
+import { emptyStaged, stagedCount, stageItem, unstage } from "../../compose/staged.ts";
 import { closeAllDropDowns } from "../../shell/feedback/connectivity.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
 import { kiv } from "../../shell/startup/app.ts";
-import { withBuiltPictures } from "../../shell/startup/routes.ts";
 import { escapeHtml, text } from "../../shell/text.ts";
 import type { AttachmentItem } from "../../shell/types.ts";
 
 const BLUR_AFTER_MS = 10;
-
-const ICONS: Readonly<Record<string, string>> = {
-  AUDIO: "/src/images/capture_audio.svg",
-  VIDEO: "/src/images/record_video.svg",
-  PDF: "/src/images/attachpdf.svg",
-};
 
 /** The uploaded flag as this script keeps it: its text on iOS, as handed on Android, none elsewhere. */
 export function isUploadedFor(userAgent: string, handed: unknown): AttachmentItem["isUploaded"] | undefined {
@@ -31,13 +24,7 @@ export function isUploadedFor(userAgent: string, handed: unknown): AttachmentIte
 }
 
 function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
-  const word = typeof item.type === "string" && ["AUDIO", "VIDEO", "PDF", "IMAGE"].includes(item.type) ? item.type : null;
-  const icon =
-    word === "IMAGE"
-      ? html`<img class="compose-attachment-thumb" alt="" src=${thumbnailOf(item)} />`
-      : word
-        ? html`<img class="compose-attachment-icon" alt="" src=${withBuiltPictures(ICONS[word] as string)} />`
-        : null;
+  const { word, icon } = attachments.kindOf(item);
   return html`<div class="compose-attachment mediaattachmentopt" style="margin: 5px 0">
     <div class="attachicon">${icon}</div>
     <div class="attacmentdetails compose-attachment-label"><p class="attachmentsize">${word ? ` ${word} ${String(item.MediaSize)} KB` : ""}</p></div>
@@ -49,15 +36,9 @@ function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
   </div>`;
 }
 
-let drawn: readonly AttachmentItem[] = [];
-
-/** Draws the strip from the whole list; each delete control carries its row's position. */
+/** Draws the strip from the whole list, in this script's rows; each delete control carries its row's position. */
 export function drawStrip(): void {
-  const rows = view.attachmentRows();
-  if (!rows) return;
-  drawn = stagedItems();
-  render(html`${drawn.map((item, index) => rowTemplate(item, index))}`, rows);
-  rows.hidden = drawn.length === 0;
+  attachments.drawRows(rowTemplate);
 }
 
 /** The host hands a captured, picked or kept file over. */
@@ -84,10 +65,10 @@ export function AddAttachment(type: unknown, url: unknown, isUploaded: unknown, 
 export function RemoveAttachments(index: number): void {
   closePicker();
   setTimeout(() => view.bodyBox()?.blur(), BLUR_AFTER_MS);
-  const item = drawn[index];
+  const item = attachments.drawnAt(index);
   kiv.dialog.confirm(
-    escapeHtml(REMOVE_TEXT),
-    escapeHtml(REMOVE_TITLE),
+    escapeHtml(attachments.REMOVE_TEXT),
+    escapeHtml(attachments.REMOVE_TITLE),
     () => {
       if (stagedCount() === 0) return;
       if (item && unstage(item)) drawStrip();

@@ -6,6 +6,7 @@
 
 import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { registerReplay } from "../../shell/session/relogin.ts";
+import { installOnce, putOnWindow } from "../install-once.ts";
 import * as forward from "./forward-popup.ts";
 import * as pageSteps from "./page-steps.ts";
 import * as renderers from "./renderers.ts";
@@ -46,20 +47,10 @@ export const operations = {
 
 export type EarlierDashboardOperation = keyof typeof operations;
 
-let installed = false;
-
-/** Whether install() has run (a script loads once). */
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
+/** `isInstalled` says whether install() has run (a script loads once). */
+export const { install, isInstalled } = installOnce(() => {
   pageSteps.initialize();
-  // A later script's definition of a name replaces the one defined before it.
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  putOnWindow(operations);
   registerReplay("ForwardConversation", () => forward.ForwardConversation());
   registerReplay("clearAction", pane.replayClearAction);
   // The search reset's pull ends the dashboard search; the drawn-row counter starts again with it.
@@ -75,4 +66,4 @@ export function install(): void {
       earlier.resetEarlierRenderers();
     },
   });
-}
+});

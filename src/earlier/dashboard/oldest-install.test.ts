@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
+import { answerBy, endDashboardCase, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
 import { flushPromises, mountPage, raisePage } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
@@ -82,13 +82,7 @@ beforeEach(() => {
   route.page = "dashboard";
   mount();
 });
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  settleDialogs();
-  el.remove();
-});
+afterEach(() => endDashboardCase(el));
 
 describe("install()", () => {
   it("puts the names, the page, the contract and the list hooks in force; what this version lacks does nothing", async () => {

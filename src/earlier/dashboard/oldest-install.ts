@@ -11,6 +11,7 @@ import { useRouteFile } from "../../shell/startup/routes.ts";
 import { usePageSteps } from "../../dashboard/dashboard-page.ts";
 import { useListLoaders } from "../../dashboard/loaders.ts";
 import { useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
+import { installOnce, putOnWindow } from "../install-once.ts";
 import { getConference, getnewConfiCount } from "./conference-badge.ts";
 import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } from "./page-globals.ts";
 import { pad } from "./page-keyed-utilities.ts";
@@ -68,19 +69,10 @@ export const operations = {
 
 export type OldestOperation = keyof typeof operations;
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
+export const { install, isInstalled } = installOnce(() => {
   // The load-more window starts after the list rows the document holds as the script loads.
   resetOldestValues(document.querySelectorAll(".list li").length);
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  putOnWindow(operations);
   exposeToHost("UpdateDashboardDetails", refreshOnView);
   const live = screens.get("dashboard");
   screens.registerScreen("dashboard", {
@@ -106,4 +98,4 @@ export function install(): void {
   usePageSteps({ start: (page) => pageStart(page), mounted: pageMounted, left: pageLeft });
   useListLoaders({ loadMore: nothing, FreshReloadtheDBmessageList: async () => undefined });
   useUpdateDashboardDetails(refreshOnView);
-}
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
-import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
+import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
+import { dialogWords } from "../../../tests/unit/dialogs.ts";
 import { flushPromises } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
 
@@ -48,13 +48,7 @@ beforeEach(() => {
   kv.setItems({ Token: "tok", Userid: "1234567", expiry_popup: "0", open_view_message: "no", Sp_load: "1" });
   el = mountDashboard();
 });
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  settleDialogs();
-  el.remove();
-});
+afterEach(() => endDashboardCase(el));
 
 describe("loadMore", () => {
   const fresh: [unknown, unknown][] = [[0, 20]];

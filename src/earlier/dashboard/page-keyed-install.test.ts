@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
-import { settleDialogs } from "../../../tests/unit/dialogs.ts";
+import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
 import { flushPromises, raisePage } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
 
@@ -52,13 +51,7 @@ beforeEach(() => {
   route.url = "/dashboard/";
   route.page = "dashboard";
 });
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  settleDialogs();
-  el.remove();
-});
+afterEach(() => endDashboardCase(el));
 
 const windows = () => sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo]);
 const lines = () => hostLines.mock.calls.map(([line]) => String(line));

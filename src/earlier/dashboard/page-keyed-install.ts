@@ -27,6 +27,7 @@ import { getnewConfiCount } from "./conference-badge.ts";
 import * as keys from "./keys.ts";
 import { actionOperations, installActions } from "./page-keyed-actions.ts";
 import { installListParts } from "./page-keyed-list-parts.ts";
+import { putOnWindow } from "../install-once.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {
@@ -95,9 +96,7 @@ export function isInstalled(): boolean {
 
 export function install(): void {
   if (undo) return;
-  const global = window as unknown as Record<string, unknown>;
-  const before = Object.keys(operations).map((name) => [name, name in global, global[name]] as const);
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
+  const restoreNames = putOnWindow(operations);
   exposeToHost("UpdateDashboardDetails", screen.UpdateDashboardDetails);
   const liveReplays = Object.keys(replays).map((name) => [name as ReplayName, replayOf(name as ReplayName)] as const);
   for (const [name, run] of Object.entries(replays)) registerReplay(name as ReplayName, run);
@@ -129,10 +128,7 @@ export function install(): void {
   const undoActions = installActions();
   undo = () => {
     undoActions();
-    for (const [name, had, value] of before) {
-      if (had) global[name] = value;
-      else delete global[name];
-    }
+    restoreNames();
     exposeToHost("UpdateDashboardDetails", liveUpdateDashboardDetails);
     for (const [name, run] of liveReplays) if (run) registerReplay(name, run);
     if (live) screens.registerScreen("dashboard", live);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
+import { answerBy, endDashboardCase, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
 import { flushPromises as settle } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
@@ -62,13 +62,7 @@ beforeEach(() => {
   SetKIVUserId("", "");
   SetGroupId("");
 });
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  settleDialogs();
-  el.remove();
-});
+afterEach(() => endDashboardCase(el));
 
 describe("the list build from the cached page", () => {
   it.each([

@@ -3,6 +3,7 @@
 
 import { usePickerMoves } from "../../dashboard/move.ts";
 import { useOpener } from "../../dashboard/opener.ts";
+import { putOnWindow } from "../install-once.ts";
 import { useListBuild } from "./page-cache.ts";
 import { addIndashbaord, listBuildWithRedraw, refreshDashboardList } from "./page-keyed-list-build.ts";
 import * as moves from "./page-keyed-moves.ts";
@@ -19,17 +20,12 @@ export const listOperations = {
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
 export function installListParts(): () => void {
-  const global = window as unknown as Record<string, unknown>;
-  const before = Object.keys(listOperations).map((name) => [name, name in global, global[name]] as const);
-  for (const [name, run] of Object.entries(listOperations)) global[name] = run;
+  const restoreNames = putOnWindow(listOperations);
   useListBuild(listBuildWithRedraw);
   useOpener(openmessageTemplate);
   usePickerMoves({ ...moves.pickerMoves, fill: moves.updateFolder_indash });
   return () => {
-    for (const [name, had, value] of before) {
-      if (had) global[name] = value;
-      else delete global[name];
-    }
+    restoreNames();
     useListBuild(() => undefined);
     useOpener();
     usePickerMoves();

@@ -8,6 +8,7 @@ import * as kv from "../../platform/kv.ts";
 import * as screens from "../../shell/screens.ts";
 import { registerReplay } from "../../shell/session/relogin.ts";
 import { onPage } from "../../shell/startup/page-events.ts";
+import { installOnce, putOnWindow } from "../install-once.ts";
 import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage } from "../dashboard/page-globals.ts";
 import * as contacts from "./contact-list.ts";
 import * as chat from "./conversation.ts";
@@ -37,17 +38,8 @@ export const operations = {
 
 export type OneRecipientOperation = keyof typeof operations;
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
+export const { install, isInstalled } = installOnce(() => {
+  putOnWindow(operations);
   // No live screen starts this page: its start is added beside the shell's recorder set-up.
   onPage("init", "compose", pageStart);
   onPage("reinit", "compose", pageStart);
@@ -61,4 +53,4 @@ export function install(): void {
   registerReplay("ComposeMessageSingle", chat.replaySend);
   registerReplay("gotoMessagesView", chat.replayForward);
   keyboard.startKeyboardDetection();
-}
+});

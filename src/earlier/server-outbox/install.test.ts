@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
+import { serverRequests, serverState } from "../../../tests/unit/sim-fetch.ts";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { signIn } from "../../../tests/unit/session.ts";
-import { keepPassword } from "../../platform/credentials.ts";
+import { signInOnSim } from "../../../tests/unit/session.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { getPopupCount } from "../../shell/feedback/loader.ts";
 import { calloutboxApi as liveCallOutbox } from "../../shell/sending/outbox.ts";
@@ -56,9 +55,7 @@ async function openOutbox(): Promise<void> {
 beforeEach(async () => {
   localStorage.clear();
   settleDialogs();
-  useSimServer();
-  await keepPassword("kivdemo");
-  await signIn();
+  await signInOnSim();
   mainView.router.navigate({ name: "help" }, { animate: false });
   await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("help"), WAIT);
 });

@@ -7,10 +7,11 @@ import * as screens from "../../shell/screens.ts";
 import { registerReplay } from "../../shell/session/relogin.ts";
 import type { ReplayName } from "../../shell/session/replay-names.ts";
 import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import { installOnce, putOnWindow, type Operations } from "../install-once.ts";
 
 export interface EarlierScript {
   page: PageName;
-  operations: Readonly<Record<string, (...args: never[]) => unknown>>;
+  operations: Operations;
   replays: Readonly<Partial<Record<ReplayName, () => unknown>>>;
   /** The page's contract over the live one, asked for each time it is put in force. */
   contract: () => ScreenContract;
@@ -25,15 +26,11 @@ export function registerOver(script: Pick<EarlierScript, "page" | "contract">): 
 }
 
 export function scriptInstaller(script: EarlierScript): () => void {
-  let installed = false;
-  return () => {
-    if (installed) return;
-    installed = true;
-    const global = window as unknown as Record<string, unknown>;
-    for (const [name, run] of Object.entries(script.operations)) global[name] = run;
+  return installOnce(() => {
+    putOnWindow(script.operations);
     for (const [name, run] of Object.entries(script.replays)) registerReplay(name as ReplayName, run);
     replacePageStart("init", script.page, script.init);
     if (script.reinit) replacePageStart("reinit", script.page, script.reinit);
     registerOver(script);
-  };
+  }).install;
 }
