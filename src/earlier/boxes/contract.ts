@@ -4,6 +4,7 @@
 
 import * as screens from "../../shell/screens.ts";
 import { replacePageStart, type PageContext, type PageEventName } from "../../shell/startup/page-events.ts";
+import { putOnWindow } from "../install-once.ts";
 
 export function contractOver(page: screens.PageName, own: screens.ScreenContract) {
   let mine: screens.ScreenContract | null = null;
@@ -18,12 +19,6 @@ export function contractOver(page: screens.PageName, own: screens.ScreenContract
   }
 
   return { apply };
-}
-
-/** A later script's definition of a name replaces the one defined before it. */
-export function putOnWindow(operations: Readonly<Record<string, (...args: never[]) => unknown>>): void {
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
 }
 
 /** What a list that keeps no cache has none of: the live list's cache patches, skeleton and watchdog steps. */
