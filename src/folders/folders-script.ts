@@ -1,6 +1,7 @@
 // The folders script: its modules' start-up, in the order the start page registers their page
 // steps. Nothing here runs on import; src/main.ts calls initializeFolders() before the dashboard.
 
+import "./folders.css";
 import * as events from "../shell/events.ts";
 import * as contract from "./contract.ts";
 import * as customFolderPage from "./custom-folder-page.ts";

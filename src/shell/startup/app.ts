@@ -5,17 +5,12 @@ import Dialog from "framework7/components/dialog";
 import Toast from "framework7/components/toast";
 import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
-import Popover from "framework7/components/popover";
 import Preloader from "framework7/components/preloader";
 import Progressbar from "framework7/components/progressbar";
 import PullToRefresh from "framework7/components/pull-to-refresh";
 import Swipeout from "framework7/components/swipeout";
-// Sortable binds its drag listeners when the app starts, so it cannot join later.
-import Sortable from "framework7/components/sortable";
 import Fab from "framework7/components/fab";
 import Input from "framework7/components/input";
-import Tabs from "framework7/components/tabs";
-import Actions from "framework7/components/actions";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
@@ -27,16 +22,13 @@ const COMPONENTS = [
   Toast,
   Panel,
   Popup,
-  Popover,
   Preloader,
   Progressbar,
   PullToRefresh,
   Swipeout,
-  Sortable,
+  // The earlier dashboards' page draws a floating button, and that route loads nothing first.
   Fab,
   Input,
-  Tabs,
-  Actions,
   Skeleton,
 ];
 
@@ -91,7 +83,8 @@ let screenComponents: Promise<void> | undefined;
 
 /**
  * The components only later screens use (sliders, calendar, smart selects, toggles, infinite
- * scroll), with their styles: loaded once, before the first such screen.
+ * scroll, popovers, action sheets, tabs, sortable lists), with their styles: loaded once, before
+ * the first such screen.
  */
 export function loadScreenComponents(): Promise<void> {
   screenComponents ??= Promise.all([
@@ -101,11 +94,19 @@ export function loadScreenComponents(): Promise<void> {
     import("framework7/components/smart-select"),
     import("framework7/components/toggle"),
     import("framework7/components/infinite-scroll"),
+    import("framework7/components/popover"),
+    import("framework7/components/actions"),
+    import("framework7/components/tabs"),
+    import("framework7/components/sortable"),
     import("../../styles/screen-components.ts"),
-  ]).then(async ([calendar, swiper, range, smartSelect, toggle, infiniteScroll]) => {
-    for (const component of [calendar, swiper, range, smartSelect, toggle, infiniteScroll]) {
+  ]).then(async ([calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) => {
+    for (const component of [calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) {
       await kiv.loadModule(component.default as unknown as Parameters<App["loadModule"]>[0]);
     }
+    // Sortable binds its drag listeners at the app's init, which ran before it came; its typings
+    // leave that step out.
+    const started = kiv as unknown as { initialized?: boolean; sortable: { init(): void } };
+    if (started.initialized && kiv.params.sortable) started.sortable.init();
   });
   return screenComponents;
 }
