@@ -17,5 +17,4 @@ import "framework7/components/preloader/css";
 import "framework7/components/progressbar/css";
 import "framework7/components/pull-to-refresh/css";
 import "framework7/components/swipeout/css";
-import "framework7/components/fab/css";
 import "framework7/components/skeleton/css";

@@ -4,6 +4,7 @@
 // live one would: its operations on window by name, its replays, and the page steps whose
 // writes only these routines read.
 
+import { loadFloatingButton } from "../../shell/startup/app.ts";
 import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { registerReplay } from "../../shell/session/relogin.ts";
 import { installOnce, putOnWindow } from "../install-once.ts";
@@ -51,6 +52,7 @@ export type EarlierDashboardOperation = keyof typeof operations;
 export const { install, isInstalled } = installOnce(() => {
   pageSteps.initialize();
   putOnWindow(operations);
+  void loadFloatingButton();
   registerReplay("ForwardConversation", () => forward.ForwardConversation());
   registerReplay("clearAction", pane.replayClearAction);
   // The search reset's pull ends the dashboard search; the drawn-row counter starts again with it.

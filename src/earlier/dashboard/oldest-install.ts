@@ -6,7 +6,7 @@
 
 import * as screens from "../../shell/screens.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
-import { currentPageName } from "../../shell/startup/app.ts";
+import { currentPageName, loadFloatingButton } from "../../shell/startup/app.ts";
 import { useRouteFile } from "../../shell/startup/routes.ts";
 import { usePageSteps } from "../../dashboard/dashboard-page.ts";
 import { useListLoaders } from "../../dashboard/loaders.ts";
@@ -74,6 +74,7 @@ export const { install, isInstalled } = installOnce(() => {
   resetOldestValues(document.querySelectorAll(".list li").length);
   putOnWindow(operations);
   exposeToHost("UpdateDashboardDetails", refreshOnView);
+  void loadFloatingButton();
   const live = screens.get("dashboard");
   screens.registerScreen("dashboard", {
     ...live,

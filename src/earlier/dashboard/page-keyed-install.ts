@@ -5,6 +5,7 @@
 // counter in place of the live ones, so no handler of both runs. uninstall() gives the live
 // ones back.
 
+import { loadFloatingButton } from "../../shell/startup/app.ts";
 import * as kv from "../../platform/kv.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
 import * as screens from "../../shell/screens.ts";
@@ -97,6 +98,7 @@ export function isInstalled(): boolean {
 export function install(): void {
   if (undo) return;
   const restoreNames = putOnWindow(operations);
+  void loadFloatingButton();
   exposeToHost("UpdateDashboardDetails", screen.UpdateDashboardDetails);
   const liveReplays = Object.keys(replays).map((name) => [name as ReplayName, replayOf(name as ReplayName)] as const);
   for (const [name, run] of Object.entries(replays)) registerReplay(name as ReplayName, run);

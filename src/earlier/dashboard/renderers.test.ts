@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
+import { loadFloatingButton } from "../../shell/startup/app.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
 import { MARKED_CLASS } from "../../lists/selection.ts";
@@ -155,7 +156,9 @@ describe("the page-keyed renderers", () => {
 });
 
 describe("the floating compose button", () => {
-  it("is put on the page once and its Compose entry opens the compose screen", () => {
+  it("is put on the page once and its Compose entry opens the compose screen", async () => {
+    // The version loads the button's component as it goes in force.
+    await loadFloatingButton();
     kv.setItem("dashboardData", JSON.stringify({ MessagesList: rows(45) }));
     refreshDashboardList();
     refreshDashboardList();

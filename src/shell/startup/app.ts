@@ -9,7 +9,6 @@ import Preloader from "framework7/components/preloader";
 import Progressbar from "framework7/components/progressbar";
 import PullToRefresh from "framework7/components/pull-to-refresh";
 import Swipeout from "framework7/components/swipeout";
-import Fab from "framework7/components/fab";
 import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
@@ -26,8 +25,6 @@ const COMPONENTS = [
   Progressbar,
   PullToRefresh,
   Swipeout,
-  // The earlier dashboards' page draws a floating button, and that route loads nothing first.
-  Fab,
   Input,
   Skeleton,
 ];
@@ -109,6 +106,16 @@ export function loadScreenComponents(): Promise<void> {
     if (started.initialized && kiv.params.sortable) started.sortable.init();
   });
   return screenComponents;
+}
+
+let floatingButton: Promise<void> | undefined;
+
+/** Only the earlier dashboards draw a floating button: they load it, with its styles, as they go in force. */
+export function loadFloatingButton(): Promise<void> {
+  floatingButton ??= Promise.all([import("framework7/components/fab"), import("framework7/components/fab/css")]).then(([fab]) =>
+    kiv.loadModule(fab.default as unknown as Parameters<App["loadModule"]>[0]),
+  );
+  return floatingButton;
 }
 
 /** Navigates the main view to a route by name. */
