@@ -94,10 +94,11 @@ function onSort(event: Event): void {
   reorderFolder(view.folderRows().map((row) => view.rowFolder(row).id), from, to);
 }
 
-function bindPage(el: HTMLElement): void {
-  if (el.dataset.foldersBound === "1") return;
-  el.dataset.foldersBound = "1";
-  el.addEventListener("click", onClick);
+/** Binds the page's taps once; an earlier version of the screen binds its own tap handler the same way. */
+export function bindPage(el: HTMLElement, click: (event: Event) => void = onClick, mark = "foldersBound"): void {
+  if (el.dataset[mark] === "1") return;
+  el.dataset[mark] = "1";
+  el.addEventListener("click", click);
   el.querySelector(".folders-custom")?.addEventListener("sortable:sort", onSort);
   el.querySelector(".folders-menu-button")?.addEventListener("click", () => {
     if (!isOnline()) {

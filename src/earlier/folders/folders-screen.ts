@@ -4,13 +4,10 @@
 
 import * as kv from "../../platform/kv.ts";
 import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { confirmThen } from "../../shell/feedback/flow-dialogs.ts";
 import { DisplayProgress } from "../../shell/feedback/loader.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
-import { closeSidePanel } from "../../shell/navigation/panel.ts";
 import { kiv, mainView, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
@@ -20,8 +17,7 @@ import { inboxSearchActive, sentSearchActive } from "../../boxes/search-trigger.
 import { deletedraftboxmessages } from "../../folders/box-deletes.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { openRenameDialog, sendCreate, sendDelete, TEXTS } from "../../folders/folder-dialogs.ts";
-import { reorderFolder } from "../../folders/folder-picker.ts";
-import { firstStart, TRASH_ADDRESS } from "../../folders/folders-page.ts";
+import { bindPage, firstStart, TRASH_ADDRESS } from "../../folders/folders-page.ts";
 import * as view from "../../folders/folders-view.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import * as keys from "./keys.ts";
@@ -102,31 +98,11 @@ function onClick(event: Event): void {
   }
 }
 
-function onSort(event: Event): void {
-  const detail = (event as CustomEvent<{ from?: unknown; to?: unknown }>).detail;
-  const from = Number(detail?.from);
-  const to = Number(detail?.to);
-  if (Number.isInteger(from) && Number.isInteger(to)) reorderFolder(view.folderRows().map((row) => view.rowFolder(row).id), from, to);
-}
-
-function bind(el: HTMLElement): void {
-  if (el.dataset.foldersEarlierBound === "1") return;
-  el.dataset.foldersEarlierBound = "1";
-  el.addEventListener("click", onClick);
-  el.querySelector(".folders-custom")?.addEventListener("sortable:sort", onSort);
-  el.querySelector(".folders-menu-button")?.addEventListener("click", () => {
-    if (!isOnline()) {
-      ShowToast(NETWORK_CONNECTION_TEXT);
-      closeSidePanel();
-    }
-  });
-}
-
 /** The folders-screen start, at each init and re-init; the shell script's own start runs first. */
 export function foldersInit(page: PageContext): void {
   firstStart(page);
   view.attach(page.el);
-  bind(page.el);
+  bindPage(page.el, onClick, "foldersEarlierBound");
   clearSelection();
   getunreadCount();
   if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
