@@ -87,12 +87,6 @@ export function createBoxView<R>(prefix: string) {
     generations.set(el, (generations.get(el) ?? 0) + 1);
   }
 
-  function draw(el: HTMLElement, rows: readonly DrawnRow<R>[]): void {
-    // lit has not drawn here yet: the template's own placeholder rows go before its first render.
-    if (!rowWindow.hasDrawn(el)) el.replaceChildren();
-    rowWindow.draw(el, rows);
-  }
-
   return {
     attach,
     page,
@@ -123,7 +117,7 @@ export function createBoxView<R>(prefix: string) {
       if (!el) return;
       bump(el);
       topRowPulls.delete(el);
-      draw(el, []);
+      rowWindow.draw(el, []);
     },
 
     /** Appends rows after those shown; a conversation already shown is not drawn twice. */
@@ -133,7 +127,7 @@ export function createBoxView<R>(prefix: string) {
       const before = rowsOf(el);
       const shown = new Set(before.map((r) => r.id));
       const fresh = rows.filter((r) => r.id === "" || !shown.has(r.id));
-      if (fresh.length > 0) draw(el, [...before, ...fresh]);
+      if (fresh.length > 0) rowWindow.draw(el, [...before, ...fresh]);
       return fresh.length;
     },
 
@@ -142,7 +136,7 @@ export function createBoxView<R>(prefix: string) {
       const el = list();
       if (!el) return;
       bump(el);
-      draw(el, [...rows]);
+      rowWindow.draw(el, [...rows]);
     },
 
     drawnRows(): readonly DrawnRow<R>[] {

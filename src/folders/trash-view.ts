@@ -47,28 +47,22 @@ export function rowCount(): number {
   return rowWindow.rows(rowsList()).length;
 }
 
-function draw(list: HTMLElement, rows: readonly TemplateResult[]): void {
-  // lit has not drawn here yet: the template's own placeholder rows go before its first render.
-  if (!rowWindow.hasDrawn(list)) list.replaceChildren();
-  rowWindow.draw(list, rows);
-}
-
 export function emptyList(): void {
   const list = rowsList();
-  if (list) draw(list, []);
+  if (list) rowWindow.draw(list, []);
 }
 
 /** Appends rows after those shown. */
 export function appendRows(rows: readonly TemplateResult[]): void {
   const list = rowsList();
   if (!list || rows.length === 0) return;
-  draw(list, [...rowWindow.rows(list), ...rows]);
+  rowWindow.draw(list, [...rowWindow.rows(list), ...rows]);
 }
 
 /** The list becomes exactly these rows. */
 export function replaceRows(rows: readonly TemplateResult[]): void {
   const list = rowsList();
-  if (list) draw(list, rows);
+  if (list) rowWindow.draw(list, rows);
 }
 
 /** No row of the list can be seen (also when it has none). */

@@ -71,8 +71,6 @@ function drawnIn(list: HTMLElement | null): readonly Drawn[] {
 }
 
 function draw(list: HTMLElement, rows: Drawn[]): void {
-  // lit has not drawn here yet: the template's own placeholder rows go before its first render.
-  if (!rowWindow.hasDrawn(list)) list.replaceChildren();
   if (rows.length === 0) topRowPulls.delete(list);
   rowWindow.draw(list, rows);
 }

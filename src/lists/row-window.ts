@@ -160,6 +160,8 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   return {
     /** The list becomes these rows, drawn around the current scroll offset. */
     draw(list: HTMLElement, rows: readonly T[]): void {
+      // lit has not drawn here yet: the template's own placeholder rows go before its first render.
+      if (!states.has(list)) list.replaceChildren();
       const state = stateOf(list);
       state.rows = rows;
       // A mark goes with its row: a row drawn again later starts unmarked.
