@@ -3,6 +3,7 @@
 // the status service. No cancel, no dial-in line.
 
 import { html, render } from "lit-html";
+import { layoutHost } from "./layout-host.ts";
 import * as kv from "../../platform/kv.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
@@ -126,11 +127,7 @@ function onTap(event: Event): void {
 export function initDetails(context: PageContext): Promise<void> {
   page = context.el;
   const content = context.el.querySelector<HTMLElement>(".page-content") ?? context.el;
-  if (content.dataset.earlier !== "yes") {
-    content.replaceChildren();
-    content.dataset.earlier = "yes";
-  }
-  render(layout, content);
+  render(layout, layoutHost(content, "details"));
   // The earlier page shares nothing.
   const share = context.el.querySelector<HTMLElement>(".conference-details-share");
   if (share) share.hidden = true;

@@ -4,6 +4,7 @@
 // the live pages' content.
 
 import { html, render } from "lit-html";
+import { layoutHost } from "./layout-host.ts";
 import * as kv from "../../platform/kv.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
@@ -120,11 +121,7 @@ function drawLayout(context: PageContext, kind: Screen): void {
   page = context.el;
   screen = kind;
   const content = context.el.querySelector<HTMLElement>(".page-content") ?? context.el;
-  if (content.dataset.earlier !== kind) {
-    content.replaceChildren();
-    content.dataset.earlier = kind;
-  }
-  render(layout(kind), content);
+  render(layout(kind), layoutHost(content, kind));
   popupEl = content.querySelector<HTMLElement>(".conference-bk-contacts") ?? popupEl;
   if (popupEl) bindOnce(popupEl, "click", onTap);
 }
