@@ -129,6 +129,7 @@ export function forwardQuoteLoader(look: QuoteLook): () => void {
     if (body) body.hidden = true;
     const area = view.forwardArea();
     if (area) area.hidden = false;
+    // lit draws a quote into a detached element whose nodes are moved here, never into the container.
     quoteContainer()?.replaceChildren();
     showTypedWords(null);
     const id = kv.getItem(composeKeys.forward_messageid) ?? "";
