@@ -49,41 +49,54 @@ function openBox(box: string): void {
   else if (BOX_ROUTES[box]) navigate(BOX_ROUTES[box]);
 }
 
-function onClick(event: Event): void {
-  const target = event.target as Element | null;
-  if (!target) return;
-  const boxRow = target.closest<HTMLElement>(".folders-box");
-  if (boxRow) {
-    event.preventDefault();
-    const box = boxRow.dataset.box ?? "";
-    if (target.closest(".folders-box-bin")) BOX_BINS[box]?.();
-    else openBox(box);
-    return;
-  }
-  const row = target.closest<HTMLElement>(".folder-row");
-  if (row) {
-    const folder = view.rowFolder(row);
-    const action = target.closest<HTMLElement>(".folder-action")?.dataset.action;
-    if (action) {
+/** What the folders page's taps run: the boxes' bins and a folder's rename, delete and opening. */
+export interface FolderTaps {
+  bins: Readonly<Record<string, () => void>>;
+  rename: (folderId: string, folderName: string) => void;
+  remove: (folderId: string, folderName: string) => void;
+  open: (folderId: string, folderName: string) => void;
+}
+
+/** The page's one tap handler; an earlier version of the screen gives its own steps. */
+export function folderTapHandler(taps: FolderTaps): (event: Event) => void {
+  return (event) => {
+    const target = event.target as Element | null;
+    if (!target) return;
+    const boxRow = target.closest<HTMLElement>(".folders-box");
+    if (boxRow) {
       event.preventDefault();
-      if (action === "Rename") renameFolder(folder.id, folder.name);
-      else if (action === "Delete") deleteFolder(folder.id, folder.name);
+      const box = boxRow.dataset.box ?? "";
+      if (target.closest(".folders-box-bin")) taps.bins[box]?.();
+      else openBox(box);
       return;
     }
-    if (target.closest(".folder-row-open") && !row.classList.contains("swipeout-opened")) openFolder(folder.id, folder.name);
-    return;
-  }
-  if (target.closest(".folders-sort")) {
-    event.preventDefault();
-    const list = view.folderList();
-    if (list) kiv.sortable.toggle(list);
-  } else if (target.closest(".folders-tab-messages")) {
-    event.preventDefault();
-    navigate("dashboard");
-  } else if (target.closest(".folders-tab-folders")) {
-    event.preventDefault();
-  }
+    const row = target.closest<HTMLElement>(".folder-row");
+    if (row) {
+      const folder = view.rowFolder(row);
+      const action = target.closest<HTMLElement>(".folder-action")?.dataset.action;
+      if (action) {
+        event.preventDefault();
+        if (action === "Rename") taps.rename(folder.id, folder.name);
+        else if (action === "Delete") taps.remove(folder.id, folder.name);
+        return;
+      }
+      if (target.closest(".folder-row-open") && !row.classList.contains("swipeout-opened")) taps.open(folder.id, folder.name);
+      return;
+    }
+    if (target.closest(".folders-sort")) {
+      event.preventDefault();
+      const list = view.folderList();
+      if (list) kiv.sortable.toggle(list);
+    } else if (target.closest(".folders-tab-messages")) {
+      event.preventDefault();
+      navigate("dashboard");
+    } else if (target.closest(".folders-tab-folders")) {
+      event.preventDefault();
+    }
+  };
 }
+
+const onClick = folderTapHandler({ bins: BOX_BINS, rename: renameFolder, remove: deleteFolder, open: openFolder });
 
 /** The dragged row's old and new place among the drawn rows; the rows already stand in the new order. */
 function onSort(event: Event): void {

@@ -8,7 +8,7 @@ import { confirmThen } from "../../shell/feedback/flow-dialogs.ts";
 import { DisplayProgress } from "../../shell/feedback/loader.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
-import { kiv, mainView, navigate } from "../../shell/startup/app.ts";
+import { kiv } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { getunreadCount, updatefoldercountdata } from "../../dashboard/counts.ts";
@@ -17,7 +17,7 @@ import { inboxSearchActive, sentSearchActive } from "../../boxes/search-trigger.
 import { deletedraftboxmessages } from "../../folders/box-deletes.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { openRenameDialog, sendCreate, sendDelete, TEXTS } from "../../folders/folder-dialogs.ts";
-import { bindPage, firstStart, TRASH_ADDRESS } from "../../folders/folders-page.ts";
+import { bindPage, firstStart, folderTapHandler } from "../../folders/folders-page.ts";
 import * as view from "../../folders/folders-view.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import * as keys from "./keys.ts";
@@ -55,7 +55,6 @@ export function deleteFolder(folderid: string, name: string): void {
 
 // ---- The page ----
 
-const BOX_ROUTES: Readonly<Record<string, string>> = { inbox: "inbox", sent: "sent", draft: "draft", outbox: "outbox" };
 const BOX_BINS: Readonly<Record<string, () => void>> = {
   inbox: () => deleteinboxmessages(),
   sent: () => deletesentboxmessages(),
@@ -63,40 +62,12 @@ const BOX_BINS: Readonly<Record<string, () => void>> = {
   trash: () => emptytrash(),
 };
 
-function onClick(event: Event): void {
-  const target = event.target as Element | null;
-  if (!target) return;
-  const boxRow = target.closest<HTMLElement>(".folders-box");
-  if (boxRow) {
-    event.preventDefault();
-    const box = boxRow.dataset.box ?? "";
-    if (target.closest(".folders-box-bin")) BOX_BINS[box]?.();
-    else if (box === "trash") mainView.router.navigate(TRASH_ADDRESS);
-    else if (BOX_ROUTES[box]) navigate(BOX_ROUTES[box]);
-    return;
-  }
-  const row = target.closest<HTMLElement>(".folder-row");
-  if (row) {
-    const folder = view.rowFolder(row);
-    const action = target.closest<HTMLElement>(".folder-action")?.dataset.action;
-    if (action) {
-      event.preventDefault();
-      if (action === "Rename") renameFolder(folder.id, folder.name);
-      else if (action === "Delete") deleteFolder(folder.id, folder.name);
-      return;
-    }
-    if (target.closest(".folder-row-open") && !row.classList.contains("swipeout-opened")) void getFolderMessages(folder.id, folder.name);
-    return;
-  }
-  if (target.closest(".folders-sort")) {
-    event.preventDefault();
-    const list = view.folderList();
-    if (list) kiv.sortable.toggle(list);
-  } else if (target.closest(".folders-tab-messages")) {
-    event.preventDefault();
-    navigate("dashboard");
-  }
-}
+const onClick = folderTapHandler({
+  bins: BOX_BINS,
+  rename: renameFolder,
+  remove: deleteFolder,
+  open: (folderId, folderName) => void getFolderMessages(folderId, folderName),
+});
 
 /** The folders-screen start, at each init and re-init; the shell script's own start runs first. */
 export function foldersInit(page: PageContext): void {
