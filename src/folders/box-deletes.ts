@@ -96,7 +96,27 @@ export function deletesentboxmessages(): void {
   confirm(QUESTIONS.sent, () => void deleteAll("SENT"));
 }
 
-async function sendEmptyTrash(): Promise<void> {
+/** What an emptying of the Trash does around its request; an earlier version of the Trash gives its own. */
+export interface EmptyTrashSteps {
+  /** The server answered, but not with a success. */
+  answeredFailure: () => void;
+  reloadTrash: () => void;
+  showEmpty: () => void;
+  redrawFolders: () => void;
+}
+
+const LIVE_EMPTY_TRASH: EmptyTrashSteps = {
+  answeredFailure: () => {
+    closeLoader();
+    ShowToast(TRY_AGAIN_LATER_TEXT);
+  },
+  reloadTrash: () => void gettrashmessages(),
+  // Where the Trash screen is still in the page stack it shows "Folder is empty".
+  showEmpty: () => showTrashEmpty(true),
+  redrawFolders: setUPfolders,
+};
+
+export async function sendEmptyTrash(steps: EmptyTrashSteps = LIVE_EMPTY_TRASH): Promise<void> {
   DisplayProgress("Loading");
   const result = await signedRequest({
     path: FOLDER_PATH,
@@ -110,26 +130,24 @@ async function sendEmptyTrash(): Promise<void> {
   });
   if (result.kind === "handedOff") {
     closeLoader();
-    resendAfterRelogin("emptytrash", sendEmptyTrash);
+    resendAfterRelogin("emptytrash", () => sendEmptyTrash(steps));
     return;
   }
   if (result.kind === "refused") return;
   if (result.kind === "failed") {
     if (result.answer !== undefined) {
-      closeLoader();
-      ShowToast(TRY_AGAIN_LATER_TEXT);
+      steps.answeredFailure();
       return;
     }
     showRequestFailure();
-    gettrashmessages();
+    steps.reloadTrash();
     return;
   }
   closeLoader();
-  // Where the Trash screen is still in the page stack it shows "Folder is empty".
-  showTrashEmpty(true);
+  steps.showEmpty();
   UpdateDashboardDetails();
   if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
-  setUPfolders();
+  steps.redrawFolders();
 }
 
 /** Empties the Trash for ever; a failed request reloads the Trash list. */

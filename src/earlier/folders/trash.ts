@@ -20,9 +20,8 @@ import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { NO_SUBJECT, rowFrame } from "../../lists/rows.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { postDeleteMultiple, restoreBody } from "../../lists/selection-requests.ts";
-import { QUESTIONS } from "../../folders/box-deletes.ts";
+import { QUESTIONS, sendEmptyTrash, type EmptyTrashSteps } from "../../folders/box-deletes.ts";
 import * as folderKeys from "../../folders/keys.ts";
-import { resendAfterRelogin } from "../../folders/resend.ts";
 import { TEXTS } from "../../folders/trash-actions.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
 import { pictureValue, TRASH_ACTIONS, trashPictures } from "../../folders/trash-rows.ts";
@@ -285,43 +284,17 @@ export function deletetrashmsg(id: string, _subject?: string): void {
 
 // ---- Emptying the Trash ----
 
-async function sendEmptyTrash(): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await signedRequest({
-    path: "Folder/FolderDetails",
-    body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, Action: "EmptyTrash" }),
-    schema: anyAnswer,
-    replay: "emptytrash",
-    // An answer that says it failed is a refusal; any other counts as done.
-    succeeds: (answer) => answer.Success !== false,
-    refusal: "alert",
-    headers: NO_CACHE_HEADERS,
-  });
-  if (result.kind === "handedOff") {
-    closeLoader();
-    resendAfterRelogin("emptytrash", sendEmptyTrash);
-    return;
-  }
-  if (result.kind === "refused") return;
-  if (result.kind === "failed") {
-    if (result.answer === undefined) {
-      showRequestFailure();
-      void gettrashmessages();
-    } else {
-      alertThen(TRY_AGAIN_LATER_TEXT);
-    }
-    return;
-  }
-  closeLoader();
-  trashView.showEmptyPanel(true);
-  UpdateDashboardDetails();
-  if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
-  setUPfolders();
-}
+/** This version's steps around the live request: its own Trash, panel and folder list, an alert for an answered failure. */
+const EMPTY_TRASH_STEPS: EmptyTrashSteps = {
+  answeredFailure: () => alertThen(TRY_AGAIN_LATER_TEXT),
+  reloadTrash: () => void gettrashmessages(),
+  showEmpty: () => trashView.showEmptyPanel(true),
+  redrawFolders: setUPfolders,
+};
 
 /** `emptytrash`: after its question, with no connectivity test first. */
 export function emptytrash(): void {
-  confirmThen(QUESTIONS.trash, () => void sendEmptyTrash());
+  confirmThen(QUESTIONS.trash, () => void sendEmptyTrash(EMPTY_TRASH_STEPS));
 }
 
 // ---- The page ----
