@@ -5,9 +5,24 @@
 
 import * as kv from "../platform/kv.ts";
 import * as cache from "../lists/list-cache.ts";
-import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
+import { JSON_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 import { trashPageSchema, type TrashRow } from "./types.ts";
+
+/** The "TrashMessage" request of one window of the Trash. */
+export function trashPageBody(s: Session, from: string, to: string) {
+  return {
+    Action: "TrashMessage",
+    Token: s.Token,
+    DeviceId: s.DeviceId,
+    UserId: s.UserId,
+    GroupId: "",
+    FolderId: "",
+    PageFrom: from,
+    PageTo: to,
+    FolderName: "Trash",
+  };
+}
 
 export const TRASH_CACHE: cache.ListCacheKeys = { cache: keys.all_trash_data, start: keys.TrashMsgStr, end: keys.TrashMsgEnd };
 export const FIRST_WINDOW = { from: 0, to: cache.PAGE_SIZE } as const;
@@ -165,17 +180,7 @@ export async function askWindow(previous?: PageWindow): Promise<PageResult> {
   inFlightPrevious = previous;
   const result = await signedRequest({
     path: "Message/Messages",
-    body: (s) => ({
-      Action: "TrashMessage",
-      Token: s.Token,
-      DeviceId: s.DeviceId,
-      UserId: s.UserId,
-      GroupId: "",
-      FolderId: "",
-      PageFrom: window.from,
-      PageTo: window.to,
-      FolderName: "Trash",
-    }),
+    body: (s) => trashPageBody(s, window.from, window.to),
     schema: trashPageSchema,
     replay: "gettrashmessages",
     // The Part's own test: no error text; the rows may be null.

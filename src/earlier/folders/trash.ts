@@ -21,6 +21,7 @@ import { NO_SUBJECT, rowFrame } from "../../lists/rows.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { postDeleteMultiple, restoreBody } from "../../lists/selection-requests.ts";
 import { QUESTIONS, sendEmptyTrash, type EmptyTrashSteps } from "../../folders/box-deletes.ts";
+import { trashPageBody } from "../../folders/trash-list.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import { TEXTS } from "../../folders/trash-actions.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
@@ -128,17 +129,7 @@ export async function gettrashmessages(): Promise<void> {
   pending = true;
   const result = await signedRequest({
     path: "Message/Messages",
-    body: (s) => ({
-      Action: "TrashMessage",
-      Token: s.Token,
-      DeviceId: s.DeviceId,
-      UserId: s.UserId,
-      GroupId: "",
-      FolderId: "",
-      PageFrom: w.start,
-      PageTo: w.end,
-      FolderName: "Trash",
-    }),
+    body: (s) => trashPageBody(s, w.start, w.end),
     schema: trashAnswer,
     succeeds: () => true,
     refusal: "caller",
