@@ -78,19 +78,23 @@ function tapOk(): void {
 
 const stagedRows = () => [...el().querySelectorAll<HTMLElement>(".viewattachmentlist .staged-row")];
 
-/** Holds the server's answers to one Action until `answer()`; what each request was sent with is kept. */
-function holdAnswers(action: string): { answer: () => void; sent: RequestInit[] } {
+/**
+ * Holds the server's answer to the first request of one Action until `answer()`; what it was sent
+ * with is kept. With `outcome`, it then ends that way in place of the server's answer.
+ */
+function holdAnswers(action: string, outcome?: Body | "network"): { answer: () => void; sent: RequestInit[] } {
   let answer = (): void => undefined;
   const gate = new Promise<void>((go) => (answer = go));
   const sent: RequestInit[] = [];
   const real = globalThis.fetch;
   vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
-    if ((JSON.parse(String(init.body)) as Body).Action !== action) return real(input, init);
+    if ((JSON.parse(String(init.body)) as Body).Action !== action || sent.length > 0) return real(input, init);
     sent.push(init);
     // The server gets the request at once; its answer is what waits.
     const response = await real(input, { ...init, signal: null });
     await gate;
-    return response;
+    if (outcome === "network") throw new TypeError("Failed to fetch");
+    return outcome ? new Response(JSON.stringify(outcome)) : response;
   });
   return { answer, sent };
 }
@@ -535,6 +539,124 @@ describe("sending a reply", () => {
     lookup.answer();
     await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
     expect(stored("Draft_list")).toBeNull();
+  });
+
+  describe("Back while it is out, then it does not go", () => {
+    const KEPT = 'Your reply is kept in the reply box of the conversation "<b>bold</b> move".';
+
+    async function leave(): Promise<void> {
+      q<HTMLElement>('[data-thread-action="back"]')?.click();
+      await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    }
+
+    it.each<[string, boolean, (leave: () => Promise<void>) => Promise<void>, string]>([
+      [
+        "a failed lookup",
+        true,
+        async (leaving) => {
+          const lookup = holdAnswers("GetLastMessage", "network");
+          press();
+          await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+          await leaving();
+          lookup.answer();
+        },
+        "Message Failed, try again later.",
+      ],
+      [
+        "a failed Compose",
+        false,
+        async (leaving) => {
+          const compose = holdAnswers("Compose", { Success: false, ErrorString: "Recipient blocked" });
+          press();
+          await vi.waitFor(() => expect(compose.sent).toHaveLength(1));
+          await leaving();
+          compose.answer();
+        },
+        "Recipient blocked.",
+      ],
+      [
+        "the time limit",
+        true,
+        async (leaving) => {
+          holdAnswers("GetLastMessage");
+          vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+          press();
+          await leaving();
+          await vi.advanceTimersByTimeAsync(SEND_HOLD_LIMIT_MS);
+          vi.useRealTimers();
+        },
+        "Message Failed, try again later.",
+      ],
+    ])("%s: the alert says where the reply is, and the text and files are back at the next entry", async (_name, withFile, run, shown) => {
+      type("Kept for later");
+      if (withFile) stage("IMAGE", "kept.jpg", 120);
+      await run(leave);
+      await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | ${shown} ${KEPT}`]));
+      settleDialogs();
+      await openThread();
+      expect(box().value).toBe("Kept for later");
+      expect(stored("typing_msg")).toBe("Kept for later");
+      expect(stagedRows().map((row) => row.querySelector(".staged-name")?.textContent)).toEqual(withFile ? ["kept.jpg"] : []);
+      expect(sendOpacity()).toBe("1");
+      press();
+      if (withFile) {
+        await vi.waitFor(() => expect(handedObject()).toBeDefined());
+        expect(handedObject()).toMatchObject({ AttachmentsList: [{ FileName: "kept.jpg" }] });
+        expect(stored(handedObject()?.BodyText as string)).toBe("Kept for later");
+      } else {
+        await vi.waitFor(() => expect(bodies("Compose").at(-1)).toMatchObject({ BodyText: "Kept for later" }));
+      }
+    });
+
+    it("only that conversation takes it back, once", async () => {
+      const lookup = holdAnswers("GetLastMessage", "network");
+      type("Only for its own");
+      press();
+      await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+      await leave();
+      lookup.answer();
+      await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
+      settleDialogs();
+      await openThread({ selectedmessageId: "10020" });
+      expect(box().value).toBe("");
+      await openThread();
+      expect(box().value).toBe("Only for its own");
+      await openThread();
+      expect(box().value).toBe("");
+    });
+
+    it("back in the same conversation while it is out, the text comes back into the box there and then", async () => {
+      const lookup = holdAnswers("GetLastMessage", "network");
+      type("Still here");
+      stage("PDF", "plan.pdf", 10);
+      press();
+      await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+      await leave();
+      await openThread();
+      expect(box().value).toBe("");
+      type("and more");
+      lookup.answer();
+      await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | Message Failed, try again later. ${KEPT}`]));
+      expect(box().value).toBe("and more\nStill here");
+      expect(stagedRows()).toHaveLength(1);
+    });
+
+    it("a refused session whose replay comes after the member left: nothing is sent, the reply is kept", async () => {
+      const lookup = holdAnswers("GetLastMessage", { Success: false, ErrorString: "Token Expire" });
+      type("Renewed too late");
+      press();
+      await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+      await leave();
+      await openThread({ selectedmessageId: "10020" });
+      type("Not for sending");
+      lookup.answer();
+      await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | Message Failed, try again later. ${KEPT}`]));
+      expect(bodies("Compose")).toHaveLength(0);
+      expect(box().value).toBe("Not for sending");
+      settleDialogs();
+      await openThread();
+      expect(box().value).toBe("Renewed too late");
+    });
   });
 
   it("the hand-off's message carries the session token", async () => {

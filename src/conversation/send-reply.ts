@@ -10,10 +10,10 @@ import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { clearCache } from "../lists/list-cache.ts";
-import { emit } from "../shell/events.ts";
+import { emit, on } from "../shell/events.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { showAnswerError, showRequestFailure } from "../shell/feedback/failures.ts";
-import { MESSAGE_FAILED_TEXT, NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { showRequestFailure } from "../shell/feedback/failures.ts";
+import { ERROR_TRY_AGAIN_TEXT, MESSAGE_FAILED_TEXT, NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
 import { json, WIDE_SEPARATOR } from "../shell/host/command-line.ts";
@@ -25,11 +25,12 @@ import { errorText, session } from "../shell/session/request.ts";
 import { navigate } from "../shell/startup/app.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import { deleteDraft } from "./drafts.ts";
+import * as keptReplies from "./kept-replies.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { locallychangetheId } from "./origin.ts";
 import * as view from "./page.ts";
-import { clearStagedBox, fitPaneToBox, settleBox, textTest, typedText } from "./reply-bar.ts";
+import { clearStagedBox, drawStaged, fitPaneToBox, InputAdjust, listTest, settleBox, textTest, typedText } from "./reply-bar.ts";
 import * as staged from "./staged.ts";
 import type { ComposeMailObject } from "./types.ts";
 
@@ -68,6 +69,8 @@ interface ReplySend {
 /** The send under way in the view's current entry, if any. */
 let inFlight: ReplySend | null = null;
 let pressedByReplay = false;
+/** The send whose refused session went to the re-login, until its replay. */
+let awaitingReplay: ReplySend | null = null;
 let guardTimer: ReturnType<typeof setTimeout> | undefined;
 
 function resetGuard(): void {
@@ -97,7 +100,7 @@ function abandon(send: ReplySend): void {
   if (inFlight !== send) return;
   send.abandoned = true;
   send.abort.abort();
-  showRequestFailure(MESSAGE_FAILED_TEXT);
+  showNotSent(send, "failed");
   keepText(send);
 }
 
@@ -109,14 +112,62 @@ function release(send: ReplySend): void {
   if (view.pageOf(send.entry)) setBoxLocked(false);
 }
 
-/** A reply that did not go: the text stays (or comes back, after a refresh of the same thread). */
+/** Whether the member left the view the reply was pressed in (a refresh of it counts, and a page kept behind another). */
+function viewLeft(send: ReplySend): boolean {
+  return view.pageOf(send.entry) === null || view.shown() === null;
+}
+
+/**
+ * A reply that did not go: in the view it was pressed in, the text is still in the box and the
+ * files still staged. Once that view was left they come back into the conversation's box: now,
+ * when it is on screen again, else at its next entry.
+ */
 function keepText(send: ReplySend): void {
   release(send);
   resetGuard();
-  if (view.pageOf(send.entry) === null && view.shown() && keys.threadId() === send.openedId && typedText() === "") {
-    view.setReplyText(send.text);
+  if (viewLeft(send)) {
+    const reply = { text: send.text, attachments: staged.belongsTo(send.openedId) ? [] : send.attachments };
+    const here = view.shown() && keys.threadId() === send.openedId && !replyOut();
+    if (here) putBack(reply);
+    else keptReplies.keepReply(send.openedId, reply);
   }
   if (view.shown()) textTest();
+}
+
+/** A kept reply back in the box on screen, after what is typed there, with its files staged again. */
+function putBack(reply: keptReplies.KeptReply): void {
+  const text = keptReplies.joinTexts(view.replyBox()?.value ?? "", reply.text);
+  view.setReplyText(text);
+  if (text !== "") kv.setItems({ [keys.typing_msg]: text, [keys.typing_msg_]: text });
+  staged.restore(keys.threadId(), reply.attachments);
+  if (staged.hasStaged()) drawStaged("add");
+  InputAdjust();
+  if (text !== "") textTest();
+  else listTest();
+}
+
+/** At each entry: a reply of this conversation that did not go after its view was left comes back. */
+export function keptReplyOnEntry(): void {
+  const reply = keptReplies.takeReply(keys.threadId());
+  if (reply) putBack(reply);
+}
+
+/** The failure's alert; when the view was left, it says where the reply is kept. */
+function failureText(send: ReplySend, text: string): string {
+  if (!viewLeft(send)) return text;
+  const subject = unescape(send.subject).trim();
+  const where = subject === "" ? "its conversation" : `the conversation "${subject}"`;
+  return `${/[.!?]$/.test(text) ? text : `${text}.`} Your reply is kept in the reply box of ${where}.`;
+}
+
+/** What a lookup or a send that did not go shows: its own text, and where the reply is kept. */
+function showNotSent(send: ReplySend, failure: "refused" | "no reason" | "failed", refusal = ""): void {
+  if (failure === "failed") {
+    showRequestFailure(failureText(send, MESSAGE_FAILED_TEXT));
+    return;
+  }
+  closeLoader();
+  ShowToast(failureText(send, failure === "refused" ? refusal : ERROR_TRY_AGAIN_TEXT));
 }
 
 function sentText(send: ReplySend): boolean {
@@ -200,20 +251,13 @@ function lookedUp(send: ReplySend, last: LastMessage): void {
   }
   const result = last.result;
   if (result.kind === "handedOff") {
-    // The re-login sends it again, with the text the box keeps.
-    release(send);
-    resetGuard();
+    handedToRelogin(send);
     return;
   }
-  if (result.kind === "refused") {
-    closeLoader();
-    ShowToast(result.text);
-  } else if (result.kind === "failed" && result.answer !== undefined && result.answer.Success !== true && errorText(result.answer) === null) {
-    // An answer that is no success and gives no reason.
-    showAnswerError(undefined);
-  } else {
-    showRequestFailure(MESSAGE_FAILED_TEXT);
-  }
+  if (result.kind === "refused") showNotSent(send, "refused", result.text);
+  // An answer that is no success and gives no reason.
+  else if (result.kind === "failed" && result.answer !== undefined && result.answer.Success !== true && errorText(result.answer) === null) showNotSent(send, "no reason");
+  else showNotSent(send, "failed");
   keepText(send);
 }
 
@@ -244,16 +288,11 @@ async function postTextReply(send: ReplySend, lastId: string): Promise<void> {
     return;
   }
   if (result.kind === "handedOff") {
-    release(send);
-    resetGuard();
+    handedToRelogin(send);
     return;
   }
-  if (result.kind === "refused") {
-    closeLoader();
-    ShowToast(result.text);
-  } else {
-    showRequestFailure(MESSAGE_FAILED_TEXT);
-  }
+  if (result.kind === "refused") showNotSent(send, "refused", result.text);
+  else showNotSent(send, "failed");
   keepText(send);
 }
 
@@ -402,9 +441,25 @@ function handOff(send: ReplySend, lastId: string, attachments: AttachmentItem[])
 
 // ---- The re-login's replay ----
 
+/** A refused session: the re-login sends the reply again, with the text the box keeps. */
+function handedToRelogin(send: ReplySend): void {
+  release(send);
+  resetGuard();
+  awaitingReplay = send;
+}
+
 /** After a silent re-login: the guard opened, the kept text back in the box, then the press. */
 export function replaySendReply(): void {
   kv.setItems({ [keys.send_this]: "1", [keys.dublicate_msg]: "false", [keys.back_msg_repeat]: "" });
+  const waiting = awaitingReplay;
+  awaitingReplay = null;
+  // A view left for another page or conversation is not pressed for: what another box holds was
+  // never sent from there, and the reply waits in its own conversation.
+  if (waiting && viewLeft(waiting) && !(view.shown() && keys.threadId() === waiting.openedId)) {
+    showNotSent(waiting, "failed");
+    keepText(waiting);
+    return;
+  }
   // Only the view on screen has a reply to send.
   if (!view.shown()) return;
   const typed = keys.storedText(keys.typing_msg);
@@ -419,6 +474,10 @@ export function replaySendReply(): void {
 
 export function initialize(): void {
   registerReplay("sendReply", replaySendReply);
+  on("logout", () => {
+    awaitingReplay = null;
+    keptReplies.forgetReplies();
+  });
 }
 
 /** Tests start with no send under way. */
@@ -426,5 +485,7 @@ export function resetForTests(): void {
   clearTimeout(guardTimer);
   if (inFlight) clearTimeout(inFlight.holdTimer);
   inFlight = null;
+  awaitingReplay = null;
   pressedByReplay = false;
+  keptReplies.forgetReplies();
 }

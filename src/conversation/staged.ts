@@ -75,6 +75,14 @@ export function removeAt(index: number): boolean {
   return true;
 }
 
+/** Files of a reply that did not go are staged again for their conversation, after what is staged there now. */
+export function restore(threadId: string, items: readonly AttachmentItem[]): void {
+  if (items.length === 0) return;
+  if (stagedFor !== threadId) AttachmentsListViewMessage = [];
+  stagedFor = threadId;
+  for (const item of items) if (!AttachmentsListViewMessage.includes(item)) AttachmentsListViewMessage.push(item);
+}
+
 /** Hands the whole list over and starts a new empty one. */
 export function takeAll(): AttachmentItem[] {
   const taken = AttachmentsListViewMessage;

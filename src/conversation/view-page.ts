@@ -30,7 +30,7 @@ import { edgeState, originOf, resetUnread, unreadResetPlan, type Origin } from "
 import * as view from "./page.ts";
 import { barClick, bindBox, stagedOnEntry } from "./reply-bar.ts";
 import { SaveDraftForReply } from "./reply-drafts.ts";
-import { refreshNeighbours, replyOut } from "./send-reply.ts";
+import { keptReplyOnEntry, refreshNeighbours, replyOut } from "./send-reply.ts";
 import * as staged from "./staged.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
 
@@ -196,6 +196,8 @@ export function pageStart(page: PageContext): void {
   if (typed.trim() !== "") view.setReplyText(typed);
   bindPage(el);
   stagedOnEntry();
+  // A reply that did not go after this conversation was left comes back into its box.
+  keptReplyOnEntry();
   buildListAtEntry();
   buildPopoversAtEntry();
 }

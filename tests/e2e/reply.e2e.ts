@@ -218,3 +218,39 @@ test("a reply left unsent is kept as a draft, and typed text comes back when the
   await expect(page.locator(box)).toHaveValue("Yes, count me in");
   await expect(page.locator(sendIcon)).toHaveCSS("opacity", "1");
 });
+
+test("Back while a reply is out, then the server fails it: the alert says so and the text and file are back in that conversation", async ({ page, sim }) => {
+  await login(page);
+  const subject = await openRow(page, 2);
+  const thread = await stored(page, "selectedmessageId");
+  await page.evaluate(() => (window.simHost.autoUpload = false));
+  await page.evaluate(() => window.simHost.call("AddAttachmentViewMessage", "PDF", "file:///storage/plan.pdf", false, 10, "plan.pdf", ""));
+  await type(page, "Back in a minute");
+  await sim.fail({ path: "Message/Messages", action: "GetLastMessage", mode: "error" });
+  // The lookup reaches the server only once the member has gone back.
+  let release = (): void => undefined;
+  const held = new Promise<void>((go) => (release = go));
+  let out = false;
+  await page.route("**/api/Message/Messages", async (route) => {
+    if ((JSON.parse(route.request().postData() ?? "{}") as { Action?: string }).Action !== "GetLastMessage") return route.continue();
+    out = true;
+    await held;
+    await route.continue();
+  });
+  await page.click(sendIcon);
+  await expect.poll(() => out).toBe(true);
+  await page.click(`${view} .view-message-back`);
+  await expect(page.locator(dashboard)).toBeVisible();
+  release();
+  await expect(page.locator(dialog).locator(".dialog-text")).toHaveText(
+    `Message Failed, try again later. Your reply is kept in the reply box of the conversation "${subject}".`,
+  );
+  await page.locator(dialog).locator(".dialog-button").click();
+  await page.unroute("**/api/Message/Messages");
+
+  await openRow(page, 2);
+  expect(await stored(page, "selectedmessageId")).toBe(thread);
+  await expect(page.locator(box)).toHaveValue("Back in a minute");
+  await expect(page.locator(`${view} .viewattachmentlist .staged-row .staged-name`)).toHaveText(["plan.pdf"]);
+  await expect(page.locator(sendIcon)).toHaveCSS("opacity", "1");
+});
