@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
+import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { keepPassword } from "../platform/credentials.ts";
 import { mainView } from "../shell/startup/app.ts";
@@ -155,6 +155,25 @@ describe("drawing the contact list", () => {
   it("says so when the request gets no answer", async () => {
     await open("network");
     expect(dialogWords().join()).toContain("Something went wrong, Please try again");
+  });
+});
+
+describe("a delete from a row's swipe", () => {
+  it("leaves no row of the redrawn list with its actions open", async () => {
+    // The next row of the same section takes the deleted one's element.
+    await open({ Success: true, ContactList: [entry(1, "Alice"), entry(2, "Anna"), entry(3, "Carl")] });
+    const first = page.querySelector<HTMLElement>(".contact-row") as HTMLElement;
+    // What the swipe leaves on the row element.
+    first.classList.add("swipeout-opened");
+    first.querySelector(".swipeout-actions-right")?.classList.add("swipeout-actions-opened");
+    answers.push({ Success: true }, { Success: true, ContactList: [entry(2, "Anna"), entry(3, "Carl")] });
+    first.querySelector<HTMLElement>('[data-action="delete"]')?.click();
+    [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === "Ok")?.click();
+    await settle();
+    tapButton("Contact deleted successfully");
+    await settle();
+    expect(visibleNames()).toEqual(["Anna Test", "Carl Test"]);
+    expect(page.querySelectorAll(".swipeout-opened, .swipeout-actions-opened")).toHaveLength(0);
   });
 });
 

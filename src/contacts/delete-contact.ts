@@ -6,17 +6,13 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
-import { kiv } from "../shell/startup/app.ts";
 import { askContacts, deleteContactBody } from "./endpoint.ts";
 import { alertThen, confirmThen, refuseOffline } from "./feedback.ts";
+import { closeOpenSwipes } from "./rows.ts";
 import { anyAnswerSchema } from "./types.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this contact?";
 export const DELETED_TEXT = "Contact deleted successfully";
-
-function closeSwipeRows(): void {
-  for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
-}
 
 /** How long a delete refused for its session waits for the re-login to send it again. */
 export const REPLAY_WAIT_MS = 30_000;
@@ -68,5 +64,5 @@ export function deleteContact(id: string, afterDeleted: () => void): void {
     refuseOffline();
     return;
   }
-  confirmThen(DELETE_QUESTION, () => void sendDelete(id, afterDeleted), closeSwipeRows);
+  confirmThen(DELETE_QUESTION, () => void sendDelete(id, afterDeleted), () => closeOpenSwipes(document));
 }

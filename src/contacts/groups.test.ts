@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
-import { settleDialogs } from "../../tests/unit/dialogs.ts";
+import { settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as groups from "./groups.ts";
 import * as groupsData from "./groups-data.ts";
 import * as keys from "./keys.ts";
@@ -78,6 +78,27 @@ describe("the groups screen", () => {
     await settle();
     expect(shown()).toHaveLength(3);
     expect(input().value).toBe("");
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ["delete", "Ok", { Success: true }, "Group deleted successfully"],
+    ["rename", "Update", { Success: true, Message: "successfully Renamed." }, "Group renamed successfully"],
+  ])("after a %s from a row's swipe, no row of the redrawn list has its actions open", async (action, button, told, alert) => {
+    raisePage("groupcontacts", page);
+    await settle();
+    const first = page.querySelector<HTMLElement>(".group-row") as HTMLElement;
+    first.classList.add("swipeout-opened");
+    first.querySelector(".swipeout-actions-right")?.classList.add("swipeout-actions-opened");
+    const after = { Success: true, Groups: [group("b", "Solo", 1), group("c", "<b>Empty</b>", 0)] };
+    const replies = [told, after];
+    vi.stubGlobal("fetch", async () => new Response(JSON.stringify(replies.shift() ?? after)));
+    first.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click();
+    [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === button)?.click();
+    await settle();
+    tapButton(alert);
+    await settle();
+    expect(shown()).toEqual(["Solo", "<b>Empty</b>"]);
+    expect(page.querySelectorAll(".swipeout-opened, .swipeout-actions-opened")).toHaveLength(0);
   });
 
   it("keeps the cache and the list when the fetch answers with an error", async () => {

@@ -19,7 +19,7 @@ import { addGroupBody, askContacts, deleteGroupBody, renameGroupBody } from "./e
 import { alertThen, confirmThen, refuseOffline } from "./feedback.ts";
 import { addGroups_list, onGroupsStored, storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
-import { clearSearchMarks, drawRows, filterRows, groupRow } from "./rows.ts";
+import { clearSearchMarks, closeOpenSwipes, drawRows, filterRows, groupRow } from "./rows.ts";
 import { addGroupAnswerSchema, anyAnswerSchema } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -262,10 +262,6 @@ export function renameGroup(id: string, currentName: string): void {
   dialog.open();
 }
 
-function closeSwipeRows(): void {
-  for (const row of document.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
-}
-
 async function sendDelete(id: string): Promise<void> {
   DisplayProgress("Loading");
   const result = await askContacts({ body: (s) => deleteGroupBody(s, id), schema: anyAnswerSchema, replay: "addGroups_list", refusal: "caller" });
@@ -280,7 +276,7 @@ export function deleteGroup(id: string): void {
     ShowToast(NETWORK_CONNECTION_TEXT);
     return;
   }
-  confirmThen(DELETE_GROUP_QUESTION, () => void sendDelete(id), closeSwipeRows);
+  confirmThen(DELETE_GROUP_QUESTION, () => void sendDelete(id), () => closeOpenSwipes(document));
 }
 
 /** A row's tap opens the group. */

@@ -5,6 +5,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES, getImage_50, getImage_100, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
+import { kiv } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
 import groupIcon from "../images/group_icon.svg";
 import { shownName } from "./filing.ts";
@@ -24,12 +25,21 @@ export function avatar100(picture: unknown): string {
 
 export const DEFAULT_CONTACT_PICTURE = DEFAULT_PICTURES[ADD_CONTACT_SQ];
 
+/** Every row of the element whose swipe actions are open closes them. */
+export function closeOpenSwipes(root: ParentNode): void {
+  for (const row of root.querySelectorAll<HTMLElement>(".swipeout-opened")) kiv.swipeout.close(row);
+}
+
 /**
  * The one way rows reach a list of these screens: lit draws them, and an empty list is drawn
- * as nothing, so lit keeps its place in the container for the next drawing.
+ * as nothing, so lit keeps its place in the container for the next drawing. Lit reuses the row
+ * elements by position, so an open swipe is closed first: it would show on the row that comes
+ * next, whose "Delete" would then name no one.
  */
 export function drawRows(list: HTMLElement | null, rows: readonly TemplateResult[]): void {
-  if (list) render(rows.length === 0 ? nothing : html`${rows}`, list);
+  if (!list) return;
+  closeOpenSwipes(list);
+  render(rows.length === 0 ? nothing : html`${rows}`, list);
 }
 
 /** A row of the contact list: a tap opens the profile, the swipe action deletes. */
