@@ -147,6 +147,31 @@ describe("the profile's entry", () => {
   });
 });
 
+describe("a profile built behind the page on screen", () => {
+  it("asks for nothing until a step back shows it, then asks once", async () => {
+    keys.writeContactDetails({ AddContactDetails: { ...CARD, Id: 7 } });
+    const back = vi.spyOn(mainView.router, "back").mockReturnValue(mainView.router);
+    answers.push({ Success: true, AddContactDetails: null });
+    page.classList.add("page-previous");
+    raisePage("contact_view", page);
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(dialogWords()).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+    expect(keys.readContactDetails()?.AddContactDetails?.Id).toBe(7);
+    // The step back makes it the router's page on screen, then re-inits it.
+    const router = mainView.router as unknown as { currentPageEl?: HTMLElement };
+    const onScreen = router.currentPageEl;
+    router.currentPageEl = page;
+    raisePage("contact_view", page, "pageReinit");
+    await settle();
+    router.currentPageEl = onScreen;
+    expect(sent.map((b) => b.Action)).toEqual(["GetContact"]);
+    expect(dialogWords()).toEqual(["Kiv | There are no details found for this contact"]);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("deleting a contact", () => {
   it("asks first; Cancel sends nothing", async () => {
     deleteContact("2000002", vi.fn());

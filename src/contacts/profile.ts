@@ -10,7 +10,7 @@ import { ADD_CONTACT_BLUE_LARGE, DEFAULT_PICTURES, getImage_750, isNoPicture } f
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { COMPOSE_REDIRECT_KEY, activecontactmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
-import { mainView, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
+import { mainView, navigate, preloadedBehind, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { afterPageIn } from "../shell/navigation/page-in.ts";
 import { text } from "../shell/text.ts";
@@ -238,6 +238,10 @@ function bindPage(el: HTMLElement): void {
 }
 
 function start(context: PageContext): void {
+  // A profile built behind the page on screen asks for its card when it is shown, not before:
+  // an earlier visit's profile would otherwise ask again, overwrite the card stored for the one
+  // on screen and, without a card, step the member back through the history one page a time.
+  if (preloadedBehind(context.el)) return;
   holder.attach(context.el);
   bindPage(context.el);
   activecontactmenu();

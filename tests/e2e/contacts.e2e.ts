@@ -253,3 +253,26 @@ test("a card that does not come steps back to the list, which is drawn again and
   await expect(page.locator(`${contacts} .contacts-index-entry`)).toHaveCount(27);
   expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/contacts/");
 });
+
+test("a card that does not come after earlier profiles were visited: one request, one alert, one step back", async ({ page, sim }) => {
+  await login(page);
+  await openContacts(page);
+  // Each visit leaves a profile in the history, which the router builds again behind the list.
+  for (const at of [0, 1, 2]) {
+    await visibleRows(page).nth(at).click();
+    await expect(page.locator(`${profile} .contact-name-line`)).not.toHaveText("");
+    await page.locator(`${profile} .contact-view-back`).click();
+    await expect(page.locator(contacts)).toBeVisible();
+  }
+  const asked = async () => (await bodies(sim, "Contact/Contacts", "GetContact")).length;
+  const before = await asked();
+  await sim.fail({ path: "Contact/Contacts", action: "GetContact", mode: "refuse", times: 10, text: "No record" });
+  await visibleRows(page).first().click();
+  await tapDialogButton(page, "There are no details found for this contact", "OK");
+  await expect(page.locator(contacts)).toBeVisible();
+  // The profile before it stands behind the list again, built and not entered.
+  await expect(page.locator('.view-main .page-previous[data-name="contact_view"]')).toHaveCount(1);
+  await expect(page.locator(dialog)).toHaveCount(0);
+  expect(await asked()).toBe(before + 1);
+  expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/contacts/");
+});

@@ -169,10 +169,21 @@ export function previousUrl(): string {
   return name ? routePath(name) : previous;
 }
 
+function currentPageEl(): HTMLElement | undefined {
+  return (mainView.router as unknown as { currentPageEl?: HTMLElement }).currentPageEl;
+}
+
 /** The page name of the page on screen. */
 export function currentPageName(): string {
-  const page = (mainView.router as unknown as { currentPageEl?: HTMLElement }).currentPageEl;
-  return page?.dataset.name ?? "";
+  return currentPageEl()?.dataset.name ?? "";
+}
+
+/**
+ * A page the router built behind the one on screen, ready for a step back, without showing it.
+ * Its page init runs then; it gets its page re-init when a step back shows it.
+ */
+export function preloadedBehind(el: HTMLElement): boolean {
+  return el.classList.contains("page-previous") && currentPageEl() !== el;
 }
 
 /** Reloads the page on screen from its route. */
