@@ -102,3 +102,19 @@ test("the two ways in: a group's conversation with the way back to the group vie
   await expect(page.locator(`${screen} .SelectedContactsName`)).toHaveText("You and 0 Members");
   expect(await bodies(sim, "Message/Messages", "Group")).toHaveLength(1);
 });
+
+test("after group compose was opened, a conversation still shows its reply bar", async ({ page }) => {
+  await loginAsDemo(page);
+  await page.evaluate(() => window.simHost.call("gotopage", "groupcompose"));
+  await expect(page.locator(screen)).toBeVisible({ timeout: 6000 });
+  await page.evaluate(async () => {
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.navigate("dashboard");
+  });
+  await page.locator(`${dashboard} .dashboard-rows > li .dashboard-row-subject`).first().click();
+  const view = '.view-main .page-current[data-name="view_message"]';
+  await expect(page.locator(`${view} .message-block`).first()).toBeVisible();
+  await expect(page.locator(`${view} .reply-bar`)).toBeVisible();
+  await expect(page.locator(`${view} .reply-box`)).toBeInViewport();
+  await expect(page.locator(`${view} .reply-box`)).toBeEditable();
+});
