@@ -49,13 +49,39 @@ function displayName(user: ThreadUser): string {
   return `${text(user.FirstName)} ${text(user.LastName)}`;
 }
 
-function rowTemplate(user: ThreadUser, kind: RowKind): TemplateResult {
+function rowTemplate(user: ThreadUser, kind: RowKind, addHidden: boolean): TemplateResult {
   const id = text(user.RecipientKivUserId);
   return html`<div class="people-row ${kind}-row" data-people-kind=${kind} data-member=${id}>
     <img class="people-picture" alt="" src=${participantPicture(user)} />
     <span class="people-name">${displayName(user)}</span>
-    ${kind === "add" ? html`<a href="#" class="people-add" data-member=${id} aria-label="Add to contacts"><img alt="" src=${addPicIcon} /></a>` : null}
+    ${kind === "add"
+      ? html`<a href="#" class="people-add" data-member=${id} aria-label="Add to contacts" ?hidden=${addHidden}><img alt="" src=${addPicIcon} /></a>`
+      : null}
   </div>`;
+}
+
+/** The people list of the last build, drawn again when an "Add" tap hides an id's buttons. */
+let drawnPeople: { users: readonly ThreadUser[]; rule: RowRule } = { users: [], rule: { doNotReply: null, isReplyAll: null, senderId: null, contactList: null } };
+/** The ids whose add buttons an "Add" tap hid; the next build shows them again. */
+let addsHidden = new Set<string>();
+
+function drawPeople(): void {
+  const list = view.part(".message_recipient_list");
+  if (!list) return;
+  const { users, rule } = drawnPeople;
+  render(
+    users.map((user) => {
+      const id = text(user.RecipientKivUserId);
+      return rowTemplate(user, rowKind(id, rule), addsHidden.has(id));
+    }),
+    list,
+  );
+}
+
+/** The "Add" tap: every add button of that id is hidden until the next build. */
+function hideAdds(memberId: string): void {
+  addsHidden.add(memberId);
+  drawPeople();
 }
 
 function stripTemplate(users: readonly ThreadUser[]): TemplateResult {
@@ -90,7 +116,9 @@ export function buildHeader(users: readonly ThreadUser[] | null): void {
   };
   const all = users ?? [];
   render(users ? stripTemplate(all) : html``, strip);
-  render(all.map((user) => rowTemplate(user, rowKind(text(user.RecipientKivUserId), rule))), list);
+  drawnPeople = { users: all, rule };
+  addsHidden = new Set();
+  drawPeople();
   render(users ? html`${all.length} People <img class="people-arrow" alt="" src=${arrowIcon} />` : html``, count);
   closePeople();
 }
@@ -149,9 +177,7 @@ export function addtomyContactList(memberId: string): void {
           const id = (dialog.el?.querySelector<HTMLInputElement>(".add-contact-id")?.value ?? "").trim();
           if (id === "") return;
           // The button stays hidden until the next build, whatever the answer.
-          for (const button of view.page()?.querySelectorAll<HTMLElement>(".people-add") ?? []) {
-            if (button.dataset.member === id) button.hidden = true;
-          }
+          hideAdds(id);
           void CallAddContact(id);
         },
       },

@@ -338,6 +338,25 @@ describe("around the drawing", () => {
     expect(add?.hidden).toBe(true);
     expect(sent.filter((b) => b.Action === "Add")).toMatchObject([{ AddContactUserId: "7654321" }]);
   });
+
+  it("an add button hidden by Add shows again at the next build of the header", async () => {
+    answers.push(pageAnswer([1, 2], { IsReplyAll: "True" }), pageAnswer([1, 2, 3], { IsReplyAll: "True" }));
+    enter();
+    await settle();
+    q<HTMLElement>('.people-add[data-member="7654321"]')?.click();
+    [...(openDialogs()[0]?.querySelectorAll<HTMLElement>(".dialog-button") ?? [])].find((b) => b.textContent === "Add")?.click();
+    await settle();
+    expect(q<HTMLElement>('.people-add[data-member="7654321"]')?.hidden).toBe(true);
+    settleDialogs();
+    kv.setItem("stopDashLoad", "1");
+    await ReloadThismessage();
+    await settle();
+    const shown = [...el.querySelectorAll<HTMLElement>(".people-add")].map((button) => [button.dataset.member, button.hidden]);
+    expect(shown).toEqual([
+      ["1234567", false],
+      ["7654321", false],
+    ]);
+  });
 });
 
 describe("the reload", () => {
