@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
 import { expectRowCount, rowAt, rowWithText } from "./list-window.ts";
+import { ruleViolations } from "./axe-rules.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -132,4 +133,25 @@ test("a new member announced by the system can be added from its link", async ({
   await expect(dialog.locator(".add-contact-id")).toHaveValue("7000001");
   await dialog.locator(".dialog-button", { hasText: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test.describe("checked by axe", () => {
+  // axe is put into the page by the test; the page's own policy allows no script it did not load.
+  test.use({ bypassCSP: true });
+
+  test("a conversation that scrolls with nothing in it to focus can be scrolled from the keyboard", async ({ page }) => {
+    await login(page);
+    // A short window: a thread of a picture and a text, with no link or control, scrolls.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.locator(rows).nth(3).locator(".dashboard-row-subject").click();
+    await expect(page.locator(blocks)).toHaveCount(2);
+    const pane = page.locator(`${view} .conversation-pane`);
+    await expect.poll(() => pane.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(50);
+    await pane.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    expect(await ruleViolations(page, ["scrollable-region-focusable"])).toEqual([]);
+    await pane.focus();
+    const before = await pane.evaluate((el) => el.scrollTop);
+    await page.keyboard.press("PageUp");
+    await expect.poll(() => pane.evaluate((el) => el.scrollTop)).toBeLessThan(before);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ruleViolations } from "./axe-rules.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 
 const contacts = '.view-main .page-current[data-name="contacts"]';
@@ -189,4 +190,18 @@ test("from a profile, add the contact to a group and see its new member count", 
   await expect(page.locator(`${profile} .contact-name-line`)).toHaveText("Tomás Ruiz");
   await page.locator(`${profile} .contact-view-back`).click();
   await expect(page.locator(contacts)).toBeVisible();
+});
+
+test.describe("checked by axe", () => {
+  // axe is put into the page by the test; the page's own policy allows no script it did not load.
+  test.use({ bypassCSP: true });
+
+  test("the group view's Edit is named by the text it shows", async ({ page }) => {
+    await login(page);
+    await openGroups(page);
+    await page.locator(`${groups} .group-row .group-name`, { hasText: "Family" }).click();
+    await expect(page.locator(`${view} .group-view-name`)).toHaveText("Family");
+    await expect(page.getByRole("link", { name: /^Edit\b/ })).toBeVisible();
+    expect(await ruleViolations(page, ["label-content-name-mismatch"])).toEqual([]);
+  });
 });
