@@ -549,39 +549,26 @@ describe("sending a reply", () => {
       await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     }
 
-    it.each<[string, boolean, (leave: () => Promise<void>) => Promise<void>, string]>([
-      [
-        "a failed lookup",
-        true,
-        async (leaving) => {
-          const lookup = holdAnswers("GetLastMessage", "network");
-          press();
-          await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
-          await leaving();
-          lookup.answer();
-        },
-        "Message Failed, try again later.",
-      ],
-      [
-        "a failed Compose",
-        false,
-        async (leaving) => {
-          const compose = holdAnswers("Compose", { Success: false, ErrorString: "Recipient blocked" });
-          press();
-          await vi.waitFor(() => expect(compose.sent).toHaveLength(1));
-          await leaving();
-          compose.answer();
-        },
-        "Recipient blocked.",
-      ],
+    /** Presses send with the first request of the Action held, then goes back; the call returned lets it end as given. */
+    async function pressAndLeave(action: string, outcome: Body | "network"): Promise<() => void> {
+      const held = holdAnswers(action, outcome);
+      press();
+      await vi.waitFor(() => expect(held.sent).toHaveLength(1));
+      await leave();
+      return held.answer;
+    }
+
+    it.each<[string, boolean, () => Promise<void>, string]>([
+      ["a failed lookup", true, async () => (await pressAndLeave("GetLastMessage", "network"))(), "Message Failed, try again later."],
+      ["a failed Compose", false, async () => (await pressAndLeave("Compose", { Success: false, ErrorString: "Recipient blocked" }))(), "Recipient blocked."],
       [
         "the time limit",
         true,
-        async (leaving) => {
+        async () => {
           holdAnswers("GetLastMessage");
           vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
           press();
-          await leaving();
+          await leave();
           await vi.advanceTimersByTimeAsync(SEND_HOLD_LIMIT_MS);
           vi.useRealTimers();
         },
@@ -590,7 +577,7 @@ describe("sending a reply", () => {
     ])("%s: the alert says where the reply is, and the text and files are back at the next entry", async (_name, withFile, run, shown) => {
       type("Kept for later");
       if (withFile) stage("IMAGE", "kept.jpg", 120);
-      await run(leave);
+      await run();
       await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | ${shown} ${KEPT}`]));
       settleDialogs();
       await openThread();
@@ -609,12 +596,8 @@ describe("sending a reply", () => {
     });
 
     it("only that conversation takes it back, once", async () => {
-      const lookup = holdAnswers("GetLastMessage", "network");
       type("Only for its own");
-      press();
-      await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
-      await leave();
-      lookup.answer();
+      (await pressAndLeave("GetLastMessage", "network"))();
       await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
       settleDialogs();
       await openThread({ selectedmessageId: "10020" });
@@ -626,30 +609,24 @@ describe("sending a reply", () => {
     });
 
     it("back in the same conversation while it is out, the text comes back into the box there and then", async () => {
-      const lookup = holdAnswers("GetLastMessage", "network");
       type("Still here");
       stage("PDF", "plan.pdf", 10);
-      press();
-      await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
-      await leave();
+      const fail = await pressAndLeave("GetLastMessage", "network");
       await openThread();
       expect(box().value).toBe("");
       type("and more");
-      lookup.answer();
+      fail();
       await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | Message Failed, try again later. ${KEPT}`]));
       expect(box().value).toBe("and more\nStill here");
       expect(stagedRows()).toHaveLength(1);
     });
 
     it("a refused session whose replay comes after the member left: nothing is sent, the reply is kept", async () => {
-      const lookup = holdAnswers("GetLastMessage", { Success: false, ErrorString: "Token Expire" });
       type("Renewed too late");
-      press();
-      await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
-      await leave();
+      const refuse = await pressAndLeave("GetLastMessage", { Success: false, ErrorString: "Token Expire" });
       await openThread({ selectedmessageId: "10020" });
       type("Not for sending");
-      lookup.answer();
+      refuse();
       await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | Message Failed, try again later. ${KEPT}`]));
       expect(bodies("Compose")).toHaveLength(0);
       expect(box().value).toBe("Not for sending");
