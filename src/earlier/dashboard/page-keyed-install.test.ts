@@ -1,3 +1,4 @@
+import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
 import { flushPromises, raisePage } from "../../../tests/unit/pages.ts";
@@ -23,6 +24,7 @@ const liveLoaders = await import("../../dashboard/loaders.ts");
 const { install, uninstall, isInstalled, operations } = await import("./page-keyed-install.ts");
 const screen = await import("./page-keyed-screen.ts");
 const cache = await import("./page-cache.ts");
+const { threadPaneTemplate } = await import("./thread-pane.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);
@@ -252,14 +254,23 @@ describe("installed", () => {
     expect(call("pad", n)).toBe(expected);
   });
 
-  it("a click on Load Previous Messages widens the thread window and opens the stored conversation again", () => {
-    kv.setItems({ loadMesgE: "20", selectedgrouporuserid: "55" });
-    const link = document.createElement("a");
-    link.className = "load_previous";
-    document.body.append(link);
-    link.click();
-    link.remove();
+  it("Load Previous Messages of the pane opens the stored conversation again; another page's link is left alone", async () => {
+    kv.setItems({ loadMesgE: "20", selectedgrouporuserid: "55", contact_rid: "55", contact_rsub: "Hi%20there", contact_rmsg: "Lena" });
+    const other = document.createElement("a");
+    other.className = "load_previous";
+    document.body.append(other);
+    other.click();
+    other.remove();
+    expect(kv.getItem("loadMesgE")).toBe("20");
+    expect(opened).not.toHaveBeenCalled();
+    const holder = document.createElement("div");
+    el.append(holder);
+    render(threadPaneTemplate(), holder);
+    answerBy({ Group: { Success: true, MessageDetails: [{ id: 9, FirstName: "A", BodyText: "x" }] } });
+    call("clearAction", "g", "55");
+    await flushPromises();
+    holder.querySelector<HTMLElement>(".load_previous")!.click();
     expect([kv.getItem("loadMesgS"), kv.getItem("loadMesgE")]).toEqual(["21", "40"]);
-    expect(opened).toHaveBeenCalledWith("55", undefined);
+    expect(opened).toHaveBeenCalledWith("Hi%20there", "55", "Lena");
   });
 });

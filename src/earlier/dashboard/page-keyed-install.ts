@@ -121,7 +121,6 @@ export function install(): void {
   // Other screens call these by importing the live module; they reach this version's now.
   useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
   useUpdateDashboardDetails(screen.UpdateDashboardDetails);
-  utilities.bindLoadPrevious();
   // The list build, windowed renderer, opener and single moves of this version.
   const undoListParts = installListParts();
   // As at the script's load: the list starts in step with the (empty) screen.
@@ -137,7 +136,6 @@ export function install(): void {
     usePageSteps();
     useListLoaders();
     useUpdateDashboardDetails();
-    utilities.unbindLoadPrevious();
     undoListParts();
   };
   hookOtherPages();
