@@ -8,7 +8,7 @@ import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { postDeleteConversation } from "../../dashboard/dashboard-action.ts";
-import { alertThenCloseRows, ask, keepDeleted } from "../../dashboard/delete.ts";
+import { alertThenCloseRows, ask } from "../../dashboard/delete.ts";
 import * as view from "../../lists/list-view.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { getunreadCount } from "./page-keyed-counts.ts";
@@ -31,7 +31,7 @@ async function deleteOne(id: string, subject: string, fromSearch: boolean): Prom
     return;
   }
   if (result.kind === "ok") {
-    keepDeleted(result.answer);
+    earlier.keepDeleted(result.answer);
     earlier.markViewMessageOpened();
     if (fromSearch) {
       searchmsginbelowlist();

@@ -246,6 +246,42 @@ describe("move, delete and undo", () => {
     expect(shownIds()).toEqual([]);
   });
 
+  it("the undo takes the ids of the latest delete of either kind, and a tap on the deleted panel ends the offer", async () => {
+    const details = [[{ MessageId: 5 }], [{ MessageId: 6 }], [{ MessageId: 7 }], [{ MessageId: 8 }]];
+    let n = 0;
+    sent = answerBy({ DeleteConversation: () => ({ Success: true, MessageDetail: details[n++] }), Undo: { Success: false } });
+    const notice = document.createElement("div");
+    notice.className = "dashboard-delete-notice";
+    const moved = document.createElement("div");
+    moved.className = "dashboard-move-notice";
+    el.append(notice, moved);
+    cachePage([row(1), row(2)]);
+    call("addIndashbaord");
+    // The notices the page steps hide are the ones the list build settles.
+    expect([notice.hidden, moved.hidden]).toEqual([true, true]);
+    const undoSends = async () => {
+      call("UndoDeleteOperation");
+      await settle();
+      settleDialogs();
+      return sent.filter((r) => r.action === "Undo").splice(0).at(-1)?.body.MessageId;
+    };
+    const remove = async (name: string) => {
+      call(name, "1001", "S");
+      [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === "Ok")?.click();
+      await settle();
+      settleDialogs();
+      sent.length = 0;
+    };
+    await remove("DeleteConversation");
+    expect(await undoSends()).toBe("5");
+    await remove("DeleteConversation1");
+    await remove("DeleteConversation");
+    expect(await undoSends()).toBe("7");
+    await remove("DeleteConversation1");
+    notice.click();
+    expect(await undoSends()).toBeUndefined();
+  });
+
   it("the delete sends six fields after the envelope", async () => {
     call("DeleteConversation1", "1001", "a%20b");
     const ok = [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === "Ok");

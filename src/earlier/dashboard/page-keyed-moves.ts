@@ -80,20 +80,6 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
 
 // ---- Delete and undo ----
 
-export function deletedIds(): string[] {
-  const ids = kv.readJSON<unknown>(keys.deletedMessageIds);
-  return Array.isArray(ids) ? ids.map(String) : [];
-}
-
-/** Every successful delete replaces the list, so an undo never brings back an earlier delete's conversations. */
-function keepDeleted(answer: unknown): void {
-  const detail = (answer as { MessageDetail?: unknown } | null)?.MessageDetail;
-  const ids = Array.isArray(detail)
-    ? detail.map((d) => (d as { MessageId?: unknown } | null)?.MessageId).filter((id) => id !== undefined && id !== null && id !== "").map(String)
-    : [];
-  kv.setItem(keys.deletedMessageIds, JSON.stringify(ids));
-}
-
 function afterDeleteAlert(): void {
   earlier.markViewMessageOpened();
   earlier.markFreshLoad();
@@ -111,7 +97,7 @@ function deleteAnswered(id: string, result: ActionResult): void {
     earlier.markFreshLoad();
     dropConversation(id);
     UpdateDashboardDetails();
-    keepDeleted(result.answer);
+    earlier.keepDeleted(result.answer);
     alertThen(THREAD_DELETED_TEXT, afterDeleteAlert);
   } else {
     alertThen(TRY_AGAIN_LATER_TEXT, afterDeleteAlert);
@@ -127,7 +113,7 @@ export function DeleteConversation1(id: unknown, subject: unknown): void {
 }
 
 export async function UndoDeleteOperation(): Promise<void> {
-  const ids = deletedIds();
+  const ids = earlier.deletedIds();
   if (ids.length === 0) return;
   DisplayProgress("Loading");
   const result = await postUndo(ids.join(","));
@@ -139,7 +125,7 @@ export async function UndoDeleteOperation(): Promise<void> {
   if (result.kind === "ok") {
     const panel = view.page()?.querySelector<HTMLElement>(DELETED_NOTICE_SELECTOR);
     if (panel) panel.hidden = true;
-    kv.setItem(keys.deletedMessageIds, "[]");
+    earlier.forgetDeleted();
   } else {
     ShowToast(TRY_AGAIN_LATER_TEXT);
   }

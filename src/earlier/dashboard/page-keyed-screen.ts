@@ -23,7 +23,7 @@ import { countAnswerSchema } from "../../dashboard/types.ts";
 import * as conversationKeys from "../../conversation/keys.ts";
 import * as composeKeys from "../../compose/keys.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
-import { DELETE_NOTICE_SELECTOR, MOVE_NOTICE_SELECTOR } from "./page-globals.ts";
+import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import { FreshReloadtheDBmessageList, gototop, loadMore, refreshDashboardData } from "./page-cache.ts";
 import { pageActions } from "./page-keyed-actions.ts";
 import { getunreadCount, updatefoldercountdata } from "./page-keyed-counts.ts";
@@ -236,7 +236,7 @@ export function pageStart(page: PageContext): void {
   kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20" });
   drawStoredCounts(el);
   el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
-  hideAll(el, [".dashboard-back-arrow", ".dashboard-forward-icon", ".dashboard-searching", MOVE_NOTICE_SELECTOR, DELETE_NOTICE_SELECTOR]);
+  hideAll(el, [".dashboard-back-arrow", ".dashboard-forward-icon", ".dashboard-searching", MOVED_NOTICE_SELECTOR, DELETED_NOTICE_SELECTOR]);
   void getnewConfiCount();
   setTimeout(sideMenuName, SIDE_MENU_NAME_MS);
   sideMenuPicture();

@@ -283,8 +283,8 @@ function show(selector: string, shown: boolean): HTMLElement | null {
   return el;
 }
 
-export const MOVED_NOTICE_SELECTOR = ".dashboard-moved-notice";
-export const DELETED_NOTICE_SELECTOR = ".dashboard-deleted-notice";
+export const MOVED_NOTICE_SELECTOR = ".dashboard-move-notice";
+export const DELETED_NOTICE_SELECTOR = ".dashboard-delete-notice";
 
 function bindOnce(el: HTMLElement | null, mark: string, handler: (event: Event) => void): void {
   if (!el || el.dataset[mark] === "1") return;
@@ -306,7 +306,7 @@ export function settleList(): void {
   bindOnce(deleted, "earlierBound", (event) => {
     if (insideBox(event) || !deleted) return;
     deleted.hidden = true;
-    kv.setItem(keys.deletedMessageIds, "");
+    earlier.forgetDeleted();
   });
   const popup = view.page()?.querySelector<HTMLElement>(".dashboard-move-popup") ?? null;
   bindOnce(popup, "earlierFolderClose", (event) => {
