@@ -16,6 +16,7 @@ import groupIcon from "../../images/group_icon.svg";
 import * as view from "../../lists/list-view.ts";
 import * as z from "zod/mini";
 import { text } from "../../shell/text.ts";
+import { ACTION_TIME_LIMIT_MS, gaveUp } from "./time-limit.ts";
 
 export const FORWARD_POPUP_SELECTOR = ".forward-contacts-popup";
 export const FETCHING_TEXT = "Fetching contacts and groups";
@@ -124,8 +125,15 @@ function listRequest<S extends z.ZodMiniType>(action: "Contact" | "Group", schem
 }
 
 async function fillContacts(): Promise<void> {
+  // The loader never stays up, even when the contacts do not come; a late answer draws nothing.
+  let late = false;
+  const limit = setTimeout(() => {
+    late = true;
+    gaveUp();
+  }, ACTION_TIME_LIMIT_MS);
   const result = await listRequest("Contact", contactsAnswerSchema);
-  // The loader never stays up, even when the contacts do not come.
+  clearTimeout(limit);
+  if (late) return;
   closeLoader();
   if (result.kind !== "ok") return;
   appendRows(

@@ -17,6 +17,8 @@ const { install, uninstall } = await import("./page-keyed-install.ts");
 const cache = await import("./page-cache.ts");
 const { resetSearchForTests } = await import("./page-keyed-search.ts");
 const forward = await import("./forward-popup.ts");
+const { getPopupCount } = await import("../../shell/feedback/loader.ts");
+const { SetKIVUserId } = await import("../../lists/chosen.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T = unknown>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);
@@ -265,5 +267,39 @@ describe("forward popup", () => {
     call("LoadContactsForForward", 3, "S3");
     await flushPromises();
     expect(noResult()).toBe(false);
+  });
+});
+
+describe("a request under the loader that never answers", () => {
+  it.each([
+    ["the row delete", "DeleteConversation", () => (call("DeleteConversation", "1", "S"), tapOk())],
+    ["the delete with its question", "DeleteConversation", () => (call("DeleteConversation1", "1", "S"), tapOk())],
+    ["the move", "MoveConversation", () => (SetKIVUserId("1", "S"), call("MoveConversationToFolder", "F1", "Work"))],
+    ["the read of a selection", "MarkReadMsgs", () => (call("multiselectStore", "1"), call("multimarkasread"))],
+    ["the forward popup's contacts", "Contact", () => call("LoadContactsForForward", "1", "S")],
+  ])("%s is given up at 30 s with the loader closed, and its late answer changes nothing", async (_name, action, start) => {
+    await drawList();
+    let release: () => void = () => undefined;
+    const fetchNow = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      if ((JSON.parse(String(init.body)) as { Action?: string }).Action !== action) return fetchNow(url, init);
+      await new Promise<void>((resolve) => (release = resolve));
+      return new Response(JSON.stringify({ Success: true, MessageDetail: [{ MessageId: 1 }], ContactList: [{ Id: 5, FirstName: "Late" }] }));
+    });
+    start();
+    await flushPromises();
+    vi.advanceTimersByTime(29_999);
+    await flushPromises();
+    expect(getPopupCount()).toBeGreaterThan(0);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(getPopupCount()).toBe(0);
+    expect(dialogWords().join()).toContain("Please try again later");
+    settleDialogs();
+    release();
+    await flushPromises();
+    expect(dialogWords()).toEqual([]);
+    expect(shownIds()).toContain("1");
+    expect(document.querySelector(".forward-contact-row")).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { removeConversations } from "./page-keyed-patch.ts";
 import { searchmsginbelowlist } from "./page-keyed-search.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import * as earlier from "./state.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
 import * as keys from "./keys.ts";
 
 async function deleteOne(id: string, subject: string, fromSearch: boolean): Promise<void> {
@@ -23,7 +24,11 @@ async function deleteOne(id: string, subject: string, fromSearch: boolean): Prom
   const pending = postDeleteConversation(id, subject);
   // Asked at once, without waiting for the delete.
   if (!fromSearch) getunreadCount();
-  const result = await pending;
+  const result = await withinLimit(pending);
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(TRY_AGAIN_TEXT);

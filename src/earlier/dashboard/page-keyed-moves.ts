@@ -23,6 +23,7 @@ import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
 import { dropConversation } from "./page-keyed-list-build.ts";
 import { DELETED_NOTICE_SELECTOR } from "./renderers.ts";
 import * as earlier from "./state.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
 import * as keys from "./keys.ts";
 
 export { DELETE_QUESTION, THREAD_DELETED_TEXT };
@@ -46,7 +47,11 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   DisplayProgress("Loading");
   const group = chosen.groupId !== "";
   const moved = group ? chosen.groupId : chosen.id;
-  const result = await postMoveConversation(folderId, moved, chosen.subject);
+  const result = await withinLimit(postMoveConversation(folderId, moved, chosen.subject));
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     noAnswer();
     return;
@@ -86,7 +91,11 @@ function afterDeleteAlert(): void {
   UpdateDashboardDetails();
 }
 
-function deleteAnswered(id: string, result: ActionResult): void {
+function deleteAnswered(id: string, result: ActionResult | typeof TIMED_OUT): void {
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     noAnswer();
     return;
@@ -108,7 +117,7 @@ export function DeleteConversation1(id: unknown, subject: unknown): void {
   earlier.clearSwiped();
   ask(() => {
     DisplayProgress("Loading");
-    void postDeleteConversation(String(id), String(subject), true).then((result) => deleteAnswered(String(id), result));
+    void withinLimit(postDeleteConversation(String(id), String(subject), true)).then((result) => deleteAnswered(String(id), result));
   });
 }
 
@@ -116,7 +125,11 @@ export async function UndoDeleteOperation(): Promise<void> {
   const ids = earlier.deletedIds();
   if (ids.length === 0) return;
   DisplayProgress("Loading");
-  const result = await postUndo(ids.join(","));
+  const result = await withinLimit(postUndo(ids.join(",")));
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     noAnswer();
     return;
