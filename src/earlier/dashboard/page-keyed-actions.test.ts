@@ -87,7 +87,9 @@ describe("search", () => {
     expect(kv.getItem("Sp_load")).toBe(spLoad);
   });
 
-  it("draws the hits without their unread count; a cleared box switches off and loads the list", async () => {
+  it("draws the hits without their unread count; a cleared box switches off and shows the list from its first row", async () => {
+    await drawList();
+    sent.length = 0;
     typeWord("Lena");
     vi.advanceTimersByTime(500);
     await flushPromises();
@@ -98,7 +100,23 @@ describe("search", () => {
     vi.advanceTimersByTime(500);
     await flushPromises();
     expect([kv.getItem("Sp_load"), kv.getItem("searchword"), kv.getItem("search_result"), kv.getItem("searchResultsDashboard")]).toEqual(["1", "", "", null]);
-    expect(sent.some((r) => r.action === "MESSAGELIST")).toBe(true);
+    vi.advanceTimersByTime(300);
+    await flushPromises();
+    expect(shownIds()).toEqual(["1", "2"]);
+    expect(sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo])).toEqual([]);
+  });
+
+  it("a cleared box with no kept page asks for the first window afresh", async () => {
+    typeWord("Lena");
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    typeWord("");
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    vi.advanceTimersByTime(300);
+    await flushPromises();
+    expect(sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo])).toEqual([[0, 20]]);
+    expect(shownIds()).toEqual(["1", "2"]);
   });
 
   it("drops the answer for an earlier word", async () => {

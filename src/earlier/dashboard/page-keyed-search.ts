@@ -13,7 +13,7 @@ import * as view from "../../lists/list-view.ts";
 import { postSearch, resultHits, wireWord, MIN_SEARCH_LENGTH } from "../../lists/search-request.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
 import type { SearchRow } from "../../dashboard/types.ts";
-import { loadMore } from "./page-cache.ts";
+import { FreshReloadtheDBmessageList, loadMore, pageKeys } from "./page-cache.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 
@@ -40,12 +40,18 @@ function switchOff(): void {
   kv.removeItem(keys.searchResultsDashboard);
   kv.setItems({ [keys.SearchKeywordDashboard]: "", [keys.searchword]: "", [keys.search_result]: "" });
   view.setPullToRefresh(true);
-  // The results give way to the list's own rows.
-  if (view.rowsList()?.querySelector("[data-search]")) view.emptyList();
+  // Results (or nothing) in place of the list's own rows: the list comes back from its first row,
+  // from the kept pages where there are any, else afresh; the next page alone would skip them.
+  const replaced = view.rowCount() === 0 || view.listRows().some((row) => row.search);
+  if (replaced) view.emptyList();
   view.showList(true);
   earlier.setDrawnCount(0);
   kv.setItem(keys.Sp_load, "1");
-  loadMore();
+  if (!replaced) loadMore();
+  else if (pageKeys().length > 0) {
+    kv.setItem(keys.Reached_append, "no");
+    loadMore();
+  } else void FreshReloadtheDBmessageList();
 }
 
 export function searchmsginbelowlist(): void {
