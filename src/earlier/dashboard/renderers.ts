@@ -103,9 +103,13 @@ export function viewRowLook(record: ViewRecord, renderer: SortedRenderer, branch
   };
 }
 
-/** The page-keyed rows: the live row keyed within its page; the first-load draw also counts a picture of blanks as none. */
+/**
+ * The page-keyed rows: the live row keyed within its page; the first-load draw also counts a
+ * picture of blanks as none. A conversation the list shows already is not drawn again.
+ */
 export function pageRowTemplates(rows: readonly DashboardRow[], blanksAsNone = false): TemplateResult[] {
-  return rows.map((row, i) => {
+  const shown = new Set(view.rowIds());
+  return rows.filter((row) => !shown.has(text(row.MessageId))).map((row, i) => {
     const single = !text(row.KivUserId).includes(",");
     const look: RowLook =
       blanksAsNone && single && isNoPicture(row.ProfilePicture, { trim: true }) ? { pictures: [pictureSource(null)] } : {};
