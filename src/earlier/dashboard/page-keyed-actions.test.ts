@@ -256,7 +256,7 @@ describe("forward popup", () => {
     render(forward.forwardPopupTemplate(), holder);
   });
   afterEach(() => holder.remove());
-  const noResult = () => holder.querySelector<HTMLElement>(".forward-contacts-no-result")?.hidden;
+  const noResult = () => holder.querySelector<HTMLElement>(".noresultfwd_parent")?.hidden;
 
   it("reloads the list at once; a group's member ticked directly stands twice and unticking the group removes one", async () => {
     answerBy({
@@ -274,7 +274,7 @@ describe("forward popup", () => {
     call("selectgrouopforward", "g1", "7654321,555");
     expect(forward.forwardRecipients()).toEqual(["555"]);
     // A search that hides every row says so in the dashboard's own panel.
-    (holder.querySelector(".forward-contacts-search") as HTMLInputElement).value = "zzz";
+    (holder.querySelector(".forward_contact_search") as HTMLInputElement).value = "zzz";
     call("searchgrcontactinfrowardlist");
     expect(el.querySelector<HTMLElement>(".dashboard-no-result")?.hidden).toBe(false);
     expect(noResult()).toBe(true);

@@ -274,3 +274,43 @@ describe("installed", () => {
     expect(opened).toHaveBeenCalledWith("Hi%20there", "55", "Lena");
   });
 });
+
+describe("the forward-to-contacts popup", () => {
+  beforeEach(() => install());
+  afterEach(() => {
+    uninstall();
+    document.querySelector(".popup-forwardContact")?.remove();
+  });
+
+  it("is on the page, opens from a row's Forward with the Part's names, and sends the ticked contact and the text", async () => {
+    sent = answerBy({
+      MESSAGELIST: firstPage,
+      Contact: { Success: true, ContactList: [{ Id: 555, FirstName: "Lena", LastName: "Hart", ProfilePicture: null }] },
+      Group: { Success: true, Groups: [] },
+      ForwardConversation: { Success: true, Message: "Message Forwarded Successfully" },
+    });
+    raisePage("dashboard", el);
+    await flushPromises();
+    vi.advanceTimersByTime(200);
+    await flushPromises();
+    const popup = document.querySelector<HTMLElement>(".popup-forwardContact");
+    expect(popup).not.toBeNull();
+    expect(document.querySelectorAll(".popup-forwardContact")).toHaveLength(1);
+    for (const name of [".contact_list_forward", ".forward_contact_search", ".megContent_to_reply_forward", ".noresultfwd_parent"]) expect(popup!.querySelector(name), name).not.toBeNull();
+    // The list build's redraw rows forward to contacts.
+    kv.setItems({ dashboardData: JSON.stringify({ Success: true, MessagesList: [dashboardRow(1)] }), load_fresh: "1" });
+    call("refreshDashboardList");
+    el.querySelector<HTMLElement>('.dashboard-row[data-id="1"] .row-action[data-action="ForwardContacts"]')!.click();
+    await flushPromises();
+    expect(popup!.classList.contains("modal-in")).toBe(true);
+    const contact = popup!.querySelector<HTMLElement>('.contact_list_forward li[id="555"]')!;
+    contact.click();
+    expect(contact.classList.contains("selected")).toBe(true);
+    popup!.querySelector<HTMLTextAreaElement>(".megContent_to_reply_forward")!.value = " Have a look ";
+    popup!.querySelector<HTMLElement>(".forward-contacts-send")!.click();
+    await flushPromises();
+    const forwarded = sent.find((r) => r.action === "ForwardConversation")?.body;
+    expect(forwarded).toMatchObject({ OrginalMessageId: "1", ForwardUserId: "555", RecipientID: "555", BodyText: "Have a look", Subject: "S1" });
+    expect(replayOf("ForwardConversation")).toBeDefined();
+  });
+});

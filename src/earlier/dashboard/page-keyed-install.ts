@@ -25,6 +25,7 @@ import * as renderers from "./renderers.ts";
 import * as unreached from "./unreached.ts";
 import * as globals from "./page-globals.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
+import * as forward from "./forward-popup.ts";
 import * as keys from "./keys.ts";
 import { actionOperations, installActions } from "./page-keyed-actions.ts";
 import { installListParts } from "./page-keyed-list-parts.ts";
@@ -74,6 +75,7 @@ export type PageKeyedOperation = keyof typeof operations;
 /** The replays this version puts in force over the live ones. */
 const replays: Readonly<Partial<Record<ReplayName, () => unknown>>> = {
   getCountData: () => screen.getCountData(),
+  ForwardConversation: () => forward.ForwardConversation(),
   FreshReloadtheDBmessageList: () => cache.FreshReloadtheDBmessageList(),
 };
 

@@ -23,6 +23,7 @@ import { countAnswerSchema } from "../../dashboard/types.ts";
 import * as conversationKeys from "../../conversation/keys.ts";
 import * as composeKeys from "../../compose/keys.ts";
 import { getnewConfiCount } from "./conference-badge.ts";
+import { FORWARD_POPUP_SELECTOR, forwardPopupTemplate } from "./forward-popup.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import { FreshReloadtheDBmessageList, gototop, loadMore, refreshDashboardData } from "./page-cache.ts";
 import { pageActions } from "./page-keyed-actions.ts";
@@ -81,6 +82,15 @@ export function UpdateDashboardDetails(): void {
     list.addEventListener("scroll", followScroll, { passive: true });
   }
   kv.setItem(keys.Notification_count, String(count));
+}
+
+/** The forward-to-contacts popup, which no page template holds, is this version's own. */
+function drawForwardPopup(el: HTMLElement): void {
+  if (document.querySelector(FORWARD_POPUP_SELECTOR)) return;
+  const holder = document.createElement("div");
+  holder.className = "dashboard-forward-popup-holder";
+  el.append(holder);
+  render(forwardPopupTemplate(), holder);
 }
 
 function drawToTopControl(el: HTMLElement): void {
@@ -213,6 +223,7 @@ export function pageStart(page: PageContext): void {
   const el = page.el;
   view.attach(el);
   drawToTopControl(el);
+  drawForwardPopup(el);
   bindPage(el);
   void getCountData();
   kv.setItems({ [keys.load_fresh]: "1", [keys.Sp_load]: "1", [keys.dashMsgStr]: "0", [keys.dashMsgEnd]: "20" });
