@@ -5,8 +5,8 @@
 import * as kv from "../../platform/kv.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import * as screens from "../../shell/screens.ts";
-import { SetKIVUserId } from "../../lists/chosen.ts";
-import { searchmsginbelowlist } from "./page-keyed-search.ts";
+import { SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
+import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import * as keys from "./keys.ts";
 
@@ -19,8 +19,9 @@ function hideAll(selector: string): void {
 export function gotoFolder(folderId: unknown, folderName: unknown): void {
   screens.get("insidefolder")?.reloadFolder?.(String(folderId), String(folderName));
   hideAll(MOVED_NOTICE_SELECTOR);
-  // The move is over: no conversation is chosen any more.
+  // The move is over: no conversation or group is chosen any more.
   SetKIVUserId("", "");
+  SetGroupId("");
 }
 
 export function refreshDashboardDataN(_length?: unknown): void {
@@ -52,5 +53,5 @@ export function gotoMessagesFromDashboard(id: unknown, name: unknown): void {
 
 export function closethispopupDeleted(): void {
   hideAll(DELETED_NOTICE_SELECTOR);
-  searchmsginbelowlist();
+  dsh_searchmsginbelowlist();
 }

@@ -160,6 +160,30 @@ describe("search", () => {
   });
 });
 
+describe("search rows and the search move", () => {
+  it("hand the subject on encoded once more, and a moved result runs this version's search again on its own pause with the word as typed", async () => {
+    sent = answerBy({ SearchDashboard: { Success: true, Searchinfo: { SearchDetails: [{ ...hit(7), Subject: "Weekend%20plans" }] } }, MoveConversation: { Success: true } });
+    typeWord("Lena ");
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    const row = el.querySelector<HTMLElement>('.search-row[data-id="7"]')!;
+    expect(row.dataset.subject).toBe("Weekend%2520plans");
+    expect(row.querySelector(".dashboard-row-subject")?.textContent).toBe("Weekend plans");
+    // The row's Move To chooses it with the subject it carries.
+    SetKIVUserId(row.dataset.id, row.dataset.subject);
+    call("MoveConversationToFoldersearch", "F1", "Work");
+    await flushPromises();
+    expect(sent.find((r) => r.action === "MoveConversation")?.body.Subject).toBe("Weekend%2520plans");
+    vi.advanceTimersByTime(499);
+    await flushPromises();
+    expect(searches()).toEqual(["dashboLena "]);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(searches()).toEqual(["dashboLena ", "dashboLena "]);
+    expect(el.querySelector(".dashboard-row-unread")).toBeNull();
+  });
+});
+
 describe("counts and badge", () => {
   it.each([
     ["FolderCount 0 still shows the Messages count", { DashboardCount: 5, FolderCount: 0 }, "5", "old"],

@@ -1,7 +1,6 @@
 // The page-keyed version's search, counts, delete, multi-select, conference count, thread load,
 // forward popup and prefetches, as the page markup, the host and other screens reach them by name.
 
-import { escape } from "../../platform/legacy-escape.ts";
 import { getAllContactAndStoreINlocal, getgroupfromserver, storesettingresponse } from "../../dashboard/prefetch.ts";
 import { getloandshow } from "../../dashboard/search.ts";
 import { getConference } from "./conference-badge.ts";
@@ -52,8 +51,8 @@ export const pageActions = {
     if (action !== "Delete") return false;
     const id = row.dataset.id ?? "";
     const subject = row.dataset.subject ?? "";
-    // A search row hands its subject on encoded once more.
-    if (row.dataset.search === "live") deletes.DeleteConversationsearch(id, escape(subject));
+    // A search row carries its subject encoded once more already.
+    if (row.dataset.search === "live") deletes.DeleteConversationsearch(id, subject);
     else deletes.DeleteConversation(id, subject);
     return true;
   },

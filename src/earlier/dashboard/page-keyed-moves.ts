@@ -18,7 +18,7 @@ import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../dashboard/delet
 import * as view from "../../lists/list-view.ts";
 import { closePicker, fillPicker, moveSearchResult, pickerList } from "../../dashboard/move.ts";
 import { gotAnswer } from "../../lists/results.ts";
-import { dsh_searchmsginbelowlist } from "../../dashboard/search.ts";
+import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";
 import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
 import { dropConversation } from "./page-keyed-list-build.ts";
 import { DELETED_NOTICE_SELECTOR } from "./renderers.ts";

@@ -27,6 +27,7 @@ import { FORWARD_POPUP_SELECTOR, forwardPopupTemplate } from "./forward-popup.ts
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import { FreshReloadtheDBmessageList, gototop, loadMore, refreshDashboardData } from "./page-cache.ts";
 import { pageActions } from "./page-keyed-actions.ts";
+import { restoreSearchRows } from "./page-keyed-search.ts";
 import { getunreadCount, updatefoldercountdata } from "./page-keyed-counts.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
@@ -204,6 +205,7 @@ function firstContent(): void {
     view.searchInput()?.classList.add("input-with-value");
     view.setPullToRefresh(false);
     restoreSearch();
+    restoreSearchRows();
     fillPickersInServerOrder();
     if (backFromView()) scrollBack();
     return;
