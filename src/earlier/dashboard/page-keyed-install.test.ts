@@ -2,6 +2,7 @@ import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
 import { flushPromises, raisePage } from "../../../tests/unit/pages.ts";
+import { dialogWords } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
 
 const route = { url: "/dashboard/", page: "dashboard" };
@@ -272,6 +273,20 @@ describe("installed", () => {
     holder.querySelector<HTMLElement>(".load_previous")!.click();
     expect([kv.getItem("loadMesgS"), kv.getItem("loadMesgE")]).toEqual(["21", "40"]);
     expect(opened).toHaveBeenCalledWith("Hi%20there", "55", "Lena");
+  });
+});
+
+describe("the counts other screens ask by name", () => {
+  beforeEach(() => install());
+  afterEach(() => uninstall());
+
+  it("are this version's while it is in force: a refused session renews no login", async () => {
+    const { getCountData } = await import("../../dashboard/exports.ts");
+    sent = answerBy({ COUNT: { Success: false, ErrorString: "Token Expire" } });
+    await getCountData();
+    await flushPromises();
+    expect(sent.map((r) => r.action || r.path)).toEqual(["COUNT"]);
+    expect(dialogWords()).toEqual([]);
   });
 });
 

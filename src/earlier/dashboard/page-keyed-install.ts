@@ -18,6 +18,7 @@ import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { useListLoaders } from "../../dashboard/loaders.ts";
 import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { endDashboardSearch } from "../../dashboard/search.ts";
+import { useCountData } from "../../dashboard/counts.ts";
 import * as cache from "./page-cache.ts";
 import * as screen from "./page-keyed-screen.ts";
 import * as utilities from "./page-keyed-utilities.ts";
@@ -123,6 +124,7 @@ export function install(): void {
   // Other screens call these by importing the live module; they reach this version's now.
   useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
   useUpdateDashboardDetails(screen.UpdateDashboardDetails);
+  useCountData(screen.getCountData);
   // The list build, windowed renderer, opener and single moves of this version.
   const undoListParts = installListParts();
   // As at the script's load: the list starts in step with the (empty) screen.
@@ -138,6 +140,7 @@ export function install(): void {
     usePageSteps();
     useListLoaders();
     useUpdateDashboardDetails();
+    useCountData();
     undoListParts();
   };
   hookOtherPages();
