@@ -109,6 +109,35 @@ describe("the list build from the cached page", () => {
   });
 });
 
+describe("the Forward of the window and paging forms", () => {
+  it.each(["addIndashbaord", "refreshDashboardList"])("%s rows hand the last name on", (renderer) => {
+    cachePage([row(1, { LastName: "Okafor" }), row(2)]);
+    call(renderer);
+    expect(el.querySelector<HTMLElement>('.dashboard-rows > li[data-id="1001"]')?.dataset.lastName).toBe("Okafor");
+  });
+});
+
+describe("the shared loader", () => {
+  it("the paging build counts it down once, the redraw build twice, a page renderer and the windowed renderer not at all", async () => {
+    const { DisplayProgress, getPopupCount } = await import("../../shell/feedback/loader.ts");
+    const countDowns = (run: () => void) => {
+      settleDialogs();
+      for (let i = 0; i < 4; i++) DisplayProgress("Loading");
+      run();
+      return 4 - getPopupCount();
+    };
+    cachePage(rows(30));
+    expect(countDowns(() => call("addIndashbaord"))).toBe(1);
+    kv.setItem("load_fresh", "1");
+    cachePage(rows(2));
+    expect(countDowns(() => call("addIndashbaord"))).toBe(2);
+    expect(countDowns(() => call("refreshDashboardList"))).toBe(0);
+    kv.setItem("load_fresh", "0");
+    expect(countDowns(() => call("NewrefreshDashboardList", "DB>>>0>>>20"))).toBe(0);
+    settleDialogs();
+  });
+});
+
 describe("the windowed renderer", () => {
   it.each([
     [21, [newest(21, 0, 20), newest(21, 20, 21), []]],

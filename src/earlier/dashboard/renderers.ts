@@ -32,6 +32,7 @@ export interface ViewRecord {
   ToKIVUserId: DashboardRow["KivUserId"];
   Subject: string | null | undefined;
   FirstName: string | null | undefined;
+  LastName: DashboardRow["LastName"];
 }
 
 export let dashboardObjList: ViewRecord[] = [];
@@ -54,6 +55,7 @@ function toRecord(row: DashboardRow): ViewRecord {
     ToKIVUserId: row.KivUserId,
     Subject: row.Subject,
     FirstName: row.FirstName,
+    LastName: row.LastName,
   };
 }
 
@@ -72,6 +74,7 @@ function asRow(record: ViewRecord): DashboardRow {
     MessageId: record.MessageId,
     KivUserId: record.ToKIVUserId,
     FirstName: record.FirstName,
+    LastName: record.LastName,
     ProfilePicture: record.ProfileImage,
     Message_time: record.LastMessageTime,
     Unread_count: record.UnreadCount,
@@ -144,13 +147,12 @@ function drawComposeFab(): void {
   render(composeFabTemplate(), holder);
 }
 
-/** Appends after the rows shown, then settles the list as the live drawing does. */
+/** Appends after the rows shown, then settles the list; the loader is each caller's to count down. */
 function append(rows: readonly TemplateResult[]): void {
   drawComposeFab();
   bindForwardToContacts();
   view.appendTemplates(rows);
   view.hideSkeleton();
-  closeLoader();
   // A pull starts only from the top row, whichever renderer drew the rows below it.
   view.onlyTopRowPulls();
 }
@@ -405,7 +407,6 @@ function drawFromCache(read: RowsReader, drawRows: boolean): void {
       view.emptyList();
       append(viewRowTemplates(list, "addIndashbaord", "redraw"));
     }
-    closeLoader();
     closeLoader();
   }
   settleList();
