@@ -242,6 +242,8 @@ describe("multi-select", () => {
     tap("1");
     tap("2");
     expect(el.querySelector<HTMLElement>(".dashboard-selection-toolbar")?.hidden).toBe(false);
+    // Rows this version marks carry its own class.
+    expect([...el.querySelectorAll<HTMLElement>(".dashboard-row.selectedmsg")].map((r) => r.dataset.id)).toEqual(["1", "2"]);
     sent = answerBy({ [action]: { Success: true } });
     run();
     await flushPromises();
@@ -268,7 +270,7 @@ describe("multi-select", () => {
     // The next tap unmarks the row and empties the selection, as the member sees it.
     tap("1");
     expect(kv.getItem("multi_select_list")).toBe("[]");
-    expect(el.querySelector(".row-selected")).toBeNull();
+    expect(el.querySelector(".row-selected, .selectedmsg")).toBeNull();
   });
 });
 

@@ -10,6 +10,10 @@ import * as deletes from "./page-keyed-delete.ts";
 import * as search from "./page-keyed-search.ts";
 import * as selection from "./page-keyed-selection.ts";
 import { clearAction } from "./thread-pane.ts";
+import { useVersionMark } from "../../lists/selection.ts";
+
+/** The class this version's selected rows carry. */
+export const SELECTED_MARK = "selectedmsg";
 
 export const actionOperations = {
   dsh_searchmsginbelowlist: search.dsh_searchmsginbelowlist,
@@ -61,5 +65,9 @@ export const pageActions = {
 /** What these parts put in force beyond their names; gives back what was there. */
 export function installActions(): () => void {
   forward.usePageKeyedPopup(true);
-  return () => forward.usePageKeyedPopup(false);
+  useVersionMark(SELECTED_MARK);
+  return () => {
+    forward.usePageKeyedPopup(false);
+    useVersionMark();
+  };
 }
