@@ -3,7 +3,7 @@
 
 import { getAllContactAndStoreINlocal, getgroupfromserver, storesettingresponse } from "../../dashboard/prefetch.ts";
 import { getloandshow } from "../../dashboard/search.ts";
-import { getConference } from "./conference-badge.ts";
+import { getConference, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
 import * as forward from "./forward-popup.ts";
 import * as counts from "./page-keyed-counts.ts";
 import * as deletes from "./page-keyed-delete.ts";
@@ -19,7 +19,7 @@ export const actionOperations = {
   dsh_searchmsginbelowlist: search.dsh_searchmsginbelowlist,
   searchmsginbelowlist: search.searchmsginbelowlist,
   getloandshow,
-  getConference: (day: unknown) => void getConference(String(day ?? "")),
+  getConference: (day: unknown) => void getConference(String(day ?? ""), PAGE_KEYED_UPCOMING_PATH),
   clearAction: (kind: unknown, id: unknown) => void clearAction(String(kind ?? ""), id),
   getgroupfromserver: () => void getgroupfromserver(),
   getAllContactAndStoreINlocal,

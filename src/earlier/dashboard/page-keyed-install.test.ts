@@ -129,6 +129,19 @@ describe("installed", () => {
     expect(document.querySelector(".side-member-name")?.textContent).toBe("Ann Lee");
     await flushPromises();
     expect(sent.map((r) => r.action || r.path)).toEqual(expect.arrayContaining(["COUNT", "MESSAGELIST", "Authentication/UserInfo"]));
+    // The conference count's path as this version wrote it, with its leading "/".
+    expect(sent.filter((r) => r.action === "Upcoming").map((r) => r.path)).toEqual(["/Conference/Conference"]);
+    vi.advanceTimersByTime(200);
+    await flushPromises();
+    expect([...el.querySelectorAll<HTMLElement>(".dashboard-row")].map((r) => r.dataset.loadedbtwn)).toEqual(["DB>>>0>>>20", "DB>>>0>>>20"]);
+  });
+
+  it("asks the unread count as it goes in force, signed in or not", () => {
+    uninstall();
+    localStorage.clear();
+    sent.length = 0;
+    install();
+    expect(sent.map((r) => r.action)).toEqual(["UnreadCount"]);
   });
 
   it("a search box's clear button ends the search and reloads this version's list from the first window", async () => {
@@ -139,10 +152,9 @@ describe("installed", () => {
     expect(windows()).toEqual([[0, 20]]);
   });
 
-  it("every other screen's start marks the cached list stale; the login page does not", () => {
-    raisePage("Login", document.createElement("div"));
+  it.each(["Login", "view_message"])("the start of %s, as of every other screen, marks the cached list stale", (name) => {
     expect(kv.getItem("Reached_append")).toBe("yes");
-    raisePage("view_message", document.createElement("div"));
+    raisePage(name, document.createElement("div"));
     expect(kv.getItem("Reached_append")).toBe("no");
   });
 

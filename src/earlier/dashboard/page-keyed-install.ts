@@ -25,10 +25,11 @@ import * as utilities from "./page-keyed-utilities.ts";
 import * as renderers from "./renderers.ts";
 import * as unreached from "./unreached.ts";
 import * as globals from "./page-globals.ts";
-import { getnewConfiCount } from "./conference-badge.ts";
+import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
 import * as forward from "./forward-popup.ts";
 import * as keys from "./keys.ts";
 import { actionOperations, installActions } from "./page-keyed-actions.ts";
+import { getunreadCount } from "./page-keyed-counts.ts";
 import { installListParts } from "./page-keyed-list-parts.ts";
 import { putOnWindow } from "../install-once.ts";
 
@@ -56,7 +57,7 @@ export const operations = {
   SetKIVUserId,
   SetGroupId,
   gotoFolder: globals.gotoFolder,
-  getnewConfiCount: () => void getnewConfiCount(),
+  getnewConfiCount: () => void getnewConfiCount(new Date(), PAGE_KEYED_UPCOMING_PATH),
   NewComposeMessage: globals.NewComposeMessage,
   forwardmessage: globals.forwardmessage,
   gotoMessagesFromDashboard: globals.gotoMessagesFromDashboard,
@@ -88,7 +89,7 @@ function hookOtherPages(): void {
   if (pageHooked) return;
   pageHooked = true;
   const stale = (page: { name: string }) => {
-    if (undo && page.name !== "dashboard" && page.name !== "Login") kv.setItem(keys.Reached_append, "no");
+    if (undo && page.name !== "dashboard") kv.setItem(keys.Reached_append, "no");
   };
   onPage("init", "*", stale);
   onPage("reinit", "*", stale);
@@ -131,6 +132,8 @@ export function install(): void {
   kv.setItem(keys.Reached_append, "yes");
   // Search, counts, delete, multi-select and the forward popup.
   const undoActions = installActions();
+  // As at the script's load, signed in or not.
+  getunreadCount();
   undo = () => {
     undoActions();
     restoreNames();

@@ -22,7 +22,7 @@ import { forgetInMemory } from "../../lists/selection.ts";
 import { countAnswerSchema } from "../../dashboard/types.ts";
 import * as conversationKeys from "../../conversation/keys.ts";
 import * as composeKeys from "../../compose/keys.ts";
-import { getnewConfiCount } from "./conference-badge.ts";
+import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
 import { FORWARD_POPUP_SELECTOR, forwardPopupTemplate } from "./forward-popup.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import { FreshReloadtheDBmessageList, gototop, loadMore, refreshDashboardData } from "./page-cache.ts";
@@ -250,7 +250,7 @@ export function pageStart(page: PageContext): void {
   drawStoredCounts(el);
   el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
   hideAll(el, [".dashboard-back-arrow", ".dashboard-forward-icon", ".dashboard-searching", MOVED_NOTICE_SELECTOR, DELETED_NOTICE_SELECTOR]);
-  void getnewConfiCount();
+  void getnewConfiCount(new Date(), PAGE_KEYED_UPCOMING_PATH);
   setTimeout(sideMenuName, SIDE_MENU_NAME_MS);
   sideMenuPicture();
   firstContent();

@@ -110,12 +110,12 @@ export function viewRowLook(record: ViewRecord, renderer: SortedRenderer, branch
  * The page-keyed rows: the live row keyed within its page; the first-load draw also counts a
  * picture of blanks as none. A conversation the list shows already is not drawn again.
  */
-export function pageRowTemplates(rows: readonly DashboardRow[], blanksAsNone = false): TemplateResult[] {
+export function pageRowTemplates(rows: readonly DashboardRow[], pageKey: string, blanksAsNone = false): TemplateResult[] {
   const shown = new Set(view.rowIds());
   return rows.filter((row) => !shown.has(text(row.MessageId))).map((row, i) => {
     const single = !text(row.KivUserId).includes(",");
     const look: RowLook =
-      blanksAsNone && single && isNoPicture(row.ProfilePicture, { trim: true }) ? { pictures: [pictureSource(null)] } : {};
+      blanksAsNone && single && isNoPicture(row.ProfilePicture, { trim: true }) ? { pictures: [pictureSource(null)], pageKey } : { pageKey };
     return rowTemplate(row, i, look);
   });
 }
@@ -190,7 +190,7 @@ export function NewrefreshDashboardList_with_storedData(stored: string, key: str
   kv.setItem(keys.DB_last_appended_item, key);
   dashboardObjList = [];
   const rows = readStoredAnswer(stored);
-  if (rows) append(pageRowTemplates(rows));
+  if (rows) append(pageRowTemplates(rows, key));
   view.showEmptyPanel(false);
 }
 
@@ -235,7 +235,7 @@ export function NewrefreshDashboardList(key: string): void {
     return;
   }
   view.showEmptyPanel(false);
-  append(pageRowTemplates(rows, true));
+  append(pageRowTemplates(rows, key, true));
 }
 
 export function openthisforFirsttimeload(key: string): void {
