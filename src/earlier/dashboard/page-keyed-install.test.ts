@@ -288,6 +288,21 @@ describe("installed", () => {
   });
 });
 
+describe("the search kept on return from the conversation view", () => {
+  beforeEach(() => install());
+  afterEach(() => uninstall());
+
+  it("draws the kept results with their subject encoded once more, as the live results", async () => {
+    const kept = { MessageID: 7, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: null, Subject: "Weekend%20plans", MessageTime: null, UnreadCount: 0 };
+    kv.setItems({ SearchKeywordDashboard: "Weekend", searchResultsDashboard: JSON.stringify([kept]) });
+    raisePage("dashboard", el);
+    await flushPromises();
+    const row = el.querySelector<HTMLElement>('.search-row[data-id="7"]');
+    expect(row?.dataset.subject).toBe("Weekend%2520plans");
+    expect(row?.querySelector(".dashboard-row-subject")?.textContent).toBe("Weekend plans");
+  });
+});
+
 describe("the counts other screens ask by name", () => {
   beforeEach(() => install());
   afterEach(() => uninstall());
