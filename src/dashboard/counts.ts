@@ -30,7 +30,19 @@ export function rebuildAfterCounts(run: () => void): void {
   afterCountsStored = run;
 }
 
-export async function getCountData(): Promise<void> {
+/** Another version's count fetch, in force in place of this one; other screens ask the counts by this name. */
+let countsInForce: (() => Promise<void>) | undefined;
+
+/** Puts another version's count fetch in force; none: the live one again. */
+export function useCountData(own?: () => Promise<void>): void {
+  countsInForce = own;
+}
+
+export function getCountData(): Promise<void> {
+  return countsInForce ? countsInForce() : liveGetCountData();
+}
+
+async function liveGetCountData(): Promise<void> {
   // The session's own key, read as the shell keeps it.
   if (!kv.isFilled(shellKeys.Token)) return;
   const result = await signedRequest({

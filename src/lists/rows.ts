@@ -48,6 +48,8 @@ export interface RowLook {
   names?: string;
   pictures?: string[];
   forwardAction?: string;
+  /** The stored page an earlier list drew the row from. */
+  pageKey?: string;
 }
 
 /** A swipe action of a row, for the lists whose actions are not Forward, Move To and Delete. */
@@ -82,6 +84,8 @@ export interface RowFrame {
   namesShown?: string;
   /** The swipe actions, where the list's own differ from the dashboard's. */
   actions?: readonly RowAction[];
+  /** The stored page an earlier list drew the row from. */
+  pageKey?: string;
 }
 
 /** What each row's markup was made from, so a list can make it again with a change. */
@@ -118,6 +122,7 @@ function rowMarkup(f: RowFrame): TemplateResult {
     data-unread=${text(f.unread)}
     data-time=${f.time}
     data-person=${f.person ?? nothing}
+    data-loadedbtwn=${f.pageKey ?? nothing}
   >
     <div class="swipeout-content item-content">
       <div class="item-media dashboard-row-pictures ${f.group ? "group-pictures" : ""}">
@@ -163,5 +168,6 @@ export function rowTemplate(row: DashboardRow, key: number, look: RowLook = {}):
     group: pictures.length > 1,
     subjectShown: subjectLine(row.Subject),
     forwardAction: look.forwardAction ?? "Forward",
+    pageKey: look.pageKey,
   });
 }

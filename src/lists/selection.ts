@@ -13,6 +13,19 @@ export const MARKED_CLASS = "row-selected";
 const selectedIds: string[] = [];
 const selectedKeys: string[] = [];
 
+/** The mark an earlier version of the dashboard gave its selected rows, carried beside this one. */
+let versionMark: string | undefined;
+
+/** Puts an earlier version's row mark in force beside the live one; none: the live one alone. */
+export function useVersionMark(className?: string): void {
+  versionMark = className;
+}
+
+function markRows(id: string, on: boolean): void {
+  view.markRows(MARKED_CLASS, id, on);
+  if (versionMark !== undefined) view.markRows(versionMark, id, on);
+}
+
 function toggle(list: string[], value: string): void {
   const at = list.indexOf(value);
   if (at >= 0) list.splice(at, 1);
@@ -71,6 +84,7 @@ export function markedIds(): string[] {
 
 export function unmarkAll(): void {
   view.unmarkRows(MARKED_CLASS);
+  if (versionMark !== undefined) view.unmarkRows(versionMark);
 }
 
 export function showToolbarForMarks(): void {
@@ -99,7 +113,7 @@ export function getmsgopt(id: string, key = ""): void {
 export function toggleSelected(id: string, key = ""): void {
   multiselectStore(id);
   const marked = selectedIds.includes(id);
-  view.markRows(MARKED_CLASS, id, marked);
+  markRows(id, marked);
   if (key !== "") multiselectKeys(key);
   showToolbarForMarks();
 }
@@ -113,7 +127,7 @@ export function getandshowtheselectedItems(): void {
   for (const row of view.listRows()) {
     const id = row.id;
     if (!stored.includes(id)) continue;
-    view.markRows(MARKED_CLASS, id, true);
+    markRows(id, true);
     multiselectStore_for_new(id);
     // The key list follows the rows drawn now, so it names the same rows as the ids.
     if (!row.search && row.key !== "" && !selectedKeys.includes(row.key)) multiselectKeys(row.key);

@@ -6,6 +6,8 @@ import { readStamp } from "../../shell/format/server-time.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 
 export const UPCOMING_PATH = "Conference/Conference";
+/** The page-keyed dashboard wrote the count's path with a leading "/". */
+export const PAGE_KEYED_UPCOMING_PATH = "/Conference/Conference";
 export const CONFERENCE_BADGE_SELECTOR = ".side-conference-badge";
 
 /** Its own test: no text, the list there (null when none lies ahead); no Success is asked for. */
@@ -58,9 +60,9 @@ function showBadge(count: number): void {
 }
 
 /** Counts the upcoming conferences of the day and shows the count; without an answer the badge stays. */
-export async function getConference(day: string): Promise<void> {
+export async function getConference(day: string, path: string = UPCOMING_PATH): Promise<void> {
   const result = await signedRequest({
-    path: UPCOMING_PATH,
+    path,
     body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Upcoming" }),
     schema: upcomingAnswerSchema,
     succeeds: () => true,
@@ -74,6 +76,6 @@ export async function getConference(day: string): Promise<void> {
 }
 
 /** Today, year-month-day without zero padding, handed to the count. */
-export function getnewConfiCount(now: Date = new Date()): Promise<void> {
-  return getConference(`${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
+export function getnewConfiCount(now: Date = new Date(), path: string = UPCOMING_PATH): Promise<void> {
+  return getConference(`${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`, path);
 }

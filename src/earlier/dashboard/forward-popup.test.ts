@@ -81,8 +81,8 @@ describe("filling the forward popup", () => {
 
   it("filters by the shown text without regard to case and says when nothing is left", async () => {
     await LoadContactsForForward(1, "s");
-    const search = holder.querySelector<HTMLInputElement>(".forward-contacts-search")!;
-    const noResult = holder.querySelector<HTMLElement>(".forward-contacts-no-result")!;
+    const search = holder.querySelector<HTMLInputElement>(".forward_contact_search")!;
+    const noResult = holder.querySelector<HTMLElement>(".noresultfwd_parent")!;
     search.value = "HART";
     searchgrcontactinfrowardlist();
     expect(rowsShown().map((li) => li.hidden)).toEqual([true, false, true]);
@@ -117,7 +117,7 @@ describe("choosing and forwarding", () => {
     await LoadContactsForForward(20001, "Plans%20for%20Friday");
     holder.querySelector<HTMLElement>(".forward-contact-row")?.click();
     selectcontactforward(42);
-    holder.querySelector<HTMLTextAreaElement>(".forward-contacts-message")!.value = "  see this  ";
+    holder.querySelector<HTMLTextAreaElement>(".megContent_to_reply_forward")!.value = "  see this  ";
     await ForwardConversation();
     const forward = sent.at(-1)!;
     expect(forward.url.endsWith("GetDashboardDetails/DashboardAction")).toBe(true);

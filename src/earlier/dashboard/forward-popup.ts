@@ -1,6 +1,6 @@
 // The earlier forward of a whole conversation to chosen contacts and groups, in a popup that
-// only the earlier list renderers open. The popup's markup is `forwardPopupTemplate`, for a
-// page that holds it; every function acts on the popup in the document, if any.
+// only the earlier list renderers open. The popup's markup is `forwardPopupTemplate`, which the
+// page-keyed dashboard puts on its page; every function acts on the popup in the document, if any.
 
 import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../../platform/kv.ts";
@@ -16,8 +16,9 @@ import groupIcon from "../../images/group_icon.svg";
 import * as view from "../../lists/list-view.ts";
 import * as z from "zod/mini";
 import { text } from "../../shell/text.ts";
+import { ACTION_TIME_LIMIT_MS, gaveUp } from "./time-limit.ts";
 
-export const FORWARD_POPUP_SELECTOR = ".forward-contacts-popup";
+export const FORWARD_POPUP_SELECTOR = ".popup-forwardContact";
 export const FETCHING_TEXT = "Fetching contacts and groups";
 export const CHOOSE_RECIPIENT_TEXT = "Please select which user to whom you want to forward";
 export const FORWARD_PATH = "GetDashboardDetails/DashboardAction";
@@ -53,7 +54,7 @@ export function forwardRecipients(): readonly string[] {
 }
 
 export function forwardPopupTemplate(): TemplateResult {
-  return html`<div class="popup forward-contacts-popup">
+  return html`<div class="popup popup-forwardContact">
     <div class="page">
       <div class="navbar">
         <div class="navbar-bg"></div>
@@ -63,10 +64,10 @@ export function forwardPopupTemplate(): TemplateResult {
         </div>
       </div>
       <div class="page-content">
-        <input type="search" class="forward-contacts-search" placeholder="Search" autocomplete="off" />
-        <div class="list media-list"><ul class="forward-contacts-list"></ul></div>
-        <div class="no-result forward-contacts-no-result" hidden>No Result Found</div>
-        <textarea class="forward-contacts-message"></textarea>
+        <input type="search" class="forward_contact_search" placeholder="Search" autocomplete="off" />
+        <div class="list media-list"><ul class="contact_list_forward"></ul></div>
+        <div class="no-result noresultfwd_parent" hidden>No Result Found</div>
+        <textarea class="megContent_to_reply_forward"></textarea>
         <button type="button" class="button button-fill forward-contacts-send">Forward</button>
       </div>
     </div>
@@ -91,11 +92,11 @@ function bindPopup(el: HTMLElement): void {
     else if (row) selectcontactforward(row.dataset.id ?? "");
     else if (target?.closest(".forward-contacts-send")) void ForwardConversation();
   });
-  el.querySelector(".forward-contacts-search")?.addEventListener("keyup", searchgrcontactinfrowardlist);
+  el.querySelector(".forward_contact_search")?.addEventListener("keyup", searchgrcontactinfrowardlist);
 }
 
 function appendRows(rows: readonly TemplateResult[]): void {
-  const list = part<HTMLUListElement>(".forward-contacts-list");
+  const list = part<HTMLUListElement>(".contact_list_forward");
   if (!list || rows.length === 0) return;
   const batch = document.createDocumentFragment();
   render(html`${rows}`, batch);
@@ -103,7 +104,7 @@ function appendRows(rows: readonly TemplateResult[]): void {
 }
 
 function contactRow(id: string, picture: string, name: string, group?: string): TemplateResult {
-  return html`<li class="forward-contact-row" data-id=${id} data-group=${group === undefined ? "0" : "1"} data-members=${group ?? ""}>
+  return html`<li class="forward-contact-row" id=${id} data-id=${id} data-group=${group === undefined ? "0" : "1"} data-members=${group ?? ""}>
     <div class="item-content">
       <div class="item-media"><img alt="" src=${picture} /></div>
       <div class="item-inner"><div class="item-title forward-contact-name">${name}</div></div>
@@ -124,8 +125,15 @@ function listRequest<S extends z.ZodMiniType>(action: "Contact" | "Group", schem
 }
 
 async function fillContacts(): Promise<void> {
+  // The loader never stays up, even when the contacts do not come; a late answer draws nothing.
+  let late = false;
+  const limit = setTimeout(() => {
+    late = true;
+    gaveUp();
+  }, ACTION_TIME_LIMIT_MS);
   const result = await listRequest("Contact", contactsAnswerSchema);
-  // The loader never stays up, even when the contacts do not come.
+  clearTimeout(limit);
+  if (late) return;
   closeLoader();
   if (result.kind !== "ok") return;
   appendRows(
@@ -149,7 +157,7 @@ export function LoadContactsForForward(id: unknown, subject: unknown): Promise<v
   forwardList = [];
   const el = popup();
   if (el) bindPopup(el);
-  part(".forward-contacts-list")?.replaceChildren();
+  part(".contact_list_forward")?.replaceChildren();
   // Both are asked at once; each draws its rows when it lands.
   const filled = Promise.all([fillContacts(), fillGroups()]);
   if (!pageKeyed) return filled.then(() => undefined);
@@ -157,7 +165,7 @@ export function LoadContactsForForward(id: unknown, subject: unknown): Promise<v
   markFreshLoad();
   UpdateDashboardDetails();
   return filled.then(() => {
-    const none = part(".forward-contacts-no-result");
+    const none = part(".noresultfwd_parent");
     if (none) none.hidden = (popup()?.querySelectorAll(".forward-contact-row").length ?? 0) > 0;
   });
 }
@@ -172,8 +180,8 @@ function rowOf(id: string, group: boolean): HTMLElement | null {
 /** Toggles a row's mark; returns whether it is marked now. */
 function toggle(row: HTMLElement | null, fallback: boolean): boolean {
   if (!row) return fallback;
-  row.classList.toggle("forward-chosen");
-  return row.classList.contains("forward-chosen");
+  row.classList.toggle("selected");
+  return row.classList.contains("selected");
 }
 
 export function selectcontactforward(id: unknown): void {
@@ -206,7 +214,7 @@ export function selectgrouopforward(id: unknown, members: unknown): void {
 }
 
 export async function ForwardConversation(): Promise<void> {
-  const message = (part<HTMLTextAreaElement>(".forward-contacts-message")?.value ?? "").trim();
+  const message = (part<HTMLTextAreaElement>(".megContent_to_reply_forward")?.value ?? "").trim();
   if (forwardList.length === 0) {
     ShowToast(CHOOSE_RECIPIENT_TEXT);
     return;
@@ -247,7 +255,7 @@ export async function ForwardConversation(): Promise<void> {
 
 /** Rows whose shown text holds the search text stay; with none left, "No Result Found". */
 export function searchgrcontactinfrowardlist(): void {
-  const words = (part<HTMLInputElement>(".forward-contacts-search")?.value ?? "").toLowerCase();
+  const words = (part<HTMLInputElement>(".forward_contact_search")?.value ?? "").toLowerCase();
   let visible = 0;
   for (const row of popup()?.querySelectorAll<HTMLElement>(".forward-contact-row") ?? []) {
     const shown = (row.textContent ?? "").toLowerCase().includes(words);
@@ -259,7 +267,7 @@ export function searchgrcontactinfrowardlist(): void {
     view.showNoResult(visible === 0);
     return;
   }
-  const none = part(".forward-contacts-no-result");
+  const none = part(".noresultfwd_parent");
   if (visible === 0) {
     view.hideSkeleton();
     if (none) none.hidden = false;

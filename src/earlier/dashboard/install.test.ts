@@ -140,7 +140,6 @@ describe("install()", () => {
   });
 
   it("a forward refused for its session is sent again after the silent re-login", async () => {
-    vi.useRealTimers();
     let forwards = 0;
     vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
       const body = JSON.parse(String(init.body)) as Record<string, unknown>;
@@ -155,8 +154,10 @@ describe("install()", () => {
     render(forwardPopupTemplate(), holder);
     selectcontactforward(42);
     await (global.ForwardConversation as () => Promise<void>)();
-    await vi.waitFor(() => expect(forwards).toBe(2));
-    await vi.waitFor(() => expect(dialogWords().join()).toContain("Message Forwarded Successfully"));
+    // The re-login and the replay run on their own timers.
+    for (let i = 0; i < 50 && !dialogWords().join().includes("Message Forwarded Successfully"); i++) await vi.advanceTimersByTimeAsync(100);
+    expect(forwards).toBe(2);
+    expect(dialogWords().join()).toContain("Message Forwarded Successfully");
     expect(kv.getItem("Token")).toBe("renewed");
     holder.remove();
   });

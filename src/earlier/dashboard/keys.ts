@@ -34,7 +34,6 @@ export function pageKey(from: number | string, to: number | string): string {
 }
 
 export { ScrollPosition, GScrollPosition } from "../../dashboard/keys.ts";
-export const deletedMessageIds = "deletedMessageIds";
 export { viewconfromconf, profile } from "../../dashboard/keys.ts";
 export { loadMesgS, loadMesgE, CopiedText, typing_msg } from "../../conversation/keys.ts";
 

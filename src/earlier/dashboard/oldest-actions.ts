@@ -16,14 +16,15 @@ import { openFolder } from "../../folders/folders-page.ts";
 import tickPicture from "../../images/tick_msg_moved.svg";
 import deletePicture from "../../images/delete_icon_large.svg";
 import { checkalignment } from "./oldest-list.ts";
+import { ACTION_TIME_LIMIT_MS } from "./time-limit.ts";
 import { movePopup, oldest, part, parts, show, type DeletedRecord } from "./oldest-state.ts";
 
 export const ACTION_PATH = "GetDashboardDetails/DashboardAction";
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const DELETED_TEXT = "Thread Deleted";
 export const FILTER_PAUSE_MS = 1000;
-/** A request under the loader (the list, the delete, the undo) is given up after this, and the member told. */
-export const ACTION_TIME_LIMIT_MS = 30_000;
+// The list, the delete and the undo are given up after this limit, and the member told.
+export { ACTION_TIME_LIMIT_MS };
 
 const moveAnswer = z.looseObject({ Message: z.optional(z.unknown()) });
 const deleteAnswer = z.looseObject({ MessageDetail: z.optional(z.nullable(z.array(z.looseObject({ MessageId: z.unknown() })))) });

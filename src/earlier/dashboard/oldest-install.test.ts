@@ -358,6 +358,39 @@ describe("the reply", () => {
   });
 });
 
+describe("a reply that never answers", () => {
+  it("frees the one-at-a-time guard at 30 s, keeps the text and says so; the next reply goes", async () => {
+    await enter();
+    answers.Group = { Success: true, MessageDetails: [message(1)] };
+    q(".dashboardMessages > li .oldest-row-title").click();
+    await flushPromises();
+    kv.setItems({ messageType: "g", selectedgrouporuserid: "G1" });
+    const fetchNow = globalThis.fetch;
+    let hang = true;
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) =>
+      hang && String(init.body).includes('"Compose"') ? (sent.push({ path: "", action: "Compose", body: {}, headers: {}, popupsOpen: 0, loaderShown: false }), new Promise(() => undefined)) : fetchNow(url, init),
+    );
+    q<HTMLTextAreaElement>(".megContent_to").value = "hello";
+    q(".send_message_to").click();
+    await flushPromises();
+    vi.advanceTimersByTime(29_999);
+    await flushPromises();
+    q(".send_message_to").click();
+    await flushPromises();
+    expect(sent.filter((r) => r.action === "Compose")).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(q<HTMLTextAreaElement>(".megContent_to").value).toBe("hello");
+    settleDialogs();
+    hang = false;
+    answers.Compose = { Success: true, ErrorString: null };
+    q(".send_message_to").click();
+    await flushPromises();
+    expect(sent.filter((r) => r.action === "Compose")).toHaveLength(2);
+  });
+});
+
 describe("rows open and close", () => {
   it("plays the open and close tables and fetches the list on close", async () => {
     await enter();

@@ -24,6 +24,7 @@ import { afterDrawing, blurFab, drawAll, rows } from "./oldest-list.ts";
 import { gotobackdashboard, rowClose, rowOpen } from "./oldest-motion.ts";
 import { clearAction, loadPreviousMessages, openmessageTemplate } from "./oldest-pane.ts";
 import { oldest, oldestPage, part, parts, setOldestPage, show } from "./oldest-state.ts";
+import { TIMED_OUT, withinLimit } from "./time-limit.ts";
 import * as keys from "./keys.ts";
 
 export const FETCH_THROTTLE_MS = 2000;
@@ -107,7 +108,8 @@ export async function sendReply(): Promise<void> {
 async function postReply(body: string): Promise<void> {
   const id = kv.getItem(keys.selectedgrouporuserid) ?? "";
   const single = kv.getItem(keys.messageType) === "u";
-  const result = await signedRequest({
+  // A reply that never answers frees the guard at the limit; its text stays in the box.
+  const result = await withinLimit(signedRequest({
     path: MESSAGES_PATH,
     body: (s) => ({
       Action: "Compose",
@@ -127,7 +129,8 @@ async function postReply(body: string): Promise<void> {
     schema: replyAnswer,
     refusal: "caller",
     headers: JSON_HEADERS,
-  });
+  }));
+  if (result === TIMED_OUT) return replyFailed(null);
   if (result.kind === "refused") return replyFailed(result.text);
   if (result.kind === "failed") return replyFailed(result.answer ? "" : null);
   if (result.kind !== "ok") return;

@@ -221,3 +221,35 @@ describe("the redraw of the cached pages", () => {
     expect(shownIds()).toEqual(["1", "2"]);
   });
 });
+
+describe("later windows after the server's list changed", () => {
+  it("an arrival before the next window shows no row twice, and a delete before it hides no row", async () => {
+    const { removeConversations } = await import("./page-keyed-patch.ts");
+    let server = ids(1, 45);
+    const sent = answerBy({
+      MESSAGELIST: (body: unknown) => {
+        const { PageFrom, PageTo } = body as { PageFrom: unknown; PageTo: unknown };
+        const from = Number(PageFrom);
+        return page(server.slice(from === 0 ? 0 : from - 1, Number(PageTo)));
+      },
+    });
+    cache.loadMore();
+    await land();
+    expect(shownIds()).toEqual(ids(1, 20).map(String));
+    server = [100, ...server];
+    cache.loadMore();
+    await land();
+    expect(shownIds()).toEqual(ids(1, 39).map(String));
+    server = server.filter((id) => id !== 5);
+    removeConversations(["5"]);
+    cache.loadMore();
+    await land();
+    expect(shownIds()).toEqual(ids(1, 45).filter((id) => id !== 5).map(String));
+    expect(listWindows(sent)).toEqual([[0, 20], ["21", "40"], ["40", "59"]]);
+    // The kept pages hold each conversation once too.
+    const kept = (JSON.parse(kv.getItem("storeDBNameList") ?? "[]") as string[]).flatMap((key) =>
+      (JSON.parse(kv.getItem(key) ?? "{}") as { MessagesList: { MessageId: number }[] }).MessagesList.map((r) => r.MessageId),
+    );
+    expect(new Set(kept).size).toBe(kept.length);
+  });
+});

@@ -16,7 +16,7 @@ import { MESSAGELIST_PATH } from "../../dashboard/loaders.ts";
 import * as view from "../../lists/list-view.ts";
 import { messageListAnswerSchema } from "../../dashboard/types.ts";
 import { setUPfolders } from "../../folders/folders-view.ts";
-import { NewrefreshDashboardList, NewrefreshDashboardList_with_storedData, openthisforFirsttimeload } from "./renderers.ts";
+import { NewrefreshDashboardList, NewrefreshDashboardList_with_storedData, openthisforFirsttimeload, readStoredAnswer } from "./renderers.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 
@@ -49,9 +49,49 @@ export function storeINdashboardDataArray(from: number | string, to: number | st
   storeDBNameList(key);
 }
 
+/**
+ * Conversations of the kept pages taken away since the last window was asked for: the server's
+ * later rows have moved up as many places, so the next window starts that much earlier. (A row
+ * that arrived meanwhile pushes the others down instead; its duplicate is skipped on append.)
+ */
+let removedSinceAsked = 0;
+
+/** The conversations of the kept pages; but those of one page, which a fetch of it again replaces. */
+export function heldConversations(except = ""): Set<string> {
+  const ids = new Set<string>();
+  for (const key of localNameIN) if (key !== except) for (const row of readStoredAnswer(kv.getItem(key)) ?? []) ids.add(String(row.MessageId));
+  return ids;
+}
+
+/** Before these conversations leave the kept pages: the next window moves up past them. */
+export function realignBeforeRemoval(ids: readonly string[]): void {
+  const held = heldConversations();
+  const gone = new Set(ids.filter((id) => held.has(id))).size;
+  if (gone === 0) return;
+  removedSinceAsked += gone;
+  const from = wholeNumber(kv.getItem(keys.dashMsgStr));
+  const to = wholeNumber(kv.getItem(keys.dashMsgEnd));
+  kv.setItems({ [keys.dashMsgStr]: String(Math.max(0, from - gone)), [keys.dashMsgEnd]: String(Math.max(0, to - gone)) });
+}
+
+/** A page's answer without the conversations another kept page holds: a list never shows one twice. */
+function withoutHeld(answer: unknown, held: ReadonlySet<string>): unknown {
+  const list = (answer as { MessagesList?: unknown } | null)?.MessagesList;
+  if (!Array.isArray(list)) return answer;
+  const seen = new Set(held);
+  const kept = list.filter((row) => {
+    const id = String((row as { MessageId?: unknown } | null)?.MessageId);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return { ...(answer as object), MessagesList: kept };
+}
+
 /** Empties the page cache: the key list and every page key. */
 export function andcheckallStorage(): void {
   localNameIN = [];
+  removedSinceAsked = 0;
   kv.setItem(keys.storeDBNameList, "[]");
   for (const [key] of kv.entries()) if (key.startsWith("DB>>>")) kv.removeItem(key);
 }
@@ -71,7 +111,8 @@ let reloads = 0;
 let nextAsked = 0;
 
 function setNextWindow(end: number): void {
-  kv.setItems({ [keys.dashMsgStr]: String(end + 1), [keys.dashMsgEnd]: String(end + PAGE_STEP) });
+  const from = Math.max(0, end + 1 - removedSinceAsked);
+  kv.setItems({ [keys.dashMsgStr]: String(from), [keys.dashMsgEnd]: String(from + PAGE_STEP - 1) });
 }
 
 function wholeNumber(text: string | null): number {
@@ -170,6 +211,8 @@ export async function loadtheDBmessageList(): Promise<void> {
   if (word === null || word === "") view.showSpinner(true);
   const reload = reloads;
   const asked = (nextAsked += 1);
+  // The window asked for already follows every removal so far.
+  removedSinceAsked = 0;
   const result = await askWindow(from, to);
   if (reload !== reloads || asked !== nextAsked) return;
   view.showSpinner(false);
@@ -180,10 +223,11 @@ export async function loadtheDBmessageList(): Promise<void> {
     else failedRequestNotice();
     return;
   }
-  const answer = JSON.stringify(result.answer);
+  const key = keys.pageKey(from, to);
+  const answer = JSON.stringify(withoutHeld(result.answer, heldConversations(key)));
   storeINdashboardDataArray(from, to, answer);
   kv.setItems({ [keys.load_fresh]: "0", [keys.dashboardData]: answer });
-  if (kv.getItem(keys.open_view_message) === "no") NewrefreshDashboardList(keys.pageKey(from, to));
+  if (kv.getItem(keys.open_view_message) === "no") NewrefreshDashboardList(key);
   setNextWindow(wholeNumber(to));
   countsAfterAnswer();
 }
@@ -279,6 +323,7 @@ export function resetForTests(): void {
   localNameIN = [];
   reloads = 0;
   nextAsked = 0;
+  removedSinceAsked = 0;
   redrawing = false;
   nextPageWaiting = false;
   redrawStepsLeft = 0;

@@ -5,12 +5,12 @@ vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../shell/startup/app.ts")>();
   return { ...real, navigate: vi.fn() };
 });
-vi.mock("./page-keyed-search.ts", () => ({ searchmsginbelowlist: vi.fn() }));
+vi.mock("./page-keyed-search.ts", () => ({ dsh_searchmsginbelowlist: vi.fn() }));
 
 const { navigate } = await import("../../shell/startup/app.ts");
-const { searchmsginbelowlist } = await import("./page-keyed-search.ts");
+const { dsh_searchmsginbelowlist } = await import("./page-keyed-search.ts");
 const screens = await import("../../shell/screens.ts");
-const { chosenConversation, SetKIVUserId } = await import("../../lists/chosen.ts");
+const { chosenConversation, SetGroupId, SetKIVUserId } = await import("../../lists/chosen.ts");
 const globals = await import("./page-globals.ts");
 
 let notices: HTMLElement;
@@ -18,7 +18,7 @@ let notices: HTMLElement;
 beforeEach(() => {
   localStorage.clear();
   vi.mocked(navigate).mockClear();
-  vi.mocked(searchmsginbelowlist).mockClear();
+  vi.mocked(dsh_searchmsginbelowlist).mockClear();
   notices = document.createElement("div");
   notices.innerHTML = `<div class="dashboard-move-notice"></div><div class="dashboard-delete-notice"></div>`;
   document.body.append(notices);
@@ -35,10 +35,11 @@ describe("the dashboard's globals without a caller", () => {
     const reloadFolder = vi.fn();
     screens.registerScreen("insidefolder", { reloadFolder });
     SetKIVUserId("10003", "Plans");
+    SetGroupId("G7");
     globals.gotoFolder("301", "Work");
     expect(reloadFolder).toHaveBeenCalledWith("301", "Work");
     expect(hidden(".dashboard-move-notice")).toBe(true);
-    expect(chosenConversation()).toMatchObject({ id: "", subject: "" });
+    expect(chosenConversation()).toMatchObject({ id: "", groupId: "", subject: "" });
   });
 
   it.each([
@@ -53,10 +54,10 @@ describe("the dashboard's globals without a caller", () => {
     expect(navigate).toHaveBeenCalledWith(route);
   });
 
-  it("closethispopupDeleted hides the delete notice and runs the search", () => {
+  it("closethispopupDeleted hides the delete notice and starts the search trigger", () => {
     globals.closethispopupDeleted();
     expect(hidden(".dashboard-delete-notice")).toBe(true);
-    expect(searchmsginbelowlist).toHaveBeenCalledOnce();
+    expect(dsh_searchmsginbelowlist).toHaveBeenCalledOnce();
   });
 
   it("refreshDashboardDataN does nothing", () => {

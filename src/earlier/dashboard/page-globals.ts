@@ -5,12 +5,11 @@
 import * as kv from "../../platform/kv.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import * as screens from "../../shell/screens.ts";
-import { SetKIVUserId } from "../../lists/chosen.ts";
-import { searchmsginbelowlist } from "./page-keyed-search.ts";
+import { SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
+import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";
+import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import * as keys from "./keys.ts";
 
-export const MOVE_NOTICE_SELECTOR = ".dashboard-move-notice";
-export const DELETE_NOTICE_SELECTOR = ".dashboard-delete-notice";
 
 function hideAll(selector: string): void {
   for (const notice of document.querySelectorAll<HTMLElement>(selector)) notice.hidden = true;
@@ -19,9 +18,10 @@ function hideAll(selector: string): void {
 /** Opens a custom folder (`getFolderMessages`, the custom folder's own, once it has landed). */
 export function gotoFolder(folderId: unknown, folderName: unknown): void {
   screens.get("insidefolder")?.reloadFolder?.(String(folderId), String(folderName));
-  hideAll(MOVE_NOTICE_SELECTOR);
-  // The move is over: no conversation is chosen any more.
+  hideAll(MOVED_NOTICE_SELECTOR);
+  // The move is over: no conversation or group is chosen any more.
   SetKIVUserId("", "");
+  SetGroupId("");
 }
 
 export function refreshDashboardDataN(_length?: unknown): void {
@@ -52,6 +52,6 @@ export function gotoMessagesFromDashboard(id: unknown, name: unknown): void {
 }
 
 export function closethispopupDeleted(): void {
-  hideAll(DELETE_NOTICE_SELECTOR);
-  searchmsginbelowlist();
+  hideAll(DELETED_NOTICE_SELECTOR);
+  dsh_searchmsginbelowlist();
 }

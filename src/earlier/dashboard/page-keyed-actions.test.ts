@@ -17,6 +17,8 @@ const { install, uninstall } = await import("./page-keyed-install.ts");
 const cache = await import("./page-cache.ts");
 const { resetSearchForTests } = await import("./page-keyed-search.ts");
 const forward = await import("./forward-popup.ts");
+const { getPopupCount } = await import("../../shell/feedback/loader.ts");
+const { SetKIVUserId } = await import("../../lists/chosen.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T = unknown>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);
@@ -85,7 +87,9 @@ describe("search", () => {
     expect(kv.getItem("Sp_load")).toBe(spLoad);
   });
 
-  it("draws the hits without their unread count; a cleared box switches off and loads the list", async () => {
+  it("draws the hits without their unread count; a cleared box switches off and shows the list from its first row", async () => {
+    await drawList();
+    sent.length = 0;
     typeWord("Lena");
     vi.advanceTimersByTime(500);
     await flushPromises();
@@ -96,7 +100,23 @@ describe("search", () => {
     vi.advanceTimersByTime(500);
     await flushPromises();
     expect([kv.getItem("Sp_load"), kv.getItem("searchword"), kv.getItem("search_result"), kv.getItem("searchResultsDashboard")]).toEqual(["1", "", "", null]);
-    expect(sent.some((r) => r.action === "MESSAGELIST")).toBe(true);
+    vi.advanceTimersByTime(300);
+    await flushPromises();
+    expect(shownIds()).toEqual(["1", "2"]);
+    expect(sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo])).toEqual([]);
+  });
+
+  it("a cleared box with no kept page asks for the first window afresh", async () => {
+    typeWord("Lena");
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    typeWord("");
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    vi.advanceTimersByTime(300);
+    await flushPromises();
+    expect(sent.filter((r) => r.action === "MESSAGELIST").map((r) => [r.body.PageFrom, r.body.PageTo])).toEqual([[0, 20]]);
+    expect(shownIds()).toEqual(["1", "2"]);
   });
 
   it("drops the answer for an earlier word", async () => {
@@ -137,6 +157,30 @@ describe("search", () => {
     await flushPromises();
     expect(el.querySelector<HTMLElement>(".dashboard-list")?.hidden).toBe(false);
     expect(dialogWords().join()).toContain("Please try again later");
+  });
+});
+
+describe("search rows and the search move", () => {
+  it("hand the subject on encoded once more, and a moved result runs this version's search again on its own pause with the word as typed", async () => {
+    sent = answerBy({ SearchDashboard: { Success: true, Searchinfo: { SearchDetails: [{ ...hit(7), Subject: "Weekend%20plans" }] } }, MoveConversation: { Success: true } });
+    typeWord("Lena ");
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    const row = el.querySelector<HTMLElement>('.search-row[data-id="7"]')!;
+    expect(row.dataset.subject).toBe("Weekend%2520plans");
+    expect(row.querySelector(".dashboard-row-subject")?.textContent).toBe("Weekend plans");
+    // The row's Move To chooses it with the subject it carries.
+    SetKIVUserId(row.dataset.id, row.dataset.subject);
+    call("MoveConversationToFoldersearch", "F1", "Work");
+    await flushPromises();
+    expect(sent.find((r) => r.action === "MoveConversation")?.body.Subject).toBe("Weekend%2520plans");
+    vi.advanceTimersByTime(499);
+    await flushPromises();
+    expect(searches()).toEqual(["dashboLena "]);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(searches()).toEqual(["dashboLena ", "dashboLena "]);
+    expect(el.querySelector(".dashboard-row-unread")).toBeNull();
   });
 });
 
@@ -198,6 +242,8 @@ describe("multi-select", () => {
     tap("1");
     tap("2");
     expect(el.querySelector<HTMLElement>(".dashboard-selection-toolbar")?.hidden).toBe(false);
+    // Rows this version marks carry its own class.
+    expect([...el.querySelectorAll<HTMLElement>(".dashboard-row.selectedmsg")].map((r) => r.dataset.id)).toEqual(["1", "2"]);
     sent = answerBy({ [action]: { Success: true } });
     run();
     await flushPromises();
@@ -224,7 +270,7 @@ describe("multi-select", () => {
     // The next tap unmarks the row and empties the selection, as the member sees it.
     tap("1");
     expect(kv.getItem("multi_select_list")).toBe("[]");
-    expect(el.querySelector(".row-selected")).toBeNull();
+    expect(el.querySelector(".row-selected, .selectedmsg")).toBeNull();
   });
 });
 
@@ -236,7 +282,7 @@ describe("forward popup", () => {
     render(forward.forwardPopupTemplate(), holder);
   });
   afterEach(() => holder.remove());
-  const noResult = () => holder.querySelector<HTMLElement>(".forward-contacts-no-result")?.hidden;
+  const noResult = () => holder.querySelector<HTMLElement>(".noresultfwd_parent")?.hidden;
 
   it("reloads the list at once; a group's member ticked directly stands twice and unticking the group removes one", async () => {
     answerBy({
@@ -254,7 +300,7 @@ describe("forward popup", () => {
     call("selectgrouopforward", "g1", "7654321,555");
     expect(forward.forwardRecipients()).toEqual(["555"]);
     // A search that hides every row says so in the dashboard's own panel.
-    (holder.querySelector(".forward-contacts-search") as HTMLInputElement).value = "zzz";
+    (holder.querySelector(".forward_contact_search") as HTMLInputElement).value = "zzz";
     call("searchgrcontactinfrowardlist");
     expect(el.querySelector<HTMLElement>(".dashboard-no-result")?.hidden).toBe(false);
     expect(noResult()).toBe(true);
@@ -265,5 +311,39 @@ describe("forward popup", () => {
     call("LoadContactsForForward", 3, "S3");
     await flushPromises();
     expect(noResult()).toBe(false);
+  });
+});
+
+describe("a request under the loader that never answers", () => {
+  it.each([
+    ["the row delete", "DeleteConversation", () => (call("DeleteConversation", "1", "S"), tapOk())],
+    ["the delete with its question", "DeleteConversation", () => (call("DeleteConversation1", "1", "S"), tapOk())],
+    ["the move", "MoveConversation", () => (SetKIVUserId("1", "S"), call("MoveConversationToFolder", "F1", "Work"))],
+    ["the read of a selection", "MarkReadMsgs", () => (call("multiselectStore", "1"), call("multimarkasread"))],
+    ["the forward popup's contacts", "Contact", () => call("LoadContactsForForward", "1", "S")],
+  ])("%s is given up at 30 s with the loader closed, and its late answer changes nothing", async (_name, action, start) => {
+    await drawList();
+    let release: () => void = () => undefined;
+    const fetchNow = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      if ((JSON.parse(String(init.body)) as { Action?: string }).Action !== action) return fetchNow(url, init);
+      await new Promise<void>((resolve) => (release = resolve));
+      return new Response(JSON.stringify({ Success: true, MessageDetail: [{ MessageId: 1 }], ContactList: [{ Id: 5, FirstName: "Late" }] }));
+    });
+    start();
+    await flushPromises();
+    vi.advanceTimersByTime(29_999);
+    await flushPromises();
+    expect(getPopupCount()).toBeGreaterThan(0);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(getPopupCount()).toBe(0);
+    expect(dialogWords().join()).toContain("Please try again later");
+    settleDialogs();
+    release();
+    await flushPromises();
+    expect(dialogWords()).toEqual([]);
+    expect(shownIds()).toContain("1");
+    expect(document.querySelector(".forward-contact-row")).toBeNull();
   });
 });

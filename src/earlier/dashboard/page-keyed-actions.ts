@@ -1,22 +1,25 @@
 // The page-keyed version's search, counts, delete, multi-select, conference count, thread load,
 // forward popup and prefetches, as the page markup, the host and other screens reach them by name.
 
-import { escape } from "../../platform/legacy-escape.ts";
 import { getAllContactAndStoreINlocal, getgroupfromserver, storesettingresponse } from "../../dashboard/prefetch.ts";
 import { getloandshow } from "../../dashboard/search.ts";
-import { getConference } from "./conference-badge.ts";
+import { getConference, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
 import * as forward from "./forward-popup.ts";
 import * as counts from "./page-keyed-counts.ts";
 import * as deletes from "./page-keyed-delete.ts";
 import * as search from "./page-keyed-search.ts";
 import * as selection from "./page-keyed-selection.ts";
 import { clearAction } from "./thread-pane.ts";
+import { useVersionMark } from "../../lists/selection.ts";
+
+/** The class this version's selected rows carry. */
+export const SELECTED_MARK = "selectedmsg";
 
 export const actionOperations = {
   dsh_searchmsginbelowlist: search.dsh_searchmsginbelowlist,
   searchmsginbelowlist: search.searchmsginbelowlist,
   getloandshow,
-  getConference: (day: unknown) => void getConference(String(day ?? "")),
+  getConference: (day: unknown) => void getConference(String(day ?? ""), PAGE_KEYED_UPCOMING_PATH),
   clearAction: (kind: unknown, id: unknown) => void clearAction(String(kind ?? ""), id),
   getgroupfromserver: () => void getgroupfromserver(),
   getAllContactAndStoreINlocal,
@@ -52,8 +55,8 @@ export const pageActions = {
     if (action !== "Delete") return false;
     const id = row.dataset.id ?? "";
     const subject = row.dataset.subject ?? "";
-    // A search row hands its subject on encoded once more.
-    if (row.dataset.search === "live") deletes.DeleteConversationsearch(id, escape(subject));
+    // A search row carries its subject encoded once more already.
+    if (row.dataset.search === "live") deletes.DeleteConversationsearch(id, subject);
     else deletes.DeleteConversation(id, subject);
     return true;
   },
@@ -62,5 +65,9 @@ export const pageActions = {
 /** What these parts put in force beyond their names; gives back what was there. */
 export function installActions(): () => void {
   forward.usePageKeyedPopup(true);
-  return () => forward.usePageKeyedPopup(false);
+  useVersionMark(SELECTED_MARK);
+  return () => {
+    forward.usePageKeyedPopup(false);
+    useVersionMark();
+  };
 }

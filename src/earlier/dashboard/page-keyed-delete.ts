@@ -8,7 +8,7 @@ import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { postDeleteConversation } from "../../dashboard/dashboard-action.ts";
-import { alertThenCloseRows, ask, keepDeleted } from "../../dashboard/delete.ts";
+import { alertThenCloseRows, ask } from "../../dashboard/delete.ts";
 import * as view from "../../lists/list-view.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { getunreadCount } from "./page-keyed-counts.ts";
@@ -16,6 +16,7 @@ import { removeConversations } from "./page-keyed-patch.ts";
 import { searchmsginbelowlist } from "./page-keyed-search.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import * as earlier from "./state.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
 import * as keys from "./keys.ts";
 
 async function deleteOne(id: string, subject: string, fromSearch: boolean): Promise<void> {
@@ -23,7 +24,11 @@ async function deleteOne(id: string, subject: string, fromSearch: boolean): Prom
   const pending = postDeleteConversation(id, subject);
   // Asked at once, without waiting for the delete.
   if (!fromSearch) getunreadCount();
-  const result = await pending;
+  const result = await withinLimit(pending);
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
@@ -31,7 +36,7 @@ async function deleteOne(id: string, subject: string, fromSearch: boolean): Prom
     return;
   }
   if (result.kind === "ok") {
-    keepDeleted(result.answer);
+    earlier.keepDeleted(result.answer);
     earlier.markViewMessageOpened();
     if (fromSearch) {
       searchmsginbelowlist();

@@ -1,6 +1,8 @@
+import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
 import { flushPromises, raisePage } from "../../../tests/unit/pages.ts";
+import { dialogWords } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
 
 const route = { url: "/dashboard/", page: "dashboard" };
@@ -23,6 +25,7 @@ const liveLoaders = await import("../../dashboard/loaders.ts");
 const { install, uninstall, isInstalled, operations } = await import("./page-keyed-install.ts");
 const screen = await import("./page-keyed-screen.ts");
 const cache = await import("./page-cache.ts");
+const { threadPaneTemplate } = await import("./thread-pane.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);
@@ -126,6 +129,19 @@ describe("installed", () => {
     expect(document.querySelector(".side-member-name")?.textContent).toBe("Ann Lee");
     await flushPromises();
     expect(sent.map((r) => r.action || r.path)).toEqual(expect.arrayContaining(["COUNT", "MESSAGELIST", "Authentication/UserInfo"]));
+    // The conference count's path as this version wrote it, with its leading "/".
+    expect(sent.filter((r) => r.action === "Upcoming").map((r) => r.path)).toEqual(["/Conference/Conference"]);
+    vi.advanceTimersByTime(200);
+    await flushPromises();
+    expect([...el.querySelectorAll<HTMLElement>(".dashboard-row")].map((r) => r.dataset.loadedbtwn)).toEqual(["DB>>>0>>>20", "DB>>>0>>>20"]);
+  });
+
+  it("asks the unread count as it goes in force, signed in or not", () => {
+    uninstall();
+    localStorage.clear();
+    sent.length = 0;
+    install();
+    expect(sent.map((r) => r.action)).toEqual(["UnreadCount"]);
   });
 
   it("a search box's clear button ends the search and reloads this version's list from the first window", async () => {
@@ -136,10 +152,9 @@ describe("installed", () => {
     expect(windows()).toEqual([[0, 20]]);
   });
 
-  it("every other screen's start marks the cached list stale; the login page does not", () => {
-    raisePage("Login", document.createElement("div"));
+  it.each(["Login", "view_message"])("the start of %s, as of every other screen, marks the cached list stale", (name) => {
     expect(kv.getItem("Reached_append")).toBe("yes");
-    raisePage("view_message", document.createElement("div"));
+    raisePage(name, document.createElement("div"));
     expect(kv.getItem("Reached_append")).toBe("no");
   });
 
@@ -252,14 +267,92 @@ describe("installed", () => {
     expect(call("pad", n)).toBe(expected);
   });
 
-  it("a click on Load Previous Messages widens the thread window and opens the stored conversation again", () => {
-    kv.setItems({ loadMesgE: "20", selectedgrouporuserid: "55" });
-    const link = document.createElement("a");
-    link.className = "load_previous";
-    document.body.append(link);
-    link.click();
-    link.remove();
+  it("Load Previous Messages of the pane opens the stored conversation again; another page's link is left alone", async () => {
+    kv.setItems({ loadMesgE: "20", selectedgrouporuserid: "55", contact_rid: "55", contact_rsub: "Hi%20there", contact_rmsg: "Lena" });
+    const other = document.createElement("a");
+    other.className = "load_previous";
+    document.body.append(other);
+    other.click();
+    other.remove();
+    expect(kv.getItem("loadMesgE")).toBe("20");
+    expect(opened).not.toHaveBeenCalled();
+    const holder = document.createElement("div");
+    el.append(holder);
+    render(threadPaneTemplate(), holder);
+    answerBy({ Group: { Success: true, MessageDetails: [{ id: 9, FirstName: "A", BodyText: "x" }] } });
+    call("clearAction", "g", "55");
+    await flushPromises();
+    holder.querySelector<HTMLElement>(".load_previous")!.click();
     expect([kv.getItem("loadMesgS"), kv.getItem("loadMesgE")]).toEqual(["21", "40"]);
-    expect(opened).toHaveBeenCalledWith("55", undefined);
+    expect(opened).toHaveBeenCalledWith("Hi%20there", "55", "Lena");
+  });
+});
+
+describe("the search kept on return from the conversation view", () => {
+  beforeEach(() => install());
+  afterEach(() => uninstall());
+
+  it("draws the kept results with their subject encoded once more, as the live results", async () => {
+    const kept = { MessageID: 7, Id: "2000001", FirstName: "Lena", LastName: "Brooks", ProfilePicture: null, Subject: "Weekend%20plans", MessageTime: null, UnreadCount: 0 };
+    kv.setItems({ SearchKeywordDashboard: "Weekend", searchResultsDashboard: JSON.stringify([kept]) });
+    raisePage("dashboard", el);
+    await flushPromises();
+    const row = el.querySelector<HTMLElement>('.search-row[data-id="7"]');
+    expect(row?.dataset.subject).toBe("Weekend%2520plans");
+    expect(row?.querySelector(".dashboard-row-subject")?.textContent).toBe("Weekend plans");
+  });
+});
+
+describe("the counts other screens ask by name", () => {
+  beforeEach(() => install());
+  afterEach(() => uninstall());
+
+  it("are this version's while it is in force: a refused session renews no login", async () => {
+    const { getCountData } = await import("../../dashboard/exports.ts");
+    sent = answerBy({ COUNT: { Success: false, ErrorString: "Token Expire" } });
+    await getCountData();
+    await flushPromises();
+    expect(sent.map((r) => r.action || r.path)).toEqual(["COUNT"]);
+    expect(dialogWords()).toEqual([]);
+  });
+});
+
+describe("the forward-to-contacts popup", () => {
+  beforeEach(() => install());
+  afterEach(() => {
+    uninstall();
+    document.querySelector(".popup-forwardContact")?.remove();
+  });
+
+  it("is on the page, opens from a row's Forward with the Part's names, and sends the ticked contact and the text", async () => {
+    sent = answerBy({
+      MESSAGELIST: firstPage,
+      Contact: { Success: true, ContactList: [{ Id: 555, FirstName: "Lena", LastName: "Hart", ProfilePicture: null }] },
+      Group: { Success: true, Groups: [] },
+      ForwardConversation: { Success: true, Message: "Message Forwarded Successfully" },
+    });
+    raisePage("dashboard", el);
+    await flushPromises();
+    vi.advanceTimersByTime(200);
+    await flushPromises();
+    const popup = document.querySelector<HTMLElement>(".popup-forwardContact");
+    expect(popup).not.toBeNull();
+    expect(document.querySelectorAll(".popup-forwardContact")).toHaveLength(1);
+    for (const name of [".contact_list_forward", ".forward_contact_search", ".megContent_to_reply_forward", ".noresultfwd_parent"]) expect(popup!.querySelector(name), name).not.toBeNull();
+    // The list build's redraw rows forward to contacts.
+    kv.setItems({ dashboardData: JSON.stringify({ Success: true, MessagesList: [dashboardRow(1)] }), load_fresh: "1" });
+    call("refreshDashboardList");
+    el.querySelector<HTMLElement>('.dashboard-row[data-id="1"] .row-action[data-action="ForwardContacts"]')!.click();
+    await flushPromises();
+    expect(popup!.classList.contains("modal-in")).toBe(true);
+    const contact = popup!.querySelector<HTMLElement>('.contact_list_forward li[id="555"]')!;
+    contact.click();
+    expect(contact.classList.contains("selected")).toBe(true);
+    popup!.querySelector<HTMLTextAreaElement>(".megContent_to_reply_forward")!.value = " Have a look ";
+    popup!.querySelector<HTMLElement>(".forward-contacts-send")!.click();
+    await flushPromises();
+    const forwarded = sent.find((r) => r.action === "ForwardConversation")?.body;
+    expect(forwarded).toMatchObject({ OrginalMessageId: "1", ForwardUserId: "555", RecipientID: "555", BodyText: "Have a look", Subject: "S1" });
+    expect(replayOf("ForwardConversation")).toBeDefined();
   });
 });

@@ -18,15 +18,18 @@ import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { useListLoaders } from "../../dashboard/loaders.ts";
 import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { endDashboardSearch } from "../../dashboard/search.ts";
+import { useCountData } from "../../dashboard/counts.ts";
 import * as cache from "./page-cache.ts";
 import * as screen from "./page-keyed-screen.ts";
 import * as utilities from "./page-keyed-utilities.ts";
 import * as renderers from "./renderers.ts";
 import * as unreached from "./unreached.ts";
 import * as globals from "./page-globals.ts";
-import { getnewConfiCount } from "./conference-badge.ts";
+import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
+import * as forward from "./forward-popup.ts";
 import * as keys from "./keys.ts";
 import { actionOperations, installActions } from "./page-keyed-actions.ts";
+import { getunreadCount } from "./page-keyed-counts.ts";
 import { installListParts } from "./page-keyed-list-parts.ts";
 import { putOnWindow } from "../install-once.ts";
 
@@ -54,7 +57,7 @@ export const operations = {
   SetKIVUserId,
   SetGroupId,
   gotoFolder: globals.gotoFolder,
-  getnewConfiCount: () => void getnewConfiCount(),
+  getnewConfiCount: () => void getnewConfiCount(new Date(), PAGE_KEYED_UPCOMING_PATH),
   NewComposeMessage: globals.NewComposeMessage,
   forwardmessage: globals.forwardmessage,
   gotoMessagesFromDashboard: globals.gotoMessagesFromDashboard,
@@ -74,6 +77,7 @@ export type PageKeyedOperation = keyof typeof operations;
 /** The replays this version puts in force over the live ones. */
 const replays: Readonly<Partial<Record<ReplayName, () => unknown>>> = {
   getCountData: () => screen.getCountData(),
+  ForwardConversation: () => forward.ForwardConversation(),
   FreshReloadtheDBmessageList: () => cache.FreshReloadtheDBmessageList(),
 };
 
@@ -85,7 +89,7 @@ function hookOtherPages(): void {
   if (pageHooked) return;
   pageHooked = true;
   const stale = (page: { name: string }) => {
-    if (undo && page.name !== "dashboard" && page.name !== "Login") kv.setItem(keys.Reached_append, "no");
+    if (undo && page.name !== "dashboard") kv.setItem(keys.Reached_append, "no");
   };
   onPage("init", "*", stale);
   onPage("reinit", "*", stale);
@@ -121,13 +125,15 @@ export function install(): void {
   // Other screens call these by importing the live module; they reach this version's now.
   useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
   useUpdateDashboardDetails(screen.UpdateDashboardDetails);
-  utilities.bindLoadPrevious();
+  useCountData(screen.getCountData);
   // The list build, windowed renderer, opener and single moves of this version.
   const undoListParts = installListParts();
   // As at the script's load: the list starts in step with the (empty) screen.
   kv.setItem(keys.Reached_append, "yes");
   // Search, counts, delete, multi-select and the forward popup.
   const undoActions = installActions();
+  // As at the script's load, signed in or not.
+  getunreadCount();
   undo = () => {
     undoActions();
     restoreNames();
@@ -137,7 +143,7 @@ export function install(): void {
     usePageSteps();
     useListLoaders();
     useUpdateDashboardDetails();
-    utilities.unbindLoadPrevious();
+    useCountData();
     undoListParts();
   };
   hookOtherPages();

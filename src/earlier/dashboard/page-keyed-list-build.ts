@@ -3,10 +3,9 @@
 // shown and every cached page by its id.
 
 import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
-import { sameId } from "../../lists/list-cache.ts";
 import { buildList, drawWindow, readStoredAnswer, settleList, type RowsReader } from "./renderers.ts";
 import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
+import { removeConversations } from "./page-keyed-patch.ts";
 import * as keys from "./keys.ts";
 
 /** The last page's rows; an emptied cache calls the refresh hook and, like no cache, is no page. */
@@ -33,28 +32,7 @@ export function refreshDashboardList(): void {
   drawWindow(() => readStoredAnswer(kv.getItem(keys.dashboardData)), kv.getItem(keys.getFromLocalDs) !== "true");
 }
 
-function withoutConversation(raw: string | null, id: string): string | null {
-  if (raw === null || raw === "") return null;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  const list = (answer as { MessagesList?: unknown } | null)?.MessagesList;
-  if (!Array.isArray(list)) return null;
-  const kept = list.filter((row) => !sameId((row as { MessageId?: unknown } | null)?.MessageId, id));
-  if (kept.length === list.length) return null;
-  return JSON.stringify({ ...(answer as object), MessagesList: kept });
-}
-
 /** Takes the conversation out of the rows shown, the latest answer and the cached page that holds it. */
 export function dropConversation(id: string): void {
-  if (id === "") return;
-  view.dropRows([id]);
-  const cached = [keys.dashboardData, ...[...kv.entries()].map(([key]) => key).filter((key) => key.startsWith("DB>>>"))];
-  for (const key of cached) {
-    const patched = withoutConversation(kv.getItem(key), id);
-    if (patched !== null) kv.setItem(key, patched);
-  }
+  if (id !== "") removeConversations([id]);
 }

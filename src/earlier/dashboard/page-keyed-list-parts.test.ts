@@ -109,6 +109,35 @@ describe("the list build from the cached page", () => {
   });
 });
 
+describe("the Forward of the window and paging forms", () => {
+  it.each(["addIndashbaord", "refreshDashboardList"])("%s rows hand the last name on", (renderer) => {
+    cachePage([row(1, { LastName: "Okafor" }), row(2)]);
+    call(renderer);
+    expect(el.querySelector<HTMLElement>('.dashboard-rows > li[data-id="1001"]')?.dataset.lastName).toBe("Okafor");
+  });
+});
+
+describe("the shared loader", () => {
+  it("the paging build counts it down once, the redraw build twice, a page renderer and the windowed renderer not at all", async () => {
+    const { DisplayProgress, getPopupCount } = await import("../../shell/feedback/loader.ts");
+    const countDowns = (run: () => void) => {
+      settleDialogs();
+      for (let i = 0; i < 4; i++) DisplayProgress("Loading");
+      run();
+      return 4 - getPopupCount();
+    };
+    cachePage(rows(30));
+    expect(countDowns(() => call("addIndashbaord"))).toBe(1);
+    kv.setItem("load_fresh", "1");
+    cachePage(rows(2));
+    expect(countDowns(() => call("addIndashbaord"))).toBe(2);
+    expect(countDowns(() => call("refreshDashboardList"))).toBe(0);
+    kv.setItem("load_fresh", "0");
+    expect(countDowns(() => call("NewrefreshDashboardList", "DB>>>0>>>20"))).toBe(0);
+    settleDialogs();
+  });
+});
+
 describe("the windowed renderer", () => {
   it.each([
     [21, [newest(21, 0, 20), newest(21, 20, 21), []]],
@@ -244,6 +273,42 @@ describe("move, delete and undo", () => {
     }
     expect(undos).toEqual(["7,8", "9", undefined]);
     expect(shownIds()).toEqual([]);
+  });
+
+  it("the undo takes the ids of the latest delete of either kind, and a tap on the deleted panel ends the offer", async () => {
+    const details = [[{ MessageId: 5 }], [{ MessageId: 6 }], [{ MessageId: 7 }], [{ MessageId: 8 }]];
+    let n = 0;
+    sent = answerBy({ DeleteConversation: () => ({ Success: true, MessageDetail: details[n++] }), Undo: { Success: false } });
+    const notice = document.createElement("div");
+    notice.className = "dashboard-delete-notice";
+    const moved = document.createElement("div");
+    moved.className = "dashboard-move-notice";
+    el.append(notice, moved);
+    cachePage([row(1), row(2)]);
+    call("addIndashbaord");
+    // The notices the page steps hide are the ones the list build settles.
+    expect([notice.hidden, moved.hidden]).toEqual([true, true]);
+    const undoSends = async () => {
+      call("UndoDeleteOperation");
+      await settle();
+      settleDialogs();
+      return sent.filter((r) => r.action === "Undo").splice(0).at(-1)?.body.MessageId;
+    };
+    const remove = async (name: string) => {
+      call(name, "1001", "S");
+      [...document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")].find((b) => b.textContent === "Ok")?.click();
+      await settle();
+      settleDialogs();
+      sent.length = 0;
+    };
+    await remove("DeleteConversation");
+    expect(await undoSends()).toBe("5");
+    await remove("DeleteConversation1");
+    await remove("DeleteConversation");
+    expect(await undoSends()).toBe("7");
+    await remove("DeleteConversation1");
+    notice.click();
+    expect(await undoSends()).toBeUndefined();
   });
 
   it("the delete sends six fields after the envelope", async () => {

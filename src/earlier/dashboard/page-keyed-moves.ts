@@ -18,11 +18,12 @@ import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../dashboard/delet
 import * as view from "../../lists/list-view.ts";
 import { closePicker, fillPicker, moveSearchResult, pickerList } from "../../dashboard/move.ts";
 import { gotAnswer } from "../../lists/results.ts";
-import { dsh_searchmsginbelowlist } from "../../dashboard/search.ts";
+import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";
 import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
 import { dropConversation } from "./page-keyed-list-build.ts";
 import { DELETED_NOTICE_SELECTOR } from "./renderers.ts";
 import * as earlier from "./state.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
 import * as keys from "./keys.ts";
 
 export { DELETE_QUESTION, THREAD_DELETED_TEXT };
@@ -46,7 +47,11 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   DisplayProgress("Loading");
   const group = chosen.groupId !== "";
   const moved = group ? chosen.groupId : chosen.id;
-  const result = await postMoveConversation(folderId, moved, chosen.subject);
+  const result = await withinLimit(postMoveConversation(folderId, moved, chosen.subject));
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     noAnswer();
     return;
@@ -80,27 +85,17 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
 
 // ---- Delete and undo ----
 
-export function deletedIds(): string[] {
-  const ids = kv.readJSON<unknown>(keys.deletedMessageIds);
-  return Array.isArray(ids) ? ids.map(String) : [];
-}
-
-/** Every successful delete replaces the list, so an undo never brings back an earlier delete's conversations. */
-function keepDeleted(answer: unknown): void {
-  const detail = (answer as { MessageDetail?: unknown } | null)?.MessageDetail;
-  const ids = Array.isArray(detail)
-    ? detail.map((d) => (d as { MessageId?: unknown } | null)?.MessageId).filter((id) => id !== undefined && id !== null && id !== "").map(String)
-    : [];
-  kv.setItem(keys.deletedMessageIds, JSON.stringify(ids));
-}
-
 function afterDeleteAlert(): void {
   earlier.markViewMessageOpened();
   earlier.markFreshLoad();
   UpdateDashboardDetails();
 }
 
-function deleteAnswered(id: string, result: ActionResult): void {
+function deleteAnswered(id: string, result: ActionResult | typeof TIMED_OUT): void {
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     noAnswer();
     return;
@@ -111,7 +106,7 @@ function deleteAnswered(id: string, result: ActionResult): void {
     earlier.markFreshLoad();
     dropConversation(id);
     UpdateDashboardDetails();
-    keepDeleted(result.answer);
+    earlier.keepDeleted(result.answer);
     alertThen(THREAD_DELETED_TEXT, afterDeleteAlert);
   } else {
     alertThen(TRY_AGAIN_LATER_TEXT, afterDeleteAlert);
@@ -122,15 +117,19 @@ export function DeleteConversation1(id: unknown, subject: unknown): void {
   earlier.clearSwiped();
   ask(() => {
     DisplayProgress("Loading");
-    void postDeleteConversation(String(id), String(subject), true).then((result) => deleteAnswered(String(id), result));
+    void withinLimit(postDeleteConversation(String(id), String(subject), true)).then((result) => deleteAnswered(String(id), result));
   });
 }
 
 export async function UndoDeleteOperation(): Promise<void> {
-  const ids = deletedIds();
+  const ids = earlier.deletedIds();
   if (ids.length === 0) return;
   DisplayProgress("Loading");
-  const result = await postUndo(ids.join(","));
+  const result = await withinLimit(postUndo(ids.join(",")));
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     noAnswer();
     return;
@@ -139,7 +138,7 @@ export async function UndoDeleteOperation(): Promise<void> {
   if (result.kind === "ok") {
     const panel = view.page()?.querySelector<HTMLElement>(DELETED_NOTICE_SELECTOR);
     if (panel) panel.hidden = true;
-    kv.setItem(keys.deletedMessageIds, "[]");
+    earlier.forgetDeleted();
   } else {
     ShowToast(TRY_AGAIN_LATER_TEXT);
   }

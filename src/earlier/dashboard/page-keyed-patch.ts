@@ -4,13 +4,14 @@
 import * as kv from "../../platform/kv.ts";
 import * as view from "../../lists/list-view.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
-import { pageKeys } from "./page-cache.ts";
+import { realignBeforeRemoval } from "./page-cache.ts";
 import * as keys from "./keys.ts";
 
 type Patch = (row: DashboardRow) => DashboardRow | null;
 
+/** Every stored page, those of an earlier run included, and the latest answer. */
 function patchPages(ids: readonly string[], patch: Patch): void {
-  const all = [...pageKeys(), keys.dashboardData];
+  const all = [keys.dashboardData, ...[...kv.entries()].map(([key]) => key).filter((key) => key.startsWith("DB>>>"))];
   for (const key of all) {
     const stored = kv.readJSON<unknown>(key);
     if (typeof stored !== "object" || stored === null) continue;
@@ -31,6 +32,7 @@ function patchPages(ids: readonly string[], patch: Patch): void {
 }
 
 export function removeConversations(ids: readonly string[]): void {
+  realignBeforeRemoval(ids);
   patchPages(ids, () => null);
   view.dropRows(ids);
 }

@@ -22,10 +22,12 @@ import { forgetInMemory } from "../../lists/selection.ts";
 import { countAnswerSchema } from "../../dashboard/types.ts";
 import * as conversationKeys from "../../conversation/keys.ts";
 import * as composeKeys from "../../compose/keys.ts";
-import { getnewConfiCount } from "./conference-badge.ts";
-import { DELETE_NOTICE_SELECTOR, MOVE_NOTICE_SELECTOR } from "./page-globals.ts";
+import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
+import { FORWARD_POPUP_SELECTOR, forwardPopupTemplate } from "./forward-popup.ts";
+import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import { FreshReloadtheDBmessageList, gototop, loadMore, refreshDashboardData } from "./page-cache.ts";
 import { pageActions } from "./page-keyed-actions.ts";
+import { restoreSearchRows } from "./page-keyed-search.ts";
 import { getunreadCount, updatefoldercountdata } from "./page-keyed-counts.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
@@ -81,6 +83,15 @@ export function UpdateDashboardDetails(): void {
     list.addEventListener("scroll", followScroll, { passive: true });
   }
   kv.setItem(keys.Notification_count, String(count));
+}
+
+/** The forward-to-contacts popup, which no page template holds, is this version's own. */
+function drawForwardPopup(el: HTMLElement): void {
+  if (document.querySelector(FORWARD_POPUP_SELECTOR)) return;
+  const holder = document.createElement("div");
+  holder.className = "dashboard-forward-popup-holder";
+  el.append(holder);
+  render(forwardPopupTemplate(), holder);
 }
 
 function drawToTopControl(el: HTMLElement): void {
@@ -194,6 +205,7 @@ function firstContent(): void {
     view.searchInput()?.classList.add("input-with-value");
     view.setPullToRefresh(false);
     restoreSearch();
+    restoreSearchRows();
     fillPickersInServerOrder();
     if (backFromView()) scrollBack();
     return;
@@ -213,6 +225,7 @@ export function pageStart(page: PageContext): void {
   const el = page.el;
   view.attach(el);
   drawToTopControl(el);
+  drawForwardPopup(el);
   bindPage(el);
   void getCountData();
   kv.setItems({ [keys.load_fresh]: "1", [keys.Sp_load]: "1", [keys.dashMsgStr]: "0", [keys.dashMsgEnd]: "20" });
@@ -236,8 +249,8 @@ export function pageStart(page: PageContext): void {
   kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20" });
   drawStoredCounts(el);
   el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
-  hideAll(el, [".dashboard-back-arrow", ".dashboard-forward-icon", ".dashboard-searching", MOVE_NOTICE_SELECTOR, DELETE_NOTICE_SELECTOR]);
-  void getnewConfiCount();
+  hideAll(el, [".dashboard-back-arrow", ".dashboard-forward-icon", ".dashboard-searching", MOVED_NOTICE_SELECTOR, DELETED_NOTICE_SELECTOR]);
+  void getnewConfiCount(new Date(), PAGE_KEYED_UPCOMING_PATH);
   setTimeout(sideMenuName, SIDE_MENU_NAME_MS);
   sideMenuPicture();
   firstContent();

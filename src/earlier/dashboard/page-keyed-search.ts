@@ -13,7 +13,11 @@ import * as view from "../../lists/list-view.ts";
 import { postSearch, resultHits, wireWord, MIN_SEARCH_LENGTH } from "../../lists/search-request.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
 import type { SearchRow } from "../../dashboard/types.ts";
-import { loadMore } from "./page-cache.ts";
+import type { TemplateResult } from "lit-html";
+import { escape } from "../../platform/legacy-escape.ts";
+import { frameOf, rowFrame } from "../../lists/rows.ts";
+import { searchRowTemplate } from "../../lists/search-rows.ts";
+import { FreshReloadtheDBmessageList, loadMore, pageKeys } from "./page-cache.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 
@@ -40,12 +44,18 @@ function switchOff(): void {
   kv.removeItem(keys.searchResultsDashboard);
   kv.setItems({ [keys.SearchKeywordDashboard]: "", [keys.searchword]: "", [keys.search_result]: "" });
   view.setPullToRefresh(true);
-  // The results give way to the list's own rows.
-  if (view.rowsList()?.querySelector("[data-search]")) view.emptyList();
+  // Results (or nothing) in place of the list's own rows: the list comes back from its first row,
+  // from the kept pages where there are any, else afresh; the next page alone would skip them.
+  const replaced = view.rowCount() === 0 || view.listRows().some((row) => row.search);
+  if (replaced) view.emptyList();
   view.showList(true);
   earlier.setDrawnCount(0);
   kv.setItem(keys.Sp_load, "1");
-  loadMore();
+  if (!replaced) loadMore();
+  else if (pageKeys().length > 0) {
+    kv.setItem(keys.Reached_append, "no");
+    loadMore();
+  } else void FreshReloadtheDBmessageList();
 }
 
 export function searchmsginbelowlist(): void {
@@ -93,9 +103,23 @@ function failed(): void {
   else toastTop.open();
 }
 
-/** This version's search rows show no unread count. */
-function withoutBadge(rows: readonly SearchRow[]): SearchRow[] {
-  return rows.map((row) => ({ ...row, UnreadCount: 0 }));
+/**
+ * This version's search rows hand their subject on encoded once more (to the row tap, Move To,
+ * Forward and Delete); the line shown is the same. Live results show no unread count.
+ */
+export function searchRows(rows: readonly SearchRow[], restored = false): TemplateResult[] {
+  return rows.map((row, i) => {
+    const template = searchRowTemplate(restored ? row : { ...row, UnreadCount: 0 }, i, restored);
+    const frame = frameOf(template);
+    return frame ? rowFrame({ ...frame, subject: escape(frame.subject) }) : template;
+  });
+}
+
+/** The kept results drawn back on return from the conversation view, in this version's row form. */
+export function restoreSearchRows(): void {
+  if (!view.listRows().some((row) => row.search)) return;
+  view.emptyList();
+  view.appendTemplates(searchRows(dashboardKeys.readSearchRows(keys.searchResultsDashboard), true));
 }
 
 function drawAnswer(hits: SearchRow[] | null): void {
@@ -122,7 +146,7 @@ function drawAnswer(hits: SearchRow[] | null): void {
   if (!searching()) return;
   view.emptyList();
   view.hideSkeleton();
-  view.appendSearchRows(withoutBadge(hits));
+  view.appendTemplates(searchRows(hits));
   view.setPullToRefresh(false);
 }
 

@@ -22,6 +22,7 @@ import { markConversationsRead, removeConversations } from "./page-keyed-patch.t
 import { dsh_searchmsginbelowlist, searchmsginbelowlist } from "./page-keyed-search.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import * as keys from "./keys.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
 
 export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../lists/selection.ts";
 
@@ -59,7 +60,11 @@ function refused(action: Action): void {
 }
 
 async function finish(action: Action, ids: readonly string[], pending: Promise<SelectionResult>): Promise<void> {
-  const result = await pending;
+  const result = await withinLimit(pending);
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return;
+  }
   if (!gotAnswer(result)) {
     closeLoader();
     if (isOnline()) ShowToast(FAILED_ONLINE[action]);

@@ -1,12 +1,12 @@
 // Small functions of the page-keyed dashboard that other screens reach: the push dialog's
-// opener and the "Load Previous Messages" link of the thread pane.
+// opener. The thread pane binds its own "Load Previous Messages" link, so the links of other
+// pages are left to their own screens.
 
 import * as kv from "../../platform/kv.ts";
 import { currentPageName } from "../../shell/startup/app.ts";
 import { closeSidePanel } from "../../shell/navigation/panel.ts";
 import * as screens from "../../shell/screens.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
-import { loadPreviousMessages } from "./thread-pane.ts";
 import * as keys from "./keys.ts";
 
 export { pad } from "../../dashboard/dashboard-page.ts";
@@ -30,25 +30,4 @@ export function openmessageTemplatefromNoti(subject: unknown, id: unknown, names
   }
   openmessageTemplate(subject, id, names);
   if (!onDashboard) reloadOpenThread();
-}
-
-function onLoadPrevious(event: Event): void {
-  if (!(event.target as Element | null)?.closest(".load_previous")) return;
-  event.preventDefault();
-  loadPreviousMessages();
-}
-
-let bound = false;
-
-/** The one document-level handler of this version, bound once. */
-export function bindLoadPrevious(): void {
-  if (bound) return;
-  bound = true;
-  document.addEventListener("click", onLoadPrevious);
-}
-
-export function unbindLoadPrevious(): void {
-  if (!bound) return;
-  bound = false;
-  document.removeEventListener("click", onLoadPrevious);
 }

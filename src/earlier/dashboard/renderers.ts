@@ -32,6 +32,7 @@ export interface ViewRecord {
   ToKIVUserId: DashboardRow["KivUserId"];
   Subject: string | null | undefined;
   FirstName: string | null | undefined;
+  LastName: DashboardRow["LastName"];
 }
 
 export let dashboardObjList: ViewRecord[] = [];
@@ -54,6 +55,7 @@ function toRecord(row: DashboardRow): ViewRecord {
     ToKIVUserId: row.KivUserId,
     Subject: row.Subject,
     FirstName: row.FirstName,
+    LastName: row.LastName,
   };
 }
 
@@ -72,6 +74,7 @@ function asRow(record: ViewRecord): DashboardRow {
     MessageId: record.MessageId,
     KivUserId: record.ToKIVUserId,
     FirstName: record.FirstName,
+    LastName: record.LastName,
     ProfilePicture: record.ProfileImage,
     Message_time: record.LastMessageTime,
     Unread_count: record.UnreadCount,
@@ -103,12 +106,16 @@ export function viewRowLook(record: ViewRecord, renderer: SortedRenderer, branch
   };
 }
 
-/** The page-keyed rows: the live row keyed within its page; the first-load draw also counts a picture of blanks as none. */
-export function pageRowTemplates(rows: readonly DashboardRow[], blanksAsNone = false): TemplateResult[] {
-  return rows.map((row, i) => {
+/**
+ * The page-keyed rows: the live row keyed within its page; the first-load draw also counts a
+ * picture of blanks as none. A conversation the list shows already is not drawn again.
+ */
+export function pageRowTemplates(rows: readonly DashboardRow[], pageKey: string, blanksAsNone = false): TemplateResult[] {
+  const shown = new Set(view.rowIds());
+  return rows.filter((row) => !shown.has(text(row.MessageId))).map((row, i) => {
     const single = !text(row.KivUserId).includes(",");
     const look: RowLook =
-      blanksAsNone && single && isNoPicture(row.ProfilePicture, { trim: true }) ? { pictures: [pictureSource(null)] } : {};
+      blanksAsNone && single && isNoPicture(row.ProfilePicture, { trim: true }) ? { pictures: [pictureSource(null)], pageKey } : { pageKey };
     return rowTemplate(row, i, look);
   });
 }
@@ -140,13 +147,12 @@ function drawComposeFab(): void {
   render(composeFabTemplate(), holder);
 }
 
-/** Appends after the rows shown, then settles the list as the live drawing does. */
+/** Appends after the rows shown, then settles the list; the loader is each caller's to count down. */
 function append(rows: readonly TemplateResult[]): void {
   drawComposeFab();
   bindForwardToContacts();
   view.appendTemplates(rows);
   view.hideSkeleton();
-  closeLoader();
   // A pull starts only from the top row, whichever renderer drew the rows below it.
   view.onlyTopRowPulls();
 }
@@ -184,7 +190,7 @@ export function NewrefreshDashboardList_with_storedData(stored: string, key: str
   kv.setItem(keys.DB_last_appended_item, key);
   dashboardObjList = [];
   const rows = readStoredAnswer(stored);
-  if (rows) append(pageRowTemplates(rows));
+  if (rows) append(pageRowTemplates(rows, key));
   view.showEmptyPanel(false);
 }
 
@@ -229,7 +235,7 @@ export function NewrefreshDashboardList(key: string): void {
     return;
   }
   view.showEmptyPanel(false);
-  append(pageRowTemplates(rows, true));
+  append(pageRowTemplates(rows, key, true));
 }
 
 export function openthisforFirsttimeload(key: string): void {
@@ -283,8 +289,8 @@ function show(selector: string, shown: boolean): HTMLElement | null {
   return el;
 }
 
-export const MOVED_NOTICE_SELECTOR = ".dashboard-moved-notice";
-export const DELETED_NOTICE_SELECTOR = ".dashboard-deleted-notice";
+export const MOVED_NOTICE_SELECTOR = ".dashboard-move-notice";
+export const DELETED_NOTICE_SELECTOR = ".dashboard-delete-notice";
 
 function bindOnce(el: HTMLElement | null, mark: string, handler: (event: Event) => void): void {
   if (!el || el.dataset[mark] === "1") return;
@@ -306,7 +312,7 @@ export function settleList(): void {
   bindOnce(deleted, "earlierBound", (event) => {
     if (insideBox(event) || !deleted) return;
     deleted.hidden = true;
-    kv.setItem(keys.deletedMessageIds, "");
+    earlier.forgetDeleted();
   });
   const popup = view.page()?.querySelector<HTMLElement>(".dashboard-move-popup") ?? null;
   bindOnce(popup, "earlierFolderClose", (event) => {
@@ -401,7 +407,6 @@ function drawFromCache(read: RowsReader, drawRows: boolean): void {
       view.emptyList();
       append(viewRowTemplates(list, "addIndashbaord", "redraw"));
     }
-    closeLoader();
     closeLoader();
   }
   settleList();

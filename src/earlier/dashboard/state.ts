@@ -37,3 +37,27 @@ export function clearSwiped(): void {
 export function swiped(): boolean {
   return kv.getItem(keys.AnyItemSwiped) === "true";
 }
+
+/**
+ * The conversations the latest delete took away, for its undo: one list for the row delete and
+ * the delete with its question. A delete whose answer names none keeps the list before it.
+ */
+let deletedMessageIds: string[] = [];
+
+export function keepDeleted(answer: unknown): void {
+  const detail = (answer as { MessageDetail?: unknown } | null)?.MessageDetail;
+  if (!Array.isArray(detail)) return;
+  const ids = detail
+    .map((d) => (d as { MessageId?: unknown } | null)?.MessageId)
+    .filter((id) => id !== undefined && id !== null && id !== "")
+    .map(String);
+  if (ids.length > 0) deletedMessageIds = ids;
+}
+
+export function deletedIds(): readonly string[] {
+  return deletedMessageIds;
+}
+
+export function forgetDeleted(): void {
+  deletedMessageIds = [];
+}

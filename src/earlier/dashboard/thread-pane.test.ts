@@ -52,7 +52,7 @@ describe("the inline thread pane", () => {
   it("says so when there are no messages", async () => {
     await clearAction("u", 1);
     expect(holder.textContent).toContain(NO_MESSAGES_TEXT);
-    expect(holder.querySelector(".thread-pane-previous")).toBeNull();
+    expect(holder.querySelector(".load_previous")).toBeNull();
   });
 
   it("draws the messages oldest first as text, with media only from safe addresses", async () => {
@@ -64,7 +64,7 @@ describe("the inline thread pane", () => {
       ],
     };
     await clearAction("u", 1);
-    expect(holder.querySelector(".thread-pane-previous")?.textContent).toBe("Load Previous Messages");
+    expect(holder.querySelector(".load_previous")?.textContent).toBe("Load Previous Messages");
     const [first, second] = messages();
     expect(first?.querySelector(".thread-pane-body")?.textContent).toBe("older");
     expect(first?.querySelector("audio")).toBeNull();
@@ -105,12 +105,49 @@ describe("the inline thread pane", () => {
     expect(holder.textContent).toContain(NO_MESSAGES_TEXT);
   });
 
-  it("Load Previous Messages widens the window and opens again", async () => {
+  it("Load Previous Messages widens the window and opens the conversation stored for the pane", async () => {
     answer = { Success: true, MessageDetails: [{ FirstName: "A", BodyText: "x" }] };
     kv.setItem("selectedgrouporuserid", "G7");
     await clearAction("g", "G7");
-    holder.querySelector<HTMLElement>(".thread-pane-previous")!.click();
+    holder.querySelector<HTMLElement>(".load_previous")!.click();
     expect([kv.getItem("loadMesgS"), kv.getItem("loadMesgE")]).toEqual(["21", "40"]);
-    expect(openmessageTemplate).toHaveBeenCalledWith("G7", undefined);
+    expect(openmessageTemplate).toHaveBeenCalledWith("", "G7", "");
+  });
+
+  it("sends nothing for a kind other than a group or a member, and still empties the reply box", async () => {
+    holder.querySelector<HTMLTextAreaElement>(".thread-pane-reply")!.value = "draft";
+    await clearAction("x", "G7");
+    expect(sent).toHaveLength(0);
+    expect(holder.querySelector<HTMLTextAreaElement>(".thread-pane-reply")!.value).toBe("");
+  });
+
+  it("names each message by its id and number, clears the page's reply boxes, and offers the paste on a long press", async () => {
+    vi.useFakeTimers();
+    answer = {
+      Success: true,
+      MessageDetails: [
+        { id: 31, FirstName: "B", BodyText: "second", MediaType: 3, MediaUrl: "https://m.example/p.jpg" },
+        { id: 30, FirstName: "A", BodyText: "first" },
+      ],
+    };
+    const page = document.createElement("div");
+    page.className = "page";
+    page.innerHTML = `<textarea class="messageTypeArea"></textarea>`;
+    page.append(holder);
+    document.body.append(page);
+    page.querySelector<HTMLTextAreaElement>(".messageTypeArea")!.value = "typed";
+    await clearAction("u", 1);
+    expect(messages().map((m) => m.dataset.msgid)).toEqual(["30", "31"]);
+    expect(messages().map((m) => m.querySelector(".thread-pane-body")?.id)).toEqual(["message0", "message1"]);
+    expect(holder.querySelector("#image1 img")).not.toBeNull();
+    expect(page.querySelector<HTMLTextAreaElement>(".messageTypeArea")!.value).toBe("");
+    kv.setItem("CopiedText", "copied");
+    const body = holder.querySelector<HTMLElement>("#message0")!;
+    body.dispatchEvent(new Event("touchstart"));
+    vi.advanceTimersByTime(600);
+    body.dispatchEvent(new Event("touchend"));
+    expect(document.querySelector(".toast")?.textContent).toContain("Message Copied");
+    page.remove();
+    vi.useRealTimers();
   });
 });

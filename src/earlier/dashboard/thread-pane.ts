@@ -11,6 +11,7 @@ import { ADD_CONTACT_SQ, DEFAULT_PICTURES, isNoPicture } from "../../shell/forma
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { timeFormatter } from "../../shell/format/server-time.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
+import { messageclickend, setTouchstart } from "./unreached.ts";
 import * as z from "zod/mini";
 import { text } from "../../shell/text.ts";
 import * as keys from "./keys.ts";
@@ -22,6 +23,7 @@ export const PAGE_STEP = 20;
 
 const maybeText = z.optional(z.nullable(z.string()));
 export const threadMessageSchema = z.looseObject({
+  id: z.optional(z.nullable(z.union([z.string(), z.number()]))),
   FirstName: maybeText,
   LastName: maybeText,
   ProfilePicture: maybeText,
@@ -43,28 +45,32 @@ function pane(): HTMLElement | null {
   return document.querySelector<HTMLElement>(THREAD_PANE_SELECTOR);
 }
 
-function media(message: ThreadMessage): TemplateResult | null {
+function media(message: ThreadMessage, k: number): TemplateResult | null {
   const src = safeMediaAddress(message.MediaUrl);
   if (src === null) return null;
   const kind = Number(message.MediaType);
   if (kind === MEDIA_TYPE_IMAGE) {
     // Blurred until it has loaded.
-    return html`<img class="thread-pane-image thread-pane-loading" alt="" src=${src} @load=${(e: Event) => (e.currentTarget as HTMLElement).classList.remove("thread-pane-loading")} />`;
+    return html`<div class="thread-pane-image-box" id=${`image${k}`}>
+      <img class="thread-pane-image thread-pane-loading" alt="" width="190" height="107" src=${src} @load=${(e: Event) => (e.currentTarget as HTMLElement).classList.remove("thread-pane-loading")} />
+    </div>`;
   }
   if (kind === MEDIA_TYPE_AUDIO) return html`<audio class="thread-pane-audio" controls src=${src}></audio>`;
   if (kind === MEDIA_TYPE_VIDEO) return html`<video class="thread-pane-video" controls src=${src}></video>`;
   return null;
 }
 
-function messageTemplate(message: ThreadMessage): TemplateResult {
+function messageTemplate(message: ThreadMessage, k: number): TemplateResult {
   const none = DEFAULT_PICTURES[ADD_CONTACT_SQ];
   const picture = isNoPicture(message.ProfilePicture) ? none : (safeMediaAddress(message.ProfilePicture) ?? none);
   const stamp = text(message.TimeStamp);
-  return html`<li class="thread-pane-message">
+  const body = text(message.BodyText);
+  // A long press on the body offers the copy handlers' paste.
+  return html`<li class="thread-pane-message" data-msgid=${text(message.id)}>
     <img class="thread-pane-sender" alt="" src=${picture} />
     <div class="thread-pane-title">${text(message.FirstName)} ${text(message.LastName)} | ${stamp === "" ? "" : timeFormatter(stamp)}</div>
-    <div class="thread-pane-body">${text(message.BodyText)}</div>
-    ${media(message)}
+    <div class="thread-pane-body" id=${`message${k}`} @touchstart=${() => setTouchstart()} @touchend=${() => messageclickend(body)}>${body}</div>
+    ${media(message, k)}
   </li>`;
 }
 
@@ -80,9 +86,10 @@ function draw(el: HTMLElement, messages: readonly ThreadMessage[] | null): void 
   if (messages === null) {
     render(html`<li class="thread-pane-none">${NO_MESSAGES_TEXT}</li>`, list);
   } else {
+    for (const box of (el.closest(".page") ?? el).querySelectorAll<HTMLTextAreaElement>(".messageTypeArea")) box.value = "";
     render(
-      html`<li><a href="#" class="thread-pane-previous">${LOAD_PREVIOUS_TEXT}</a></li>
-        ${[...messages].reverse().map(messageTemplate)}`,
+      html`<li><a href="#" class="load_previous">${LOAD_PREVIOUS_TEXT}</a></li>
+        ${[...messages].reverse().map((m, k) => messageTemplate(m, k))}`,
       list,
     );
   }
@@ -93,18 +100,22 @@ function bindPane(el: HTMLElement): void {
   if (el.dataset.threadBound === "1") return;
   el.dataset.threadBound = "1";
   el.addEventListener("click", (event) => {
-    if (!(event.target as Element | null)?.closest(".thread-pane-previous")) return;
+    if (!(event.target as Element | null)?.closest(".load_previous")) return;
     event.preventDefault();
     loadPreviousMessages();
   });
 }
 
-/** The next 20 older messages: the window grows and the opener runs again. */
+/**
+ * The next 20 older messages: the window grows and the stored conversation opens again. The id
+ * is all that is stored; the subject and names come along when the row opened last was this one.
+ */
 export function loadPreviousMessages(): void {
   const end = parseInt(kv.getItem(keys.loadMesgE) ?? "", 10) || 0;
   kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + PAGE_STEP) });
-  // The earlier opener took the stored id as its only argument.
-  openmessageTemplate(kv.getItem(keys.selectedgrouporuserid) ?? "", undefined);
+  const id = kv.getItem(keys.selectedgrouporuserid) ?? "";
+  const sameRow = kv.getItem(keys.contact_rid) === id;
+  openmessageTemplate(sameRow ? (kv.getItem(keys.contact_rsub) ?? "") : "", id, sameRow ? (kv.getItem(keys.contact_rmsg) ?? "") : "");
 }
 
 let lastAsked: { kind: string; id: string } = { kind: "", id: "" };
@@ -113,6 +124,8 @@ export async function clearAction(kind: string, id: unknown): Promise<void> {
   const el = pane();
   const reply = el?.querySelector<HTMLTextAreaElement>(".thread-pane-reply");
   if (reply) reply.value = "";
+  // Only a group or a member has a thread to ask for.
+  if (kind !== "g" && kind !== "u") return;
   const pageTo = kv.getItem(keys.loadMesgE) ?? "";
   const asked = { kind, id: text(id) };
   lastAsked = asked;
