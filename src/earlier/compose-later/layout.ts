@@ -16,13 +16,7 @@ export const LAYOUT_TABLE = {
   some: { on: [-90, -110], off: [-140, -160] },
 } as const satisfies Record<"none" | "some", Record<"on" | "off", readonly [number, number]>>;
 
-export const EXPANDED_RECIPIENTS = "expandrecipe";
-export const FULL_SCREEN_EDITOR = "expandBox";
 export const COLLAPSE_AFTER_MS = 100;
-
-function fullScreen(): boolean {
-  return document.body.classList.contains(FULL_SCREEN_EDITOR) || view.isFullScreen();
-}
 
 function sizeFromParent(box: HTMLElement | null, change: number): void {
   if (!box) return;
@@ -36,13 +30,14 @@ export function checkAttchment(): void {
   const some = stagedCount() > 0;
   const rows = view.attachmentRows();
   if (rows) rows.hidden = !some;
-  const [message, preview] = LAYOUT_TABLE[some ? "some" : "none"][fullScreen() ? "on" : "off"];
+  const [message, preview] = LAYOUT_TABLE[some ? "some" : "none"][view.isFullScreen() ? "on" : "off"];
   sizeFromParent(view.bodyBox(), message);
   sizeFromParent(quoteContainer(), preview);
 }
 
 /** The recipient area out of its expanded mode, at its one-line size. */
 function collapseRecipients(page: HTMLElement): void {
+  page.classList.remove(view.MARKS.expanded);
   const participants = page.querySelector<HTMLElement>(".message_participants");
   if (participants) participants.style.marginTop = "0px";
   const chips = page.querySelector<HTMLElement>(".ts-control");
@@ -70,8 +65,6 @@ export function laterPageStart(earlier: (context: PageContext) => void): (contex
     resendSubject();
     const entryAt = view.currentEntry();
     setTimeout(() => {
-      // The class is the document's: it goes even when the page was left meanwhile.
-      document.body.classList.remove(EXPANDED_RECIPIENTS);
       const page = view.pageOf(entryAt);
       if (page) collapseRecipients(page);
     }, COLLAPSE_AFTER_MS);
