@@ -42,6 +42,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe("in force", () => {
   it("puts its operations on window by name, and the shell's steps reach its own", async () => {
     for (const [name, run] of Object.entries(operations)) expect(onWindow[name], name).toBe(run);
+    // Both scripts' picker closes are the compose screen's, by name.
+    expect([typeof onWindow.closerecipient, typeof onWindow.closerecipientN]).toEqual(["function", "function"]);
     const page = await enter();
     expect(screens.get("message_new")?.clearTyped).toBe(operations.clearthis);
     expect(screens.get("message_new")?.layOut).toBe(operations.checkAttchment);
@@ -243,8 +245,10 @@ describe("the attachment strip", () => {
     expect(boxAllowances(withRows, fullScreen)).toEqual({ text, forward });
     const page = await enter();
     if (withRows) operations.AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
-    if (fullScreen) page.classList.add("compose-expanded");
-    changeHeight();
+    // The page's own full-screen control: the toggle lays out by this script's table.
+    if (fullScreen) page.querySelector<HTMLElement>('[data-compose="fullscreen"]')?.click();
+    else changeHeight();
+    expect(view.isFullScreen()).toBe(fullScreen);
     const height = (n: number) => `calc(100% ${n < 0 ? "-" : "+"} ${Math.abs(n)}px)`;
     expect([view.bodyBox()?.style.height, view.forwardArea()?.style.height]).toEqual([height(text), height(forward)]);
     expect(view.attachmentRows()?.hidden).toBe(!withRows);
