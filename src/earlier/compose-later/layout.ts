@@ -9,6 +9,7 @@ import { stagedCount } from "../../compose/staged.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { quoteContainer } from "../compose/forward-quote.ts";
+import { fitRecipientBox } from "../compose/opening.ts";
 
 /** Pixels each box is taller (or shorter) than its parent: [message box, forward preview]. */
 export const LAYOUT_TABLE = {
@@ -35,20 +36,6 @@ export function checkAttchment(): void {
   sizeFromParent(quoteContainer(), preview);
 }
 
-/** The recipient area out of its expanded mode, at its one-line size. */
-function collapseRecipients(page: HTMLElement): void {
-  page.classList.remove(view.MARKS.expanded);
-  const participants = page.querySelector<HTMLElement>(".message_participants");
-  if (participants) participants.style.marginTop = "0px";
-  const chips = page.querySelector<HTMLElement>(".ts-control");
-  if (chips) {
-    chips.style.maxHeight = "47px";
-    chips.style.height = "46px";
-  }
-  const search = chips?.querySelector<HTMLElement>("input");
-  if (search) search.style.height = "47px";
-}
-
 /** The resend view shows the stored subject as it is, escapes and all. */
 function resendSubject(): void {
   if (kv.getItem(composeKeys.message_From_Draft) !== "outbox") return;
@@ -64,9 +51,12 @@ export function laterPageStart(earlier: (context: PageContext) => void): (contex
     earlier(context);
     resendSubject();
     const entryAt = view.currentEntry();
+    // The expanded area goes first; the earlier step then sizes the box as its own timer does.
     setTimeout(() => {
       const page = view.pageOf(entryAt);
-      if (page) collapseRecipients(page);
+      if (!page) return;
+      page.classList.remove(view.MARKS.expanded);
+      fitRecipientBox(page);
     }, COLLAPSE_AFTER_MS);
   };
 }

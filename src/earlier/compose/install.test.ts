@@ -5,11 +5,14 @@ import * as kv from "../../platform/kv.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
+import { picker } from "../../compose/recipient-picker.ts";
 import { stagedItems } from "../../compose/staged.ts";
+import { raisePage } from "../../../tests/unit/pages.ts";
 import * as screens from "../../shell/screens.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { install, operations } from "./install.ts";
+import { LAYOUT_DELAY_MS } from "./opening.ts";
 import * as state from "./state.ts";
 import { boxAllowances, isUploadedFor } from "./strip.ts";
 
@@ -61,6 +64,29 @@ describe("in force", () => {
     expect(chips(page)).toEqual([]);
     expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
     expect(view.subjectBox()?.value).toBe("");
+  });
+});
+
+describe("the recipient box", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("a window resize fits the box and opens it again", async () => {
+    await enter();
+    picker()?.close();
+    window.dispatchEvent(new Event("resize"));
+    expect(picker()?.isOpen).toBe(true);
+  });
+
+  it("100 ms after the page starts, the box is at its one-line size over the style sheet", async () => {
+    const page = await enter();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    raisePage("message_new", page, "pageReinit");
+    const control = () => page.querySelector<HTMLElement>(".ts-control")?.style;
+    vi.advanceTimersByTime(LAYOUT_DELAY_MS - 1);
+    expect(control()?.height).not.toBe("46px");
+    vi.advanceTimersByTime(1);
+    expect([control()?.maxHeight, control()?.height]).toEqual(["47px", "46px"]);
+    expect(page.querySelector<HTMLElement>(".ts-control input")?.style.height).toBe("47px");
   });
 });
 
@@ -211,6 +237,15 @@ describe("the attachment strip", () => {
     ["Mozilla/5.0 (X11; Linux x86_64)", true, undefined],
   ])("on %s the uploaded flag %j is kept as %j", (agent, handed, kept) => {
     expect(isUploadedFor(agent, handed)).toBe(kept);
+  });
+
+  it("shows its own pictures for sound, video and the delete control", async () => {
+    const page = await enter();
+    operations.AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
+    operations.AddAttachment("VIDEO", "file:///v.mp4", false, 80, "v.mp4", "");
+    const pictures = (selector: string) => [...page.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute("src")?.split("?")[0]?.split("/").pop());
+    expect(pictures(".attachicon img")).toEqual(["attachaudio.svg", "attachvideo.svg"]);
+    expect(pictures(".attachmentdelopt img")).toEqual(["delete_icon_red.svg", "delete_icon_red.svg"]);
   });
 
   it("draws a row per file by type; thumbnails from web addresses only; ids are never renumbered", async () => {
