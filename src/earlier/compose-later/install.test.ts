@@ -64,6 +64,14 @@ function holdComposes(): () => void {
   };
 }
 
+/** The host's answer to "UploadAllAttachments": the files stored, the message handed back by name. */
+async function hostUploads(): Promise<void> {
+  const line = hostLines.find((l) => l.startsWith("UploadAllAttachments>>>>")) ?? "";
+  const mail = JSON.parse(line.split(">>>>")[1] ?? "{}") as { AttachmentsList: { url: string; isUploaded: unknown }[] };
+  for (const item of mail.AttachmentsList) Object.assign(item, { url: "http://127.0.0.1/media/Media/image/p1.jpg", isUploaded: true });
+  await (window as unknown as { SendMailWithAttachments(m: string): Promise<void> }).SendMailWithAttachments(JSON.stringify(mail));
+}
+
 /** "Compose" answered with success but without the record of the conversation. */
 function noRecordForCompose(): void {
   const inner = globalThis.fetch;
@@ -172,10 +180,7 @@ describe("sending a forward", () => {
     await forwardWith("Look");
     AddAttachment("IMAGE", "file:///p1.jpg", false, 12, "p1.jpg", "");
     tapSend();
-    const line = hostLines.find((l) => l.startsWith("UploadAllAttachments>>>>")) ?? "";
-    const mail = JSON.parse(line.split(">>>>")[1] ?? "{}") as { AttachmentsList: { url: string; isUploaded: unknown }[] };
-    for (const item of mail.AttachmentsList) Object.assign(item, { url: "http://127.0.0.1/media/Media/image/p1.jpg", isUploaded: true });
-    await (window as unknown as { SendMailWithAttachments(m: string): Promise<void> }).SendMailWithAttachments(JSON.stringify(mail));
+    await hostUploads();
     await vi.waitFor(() => expect(lists()).toEqual([[], []]));
     expect(composed().map((b) => [b.MediaType, b.BodyText])).toEqual([["3", "Look"], ["4", QUOTE_ON_WIRE]]);
     expect(sendKeys()).toEqual([]);
@@ -219,7 +224,7 @@ describe("a first request that does not go", () => {
     expect(sendKeys()).toEqual([]);
   });
 
-  it("a continued draft stays until its send went", async () => {
+  it("a continued draft stays until its send went, and goes then", async () => {
     kv.setItems({ Draftmsg_d1: "{}", Draft_list: '["Draftmsg_d1"]', backfrommessages: "draft" });
     kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", RecipientId: "7654321", GroupId: "" });
     await forwardWith("Look");
@@ -227,6 +232,9 @@ describe("a first request that does not go", () => {
     tapSend();
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     expect(kv.getItem("Draft_list")).toBe('["Draftmsg_d1"]');
+    await hostUploads();
+    await vi.waitFor(() => expect(kv.getItem("Draft_list")).toBe("[]"));
+    expect(kv.getItem("Draftmsg_d1")).toBeNull();
   });
 });
 

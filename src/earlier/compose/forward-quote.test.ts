@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
 import { FormatForwardMessage as formatThroughHooks, getandShowtheContent as showThroughHooks } from "../../compose/forward-hooks.ts";
 import * as view from "../../compose/page.ts";
@@ -115,7 +116,7 @@ describe("the quote", () => {
     kv.setItems({ ForwardType: "Conversation", forward_messageid: "m1" });
     showThroughHooks();
     await vi.waitFor(() => expect(sent.length).toBe(2));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect([preview().children.length, view.typedWordsBox()?.hidden]).toEqual([0, true]);
   });
 
