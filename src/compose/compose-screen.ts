@@ -307,7 +307,7 @@ function onClick(event: Event): void {
 }
 
 /** The body box takes the focus: the picker closes; on Android the keyboard layout follows. */
-function closerecipient(): void {
+export function closerecipient(): void {
   closePicker();
   if (!isIOS()) changetheheight();
 }

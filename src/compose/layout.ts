@@ -2,6 +2,7 @@
 // preview fill what the header, the attachment rows and the Send button leave (a flex column),
 // so in every mode they stay above the capture bar; the steps here only show and hide parts.
 
+import * as screens from "../shell/screens.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 import { stagedCount } from "./staged.ts";
@@ -17,13 +18,20 @@ export function checkAttchment(): void {
   el.dataset.rows = some ? "some" : "none";
 }
 
+/** The layout step in force: a version of the screen put in force over this one lays out by its own rule. */
+function layOutInForce(): void {
+  const step = screens.get("message_new")?.layOut;
+  if (step) step();
+  else checkAttchment();
+}
+
 /** Toggles full-screen mode: the header (subject, reply mode, picker) hidden, the boxes taller. */
 export function openbigscreen(): void {
   const el = view.page();
   if (!el) return;
   el.classList.toggle(view.MARKS.fullScreen);
   closePicker();
-  checkAttchment();
+  layOutInForce();
 }
 
 /** Full-screen mode off, where the screen asks for it (an alert's button, the page left). */
@@ -32,6 +40,6 @@ export function leaveFullScreen(): boolean {
   if (!el || !el.classList.contains(view.MARKS.fullScreen)) return false;
   el.classList.remove(view.MARKS.fullScreen);
   closePicker();
-  checkAttchment();
+  layOutInForce();
   return true;
 }

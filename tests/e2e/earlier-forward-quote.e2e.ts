@@ -31,8 +31,8 @@ async function forwardConversation(page: Page, id: string): Promise<void> {
   await expect(page.locator(`${quote} > .forw_container`).first()).toBeVisible();
 }
 
-/** Edits the first quoted text block, removes a bubble, picks a recipient and types words of one's own. */
-async function editAndSend(page: Page): Promise<void> {
+/** Edits the first quoted text block, removes a bubble, picks a recipient, types words of one's own and taps Send. */
+async function editAndTapSend(page: Page): Promise<void> {
   const block = page.locator(`${quote} .user_mail > .canCopy`).first();
   await block.click();
   await expect(page.locator("#uniquestyle")).toHaveCount(0);
@@ -54,16 +54,21 @@ async function editAndSend(page: Page): Promise<void> {
   await page.locator(".ts-dropdown .option", { hasText: "Lena Brooks" }).first().click();
   await page.fill(typedWords, "  Look at this  ");
   await page.locator(`${compose} .compose-send`).click();
+}
+
+async function editAndSend(page: Page): Promise<void> {
+  await editAndTapSend(page);
   await expect(page.locator(dashboard)).toBeVisible();
 }
 
 test("the earlier script's quote of a conversation is edited, trimmed and sent with the typed words in two requests", async ({ page, sim }) => {
   await loginWithEarlier(page, "compose-earlier");
   await forwardConversation(page, RICH_THREAD);
-  const threads = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Inbox");
-  for (const thread of threads) expect(thread).toMatchObject({ MessageId: RICH_THREAD, Subject: "Trip%20%3Cphotos%3E", PageTo: 20, PageFrom: "0" });
-  // The live page start and this script's both ask; the quote is built once.
+  // The live page start and this script's both ask at one entry; the quote is asked for once.
   await page.waitForLoadState("networkidle");
+  const threads = (await sim.requests("Message/Messages")).map((r) => JSON.parse(r.body) as Body).filter((b) => b.Action === "Inbox");
+  expect(threads).toHaveLength(1);
+  expect(threads[0]).toMatchObject({ MessageId: RICH_THREAD, Subject: "Trip%20%3Cphotos%3E", PageTo: 20, PageFrom: "0" });
   const days = await page.locator(`${quote} > .separater_dt`).allTextContents();
   expect(new Set(days).size).toBe(days.length);
   await expect(page.locator(`${quote} > .separater_dt`).first()).toHaveText(/^---\d\d\/\d\d\/\d{4}---\s*$/);
@@ -85,11 +90,18 @@ test("the earlier script's quote of a conversation is edited, trimmed and sent w
 
 test("the later snapshot sends the typed words first and the edited quote after them", async ({ page, sim }) => {
   await loginWithEarlier(page, "compose-later");
-  await page.evaluate(() => document.body.classList.add("expandrecipe"));
   await forwardConversation(page, RICH_THREAD);
   await expect(page.locator(typedWords)).toHaveCSS("height", "45px");
   await expect(page.locator(`${quote} :is(.compo_imgr, .compo_imgl, .compo_aidr, .compo_aidl, .compo_vidr, .compo_vidl)`).first()).toBeAttached();
-  await expect.poll(() => page.evaluate(() => document.body.classList.contains("expandrecipe"))).toBe(false);
+  // The page start's last step: the recipient area at its one-line size.
+  await expect(page.locator(`${compose} .compose-recipients-holder .ts-control`)).toHaveCSS("height", "46px");
+  // The full-screen control lays the boxes out by this snapshot's table: no rows and full screen set the quote 20 px short of its parent.
+  await page.locator(`${compose} [data-compose="fullscreen"]`).click();
+  await expect(page.locator(compose)).toHaveClass(/compose-expanded/);
+  const [box, parent] = await page.locator(quote).evaluate((el) => [parseFloat((el as HTMLElement).style.height), (el.parentElement as HTMLElement).clientHeight]);
+  expect(Math.round((box ?? 0) - (parent ?? 0))).toBe(-20);
+  await page.locator(`${compose} [data-compose="fullscreen"]`).click();
+  await expect(page.locator(compose)).not.toHaveClass(/compose-expanded/);
 
   await editAndSend(page);
   await expect.poll(async () => (await composed(sim)).length).toBe(2);
@@ -99,4 +111,36 @@ test("the later snapshot sends the typed words first and the edited quote after 
   expect(String(quoted?.BodyText)).toContain("Edited <b%3Equote</b%3E>>>@@@4@@@>>>");
   expect(quoted?.original_id).not.toBe("");
   expect(quoted?.Subject).toBe(words?.Subject);
+});
+
+test("the later snapshot's forward whose first request failed is resent from the Outbox: the words, then the quote in one conversation", async ({ page, sim }) => {
+  await loginWithEarlier(page, "compose-later");
+  await forwardConversation(page, RICH_THREAD);
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error", times: 1 });
+  await editAndTapSend(page);
+  const dialog = ".dialog.modal-in";
+  await expect(page.locator(dialog, { hasText: "Message Failed, try again later" })).toBeVisible();
+  await page.locator(dialog).locator(".dialog-button").click();
+  await expect(page.locator(compose)).toBeVisible();
+  expect(await composed(sim)).toHaveLength(1);
+
+  await page.evaluate(async () => {
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.navigate("outbox");
+  });
+  const outbox = '.view-main .page-current[data-name="outbox"]';
+  const row = page.locator(`${outbox} .outbox-failed-row`);
+  await expect(row).toHaveCount(1);
+  await row.evaluate((el) => el.classList.add("swipeout-opened"));
+  await row.locator('.row-action[data-action="Resend"]').dispatchEvent("click");
+  await expect(row).toHaveCount(0);
+  await expect.poll(async () => (await composed(sim)).length).toBe(3);
+  const [, words, quoted] = await composed(sim);
+  expect(words).toMatchObject({ BodyText: "Look at this", original_id: "", RecipientId: "2000001" });
+  expect(String(quoted?.BodyText)).toContain("Edited <b%3Equote</b%3E>>>@@@4@@@>>>");
+  expect(quoted?.original_id).not.toBe("");
+  // Nothing more goes out, and the entry left the store.
+  await page.waitForLoadState("networkidle");
+  expect(await composed(sim)).toHaveLength(3);
+  expect(await page.evaluate(() => [localStorage.getItem("Outbox_sending_list"), localStorage.getItem("Outbox_failed_list")])).toEqual(["[]", "[]"]);
 });

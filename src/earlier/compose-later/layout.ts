@@ -9,6 +9,7 @@ import { stagedCount } from "../../compose/staged.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { quoteContainer } from "../compose/forward-quote.ts";
+import { fitRecipientBox } from "../compose/opening.ts";
 
 /** Pixels each box is taller (or shorter) than its parent: [message box, forward preview]. */
 export const LAYOUT_TABLE = {
@@ -16,13 +17,7 @@ export const LAYOUT_TABLE = {
   some: { on: [-90, -110], off: [-140, -160] },
 } as const satisfies Record<"none" | "some", Record<"on" | "off", readonly [number, number]>>;
 
-export const EXPANDED_RECIPIENTS = "expandrecipe";
-export const FULL_SCREEN_EDITOR = "expandBox";
 export const COLLAPSE_AFTER_MS = 100;
-
-function fullScreen(): boolean {
-  return document.body.classList.contains(FULL_SCREEN_EDITOR) || view.isFullScreen();
-}
 
 function sizeFromParent(box: HTMLElement | null, change: number): void {
   if (!box) return;
@@ -36,22 +31,9 @@ export function checkAttchment(): void {
   const some = stagedCount() > 0;
   const rows = view.attachmentRows();
   if (rows) rows.hidden = !some;
-  const [message, preview] = LAYOUT_TABLE[some ? "some" : "none"][fullScreen() ? "on" : "off"];
+  const [message, preview] = LAYOUT_TABLE[some ? "some" : "none"][view.isFullScreen() ? "on" : "off"];
   sizeFromParent(view.bodyBox(), message);
   sizeFromParent(quoteContainer(), preview);
-}
-
-/** The recipient area out of its expanded mode, at its one-line size. */
-function collapseRecipients(page: HTMLElement): void {
-  const participants = page.querySelector<HTMLElement>(".message_participants");
-  if (participants) participants.style.marginTop = "0px";
-  const chips = page.querySelector<HTMLElement>(".ts-control");
-  if (chips) {
-    chips.style.maxHeight = "47px";
-    chips.style.height = "46px";
-  }
-  const search = chips?.querySelector<HTMLElement>("input");
-  if (search) search.style.height = "47px";
 }
 
 /** The resend view shows the stored subject as it is, escapes and all. */
@@ -69,11 +51,12 @@ export function laterPageStart(earlier: (context: PageContext) => void): (contex
     earlier(context);
     resendSubject();
     const entryAt = view.currentEntry();
+    // The expanded area goes first; the earlier step then sizes the box as its own timer does.
     setTimeout(() => {
-      // The class is the document's: it goes even when the page was left meanwhile.
-      document.body.classList.remove(EXPANDED_RECIPIENTS);
       const page = view.pageOf(entryAt);
-      if (page) collapseRecipients(page);
+      if (!page) return;
+      page.classList.remove(view.MARKS.expanded);
+      fitRecipientBox(page);
     }, COLLAPSE_AFTER_MS);
   };
 }

@@ -4,6 +4,7 @@
 // markup, goes into the text area and comes back, so nothing typed or pasted becomes markup.
 
 import { PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "../../conversation/media.ts";
+import { messageclick } from "../../shell/touch-time.ts";
 import { closePicker } from "../../compose/recipient-picker.ts";
 import * as view from "../../compose/page.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
@@ -163,6 +164,12 @@ function onDocumentTap(event: Event): void {
   closePicker();
 }
 
+/** A quoted picture or video acts on a tap that follows a touch; the touch on it is recorded here. */
+function onDocumentTouch(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(`.${QUOTE_CONTAINER}`) && target.closest("[data-video-id], [data-image]")) messageclick();
+}
+
 let bound = false;
 
 /** The document's tap handlers for the quote, bound once. */
@@ -170,6 +177,7 @@ export function bindQuoteTaps(): void {
   if (bound) return;
   bound = true;
   document.addEventListener("click", onDocumentTap);
+  document.addEventListener("touchstart", onDocumentTouch, { passive: true });
 }
 
 /** Tests start with no block armed. */

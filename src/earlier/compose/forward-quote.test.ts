@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
 import { FormatForwardMessage as formatThroughHooks, getandShowtheContent as showThroughHooks } from "../../compose/forward-hooks.ts";
 import * as view from "../../compose/page.ts";
 import { config } from "../../platform/config.ts";
 import { getImage_260 } from "../../shell/format/picture-url.ts";
 import { timeFormatter_dateonly, timeFormatter_inside_message, timeFormatterFRD } from "../../shell/format/server-time.ts";
-import { messageclick } from "../../shell/touch-time.ts";
+import { clearTouchForTests, messageclick } from "../../shell/touch-time.ts";
 import { readQuoteBody } from "./forward-quote-body.ts";
 import { forgetForTests } from "./forward-quote-edit.ts";
 import { forwardQuoteLoader, installForwardQuote } from "./forward-quote.ts";
@@ -115,7 +116,7 @@ describe("the quote", () => {
     kv.setItems({ ForwardType: "Conversation", forward_messageid: "m1" });
     showThroughHooks();
     await vi.waitFor(() => expect(sent.length).toBe(2));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect([preview().children.length, view.typedWordsBox()?.hidden]).toEqual([0, true]);
   });
 
@@ -133,14 +134,13 @@ describe("the quote", () => {
     expect(el.querySelectorAll(".forw_container").length).toBe(1);
   });
 
-  it("shows only the last ask's answer when the page starts ask twice at one entry", async () => {
+  it("asks once when both page starts ask at one entry", async () => {
     answers = { Inbox: thread([message({})]) };
     kv.setItems({ ForwardType: "Conversation", forward_messageid: "m1", forward_subject: "Trip" });
     showThroughHooks();
     showThroughHooks();
-    await vi.waitFor(() => expect(sent.filter((b) => b.Action === "Inbox")).toHaveLength(2));
     await vi.waitFor(() => expect(view.typedWordsBox()?.hidden).toBe(false));
-    await new Promise((r) => setTimeout(r, 20));
+    expect(sent.filter((b) => b.Action === "Inbox")).toHaveLength(1);
     expect(preview().querySelectorAll(".forw_container").length).toBe(1);
   });
 
@@ -232,8 +232,13 @@ describe("the quote's taps", () => {
   it("hands a quoted video to the host after a touch, and an unsafe reference never", async () => {
     const el = await quote("Conversation", thread([message({ BodyText: `@@@${MEDIA}/v.mp4 2048@@@>>>@@@2@@@>>>@@@javascript:x 1@@@>>>@@@2@@@` })]));
     expect(el.querySelectorAll(".This_is_video").length).toBe(1);
-    messageclick();
-    tap(el.querySelector(".This_is_video .attachicon img:not(.closeConta_frwd img)"));
+    const icon = el.querySelector(".This_is_video .attachicon img:not(.closeConta_frwd img)");
+    // A tap with no touch before it does nothing; a touch on the video itself is what lets it act.
+    clearTouchForTests();
+    tap(icon);
+    expect(hostLines.filter((l) => l.startsWith("PlayAttachedVideo"))).toHaveLength(0);
+    icon?.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    tap(icon);
     expect(hostLines.filter((l) => l.startsWith("PlayAttachedVideo"))).toHaveLength(1);
     messageclick();
     tap([...el.querySelectorAll(".canCopy")].find((b) => b.textContent?.includes("javascript")));

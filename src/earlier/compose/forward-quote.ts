@@ -76,11 +76,10 @@ function insertQuote(quote: TemplateResult, look: QuoteLook, notes: QuoteNotes):
   showTypedWords(look);
 }
 
-/**
- * The loader's latest call. The live page start and this script's each ask for the quote at one
- * entry of the page; only the answer to the last ask is shown, so the quote is built once.
- */
+/** The loader's latest call; only its answer is shown, so the quote is built once. */
 let latestCall = 0;
+/** The entry of the page the quote was last asked for: the live page start and this script's both ask at one entry. */
+let askedAtEntry = -1;
 
 function stillWanted(call: number, entryAt: number): boolean {
   return call === latestCall && view.currentEntry() === entryAt;
@@ -123,8 +122,10 @@ async function showSingle(call: number, entryAt: number, id: string, look: Quote
 /** `getandShowtheContent` for a script's look of the quote. */
 export function forwardQuoteLoader(look: QuoteLook): () => void {
   return () => {
-    const call = ++latestCall;
     const entryAt = view.currentEntry();
+    if (entryAt === askedAtEntry && view.page()) return;
+    askedAtEntry = entryAt;
+    const call = ++latestCall;
     const body = view.bodyBox();
     if (body) body.hidden = true;
     const area = view.forwardArea();

@@ -5,11 +5,14 @@ import * as kv from "../../platform/kv.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
+import { picker } from "../../compose/recipient-picker.ts";
 import { stagedItems } from "../../compose/staged.ts";
+import { raisePage } from "../../../tests/unit/pages.ts";
 import * as screens from "../../shell/screens.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { install, operations } from "./install.ts";
+import { LAYOUT_DELAY_MS } from "./opening.ts";
 import * as state from "./state.ts";
 import { boxAllowances, isUploadedFor } from "./strip.ts";
 
@@ -42,6 +45,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe("in force", () => {
   it("puts its operations on window by name, and the shell's steps reach its own", async () => {
     for (const [name, run] of Object.entries(operations)) expect(onWindow[name], name).toBe(run);
+    // Both scripts' picker closes are the compose screen's, by name.
+    expect([typeof onWindow.closerecipient, typeof onWindow.closerecipientN]).toEqual(["function", "function"]);
     const page = await enter();
     expect(screens.get("message_new")?.clearTyped).toBe(operations.clearthis);
     expect(screens.get("message_new")?.layOut).toBe(operations.checkAttchment);
@@ -59,6 +64,29 @@ describe("in force", () => {
     expect(chips(page)).toEqual([]);
     expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
     expect(view.subjectBox()?.value).toBe("");
+  });
+});
+
+describe("the recipient box", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("a window resize fits the box and opens it again", async () => {
+    await enter();
+    picker()?.close();
+    window.dispatchEvent(new Event("resize"));
+    expect(picker()?.isOpen).toBe(true);
+  });
+
+  it("100 ms after the page starts, the box is at its one-line size over the style sheet", async () => {
+    const page = await enter();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    raisePage("message_new", page, "pageReinit");
+    const control = () => page.querySelector<HTMLElement>(".ts-control")?.style;
+    vi.advanceTimersByTime(LAYOUT_DELAY_MS - 1);
+    expect(control()?.height).not.toBe("46px");
+    vi.advanceTimersByTime(1);
+    expect([control()?.maxHeight, control()?.height]).toEqual(["47px", "46px"]);
+    expect(page.querySelector<HTMLElement>(".ts-control input")?.style.height).toBe("47px");
   });
 });
 
@@ -211,6 +239,15 @@ describe("the attachment strip", () => {
     expect(isUploadedFor(agent, handed)).toBe(kept);
   });
 
+  it("shows its own pictures for sound, video and the delete control", async () => {
+    const page = await enter();
+    operations.AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
+    operations.AddAttachment("VIDEO", "file:///v.mp4", false, 80, "v.mp4", "");
+    const pictures = (selector: string) => [...page.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute("src")?.split("?")[0]?.split("/").pop());
+    expect(pictures(".attachicon img")).toEqual(["attachaudio.svg", "attachvideo.svg"]);
+    expect(pictures(".attachmentdelopt img")).toEqual(["delete_icon_red.svg", "delete_icon_red.svg"]);
+  });
+
   it("draws a row per file by type; thumbnails from web addresses only; ids are never renumbered", async () => {
     const page = await enter();
     operations.AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
@@ -243,8 +280,10 @@ describe("the attachment strip", () => {
     expect(boxAllowances(withRows, fullScreen)).toEqual({ text, forward });
     const page = await enter();
     if (withRows) operations.AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
-    if (fullScreen) page.classList.add("compose-expanded");
-    changeHeight();
+    // The page's own full-screen control: the toggle lays out by this script's table.
+    if (fullScreen) page.querySelector<HTMLElement>('[data-compose="fullscreen"]')?.click();
+    else changeHeight();
+    expect(view.isFullScreen()).toBe(fullScreen);
     const height = (n: number) => `calc(100% ${n < 0 ? "-" : "+"} ${Math.abs(n)}px)`;
     expect([view.bodyBox()?.style.height, view.forwardArea()?.style.height]).toEqual([height(text), height(forward)]);
     expect(view.attachmentRows()?.hidden).toBe(!withRows);

@@ -49,6 +49,7 @@ export const operations = {
   CallFillDropDownPages,
   openbigscreen,
   openrecipentlist,
+  closerecipient: composeScreen.closerecipient,
   closerecipientN,
   getmsgtype,
   SaveReplyOption,

@@ -179,7 +179,17 @@ export function pageStart(page: PageContext): void {
     if (body) body.hidden = true;
     getandShowtheContent();
   }
-  later(entryAt, LAYOUT_DELAY_MS, () => checkheightofselect(false));
+  later(entryAt, LAYOUT_DELAY_MS, fitRecipientBox);
+}
+
+/** The recipient area at its one-line size, over the style sheet: the page start's last step. */
+export function fitRecipientBox(page: HTMLElement): void {
+  const participants = page.querySelector<HTMLElement>(".message_participants");
+  if (participants) participants.style.marginTop = "0px";
+  const chips = page.querySelector<HTMLElement>(".ts-control");
+  if (chips) chips.style.cssText = "max-height: 47px !important; height: 46px !important;";
+  const search = chips?.querySelector<HTMLElement>("input");
+  if (search) search.style.height = "47px";
 }
 
 /** The page has left: the box editable, the host's theme back, full-screen mode off, the network asked later. */
@@ -233,10 +243,9 @@ function bindControls(el: HTMLElement): void {
   el.addEventListener("click", onControl, { capture: true });
 }
 
-/** A dialog's bold button: full-screen mode off, else the layout step. */
+/** A dialog's bold button, on any page: full-screen mode off, else the layout step. */
 function onBoldButton(event: Event): void {
   if (!(event.target as Element | null)?.closest(".dialog-button.dialog-button-bold")) return;
-  if (!view.page()) return;
   if (view.isFullScreen()) openbigscreen();
   else changeHeight();
 }
@@ -245,7 +254,7 @@ function onBoldButton(event: Event): void {
 export function bindFrame(): void {
   window.addEventListener("resize", () => {
     checkconfibutton();
-    checkheightofselect(false);
+    checkheightofselect();
   });
   document.addEventListener("click", onBoldButton);
 }

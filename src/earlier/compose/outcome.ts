@@ -1,5 +1,5 @@
-// How one send of this script ends. A send is done only with a success: its follow-up of typed
-// words goes into the conversation it opened, its entry leaves the outbox, a draft it continued
+// How one send of this script ends. A send is done only with a success: what follows the
+// message goes into the conversation it opened, its entry leaves the outbox, a draft it continued
 // goes, and the dashboard is refreshed. Anything else files the entry as failed, keeps the draft
 // and says why. Either way only the send's own screen, if it is still the one shown, is touched.
 
@@ -56,16 +56,26 @@ export function notSent(send: OwnSend, text: string): void {
 }
 
 /**
- * The typed words after the message, into its conversation. A follow-up that does not go leaves
- * the entry as that reply, failed, so the words can still be resent.
+ * What follows an entry's message: what its send kept for it; for an entry this script's send did
+ * not make (a mail object handed over from elsewhere), the typed words the record names.
+ */
+function followUpText(key: string, typedKey: unknown): string | null {
+  const typed = typedWords(typedKey);
+  if (typed === null) return null;
+  return kv.getItem(keys.Forward_msg_text_(key)) ?? typed;
+}
+
+/**
+ * What follows the message, into its conversation. A follow-up that does not go leaves the entry
+ * as that reply, failed, so it can still be resent and the message never goes twice.
  */
 async function followUp(key: string, threadId: string): Promise<boolean> {
   const record = outbox.readRecord(key);
-  const typed = typedWords(record?.uid_for_forward_typed);
-  if (!record || typed === null) return true;
+  const following = record ? followUpText(key, record.uid_for_forward_typed) : null;
+  if (!record || following === null) return true;
   const message = {
     subject: storedText(record.Subject, isSubjectKey),
-    body: typed,
+    body: following,
     RecipientId: record.RecipientId,
     GroupId: record.GroupId ?? "",
     DoNotReply: record.DoNotReply,
@@ -76,7 +86,7 @@ async function followUp(key: string, threadId: string): Promise<boolean> {
   const outcome = await post((s) => composeBody(message, s), "submitcontent");
   if (outcome.ok) return true;
   const bodyKey = keys.typedmessage_(uid());
-  kv.setItem(bodyKey, typed);
+  kv.setItem(bodyKey, following);
   const reply = { ...record, MediaType: "4", MediaSize: "", MediaUrl: "", BodyText: bodyKey, original_id: threadId };
   delete reply.Attachments;
   delete reply.uid_for_forward_typed;

@@ -4,6 +4,7 @@ import { enterComposeAfresh as openCompose, showPage, signInToCompose, startComp
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
 import * as kv from "../../platform/kv.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
+import { REPLAY_WAIT_MS } from "../../compose/replay-wait.ts";
 import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
 import { stagedItems } from "../../compose/staged.ts";
@@ -85,7 +86,10 @@ beforeEach(async () => {
   await showPage();
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 type Answer = "success" | "refusal" | "no record" | "failure";
 type Path = "text" | "stored files" | "upload";
@@ -190,8 +194,9 @@ describe("the three paths of a send", () => {
     expect([logins(), requests("Compose").length]).toEqual([before + 1, 2]);
     expect(dialogWords().join()).toContain("Message Failed, try again later");
     expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
-    // Nothing more goes out by itself.
-    await new Promise((r) => setTimeout(r, 50));
+    // Nothing more goes out by itself, even past the time a send waits for its replay.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await vi.advanceTimersByTimeAsync(REPLAY_WAIT_MS + 1);
     expect([logins(), requests("Compose").length]).toEqual([before + 1, 2]);
   });
 });

@@ -1,8 +1,10 @@
 // The script's send step (`submitcontent`): the screen becomes a message with its own keys (the
 // subject under the send's id, the body under "typedmessage_" + id, the typed words under a
-// "typed_Forward_msg_" key) and an outbox entry, and leaves by one of three paths: without files
-// as one "Compose" at once; with every file stored straight to `SendMailWithAttachments`; with a
-// file still on the device through the host ("UploadAllAttachments" with three fields).
+// "typed_Forward_msg_" key, what follows the message under "Forward_msg_text_" + its entry) and
+// an outbox entry, and leaves by one of three paths: without files as one "Compose" at once; with
+// every file stored straight to `SendMailWithAttachments`; with a file still on the device through
+// the host ("UploadAllAttachments"). A later snapshot of the script sends by the same steps with
+// its own ways (`SendWays`): which body goes first, what follows it, the upload command's fields.
 
 import * as kv from "../../platform/kv.ts";
 import { lineBreaksAsText } from "../../platform/replace-all.ts";
@@ -28,6 +30,23 @@ import * as state from "./state.ts";
 
 export const NO_TYPED_WORDS = "undefined";
 
+/** Where a version of this script's send differs: the rest of the send is one for both. */
+export interface SendWays {
+  /** The first message's body, before its line feeds are written as text. `typed`: as stored under the typed-words key. */
+  body(forward: boolean, typed: string, quote: string, message: string): string;
+  /** What follows the message into the conversation it opened; null for nothing. */
+  followUp(forward: boolean, typed: string, quote: string): string | null;
+  /** The upload command's fields after the mail object; `subject` as typed. */
+  uploadFields(subject: string): string[];
+}
+
+/** This script's ways: the quote is a forward's body, the typed words follow it as typed. */
+export const EARLIER_WAYS: SendWays = {
+  body: (forward, _typed, quote, message) => (forward ? quote : message.trim()),
+  followUp: (_forward, typed) => (typed === NO_TYPED_WORDS || typed.trim() === "" ? null : typed),
+  uploadFields: () => ["Compose"],
+};
+
 /** The thread the screen continues, unless the screen is a draft opened from Drafts. */
 function continuedThread(): string {
   return kv.getItem(keys.backfrommessages) === "draft" ? "" : state.continuedThreadId();
@@ -48,6 +67,11 @@ function continuedDraft(): OwnSend["draft"] {
 }
 
 export function submitcontent(): void {
+  submitWith(EARLIER_WAYS);
+}
+
+/** The send step by the given ways. */
+export function submitWith(ways: SendWays): void {
   if (liveSend.stoppedOffline()) return;
   const outboxKey = shellKeys.outbox_(uid());
   const typedKey = keys.typed_Forward_msg_(uid());
@@ -65,14 +89,17 @@ export function submitcontent(): void {
   const id = uid();
   const subjectText = view.subjectBox()?.value ?? "";
   const subject = staged.length === 0 ? subjectText : subjectText.trim();
-  const body = lineBreaksAsText(kv.getItem(keys.ForwardMsg) === "1" ? quoted : (view.bodyBox()?.value ?? "").trim());
+  const forward = kv.getItem(keys.ForwardMsg) === "1";
+  const body = lineBreaksAsText(ways.body(forward, typed, quoted, view.bodyBox()?.value ?? ""));
   const draft = continuedDraft();
   const originalId = staged.length === 0 ? continuedThread() : "";
   const send = liveSend.outgoingOf(outboxKey, id, typedKey, originalId, staged);
   kv.setItems({ [send.subjectKey]: subject, [send.bodyKey]: body });
-  // The Outbox's own resend sends the words after the body from here.
-  const words = typedWords(typedKey);
-  if (words !== null) kv.setItem(keys.Forward_msg_text_(outboxKey), words);
+  // The completions, and the Outbox's own resend, send what follows the body from here.
+  const followUp = ways.followUp(forward, typed, quoted);
+  if (followUp !== null) kv.setItem(keys.Forward_msg_text_(outboxKey), followUp);
+  // Words that are not to follow say so under their key, so no resend sends them after all.
+  else if (typedWords(typedKey) !== null) kv.setItem(typedKey, NO_TYPED_WORDS);
   kv.setItem(outboxKey, JSON.stringify(outboxRecord(send)));
   lists.setinOutboxList(outboxKey, "uploading");
   const own: OwnSend = { key: outboxKey, entryAt: view.currentEntry(), draft };
@@ -97,7 +124,7 @@ export function submitcontent(): void {
     void SendMailWithAttachments(JSON.stringify(mail), own);
   } else {
     kv.setItem(keys.Mails, "1");
-    sendCommand("UploadAllAttachments", [json(mailForHost(mail)), "Compose"], WIDE_SEPARATOR);
+    sendCommand("UploadAllAttachments", [json(mailForHost(mail)), ...ways.uploadFields(subjectText)], WIDE_SEPARATOR);
     state.setCurrentDraftMessageId("");
     kv.setItem(keys.backfrommessages, "");
     awaitingHost.set(outboxKey, own);

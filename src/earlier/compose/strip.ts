@@ -13,6 +13,9 @@ import { changeHeight } from "../../shell/navigation/input-helpers.ts";
 import { kiv } from "../../shell/startup/app.ts";
 import { escapeHtml, text } from "../../shell/text.ts";
 import type { AttachmentItem } from "../../shell/types.ts";
+import audioIcon from "../../images/attachaudio.svg?no-inline";
+import videoIcon from "../../images/attachvideo.svg?no-inline";
+import deleteIcon from "../../images/delete_icon_red.svg?no-inline";
 
 const BLUR_AFTER_MS = 10;
 
@@ -23,15 +26,19 @@ export function isUploadedFor(userAgent: string, handed: unknown): AttachmentIte
   return undefined;
 }
 
+/** This script's own pictures for sound and video; the other kinds as the compose screen draws them. */
+const OWN_ICONS: Readonly<Record<string, string>> = { AUDIO: audioIcon, VIDEO: videoIcon };
+
 function rowTemplate(item: AttachmentItem, index: number): TemplateResult {
   const { word, icon } = attachments.kindOf(item);
+  const own = word === null ? undefined : OWN_ICONS[word];
   return html`<div class="compose-attachment mediaattachmentopt" style="margin: 5px 0">
-    <div class="attachicon">${icon}</div>
+    <div class="attachicon">${own ? html`<img class="compose-attachment-icon" alt="" src=${own} />` : icon}</div>
     <div class="attacmentdetails compose-attachment-label"><p class="attachmentsize">${word ? ` ${word} ${String(item.MediaSize)} KB` : ""}</p></div>
     <div class="attachmentdelopt">
       <a href="#" class="link compose-attachment-delete" data-remove=${String(index)} aria-label="Remove attachment"
-        ><i class="icon" data-icon="delete" aria-hidden="true"></i
-      ></a>
+        ><img alt="" src=${deleteIcon}
+      /></a>
     </div>
   </div>`;
 }

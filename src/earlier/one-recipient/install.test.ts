@@ -6,6 +6,7 @@ import { setSelectedSubject } from "../../shell/navigation/page-subject.ts";
 import { flushPromises, mountPage, raisePage } from "../../../tests/unit/pages.ts";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { uploadsinglemessagecopy } from "../../shell/sending/upload-callbacks.ts";
+import * as recorder from "../../shell/sending/recorder.ts";
 import { install, isInstalled } from "./install.ts";
 import * as contacts from "./contact-list.ts";
 import * as chat from "./conversation.ts";
@@ -13,6 +14,7 @@ import * as keyboard from "./keyboard.ts";
 import { resetForTests as resetPage } from "./page.ts";
 
 install();
+recorder.initialize();
 
 const global = window as unknown as Record<string, (...args: unknown[]) => unknown>;
 const contact = (Id: string, FirstName: string, LastName = "X", ProfilePicture: string | null = null) => ({ Id, FirstName, LastName, ProfilePicture });
@@ -105,6 +107,18 @@ describe("install()", () => {
     const contract = screens.get("compose");
     expect(contract?.reloadThread).toBeTypeOf("function");
     expect(contract?.emptyReplyBox).toBeTypeOf("function");
+  });
+
+  it("gives the record popup its page's elements, which the shell's recorder keeps drawing", async () => {
+    await openPage();
+    const popup = q(".recorder-popup.popup_record");
+    const part = (selector: string) => popup.querySelector<HTMLElement>(selector);
+    expect([part(".recorder-title")?.textContent, part(".RecordingtimeCompose.recordingtime")?.textContent]).toEqual(["Record Audio", "00:00:00"]);
+    expect([part(".recording-now")?.textContent, part(".recording-now")?.hidden]).toEqual(["Recording...", true]);
+    expect(part("img.recorder-wave")).not.toBeNull();
+    expect([part(".playdivcompose")?.hidden, part(".recordtestcompose")?.textContent, part(".senddivcompose")?.hidden]).toEqual([true, "Record", true]);
+    recorder.UpdateRecordingTime("00:00:05");
+    expect(part(".RecordingtimeCompose")?.textContent).toBe("00:00:05");
   });
 });
 

@@ -6,6 +6,7 @@
 
 import * as kv from "../../platform/kv.ts";
 import * as screens from "../../shell/screens.ts";
+import { usePopupLook } from "../../shell/sending/recorder.ts";
 import { registerReplay } from "../../shell/session/relogin.ts";
 import { onPage } from "../../shell/startup/page-events.ts";
 import { installOnce, putOnWindow } from "../install-once.ts";
@@ -14,6 +15,7 @@ import * as contacts from "./contact-list.ts";
 import * as chat from "./conversation.ts";
 import * as keyboard from "./keyboard.ts";
 import { sliderNav } from "./slider-nav.ts";
+import { RECORD_POPUP_LOOK } from "./record-popup.ts";
 import { pageStart } from "./screen.ts";
 import * as keys from "./keys.ts";
 
@@ -43,6 +45,7 @@ export const { install, isInstalled } = installOnce(() => {
   // No live screen starts this page: its start is added beside the shell's recorder set-up.
   onPage("init", "compose", pageStart);
   onPage("reinit", "compose", pageStart);
+  usePopupLook("compose", RECORD_POPUP_LOOK);
   screens.registerScreen("compose", {
     ...screens.get("compose"),
     reloadThread: () => void chat.GetAllMessagesForRecepient(),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverRequests, serverState } from "../../../tests/unit/sim-fetch.ts";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { signInOnSim } from "../../../tests/unit/session.ts";
+import * as kv from "../../platform/kv.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { getPopupCount } from "../../shell/feedback/loader.ts";
 import { calloutboxApi as liveCallOutbox } from "../../shell/sending/outbox.ts";
@@ -63,6 +64,13 @@ beforeEach(async () => {
 afterEach(() => settleDialogs());
 
 describe("the server-side outbox, installed", () => {
+  it("fetches when called by name before its page was ever shown, and closes the loader", async () => {
+    expect(document.querySelector('[data-name="outbox"]')).toBeNull();
+    (window as unknown as Record<string, () => void>).calloutboxApi?.();
+    await vi.waitFor(() => expect(asked("OutboxDetails")).toHaveLength(1), WAIT);
+    await vi.waitFor(() => expect(getPopupCount()).toBe(0), WAIT);
+  });
+
   it("draws the server's first page in three sections, filters the Queued rows, and is what callers by name reach", async () => {
     await openOutbox();
     expect(asked("OutboxDetails")[0]).toMatchObject({ PageFrom: "0", PageTo: "20" });
@@ -83,6 +91,13 @@ describe("the server-side outbox, installed", () => {
     field.dispatchEvent(new Event("input"));
     const visible = [...page.querySelectorAll<HTMLElement>(".outboxqueued li")].filter((li) => !li.hidden).map((li) => li.dataset.id);
     expect(visible).toEqual(["90007"]);
+    // A short word forgets the folder search and asks for the queue again.
+    kv.setItem("folder_search", "message 7");
+    const asks = asked("OutboxDetails").length;
+    field.value = "me";
+    field.dispatchEvent(new Event("input"));
+    expect(kv.getItem("folder_search")).toBe("");
+    await vi.waitFor(() => expect(asked("OutboxDetails")).toHaveLength(asks + 1), WAIT);
 
     // The live callers reach this version through the outbox's contract.
     const before = asked("OutboxDetails").length;

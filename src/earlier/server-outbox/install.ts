@@ -24,6 +24,7 @@ import { createPageHolder } from "../../shell/startup/page-holder.ts";
 import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
 import deleteIcon from "../../images/delete_msg_icon.svg?no-inline";
 import * as z from "zod/mini";
+import * as folderKeys from "../../folders/keys.ts";
 import * as keys from "./keys.ts";
 import { registerOver, scriptInstaller } from "../two-step/put-in-force.ts";
 import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
@@ -130,12 +131,8 @@ function failedRequest(): void {
 
 /** Fetches the server's first page of the queue and draws it; every call ends with the loader closed. */
 export async function calloutboxApi(): Promise<void> {
+  // Off the screen it fetches all the same; the rows are drawn when the page shows them.
   const root = holder.page();
-  // Off the screen there is nothing to draw into.
-  if (!root) {
-    closeLoader();
-    return;
-  }
   const epoch = ++fetchEpoch;
   const result = await signedRequest({
     path: MESSAGES_PATH,
@@ -185,6 +182,7 @@ export function filteroutboxmessages(): void {
   if (!holder.page()) return;
   if (searchWord().length > 2) draw();
   else {
+    kv.setItem(folderKeys.folder_search, "");
     draw();
     void calloutboxApi();
   }

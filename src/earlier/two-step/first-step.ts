@@ -25,7 +25,7 @@ import { contactEntrySchema, groupListAnswerSchema, type ContactEntry } from "..
 import { formatAMPM } from "../../folders/trash-time.ts";
 import { readStamp } from "../../shell/format/server-time.ts";
 import { CONVERSATION_STATE, ENTER_TOPIC_TEXT, GetAllMessagesForGroup, SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
-import { contactSubtitle, displayName, filterContacts, memberLine, orderContacts, stripLayout } from "../../groupcompose/picker-data.ts";
+import { displayName, filterContacts, MEMBER_SUBTITLE, memberLine, orderContacts, stripLayout } from "../../groupcompose/picker-data.ts";
 import removeIcon from "../../images/error.svg";
 import { sameId, writeNames, writePicked, type LooseId } from "./hand-off.ts";
 import * as keys from "./keys.ts";
@@ -91,6 +91,17 @@ function listPicture(address: unknown): string {
 function searchPicture(address: unknown): string {
   if (address === null || address === undefined) return DEFAULT_PICTURES[ADD_CONTACT_BLUE];
   return listPicture(address) === DEFAULT_PICTURES[ADD_CONTACT_BLUE] ? "" : listPicture(address);
+}
+
+const DAY_MS = 86_400_000;
+
+/** This flow's day rule: whole days back by the ceiling, so a time up to a day ahead reads "-1 Days Ago". */
+export function contactSubtitle(messageTime: unknown, now: number): string {
+  const stamp = text(messageTime);
+  const at = stamp === "" ? undefined : readStamp(stamp);
+  if (at === undefined) return MEMBER_SUBTITLE;
+  const days = -Math.ceil((at - now) / DAY_MS);
+  return days === 0 ? `${MEMBER_SUBTITLE} | Today` : `${MEMBER_SUBTITLE} | ${days} Days Ago`;
 }
 
 /** A contact's row as the full list draws it (`passAsText` false) or the search list (true). */

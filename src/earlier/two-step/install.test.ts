@@ -72,8 +72,9 @@ describe("the first step's rules", () => {
   it.each([
     ["a day and a half ago", at(-1.5 * 86_400_000), "Zorv Member | 1 Days Ago"],
     ["twelve hours ago", at(-12 * 3_600_000), "Zorv Member | Today"],
-    // A time ahead of the device's clock reads as today's, never as "-1 Days Ago".
-    ["half a day ahead", at(12 * 3_600_000), "Zorv Member | Today"],
+    ["this very moment", at(0), "Zorv Member | Today"],
+    // This flow counts whole days by the ceiling: a time up to a day ahead is a day off.
+    ["half a day ahead", at(12 * 3_600_000), "Zorv Member | -1 Days Ago"],
     ["no message", "", "Zorv Member"],
   ])("a contact messaged %s reads %j", (_case, time, subtitle) => {
     expect(contactRowModel(contact(time), NOW, false).subtitle).toBe(subtitle);

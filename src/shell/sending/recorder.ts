@@ -342,29 +342,47 @@ function onSendTouch(): void {
 }
 
 /** Binds a page's recorder controls once, on the page's own element. */
+/** What a page's own popup adds to the one markup: class names, and elements above the controls. */
+export interface PopupLook {
+  popup?: string;
+  clock?: string;
+  play?: string;
+  recordLabel?: string;
+  send?: string;
+  aboveControls?: TemplateResult;
+}
+
 /** The "Record Audio" popup, one markup for every page that carries a recorder. */
-export function recorderPopupTemplate(): TemplateResult {
-  return html`<div class="popup ${RECORDER_POPUP_CLASS}">
+export function recorderPopupTemplate(look: PopupLook = {}): TemplateResult {
+  return html`<div class="popup ${RECORDER_POPUP_CLASS} ${look.popup ?? ""}">
     <div class="recorder">
       <div class="recorder-head">
         <span class="recorder-title">Record Audio</span>
         <a href="#" class="link recorder-close" data-recorder="close" aria-label="Close"><i class="icon recorder-icon" data-icon="close"></i></a>
       </div>
-      <div class="recorder-clock">00:00:00</div>
+      <div class="recorder-clock ${look.clock ?? ""}">00:00:00</div>
+      ${look.aboveControls ?? null}
       <div class="recorder-controls">
-        <a href="#" class="recorder-control" data-recorder="play" hidden><i class="icon recorder-icon" data-icon="play"></i><span class="recorder-label">Play</span></a>
-        <a href="#" class="recorder-control" data-recorder="record"><i class="icon recorder-icon" data-icon="record"></i><span class="recorder-label">Record</span></a>
-        <a href="#" class="recorder-control" data-recorder="send" hidden><i class="icon recorder-icon" data-icon="send"></i><span class="recorder-label">Send</span></a>
+        <a href="#" class="recorder-control ${look.play ?? ""}" data-recorder="play" hidden><i class="icon recorder-icon" data-icon="play"></i><span class="recorder-label">Play</span></a>
+        <a href="#" class="recorder-control" data-recorder="record"><i class="icon recorder-icon" data-icon="record"></i><span class="recorder-label ${look.recordLabel ?? ""}">Record</span></a>
+        <a href="#" class="recorder-control ${look.send ?? ""}" data-recorder="send" hidden><i class="icon recorder-icon" data-icon="send"></i><span class="recorder-label">Send</span></a>
       </div>
     </div>
   </div>`;
+}
+
+/** A page's own look of the popup, where a version put in force gives it more of its elements. */
+const ownLooks = new Map<string, PopupLook>();
+
+export function usePopupLook(page: string, look: PopupLook): void {
+  ownLooks.set(page, look);
 }
 
 /** Pages whose template holds `.recorder-holder` get the popup drawn into it, marked with the page's name. */
 function drawRecorderPopup(page: HTMLElement): void {
   const holder = page.querySelector<HTMLElement>(".recorder-holder");
   if (!holder || holder.querySelector(`.${RECORDER_POPUP_CLASS}`)) return;
-  render(recorderPopupTemplate(), holder);
+  render(recorderPopupTemplate(ownLooks.get(page.dataset.name ?? "")), holder);
   const popup = holder.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`);
   if (popup) popup.dataset.recorderPage = page.dataset.name ?? "";
 }
