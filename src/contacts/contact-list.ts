@@ -244,7 +244,10 @@ let lastTop = 0;
  * place, so the rows below do not move; scrolling down, the next one shows a screen ahead.
  */
 function revealBetween(list: HTMLElement): void {
+  // A scroll event that did not move the list (one the reveal's own place-keeping fired) is
+  // neither way: taken as "down", it would open the section below the top one, out of order.
   const up = list.scrollTop < lastTop;
+  const down = list.scrollTop > lastTop;
   lastTop = list.scrollTop;
   if (jumping) return;
   const sections = [...list.querySelectorAll<HTMLElement>(".contact-section")];
@@ -256,7 +259,11 @@ function revealBetween(list: HTMLElement): void {
     while (before >= 0 && hiddenSection(sections[before] as HTMLElement)) before -= 1;
     if (before < 0 || before === at - 1) continue;
     const seam = after.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    if (seam > -view && seam < view && (up || seam <= 0)) {
+    if (seam >= view && up) {
+      // Scrolled up past the whole run in one step (a busy page fires fewer scroll events): it
+      // lies below the screen now, so showing it moves nothing the member sees.
+      for (let next = before + 1; next < at; next++) (sections[next] as HTMLElement).classList.remove(LAZY_HIDDEN);
+    } else if (seam > -view && seam < view && (up || seam <= 0)) {
       for (let next = at - 1; next > before; next--) {
         const section = sections[next] as HTMLElement;
         const top = after.getBoundingClientRect().top;
@@ -265,7 +272,7 @@ function revealBetween(list: HTMLElement): void {
         if (section.offsetHeight > 0) break;
       }
       lastTop = list.scrollTop;
-    } else if (!up && seam >= 0 && seam < 2 * view) {
+    } else if (down && seam >= 0 && seam < 2 * view) {
       for (let next = before + 1; next < at; next++) {
         const section = sections[next] as HTMLElement;
         section.classList.remove(LAZY_HIDDEN);

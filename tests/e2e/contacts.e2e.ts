@@ -29,6 +29,33 @@ function visibleRows(page: Page): Locator {
   return page.locator(`${rows}:visible`);
 }
 
+test("one long scroll up from a section reached by the index shows every section it went past, in order", async ({ page }) => {
+  await login(page);
+  await openContacts(page);
+  const index = page.locator(`${contacts} .contacts-index-entry`);
+  await index.filter({ hasText: /^m$/ }).click();
+  const m = page.locator(`${contacts} .contact-section[data-letter="m"]`);
+  await expect(m).toBeVisible();
+  await expect(index.filter({ hasText: /^m$/ })).toHaveClass(/index-current/);
+  // The jump's own smooth scroll is over once "m" stands at the top.
+  await expect.poll(() => m.evaluate((el) => el.getBoundingClientRect().top - (el.closest(".contacts-scroll") as HTMLElement).getBoundingClientRect().top)).toBeLessThan(30);
+  const scroller = page.locator(`${contacts} .contacts-scroll`);
+  const l = page.locator(`${contacts} .contact-section[data-letter="l"]`);
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollBy({ top: -40 }));
+      return l.isVisible();
+    })
+    .toBe(true);
+  // As a busy page may: the whole way up in one scroll event.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect
+    .poll(() =>
+      page.locator(`${contacts} .contact-section.lazy-hidden`).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.letter ?? "").filter((letter) => /^[a-l]$/.test(letter))),
+    )
+    .toEqual([]);
+});
+
 test("the letter index, the lazy display of a long list and the search", async ({ page, sim }) => {
   await login(page);
   await openContacts(page);
