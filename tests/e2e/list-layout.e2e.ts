@@ -83,3 +83,26 @@ test("a row swiped open is closed once its row leaves the window, and no other r
   await scrollTo(page, "top");
   await expect(page.locator(`${rows}[data-id="${id}"]`)).not.toHaveClass(/swipeout-opened/);
 });
+
+const boxes = [
+  ["the Inbox", "inbox", ".folders-box[data-box=\"inbox\"]", ".inbox-rows > li", ".inbox-content"],
+  ["Sent", "sent", ".folders-box[data-box=\"sent\"]", ".sent-rows > li", ".sent-content"],
+  ["the Trash", "trashfolder", ".folders-box[data-box=\"trash\"]", ".trash-rows > li", ".trash-content"],
+] as const;
+
+for (const [name, pageName, entry, rowsOf, contentOf] of boxes) {
+  test(`entering ${name} draws rows down to the bottom of the screen without a scroll`, async ({ page }) => {
+    await login(page);
+    await page.locator(`${dashboard} .dashboard-tab-folders`).click();
+    await page.locator(`.view-main .page-current[data-name="folders"] ${entry} .item-title`).click();
+    const box = `.view-main .page-current[data-name="${pageName}"]`;
+    await expectRowCount(page, `${box} ${rowsOf}`, 20);
+    await expect(page.locator(`${box} ${rowsOf}`).first()).toBeVisible();
+    const reach = await page.locator(`${box} ${contentOf}`).evaluate((content, rows) => {
+      const drawn = [...content.querySelectorAll<HTMLElement>(rows)];
+      return { rowsBottom: drawn.at(-1)!.getBoundingClientRect().bottom, screenBottom: content.getBoundingClientRect().bottom, scrollTop: content.scrollTop };
+    }, rowsOf);
+    expect(reach.scrollTop).toBe(0);
+    expect(reach.rowsBottom).toBeGreaterThanOrEqual(reach.screenBottom);
+  });
+}
