@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
-import { expectRowCount, rowAt } from "./list-window.ts";
+import { boxPage, boxRows, openBox, scrollToEnd as scrollBoxToEnd } from "./box-screens.ts";
+import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 // The shared row frame on a long list: rows off screen are not drawn, the size that stands in for
 // one is a drawn row's (so a kept scroll offset lands on the same row), the framework's bars still
@@ -8,6 +9,7 @@ import { expectRowCount, rowAt } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
+const view = '.view-main .page-current[data-name="view_message"]';
 
 async function login(page: Page) {
   await loginAsDemo(page);
@@ -105,4 +107,40 @@ for (const [name, pageName, entry, rowsOf, contentOf] of boxes) {
     expect(reach.scrollTop).toBe(0);
     expect(reach.rowsBottom).toBeGreaterThanOrEqual(reach.screenBottom);
   });
+}
+
+/** The row at the top of the box's screen, just below the bars: its id and where it stands. */
+async function topRow(page: Page, box: "inbox" | "sent") {
+  return page.locator(`${boxPage(box)} .${box}-content`).evaluate((content, rows) => {
+    const line = content.getBoundingClientRect().top + parseFloat(getComputedStyle(content).paddingTop) + 1;
+    const drawn = [...content.querySelectorAll<HTMLElement>(rows)];
+    const top = drawn.find((li) => li.getBoundingClientRect().bottom > line);
+    return { id: top?.dataset.id ?? "", at: Math.round((top?.getBoundingClientRect().top ?? 0) - line), offset: Math.round(content.scrollTop) };
+  }, `.${box}-rows > li`);
+}
+
+for (const box of ["inbox", "sent"] as const) {
+  for (const where of ["in the middle", "at the end"] as const) {
+    test(`back from a conversation opened ${where} of ${box}, the same row stands at the top`, async ({ page }) => {
+      await login(page);
+      await openBox(page, box);
+      const rows = boxRows(box);
+      await scrollBoxToEnd(page, box);
+      await expect.poll(() => rowCount(page, rows)).toBeGreaterThan(20);
+      const content = page.locator(`${boxPage(box)} .${box}-content`);
+      await content.evaluate((el, end) => {
+        el.scrollTop = end ? el.scrollHeight : 1500;
+      }, where === "at the end");
+      // The window follows the scroll before the member taps.
+      await expect.poll(async () => (await topRow(page, box)).id).not.toBe("");
+      const before = await topRow(page, box);
+      // A row in the middle of the screen is tapped, so nothing scrolls it into view first.
+      await page.locator(`${rows}[aria-posinset="${Number(await page.locator(`${rows}[data-id="${before.id}"]`).getAttribute("aria-posinset")) + 3}"] .dashboard-row-text`).click();
+      await expect(page.locator(view)).toBeVisible();
+      await page.locator(`${view} .view-message-back`).click();
+      await expect(page.locator(boxPage(box))).toBeVisible();
+
+      await expect.poll(() => topRow(page, box)).toEqual(before);
+    });
+  }
 }
