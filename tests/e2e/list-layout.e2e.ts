@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
-import { boxPage, boxRows, openBox, scrollToEnd as scrollBoxToEnd } from "./box-screens.ts";
+import { boxPage, boxRows, openBox, scrollToEnd as scrollBoxToEnd, store } from "./box-screens.ts";
 import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 // The shared row frame on a long list: rows off screen are not drawn, the size that stands in for
@@ -131,15 +131,15 @@ for (const box of ["inbox", "sent"] as const) {
       await content.evaluate((el, end) => {
         el.scrollTop = end ? el.scrollHeight : 1500;
       }, where === "at the end");
-      // The window follows the scroll before the member taps.
-      await expect.poll(async () => (await topRow(page, box)).id).not.toBe("");
+      // The scroll has reached the list (its offset is saved, the window has followed) before the member taps.
+      const offsetKey = box === "inbox" ? "inScrollPosition" : "sentScrollPosition";
+      await expect.poll(async () => Number(await store(page, offsetKey))).toBe((await topRow(page, box)).offset);
       const before = await topRow(page, box);
       // A row in the middle of the screen is tapped, so nothing scrolls it into view first.
       await page.locator(`${rows}[aria-posinset="${Number(await page.locator(`${rows}[data-id="${before.id}"]`).getAttribute("aria-posinset")) + 3}"] .dashboard-row-text`).click();
       await expect(page.locator(view)).toBeVisible();
       await page.locator(`${view} .view-message-back`).click();
       await expect(page.locator(boxPage(box))).toBeVisible();
-
       await expect.poll(() => topRow(page, box)).toEqual(before);
     });
   }
