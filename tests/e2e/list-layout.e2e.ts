@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
 import { boxPage, boxRows, openBox, scrollToEnd as scrollBoxToEnd, store } from "./box-screens.ts";
-import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
+import { allRowIds, expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 // The shared row frame on a long list: rows off screen are not drawn, the size that stands in for
 // one is a drawn row's (so a kept scroll offset lands on the same row), the framework's bars still
@@ -144,3 +144,24 @@ for (const box of ["inbox", "sent"] as const) {
     });
   }
 }
+
+test("Tab reaches every Inbox row in order as the window moves, and Enter opens the row that holds the focus", async ({ page }) => {
+  await login(page);
+  await openBox(page, "inbox");
+  const rows = boxRows("inbox");
+  await scrollBoxToEnd(page, "inbox");
+  await expectRowCount(page, rows, 40);
+  const ids = (await allRowIds(page, rows)).slice(0, 40);
+  const focusedId = () => page.evaluate(() => document.activeElement?.closest<HTMLElement>("li[data-id]")?.dataset.id ?? "");
+  await page.locator(`${rows}[aria-posinset="1"] .dashboard-row-text`).focus();
+  const reached = [await focusedId()];
+  for (let i = 1; i < 30; i++) {
+    await page.keyboard.press("Tab");
+    reached.push(await focusedId());
+  }
+  expect(reached).toEqual(ids.slice(0, 30));
+  // The window has moved on under the focus: Enter opens the row the member reached.
+  await page.keyboard.press("Enter");
+  await expect(page.locator(view)).toBeVisible();
+  expect(await store(page, "selectedmessageId")).toBe(ids[29]);
+});
