@@ -80,11 +80,18 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     view.sizeList(window.innerHeight - LIST_MARGIN_PX);
   }
 
+  /**
+   * The skeleton goes before rows are drawn: the window measures where the list stands on the
+   * screen, and rows drawn below a skeleton about to go would fill only what it left uncovered.
+   */
+  function clearAbove(): void {
+    view.show("skeleton", false);
+  }
+
   /** What each drawn row does, once for the batch. */
   function settleDrawn(count: number, restoreScroll: boolean): void {
     // A counted close per row, so a drawing closes any loader left open.
     for (let i = 0; i < count; i++) closeLoader();
-    view.show("skeleton", false);
     view.show("error-panel", false);
     sizeList();
     view.setScrolling(true);
@@ -107,6 +114,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     const intoEmpty = options.mode === "replace" || view.rowCount() === 0;
     if (intoEmpty || options.delayMs <= 0) {
       const drawn = drawnRows(rows, intoEmpty, intoEmpty ? 0 : view.rowCount());
+      clearAbove();
       if (options.mode === "replace") view.replaceRows(drawn);
       else view.appendRows(drawn);
       settleDrawn(rows.length, options.restoreScroll);
@@ -117,6 +125,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
     const generation = view.generation();
     setTimeout(() => {
       if (!view.unchangedSince(generation)) return;
+      clearAbove();
       const added = view.appendRows(drawnRows(rows, false, view.rowCount()));
       settleDrawn(added, options.restoreScroll);
       afterDrawing();

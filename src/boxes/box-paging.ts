@@ -77,13 +77,17 @@ export function createBoxPaging<R>(keys: BoxListKeys, rowId: (row: R) => string)
     storeWindow(cache.FIRST_WINDOW);
   }
 
+  /** The window that ends at row n, so the one after it starts right after that row. */
+  function windowEndingAt(n: number): PageWindow {
+    return n === PAGE_SIZE ? { ...cache.FIRST_WINDOW } : { from: n > PAGE_SIZE ? n - PAGE_SIZE + 1 : 0, to: n };
+  }
+
   /**
    * The window ends where the cached rows end, so the next one starts right after them: after
    * rows left the cache, no page is asked for twice and none is skipped.
    */
   function windowAfterCache(): void {
-    const n = cache.cachedRowCount(cacheKeys);
-    storeWindow(n === PAGE_SIZE ? { ...cache.FIRST_WINDOW } : { from: n > PAGE_SIZE ? n - PAGE_SIZE + 1 : 0, to: n });
+    storeWindow(windowEndingAt(cache.cachedRowCount(cacheKeys)));
   }
 
   /** The window after the stored one: the old end plus 1 to the old end plus 20. */
@@ -92,16 +96,16 @@ export function createBoxPaging<R>(keys: BoxListKeys, rowId: (row: R) => string)
     storeWindow({ from: w.to + 1, to: w.to + PAGE_SIZE });
   }
 
+  /** The window whose next one is w: a window after a removal may not end on a page's edge. */
   function windowBefore(w: PageWindow): PageWindow {
-    const to = w.to - PAGE_SIZE;
-    return to <= PAGE_SIZE ? { ...cache.FIRST_WINDOW } : { from: w.from - PAGE_SIZE, to };
+    return windowEndingAt(w.from - 1);
   }
 
   function sameWindow(a: PageWindow, b: PageWindow): boolean {
     return a.from === b.from && a.to === b.to;
   }
 
-  /** A later window that brought no rows is asked for again at the next reach of the end. */
+  /** A later window that brought no rows is the one asked for at the next reach of the end. */
   function stepBack(w: PageWindow): void {
     if (!isFirst(w) && sameWindow(storedWindow(), w)) storeWindow(windowBefore(w));
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
+import { settleDialogs } from "../../tests/unit/dialogs.ts";
 import { settle } from "../../tests/unit/pages.ts";
 import { leaveBox, loggedInOnSim, mountBox, reachEnd } from "../../tests/unit/box-fixture.ts";
 import * as screens from "../shell/screens.ts";
@@ -17,6 +18,8 @@ const row = (id: number) => ({ OriginalMessageId: id, Id: "2000001", FirstName: 
 /** The server's box: 45 conversations, paged as the server pages ("0"-"20", then "21"-"40", ...). */
 let serverIds: number[] = [];
 let windows: [unknown, unknown][] = [];
+/** How many of the next window requests get no answer. */
+let failing = 0;
 
 function pageOf(from: unknown, to: unknown): ReturnType<typeof row>[] {
   const start = Number(from);
@@ -70,12 +73,17 @@ beforeEach(async () => {
   await loggedInOnSim();
   serverIds = Array.from({ length: 45 }, (_, i) => i + 1);
   windows = [];
+  failing = 0;
   const simFetch = globalThis.fetch;
   vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body ?? "{}")) as Record<string, unknown>;
     const box = Object.values(boxes).find((b) => b.action === body.Action);
     if (!box) return simFetch(input, init);
     windows.push([body.PageFrom, body.PageTo]);
+    if (failing > 0) {
+      failing -= 1;
+      throw new TypeError("Failed to fetch");
+    }
     return new Response(JSON.stringify({ Success: true, ErrorString: null, [box.field]: pageOf(body.PageFrom, body.PageTo) }));
   });
 });
@@ -116,5 +124,39 @@ describe("the next window after conversations left a box", () => {
     expect(windows).toEqual([[String(held + 1), String(held + 20)]]);
     const ids = box.list.readRows().map((r) => (r as { OriginalMessageId: number }).OriginalMessageId);
     expect(ids).toEqual(serverIds);
+  });
+});
+
+describe("a later window that fails after a removal", () => {
+  it.each([
+    ["Inbox", 1],
+    ["Inbox", 2],
+    ["Sent", 1],
+    ["Sent", 2],
+  ] as const)("%s with %i windows held: the window asked again is the one that failed", async (name, held) => {
+    const box = boxes[name];
+    mountBox(box.page, box.view, { expiry_popup: "0", ...box.store });
+    await box.call();
+    await settle();
+    if (held === 2) {
+      reachEnd(box.view, box.list);
+      await settle();
+    }
+    serverIds = serverIds.filter((id) => id !== 5);
+    box.single("5");
+    const left = held * 20 - 1;
+    expect(box.list.readRows()).toHaveLength(left);
+
+    windows = [];
+    failing = 1;
+    reachEnd(box.view, box.list);
+    await settle();
+    settleDialogs();
+    reachEnd(box.view, box.list);
+    await settle();
+    const next = [String(left + 1), String(left + 20)];
+    expect(windows).toEqual([next, next]);
+    const ids = box.list.readRows().map((r) => (r as { OriginalMessageId: number }).OriginalMessageId);
+    expect(ids).toEqual(serverIds.slice(0, left + 20));
   });
 });

@@ -116,6 +116,18 @@ describe("the selection", () => {
     expect(cached.map((r) => r.UnreadCount)).toEqual([0, 0]);
   });
 
+  it("Read tapped twice in one instant sends one request; once it is answered, Read sends again", async () => {
+    const [a] = ids() as [string];
+    getinmsgopt(a);
+    const first = multiinboxmarkasread();
+    await multiinboxmarkasread();
+    await first;
+    expect(bodies("MarkReadMsgs")).toHaveLength(1);
+    getinmsgopt(a);
+    await multiinboxmarkasread();
+    expect(bodies("MarkReadMsgs")).toHaveLength(2);
+  });
+
   it("an entry of the selection's picker moves the selection and takes it out of the list", async () => {
     const [a, b] = ids() as [string, string];
     getinmsgopt(a);

@@ -10,6 +10,7 @@ import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feed
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { MoveConversationToFolder } from "../dashboard/exports.ts";
+import { createActionHold } from "../lists/action-hold.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postDeleteMultiple, postMarkRead } from "../lists/selection-requests.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
@@ -108,8 +109,14 @@ async function deleteSelection(ids: readonly string[]): Promise<void> {
   closeLoader();
 }
 
-/** "Read": the selection is marked read, without a question. */
-export async function multiinboxmarkasread(): Promise<void> {
+const markReadHold = createActionHold();
+
+/** "Read": the selection is marked read, without a question; a second tap while it is out sends nothing. */
+export function multiinboxmarkasread(): Promise<void> {
+  return markReadHold.run(markSelectionRead);
+}
+
+async function markSelectionRead(): Promise<void> {
   if (refusedOffline()) return;
   const ids = storedSelection();
   DisplayProgress("Loading");

@@ -40,7 +40,7 @@ function rowTemplate(row: DraftRow): TemplateResult {
   return html`<li class="swipeout draft-row" data-draft=${row.draftId}>
     <div class="swipeout-content item-content">
       <div class="item-media"><img class="draft-row-picture" alt="" src=${pictureSrc(row.picture)} /></div>
-      <div class="item-inner">
+      <div class="item-inner draft-row-text" tabindex="0" role="button">
         <div class="item-title draft-row-name">${row.name}</div>
         <div class="item-subtitle draft-row-subject">${row.subjectShown}</div>
         <div class="item-text draft-row-time">${row.time}</div>

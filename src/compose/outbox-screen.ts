@@ -45,7 +45,7 @@ function bar(row: OutboxRow): TemplateResult {
 
 function rowBody(row: OutboxRow): TemplateResult {
   return html`<div class="item-media"><img class="outbox-row-picture" alt="" src=${pictureSrc(row.picture)} /></div>
-    <div class="item-inner">
+    <div class="item-inner outbox-row-text" tabindex="0">
       <div class="item-title outbox-row-title">${row.title}</div>
       <div class="item-subtitle outbox-row-subject">${row.subject}</div>
       <div class="item-text outbox-row-time">${row.time}</div>

@@ -30,7 +30,7 @@ beforeEach(() => {
   page = mountDashboard();
   view.appendRows(rows);
   vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
-  sent = answerBy({ DeleteConversation: { Success: true, MessageDetail: [{ MessageId: "3" }] }, UnreadCount: { UnreadCount: 0 } });
+  sent = answerBy({ DeleteConversation: { Success: true, MessageDetail: [{ MessageId: "3" }] }, UnreadCount: { UnreadCount: 0 }, FolderDetail: { Folder: null } });
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { alertThen, confirmThen as confirm, refuseOffline, refusedOffline } from
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { updatefoldercountdata, openmessageTemplate, UpdateDashboardDetails } from "../dashboard/exports.ts";
+import { createActionHold } from "../lists/action-hold.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postDeleteMultiple, postMarkRead, postMoveMultiple, type SelectionResult } from "../lists/selection-requests.ts";
 import { getFolderMessages } from "./custom-folder-list.ts";
@@ -149,11 +150,15 @@ async function toolbarAction(request: () => Promise<SelectionResult>): Promise<v
   closeLoader();
 }
 
-/** "Read": the selection is marked read, without a question. */
+const markReadHold = createActionHold();
+
+/** "Read": the selection is marked read, without a question; a second tap while it is out sends nothing. */
 export function multicusmarkasread(): void {
-  if (refusedOffline()) return;
-  const ids = selectionToSend();
-  void toolbarAction(() => postMarkRead(ids));
+  void markReadHold.run(async () => {
+    if (refusedOffline()) return;
+    const ids = selectionToSend();
+    await toolbarAction(() => postMarkRead(ids));
+  });
 }
 
 /** "Delete": the selection goes to the Trash, after its question. */

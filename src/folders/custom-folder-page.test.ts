@@ -132,6 +132,9 @@ describe("the folder's stored selection", () => {
     expect(shown(".custom-selection-toolbar")).toBe(true);
 
     pageEl.querySelector<HTMLElement>(".custom-selection-read")?.click();
+    // A second tap while the first is out sends nothing.
+    pageEl.querySelector<HTMLElement>(".custom-selection-read")?.click();
+    expect(sent.filter((b) => b.Action === "MarkReadMsgs")).toHaveLength(1);
     expect(sent.at(-1)).toMatchObject({ Action: "MarkReadMsgs", original_id: "2,3" });
     await answer("MarkReadMsgs", { Success: false });
     // Not a success: the selection, its marks and the toolbar stay as they were.

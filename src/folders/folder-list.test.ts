@@ -42,10 +42,12 @@ describe("the folder list", () => {
     ["a list without Success", { ErrorString: null, Folder: { FlodersList: [{ FolderId: "301", FolderName: "Work", UnreadCount: "" }] } }, true],
     ["no folders", { Folder: null }, true],
     ["a success without the list", { Success: true }, false],
-  ])("%s: kept as it came only when it holds the list", async (_name, sent, kept) => {
+    ["an empty answer", {}, false],
+    ["Success false without a text", { Success: false }, false],
+  ])("%s: kept as it came only when it holds the list, else a failed request", async (_name, sent, kept) => {
     answer = sent;
     await getFolderList();
     expect(JSON.parse(localStorage.getItem("FolderData") ?? "")).toEqual(kept ? sent : { Success: true, Folder: null });
-    expect(dialogWords()).toEqual([]);
+    expect(dialogWords()).toEqual(kept ? [] : [expect.stringContaining("Please try again later")]);
   });
 });

@@ -6,7 +6,7 @@ import * as events from "../shell/events.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
-import { isSessionRefusal, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
+import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 
 // The name other modules import.
@@ -34,15 +34,14 @@ export async function getFolderList(): Promise<void> {
     closeLoader();
     return;
   }
-  if (result.kind === "failed" && (result.answer === undefined || isSessionRefusal(result.answer))) {
-    // No answer, or a replay refused again: a failed request, whose session text is never shown.
+  if (result.kind === "failed") {
+    // No answer, an answer that is no list, or a replay refused again: a failed request, whose
+    // session text is never shown; the stored list stays.
     showRequestFailure();
     return;
   }
   if (result.kind === "ok") {
     keys.writeFolderData(result.answer);
-    closeLoader();
-  } else if (result.kind === "failed") {
     closeLoader();
   }
   // A refusal's text was shown by the request, after the loader counted down.

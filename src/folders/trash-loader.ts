@@ -58,13 +58,14 @@ function afterDrawing(): void {
 }
 
 function drawRows(rows: readonly TrashRow[]): void {
+  if (rows.length === 0) return;
+  // The skeleton goes first: the window measures where the list stands on the screen, and rows
+  // drawn below a skeleton about to go would fill only what it left uncovered.
+  view.showSkeleton(false);
   const start = view.rowCount();
   view.appendRows(rows.map((row, i) => trashRowTemplate(row, start + i)));
-  if (rows.length > 0) {
-    view.showErrorPanel(false);
-    view.showSkeleton(false);
-    restoreScroll();
-  }
+  view.showErrorPanel(false);
+  restoreScroll();
 }
 
 /** Appends rows to the list, then the drawing's closing steps. */

@@ -16,7 +16,7 @@ let laidOut: LaidOut;
 
 const rowWindow = createRowWindow<Row>({
   scroller: () => content,
-  template: (row, index) => html`<li class="swipeout" data-id=${row.id} data-at=${String(index)}>${row.id}</li>`,
+  template: (row, index) => html`<li class="swipeout" data-id=${row.id} data-at=${String(index)}><span class="text" tabindex="0">${row.id}</span></li>`,
   idOf: (row) => row.id,
 });
 const rows = (prefix: string, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
@@ -64,5 +64,37 @@ describe("the row window", () => {
     rowWindow.draw(second, rows("b", 1));
     rowWindow.draw(second, rows("b", 3));
     expect(rowWindow.isMarked(second, "picked", "b1")).toBe(false);
+  });
+
+  describe("the keyboard focus follows its row", () => {
+    /** The row whose element holds the focus ("list" for the list itself). */
+    const focusedRow = () => (document.activeElement === first ? "list" : (document.activeElement?.closest("li")?.dataset.id ?? null));
+    const focusRow = (id: string) => first.querySelector<HTMLElement>(`li[data-id="${id}"] .text`)?.focus();
+
+    it.each([
+      ["a scroll that keeps the row in the window", () => void (content.scrollTop = 8 * ROW_PX), "a10"],
+      ["a scroll that takes the row out of the window", () => void (content.scrollTop = 60 * ROW_PX), "list"],
+      ["a drawing with a row gone above it", () => rowWindow.draw(first, rows("a", 100).filter((r) => r.id !== "a2")), "a10"],
+      ["a drawing without the row", () => rowWindow.draw(first, rows("a", 100).filter((r) => r.id !== "a10")), "list"],
+    ])("%s", (_name, change, expected) => {
+      rowWindow.draw(first, rows("a", 100));
+      content.scrollTop = 5 * ROW_PX;
+      focusRow("a10");
+      expect(focusedRow()).toBe("a10");
+      change();
+      expect(focusedRow()).toBe(expected);
+      // The focus is on the same part of the row it was on.
+      if (expected !== "list") expect(document.activeElement?.classList.contains("text")).toBe(true);
+    });
+
+    it("a paint while the focus is elsewhere takes nothing", () => {
+      const outside = document.createElement("button");
+      document.body.append(outside);
+      outside.focus();
+      rowWindow.draw(first, rows("a", 100));
+      content.scrollTop = 30 * ROW_PX;
+      expect(document.activeElement).toBe(outside);
+      outside.remove();
+    });
   });
 });

@@ -6,7 +6,9 @@
 //
 // What is not the row's own template (the marks, which row starts a pull) is kept by row and set
 // again on the elements at every render, since an element shows another row after a scroll; a
-// row swiped open is closed when its element is about to show another row.
+// row swiped open is closed when its element is about to show another row, and the keyboard
+// focus is put back on the element that shows its row after a render (on the list itself when
+// the row has left the window), so Tab and Enter keep to the row the member reached.
 
 import { html, render, type TemplateResult } from "lit-html";
 import { kiv } from "../shell/startup/app.ts";
@@ -118,7 +120,40 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     }
   }
 
-  function paint(list: HTMLElement, state: State<T>, first: number, last: number): void {
+  /** The row whose element holds the focus, and the way from that element down to the focus. */
+  function focusedRow(list: HTMLElement, state: State<T>): { row: T; id: string; path: number[] } | null {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === list || !list.contains(active)) return null;
+    const path: number[] = [];
+    let el: HTMLElement = active;
+    while (el.parentElement && el.parentElement !== list) {
+      path.unshift(Array.prototype.indexOf.call(el.parentElement.children, el));
+      el = el.parentElement;
+    }
+    const at = Array.prototype.indexOf.call(list.children, el);
+    const row = state.rows[state.first + at];
+    return row === undefined ? null : { row, id: state.shown[at] ?? "", path };
+  }
+
+  /** After a render: the focus on the element that shows its row now, else on the list. */
+  function refocus(list: HTMLElement, slice: readonly T[], ids: readonly string[], focused: NonNullable<Focused>): void {
+    let at = slice.indexOf(focused.row);
+    // Rows drawn again are new records: the row is found by its id.
+    if (at < 0 && focused.id !== "") at = ids.indexOf(focused.id);
+    let target: Element | undefined = at >= 0 ? list.children[at] : undefined;
+    for (const i of focused.path) target = target?.children[i];
+    if (target instanceof HTMLElement) {
+      if (document.activeElement !== target) target.focus({ preventScroll: true });
+      return;
+    }
+    if (!list.hasAttribute("tabindex")) list.tabIndex = -1;
+    list.focus({ preventScroll: true });
+  }
+
+  type Focused = ReturnType<typeof focusedRow>;
+
+  /** `focused`: the row that held the focus before the rows changed, where they did. */
+  function paint(list: HTMLElement, state: State<T>, first: number, last: number, focused: Focused = focusedRow(list, state)): void {
     const slice = state.rows.slice(first, last);
     const ids = slice.map(options.idOf);
     // An element about to show another row (or to go) closes its swipe first.
@@ -130,6 +165,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     state.first = first;
     state.shown = ids;
     render(html`${slice.map((row, i) => options.template(row, first + i))}`, list);
+    if (focused) refocus(list, slice, ids, focused);
     decorateAll(list, state);
     setPadding(list, state, first, last);
     // One layout for the frame: the measure reads what the frame would lay out anyway.
@@ -163,6 +199,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       // lit has not drawn here yet: the template's own placeholder rows go before its first render.
       if (!states.has(list)) list.replaceChildren();
       const state = stateOf(list);
+      const focused = focusedRow(list, state);
       state.rows = rows;
       // A mark goes with its row: a row drawn again later starts unmarked.
       if ([...state.marks.values()].some((ids) => ids.size > 0)) {
@@ -171,7 +208,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       }
       follow(list, state);
       const [first, last] = span(list, state);
-      paint(list, state, first, last);
+      paint(list, state, first, last, focused);
     },
 
     /** Whether rows were ever drawn into this list (lit has drawn there). */

@@ -106,3 +106,20 @@ test("a reply draft reopens in its conversation with its text; another is delete
     await page.evaluate(() => ["backfrommessages", "message_From_Draft_reply", "draftoriginalid", "draft_sub", "draft_user_in_message"].map((k) => localStorage.getItem(k))),
   ).toEqual(["draft", "yes", "r1", "Lunch%20plans", "Dana"]);
 });
+
+test("a draft row takes the focus from the keyboard, and Enter opens it as a tap does", async ({ page }) => {
+  await loginAsDemo(page);
+  await page.evaluate(() => {
+    const draft = { Action: "Compose", DraftId: "c3", UserId: "1234567", DeviceId: "", MediaUrl: "", Subject: "Typed%20idea", BodyText: "Kept", DoNotReply: "False", IsReplyAll: "False", original_id: "", currentTime: "05/20/2024 9:05 AM", MediaType: "4", MediaSize: "", RecipientId: "2000001", GroupId: "", folderid: "" };
+    localStorage.setItem("Draftmsg_c3", JSON.stringify(draft));
+    localStorage.setItem("Draft_list", '["Draftmsg_c3"]');
+  });
+  await openDrafts(page);
+  await page.locator(`${drafts} .drafts-search-input`).focus();
+  const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? "");
+  for (let i = 0; i < 6 && !(await focused()).includes("draft-row-text"); i++) await page.keyboard.press("Tab");
+  expect(await focused()).toContain("draft-row-text");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(compose)).toBeVisible();
+  await expect(page.locator(`${compose} .compose-subject`)).toHaveValue("Typed idea");
+});

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
-import { expectRowCount, rowAt } from "./list-window.ts";
+import { boxPage, boxRows, openBox, scrollToEnd as scrollBoxToEnd, store } from "./box-screens.ts";
+import { allRowIds, expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 // The shared row frame on a long list: rows off screen are not drawn, the size that stands in for
 // one is a drawn row's (so a kept scroll offset lands on the same row), the framework's bars still
@@ -8,6 +9,7 @@ import { expectRowCount, rowAt } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
+const view = '.view-main .page-current[data-name="view_message"]';
 
 async function login(page: Page) {
   await loginAsDemo(page);
@@ -82,4 +84,84 @@ test("a row swiped open is closed once its row leaves the window, and no other r
   await expect(page.locator(`${rows}.swipeout-opened`)).toHaveCount(0);
   await scrollTo(page, "top");
   await expect(page.locator(`${rows}[data-id="${id}"]`)).not.toHaveClass(/swipeout-opened/);
+});
+
+const boxes = [
+  ["the Inbox", "inbox", ".folders-box[data-box=\"inbox\"]", ".inbox-rows > li", ".inbox-content"],
+  ["Sent", "sent", ".folders-box[data-box=\"sent\"]", ".sent-rows > li", ".sent-content"],
+  ["the Trash", "trashfolder", ".folders-box[data-box=\"trash\"]", ".trash-rows > li", ".trash-content"],
+] as const;
+
+for (const [name, pageName, entry, rowsOf, contentOf] of boxes) {
+  test(`entering ${name} draws rows down to the bottom of the screen without a scroll`, async ({ page }) => {
+    await login(page);
+    await page.locator(`${dashboard} .dashboard-tab-folders`).click();
+    await page.locator(`.view-main .page-current[data-name="folders"] ${entry} .item-title`).click();
+    const box = `.view-main .page-current[data-name="${pageName}"]`;
+    await expectRowCount(page, `${box} ${rowsOf}`, 20);
+    await expect(page.locator(`${box} ${rowsOf}`).first()).toBeVisible();
+    const reach = await page.locator(`${box} ${contentOf}`).evaluate((content, rows) => {
+      const drawn = [...content.querySelectorAll<HTMLElement>(rows)];
+      return { rowsBottom: drawn.at(-1)!.getBoundingClientRect().bottom, screenBottom: content.getBoundingClientRect().bottom, scrollTop: content.scrollTop };
+    }, rowsOf);
+    expect(reach.scrollTop).toBe(0);
+    expect(reach.rowsBottom).toBeGreaterThanOrEqual(reach.screenBottom);
+  });
+}
+
+/** The row at the top of the box's screen, just below the bars: its id and where it stands. */
+async function topRow(page: Page, box: "inbox" | "sent") {
+  return page.locator(`${boxPage(box)} .${box}-content`).evaluate((content, rows) => {
+    const line = content.getBoundingClientRect().top + parseFloat(getComputedStyle(content).paddingTop) + 1;
+    const drawn = [...content.querySelectorAll<HTMLElement>(rows)];
+    const top = drawn.find((li) => li.getBoundingClientRect().bottom > line);
+    return { id: top?.dataset.id ?? "", at: Math.round((top?.getBoundingClientRect().top ?? 0) - line), offset: Math.round(content.scrollTop) };
+  }, `.${box}-rows > li`);
+}
+
+for (const box of ["inbox", "sent"] as const) {
+  for (const where of ["in the middle", "at the end"] as const) {
+    test(`back from a conversation opened ${where} of ${box}, the same row stands at the top`, async ({ page }) => {
+      await login(page);
+      await openBox(page, box);
+      const rows = boxRows(box);
+      await scrollBoxToEnd(page, box);
+      await expect.poll(() => rowCount(page, rows)).toBeGreaterThan(20);
+      const content = page.locator(`${boxPage(box)} .${box}-content`);
+      await content.evaluate((el, end) => {
+        el.scrollTop = end ? el.scrollHeight : 1500;
+      }, where === "at the end");
+      // The scroll has reached the list (its offset is saved, the window has followed) before the member taps.
+      const offsetKey = box === "inbox" ? "inScrollPosition" : "sentScrollPosition";
+      await expect.poll(async () => Number(await store(page, offsetKey))).toBe((await topRow(page, box)).offset);
+      const before = await topRow(page, box);
+      // A row in the middle of the screen is tapped, so nothing scrolls it into view first.
+      await page.locator(`${rows}[aria-posinset="${Number(await page.locator(`${rows}[data-id="${before.id}"]`).getAttribute("aria-posinset")) + 3}"] .dashboard-row-text`).click();
+      await expect(page.locator(view)).toBeVisible();
+      await page.locator(`${view} .view-message-back`).click();
+      await expect(page.locator(boxPage(box))).toBeVisible();
+      await expect.poll(() => topRow(page, box)).toEqual(before);
+    });
+  }
+}
+
+test("Tab reaches every Inbox row in order as the window moves, and Enter opens the row that holds the focus", async ({ page }) => {
+  await login(page);
+  await openBox(page, "inbox");
+  const rows = boxRows("inbox");
+  await scrollBoxToEnd(page, "inbox");
+  await expectRowCount(page, rows, 40);
+  const ids = (await allRowIds(page, rows)).slice(0, 40);
+  const focusedId = () => page.evaluate(() => document.activeElement?.closest<HTMLElement>("li[data-id]")?.dataset.id ?? "");
+  await page.locator(`${rows}[aria-posinset="1"] .dashboard-row-text`).focus();
+  const reached = [await focusedId()];
+  for (let i = 1; i < 30; i++) {
+    await page.keyboard.press("Tab");
+    reached.push(await focusedId());
+  }
+  expect(reached).toEqual(ids.slice(0, 30));
+  // The window has moved on under the focus: Enter opens the row the member reached.
+  await page.keyboard.press("Enter");
+  await expect(page.locator(view)).toBeVisible();
+  expect(await store(page, "selectedmessageId")).toBe(ids[29]);
 });

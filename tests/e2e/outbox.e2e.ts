@@ -147,3 +147,24 @@ test("a failed message with a photo is resent through the host, whose progress t
   await expect(page.locator(`${outbox} .outbox-row`)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem("outbox_p3"))).toBeNull();
 });
+
+test("Outbox rows take the focus from the keyboard, one after another", async ({ page }) => {
+  await loginAsDemo(page);
+  await page.evaluate(() => {
+    const record = (n: number) => ({ uid_for_outbox: `outbox_k${n}`, outbox_status: "uploading", Action: "Compose", MediaType: "4", MediaSize: "", MediaUrl: "", currentTime: "05/20/2024 9:05 AM", Subject: `subk${n}`, BodyText: "replyBodyText", RecipientId: "7654321", DoNotReply: "False", IsReplyAll: "False", original_id: "10000", GroupId: "" });
+    for (const n of [1, 2]) {
+      localStorage.setItem(`subk${n}`, `Kept ${n}`);
+      localStorage.setItem(`outbox_k${n}`, JSON.stringify(record(n)));
+    }
+    localStorage.setItem("Outbox_failed_list", '["outbox_k1","outbox_k2"]');
+  });
+  await goTo(page, "folders");
+  await page.locator(`${folders} .folders-box[data-box="outbox"]`).click();
+  await expect(page.locator(`${outbox} .outbox-failed-row`)).toHaveCount(2);
+  await page.locator(`${outbox} .outbox-search-input`).focus();
+  const focusedSubject = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest(".outbox-row-text")?.querySelector(".outbox-row-subject")?.textContent ?? "");
+  for (let i = 0; i < 6 && (await focusedSubject()) === ""; i++) await page.keyboard.press("Tab");
+  expect(await focusedSubject()).toBe("Kept 1");
+  await page.keyboard.press("Tab");
+  expect(await focusedSubject()).toBe("Kept 2");
+});

@@ -171,6 +171,17 @@ function onDocumentClick(event: Event): void {
     resetAllSearches();
     return;
   }
+  const cancel = target.closest(".searchbar .searchbar-cancel");
+  if (cancel) {
+    // "Cancel" empties its field and ends the search as the clear button does; the keyboard goes.
+    const field = cancel.closest(".searchbar")?.querySelector("input");
+    if (field) {
+      field.value = "";
+      field.blur();
+    }
+    resetAllSearches();
+    return;
+  }
   const chip = target.closest<HTMLElement>(`.${INPUT_MARKS.chipArea} .${INPUT_MARKS.chip}`);
   if (chip && !target.closest(`.${INPUT_MARKS.chipRemove}`)) onChipTap(chip);
 }
