@@ -148,8 +148,10 @@ function loadPicker(): Promise<void> {
 async function bindPickers(): Promise<void> {
   const startCheck = screen === "setup" ? checkTime : checkTime_edit;
   const endCheck = screen === "setup" ? checktwoTime : checktwoTime_edit;
-  field("start")?.addEventListener("change", startCheck);
-  field("end")?.addEventListener("change", endCheck);
+  // An open picker writes its field at every turn of a column; its time is checked once, as it closes.
+  let picking = false;
+  field("start")?.addEventListener("change", () => picking || startCheck());
+  field("end")?.addEventListener("change", () => picking || endCheck());
   try {
     await loadPicker();
   } catch {
@@ -160,6 +162,9 @@ async function bindPickers(): Promise<void> {
   for (const [name, check] of [["start", startCheck], ["end", endCheck]] as const) {
     const input = field(name);
     if (!input) continue;
+    // The picker writes its field as it opens too: that is no change of the member's (this
+    // listener runs before the picker's own, bound as it is created).
+    input.addEventListener("click", () => (picking = true));
     kiv.picker.create({
       inputEl: input,
       rotateEffect: true,
@@ -170,6 +175,7 @@ async function bindPickers(): Promise<void> {
         // The form holds still while a picker is open.
         open: () => part(".conference-bk-form")?.classList.add("conference-bk-frozen"),
         close: () => {
+          picking = false;
           part(".conference-bk-form")?.classList.remove("conference-bk-frozen");
           check();
         },
