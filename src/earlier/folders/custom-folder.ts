@@ -221,7 +221,7 @@ export async function multiMovecusmgs(folderId: string, _folderName?: string): P
   closeOpenPopup();
   const result = await postMoveMultiple([ids], folderId);
   if (!gotAnswer(result)) {
-    showRequestFailure(TRY_AGAIN_TEXT);
+    showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
     return;
   }
   const folder = stored();
