@@ -60,7 +60,7 @@ test("the earliest Sent lists its first window as received", async ({ page, sim 
   await expect(page.locator(`${boxRows("sent")} .sentdate`).first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M$/);
 });
 
-test("the Inbox kept offline pages by text windows and filters the rows received", async ({ page, sim }) => {
+test("the Inbox kept offline pages by text windows and keeps the rows it drew", async ({ page, sim }) => {
   await openBox(page, "inboxbackup", "inbox");
   await scrollToEnd(page, "inbox");
   await expect.poll(() => windowsAsked(sim, "InboxMessage")).toEqual([
