@@ -60,3 +60,31 @@ test("the earlier set-up: a contact chosen in the popup, the times picked on the
   const create = (await sim.requests("Conference/Conference")).map((r) => JSON.parse(r.body) as Record<string, unknown>).find((b) => b.Action === "Create");
   expect(create).toMatchObject({ Title: "Planning", InviteKivUser: id, StartTime: "2027-01-04T16:30:00", Length: 45 });
 });
+
+test("the earlier call: Start Call places the organiser's leg, the in-call grid shows, and the call ended is no longer reported running", async ({ page, sim }) => {
+  const refused: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+  });
+  await loginWithEarlier(page, "conference");
+  await page.evaluate(async () => {
+    const app = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    app.navigate("conference");
+  });
+  const list = '.view-main .page-current[data-name="conference"]';
+  const start = page.locator(`${list} .conference-bk-row button`, { hasText: "Start Call" }).first();
+  await expect(start).toBeVisible();
+  const conferenceId = await start.evaluate((el) => el.closest<HTMLElement>(".conference-bk-row")?.dataset.conferenceId ?? "");
+  await start.click();
+  await expect(page.locator('.view-main .page-current[data-name="confcall_progress"]')).toBeVisible();
+  const status = () => page.evaluate(async (id) => (await fetch(`/VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=${id}`)).text(), conferenceId);
+  await expect.poll(status).not.toBe("");
+  const report = (await sim.requests("Conference/Conference")).map((r) => JSON.parse(r.body) as Record<string, unknown>).find((b) => b.Action === "UpdateCallId");
+  expect(report).toMatchObject({ ConferenceId: conferenceId });
+
+  await page.locator('.view-main .page-current[data-name="confcall_progress"] .in-call-end').click();
+  await page.locator(".dialog.modal-in .dialog-button", { hasText: "Ok" }).click();
+  await expect(page.locator(list)).toBeVisible();
+  await expect.poll(status).toBe("");
+  expect(refused).toEqual([]);
+});
