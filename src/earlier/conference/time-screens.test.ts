@@ -116,6 +116,30 @@ describe("set-up", () => {
       expect(invitees.listOf("contact_list_confi")).toEqual(["7654321"]);
     }
   });
+  it.each([
+    ["the contact list", "Contact", ".conference-bk-add"],
+    ["Create", "Create", ".conference-bk-send"],
+  ])("%s that cannot be fetched counts its loader down once and says so", async (_, action, control) => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    const page = await open("setup_confi_call", "setup_conference_call");
+    const title = page.querySelector<HTMLInputElement>(".conference-bk-title-field");
+    if (title) title.value = "Weekly";
+    invitees.addinLocalArray_forconference("7654321");
+    const start = input(page, "start");
+    const end = input(page, "end");
+    if (start) start.value = "08:00 PM";
+    if (end) end.value = "08:45 PM";
+    const real = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      if (JSON.parse(String(init.body)).Action === action) throw new TypeError("Failed to fetch");
+      return real(url, init);
+    });
+    loader.DisplayProgress("Another");
+    await tap(page, control);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
+  });
 });
 
 describe("edit", () => {
