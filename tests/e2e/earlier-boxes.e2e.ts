@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { boxPage, boxRows, scrollToEnd } from "./box-screens.ts";
+import { boxPage, boxRows, openBox, scrollToEnd } from "./box-screens.ts";
 import { expect, loginWithEarlier, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
 import { expectRowCount, rowCount } from "./list-window.ts";
@@ -11,20 +11,15 @@ const folder = '.view-main .page-current[data-name="insidefolder"]';
 const SCHOOL = "303";
 
 /** That earlier version in force, then the box opened from the folders screen. */
-async function openBox(page: Page, version: string, box: "inbox" | "sent"): Promise<void> {
+async function openEarlierBox(page: Page, version: string, box: "inbox" | "sent"): Promise<void> {
   await loginWithEarlier(page, version);
-  await openFoldersTab(page);
-  await page.evaluate(async (route) => {
-    const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
-    navigate(route);
-  }, box);
-  await expectRowCount(page, boxRows(box), 20);
+  await openBox(page, box);
 }
 
 const windowsAsked = async (sim: Sim, action: string) => (await messageBodies<{ PageFrom: unknown; PageTo: unknown }>(sim, action)).map((b) => [b.PageFrom, b.PageTo]);
 
 test("the earliest Inbox pages by the rows received until an empty window ends it, and opens a row", async ({ page, sim }) => {
-  await openBox(page, "inbox_bk", "inbox");
+  await openEarlierBox(page, "inbox_bk", "inbox");
   // Each reach of the end asks the next window once; an empty one ends the paging.
   for (let reach = 0; reach < 6; reach += 1) {
     const answered = page.waitForResponse((r) => r.url().includes("/api/Message/Messages") && (r.request().postData() ?? "").includes('"InboxMessage"'));
@@ -54,14 +49,14 @@ test("the earliest Inbox pages by the rows received until an empty window ends i
 });
 
 test("the earliest Sent lists its first window as received", async ({ page, sim }) => {
-  await openBox(page, "sent_bk", "sent");
+  await openEarlierBox(page, "sent_bk", "sent");
   expect(await windowsAsked(sim, "SentMessage")).toEqual([[0, 20]]);
   await expect(page.locator(`${boxRows("sent")} .earliest-subject`).first()).toBeVisible();
   await expect(page.locator(`${boxRows("sent")} .sentdate`).first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M$/);
 });
 
 test("the Inbox kept offline pages by text windows and keeps the rows it drew", async ({ page, sim }) => {
-  await openBox(page, "inboxbackup", "inbox");
+  await openEarlierBox(page, "inboxbackup", "inbox");
   await scrollToEnd(page, "inbox");
   await expect.poll(() => windowsAsked(sim, "InboxMessage")).toEqual([
     ["0", "20"],

@@ -531,13 +531,19 @@ describe("folders-bk", () => {
     });
   });
 
-  it("the Inbox filter draws the rows whose whole text holds the query, each time from every row it was given, marks kept", () => {
+  /** The Inbox page drawing these rows, by id and first name. */
+  function inboxWithRows(...names: [number, string][]): HTMLElement {
     const el = mount("inbox", "inbox-test");
     el.dataset.name = "inbox";
     inboxView.attach(el);
     const boxRow = (id: number, FirstName: string) =>
       ({ OriginalMessageId: id, Id: "2000001", FirstName, LastName: "B", ProfilePicture: null, Subject: `S${id}`, MessageTime: "2024-05-20T10:00:00", UnreadCount: 0 }) as BoxRow;
-    inboxView.replaceRows([boxRow(1, "Lena"), boxRow(2, "Zed")].map((row, i) => ({ id: String(row.OriginalMessageId), row, picture: "", template: boxRowTemplate(row, i, "") })));
+    inboxView.replaceRows(names.map(([id, name], i) => ({ id: String(id), row: boxRow(id, name), picture: "", template: boxRowTemplate(boxRow(id, name), i, "") })));
+    return el;
+  }
+
+  it("the Inbox filter draws the rows whose whole text holds the query, each time from every row it was given, marks kept", () => {
+    const el = inboxWithRows([1, "Lena"], [2, "Zed"]);
     kv.writeJSON("multi_inboxselect_list", ["1"]);
     inboxView.mark("selectedinmsg", "1", true);
     const input = el.querySelector<HTMLInputElement>(".inbox-search-input") as HTMLInputElement;
@@ -557,12 +563,7 @@ describe("folders-bk", () => {
   it("the live Inbox and Sent fields' input runs this version's filters", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const live = await import("../../boxes/search-trigger.ts");
-    const inbox = mount("inbox", "inbox-test");
-    inbox.dataset.name = "inbox";
-    inboxView.attach(inbox);
-    const boxRow = (id: number, FirstName: string) =>
-      ({ OriginalMessageId: id, Id: "2000001", FirstName, LastName: "B", ProfilePicture: null, Subject: `S${id}`, MessageTime: "2024-05-20T10:00:00", UnreadCount: 0 }) as BoxRow;
-    inboxView.replaceRows([boxRow(11, "Lena"), boxRow(12, "Quin")].map((row, i) => ({ id: String(row.OriginalMessageId), row, picture: "", template: boxRowTemplate(row, i, "") })));
+    const inbox = inboxWithRows([11, "Lena"], [12, "Quin"]);
     (inbox.querySelector(".inbox-search-input") as HTMLInputElement).value = "quin";
     const searches = asked.length;
     live.in_searchmsginbelowlist();
