@@ -39,9 +39,11 @@ test("the view before the offline copy: a Trash thread opens at its newest messa
   await expect
     .poll(async () => bodies(await sim.requests("Message/Messages")).filter((b) => b.Action === "Inbox").map((b) => b.PageTo))
     .toEqual(["20", "40"]);
-  // The header's buttons are the live view's: Move To opens its folder popup.
-  await page.locator(`${view} [data-thread-action="move"]`).click();
-  await expect(page.locator(".view-message-move-popup.modal-in")).toBeVisible();
+  // The header's buttons are the live view's: from the Trash, Restore in place of Move To.
+  await expect(page.locator(`${view} [data-thread-action="move"]`)).toBeHidden();
+  await page.locator(`${view} [data-thread-action="restore"]`).click();
+  await page.locator(".dialog.modal-in .dialog-button").last().click();
+  await expect.poll(async () => bodies(await sim.requests("Message/Messages")).filter((b) => b.Action === "RestoreDelete").length).toBe(1);
 });
 
 test("the earliest view draws the flat thread at its bottom and sends one reply for a double tap", async ({ page, sim }) => {

@@ -39,6 +39,8 @@ import * as staged from "../../conversation/staged.ts";
 import { firstPageBody, laterPageBody, requestThread, sentFor, stillOpen } from "../../conversation/thread-request.ts";
 import { pageOf, type ThreadPage } from "../../conversation/types.ts";
 import { actionClick } from "../../conversation/thread-actions.ts";
+import { opened_page } from "../../conversation/view-page.ts";
+import { originOf } from "../../conversation/origin.ts";
 import { earlierViewInstaller } from "./put-in-force.ts";
 import { threadMarkup } from "./before-cache-render.ts";
 
@@ -492,6 +494,8 @@ function bindPage(el: HTMLElement): void {
 export function pageStart(page: PageContext): void {
   view.attach(page.el);
   bindPage(page.el);
+  // The header's buttons are the live view's: the Trash shows restore in place of forward and move.
+  opened_page(page.el, originOf(keys.origin()));
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   kv.setItems({
     [keys.FirstTImeLoading]: "1",
