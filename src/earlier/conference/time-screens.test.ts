@@ -86,6 +86,20 @@ describe("set-up", () => {
     expect(end.value).toBe("09:40 AM");
   });
 
+  it("a re-init checks a start once", async () => {
+    const checks = await import("./time-checks.ts");
+    const page = await open("setup_confi_call", "setup_conference_call");
+    raisePage("setup_confi_call", page, "pageReinit");
+    await settle();
+    const start = input(page, "start");
+    if (!start) throw new Error("no pickers");
+    const check = vi.spyOn(checks, "checkTime");
+    start.value = "10:30 AM";
+    start.dispatchEvent(new Event("change"));
+    expect(check).toHaveBeenCalledTimes(1);
+    check.mockRestore();
+  });
+
   it.each([
     ["an ErrorString", { Success: false, ErrorString: "Invalid Start Time" }, false],
     ["a success", { Success: true, ErrorString: null }, true],

@@ -146,6 +146,10 @@ function loadPicker(): Promise<void> {
 
 /** Two pickers of hours, minutes and AM/PM, where the screen framework's picker is at hand. */
 async function bindPickers(): Promise<void> {
+  // A re-init draws into the same fields: their handlers and pickers are bound once.
+  const first = field("start");
+  if (!first || first.dataset.timesBound === "1") return;
+  first.dataset.timesBound = "1";
   const startCheck = screen === "setup" ? checkTime : checkTime_edit;
   const endCheck = screen === "setup" ? checktwoTime : checktwoTime_edit;
   // An open picker writes its field at every turn of a column; its time is checked once, as it closes.
