@@ -76,6 +76,15 @@ describe("call ids and the start notification", () => {
     expect(await (await app.request("/VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=482913")).text()).toBe("");
   });
 
+  it("a leg placed in the room named by its conference id, once hung up, is no longer reported running", async () => {
+    const placed = await app.request("/__sim/voice/legs", { method: "POST", body: JSON.stringify({ FriendlyName: CONFERENCE_IDS.weekly, FromFormatted: s.UserId, CallSID: "CA5" }) });
+    expect(placed.status).toBe(200);
+    expect(await report({ CallId: "CA5" })).toMatchObject({ Success: true });
+    expect(await (await app.request("/VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=482913")).text()).toBe("CA5");
+    await app.request("/__sim/voice/legs/remove", { method: "POST", body: JSON.stringify({ CallSID: "CA5" }) });
+    expect(await (await app.request("/VoiceServerSide/ConferenceOnGoingDetails.php?FriendlyName=482913")).text()).toBe("");
+  });
+
   it("takes the earlier report without an access code, which the status service's test instance then gives by conference id", async () => {
     const { AccessCode: _, ...older } = { ...s, Action: "UpdateCallId", AccessCode: "", CallId: "CA3", ConferenceId: CONFERENCE_IDS.weekly, InviteKivUser: s.UserId };
     expect(await post(CONFERENCE, older)).toMatchObject({ Success: true });

@@ -10,8 +10,10 @@ import type { VoiceLegRecord } from "./types.ts";
 /** The four paths, by their method name in lower case (the service's paths differ in case). */
 export const VOICE_METHODS = ["getactiveparticipants", "muteparticipant", "deleteparticpant", "muteallparticipants"] as const;
 
+/** The room by its access code, or by the conference id earlier versions named it with. */
 function roomOf(friendlyName: unknown) {
-  return state.conferences.find((c) => c.AccessCode === text(friendlyName));
+  const name = text(friendlyName);
+  return state.conferences.find((c) => c.AccessCode === name) ?? state.conferences.find((c) => c.ConferenceId === name);
 }
 
 function legsOf(friendlyName: string): VoiceLegRecord[] {
@@ -78,6 +80,9 @@ export function addLeg(body: Body): VoiceLegRecord | null {
 /** The leg hangs up. */
 export function removeLeg(body: Body): boolean {
   const before = state.voiceLegs.length;
-  state.voiceLegs = state.voiceLegs.filter((leg) => leg.CallSID !== text(body.CallSID));
+  const callId = text(body.CallSID);
+  state.voiceLegs = state.voiceLegs.filter((leg) => leg.CallSID !== callId);
+  // A leg hung up runs no more, whatever the app reported of it.
+  state.callLegs = state.callLegs.filter((leg) => leg.CallId !== callId);
   return state.voiceLegs.length < before;
 }

@@ -3,7 +3,7 @@ import * as kv from "../../platform/kv.ts";
 import * as screens from "../../shell/screens.ts";
 import { mainView } from "../../shell/startup/app.ts";
 import { raisePage, settle } from "../../../tests/unit/pages.ts";
-import { dialogWords, spinnersShown } from "../../../tests/unit/dialogs.ts";
+import { dialogWords, settleDialogs, spinnersShown } from "../../../tests/unit/dialogs.ts";
 import { leaveBox, loggedInOnSim, mountBox, scriptAction, type Scripted } from "../../../tests/unit/box-fixture.ts";
 import * as inboxPage from "../../boxes/inbox-page.ts";
 import * as sentPage from "../../boxes/sent-page.ts";
@@ -114,17 +114,36 @@ describe("inbox_bk and sent_bk", () => {
       [20, 40],
     ]);
     expect(rowCount(box)).toBe(25);
-    // At the end every reach asks again and changes nothing.
+    // The empty window at the end ends the paging: a further reach asks nothing.
     reachBottom(el, box);
     await settle();
     reachBottom(el, box);
     await settle();
-    expect(windows().slice(2)).toEqual([
-      [25, 45],
-      [25, 45],
-    ]);
+    expect(windows().slice(2)).toEqual([[25, 45]]);
     expect(rowCount(box)).toBe(25);
     expect(el.querySelector<HTMLElement>(BOXES[box].empty)?.hidden).toBe(true);
+  });
+
+  it("a later window that fails counts down no loader, says so, and is asked for again at the next reach", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    scripted = [answer("inbox", rows(1, 20)), "network", answer("inbox", rows(21, 2))];
+    const el = enter("inbox");
+    await settle();
+    loader.DisplayProgress("Another");
+    reachBottom(el, "inbox");
+    await settle();
+    expect(loader.getPopupCount()).toBe(1);
+    expect(dialogWords().join()).toContain("Please try again later");
+    settleDialogs();
+    loader.DisplayProgress("Another");
+    reachBottom(el, "inbox");
+    await settle();
+    expect(loader.getPopupCount()).toBe(1);
+    expect(windows().slice(1)).toEqual([
+      [20, 40],
+      [20, 40],
+    ]);
+    loader.closeLoader();
   });
 
   it("a re-entry counts from 0 again and the first answer replaces the rows", async () => {

@@ -67,6 +67,16 @@ export function createEarliestBox(box: EarliestBox) {
   let entry = 0;
   /** A count page on its way: a bottom reach meanwhile asks for nothing. */
   let asking = false;
+  /** An empty window was the end of the list: no bottom reach asks again until the next entry. */
+  let ended = false;
+  /** Only the entry's first window opens the loader. */
+  let loaderOpen = false;
+
+  function closeEntryLoader(): void {
+    if (!loaderOpen) return;
+    loaderOpen = false;
+    closeLoader();
+  }
 
   function rowTemplate(row: BoxRow): TemplateResult {
     const picture = earliestPicture(row);
@@ -136,17 +146,20 @@ export function createEarliestBox(box: EarliestBox) {
     if (at !== entry) return;
     asking = false;
     if (result.kind === "failed" && result.answer === undefined) {
-      showRequestFailure();
+      showRequestFailure({ closeLoader: loaderOpen });
+      loaderOpen = false;
       return;
     }
-    closeLoader();
+    closeEntryLoader();
     // Nothing in an answer is looked at but its rows.
     const data = result.kind === "ok" ? (result.data as Record<string, BoxRow[] | null | undefined>) : {};
-    take(data[box.action === "InboxMessage" ? "InboxDetails" : "SentDetails"] ?? []);
+    const found = data[box.action === "InboxMessage" ? "InboxDetails" : "SentDetails"] ?? [];
+    if (found.length === 0) ended = true;
+    take(found);
   }
 
   function onScroll(content: HTMLElement): void {
-    if (asking) return;
+    if (asking || ended) return;
     if (Math.ceil(content.scrollHeight - content.scrollTop) === content.clientHeight) void load();
   }
 
@@ -165,6 +178,8 @@ export function createEarliestBox(box: EarliestBox) {
     MessageDisplayCount = 0;
     answered = false;
     asking = false;
+    ended = false;
+    loaderOpen = true;
     DisplayProgress("Loading");
     void load();
   }

@@ -176,12 +176,16 @@ describe("inboxbackup", () => {
     expect(serverRequests("Login/Login")).toHaveLength(0);
   });
 
-  it("a failed later page closes the loader, says so, and is asked for again at the next reach", async () => {
+  it("a failed later page counts down no loader it never opened, says so, and is asked for again at the next reach", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
     scripted = [page(rows(1, 20)), "network", page(rows(21, 2))];
     enter();
     await settle();
+    loader.DisplayProgress("Another");
     reachBottom();
     await settle();
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
     expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
     reachBottom();
     await settle();
@@ -190,6 +194,23 @@ describe("inboxbackup", () => {
       ["21", "40"],
       ["21", "40"],
     ]);
+  });
+
+  it("a selection move that gets no answer opens no loader and counts none down", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    scripted = [page(rows(1, 3))];
+    enter();
+    await settle();
+    backup.getinmsgopt(null, "1");
+    const before = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: string, init: RequestInit) => {
+      if (JSON.parse(String(init.body ?? "{}")).Action === "MoveMultipleMsgs") throw new TypeError("Failed to fetch");
+      return before(input, init);
+    });
+    loader.DisplayProgress("Another");
+    await backup.multiinmsgmovetocustom("301");
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
   });
 
   it("after a successful delete of the selection the toolbar hides and the first page is shown afresh", async () => {

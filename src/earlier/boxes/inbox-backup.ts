@@ -237,7 +237,8 @@ export async function callInboxApi(): Promise<void> {
   if (result.kind === "handedOff" || !gotAnswer(result)) {
     const now = storedWindow();
     if (now.start === w.start && now.end === w.end && w.start !== FIRST_START) stepBack();
-    showRequestFailure();
+    // Only the entry's loader is counted down; a later page opened none.
+    showRequestFailure({ closeLoader: entryLoaderOpen });
     showPreloaders(false);
     entryLoaderOpen = false;
     return;
@@ -423,7 +424,7 @@ export async function multiinmsgmovetocustom(folderId: string, _folderName?: str
   pickers.close("selection-move-popup");
   const result = await postMoveMultiple(keys.readInboxSelection(), folderId);
   if (!gotAnswer(result)) {
-    showRequestFailure(TRY_AGAIN_TEXT);
+    showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
     return;
   }
   afterSelectionAction(result.kind === "ok");

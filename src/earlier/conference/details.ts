@@ -96,14 +96,27 @@ function fill(members: readonly ConferenceMember[]): void {
   if (join) join.textContent = mine ? START_CALL_TEXT : JOIN_CALL_TEXT;
 }
 
+/** Nothing of the conference shown before stays while the next one is asked for. */
+function clearShown(): void {
+  for (const selector of [JOIN_CONTROL, ".conference-bk-modify"]) {
+    const control = part(selector);
+    if (control) control.hidden = true;
+  }
+  for (const selector of [".conference-bk-heading", ".conference-bk-when"]) {
+    const line = part(selector);
+    if (line) line.textContent = "";
+  }
+}
+
 export async function loadDetails(): Promise<void> {
+  clearShown();
   DisplayProgress("Loading");
   const result = await askConferenceDetails(kv.getItem(keys.selectedconfi) ?? "", { replay: "reloadscreen" });
   closeLoader();
   if (result.kind === "handedOff") return;
   const members = result.kind === "ok" ? result.data.ConferenceDetails : null;
   if (!Array.isArray(members) || members.length === 0) {
-    showRequestFailure();
+    showRequestFailure({ closeLoader: false });
     return;
   }
   keys.writeConferenceDetails(members);

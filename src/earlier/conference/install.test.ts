@@ -117,11 +117,17 @@ describe("upcoming list", () => {
     expect(kv.getItem("selectedconfi")).toBe("5002");
   });
 
-  it("closes the loader and says so when the list cannot be fetched", async () => {
-    answers.Upcoming = "network";
-    await openPage("conference");
-
+  it.each([
+    ["the list", "conference", "Upcoming"],
+    ["the details", "conference_details", "ConferenceDetails"],
+  ])("closes the loader once and says so when %s cannot be fetched", async (_, name, action) => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    answers[action] = "network";
+    loader.DisplayProgress("Another");
+    await openPage(name);
     expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
   });
 });
 
@@ -139,6 +145,20 @@ describe("details", () => {
     expect(join?.hidden).toBe(hidden);
     expect(page.querySelector(".conference-bk-length")?.textContent).toBe("1 hr 30 min");
     expect(page.querySelector(".conference-bk-count")?.textContent).toMatch(/^You and /);
+  });
+
+  it("a re-init hides the join control of the conference shown before, while the status cannot be read", async () => {
+    running = { "5001": "CA1" };
+    answers.ConferenceDetails = { Success: true, ConferenceDetails: [member("7654321", "Ravi", { MemeberStatus: "Admin" }), member("1234567", "Dana")] };
+    const page = await openPage("conference_details");
+    expect(page.querySelector<HTMLElement>(".conference-bk-join")?.hidden).toBe(false);
+    kv.setItem("selectedconfi", "5002");
+    answers.ConferenceDetails = "network";
+    raisePage("conference_details", page, "pageReinit");
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(page.querySelector<HTMLElement>(".conference-bk-join")?.hidden).toBe(true);
+    expect(page.querySelector(".conference-bk-heading")?.textContent).toBe("");
   });
 
   it("counts the others of a one-member conference", async () => {

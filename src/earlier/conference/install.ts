@@ -5,6 +5,7 @@
 // handler of both runs) and the in-call screen's back over the live one.
 
 import { loadRouteCode } from "../../shell/startup/routes.ts";
+import "./conference-bk.css";
 import { exposeToHost } from "../../shell/host/expose.ts";
 import * as screens from "../../shell/screens.ts";
 import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";

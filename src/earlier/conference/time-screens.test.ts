@@ -86,6 +86,20 @@ describe("set-up", () => {
     expect(end.value).toBe("09:40 AM");
   });
 
+  it("a re-init checks a start once", async () => {
+    const checks = await import("./time-checks.ts");
+    const page = await open("setup_confi_call", "setup_conference_call");
+    raisePage("setup_confi_call", page, "pageReinit");
+    await settle();
+    const start = input(page, "start");
+    if (!start) throw new Error("no pickers");
+    const check = vi.spyOn(checks, "checkTime");
+    start.value = "10:30 AM";
+    start.dispatchEvent(new Event("change"));
+    expect(check).toHaveBeenCalledTimes(1);
+    check.mockRestore();
+  });
+
   it.each([
     ["an ErrorString", { Success: false, ErrorString: "Invalid Start Time" }, false],
     ["a success", { Success: true, ErrorString: null }, true],
@@ -115,6 +129,30 @@ describe("set-up", () => {
       expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
       expect(invitees.listOf("contact_list_confi")).toEqual(["7654321"]);
     }
+  });
+  it.each([
+    ["the contact list", "Contact", ".conference-bk-add"],
+    ["Create", "Create", ".conference-bk-send"],
+  ])("%s that cannot be fetched counts its loader down once and says so", async (_, action, control) => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    const page = await open("setup_confi_call", "setup_conference_call");
+    const title = page.querySelector<HTMLInputElement>(".conference-bk-title-field");
+    if (title) title.value = "Weekly";
+    invitees.addinLocalArray_forconference("7654321");
+    const start = input(page, "start");
+    const end = input(page, "end");
+    if (start) start.value = "08:00 PM";
+    if (end) end.value = "08:45 PM";
+    const real = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      if (JSON.parse(String(init.body)).Action === action) throw new TypeError("Failed to fetch");
+      return real(url, init);
+    });
+    loader.DisplayProgress("Another");
+    await tap(page, control);
+    expect(dialogWords()).toEqual(["Kiv | Please try again later"]);
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
   });
 });
 

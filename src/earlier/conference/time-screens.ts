@@ -35,6 +35,8 @@ let page: HTMLElement | null = null;
 let popupEl: HTMLElement | null = null;
 let screen: Screen = "setup";
 let calendar: ReturnType<typeof kiv.calendar.create> | null = null;
+/** The edited conference's own start as the server gave it; `Confi_date` becomes a day of it. */
+let conferenceStart = "";
 /** The clock the checks read; tests hold it still. */
 let clock: () => Date = () => new Date();
 
@@ -126,15 +128,36 @@ function drawLayout(context: PageContext, kind: Screen): void {
   if (popupEl) bindOnce(popupEl, "click", onTap);
 }
 
+let pickerLoaded: Promise<void> | undefined;
+
+/** The framework's picker opens in a sheet: both load, with their styles. */
+function loadPicker(): Promise<void> {
+  pickerLoaded ??= Promise.all([
+    import("framework7/components/sheet"),
+    import("framework7/components/picker"),
+    import("framework7/components/sheet/css"),
+    import("framework7/components/picker/css"),
+  ]).then(async ([sheet, picker]) => {
+    for (const component of [sheet, picker]) await kiv.loadModule(component.default as unknown as Parameters<typeof kiv.loadModule>[0]);
+  });
+  pickerLoaded.catch(() => (pickerLoaded = undefined));
+  return pickerLoaded;
+}
+
 /** Two pickers of hours, minutes and AM/PM, where the screen framework's picker is at hand. */
 async function bindPickers(): Promise<void> {
+  // A re-init draws into the same fields: their handlers and pickers are bound once.
+  const first = field("start");
+  if (!first || first.dataset.timesBound === "1") return;
+  first.dataset.timesBound = "1";
   const startCheck = screen === "setup" ? checkTime : checkTime_edit;
   const endCheck = screen === "setup" ? checktwoTime : checktwoTime_edit;
-  field("start")?.addEventListener("change", startCheck);
-  field("end")?.addEventListener("change", endCheck);
+  // An open picker writes its field at every turn of a column; its time is checked once, as it closes.
+  let picking = false;
+  field("start")?.addEventListener("change", () => picking || startCheck());
+  field("end")?.addEventListener("change", () => picking || endCheck());
   try {
-    const picker = await import("framework7/components/picker");
-    await kiv.loadModule(picker.default as unknown as Parameters<typeof kiv.loadModule>[0]);
+    await loadPicker();
   } catch {
     return;
   }
@@ -143,6 +166,9 @@ async function bindPickers(): Promise<void> {
   for (const [name, check] of [["start", startCheck], ["end", endCheck]] as const) {
     const input = field(name);
     if (!input) continue;
+    // The picker writes its field as it opens too: that is no change of the member's (this
+    // listener runs before the picker's own, bound as it is created).
+    input.addEventListener("click", () => (picking = true));
     kiv.picker.create({
       inputEl: input,
       rotateEffect: true,
@@ -153,6 +179,7 @@ async function bindPickers(): Promise<void> {
         // The form holds still while a picker is open.
         open: () => part(".conference-bk-form")?.classList.add("conference-bk-frozen"),
         close: () => {
+          picking = false;
           part(".conference-bk-form")?.classList.remove("conference-bk-frozen");
           check();
         },
@@ -162,6 +189,12 @@ async function bindPickers(): Promise<void> {
 }
 
 // ---- The calendar ----
+
+/** A day tap runs inside the calendar's own handler, which marks the tapped day after it: what
+ *  changes the calendar waits until that is done. */
+function afterDayTap(change: () => void): void {
+  queueMicrotask(change);
+}
 
 export function dayTapped(year: number, month0: number, day: number): void {
   const verdict = checks.dayTap(year, month0, day, clock());
@@ -174,7 +207,7 @@ export function dayTapped(year: number, month0: number, day: number): void {
     }
     kv.setItem(own.Confi_selected_date, "1");
     kv.setItem(keys.Confi_date, checks.dayKey(clock()));
-    calendar?.setValue([clock()]);
+    afterDayTap(() => calendar?.setValue([clock()]));
     return;
   }
   kv.setItem(own.Confi_selected_date, verdict === "today" ? "1" : "0");
@@ -204,8 +237,9 @@ async function drawCalendar(on: Date): Promise<void> {
 async function loadContacts(): Promise<Contact[] | null> {
   const result = await askContacts({ body: contactBody, schema: contactListAnswerSchema, replay: "reloadscreen", refusal: "caller" });
   if (result.kind === "handedOff") return null;
+  // Each caller counts its own loader down.
   if (result.kind !== "ok") {
-    showRequestFailure();
+    showRequestFailure({ closeLoader: false });
     return null;
   }
   return result.data.ContactList ?? [];
@@ -308,7 +342,7 @@ async function sendWrite(body: (s: Session) => unknown): Promise<boolean> {
   const result = await askConference({ body, schema: anyAnswerSchema, succeeds: writeSucceeded, refusal: "caller" });
   closeLoader();
   if (result.kind === "ok") return true;
-  showRequestFailure();
+  showRequestFailure({ closeLoader: false });
   return false;
 }
 
@@ -362,7 +396,7 @@ export function fillTimes(): void {
   const now = clock();
   let day = now;
   if (kv.getItem(own.first_sent) === "1") {
-    const stamp = kv.getItem(keys.Confi_date) ?? "";
+    const stamp = conferenceStart;
     const at = new Date(`${stamp.replace(" ", "T").replace(/Z?$/, "Z")}`);
     if (!Number.isNaN(at.getTime())) {
       day = at;
@@ -383,7 +417,7 @@ export function fillTimes(): void {
     if (padded) day = new Date(`${padded}T00:00:00`);
   }
   kv.setItem(own.Confi_selected_date, checks.dayTap(day.getFullYear(), day.getMonth(), day.getDate(), now) === "today" ? "1" : "0");
-  void drawCalendar(day);
+  afterDayTap(() => void drawCalendar(day));
 }
 
 /** The edit invitee list (`callparti`): the user's contacts among the edited ids, each but the organiser's with "Delete". */
@@ -438,7 +472,8 @@ export async function initEdit(context: PageContext): Promise<void> {
   const title = part(".conference-bk-title");
   if (title) title.textContent = text(first.Title);
   kv.setItem(own.admin_conference, text(first.KivAdmin));
-  kv.setItem(keys.Confi_date, text(first.StartTime));
+  conferenceStart = text(first.StartTime);
+  kv.setItem(keys.Confi_date, conferenceStart);
   kv.setItem(own.title_confi, text(first.Title));
   kv.setItem(keys.Time_length, text(first.Length));
   kv.setItem(own.first_sent, "1");
@@ -528,5 +563,6 @@ export function resetForTests(): void {
   page = null;
   popupEl = null;
   calendar = null;
+  conferenceStart = "";
   clock = () => new Date();
 }

@@ -71,7 +71,7 @@ export async function loadUpcoming(): Promise<void> {
   closeLoader();
   if (result.kind === "handedOff") return;
   if (result.kind !== "ok") {
-    showRequestFailure();
+    showRequestFailure({ closeLoader: false });
     return;
   }
   const conferences = result.data.UpcomingConferences;

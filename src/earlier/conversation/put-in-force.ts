@@ -7,6 +7,10 @@ import { registerReplay } from "../../shell/session/relogin.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { useViewPageStart } from "../../conversation/view-page.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
+import "./thread-in-list.css";
+
+/** The page mark under which the thread scrolls inside the message list. */
+export const THREAD_IN_LIST = "thread-in-list";
 
 export interface EarlierView {
   operations: Readonly<Record<string, (...args: never[]) => unknown>>;
@@ -28,7 +32,10 @@ export function earlierViewInstaller(version: () => EarlierView): { install(): P
     registerReplay("sendReply", own.sendReply);
     own.more?.();
     registerScreen("view_message", { ...screenContract("view_message"), ...own.contract });
-    useViewPageStart(own.pageStart);
+    useViewPageStart((page) => {
+      page.el.classList.add(THREAD_IN_LIST);
+      own.pageStart(page);
+    });
   };
   return {
     isInstalled: () => installed,

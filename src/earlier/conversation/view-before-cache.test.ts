@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { flushPromises } from "../../../tests/unit/pages.ts";
-import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
+import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { signIn } from "../../../tests/unit/session.ts";
 import * as kv from "../../platform/kv.ts";
 
@@ -267,5 +267,92 @@ describe("copy, audio and staging", () => {
     await flushPromises();
     expect(dialogWords()).toEqual([]);
     expect(box().value).toBe("offline words");
+  });
+});
+
+describe("the page's controls the live view binds", () => {
+  it.each([
+    ["photo", "LaunchCameraforImage"],
+    ["video", "LaunchCameraforVideo"],
+    ["gallery", "AttachVideoOrImage"],
+  ])("the %s capture cell asks the host", async (cell, command) => {
+    await enter();
+    el.querySelector<HTMLElement>(`[data-attach="${cell}"]`)!.click();
+    expect(lines.some((l) => l.startsWith(command))).toBe(true);
+  });
+
+  it("a staged row's delete icon asks before it removes the file", async () => {
+    staged.clearStaged();
+    await enter();
+    const current = vi.spyOn(app, "currentPageName").mockReturnValue("view_message");
+    before.AddAttachmentViewMessage("image", "https://cdn.example.net/a.jpg", "1", "12", "a.jpg", "");
+    current.mockRestore();
+    el.querySelector<HTMLElement>("[data-staged-remove='0']")!.click();
+    [...document.querySelectorAll<HTMLElement>(".remove-attachment-dialog.modal-in .dialog-button")].at(-1)!.click();
+    expect(staged.hasStaged()).toBe(false);
+  });
+
+  it("the header's Move To opens the live view's folder popup", async () => {
+    await enter();
+    const opened = vi.spyOn(kiv.popup, "open");
+    el.querySelector<HTMLElement>('[data-thread-action="move"]')!.click();
+    expect((opened.mock.calls[0]?.[0] as HTMLElement | undefined)?.classList.contains("view-message-move-popup")).toBe(true);
+    opened.mockRestore();
+  });
+});
+
+describe("the thread's answers", () => {
+  it("a failed reload counts down no loader it never opened", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    await enter();
+    loader.DisplayProgress("Another");
+    serverState.failRules.push({ path: "Message/Messages", action: "Inbox", mode: "error", times: 1 });
+    screens.get("view_message")?.reloadThread?.();
+    await flushPromises();
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
+  });
+
+  it("a failed first fetch counts its own loader down once, as a drawn one does", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    const down = vi.spyOn(loader, "closeLoader");
+    await enter();
+    const drawn = down.mock.calls.length;
+    down.mockClear();
+    serverState.failRules.push({ path: "Message/Messages", action: "Inbox", mode: "error", times: 1 });
+    await enter();
+    expect(dialogWords().join()).toContain("Please try again later");
+    expect(down).toHaveBeenCalledTimes(drawn);
+    down.mockRestore();
+  });
+
+  it("the answer for a smaller window arriving after a larger one was asked is dropped", async () => {
+    await enter();
+    const answers: { pageTo: unknown; release: () => void }[] = [];
+    const real = globalThis.fetch;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      const body = JSON.parse(String(init?.body)) as Body;
+      // The smaller window's answer holds one message, so its drawing would show.
+      const answer = async () => {
+        const whole = (await (await real(input, init)).json()) as { MessageDetails: { MessageDetail: unknown[][] } };
+        if (body.PageTo === "40") whole.MessageDetails.MessageDetail = [[whole.MessageDetails.MessageDetail[0]![0]]];
+        return new Response(JSON.stringify(whole));
+      };
+      return new Promise<Response>((resolve) => answers.push({ pageTo: body.PageTo, release: () => resolve(answer()) }));
+    });
+    const list = el.querySelector<HTMLElement>(".view_message_container")!;
+    for (let i = 0; i < 2; i += 1) {
+      list.scrollTop = 0;
+      list.dispatchEvent(new Event("scroll"));
+      await flushPromises();
+    }
+    expect(answers.map((a) => a.pageTo)).toEqual(["40", "60"]);
+    answers[1]!.release();
+    await flushPromises();
+    const drawn = el.querySelectorAll(".message-block").length;
+    answers[0]!.release();
+    await flushPromises();
+    expect(drawn).toBeGreaterThan(1);
+    expect(el.querySelectorAll(".message-block").length).toBe(drawn);
   });
 });

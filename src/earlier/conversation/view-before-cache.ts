@@ -20,7 +20,7 @@ import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../../shell/navigation/back.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
 import { getLastMessage, MESSAGES_PATH, postCompose, composedThreadId, textReplyBody, uid } from "../../shell/sending/compose-request.ts";
-import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
+import { hidepdfforiOS, startCapture } from "../../shell/sending/recorder.ts";
 import { kivUserId, session, signedRequest, type Session } from "../../shell/session/request.ts";
 import { kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
@@ -38,6 +38,9 @@ import { replyMailObject } from "../../conversation/send-reply.ts";
 import * as staged from "../../conversation/staged.ts";
 import { firstPageBody, laterPageBody, requestThread, sentFor, stillOpen } from "../../conversation/thread-request.ts";
 import { pageOf, type ThreadPage } from "../../conversation/types.ts";
+import { actionClick } from "../../conversation/thread-actions.ts";
+import { opened_page } from "../../conversation/view-page.ts";
+import { originOf } from "../../conversation/origin.ts";
 import { earlierViewInstaller } from "./put-in-force.ts";
 import { threadMarkup } from "./before-cache-render.ts";
 
@@ -196,10 +199,14 @@ export function firstBody(s: Session): Record<string, unknown> {
   return { ...firstPageBody(values)(s), Subject: storedSubject() };
 }
 
+/** The loader, when there was one, is already closed; a reload opens none. */
 function threadFailed(): void {
-  closeLoader();
-  showRequestFailure(TRY_AGAIN_LATER_TEXT);
+  showRequestFailure({ online: TRY_AGAIN_LATER_TEXT, closeLoader: false });
 }
+
+// Each thread request takes a number; only the newest one's answer is drawn, so a smaller
+// window's answer arriving after a larger one was asked never replaces it.
+let newestThreadRequest = 0;
 
 export async function openThismessage(): Promise<void> {
   sendState(false);
@@ -207,9 +214,10 @@ export async function openThismessage(): Promise<void> {
   kv.setItems({ [keys.name_list_in_view_message]: "", [keys.sender_id]: "", [keys.recipient_id]: "" });
   DisplayProgress(FETCHING_TEXT);
   const sent = sentFor(kv.getItem(keys.selectedmessageId) ?? "");
+  const asked = ++newestThreadRequest;
   const result = await requestThread(firstBody);
   closeLoader();
-  if (!stillOpen(sent)) return;
+  if (!stillOpen(sent) || asked !== newestThreadRequest) return;
   if (result.kind === "failed") return threadFailed();
   const page = pageOf(result.answer);
   if (page) return appendpreviousmsg(page);
@@ -231,8 +239,9 @@ export async function ReloadThismessage(): Promise<void> {
   const thread = keys.threadId();
   const sent = sentFor(thread);
   const later = laterPageBody({ threadId: thread, selectedsubject: "", origin, pageFrom: "0", pageTo: kv.getItem(keys.loadMesgE) ?? "20" });
+  const asked = ++newestThreadRequest;
   const result = await requestThread((s) => ({ ...later(s), Subject: storedSubject() }));
-  if (!stillOpen(sent)) return;
+  if (!stillOpen(sent) || asked !== newestThreadRequest) return;
   if (result.kind === "failed") return threadFailed();
   const page = pageOf(result.answer);
   if (page) return appendpreviousmsg(page);
@@ -437,12 +446,17 @@ function onClick(event: Event): void {
   const target = event.target as Element | null;
   if (!target) return;
   const hand = target.closest<HTMLElement>(".view_message_container [data-hand]");
+  const capture = target.closest<HTMLElement>("[data-attach]")?.dataset.attach;
+  const remove = target.closest<HTMLElement>("[data-staged-remove]")?.dataset.stagedRemove;
   let handled = true;
   if (headerTap(target)) handled = true;
   else if (hand) handOff(hand);
   else if (target.closest(".send_message_to_reply")) sendReply();
   else if (target.closest("[data-thread-action='back']")) gobacktomessage();
-  else handled = false;
+  else if (capture !== undefined) startCapture(capture);
+  else if (remove !== undefined) RemoveAttachmentViewMessage(Number(remove));
+  // The header's other buttons are the live view's, which this script leaves in force.
+  else handled = actionClick(target);
   if (handled) event.preventDefault();
 }
 
@@ -480,6 +494,8 @@ function bindPage(el: HTMLElement): void {
 export function pageStart(page: PageContext): void {
   view.attach(page.el);
   bindPage(page.el);
+  // The header's buttons are the live view's: the Trash shows restore in place of forward and move.
+  opened_page(page.el, originOf(keys.origin()));
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   kv.setItems({
     [keys.FirstTImeLoading]: "1",

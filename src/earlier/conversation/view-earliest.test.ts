@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { flushPromises } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
+import { ADD_CONTACT_BLUE, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 
 const { kiv } = await import("../../shell/startup/app.ts");
 const screens = await import("../../shell/screens.ts");
@@ -85,7 +86,12 @@ describe("the earliest view's page start", () => {
     expect(blocks[0]!.querySelector(".flat-body")?.textContent).toBe("<script>x()</script> body 1");
     expect(el.querySelectorAll(".view_message_container img:not(.flat-sender-picture)")).toHaveLength(1);
     expect(blocks[2]!.querySelector<HTMLImageElement>(".flat-image")?.getAttribute("src")).toBe("https://cdn.example.net/p.jpg");
-    expect(blocks[0]!.querySelector(".flat-sender-picture")?.getAttribute("src")).toBe(earliest.NO_PICTURE);
+    expect(blocks[0]!.querySelector(".flat-sender-picture")?.getAttribute("src")).toBe(DEFAULT_PICTURES[ADD_CONTACT_BLUE]);
+    // The picture sheds the shared loading blur from its holder once it has loaded.
+    const holder = blocks[2]!.querySelector(".flat-image")!.parentElement!;
+    expect(holder.classList.contains("image-blur")).toBe(true);
+    blocks[2]!.querySelector(".flat-image")!.dispatchEvent(new Event("load"));
+    expect(holder.classList.contains("image-blur")).toBe(false);
     expect(kv.getItem("recipient_id")).toBe("5550001");
     expect(kv.getItem("message_id")).toBe("1");
     expect(el.querySelector<HTMLElement>(".inputandattachContainer")?.hidden).toBe(false);
@@ -101,10 +107,14 @@ describe("the earliest view's page start", () => {
     expect(document.querySelectorAll(".dialog-preloader.modal-in")).toHaveLength(0);
   });
 
-  it("a failed thread request closes the loader and says so", async () => {
+  it("a failed thread request closes the loader, counting it down once, and says so", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
     vi.stubGlobal("fetch", async () => new Response("oops", { status: 500 }));
+    loader.DisplayProgress("Another");
     enter();
     await flushPromises();
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
     expect(document.querySelectorAll(".dialog-preloader.modal-in")).toHaveLength(0);
     expect(dialogWords().join()).toContain("Please try again later");
   });
@@ -143,6 +153,27 @@ describe("the earliest reply", () => {
     await typeAndSend("keep me");
     expect(dialogWords().join()).toContain(earliest.REPLY_FAILED_TEXT);
     expect(el.querySelector<HTMLTextAreaElement>(".megContent_to_reply")?.value).toBe("keep me");
+  });
+
+  it("a second tap while the reply is out sends nothing more; the answer frees the next one", async () => {
+    let answer: (r: Response) => void = () => undefined;
+    enter();
+    await flushPromises();
+    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
+      sent.push(JSON.parse(String(init.body)) as Body);
+      return new Promise<Response>((resolve) => (answer = resolve));
+    });
+    el.querySelector<HTMLTextAreaElement>(".megContent_to_reply")!.value = "once";
+    const send = el.querySelector<HTMLElement>(".send_message_to_reply")!;
+    send.click();
+    send.click();
+    await flushPromises();
+    expect(sent.filter((b) => b.Action === "Compose")).toHaveLength(1);
+    answer(new Response(JSON.stringify({ Success: false, ErrorString: "" })));
+    await flushPromises();
+    send.click();
+    await flushPromises();
+    expect(sent.filter((b) => b.Action === "Compose")).toHaveLength(2);
   });
 
   it("an empty box asks for a message and sends nothing", async () => {

@@ -8,11 +8,14 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
+import { imageloaded } from "../../shell/feedback/page-feedback.ts";
+import { IMAGE_BLUR_CLASS } from "../../shell/feedback/screen-marks.ts";
+import { ADD_CONTACT_BLUE, pictureSrc } from "../../shell/format/picture-url.ts";
 import { alertThen } from "../../shell/feedback/flow-dialogs.ts";
 import { timeFormatter_inside_message } from "../../shell/format/server-time.ts";
 import { gobacktomessage } from "../../shell/navigation/back.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
-import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_TEXT, MEDIA_TYPE_VIDEO, MESSAGES_PATH, postCompose, composedThreadId } from "../../shell/sending/compose-request.ts";
+import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_TEXT, MEDIA_TYPE_VIDEO, MESSAGES_PATH, postCompose, composedThreadId, SEND_LIMIT_MS } from "../../shell/sending/compose-request.ts";
 import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
 import { kivUserId, signedRequest, type Session } from "../../shell/session/request.ts";
 import { navigate } from "../../shell/startup/app.ts";
@@ -29,7 +32,8 @@ import { earlierViewInstaller } from "./put-in-force.ts";
 export const LOADING_TEXT = "Loading";
 export const ADD_MESSAGE_TEXT = "add message";
 export const REPLY_FAILED_TEXT = "Message Failed, try again later";
-export const NO_PICTURE = "images/add_contact_blue.svg";
+/** The blue placeholder, by the address the app serves it at. */
+export const NO_PICTURE = pictureSrc(ADD_CONTACT_BLUE);
 const BOX_EXTRA_PX = 25;
 
 const text = z.optional(z.nullable(z.union([z.string(), z.number()])));
@@ -85,8 +89,10 @@ function mediaTemplate(message: FlatMessage): TemplateResult | typeof nothing {
   const url = str(message.MediaUrl);
   if (!isWebAddress(url)) return nothing;
   switch (Number(message.MediaType)) {
-    case MEDIA_TYPE_IMAGE:
-      return html`<img class="flat-image lazy-blur" width="190" height="107" alt="" src=${url} @load=${(e: Event) => (e.target as HTMLElement).classList.remove("lazy-blur")} @click=${() => OpenImage(url)} />`;
+    case MEDIA_TYPE_IMAGE: {
+      const holder = `flat-image-${str(message.id)}`;
+      return html`<div class=${IMAGE_BLUR_CLASS} id=${holder}><img class="flat-image" width="190" height="107" alt="" src=${url} @load=${() => imageloaded(holder)} @click=${() => OpenImage(url)} /></div>`;
+    }
     case MEDIA_TYPE_AUDIO:
       return html`<audio class="flat-audio" controls src=${url}></audio>`;
     case MEDIA_TYPE_VIDEO:
@@ -160,15 +166,19 @@ export async function openThismessage(): Promise<void> {
   const entry = view.currentEntry();
   const result = await signedRequest({ path: MESSAGES_PATH, body: threadBody, schema: flatAnswer, succeeds: () => true, refusal: "caller" });
   if (!view.pageOf(entry)) return closeLoader();
-  closeLoader();
-  // A failed request closes its loader and says so, as the live view does.
+  // A failed request closes its loader and says so, as the live view does (one count-down).
   if (result.kind !== "ok") return showThreadFailure();
+  closeLoader();
   const messages = result.data.MessageDetails;
   if (messages === null || messages.length === 0) showEmpty();
   else appendpreviousmsg(messages);
 }
 
+// One reply at a time, as in the live view: a second tap while one is out sends nothing.
+let replyOut = false;
+
 export function sendReply(): void {
+  if (replyOut) return;
   const box = view.replyBox();
   const typed = box?.value ?? "";
   if (typed === "") {
@@ -191,7 +201,9 @@ export function sendReply(): void {
     IsReplyAll: kv.getItem(keys.IsReplyAll) ?? "",
     original_id: kv.getItem(keys.message_id) ?? "",
   });
-  void postCompose(build, false, "sendReply").then((result) => {
+  replyOut = true;
+  void postCompose(build, false, "sendReply", { timeoutMs: SEND_LIMIT_MS }).then((result) => {
+    replyOut = false;
     if (result.kind === "handedOff") return;
     // Only a reply the server took leaves for the dashboard; otherwise the text stays in the box.
     if (composedThreadId(result) !== null) {
@@ -241,6 +253,7 @@ function bindPage(el: HTMLElement): void {
 
 /** The page init: these four steps and nothing more. */
 export function pageStart(page: PageContext): void {
+  replyOut = false;
   view.attach(page.el);
   bindPage(page.el);
   void openThismessage();

@@ -221,7 +221,7 @@ export async function multiMovecusmgs(folderId: string, _folderName?: string): P
   closeOpenPopup();
   const result = await postMoveMultiple([ids], folderId);
   if (!gotAnswer(result)) {
-    showRequestFailure(TRY_AGAIN_TEXT);
+    showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
     return;
   }
   const folder = stored();
@@ -448,6 +448,8 @@ function bind(el: HTMLElement): void {
 export function customFolderInit(page: PageContext): void {
   view.attach(page.el);
   kv.setItem(folderKeys.deletedMessageFromCus, "0");
+  // This version's filter runs from the folder's search bar, which shows while it is in force.
+  view.showSearchBar(true);
   bind(page.el);
   view.runPending();
 }

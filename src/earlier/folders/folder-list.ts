@@ -105,6 +105,11 @@ export async function getFolderList(): Promise<void> {
 /** `setUPfolders`: the member's order as the live screen draws it, each badge from the whole dashboard. */
 export function setUPfolders(): void {
   closeLoader();
+  drawFolders();
+}
+
+/** The drawing of `setUPfolders` alone: after the live screen's own, which counted its loader down. */
+export function drawFolders(): void {
   const folders = orderedFolders();
   if (folders === undefined) {
     view.drawRows([]);

@@ -220,8 +220,9 @@ describe("folders-bk", () => {
     }
     const subjects = () => customView.rowElements().map((li) => li.querySelector(".dashboard-row-subject")?.textContent);
 
-    it("is fetched whole each time, with no cache; subjects as received", async () => {
+    it("is fetched whole each time, with no cache; subjects as received; its search bar shows", async () => {
       const el = await openFolder([folderRow(1, { Subject: "a%20b" }), folderRow(2, { Subject: "" })]);
+      expect(el.querySelector<HTMLElement>(".custom-searchbar")?.hidden).toBe(false);
       expect(bodiesOf("FolderMessage")[0]).toMatchObject({ FolderName: "Work", FolderId: "301" });
       expect(subjects()).toEqual(["a%20b", "No Subject"]);
       expect(el.querySelector(".custom-title")?.textContent).toBe("Work");
@@ -530,13 +531,19 @@ describe("folders-bk", () => {
     });
   });
 
-  it("the Inbox filter draws the rows whose whole text holds the query, each time from every row it was given, marks kept", () => {
+  /** The Inbox page drawing these rows, by id and first name. */
+  function inboxWithRows(...names: [number, string][]): HTMLElement {
     const el = mount("inbox", "inbox-test");
     el.dataset.name = "inbox";
     inboxView.attach(el);
     const boxRow = (id: number, FirstName: string) =>
       ({ OriginalMessageId: id, Id: "2000001", FirstName, LastName: "B", ProfilePicture: null, Subject: `S${id}`, MessageTime: "2024-05-20T10:00:00", UnreadCount: 0 }) as BoxRow;
-    inboxView.replaceRows([boxRow(1, "Lena"), boxRow(2, "Zed")].map((row, i) => ({ id: String(row.OriginalMessageId), row, picture: "", template: boxRowTemplate(row, i, "") })));
+    inboxView.replaceRows(names.map(([id, name], i) => ({ id: String(id), row: boxRow(id, name), picture: "", template: boxRowTemplate(boxRow(id, name), i, "") })));
+    return el;
+  }
+
+  it("the Inbox filter draws the rows whose whole text holds the query, each time from every row it was given, marks kept", () => {
+    const el = inboxWithRows([1, "Lena"], [2, "Zed"]);
     kv.writeJSON("multi_inboxselect_list", ["1"]);
     inboxView.mark("selectedinmsg", "1", true);
     const input = el.querySelector<HTMLInputElement>(".inbox-search-input") as HTMLInputElement;
@@ -551,6 +558,35 @@ describe("folders-bk", () => {
     expect(filter("delete")).toEqual({ ids: ["1", "2"], noResult: false });
     expect(inboxView.markedIds("selectedinmsg")).toEqual(["1"]);
     expect(filter("nowhere")).toEqual({ ids: [], noResult: true });
+  });
+
+  it("the live Inbox and Sent fields' input runs this version's filters", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const live = await import("../../boxes/search-trigger.ts");
+    const inbox = inboxWithRows([11, "Lena"], [12, "Quin"]);
+    (inbox.querySelector(".inbox-search-input") as HTMLInputElement).value = "quin";
+    const searches = asked.length;
+    live.in_searchmsginbelowlist();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(inboxView.drawnRows().map((row) => row.id)).toEqual(["12"]);
+    expect(asked.length).toBe(searches);
+    const sent = mount("sent", "sent-test");
+    sent.dataset.name = "sent";
+    (sent.querySelector(".sent-search-input") as HTMLInputElement).value = "zzz";
+    live.sent_searchmsginbelowlist();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent.querySelector<HTMLElement>(".no-result")?.hidden).toBe(false);
+    expect(asked.length).toBe(searches);
+  });
+
+  it("a folder-list answer is drawn again with this version's badges, its loader counted down once", async () => {
+    const loader = await import("../../shell/feedback/loader.ts");
+    const events = await import("../../shell/events.ts");
+    loader.DisplayProgress("One");
+    loader.DisplayProgress("Two");
+    events.emit("folderListUpdated");
+    expect(loader.getPopupCount()).toBe(1);
+    loader.closeLoader();
   });
 
   it("the two search triggers share one 500 ms timer", async () => {

@@ -4,6 +4,8 @@
 // the live screens'. Its folder-list redraw follows every folder-list answer after the live one's.
 
 import * as events from "../../shell/events.ts";
+import { loadRouteCode } from "../../shell/startup/routes.ts";
+import { useInboxSearch, useSentSearch } from "../../boxes/search-trigger.ts";
 import { useCreateFolder } from "../../folders/folder-dialogs.ts";
 import { addInlistForFolder } from "../../folders/folder-picker.ts";
 import { reordertheList } from "../../folders/folders-view.ts";
@@ -104,8 +106,15 @@ const script = createInstall({
   steps,
   contracts: [customContract, trashContract],
   also: () => {
-    // Every folder-list answer, wherever it was asked for, is drawn again with this version's badges.
-    events.on("folderListUpdated", list.setUPfolders);
+    // Every folder-list answer, wherever it was asked for, is drawn again with this version's
+    // badges, after the live screen's drawing, which already counted the loader down.
+    events.on("folderListUpdated", list.drawFolders);
+    // The Inbox and Sent search fields run this version's filters: their live code loads first,
+    // so the searches it puts in force lie under these.
+    void loadRouteCode("inbox").then(() => {
+      useInboxSearch({ filter: filters.filterinboxmessages, redrawResults: filters.filterinboxmessages });
+      useSentSearch({ filter: filters.filtersentboxmessages, redrawResults: filters.filtersentboxmessages });
+    });
     // The add-folder dialogs reach `CreateFolder` by name.
     useCreateFolder(screen.CreateFolder);
   },
