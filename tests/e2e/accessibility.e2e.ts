@@ -207,3 +207,86 @@ test("the keyboard: the tabs and rows take the focus with a ring, hidden swipe a
   await page.keyboard.press("Escape");
   await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
 });
+
+/** The focused control's ring against what lies behind it: its colour, style and contrast ratio. */
+async function focusRing(page: Page, selector?: string): Promise<{ style: string; contrast: number }> {
+  return page.evaluate((drawn) => {
+    const active = document.activeElement as HTMLElement;
+    // A switch or radio is drawn by its label's icon, or by the label itself.
+    const el = drawn ? (active.closest<HTMLElement>(drawn) ?? active.closest("label, li")?.querySelector<HTMLElement>(drawn) ?? active) : active;
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    // A ring drawn inside the control is read against the control, one standing off it against
+    // what surrounds it.
+    const style = getComputedStyle(el);
+    let back: Element | null = parseFloat(style.outlineOffset) < 0 ? el : el.parentElement;
+    while (back && /rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(back).backgroundColor)) back = back.parentElement;
+    const [a, b] = [luminance(style.outlineColor), luminance(back ? getComputedStyle(back).backgroundColor : "rgb(255, 255, 255)")];
+    return { style: style.outlineStyle, contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+  }, selector);
+}
+
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
+
+/** Tabs until the element with that id has the focus (a few dozen steps at most). */
+async function tabTo(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 40 && (await focusedId(page)) !== id; i++) await page.keyboard.press("Tab");
+  expect(await focusedId(page)).toBe(id);
+}
+
+test("switches and radios take the keyboard with a ring, the Login button's ring reads, and a page brought in takes the focus", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator(current("Login"))).toBeVisible();
+  await page.locator("#login_password").focus();
+  await page.keyboard.press("Tab");
+  expect(await focusedId(page)).toBe("login_remember");
+  expect((await focusRing(page, ".toggle-icon")).style).toBe("solid");
+  expect((await focusRing(page, ".toggle-icon")).contrast).toBeGreaterThanOrEqual(3);
+  await page.keyboard.press("Space");
+  await expect(page.locator("#login_remember")).not.toBeChecked();
+  await page.keyboard.press("Space");
+  await expect(page.locator("#login_remember")).toBeChecked();
+  await tabTo(page, "login_button");
+  // The button eases its ring in: what counts is the ring it settles on.
+  await expect.poll(async () => (await focusRing(page)).style).toBe("solid");
+  await expect.poll(async () => (await focusRing(page)).contrast).toBeGreaterThanOrEqual(3);
+
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.locator("#login_button").focus();
+  await page.keyboard.press("Enter");
+  const inPage = (name: string) => page.evaluate((sel) => document.querySelector(sel)?.contains(document.activeElement) ?? false, current(name));
+  // Each page brought in holds the focus, so the next key goes on in it.
+  await expect.poll(() => inPage("dashboard")).toBe(true);
+  await page.locator(`${current("dashboard")} .dashboard-row-text`).first().focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator(current("view_message"))).toBeVisible();
+  await expect.poll(() => inPage("view_message")).toBe(true);
+  await page.keyboard.press("Shift+Tab");
+  await expect.poll(() => inPage("view_message")).toBe(true);
+  await go(page, "dashboard");
+  await expect.poll(() => inPage("dashboard")).toBe(true);
+
+  await menu(page, "Settings", "settings");
+  await expect.poll(() => inPage("settings")).toBe(true);
+  const settings = page.locator(current("settings"));
+  await tabTo(page, "newmessage");
+  expect((await focusRing(page, ".toggle-icon")).style).toBe("solid");
+  const before = await settings.locator("#newmessage").isChecked();
+  await page.keyboard.press("Space");
+  await expect(settings.locator("#newmessage")).toBeChecked({ checked: !before });
+  await tabTo(page, "firstlast");
+  expect((await focusRing(page, "label")).style).toBe("solid");
+  await page.keyboard.press("ArrowDown");
+  await expect(settings.locator("#lastfirst")).toBeChecked();
+
+  await menu(page, "Conferences", "conference");
+  await page.locator(`${current("conference")} .conference-create-call`).click();
+  await expect(page.locator(current("setup_confi_call"))).toBeVisible();
+  await tabTo(page, "change_toggle");
+  await page.keyboard.press("Space");
+  await expect(page.locator(`${current("setup_confi_call")} #change_toggle`)).toBeChecked();
+});
