@@ -290,3 +290,60 @@ test("switches and radios take the keyboard with a ring, the Login button's ring
   await page.keyboard.press("Space");
   await expect(page.locator(`${current("setup_confi_call")} #change_toggle`)).toBeChecked();
 });
+
+/** Each open swipe action's text against its own background (a see-through one laid on white). */
+async function swipeContrasts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) =>
+      [r!, g!, b!].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const out: Record<string, number> = {};
+    for (const a of document.querySelectorAll<HTMLElement>(".page-current .swipeout-opened :is(.swipeout-actions-right, .swipeout-actions-left) > a")) {
+      const style = getComputedStyle(a);
+      const [r, g, b, alpha = 1] = rgba(style.backgroundColor);
+      const back = [r!, g!, b!].map((v) => v * alpha + 255 * (1 - alpha));
+      const [x, y] = [luminance(rgba(style.color)), luminance(back)];
+      out[a.textContent?.trim() ?? ""] = Math.round(((Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05)) * 100) / 100;
+    }
+    return out;
+  });
+}
+
+async function openSwipe(page: Page, row: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    kiv.swipeout.open(document.querySelector(selector) as HTMLElement);
+  }, `.view-main .page-current ${row}`);
+  await expect(page.locator(`.view-main .page-current ${row}.swipeout-opened`).first()).toBeVisible();
+}
+
+test("every swipe action's text reads against its colour", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  const readable = (found: Record<string, number>, names: string[]) => {
+    expect(Object.keys(found)).toEqual(expect.arrayContaining(names));
+    for (const [name, ratio] of Object.entries(found)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+  };
+  await openSwipe(page, ".dashboard-rows > li");
+  readable(await swipeContrasts(page), ["Forward", "Move To", "Delete"]);
+  await go(page, "trashfolder");
+  await openSwipe(page, ".swipeout");
+  readable(await swipeContrasts(page), ["Restore", "Delete"]);
+
+  // A send the server refuses is filed in the Outbox, with its Resend.
+  await go(page, "dashboard");
+  await page.locator(`${current("dashboard")} .dashboard-tab-compose`).click();
+  const compose = current("message_new");
+  const tour = page.locator(`${compose} .compose-tour`);
+  await expect(tour).toBeVisible();
+  for (let i = 0; i < 4; i++) await tour.locator(".compose-tour-step:visible .tour-got-it").click();
+  await page.locator(`${compose} .compose-recipients-holder .ts-control input`).fill("Lena");
+  await page.locator(".ts-dropdown .option", { hasText: "Lena Brooks" }).first().click();
+  await page.fill(`${compose} .compose-subject`, "Picnic");
+  await page.fill(`${compose} .compose-body`, "About the picnic");
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error" });
+  await page.locator(`${compose} .compose-send`).click();
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await go(page, "outbox");
+  await openSwipe(page, ".outbox-failed-row");
+  readable(await swipeContrasts(page), ["Resend", "Delete"]);
+});
