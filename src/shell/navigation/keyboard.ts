@@ -38,11 +38,24 @@ function onPageIn(page: PageContext): void {
   target.focus({ preventScroll: true });
 }
 
-/** The top dialog's own way out: its Cancel, or its one button. */
+/**
+ * The top dialog's own way out: its Cancel; else, for a menu that a tap outside closes with no
+ * effect, that same close (its one button may be an action, as a hold menu's "Forward" is);
+ * else its one button.
+ */
 function leaveDialog(dialog: HTMLElement): void {
   const buttons = [...dialog.querySelectorAll<HTMLElement>(".dialog-button")];
-  const way = buttons.find((b) => b.textContent?.trim() === "Cancel") ?? (buttons.length === 1 ? buttons[0] : undefined);
-  way?.click();
+  const cancel = buttons.find((b) => b.textContent?.trim() === "Cancel");
+  if (cancel) {
+    cancel.click();
+    return;
+  }
+  const modal = (dialog as HTMLElement & { f7Modal?: { params?: { closeByBackdropClick?: boolean }; close(): void } }).f7Modal;
+  if (modal?.params?.closeByBackdropClick) {
+    modal.close();
+    return;
+  }
+  if (buttons.length === 1) buttons[0]?.click();
 }
 
 /** Escape: the layer on top closes, one per press. */
