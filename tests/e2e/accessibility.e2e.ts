@@ -26,14 +26,16 @@ async function findings(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] });
+    // A page that forbids zoom counts whatever weight axe gives it: a member who needs larger
+    // type has no other way to get it.
     return result.violations
-      .filter((v) => v.impact === "critical" || v.impact === "serious")
+      .filter((v) => v.impact === "critical" || v.impact === "serious" || v.id === "meta-viewport")
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(" ")) }));
   });
 }
 
-async function clean(page: Page, where: string): Promise<void> {
-  expect(await findings(page), where).toEqual([]);
+async function clean(page: Page, where: string, except: readonly string[] = []): Promise<void> {
+  expect((await findings(page)).filter((f) => !except.includes(f.id)), where).toEqual([]);
 }
 
 async function go(page: Page, route: string): Promise<void> {
@@ -95,6 +97,10 @@ test("a conversation and the compose screen with its tour", async ({ page }) => 
   await page.locator(`${current("dashboard")} .dashboard-rows > li .dashboard-row-text`).first().click();
   await expect(page.locator(`${current("view_message")} .message-block`).first()).toBeVisible();
   await clean(page, "conversation");
+  // Scrolled back through the thread: what the member reads there, and the pane that scrolls.
+  await page.locator(`${current("view_message")} .conversation-pane`).evaluate((pane) => pane.scrollTo(0, 0));
+  await expect.poll(() => page.locator(`${current("view_message")} .conversation-pane`).evaluate((pane) => pane.scrollTop)).toBe(0);
+  await clean(page, "scrolled conversation");
   await go(page, "dashboard");
   await page.locator(`${current("dashboard")} .dashboard-tab-compose`).click();
   await expect(page.locator(`${current("message_new")} .compose-tour`)).toBeVisible();
@@ -109,6 +115,11 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
   await menu(page, "Contacts", "contacts");
   await expect(page.locator(`${current("contacts")} .contact-row`).first()).toBeVisible();
   await clean(page, "contacts");
+  await page.locator(`${current("contacts")} .contacts-tab-add`).click();
+  await expect(page.locator(".dialog.modal-in .add-contact-number")).toBeVisible();
+  await clean(page, "add new contact");
+  await page.locator(".dialog.modal-in .dialog-button", { hasText: "Cancel" }).click();
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
   await page.locator(`${current("contacts")} .contact-row`).first().click();
   await expect(page.locator(current("contact_view"))).toBeVisible();
   await clean(page, "contact profile");
@@ -116,7 +127,13 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
   await expect(page.locator(`${current("contact_view")} .contact-edit-close`)).toBeVisible();
   await clean(page, "contact edit");
   await go(page, "groupcontacts");
+  await expect(page.locator(`${current("groupcontacts")} .group-row`).first()).toBeVisible();
   await clean(page, "groups");
+  await page.locator(`${current("groupcontacts")} .group-row`, { hasText: "Family" }).click();
+  await expect(page.locator(`${current("group_view")} .group-view-name`)).toBeVisible();
+  // The group view's "Edit" label-content-name-mismatch is mended on its own branch; this
+  // exclusion goes once that mend is in.
+  await clean(page, "group view", ["label-content-name-mismatch"]);
 });
 
 test("the folders and the boxes", async ({ page }) => {
