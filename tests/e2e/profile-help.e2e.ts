@@ -16,6 +16,14 @@ async function openPanel(page: Page) {
   await expect(page.locator("#sidepanel")).toHaveClass(/panel-in/);
 }
 
+/** The demo member opens the profile from the side menu's picture. */
+async function openProfileFromMenu(page: Page) {
+  await login(page);
+  await openPanel(page);
+  await page.click("#sidepanel .side-member-link");
+  return page.locator(current("profile"));
+}
+
 async function okAlert(page: Page, text: string) {
   await expect(page.locator(`${dialog} .dialog-text`)).toHaveText(text);
   await page.locator(`${dialog} .dialog-button`).click();
@@ -29,10 +37,7 @@ function resizedKey(src: string | null): string {
 }
 
 test("the profile opened from the side menu is edited, saved and shown again", async ({ page, sim }) => {
-  await login(page);
-  await openPanel(page);
-  await page.click("#sidepanel .side-member-link");
-  const screen = page.locator(current("profile"));
+  const screen = await openProfileFromMenu(page);
   await expect(screen.locator("#homephone")).toHaveValue("555-010-2233");
   await expect(screen.locator("#contactname")).toHaveText("Dana Moreau");
   await expect(screen.locator(".profile-kiv-id")).toHaveText("Kiv ID 1234567");
@@ -185,10 +190,7 @@ test("the article sanitiser keeps formatting and http(s) addresses only", async 
 });
 
 test("the profile reads as a card: each value under its label, one gap in the name, the place as one line, and one field style while editing", async ({ page }) => {
-  await login(page);
-  await openPanel(page);
-  await page.click("#sidepanel .side-member-link");
-  const screen = page.locator(current("profile"));
+  const screen = await openProfileFromMenu(page);
   await expect(screen.locator("#city")).toHaveValue("Portland");
   await expect(screen.locator(".profile-state .ts-control")).toContainText("Maine");
   for (const [id, label] of [["homephone", "PHONE"], ["workphone", "WORK"], ["emailid", "EMAIL"], ["Address", "ADDRESS"]] as const) {

@@ -26,7 +26,9 @@ function onPageStart(page: PageContext): void {
 /** Where a page brought in puts the focus: its title, else its first heading, else its content. */
 const PAGE_FOCUS = [".navbar .title", "h1, h2", ".block-title", ".page-content"];
 
-function onPageIn(page: PageContext): void {
+export function onPageIn(page: PageContext): void {
+  // A page already left again (a late event of a quick step on) takes nothing from the one shown.
+  if (!page.el.classList.contains("page-current")) return;
   const active = document.activeElement;
   // The screen (or a dialog opened on the way in) has put the focus somewhere of its own already.
   if (active instanceof HTMLElement && active !== document.body && (page.el.contains(active) || active.closest(".modal-in, .panel-in"))) return;
