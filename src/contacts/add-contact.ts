@@ -34,7 +34,7 @@ export function addContact(searchField: HTMLInputElement | null = null): void {
   dialog = kiv.dialog.create({
     title: escapeHtml("Add New Contact"),
     text: escapeHtml("Enter Kiv ID"),
-    content: `<div class="dialog-input-field input"><input type="tel" class="dialog-input add-contact-number ${INPUT_MARKS.numberField}" autocomplete="off" /></div>`,
+    content: `<div class="dialog-input-field input"><input type="tel" class="dialog-input add-contact-number ${INPUT_MARKS.numberField}" aria-label="Enter Kiv ID" autocomplete="off" /></div>`,
     cssClass: ADD_DIALOG_CLASS,
     destroyOnClose: true,
     buttons: [{ text: "Cancel" }, { text: "Add", onClick: (d) => onAdd(numberField(d.el)?.value ?? "", searchField) }],

@@ -40,9 +40,19 @@ function setText(page: ParentNode, selector: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-/** View mode shows an input no wider than its text. */
+let measurer: CanvasRenderingContext2D | null | undefined;
+
+/** View mode shows an input no wider than its text: measured in its own font, else counted in characters. */
 function sizeToText(input: HTMLInputElement | null): void {
-  if (input) input.style.width = `${Math.max(input.value.length, 1) + 1}ch`;
+  if (!input) return;
+  measurer ??= document.createElement("canvas").getContext("2d");
+  const font = getComputedStyle(input).font;
+  if (measurer && font) {
+    measurer.font = font;
+    input.style.width = `${Math.ceil(measurer.measureText(input.value || " ").width)}px`;
+  } else {
+    input.style.width = `${Math.max(input.value.length, 1) + 1}ch`;
+  }
 }
 
 function lockScroll(page: HTMLElement, locked: boolean): void {

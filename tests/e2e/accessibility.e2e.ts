@@ -26,14 +26,16 @@ async function findings(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] });
+    // A page that forbids zoom counts whatever weight axe gives it: a member who needs larger
+    // type has no other way to get it.
     return result.violations
-      .filter((v) => v.impact === "critical" || v.impact === "serious")
+      .filter((v) => v.impact === "critical" || v.impact === "serious" || v.id === "meta-viewport")
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(" ")) }));
   });
 }
 
-async function clean(page: Page, where: string): Promise<void> {
-  expect(await findings(page), where).toEqual([]);
+async function clean(page: Page, where: string, except: readonly string[] = []): Promise<void> {
+  expect((await findings(page)).filter((f) => !except.includes(f.id)), where).toEqual([]);
 }
 
 async function go(page: Page, route: string): Promise<void> {
@@ -95,6 +97,10 @@ test("a conversation and the compose screen with its tour", async ({ page }) => 
   await page.locator(`${current("dashboard")} .dashboard-rows > li .dashboard-row-text`).first().click();
   await expect(page.locator(`${current("view_message")} .message-block`).first()).toBeVisible();
   await clean(page, "conversation");
+  // Scrolled back through the thread: what the member reads there, and the pane that scrolls.
+  await page.locator(`${current("view_message")} .conversation-pane`).evaluate((pane) => pane.scrollTo(0, 0));
+  await expect.poll(() => page.locator(`${current("view_message")} .conversation-pane`).evaluate((pane) => pane.scrollTop)).toBe(0);
+  await clean(page, "scrolled conversation");
   await go(page, "dashboard");
   await page.locator(`${current("dashboard")} .dashboard-tab-compose`).click();
   await expect(page.locator(`${current("message_new")} .compose-tour`)).toBeVisible();
@@ -109,6 +115,11 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
   await menu(page, "Contacts", "contacts");
   await expect(page.locator(`${current("contacts")} .contact-row`).first()).toBeVisible();
   await clean(page, "contacts");
+  await page.locator(`${current("contacts")} .contacts-tab-add`).click();
+  await expect(page.locator(".dialog.modal-in .add-contact-number")).toBeVisible();
+  await clean(page, "add new contact");
+  await page.locator(".dialog.modal-in .dialog-button", { hasText: "Cancel" }).click();
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
   await page.locator(`${current("contacts")} .contact-row`).first().click();
   await expect(page.locator(current("contact_view"))).toBeVisible();
   await clean(page, "contact profile");
@@ -116,7 +127,13 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
   await expect(page.locator(`${current("contact_view")} .contact-edit-close`)).toBeVisible();
   await clean(page, "contact edit");
   await go(page, "groupcontacts");
+  await expect(page.locator(`${current("groupcontacts")} .group-row`).first()).toBeVisible();
   await clean(page, "groups");
+  await page.locator(`${current("groupcontacts")} .group-row`, { hasText: "Family" }).click();
+  await expect(page.locator(`${current("group_view")} .group-view-name`)).toBeVisible();
+  // The group view's "Edit" label-content-name-mismatch is mended on its own branch; this
+  // exclusion goes once that mend is in.
+  await clean(page, "group view", ["label-content-name-mismatch"]);
 });
 
 test("the folders and the boxes", async ({ page }) => {
@@ -206,4 +223,144 @@ test("the keyboard: the tabs and rows take the focus with a ring, hidden swipe a
   await expect(page.locator(".dialog.modal-in")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+});
+
+/** The focused control's ring against what lies behind it: its colour, style and contrast ratio. */
+async function focusRing(page: Page, selector?: string): Promise<{ style: string; contrast: number }> {
+  return page.evaluate((drawn) => {
+    const active = document.activeElement as HTMLElement;
+    // A switch or radio is drawn by its label's icon, or by the label itself.
+    const el = drawn ? (active.closest<HTMLElement>(drawn) ?? active.closest("label, li")?.querySelector<HTMLElement>(drawn) ?? active) : active;
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    // A ring drawn inside the control is read against the control, one standing off it against
+    // what surrounds it.
+    const style = getComputedStyle(el);
+    let back: Element | null = parseFloat(style.outlineOffset) < 0 ? el : el.parentElement;
+    while (back && /rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(back).backgroundColor)) back = back.parentElement;
+    const [a, b] = [luminance(style.outlineColor), luminance(back ? getComputedStyle(back).backgroundColor : "rgb(255, 255, 255)")];
+    return { style: style.outlineStyle, contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+  }, selector);
+}
+
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
+
+/** Tabs until the element with that id has the focus (a few dozen steps at most). */
+async function tabTo(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 40 && (await focusedId(page)) !== id; i++) await page.keyboard.press("Tab");
+  expect(await focusedId(page)).toBe(id);
+}
+
+test("switches and radios take the keyboard with a ring, the Login button's ring reads, and a page brought in takes the focus", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator(current("Login"))).toBeVisible();
+  await page.locator("#login_password").focus();
+  await page.keyboard.press("Tab");
+  expect(await focusedId(page)).toBe("login_remember");
+  expect((await focusRing(page, ".toggle-icon")).style).toBe("solid");
+  expect((await focusRing(page, ".toggle-icon")).contrast).toBeGreaterThanOrEqual(3);
+  await page.keyboard.press("Space");
+  await expect(page.locator("#login_remember")).not.toBeChecked();
+  await page.keyboard.press("Space");
+  await expect(page.locator("#login_remember")).toBeChecked();
+  await tabTo(page, "login_button");
+  // The button eases its ring in: what counts is the ring it settles on.
+  await expect.poll(async () => (await focusRing(page)).style).toBe("solid");
+  await expect.poll(async () => (await focusRing(page)).contrast).toBeGreaterThanOrEqual(3);
+
+  await page.fill("#login_kivnumber", "1234567");
+  await page.fill("#login_password", "kivdemo");
+  await page.locator("#login_button").focus();
+  await page.keyboard.press("Enter");
+  const inPage = (name: string) => page.evaluate((sel) => document.querySelector(sel)?.contains(document.activeElement) ?? false, current(name));
+  // Each page brought in holds the focus, so the next key goes on in it.
+  await expect.poll(() => inPage("dashboard")).toBe(true);
+  await page.locator(`${current("dashboard")} .dashboard-row-text`).first().focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator(current("view_message"))).toBeVisible();
+  await expect.poll(() => inPage("view_message")).toBe(true);
+  await page.keyboard.press("Shift+Tab");
+  await expect.poll(() => inPage("view_message")).toBe(true);
+  await go(page, "dashboard");
+  await expect.poll(() => inPage("dashboard")).toBe(true);
+
+  await menu(page, "Settings", "settings");
+  await expect.poll(() => inPage("settings")).toBe(true);
+  const settings = page.locator(current("settings"));
+  await tabTo(page, "newmessage");
+  expect((await focusRing(page, ".toggle-icon")).style).toBe("solid");
+  const before = await settings.locator("#newmessage").isChecked();
+  await page.keyboard.press("Space");
+  await expect(settings.locator("#newmessage")).toBeChecked({ checked: !before });
+  await tabTo(page, "firstlast");
+  expect((await focusRing(page, "label")).style).toBe("solid");
+  await page.keyboard.press("ArrowDown");
+  await expect(settings.locator("#lastfirst")).toBeChecked();
+
+  await menu(page, "Conferences", "conference");
+  await page.locator(`${current("conference")} .conference-create-call`).click();
+  await expect(page.locator(current("setup_confi_call"))).toBeVisible();
+  await tabTo(page, "change_toggle");
+  await page.keyboard.press("Space");
+  await expect(page.locator(`${current("setup_confi_call")} #change_toggle`)).toBeChecked();
+});
+
+/** Each open swipe action's text against its own background (a see-through one laid on white). */
+async function swipeContrasts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) =>
+      [r!, g!, b!].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const out: Record<string, number> = {};
+    for (const a of document.querySelectorAll<HTMLElement>(".page-current .swipeout-opened :is(.swipeout-actions-right, .swipeout-actions-left) > a")) {
+      const style = getComputedStyle(a);
+      const [r, g, b, alpha = 1] = rgba(style.backgroundColor);
+      const back = [r!, g!, b!].map((v) => v * alpha + 255 * (1 - alpha));
+      const [x, y] = [luminance(rgba(style.color)), luminance(back)];
+      out[a.textContent?.trim() ?? ""] = Math.round(((Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05)) * 100) / 100;
+    }
+    return out;
+  });
+}
+
+async function openSwipe(page: Page, row: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
+    kiv.swipeout.open(document.querySelector(selector) as HTMLElement);
+  }, `.view-main .page-current ${row}`);
+  await expect(page.locator(`.view-main .page-current ${row}.swipeout-opened`).first()).toBeVisible();
+}
+
+test("every swipe action's text reads against its colour", async ({ page, sim }) => {
+  await loginAsDemo(page);
+  const readable = (found: Record<string, number>, names: string[]) => {
+    expect(Object.keys(found)).toEqual(expect.arrayContaining(names));
+    for (const [name, ratio] of Object.entries(found)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+  };
+  await openSwipe(page, ".dashboard-rows > li");
+  readable(await swipeContrasts(page), ["Forward", "Move To", "Delete"]);
+  await go(page, "trashfolder");
+  await openSwipe(page, ".swipeout");
+  readable(await swipeContrasts(page), ["Restore", "Delete"]);
+
+  // A send the server refuses is filed in the Outbox, with its Resend.
+  await go(page, "dashboard");
+  await page.locator(`${current("dashboard")} .dashboard-tab-compose`).click();
+  const compose = current("message_new");
+  const tour = page.locator(`${compose} .compose-tour`);
+  await expect(tour).toBeVisible();
+  for (let i = 0; i < 4; i++) await tour.locator(".compose-tour-step:visible .tour-got-it").click();
+  await page.locator(`${compose} .compose-recipients-holder .ts-control input`).fill("Lena");
+  await page.locator(".ts-dropdown .option", { hasText: "Lena Brooks" }).first().click();
+  await page.fill(`${compose} .compose-subject`, "Picnic");
+  await page.fill(`${compose} .compose-body`, "About the picnic");
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error" });
+  await page.locator(`${compose} .compose-send`).click();
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await go(page, "outbox");
+  await openSwipe(page, ".outbox-failed-row");
+  readable(await swipeContrasts(page), ["Resend", "Delete"]);
 });

@@ -18,6 +18,24 @@ async function bodies(sim: Sim, path: string, action?: string) {
   return (await sim.requests(path)).map((r) => JSON.parse(r.body)).filter((b) => action === undefined || b.Action === action);
 }
 
+/** The in-call header's parts whose drawn boxes (what overflows them included) meet another's or leave the screen. */
+async function headerOverlaps(page: Page): Promise<string[]> {
+  return page.locator(`${inCall} .in-call-header`).evaluate((header) => {
+    const parts = ["in-call-mute-all", "in-call-clock-box", "in-call-end"].map((name) => {
+      const el = header.querySelector(`.${name}`) as HTMLElement;
+      const boxes = [el, ...el.querySelectorAll("*")].map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0);
+      return { name, left: Math.min(...boxes.map((r) => r.left)), right: Math.max(...boxes.map((r) => r.right)) };
+    });
+    const found: string[] = [];
+    parts.forEach((a, i) => {
+      if (a.left < 0 || a.right > window.innerWidth) found.push(`${a.name} off screen`);
+      const b = parts[i + 1];
+      if (b && a.right > b.left) found.push(`${a.name} over ${b.name}`);
+    });
+    return found;
+  });
+}
+
 async function answer(page: Page, title: string, button: string) {
   await page.locator(dialog, { hasText: title }).locator(".dialog-button", { hasText: button }).click();
   await expect(page.locator(dialog, { hasText: title })).toHaveCount(0);
@@ -131,6 +149,7 @@ test("joining shows the in-call screen with both tabs and the clock; the organis
   for (const part of ["clock-label", "end", "mute-all"]) {
     expect(await c(part).evaluate((el) => el.getBoundingClientRect().height), part).toBeLessThan(30);
   }
+  await expect.poll(() => headerOverlaps(page)).toEqual([]);
   await expect(c("self-mute")).toHaveAccessibleName("Mute");
   await expect(c("speaker")).toHaveAccessibleName("Speaker");
   await expect(c("self-mute")).toHaveAttribute("aria-pressed", "false");
@@ -157,6 +176,7 @@ test("joining shows the in-call screen with both tabs and the clock; the organis
 
   await c("mute-all").click();
   await expect(c("mute-all")).toHaveText("UNMUTE ALL");
+  expect(await headerOverlaps(page)).toEqual([]);
   await expect.poll(async () => (await sim.requests("validation/MuteAllParticipants")).length).toBe(1);
   const [muteAll] = await sim.requests("validation/MuteAllParticipants");
   expect(JSON.parse(muteAll!.body)).toEqual({ FriendlyName: "482913", MuteStatus: true });

@@ -303,3 +303,27 @@ test("a card that does not come after earlier profiles were visited: one request
   expect(await asked()).toBe(before + 1);
   expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/contacts/");
 });
+
+test("the state picker takes its whole line while editing and shows every name whole, in its list and once chosen", async ({ page }) => {
+  await login(page);
+  await openContacts(page);
+  await page.locator(`${contacts} .contacts-search-input`).fill("Ravi");
+  await visibleRows(page).filter({ hasText: "Ravi Okafor" }).click();
+  await expect(page.locator(`${profile} .contact-state-line .ts-control`)).toContainText("Ontario");
+  await page.locator(`${profile} .contact-edit`).click();
+  await expect(page.locator(`${profile} .contact-update`)).toBeVisible();
+  const width = (selector: string) => page.locator(`${profile} ${selector}`).evaluate((el) => el.getBoundingClientRect().width);
+  expect(await width(".contact-state-line .ts-wrapper")).toBeCloseTo(await width(".contact-field[data-field='City']"), 0);
+
+  await page.locator(`${profile} .contact-state-line .ts-control`).click();
+  const options = page.locator(`${profile} .contact-state-line .ts-dropdown .option`);
+  await expect(options.first()).toBeVisible();
+  const cut = await options.evaluateAll((all) => all.filter((o) => o.scrollWidth > o.clientWidth + 1).map((o) => o.textContent));
+  expect(cut).toEqual([]);
+  await options.filter({ hasText: "Northwest Territories" }).click();
+  await page.locator(`${profile} .contact-update`).click();
+  await tapDialogButton(page, "Updated successfully", "OK");
+  const shown = page.locator(`${profile} .contact-state-line .ts-control`);
+  await expect(shown).toHaveText("Northwest Territories");
+  expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

@@ -16,6 +16,14 @@ async function openPanel(page: Page) {
   await expect(page.locator("#sidepanel")).toHaveClass(/panel-in/);
 }
 
+/** The demo member opens the profile from the side menu's picture. */
+async function openProfileFromMenu(page: Page) {
+  await login(page);
+  await openPanel(page);
+  await page.click("#sidepanel .side-member-link");
+  return page.locator(current("profile"));
+}
+
 async function okAlert(page: Page, text: string) {
   await expect(page.locator(`${dialog} .dialog-text`)).toHaveText(text);
   await page.locator(`${dialog} .dialog-button`).click();
@@ -29,10 +37,7 @@ function resizedKey(src: string | null): string {
 }
 
 test("the profile opened from the side menu is edited, saved and shown again", async ({ page, sim }) => {
-  await login(page);
-  await openPanel(page);
-  await page.click("#sidepanel .side-member-link");
-  const screen = page.locator(current("profile"));
+  const screen = await openProfileFromMenu(page);
   await expect(screen.locator("#homephone")).toHaveValue("555-010-2233");
   await expect(screen.locator("#contactname")).toHaveText("Dana Moreau");
   await expect(screen.locator(".profile-kiv-id")).toHaveText("Kiv ID 1234567");
@@ -182,4 +187,63 @@ test("the article sanitiser keeps formatting and http(s) addresses only", async 
     '<img src="https://kiv.example/p.png" alt="p"><img>',
     "text",
   ]);
+});
+
+test("the profile reads as a card: each value under its label, one gap in the name, the place as one line, and one field style while editing", async ({ page }) => {
+  const screen = await openProfileFromMenu(page);
+  await expect(screen.locator("#city")).toHaveValue("Portland");
+  await expect(screen.locator(".profile-state .ts-control")).toContainText("Maine");
+  for (const [id, label] of [["homephone", "PHONE"], ["workphone", "WORK"], ["emailid", "EMAIL"], ["Address", "ADDRESS"]] as const) {
+    await expect(screen.locator(`#${id}`)).toHaveAccessibleName(label);
+    await expect(screen.locator(`label[for="${id}"]`)).toBeVisible();
+  }
+
+  // What the line shows, read off the screen: each part's text where it is drawn, the gaps between.
+  const drawn = () =>
+    screen.evaluate((root) => {
+      const canvas = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+      const textWidth = (el: Element, text: string) => {
+        canvas.font = getComputedStyle(el).font;
+        return canvas.measureText(text).width;
+      };
+      const part = (selector: string) => {
+        const el = root.querySelector(selector) as HTMLElement;
+        const box = el.getBoundingClientRect();
+        const text = el instanceof HTMLInputElement ? el.value : (el.textContent ?? "").trim();
+        return { text, left: box.left + parseFloat(getComputedStyle(el).paddingLeft), right: box.left + parseFloat(getComputedStyle(el).paddingLeft) + textWidth(el, text) };
+      };
+      const parts = ["#city", ".profile-comma", ".profile-state .ts-control .item", ".profile-dash", "#Zipcode"].map(part);
+      let line = parts[0]!.text;
+      for (let i = 1; i < parts.length; i++) {
+        const gap = parts[i]!.left - parts[i - 1]!.right;
+        line += (gap > 2 ? " ".repeat(Math.max(1, Math.round(gap / textWidth(root, " ")))) : "") + parts[i]!.text;
+      }
+      const name = root.querySelector("#contactname") as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      return { line, nameText: name.textContent, nameWidth: range.getBoundingClientRect().width, oneGap: textWidth(name, "Dana Moreau") };
+    });
+  const read = await drawn();
+  expect(read.line).toBe("Portland, Maine - 04101");
+  // The name line keeps its text, and shows it with one gap between the names.
+  expect(read.nameText).toBe("Dana  Moreau");
+  expect(Math.abs(read.nameWidth - read.oneGap)).toBeLessThan(2);
+
+  await screen.locator(".profile-edit").click();
+  await expect(screen.locator(".profile-save")).toBeVisible();
+  const looks = await screen.evaluate((root) =>
+    ["#homephone", "#emailid", "#Address", "#Address2", "#city", ".profile-state .ts-control .item", "#Zipcode", ".profile-line-country .ts-control .item"].map((selector) => {
+      const el = root.querySelector(selector) as HTMLElement;
+      const style = getComputedStyle(el);
+      const field = el.closest(".ts-control") ?? el.closest(".item-input") ?? el;
+      return {
+        selector,
+        textStart: Math.round(el.getBoundingClientRect().left + parseFloat(style.paddingLeft)),
+        fontSize: style.fontSize,
+        fieldWidth: Math.round(field.getBoundingClientRect().width),
+      };
+    }),
+  );
+  const first = looks[0]!;
+  expect(looks).toEqual(looks.map((l) => ({ selector: l.selector, textStart: first.textStart, fontSize: first.fontSize, fieldWidth: first.fieldWidth })));
 });

@@ -158,3 +158,30 @@ test("a long press on a message copies it through the host", async ({ page }) =>
   await page.waitForTimeout(200);
   await expect(page.locator(dialog)).toHaveCount(0);
 });
+
+test("Escape leaves a hold menu as a tap outside does: nothing copied, nothing forwarded", async ({ page }) => {
+  await login(page);
+  await openRow(page, 0);
+  const bubble = page.locator(`${view} .bubble-body`, { hasText: "After a blank line" }).last();
+  await expect(bubble).toBeVisible();
+  // A hold that has lasted long enough ends on a text bubble, then on an attachment.
+  const holdEnds = (on: "text" | "media") =>
+    page.evaluate(async (which) => {
+      const touch = await import(/* @vite-ignore */ `${"/src/shell/"}touch-time.ts`);
+      const hold = await import(/* @vite-ignore */ `${"/src/conversation/"}long-press.ts`);
+      touch.messageclick(Date.now() - 5000);
+      const el = [...document.querySelectorAll(".page-current .bubble-body")].find((b) => b.textContent?.includes("After a blank line"));
+      if (which === "text") hold.messageclickend(el as Element, "10000", "Weekend plans");
+      else hold.mediaForward("media-1", "10000", "Weekend plans");
+    }, on);
+  const before = (await page.evaluate(() => window.simHost.lines.slice())).length;
+  for (const [on, buttons] of [["text", ["Copy", "Forward"]], ["media", ["Forward"]]] as const) {
+    await holdEnds(on);
+    await expect(page.locator(`${dialog} .dialog-button`)).toHaveText([...buttons]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(dialog)).toHaveCount(0);
+    await expect(page.locator(view)).toBeVisible();
+  }
+  expect((await page.evaluate(() => window.simHost.lines.slice())).slice(before).filter((l) => l.startsWith("CopyText"))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem("ForwardType"))).not.toBe("single");
+});

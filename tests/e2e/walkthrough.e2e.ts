@@ -82,7 +82,10 @@ test("a fresh start: the login page's switch is a switch, and compose opened fir
   const toggle = page.locator("#login_remember + .toggle-icon");
   await expect(toggle).toBeVisible();
   expect((await toggle.boundingBox())?.width ?? 0).toBeGreaterThan(24);
-  await expect(page.locator("#login_remember")).toBeHidden();
+  // The checkbox itself draws nothing: it lies unseen under the switch, where the keyboard still reaches it.
+  await expect(page.locator("#login_remember")).toHaveCSS("opacity", "0");
+  const [box, drawn] = await Promise.all([page.locator("#login_remember").boundingBox(), toggle.boundingBox()]);
+  expect(box && drawn && box.x >= drawn.x - 1 && box.y >= drawn.y - 1 && box.x + box.width <= drawn.x + drawn.width + 1 && box.y + box.height <= drawn.y + drawn.height + 1).toBe(true);
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
   await page.click("#login_button");

@@ -1,7 +1,9 @@
 // The keyboard: controls drawn without a link address take the focus and answer Enter and
 // Space; Escape closes what lies on top (a dialog by its own Cancel or only button, then a
 // popover, action sheet, popup or the side panel); the side panel takes the focus when it opens
-// and gives it back to the control that opened it when it closes.
+// and gives it back to the control that opened it when it closes. A page brought in takes the
+// focus (on its title), so the next Tab goes on in the page the member now reads, never in the
+// page left behind it.
 
 import { kiv } from "../startup/app.ts";
 import { onPage, type PageContext } from "../startup/page-events.ts";
@@ -21,11 +23,41 @@ function onPageStart(page: PageContext): void {
   makeFocusable(page.el);
 }
 
-/** The top dialog's own way out: its Cancel, or its one button. */
+/** Where a page brought in puts the focus: its title, else its first heading, else its content. */
+const PAGE_FOCUS = [".navbar .title", "h1, h2", ".block-title", ".page-content"];
+
+export function onPageIn(page: PageContext): void {
+  // A page already left again (a late event of a quick step on) takes nothing from the one shown.
+  if (!page.el.classList.contains("page-current")) return;
+  const active = document.activeElement;
+  // The screen (or a dialog opened on the way in) has put the focus somewhere of its own already.
+  if (active instanceof HTMLElement && active !== document.body && (page.el.contains(active) || active.closest(".modal-in, .panel-in"))) return;
+  // A hidden heading cannot take the focus: the first one drawn.
+  const drawn = (el: HTMLElement): boolean => el.checkVisibility?.() ?? true;
+  const target = PAGE_FOCUS.map((selector) => [...page.el.querySelectorAll<HTMLElement>(selector)].find(drawn)).find((el) => el !== undefined);
+  if (!target) return;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * The top dialog's own way out: its Cancel; else, for a menu that a tap outside closes with no
+ * effect, that same close (its one button may be an action, as a hold menu's "Forward" is);
+ * else its one button.
+ */
 function leaveDialog(dialog: HTMLElement): void {
   const buttons = [...dialog.querySelectorAll<HTMLElement>(".dialog-button")];
-  const way = buttons.find((b) => b.textContent?.trim() === "Cancel") ?? (buttons.length === 1 ? buttons[0] : undefined);
-  way?.click();
+  const cancel = buttons.find((b) => b.textContent?.trim() === "Cancel");
+  if (cancel) {
+    cancel.click();
+    return;
+  }
+  const modal = (dialog as HTMLElement & { f7Modal?: { params?: { closeByBackdropClick?: boolean }; close(): void } }).f7Modal;
+  if (modal?.params?.closeByBackdropClick) {
+    modal.close();
+    return;
+  }
+  if (buttons.length === 1) buttons[0]?.click();
 }
 
 /** Escape: the layer on top closes, one per press. */
@@ -86,6 +118,7 @@ export function initialize(): void {
   document.addEventListener("keydown", onKeyDown);
   onPage("init", "*", onPageStart);
   onPage("reinit", "*", onPageStart);
+  onPage("afterin", "*", onPageIn);
   kiv.on("panelOpened", onPanelOpened);
   kiv.on("panelClosed", onPanelClosed);
   const sidePanel = document.getElementById("sidepanel");

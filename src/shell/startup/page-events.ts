@@ -6,7 +6,7 @@ import { Token } from "../keys.ts";
 import { kiv } from "./app.ts";
 import { routePath } from "./routes.ts";
 
-export type PageEventName = "init" | "reinit" | "mounted" | "afterout";
+export type PageEventName = "init" | "reinit" | "mounted" | "afterin" | "afterout";
 
 export interface PageContext {
   name: string;
@@ -22,6 +22,7 @@ const handlers: Record<PageEventName, { page: string; run: Handler }[]> = {
   init: [],
   reinit: [],
   mounted: [],
+  afterin: [],
   afterout: [],
 };
 
@@ -76,6 +77,7 @@ export function initialize(): void {
   kiv.on("pageInit", (page: F7Page) => dispatch("init", page));
   kiv.on("pageReinit", (page: F7Page) => dispatch("reinit", page));
   kiv.on("pageMounted", (page: F7Page) => dispatch("mounted", page));
+  kiv.on("pageAfterIn", (page: F7Page) => dispatch("afterin", page));
   kiv.on("pageAfterOut", (page: F7Page) => dispatch("afterout", page));
 }
 
