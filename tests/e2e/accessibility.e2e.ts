@@ -131,9 +131,7 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
   await clean(page, "groups");
   await page.locator(`${current("groupcontacts")} .group-row`, { hasText: "Family" }).click();
   await expect(page.locator(`${current("group_view")} .group-view-name`)).toBeVisible();
-  // The group view's "Edit" label-content-name-mismatch is mended on its own branch; this
-  // exclusion goes once that mend is in.
-  await clean(page, "group view", ["label-content-name-mismatch"]);
+  await clean(page, "group view");
 });
 
 test("the folders and the boxes", async ({ page }) => {
