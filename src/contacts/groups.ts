@@ -110,7 +110,7 @@ function emptySearchField(): void {
 // ---- Adding ----
 
 function nameDialogContent(className: string): string {
-  return `<div class="dialog-input-field input"><input type="text" class="dialog-input ${className}" maxlength="${NAME_MAX}" autocomplete="off" /></div>`;
+  return `<div class="dialog-input-field input"><input type="text" class="dialog-input ${className}" maxlength="${NAME_MAX}" aria-label="Group Name" autocomplete="off" /></div>`;
 }
 
 /** "Add Group": the add-group dialog. */

@@ -166,7 +166,7 @@ export const ADD_CONTACT_DIALOG_CLASS = "addnewcntpopup";
 export function addtomyContactList(memberId: string): void {
   const dialog = kiv.dialog.create({
     title: escapeHtml("Add New Contact"),
-    content: `<div class="add-contact-field"><label>${escapeHtml("Kiv ID")}</label><input type="text" class="add-contact-id" readonly /></div>`,
+    content: `<div class="add-contact-field"><label>${escapeHtml("Kiv ID")}</label><input type="text" class="add-contact-id" aria-label="${escapeHtml("Kiv ID")}" readonly /></div>`,
     cssClass: ADD_CONTACT_DIALOG_CLASS,
     destroyOnClose: true,
     buttons: [

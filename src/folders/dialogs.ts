@@ -29,7 +29,7 @@ export function nameDialog(options: NameDialog): Dialog {
   const dialog = kiv.dialog.create({
     title: escapeHtml(options.title),
     text: escapeHtml("Folder Name"),
-    content: '<div class="dialog-input-field input"><input type="text" class="dialog-input folder-name-field" autocomplete="off" /></div>',
+    content: '<div class="dialog-input-field input"><input type="text" class="dialog-input folder-name-field" aria-label="Folder Name" autocomplete="off" /></div>',
     destroyOnClose: true,
     cssClass: ["folder-name-dialog", options.cssClass ?? ""].join(" ").trim(),
     buttons: [

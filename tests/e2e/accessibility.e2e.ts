@@ -129,6 +129,11 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
   await go(page, "groupcontacts");
   await expect(page.locator(`${current("groupcontacts")} .group-row`).first()).toBeVisible();
   await clean(page, "groups");
+  await page.locator(`${current("groupcontacts")} .add-group`).click();
+  await expect(page.locator(".dialog.modal-in .add-group-name")).toBeVisible();
+  await clean(page, "add group");
+  await page.locator(".dialog.modal-in .dialog-button", { hasText: "Cancel" }).click();
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
   await page.locator(`${current("groupcontacts")} .group-row`, { hasText: "Family" }).click();
   await expect(page.locator(`${current("group_view")} .group-view-name`)).toBeVisible();
   await clean(page, "group view");
@@ -141,6 +146,10 @@ test("the folders and the boxes", async ({ page }) => {
     await page.waitForTimeout(600);
     await clean(page, route);
   }
+  await go(page, "folders");
+  await page.locator(`${current("folders")} .add_folder`).click();
+  await expect(page.locator(".dialog.modal-in .folder-name-field")).toBeVisible();
+  await clean(page, "add folder");
 });
 
 test("the conferences, a set-up with its calendar, the details and the call", async ({ page }) => {

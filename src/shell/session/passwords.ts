@@ -178,9 +178,9 @@ export function usercheck(): void {
     title: escapeHtml("Please enter the details"),
     content: `<div class="list no-hairlines spouse-form"><ul>
       <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">IBO Number</div>
-        <div class="item-input-wrap"><input type="text" class="spouse-number" /></div></div></li>
+        <div class="item-input-wrap"><input type="text" class="spouse-number" aria-label="IBO Number" /></div></div></li>
       <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Password</div>
-        <div class="item-input-wrap"><input type="password" class="spouse-password" /></div></div></li></ul></div>`,
+        <div class="item-input-wrap"><input type="password" class="spouse-password" aria-label="Password" /></div></div></li></ul></div>`,
     destroyOnClose: true,
     cssClass: "spouse-lookup-dialog",
     buttons: [{ text: "Cancel" }, { text: "Add", onClick: () => addPressed() }],
