@@ -35,7 +35,7 @@ export default defineConfig({
   webServer: [
     ...Array.from({ length: WORKERS }, (_, i) => ({
       command: `node --import tsx sim/start.ts`,
-      env: { PORT: String(FIRST_PORT + i) },
+      env: { PORT: String(FIRST_PORT + i), SIM_FRESH_DEPS: "1" },
       url: `http://127.0.0.1:${FIRST_PORT + i}/__sim/requests`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -4,7 +4,10 @@ import { createServer } from "vite";
 import { DEMO_LOGIN, SECOND_LOGIN } from "./server/seed.ts";
 
 const port = Number(process.env.PORT ?? 5173);
-const server = await createServer({ server: { host: "127.0.0.1", port, strictPort: true } });
+// The browser tests' servers bundle the dependencies afresh: a bundle kept from an older tree
+// lacks what the code imports now, and the server would reload the page mid-test to add it.
+const freshDeps = process.env.SIM_FRESH_DEPS === "1";
+const server = await createServer({ server: { host: "127.0.0.1", port, strictPort: true }, optimizeDeps: { force: freshDeps } });
 await server.listen();
 const address = `http://127.0.0.1:${port}/`;
 console.log(`Kiv screens on the simulated server and host: ${address}`);
