@@ -185,6 +185,20 @@ test("a send that fails stays failed in the outbox; the next tap sends it once",
   await expect.poll(() => lists(page)).toEqual(["[]", "[]"]);
 });
 
+test("a send the network drops is one request the page sees fail: the message waits under Failed", async ({ page, sim }) => {
+  await login(page);
+  await openCompose(page);
+  await pick(page, "Lena", "Lena Brooks");
+  await page.fill(`${compose} .compose-body`, "Are you there?");
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "network" });
+  await page.locator(`${compose} .compose-send`).click();
+  await expect(page.locator(dialog, { hasText: "Message Failed, try again later" })).toBeVisible();
+  await expect(page.locator(compose)).toBeVisible();
+  // The browser has given up by the time the page is told: nothing was sent again behind it.
+  expect((await composes(sim)).map((b) => b.BodyText)).toEqual(["Are you there?"]);
+  await expect.poll(async () => JSON.parse((await lists(page))[1] ?? "[]")).toHaveLength(1);
+});
+
 test("an expired session signs in again and sends the same message once, under the same entry", async ({ page, sim }) => {
   await login(page);
   await openCompose(page);
