@@ -63,7 +63,7 @@ test("the profile opened from the side menu is edited, saved and shown again", a
   const options = page.locator(".profile-state .ts-dropdown .option");
   await expect(options).toHaveCount(72);
   await options.filter({ hasText: "Vermont" }).click();
-  expect(await page.evaluate(() => localStorage.getItem("storestateCAI"))).toBe("52");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("storestateCAI"))).toBe("52");
   await screen.locator(".profile-save").click();
   await okAlert(page, "Updated Successfully");
   await expect(screen.locator(".profile-save")).toBeHidden();

@@ -5,24 +5,38 @@ import { expect, type Page, type Request } from "@playwright/test";
 
 /**
  * Runs every timer the page has set for the next `ms`, then waits until each request the page began
- * meanwhile has ended, so what they would bring is in the stand-in's log and in the page. Needs
+ * meanwhile has ended and what it brought is drawn, so it is in the stand-in's log and in the page. Needs
  * `page.clock.install()` before the page loads; the page's time otherwise flows as it does.
  */
 export async function settle(page: Page, ms = 2_000): Promise<void> {
   const open = new Set<Request>();
-  const begun = (request: Request) => void open.add(request);
-  const ended = (request: Request) => void open.delete(request);
-  page.on("request", begun);
-  page.on("requestfinished", ended);
-  page.on("requestfailed", ended);
+  let begun = 0;
+  const begin = (request: Request) => {
+    begun += 1;
+    open.add(request);
+  };
+  const end = (request: Request) => void open.delete(request);
+  page.on("request", begin);
+  page.on("requestfinished", end);
+  page.on("requestfailed", end);
   try {
-    await page.clock.runFor(ms);
-    // A round trip through the page: the requests its timers began have been reported by now.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    await expect.poll(() => open.size).toBe(0);
+    // An answer may start further steps and requests: the rounds go on until one begins nothing.
+    for (let round = 0; round < 5; round++) {
+      const before = begun;
+      await page.clock.runFor(ms);
+      await nextFrame(page);
+      await expect.poll(() => open.size).toBe(0);
+      await nextFrame(page);
+      if (begun === before) break;
+    }
   } finally {
-    page.off("request", begun);
-    page.off("requestfinished", ended);
-    page.off("requestfailed", ended);
+    page.off("request", begin);
+    page.off("requestfinished", end);
+    page.off("requestfailed", end);
   }
+}
+
+/** A round trip through the page and its next frame: what its last steps began has been reported and drawn. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 }
