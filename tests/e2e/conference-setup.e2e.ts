@@ -21,6 +21,8 @@ async function choose(page: Page, typed: string, option: string): Promise<void> 
   await box.click();
   await box.fill(typed);
   await page.locator(`${setup} .ts-dropdown .option`, { hasText: option }).click();
+  // The pick has been taken in before the next step.
+  await expect(page.locator(`${setup} .ts-control .item`, { hasText: option })).toBeVisible();
 }
 
 /** The wall date in the zone, so many days from now: YYYY-MM-DD. */
