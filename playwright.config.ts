@@ -13,8 +13,10 @@ export default defineConfig({
   workers: WORKERS,
   fullyParallel: true,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Tests wait for states, never for times: the limits only end a wait that will not come, and are
+  // wide enough for a machine whose cores are all busy with other work.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
     browserName: "chromium",

@@ -63,5 +63,9 @@ export default defineConfig({
       { find: /^lit-html\/(.+)$/, replacement: `${litHtml}/$1` },
     ],
     restoreMocks: true,
+    // Cases wait for states on a fake clock; these limits only end one that hangs, and leave room
+    // for a machine whose cores are all busy with other work.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
+import { Agent, createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { getRequestListener } from "@hono/node-server";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { app } from "./app.ts";
 import { WRONG_LOGIN } from "./authentication.ts";
 import { DEMO_LOGIN } from "./seed.ts";
@@ -96,6 +99,48 @@ describe("the controls", () => {
 
   it("refuses a malformed rule", async () => {
     expect((await post("/__sim/fail", { path: "x", mode: "slow" })).status).toBe(400);
+  });
+});
+
+describe("a dropped request on the wire", () => {
+  let server: Server;
+  let port = 0;
+  // One kept-alive connection, as a browser reuses for the page's requests.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+
+  beforeAll(async () => {
+    server = createServer(getRequestListener(app.fetch));
+    await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    agent.destroy();
+    await new Promise((closed) => server.close(closed));
+  });
+
+  function send(path: string, body: unknown): Promise<number> {
+    return new Promise((answered, failed) => {
+      const req = request({ host: "127.0.0.1", port, path, method: "POST", agent }, (res) => {
+        res.resume();
+        res.on("end", () => answered(res.statusCode ?? 0));
+      });
+      req.on("error", failed);
+      req.end(JSON.stringify(body));
+    });
+  }
+
+  it.each(["network", "hang"])("%s: the request on a kept-alive connection gets an answer no client can read, once", async (mode) => {
+    expect(await send("/api/Message/Messages", { Action: "GetLastMessage" })).toBe(200);
+    await post("/__sim/fail", { path: "Message/Messages", action: "Compose", mode });
+    const dropped = send("/api/Message/Messages", { Action: "Compose" });
+    if (mode === "hang") {
+      await expect.poll(() => state.releaseHung.length, { timeout: 10_000 }).toBe(1);
+      for (const release of state.releaseHung.splice(0)) release();
+    }
+    await expect(dropped).rejects.toMatchObject({ code: "HPE_INVALID_CONSTANT" });
+    expect(await send("/api/Message/Messages", { Action: "Compose" })).toBe(200);
+    const composes = state.requests.filter((r) => r.body.includes('"Compose"'));
+    expect(composes).toHaveLength(2);
   });
 });
 

@@ -50,11 +50,26 @@ function takeFailRule(path: string, action: unknown): FailRule | undefined {
 
 const HANG_LIMIT_MS = 120_000;
 
+/**
+ * What a dropped request gets on the wire: a line that is no HTTP status line, then the end of the
+ * connection. A connection closed before any answer makes the browser send the request again on a
+ * new one when the old connection was kept alive, so the page would never see the failure; an
+ * answer it cannot read is a network error it meets once. (On port 80 alone a browser would take
+ * the line for an old-style answer without headers.)
+ */
+export const DROPPED_ANSWER = "XTTP/1.1 000 dropped\r\n\r\n";
+
 /** A request that fails as if the network had dropped it. */
-function dropConnection(c: Context): Response {
+async function dropConnection(c: Context): Promise<Response> {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
   if (incoming) {
-    incoming.socket.destroy();
+    const socket = incoming.socket;
+    if (!socket.destroyed) {
+      await new Promise<void>((closed) => {
+        socket.once("close", () => closed());
+        socket.end(DROPPED_ANSWER, () => socket.destroy());
+      });
+    }
     return new Response(null);
   }
   return Response.error();

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mountPage } from "../../tests/unit/pages.ts";
+import { mountPage, settle } from "../../tests/unit/pages.ts";
+import { until } from "../../tests/unit/until.ts";
 import { loggedInOnSim } from "../../tests/unit/box-fixture.ts";
 import { mainView } from "../shell/startup/app.ts";
 import * as inboxPage from "./inbox-page.ts";
@@ -68,9 +69,7 @@ async function type(box: Box, text: string): Promise<void> {
   input.value = text;
   BOXES[box].trigger();
   await vi.advanceTimersByTimeAsync(BOXES[box].wait);
-  vi.useRealTimers();
-  await new Promise((done) => setTimeout(done, 30));
-  vi.useFakeTimers();
+  await settle();
 }
 
 describe.each(["inbox", "sent"] as const)("the %s search", (box) => {
@@ -117,8 +116,7 @@ describe.each(["inbox", "sent"] as const)("the %s search", (box) => {
     await type(box, "old");
     await type(box, "new");
     releaseOld();
-    vi.useRealTimers();
-    await new Promise((done) => setTimeout(done, 30));
+    await settle();
     expect(BOXES[box].view.rowElements().map((el) => el.dataset.id)).toEqual(["8"]);
     expect(JSON.parse(kv.getItem(BOXES[box].keys.result) as string)).toEqual([hit(8)]);
   });
@@ -141,12 +139,11 @@ describe.each(["inbox", "sent"] as const)("the %s search", (box) => {
       first = false;
       return Promise.resolve({ Success: false, ErrorString: "Token Expire" });
     };
-    vi.useRealTimers();
     kv.setItem("current_url", BOXES[box].url);
     (BOXES[box].view.searchInput() as HTMLInputElement).value = "abc";
     BOXES[box].trigger();
-    await vi.waitFor(() => expect(searches).toEqual([`${tag}abc`, `${tag}abc`]), { timeout: 4000 });
-    await vi.waitFor(() => expect(BOXES[box].view.rowElements().map((el) => el.dataset.id)).toEqual(["5"]));
+    await until(() => expect(searches).toEqual([`${tag}abc`, `${tag}abc`]));
+    await until(() => expect(BOXES[box].view.rowElements().map((el) => el.dataset.id)).toEqual(["5"]));
   });
 
   it("starts nothing while the conversation view is on screen", async () => {

@@ -11,6 +11,7 @@ import { inboxView as view } from "./inbox-view.ts";
 import { deleteinbox, fillPicker, multiinboxmarkasread, multiinboxmsgdelete, multiinmsgmovetocustom, openthis } from "./inbox-actions.ts";
 import { clearSelection, getinmsgopt, SELECTED_CLASS, selectedInMemory } from "./inbox-selection.ts";
 import { forwardinbox } from "./forward.ts";
+import { until, useFollowingClock } from "../../tests/unit/until.ts";
 
 let navigate: ReturnType<typeof vi.spyOn>;
 
@@ -19,6 +20,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  useFollowingClock();
   navigate = await loggedInOnSim();
   mountBox("inbox", view, { expiry_popup: "0", current_url: "/inbox/", Stop_load: "0", inboxpullstart: "0", InboxMsgStr: "0", InboxMsgEnd: "20" });
   clearSelection();
@@ -92,7 +94,7 @@ describe("the selection", () => {
     getinmsgopt(b);
     multiinboxmsgdelete();
     tap("Ok");
-    await vi.waitFor(() => expect(ids()).not.toContain(a));
+    await until(() => expect(ids()).not.toContain(a));
     expect(ids()).not.toContain(b);
     expect(inboxList.readRows()).toHaveLength(18);
     expect(bodies("DeleteMultipleMessages")[0]).toMatchObject({ MessageId: `${a},${b}`, FolderName: "INBOX" });
@@ -110,7 +112,7 @@ describe("the selection", () => {
     await multiinboxmarkasread();
     expect(bodies("MarkReadMsgs")[0]).toMatchObject({ original_id: `${a},${b}` });
     expect(kv.getItem("Stop_load")).toBe("0");
-    await vi.waitFor(() => expect(kv.getItem("multi_inboxselect_list")).toBe("[]"));
+    await until(() => expect(kv.getItem("multi_inboxselect_list")).toBe("[]"));
     for (const id of [a, b]) expect(view.rowsWithId(id)[0]?.querySelector(".dashboard-row-unread")).toBeNull();
     const cached = inboxList.readRows().filter((r) => [a, b].includes(String(r.OriginalMessageId)));
     expect(cached.map((r) => r.UnreadCount)).toEqual([0, 0]);
@@ -135,7 +137,7 @@ describe("the selection", () => {
     await multiinmsgmovetocustom("301", "Work");
     expect(bodies("MoveMultipleMsgs")[0]).toMatchObject({ original_id: `${a},${b}`, FolderId: "301" });
     expect(toolbarShown()).toBe(false);
-    await vi.waitFor(() => expect(ids()).not.toContain(a));
+    await until(() => expect(ids()).not.toContain(a));
     expect(ids()).not.toContain(b);
     expect(kv.getItem("multi_inboxselect_list")).toBe("[]");
   });

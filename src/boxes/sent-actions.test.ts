@@ -10,12 +10,14 @@ import { callSentApi, sentList } from "./sent-list.ts";
 import { sentView as view } from "./sent-view.ts";
 import { deletesentbox, fillSentPicker, moveOneSent, MoveConversationToFolder_sent, openthisfromsent } from "./sent-actions.ts";
 import { clearSentSelection, getandshowtheselectedItems_sent, getsentmsgopt, SENT_SELECTED_CLASS, sentSelectedInMemory } from "./sent-selection.ts";
+import { until, useFollowingClock } from "../../tests/unit/until.ts";
 
 beforeAll(() => {
   sentPage.initialize();
 });
 
 beforeEach(async () => {
+  useFollowingClock();
   await loggedInOnSim();
   mountBox("sent", view, { expiry_popup: "0", current_url: "/sent/", SentStop_load: "0", SentMsgStr: "0", SentMsgEnd: "20" });
   clearSentSelection();
@@ -41,7 +43,7 @@ describe("deleting one Sent conversation", () => {
     deletesentbox(id);
     expect(dialogWords()).toEqual(["Are you sure you want to delete this Message?"]);
     tap("Ok");
-    await vi.waitFor(() => expect(ids()).not.toContain(id), { timeout: 2000 });
+    await until(() => expect(ids()).not.toContain(id));
     expect(bodies("Message/Messages", "DeleteMultipleMessages")[0]).toMatchObject({ MessageId: id, FolderName: "SENTBOX" });
     expect(sentList.readRows().map((r) => String(r.OriginalMessageId))).not.toContain(id);
   });
@@ -76,7 +78,7 @@ describe("moving one Sent conversation", () => {
     expect(after.map((r) => r.path)).toEqual(["GetDashboardDetails/DashboardAction"]);
     expect(JSON.parse(after[0]?.body as string)).toMatchObject({ Action: "MoveConversation", FolderId: "301", OrginalMessageId: id, Subject: "S%27x" });
     expect(chosenConversation()).toMatchObject({ id, subject: "" });
-    await vi.waitFor(() => expect(ids()).not.toContain(id), { timeout: 2000 });
+    await until(() => expect(ids()).not.toContain(id));
   });
 
   it("its pickers show the notice when the stored folder answer names no list", () => {

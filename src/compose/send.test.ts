@@ -14,6 +14,7 @@ import { ResendMailWithAttachments } from "./resend.ts";
 import { setForwardPreview } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
 import * as outbox from "../shell/sending/outbox.ts";
+import { REMOVAL_DELAY_MS } from "../shell/sending/outbox.ts";
 import * as view from "./page.ts";
 import * as replayWait from "./replay-wait.ts";
 import * as resend from "./resend.ts";
@@ -111,6 +112,8 @@ function hangComposeNumber(n: number): void {
 }
 
 beforeEach(async () => {
+  // The app's delays run on a clock the cases move on; it also follows the real one, for the steps between.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
   // A replay run of an earlier case would make this case's refusal part of its chain.
   endRunsForTests();
   localStorage.clear();
@@ -128,9 +131,16 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
-const leaves = { timeout: 3000 };
+/** An entry leaves its list a while after its answer: the clock is moved on until every one has. */
+async function entriesLeave(): Promise<void> {
+  await vi.waitFor(async () => {
+    await vi.advanceTimersByTimeAsync(REMOVAL_DELAY_MS);
+    expect(lists()).toEqual([[], []]);
+  });
+}
 
 describe("the text-only road", () => {
   it("sends the message as typed, files it while it goes and ends it once answered", async () => {
@@ -151,7 +161,7 @@ describe("the text-only road", () => {
     expect(record).not.toHaveProperty("Token");
     expect(kv.getItem(record.Subject as string)).toBe(" Lunch ");
     expect(kv.getItem(record.BodyText as string)).toBe("Noon?\\nOr one.");
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
     expect(kv.getItem(key as string)).toBeNull();
     // The texts kept for the send leave with its entry.
     const named = [record.Subject, record.BodyText, record.uid_for_forward_typed] as string[];
@@ -199,7 +209,7 @@ describe("the text-only road", () => {
     keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
     sendMessage();
     await shown("dashboard");
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
     expect(kv.getItem(failed?.[0] as string)).toBeNull();
   });
 
@@ -212,7 +222,7 @@ describe("the text-only road", () => {
     expect(composes.map((b) => b.BodyText)).toEqual(["After the break", "After the break"]);
     expect(composes[1]?.Token).toBe(kv.getItem("Token"));
     expect(serverRequests("Authentication/Authentication")).toHaveLength(2);
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 
   it("a re-login that never replays gives the send up as failed, and the screen may send again", async () => {
@@ -249,7 +259,7 @@ describe("the text-only road", () => {
       settleDialogs();
       // The Outbox's Resend now delivers it.
       resendFailedEntry(failed?.[0] as string);
-      await vi.waitFor(() => expect(lists()).toEqual([[], []]));
+      await entriesLeave();
       // The hung request never reached the server; the resend did.
       expect(sent().map((b) => b.BodyText)).toEqual(["Anyone there?"]);
     } finally {
@@ -275,7 +285,7 @@ describe("the tests before a send", () => {
     sendMessage();
     expect(dialogWords().join()).toContain(alert);
     expect(lists()).toEqual([[], []]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(sent()).toEqual([]);
     expect(hostLines).toContain("EnableScreenSaver");
   });
@@ -317,7 +327,7 @@ describe("the roads with files", () => {
 
     await hostUploads();
     expect(sent()).toEqual([expect.objectContaining({ Subject: "Trip", BodyText: "Photos", MediaType: "3", MediaSize: "12", MediaUrl: STORED })]);
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 
   it("the next message handed to the host says it is not the first", async () => {
@@ -349,7 +359,7 @@ describe("the roads with files", () => {
     serverState.expired.add("1234567");
     await hostUploads();
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 
   it("every file stored already: no host, the message goes at once and its entry ends", async () => {
@@ -358,7 +368,7 @@ describe("the roads with files", () => {
     await shown("dashboard");
     expect(hostLines.some((l) => l.startsWith("UploadAllAttachments"))).toBe(false);
     await vi.waitFor(() => expect(sent()).toEqual([expect.objectContaining({ BodyText: "Already there", MediaUrl: STORED, MediaType: "3" })]));
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 });
 
@@ -372,7 +382,7 @@ describe("a forward", () => {
     expect(first).toMatchObject({ BodyText: "Look at this", original_id: "" });
     expect(second).toMatchObject({ BodyText: FORWARDED_ON_WIRE, MediaType: "4", Subject: "Fwd", RecipientId: "7654321" });
     expect(second?.original_id).toBe(serverState.conversations.at(-1)?.Id);
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
     expect(keptForSends()).toEqual([]);
   });
 
@@ -395,7 +405,7 @@ describe("a forward", () => {
     await fill({ contacts: ["7654321"], forward: { typed: " ", content: FORWARDED } });
     sendMessage();
     await shown("dashboard");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(sent().map((b) => b.BodyText)).toEqual([FORWARDED_ON_WIRE]);
   });
 
@@ -416,7 +426,7 @@ describe("a forward", () => {
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => b.BodyText)).toEqual(["First words", FORWARDED_ON_WIRE]);
     expect(sent()[1]?.original_id).toBe(record.original_id);
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]));
+    await entriesLeave();
   });
 
   it("with files: the typed words go with the files, the content follows", async () => {
@@ -426,7 +436,7 @@ describe("a forward", () => {
     await hostUploads();
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => [b.BodyText, b.MediaType])).toEqual([["With a photo", "3"], [FORWARDED_ON_WIRE, "4"]]);
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
     expect(keptForSends()).toEqual([]);
   });
 });
@@ -446,7 +456,7 @@ describe("the reply bar's message through the completion", () => {
     expect(sent().map((b) => b.Action)).toEqual(["GetLastMessage", "Compose"]);
     expect(sent()[1]).toMatchObject({ original_id: "10000", Subject: "Lunch plans", BodyText: "See the menu", IsReplyAll: "True", MediaType: "3", MediaUrl: STORED });
     expect(sent()[1]?.Token).toBe(kv.getItem("Token"));
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 
   it("a thread that cannot be found sends nothing; the reply waits under Failed to be resent", async () => {
@@ -490,14 +500,14 @@ describe("the resend of a failed message with files", () => {
     expect(sent().map((b) => b.Action)).toEqual(actions);
     // A file of a kind the server does not know leaves all three lists, so they stay aligned.
     expect(sent().at(-1)).toMatchObject({ MediaType: "3", MediaSize: "12", MediaUrl: STORED, Subject: "Trip", BodyText: "Photos", original_id: sentTo });
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 
   it("a forward whose typed words had not gone sends its content after them", async () => {
     await ResendMailWithAttachments(failedRecord("outbox_r2", "", "Look"));
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent()[1]).toMatchObject({ BodyText: FORWARDED_ON_WIRE, MediaType: "4", original_id: serverState.conversations.at(-1)?.Id });
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
   });
 
   it.each([
@@ -522,7 +532,7 @@ describe("the resend of a failed message with files", () => {
     resendFailedEntry("outbox_t");
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((b) => b.BodyText)).toEqual(["Typed", FORWARDED_ON_WIRE]);
-    await vi.waitFor(() => expect(lists()).toEqual([[], []]), leaves);
+    await entriesLeave();
     expect(kv.getItem("t_t")).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import * as setupInvitees from "./setup-invitees.ts";
 import * as setupScreen from "./setup-screen.ts";
 import * as start from "./setup-start.ts";
 import * as conversion from "./time-conversion.ts";
+import { useFollowingClock } from "../../tests/unit/until.ts";
 
 conversion.initialize();
 setupInvitees.initialize();
@@ -38,6 +39,7 @@ function agent(ua: string): void {
 }
 
 beforeEach(() => {
+  useFollowingClock();
   localStorage.clear();
   settleDialogs();
   invitees.resetForTests();
@@ -94,7 +96,7 @@ function choose(...ids: string[]): void {
 async function tapCreate(startText = "03/05/2030 02:07 PM"): Promise<void> {
   field("timePicker_setupConfierence").value = startText;
   field("createConference").click();
-  await new Promise((resolve) => setTimeout(resolve, create.SEND_DELAY_MS + 20));
+  await vi.advanceTimersByTimeAsync(create.SEND_DELAY_MS + 1);
   await settle();
 }
 
@@ -293,7 +295,7 @@ describe("the answer", () => {
     await enter();
     choose("2000001");
     await tapCreate();
-    await new Promise((resolve) => setTimeout(resolve, create.SEND_DELAY_MS + 20));
+    await vi.advanceTimersByTimeAsync(create.SEND_DELAY_MS + 1);
     await settle();
     expect(creates().map((b) => [b.Token, b.InviteKivUser])).toEqual([
       ["tok", "2000001"],
@@ -325,7 +327,7 @@ describe("the start fields", () => {
     // The time field's blur and the tap on Create, with nothing between them.
     field("timePicker_setupConfierence_time").dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
     field("createConference").click();
-    await new Promise((resolve) => setTimeout(resolve, create.SEND_DELAY_MS + 20));
+    await vi.advanceTimersByTimeAsync(create.SEND_DELAY_MS + 1);
     await settle();
     expect(lines.filter((l) => l.startsWith("convertdate"))).toEqual(["convertdate>>>2031-01-02T09:05:00"]);
     expect(creates()[0]?.StartTime).toBe("2031-01-02T14:05:00");
@@ -334,7 +336,7 @@ describe("the start fields", () => {
   it("iOS entry: the time with seconds and no earliest day", async () => {
     agent(IPHONE);
     // Off the minute's first second: a time field drops ":00" seconds.
-    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2030, 2, 5, 14, 7, 25));
     await enter();
     expect(field("timePicker_setupConfierence_time").value).toBe("14:07:25");
@@ -346,12 +348,12 @@ describe("the start fields", () => {
     field("timePicker_setupConfierence_date").value = "2031-01-02";
     field("timePicker_setupConfierence_time").value = "09:05";
     field("timePicker_setupConfierence_time").dispatchEvent(new Event("change", { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, start.ANDROID_CHECK_MS + 5));
+    await vi.advanceTimersByTimeAsync(start.ANDROID_CHECK_MS + 1);
     expect(field("timePicker_setupConfierence").value).toBe("01/02/2031 09:05 AM");
 
     field("timePicker_setupConfierence_date").value = "2001-01-02";
     field("timePicker_setupConfierence_date").dispatchEvent(new Event("change", { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, start.ANDROID_CHECK_MS + 5));
+    await vi.advanceTimersByTimeAsync(start.ANDROID_CHECK_MS + 1);
     expect(dialogWords()).toEqual([texts.PAST_START_TITLE]);
     expect(field("timePicker_setupConfierence").value).toBe("01/02/2031 09:05 AM");
     tapButton(texts.PAST_START_TITLE);
@@ -370,7 +372,7 @@ describe("the start fields", () => {
   });
 
   it("Start Now pins the start to the moment it was switched on and hides the fields", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2030, 2, 5, 14, 7));
     await enter();
     const toggle = field("change_toggle");

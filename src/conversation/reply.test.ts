@@ -3,6 +3,7 @@ import { keepPassword } from "../platform/credentials.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { serverRequests, serverState, useSimServer } from "../../tests/unit/sim-fetch.ts";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
+import { until, useFollowingClock } from "../../tests/unit/until.ts";
 import { endRunsForTests } from "../shell/session/replay-state.ts";
 
 const { mainView } = await import("../shell/startup/app.ts");
@@ -45,7 +46,7 @@ const stored = (key: string) => localStorage.getItem(key);
 
 async function show(name: string): Promise<void> {
   mainView.router.navigate({ name }, { animate: false });
-  await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe(name));
+  await until(() => expect(mainView.router.currentRoute.name).toBe(name));
 }
 
 async function openThread(values: Record<string, string> = {}): Promise<void> {
@@ -54,7 +55,7 @@ async function openThread(values: Record<string, string> = {}): Promise<void> {
   localStorage.setItem("selectedsubject", escape(SUBJECT));
   for (const [key, value] of Object.entries({ backfrommessages: "dashboard", IsTrash: "false", FolderMessage: "false", ...values })) localStorage.setItem(key, value);
   await show("view_message");
-  await vi.waitFor(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
+  await until(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
 }
 
 /** Types as the member does: each keystroke's key and input events. */
@@ -105,6 +106,7 @@ const handedObject = (): Body | undefined => {
 };
 
 beforeEach(async () => {
+  useFollowingClock();
   // A replay run of an earlier case would make this case's refusal part of its chain.
   endRunsForTests();
   settleDialogs();
@@ -155,7 +157,7 @@ describe("the reply box and the send button", () => {
   it("keeps what was typed when the page is refreshed, not when another conversation or page is shown", async () => {
     type("Half written");
     mainView.router.refreshPage();
-    await vi.waitFor(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
+    await until(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
     expect(box().value).toBe("Half written");
     expect(stored("typing_msg")).toBe("Half written");
     await openThread({ selectedmessageId: "10020" });
@@ -177,7 +179,7 @@ describe("the reply box and the send button", () => {
     box().dispatchEvent(new Event("paste"));
     box().value = "Pasted";
     expect(sendOpacity()).toBe("0.2");
-    await vi.waitFor(() => expect([sendOpacity(), stored("send_this")]).toEqual(["1", "1"]));
+    await until(() => expect([sendOpacity(), stored("send_this")]).toEqual(["1", "1"]));
   });
 
   it("a window resize sets the scrollable area at once and the pane's height once the layout settled", async () => {
@@ -185,7 +187,7 @@ describe("the reply box and the send button", () => {
     window.dispatchEvent(new Event("resize"));
     const area = Math.round(window.innerHeight - 120);
     expect(stored("height_scrollable_area")).toBe(String(area));
-    await vi.waitFor(() => expect(q(".conversation-pane")?.style.height).toBe(`${area - box().offsetHeight}px`));
+    await until(() => expect(q(".conversation-pane")?.style.height).toBe(`${area - box().offsetHeight}px`));
   });
 
   it("sizes a box of blanks as holding text, an empty one back to its empty height", () => {
@@ -209,7 +211,7 @@ describe("staged attachments", () => {
     q<HTMLElement>('[data-staged-remove="1"]')?.click();
     expect(dialogWords()).toEqual(["Remove Attachment? | Are you sure you want to remove this attachment?"]);
     tapOk();
-    await vi.waitFor(() => expect(stagedRows()).toHaveLength(2));
+    await until(() => expect(stagedRows()).toHaveLength(2));
     expect([...el().querySelectorAll<HTMLElement>("[data-staged-remove]")].map((a) => a.dataset.stagedRemove)).toEqual(["0", "1"]);
     // The removal form: no names, only the size lines; the picture's address stays its thumbnail.
     expect(stagedRows().map((row) => row.querySelector(".staged-name"))).toEqual([null, null]);
@@ -223,15 +225,15 @@ describe("staged attachments", () => {
     type("and some text");
     q<HTMLElement>('[data-staged-remove="0"]')?.click();
     tapButton("Remove Attachment?");
-    await vi.waitFor(() => expect(dialogWords()).toEqual([]));
+    await until(() => expect(dialogWords()).toEqual([]));
     expect(stagedRows()).toHaveLength(2);
     q<HTMLElement>('[data-staged-remove="0"]')?.click();
     tapOk();
-    await vi.waitFor(() => expect(stagedRows()).toHaveLength(1));
+    await until(() => expect(stagedRows()).toHaveLength(1));
     expect(stagedRows()[0]?.querySelector(".staged-size")?.textContent).toBe("Video 50 KB");
     q<HTMLElement>('[data-staged-remove="0"]')?.click();
     tapOk();
-    await vi.waitFor(() => expect(stagedRows()).toHaveLength(0));
+    await until(() => expect(stagedRows()).toHaveLength(0));
     expect(q(".viewattachmentlist")?.hidden).toBe(true);
     expect([sendOpacity(), stored("send_this")]).toEqual(["0.2", "0"]);
   });
@@ -256,7 +258,7 @@ describe("staged attachments", () => {
   it("belong to their conversation: a refresh keeps them, another page or another thread drops them", async () => {
     stage("IMAGE", "one.jpg", 120);
     mainView.router.refreshPage();
-    await vi.waitFor(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
+    await until(() => expect(el().querySelectorAll(".message-block").length).toBeGreaterThan(0));
     expect(stagedRows()).toHaveLength(1);
     await show("dashboard");
     await openThread();
@@ -281,20 +283,20 @@ describe("sending a reply", () => {
     type("  Running late\nstart without me  ");
     press();
     expect(box().readOnly).toBe(true);
-    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
+    await until(() => expect(bodies("Compose")).toHaveLength(1));
     const [lookup] = bodies("GetLastMessage");
     expect(lookup).toMatchObject({ MessageId: THREAD });
     const [compose] = bodies("Compose");
     expect(compose).toMatchObject({ Subject: SUBJECT, BodyText: "Running late\nstart without me", RecipientId: "2000001", DoNotReply: "False", original_id: NEWEST, MediaType: "4", folderid: "" });
-    await vi.waitFor(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
+    await until(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
     const newId = stored("message_id_got_from_reply") as string;
     expect(stored("selectedmessageId")).toBe(newId);
     expect(box().value).toBe("");
     expect(box().readOnly).toBe(false);
     expect(stored("change_reply_and_option")).toBe("0");
     // 500 ms later the thread is asked for under its new id, and drawn with the reply.
-    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: newId }));
-    await vi.waitFor(() => expect(el().querySelector(".message-block.own:last-child")?.textContent).toContain("start without me"));
+    await until(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: newId }));
+    await until(() => expect(el().querySelector(".message-block.own:last-child")?.textContent).toContain("start without me"));
     expect(stored("typing_msg")).toBe("");
     expect(completed).toEqual([{ oldId: THREAD, newId }]);
     off();
@@ -305,7 +307,7 @@ describe("sending a reply", () => {
     stage("AUDIO", "two.m4a", "40");
     type("Look >>>> here");
     press();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    await until(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     expect(bodies("Compose")).toHaveLength(0);
     const line = lines.find((l) => l.startsWith("UploadAllAttachments>>>>")) as string;
     const fields = line.split(">>>>");
@@ -346,7 +348,7 @@ describe("sending a reply", () => {
     if (origin === "trash" || origin === "insidefolder") (q('[data-thread-action="next"]') as HTMLElement).style.opacity = "0.2";
     type("Following");
     press();
-    await vi.waitFor(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
+    await until(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
     const newId = stored("message_id_got_from_reply") as string;
     const sentCache = { emptied: "", kept: sentRows, rekeyed: JSON.stringify([{ OriginalMessageId: newId }]) }[expected.sentCache];
     expect(stored("all_sent_data")).toBe(sentCache);
@@ -367,11 +369,11 @@ describe("sending a reply", () => {
     localStorage.setItem("Draftmsg_d2", JSON.stringify({ ...draft, DraftId: "d2" }));
     localStorage.setItem("Draft_list", '["Draftmsg_d2","Draftmsg_d1"]');
     await openThread({ backfrommessages: "draft", message_From_Draft: JSON.stringify(draft), message_From_Draft_reply: "yes" });
-    await vi.waitFor(() => expect(box().value).toBe("from the draft"));
+    await until(() => expect(box().value).toBe("from the draft"));
     if (withFile) stage("IMAGE", "one.jpg", 120);
     textTestByKey();
     press();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    await until(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     expect(stored("Draftmsg_d1")).toBeNull();
     expect(stored("Draft_list")).toBe('["Draftmsg_d2"]');
     if (withFile) {
@@ -394,14 +396,14 @@ describe("sending a reply", () => {
     overrides = answers;
     type("Are we still on?");
     press();
-    await vi.waitFor(() => expect(dialogWords()).toEqual([`Kiv | ${shown}`]));
+    await until(() => expect(dialogWords()).toEqual([`Kiv | ${shown}`]));
     expect(box().value).toBe("Are we still on?");
     expect(box().readOnly).toBe(false);
     expect(stored("selectedmessageId")).toBe(THREAD);
     expect(stored("message_id_got_from_reply")).toBe("");
     settleDialogs();
     press();
-    await vi.waitFor(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
+    await until(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
     expect(bodies("Compose").at(-1)).toMatchObject({ BodyText: "Are we still on?" });
   });
 
@@ -409,7 +411,7 @@ describe("sending a reply", () => {
     serverState.expired.add("1234567");
     type("After the re-login");
     press();
-    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
+    await until(() => expect(bodies("Compose")).toHaveLength(1));
     expect(bodies("Compose")[0]).toMatchObject({ BodyText: "After the re-login" });
     expect(serverRequests("Authentication/Authentication")).toHaveLength(2);
     expect(bodies("GetLastMessage")).toHaveLength(2);
@@ -420,7 +422,7 @@ describe("sending a reply", () => {
     overrides = { GetLastMessage: [{ Success: false, ErrorString: "Token Expire" }, { Success: false, ErrorString: "Token Expire" }] };
     type("Twice refused");
     press();
-    await vi.waitFor(() => expect(dialogWords()).toEqual(["Kiv | Message Failed, try again later"]));
+    await until(() => expect(dialogWords()).toEqual(["Kiv | Message Failed, try again later"]));
     expect(bodies("GetLastMessage")).toHaveLength(0);
     expect(serverRequests("Authentication/Authentication")).toHaveLength(2);
     expect(box().value).toBe("Twice refused");
@@ -443,17 +445,17 @@ describe("sending a reply", () => {
     type("Ping");
     press();
     press();
-    await vi.waitFor(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
+    await until(() => expect(stored("message_id_got_from_reply")).not.toBe(""));
     expect(bodies("GetLastMessage")).toHaveLength(1);
-    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
+    await until(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
     type("Ping");
     press();
-    await new Promise((done) => setTimeout(done, 50));
+    await vi.advanceTimersByTimeAsync(50);
     expect(bodies("GetLastMessage")).toHaveLength(1);
     expect(guards.length).toBeGreaterThan(0);
     for (const run of guards.splice(0)) run();
     press();
-    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(2));
+    await until(() => expect(bodies("Compose")).toHaveLength(2));
   }, 10_000);
 
   it("a second reply keeps its own guard when the first reply's time runs out", async () => {
@@ -472,29 +474,29 @@ describe("sending a reply", () => {
     }) as typeof clearTimeout);
     type("First");
     press();
-    await vi.waitFor(() => expect(bodies("GetLastMessage")).toHaveLength(1));
-    await vi.waitFor(() => expect(held.size).toBe(1));
+    await until(() => expect(bodies("GetLastMessage")).toHaveLength(1));
+    await until(() => expect(held.size).toBe(1));
     const firstGuard = [...held.keys()][0];
-    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
-    await vi.waitFor(() => expect(box().readOnly).toBe(false));
+    await until(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
+    await until(() => expect(box().readOnly).toBe(false));
     type("Second");
     press();
-    await vi.waitFor(() => expect(bodies("GetLastMessage")).toHaveLength(2));
-    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
+    await until(() => expect(bodies("GetLastMessage")).toHaveLength(2));
+    await until(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
     held.get(firstGuard ?? -1)?.();
     type("Second");
     press();
-    await new Promise((done) => setTimeout(done, 50));
+    await vi.advanceTimersByTimeAsync(50);
     expect(bodies("GetLastMessage")).toHaveLength(2);
   }, 10_000);
 
   it("text typed while the reply's answer comes in survives the reload that follows", async () => {
     type("First");
     press();
-    await vi.waitFor(() => expect(box().readOnly).toBe(false));
+    await until(() => expect(box().readOnly).toBe(false));
     type("Second thoughts");
-    await vi.waitFor(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
-    await vi.waitFor(() => expect(el().querySelector(".message-block.own:last-child")?.textContent).toContain("First"));
+    await until(() => expect(bodies("Inbox").at(-1)).toMatchObject({ MessageId: stored("message_id_got_from_reply") }));
+    await until(() => expect(el().querySelector(".message-block.own:last-child")?.textContent).toContain("First"));
     expect(box().value).toBe("Second thoughts");
   });
 
@@ -503,7 +505,7 @@ describe("sending a reply", () => {
     type("Into the void");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     press();
-    await vi.waitFor(() => expect(compose.sent).toHaveLength(1));
+    await until(() => expect(compose.sent).toHaveLength(1));
     expect(box().readOnly).toBe(true);
     await vi.advanceTimersByTimeAsync(SEND_HOLD_LIMIT_MS);
     expect(compose.sent[0]?.signal?.aborted).toBe(true);
@@ -520,10 +522,10 @@ describe("sending a reply", () => {
     const lookup = holdAnswers("GetLastMessage");
     type("With a late picture");
     press();
-    await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+    await until(() => expect(lookup.sent).toHaveLength(1));
     stage("IMAGE", "late.jpg", 120);
     lookup.answer();
-    await vi.waitFor(() => expect(handedObject()).toBeDefined());
+    await until(() => expect(handedObject()).toBeDefined());
     expect((handedObject()?.AttachmentsList as Body[]).map((item) => item.FileName)).toEqual(["late.jpg"]);
     expect(bodies("Compose")).toHaveLength(0);
   });
@@ -532,12 +534,12 @@ describe("sending a reply", () => {
     const lookup = holdAnswers("GetLastMessage");
     type("On its way");
     press();
-    await vi.waitFor(() => expect(lookup.sent).toHaveLength(1));
+    await until(() => expect(lookup.sent).toHaveLength(1));
     q<HTMLElement>('[data-thread-action="back"]')?.click();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    await until(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     expect(dialogWords()).toEqual([]);
     lookup.answer();
-    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
+    await until(() => expect(bodies("Compose")).toHaveLength(1));
     expect(stored("Draft_list")).toBeNull();
   });
 
@@ -639,7 +641,7 @@ describe("sending a reply", () => {
   it("the hand-off's message carries the session token", async () => {
     stage("PDF", "plan.pdf", 10);
     press();
-    await vi.waitFor(() => expect(handedObject()).toBeDefined());
+    await until(() => expect(handedObject()).toBeDefined());
     expect(Object.keys(handedObject() as Body).slice(0, 3)).toEqual(["Action", "Token", "DeviceId"]);
     expect(handedObject()?.Token).toBe(stored("Token"));
   });
@@ -674,12 +676,12 @@ describe("sending a reply", () => {
     });
     type("Late one");
     press();
-    await vi.waitFor(() => expect(bodies("Compose")).toHaveLength(1));
+    await until(() => expect(bodies("Compose")).toHaveLength(1));
     await openThread({ selectedmessageId: "10020" });
     const ids = () => [stored("selectedmessageId"), stored("message_id_got_from_reply")];
     const before = ids();
     answer(new Response());
-    await new Promise((done) => setTimeout(done, 700));
+    await vi.advanceTimersByTimeAsync(700);
     expect(ids()).toEqual(before);
     expect(box().readOnly).toBe(false);
   });
@@ -699,12 +701,12 @@ describe("reply drafts", () => {
   it("a reopened reply draft is put back once per entry: a reload keeps what the member edited", async () => {
     const draft = { Action: "replymessage", DraftId: "d1", BodyText: "from the draft", Subject: escape(SUBJECT), original_id: THREAD };
     await openThread({ backfrommessages: "draft", message_From_Draft: JSON.stringify(draft), message_From_Draft_reply: "yes" });
-    await vi.waitFor(() => expect(box().value).toBe("from the draft"));
+    await until(() => expect(box().value).toBe("from the draft"));
     type("edited since");
     const asked = bodies().length;
     screens.get("view_message")?.reloadThread?.();
-    await vi.waitFor(() => expect(bodies().length).toBe(asked + 1));
-    await new Promise((done) => setTimeout(done, 700));
+    await until(() => expect(bodies().length).toBe(asked + 1));
+    await vi.advanceTimersByTimeAsync(700);
     expect(box().value).toBe("edited since");
   });
 
@@ -712,7 +714,7 @@ describe("reply drafts", () => {
     localStorage.setItem("Draft_list", '["Draftmsg_old"]');
     type("  Draft me  ");
     leaveWithDraft();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
+    await until(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     const index = JSON.parse(stored("Draft_list") as string) as string[];
     expect(index).toHaveLength(2);
     expect(index[0]).toBe("Draftmsg_old");
@@ -729,7 +731,7 @@ describe("reply drafts", () => {
     await openThread({ backfrommessages: "draft", message_From_Draft: opened as string, message_From_Draft_reply: "yes" });
     type("second version");
     leaveWithDraft();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("draft"));
+    await until(() => expect(mainView.router.currentRoute.name).toBe("draft"));
     const index = JSON.parse(stored("Draft_list") as string) as string[];
     if (opened === "null") {
       expect(index).toHaveLength(2);
@@ -752,7 +754,7 @@ describe("reply drafts", () => {
     await openThread({ backfrommessages: origin });
     type("kept");
     leaveWithDraft();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe(route));
+    await until(() => expect(mainView.router.currentRoute.name).toBe(route));
     if (origin === "insidefolder") expect(reloadFolder).toHaveBeenCalledWith("301", "Work");
   });
 
@@ -787,8 +789,8 @@ describe("the host's way back to the typed text", () => {
     type("");
     await show("dashboard");
     host.getlastopenedmessage();
-    await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("view_message"));
-    await vi.waitFor(() => expect(box().value).toBe("Half a thought"));
+    await until(() => expect(mainView.router.currentRoute.name).toBe("view_message"));
+    await until(() => expect(box().value).toBe("Half a thought"));
     expect([sendOpacity(), stored("change_reply_and_option"), stored("viewconfromconf")]).toEqual(["1", "1", "viewmsg"]);
   });
 });

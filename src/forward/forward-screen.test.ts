@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
+import { useFollowingClock } from "../../tests/unit/until.ts";
 import * as kv from "../platform/kv.ts";
 import { stage, stagedItems, emptyStaged } from "../compose/staged.ts";
 import { mainView } from "../shell/startup/app.ts";
@@ -66,7 +67,10 @@ beforeEach(async () => {
   await away();
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe("the page start", () => {
   it.each<[string | null, string]>([
@@ -106,10 +110,11 @@ describe("the page start", () => {
     if (stored === null) kv.removeItem("Contact_list");
     else kv.setItem("Contact_list", stored);
     answer = (b) => (b.Action === "Contact" ? (answers ? CONTACTS : { Success: false, ErrorString: "Busy" }) : b.Action === "Group" ? GROUPS : { Success: true });
+    useFollowingClock();
     await enter();
     expect(sent.filter((s) => s.body.Action === "Contact")).toHaveLength(1);
     expect(options()).toEqual([]);
-    await new Promise((r) => setTimeout(r, forwardScreen.FILL_AFTER_FETCH_MS + 100));
+    await vi.advanceTimersByTimeAsync(forwardScreen.FILL_AFTER_FETCH_MS + 1);
     expect(options()).toEqual(answers ? ["Ravi Okafor", "<b>Lena</b> Brooks", "Family"] : []);
   });
 

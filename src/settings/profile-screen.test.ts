@@ -5,6 +5,7 @@ import { getPopupCount } from "../shell/feedback/loader.ts";
 import { kiv, mainView } from "../shell/startup/app.ts";
 import { mountPage, settle } from "../../tests/unit/pages.ts";
 import { signIn } from "../../tests/unit/session.ts";
+import { useFollowingClock } from "../../tests/unit/until.ts";
 import * as profileScreen from "./profile-screen.ts";
 import * as profileRequests from "./profile-requests.ts";
 import * as profileView from "./profile-view.ts";
@@ -43,6 +44,7 @@ afterEach(() => {
   pageEl.remove();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe("the profile load", () => {
@@ -263,8 +265,10 @@ describe("the picture save", () => {
     ["left", false, 0],
   ])("a new picture saves the form again only while the profile page is %s", async (_case, shown, saves) => {
     if (!shown) pageEl.remove();
+    useFollowingClock();
     await UpdateProfileUrl("http://127.0.0.1/media/Media/profile/new.svg");
-    await new Promise((r) => setTimeout(r, 1100));
+    // The form goes a second after the picture.
+    await vi.advanceTimersByTimeAsync(1001);
     await settle();
     expect(serverRequests("Authentication/UpdateProfilePicture")).toHaveLength(1);
     expect(serverRequests("Authentication/UpdateUserDetails")).toHaveLength(saves);

@@ -4,6 +4,7 @@
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
+import { settle } from "./settle.ts";
 
 // axe is put into the page by the test; the page's own policy allows no script it did not load.
 test.use({ bypassCSP: true });
@@ -21,8 +22,10 @@ interface Finding {
 /** The critical and serious findings on what the page shows now. */
 async function findings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
-  // Let transitions settle: a dialog or a panel half in is not what the member reads.
-  await page.waitForTimeout(450);
+  // Transitions over first: a dialog or a panel half in is not what the member reads.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] });
@@ -140,10 +143,12 @@ test("the contacts, a contact's profile and the groups", async ({ page }) => {
 });
 
 test("the folders and the boxes", async ({ page }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   for (const route of ["folders", "inbox", "sent", "draft", "outbox", "trashfolder"]) {
     await go(page, route);
-    await page.waitForTimeout(600);
+    // The box's first window is in and drawn.
+    await settle(page, 1000);
     await clean(page, route);
   }
   await go(page, "folders");

@@ -160,15 +160,20 @@ test("a reply handed over with a staged picture completes through SendMailWithAt
   expect(await composeCodeLoaded(page)).toBe(true);
 });
 
-test("a send that fails stays failed in the outbox; the next tap sends it once", async ({ page, sim }) => {
+/** "Are you there?" to Lena, sent once while the server fails its Compose in that mode: told, the screen stays. */
+async function sendThatFails(page: Page, sim: Sim, mode: "error" | "network"): Promise<void> {
   await login(page);
   await openCompose(page);
   await pick(page, "Lena", "Lena Brooks");
   await page.fill(`${compose} .compose-body`, "Are you there?");
-  await sim.fail({ path: "Message/Messages", action: "Compose", mode: "error" });
+  await sim.fail({ path: "Message/Messages", action: "Compose", mode });
   await page.locator(`${compose} .compose-send`).click();
   await expect(page.locator(dialog, { hasText: "Message Failed, try again later" })).toBeVisible();
   await expect(page.locator(compose)).toBeVisible();
+}
+
+test("a send that fails stays failed in the outbox; the next tap sends it once", async ({ page, sim }) => {
+  await sendThatFails(page, sim, "error");
   const [sending, failed] = await lists(page);
   expect(JSON.parse(sending ?? "[]")).toEqual([]);
   const failedKeys = JSON.parse(failed ?? "[]") as string[];
@@ -183,6 +188,13 @@ test("a send that fails stays failed in the outbox; the next tap sends it once",
   await expect(page.locator(dashboard)).toBeVisible();
   expect((await composes(sim)).map((b) => b.BodyText)).toEqual(["Are you there?", "Are you there?"]);
   await expect.poll(() => lists(page)).toEqual(["[]", "[]"]);
+});
+
+test("a send the network drops is one request the page sees fail: the message waits under Failed", async ({ page, sim }) => {
+  await sendThatFails(page, sim, "network");
+  // The browser has given up by the time the page is told: nothing was sent again behind it.
+  expect((await composes(sim)).map((b) => b.BodyText)).toEqual(["Are you there?"]);
+  await expect.poll(async () => JSON.parse((await lists(page))[1] ?? "[]")).toHaveLength(1);
 });
 
 test("an expired session signs in again and sends the same message once, under the same entry", async ({ page, sim }) => {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { settle } from "./settle.ts";
 
 const list = '.view-main .page-current[data-name="conference"]';
 const details = '.view-main .page-current[data-name="conference_details"]';
@@ -288,6 +289,7 @@ test.describe("the conference calendar", () => {
 });
 
 test("the archive mock-up: play shows its stop and the player, stop brings play back; nothing is sent", async ({ page, sim }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   await page.evaluate(async () => {
     const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
@@ -306,7 +308,7 @@ test("the archive mock-up: play shows its stop and the player, stop brings play 
   await expect(first.locator(".archive-player")).toBeHidden();
   // Its swipe action "Delete" does nothing: both sample calls stay.
   await first.locator(".archive-delete").dispatchEvent("click");
-  await page.waitForTimeout(500);
+  await settle(page, 1000);
   await expect(page.locator(`${archive} .archive-call`)).toHaveCount(2);
   // The dashboard behind may still ask for its own things; nothing of the archive's goes out.
   expect((await sim.requests()).slice(sent).filter((r) => r.path.startsWith("Conference"))).toEqual([]);

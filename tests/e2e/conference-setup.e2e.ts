@@ -21,6 +21,8 @@ async function choose(page: Page, typed: string, option: string): Promise<void> 
   await box.click();
   await box.fill(typed);
   await page.locator(`${setup} .ts-dropdown .option`, { hasText: option }).click();
+  // The pick has been taken in before the next step.
+  await expect(page.locator(`${setup} .ts-control .item`, { hasText: option })).toBeVisible();
 }
 
 /** The wall date in the zone, so many days from now: YYYY-MM-DD. */
@@ -125,7 +127,7 @@ test("the set-up screen comes back with its invitees, title and length after the
   await page.locator(`${setup} #confi_title`).fill("Kept <title>");
   await page.locator(`${setup} #length_of_conf`).fill("30");
   await page.evaluate(() => window.simHost.call("getpagename"));
-  expect(await page.evaluate(() => ["ParticipantListvalue", "ConfTitle", "ConfLength"].map((k) => localStorage.getItem(k)))).toEqual([
+  await expect.poll(() => page.evaluate(() => ["ParticipantListvalue", "ConfTitle", "ConfLength"].map((k) => localStorage.getItem(k)))).toEqual([
     "7654321,9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41",
     "Kept <title>",
     "30",

@@ -278,7 +278,7 @@ test("a card that does not come steps back to the list, which is drawn again and
   await expect(page.locator(contacts)).toBeVisible();
   await expect(page.locator(`${contacts} .contact-section[data-letter="a"] .contact-row`).first()).toBeVisible();
   await expect(page.locator(`${contacts} .contacts-index-entry`)).toHaveCount(27);
-  expect(await page.evaluate(() => localStorage.getItem("current_url"))).toBe("/contacts/");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("current_url"))).toBe("/contacts/");
 });
 
 test("a card that does not come after earlier profiles were visited: one request, one alert, one step back", async ({ page, sim }) => {

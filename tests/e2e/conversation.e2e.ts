@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
 import { expectRowCount, rowAt, rowWithText } from "./list-window.ts";
 import { ruleViolations } from "./axe-rules.ts";
+import { settle } from "./settle.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -30,6 +31,7 @@ async function scrollPaneToTop(page: Page): Promise<void> {
 }
 
 test("a conversation opens from the dashboard, draws by day with its media, pages back and hands media to the host", async ({ page, sim }) => {
+  await page.clock.install();
   await login(page);
   const first = page.locator(rows).first();
   const id = (await first.getAttribute("data-id")) as string;
@@ -61,7 +63,7 @@ test("a conversation opens from the dashboard, draws by day with its media, page
   await scrollPaneToTop(page);
   await expect.poll(async () => (await threadBodies(sim)).length).toBe(4);
   await scrollPaneToTop(page);
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   const older = (await threadBodies(sim)).slice(1);
   expect(older.map((b) => b.PageFrom)).toEqual(["20", "40", "60"]);
   expect(older[0]).not.toHaveProperty("IsTrash");

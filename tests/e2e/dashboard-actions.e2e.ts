@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
+import { settle } from "./settle.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -58,12 +59,13 @@ test("search the dashboard, open a result and come back to the same results", as
 });
 
 test("move a conversation to a folder: the picker closes, the row goes, it is in the folder, and no count is asked", async ({ page, sim }) => {
+  await page.clock.install();
   await login(page);
   const row = page.locator(rows).first();
   const id = (await row.getAttribute("data-id")) as string;
   // The start's counts have come back.
   await expect.poll(async () => (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   const before = (await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length;
   const folderLists = (await sim.requests("Folder/FolderDetails")).length;
   const foldersShown = (await page.locator(`${dashboard} .dashboard-count-folders`).textContent()) ?? "";
@@ -85,7 +87,7 @@ test("move a conversation to a folder: the picker closes, the row goes, it is in
   // Half a second later the folders are fetched again and the tabs redrawn from the stored counts:
   // the move asks no count of its own.
   await expect.poll(async () => (await sim.requests("Folder/FolderDetails")).length).toBeGreaterThan(folderLists);
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   expect((await bodies(sim, "GetDashboardDetails/GetDashboardUnreadMessages", "COUNT")).length).toBe(before);
   await expect(page.locator(`${dashboard} .dashboard-count-folders`)).toHaveText(foldersShown);
 });

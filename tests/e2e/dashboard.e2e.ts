@@ -1,10 +1,12 @@
 import { expect, test } from "./fixtures.ts";
 import { allRowIds, expectRowCount, rowAt, rowCount, rowWithId } from "./list-window.ts";
+import { settle } from "./settle.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
 
 async function login(page: import("@playwright/test").Page) {
+  await page.clock.install();
   await page.goto("/");
   await page.fill("#login_kivnumber", "1234567");
   await page.fill("#login_password", "kivdemo");
@@ -23,17 +25,10 @@ async function messageLists(sim: import("./fixtures.ts").Sim) {
   return (await sim.requests("GetDashboardDetails/GetDashboardUnreadMessages")).map((r) => JSON.parse(r.body)).filter((b) => b.Action === "MESSAGELIST");
 }
 
-/** The number of rows once it has stayed the same for a second. */
+/** The number of rows once the list's pending steps and the requests they began are over. */
 async function stableCount(page: import("@playwright/test").Page): Promise<number> {
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const before = last;
-      last = await rowCount(page, rows);
-      return last === before;
-    }, { intervals: [500], timeout: 8000 })
-    .toBe(true);
-  return last;
+  await settle(page, 1000);
+  return rowCount(page, rows);
 }
 
 test("the dashboard pages, refreshes, opens a row, comes back and pages on", async ({ page, sim }) => {

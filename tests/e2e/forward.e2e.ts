@@ -148,7 +148,7 @@ test("an intro file from the host goes out with its media lists once the host ha
   expect(sent).toMatchObject({ MediaType: "3", MediaSize: "6", DoNotReply: false, IsReplyAll: true, RecipientID: "2000001" });
   expect(String(sent?.MediaUrl)).toMatch(/^http:\/\/.+\/media\/Media\//);
   await page.locator(`${dialog} .dialog-button`, { hasText: "Ok" }).click();
-  expect(await page.evaluate(() => localStorage.getItem("AttachmentsList"))).toBe("[]");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("AttachmentsList"))).toBe("[]");
 });
 
 test("the newest chip stands first, Backspace takes the last one, and a removal opens the list again", async ({ page }) => {

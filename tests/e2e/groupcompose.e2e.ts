@@ -1,4 +1,5 @@
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
+import { settle } from "./settle.ts";
 
 const screen = '.view-main .page-current[data-name="groupcompose"]';
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -9,6 +10,7 @@ async function bodies(sim: Sim, path: string, action?: string) {
 }
 
 test("pick two contacts, drop one by its chip, make the group and write to it", async ({ page, sim }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   // The host brings the screen back after the app's trip to the background.
   await page.evaluate(() => window.simHost.call("gotopage", "groupcompose"));
@@ -44,7 +46,7 @@ test("pick two contacts, drop one by its chip, make the group and write to it", 
 
   // The start icon is invisible now and makes no second group.
   await page.locator(`${screen} .menu_icon_right`).click({ force: true });
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   expect(await bodies(sim, "Contact/Contacts", "AddGroup")).toHaveLength(1);
   expect(await bodies(sim, "Authentication/EditGroupDetails")).toHaveLength(1);
 

@@ -28,21 +28,10 @@ async function tapDialogButton(page: Page, text: string, button: string) {
   await page.locator(dialog, { hasText: text }).locator(".dialog-button", { hasText: button }).click();
 }
 
-/**
- * The "Add Group" tab, which the shell's page hook binds to the screen's add-group operation.
- * While the hook still reaches it by its old name, the screen's own operation stands in.
- */
+/** The "Add Group" tab, which the shell's page hook binds to the screen's add-group operation. */
 async function openAddGroupDialog(page: Page) {
   await page.locator(`${groups} .add-group`).click();
-  const add = page.locator(`${dialog}.addnewgrppopup`);
-  if (!(await add.isVisible({ timeout: 1000 }).catch(() => false))) {
-    await page.evaluate(async () => {
-      const path = "/src/shell/screens.ts";
-      const screens = (await import(/* @vite-ignore */ path)) as { get(name: string): { addGroupDialog?: () => void } | undefined };
-      screens.get("groupcontacts")?.addGroupDialog?.();
-    });
-  }
-  await expect(add).toBeVisible();
+  await expect(page.locator(`${dialog}.addnewgrppopup`)).toBeVisible();
 }
 
 async function pickInPopup(page: Page, name: string) {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { openBox, scrollToEnd as scrollBoxToEnd, store, swipeAction } from "./box-screens.ts";
 import { expect, test, type Sim } from "./fixtures.ts";
-import { allRowIds, expectRowCount, rowAt } from "./list-window.ts";
+import { allRowIds, expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const inbox = '.view-main .page-current[data-name="inbox"]';
@@ -140,10 +140,13 @@ test("after a row is deleted, paging on to the end shows every other conversatio
     return (answer.InboxDetails as { OriginalMessageId: unknown }[]).map((r) => String(r.OriginalMessageId));
   }, asked as Record<string, string>);
   expect(serverIds.length).toBeGreaterThan(39);
-  for (let i = 0; i < 4; i++) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(1200);
-  }
+  // Each reach of the end brings the next window, until the whole Inbox is drawn.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return rowCount(page, rows);
+    }, { timeout: 30_000 })
+    .toBe(serverIds.length);
   const drawn = await allRowIds(page, rows);
   expect(drawn).toEqual(serverIds);
   // The window after the 39 rows held starts at the 40th, the first row not yet shown.
@@ -194,7 +197,6 @@ test("group rows show the group picture and ask for no picture address made of s
   const groups = page.locator(`${rows}.box-group-row`);
   await expect(groups.first()).toBeVisible();
   await expect(groups.first().locator(".dashboard-row-picture")).not.toHaveAttribute("src", /\/resize\//);
-  await page.waitForTimeout(500);
-  expect(asked.length).toBeGreaterThan(0);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
   for (const request of asked) expect(JSON.parse(request).key).not.toContain(",");
 });

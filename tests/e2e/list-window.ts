@@ -24,8 +24,9 @@ async function flick(page: Page, rows: string, down: boolean): Promise<void> {
     .evaluate((li, sign) => {
       const scroller = li.closest<HTMLElement>(".page-content");
       scroller?.scrollBy(0, sign * Math.max(200, scroller.clientHeight * 0.8));
+      // The scroll's handlers run before the next frame; the rows they draw are in by the one after.
+      return new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn())));
     }, down ? 1 : -1);
-  await page.waitForTimeout(30);
 }
 
 /** Scrolls the list in steps until the row is drawn; then into view. */

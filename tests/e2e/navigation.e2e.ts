@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { settle } from "./settle.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const dialog = ".dialog.modal-in";
@@ -118,6 +119,7 @@ test("forgot password with an unknown number shows the failure, not the success 
 });
 
 test("the login page stays out of the history: a return to the dashboard leaves it alone, the back key still asks, logout lands on it", async ({ page, sim }) => {
+  await page.clock.install();
   await page.goto("/");
   await page.evaluate(async () => {
     const { kiv } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
@@ -153,7 +155,7 @@ test("the login page stays out of the history: a return to the dashboard leaves 
         loginEvents: (window as unknown as { loginEvents: string[] }).loginEvents.slice(),
       };
     });
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   expect(await state()).toEqual({ history: ["/dashboard/"], pages: ["dashboard"], loginEvents: [] });
 
   await page.evaluate(() => window.simHost.call("NavigateBack"));

@@ -26,8 +26,11 @@ async function swipeAction(row: ReturnType<Page["locator"]>, action: string) {
 async function failedSend(page: Page, sim: Sim, subject: string): Promise<void> {
   await page.locator('.view-main .page-current[data-name="dashboard"] .dashboard-tab-compose').click();
   await expect(page.locator(compose)).toBeVisible();
+  // The member's first visit: the tour stands over the screen until its four steps are dismissed.
   const tour = page.locator(`${compose} .compose-tour`);
-  if (await tour.isVisible()) for (let i = 0; i < 4; i++) await tour.locator(".compose-tour-step:visible .tour-got-it").click();
+  await expect(tour).toBeVisible();
+  for (let i = 0; i < 4; i++) await tour.locator(".compose-tour-step:visible .tour-got-it").click();
+  await expect(tour).toBeHidden();
   await page.locator(`${compose} .compose-recipients-holder .ts-control input`).fill("Lena");
   await page.locator(".ts-dropdown .option", { hasText: "Lena Brooks" }).first().click();
   await page.fill(`${compose} .compose-subject`, subject);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
+import { settle } from "./settle.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const dialog = ".dialog.modal-in";
@@ -67,7 +68,7 @@ test("the profile opened from the side menu is edited, saved and shown again", a
   const options = page.locator(".profile-state .ts-dropdown .option");
   await expect(options).toHaveCount(72);
   await options.filter({ hasText: "Vermont" }).click();
-  expect(await page.evaluate(() => localStorage.getItem("storestateCAI"))).toBe("52");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("storestateCAI"))).toBe("52");
   await screen.locator(".profile-save").click();
   await okAlert(page, "Updated Successfully");
   await expect(screen.locator(".profile-save")).toBeHidden();
@@ -126,6 +127,7 @@ test("a picture from the gallery is saved on the server and shown in the side me
 });
 
 test("help lists the server's topics as text and shows an article without anything that runs", async ({ page, sim }) => {
+  await page.clock.install();
   await login(page);
   await page.evaluate(async () => {
     const { navigate } = await import(/* @vite-ignore */ `${"/src/shell/"}startup/app.ts`);
@@ -147,7 +149,7 @@ test("help lists the server's topics as text and shows an article without anythi
   expect(await text.locator("script").count()).toBe(0);
   expect(await text.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|class=|id=|style=|javascript:/i);
   await expect(text).toContainText("Keep your password to yourself.");
-  await page.waitForTimeout(200);
+  await settle(page, 1000);
   expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).helpScriptRan, (window as unknown as Record<string, unknown>).helpHandlerRan])).toEqual([undefined, undefined]);
 
   // A link opens outside the app.

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { openBox, scrollToEnd as scrollBoxToEnd, store, swipeAction } from "./box-screens.ts";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { allRowIds, expectRowCount, rowAt, rowCount } from "./list-window.ts";
+import { settle } from "./settle.ts";
 
 const sent = '.view-main .page-current[data-name="sent"]';
 const inbox = '.view-main .page-current[data-name="inbox"]';
@@ -16,13 +17,14 @@ async function bodies(sim: Sim, action: string): Promise<Record<string, string>[
 const scrollToEnd = (page: Page): Promise<void> => scrollBoxToEnd(page, "sent");
 
 test("Sent opens from the folders screen with one request and pages to its end", async ({ page, sim }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   await openBox(page, "sent");
   await expect(page.locator(`${sent} > .navbar .title`)).toHaveText("SENT ITEMS");
   const [first] = await bodies(sim, "SentMessage");
   expect(Object.keys(first as object)).toEqual(["Token", "UserId", "DeviceId", "Action", "PageFrom", "PageTo"]);
   expect(first).toMatchObject({ PageFrom: "0", PageTo: "20" });
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   expect(await bodies(sim, "SentMessage")).toHaveLength(1);
   // No badges and no pull on Sent.
   await expect(page.locator(`${sentRows} .dashboard-row-unread`)).toHaveCount(0);
@@ -50,7 +52,7 @@ test("Sent opens from the folders screen with one request and pages to its end",
   // The end was reached: a further reach asks nothing.
   const asked = (await bodies(sim, "SentMessage")).length;
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   expect(await bodies(sim, "SentMessage")).toHaveLength(asked);
   // The member's own rows are all there once, in the order the server gave them.
   const ids = await allRowIds(page, sentRows);
@@ -103,6 +105,7 @@ test("a Sent row is deleted after its question, another moves to a folder, the l
 });
 
 test("the Inbox and Sent search the server; a result opened comes back without a request; a shorter word shows the box again", async ({ page, sim }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   await openBox(page, "inbox");
   const inboxField = page.locator(`${inbox} .inbox-search-input`);
@@ -123,7 +126,7 @@ test("the Inbox and Sent search the server; a result opened comes back without a
   await expect(page.locator(inbox)).toBeVisible();
   await expectRowCount(page, inboxRows, hits);
   await expect(inboxField).toHaveValue("o'brien");
-  await page.waitForTimeout(1500);
+  await settle(page, 1500);
   const after = (await sim.requests()).slice(asked).map((r) => JSON.parse(r.body).Action);
   expect(after.filter((a) => a === "SearchDashboard" || a === "InboxMessage")).toEqual([]);
   await expectRowCount(page, inboxRows, hits);
@@ -162,14 +165,14 @@ test("the Inbox and Sent search the server; a result opened comes back without a
   await page.locator(`${view} .view-message-back`).click();
   await expect(page.locator(sent)).toBeVisible();
   await expectRowCount(page, sentRows, sentHits);
-  await page.waitForTimeout(1000);
+  await settle(page, 1000);
   const sentAfter = (await sim.requests()).slice(sentAsked).map((r) => JSON.parse(r.body).Action);
   expect(sentAfter.filter((a) => a === "SearchDashboard" || a === "SentMessage")).toEqual([]);
 
   // One letter and a quote is two characters on Sent: no search, the cached box again.
   await sentField.fill("o'");
   await expectRowCount(page, sentRows, 20);
-  await page.waitForTimeout(700);
+  await settle(page, 1000);
   expect(await bodies(sim, "SearchDashboard")).toHaveLength(3);
   expect(await bodies(sim, "SentMessage")).toHaveLength(1);
 });

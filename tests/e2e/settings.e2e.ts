@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
+import { settle } from "./settle.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const dialog = ".dialog.modal-in";
@@ -115,6 +116,7 @@ test("the settings screen shows the server's values and sends each change once",
 });
 
 test("a member without settings sees the defaults and sends them once", async ({ page, sim }) => {
+  await page.clock.install();
   await login(page, "7654321");
   await openSettingsFromMenu(page);
   const screen = page.locator(current("settings"));
@@ -134,7 +136,7 @@ test("a member without settings sees the defaults and sends them once", async ({
   });
   const [update] = (await sim.requests("Setting/Settings")).filter((r) => r.body.includes('"Update"'));
   expect(update?.headers["cache-control"]).toBe("no-cache");
-  await page.waitForTimeout(300);
+  await settle(page, 1000);
   expect(await updates(sim)).toHaveLength(1);
 });
 

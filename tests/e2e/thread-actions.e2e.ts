@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Sim } from "./fixtures.ts";
 import { expectRowCount, rowAt } from "./list-window.ts";
+import { settle } from "./settle.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
 const rows = `${dashboard} .dashboard-rows > li`;
@@ -135,16 +136,17 @@ test("next and previous step through the dashboard's conversations", async ({ pa
 });
 
 test("a long press on a message copies it through the host", async ({ page }) => {
+  await page.clock.install();
   await login(page);
   await openRow(page, 0);
   const bubble = page.locator(`${view} .bubble-body`, { hasText: "After a blank line" }).last();
   await bubble.scrollIntoViewIfNeeded();
   // A scroll stamps the touch time half a second later; the hold starts after that.
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   const before = (await page.evaluate(() => window.simHost.lines.slice())).length;
   await bubble.hover();
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.mouse.up();
   await expect(page.locator(`${dialog} .dialog-button`)).toHaveText(["Copy", "Forward"]);
   await tapDialog(page, "Copy");
@@ -155,7 +157,7 @@ test("a long press on a message copies it through the host", async ({ page }) =>
   // A short press opens nothing.
   await tapDialog(page, "OK");
   await bubble.click();
-  await page.waitForTimeout(200);
+  await settle(page, 1000);
   await expect(page.locator(dialog)).toHaveCount(0);
 });
 

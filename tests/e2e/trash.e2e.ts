@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, loginAsDemo, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
 import { allRowIds, expectRowCount, rowAt, rowWithText } from "./list-window.ts";
+import { settle } from "./settle.ts";
 
 watchEveryTest();
 
@@ -48,6 +49,7 @@ async function scrollToEnd(page: Page) {
 }
 
 test("the Trash pages once, opens a trash thread and comes back to the same rows without asking", async ({ page, sim }) => {
+  await page.clock.install();
   await openTrash(page);
   const [first] = await bodies(sim, "TrashMessage");
   expect(Object.keys(first ?? {})).toEqual(["Action", "Token", "DeviceId", "UserId", "GroupId", "FolderId", "PageFrom", "PageTo", "FolderName"]);
@@ -84,7 +86,7 @@ test("the Trash pages once, opens a trash thread and comes back to the same rows
   await expect(page.locator(trash)).toBeVisible();
   await expectRowCount(page, rows, 27);
   expect(await allRowIds(page, rows)).toEqual(ids);
-  await page.waitForTimeout(500);
+  await settle(page, 1000);
   expect(await bodies(sim, "TrashMessage")).toHaveLength(2);
 });
 

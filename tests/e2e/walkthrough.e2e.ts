@@ -6,6 +6,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, IPHONE_UA, test, type Sim } from "./fixtures.ts";
 import { iconFontStatus, watch, type Findings } from "./watch.ts";
 import { expectRowCount } from "./list-window.ts";
+import { settle } from "./settle.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const dashboard = current("dashboard");
@@ -193,6 +194,7 @@ test("the contacts and groups tabs each do what they say, without an error", asy
 });
 
 test("search and clear: results alone, group pictures, the page as it was after the clear", async ({ page, sim }) => {
+  await page.clock.install();
   const findings = await login(page);
   const left = async () => page.locator(`${rows} .dashboard-row-names`).evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
   // Rows line up whatever their pictures.
@@ -222,7 +224,7 @@ test("search and clear: results alone, group pictures, the page as it was after 
   await expect.poll(async () => (await searches(sim)).length).toBe(sent + 1);
   await expect(page.locator(`${dashboard} .dashboard-search-input`)).toHaveValue("Call");
   await expect(page.locator(`${rows}.search-row`).first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page, 1000);
   await expect(page.locator(`${rows}:not(.search-row)`)).toHaveCount(0);
 
   // No hit: the panel is centred under the search box.

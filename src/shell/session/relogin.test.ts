@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPassword } from "../../platform/credentials.ts";
 import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
+import { until, useFollowingClock } from "../../../tests/unit/until.ts";
 import { mainView } from "../startup/app.ts";
 import { doSilentLogin, handToSilentLogin, registerReplay } from "./relogin.ts";
 import type { ReplayName } from "./replay-names.ts";
@@ -156,6 +157,9 @@ describe("silent re-login", () => {
 });
 
 describe("the loop guard, for replays that wait before they send", () => {
+  // The replays' own waits and the cases' "nothing more" run on a clock the cases move on.
+  beforeEach(useFollowingClock);
+  afterEach(() => vi.useRealTimers());
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const anyAnswer = z.looseObject({});
 
@@ -211,9 +215,9 @@ describe("the loop guard, for replays that wait before they send", () => {
     registerReplay("getUserInfo", returnsPromise ? run : () => void run());
     refuseAllButLogins(except);
     await run();
-    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
+    await until(() => expect(outcomes).toHaveLength(2));
     // Nothing goes round again.
-    await sleep(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(outcomes).toEqual(expected.map((o) => `getUserInfo: ${o}`));
     expect(relogins()).toBe(1);
     expect(localStorage.getItem("silentLogin")).toBe("0");
@@ -226,8 +230,8 @@ describe("the loop guard, for replays that wait before they send", () => {
     refuseAllButLogins();
     const firstTry = async (name: ReplayName) => outcomes.push(`${name}: ${(await send(name, "send")).kind}`);
     await Promise.all([firstTry("getCountData"), firstTry("getunreadCount")]);
-    await vi.waitFor(() => expect(outcomes).toHaveLength(4));
-    await sleep(200);
+    await until(() => expect(outcomes).toHaveLength(4));
+    await vi.advanceTimersByTimeAsync(200);
     expect(outcomes.sort()).toEqual(["getCountData: failed", "getCountData: handedOff", "getunreadCount: failed", "getunreadCount: handedOff"]);
     expect(relogins()).toBe(1);
   });
@@ -238,10 +242,10 @@ describe("the loop guard, for replays that wait before they send", () => {
     registerReplay("getUserInfo", run);
     refuseAllButLogins();
     await run();
-    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
-    await sleep(50);
+    await until(() => expect(outcomes).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(50);
     await run();
-    await vi.waitFor(() => expect(outcomes).toHaveLength(4));
+    await until(() => expect(outcomes).toHaveLength(4));
     expect(relogins()).toBe(2);
   });
 });
