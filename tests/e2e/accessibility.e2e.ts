@@ -1,15 +1,14 @@
 // Every screen a member walks through, checked against WCAG 2 A and AA with axe-core: no
 // critical or serious finding on any of them, the open panels, popups and dialogs included.
 
-import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
+import { loadAxe } from "./axe-rules.ts";
 import { expect, loginAsDemo, test } from "./fixtures.ts";
 import { settle } from "./settle.ts";
 
 // axe is put into the page by the test; the page's own policy allows no script it did not load.
 test.use({ bypassCSP: true });
 
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 
 interface Finding {
@@ -21,7 +20,7 @@ interface Finding {
 
 /** The critical and serious findings on what the page shows now. */
 async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  await loadAxe(page);
   // Transitions over first: a dialog or a panel half in is not what the member reads.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),

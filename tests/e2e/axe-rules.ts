@@ -5,9 +5,14 @@ import type { Page } from "@playwright/test";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
+/** Puts axe-core into the page once; the page's own policy must be bypassed for it. */
+export async function loadAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+}
+
 /** Each node that breaks one of the rules, as "rule: target". */
 export async function ruleViolations(page: Page, rules: readonly string[]): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  await loadAxe(page);
   return page.evaluate(async (values) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: "rule", values }, resultTypes: ["violations"] });

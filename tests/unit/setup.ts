@@ -4,10 +4,17 @@
 // Files of the simulated server run in plain Node and skip this.
 import nodeConsole from "node:console";
 import { readFileSync } from "node:fs";
-import { afterAll } from "vitest";
+import { afterAll, vi } from "vitest";
 import { resolve } from "node:path";
 import { afterEach, expect } from "vitest";
 import { memoryBackend, useCredentialBackend } from "../../src/platform/credentials.ts";
+
+// A state awaited with vi.waitFor comes after as many tries as the code needs, each try moving a
+// fake clock one interval on: its default second of real time runs out on a busy machine before
+// the tries do, so it gets as long as the state takes, within a case's own limit.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === "number" ? options : { timeout: 15_000, ...options })) as typeof vi.waitFor;
 
 if (typeof document !== "undefined") {
   // The iOS host channel opens a "nativecall://" frame for an instant. The test page loads no

@@ -139,10 +139,13 @@ describe("folders-bk", () => {
       answers.FolderDetail = [folderList(["301", "Work"], ["302", "Home"])];
       answers["GetDashboardDetails/GetDashboardDetail"] = [wholeDashboard([], [2, "1", 0])];
       const el = mount("folders", "folders");
-      await settle();
+      // The counter and the folder list are two answers, each drawn when it comes.
+      await vi.waitFor(() => {
+        expect(el.querySelector(".folders-count-messages")?.textContent).toBe("3");
+        expect(el.querySelectorAll(".folder-row")).toHaveLength(2);
+      });
       const counter = asked.find((r) => r.path.endsWith("GetDashboardDetail"));
       expect(Object.keys(counter?.body ?? {})).toEqual(["Token", "DeviceId", "UserId"]);
-      expect(el.querySelector(".folders-count-messages")?.textContent).toBe("3");
       expect(kv.getItem("totalUnreadCountForMessages")).toBe("3");
       expect(el.querySelector<HTMLElement>(".folders-messages-dot")?.hidden).toBe(false);
       const badges = [...el.querySelectorAll<HTMLElement>(".folder-row")].map((row) => [row.dataset.folderName, row.querySelector(".folder-row-unread")?.textContent ?? ""]);
