@@ -25,8 +25,9 @@ interface LaterScreen {
   /** Screens whose contract the shell may ask before they loaded: the call loads them first. */
   answersUnloaded?: readonly PageName[];
   /**
-   * Loaded once the dashboard's first page is drawn: a tab of the message area, which opens as
-   * soon as it is tapped, so the dashboard's leave (and the search it runs) keeps its pace.
+   * Its own code loaded once the dashboard's first page is drawn: a tab of the message area,
+   * which opens as soon as it is tapped, so the dashboard's leave (and the search it runs) keeps
+   * its pace. The framework components of later screens still wait for the first such route.
    */
   warmAfterFirstDraw?: true;
 }
@@ -119,13 +120,15 @@ const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.route
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
 setRouteLoader(otherRoutes, loadScreenComponents);
 for (const screen of LATER_SCREENS) {
+  let starting: Promise<void> | undefined;
+  const start = (): Promise<void> => (starting ??= screen.start());
   let loading: Promise<void> | undefined;
-  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(screen.start));
+  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(start));
   setRouteLoader(screen.routes, load);
   // The host may call a screen's entry point before its route was ever entered, the shell its contract.
   for (const owner of screen.owners) exposeUntilLoaded(owner, load);
   if (screen.answersUnloaded) setScreenLoader(screen.answersUnloaded, load);
-  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(load);
+  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(start);
 }
 
 void documentReady();
