@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { simServices } from "./sim/plugin.ts";
+import { iconFont } from "./scripts/icon-font-plugin.ts";
 import { themeColors } from "./scripts/theme-colors-plugin.ts";
 
 const port = Number(process.env.PORT ?? 5173);
@@ -85,7 +86,7 @@ function colorsBuiltIn(): Plugin {
 const SCREEN_MODULE = /\/src\/(dashboard|conversation|contacts|compose|boxes|folders|conference|settings|forward|groupcompose)\/[^?]*\.ts$/;
 
 export default defineConfig({
-  plugins: [simServices(), themeColors(), colorsBuiltIn()],
+  plugins: [simServices(), themeColors(), colorsBuiltIn(), iconFont()],
   css: { postcss: { plugins: [barOffsetsSkipRows, unusedThemesLeftOut] } },
   // Each dev server keeps its own pre-bundled dependencies, so the browser tests' parallel
   // servers never rewrite one another's files mid-load.

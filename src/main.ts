@@ -116,14 +116,6 @@ function warmAfterFirstDraw(load: () => Promise<void>): void {
   });
 }
 
-let iconFont: Promise<unknown> | undefined;
-
-/** The icon font, once the first page other than the login page is drawn: after its first frame. */
-onPage("init", "*", (page) => {
-  if (iconFont || page.name === "Login") return;
-  iconFont = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))).then(() => import("./styles/icon-font.css"));
-});
-
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
 setRouteLoader(otherRoutes, loadScreenComponents);
