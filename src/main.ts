@@ -116,12 +116,13 @@ function warmAfterFirstDraw(load: () => Promise<void>): void {
   });
 }
 
-// The framework pieces a start needs only once its first page is drawn come after that frame.
+// The framework pieces a start needs only once its first page is drawn come shortly after that
+// frame, with the warm-up; a use before then loads them at once.
 let firstDrawn = false;
 onPage("init", "*", (page) => {
   if (firstDrawn || page.name === "Login") return;
   firstDrawn = true;
-  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), 0));
+  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), WARM_DELAY_MS));
 });
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
