@@ -25,11 +25,12 @@ interface LaterScreen {
   /** Screens whose contract the shell may ask before they loaded: the call loads them first. */
   answersUnloaded?: readonly PageName[];
   /**
-   * Its own code loaded once the dashboard's first page is drawn: a tab of the message area,
-   * which opens as soon as it is tapped, so the dashboard's leave (and the search it runs) keeps
-   * its pace. The framework components of later screens still wait for the first such route.
+   * The code the dashboard's next tap most likely needs, fetched once its first page is drawn:
+   * the Folders tab opens as soon as it is tapped, so the dashboard's leave (and the search it
+   * runs) keeps its pace. It starts with its route; the framework components of later screens
+   * and the code of the screens one more tap away still wait for theirs.
    */
-  warmAfterFirstDraw?: true;
+  warmAfterFirstDraw?: () => Promise<unknown>;
 }
 
 const LATER_SCREENS: readonly LaterScreen[] = [
@@ -43,7 +44,7 @@ const LATER_SCREENS: readonly LaterScreen[] = [
       boxes.initializeBoxes();
     },
     answersUnloaded: ["folders", "trashfolder", "insidefolder", "inbox", "sent"],
-    warmAfterFirstDraw: true,
+    warmAfterFirstDraw: () => import("./folders/folders-script.ts"),
   },
   {
     owners: ["contacts"],
@@ -107,7 +108,7 @@ forwardLoadTime.initialize();
 const WARM_DELAY_MS = 300;
 
 /** Runs `load` shortly after the frame that shows the dashboard's first page, once. */
-function warmAfterFirstDraw(load: () => Promise<void>): void {
+function warmAfterFirstDraw(load: () => Promise<unknown>): void {
   let warmed = false;
   onPage("init", "dashboard", () => {
     if (warmed) return;
@@ -129,15 +130,13 @@ const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.route
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
 setRouteLoader(otherRoutes, loadScreenComponents);
 for (const screen of LATER_SCREENS) {
-  let starting: Promise<void> | undefined;
-  const start = (): Promise<void> => (starting ??= screen.start());
   let loading: Promise<void> | undefined;
-  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(start));
+  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(screen.start));
   setRouteLoader(screen.routes, load);
   // The host may call a screen's entry point before its route was ever entered, the shell its contract.
   for (const owner of screen.owners) exposeUntilLoaded(owner, load);
   if (screen.answersUnloaded) setScreenLoader(screen.answersUnloaded, load);
-  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(start);
+  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(screen.warmAfterFirstDraw);
 }
 
 void documentReady();
