@@ -1,6 +1,8 @@
 import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { simServices } from "./sim/plugin.ts";
+import { iconFont } from "./scripts/icon-font-plugin.ts";
 import { themeColors } from "./scripts/theme-colors-plugin.ts";
 
 const port = Number(process.env.PORT ?? 5173);
@@ -27,6 +29,53 @@ const barOffsetsSkipRows = {
   },
 };
 
+/** A class of a theme or a scheme the app never runs: the app is built in one theme, always light. */
+const UNUSED_THEME = /\.(ios|dark)(?![\w-])/;
+
+/**
+ * The framework's style sheets carry rules for its other theme and its dark scheme; the app
+ * starts in neither, so those selectors are left out of the build (and a rule or block left
+ * with none goes too).
+ */
+const unusedThemesLeftOut = {
+  postcssPlugin: "kiv-unused-themes-left-out",
+  Rule(rule: { selectors: string[]; source?: { input: { file?: string } }; remove(): void }) {
+    if (!rule.source?.input.file?.includes("framework7")) return;
+    if (!rule.selectors.some((selector) => UNUSED_THEME.test(selector))) return;
+    const kept = rule.selectors.filter((selector) => !UNUSED_THEME.test(selector));
+    if (kept.length === 0) rule.remove();
+    else rule.selectors = kept;
+  },
+  AtRuleExit(atRule: { nodes?: unknown[]; name: string; remove(): void }) {
+    if (atRule.nodes && atRule.nodes.length === 0 && atRule.name !== "font-face") atRule.remove();
+  },
+};
+
+const MATERIAL_COLORS = /framework7\/shared\/material-colors\.js$/;
+const NO_MATERIAL_COLORS = "\0kiv-no-material-colors";
+
+/**
+ * The framework's colour computation (its largest piece) runs only when colours are set at run
+ * time; the build writes them instead (scripts/theme-colors-plugin.ts) and nothing sets them
+ * later, so the built app leaves that code out.
+ */
+function colorsBuiltIn(): Plugin {
+  return {
+    name: "kiv-colors-built-in",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!importer?.includes("framework7") || !source.includes("material-colors")) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && MATERIAL_COLORS.test(resolved.id) ? NO_MATERIAL_COLORS : null;
+    },
+    load: (id) =>
+      id === NO_MATERIAL_COLORS
+        ? 'export function materialColors() { throw new Error("the colours are written at build time"); }'
+        : null,
+  };
+}
+
 /**
  * A screen folder's modules do nothing when imported (each starts through its `initialize()`), so
  * the bundler may leave out what a screen's exports.ts re-exports and nobody uses: importing one
@@ -37,8 +86,8 @@ const barOffsetsSkipRows = {
 const SCREEN_MODULE = /\/src\/(dashboard|conversation|contacts|compose|boxes|folders|conference|settings|forward|groupcompose)\/[^?]*\.ts$/;
 
 export default defineConfig({
-  plugins: [simServices(), themeColors()],
-  css: { postcss: { plugins: [barOffsetsSkipRows] } },
+  plugins: [simServices(), themeColors(), colorsBuiltIn(), iconFont()],
+  css: { postcss: { plugins: [barOffsetsSkipRows, unusedThemesLeftOut] } },
   // Each dev server keeps its own pre-bundled dependencies, so the browser tests' parallel
   // servers never rewrite one another's files mid-load.
   cacheDir: `node_modules/.vite/${port}`,

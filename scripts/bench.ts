@@ -3,8 +3,8 @@
 // its baseline and its absolute time: the empty framework app for start-up and size (as it comes,
 // and "lean", with its colours built in as ours are), one page of rows for the list's draw, the
 // steady appends at 40 to 100 rows for the later appends, the same row markup rendered bare for
-// the full draw. It prints minimum,
-// median and maximum over the rounds and the ratio of the medians; it checks nothing.
+// the full draw. It prints minimum, median and maximum over the rounds, the ratio of the medians,
+// and each goal as held or missed; it fails nothing.
 
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -16,13 +16,15 @@ import { measureBundle, type BundleResult } from "./bench/bundle.ts";
 import type { ListBenchOptions, ListBenchResult, ScrollPass } from "./bench/list-in-page.ts";
 import { freePort, serveBuild, type Served } from "./bench/serve.ts";
 import { CPU_SLOWDOWN, logIn, measureStartup, throttle, VIEWPORT, withTimeout, type StartupResult } from "./bench/startup.ts";
-import { count, kB, ms, ratio, row, spread } from "./bench/stats.ts";
+import { count, goal, kB, medianRatio, ms, ratio, row, spread } from "./bench/stats.ts";
 
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 6100);
-/** The whole run, builds included, stays under three minutes: the list takes what start-up leaves. */
-const RUN_MS = 170_000;
+/** The whole run, builds included, stays near four minutes: the list takes what start-up leaves. */
+const RUN_MS = 230_000;
 const STARTUP = { maxRounds: 5, budgetMs: 20_000 };
-const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 60_000, memberPacePxPerS: 3000 } as const;
+/** The member's pass to the bottom of 2,000 rows alone takes about a minute. */
+const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 90_000, memberPacePxPerS: 3000 } as const;
+const GOALS = { overEmpty: 1, overLean: 2.5, firstRowOverCoreKB: 60, settledOverCoreKB: 100, fullDraw: 1.5, lateAppend: 1.2 } as const;
 const APPENDS_SHOWN = [20, 200, 500, 1000];
 /** The appends whose median is the steady append: past the first page, before the list is long. */
 const STEADY_APPENDS = { from: 40, to: 100 } as const;
@@ -55,30 +57,55 @@ function printStartup(result: StartupResult): void {
   const withLogin = rounds.filter((r) => r.loginFrames > 0).length;
   console.log(`Start-up: a reload of the start page, ${rounds.length} rounds`);
   console.log(row("remembered member → first conversation row in place", ms(firstRow)));
-  console.log(row("empty framework app → first contentful paint", ms(empty), `ratio ${ratio(firstRow, empty)}; goal < 1×`));
-  console.log(row("lean empty app, colours built in → first contentful paint", ms(lean), `ratio ${ratio(firstRow, lean)}; goal ≤ 3×`));
+  const overEmpty = medianRatio(firstRow, empty);
+  const overLean = medianRatio(firstRow, lean);
+  console.log(
+    row(
+      "empty framework app → first contentful paint",
+      ms(empty),
+      `ratio ${ratio(firstRow, empty)}; ${goal(`< ${GOALS.overEmpty}×`, overEmpty < GOALS.overEmpty)}`,
+    ),
+  );
+  console.log(
+    row(
+      "lean empty app, colours built in → first contentful paint",
+      ms(lean),
+      `ratio ${ratio(firstRow, lean)}; ${goal(`≤ ${GOALS.overLean}×`, overLean <= GOALS.overLean)}`,
+    ),
+  );
   console.log(
     row(
       "login page painted on the way",
       `${withLogin} of ${rounds.length} rounds`,
-      `median ${spread(rounds.map((r) => r.loginFrames)).median} frames; goal: none`,
+      `median ${spread(rounds.map((r) => r.loginFrames)).median} frames; ${goal("none", withLogin === 0)}`,
     ),
   );
   console.log(row("(the app's own first contentful paint)", ms(spread(rounds.map((r) => r.appFirstPaint)))));
 }
 
 function printBundle(bundle: BundleResult): void {
-  const { startup, core, largestLazy } = bundle;
-  console.log("Bundle, gzipped");
+  const { startup, settled, core, largestLazy } = bundle;
+  const parts = (files: typeof startup) => `JS ${kB(files.js)}, CSS ${kB(files.css)}, fonts ${kB(files.font)}`;
+  console.log("Bundle, gzipped: scripts, style sheets and fonts");
+  console.log(row(`start-up by the first row, login page and dashboard (${startup.files} files)`, kB(startup.total), parts(startup)));
+  console.log(row(`  once settled, a second later (${settled.files} files)`, kB(settled.total), parts(settled)));
+  console.log(row(`framework core alone, the empty app (${core.files} files)`, kB(core.total), parts(core)));
+  const atFirstRow = (startup.total - core.total) / 1000;
+  const atSettled = (settled.total - core.total) / 1000;
   console.log(
     row(
-      `start-up JS+CSS, login page and dashboard (${startup.files} files)`,
-      kB(startup.total),
-      `JS ${kB(startup.js)}, CSS ${kB(startup.css)}`,
+      "start-up over the core, by the first row",
+      `+${kB(startup.total - core.total)}`,
+      goal(`≤ +${GOALS.firstRowOverCoreKB} kB`, atFirstRow <= GOALS.firstRowOverCoreKB),
     ),
   );
-  console.log(row(`framework core alone, the empty app (${core.files} files)`, kB(core.total), `JS ${kB(core.js)}, CSS ${kB(core.css)}`));
-  console.log(row("start-up over the core", `+${kB(startup.total - core.total)}`, "goal ≤ +60 kB"));
+  console.log(
+    row(
+      "  once settled",
+      `+${kB(settled.total - core.total)}`,
+      goal(`≤ +${GOALS.settledOverCoreKB} kB`, atSettled <= GOALS.settledOverCoreKB),
+    ),
+  );
   console.log(
     row(
       "largest lazily loaded chunk",
@@ -111,7 +138,7 @@ function printScroll(label: string, pass: ScrollPass, whole: boolean): void {
     row(
       "  tasks over 50 ms meanwhile",
       `${longTasks.length}`,
-      longTasks.length === 0 ? "goal: none" : `longest ${Math.max(...longTasks).toFixed(0)} ms; goal: none`,
+      longTasks.length === 0 ? goal("none", true) : `longest ${Math.max(...longTasks).toFixed(0)} ms; ${goal("none", false)}`,
     ),
   );
 }
@@ -131,18 +158,26 @@ function printList(result: ListBenchResult): void {
   const bareFull = spread(rounds.map((r) => r.bareFull));
   const barePage = spread(rounds.map((r) => r.barePage));
   console.log(row(`first draw of ${n} cached rows → first screenful painted`, ms(drawFull)));
-  console.log(row(`  baseline: draw of ${page} cached rows`, ms(drawPage), `ratio ${ratio(drawFull, drawPage)}; goal ≤ 1.5×`));
+  console.log(
+    row(
+      `  baseline: draw of ${page} cached rows`,
+      ms(drawPage),
+      `ratio ${ratio(drawFull, drawPage)}; ${goal(`≤ ${GOALS.fullDraw}×`, medianRatio(drawFull, drawPage) <= GOALS.fullDraw)}`,
+    ),
+  );
   console.log(row(`  baseline: the same ${n} rows' markup rendered bare`, ms(bareFull), `ratio ${ratio(drawFull, bareFull)}`));
   console.log(row(`  (the same ${page} rows' markup rendered bare)`, ms(barePage)));
   printScroll(`scrolling all ${n} rows, a screen a frame (one pass): each frame`, result.scroll, true);
-  printScroll(`scrolling at a member's pace, ${count(LIST.memberPacePxPerS)} px/s: each frame`, result.paced, false);
-  console.log(`Appending a page of ${page} rows, timed at every page from ${page} to ${count(LIST.appendUpTo)} rows shown`);
+  printScroll(`scrolling at a member's pace, ${count(LIST.memberPacePxPerS)} px/s, to the bottom: each frame`, result.paced, false);
+  console.log(
+    `Appending a page of ${page} rows at the list's bottom, timed at every page from ${page} to ${count(LIST.appendUpTo)} rows shown`,
+  );
   const steady = spread(rounds.map((r) => steadyAppend(r.appends)));
   console.log(row(`steady append: median of those at ${STEADY_APPENDS.from}–${STEADY_APPENDS.to} rows shown`, ms(steady), "baseline"));
   for (const shown of APPENDS_SHOWN) {
     const at = spread(rounds.map((r) => r.appends[shown] ?? NaN));
-    const goal = shown === LIST.appendUpTo ? "; goal ≤ 1.2×" : "";
-    console.log(row(`with ${count(shown)} rows shown`, ms(at), `ratio ${ratio(at, steady)}${goal}`));
+    const late = shown === LIST.appendUpTo ? `; ${goal(`≤ ${GOALS.lateAppend}×`, medianRatio(at, steady) <= GOALS.lateAppend)}` : "";
+    console.log(row(`with ${count(shown)} rows shown`, ms(at), `ratio ${ratio(at, steady)}${late}`));
   }
 }
 
@@ -169,7 +204,7 @@ async function main(): Promise<void> {
     const version = browser.version();
     const startup = await measureStartup(browser, app.url, empty.url, new URL(builds.leanPath, empty.url).href, builds.probe, STARTUP);
     await browser.close();
-    const bundle = await measureBundle(builds.app, builds.empty, startup.resources);
+    const bundle = await measureBundle(builds.app, builds.empty, startup.resources, startup.settledResources);
 
     // The list's steps are timed to their paint without waiting for the display's next tick.
     browser = await launch(["--disable-frame-rate-limit"]);

@@ -8,7 +8,7 @@ import { initializeShell } from "./shell/startup/shell-script.ts";
 import { initializeLogin } from "./shell/startup/login-script.ts";
 import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
-import { loadScreenComponents } from "./shell/startup/app.ts";
+import { loadAfterFirstDraw, loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
@@ -25,10 +25,12 @@ interface LaterScreen {
   /** Screens whose contract the shell may ask before they loaded: the call loads them first. */
   answersUnloaded?: readonly PageName[];
   /**
-   * Loaded once the dashboard's first page is drawn: a tab of the message area, which opens as
-   * soon as it is tapped, so the dashboard's leave (and the search it runs) keeps its pace.
+   * The code the dashboard's next tap most likely needs, fetched once its first page is drawn:
+   * the Folders tab opens as soon as it is tapped, so the dashboard's leave (and the search it
+   * runs) keeps its pace. It starts with its route; the framework components of later screens
+   * and the code of the screens one more tap away still wait for theirs.
    */
-  warmAfterFirstDraw?: true;
+  warmAfterFirstDraw?: () => Promise<unknown>;
 }
 
 const LATER_SCREENS: readonly LaterScreen[] = [
@@ -42,7 +44,7 @@ const LATER_SCREENS: readonly LaterScreen[] = [
       boxes.initializeBoxes();
     },
     answersUnloaded: ["folders", "trashfolder", "insidefolder", "inbox", "sent"],
-    warmAfterFirstDraw: true,
+    warmAfterFirstDraw: () => import("./folders/folders-script.ts"),
   },
   {
     owners: ["contacts"],
@@ -106,7 +108,7 @@ forwardLoadTime.initialize();
 const WARM_DELAY_MS = 300;
 
 /** Runs `load` shortly after the frame that shows the dashboard's first page, once. */
-function warmAfterFirstDraw(load: () => Promise<void>): void {
+function warmAfterFirstDraw(load: () => Promise<unknown>): void {
   let warmed = false;
   onPage("init", "dashboard", () => {
     if (warmed) return;
@@ -114,6 +116,15 @@ function warmAfterFirstDraw(load: () => Promise<void>): void {
     requestAnimationFrame(() => setTimeout(() => void load(), WARM_DELAY_MS));
   });
 }
+
+// The framework pieces a start needs only once its first page is drawn come shortly after that
+// frame, with the warm-up; a use before then loads them at once.
+let firstDrawn = false;
+onPage("init", "*", (page) => {
+  if (firstDrawn || page.name === "Login") return;
+  firstDrawn = true;
+  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), WARM_DELAY_MS));
+});
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
@@ -125,7 +136,7 @@ for (const screen of LATER_SCREENS) {
   // The host may call a screen's entry point before its route was ever entered, the shell its contract.
   for (const owner of screen.owners) exposeUntilLoaded(owner, load);
   if (screen.answersUnloaded) setScreenLoader(screen.answersUnloaded, load);
-  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(load);
+  if (screen.warmAfterFirstDraw) warmAfterFirstDraw(screen.warmAfterFirstDraw);
 }
 
 void documentReady();

@@ -3,7 +3,7 @@
 // framework app, and the two scripts the bench puts into pages (the simulated host, the start-up
 // probe). None of them touches dist/.
 
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, transformWithOxc, type Plugin, type Rolldown } from "vite";
@@ -54,7 +54,17 @@ async function buildApp(outDir: string, plugins: Plugin[]): Promise<void> {
 
 /** The empty app's page with another of its scripts. */
 function entryScript(script: string): Plugin {
-  return { name: "kiv-bench-entry", transformIndexHtml: (page) => page.replace('src="./main.ts"', `src="./${script}"`) };
+  // Before the bundler reads the page's entry, or both builds would load the stock one.
+  return {
+    name: "kiv-bench-entry",
+    transformIndexHtml: { order: "pre", handler: (page) => page.replace('src="./main.ts"', `src="./${script}"`) },
+  };
+}
+
+/** The names of a build's scripts and style sheets: hashed by content, so equal names are equal builds. */
+async function assetNames(dir: string): Promise<string[]> {
+  const names = await readdir(join(dir, "assets")).catch(() => [] as string[]);
+  return names.filter((name) => /\.(js|css)$/.test(name)).sort();
 }
 
 async function buildEmpty(script: string, outDir: string, base = "/"): Promise<void> {
@@ -100,6 +110,8 @@ export async function buildAll(outRoot: string): Promise<Builds> {
   // Built into the empty app's folder after it, and left out of the core's size.
   const leanPath = "/lean/";
   await buildEmpty("lean.ts", join(builds.empty, leanPath), leanPath);
+  const [stock, lean] = await Promise.all([assetNames(builds.empty), assetNames(join(builds.empty, leanPath))]);
+  if (stock.join() === lean.join()) throw new Error("the lean empty app came out the same as the stock one");
   const hostSource = await readFile(join(root, "sim/host/index.ts"), "utf8");
   const simHost = (await transformWithOxc(hostSource, "sim-host.ts", { lang: "ts" })).code;
   const probe = await classicScript(join(here, "startup-probe.ts"));

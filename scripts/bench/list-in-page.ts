@@ -58,7 +58,7 @@ export interface ListBenchResult {
   /** Heights of the drawn rows, in px, with how many rows have each. */
   rowHeights: Record<string, number>;
   scroll: ScrollPass;
-  /** The same list scrolled at a member's pace for a while. */
+  /** The same list scrolled at a member's pace, to its bottom. */
   paced: ScrollPass;
   rounds: ListRound[];
 }
@@ -125,12 +125,13 @@ function appendPage(page: readonly DashboardRow[]): void {
 /** However late the rounds end, the scroll pass gets this long. */
 const MIN_SCROLL_MS = 15_000;
 
-const PACED_MS = 12_000;
+/** The member's pass always reaches the bottom; this only stops a list that never ends. */
+const PACED_LIMIT_MS = 180_000;
 
 /**
- * Scrolls the drawn list down from the top, the list asking for no page meanwhile: a screen per
- * frame to the bottom, or at the member's pace for a while (each frame goes as far as the time
- * since the start gives).
+ * Scrolls the drawn list down from the top to the bottom, the list asking for no page meanwhile:
+ * a screen per frame (within the budget), or at the member's pace (each frame goes as far as the
+ * time since the start gives).
  */
 async function scrollList(budgetMs: number, pacePxPerS?: number): Promise<ScrollPass> {
   const scroller = view.scroller();
@@ -146,9 +147,10 @@ async function scrollList(budgetMs: number, pacePxPerS?: number): Promise<Scroll
   const started = performance.now();
   const screens = Math.ceil(scroller.scrollHeight / scroller.clientHeight) - 1;
   const height = scroller.scrollHeight - scroller.clientHeight;
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames.length < 5000) {
+  const maxFrames = pacePxPerS ? 50_000 : 5000;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames.length < maxFrames) {
     const elapsed = performance.now() - started;
-    if (elapsed > (pacePxPerS ? Math.min(budgetMs, PACED_MS) : budgetMs)) break;
+    if (elapsed > (pacePxPerS ? PACED_LIMIT_MS : budgetMs)) break;
     const next = pacePxPerS ? Math.max(scroller.scrollTop + 1, (elapsed * pacePxPerS) / 1000) : scroller.scrollTop + scroller.clientHeight;
     frames.push(await toPaint(() => (scroller.scrollTop = next)));
   }
@@ -183,16 +185,28 @@ async function round(cached: readonly DashboardRow[], pages: readonly DashboardR
   const drawPage = await drawFromCache(pages[0] as DashboardRow[]);
   const drawFull = await drawFromCache(cached);
 
-  // From one page shown, a page at a time, each timed as it arrives.
+  // From one page shown, a page at a time, each timed as it arrives: with the list scrolled to
+  // its bottom, where the member is when the next page comes, so the appended rows are drawn.
   await drawFromCache(pages[0] as DashboardRow[]);
   await settle(300);
+  const scroller = view.scroller();
+  if (!scroller) throw new Error("the dashboard list has no scroller");
+  const paging = kv.getItem(PAGING_KEY);
   const appends: Record<number, number> = {};
   for (const page of pages.slice(1)) {
     const shown = view.rowCount();
     if (shown > options.appendUpTo) break;
+    // Reaching the bottom asks for no page of its own: the bench hands the page in.
+    kv.setItem(PAGING_KEY, "0");
+    scroller.scrollTop = scroller.scrollHeight;
+    await settle();
     appends[shown] = await toPaint(() => appendPage(page));
     await settle();
   }
+  scroller.scrollTop = 0;
+  if (paging === null) kv.removeItem(PAGING_KEY);
+  else kv.setItem(PAGING_KEY, paging);
+  await settle();
   return { bareFull, barePage, drawFull, drawPage, appends };
 }
 

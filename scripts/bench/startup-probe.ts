@@ -2,7 +2,8 @@
 // watches each frame from the start: the first paints, whether the login page is on screen, and
 // the first frame in which a conversation row stands in place on the dashboard. A row counts
 // once its page is the current one, no page transition runs and the row lies inside the
-// viewport; the time is taken just after that frame is painted.
+// viewport; the time is taken just after that frame is painted. What the page had asked for is
+// read at that frame and again once the start has settled, a second later.
 
 export interface StartupProbe {
   firstPaint?: number;
@@ -12,10 +13,14 @@ export interface StartupProbe {
   /** Frames painted with the login page on screen before the first row. */
   loginFrames: number;
   frames: number;
-  /** Same-origin scripts and style sheets the page had asked for by the frame that showed the first row. */
+  /** Same-origin scripts, style sheets and fonts the page had asked for by the frame that showed the first row. */
   resources: string[];
+  /** The same, a second after the first row: what the start takes in once it has settled. */
+  settledResources: string[];
   /** Resolves at the first row. */
   rowShown: Promise<number>;
+  /** Resolves once `settledResources` is read. */
+  settled: Promise<void>;
 }
 
 declare global {
@@ -26,6 +31,9 @@ declare global {
 
 const ROW = '.view-main .page-current[data-name="dashboard"] .dashboard-rows > li';
 const LOGIN = '.view-main > .page[data-name="Login"]';
+const SETTLE_MS = 1000;
+/** What the start-up weighs: scripts, style sheets and fonts. */
+export const WEIGHED = /\.(js|css|woff2?|ttf)(\?|$)/;
 
 function onScreen(el: Element): boolean {
   if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -45,16 +53,19 @@ function loadedResources(before: number): string[] {
     .getEntriesByType("resource")
     .filter((entry) => entry.startTime <= before)
     .map((entry) => entry.name)
-    .filter((name) => name.startsWith(location.origin) && /\.(js|css)(\?|$)/.test(name));
+    .filter((name) => name.startsWith(location.origin) && WEIGHED.test(name));
 }
 
 function install(): void {
   let rowShown: (at: number) => void = () => undefined;
+  let settled: () => void = () => undefined;
   const probe: StartupProbe = {
     loginFrames: 0,
     frames: 0,
     resources: [],
+    settledResources: [],
     rowShown: new Promise((resolve) => (rowShown = resolve)),
+    settled: new Promise((resolve) => (settled = resolve)),
   };
   window.kivStartupProbe = probe;
 
@@ -78,6 +89,10 @@ function install(): void {
         probe.firstRow = performance.now();
         probe.resources = loadedResources(shownAt);
         rowShown(probe.firstRow);
+        setTimeout(() => {
+          probe.settledResources = loadedResources(performance.now());
+          settled();
+        }, SETTLE_MS);
       };
       channel.port2.postMessage(null);
       return;

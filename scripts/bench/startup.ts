@@ -28,8 +28,10 @@ export interface StartupRound {
 
 export interface StartupResult {
   rounds: StartupRound[];
-  /** Scripts and style sheets of the app's origin that the start-up loaded (login page and dashboard). */
+  /** Scripts, style sheets and fonts of the app's origin that the start-up had asked for by the first row (login page and dashboard). */
   resources: string[];
+  /** The same, once the start has settled a second later. */
+  settledResources: string[];
 }
 
 export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -58,15 +60,19 @@ export async function logIn(page: Page): Promise<void> {
 
 const PROBE = "window.kivStartupProbe";
 
-type ProbeReading = Pick<StartupProbe, "firstRow" | "firstContentfulPaint" | "loginFrames" | "resources">;
+type ProbeReading = Pick<StartupProbe, "firstRow" | "firstContentfulPaint" | "loginFrames" | "resources" | "settledResources">;
 
 async function rememberedReload(page: Page): Promise<ProbeReading> {
   await page.reload({ waitUntil: "domcontentloaded" });
   const reading = page.evaluate(
     `${PROBE}.rowShown.then(() => ({ firstRow: ${PROBE}.firstRow, firstContentfulPaint: ${PROBE}.firstContentfulPaint, loginFrames: ${PROBE}.loginFrames, resources: ${PROBE}.resources }))`,
-  ) as Promise<ProbeReading>;
-  return withTimeout(reading, STEP_TIMEOUT_MS, "the remembered member's reload showed no conversation row");
+  ) as Promise<Omit<ProbeReading, "settledResources">>;
+  const shown = await withTimeout(reading, STEP_TIMEOUT_MS, "the remembered member's reload showed no conversation row");
+  const settled = page.evaluate(`${PROBE}.settled.then(() => ${PROBE}.settledResources)`) as Promise<string[]>;
+  return { ...shown, settledResources: await withTimeout(settled, STEP_TIMEOUT_MS, "the start never settled") };
 }
+
+const ORIGIN_RESOURCES = `performance.getEntriesByType("resource").map((e) => e.name).filter((n) => n.startsWith(location.origin) && /\\.(js|css|woff2?|ttf)(\\?|$)/.test(n))`;
 
 const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
   new PerformanceObserver((list) => {
@@ -101,11 +107,10 @@ export async function measureStartup(
   const app = await appContext.newPage();
   await app.goto(appUrl);
   await app.locator("#login_kivnumber").waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
-  const resources = new Set<string>(
-    (await app.evaluate(
-      `performance.getEntriesByType("resource").map((e) => e.name).filter((n) => n.startsWith(location.origin) && /\\.(js|css)(\\?|$)/.test(n))`,
-    )) as string[],
-  );
+  const resources = new Set<string>((await app.evaluate(ORIGIN_RESOURCES)) as string[]);
+  // The login page's start, settled as the dashboard's is.
+  await app.waitForTimeout(1000);
+  const settledResources = new Set<string>((await app.evaluate(ORIGIN_RESOURCES)) as string[]);
   await logIn(app);
   await throttle(appContext, app);
 
@@ -129,6 +134,7 @@ export async function measureStartup(
     const emptyFirstPaint = await emptyReload(empty);
     const leanFirstPaint = await emptyReload(lean);
     for (const name of reading.resources) resources.add(name);
+    for (const name of reading.settledResources) settledResources.add(name);
     rounds.push({
       firstRow: reading.firstRow ?? NaN,
       appFirstPaint: reading.firstContentfulPaint ?? NaN,
@@ -142,5 +148,5 @@ export async function measureStartup(
   await appContext.close();
   await emptyContext.close();
   await leanContext.close();
-  return { rounds, resources: [...resources] };
+  return { rounds, resources: [...resources], settledResources: [...settledResources] };
 }

@@ -44,3 +44,13 @@ export function row(label: string, figure: string, note = ""): string {
 export function count(n: number): string {
   return n.toLocaleString("en-US");
 }
+
+/** "goal ≤ 3×: held" or "goal ≤ 3×: MISSED". */
+export function goal(text: string, held: boolean): string {
+  return `goal ${text}: ${held ? "held" : "MISSED"}`;
+}
+
+/** The ratio of the medians as a number, for goals. */
+export function medianRatio(a: Spread, b: Spread): number {
+  return b.median > 0 ? a.median / b.median : NaN;
+}

@@ -40,12 +40,24 @@ export async function makePicker(select: HTMLSelectElement, options: PickerOptio
     onDropdownClose: () => options.onListClose(),
   });
   nameControl(select, box);
+  // The box listens on the document: it goes with its page, and a late answer finds it gone.
+  let gone = false;
+  select.closest(".page")?.addEventListener(
+    "page:beforeremove",
+    () => {
+      gone = true;
+      box.destroy();
+    },
+    { once: true },
+  );
   const value = (): string => {
+    if (gone) return "";
     const chosen = box.getValue();
     return Array.isArray(chosen) ? (chosen[0] ?? "") : chosen;
   };
   return {
     fill(entries, chosen) {
+      if (gone) return;
       box.clear(true);
       box.clearOptions();
       box.addOptions(entries.map((entry) => ({ ...entry })));
@@ -54,11 +66,12 @@ export async function makePicker(select: HTMLSelectElement, options: PickerOptio
     value,
     hasChoice: () => value() !== "",
     setEnabled(enabled) {
+      if (gone) return;
       if (enabled) box.enable();
       else box.disable();
     },
     closeList() {
-      box.close();
+      if (!gone) box.close();
     },
   };
 }

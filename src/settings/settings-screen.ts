@@ -300,6 +300,8 @@ function bindPage(page: HTMLElement): void {
   page.addEventListener("change", onChange);
   page.addEventListener("range:change", (event) => onRange(event, false));
   page.addEventListener("range:changed", (event) => onRange(event, true));
+  // The sliders listen on the document and the window; the framework destroys only those it made.
+  page.addEventListener("page:beforeremove", () => destroySliders(page), { once: true });
 }
 
 function makeSliders(page: HTMLElement): void {
@@ -307,6 +309,13 @@ function makeSliders(page: HTMLElement): void {
     const el = page.querySelector<HTMLElement>(`#${SLIDERS[which].slider}`);
     if (!el || rangeOf(el)) continue;
     withoutEvents(() => kiv.range.create({ el, min: MIN_DAYS, max: MAX_DAYS, step: 1, value: 30, label: false }));
+  }
+}
+
+function destroySliders(page: HTMLElement): void {
+  for (const which of ["sent", "trash"] as const) {
+    const el = page.querySelector<HTMLElement>(`#${SLIDERS[which].slider}`);
+    if (el && rangeOf(el)) kiv.range.destroy(el);
   }
 }
 

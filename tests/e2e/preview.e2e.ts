@@ -44,3 +44,41 @@ test("the production build logs in, shows the dashboard and its menu, and every 
   expect(findings.pageErrors).toEqual([]);
   expect(findings.failedAssets).toEqual([]);
 });
+
+test("the preview server compresses its text answers, the start page and the simulated host's script included", async () => {
+  const startPage = await fetch(base, { headers: { "accept-encoding": "br, gzip" } });
+  const text = await startPage.text();
+  const script = text.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1] ?? "";
+  const sheet = text.match(/<link rel="stylesheet" crossorigin href="([^"]+)"/)?.[1] ?? "";
+  expect(script).not.toBe("");
+  expect(sheet).not.toBe("");
+  for (const [path, type] of [
+    ["/", "text/html"],
+    ["/__sim/host.js", "text/javascript"],
+    [script, "text/javascript"],
+    [sheet, "text/css"],
+  ] as const) {
+    const res = await fetch(new URL(path, base), { headers: { "accept-encoding": "br, gzip" } });
+    expect(res.headers.get("content-type"), path).toContain(type);
+    expect(["br", "gzip"], path).toContain(res.headers.get("content-encoding"));
+    expect((await res.text()).length, path).toBeGreaterThan(0);
+  }
+});
+
+test("the login form is laid out once: nothing on it moves when the app starts", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(base);
+  await expect(page.locator("#login_kivnumber")).toBeVisible();
+  // The framework has started: it marks the document with the device's classes.
+  await expect(page.locator("html")).toHaveClass(/device-/);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+});

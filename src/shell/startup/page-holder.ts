@@ -12,12 +12,17 @@ export interface PageHolder {
 }
 
 export function createPageHolder(): PageHolder {
-  let pageEl: HTMLElement | null = null;
-  const page = (): HTMLElement | null => (pageEl && pageEl.isConnected ? pageEl : null);
+  // Held weakly: a page the router has removed is let go with all its rows, even while the
+  // screen is not entered again for a long time.
+  let pageEl: WeakRef<HTMLElement> | null = null;
+  const page = (): HTMLElement | null => {
+    const el = pageEl?.deref();
+    return el && el.isConnected ? el : null;
+  };
   const find = <E extends HTMLElement = HTMLElement>(selector: string): E | null => page()?.querySelector<E>(selector) ?? null;
   return {
     attach(el: HTMLElement | null): void {
-      pageEl = el;
+      pageEl = el ? new WeakRef(el) : null;
     },
     page,
     find,
