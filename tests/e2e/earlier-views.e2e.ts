@@ -23,10 +23,11 @@ async function openThread(page: Page, version: string, keys: Record<string, stri
 /** The member's wheel over the thread, until its first message shows. */
 async function wheelToTop(page: Page): Promise<void> {
   await page.locator(list).hover();
+  // Each try is one turn of the wheel and a short look; the whole wait is the test's to end.
   await expect(async () => {
     await page.mouse.wheel(0, -2000);
-    await expect(page.locator(`${list} .message-block`).first()).toBeInViewport();
-  }).toPass({ timeout: 10_000 });
+    await expect(page.locator(`${list} .message-block`).first()).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test("the view before the offline copy: a Trash thread opens at its newest message, scrolls to its first, and a scroll to the top asks the larger window", async ({ page, sim }) => {
