@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { boxPage, boxRows, openBox, scrollToEnd } from "./box-screens.ts";
 import { expect, loginWithEarlier, test, type Sim } from "./fixtures.ts";
 import { folders, messageBodies, openFoldersTab, watchEveryTest } from "./folder-screens.ts";
+import { serverQuiet } from "./settle.ts";
 import { expectRowCount, rowCount } from "./list-window.ts";
 
 watchEveryTest();
@@ -34,14 +35,7 @@ test("the earliest Inbox pages by the rows received until an empty window ends i
   expect(windows.at(-1)?.[0]).toBe(await rowCount(page, boxRows("inbox")));
   for (let i = 0; i < 3; i += 1) await scrollToEnd(page, "inbox");
   // The server has heard of no further window once its log stands still.
-  let heard = -1;
-  await expect
-    .poll(async () => {
-      const before = heard;
-      heard = (await sim.requests()).length;
-      return heard === before;
-    }, { intervals: [500] })
-    .toBe(true);
+  await serverQuiet(sim);
   expect(await windowsAsked(sim, "InboxMessage")).toHaveLength(ended);
 
   await page.locator(`${boxRows("inbox")} .earliest-open`).first().dispatchEvent("click");

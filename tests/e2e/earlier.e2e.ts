@@ -1,4 +1,5 @@
 import { expect, sendDemoLogin, test } from "./fixtures.ts";
+import { serverQuiet } from "./settle.ts";
 import { expectRowCount, rowAt, rowCount } from "./list-window.ts";
 
 const dashboard = '.view-main .page-current[data-name="dashboard"]';
@@ -36,14 +37,7 @@ test("the earlier dashboard code, once installed, follows the page's steps and d
   // The live pull reloads the first page; its rows are drawn once the pull is no longer pending.
   await expect.poll(() => stored(page, "pull_to_refresh_active")).toBe("0");
   await expectRowCount(page, rows, 20);
-  let asked = -1;
-  await expect
-    .poll(async () => {
-      const before = asked;
-      asked = (await sim.requests()).length;
-      return asked === before;
-    }, { intervals: [500] })
-    .toBe(true);
+  const asked = await serverQuiet(sim);
   await page.evaluate(() => window.simHost.call("addIndashbaord"));
   expect(await stored(page, "empthyandAdd")).toBe("false");
   await expectRowCount(page, rows, 20);

@@ -2,6 +2,7 @@
 // past every delay the app sets, and each request the page starts meanwhile is awaited.
 
 import { expect, type Page, type Request } from "@playwright/test";
+import type { Sim } from "./fixtures.ts";
 
 /**
  * Runs every timer the page has set for the next `ms`, then waits until each request the page began
@@ -39,4 +40,20 @@ export async function settle(page: Page, ms = 2_000): Promise<void> {
 /** A round trip through the page and its next frame: what its last steps began has been reported and drawn. */
 function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
+}
+
+/** Until the stand-in's log stands still from one look to the next: the page asks for nothing more. How many it heard. */
+export async function serverQuiet(sim: Sim): Promise<number> {
+  let heard = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = heard;
+        heard = (await sim.requests()).length;
+        return heard === before;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+  return heard;
 }
