@@ -16,6 +16,7 @@ import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH, postCompose, SEND_LIMIT_MS } from "../../shell/sending/compose-request.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { navigate } from "../../shell/startup/app.ts";
+import { isPageName } from "../../shell/startup/routes.ts";
 import { text } from "../../shell/text.ts";
 import { messageclick } from "../../shell/touch-time.ts";
 import { SaveViewingContact } from "../../contacts/contact-list-data.ts";
@@ -325,7 +326,7 @@ export function emptyMessageBox(): void {
 export function backFromConversation(): void {
   const from = kv.getItem(keys.ComingFrom) ?? "";
   if (from !== "") {
-    navigate(from);
+    if (isPageName(from)) navigate(from);
     return;
   }
   show("menuIcon", true);
