@@ -1,5 +1,5 @@
-// Every store key is declared in one keys.ts, its owner's; the others re-export it or import it
-// from there. A keys module holds names and readers only, so any module may import one.
+// Every store key is declared in one keys.ts, its owner's; every other module re-exports it or
+// imports it from there. A keys module holds names and readers only, so any module may import one.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -8,11 +8,12 @@ import { describe, expect, it } from "vitest";
 
 const SRC = join(import.meta.dirname);
 
-function keysModules(dir: string): string[] {
+/** Every module of the app, tests left out (they write key names to set the store up). */
+function sourceModules(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return keysModules(path);
-    return entry.name === "keys.ts" ? [path] : [];
+    if (entry.isDirectory()) return sourceModules(path);
+    return /^(?!.*\.(test|d)\.ts$).*\.ts$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -24,12 +25,17 @@ const isExported = (node: ts.Node) =>
   ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 
 /** A prefix key is a function returning a template: its first literal part names the key. */
-function prefixOf(fn: ts.FunctionDeclaration): string | undefined {
-  const statements = fn.body?.statements ?? [];
-  const last = statements.length === 1 ? statements[0] : undefined;
-  if (!last || !ts.isReturnStatement(last) || !last.expression || !ts.isTemplateExpression(last.expression)) return undefined;
-  const template = last.expression;
-  const parts = [template.head.text, ...template.templateSpans.map((span) => span.literal.text)];
+function prefixOf(fn: ts.FunctionDeclaration | ts.ArrowFunction | ts.FunctionExpression): string | undefined {
+  const body = fn.body;
+  let returned: ts.Expression | undefined;
+  if (body && ts.isBlock(body)) {
+    const only = body.statements.length === 1 ? body.statements[0] : undefined;
+    if (only && ts.isReturnStatement(only)) returned = only.expression;
+  } else {
+    returned = body;
+  }
+  if (!returned || !ts.isTemplateExpression(returned)) return undefined;
+  const parts = [returned.head.text, ...returned.templateSpans.map((span) => span.literal.text)];
   return parts.find((part) => part !== "");
 }
 
@@ -51,6 +57,28 @@ function declaredKeys(source: ts.SourceFile): string[] {
   return names;
 }
 
+/**
+ * The texts any other module declares, at any depth, exported or not: every constant or variable
+ * set to a text, and every function returning a template, by its prefix. One that is a key name
+ * declares that key again.
+ */
+function declaredTexts(source: ts.SourceFile): string[] {
+  const texts: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && node.initializer) {
+      const init = node.initializer;
+      if (ts.isStringLiteral(init) || ts.isNoSubstitutionTemplateLiteral(init)) texts.push(init.text);
+    }
+    if (ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node)) {
+      const prefix = prefixOf(node);
+      if (prefix !== undefined) texts.push(prefix);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return texts;
+}
+
 /** Where a keys.ts imports or re-exports from, and any name re-exported under another name. */
 function dependencies(source: ts.SourceFile): { from: string[]; renamed: string[] } {
   const from: string[] = [];
@@ -66,7 +94,9 @@ function dependencies(source: ts.SourceFile): { from: string[]; renamed: string[
   return { from, renamed };
 }
 
-const modules = keysModules(SRC).map((path) => ({ name: relative(SRC, path), source: parse(path) }));
+const everyModule = sourceModules(SRC).map((path) => ({ name: relative(SRC, path), source: parse(path) }));
+const modules = everyModule.filter((m) => m.name === "keys.ts" || m.name.endsWith("/keys.ts"));
+const otherModules = everyModule.filter((m) => !modules.includes(m));
 
 describe("store keys", () => {
   it("finds the keys modules and their declarations", () => {
@@ -84,6 +114,14 @@ describe("store keys", () => {
     expect(twice).toEqual([]);
   });
 
+  it("declares no key name again outside its keys.ts", () => {
+    const keyNames = new Set(modules.flatMap(({ source }) => declaredKeys(source)));
+    const again = otherModules.flatMap(({ name, source }) =>
+      [...new Set(declaredTexts(source))].filter((text) => keyNames.has(text)).map((key) => `${key}: ${name}`),
+    );
+    expect(again).toEqual([]);
+  });
+
   it("lets a keys module depend only on the store, schemas, types and other keys modules", () => {
     const allowed = (specifier: string) =>
       specifier === "zod/mini" || /(^|\/)(keys|types)\.ts$/.test(specifier) || /\/platform\/kv\.ts$/.test(specifier);
@@ -94,6 +132,18 @@ describe("store keys", () => {
   it("re-exports a key under its own name", () => {
     const renamed = modules.flatMap(({ name, source }) => dependencies(source).renamed.map((n) => `${name}: ${n}`));
     expect(renamed).toEqual([]);
+  });
+});
+
+describe("declaredTexts", () => {
+  it.each([
+    ['export const GroupComposeId = "GroupComposeId";', ["GroupComposeId"]],
+    ['function f() {\n  const key = `Token`;\n  return key;\n}', ["Token"]],
+    ["const outbox = (id: string) => `outbox_${id}`;", ["outbox_"]],
+    ["function outbox(id: string) {\n  return `outbox_${id}`;\n}", ["outbox_"]],
+    ['kv.getItem("Token");', []],
+  ])("%s declares %j", (text, names) => {
+    expect(declaredTexts(ts.createSourceFile("module.ts", text, ts.ScriptTarget.Latest, true))).toEqual(names);
   });
 });
 

@@ -12,6 +12,7 @@ import { kiv } from "../shell/startup/app.ts";
 import { withBuiltPictures } from "../shell/startup/routes.ts";
 import { escapeHtml } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";
+import { isWebAddressAsWritten } from "../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { dropFirst, emptyStaged, stage, stagedItems, unstage } from "./staged.ts";
@@ -30,7 +31,7 @@ const ICONS: Readonly<Record<string, string>> = {
 export function thumbnailOf(item: AttachmentItem): string {
   const thumb = item.base64str;
   if (thumb === "") return getImage_50(item.url);
-  if (/^https?:\/\//i.test(thumb)) return thumb;
+  if (isWebAddressAsWritten(thumb)) return thumb;
   return `data:image/png;base64,${thumb}`;
 }
 

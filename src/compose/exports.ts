@@ -4,7 +4,6 @@
 export { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "./forward-requests.ts";
 export {
   EMPTY_MARKERS,
-  isWebAddress,
   LINE_SEPARATOR,
   MEDIA_MARKERS,
   PART_SEPARATOR,

@@ -6,7 +6,8 @@ import { unescape } from "../platform/legacy-escape.ts";
 import { ADD_CONTACT_SQ, getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
 import { formatBodyTime, timeFormatter_dateonly, timeFormatter_inside_message } from "../shell/format/server-time.ts";
 import { text } from "../shell/text.ts";
-import { isWebAddress, readInlineMediaBody, writeInlineMediaBody, type WrittenPart } from "./inline-media-body.ts";
+import { isWebAddressAsWritten } from "../shell/format/web-address.ts";
+import { readInlineMediaBody, writeInlineMediaBody, type WrittenPart } from "./inline-media-body.ts";
 
 export type ForwardForm = "conversation" | "single";
 
@@ -92,7 +93,7 @@ export function attachmentsOf(mediaType: unknown, mediaUrl: unknown, mediaSize: 
   const code = Number(mediaType);
   const url = text(mediaUrl);
   const size = text(mediaSize);
-  const one = (kind: Attachment["kind"]): Attachment[] => (isWebAddress(url) ? [{ kind, address: url, size, fileName: fileName(url), several: false }] : []);
+  const one = (kind: Attachment["kind"]): Attachment[] => (isWebAddressAsWritten(url) ? [{ kind, address: url, size, fileName: fileName(url), several: false }] : []);
   if (code === 3) return one("picture");
   if (code === 1) return one("audio");
   if (code === 2) return one("video");
@@ -102,7 +103,7 @@ export function attachmentsOf(mediaType: unknown, mediaUrl: unknown, mediaSize: 
     const sizes = size.split(",");
     return url.split(",").flatMap((address, i): Attachment[] => {
       const kind = /png|jpg/i.test(address) ? "picture" : /mp4/i.test(address) ? "video" : /mp3/i.test(address) ? "audio" : null;
-      if (!kind || !isWebAddress(address)) return [];
+      if (!kind || !isWebAddressAsWritten(address)) return [];
       return [{ kind, address, size: sizes[i] ?? "", fileName: fileName(address), several: true }];
     });
   }
@@ -256,14 +257,14 @@ function keptPart(v: unknown): BodyPart | null {
   const p = v as Record<string, unknown> | null;
   if (!p || typeof p !== "object") return null;
   if (p.kind === "text" && isString(p.text)) return { kind: "text", text: p.text };
-  if ((p.kind === "audio" || p.kind === "image") && isString(p.address) && isWebAddress(p.address)) return { kind: p.kind, address: p.address };
-  if (p.kind === "video" && isString(p.address) && isWebAddress(p.address)) return { kind: "video", address: p.address, size: text(p.size) };
+  if ((p.kind === "audio" || p.kind === "image") && isString(p.address) && isWebAddressAsWritten(p.address)) return { kind: p.kind, address: p.address };
+  if (p.kind === "video" && isString(p.address) && isWebAddressAsWritten(p.address)) return { kind: "video", address: p.address, size: text(p.size) };
   return null;
 }
 
 function keptAttachment(v: unknown): Attachment | null {
   const a = v as Record<string, unknown> | null;
-  if (!a || typeof a !== "object" || !["picture", "audio", "video", "pdf"].includes(String(a.kind)) || !isString(a.address) || !isWebAddress(a.address)) return null;
+  if (!a || typeof a !== "object" || !["picture", "audio", "video", "pdf"].includes(String(a.kind)) || !isString(a.address) || !isWebAddressAsWritten(a.address)) return null;
   return { kind: a.kind as Attachment["kind"], address: a.address, size: text(a.size), fileName: text(a.fileName), several: a.several === true };
 }
 

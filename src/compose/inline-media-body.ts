@@ -5,6 +5,7 @@
 
 import { unescape } from "../platform/legacy-escape.ts";
 import { formatBodyTime } from "../shell/format/server-time.ts";
+import { isWebAddressAsWritten } from "../shell/format/web-address.ts";
 
 /** The text that separates lines in a stored body: a backslash and "n", not a line feed. */
 export const LINE_SEPARATOR = "\\n";
@@ -62,15 +63,11 @@ function textPart(part: string, variant: ReaderVariant, formatTime: (text: strin
   return part;
 }
 
-/** Only references to stored files over http(s) are media; any other address shows nothing. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
 
 function reference(part: string, kind: MediaKind, position: number): BodyBlock | null {
   const [address = "", size = ""] = part.slice(3, -3).trim().split(/ +/);
   const decoded = unescape(address);
-  return isWebAddress(decoded) ? { kind, address: decoded, size: unescape(size), position } : null;
+  return isWebAddressAsWritten(decoded) ? { kind, address: decoded, size: unescape(size), position } : null;
 }
 
 /**

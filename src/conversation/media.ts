@@ -4,12 +4,12 @@
 // screen all call the four hand-offs here.
 
 import { config } from "../platform/config.ts";
-import { isWebAddress as isStoredFileAddress } from "../compose/exports.ts";
 import { json } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeToasts } from "../shell/navigation/back.ts";
 import { messageclick, sinceTouchStart } from "../shell/touch-time.ts";
+import { isWebAddress } from "../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
 
 /** A video or image tap counts only when it ends this soon after its touch start. */
@@ -31,10 +31,6 @@ export function mediaSettings(): MediaSettings {
   };
 }
 
-/** Only web addresses go to the host's players and viewers; anything else could name a local file or a script. */
-export function isWebAddress(address: unknown): address is string {
-  return typeof address === "string" && isStoredFileAddress(address.trim());
-}
 
 /** A stored video plays from the delivery host by its file name; sub-folders are dropped. */
 export function videoAddress(address: string, settings: MediaSettings = mediaSettings()): string {

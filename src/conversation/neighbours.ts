@@ -9,6 +9,7 @@ import { sameId } from "../lists/list-cache.ts";
 import { loadMore, openmessageTemplate } from "../dashboard/exports.ts";
 import { reloadCurrentPage } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
+import { wholeNumber } from "../shell/format/whole-number.ts";
 import * as keys from "./keys.ts";
 import { originOf, readOriginRows, type OriginList } from "./origin.ts";
 import * as view from "./page.ts";
@@ -45,10 +46,6 @@ const NONE = "0";
 const NO_NEIGHBOUR: Neighbour = { subject: NONE, id: NONE, names: NONE };
 
 type Row = Record<string, unknown>;
-
-function wholeNumber(value: string | null): number | null {
-  return value !== null && /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : null;
-}
 
 function filled(key: string): boolean {
   const value = kv.getItem(key);
@@ -94,7 +91,7 @@ function storedNeighbourStep(direction: Direction, savedIndex: string | null): S
   };
   if (stored.id === NONE) return { kind: "nothing" };
   const base = wholeNumber(savedIndex ?? kv.getItem(dashKeys.single_key));
-  return { kind: "open", target: stored, index: base === null ? null : base + direction, neighbours: null };
+  return { kind: "open", target: stored, index: Number.isNaN(base) ? null : base + direction, neighbours: null };
 }
 
 /** The dashboard steps by row position, over its cache or its kept search results. */
@@ -107,7 +104,7 @@ function dashboardStep(direction: Direction): StepPlan {
   if (kv.getItem(keys.selectedmessageId) === null || stored === null || stored === "" || single === null || single === "") return { kind: "nothing" };
   const rows = kv.readJSON<unknown>(listKey);
   const at = wholeNumber(single);
-  if (!Array.isArray(rows) || at === null) return { kind: "nothing" };
+  if (!Array.isArray(rows) || Number.isNaN(at)) return { kind: "nothing" };
   const target = at + direction;
   if (direction === -1 && target < 0) return { kind: "dim", arrow: "previous" };
   if (direction === 1 && target === rows.length) return searching ? { kind: "dim", arrow: "next" } : { kind: "loadMore" };
@@ -132,7 +129,7 @@ function listStep(direction: Direction, list: OriginList): StepPlan {
   return {
     kind: "open",
     target: neighbourOf(rows[target], list.idField),
-    index: single === null ? null : single + direction,
+    index: Number.isNaN(single) ? null : single + direction,
     neighbours: { previous: neighbourOf(rows[target - 1], list.idField), next: neighbourOf(rows[target + 1], list.idField) },
   };
 }

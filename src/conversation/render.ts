@@ -11,7 +11,7 @@ import { ADD_CONTACT_BLUE, getImage_260, getImage_50, isResizedAddress, pictureO
 import { timeFormatter_dateonly, timeFormatter_inside_message } from "../shell/format/server-time.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../shell/sending/compose-request.ts";
 import { text } from "../shell/text.ts";
-import { isWebAddress } from "./media.ts";
+import { isWebAddress } from "../shell/format/web-address.ts";
 import type { ThreadMessage } from "./types.ts";
 import playAudioIcon from "../images/play_audio.svg";
 import pauseAudioIcon from "../images/pause_audio.svg";

@@ -13,8 +13,8 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import type { AttachmentItem } from "../shell/types.ts";
+import { isWebAddress } from "../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
-import { isWebAddress } from "./media.ts";
 import * as view from "./page.ts";
 import * as staged from "./staged.ts";
 

@@ -6,8 +6,9 @@
 import * as kv from "../platform/kv.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { kiv, loadScreenComponents, navigate } from "../shell/startup/app.ts";
+import { isWebAddress } from "../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
-import { byData, isWebAddress, videoAddress } from "./media.ts";
+import { byData, videoAddress } from "./media.ts";
 
 export function PlayAttachedAudio(address: string, _itemId?: string): void {
   if (!isWebAddress(address)) return;

@@ -41,6 +41,7 @@ import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
 import * as shellKeys from "../shell/keys.ts";
 import { afterPageIn } from "../shell/navigation/page-in.ts";
+import { leadingWholeNumber } from "../shell/format/whole-number.ts";
 
 // The chosen conversation's setters, where the other dashboard modules have always found them.
 export { chosenConversation, SetGroupId, SetKIVUserId } from "../lists/chosen.ts";
@@ -69,15 +70,10 @@ export function gettheparent(): void {
   // Kept for the Move To action, which calls it.
 }
 
-function wholeNumber(key: string): number {
-  const n = parseInt(kv.getItem(key) ?? "", 10);
-  return Number.isFinite(n) ? n : Number.NaN;
-}
-
 /** A push is pending and the list sits near its top with an empty search box. */
 function pushReloadDue(): boolean {
   const box = view.searchInput();
-  return pendingPushes.count() > 0 && wholeNumber(keys.ScrollPosition) < 200 && (!box || box.value === "");
+  return pendingPushes.count() > 0 && leadingWholeNumber(kv.getItem(keys.ScrollPosition), Number.NaN) < 200 && (!box || box.value === "");
 }
 
 /** The signed-in member as login stored it (the shell's own key, read as it keeps it). */
@@ -162,7 +158,7 @@ function firstDrawing(searching: boolean): void {
     const kept = view.rowCount() > 0;
     loadMore();
     if (kept) getandshowtheselectedItems();
-    view.scrollTo(wholeNumber(keys.ScrollPosition));
+    view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), Number.NaN));
     return;
   }
   // The kept word was searched again: its answer draws the list, the cache would only trail it.
@@ -227,7 +223,7 @@ function pageStart(page: PageContext): void {
   setTimeout(sideMenuName, 500);
   sideMenuPicture();
   firstDrawing(searching);
-  view.scrollTo(wholeNumber(keys.ScrollPosition));
+  view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), Number.NaN));
   // The counts, folders, groups, contacts, unread total, profile and settings answer side by side
   // and each writes only its own keys: they are sent, in their order, once the list is painted.
   afterNextPaint(() => {

@@ -12,10 +12,7 @@ import { drawMembers } from "../contacts/group-members.ts";
 import { membersOf } from "../contacts/group-members-data.ts";
 import * as contactKeys from "../contacts/keys.ts";
 import { groupMembersAnswerSchema } from "../contacts/types.ts";
-
-export const GroupComposeId = "GroupComposeId";
-export const groupPageHome = "groupPageHome";
-export const formsgredirect = "formsgredirect";
+import { formsgredirect, GroupComposeId, groupPageHome } from "../groupcompose/keys.ts";
 
 export async function getnewGroupDetails(): Promise<void> {
   const groupId = kv.getItem(contactKeys.Clickedgroup) ?? "";

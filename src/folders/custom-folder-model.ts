@@ -4,6 +4,7 @@
 import { getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
 import type { SignedResult } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
+import { safeMediaAddress } from "../shell/format/web-address.ts";
 import { pickerFolders, serverFolders, type FolderEntry } from "./folder-picker.ts";
 import * as keys from "./keys.ts";
 import type { FolderMessageAnswer, FolderRow } from "./types.ts";
@@ -89,11 +90,6 @@ function fromWire(row: Record<string, unknown>, id: string): CustomRow {
 
 export const PLACEHOLDER = "images/add_contact_sq.png";
 
-/** A stored picture is shown as it is only from the web or made here. */
-export function safePicture(address: string): string | undefined {
-  const value = address.trim();
-  return /^(https?:|data:|blob:)/i.test(value) ? value : undefined;
-}
 
 export function isGroup(row: CustomRow): boolean {
   return row.people.includes(",");
@@ -105,7 +101,7 @@ export function isGroup(row: CustomRow): boolean {
  */
 export function rowPictures(row: CustomRow): string[] {
   const raw = row.picture === "null" ? "" : row.picture;
-  if (!isGroup(row)) return [isNoPicture(raw) ? PLACEHOLDER : (safePicture(raw) ?? PLACEHOLDER)];
+  if (!isGroup(row)) return [isNoPicture(raw) ? PLACEHOLDER : (safeMediaAddress(raw) ?? PLACEHOLDER)];
   if (isNoPicture(raw)) return [PLACEHOLDER];
   return raw.split(", ").map((entry) => (entry.trim() === "" || entry === "NULL" ? PLACEHOLDER : getImage_50(entry)));
 }

@@ -12,6 +12,7 @@ import { closeSidePanel } from "../shell/navigation/panel.ts";
 import * as screens from "../shell/screens.ts";
 import { kiv, mainView, navigate } from "../shell/startup/app.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
+import type { RouteName } from "../shell/startup/routes.ts";
 import { text } from "../shell/text.ts";
 import * as events from "../shell/events.ts";
 import { deletedraftboxmessages, deleteinboxmessages, deletesentboxmessages, emptytrash, refreshCountsWithDashboard, Updatemessagecounter } from "./box-deletes.ts";
@@ -28,7 +29,7 @@ const STORED_DRAW_MS = 500;
 export const TRASH_ADDRESS = "/trashFolder/";
 
 /** The boxes' routes, by the `data-box` of their rows. */
-const BOX_ROUTES: Readonly<Record<string, string>> = { inbox: "inbox", sent: "sent", draft: "draft", outbox: "outbox" };
+const BOX_ROUTES: Readonly<Record<string, RouteName>> = { inbox: "inbox", sent: "sent", draft: "draft", outbox: "outbox" };
 const BOX_BINS: Readonly<Record<string, () => void>> = {
   inbox: deleteinboxmessages,
   sent: deletesentboxmessages,

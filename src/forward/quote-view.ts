@@ -5,11 +5,12 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unescape } from "../platform/legacy-escape.ts";
-import { isWebAddress, linkedText, type ThreadMessage } from "../conversation/exports.ts";
+import { linkedText, type ThreadMessage } from "../conversation/exports.ts";
 import { ADD_CONTACT_SQ, getImage_260, getImage_50, isResizedAddress, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { timeFormatter_dateonly, timeFormatter_inside_message } from "../shell/format/server-time.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../shell/sending/compose-request.ts";
 import { text } from "../shell/text.ts";
+import { isWebAddress } from "../shell/format/web-address.ts";
 import { readQuoteBody, type QuoteBlock } from "./quote-body.ts";
 import type { ForwardMessage } from "./types.ts";
 import playAudioIcon from "../images/play_audio.svg";

@@ -3,6 +3,7 @@
 // No class, id, style or event attribute survives, and nothing in it can run.
 
 import DOMPurify from "dompurify";
+import { isWebAddress, WEB_ADDRESS_PATTERN } from "../shell/format/web-address.ts";
 
 export const ARTICLE_TAGS = [
   "a", "b", "strong", "i", "em", "u", "s", "small", "sub", "sup", "mark",
@@ -11,8 +12,6 @@ export const ARTICLE_TAGS = [
 ];
 
 export const ARTICLE_ATTRIBUTES = ["href", "src", "alt"];
-
-const HTTP_ONLY = /^https?:\/\//i;
 
 type Purifier = ReturnType<typeof DOMPurify>;
 
@@ -24,7 +23,7 @@ function articlePurifier(): Purifier {
   const made = DOMPurify(window);
   // The URI test lets addresses without a scheme through; here only http(s) may stay.
   made.addHook("uponSanitizeAttribute", (_node, data) => {
-    if ((data.attrName === "href" || data.attrName === "src") && !HTTP_ONLY.test(data.attrValue.trim())) data.keepAttr = false;
+    if ((data.attrName === "href" || data.attrName === "src") && !isWebAddress(data.attrValue)) data.keepAttr = false;
   });
   purifier = made;
   return made;
@@ -35,7 +34,7 @@ export function articleFragment(content: string): DocumentFragment {
   const fragment = articlePurifier().sanitize(content, {
     ALLOWED_TAGS: ARTICLE_TAGS,
     ALLOWED_ATTR: ARTICLE_ATTRIBUTES,
-    ALLOWED_URI_REGEXP: HTTP_ONLY,
+    ALLOWED_URI_REGEXP: WEB_ADDRESS_PATTERN,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,

@@ -16,6 +16,7 @@ import { text } from "../shell/text.ts";
 import * as keys from "./keys.ts";
 import { helpAnswerSchema, type HelpContent } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import { isWebAddressAsWritten } from "../shell/format/web-address.ts";
 
 export const HELP_PATH = "Help/GetHelp";
 const ERROR_SCREEN_AGAIN_MS = 100;
@@ -102,7 +103,7 @@ function articleClick(event: Event): void {
   if (!link) return;
   event.preventDefault();
   const address = link.getAttribute("href") ?? "";
-  if (/^https?:\/\//i.test(address)) sendCommand("openinbrowser", [address]);
+  if (isWebAddressAsWritten(address)) sendCommand("openinbrowser", [address]);
 }
 
 function listClick(event: Event): void {

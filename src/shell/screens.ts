@@ -3,11 +3,10 @@
 // operation through `screens.get(name)?.op?.()` or `screens.current()?.op?.()`. An operation a
 // screen does not have is skipped, as the system drops names nothing defined.
 
-import type { RouteName } from "./startup/routes.ts";
+import type { PageName } from "./startup/routes.ts";
 import { currentPageName } from "./startup/app.ts";
 
-/** Every page name of the route table, and the login page. */
-export type PageName = RouteName | "Login";
+export type { PageName };
 
 /** A conversation to open, as the lists hand it to their opener. */
 export interface ConversationToOpen {

@@ -30,7 +30,7 @@ export const NO_CACHE_STEPS = {
 } as const satisfies screens.ScreenContract;
 
 /** A page step an earlier script puts in force over the live ones: its event, its page, what it runs. */
-export type PageStep = readonly [PageEventName, string, (page: PageContext) => void];
+export type PageStep = readonly [PageEventName, screens.PageName, (page: PageContext) => void];
 
 /**
  * An earlier script's install(), which runs once: its operations on window by name, its page

@@ -12,6 +12,7 @@ import { formatServerTime } from "../../shell/format/server-time.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
+import { isPictureAddress } from "../../shell/format/web-address.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import { boxRowSchema, type BoxRow } from "../../boxes/types.ts";
@@ -25,14 +26,11 @@ const rowList = z.optional(z.nullable(z.array(boxRowSchema)));
 const inboxAnswer = z.looseObject({ InboxDetails: rowList });
 const sentAnswer = z.looseObject({ SentDetails: rowList });
 
-/** Pictures come from the web or are made here; any other address shows the placeholder. */
-const SAFE_PICTURE = /^(https?:|data:image\/|blob:)/i;
-
-/** The picture as received; the group picture for a group, the blue placeholder for none. */
+/** The picture as received; the group picture for a group, the blue placeholder for none or an unsafe address. */
 export function earliestPicture(row: BoxRow): string {
   if (isGroupRow(row)) return GROUP_PICTURE;
   const address = row.ProfilePicture;
-  if (isNoPicture(address) || typeof address !== "string" || !SAFE_PICTURE.test(address)) return pictureSrc(ADD_CONTACT_BLUE);
+  if (isNoPicture(address) || typeof address !== "string" || !isPictureAddress(address)) return pictureSrc(ADD_CONTACT_BLUE);
   return address;
 }
 

@@ -12,6 +12,7 @@ import videoIcon from "../../images/record_video.svg";
 import { ADD_CONTACT_SQ, getImage_260, getImage_50, isNoPicture, pictureSrc } from "../../shell/format/picture-url.ts";
 import { timeFormatter_dateonly, timeFormatter_inside_message } from "../../shell/format/server-time.ts";
 import { text } from "../../shell/text.ts";
+import { isWebAddressAsWritten } from "../../shell/format/web-address.ts";
 import { readQuoteBody, type QuoteBodyPart } from "./forward-quote-body.ts";
 
 export type QuoteForm = "Conversation" | "single";
@@ -56,10 +57,6 @@ interface Context {
 
 const HIDDEN_DATE = "opacity:0;font-size:0";
 const TEXT_BLOCK = "white-space:pre-wrap";
-
-function isWeb(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
 
 function fileName(address: string): string {
   return address.slice(address.lastIndexOf("/") + 1);
@@ -112,7 +109,7 @@ function pictureOf(record: QuotedRecord, form: QuoteForm): string {
   if (typeof picture !== "string" || picture === "" || isNoPicture(picture)) return pictureSrc(ADD_CONTACT_SQ);
   if (form === "Conversation") return getImage_50(picture);
   // The single answer's picture is used as sent, on the web only.
-  return isWeb(picture) ? picture : pictureSrc(ADD_CONTACT_SQ);
+  return isWebAddressAsWritten(picture) ? picture : pictureSrc(ADD_CONTACT_SQ);
 }
 
 function messageBlock(record: QuotedRecord, ctx: Context): TemplateResult {
@@ -144,7 +141,7 @@ function sideClass(ctx: Context, own: boolean, right: string, left: string): str
 function severalBubbles(url: string, size: string, ctx: Context, id: string): TemplateResult[] {
   const sizes = size.split(",");
   return url.split(",").map((address, i) => {
-    if (!isWeb(address)) return html``;
+    if (!isWebAddressAsWritten(address)) return html``;
     const itsSize = sizes[i] ?? "";
     if (address.includes("png") || address.includes("jpg")) {
       if (ctx.form === "Conversation") return html`<div class="main_message_container"><div class="attachicon"><img src=${getImage_260(address)} alt="" /></div></div>`;
@@ -164,7 +161,7 @@ function conversationBubbles(record: QuotedRecord, ctx: Context, own: boolean): 
   const url = text(record.MediaUrl);
   const size = text(record.MediaSize);
   if (code === 0) return url.includes(",") ? severalBubbles(url, size, ctx, text(record.id)) : [];
-  if (!isWeb(url)) return [];
+  if (!isWebAddressAsWritten(url)) return [];
   if (code === 3) {
     ctx.notes.forwardingContent = "Both";
     return [html`<div class=${`main_message_container image_container1${sideClass(ctx, own, "compo_imgr", "compo_imgl")}`}>${closeButton()}<div class="attachicon"><img src=${getImage_260(url)} alt="" /></div></div>`];
@@ -192,7 +189,7 @@ function singleBubbles(record: QuotedRecord, ctx: Context): TemplateResult[] {
   const size = text(record.MediaSize);
   const id = text(record.id);
   if (code === 0) return url.includes(",") ? severalBubbles(url, size, ctx, id) : [];
-  if (!isWeb(url)) return [];
+  if (!isWebAddressAsWritten(url)) return [];
   if (code === 3) {
     ctx.notes.forwardingContent = "Both";
     return [html`<div class="main_message_container image_container"><button type="button" class="mediaattachmentopt button" data-src=${url} data-size=${size} data-image=${url}

@@ -13,6 +13,7 @@ import { kivUserId, type Session } from "../../shell/session/request.ts";
 import { kiv, navigate } from "../../shell/startup/app.ts";
 import { bindOnce, type PageContext } from "../../shell/startup/page-events.ts";
 import { escapeHtml, text } from "../../shell/text.ts";
+import { isLowerCaseWebAddress } from "../../shell/format/web-address.ts";
 import { askConference, askConferenceDetails } from "../../conference/endpoint.ts";
 import { memberName } from "../../conference/in-call-tiles.ts";
 import { membersInCall } from "../../conference/in-call-unreached.ts";
@@ -92,7 +93,7 @@ function grid(): HTMLElement | null {
 function tile(member: ConferenceMember) {
   const picture = text(member.ProfilePicture);
   return html`<div class="col participant-tile">
-    <img class="participant-picture" alt="" src=${/^https?:\/\//.test(picture) ? picture : defaultPicture} />
+    <img class="participant-picture" alt="" src=${isLowerCaseWebAddress(picture) ? picture : defaultPicture} />
     <div class="participant-name">${memberName(member)}</div>
   </div>`;
 }

@@ -13,6 +13,7 @@ import { kivUserId } from "../../shell/session/request.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import { bindOnce, type PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
+import { isLowerCaseWebAddress } from "../../shell/format/web-address.ts";
 import { SaveViewingContact } from "../../contacts/contact-list-data.ts";
 import { calendarAllowsModify } from "../../conference/details.ts";
 import { askConferenceDetails } from "../../conference/endpoint.ts";
@@ -29,7 +30,7 @@ import { lengthLine } from "./time-checks.ts";
 
 export function picture(address: unknown): string {
   const value = text(address);
-  return /^https?:\/\//.test(value) ? value : defaultPicture;
+  return isLowerCaseWebAddress(value) ? value : defaultPicture;
 }
 
 /** "You and Ravi" for one invitee, else "You and N Participants". */

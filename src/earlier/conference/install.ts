@@ -47,13 +47,13 @@ export const operations = {
 export type EarlierConferenceOperation = keyof typeof operations;
 
 /** The page starts this version puts over the live ones, init and re-init alike. */
-const pageStarts: Readonly<Record<string, (context: PageContext) => Promise<void>>> = {
-  conference: upcoming.initUpcoming,
-  conference_details: details.initDetails,
-  setup_confi_call: screensOfTimes.initSetup,
-  edit_conference: screensOfTimes.initEdit,
-  confcall_progress: session.initInCall,
-};
+const pageStarts: readonly (readonly [screens.PageName, (context: PageContext) => Promise<void>])[] = [
+  ["conference", upcoming.initUpcoming],
+  ["conference_details", details.initDetails],
+  ["setup_confi_call", screensOfTimes.initSetup],
+  ["edit_conference", screensOfTimes.initEdit],
+  ["confcall_progress", session.initInCall],
+];
 
 let installed = false;
 
@@ -79,7 +79,7 @@ function putInForce(): void {
   exposeToHost("updatecallId", (memberId, callId, conferenceId) => void session.updatecallId(memberId, callId, conferenceId));
   exposeToHost("updatecallIdAndroid", (line) => void session.updatecallIdAndroid(line));
   exposeToHost("StopConferenceFromNative", session.StopConferenceFromNative);
-  for (const [page, start] of Object.entries(pageStarts)) {
+  for (const [page, start] of pageStarts) {
     replacePageStart("init", page, (context) => void start(context));
     // The in-call page of this version starts on init only.
     if (page !== "confcall_progress") replacePageStart("reinit", page, (context) => void start(context));

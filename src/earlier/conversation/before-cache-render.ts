@@ -9,7 +9,7 @@ import { ADD_CONTACT_BLUE, getImage_260, getImage_50, pictureOrDefault } from ".
 import { timeFormatter_inside_message } from "../../shell/format/server-time.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../../shell/sending/compose-request.ts";
 import { text } from "../../shell/text.ts";
-import { isWebAddress } from "../../conversation/media.ts";
+import { isWebAddress } from "../../shell/format/web-address.ts";
 import { dayText, daySeparator, MEDIA_TYPE_SEVERAL, senderName } from "../../conversation/render.ts";
 import type { ThreadMessage } from "../../conversation/types.ts";
 import playAudioIcon from "../../images/play_audio.svg";

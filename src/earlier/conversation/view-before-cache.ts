@@ -30,10 +30,11 @@ import { addname, addtomyContactList as liveAddToContacts, clearlocal_msg, heade
 import { isIOS } from "../../platform/host.ts";
 import { messageclick, sinceTouchStart } from "../../shell/touch-time.ts";
 import * as keys from "../../conversation/keys.ts";
-import { isWebAddress, ShowAttachedPDF } from "../../conversation/media.ts";
+import { ShowAttachedPDF } from "../../conversation/media.ts";
 import * as view from "../../conversation/page.ts";
 import { AddAttachmentViewMessage as liveAddAttachment, EMPTY_BOX_PX, REMOVE_TEXT, REMOVE_TITLE, clearStagedBox, drawStaged } from "../../conversation/reply-bar.ts";
 import { exposeToHost } from "../../shell/host/expose.ts";
+import { isWebAddress } from "../../shell/format/web-address.ts";
 import { replyMailObject } from "../../conversation/send-reply.ts";
 import * as staged from "../../conversation/staged.ts";
 import { firstPageBody, laterPageBody, requestThread, sentFor, stillOpen } from "../../conversation/thread-request.ts";

@@ -12,9 +12,10 @@ import { readStamp } from "../../shell/format/server-time.ts";
 import { LogOut } from "../../shell/session/session.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { text } from "../../shell/text.ts";
+import { safeMediaAddress } from "../../shell/format/web-address.ts";
+import { wholeNumber } from "../../shell/format/whole-number.ts";
 import groupIcon from "../../images/group_icon.svg";
 import folderIcon from "../../images/folder_icon.svg";
-import { safeMediaAddress } from "./thread-pane.ts";
 import { gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } from "./page-globals.ts";
 import { afterDrawing, drawAll } from "./oldest-list.ts";
 import { ACTION_TIME_LIMIT_MS, closeMovePopup, MoveConversationToFolder } from "./oldest-actions.ts";
@@ -53,13 +54,6 @@ export const dashboardDetailsSchema = z.looseObject({
 });
 export type DashboardDetails = z.infer<typeof dashboardDetailsSchema>["DashboardDetails"];
 type Single = DashboardDetails["Messagelists"][number];
-
-/** A count as the server sends it, a number or digits; anything else is no number. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === "number") return Number.isInteger(value) ? value : Number.NaN;
-  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
 
 /** Only pictures of the web are drawn; none, or any other address, shows the default picture. */
 function picture(value: unknown): string {

@@ -12,7 +12,8 @@ import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { text } from "../../shell/text.ts";
-import { safeMediaAddress, threadMessageSchema } from "./thread-pane.ts";
+import { safeMediaAddress } from "../../shell/format/web-address.ts";
+import { threadMessageSchema } from "./thread-pane.ts";
 import { oldest, part } from "./oldest-state.ts";
 import { timeFormatter } from "./oldest-time.ts";
 import * as keys from "./keys.ts";
@@ -56,7 +57,7 @@ function scrollToBottom(): void {
 function mediaOf(message: PaneMessage, k: number): TemplateResult | typeof nothing {
   const src = safeMediaAddress(message.MediaUrl);
   const kind = Number(message.MediaType);
-  if (src === null) return nothing;
+  if (src === undefined) return nothing;
   if (kind === MEDIA_TYPE_IMAGE) {
     return html`<div class="oldest-image oldest-image-loading" id=${`image${k}`}>
       <img alt="" width="190" height="107" src=${src} @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.remove("oldest-image-loading")} />

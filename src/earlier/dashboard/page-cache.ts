@@ -11,6 +11,7 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedb
 import { closeLoader } from "../../shell/feedback/loader.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { LogOut } from "../../shell/session/session.ts";
+import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
 import { updatefoldercountdata } from "./page-keyed-counts.ts";
 import { MESSAGELIST_PATH } from "../../dashboard/loaders.ts";
 import * as view from "../../lists/list-view.ts";
@@ -69,8 +70,8 @@ export function realignBeforeRemoval(ids: readonly string[]): void {
   const gone = new Set(ids.filter((id) => held.has(id))).size;
   if (gone === 0) return;
   removedSinceAsked += gone;
-  const from = wholeNumber(kv.getItem(keys.dashMsgStr));
-  const to = wholeNumber(kv.getItem(keys.dashMsgEnd));
+  const from = leadingWholeNumber(kv.getItem(keys.dashMsgStr), 0);
+  const to = leadingWholeNumber(kv.getItem(keys.dashMsgEnd), 0);
   kv.setItems({ [keys.dashMsgStr]: String(Math.max(0, from - gone)), [keys.dashMsgEnd]: String(Math.max(0, to - gone)) });
 }
 
@@ -113,11 +114,6 @@ let nextAsked = 0;
 function setNextWindow(end: number): void {
   const from = Math.max(0, end + 1 - removedSinceAsked);
   kv.setItems({ [keys.dashMsgStr]: String(from), [keys.dashMsgEnd]: String(from + PAGE_STEP - 1) });
-}
-
-function wholeNumber(text: string | null): number {
-  const n = parseInt(text ?? "", 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function askWindow(from: number | string, to: number | string) {
@@ -228,7 +224,7 @@ export async function loadtheDBmessageList(): Promise<void> {
   storeINdashboardDataArray(from, to, answer);
   kv.setItems({ [keys.load_fresh]: "0", [keys.dashboardData]: answer });
   if (kv.getItem(keys.open_view_message) === "no") NewrefreshDashboardList(key);
-  setNextWindow(wholeNumber(to));
+  setNextWindow(leadingWholeNumber(to, 0));
   countsAfterAnswer();
 }
 
@@ -254,12 +250,12 @@ function redrawStepDone(): void {
 export function append_message_from_storage(key: string, position: number, count: number): void {
   setTimeout(() => {
     kv.setItem(keys.load_fresh, "0");
-    setNextWindow(wholeNumber(key.split(">>>")[2] ?? ""));
+    setNextWindow(leadingWholeNumber(key.split(">>>")[2] ?? "", 0));
     const stored = kv.getItem(key);
     if (stored !== null && stored !== "") NewrefreshDashboardList_with_storedData(stored, key);
     if (position + 1 !== count) return;
     setTimeout(() => {
-      view.scrollTo(wholeNumber(kv.getItem(keys.ScrollPosition)));
+      view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), 0));
       if (redrawing) redrawStepDone();
     }, SCROLL_RESTORE_MS);
   }, REDRAW_PAGE_MS * position);

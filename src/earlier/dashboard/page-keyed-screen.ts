@@ -10,6 +10,7 @@ import { currentUrl, kiv, navigate } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { highlight } from "../../shell/navigation/side-menu.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
+import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
 import { getFolderList } from "../../folders/folder-list.ts";
 import { COUNTS_PATH } from "../../dashboard/counts.ts";
 import { bindSearchBox, drawStoredCounts, gotocompose, rowAction, sideMenuName, sideMenuPicture, stopOpenMessage, userInfo } from "../../dashboard/dashboard-page.ts";
@@ -40,11 +41,6 @@ export const PULL_SETTLE_MS = 2000;
 export const TO_TOP_MARGIN_PX = 185;
 export const TO_TOP_SELECTOR = ".dashboard-totop";
 
-function wholeNumber(text: string | null): number {
-  const n = parseInt(text ?? "", 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The count fetch: no renewal of an expired login, no failure handling. */
 export async function getCountData(): Promise<void> {
   const result = await signedRequest({
@@ -71,12 +67,12 @@ function toTopControl(): HTMLElement | null {
 /** The control follows the stored scroll offset. */
 function followScroll(): void {
   const control = toTopControl();
-  if (control) control.hidden = !(wholeNumber(kv.getItem(keys.dash_scrolled)) > window.innerHeight - TO_TOP_MARGIN_PX);
+  if (control) control.hidden = !(leadingWholeNumber(kv.getItem(keys.dash_scrolled), 0) > window.innerHeight - TO_TOP_MARGIN_PX);
 }
 
 /** Counts the call and, once per list element, arms the back-to-top control. */
 export function UpdateDashboardDetails(): void {
-  const count = wholeNumber(kv.getItem(keys.Notification_count)) + 1;
+  const count = leadingWholeNumber(kv.getItem(keys.Notification_count), 0) + 1;
   const list = view.scroller();
   if (count > 0 && list && list.dataset.toTopWatch !== "1") {
     list.dataset.toTopWatch = "1";
@@ -190,7 +186,7 @@ function hideAll(el: HTMLElement, selectors: readonly string[]): void {
 }
 
 function scrollBack(): void {
-  view.scrollTo(wholeNumber(kv.getItem(keys.ScrollPosition)));
+  view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), 0));
 }
 
 function backFromView(): boolean {
@@ -212,7 +208,7 @@ function firstContent(): void {
   }
   if (keyword === null || keyword === "") {
     if (backFromView()) {
-      earlier.setDrawnCount(wholeNumber(kv.getItem(keys.ItemsLoaded)));
+      earlier.setDrawnCount(leadingWholeNumber(kv.getItem(keys.ItemsLoaded), 0));
       loadMore();
       scrollBack();
       return;

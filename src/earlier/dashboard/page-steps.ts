@@ -5,16 +5,12 @@
 import * as kv from "../../platform/kv.ts";
 import { currentUrl } from "../../shell/startup/app.ts";
 import { onPage } from "../../shell/startup/page-events.ts";
+import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
 import { ITEMS_LOADED_KEY } from "../../dashboard/delete.ts";
 import * as keys from "./keys.ts";
 import * as earlier from "./state.ts";
 
 const PULL_SETTLE_MS = 2000;
-
-function wholeNumber(text: string | null): number {
-  const n = parseInt(text ?? "", 10);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function onPull(): void {
   setTimeout(() => kv.setItem(keys.empthyandAdd, "true"), PULL_SETTLE_MS);
@@ -25,7 +21,7 @@ function dashboardStart(el: HTMLElement): void {
   earlier.clearSwiped();
   // Back from the conversation view the rows drawn before count as drawn.
   const back = kv.getItem(ITEMS_LOADED_KEY);
-  earlier.setDrawnCount(back !== null && back !== "" ? wholeNumber(back) : 0);
+  earlier.setDrawnCount(back !== null && back !== "" ? leadingWholeNumber(back, 0) : 0);
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   if (content && content.dataset.earlierPull !== "1") {
     content.dataset.earlierPull = "1";

@@ -14,6 +14,7 @@ import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { messageclickend, setTouchstart } from "./unreached.ts";
 import * as z from "zod/mini";
 import { text } from "../../shell/text.ts";
+import { safeMediaAddress } from "../../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
 
 export const THREAD_PANE_SELECTOR = ".dashboard-thread-pane";
@@ -35,19 +36,13 @@ export const threadMessageSchema = z.looseObject({
 const threadAnswerSchema = z.looseObject({ MessageDetails: z.nullable(z.array(threadMessageSchema)) });
 type ThreadMessage = z.infer<typeof threadMessageSchema>;
 
-/** Only media addresses of the web or made here are loaded. */
-export function safeMediaAddress(address: unknown): string | null {
-  const value = text(address).trim();
-  return /^(https?:|data:|blob:)/i.test(value) ? value : null;
-}
-
 function pane(): HTMLElement | null {
   return document.querySelector<HTMLElement>(THREAD_PANE_SELECTOR);
 }
 
 function media(message: ThreadMessage, k: number): TemplateResult | null {
   const src = safeMediaAddress(message.MediaUrl);
-  if (src === null) return null;
+  if (src === undefined) return null;
   const kind = Number(message.MediaType);
   if (kind === MEDIA_TYPE_IMAGE) {
     // Blurred until it has loaded.

@@ -11,10 +11,10 @@ import { ADD_CONTACT_BLUE, DEFAULT_PICTURES, isNoPicture } from "../../shell/for
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { activemessagemenu } from "../../shell/navigation/side-menu.ts";
 import { hidepdfforiOS } from "../../shell/sending/recorder.ts";
+import { safeMediaAddress } from "../../shell/format/web-address.ts";
 import { askContacts, contactBody } from "../../contacts/endpoint.ts";
 import { GetGroupCount } from "../../contacts/contact-list-data.ts";
 import { contactListAnswerSchema, type ContactEntry } from "../../contacts/types.ts";
-import { safeMediaAddress } from "../dashboard/thread-pane.ts";
 import { fileCompose, titleMatches, type ListedContact, type Section } from "./contact-sections.ts";
 import { SLIDER_NAV_CLASS } from "./keyboard.ts";
 import { sliderNav } from "./slider-nav.ts";

@@ -16,13 +16,14 @@ import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH, postCompose, SEND_LIMIT_MS } from "../../shell/sending/compose-request.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { navigate } from "../../shell/startup/app.ts";
+import { isPageName } from "../../shell/startup/routes.ts";
 import { text } from "../../shell/text.ts";
 import { messageclick } from "../../shell/touch-time.ts";
+import { safeMediaAddress } from "../../shell/format/web-address.ts";
 import { SaveViewingContact } from "../../contacts/contact-list-data.ts";
 import { messageclickend } from "../../conversation/long-press.ts";
 import { drawnOrder } from "../../groupcompose/conversation.ts";
 import { groupConversationSchema, type GroupMessage } from "../../groupcompose/types.ts";
-import { safeMediaAddress } from "../dashboard/thread-pane.ts";
 import { conversationBody, FORWARD_PATH, forwardBody, singleTextBody } from "./bodies.ts";
 import { OFF_SCREEN_PX, part, setOpacity, setTitle, show, slide, TITLE_CONVERSATION, TITLE_LIST } from "./page.ts";
 import * as keys from "./keys.ts";
@@ -72,7 +73,7 @@ function pictureFrame(src: string): TemplateResult {
 /** The medium by its type, compared as a value: "3" and 3 are both a picture. */
 function medium(message: ThreadMessage): TemplateResult | typeof nothing {
   const src = safeMediaAddress(message.MediaUrl);
-  if (src === null) return nothing;
+  if (src === undefined) return nothing;
   const kind = Number(message.MediaType);
   if (kind === MEDIA_TYPE_IMAGE) return pictureFrame(src);
   if (kind === MEDIA_TYPE_AUDIO) return html`<audio class="single-audio" controls src=${src}></audio>`;
@@ -325,7 +326,7 @@ export function emptyMessageBox(): void {
 export function backFromConversation(): void {
   const from = kv.getItem(keys.ComingFrom) ?? "";
   if (from !== "") {
-    navigate(from);
+    if (isPageName(from)) navigate(from);
     return;
   }
   show("menuIcon", true);

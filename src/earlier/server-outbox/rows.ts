@@ -6,7 +6,7 @@ import { timeFormatter } from "../../shell/format/server-time.ts";
 import { ADD_CONTACT_SQ, getImage_50 } from "../../shell/format/picture-url.ts";
 import { NO_SUBJECT } from "../../shell/sending/compose-request.ts";
 import { text } from "../../shell/text.ts";
-import { isWebAddress } from "../../conversation/media.ts";
+import { isWebAddress } from "../../shell/format/web-address.ts";
 
 export const queueItemSchema = z.looseObject({
   ProcessingStarted: z.optional(z.nullable(z.unknown())),

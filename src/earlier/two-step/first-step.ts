@@ -24,6 +24,7 @@ import { askContacts, contactBody, groupBody } from "../../contacts/endpoint.ts"
 import { contactEntrySchema, groupListAnswerSchema, type ContactEntry } from "../../contacts/types.ts";
 import { formatAMPM } from "../../folders/trash-time.ts";
 import { readStamp } from "../../shell/format/server-time.ts";
+import { isWebAddress } from "../../shell/format/web-address.ts";
 import { CONVERSATION_STATE, ENTER_TOPIC_TEXT, GetAllMessagesForGroup, SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
 import { displayName, filterContacts, MEMBER_SUBTITLE, memberLine, orderContacts, stripLayout } from "../../groupcompose/picker-data.ts";
 import removeIcon from "../../images/error.svg";
@@ -84,7 +85,7 @@ function isPicked(id: LooseId): boolean {
 
 /** The full list's picture: the contact's own address, or the add-contact picture when it has none. */
 function listPicture(address: unknown): string {
-  return typeof address === "string" && /^https?:\/\//i.test(address.trim()) ? address.trim() : DEFAULT_PICTURES[ADD_CONTACT_BLUE];
+  return isWebAddress(address) ? address.trim() : DEFAULT_PICTURES[ADD_CONTACT_BLUE];
 }
 
 /** The search list gives the add-contact picture only for null: an empty address shows an empty picture. */

@@ -13,7 +13,7 @@ import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
 import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
-import { pageOfPath } from "../startup/routes.ts";
+import { isPageName, pageOfPath } from "../startup/routes.ts";
 import {
   activecontactmenu,
   activemessagemenu,
@@ -184,7 +184,8 @@ export function gobackto_androidforward(): void {
   screens.get("forward")?.closeDropDowns?.();
   if (kv.getItem(keys.ForwardType) === "single") {
     const name = previousRouteName();
-    navigate(name === "" ? "dashboard" : name);
+    if (name === "") navigate("dashboard");
+    else if (isPageName(name)) navigate(name);
   } else {
     navigate("dashboard");
   }

@@ -232,6 +232,12 @@ describe("gotopage", () => {
     expect(navigate).toHaveBeenCalledWith({ name });
     expect(opened).toEqual(name === "insidefolder" ? ["insidefolder.reloadFolder|f1|Bills"] : []);
   });
+
+  it.each(["nowhere", "trashFolder", ""])("a name the router lacks (%j) opens nothing", (name) => {
+    state.gotopage(name);
+    vi.advanceTimersByTime(2000);
+    expect(navigate).not.toHaveBeenCalled();
+  });
 });
 
 describe("the last draft and the host's preset values", () => {

@@ -4,6 +4,7 @@
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { currentPageName, navigate, previousUrl } from "../startup/app.ts";
+import { isPageName } from "../startup/routes.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
@@ -277,7 +278,8 @@ export function gotopage(page: string): void {
     setTimeout(() => navigate("setup_confi_call"), RESTORE_DELAYS.route);
     setTimeout(restoreConferenceSetup, RESTORE_DELAYS.conferenceFields);
   } else {
-    setTimeout(() => navigate(name), RESTORE_DELAYS.route);
+    // A name the router does not know opens nothing.
+    setTimeout(() => isPageName(name) && navigate(name), RESTORE_DELAYS.route);
   }
 }
 

@@ -10,7 +10,7 @@ import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
-import { buildRoutes, routePath } from "./routes.ts";
+import { buildRoutes, routePath, type PageName } from "./routes.ts";
 
 /**
  * The components the login page, the dashboard and the shell use from the start; the side
@@ -171,7 +171,7 @@ export function loadFloatingButton(): Promise<void> {
 }
 
 /** Navigates the main view to a route by name. */
-export function navigate(name: string, options?: { animate?: boolean }): void {
+export function navigate(name: PageName, options?: { animate?: boolean }): void {
   if (options) mainView.router.navigate({ name }, options);
   else mainView.router.navigate({ name });
 }
@@ -181,7 +181,7 @@ export function navigate(name: string, options?: { animate?: boolean }): void {
  * reloaded, so its start reads what the store names now. The router alone would keep the page
  * as it is, showing one record while the store names another.
  */
-export function enterRoute(name: string): void {
+export function enterRoute(name: PageName): void {
   if (mainView.router.currentRoute?.name === name) mainView.router.navigate({ name }, { reloadCurrent: true, ignoreCache: true });
   else mainView.router.navigate({ name });
 }
@@ -194,7 +194,7 @@ export const ALONE = { clearPreviousHistory: true } as const;
  * stays behind the dashboard (every return there would mount it again and run its start), and
  * the member's pages never stay behind the login page after a logout.
  */
-export function navigateAlone(name: string, options?: { animate?: boolean }): void {
+export function navigateAlone(name: PageName, options?: { animate?: boolean }): void {
   mainView.router.navigate({ name }, options ? { ...ALONE, ...options } : ALONE);
 }
 

@@ -4,7 +4,7 @@
 import * as kv from "../../platform/kv.ts";
 import { Token } from "../keys.ts";
 import { kiv } from "./app.ts";
-import { routePath } from "./routes.ts";
+import { routePath, type PageName } from "./routes.ts";
 
 export type PageEventName = "init" | "reinit" | "mounted" | "afterin" | "afterout";
 
@@ -17,8 +17,8 @@ export interface PageContext {
 
 type Handler = (page: PageContext) => void;
 
-const ANY = "*";
-const handlers: Record<PageEventName, { page: string; run: Handler }[]> = {
+const ANY = "*" as const;
+const handlers: Record<PageEventName, { page: PageName | typeof ANY; run: Handler }[]> = {
   init: [],
   reinit: [],
   mounted: [],
@@ -33,13 +33,13 @@ const handlers: Record<PageEventName, { page: string; run: Handler }[]> = {
  */
 const replaced = new Map<string, Handler>();
 
-export function replacePageStart(event: PageEventName, page: string, run: Handler | null): void {
+export function replacePageStart(event: PageEventName, page: PageName, run: Handler | null): void {
   if (run) replaced.set(`${event} ${page}`, run);
   else replaced.delete(`${event} ${page}`);
 }
 
 /** Registers a handler for one page, or for every page with "*". */
-export function onPage(event: PageEventName, page: string, run: Handler): void {
+export function onPage(event: PageEventName, page: PageName | typeof ANY, run: Handler): void {
   handlers[event].push({ page, run });
 }
 

@@ -16,6 +16,21 @@ describe("the pictures the page templates name", () => {
   });
 });
 
+describe("a page name from the store or the host", () => {
+  it.each([
+    ["dashboard", true],
+    ["trashfolder", true],
+    ["Login", true],
+    ["trashFolder", false],
+    ["login", false],
+    ["*", false],
+    ["", false],
+  ])("%j names a page: %s", async (name, expected) => {
+    const { isPageName } = await import("./routes.ts");
+    expect(isPageName(name)).toBe(expected);
+  });
+});
+
 describe("an earlier version's page for a route", () => {
   it("serves the route while in force, and the route's own again after", async () => {
     const { buildRoutes, useRouteFile } = await import("./routes.ts");

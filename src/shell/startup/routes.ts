@@ -105,6 +105,16 @@ export type RouteName = (typeof ROUTE_TABLE)[number]["name"];
 
 export const LOGIN_ROUTE = "Login" as const;
 
+/** Every page name of the route table, and the login page. */
+export type PageName = RouteName | typeof LOGIN_ROUTE;
+
+const PAGE_NAMES: ReadonlySet<string> = new Set<string>([LOGIN_ROUTE, ...ROUTE_TABLE.map((entry) => entry.name)]);
+
+/** Whether a name read from the store or the host names a page of the router. */
+export function isPageName(name: string): name is PageName {
+  return PAGE_NAMES.has(name);
+}
+
 export function routePath(name: string): string {
   return name === LOGIN_ROUTE ? "/" : `/${name}/`;
 }
