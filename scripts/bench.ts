@@ -3,7 +3,7 @@
 // its baseline and its absolute time: the empty framework app for start-up and size (as it comes,
 // and "lean", with its colours built in as ours are), one page of rows for the list's draw, the
 // steady appends at 40 to 100 rows for the later appends, the same row markup rendered bare for
-// the full draw. It prints minimum, median and maximum over the rounds, the ratio of the medians,
+// the full draw, a thread's first older page for its later ones. It prints minimum, median and maximum over the rounds, the ratio of the medians,
 // and each goal as held or missed; it fails nothing.
 
 import { mkdtemp, rm } from "node:fs/promises";
@@ -15,6 +15,7 @@ import { buildAll } from "./bench/builds.ts";
 import { measureBundle, type BundleResult } from "./bench/bundle.ts";
 import type { ListBenchOptions, ListBenchResult, ScrollPass } from "./bench/list-in-page.ts";
 import { freePort, serveBuild, type Served } from "./bench/serve.ts";
+import { measureThreadPages, type ThreadPagesResult } from "./bench/thread.ts";
 import { CPU_SLOWDOWN, logIn, measureStartup, throttle, VIEWPORT, withTimeout, type StartupResult } from "./bench/startup.ts";
 import { count, goal, kB, medianRatio, ms, ratio, row, spread } from "./bench/stats.ts";
 
@@ -24,10 +25,13 @@ const RUN_MS = 230_000;
 const STARTUP = { maxRounds: 5, budgetMs: 20_000 };
 /** The member's pass to the bottom of 2,000 rows alone takes about a minute. */
 const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 90_000, memberPacePxPerS: 3000 } as const;
-const GOALS = { overEmpty: 1, overLean: 2.5, firstRowOverCoreKB: 60, settledOverCoreKB: 100, fullDraw: 1.5, lateAppend: 1.2 } as const;
+const GOALS = { overEmpty: 1, overLean: 2.5, firstRowOverCoreKB: 60, settledOverCoreKB: 100, fullDraw: 1.5, lateAppend: 1.2, laterOlderPage: 1.2 } as const;
 const APPENDS_SHOWN = [20, 200, 500, 1000];
 /** The appends whose median is the steady append: past the first page, before the list is long. */
 const STEADY_APPENDS = { from: 40, to: 100 } as const;
+/** Older pages of a long thread, each round on the thread opened afresh; kept from the list's time. */
+const THREAD = { rounds: 3, pages: 10, reserveMs: 40_000 } as const;
+const OLDER_PAGES_SHOWN = [1, 5, 10];
 
 const BROWSER_ARGS = ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"];
 
@@ -181,6 +185,19 @@ function printList(result: ListBenchResult): void {
   }
 }
 
+function printThread(result: ThreadPagesResult): void {
+  console.log(`Older pages of a thread of ${count(result.messages)} messages, ${result.rounds.length} rounds: from the answer in hand to the paint`);
+  const first = spread(result.rounds.map((r) => r[0] ?? NaN));
+  for (const page of OLDER_PAGES_SHOWN) {
+    const at = spread(result.rounds.map((r) => r[page - 1] ?? NaN));
+    const note =
+      page === 1
+        ? "baseline"
+        : `ratio ${ratio(at, first)}${page === THREAD.pages ? `; ${goal(`≤ ${GOALS.laterOlderPage}×`, medianRatio(at, first) <= GOALS.laterOlderPage)}` : ""}`;
+    console.log(row(`older page ${page}`, ms(at), note));
+  }
+}
+
 async function main(): Promise<void> {
   const began = Date.now();
   const out = await mkdtemp(join(tmpdir(), "kiv-bench-"));
@@ -208,7 +225,8 @@ async function main(): Promise<void> {
 
     // The list's steps are timed to their paint without waiting for the display's next tick.
     browser = await launch(["--disable-frame-rate-limit"]);
-    const list = await measureList(browser, harness.url, began + RUN_MS);
+    const list = await measureList(browser, harness.url, began + RUN_MS - THREAD.reserveMs);
+    const thread = await measureThreadPages(browser, app.url, THREAD.rounds, THREAD.pages);
     await browser.close();
     browser = undefined;
 
@@ -220,6 +238,8 @@ async function main(): Promise<void> {
     printBundle(bundle);
     console.log("");
     printList(list);
+    console.log("");
+    printThread(thread);
     console.log("");
     console.log(`(${((Date.now() - began) / 1000).toFixed(0)} s)`);
   } finally {

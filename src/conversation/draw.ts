@@ -85,10 +85,30 @@ export function drawHeader(users: MessageUsers | null): void {
   if (members.length === 0) append_headerBox("", null);
 }
 
-export function pageMarkup(days: readonly (readonly ThreadMessage[])[], context: DrawContext): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  render(daysTemplate(days, context), fragment);
-  return fragment;
+/** The holder each drawn page of messages sits in, and the place at its top for the page before it. */
+export const PAGE_HOLDER_CLASS = "thread-page";
+export const OLDER_SLOT_CLASS = "thread-page-older";
+
+/**
+ * A page's messages in a holder of their own, led by an empty place for the page older than it.
+ * An older page goes into that place as its only child, so nothing shown comes after it among
+ * its siblings, and the messages already shown are neither restyled nor laid out again.
+ */
+export function pageMarkup(days: readonly (readonly ThreadMessage[])[], context: DrawContext): HTMLElement {
+  const holder = document.createElement("div");
+  holder.className = PAGE_HOLDER_CLASS;
+  const older = document.createElement("div");
+  older.className = OLDER_SLOT_CLASS;
+  holder.append(older);
+  render(daysTemplate(days, context), holder);
+  return holder;
+}
+
+/** Where an older page goes: the empty place at the top of the oldest page shown, else the list's top. */
+export function placeOlderPage(list: HTMLElement, holder: HTMLElement): void {
+  const place = list.querySelector(`.${OLDER_SLOT_CLASS}:empty`);
+  if (place) place.append(holder);
+  else list.prepend(holder);
 }
 
 /** The room left above the first unread message: more when the day separator comes with it. */
@@ -146,7 +166,7 @@ export interface AfterDrawing {
 export function appendpreviousmsg(page: ThreadPage, after: AfterDrawing): void {
   const list = view.messageList();
   if (!list) return;
-  // lit draws each day into a fragment that is then moved here, so lit owns no part of the list itself.
+  // lit draws each page into its own holder, so lit owns no part of the list itself.
   list.replaceChildren();
   drawAround(page);
   page.days.forEach((group, i) => {
@@ -155,10 +175,10 @@ export function appendpreviousmsg(page: ThreadPage, after: AfterDrawing): void {
     kv.setItem(keys.mdate, dayText(group));
   });
   const context = drawContext("firstPage");
-  const fragment = pageMarkup(page.days, context);
+  const holder = pageMarkup(page.days, context);
   drawHeader(page.users);
-  if (kv.getItem(keys.prepend) === "1") list.prepend(fragment);
-  else list.append(fragment);
+  if (kv.getItem(keys.prepend) === "1") list.prepend(holder);
+  else list.append(holder);
   for (const address of context.images) media.imageurl_store(address);
   after.refill();
   if (kv.getItem(keys.dontGodown) === "no") {

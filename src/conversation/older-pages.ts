@@ -6,7 +6,7 @@
 import * as kv from "../platform/kv.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { dayText } from "./render.ts";
-import { drawAround, drawContext, drawHeader, pageMarkup } from "./draw.ts";
+import { drawAround, drawContext, drawHeader, pageMarkup, placeOlderPage } from "./draw.ts";
 import * as keys from "./keys.ts";
 import * as media from "./media.ts";
 import * as view from "./page.ts";
@@ -52,9 +52,9 @@ export function appendPreviousMessages(page: ThreadPage): void {
   kv.setItem(keys.LastDateDisplayed, dayText(page.days[0] ?? []));
   for (const group of page.days) kv.setItem(keys.mdate, dayText(group));
   const context = drawContext("olderPage");
-  const fragment = pageMarkup(page.days, context);
+  const holder = pageMarkup(page.days, context);
   drawHeader(page.users);
-  list.prepend(fragment);
+  placeOlderPage(list, holder);
   for (const address of context.images) media.imageurl_store_pre(address);
   if (kv.getItem(keys.dontGodown) === "no") view.scrollToBottom();
 }

@@ -509,6 +509,33 @@ describe("older pages", () => {
     expect(separators).toHaveLength(2);
     expect(separators.map((s) => s.hidden)).toEqual([false, true]);
   });
+
+  it("an older page leaves every message shown as it was, and goes where nothing shown follows it among its siblings", async () => {
+    await opened();
+    const list = q(".view_message_container") as HTMLElement;
+    const shown = () => [...list.querySelectorAll<HTMLElement>(".message-block")];
+    for (const [page, day] of [[[11, 12], "2024-04-30"], [[1], "2024-04-29"]] as const) {
+      const before = shown().map((block) => ({ block, parent: block.parentNode, markup: block.outerHTML }));
+      const changes: MutationRecord[] = [];
+      const observer = new MutationObserver((records) => changes.push(...records));
+      observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      answers.push(pageAnswer([...page], { TimeStamp: `${day}T09:00:00` }));
+      toTop();
+      await settle();
+      changes.push(...observer.takeRecords());
+      observer.disconnect();
+      expect(drawnIds().slice(page.length)).toEqual(before.map((b) => b.block.dataset.messageId));
+      for (const { block, parent, markup } of before) {
+        expect(block.isConnected).toBe(true);
+        expect(block.parentNode).toBe(parent);
+        expect(block.outerHTML).toBe(markup);
+      }
+      const added = changes.flatMap((c) => [...c.addedNodes]);
+      expect(changes.every((c) => c.type === "childList" && c.removedNodes.length === 0)).toBe(true);
+      expect(added).toHaveLength(1);
+      expect(added[0]?.nextSibling).toBeNull();
+    }
+  });
 });
 
 describe("a click anywhere", () => {
