@@ -2,7 +2,6 @@
 // removable chips later), over Tom Select. Option texts are escaped by its own templates.
 
 import { nameControl } from "./select-name.ts";
-import { SEARCH_AT_EACH_KEY } from "./select-search.ts";
 import TomSelect from "tom-select/base";
 import removeButton from "tom-select/plugins/remove_button/plugin.js";
 
@@ -74,7 +73,6 @@ export interface MultiSelectOptions {
 export function createMultiSelect(select: HTMLSelectElement, options: MultiSelectOptions): SelectBox {
   definePlugins();
   return new TomSelect(select, {
-    ...SEARCH_AT_EACH_KEY,
     plugins: ["remove_button"],
     options: options.options.map((o) => ({ value: o.value, text: o.text })),
     items: [...options.selected],
