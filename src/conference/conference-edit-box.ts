@@ -3,6 +3,7 @@
 // the edit selection; a member who is no choice of the box stays in the selection unseen.
 
 import type TomSelect from "tom-select/base";
+import { SEARCH_AT_EACH_KEY } from "../platform/select-search.ts";
 import { INVITE_PLACEHOLDER, NO_CONTACT_PLACEHOLDER } from "./conference-texts.ts";
 import { attachEditBox, inviteeOptions, library, showChipFirst } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
@@ -23,6 +24,7 @@ export async function drawEditBox(select: HTMLSelectElement): Promise<TomSelect>
   // The member's own entry is offered here.
   const options = inviteeOptions("");
   const common = {
+    ...SEARCH_AT_EACH_KEY,
     valueField: "value",
     labelField: "text",
     searchField: ["text"],

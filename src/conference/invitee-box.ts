@@ -5,6 +5,7 @@
 
 import type TomSelect from "tom-select/base";
 import * as kv from "../platform/kv.ts";
+import { SEARCH_AT_EACH_KEY } from "../platform/select-search.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { text } from "../shell/text.ts";
 import * as contactKeys from "../contacts/keys.ts";
@@ -61,6 +62,7 @@ export async function drawSetupBox(select: HTMLSelectElement): Promise<Box> {
   (select as HTMLSelectElement & { tomselect?: Box }).tomselect?.destroy();
   const options = inviteeOptions();
   const box = new Select(select, {
+    ...SEARCH_AT_EACH_KEY,
     plugins: ["remove_button"],
     maxItems: null,
     maxOptions: null,

@@ -111,6 +111,27 @@ describe("the set-up screen's invitees", () => {
     expect(box.items).toEqual(["7654321", FAMILY]);
   });
 
+  it("a search typed, a pick and a move to the title before the list filtered: the list stays shut and the title keeps the focus", async () => {
+    const box = await enter();
+    vi.useFakeTimers();
+    try {
+      box.control_input.focus();
+      box.control_input.value = "Ravi";
+      box.control_input.dispatchEvent(new Event("input", { bubbles: true }));
+      box.dropdown.querySelector<HTMLElement>('[data-value="7654321"]')?.click();
+      expect(box.items).toEqual(["7654321"]);
+      const title = page.querySelector<HTMLInputElement>("#confi_title")!;
+      title.focus();
+      expect(box.isOpen).toBe(false);
+      // Past the library's own filter delay, 300 ms.
+      vi.advanceTimersByTime(301);
+      expect(box.isOpen).toBe(false);
+      expect(document.activeElement).toBe(title);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("closes its list when the shell asks, and the back arrow drops the selection and its pictures", async () => {
     const box = await enter();
     box.addItem("7654321");
