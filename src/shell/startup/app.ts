@@ -116,12 +116,7 @@ function standInUntilLoaded(name: LaterApi): void {
         if (method === "get") return () => undefined;
         return (...args: unknown[]) => {
           if (!afterFirstDraw && ENDING.has(method)) return undefined;
-          return loadAfterFirstDraw().then(() => {
-            const api = app[name] as Methods;
-            // Its start steps may have made the one asked for meanwhile: never a second on one element.
-            if (method === "create") return api.get?.(...args) ?? api.create?.(...args);
-            return api[method]?.(...args);
-          });
+          return loadAfterFirstDraw().then(() => (app[name] as Methods)[method]?.(...args));
         };
       },
     },
