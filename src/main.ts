@@ -117,13 +117,12 @@ function warmAfterFirstDraw(load: () => Promise<unknown>): void {
   });
 }
 
-// The framework pieces a start needs only once its first page is drawn come shortly after that
-// frame, with the warm-up; a use before then loads them at once.
+// The framework pieces a start needs only once its first page is drawn come after that frame.
 let firstDrawn = false;
 onPage("init", "*", (page) => {
   if (firstDrawn || page.name === "Login") return;
   firstDrawn = true;
-  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), WARM_DELAY_MS));
+  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), 0));
 });
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));

@@ -97,14 +97,10 @@ export function loadAfterFirstDraw(): Promise<void> {
   return afterFirstDraw;
 }
 
-/** Calls that only end what the component started: before it is asked for, there is nothing to end. */
-const ENDING = new Set(["close", "done", "destroy"]);
-
 /**
  * Until its component has come, `kiv.panel`, `kiv.swipeout` and `kiv.ptr` take every call: each
- * loads it and then runs, in the order called. `get` finds nothing yet, and a close before the
- * component was ever asked for has nothing to close (the login page's start closes the panel).
- * The component's own object replaces the stand-in as it loads.
+ * loads it and then runs, in the order called. `get` finds nothing yet, since nothing of the
+ * component exists. The component's own object replaces the stand-in as it loads.
  */
 function standInUntilLoaded(name: LaterApi): void {
   const app = kiv as unknown as Record<LaterApi, unknown>;
@@ -114,10 +110,7 @@ function standInUntilLoaded(name: LaterApi): void {
       get: (_target, method) => {
         if (typeof method === "symbol") return undefined;
         if (method === "get") return () => undefined;
-        return (...args: unknown[]) => {
-          if (!afterFirstDraw && ENDING.has(method)) return undefined;
-          return loadAfterFirstDraw().then(() => (app[name] as Methods)[method]?.(...args));
-        };
+        return (...args: unknown[]) => loadAfterFirstDraw().then(() => (app[name] as Methods)[method]?.(...args));
       },
     },
   );
