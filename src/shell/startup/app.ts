@@ -3,21 +3,31 @@
 import Framework7 from "framework7";
 import Dialog from "framework7/components/dialog";
 import Toast from "framework7/components/toast";
+import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Progressbar from "framework7/components/progressbar";
+import PullToRefresh from "framework7/components/pull-to-refresh";
+import Swipeout from "framework7/components/swipeout";
 import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
 import { buildRoutes, routePath, type PageName } from "./routes.ts";
 
-/**
- * The components the login page, the dashboard and the shell use from the start; the side
- * panel, swipe-out rows and pull-to-refresh come once the first page has drawn
- * (`loadAfterFirstDraw`), and the others with their screens.
- */
-const COMPONENTS = [Dialog, Toast, Popup, Preloader, Progressbar, Input, Skeleton];
+/** The components the login page, the dashboard and the shell use; the others load with their screens. */
+const COMPONENTS = [
+  Dialog,
+  Toast,
+  Panel,
+  Popup,
+  Preloader,
+  Progressbar,
+  PullToRefresh,
+  Swipeout,
+  Input,
+  Skeleton,
+];
 
 export type App = InstanceType<typeof Framework7>;
 type View = ReturnType<App["views"]["create"]>;
@@ -59,66 +69,11 @@ export function initialize(): void {
     init: false,
   });
   initWithBuiltColors(kiv);
-  for (const name of LATER_APIS) standInUntilLoaded(name);
-  // The menu button's tap, before the panel has come.
-  void kiv.loadModule({ name: "panelUntilLoaded", clicks: { ".panel-open": openPanelWhenLoaded } } as unknown as Parameters<App["loadModule"]>[0]);
   mainView = kiv.views.create(".view-main", {
     main: true,
     xhrCache: true,
     browserHistory: false,
   });
-}
-
-/** The app's names of the components that come after the first draw. */
-const LATER_APIS = ["panel", "swipeout", "ptr"] as const;
-type LaterApi = (typeof LATER_APIS)[number];
-type Methods = Record<PropertyKey, ((...args: unknown[]) => unknown) | undefined>;
-
-let afterFirstDraw: Promise<void> | undefined;
-let afterFirstDrawIn = false;
-
-/**
- * The side panel, swipe-out rows and pull-to-refresh: nothing of theirs is used before a first
- * page is drawn. Their start steps, which ran with the app before they came, run now for what
- * is on screen.
- */
-export function loadAfterFirstDraw(): Promise<void> {
-  afterFirstDraw ??= Promise.all([
-    import("framework7/components/panel"),
-    import("framework7/components/swipeout"),
-    import("framework7/components/pull-to-refresh"),
-  ]).then(async (components) => {
-    for (const component of components) await kiv.loadModule(component.default as unknown as Parameters<App["loadModule"]>[0]);
-    afterFirstDrawIn = true;
-    const app = kiv as unknown as { swipeout: { init(): void }; ptr: { get(el: HTMLElement): unknown; create(el: HTMLElement): unknown } };
-    app.swipeout.init();
-    for (const el of document.querySelectorAll<HTMLElement>(".view .page .ptr-content")) if (!app.ptr.get(el)) app.ptr.create(el);
-  });
-  return afterFirstDraw;
-}
-
-/**
- * Until its component has come, `kiv.panel`, `kiv.swipeout` and `kiv.ptr` take every call: each
- * loads it and then runs, in the order called. `get` finds nothing yet, since nothing of the
- * component exists. The component's own object replaces the stand-in as it loads.
- */
-function standInUntilLoaded(name: LaterApi): void {
-  const app = kiv as unknown as Record<LaterApi, unknown>;
-  app[name] = new Proxy(
-    {},
-    {
-      get: (_target, method) => {
-        if (typeof method === "symbol") return undefined;
-        if (method === "get") return () => undefined;
-        return (...args: unknown[]) => loadAfterFirstDraw().then(() => (app[name] as Methods)[method]?.(...args));
-      },
-    },
-  );
-}
-
-function openPanelWhenLoaded(_el: unknown, data: { panel?: string; animate?: boolean } = {}): void {
-  if (afterFirstDrawIn) return;
-  void loadAfterFirstDraw().then(() => kiv.panel.open(data.panel, data.animate));
 }
 
 let screenComponents: Promise<void> | undefined;
