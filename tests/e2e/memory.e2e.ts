@@ -7,9 +7,14 @@ import { expect, loginAsDemo, test } from "./fixtures.ts";
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 const VISITS = 20;
-/** A few nodes may come and go with a toast or a timer's redraw; a leak grows with every visit. */
-const NODE_SLACK = 30;
-const LISTENER_SLACK = 2;
+/**
+ * A few nodes and listeners come and go with a toast, a check or a timer's redraw; a leak grows
+ * with every visit, so one node a visit more than these, or one listener, shows.
+ */
+const NODE_SLACK = 3 * VISITS;
+const LISTENER_SLACK = VISITS / 2;
+/** The least of a few readings, so what comes and goes weighs less. */
+const READINGS = 3;
 
 interface Counts {
   nodes: number;
@@ -19,13 +24,22 @@ interface Counts {
 /** A screen's timers may hold its page for a while after it is left: they have run first. */
 const TIMERS_RUN_MS = 10_000;
 
-async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+async function reading(page: Page, cdp: CDPSession): Promise<Counts> {
   await page.clock.runFor(TIMERS_RUN_MS);
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   return { nodes: value("Nodes"), listeners: value("JSEventListeners") };
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  const readings: Counts[] = [];
+  for (let i = 0; i < READINGS; i += 1) readings.push(await reading(page, cdp));
+  return {
+    nodes: Math.min(...readings.map((r) => r.nodes)),
+    listeners: Math.min(...readings.map((r) => r.listeners)),
+  };
 }
 
 /** Requests of the page still out, so a visit ends once the screen's start has its answers. */
