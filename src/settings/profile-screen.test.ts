@@ -256,6 +256,8 @@ describe("the profile save", () => {
 
 describe("the picture save", () => {
   beforeEach(async () => {
+    // An earlier case's offline toast would still be up: these cases read whether one shows.
+    for (const toast of document.querySelectorAll<HTMLElement>(".toast")) toast.remove();
     await signIn("1234567");
     await enter();
   });
