@@ -256,8 +256,9 @@ describe("the profile save", () => {
 
 describe("the picture save", () => {
   beforeEach(async () => {
-    // An earlier case's offline toast would still be up: these cases read whether one shows.
-    for (const toast of document.querySelectorAll<HTMLElement>(".toast")) toast.remove();
+    // An earlier case's offline toast closes by itself two seconds on, on the real clock: these
+    // cases read whether one shows, so it is closed now.
+    for (const toast of document.querySelectorAll<HTMLElement>(".toast.modal-in")) kiv.toast.close(toast, false);
     await signIn("1234567");
     await enter();
   });
