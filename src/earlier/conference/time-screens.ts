@@ -226,6 +226,7 @@ async function drawCalendar(on: Date): Promise<void> {
   } catch {
     return;
   }
+  // The framework's calendar draws this area, never lit: the old one's markup goes with it.
   area.replaceChildren();
   calendar = inlineCalendar(area, on, dayTapped, (year, m) => {
     if (month) month.textContent = `${MONTH_NAMES[m] ?? ""} ${year}`;

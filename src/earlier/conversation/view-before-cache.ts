@@ -172,6 +172,7 @@ export function moveDraft(delayMs: number): void {
 export function appendpreviousmsg(page: ThreadPage): void {
   const list = view.messageList();
   if (!list) return;
+  // lit draws each page into a detached fragment whose nodes are moved here, never into the list.
   list.replaceChildren();
   storeOpenThread(page);
   kv.setItem(keys.recipient_id, text(page.first["RecipientKivUserId"]).replace(/\s/g, ""));
