@@ -4,16 +4,14 @@
 // are listed after them, by owner.
 
 import * as kv from "../platform/kv.ts";
+// The keys the shell shares, which it owns.
+import { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList } from "../shell/keys.ts";
+export { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList };
 import type { AttachmentItem } from "../shell/types.ts";
 import { Draft_list, Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
 import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
-/** The staged attachments, mirrored from the screen's list at every change. */
-export const AttachmentsList = "AttachmentsList";
-/** The two recipient selections: JSON arrays of ids, or "" when emptied. */
-export const Selected_for_compose = "Selected_for_compose";
-export const Selected_for_groupcompose = "Selected_for_groupcompose";
 /** The reply mode's label: "Direct Reply", "Reply All" or "No Reply". */
 export { selectedvalue_nc } from "../settings/keys.ts";
 /** The single-send guard: "1" armed, "0" spent. */
@@ -21,11 +19,8 @@ export const send_this_new_msg = "send_this_new_msg";
 export const Forward_msg_text = "Forward_msg_text";
 /** "true" once a send continues a draft, so the draft goes with it. */
 export { delete_msg } from "../conversation/keys.ts";
-/** The outbox key of the latest send handed to the host. */
-export const current_upload_id = "current_upload_id";
 /** Marks that a send has been handed to the host since the store was last emptied. */
 export const Mails = "Mails";
-export const audio_record = "audio_record";
 
 /** The body of a send: "typedmessage_" + the send's id; the subject waits under the bare id. */
 export { typedmessage_ } from "../conversation/keys.ts";
@@ -52,16 +47,12 @@ export function mailObjectString_(outboxKey: string): string {
 export { message_From_Draft } from "../conversation/keys.ts";
 export const clikedOutbox = "clikedOutbox";
 export const outBox_msg = "outBox_msg";
-export const ForwardMsg = "ForwardMsg";
 export { forward_subject } from "../boxes/keys.ts";
 /** Inbox and Sent: what the forward action hands over, read by the forward preview. */
 export { ForwardType, forward_messageid } from "../boxes/keys.ts";
 import { backfrommessages } from "../dashboard/keys.ts";
 export { backfrommessages };
 export { DefaultReply } from "../settings/keys.ts";
-export const lastSaveDraftid = "lastSaveDraftid";
-export const lastSaveDraftsubj = "lastSaveDraftsubj";
-export const lastSaveDraftusers = "lastSaveDraftusers";
 
 // ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
 export { Draft_list } from "../conversation/keys.ts";
@@ -77,9 +68,6 @@ export const FCONTENT_PREFIX = fcontent("");
 // ---- The Drafts screen's hand-off keys ----
 export const temp_message_Draft = "temp_message_Draft";
 export { message_From_Draft_reply } from "../conversation/keys.ts";
-export const draftoriginalid = "draftoriginalid";
-export const draft_sub = "draft_sub";
-export const draft_user_in_message = "draft_user_in_message";
 /** The avatar address of the row last opened. */
 export { profile } from "../dashboard/keys.ts";
 

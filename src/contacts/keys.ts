@@ -2,6 +2,9 @@
 // JSON ones. JSON is read through the safe reader: a corrupt or foreign value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// The keys the shell shares, which it owns.
+import { Contact_list } from "../shell/keys.ts";
+export { Contact_list };
 import {
   contactDetailsAnswerSchema,
   contactListAnswerSchema,
@@ -14,8 +17,6 @@ import {
 } from "./types.ts";
 
 // ---- Contact list ----
-/** The whole "Contact" answer; every picker of the app reads it. */
-export const Contact_list = "Contact_list";
 export const Contact_list_count = "Contact_list_count";
 export const Contact_sidebar = "Contact_sidebar";
 export const sel_ele = "sel_ele";

@@ -3,6 +3,9 @@
 // owners' keys modules.
 
 import * as kv from "../platform/kv.ts";
+// The keys the shell shares, which it owns.
+import { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option } from "../shell/keys.ts";
+export { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option };
 import { backfrommessages, selectedmessageId } from "../dashboard/keys.ts";
 import type { DraftRecord } from "./types.ts";
 
@@ -13,9 +16,7 @@ export { selectedmessageId, selectedsubject, backfrommessages, IsTrash, FolderMe
 export { clear_search_called } from "../boxes/keys.ts";
 export { open_view_message } from "../dashboard/keys.ts";
 export const Allow_reply_2 = "Allow_reply_2";
-export const height_scrollable_area = "height_scrollable_area";
 export const image_list_for_slider = "image_list_for_slider";
-export const change_reply_and_option = "change_reply_and_option";
 export const back_msg_repeat = "back_msg_repeat";
 export const loadstopMessageDetails = "loadstopMessageDetails";
 export const LastDateDisplayed = "LastDateDisplayed";
@@ -23,14 +24,8 @@ export { D_init } from "../dashboard/keys.ts";
 export const this_is_last_message = "this_is_last_message";
 export const delete_msg = "delete_msg";
 export const FirstTImeLoading = "FirstTImeLoading";
-export const stopDashLoad = "stopDashLoad";
 export const dontGodown = "dontGodown";
-export const loadMesgS = "loadMesgS";
-export const loadMesgE = "loadMesgE";
 export const prepend = "prepend";
-export const message_id_got_from_reply = "message_id_got_from_reply";
-export const typing_msg = "typing_msg";
-export const send_this = "send_this";
 export const dublicate_msg = "dublicate_msg";
 /** The text a long press copied, which the paste offer pastes. */
 export const CopiedText = "CopiedText";
@@ -51,12 +46,6 @@ export const Dlast_message = "Dlast_message";
 export { trashSingleDeleted } from "../folders/keys.ts";
 
 // ---- The open thread, as every drawn page leaves it ----
-export const sender_id = "sender_id";
-export const recipient_id = "recipient_id";
-export const selectedname_list = "selectedname_list";
-export const message_id = "message_id";
-export const DoNotReply = "DoNotReply";
-export const IsReplyAll = "IsReplyAll";
 
 // ---- The participants header's picture and name lists ----
 export const profile_list_in_view_message = "profile_list_in_view_message";

@@ -3,6 +3,9 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
+// The keys the shell shares, which it owns.
+import { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg } from "../shell/keys.ts";
+export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg };
 import { Inboxdata, Sentdata } from "../boxes/keys.ts";
 import { Contact_list, Group_list } from "../contacts/keys.ts";
 import { LoggedInUserProfile } from "../settings/keys.ts";
@@ -16,7 +19,6 @@ export const dashboardData = "dashboardData";
 export const dashboardDataBK = "dashboardDataBK";
 /** The window of the page last asked for. */
 export const dashMsgStr = "dashMsgStr";
-export const dashMsgEnd = "dashMsgEnd";
 /** The page guard: "1" while a "MESSAGELIST" request is under way. Flipped through list-state.ts. */
 export const load_first_time = "load_first_time";
 /** "1": another page may be asked for. Flipped through list-state.ts. */
@@ -25,8 +27,6 @@ export const Sp_load = "Sp_load";
 export const empty_response = "empty_response";
 /** Pushes since the list was last loaded. */
 export const Notification_count = "Notification_count";
-/** "no" whenever rows are drawn; the infinite scroll works only while "no". */
-export const open_view_message = "open_view_message";
 /** "1" while a pull to refresh waits for its rows. */
 export const pull_to_refresh_active = "pull_to_refresh_active";
 /** "1" while the reload after a push waits for its rows. */
@@ -39,26 +39,14 @@ export const ScrollPosition = "ScrollPosition";
 export const GScrollPosition = "GScrollPosition";
 /** "1" while the dashboard is the page in front. */
 export const D_init = "D_init";
-/** The number of rows drawn when a conversation was opened. */
-export const ItemsLoaded = "ItemsLoaded";
-/** The row key a single action applies to. */
-export const single_key = "single_key";
 export const DBopen_key = "DBopen_key";
-export const profile = "profile";
 export const unread_count_msg = "unread_count_msg";
-export const contact_rid = "contact_rid";
-export const contact_rsub = "contact_rsub";
-export const contact_rmsg = "contact_rmsg";
 export const viewconfromconf = "viewconfromconf";
 
 // ---- The opener's hand-off ----
 
-export const selectedmessageId = "selectedmessageId";
-export const selectedsubject = "selectedsubject";
 export const IsTrash = "IsTrash";
 export const FolderMessage = "FolderMessage";
-/** The list that opened the conversation view. */
-export const backfrommessages = "backfrommessages";
 export const previous_id = "previous_id";
 export const previous_Subject = "previous_Subject";
 export const previous_FirstName = "previous_FirstName";
@@ -81,10 +69,6 @@ export const searchword = "searchword";
 /** The word last sent. */
 export const called_searchword = "called_searchword";
 export const searchword_for_below_3 = "searchword_for_below_3";
-/** The hits kept for the return from the conversation view. */
-export const searchResultsDashboard = "searchResultsDashboard";
-/** The search kept for the return from the conversation view. */
-export const SearchKeywordDashboard = "SearchKeywordDashboard";
 /** The last answer's hits. */
 export const search_result = "search_result";
 
@@ -94,8 +78,6 @@ export { multi_select_list, multi_select_key_list, readIdList, writeIdList } fro
 
 // ---- Kept for the earlier renderers and openers ----
 
-/** "true": the next drawing of a sorted renderer first empties the list; a pull to refresh writes it. */
-export const empthyandAdd = "empthyandAdd";
 /** The recipient of an earlier compose screen opened from the dashboard, and where it was opened from ("dashboard"). */
 export const RecepientId = "RecepientId";
 export const ComingFrom = "ComingFrom";

@@ -2,6 +2,9 @@
 // is read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// The keys the shell shares, which it owns.
+import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg } from "../shell/keys.ts";
+export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg };
 import { CountData } from "../dashboard/keys.ts";
 
 /** The whole folder-list answer ("FolderDetail"), kept as the last success. */
@@ -12,9 +15,6 @@ export const folderIdList = "folderIdList";
 export const is_sorting = "is_sorting";
 /** The positions seeded into the member's order, as a JSON list of numbers. */
 export const Folder_list_assign = "Folder_list_assign";
-/** The custom folder open (or last opened) and its name. */
-export const folderid = "folderid";
-export const foldername = "foldername";
 /** A custom folder's cached answer. */
 export const localFolderData = "localFolderData";
 
@@ -70,11 +70,6 @@ export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
 
 /** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
 export const all_trash_data = "all_trash_data";
-/** The paging window last asked for, as text. */
-export const TrashMsgStr = "TrashMsgStr";
-export const TrashMsgEnd = "TrashMsgEnd";
-/** "1": no further page is asked for. */
-export const Trash_Stop_load = "Trash_Stop_load";
 /** "1" after one conversation left the Trash: the next request starts at the first window. */
 export const trashSingleDeleted = "trashSingleDeleted";
 export const trashScrollPosition = "trashScrollPosition";
@@ -88,10 +83,6 @@ export const trash_search_word = "trash_search_word";
 export const trashsearchResult = "trashsearchResult";
 /** The result rows shown: a JSON array of `SearchDetails` rows. */
 export const search_result_trash = "search_result_trash";
-/** The opened row, for the host's return from the background. */
-export const trashcontact_rid = "trashcontact_rid";
-export const trashcontact_rsub = "trashcontact_rsub";
-export const trashcontact_rmsg = "trashcontact_rmsg";
 
 // ---- Keys of other subsystems these screens read or write, from their owners ----
 
@@ -145,10 +136,6 @@ export const deletedMessageFromCus = "deletedMessageFromCus";
 /** The search word the conversation view reads, and the whole last search answer. */
 export const folder_search_word = "folder_search_word";
 export const foldersearchResult = "foldersearchResult";
-/** The opened folder row, for the host's return from the background. */
-export const infolder_rid = "infolder_rid";
-export const infolder_rsub = "infolder_rsub";
-export const infolder_rmsg = "infolder_rmsg";
 
 /** A folder's stored selection: the folder's name without blanks, then "multi_cusselect_list". */
 export function multi_cusselect_list(openedFolderName: string): string {
