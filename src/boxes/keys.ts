@@ -4,8 +4,8 @@
 
 import * as kv from "../platform/kv.ts";
 // The keys the shell shares, which it owns.
-import { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg } from "../shell/keys.ts";
-export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg };
+import { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called } from "../shell/keys.ts";
+export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called };
 import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../lists/types.ts";
 import * as z from "zod/mini";
 
@@ -13,14 +13,8 @@ import * as z from "zod/mini";
 
 /** "1" from the start of a pull to refresh until its answer: paging waits. */
 export const inboxpullstart = "inboxpullstart";
-/** The Inbox cache: the rows fetched since the first window, as a JSON array; the empty text is dropped. */
-export const all_inbox_data = "all_inbox_data";
 /** The gate of the cache drawer: it draws only while this is "1". */
 export const inbox_append = "inbox_append";
-/** The last answer that carried rows, as JSON text; the watchdog's sign that data arrived. */
-export const Inboxdata = "Inboxdata";
-/** The list's scroll offset, saved on every scroll. */
-export const inScrollPosition = "inScrollPosition";
 
 // ---- The Inbox selection ----
 
@@ -29,16 +23,6 @@ export const multi_inboxselect_list = "multi_inboxselect_list";
 
 // ---- The Inbox search, as far as the list and its actions read and clear it ----
 
-/** The stored search rows (search form, `MessageID`). */
-export const inboxsearchResult = "inboxsearchResult";
-/** The search text kept when a conversation was opened from the list. */
-export const inboxSearchValue = "inboxSearchValue";
-/** The active search word, empty when none. */
-export const inbox_search_word = "inbox_search_word";
-/** The text last typed into the search field, kept for a return from the conversation view. */
-export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
-/** "1": the next search call sends the word again instead of drawing stored rows. */
-export const reload_search = "reload_search";
 
 // ---- The Sent list ----
 
@@ -46,19 +30,11 @@ export const reload_search = "reload_search";
 export const all_sent_data = "all_sent_data";
 /** The last answer that carried a row list, even an empty one; the watchdog's sign. */
 export const Sentdata = "Sentdata";
-export const sentScrollPosition = "sentScrollPosition";
 /** The Sent selection, as a JSON array of ids. */
 export const multi_sentboxselect_list = "multi_sentboxselect_list";
 
 // ---- The Sent search ----
 
-export const sentsearchResult = "sentsearchResult";
-export const sentSearchValue = "sentSearchValue";
-export const sent_search_word = "sent_search_word";
-export const sent_searchword_for_below_3 = "sent_searchword_for_below_3";
-export const sent_reload_search = "sent_reload_search";
-/** "1" after the search bar's clear button: the Sent list goes back to its top. */
-export const clear_search_called = "clear_search_called";
 
 // ---- What opening a row writes beside the opener's keys ----
 

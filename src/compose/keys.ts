@@ -5,15 +5,16 @@
 
 import * as kv from "../platform/kv.ts";
 // The keys the shell shares, which it owns.
-import { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList } from "../shell/keys.ts";
-export { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList };
+import { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList, outBox_msg } from "../shell/keys.ts";
+export { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList, outBox_msg };
 import type { AttachmentItem } from "../shell/types.ts";
-import { Draft_list, Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
+import { Draft_list } from "../shell/keys.ts";
+import { Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
 import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
 /** The reply mode's label: "Direct Reply", "Reply All" or "No Reply". */
-export { selectedvalue_nc } from "../settings/keys.ts";
+export { selectedvalue_nc } from "../shell/keys.ts";
 /** The single-send guard: "1" armed, "0" spent. */
 export const send_this_new_msg = "send_this_new_msg";
 export const Forward_msg_text = "Forward_msg_text";
@@ -46,16 +47,16 @@ export function mailObjectString_(outboxKey: string): string {
 // ---- Hand-off keys the openers write ----
 export { message_From_Draft } from "../conversation/keys.ts";
 export const clikedOutbox = "clikedOutbox";
-export const outBox_msg = "outBox_msg";
 export { forward_subject } from "../boxes/keys.ts";
 /** Inbox and Sent: what the forward action hands over, read by the forward preview. */
-export { ForwardType, forward_messageid } from "../boxes/keys.ts";
-import { backfrommessages } from "../dashboard/keys.ts";
+export { ForwardType } from "../shell/keys.ts";
+export { forward_messageid } from "../boxes/keys.ts";
+import { backfrommessages } from "../shell/keys.ts";
 export { backfrommessages };
-export { DefaultReply } from "../settings/keys.ts";
+export { DefaultReply } from "../shell/keys.ts";
 
 // ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
-export { Draft_list } from "../conversation/keys.ts";
+export { Draft_list } from "../shell/keys.ts";
 
 export { Draftmsg_ } from "../conversation/keys.ts";
 
@@ -69,11 +70,11 @@ export const FCONTENT_PREFIX = fcontent("");
 export const temp_message_Draft = "temp_message_Draft";
 export { message_From_Draft_reply } from "../conversation/keys.ts";
 /** The avatar address of the row last opened. */
-export { profile } from "../dashboard/keys.ts";
+export { profile } from "../shell/keys.ts";
 
 // ---- Keys of other subsystems ----
 /** Dashboard: the conversation the view shows. */
-export { selectedmessageId } from "../dashboard/keys.ts";
+export { selectedmessageId } from "../shell/keys.ts";
 /** Contacts: the group chosen on the group screens. */
 export { Clickedgroup, Clickedgroupname } from "../contacts/keys.ts";
 

@@ -3,8 +3,8 @@
 
 import * as kv from "../platform/kv.ts";
 // The keys the shell shares, which it owns.
-import { Contact_list } from "../shell/keys.ts";
-export { Contact_list };
+import { Contact_list, Contact_search_val, groupsearch_val } from "../shell/keys.ts";
+export { Contact_list, Contact_search_val, groupsearch_val };
 import {
   contactDetailsAnswerSchema,
   contactListAnswerSchema,
@@ -20,7 +20,6 @@ import {
 export const Contact_list_count = "Contact_list_count";
 export const Contact_sidebar = "Contact_sidebar";
 export const sel_ele = "sel_ele";
-export const Contact_search_val = "Contact_search_val";
 export const fromparent = "fromparent";
 export const ViewingContact = "ViewingContact";
 
@@ -37,7 +36,6 @@ export const Clickedgroup = "Clickedgroup";
 export const Clickedgroupname = "Clickedgroupname";
 export const ParentScreen = "ParentScreen";
 export const openPopup_grp = "openPopup_grp";
-export const groupsearch_val = "groupsearch_val";
 export const group_c_list = "group_c_list";
 export const backUp_group_c_list = "backUp_group_c_list";
 export const ch = "ch";

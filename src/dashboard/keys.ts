@@ -4,11 +4,13 @@
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 // The keys the shell shares, which it owns.
-import { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg } from "../shell/keys.ts";
-export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg };
-import { Inboxdata, Sentdata } from "../boxes/keys.ts";
-import { Contact_list, Group_list } from "../contacts/keys.ts";
-import { LoggedInUserProfile } from "../settings/keys.ts";
+import { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result } from "../shell/keys.ts";
+export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result };
+import { Inboxdata } from "../shell/keys.ts";
+import { Sentdata } from "../boxes/keys.ts";
+import { Contact_list } from "../shell/keys.ts";
+import { Group_list } from "../contacts/keys.ts";
+import { LoggedInUserProfile } from "../shell/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
 // ---- The list and its paging ----
@@ -21,26 +23,14 @@ export const dashboardDataBK = "dashboardDataBK";
 export const dashMsgStr = "dashMsgStr";
 /** The page guard: "1" while a "MESSAGELIST" request is under way. Flipped through list-state.ts. */
 export const load_first_time = "load_first_time";
-/** "1": another page may be asked for. Flipped through list-state.ts. */
-export const Sp_load = "Sp_load";
-/** "yes" once a first page came back empty in this session. */
-export const empty_response = "empty_response";
-/** Pushes since the list was last loaded. */
-export const Notification_count = "Notification_count";
-/** "1" while a pull to refresh waits for its rows. */
-export const pull_to_refresh_active = "pull_to_refresh_active";
-/** "1" while the reload after a push waits for its rows. */
-export const notify_to_refresh_active = "notify_to_refresh_active";
 
 // ---- The page ----
 
-export const ScrollPosition = "ScrollPosition";
 /** Read only by the ripple opener, which no screen calls. */
 export const GScrollPosition = "GScrollPosition";
 /** "1" while the dashboard is the page in front. */
 export const D_init = "D_init";
 export const DBopen_key = "DBopen_key";
-export const unread_count_msg = "unread_count_msg";
 export const viewconfromconf = "viewconfromconf";
 
 // ---- The opener's hand-off ----
@@ -64,13 +54,6 @@ export const trashunreadcount = "trashunreadcount";
 
 // ---- Search ----
 
-/** The search text as typed. */
-export const searchword = "searchword";
-/** The word last sent. */
-export const called_searchword = "called_searchword";
-export const searchword_for_below_3 = "searchword_for_below_3";
-/** The last answer's hits. */
-export const search_result = "search_result";
 
 // ---- Selection ----
 
@@ -85,15 +68,18 @@ export const ComingFrom = "ComingFrom";
 // ---- Keys of other screens that the dashboard writes or reads, from their owners ----
 
 /** Inbox and Sent: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
-export { inScrollPosition, sentScrollPosition } from "../boxes/keys.ts";
-export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../boxes/keys.ts";
+export { inScrollPosition, sentScrollPosition } from "../shell/keys.ts";
+export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../shell/keys.ts";
 /** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
-export { Inboxdata, Sentdata, all_sent_data } from "../boxes/keys.ts";
-export { InboxMsgStr, InboxMsgEnd } from "../boxes/keys.ts";
+export { Inboxdata } from "../shell/keys.ts";
+export { Sentdata, all_sent_data } from "../boxes/keys.ts";
+export { InboxMsgStr, InboxMsgEnd } from "../shell/keys.ts";
 /** Contacts and groups, as the pickers read them. */
-export { Contact_list, Group_list } from "../contacts/keys.ts";
+export { Contact_list } from "../shell/keys.ts";
+export { Group_list } from "../contacts/keys.ts";
 /** Settings and profile: the mirrors of the settings record and the member's own profile. */
-export { settingresponse, Notificationresponse, sentmsgval, delmsgval, LoggedInUserProfile } from "../settings/keys.ts";
+export { LoggedInUserProfile } from "../shell/keys.ts";
+export { settingresponse, Notificationresponse, sentmsgval, delmsgval } from "../settings/keys.ts";
 
 // ---- Readers and writers ----
 

@@ -3,16 +3,14 @@
 
 import * as kv from "../platform/kv.ts";
 // The keys the shell shares, which it owns.
-import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg } from "../shell/keys.ts";
-export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg };
+import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult } from "../shell/keys.ts";
+export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult };
 import { CountData } from "../dashboard/keys.ts";
 
 /** The whole folder-list answer ("FolderDetail"), kept as the last success. */
 export const FolderData = "FolderData";
 /** The member's own order of the Move To pickers: the folder ids, as a JSON list. */
 export const folderIdList = "folderIdList";
-/** "0": the member's order is seeded again from the server's at the next picker fill. */
-export const is_sorting = "is_sorting";
 /** The positions seeded into the member's order, as a JSON list of numbers. */
 export const Folder_list_assign = "Folder_list_assign";
 /** A custom folder's cached answer. */
@@ -64,7 +62,6 @@ export function writeFolderPositions(positions: readonly number[]): void {
 export const trashdata = "trashdata";
 /** The custom-folder screen's active search word. */
 export const folder_search = "folder_search";
-export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
 
 // ---- The Trash ----
 
@@ -72,15 +69,6 @@ export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
 export const all_trash_data = "all_trash_data";
 /** "1" after one conversation left the Trash: the next request starts at the first window. */
 export const trashSingleDeleted = "trashSingleDeleted";
-export const trashScrollPosition = "trashScrollPosition";
-/** The search text kept when a row is opened during a search. */
-export const trashSearchValue = "trashSearchValue";
-/** The word of the latest search run, of any length. */
-export const trash_searchword_for_below_3 = "trash_searchword_for_below_3";
-/** The word whose results are shown; the empty text while none is. */
-export const trash_search_word = "trash_search_word";
-/** The whole last search answer, which the conversation view steps through. */
-export const trashsearchResult = "trashsearchResult";
 /** The result rows shown: a JSON array of `SearchDetails` rows. */
 export const search_result_trash = "search_result_trash";
 
@@ -93,9 +81,11 @@ export { CountData } from "../dashboard/keys.ts";
 /** The dashboard's: the Messages count last shown. */
 export { totalUnreadCountForMessages } from "../dashboard/keys.ts";
 /** The dashboard's opener hand-off. */
-export { profile, backfrommessages, viewconfromconf } from "../dashboard/keys.ts";
+export { profile, backfrommessages } from "../shell/keys.ts";
+export { viewconfromconf } from "../dashboard/keys.ts";
 /** The Inbox's and Sent's: last answers, caches and search state. */
-export { Inboxdata, all_inbox_data, Sentdata, all_sent_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../boxes/keys.ts";
+export { Inboxdata, all_inbox_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../shell/keys.ts";
+export { Sentdata, all_sent_data } from "../boxes/keys.ts";
 
 // ---- Readers of the JSON keys ----
 
@@ -123,19 +113,11 @@ export { previous_id, previous_Subject, previous_FirstName, next_id, next_Subjec
 
 /** The open folder's name without its blanks; its stored selection's key starts with it. */
 export const opened_folder_name = "opened_folder_name";
-/** The folder list's scroll offset, and the offset kept across an action's reload. */
-export const CUSScrollPosition = "CUSScrollPosition";
-export const action_scroll = "action_scroll";
 /** The conversation the next folder-to-folder move applies to, and its subject as handed on. */
 export const selectedMsGid = "selectedMsGid";
 export const selectedSuB = "selectedSuB";
-/** The word the folder search last sent; the empty text for none. */
-export const insidefolder_called_searchword = "insidefolder_called_searchword";
 /** "1" after a conversation was deleted: the next draw runs the search again. */
 export const deletedMessageFromCus = "deletedMessageFromCus";
-/** The search word the conversation view reads, and the whole last search answer. */
-export const folder_search_word = "folder_search_word";
-export const foldersearchResult = "foldersearchResult";
 
 /** A folder's stored selection: the folder's name without blanks, then "multi_cusselect_list". */
 export function multi_cusselect_list(openedFolderName: string): string {

@@ -16,11 +16,12 @@ export const Selected_forward_groupcompose = "Selected_forward_groupcompose";
 export const OriginalVideoPresent = "OriginalVideoPresent";
 
 // ---- Written by the app-wide forward (boxes) ----
-export { forward_messageid, forward_subject, ForwardType } from "../boxes/keys.ts";
+export { ForwardType } from "../shell/keys.ts";
+export { forward_messageid, forward_subject } from "../boxes/keys.ts";
 // ---- The shell's ----
 export { Userid } from "../shell/keys.ts";
 // ---- The reply mode's mirrors (settings) ----
-export { DefaultReply, selectedvalue_nc } from "../settings/keys.ts";
+export { DefaultReply, selectedvalue_nc } from "../shell/keys.ts";
 // ---- The contact caches (contacts) ----
 export { readContactList } from "../contacts/keys.ts";
 

@@ -194,6 +194,92 @@ export const infolder_rmsg = "infolder_rmsg";
 /** The whole "Contact" answer; every picker of the app reads it. */
 export const Contact_list = "Contact_list";
 
+// The Inbox and Sent: their caches, last answers, scroll offsets and searches, which the resets empty
+/** The Inbox cache: the rows fetched since the first window, as a JSON array; the empty text is dropped. */
+export const all_inbox_data = "all_inbox_data";
+/** The last answer that carried rows, as JSON text; the watchdog's sign that data arrived. */
+export const Inboxdata = "Inboxdata";
+/** The list's scroll offset, saved on every scroll. */
+export const inScrollPosition = "inScrollPosition";
+/** The stored search rows (search form, `MessageID`). */
+export const inboxsearchResult = "inboxsearchResult";
+/** The search text kept when a conversation was opened from the list. */
+export const inboxSearchValue = "inboxSearchValue";
+/** The active search word, empty when none. */
+export const inbox_search_word = "inbox_search_word";
+/** The text last typed into the search field, kept for a return from the conversation view. */
+export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
+/** "1": the next search call sends the word again instead of drawing stored rows. */
+export const reload_search = "reload_search";
+export const sentScrollPosition = "sentScrollPosition";
+export const sentsearchResult = "sentsearchResult";
+export const sentSearchValue = "sentSearchValue";
+export const sent_search_word = "sent_search_word";
+export const sent_searchword_for_below_3 = "sent_searchword_for_below_3";
+export const sent_reload_search = "sent_reload_search";
+/** "1" after the search bar's clear button: the Sent list goes back to its top. */
+export const clear_search_called = "clear_search_called";
+
+// The outbox: whether an outbox message is open
+export const outBox_msg = "outBox_msg";
+
+// The contacts and groups: their search texts
+export const Contact_search_val = "Contact_search_val";
+export const groupsearch_val = "groupsearch_val";
+
+// The conversation view: the copied text and the drafts index
+/** The text a long press copied, which the paste offer pastes. */
+export const CopiedText = "CopiedText";
+/** The index of drafts: a JSON array of draft keys, oldest first; absent or "" is empty. */
+export const Draft_list = "Draft_list";
+
+// The dashboard: its paging guard, refresh flags, scroll offset, unread count and search
+/** "1": another page may be asked for. Flipped through list-state.ts. */
+export const Sp_load = "Sp_load";
+/** "yes" once a first page came back empty in this session. */
+export const empty_response = "empty_response";
+/** Pushes since the list was last loaded. */
+export const Notification_count = "Notification_count";
+/** "1" while a pull to refresh waits for its rows. */
+export const pull_to_refresh_active = "pull_to_refresh_active";
+/** "1" while the reload after a push waits for its rows. */
+export const notify_to_refresh_active = "notify_to_refresh_active";
+export const ScrollPosition = "ScrollPosition";
+export const unread_count_msg = "unread_count_msg";
+/** The search text as typed. */
+export const searchword = "searchword";
+/** The word last sent. */
+export const called_searchword = "called_searchword";
+export const searchword_for_below_3 = "searchword_for_below_3";
+/** The last answer's hits. */
+export const search_result = "search_result";
+
+// The folders and the Trash: the picker order seed, scroll offsets and searches
+/** "0": the member's order is seeded again from the server's at the next picker fill. */
+export const is_sorting = "is_sorting";
+export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
+export const trashScrollPosition = "trashScrollPosition";
+/** The search text kept when a row is opened during a search. */
+export const trashSearchValue = "trashSearchValue";
+/** The word of the latest search run, of any length. */
+export const trash_searchword_for_below_3 = "trash_searchword_for_below_3";
+/** The word whose results are shown; the empty text while none is. */
+export const trash_search_word = "trash_search_word";
+/** The whole last search answer, which the conversation view steps through. */
+export const trashsearchResult = "trashsearchResult";
+/** The folder list's scroll offset, and the offset kept across an action's reload. */
+export const CUSScrollPosition = "CUSScrollPosition";
+export const action_scroll = "action_scroll";
+/** The word the folder search last sent; the empty text for none. */
+export const insidefolder_called_searchword = "insidefolder_called_searchword";
+/** The search word the conversation view reads, and the whole last search answer. */
+export const folder_search_word = "folder_search_word";
+export const foldersearchResult = "foldersearchResult";
+
+// The multi-select of a list: its chosen ids and row keys
+export const multi_select_list = "multi_select_list";
+export const multi_select_key_list = "multi_select_key_list";
+
 // Typed JSON readers and writers (a missing or corrupt value counts as absent)
 
 export function writeLoginResponse(answer: unknown): void {
