@@ -3,6 +3,9 @@
 // read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { Sentdata, all_sent_data } from "../dashboard/keys.ts";
+export { Sentdata, all_sent_data };
 // The keys the shell shares, which it owns.
 import { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called } from "../shell/keys.ts";
 export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called };
@@ -26,10 +29,6 @@ export const multi_inboxselect_list = "multi_inboxselect_list";
 
 // ---- The Sent list ----
 
-/** The Sent cache, in the forms of the Inbox cache. */
-export const all_sent_data = "all_sent_data";
-/** The last answer that carried a row list, even an empty one; the watchdog's sign. */
-export const Sentdata = "Sentdata";
 /** The Sent selection, as a JSON array of ids. */
 export const multi_sentboxselect_list = "multi_sentboxselect_list";
 

@@ -72,6 +72,14 @@ export { message_From_Draft_reply } from "../conversation/keys.ts";
 /** The avatar address of the row last opened. */
 export { profile } from "../shell/keys.ts";
 
+// ---- The forward preview's media flag, which the forward screen writes too ----
+
+/**
+ * "true" when the server knows a media address for the forwarded conversation, "false" when it
+ * does not; the compose screen's forward preview writes it the same way.
+ */
+export const OriginalVideoPresent = "OriginalVideoPresent";
+
 // ---- Keys of other subsystems ----
 /** Dashboard: the conversation the view shows. */
 export { selectedmessageId } from "../shell/keys.ts";

@@ -2,6 +2,12 @@
 // JSON ones. JSON is read through the safe reader: a corrupt or foreign value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { Group_list } from "../dashboard/keys.ts";
+export { Group_list };
+// Shared with the settings screens, the lowest that use them, which declare them.
+import { storeCounCAI, storestateCAI } from "../settings/keys.ts";
+export { storeCounCAI, storestateCAI };
 // The keys the shell shares, which it owns.
 import { Contact_list, Contact_search_val, groupsearch_val } from "../shell/keys.ts";
 export { Contact_list, Contact_search_val, groupsearch_val };
@@ -25,12 +31,8 @@ export const ViewingContact = "ViewingContact";
 
 // ---- Profile and editing ----
 export const ContactDetails = "ContactDetails";
-export const storeCounCAI = "storeCounCAI";
-export const storestateCAI = "storestateCAI";
 
 // ---- Groups ----
-/** The whole "Group" answer; every picker of the app reads it. */
-export const Group_list = "Group_list";
 export const group_list_count = "group_list_count";
 export const Clickedgroup = "Clickedgroup";
 export const Clickedgroupname = "Clickedgroupname";

@@ -3,6 +3,9 @@
 // owners' keys modules.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { message_From_Draft, message_From_Draft_reply } from "../dashboard/keys.ts";
+export { message_From_Draft, message_From_Draft_reply };
 // The keys the shell shares, which it owns.
 import { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option, CopiedText, Draft_list } from "../shell/keys.ts";
 export { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option, CopiedText, Draft_list };
@@ -56,9 +59,6 @@ export function saved_msg(threadId: string, subject: string, nameOrder: string):
 }
 
 // ---- Drafts: the records and their index, which the compose and Drafts screens keep too ----
-/** The draft record the Drafts screen opened, and "yes" while it is a reply draft open in the view. */
-export const message_From_Draft = "message_From_Draft";
-export const message_From_Draft_reply = "message_From_Draft_reply";
 
 /** A draft record's key. */
 export function Draftmsg_(draftId: string): string {

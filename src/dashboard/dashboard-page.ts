@@ -17,12 +17,10 @@ import { highlight, setSideMenuPicture } from "../shell/navigation/side-menu.ts"
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
 import { getFolderList } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { SetKIVUserId } from "../lists/chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
-import * as conversationKeys from "../conversation/keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
@@ -192,7 +190,7 @@ function pageStart(page: PageContext): void {
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (folderKeys.readFolderData() === undefined) sideRequests.push(() => void getFolderList());
+  if (keys.readFolderData() === undefined) sideRequests.push(() => void getFolderList());
   setTimeout(updateFolder_indash, 2500);
   const word = kv.getItem(keys.searchword);
   const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
@@ -207,7 +205,7 @@ function pageStart(page: PageContext): void {
   setSearchActive(false);
   if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) sideRequests.push(userInfo);
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
-  kv.setItems({ [conversationKeys.message_From_Draft_reply]: "no", [conversationKeys.message_From_Draft]: "null" });
+  kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
   sideRequests.push(() => void storesettingresponse());
   highlight("Messages");
   kv.setItem(shellKeys.openIndex, "0");

@@ -7,9 +7,7 @@ import * as kv from "../platform/kv.ts";
 import { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result } from "../shell/keys.ts";
 export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result };
 import { Inboxdata } from "../shell/keys.ts";
-import { Sentdata } from "../boxes/keys.ts";
 import { Contact_list } from "../shell/keys.ts";
-import { Group_list } from "../contacts/keys.ts";
 import { LoggedInUserProfile } from "../shell/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
@@ -65,6 +63,44 @@ export { multi_select_list, multi_select_key_list, readIdList, writeIdList } fro
 export const RecepientId = "RecepientId";
 export const ComingFrom = "ComingFrom";
 
+// ---- Sent's last answer and cache, which the dashboard's watchdog reads ----
+
+/** The last answer that carried a row list, even an empty one; the watchdog's sign. */
+export const Sentdata = "Sentdata";
+/** The Sent cache, in the forms of the Inbox cache. */
+export const all_sent_data = "all_sent_data";
+
+// ---- The whole "Group" answer the dashboard prefetches; every picker reads it ----
+
+/** The whole "Group" answer; every picker of the app reads it. */
+export const Group_list = "Group_list";
+
+// ---- The settings mirrors, which the dashboard's prefetch stores ----
+
+/** "True" (first name first) or "False". */
+export const settingresponse = "settingresponse";
+/** The notification code last sent. */
+export const Notificationresponse = "Notificationresponse";
+/** Days sent messages are kept, as decimal text. */
+export const sentmsgval = "sentmsgval";
+/** Days messages stay in the Trash, as decimal text. */
+export const delmsgval = "delmsgval";
+
+// ---- The folders' data the dashboard reads: the folder list, a custom folder's cache and the Trash's ----
+
+/** The whole folder-list answer ("FolderDetail"), kept as the last success. */
+export const FolderData = "FolderData";
+/** A custom folder's cached answer. */
+export const localFolderData = "localFolderData";
+/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
+export const all_trash_data = "all_trash_data";
+
+// ---- The draft hand-off the Drafts screen writes and the dashboard clears ----
+
+/** The draft record the Drafts screen opened, and "yes" while it is a reply draft open in the view. */
+export const message_From_Draft = "message_From_Draft";
+export const message_From_Draft_reply = "message_From_Draft_reply";
+
 // ---- Keys of other screens that the dashboard writes or reads, from their owners ----
 
 /** Inbox and Sent: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
@@ -72,14 +108,11 @@ export { inScrollPosition, sentScrollPosition } from "../shell/keys.ts";
 export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../shell/keys.ts";
 /** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
 export { Inboxdata } from "../shell/keys.ts";
-export { Sentdata, all_sent_data } from "../boxes/keys.ts";
 export { InboxMsgStr, InboxMsgEnd } from "../shell/keys.ts";
 /** Contacts and groups, as the pickers read them. */
 export { Contact_list } from "../shell/keys.ts";
-export { Group_list } from "../contacts/keys.ts";
 /** Settings and profile: the mirrors of the settings record and the member's own profile. */
 export { LoggedInUserProfile } from "../shell/keys.ts";
-export { settingresponse, Notificationresponse, sentmsgval, delmsgval } from "../settings/keys.ts";
 
 // ---- Readers and writers ----
 
@@ -127,4 +160,19 @@ export function readAnswer(key: typeof Contact_list | typeof Group_list | typeof
 /** The prefetched caches: a success answer is kept whole. */
 export function writeAnswer(key: typeof Contact_list | typeof Group_list | typeof LoggedInUserProfile, answer: unknown): void {
   kv.writeJSON(key, answer);
+}
+
+/** What is stored of the folder-list answer; each reader reads its fields loosely. */
+export interface StoredFolderData {
+  Folder?: { FlodersList?: unknown } | null;
+}
+
+/** The stored folder-list answer; absent when missing, empty or corrupt. */
+export function readFolderData(): StoredFolderData | undefined {
+  return kv.readJSON(FolderData, isAnswer) as StoredFolderData | undefined;
+}
+
+
+export function writeFolderData(answer: unknown): void {
+  kv.writeJSON(FolderData, answer);
 }

@@ -2,38 +2,19 @@
 // is read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, readFolderData, writeFolderData, type StoredFolderData } from "../dashboard/keys.ts";
+export { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, readFolderData, writeFolderData, type StoredFolderData };
 // The keys the shell shares, which it owns.
 import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult } from "../shell/keys.ts";
 export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult };
 import { CountData } from "../dashboard/keys.ts";
 
-/** The whole folder-list answer ("FolderDetail"), kept as the last success. */
-export const FolderData = "FolderData";
 /** The member's own order of the Move To pickers: the folder ids, as a JSON list. */
 export const folderIdList = "folderIdList";
 /** The positions seeded into the member's order, as a JSON list of numbers. */
 export const Folder_list_assign = "Folder_list_assign";
-/** A custom folder's cached answer. */
-export const localFolderData = "localFolderData";
 
-/** What is stored of the folder-list answer; each reader reads its fields loosely. */
-export interface StoredFolderData {
-  Folder?: { FlodersList?: unknown } | null;
-}
-
-/** The stored folder-list answer; absent when missing, empty or corrupt. */
-export function readFolderData(): StoredFolderData | undefined {
-  return kv.readJSON(FolderData, isAnswer) as StoredFolderData | undefined;
-}
-
-/** A stored answer is a JSON object; "null", a list or corrupt text counts as absent. */
-function isAnswer(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-export function writeFolderData(answer: unknown): void {
-  kv.writeJSON(FolderData, answer);
-}
 
 function readList(key: string): unknown[] {
   const list = kv.readJSON<unknown>(key);
@@ -65,8 +46,6 @@ export const folder_search = "folder_search";
 
 // ---- The Trash ----
 
-/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
-export const all_trash_data = "all_trash_data";
 /** "1" after one conversation left the Trash: the next request starts at the first window. */
 export const trashSingleDeleted = "trashSingleDeleted";
 /** The result rows shown: a JSON array of `SearchDetails` rows. */
@@ -85,7 +64,6 @@ export { profile, backfrommessages } from "../shell/keys.ts";
 export { viewconfromconf } from "../dashboard/keys.ts";
 /** The Inbox's and Sent's: last answers, caches and search state. */
 export { Inboxdata, all_inbox_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../shell/keys.ts";
-export { Sentdata, all_sent_data } from "../boxes/keys.ts";
 
 // ---- Readers of the JSON keys ----
 
