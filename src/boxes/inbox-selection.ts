@@ -2,8 +2,7 @@
 // copy), the marks on the drawn rows and the toolbar that shows while any row is marked. Its
 // restore also refreshes the folder list and the counts.
 
-import { getFolderList } from "../folders/exports.ts";
-import { updatefoldercountdata } from "../dashboard/exports.ts";
+import { getFolderList, updatefoldercountdata } from "../dashboard/exports.ts";
 import { createBoxSelection } from "./box-selection.ts";
 import * as keys from "./keys.ts";
 import { inboxView as view } from "./inbox-view.ts";

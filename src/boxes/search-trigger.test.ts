@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dsh_searchmsginbelowlist } from "../dashboard/search.ts";
-import { delayTimer } from "../folders/search-timer.ts";
+import { delayTimer } from "../dashboard/search-timer.ts";
 import { calltrashsearch } from "../folders/trash-search.ts";
 import { raisePage } from "../../tests/unit/pages.ts";
 import * as searchTrigger from "./search-trigger.ts";

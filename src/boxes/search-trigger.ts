@@ -6,7 +6,7 @@ import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { onPage } from "../shell/startup/page-events.ts";
 import * as keys from "./keys.ts";
-import { delayTimer } from "../folders/exports.ts";
+import { delayTimer } from "../dashboard/exports.ts";
 
 export const BOX_SEARCH_DELAY_MS = 500;
 const CONVERSATION_URL = "/view_message/";

@@ -8,7 +8,7 @@ import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
 import { deleteDraft } from "../conversation/exports.ts";
-import { delayTimer } from "../folders/exports.ts";
+import { delayTimer } from "../dashboard/exports.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { showPreparingContent } from "../shell/navigation/screen-state.ts";

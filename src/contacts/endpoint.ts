@@ -1,11 +1,14 @@
 // The request form of the contacts endpoint: one POST to "Contact/Contacts" per Action, each
 // body with its fields in the order the server has always received them. No body carries
-// `KivUserId`. Every screen of the app that asks this endpoint builds its body here.
+// `KivUserId`. Every screen of the app that asks this endpoint builds its body here, the two
+// list bodies the dashboard sends at its start included.
 
 import type * as z from "zod/mini";
 import { signedRequest, type Session, type SignedRequest, type SignedResult } from "../shell/session/request.ts";
+// The dashboard asks for both lists at every start, so it holds their path and bodies.
+import { CONTACTS_PATH, contactBody, groupBody } from "../dashboard/exports.ts";
 
-export const CONTACTS_PATH = "Contact/Contacts";
+export { CONTACTS_PATH, contactBody, groupBody };
 
 export type ContactsAction =
   | "Contact"
@@ -17,14 +20,6 @@ export type ContactsAction =
   | "RenameGroup"
   | "DeleteGroup"
   | "GroupMembers";
-
-export function contactBody(s: Session) {
-  return { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: "Contact" as const };
-}
-
-export function groupBody(s: Session) {
-  return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Group" as const };
-}
 
 /** The member number as typed: never trimmed. */
 export function addBody(s: Session, memberNumber: string) {

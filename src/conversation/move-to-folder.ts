@@ -5,10 +5,10 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { chosenConversation, SetKIVUserId } from "../lists/chosen.ts";
-import { postMoveConversation } from "../dashboard/exports.ts";
+import { postMoveConversation, drawNoFolders, drawPicker, pickerFolders, serverFolders } from "../dashboard/exports.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { gotAnswer } from "../lists/results.ts";
-import { drawNoFolders, drawPicker, pickerFolders, serverFolders, boxes } from "../folders/exports.ts";
+import { boxes } from "../folders/exports.ts";
 import * as folderKeys from "../folders/keys.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";

@@ -8,9 +8,8 @@ import { sendCommand } from "../shell/host/host-bridge.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
-import { countAnswerSchema, countResponseSchema, unreadAnswerSchema } from "./types.ts";
+import { countAnswerSchema, countResponseSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
 // `FolderData`, as the folder subsystem reads it.
-import { folderDataSchema } from "../folders/exports.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 // Names the earlier renderers and other modules import.

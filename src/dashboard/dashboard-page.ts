@@ -16,7 +16,7 @@ import { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 import { highlight, setSideMenuPicture } from "../shell/navigation/side-menu.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
-import { getFolderList } from "../folders/exports.ts";
+import { getFolderList } from "./folder-list.ts";
 import { SetKIVUserId } from "../lists/chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";

@@ -6,7 +6,7 @@ import * as refresh from "./refresh.ts";
 import * as dashboardPage from "./dashboard-page.ts";
 import * as move from "./move.ts";
 import * as contract from "./contract.ts";
-import { initializeFolderList } from "../folders/exports.ts";
+import { initialize as initializeFolderList } from "./folder-list.ts";
 
 export function initializeDashboard(): void {
   // The folder list the dashboard loads and redraws its counts from.

@@ -101,6 +101,13 @@ export const all_trash_data = "all_trash_data";
 export const message_From_Draft = "message_From_Draft";
 export const message_From_Draft_reply = "message_From_Draft_reply";
 
+// ---- The member's own order of the folder pickers ----
+
+/** The member's own order of the Move To pickers: the folder ids, as a JSON list. */
+export const folderIdList = "folderIdList";
+/** The positions seeded into the member's order, as a JSON list of numbers. */
+export const Folder_list_assign = "Folder_list_assign";
+
 // ---- Keys of other screens that the dashboard writes or reads, from their owners ----
 
 /** Inbox and Sent: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
@@ -175,4 +182,25 @@ export function readFolderData(): StoredFolderData | undefined {
 
 export function writeFolderData(answer: unknown): void {
   kv.writeJSON(FolderData, answer);
+}
+
+function readList(key: string): unknown[] {
+  const list = kv.readJSON<unknown>(key);
+  return Array.isArray(list) ? list : [];
+}
+
+export function readFolderIdList(): string[] {
+  return readList(folderIdList).map((id) => String(id));
+}
+
+export function writeFolderIdList(ids: readonly string[]): void {
+  kv.writeJSON(folderIdList, ids);
+}
+
+export function readFolderPositions(): number[] {
+  return readList(Folder_list_assign).map((p) => Number(p));
+}
+
+export function writeFolderPositions(positions: readonly number[]): void {
+  kv.writeJSON(Folder_list_assign, positions);
 }

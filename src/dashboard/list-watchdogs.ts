@@ -5,7 +5,7 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import * as screens from "../shell/screens.ts";
-import { getFolderList } from "../folders/exports.ts";
+import { getFolderList } from "./folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 

@@ -8,7 +8,8 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
-import { getFolderList, drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/exports.ts";
+import { getFolderList } from "./folder-list.ts";
+import { drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "./folder-picker.ts";
 import * as keys from "./keys.ts";
 import { chosenConversation, SetGroupId } from "../lists/chosen.ts";
 import { getCountData, rebuildAfterCounts, updatefoldercountdata } from "./counts.ts";

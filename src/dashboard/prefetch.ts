@@ -7,12 +7,22 @@ import { isOnline } from "../platform/network.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
-import { JSON_HEADERS, signedRequest, type SignedResult } from "../shell/session/request.ts";
+import { JSON_HEADERS, signedRequest, type Session, type SignedResult } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { text } from "../shell/text.ts";
-import { contactBody, CONTACTS_PATH, groupBody } from "../contacts/exports.ts";
+
+/** The contacts endpoint, whose contact and group lists the dashboard asks for at every start. */
+export const CONTACTS_PATH = "Contact/Contacts";
+
+export function contactBody(s: Session) {
+  return { Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: "", Action: "Contact" as const };
+}
+
+export function groupBody(s: Session) {
+  return { Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "Group" as const };
+}
 
 /** The settings and group requests name their content type in lower case. */
 const LOWER_CASE_JSON = { "content-type": "application/json" } as const;

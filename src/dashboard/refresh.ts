@@ -11,7 +11,7 @@ import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import * as screens from "../shell/screens.ts";
-import { getFolderList } from "../folders/exports.ts";
+import { getFolderList } from "./folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";

@@ -12,7 +12,7 @@ import * as view from "../lists/list-view.ts";
 import { isSearchable, postSearch, resultHits } from "../lists/search-request.ts";
 import { clearSelection, getandshowtheselectedItems } from "../lists/selection.ts";
 import type { SearchRow } from "./types.ts";
-import { delayTimer } from "../folders/exports.ts";
+import { delayTimer } from "./search-timer.ts";
 
 export const SEARCH_DELAY_MS = 800;
 /** The search's keys, by role (the names other modules import). */

@@ -10,7 +10,8 @@ import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from ".
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { escapeHtml } from "../shell/text.ts";
-import { getFolderList, pickerFolders, serverFolders } from "../folders/exports.ts";
+import { getFolderList } from "./folder-list.ts";
+import { pickerFolders, serverFolders } from "./folder-picker.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
 import * as keys from "./keys.ts";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { clearForTests, fillBoxOperations } from "./box-hooks.ts";
 import { deleteinboxmessages, emptytrash, Updatemessagecounter } from "./box-deletes.ts";
-import * as folderList from "./folder-list.ts";
+import * as folderList from "../dashboard/folder-list.ts";
 import * as trashView from "./trash-view.ts";
 import { settle } from "../../tests/unit/pages.ts";
 

@@ -5,7 +5,7 @@ import { getImage_50, isNoPicture } from "../shell/format/picture-url.ts";
 import type { SignedResult } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
 import { safeMediaAddress } from "../shell/format/web-address.ts";
-import { pickerFolders, serverFolders, type FolderEntry } from "./folder-picker.ts";
+import { pickerFolders, serverFolders, type FolderEntry } from "../dashboard/exports.ts";
 import * as keys from "./keys.ts";
 import type { FolderMessageAnswer, FolderRow } from "./types.ts";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, openDialogs, settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
-import * as folderList from "./folder-list.ts";
+import * as folderList from "../dashboard/folder-list.ts";
 import { addProblem, CreateFolder, deleteFolder, openAddDialog, renameFolder, type AddForm } from "./folder-dialogs.ts";
 import { settle } from "../../tests/unit/pages.ts";
 

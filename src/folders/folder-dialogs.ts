@@ -4,7 +4,7 @@
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { UpdateDashboardDetails } from "../dashboard/exports.ts";
+import { UpdateDashboardDetails, getFolderList, removeFolderId } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
@@ -17,8 +17,6 @@ import { JSON_HEADERS, signedRequest, type Session } from "../shell/session/requ
 import { text } from "../shell/text.ts";
 import { Updatemessagecounter } from "./box-deletes.ts";
 import { nameDialog } from "./dialogs.ts";
-import { getFolderList } from "./folder-list.ts";
-import { removeFolderId } from "./folder-picker.ts";
 import { openSwipeRows } from "./folders-view.ts";
 import * as keys from "./keys.ts";
 import { resendAfterRelogin } from "./resend.ts";

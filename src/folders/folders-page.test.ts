@@ -5,7 +5,7 @@ import { openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
 
 const { kiv } = await import("../shell/startup/app.ts");
 const foldersPage = await import("./folders-page.ts");
-const folderList = await import("./folder-list.ts");
+const folderList = await import("../dashboard/folder-list.ts");
 
 folderList.initialize();
 foldersPage.initialize();

@@ -5,12 +5,10 @@ import "./folders.css";
 import * as events from "../shell/events.ts";
 import * as contract from "./contract.ts";
 import * as customFolderPage from "./custom-folder-page.ts";
-import * as folderList from "./folder-list.ts";
-import { forgetPositions } from "./folder-picker.ts";
+import { initializeFolderList, forgetPositions, delayTimer } from "../dashboard/exports.ts";
 import * as foldersPage from "./folders-page.ts";
 import * as frame from "./frame.ts";
 import * as frameEvents from "./frame-events.ts";
-import { delayTimer } from "./search-timer.ts";
 import * as trash from "./trash-list.ts";
 import * as trashLoader from "./trash-loader.ts";
 import * as trashPage from "./trash-page.ts";
@@ -25,7 +23,7 @@ function forgetInMemory(): void {
 }
 
 export function initializeFolders(): void {
-  folderList.initialize();
+  initializeFolderList();
   frameEvents.initializeLeaveAndResize();
   foldersPage.initialize();
   trashPage.initialize();

@@ -5,7 +5,7 @@
 import { html, nothing, render } from "lit-html";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { text } from "../shell/text.ts";
-import { orderedFolders, serverFolders, type FolderEntry } from "./folder-picker.ts";
+import { orderedFolders, serverFolders, type FolderEntry } from "../dashboard/exports.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";

@@ -3,17 +3,14 @@
 
 import * as kv from "../platform/kv.ts";
 // Shared with the dashboard, the lowest screen that uses them, which declares them.
-import { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, readFolderData, writeFolderData, type StoredFolderData } from "../dashboard/keys.ts";
-export { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, readFolderData, writeFolderData, type StoredFolderData };
+import { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, folderIdList, Folder_list_assign } from "../dashboard/keys.ts";
+export { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, folderIdList, Folder_list_assign };
+export { readFolderData, writeFolderData, readFolderIdList, writeFolderIdList, readFolderPositions, writeFolderPositions, type StoredFolderData } from "../dashboard/keys.ts";
 // The keys the shell shares, which it owns.
 import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult } from "../shell/keys.ts";
 export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult };
 import { CountData } from "../dashboard/keys.ts";
 
-/** The member's own order of the Move To pickers: the folder ids, as a JSON list. */
-export const folderIdList = "folderIdList";
-/** The positions seeded into the member's order, as a JSON list of numbers. */
-export const Folder_list_assign = "Folder_list_assign";
 
 
 function readList(key: string): unknown[] {
@@ -21,21 +18,6 @@ function readList(key: string): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
-export function readFolderIdList(): string[] {
-  return readList(folderIdList).map((id) => String(id));
-}
-
-export function writeFolderIdList(ids: readonly string[]): void {
-  kv.writeJSON(folderIdList, ids);
-}
-
-export function readFolderPositions(): number[] {
-  return readList(Folder_list_assign).map((p) => Number(p));
-}
-
-export function writeFolderPositions(positions: readonly number[]): void {
-  kv.writeJSON(Folder_list_assign, positions);
-}
 
 // ---- The folders screen ----
 

@@ -11,7 +11,7 @@ import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { alertThen } from "../../shell/feedback/flow-dialogs.ts";
 import { loadinbox } from "../../boxes/inbox-list.ts";
 import * as folderKeys from "../../folders/keys.ts";
-import { drawPicker, pickerFolders } from "../../folders/folder-picker.ts";
+import { drawPicker, pickerFolders } from "../../dashboard/folder-picker.ts";
 import { chosenConversation, SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
 import { postDeleteConversation, postMoveConversation, postUndo, type ActionResult } from "../../dashboard/dashboard-action.ts";
 import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../dashboard/delete.ts";

@@ -11,7 +11,7 @@ import type { PageContext } from "../../shell/startup/page-events.ts";
 import { highlight } from "../../shell/navigation/side-menu.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
-import { getFolderList } from "../../folders/folder-list.ts";
+import { getFolderList } from "../../dashboard/folder-list.ts";
 import { COUNTS_PATH } from "../../dashboard/counts.ts";
 import { bindSearchBox, drawStoredCounts, gotocompose, rowAction, sideMenuName, sideMenuPicture, stopOpenMessage, userInfo } from "../../dashboard/dashboard-page.ts";
 import * as view from "../../lists/list-view.ts";

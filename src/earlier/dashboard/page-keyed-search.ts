@@ -7,7 +7,7 @@ import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
 import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
-import { delayTimer } from "../../folders/search-timer.ts";
+import { delayTimer } from "../../dashboard/search-timer.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as view from "../../lists/list-view.ts";
 import { postSearch, resultHits, wireWord, MIN_SEARCH_LENGTH } from "../../lists/search-request.ts";

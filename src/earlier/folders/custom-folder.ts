@@ -24,7 +24,7 @@ import { postDeleteMultiple, postMarkRead, postMoveMultiple } from "../../lists/
 import { DELETE_ONE_QUESTION, DELETE_SELECTION_QUESTION, CUSTOM_BOX } from "../../folders/custom-folder-actions.ts";
 import { fromFolderRow, INBOX_ENTRY, type CustomRow } from "../../folders/custom-folder-model.ts";
 import * as view from "../../folders/custom-folder-view.ts";
-import { drawPicker, serverFolders, type FolderEntry } from "../../folders/folder-picker.ts";
+import { drawPicker, serverFolders, type FolderEntry } from "../../dashboard/folder-picker.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
 import { deletefoldermessage as deleteFolderMessageOf } from "../folders-unreached.ts";

@@ -9,7 +9,7 @@ import { closeLoader } from "../../shell/feedback/loader.ts";
 import { errorText, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { text } from "../../shell/text.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
-import { orderedFolders, serverFolders, type FolderEntry } from "../../folders/folder-picker.ts";
+import { orderedFolders, serverFolders, type FolderEntry } from "../../dashboard/folder-picker.ts";
 import * as view from "../../folders/folders-view.ts";
 import * as folderKeys from "../../folders/keys.ts";
 

@@ -7,7 +7,7 @@ import * as events from "../../shell/events.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
 import { useInboxSearch, useSentSearch } from "../../boxes/search-trigger.ts";
 import { useCreateFolder } from "../../folders/folder-dialogs.ts";
-import { addInlistForFolder } from "../../folders/folder-picker.ts";
+import { addInlistForFolder } from "../../dashboard/folder-picker.ts";
 import { reordertheList } from "../../folders/folders-view.ts";
 import { contractOver, createInstall, NO_CACHE_STEPS, type PageStep } from "../boxes/contract.ts";
 import { deletefoldermessage } from "./custom-folder.ts";

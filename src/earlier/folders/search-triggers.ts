@@ -1,7 +1,7 @@
 // The Inbox and Sent search fields' triggers: one timer for both, so input in either field
 // cancels the other's pending search.
 
-import { delayTimer } from "../../folders/search-timer.ts";
+import { delayTimer } from "../../dashboard/search-timer.ts";
 import { filterinboxmessages, filtersentboxmessages } from "./filters.ts";
 
 export const SEARCH_DELAY_MS = 500;

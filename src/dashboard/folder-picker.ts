@@ -4,12 +4,13 @@
 import { html, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { text } from "../shell/text.ts";
 import { kiv } from "../shell/startup/app.ts";
 
 // Names other modules import.
 export const FOLDER_ID_LIST_KEY = keys.folderIdList;
-export const IS_SORTING_KEY = keys.is_sorting;
+export const IS_SORTING_KEY = shellKeys.is_sorting;
 export const FOLDER_POSITIONS_KEY = keys.Folder_list_assign;
 
 export const NO_FOLDERS_TEXT = "There is no custom folders to move your messages. Start Creating Custom folders.";
@@ -33,7 +34,7 @@ export function serverFolders(): FolderEntry[] {
 export function addFolderIdInList(id: string): void {
   const ids = keys.readFolderIdList();
   if (!ids.includes(id)) keys.writeFolderIdList([...ids, id]);
-  kv.setItem(keys.is_sorting, "1");
+  kv.setItem(shellKeys.is_sorting, "1");
 }
 
 /**
@@ -45,7 +46,7 @@ let arr_folder_list: number[] = [];
 export function addInlistForFolder(position: number): void {
   if (!arr_folder_list.includes(position)) arr_folder_list = [...arr_folder_list, position];
   keys.writeFolderPositions(arr_folder_list);
-  kv.setItem(keys.is_sorting, "1");
+  kv.setItem(shellKeys.is_sorting, "1");
 }
 
 /** Logout drops the positions with every other in-memory value. */
@@ -67,7 +68,7 @@ function seed(folders: readonly FolderEntry[]): void {
 export function pickerFolders(): FolderEntry[] {
   const folders = serverFolders();
   if (folders.length === 0) return [];
-  if (kv.getItem(keys.is_sorting) === "0") seed(folders);
+  if (kv.getItem(shellKeys.is_sorting) === "0") seed(folders);
   const ids = keys.readFolderIdList();
   let entries: FolderEntry[];
   if (ids.length > 0) {
@@ -76,7 +77,7 @@ export function pickerFolders(): FolderEntry[] {
     seed(folders);
     entries = folders;
   }
-  kv.setItem(keys.is_sorting, "1");
+  kv.setItem(shellKeys.is_sorting, "1");
   return entries;
 }
 
@@ -90,10 +91,10 @@ export function orderedFolders(): FolderEntry[] | undefined {
   const list = keys.readFolderData()?.Folder?.FlodersList;
   if (list === null || list === undefined) return undefined;
   const folders = serverFolders();
-  if (kv.getItem(keys.is_sorting) === "0") seed(folders);
+  if (kv.getItem(shellKeys.is_sorting) === "0") seed(folders);
   if (keys.readFolderIdList().length === 0) seed(folders);
   const entries = keys.readFolderIdList().flatMap((id) => folders.filter((f) => f.FolderId === id).slice(0, 1));
-  kv.setItem(keys.is_sorting, "1");
+  kv.setItem(shellKeys.is_sorting, "1");
   return entries;
 }
 
