@@ -2,8 +2,8 @@
 // pages that have no script of their own. They are registered before any screen's handlers.
 
 import * as kv from "../../platform/kv.ts";
-import { kiv, mainView, navigate } from "./app.ts";
-import { onPage, bindOnce } from "./page-events.ts";
+import { kiv, mainView, navigate } from "../startup/app.ts";
+import { onPage, bindOnce } from "../startup/page-events.ts";
 import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
 import { hidepdfforiOS } from "../sending/recorder.ts";

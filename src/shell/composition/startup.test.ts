@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPassword, forgetPassword } from "../../platform/credentials.ts";
-import { mainView } from "./app.ts";
+import { mainView } from "../startup/app.ts";
 import { documentReady, loginForm, loginLoad } from "./startup.ts";
 
 interface Case {

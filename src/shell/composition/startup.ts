@@ -3,7 +3,7 @@
 import { isProduction } from "../../platform/config.ts";
 import { readPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import { loginPage, navigateAlone } from "./app.ts";
+import { loginPage, navigateAlone } from "../startup/app.ts";
 import { callDeviceId, sendCommand } from "../host/host-bridge.ts";
 import * as keys from "../keys.ts";
 import { markExpiryAlertDown, releaseLoaderHold } from "../feedback/guards.ts";
