@@ -10,7 +10,7 @@ import * as hostBridge from "../host/host-bridge.ts";
 import * as panel from "../navigation/panel.ts";
 import * as sideMenu from "../navigation/side-menu.ts";
 import * as back from "../navigation/back.ts";
-import * as push from "../navigation/push.ts";
+import * as push from "../push/push.ts";
 import * as screenState from "../navigation/screen-state.ts";
 import * as inputHelpers from "../navigation/input-helpers.ts";
 import * as uploadBanners from "../sending/upload-banners.ts";
