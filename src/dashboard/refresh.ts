@@ -12,7 +12,6 @@ import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import * as screens from "../shell/screens.ts";
 import { getFolderList } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
@@ -96,7 +95,7 @@ export function refreshInboxData(): void {
     }
     removeBarTwice();
     if (currentPageName() === "insidefolder") {
-      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
     } else {
       reloadCurrentPage();
     }
