@@ -25,6 +25,7 @@ import * as keys from "./keys.ts";
 import * as conversationKeys from "../conversation/keys.ts";
 import * as composeKeys from "../compose/keys.ts";
 import * as cache from "../lists/list-cache.ts";
+import { onPull } from "../lists/list-view.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
 import * as view from "./list-view.ts";
@@ -364,7 +365,7 @@ function bindPage(el: HTMLElement): void {
   el.addEventListener("click", onClick);
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   content?.addEventListener("scroll", onScroll, { passive: true });
-  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+  if (content) onPull(content, pullToRefresh);
   bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
     if (!isOnline()) {
