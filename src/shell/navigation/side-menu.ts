@@ -2,8 +2,11 @@
 // belongs to the screen on view, and the two companion-app logos.
 
 import * as kv from "../../platform/kv.ts";
+import { isOnline } from "../../platform/network.ts";
 import { navigate } from "../startup/app.ts";
-import { OpenPellio, OpenTarsen } from "../host/host-bridge.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import { ShowToast } from "../feedback/alerts.ts";
+import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
 import { closeSidePanel } from "./panel.ts";
 import * as keys from "../keys.ts";
 
@@ -53,6 +56,22 @@ export function Opennewcompose(): void {
   kv.setItem(keys.composemsgredirect, "sidecompose");
   navigate("message_new");
   activecomposemenu();
+}
+
+function launchOnline(word: string): void {
+  if (!isOnline()) {
+    ShowToast(NETWORK_CONNECTION_TEXT);
+    return;
+  }
+  sendCommand(word);
+}
+
+export function OpenPellio(): void {
+  launchOnline("OpenPellio");
+}
+
+export function OpenTarsen(): void {
+  launchOnline("OpenTarsen");
 }
 
 const ENTRY_ROUTES: Readonly<Record<string, () => void>> = {
