@@ -22,9 +22,10 @@ import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
+import { onPull } from "../lists/list-view.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { fillPickersInServerOrder, openMovePicker, updateFolder_indash } from "./move.ts";
 import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
@@ -32,7 +33,7 @@ import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
 import { isSearchable } from "../lists/search-request.ts";
-import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "../lists/selection.ts";
+import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
@@ -361,7 +362,7 @@ function bindPage(el: HTMLElement): void {
   el.addEventListener("click", onClick);
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   content?.addEventListener("scroll", onScroll, { passive: true });
-  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+  if (content) onPull(content, pullToRefresh);
   bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
     if (!isOnline()) {
