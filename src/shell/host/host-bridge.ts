@@ -6,10 +6,9 @@ import { isIOS, sendToAndroid, sendToIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
 import { escape } from "../../platform/legacy-escape.ts";
 import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../feedback/alerts.ts";
+import { refusedOffline } from "../feedback/flow-dialogs.ts";
 import { commandLine, type Field } from "./command-line.ts";
 import { exposeToHost } from "./expose.ts";
-import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
 import * as keys from "../keys.ts";
 
 export { isOnline };
@@ -60,10 +59,7 @@ export function foundIOSver(ver: string): void {
 }
 
 function launchOnline(word: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   sendCommand(word);
 }
 
