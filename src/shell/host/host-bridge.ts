@@ -6,7 +6,6 @@ import { isIOS, sendToAndroid, sendToIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
 import { escape } from "../../platform/legacy-escape.ts";
 import { isOnline } from "../../platform/network.ts";
-import { refusedOffline } from "../feedback/flow-dialogs.ts";
 import { commandLine, type Field } from "./command-line.ts";
 import { exposeToHost } from "./expose.ts";
 import * as keys from "../keys.ts";
@@ -56,19 +55,6 @@ export function setDeviceToken(token: string): void {
 /** "new": the host's web view reads a zone-less time stamp as local time. */
 export function foundIOSver(ver: string): void {
   kv.setItem(keys.IOS_ver, ver === "new" ? "new" : "old");
-}
-
-function launchOnline(word: string): void {
-  if (refusedOffline()) return;
-  sendCommand(word);
-}
-
-export function OpenPellio(): void {
-  launchOnline("OpenPellio");
-}
-
-export function OpenTarsen(): void {
-  launchOnline("OpenTarsen");
 }
 
 export function ShareConference(text: string): void {

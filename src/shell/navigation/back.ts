@@ -15,6 +15,7 @@ import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
 import { isPageName, pageOfPath } from "../startup/routes.ts";
 import {
+  activeconfmenu,
   activecontactmenu,
   activemessagemenu,
   activesetmenu,
@@ -167,6 +168,12 @@ export function gobackto_androidcontact(): void {
 
 export function gobackto_androidgroups(): void {
   navigate("groupcontacts");
+}
+
+/** The back arrow of the conference calendar page. */
+export function confredirect(): void {
+  navigate("conference");
+  activeconfmenu();
 }
 
 export function gobackto_androidconfdetail(): void {

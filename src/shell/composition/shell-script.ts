@@ -1,16 +1,16 @@
 // The shell script: its modules started in the order their load work must run, the app object
 // first, the shell's page hooks before any screen's.
-import * as app from "./app.ts";
-import * as pageEvents from "./page-events.ts";
+import * as app from "../startup/app.ts";
+import * as pageEvents from "../startup/page-events.ts";
 import * as pageHooks from "./page-hooks.ts";
 import { shellLoad } from "./startup.ts";
-import * as windowSize from "./window-size.ts";
+import * as windowSize from "../startup/window-size.ts";
 import * as connectivity from "../feedback/connectivity.ts";
 import * as hostBridge from "../host/host-bridge.ts";
 import * as panel from "../navigation/panel.ts";
 import * as sideMenu from "../navigation/side-menu.ts";
 import * as back from "../navigation/back.ts";
-import * as push from "../navigation/push.ts";
+import * as push from "../push/push.ts";
 import * as screenState from "../navigation/screen-state.ts";
 import * as inputHelpers from "../navigation/input-helpers.ts";
 import * as uploadBanners from "../sending/upload-banners.ts";
