@@ -4,7 +4,7 @@
 
 import type { Context } from "hono";
 import { createConference } from "./conference-create.ts";
-import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
+import { byAction, checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { memberById, personById, state } from "./state.ts";
 import type { ConferenceRecord } from "./types.ts";
@@ -165,30 +165,18 @@ function updateConference(body: Body, memberId: string): Body {
   return success();
 }
 
-function conferenceAction(body: Body, c: Context): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const memberId = checked.member.Id;
-  switch (body.Action) {
-    case "Upcoming":
-      return upcoming(memberId, Date.now());
-    case "ConferenceDetails": {
-      const conference = conferenceById(body.ConferenceId);
-      if (!conference || !isMember(conference, memberId)) return failure(NOT_A_MEMBER, { ConferenceDetails: null });
-      return success({ ConferenceDetails: detailsRows(conference, c) });
-    }
-    case "UpdateCallId":
-      return updateCallId(body, memberId);
-    case "Update":
-      return updateConference(body, memberId);
-    case "Create":
-      return createConference(body, memberId);
-    case "ConferenceByDate":
-      return byDate(memberId, body.date);
-    default:
-      return failure("Unknown action");
-  }
-}
+const conferenceAction = byAction({
+  Upcoming: (member) => upcoming(member.Id, Date.now()),
+  ConferenceDetails: (member, body, c) => {
+    const conference = conferenceById(body.ConferenceId);
+    if (!conference || !isMember(conference, member.Id)) return failure(NOT_A_MEMBER, { ConferenceDetails: null });
+    return success({ ConferenceDetails: detailsRows(conference, c) });
+  },
+  UpdateCallId: (member, body) => updateCallId(body, member.Id),
+  Update: (member, body) => updateConference(body, member.Id),
+  Create: (member, body) => createConference(body, member.Id),
+  ConferenceByDate: (member, body) => byDate(member.Id, body.date),
+});
 
 /** The organiser tells the members that the call has started; the server keeps what it was asked. */
 function inviteUser(body: Body): Body {

@@ -1,7 +1,7 @@
 // Contact/Contacts: the member's contacts and groups, and the address-book entries behind them.
 
 import type { Context } from "hono";
-import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
+import { byAction, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { personById, state } from "./state.ts";
 import type { ContactCardRecord, ContactGroupRecord, Member, Person } from "./types.ts";
@@ -184,33 +184,17 @@ function groupMembers(member: Member, body: Body, c: Context): Body {
   return success({ Message: null, MembersDetails: members });
 }
 
-function contacts(body: Body, c: Context): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const member = checked.member;
-  switch (body.Action) {
-    case "Contact":
-      return contactList(member.Id, c);
-    case "Group":
-      return groupList(member.Id);
-    case "Add":
-      return add(member, body, c);
-    case "GetContact":
-      return getContact(member, body, c);
-    case "DeleteContact":
-      return deleteContact(member, body);
-    case "AddGroup":
-      return addGroup(member, body);
-    case "RenameGroup":
-      return renameGroup(member, body);
-    case "DeleteGroup":
-      return deleteGroup(member, body);
-    case "GroupMembers":
-      return groupMembers(member, body, c);
-    default:
-      return failure("Unknown action");
-  }
-}
+const contacts = byAction({
+  Contact: (member, _body, c) => contactList(member.Id, c),
+  Group: (member) => groupList(member.Id),
+  Add: add,
+  GetContact: getContact,
+  DeleteContact: deleteContact,
+  AddGroup: addGroup,
+  RenameGroup: renameGroup,
+  DeleteGroup: deleteGroup,
+  GroupMembers: groupMembers,
+});
 
 export const contact: Controller = {
   Contacts: contacts,

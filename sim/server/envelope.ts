@@ -58,5 +58,21 @@ export function checkSession(body: Body): SessionCheck {
 
 export type Handler = (body: Body, c: Context) => Body | Promise<Body>;
 
-/** A controller: its methods by name, each dispatching on `Action` where it has several. */
+/** A controller: its methods by name, each dispatching on `Action` through its table where it has several. */
 export type Controller = Record<string, Handler>;
+
+/** One `Action` of a method, for the member whose session was checked. */
+export type ActionHandler = (member: Member, body: Body, c: Context) => Body | Promise<Body>;
+
+/** A method's `Action → handler` table. */
+export type ActionTable = Readonly<Record<string, ActionHandler>>;
+
+/** A method that checks the session, then hands the request to its `Action`'s handler; an Action it does not know is refused. */
+export function byAction(table: ActionTable): Handler {
+  return (body, c) => {
+    const checked = checkSession(body);
+    if ("refusal" in checked) return checked.refusal;
+    const handler = typeof body.Action === "string" && Object.hasOwn(table, body.Action) ? table[body.Action] : undefined;
+    return handler ? handler(checked.member, body, c) : failure("Unknown action");
+  };
+}

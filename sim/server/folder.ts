@@ -3,7 +3,7 @@
 
 import type { Context } from "hono";
 import { deleteConversations, moveConversations } from "./actions.ts";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { byAction, failure, success, type Body, type Controller } from "./envelope.ts";
 import { folderUnread } from "./counts.ts";
 import { boxRow } from "./rows.ts";
 import { conversationByMessageId, conversationsOf, state } from "./state.ts";
@@ -98,27 +98,14 @@ function emptyTrash(member: Member): Body {
   return success();
 }
 
-function folderDetails(body: Body): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const member = checked.member;
-  switch (body.Action) {
-    case "FolderDetail":
-      return folderList(member.Id);
-    case "Create":
-      return create(member, body);
-    case "Rename":
-      return rename(member, body);
-    case "Delete":
-      return remove(member, body);
-    case "DeleteAllMessage":
-      return deleteAll(member, body);
-    case "EmptyTrash":
-      return emptyTrash(member);
-    default:
-      return failure("Unknown action");
-  }
-}
+const folderDetails = byAction({
+  FolderDetail: (member) => folderList(member.Id),
+  Create: create,
+  Rename: rename,
+  Delete: remove,
+  DeleteAllMessage: deleteAll,
+  EmptyTrash: emptyTrash,
+});
 
 // ---- A custom folder's conversations (Message/Messages) ----
 
