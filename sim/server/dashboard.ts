@@ -8,6 +8,8 @@ import { filedUnread, homeListUnread } from "./counts.ts";
 import { mainListOf } from "./state.ts";
 import { forwardConversation } from "./forward.ts";
 import { dashboardDetail, deleteNamed, moveNamed } from "./whole-list.ts";
+import type { CountAnswer } from "../../src/dashboard/types.ts";
+import type { MessageListAnswer } from "../../src/lists/types.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -26,11 +28,11 @@ export function windowRows<T>(rows: T[], from: unknown, to: unknown): T[] {
 
 function messageList(memberId: string, body: Body, c: Context): Body {
   const rows = mainListOf(memberId).map((conversation) => dashboardRow(conversation, memberId, c));
-  return success({ MessagesList: windowRows(rows, body.PageFrom, body.PageTo) });
+  return success<MessageListAnswer>({ MessagesList: windowRows(rows, body.PageFrom, body.PageTo) });
 }
 
 function counts(memberId: string): Body {
-  return success({ totalmessageAndfoldercount: { DashboardCount: homeListUnread(memberId), FolderCount: filedUnread(memberId) } });
+  return success<CountAnswer>({ totalmessageAndfoldercount: { DashboardCount: homeListUnread(memberId), FolderCount: filedUnread(memberId) } });
 }
 
 const unreadMessages = byAction({

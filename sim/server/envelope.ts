@@ -1,6 +1,7 @@
 // What every controller shares: reading the body, the session check and the answer envelope.
 
 import type { Context } from "hono";
+import type * as z from "zod/mini";
 import { memberById, state } from "./state.ts";
 import type { Member } from "./types.ts";
 
@@ -38,7 +39,17 @@ export function failure(errorString: string, extra: Body = {}): Body {
   return { Success: false, ErrorString: errorString, Message: "", ...extra };
 }
 
-export function success(payload: Body = {}): Body {
+/** The answer type the app reads through one of its schemas. */
+export type App<S extends z.ZodMiniType> = z.infer<S>;
+
+/** An answer type of the app without the envelope fields, which `success` and `failure` write. */
+export type Payload<A> = { [K in keyof A as K extends "Success" | "ErrorString" | "Message" ? never : K]: A[K] };
+
+/**
+ * A success. Given the app's answer type (`success<CountAnswer>(…)`) its payload is built as the
+ * app reads it, so a stand-in that drifts from what the app parses fails the type check.
+ */
+export function success<A extends object = Body>(payload: Payload<A> = {} as Payload<A>): Body {
   return { Success: true, ErrorString: null, Message: "Success", ...payload };
 }
 

@@ -5,7 +5,7 @@ import type { Context } from "hono";
 import { deleteConversations, idList, markRead, moveConversations, restoreConversations, search } from "./actions.ts";
 import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
-import { byAction, failure, success, text, type Body, type Controller } from "./envelope.ts";
+import { byAction, failure, success, text, type App, type Body, type Controller } from "./envelope.ts";
 import { inboxMessage } from "./boxes.ts";
 import { deleteFolderMessage, folderMessage, moveFolderToFolder } from "./folder.ts";
 import { compose, getLastMessage } from "./compose.ts";
@@ -19,13 +19,15 @@ import { replyDraft, threadPage } from "./thread.ts";
 import { flatInbox } from "./whole-list.ts";
 import { sentByMember, sentMessage } from "./sent-box.ts";
 import { deleteQueue, outboxDetails } from "./send-queue.ts";
+import type { unreadAnswerSchema } from "../../src/dashboard/types.ts";
+import type { trashPageSchema } from "../../src/folders/types.ts";
 
 /** The member's Trash, newest first, one window at a time. */
 function trashPage(memberId: string, body: Body, c: Context): Body {
   const rows = conversationsOf(memberId)
     .filter((conversation) => conversation.placement[memberId]?.trashed)
     .map((conversation) => boxRow(conversation, memberId, c));
-  return success({ TrashMessageDetails: windowRows(rows, body.PageFrom, body.PageTo) });
+  return success<App<typeof trashPageSchema>>({ TrashMessageDetails: windowRows(rows, body.PageFrom, body.PageTo) });
 }
 
 /** Only a conversation in the member's Trash can be restored; it goes back where it came from. */
@@ -36,7 +38,7 @@ function restoreFromTrash(memberId: string, body: Body): Body {
 }
 
 const messages = byAction({
-  UnreadCount: (member) => success({ UnreadCount: homeListUnread(member.Id) }),
+  UnreadCount: (member) => success<App<typeof unreadAnswerSchema>>({ UnreadCount: homeListUnread(member.Id) }),
   SentMessage: (member, body, c) => sentMessage(member.Id, body, c),
   Compose: (member, body) => compose(body, member),
   GetLastMessage: (member, body) => getLastMessage(body, member),

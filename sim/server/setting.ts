@@ -3,6 +3,7 @@
 
 import { byAction, failure, success, type Body, type Controller } from "./envelope.ts";
 import type { SettingRecord } from "./types.ts";
+import type { SettingsGetAnswer } from "../../src/settings/types.ts";
 
 function flag(value: unknown): string | null {
   if (value === "true") return "True";
@@ -35,7 +36,7 @@ export function recordOfUpdate(body: Body): SettingRecord | null {
 }
 
 const settings = byAction({
-  Get: (member) => success({ SettingDetails: member.Settings ? [member.Settings] : null }),
+  Get: (member) => success<SettingsGetAnswer>({ SettingDetails: member.Settings ? [member.Settings] : null }),
   Update: (member, body) => {
     const record = recordOfUpdate(body);
     if (!record) return failure("Invalid settings");
