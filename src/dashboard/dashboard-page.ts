@@ -2,11 +2,9 @@
 // row actions, the scroll handler, and the small globals of the dashboard script.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { currentUrl, kiv, mainView, navigate } from "../shell/startup/app.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -365,8 +363,7 @@ function bindPage(el: HTMLElement): void {
   if (content) onPull(content, pullToRefresh);
   bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
-    if (!isOnline()) {
-      ShowToast(NETWORK_CONNECTION_TEXT);
+    if (refusedOffline()) {
       closeSidePanel();
     }
   });
@@ -427,10 +424,9 @@ export function emptyState(firstPage: boolean): void {
 
 /** Offline, a popup opened anywhere closes again at once. */
 function closePopupOffline(event: Event): void {
-  if (isOnline()) return;
+  if (!refusedOffline()) return;
   const popup = event.target as HTMLElement;
   setTimeout(() => kiv.popup.close(popup, false), 0);
-  ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
 /**
