@@ -3,9 +3,7 @@
 // through the store and goes there; the compose screen fetches and sends the forward itself.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import type { ConversationToForward } from "../shell/screens.ts";
 import { navigate } from "../shell/startup/app.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -23,10 +21,7 @@ export function forwardinbox(
   picture: string,
   type: ConversationToForward["type"],
 ): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   // Any origin but "draft" makes the compose screen fetch the forwarded content.
   kv.setItem(shellKeys.backfrommessages, "d");
   kv.setItem(keys.forward_subject, subject);

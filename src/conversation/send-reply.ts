@@ -7,12 +7,12 @@
 
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
-import { isOnline } from "../platform/network.ts";
 import { clearCache } from "../lists/list-cache.ts";
 import { emit, on } from "../shell/events.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { ERROR_TRY_AGAIN_TEXT, MESSAGE_FAILED_TEXT, NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { ERROR_TRY_AGAIN_TEXT, MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
 import { json, WIDE_SEPARATOR } from "../shell/host/command-line.ts";
@@ -175,10 +175,7 @@ function sentText(send: ReplySend): boolean {
 
 /** The press of the send button, and the re-login's replay. */
 export function sendReply(): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   fitPaneToBox();
   kv.setItem(keys.dublicate_msg, "false");
   kv.setItem(shellKeys.isUploading, "0");

@@ -2,11 +2,9 @@
 // row actions, the scroll handler, and the small globals of the dashboard script.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { currentUrl, kiv, mainView, navigate } from "../shell/startup/app.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -22,9 +20,10 @@ import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
+import { onPull } from "../lists/list-view.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { fillPickersInServerOrder, openMovePicker, updateFolder_indash } from "./move.ts";
 import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
@@ -32,7 +31,7 @@ import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
 import { isSearchable } from "../lists/search-request.ts";
-import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "../lists/selection.ts";
+import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
@@ -361,11 +360,10 @@ function bindPage(el: HTMLElement): void {
   el.addEventListener("click", onClick);
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   content?.addEventListener("scroll", onScroll, { passive: true });
-  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+  if (content) onPull(content, pullToRefresh);
   bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
-    if (!isOnline()) {
-      ShowToast(NETWORK_CONNECTION_TEXT);
+    if (refusedOffline()) {
       closeSidePanel();
     }
   });
@@ -426,10 +424,9 @@ export function emptyState(firstPage: boolean): void {
 
 /** Offline, a popup opened anywhere closes again at once. */
 function closePopupOffline(event: Event): void {
-  if (isOnline()) return;
+  if (!refusedOffline()) return;
   const popup = event.target as HTMLElement;
   setTimeout(() => kiv.popup.close(popup, false), 0);
-  ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
 /**

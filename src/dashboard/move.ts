@@ -15,7 +15,7 @@ import { chosenConversation, SetGroupId } from "../lists/chosen.ts";
 import { getCountData, rebuildAfterCounts, updatefoldercountdata } from "./counts.ts";
 import { postMoveConversation } from "./dashboard-action.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";

@@ -9,7 +9,7 @@ import * as screens from "../shell/screens.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { sameId } from "../lists/list-cache.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
 
 interface NeighbourSource {
