@@ -8,7 +8,8 @@ import { folderUnread } from "./counts.ts";
 import { boxRow } from "./rows.ts";
 import { conversationByMessageId, conversationsOf, state } from "./state.ts";
 import type { Conversation, Member, Placement } from "./types.ts";
-import type { folderChangeSchema, FolderData, FolderMessageAnswer } from "../../src/folders/types.ts";
+import type { FolderData } from "../../src/dashboard/types.ts";
+import type { folderChangeSchema, FolderMessageAnswer } from "../../src/folders/types.ts";
 
 /** The answers of "Create" and "Rename", as the server words them (its spelling kept). */
 export const FOLDER_MESSAGES = {
