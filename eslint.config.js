@@ -1,7 +1,15 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
-import kiv from "./scripts/lint/lit-containers.js";
+import litContainers from "./scripts/lint/lit-containers.js";
+import importFloors from "./scripts/lint/import-floors.js";
+
+// The project's own rules, as one plugin.
+const kiv = { rules: { ...litContainers.rules, ...importFloors.rules } };
+
+// KNOWN EXCEPTIONS, to be emptied: folder pairs that still import each other both ways while
+// their folders are being reshaped. Every other pair fails the lint.
+const KNOWN_FOLDER_PAIRS = [["earlier/boxes", "earlier/folders"]];
 
 // The live screens, each a folder of its own; src/earlier/ builds on them by design and is not one.
 const LIVE_SCREENS = ["dashboard", "conversation", "contacts", "compose", "boxes", "folders", "conference", "settings", "forward", "groupcompose"];
@@ -57,7 +65,8 @@ export default tseslint.config(
     languageOptions: { globals: { process: "readonly", console: "readonly" } },
   },
   {
-    // No import cycles anywhere in the app: a lower module offers a typed hook instead.
+    // No import cycles anywhere in the app: a lower module offers a typed hook instead. This rule
+    // skips type-only imports (it has no option to count them); kiv/no-import-loop below counts them.
     files: ["src/**/*.ts"],
     plugins: { "import-x": importX },
     settings: {
@@ -65,6 +74,15 @@ export default tseslint.config(
       "import-x/parsers": { "@typescript-eslint/parser": [".ts"] },
     },
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    // The floors hold: no import loop, type-only imports counted, and no two folders of src
+    // importing each other both ways (folder: the first under src/, and under src/shell/ and
+    // src/earlier/ their sub-folders). Tests may set anything up.
+    files: ["src/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    plugins: { kiv },
+    rules: { "kiv/no-import-loop": "error", "kiv/no-folder-pairs": ["error", { allowedPairs: KNOWN_FOLDER_PAIRS }] },
   },
   {
     // A container that lit-html renders into is emptied or rewritten only through lit.
@@ -99,22 +117,6 @@ export default tseslint.config(
       ],
     },
   })),
-  {
-    // The one exception: the shell's keys module re-exports the keys of other owners that the shell
-    // names, so each key is declared once. A keys module holds names and readers only.
-    files: ["src/shell/keys.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: [...SCREEN_FOLDERS, "!**/keys.ts", "**/earlier/**/keys.ts"], message: "the shell names another subsystem's keys only through that subsystem's keys.ts" },
-            { group: ["**/registry.ts"], message: "the shell asks screens through screens.ts and events.ts, never by a free name" },
-          ],
-        },
-      ],
-    },
-  },
   {
     // The list layer sits between the shell and the screens: every list screen draws with it, so it
     // imports no screen.
