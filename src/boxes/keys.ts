@@ -6,6 +6,10 @@ import * as kv from "../platform/kv.ts";
 import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../lists/types.ts";
 import * as z from "zod/mini";
 
+// The two boxes' caches and search answers are lists a conversation is opened from: the list layer keeps their names.
+import { all_inbox_data, inboxsearchResult, all_sent_data, sentsearchResult } from "../lists/keys.ts";
+export { all_inbox_data, inboxsearchResult, all_sent_data, sentsearchResult };
+
 // ---- The Inbox list ----
 
 /** The paging window last asked for, as decimal text: "0" and "20", then "21" and "40", ... */
@@ -15,8 +19,6 @@ export const InboxMsgEnd = "InboxMsgEnd";
 export const Stop_load = "Stop_load";
 /** "1" from the start of a pull to refresh until its answer: paging waits. */
 export const inboxpullstart = "inboxpullstart";
-/** The Inbox cache: the rows fetched since the first window, as a JSON array; the empty text is dropped. */
-export const all_inbox_data = "all_inbox_data";
 /** The gate of the cache drawer: it draws only while this is "1". */
 export const inbox_append = "inbox_append";
 /** The last answer that carried rows, as JSON text; the watchdog's sign that data arrived. */
@@ -31,8 +33,6 @@ export const multi_inboxselect_list = "multi_inboxselect_list";
 
 // ---- The Inbox search, as far as the list and its actions read and clear it ----
 
-/** The stored search rows (search form, `MessageID`). */
-export const inboxsearchResult = "inboxsearchResult";
 /** The last search word sent; non-empty while search rows are shown. */
 export const inbox_called_searchword = "inbox_called_searchword";
 /** The search text kept when a conversation was opened from the list. */
@@ -51,8 +51,6 @@ export const SentMsgStr = "SentMsgStr";
 export const SentMsgEnd = "SentMsgEnd";
 /** "1": paging is off. */
 export const SentStop_load = "SentStop_load";
-/** The Sent cache, in the forms of the Inbox cache. */
-export const all_sent_data = "all_sent_data";
 /** The last answer that carried a row list, even an empty one; the watchdog's sign. */
 export const Sentdata = "Sentdata";
 export const sentScrollPosition = "sentScrollPosition";
@@ -61,7 +59,6 @@ export const multi_sentboxselect_list = "multi_sentboxselect_list";
 
 // ---- The Sent search ----
 
-export const sentsearchResult = "sentsearchResult";
 export const sent_called_searchword = "sent_called_searchword";
 export const sentSearchValue = "sentSearchValue";
 export const sent_search_word = "sent_search_word";

@@ -8,12 +8,12 @@ import { Contact_list, Group_list } from "../contacts/keys.ts";
 import { LoggedInUserProfile } from "../settings/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
+// The list's cache and its search answer are lists a conversation is opened from: the list layer keeps their names.
+import { dashboardData, dashboardDataBK, search_result } from "../lists/keys.ts";
+export { dashboardData, dashboardDataBK, search_result };
+
 // ---- The list and its paging ----
 
-/** The cached rows of the list, as JSON; the empty text when cleared. Written through the list cache only. */
-export const dashboardData = "dashboardData";
-/** The cache as it was when the last reload from the top began. */
-export const dashboardDataBK = "dashboardDataBK";
 /** The window of the page last asked for. */
 export const dashMsgStr = "dashMsgStr";
 export const dashMsgEnd = "dashMsgEnd";
@@ -85,8 +85,6 @@ export const searchword_for_below_3 = "searchword_for_below_3";
 export const searchResultsDashboard = "searchResultsDashboard";
 /** The search kept for the return from the conversation view. */
 export const SearchKeywordDashboard = "SearchKeywordDashboard";
-/** The last answer's hits. */
-export const search_result = "search_result";
 
 // ---- Selection ----
 

@@ -4,6 +4,9 @@
 import * as kv from "../platform/kv.ts";
 import { CountData } from "../dashboard/keys.ts";
 
+// The Trash's and the custom folder's caches and search answers are lists a conversation is opened from: the list layer keeps their names.
+export { all_trash_data, trashsearchResult, localFolderData, foldersearchResult } from "../lists/keys.ts";
+
 /** The whole folder-list answer ("FolderDetail"), kept as the last success. */
 export const FolderData = "FolderData";
 /** The member's own order of the Move To pickers: the folder ids, as a JSON list. */
@@ -15,8 +18,6 @@ export const Folder_list_assign = "Folder_list_assign";
 /** The custom folder open (or last opened) and its name. */
 export const folderid = "folderid";
 export const foldername = "foldername";
-/** A custom folder's cached answer. */
-export const localFolderData = "localFolderData";
 
 /** What is stored of the folder-list answer; each reader reads its fields loosely. */
 export interface StoredFolderData {
@@ -68,8 +69,6 @@ export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
 
 // ---- The Trash ----
 
-/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
-export const all_trash_data = "all_trash_data";
 /** The paging window last asked for, as text. */
 export const TrashMsgStr = "TrashMsgStr";
 export const TrashMsgEnd = "TrashMsgEnd";
@@ -84,8 +83,6 @@ export const trashSearchValue = "trashSearchValue";
 export const trash_searchword_for_below_3 = "trash_searchword_for_below_3";
 /** The word whose results are shown; the empty text while none is. */
 export const trash_search_word = "trash_search_word";
-/** The whole last search answer, which the conversation view steps through. */
-export const trashsearchResult = "trashsearchResult";
 /** The result rows shown: a JSON array of `SearchDetails` rows. */
 export const search_result_trash = "search_result_trash";
 /** The opened row, for the host's return from the background. */
@@ -142,9 +139,8 @@ export const selectedSuB = "selectedSuB";
 export const insidefolder_called_searchword = "insidefolder_called_searchword";
 /** "1" after a conversation was deleted: the next draw runs the search again. */
 export const deletedMessageFromCus = "deletedMessageFromCus";
-/** The search word the conversation view reads, and the whole last search answer. */
+/** The search word the conversation view reads. */
 export const folder_search_word = "folder_search_word";
-export const foldersearchResult = "foldersearchResult";
 /** The opened folder row, for the host's return from the background. */
 export const infolder_rid = "infolder_rid";
 export const infolder_rsub = "infolder_rsub";
