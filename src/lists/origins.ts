@@ -5,6 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** Where the rows of a stored list sit: its key, the array inside the stored value, the id field. */
 export interface OriginList {
@@ -28,24 +29,24 @@ const SEARCH_DETAILS = ["Searchinfo", "SearchDetails"] as const;
 export const ORIGIN_LISTS: Readonly<Record<ListOrigin, OriginLists>> = {
   dashboard: {
     whole: { key: keys.dashboardData, idField: "MessageId" },
-    search: { key: keys.search_result, idField: "MessageID" },
+    search: { key: shellKeys.search_result, idField: "MessageID" },
     backup: keys.dashboardDataBK,
   },
   inbox: {
-    whole: { key: keys.all_inbox_data, idField: "OriginalMessageId" },
-    search: { key: keys.inboxsearchResult, idField: "MessageID" },
+    whole: { key: shellKeys.all_inbox_data, idField: "OriginalMessageId" },
+    search: { key: shellKeys.inboxsearchResult, idField: "MessageID" },
   },
   sent: {
     whole: { key: keys.all_sent_data, idField: "OriginalMessageId" },
-    search: { key: keys.sentsearchResult, idField: "MessageID" },
+    search: { key: shellKeys.sentsearchResult, idField: "MessageID" },
   },
   trash: {
     whole: { key: keys.all_trash_data, idField: "OriginalMessageId" },
-    search: { key: keys.trashsearchResult, path: SEARCH_DETAILS, idField: "MessageID" },
+    search: { key: shellKeys.trashsearchResult, path: SEARCH_DETAILS, idField: "MessageID" },
   },
   insidefolder: {
     whole: { key: keys.localFolderData, path: ["FolderMessageDetails"], idField: "MessageId" },
-    search: { key: keys.foldersearchResult, path: SEARCH_DETAILS, idField: "MessageID" },
+    search: { key: shellKeys.foldersearchResult, path: SEARCH_DETAILS, idField: "MessageID" },
   },
 };
 

@@ -2,11 +2,9 @@
 // belongs to the screen on view, and the two companion-app logos.
 
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
 import { navigate } from "../startup/app.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import { ShowToast } from "../feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
+import { refusedOffline } from "../feedback/flow-dialogs.ts";
 import { closeSidePanel } from "./panel.ts";
 import * as keys from "../keys.ts";
 
@@ -59,10 +57,7 @@ export function Opennewcompose(): void {
 }
 
 function launchOnline(word: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   sendCommand(word);
 }
 
