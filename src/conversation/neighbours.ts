@@ -12,7 +12,8 @@ import { reloadCurrentPage } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
 import { wholeNumber } from "../shell/format/whole-number.ts";
 import * as keys from "./keys.ts";
-import { originOf, readOriginRows, type OriginList } from "./origin.ts";
+import { ORIGIN_LISTS, readOriginRows, shownList, type OriginList } from "../lists/origins.ts";
+import { originOf } from "./origin.ts";
 import * as view from "./page.ts";
 
 export type Direction = -1 | 1;
@@ -62,21 +63,13 @@ function neighbourOf(row: Row | undefined, idField: string): Neighbour {
 export function stepList(origin: string | null): OriginList | null {
   switch (originOf(origin)) {
     case "inbox":
-      return filled(keys.inbox_search_word)
-        ? { key: keys.inboxsearchResult, idField: "MessageID" }
-        : { key: keys.all_inbox_data, idField: "OriginalMessageId" };
+      return shownList("inbox", filled(keys.inbox_search_word));
     case "sent":
-      return filled(keys.sent_search_word)
-        ? { key: keys.sentsearchResult, idField: "MessageID" }
-        : { key: keys.all_sent_data, idField: "OriginalMessageId" };
+      return shownList("sent", filled(keys.sent_search_word));
     case "trash":
-      return filled(keys.trashsearchResult)
-        ? { key: keys.trashsearchResult, path: ["Searchinfo", "SearchDetails"], idField: "MessageID" }
-        : { key: keys.all_trash_data, idField: "OriginalMessageId" };
+      return shownList("trash", filled(ORIGIN_LISTS.trash.search.key));
     case "insidefolder":
-      return filled(keys.folder_search_word)
-        ? { key: keys.foldersearchResult, path: ["Searchinfo", "SearchDetails"], idField: "MessageID" }
-        : { key: keys.localFolderData, path: ["FolderMessageDetails"], idField: "MessageId" };
+      return shownList("insidefolder", filled(keys.folder_search_word));
     default:
       return null;
   }

@@ -5,6 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { patchById, sameId, type ListCacheKeys } from "../lists/list-cache.ts";
+import { ORIGIN_LISTS, readOriginRows, shownList, type OriginList } from "../lists/origins.ts";
 import * as keys from "./keys.ts";
 
 export type Origin = "dashboard" | "inbox" | "sent" | "trash" | "insidefolder" | "draft" | "other";
@@ -23,13 +24,10 @@ export function originOf(value: string | null): Origin {
   }
 }
 
-/** Where the rows of a list of origin sit: its key, the array inside the stored value, the id field. */
-export interface OriginList {
-  key: string;
-  /** The member of the stored object that holds the rows; the stored value is the array itself when absent. */
-  path?: readonly string[];
-  idField: string;
-}
+export type { OriginList };
+export { readOriginRows };
+
+type Row = Record<string, unknown>;
 
 function filled(key: string): boolean {
   const value = kv.getItem(key);
@@ -43,42 +41,26 @@ function notBlank(key: string): boolean {
 /** The list of origin as the keys stand now; "draft" and values outside the table have none. */
 export function originList(origin: Origin): OriginList | null {
   switch (origin) {
-    case "dashboard":
-      if (notBlank(keys.searchword)) return { key: keys.search_result, idField: "MessageID" };
-      return { key: kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData, idField: "MessageId" };
+    case "dashboard": {
+      const { whole, search, backup } = ORIGIN_LISTS.dashboard;
+      if (notBlank(keys.searchword)) return search;
+      return kv.getItem(whole.key) === "" && backup !== undefined ? { ...whole, key: backup } : whole;
+    }
     case "inbox":
-      return filled(keys.inbox_search_word)
-        ? { key: keys.inboxsearchResult, idField: "MessageID" }
-        : { key: keys.all_inbox_data, idField: "OriginalMessageId" };
+      return shownList("inbox", filled(keys.inbox_search_word));
     case "sent":
-      return filled(keys.sent_search_word)
-        ? { key: keys.sentsearchResult, idField: "MessageID" }
-        : { key: keys.all_sent_data, idField: "OriginalMessageId" };
+      return shownList("sent", filled(keys.sent_search_word));
     case "trash": {
       // The word and the answer are set and cleared together; each names one half.
-      const idField = filled(keys.trash_search_word) ? "MessageID" : "OriginalMessageId";
-      return filled(keys.trashsearchResult)
-        ? { key: keys.trashsearchResult, path: ["Searchinfo", "SearchDetails"], idField }
-        : { key: keys.all_trash_data, idField };
+      const { whole, search } = ORIGIN_LISTS.trash;
+      const idField = filled(keys.trash_search_word) ? search.idField : whole.idField;
+      return { ...(filled(search.key) ? search : whole), idField };
     }
     case "insidefolder":
-      return filled(keys.folder_search_word)
-        ? { key: keys.foldersearchResult, path: ["Searchinfo", "SearchDetails"], idField: "MessageID" }
-        : { key: keys.localFolderData, path: ["FolderMessageDetails"], idField: "MessageId" };
+      return shownList("insidefolder", filled(keys.folder_search_word));
     default:
       return null;
   }
-}
-
-type Row = Record<string, unknown>;
-
-/** The rows of a list; undefined when its key is absent, "", not JSON or not of the expected shape. */
-export function readOriginRows(list: OriginList): Row[] | undefined {
-  let value = kv.readJSON<unknown>(list.key);
-  for (const member of list.path ?? []) {
-    value = value && typeof value === "object" ? (value as Row)[member] : undefined;
-  }
-  return Array.isArray(value) ? (value as Row[]) : undefined;
 }
 
 export interface EdgeState {

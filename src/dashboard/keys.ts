@@ -10,13 +10,12 @@ import { Inboxdata } from "../shell/keys.ts";
 import { Contact_list } from "../shell/keys.ts";
 import { LoggedInUserProfile } from "../shell/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
+// The cached lists a conversation is opened from, whose keys the list layer owns.
+import { dashboardData, dashboardDataBK, all_sent_data, localFolderData, all_trash_data } from "../lists/keys.ts";
+export { dashboardData, dashboardDataBK, all_sent_data, localFolderData, all_trash_data };
 
 // ---- The list and its paging ----
 
-/** The cached rows of the list, as JSON; the empty text when cleared. Written through the list cache only. */
-export const dashboardData = "dashboardData";
-/** The cache as it was when the last reload from the top began. */
-export const dashboardDataBK = "dashboardDataBK";
 /** The window of the page last asked for. */
 export const dashMsgStr = "dashMsgStr";
 /** The page guard: "1" while a "MESSAGELIST" request is under way. Flipped through list-state.ts. */
@@ -63,12 +62,10 @@ export { multi_select_list, multi_select_key_list, readIdList, writeIdList } fro
 export const RecepientId = "RecepientId";
 export const ComingFrom = "ComingFrom";
 
-// ---- Sent's last answer and cache, which the dashboard's watchdog reads ----
+// ---- Sent's last answer, which the dashboard's watchdog reads ----
 
 /** The last answer that carried a row list, even an empty one; the watchdog's sign. */
 export const Sentdata = "Sentdata";
-/** The Sent cache, in the forms of the Inbox cache. */
-export const all_sent_data = "all_sent_data";
 
 // ---- The whole "Group" answer the dashboard prefetches; every picker reads it ----
 
@@ -86,14 +83,10 @@ export const sentmsgval = "sentmsgval";
 /** Days messages stay in the Trash, as decimal text. */
 export const delmsgval = "delmsgval";
 
-// ---- The folders' data the dashboard reads: the folder list, a custom folder's cache and the Trash's ----
+// ---- The folders' data the dashboard reads: the folder list ----
 
 /** The whole folder-list answer ("FolderDetail"), kept as the last success. */
 export const FolderData = "FolderData";
-/** A custom folder's cached answer. */
-export const localFolderData = "localFolderData";
-/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
-export const all_trash_data = "all_trash_data";
 
 // ---- The draft hand-off the Drafts screen writes and the dashboard clears ----
 

@@ -9,39 +9,20 @@ import * as screens from "../shell/screens.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { sameId } from "../lists/list-cache.ts";
+import { isListOrigin, ORIGIN_LISTS, readOriginRows } from "../lists/origins.ts";
 import * as view from "./list-view.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
 
-interface NeighbourSource {
-  key: string;
-  idField: string;
-  /** Where the rows sit inside the stored value. */
-  rows(value: unknown): unknown;
-}
-
-const fromArray = (value: unknown) => value;
-
-const SOURCES: Record<string, NeighbourSource> = {
-  inbox: { key: keys.all_inbox_data, idField: "OriginalMessageId", rows: fromArray },
-  sent: { key: keys.all_sent_data, idField: "OriginalMessageId", rows: fromArray },
-  trash: { key: keys.all_trash_data, idField: "OriginalMessageId", rows: fromArray },
-  insidefolder: {
-    key: keys.localFolderData,
-    idField: "MessageId",
-    rows: (value) => (value && typeof value === "object" ? (value as { FolderMessageDetails?: unknown }).FolderMessageDetails : undefined),
-  },
-};
-
 function neighbourRows(origin: string | null): { rows: Record<string, unknown>[]; idField: string } {
-  const source = origin !== null ? SOURCES[origin] : undefined;
-  if (source) {
-    const rows = source.rows(kv.readJSON<unknown>(source.key));
-    return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: source.idField };
+  if (isListOrigin(origin) && origin !== "dashboard") {
+    const list = ORIGIN_LISTS[origin].whole;
+    return { rows: readOriginRows(list) ?? [], idField: list.idField };
   }
   // While the cache is cleared for a reload from the top (or unreadable), its copy from before.
-  const cached = kv.readJSON<unknown>(keys.dashboardData);
-  const rows = Array.isArray(cached) ? cached : kv.readJSON<unknown>(keys.dashboardDataBK);
-  return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: "MessageId" };
+  const { whole, backup } = ORIGIN_LISTS.dashboard;
+  const cached = kv.readJSON<unknown>(whole.key);
+  const rows = Array.isArray(cached) ? cached : backup !== undefined ? kv.readJSON<unknown>(backup) : undefined;
+  return { rows: Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [], idField: whole.idField };
 }
 
 function field(row: Record<string, unknown>, name: string): string {

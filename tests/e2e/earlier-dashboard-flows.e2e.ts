@@ -18,7 +18,7 @@ async function bodies(sim: Sim, path: string, action?: string) {
 
 /** The list's rows in order, drawn in the window or not. */
 function listIds(page: Page): Promise<string[]> {
-  return page.evaluate(async () => ((await import(/* @vite-ignore */ `${"/src/lists/"}list-view.ts`)) as { rowIds(): string[] }).rowIds());
+  return page.evaluate(async () => ((await import(/* @vite-ignore */ `${"/src/dashboard/"}list-view.ts`)) as { rowIds(): string[] }).rowIds());
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

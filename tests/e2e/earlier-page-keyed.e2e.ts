@@ -56,7 +56,7 @@ test("the page-keyed dashboard, once installed, pages by window, draws its cache
   const listed = await sim.requests(LIST_PATH);
   expect(windows(listed.slice(before))).toEqual([]);
   // Read from the list's rows, drawn or not: a scroll to the end would ask for a further window.
-  const ids = await page.evaluate(async () => ((await import(/* @vite-ignore */ `${"/src/lists/"}list-view.ts`)) as { rowIds(): string[] }).rowIds());
+  const ids = await page.evaluate(async () => ((await import(/* @vite-ignore */ `${"/src/dashboard/"}list-view.ts`)) as { rowIds(): string[] }).rowIds());
   expect(new Set(ids).size).toBe(ids.length);
 
   // A pull removes every page key and asks for the first window again.
