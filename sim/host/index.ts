@@ -71,9 +71,9 @@ interface SimHost {
 
 /** The earlier modules a test or a developer can put in force, by name. */
 const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void | Promise<void> }>>> = {
-  dashboard: () => import("../../src/earlier/dashboard/install.ts"),
-  "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed-install.ts"),
-  "dashboard-oldest": () => import("../../src/earlier/dashboard/oldest-install.ts"),
+  dashboard: () => import("../../src/earlier/dashboard/paths/install.ts"),
+  "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed/install.ts"),
+  "dashboard-oldest": () => import("../../src/earlier/dashboard/oldest/install.ts"),
   "view-earliest": () => import("../../src/earlier/conversation/view-earliest.ts"),
   "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
   "group-members": () => import("../../src/earlier/group-members-unreached.ts"),

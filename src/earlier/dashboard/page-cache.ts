@@ -12,7 +12,7 @@ import { closeLoader } from "../../shell/feedback/loader.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { LogOut } from "../../shell/session/session.ts";
 import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
-import { updatefoldercountdata } from "./page-keyed-counts.ts";
+import { updatefoldercountdata } from "./page-counts.ts";
 import { MESSAGELIST_PATH } from "../../dashboard/loaders.ts";
 import * as view from "../../lists/list-view.ts";
 import { messageListAnswerSchema } from "../../dashboard/types.ts";

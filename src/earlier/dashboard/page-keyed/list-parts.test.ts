@@ -1,31 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, endDashboardCase, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
-import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
-import { flushPromises as settle } from "../../../tests/unit/pages.ts";
-import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
-import type { DashboardRow } from "../../dashboard/types.ts";
+import { answerBy, endDashboardCase, mountDashboard, type SentRequest } from "../../../../tests/unit/dashboard-fixture.ts";
+import { dialogWords, settleDialogs, tapButton } from "../../../../tests/unit/dialogs.ts";
+import { flushPromises as settle } from "../../../../tests/unit/pages.ts";
+import * as kv from "../../../platform/kv.ts";
+import * as view from "../../../lists/list-view.ts";
+import type { DashboardRow } from "../../../dashboard/types.ts";
 
 const route = { page: "dashboard" };
-vi.mock("../../shell/startup/app.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../shell/startup/app.ts")>()),
+vi.mock("../../../shell/startup/app.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../shell/startup/app.ts")>()),
   currentUrl: () => `/${route.page}/`,
   currentPageName: () => route.page,
   navigate: vi.fn(),
 }));
 const inboxLoads = vi.fn();
-vi.mock("../../boxes/inbox-list.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../boxes/inbox-list.ts")>()),
+vi.mock("../../../boxes/inbox-list.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../boxes/inbox-list.ts")>()),
   loadinbox: () => inboxLoads(),
 }));
 
-const { install } = await import("./page-keyed-install.ts");
-const { setSearchActive } = await import("../../dashboard/search.ts");
-const { SetGroupId, SetKIVUserId } = await import("../../lists/chosen.ts");
-const { openmessageTemplate } = await import("../../dashboard/opener.ts");
-const { updateFolder_indash } = await import("../../dashboard/move.ts");
-const earlier = await import("./state.ts");
-const { rowAction } = await import("../../dashboard/dashboard-page.ts");
+const { install } = await import("./install.ts");
+const { setSearchActive } = await import("../../../dashboard/search.ts");
+const { SetGroupId, SetKIVUserId } = await import("../../../lists/chosen.ts");
+const { openmessageTemplate } = await import("../../../dashboard/opener.ts");
+const { updateFolder_indash } = await import("../../../dashboard/move.ts");
+const earlier = await import("../state.ts");
+const { rowAction } = await import("../../../dashboard/dashboard-page.ts");
 
 install();
 const global = window as unknown as Record<string, unknown>;
@@ -119,7 +119,7 @@ describe("the Forward of the window and paging forms", () => {
 
 describe("the shared loader", () => {
   it("the paging build counts it down once, the redraw build twice, a page renderer and the windowed renderer not at all", async () => {
-    const { DisplayProgress, getPopupCount } = await import("../../shell/feedback/loader.ts");
+    const { DisplayProgress, getPopupCount } = await import("../../../shell/feedback/loader.ts");
     const countDowns = (run: () => void) => {
       settleDialogs();
       for (let i = 0; i < 4; i++) DisplayProgress("Loading");

@@ -4,25 +4,25 @@
 // would: its values at load, its operations on window by name, the page "dashboard" served by
 // its own template with its own page steps, the screen contract and the host's entry point.
 
-import * as screens from "../../shell/screens.ts";
-import { exposeToHost } from "../../shell/host/expose.ts";
-import { currentPageName, loadFloatingButton } from "../../shell/startup/app.ts";
-import { useRouteFile } from "../../shell/startup/routes.ts";
-import { usePageSteps } from "../../dashboard/dashboard-page.ts";
-import { useListLoaders } from "../../dashboard/loaders.ts";
-import { useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import { installOnce, putOnWindow } from "../install-once.ts";
-import { getConference, getnewConfiCount } from "./conference-badge.ts";
-import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } from "./page-globals.ts";
-import { pad } from "./page-keyed-utilities.ts";
-import { tConvert } from "./unreached.ts";
-import * as actions from "./oldest-actions.ts";
-import { UpdateDashboardDetails } from "./oldest-fetch.ts";
-import { checkalignment, loadmoreItems } from "./oldest-list.ts";
-import { gotobackdashboard } from "./oldest-motion.ts";
-import * as pane from "./oldest-pane.ts";
-import { pageLeft, pageMounted, pageStart } from "./oldest-screen.ts";
-import { resetOldestValues } from "./oldest-state.ts";
+import * as screens from "../../../shell/screens.ts";
+import { exposeToHost } from "../../../shell/host/expose.ts";
+import { currentPageName, loadFloatingButton } from "../../../shell/startup/app.ts";
+import { useRouteFile } from "../../../shell/startup/routes.ts";
+import { usePageSteps } from "../../../dashboard/dashboard-page.ts";
+import { useListLoaders } from "../../../dashboard/loaders.ts";
+import { useUpdateDashboardDetails } from "../../../dashboard/refresh.ts";
+import { installOnce, putOnWindow } from "../../install-once.ts";
+import { getConference, getnewConfiCount } from "../conference-badge.ts";
+import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } from "../page-globals.ts";
+import { pad } from "../utilities.ts";
+import { tConvert } from "../unreached.ts";
+import * as actions from "./actions.ts";
+import { UpdateDashboardDetails } from "./fetch.ts";
+import { checkalignment, loadmoreItems } from "./list.ts";
+import { gotobackdashboard } from "./motion.ts";
+import * as pane from "./pane.ts";
+import { pageLeft, pageMounted, pageStart } from "./screen.ts";
+import { resetOldestValues } from "./state.ts";
 import "./oldest.css";
 
 /** What this version lacks of the names other screens call: they do nothing while it is in force. */

@@ -1,13 +1,13 @@
 // Puts the page-keyed version's list build, windowed renderer, opener and single moves in force
 // over the live ones; the function it returns gives the live ones back.
 
-import { usePickerMoves } from "../../dashboard/move.ts";
-import { useOpener } from "../../dashboard/opener.ts";
-import { putOnWindow } from "../install-once.ts";
-import { useListBuild } from "./page-cache.ts";
-import { addIndashbaord, listBuildWithRedraw, refreshDashboardList } from "./page-keyed-list-build.ts";
-import * as moves from "./page-keyed-moves.ts";
-import { openmessageTemplate } from "./page-keyed-opener.ts";
+import { usePickerMoves } from "../../../dashboard/move.ts";
+import { useOpener } from "../../../dashboard/opener.ts";
+import { putOnWindow } from "../../install-once.ts";
+import { useListBuild } from "../page-cache.ts";
+import { addIndashbaord, listBuildWithRedraw, refreshDashboardList } from "./list-build.ts";
+import * as moves from "./moves.ts";
+import { openmessageTemplate } from "./opener.ts";
 
 export const listOperations = {
   addIndashbaord,

@@ -1,16 +1,16 @@
 // The page-keyed version's opener: the neighbours always come from the cached answer of the
 // last page fetched, in the order the server sent it, whatever list the caller shows.
 
-import * as kv from "../../platform/kv.ts";
-import { currentPageName, navigate } from "../../shell/startup/app.ts";
-import { sendCommand } from "../../shell/host/host-bridge.ts";
-import { setSelectedSubject } from "../../shell/navigation/page-subject.ts";
-import * as dashboardKeys from "../../dashboard/keys.ts";
-import * as view from "../../lists/list-view.ts";
-import { writeNeighbours } from "../../dashboard/opener.ts";
-import { readStoredAnswer } from "./renderers.ts";
-import * as earlier from "./state.ts";
-import * as keys from "./keys.ts";
+import * as kv from "../../../platform/kv.ts";
+import { currentPageName, navigate } from "../../../shell/startup/app.ts";
+import { sendCommand } from "../../../shell/host/host-bridge.ts";
+import { setSelectedSubject } from "../../../shell/navigation/page-subject.ts";
+import * as dashboardKeys from "../../../dashboard/keys.ts";
+import * as view from "../../../lists/list-view.ts";
+import { writeNeighbours } from "../../../dashboard/opener.ts";
+import { readStoredAnswer } from "../renderers.ts";
+import * as earlier from "../state.ts";
+import * as keys from "../keys.ts";
 
 export function openmessageTemplate(subject: unknown, id: unknown, _names?: unknown, IsTrash = false, FolderMessage = false): void {
   kv.setItem(dashboardKeys.IsTrash, IsTrash ? "true" : "false");

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
-import { dialogWords, openDialogs, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { flushPromises } from "../../../tests/unit/pages.ts";
-import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
+import { answerBy, dashboardRow, mountDashboard, type SentRequest } from "../../../../tests/unit/dashboard-fixture.ts";
+import { dialogWords, openDialogs, settleDialogs } from "../../../../tests/unit/dialogs.ts";
+import { flushPromises } from "../../../../tests/unit/pages.ts";
+import * as kv from "../../../platform/kv.ts";
+import * as view from "../../../lists/list-view.ts";
 import { render } from "lit-html";
 
 const route = { url: "/dashboard/", page: "dashboard" };
-vi.mock("../../shell/startup/app.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../shell/startup/app.ts")>()),
+vi.mock("../../../shell/startup/app.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../shell/startup/app.ts")>()),
   currentUrl: () => route.url,
   currentPageName: () => route.page,
 }));
 
-const { install, uninstall } = await import("./page-keyed-install.ts");
-const cache = await import("./page-cache.ts");
-const { resetSearchForTests } = await import("./page-keyed-search.ts");
-const forward = await import("./forward-popup.ts");
-const { getPopupCount } = await import("../../shell/feedback/loader.ts");
-const { SetKIVUserId } = await import("../../lists/chosen.ts");
+const { install, uninstall } = await import("./install.ts");
+const cache = await import("../page-cache.ts");
+const { resetSearchForTests } = await import("../page-search.ts");
+const forward = await import("../forward-popup.ts");
+const { getPopupCount } = await import("../../../shell/feedback/loader.ts");
+const { SetKIVUserId } = await import("../../../lists/chosen.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T = unknown>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);

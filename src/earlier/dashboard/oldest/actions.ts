@@ -3,21 +3,21 @@
 
 import { html, render } from "lit-html";
 import * as z from "zod/mini";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { showRequestFailure } from "../../shell/feedback/failures.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
-import { confirmThen } from "../../shell/feedback/flow-dialogs.ts";
-import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
-import { getSelectedSubject, setSelectedSubject } from "../../shell/navigation/page-subject.ts";
-import { JSON_HEADERS, SESSION_TEXTS, signedRequest, type Session } from "../../shell/session/request.ts";
-import { kiv } from "../../shell/startup/app.ts";
-import { text } from "../../shell/text.ts";
-import { openFolder } from "../../folders/folders-page.ts";
-import tickPicture from "../../images/tick_msg_moved.svg";
-import deletePicture from "../../images/delete_icon_large.svg";
-import { checkalignment } from "./oldest-list.ts";
-import { ACTION_TIME_LIMIT_MS } from "./time-limit.ts";
-import { movePopup, oldest, part, parts, show, type DeletedRecord } from "./oldest-state.ts";
+import { ShowToast } from "../../../shell/feedback/alerts.ts";
+import { showRequestFailure } from "../../../shell/feedback/failures.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../../../shell/feedback/feedback-texts.ts";
+import { confirmThen } from "../../../shell/feedback/flow-dialogs.ts";
+import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
+import { getSelectedSubject, setSelectedSubject } from "../../../shell/navigation/page-subject.ts";
+import { JSON_HEADERS, SESSION_TEXTS, signedRequest, type Session } from "../../../shell/session/request.ts";
+import { kiv } from "../../../shell/startup/app.ts";
+import { text } from "../../../shell/text.ts";
+import { openFolder } from "../../../folders/folders-page.ts";
+import tickPicture from "../../../images/tick_msg_moved.svg";
+import deletePicture from "../../../images/delete_icon_large.svg";
+import { checkalignment } from "./list.ts";
+import { ACTION_TIME_LIMIT_MS } from "../time-limit.ts";
+import { movePopup, oldest, part, parts, show, type DeletedRecord } from "./state.ts";
 
 export const ACTION_PATH = "GetDashboardDetails/DashboardAction";
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";

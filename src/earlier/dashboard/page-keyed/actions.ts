@@ -1,16 +1,16 @@
 // The page-keyed version's search, counts, delete, multi-select, conference count, thread load,
 // forward popup and prefetches, as the page markup, the host and other screens reach them by name.
 
-import { getAllContactAndStoreINlocal, getgroupfromserver, storesettingresponse } from "../../dashboard/prefetch.ts";
-import { getloandshow } from "../../dashboard/search.ts";
-import { getConference, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
-import * as forward from "./forward-popup.ts";
-import * as counts from "./page-keyed-counts.ts";
-import * as deletes from "./page-keyed-delete.ts";
-import * as search from "./page-keyed-search.ts";
-import * as selection from "./page-keyed-selection.ts";
-import { clearAction } from "./thread-pane.ts";
-import { useVersionMark } from "../../lists/selection.ts";
+import { getAllContactAndStoreINlocal, getgroupfromserver, storesettingresponse } from "../../../dashboard/prefetch.ts";
+import { getloandshow } from "../../../dashboard/search.ts";
+import { getConference, PAGE_KEYED_UPCOMING_PATH } from "../conference-badge.ts";
+import * as forward from "../forward-popup.ts";
+import * as counts from "../page-counts.ts";
+import * as deletes from "./delete.ts";
+import * as search from "../page-search.ts";
+import * as selection from "./selection.ts";
+import { clearAction } from "../thread-pane.ts";
+import { useVersionMark } from "../../../lists/selection.ts";
 
 /** The class this version's selected rows carry. */
 export const SELECTED_MARK = "selectedmsg";

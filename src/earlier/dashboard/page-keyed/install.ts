@@ -5,33 +5,33 @@
 // counter in place of the live ones, so no handler of both runs. uninstall() gives the live
 // ones back.
 
-import { loadFloatingButton } from "../../shell/startup/app.ts";
-import * as kv from "../../platform/kv.ts";
-import { exposeToHost } from "../../shell/host/expose.ts";
-import * as screens from "../../shell/screens.ts";
-import { onPage } from "../../shell/startup/page-events.ts";
-import { registerReplay, replayOf } from "../../shell/session/relogin.ts";
-import type { ReplayName } from "../../shell/session/replay-names.ts";
-import { SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
-import { gotocompose, usePageSteps } from "../../dashboard/dashboard-page.ts";
-import { openmessageTemplate } from "../../dashboard/opener.ts";
-import { useListLoaders } from "../../dashboard/loaders.ts";
-import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import { endDashboardSearch } from "../../dashboard/search.ts";
-import { useCountData } from "../../dashboard/counts.ts";
-import * as cache from "./page-cache.ts";
-import * as screen from "./page-keyed-screen.ts";
-import * as utilities from "./page-keyed-utilities.ts";
-import * as renderers from "./renderers.ts";
-import * as unreached from "./unreached.ts";
-import * as globals from "./page-globals.ts";
-import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "./conference-badge.ts";
-import * as forward from "./forward-popup.ts";
-import * as keys from "./keys.ts";
-import { actionOperations, installActions } from "./page-keyed-actions.ts";
-import { getunreadCount } from "./page-keyed-counts.ts";
-import { installListParts } from "./page-keyed-list-parts.ts";
-import { putOnWindow } from "../install-once.ts";
+import { loadFloatingButton } from "../../../shell/startup/app.ts";
+import * as kv from "../../../platform/kv.ts";
+import { exposeToHost } from "../../../shell/host/expose.ts";
+import * as screens from "../../../shell/screens.ts";
+import { onPage } from "../../../shell/startup/page-events.ts";
+import { registerReplay, replayOf } from "../../../shell/session/relogin.ts";
+import type { ReplayName } from "../../../shell/session/replay-names.ts";
+import { SetGroupId, SetKIVUserId } from "../../../lists/chosen.ts";
+import { gotocompose, usePageSteps } from "../../../dashboard/dashboard-page.ts";
+import { openmessageTemplate } from "../../../dashboard/opener.ts";
+import { useListLoaders } from "../../../dashboard/loaders.ts";
+import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../../dashboard/refresh.ts";
+import { endDashboardSearch } from "../../../dashboard/search.ts";
+import { useCountData } from "../../../dashboard/counts.ts";
+import * as cache from "../page-cache.ts";
+import * as screen from "./screen.ts";
+import * as utilities from "../utilities.ts";
+import * as renderers from "../renderers.ts";
+import * as unreached from "../unreached.ts";
+import * as globals from "../page-globals.ts";
+import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "../conference-badge.ts";
+import * as forward from "../forward-popup.ts";
+import * as keys from "../keys.ts";
+import { actionOperations, installActions } from "./actions.ts";
+import { getunreadCount } from "../page-counts.ts";
+import { installListParts } from "./list-parts.ts";
+import { putOnWindow } from "../../install-once.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {

@@ -2,11 +2,11 @@
 // cached answer of the last page fetched, and a conversation moved or deleted leaves the rows
 // shown and every cached page by its id.
 
-import * as kv from "../../platform/kv.ts";
-import { buildList, drawWindow, readStoredAnswer, settleList, type RowsReader } from "./renderers.ts";
-import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
-import { removeConversations } from "./page-keyed-patch.ts";
-import * as keys from "./keys.ts";
+import * as kv from "../../../platform/kv.ts";
+import { buildList, drawWindow, readStoredAnswer, settleList, type RowsReader } from "../renderers.ts";
+import { UpdateDashboardDetails } from "./screen.ts";
+import { removeConversations } from "./patch.ts";
+import * as keys from "../keys.ts";
 
 /** The last page's rows; an emptied cache calls the refresh hook and, like no cache, is no page. */
 export const readCachedPage: RowsReader = () => {

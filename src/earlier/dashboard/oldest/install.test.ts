@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, endDashboardCase, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
-import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
-import { flushPromises, mountPage, raisePage } from "../../../tests/unit/pages.ts";
-import * as kv from "../../platform/kv.ts";
+import { answerBy, endDashboardCase, type SentRequest } from "../../../../tests/unit/dashboard-fixture.ts";
+import { dialogWords, settleDialogs, tapButton } from "../../../../tests/unit/dialogs.ts";
+import { flushPromises, mountPage, raisePage } from "../../../../tests/unit/pages.ts";
+import * as kv from "../../../platform/kv.ts";
 
 const route = { page: "dashboard" };
-vi.mock("../../shell/startup/app.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../shell/startup/app.ts")>()),
+vi.mock("../../../shell/startup/app.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../shell/startup/app.ts")>()),
   currentPageName: () => route.page,
   currentUrl: () => `/${route.page}/`,
 }));
 
-const screens = await import("../../shell/screens.ts");
-const dashboardPage = await import("../../dashboard/dashboard-page.ts");
-const liveLoaders = await import("../../dashboard/loaders.ts");
-const { UpdateDashboardDetails: liveUpdate } = await import("../../dashboard/refresh.ts");
-const { install, isInstalled, operations } = await import("./oldest-install.ts");
-const fetch = await import("./oldest-fetch.ts");
-const pane = await import("./oldest-pane.ts");
-const actions = await import("./oldest-actions.ts");
-const { timeFormatter } = await import("./oldest-time.ts");
-const { oldest, resetOldestValues } = await import("./oldest-state.ts");
-const { resetDrawnRows } = await import("./oldest-list.ts");
+const screens = await import("../../../shell/screens.ts");
+const dashboardPage = await import("../../../dashboard/dashboard-page.ts");
+const liveLoaders = await import("../../../dashboard/loaders.ts");
+const { UpdateDashboardDetails: liveUpdate } = await import("../../../dashboard/refresh.ts");
+const { install, isInstalled, operations } = await import("./install.ts");
+const fetch = await import("./fetch.ts");
+const pane = await import("./pane.ts");
+const actions = await import("./actions.ts");
+const { timeFormatter } = await import("./time.ts");
+const { oldest, resetOldestValues } = await import("./state.ts");
+const { resetDrawnRows } = await import("./list.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const hostLines = vi.fn();

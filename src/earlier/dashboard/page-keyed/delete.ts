@@ -1,23 +1,23 @@
 // The page-keyed version's delete of one conversation, from the list or from a search result,
 // with the long action body, after the question. It asks for no connectivity first.
 
-import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
-import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
-import { postDeleteConversation } from "../../dashboard/dashboard-action.ts";
-import { alertThenCloseRows, ask } from "../../dashboard/delete.ts";
-import * as view from "../../lists/list-view.ts";
-import { gotAnswer } from "../../lists/results.ts";
-import { getunreadCount } from "./page-keyed-counts.ts";
-import { removeConversations } from "./page-keyed-patch.ts";
-import { searchmsginbelowlist } from "./page-keyed-search.ts";
-import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import * as earlier from "./state.ts";
-import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
-import * as keys from "./keys.ts";
+import * as kv from "../../../platform/kv.ts";
+import { isOnline } from "../../../platform/network.ts";
+import { ShowToast } from "../../../shell/feedback/alerts.ts";
+import { toastTop } from "../../../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
+import { postDeleteConversation } from "../../../dashboard/dashboard-action.ts";
+import { alertThenCloseRows, ask } from "../../../dashboard/delete.ts";
+import * as view from "../../../lists/list-view.ts";
+import { gotAnswer } from "../../../lists/results.ts";
+import { getunreadCount } from "../page-counts.ts";
+import { removeConversations } from "./patch.ts";
+import { searchmsginbelowlist } from "../page-search.ts";
+import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
+import * as earlier from "../state.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
+import * as keys from "../keys.ts";
 
 async function deleteOne(id: string, subject: string, fromSearch: boolean): Promise<void> {
   DisplayProgress("Loading");

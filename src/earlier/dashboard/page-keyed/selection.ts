@@ -2,29 +2,29 @@
 // connectivity test, and the toolbar's Read, Move To and Delete send the stored ids. A refused
 // or failed action keeps the selection, its marks and the stored list together.
 
-import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { kiv } from "../../shell/startup/app.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
-import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
-import { escapeHtml } from "../../shell/text.ts";
-import * as dashboardKeys from "../../dashboard/keys.ts";
-import * as view from "../../lists/list-view.ts";
-import { closePicker } from "../../dashboard/move.ts";
-import { gotAnswer } from "../../lists/results.ts";
-import { searchActive } from "../../dashboard/search.ts";
-import { DELETE_SELECTION_QUESTION, openSelectionPicker } from "../../dashboard/selection-actions.ts";
-import { postDeleteMultiple, postMarkRead, postMoveMultiple, type SelectionResult } from "../../lists/selection-requests.ts";
-import { forgetIds, showToolbarForMarks, storedIds, toggleSelected, unmarkAll } from "../../lists/selection.ts";
-import { markConversationsRead, removeConversations } from "./page-keyed-patch.ts";
-import { dsh_searchmsginbelowlist, searchmsginbelowlist } from "./page-keyed-search.ts";
-import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
-import * as keys from "./keys.ts";
-import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
+import * as kv from "../../../platform/kv.ts";
+import { isOnline } from "../../../platform/network.ts";
+import { ShowToast } from "../../../shell/feedback/alerts.ts";
+import { kiv } from "../../../shell/startup/app.ts";
+import { toastTop } from "../../../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
+import { escapeHtml } from "../../../shell/text.ts";
+import * as dashboardKeys from "../../../dashboard/keys.ts";
+import * as view from "../../../lists/list-view.ts";
+import { closePicker } from "../../../dashboard/move.ts";
+import { gotAnswer } from "../../../lists/results.ts";
+import { searchActive } from "../../../dashboard/search.ts";
+import { DELETE_SELECTION_QUESTION, openSelectionPicker } from "../../../dashboard/selection-actions.ts";
+import { postDeleteMultiple, postMarkRead, postMoveMultiple, type SelectionResult } from "../../../lists/selection-requests.ts";
+import { forgetIds, showToolbarForMarks, storedIds, toggleSelected, unmarkAll } from "../../../lists/selection.ts";
+import { markConversationsRead, removeConversations } from "./patch.ts";
+import { dsh_searchmsginbelowlist, searchmsginbelowlist } from "../page-search.ts";
+import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
+import * as keys from "../keys.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
 
-export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../lists/selection.ts";
+export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../../lists/selection.ts";
 
 export function getmsgopt(_event: unknown, id?: unknown): void {
   // Reached by name with the event first; the page's own tap passes the id alone.

@@ -2,13 +2,13 @@
 // the fresh-load, opened-view and swiped flags follow the dashboard's start, pull and leave,
 // and the conversation view's start. In force only once installed.
 
-import * as kv from "../../platform/kv.ts";
-import { currentUrl } from "../../shell/startup/app.ts";
-import { onPage } from "../../shell/startup/page-events.ts";
-import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
-import { ITEMS_LOADED_KEY } from "../../dashboard/delete.ts";
-import * as keys from "./keys.ts";
-import * as earlier from "./state.ts";
+import * as kv from "../../../platform/kv.ts";
+import { currentUrl } from "../../../shell/startup/app.ts";
+import { onPage } from "../../../shell/startup/page-events.ts";
+import { leadingWholeNumber } from "../../../shell/format/whole-number.ts";
+import { ITEMS_LOADED_KEY } from "../../../dashboard/delete.ts";
+import * as keys from "../keys.ts";
+import * as earlier from "../state.ts";
 
 const PULL_SETTLE_MS = 2000;
 

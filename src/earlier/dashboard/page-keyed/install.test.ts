@@ -1,31 +1,31 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../tests/unit/dashboard-fixture.ts";
-import { flushPromises, raisePage } from "../../../tests/unit/pages.ts";
-import { dialogWords } from "../../../tests/unit/dialogs.ts";
-import * as kv from "../../platform/kv.ts";
+import { answerBy, endDashboardCase, dashboardRow, mountDashboard, type SentRequest } from "../../../../tests/unit/dashboard-fixture.ts";
+import { flushPromises, raisePage } from "../../../../tests/unit/pages.ts";
+import { dialogWords } from "../../../../tests/unit/dialogs.ts";
+import * as kv from "../../../platform/kv.ts";
 
 const route = { url: "/dashboard/", page: "dashboard" };
-vi.mock("../../shell/startup/app.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../shell/startup/app.ts")>()),
+vi.mock("../../../shell/startup/app.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../shell/startup/app.ts")>()),
   currentUrl: () => route.url,
   currentPageName: () => route.page,
 }));
 const opened = vi.fn();
-vi.mock("../../dashboard/opener.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../dashboard/opener.ts")>()),
+vi.mock("../../../dashboard/opener.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../dashboard/opener.ts")>()),
   openmessageTemplate: (...args: unknown[]) => opened(...args),
 }));
 
-const screens = await import("../../shell/screens.ts");
-const { replayOf, registerReplay } = await import("../../shell/session/relogin.ts");
-const dashboardPage = await import("../../dashboard/dashboard-page.ts");
-const { UpdateDashboardDetails: liveUpdate } = await import("../../dashboard/refresh.ts");
-const liveLoaders = await import("../../dashboard/loaders.ts");
-const { install, uninstall, isInstalled, operations } = await import("./page-keyed-install.ts");
-const screen = await import("./page-keyed-screen.ts");
-const cache = await import("./page-cache.ts");
-const { threadPaneTemplate } = await import("./thread-pane.ts");
+const screens = await import("../../../shell/screens.ts");
+const { replayOf, registerReplay } = await import("../../../shell/session/relogin.ts");
+const dashboardPage = await import("../../../dashboard/dashboard-page.ts");
+const { UpdateDashboardDetails: liveUpdate } = await import("../../../dashboard/refresh.ts");
+const liveLoaders = await import("../../../dashboard/loaders.ts");
+const { install, uninstall, isInstalled, operations } = await import("./install.ts");
+const screen = await import("./screen.ts");
+const cache = await import("../page-cache.ts");
+const { threadPaneTemplate } = await import("../thread-pane.ts");
 
 const global = window as unknown as Record<string, unknown>;
 const call = <T>(name: string, ...args: unknown[]) => (global[name] as (...a: unknown[]) => T)(...args);
@@ -308,7 +308,7 @@ describe("the counts other screens ask by name", () => {
   afterEach(() => uninstall());
 
   it("are this version's while it is in force: a refused session renews no login", async () => {
-    const { getCountData } = await import("../../dashboard/exports.ts");
+    const { getCountData } = await import("../../../dashboard/exports.ts");
     sent = answerBy({ COUNT: { Success: false, ErrorString: "Token Expire" } });
     await getCountData();
     await flushPromises();

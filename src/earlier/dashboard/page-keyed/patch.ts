@@ -1,11 +1,11 @@
 // After a successful delete, move or read, the rows shown and the stored pages follow the
 // server, patched by conversation id.
 
-import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
-import type { DashboardRow } from "../../dashboard/types.ts";
-import { realignBeforeRemoval } from "./page-cache.ts";
-import * as keys from "./keys.ts";
+import * as kv from "../../../platform/kv.ts";
+import * as view from "../../../lists/list-view.ts";
+import type { DashboardRow } from "../../../dashboard/types.ts";
+import { realignBeforeRemoval } from "../page-cache.ts";
+import * as keys from "../keys.ts";
 
 type Patch = (row: DashboardRow) => DashboardRow | null;
 

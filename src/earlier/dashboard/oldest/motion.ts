@@ -2,9 +2,9 @@
 // row rises to the top and the pane slides in under it; the close reverses this and fetches the
 // whole list again.
 
-import { UpdateDashboardDetails } from "./oldest-fetch.ts";
-import { PANE_OFF_PX, rows } from "./oldest-list.ts";
-import { oldestPage, part, parts, show } from "./oldest-state.ts";
+import { UpdateDashboardDetails } from "./fetch.ts";
+import { PANE_OFF_PX, rows } from "./list.ts";
+import { oldestPage, part, parts, show } from "./state.ts";
 
 export const OFF_SCREEN_PX = 1650;
 export const CARD_WIDTH_PX = 320;

@@ -2,29 +2,29 @@
 // A success takes the conversation out of the rows shown and the cached pages by its id, so it
 // does not come back from the cache at the next return.
 
-import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
-import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
-import { alertThen } from "../../shell/feedback/flow-dialogs.ts";
-import { loadinbox } from "../../boxes/inbox-list.ts";
-import * as folderKeys from "../../folders/keys.ts";
-import { drawPicker, pickerFolders } from "../../folders/folder-picker.ts";
-import { chosenConversation, SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
-import { postDeleteConversation, postMoveConversation, postUndo, type ActionResult } from "../../dashboard/dashboard-action.ts";
-import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../dashboard/delete.ts";
-import * as view from "../../lists/list-view.ts";
-import { closePicker, fillPicker, moveSearchResult, pickerList } from "../../dashboard/move.ts";
-import { gotAnswer } from "../../lists/results.ts";
-import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";
-import { UpdateDashboardDetails } from "./page-keyed-screen.ts";
-import { dropConversation } from "./page-keyed-list-build.ts";
-import { DELETED_NOTICE_SELECTOR } from "./renderers.ts";
-import * as earlier from "./state.ts";
-import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
-import * as keys from "./keys.ts";
+import * as kv from "../../../platform/kv.ts";
+import { isOnline } from "../../../platform/network.ts";
+import { ShowToast } from "../../../shell/feedback/alerts.ts";
+import { toastTop } from "../../../shell/feedback/connectivity.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
+import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
+import { alertThen } from "../../../shell/feedback/flow-dialogs.ts";
+import { loadinbox } from "../../../boxes/inbox-list.ts";
+import * as folderKeys from "../../../folders/keys.ts";
+import { drawPicker, pickerFolders } from "../../../folders/folder-picker.ts";
+import { chosenConversation, SetGroupId, SetKIVUserId } from "../../../lists/chosen.ts";
+import { postDeleteConversation, postMoveConversation, postUndo, type ActionResult } from "../../../dashboard/dashboard-action.ts";
+import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../../dashboard/delete.ts";
+import * as view from "../../../lists/list-view.ts";
+import { closePicker, fillPicker, moveSearchResult, pickerList } from "../../../dashboard/move.ts";
+import { gotAnswer } from "../../../lists/results.ts";
+import { dsh_searchmsginbelowlist } from "../page-search.ts";
+import { UpdateDashboardDetails } from "./screen.ts";
+import { dropConversation } from "./list-build.ts";
+import { DELETED_NOTICE_SELECTOR } from "../renderers.ts";
+import * as earlier from "../state.ts";
+import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
+import * as keys from "../keys.ts";
 
 export { DELETE_QUESTION, THREAD_DELETED_TEXT };
 

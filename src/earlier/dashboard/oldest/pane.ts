@@ -3,23 +3,23 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import * as z from "zod/mini";
-import * as kv from "../../platform/kv.ts";
-import { isIOS } from "../../platform/host.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { sendCommand } from "../../shell/host/host-bridge.ts";
-import { DEFAULT_PICTURES, isNoPicture } from "../../shell/format/picture-url.ts";
-import { getSelectedSubject } from "../../shell/navigation/page-subject.ts";
-import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
-import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
-import { text } from "../../shell/text.ts";
-import { safeMediaAddress } from "../../shell/format/web-address.ts";
-import { threadMessageSchema } from "./thread-pane.ts";
-import { oldest, part } from "./oldest-state.ts";
-import { timeFormatter } from "./oldest-time.ts";
-import * as keys from "./keys.ts";
+import * as kv from "../../../platform/kv.ts";
+import { isIOS } from "../../../platform/host.ts";
+import { ShowToast } from "../../../shell/feedback/alerts.ts";
+import { sendCommand } from "../../../shell/host/host-bridge.ts";
+import { DEFAULT_PICTURES, isNoPicture } from "../../../shell/format/picture-url.ts";
+import { getSelectedSubject } from "../../../shell/navigation/page-subject.ts";
+import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_VIDEO, MESSAGES_PATH } from "../../../shell/sending/compose-request.ts";
+import { JSON_HEADERS, signedRequest } from "../../../shell/session/request.ts";
+import { text } from "../../../shell/text.ts";
+import { safeMediaAddress } from "../../../shell/format/web-address.ts";
+import { threadMessageSchema } from "../thread-pane.ts";
+import { oldest, part } from "./state.ts";
+import { timeFormatter } from "./time.ts";
+import * as keys from "../keys.ts";
 
-export { NO_MESSAGES_TEXT, LOAD_PREVIOUS_TEXT, PAGE_STEP } from "./thread-pane.ts";
-import { NO_MESSAGES_TEXT, PAGE_STEP } from "./thread-pane.ts";
+export { NO_MESSAGES_TEXT, LOAD_PREVIOUS_TEXT, PAGE_STEP } from "../thread-pane.ts";
+import { NO_MESSAGES_TEXT, PAGE_STEP } from "../thread-pane.ts";
 
 export const COPIED_TEXT = "Text Copied";
 export const LONG_TOUCH_MS = 250;

@@ -4,18 +4,18 @@
 // live one would: its operations on window by name, its replays, and the page steps whose
 // writes only these routines read.
 
-import { loadFloatingButton } from "../../shell/startup/app.ts";
-import { registerScreen, get as screenContract } from "../../shell/screens.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
-import { installOnce, putOnWindow } from "../install-once.ts";
-import * as forward from "./forward-popup.ts";
+import { loadFloatingButton } from "../../../shell/startup/app.ts";
+import { registerScreen, get as screenContract } from "../../../shell/screens.ts";
+import { registerReplay } from "../../../shell/session/relogin.ts";
+import { installOnce, putOnWindow } from "../../install-once.ts";
+import * as forward from "../forward-popup.ts";
 import * as pageSteps from "./page-steps.ts";
-import * as renderers from "./renderers.ts";
-import * as earlier from "./state.ts";
-import * as pane from "./thread-pane.ts";
-import * as unreached from "./unreached.ts";
-import * as badge from "./conference-badge.ts";
-import * as globals from "./page-globals.ts";
+import * as renderers from "../renderers.ts";
+import * as earlier from "../state.ts";
+import * as pane from "../thread-pane.ts";
+import * as unreached from "../unreached.ts";
+import * as badge from "../conference-badge.ts";
+import * as globals from "../page-globals.ts";
 
 /** What these scripts define by name, as callers (the host, page markup) reach it on window. */
 export const operations = {

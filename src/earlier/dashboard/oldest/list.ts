@@ -3,8 +3,8 @@
 
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { oldest, oldestPage, part, parts, show, type OldestEntry } from "./oldest-state.ts";
-import { timeFormatter } from "./oldest-time.ts";
+import { oldest, oldestPage, part, parts, show, type OldestEntry } from "./state.ts";
+import { timeFormatter } from "./time.ts";
 
 export const ROW_SELECTOR = ".dashboardMessages > li.list_for_message";
 export const PANE_OFF_PX = 600;

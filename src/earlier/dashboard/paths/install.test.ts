@@ -2,21 +2,21 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import * as kv from "../../platform/kv.ts";
+import { dialogWords, settleDialogs } from "../../../../tests/unit/dialogs.ts";
+import * as kv from "../../../platform/kv.ts";
 
 const route = { url: "/" };
-vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../shell/startup/app.ts")>();
+vi.mock("../../../shell/startup/app.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../../shell/startup/app.ts")>();
   return { ...real, currentUrl: () => route.url };
 });
 
-const { kiv } = await import("../../shell/startup/app.ts");
-const screens = await import("../../shell/screens.ts");
-const { hasReplay } = await import("../../shell/session/relogin.ts");
+const { kiv } = await import("../../../shell/startup/app.ts");
+const screens = await import("../../../shell/screens.ts");
+const { hasReplay } = await import("../../../shell/session/relogin.ts");
 const { install, isInstalled, operations } = await import("./install.ts");
-const earlier = await import("./state.ts");
-const { forwardPopupTemplate, selectcontactforward } = await import("./forward-popup.ts");
+const earlier = await import("../state.ts");
+const { forwardPopupTemplate, selectcontactforward } = await import("../forward-popup.ts");
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");
 const global = window as unknown as Record<string, unknown>;
