@@ -5,7 +5,7 @@
 // files), its replays of the sends a refused session held back, its forward quote, and its page
 // handlers beside the live ones, which stay and run first.
 
-import { getmsgtype, closerecipientN } from "../compose-unreached.ts";
+import { getmsgtype, closerecipientN } from "./unreached.ts";
 import { UploadAttachments } from "../../compose/attachments.ts";
 import * as composeScreen from "../../compose/compose-screen.ts";
 import { openbigscreen } from "../../compose/layout.ts";

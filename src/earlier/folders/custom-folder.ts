@@ -27,7 +27,7 @@ import * as view from "../../folders/custom-folder-view.ts";
 import { drawPicker, serverFolders, type FolderEntry } from "../../folders/folder-picker.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
-import { deletefoldermessage as deleteFolderMessageOf } from "../folders-unreached.ts";
+import { deletefoldermessage as deleteFolderMessageOf } from "./unreached.ts";
 import * as keys from "./keys.ts";
 import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { dropSelection, multicusselectStore, selectedInMemory, storedSelectionIds } from "./selection.ts";

@@ -4,19 +4,19 @@
 
 import { html, render } from "lit-html";
 import * as z from "zod/mini";
-import * as kv from "../platform/kv.ts";
-import { unescape } from "../platform/legacy-escape.ts";
-import { isOnline } from "../platform/network.ts";
-import * as keys from "../compose/keys.ts";
-import groupIcon from "../images/group_icon.svg";
-import { toastTop } from "../shell/feedback/connectivity.ts";
-import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { getImage_50, isNoPicture, pictureSrc, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
-import { timeFormatter } from "../shell/format/server-time.ts";
-import { signedRequest } from "../shell/session/request.ts";
-import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
-import { navigate } from "../shell/startup/app.ts";
-import { text } from "../shell/text.ts";
+import * as kv from "../../platform/kv.ts";
+import { unescape } from "../../platform/legacy-escape.ts";
+import { isOnline } from "../../platform/network.ts";
+import * as keys from "../../compose/keys.ts";
+import groupIcon from "../../images/group_icon.svg";
+import { toastTop } from "../../shell/feedback/connectivity.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
+import { getImage_50, isNoPicture, pictureSrc, ADD_CONTACT_SQ } from "../../shell/format/picture-url.ts";
+import { timeFormatter } from "../../shell/format/server-time.ts";
+import { signedRequest } from "../../shell/session/request.ts";
+import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
+import { navigate } from "../../shell/startup/app.ts";
+import { text } from "../../shell/text.ts";
 
 const draftDetailsAnswer = z.looseObject({ DraftDetails: z.optional(z.nullable(z.array(z.looseObject({})))) });
 

@@ -4,14 +4,14 @@
 // page never calls it.
 
 import { html, render } from "lit-html";
-import * as kv from "../platform/kv.ts";
-import { sendCommand } from "../shell/host/host-bridge.ts";
-import { kiv } from "../shell/startup/app.ts";
-import { escapeHtml, text } from "../shell/text.ts";
-import { askConferenceDetails } from "./endpoint.ts";
-import * as keys from "./keys.ts";
-import { memberName } from "./in-call-tiles.ts";
-import type { ConferenceMember } from "./types.ts";
+import * as kv from "../../platform/kv.ts";
+import { sendCommand } from "../../shell/host/host-bridge.ts";
+import { kiv } from "../../shell/startup/app.ts";
+import { escapeHtml, text } from "../../shell/text.ts";
+import { askConferenceDetails } from "../../conference/endpoint.ts";
+import * as keys from "../../conference/keys.ts";
+import { memberName } from "../../conference/in-call-tiles.ts";
+import type { ConferenceMember } from "../../conference/types.ts";
 import { runningCallIds } from "./unreached.ts";
 
 export const ALL_ACTIVE_TEXT = "All Users Are Active";

@@ -2,9 +2,9 @@
 // it; install() puts its operations on window by name, its page init, re-init and leave over the
 // live Inbox's (so no handler of both runs) and its answers to the shell over the live Inbox's.
 
-import * as events from "../../shell/events.ts";
+import * as events from "../../../shell/events.ts";
 import * as backup from "./inbox-backup.ts";
-import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS } from "../contract.ts";
 
 export const operations = {
   loadinbox: backup.loadinbox,

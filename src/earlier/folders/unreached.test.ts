@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settleDialogs } from "../../tests/unit/dialogs.ts";
+import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 
-vi.mock("../folders/custom-folder-list.ts", () => ({ getFolderMessages: vi.fn(async () => {}) }));
+vi.mock("../../folders/custom-folder-list.ts", () => ({ getFolderMessages: vi.fn(async () => {}) }));
 
-const { getFolderMessages } = await import("../folders/custom-folder-list.ts");
-const unreached = await import("./folders-unreached.ts");
+const { getFolderMessages } = await import("../../folders/custom-folder-list.ts");
+const unreached = await import("./unreached.ts");
 
 let bodies: Record<string, unknown>[];
 

@@ -2,9 +2,9 @@
 // start page never installs it; install() puts its operations on window by name, its page start
 // over the live one's and its answers to the shell over the live Inbox's.
 
-import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
-import { inboxView } from "../../boxes/inbox-view.ts";
-import { createEarliestBox, openFromEarliest } from "./earliest.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS } from "../contract.ts";
+import { inboxView } from "../../../boxes/inbox-view.ts";
+import { createEarliestBox, openFromEarliest } from "../earliest.ts";
 
 /** `getLocalInboxMessages`: this stage keeps nothing to draw. */
 export function getLocalInboxMessages(): void {}

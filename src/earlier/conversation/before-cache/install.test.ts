@@ -1,19 +1,19 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { flushPromises } from "../../../tests/unit/pages.ts";
-import { serverRequests, serverState, useSimServer } from "../../../tests/unit/sim-fetch.ts";
-import { signIn } from "../../../tests/unit/session.ts";
-import * as kv from "../../platform/kv.ts";
+import { dialogWords, settleDialogs } from "../../../../tests/unit/dialogs.ts";
+import { flushPromises } from "../../../../tests/unit/pages.ts";
+import { serverRequests, serverState, useSimServer } from "../../../../tests/unit/sim-fetch.ts";
+import { signIn } from "../../../../tests/unit/session.ts";
+import * as kv from "../../../platform/kv.ts";
 
-const app = await import("../../shell/startup/app.ts");
+const app = await import("../../../shell/startup/app.ts");
 const { kiv } = app;
-const screens = await import("../../shell/screens.ts");
-const staged = await import("../../conversation/staged.ts");
-const { initializeConversation } = await import("../../conversation/conversation-script.ts");
+const screens = await import("../../../shell/screens.ts");
+const staged = await import("../../../conversation/staged.ts");
+const { initializeConversation } = await import("../../../conversation/conversation-script.ts");
 initializeConversation();
-const before = await import("./view-before-cache.ts");
+const before = await import("./install.ts");
 await before.install();
 
 type Body = Record<string, unknown>;
@@ -53,7 +53,7 @@ afterEach(() => {
 
 describe("the page start before the offline copy", () => {
   it("fetches the thread with its subject as stored, under Fetching mail, and the live init does not run", async () => {
-    const shown = vi.spyOn(await import("../../shell/feedback/loader.ts"), "DisplayProgress");
+    const shown = vi.spyOn(await import("../../../shell/feedback/loader.ts"), "DisplayProgress");
     await enter();
     expect(shown).toHaveBeenCalledWith("Fetching mail");
     expect(threadAsks()).toHaveLength(1);
@@ -184,7 +184,7 @@ describe("the drawing", () => {
     expect(bodies.every((b) => /^message\d+$/.test(b.id))).toBe(true);
     expect(el.querySelector(".text-block")).toBeNull();
     expect(el.querySelector(".message-link")).toBeNull();
-    const { threadMarkup } = await import("./before-cache-render.ts");
+    const { threadMarkup } = await import("./render.ts");
     const holder = document.createElement("div");
     const message = { id: "77", Sender: "7654321", FirstName: "<b>Ravi</b>", TimeStamp: "2024-05-20T10:04:00", BodyText: "one%0Atwo", MediaType: 1, MediaUrl: "https://cdn.example.net/a.mp3", MediaSize: "" };
     holder.append(threadMarkup([[message, { ...message, id: "78", MediaType: 4, MediaUrl: "javascript:x" }]], "1234567"));
@@ -303,7 +303,7 @@ describe("the page's controls the live view binds", () => {
 
 describe("the thread's answers", () => {
   it("a failed reload counts down no loader it never opened", async () => {
-    const loader = await import("../../shell/feedback/loader.ts");
+    const loader = await import("../../../shell/feedback/loader.ts");
     await enter();
     loader.DisplayProgress("Another");
     serverState.failRules.push({ path: "Message/Messages", action: "Inbox", mode: "error", times: 1 });
@@ -314,7 +314,7 @@ describe("the thread's answers", () => {
   });
 
   it("a failed first fetch counts its own loader down once, as a drawn one does", async () => {
-    const loader = await import("../../shell/feedback/loader.ts");
+    const loader = await import("../../../shell/feedback/loader.ts");
     const down = vi.spyOn(loader, "closeLoader");
     await enter();
     const drawn = down.mock.calls.length;

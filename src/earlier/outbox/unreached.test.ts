@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
-import * as kv from "../platform/kv.ts";
-import { install, SendDraftWithAttachments } from "./outbox-unreached.ts";
+import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
+import * as kv from "../../platform/kv.ts";
+import { install, SendDraftWithAttachments } from "./unreached.ts";
 
 type Body = Record<string, unknown>;
 let bodies: Body[];

@@ -2,11 +2,11 @@
 // which no screen starts: the live deletes send "DeleteMultipleMessages" with "CUSTOM".
 // `install()` puts it on window as loading that script did.
 
-import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
+import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
+import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import * as z from "zod/mini";
-import { getFolderMessages } from "../folders/custom-folder-list.ts";
+import { getFolderMessages } from "../../folders/custom-folder-list.ts";
 
 const anyAnswer = z.looseObject({});
 

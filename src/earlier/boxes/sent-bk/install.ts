@@ -1,9 +1,9 @@
 // `sent_bk`, the first stage of the Sent list: count paging, plain rows that only open, and the
 // empty state. The start page never installs it; install() puts it in force as inbox_bk does.
 
-import { contractOver, createInstall, NO_CACHE_STEPS } from "./contract.ts";
-import { sentView } from "../../boxes/sent-view.ts";
-import { createEarliestBox, openFromEarliest } from "./earliest.ts";
+import { contractOver, createInstall, NO_CACHE_STEPS } from "../contract.ts";
+import { sentView } from "../../../boxes/sent-view.ts";
+import { createEarliestBox, openFromEarliest } from "../earliest.ts";
 
 /** `openthisfromsent`. */
 export function openthisfromsent(id: string, subject: string, names: string, picture: string): void {

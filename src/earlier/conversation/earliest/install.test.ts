@@ -1,16 +1,16 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogWords, settleDialogs } from "../../../tests/unit/dialogs.ts";
-import { flushPromises } from "../../../tests/unit/pages.ts";
-import * as kv from "../../platform/kv.ts";
-import { ADD_CONTACT_BLUE, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
+import { dialogWords, settleDialogs } from "../../../../tests/unit/dialogs.ts";
+import { flushPromises } from "../../../../tests/unit/pages.ts";
+import * as kv from "../../../platform/kv.ts";
+import { ADD_CONTACT_BLUE, DEFAULT_PICTURES } from "../../../shell/format/picture-url.ts";
 
-const { kiv } = await import("../../shell/startup/app.ts");
-const screens = await import("../../shell/screens.ts");
-const { initializeConversation } = await import("../../conversation/conversation-script.ts");
+const { kiv } = await import("../../../shell/startup/app.ts");
+const screens = await import("../../../shell/screens.ts");
+const { initializeConversation } = await import("../../../conversation/conversation-script.ts");
 initializeConversation();
-const earliest = await import("./view-earliest.ts");
+const earliest = await import("./install.ts");
 await earliest.install();
 
 type Body = Record<string, unknown>;
@@ -108,7 +108,7 @@ describe("the earliest view's page start", () => {
   });
 
   it("a failed thread request closes the loader, counting it down once, and says so", async () => {
-    const loader = await import("../../shell/feedback/loader.ts");
+    const loader = await import("../../../shell/feedback/loader.ts");
     vi.stubGlobal("fetch", async () => new Response("oops", { status: 500 }));
     loader.DisplayProgress("Another");
     enter();
@@ -139,7 +139,7 @@ describe("the earliest reply", () => {
   }
 
   it("sends a plain Compose with the text as typed and leaves for the dashboard", async () => {
-    const go = vi.spyOn(await import("../../shell/startup/app.ts"), "navigate").mockImplementation(() => undefined);
+    const go = vi.spyOn(await import("../../../shell/startup/app.ts"), "navigate").mockImplementation(() => undefined);
     await typeAndSend("  ok  ");
     const compose = sent.find((b) => b.Action === "Compose");
     expect(compose).toMatchObject({ MediaType: "4", MediaSize: "", MediaUrl: "", BodyText: "  ok  ", RecipientId: "7654321", Subject: "Plans%20A", DoNotReply: "False", IsReplyAll: "False", original_id: "1" });

@@ -4,9 +4,9 @@
 // loading the script did; the start page never calls it.
 
 import { html, render } from "lit-html";
-import { config } from "../platform/config.ts";
-import { SEPARATOR } from "../shell/host/command-line.ts";
-import * as invitees from "./invitees.ts";
+import { config } from "../../platform/config.ts";
+import { SEPARATOR } from "../../shell/host/command-line.ts";
+import * as invitees from "../../conference/invitees.ts";
 
 export const STATUS_PATH = "VoiceServerSide/ConferenceOnGoingDetails.php";
 

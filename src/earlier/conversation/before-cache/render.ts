@@ -4,17 +4,17 @@
 // text and media addresses only over http(s).
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { readInlineMediaBody, type BodyBlock } from "../../compose/inline-media-body.ts";
-import { ADD_CONTACT_BLUE, getImage_260, getImage_50, pictureOrDefault } from "../../shell/format/picture-url.ts";
-import { timeFormatter_inside_message } from "../../shell/format/server-time.ts";
-import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../../shell/sending/compose-request.ts";
-import { text } from "../../shell/text.ts";
-import { isWebAddress } from "../../shell/format/web-address.ts";
-import { dayText, daySeparator, MEDIA_TYPE_SEVERAL, senderName } from "../../conversation/render.ts";
-import type { ThreadMessage } from "../../conversation/types.ts";
-import playAudioIcon from "../../images/play_audio.svg";
-import videoIcon from "../../images/record_video.svg";
-import pdfIcon from "../../images/attachpdf.svg";
+import { readInlineMediaBody, type BodyBlock } from "../../../compose/inline-media-body.ts";
+import { ADD_CONTACT_BLUE, getImage_260, getImage_50, pictureOrDefault } from "../../../shell/format/picture-url.ts";
+import { timeFormatter_inside_message } from "../../../shell/format/server-time.ts";
+import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../../../shell/sending/compose-request.ts";
+import { text } from "../../../shell/text.ts";
+import { isWebAddress } from "../../../shell/format/web-address.ts";
+import { dayText, daySeparator, MEDIA_TYPE_SEVERAL, senderName } from "../../../conversation/render.ts";
+import type { ThreadMessage } from "../../../conversation/types.ts";
+import playAudioIcon from "../../../images/play_audio.svg";
+import videoIcon from "../../../images/record_video.svg";
+import pdfIcon from "../../../images/attachpdf.svg";
 
 /** The audio block; `item` names its elements, as the host's progress reports address them. */
 export function audioBlock(address: string, messageId: string, item: string = messageId): TemplateResult {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as kv from "../platform/kv.ts";
-import { install, openthisForResend, refreshDraft } from "./drafts-unreached.ts";
+import * as kv from "../../platform/kv.ts";
+import { install, openthisForResend, refreshDraft } from "./unreached.ts";
 
 const DRAFTS_PAGE = '<div class="page" data-name="draft"><ul class="drafts-rows"></ul></div>';
 

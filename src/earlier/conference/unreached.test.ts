@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "lit-html";
-import * as invitees from "./invitees.ts";
-import * as keys from "./keys.ts";
-import { rowTemplate, rowOf } from "./upcoming-rows.ts";
+import * as invitees from "../../conference/invitees.ts";
+import * as keys from "../../conference/keys.ts";
+import { rowTemplate, rowOf } from "../../conference/upcoming-rows.ts";
 import { install, runningCallIds, showJoinWhenRunning } from "./unreached.ts";
 
 let asked: { url: string; init: RequestInit }[];

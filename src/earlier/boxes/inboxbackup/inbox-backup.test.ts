@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import * as kv from "../../platform/kv.ts";
-import * as screens from "../../shell/screens.ts";
-import { kiv, mainView } from "../../shell/startup/app.ts";
-import { raisePage, settle } from "../../../tests/unit/pages.ts";
-import { dialogWords, spinnersShown } from "../../../tests/unit/dialogs.ts";
-import { leaveBox, loggedInOnSim, mountBox, scriptAction, type Scripted } from "../../../tests/unit/box-fixture.ts";
-import { serverRequests } from "../../../tests/unit/sim-fetch.ts";
-import * as inboxPage from "../../boxes/inbox-page.ts";
-import { inboxView as view } from "../../boxes/inbox-view.ts";
-import { SELECTED_CLASS } from "../../boxes/inbox-selection.ts";
+import * as kv from "../../../platform/kv.ts";
+import * as screens from "../../../shell/screens.ts";
+import { kiv, mainView } from "../../../shell/startup/app.ts";
+import { raisePage, settle } from "../../../../tests/unit/pages.ts";
+import { dialogWords, spinnersShown } from "../../../../tests/unit/dialogs.ts";
+import { leaveBox, loggedInOnSim, mountBox, scriptAction, type Scripted } from "../../../../tests/unit/box-fixture.ts";
+import { serverRequests } from "../../../../tests/unit/sim-fetch.ts";
+import * as inboxPage from "../../../boxes/inbox-page.ts";
+import { inboxView as view } from "../../../boxes/inbox-view.ts";
+import { SELECTED_CLASS } from "../../../boxes/inbox-selection.ts";
 import * as backup from "./inbox-backup.ts";
-import { install } from "./inboxbackup.ts";
+import { install } from "./install.ts";
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   OriginalMessageId: id,
@@ -177,7 +177,7 @@ describe("inboxbackup", () => {
   });
 
   it("a failed later page counts down no loader it never opened, says so, and is asked for again at the next reach", async () => {
-    const loader = await import("../../shell/feedback/loader.ts");
+    const loader = await import("../../../shell/feedback/loader.ts");
     scripted = [page(rows(1, 20)), "network", page(rows(21, 2))];
     enter();
     await settle();
@@ -197,7 +197,7 @@ describe("inboxbackup", () => {
   });
 
   it("a selection move that gets no answer opens no loader and counts none down", async () => {
-    const loader = await import("../../shell/feedback/loader.ts");
+    const loader = await import("../../../shell/feedback/loader.ts");
     scripted = [page(rows(1, 3))];
     enter();
     await settle();

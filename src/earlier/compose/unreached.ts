@@ -3,14 +3,14 @@
 // page does not have, and the picker close with the preview's editor brought into view. Each
 // does only what it did; `install()` puts them on window as loading that script did.
 
-import * as kv from "../platform/kv.ts";
-import { changetheheight } from "../shell/navigation/input-helpers.ts";
-import * as keys from "../compose/keys.ts";
-import { leaveFullScreen } from "../compose/layout.ts";
-import * as view from "../compose/page.ts";
-import { closePicker, picker } from "../compose/recipient-picker.ts";
-import { ADD_RECIPIENTS, radioOf } from "../compose/recipients.ts";
-import { setReplyMode } from "../compose/reply-mode.ts";
+import * as kv from "../../platform/kv.ts";
+import { changetheheight } from "../../shell/navigation/input-helpers.ts";
+import * as keys from "../../compose/keys.ts";
+import { leaveFullScreen } from "../../compose/layout.ts";
+import * as view from "../../compose/page.ts";
+import { closePicker, picker } from "../../compose/recipient-picker.ts";
+import { ADD_RECIPIENTS, radioOf } from "../../compose/recipients.ts";
+import { setReplyMode } from "../../compose/reply-mode.ts";
 
 const CHANGE_HEIGHT_AFTER_MS = 500;
 const SCROLL_AFTER_MS = 800;

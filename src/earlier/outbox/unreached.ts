@@ -4,15 +4,15 @@
 // message of their own. `install()` puts it on window as loading that script did.
 
 import * as z from "zod/mini";
-import * as kv from "../platform/kv.ts";
-import { parseMailObject } from "../compose/completion.ts";
-import { typedWordsOf } from "../compose/follow-up.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { getCurrentDateTime } from "../shell/format/server-time.ts";
-import { mediaLists, MESSAGES_PATH, NO_SUBJECT, postCompose, SEND_LIMIT_MS, uploadedMessageBody } from "../shell/sending/compose-request.ts";
-import { signedRequest, type Session } from "../shell/session/request.ts";
-import type { ComposeMailObject } from "../compose/types.ts";
+import * as kv from "../../platform/kv.ts";
+import { parseMailObject } from "../../compose/completion.ts";
+import { typedWordsOf } from "../../compose/follow-up.ts";
+import { ShowToast } from "../../shell/feedback/alerts.ts";
+import { MESSAGE_FAILED_TEXT } from "../../shell/feedback/feedback-texts.ts";
+import { getCurrentDateTime } from "../../shell/format/server-time.ts";
+import { mediaLists, MESSAGES_PATH, NO_SUBJECT, postCompose, SEND_LIMIT_MS, uploadedMessageBody } from "../../shell/sending/compose-request.ts";
+import { signedRequest, type Session } from "../../shell/session/request.ts";
+import type { ComposeMailObject } from "../../compose/types.ts";
 
 const anyAnswer = z.looseObject({});
 

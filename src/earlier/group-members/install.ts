@@ -3,16 +3,16 @@
 // opener of a group's conversation in the group-compose screen. `install()` puts them on window
 // as loading that script did.
 
-import * as kv from "../platform/kv.ts";
-import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
-import { navigate } from "../shell/startup/app.ts";
-import { text } from "../shell/text.ts";
-import { askContacts, groupMembersBody } from "../contacts/endpoint.ts";
-import { drawMembers } from "../contacts/group-members.ts";
-import { membersOf } from "../contacts/group-members-data.ts";
-import * as contactKeys from "../contacts/keys.ts";
-import { groupMembersAnswerSchema } from "../contacts/types.ts";
-import { formsgredirect, GroupComposeId, groupPageHome } from "../groupcompose/keys.ts";
+import * as kv from "../../platform/kv.ts";
+import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
+import { navigate } from "../../shell/startup/app.ts";
+import { text } from "../../shell/text.ts";
+import { askContacts, groupMembersBody } from "../../contacts/endpoint.ts";
+import { drawMembers } from "../../contacts/group-members.ts";
+import { membersOf } from "../../contacts/group-members-data.ts";
+import * as contactKeys from "../../contacts/keys.ts";
+import { groupMembersAnswerSchema } from "../../contacts/types.ts";
+import { formsgredirect, GroupComposeId, groupPageHome } from "../../groupcompose/keys.ts";
 
 export async function getnewGroupDetails(): Promise<void> {
   const groupId = kv.getItem(contactKeys.Clickedgroup) ?? "";

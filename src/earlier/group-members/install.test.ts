@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as kv from "../platform/kv.ts";
-import { mountPage, raisePage, settle } from "../../tests/unit/pages.ts";
-import { settleDialogs } from "../../tests/unit/dialogs.ts";
-import { mainView } from "../shell/startup/app.ts";
-import * as groupMembers from "../contacts/group-members.ts";
-import { selection } from "../contacts/group-members.ts";
-import * as contactKeys from "../contacts/keys.ts";
-import { getnewGroupDetails, install, LoadGroupMessages } from "./group-members-unreached.ts";
+import * as kv from "../../platform/kv.ts";
+import { mountPage, raisePage, settle } from "../../../tests/unit/pages.ts";
+import { settleDialogs } from "../../../tests/unit/dialogs.ts";
+import { mainView } from "../../shell/startup/app.ts";
+import * as groupMembers from "../../contacts/group-members.ts";
+import { selection } from "../../contacts/group-members.ts";
+import * as contactKeys from "../../contacts/keys.ts";
+import { getnewGroupDetails, install, LoadGroupMessages } from "./install.ts";
 
 groupMembers.initialize();
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import * as kv from "../platform/kv.ts";
-import { mainView } from "../shell/startup/app.ts";
-import * as composeScreen from "../compose/compose-screen.ts";
-import * as view from "../compose/page.ts";
-import { CallFillDropDownPages, getmsgtype, install } from "./compose-unreached.ts";
+import * as kv from "../../platform/kv.ts";
+import { mainView } from "../../shell/startup/app.ts";
+import * as composeScreen from "../../compose/compose-screen.ts";
+import * as view from "../../compose/page.ts";
+import { CallFillDropDownPages, getmsgtype, install } from "./unreached.ts";
 
 window.cpjs = { homeScreenCall: () => undefined };
 composeScreen.initialize();
