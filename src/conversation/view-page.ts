@@ -22,7 +22,6 @@ import { actionClick, buildPopoversAtEntry } from "./thread-actions.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
-import { closeimagepopup } from "./unreached.ts";
 import * as olderPages from "./older-pages.ts";
 import { goToforwardmsg } from "./forward.ts";
 import { goTonextmsg } from "./neighbours.ts";
@@ -102,6 +101,11 @@ function scheduleUnreadReset(): void {
 }
 
 /** Back, the capture cells and the photo layer's close; true when the tap was one. */
+/** Hides the page's full-screen photo layer; only an earlier script opens it. */
+export function closeimagepopup(): void {
+  for (const layer of document.querySelectorAll<HTMLElement>(".view-message-photo-layer")) layer.hidden = true;
+}
+
 function pageControlClick(target: Element): boolean {
   if (target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction === "back") {
     gobacktomessage();

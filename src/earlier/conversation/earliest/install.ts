@@ -26,7 +26,8 @@ import * as keys from "../../../conversation/keys.ts";
 import * as view from "../../../conversation/page.ts";
 import { NO_MESSAGE_TEXT, NO_SUBJECT_TEXT } from "../../../conversation/draw.ts";
 import { showThreadFailure } from "../../../conversation/thread-request.ts";
-import { closeimagepopup, OpenImage, replyadd } from "../../../conversation/unreached.ts";
+import { closeimagepopup } from "../../../conversation/view-page.ts";
+import { OpenImage, replyadd } from "../unreached.ts";
 import { earlierViewInstaller } from "../put-in-force.ts";
 
 export const LOADING_TEXT = "Loading";

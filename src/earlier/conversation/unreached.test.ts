@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kiv } from "../shell/startup/app.ts";
+import { kiv } from "../../shell/startup/app.ts";
 import { initRange, INIT_RANGE_DELAY_MS } from "./unreached.ts";
 
 let lines: string[];

@@ -1,14 +1,14 @@
 // Pieces of the conversation view that no live screen reaches: the earlier audio hand-off, the
-// in-page play toggle whose markup is gone, the page's own photo layer, the mini player's slider
-// and commands, and the reply bar's way to a screen whose script is not loaded. Each does only
-// what it did; nothing calls them.
+// in-page play toggle whose markup is gone, the opening of the page's own photo layer, the mini
+// player's slider and commands, and the reply bar's way to a screen whose script is not loaded.
+// Each does only what it did; nothing calls them.
 
-import * as kv from "../platform/kv.ts";
-import { sendCommand } from "../shell/host/host-bridge.ts";
-import { kiv, loadScreenComponents, navigate } from "../shell/startup/app.ts";
-import { isWebAddress } from "../shell/format/web-address.ts";
-import * as keys from "./keys.ts";
-import { byData, videoAddress } from "./media.ts";
+import * as kv from "../../platform/kv.ts";
+import { sendCommand } from "../../shell/host/host-bridge.ts";
+import { kiv, loadScreenComponents, navigate } from "../../shell/startup/app.ts";
+import { isWebAddress } from "../../shell/format/web-address.ts";
+import * as keys from "../../conversation/keys.ts";
+import { byData, videoAddress } from "../../conversation/media.ts";
 
 export function PlayAttachedAudio(address: string, _itemId?: string): void {
   if (!isWebAddress(address)) return;
@@ -30,10 +30,6 @@ export function OpenImage(address: string): void {
   if (!layer || !picture || !isWebAddress(address)) return;
   picture.src = address;
   layer.hidden = false;
-}
-
-export function closeimagepopup(): void {
-  for (const layer of document.querySelectorAll<HTMLElement>(".view-message-photo-layer")) layer.hidden = true;
 }
 
 /** The mini player's slider and buttons: their markup is gone, so nothing sends these. */

@@ -1,14 +1,14 @@
 // The view's own long-press and paste handlers, which the forward screen's handlers replace
-// (long-press.ts holds those): built as they were, reached by nothing. Here a hold keeps the
+// (the live conversation/long-press.ts holds those): built as they were, reached by nothing. Here a hold keeps the
 // bubble's text for the paste offer instead of writing the clipboard.
 
-import * as kv from "../platform/kv.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { kiv } from "../shell/startup/app.ts";
-import { escapeHtml } from "../shell/text.ts";
-import * as keys from "./keys.ts";
-import { heldLongerThan, MESSAGE_COPIED, pasteInto, PASTE_HOLD_MS, TEXT_COPIED, type PasteTarget } from "./long-press.ts";
-import * as view from "./page.ts";
+import * as kv from "../../platform/kv.ts";
+import { ShowToast } from "../../shell/feedback/alerts.ts";
+import { kiv } from "../../shell/startup/app.ts";
+import { escapeHtml } from "../../shell/text.ts";
+import * as keys from "../../conversation/keys.ts";
+import { heldLongerThan, MESSAGE_COPIED, pasteInto, PASTE_HOLD_MS, TEXT_COPIED, type PasteTarget } from "../../conversation/long-press.ts";
+import * as view from "../../conversation/page.ts";
 
 /** The joined text of the bubble's text blocks. */
 export function textBlocksOf(bubble: Element): string {
