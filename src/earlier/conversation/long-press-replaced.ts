@@ -1,6 +1,6 @@
-// The view's own long-press and paste handlers, which the forward screen's handlers replace
-// (the live conversation/long-press.ts holds those): built as they were, reached by nothing. Here a hold keeps the
-// bubble's text for the paste offer instead of writing the clipboard.
+// The view's own long-press and paste handlers, which the forward screen's handlers replace (the
+// live conversation/long-press.ts holds those): built as they were, reached by nothing. Here a
+// hold keeps the bubble's text for the paste offer instead of writing the clipboard.
 
 import * as kv from "../../platform/kv.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";

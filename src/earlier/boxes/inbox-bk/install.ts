@@ -2,7 +2,8 @@
 // start page never installs it; install() puts its operations on window by name, its page start
 // over the live one's and its answers to the shell over the live Inbox's.
 
-import { contractOver, createInstall, NO_CACHE_STEPS } from "../contract.ts";
+import { earlierVersion } from "../../installer.ts";
+import { NO_CACHE_STEPS } from "../../no-cache.ts";
 import { inboxView } from "../../../boxes/inbox-view.ts";
 import { createEarliestBox, openFromEarliest } from "../earliest.ts";
 
@@ -32,24 +33,25 @@ export function loadinbox(): void {
 
 export const operations = { loadinbox, getLocalInboxMessages, openthis } as const;
 
-const contract = contractOver("inbox", {
-  ...NO_CACHE_STEPS,
-  // The rows are drawn anew at every start; nothing is kept to patch or reload from the top.
-  reloadFromTop: undefined,
-  pushReload: undefined,
-  emptyState: undefined,
-  removeConversation: undefined,
-  openConversation: ({ subject, id, names, picture }) => openthis(id, subject, names, picture ?? ""),
-});
-
-const script = createInstall({
+export const { install, isInstalled } = earlierVersion({
   operations,
-  steps: [
+  pageStarts: [
     ["init", "inbox", inbox.pageStart],
     ["reinit", "inbox", inbox.pageStart],
   ],
-  contracts: [contract],
+  contracts: [
+    {
+      page: "inbox",
+      again: "page start",
+      own: {
+        ...NO_CACHE_STEPS,
+        // The rows are drawn anew at every start; nothing is kept to patch or reload from the top.
+        reloadFromTop: undefined,
+        pushReload: undefined,
+        emptyState: undefined,
+        removeConversation: undefined,
+        openConversation: ({ subject, id, names, picture }) => openthis(id, subject, names, picture ?? ""),
+      },
+    },
+  ],
 });
-
-export const install = script.install;
-export const isInstalled = script.isInstalled;

@@ -4,7 +4,8 @@
 
 import * as events from "../../../shell/events.ts";
 import * as backup from "./inbox-backup.ts";
-import { contractOver, createInstall, NO_CACHE_STEPS } from "../contract.ts";
+import { earlierVersion } from "../../installer.ts";
+import { NO_CACHE_STEPS } from "../../no-cache.ts";
 
 export const operations = {
   loadinbox: backup.loadinbox,
@@ -23,28 +24,29 @@ export const operations = {
   multiinmsgmovetocustom: (folderId: string, folderName?: string) => void backup.multiinmsgmovetocustom(folderId, folderName),
 } as const;
 
-const contract = contractOver("inbox", {
-  ...NO_CACHE_STEPS,
-  reloadFromTop: backup.reloadFromTop,
-  // A conversation moved away elsewhere: the first page from the server shows the list without it.
-  removeConversation: () => backup.reloadFromTop(),
-  pushReload: undefined,
-  emptyState: undefined,
-  closePopups: backup.closePickers,
-  openConversation: ({ subject, id, names, picture }) => backup.openthis(id, subject, names, picture ?? ""),
-  forwardConversation: (f) => backup.forwardinbox(f.id, f.subject, f.time, f.firstNames, f.lastNames, f.picture, f.type),
-});
-
-const script = createInstall({
+export const { install, isInstalled } = earlierVersion({
   operations,
-  steps: [
+  pageStarts: [
     ["init", "inbox", backup.pageStart],
     ["reinit", "inbox", backup.pageStart],
     ["afterout", "inbox", backup.pageLeft],
   ],
-  contracts: [contract],
-  also: () => events.on("logout", backup.clearSelection),
+  contracts: [
+    {
+      page: "inbox",
+      again: "page start",
+      own: {
+        ...NO_CACHE_STEPS,
+        reloadFromTop: backup.reloadFromTop,
+        // A conversation moved away elsewhere: the first page from the server shows the list without it.
+        removeConversation: () => backup.reloadFromTop(),
+        pushReload: undefined,
+        emptyState: undefined,
+        closePopups: backup.closePickers,
+        openConversation: ({ subject, id, names, picture }) => backup.openthis(id, subject, names, picture ?? ""),
+        forwardConversation: (f) => backup.forwardinbox(f.id, f.subject, f.time, f.firstNames, f.lastNames, f.picture, f.type),
+      },
+    },
+  ],
+  atLoad: () => events.on("logout", backup.clearSelection),
 });
-
-export const install = script.install;
-export const isInstalled = script.isInstalled;

@@ -1,7 +1,8 @@
 // `sent_bk`, the first stage of the Sent list: count paging, plain rows that only open, and the
 // empty state. The start page never installs it; install() puts it in force as inbox_bk does.
 
-import { contractOver, createInstall, NO_CACHE_STEPS } from "../contract.ts";
+import { earlierVersion } from "../../installer.ts";
+import { NO_CACHE_STEPS } from "../../no-cache.ts";
 import { sentView } from "../../../boxes/sent-view.ts";
 import { createEarliestBox, openFromEarliest } from "../earliest.ts";
 
@@ -27,22 +28,23 @@ export function loadsent(): void {
 
 export const operations = { loadsent, openthisfromsent } as const;
 
-const contract = contractOver("sent", {
-  ...NO_CACHE_STEPS,
-  reloadFromTop: undefined,
-  emptyState: undefined,
-  removeConversation: undefined,
-  openConversation: ({ subject, id, names, picture }) => openthisfromsent(id, subject, names, picture ?? ""),
-});
-
-const script = createInstall({
+export const { install, isInstalled } = earlierVersion({
   operations,
-  steps: [
+  pageStarts: [
     ["init", "sent", sent.pageStart],
     ["reinit", "sent", sent.pageStart],
   ],
-  contracts: [contract],
+  contracts: [
+    {
+      page: "sent",
+      again: "page start",
+      own: {
+        ...NO_CACHE_STEPS,
+        reloadFromTop: undefined,
+        emptyState: undefined,
+        removeConversation: undefined,
+        openConversation: ({ subject, id, names, picture }) => openthisfromsent(id, subject, names, picture ?? ""),
+      },
+    },
+  ],
 });
-
-export const install = script.install;
-export const isInstalled = script.isInstalled;
