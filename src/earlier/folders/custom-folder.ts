@@ -32,7 +32,7 @@ import * as keys from "./keys.ts";
 import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { dropSelection, multicusselectStore, selectedInMemory, storedSelectionIds } from "./selection.ts";
 import { fetchFolderData, setUPfolders } from "./folder-list.ts";
-import { selectionAction } from "../boxes/selection-action.ts";
+import { selectionAction } from "./selection-action.ts";
 
 const CONVERSATION_URL = "/view_message/";
 

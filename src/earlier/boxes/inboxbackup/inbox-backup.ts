@@ -46,7 +46,7 @@ import { rowsReceivedBy } from "../../folders/filters.ts";
 import { rowsWith } from "../../folders/row-filter.ts";
 import { in_searchmsginbelowlist } from "../../folders/search-triggers.ts";
 import { openFromEarliest } from "../earliest.ts";
-import { selectionAction } from "../selection-action.ts";
+import { selectionAction } from "../../folders/selection-action.ts";
 
 export const FIRST_START = "0";
 export const FIRST_END = "20";
