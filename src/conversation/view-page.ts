@@ -32,6 +32,7 @@ import { SaveDraftForReply } from "./reply-drafts.ts";
 import { keptReplyOnEntry, refreshNeighbours, replyOut } from "./send-reply.ts";
 import * as staged from "./staged.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
+import * as seams from "./seams.ts";
 
 export const UNREAD_RESET_MS = 500;
 export const NETWORK_CHECK_MS = 2000;
@@ -224,12 +225,9 @@ function reloadThread(): void {
   void ReloadThismessage();
 }
 
-/** The page start in force: the live one, or an earlier version's put in its place. */
-let start: (page: PageContext) => void = pageStart;
-
-/** An earlier version replaces the page start here, so the live one no longer runs; no argument gives it back. */
-export function useViewPageStart(own?: (page: PageContext) => void): void {
-  start = own ?? pageStart;
+/** The page start in force: the live one, or an earlier version's laid in its place. */
+function start(page: PageContext): void {
+  (seams.pageStart.laid ?? pageStart)(page);
 }
 
 export function initialize(): void {

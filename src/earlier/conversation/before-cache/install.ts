@@ -33,7 +33,6 @@ import * as keys from "../../../conversation/keys.ts";
 import { ShowAttachedPDF } from "../../../conversation/media.ts";
 import * as view from "../../../conversation/page.ts";
 import { AddAttachmentViewMessage as liveAddAttachment, EMPTY_BOX_PX, REMOVE_TEXT, REMOVE_TITLE, clearStagedBox, drawStaged } from "../../../conversation/reply-bar.ts";
-import { exposeToHost } from "../../../shell/host/expose.ts";
 import { isWebAddress } from "../../../shell/format/web-address.ts";
 import { replyMailObject } from "../../../conversation/send-reply.ts";
 import * as staged from "../../../conversation/staged.ts";
@@ -42,7 +41,7 @@ import { pageOf, type ThreadPage } from "../../../conversation/types.ts";
 import { actionClick } from "../../../conversation/thread-actions.ts";
 import { opened_page } from "../../../conversation/view-page.ts";
 import { originOf } from "../../../conversation/origin.ts";
-import { earlierViewInstaller } from "../put-in-force.ts";
+import { earlierView } from "../put-in-force.ts";
 import { threadMarkup } from "./render.ts";
 
 export const FETCHING_TEXT = "Fetching mail";
@@ -542,10 +541,10 @@ export const operations = {
   RemoveAttachmentViewMessage,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-export const { install, isInstalled } = earlierViewInstaller(() => ({
+export const { install, isInstalled } = earlierView({
   operations,
   sendReply,
   contract: { saveReplyDraft: SaveDraftForReply, reloadThread: () => void ReloadThismessage() },
   pageStart,
-  more: () => exposeToHost("AddAttachmentViewMessage", AddAttachmentViewMessage),
-}));
+  hostEntryPoints: { AddAttachmentViewMessage },
+});

@@ -28,7 +28,7 @@ import { NO_MESSAGE_TEXT, NO_SUBJECT_TEXT } from "../../../conversation/draw.ts"
 import { showThreadFailure } from "../../../conversation/thread-request.ts";
 import { closeimagepopup } from "../../../conversation/view-page.ts";
 import { OpenImage, replyadd } from "../unreached.ts";
-import { earlierViewInstaller } from "../put-in-force.ts";
+import { earlierView } from "../put-in-force.ts";
 
 export const LOADING_TEXT = "Loading";
 export const ADD_MESSAGE_TEXT = "add message";
@@ -278,9 +278,9 @@ export const operations = {
   closeimagepopup,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-export const { install, isInstalled } = earlierViewInstaller(() => ({
+export const { install, isInstalled } = earlierView({
   operations,
   sendReply,
   contract: { clearTyped: clearlocal_msg },
   pageStart,
-}));
+});
