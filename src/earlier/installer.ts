@@ -8,20 +8,21 @@ import * as screens from "../shell/screens.ts";
 import type { Seam } from "../shell/seam.ts";
 import { registerReplay, replayOf } from "../shell/session/relogin.ts";
 import type { ReplayName } from "../shell/session/replay-names.ts";
-import { replacePageStart, type PageContext, type PageEventName } from "../shell/startup/page-events.ts";
+import { onPage, replacePageStart, type PageContext, type PageEventName } from "../shell/startup/page-events.ts";
 import { loadRouteCode, useRouteFile, type RouteName } from "../shell/startup/routes.ts";
 
 export type Operations = Readonly<Record<string, (...args: never[]) => unknown>>;
 
 /**
- * A screen contract laid over the live one: its own operations over whatever is registered.
- * "page start" lays it again at each of the version's page starts, since a live screen's code
- * loads with its route and registers the live contract again at its start.
+ * A screen contract laid over the live one: its own operations over whatever is registered. A
+ * live screen's code loads with its route and registers the live contract again at its start,
+ * so "page start" lays it again, over the live contract only, at each of the version's page
+ * starts, and "every page start" at every page's init and at the version's page starts.
  */
 export interface ContractOverlay {
   page: screens.PageName;
   own: screens.ScreenContract | ((live: screens.ScreenContract | undefined) => screens.ScreenContract);
-  again?: "page start";
+  again?: "page start" | "every page start";
 }
 
 /** A page start put in force over a page's own handlers: its event, its page, what it runs. */
@@ -45,6 +46,8 @@ export interface EarlierVersion {
   replays?: Readonly<Partial<Record<ReplayName, () => unknown>>>;
   contracts?: readonly ContractOverlay[];
   pageStarts?: readonly PageStart[];
+  /** Steps run beside a page's own handlers, "*" for every page, while the version is in force. */
+  pageSteps?: readonly (readonly [PageEventName, screens.PageName | "*", (page: PageContext) => void])[];
   /** The live screens' seams it lays its own steps over. */
   seams?: readonly LaidSeam[];
   /** Template files its pages serve in place of the routes' own. */
@@ -66,21 +69,46 @@ export interface Installed<Async extends boolean> {
   uninstall(): void;
 }
 
-/** Lays a contract over the live one, unless it lies there already. */
-function contractLayer(overlay: ContractOverlay) {
+/** Lays a contract over the one registered now; what it returns is what lay there before. */
+function contractLayer(overlay: ContractOverlay): () => screens.ScreenContract | undefined {
+  const own = (live: screens.ScreenContract | undefined) => (typeof overlay.own === "function" ? overlay.own(live) : overlay.own);
+  if (overlay.again !== "page start") {
+    return () => {
+      const live = screens.get(overlay.page);
+      screens.registerScreen(overlay.page, { ...live, ...own(live) });
+      return live;
+    };
+  }
   let mine: screens.ScreenContract | null = null;
   return () => {
     const now = screens.get(overlay.page);
-    if (mine !== null && now === mine) return;
+    if (mine !== null && now === mine) return undefined;
     // A screen not loaded yet answers through a stand-in that would call back into this one.
     const live = now !== undefined && screens.all().includes(now) ? now : undefined;
-    mine = { ...live, ...(typeof overlay.own === "function" ? overlay.own(live) : overlay.own) };
+    mine = { ...live, ...own(live) };
     screens.registerScreen(overlay.page, mine);
     return live;
   };
 }
 
-function putInForce(version: EarlierVersion): () => void {
+/** Page steps are registered once: a version taken out leaves them in place, doing nothing. */
+function hookPageSteps(version: EarlierVersion, inForce: () => boolean, layAgain: () => void): void {
+  const steps = [...(version.pageSteps ?? [])];
+  if (version.contracts?.some((overlay) => overlay.again === "every page start")) steps.unshift(["init", "*", layAgain]);
+  for (const [event, page, run] of steps) {
+    onPage(event, page, (context) => {
+      if (inForce()) run(context);
+    });
+  }
+}
+
+type Layers = readonly { overlay: ContractOverlay; lay: () => screens.ScreenContract | undefined }[];
+
+function layers(version: EarlierVersion): Layers {
+  return (version.contracts ?? []).map((overlay) => ({ overlay, lay: contractLayer(overlay) }));
+}
+
+function putInForce(version: EarlierVersion, contracts: Layers, layAgain: () => void): () => void {
   const undo: (() => void)[] = [];
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(version.operations ?? {})) {
@@ -106,10 +134,6 @@ function putInForce(version: EarlierVersion): () => void {
       if (before) registerReplay(name, before);
     });
   }
-  const layers = (version.contracts ?? []).map((overlay) => ({ overlay, lay: contractLayer(overlay) }));
-  const layAgain = () => {
-    for (const { overlay, lay } of layers) if (overlay.again === "page start") lay();
-  };
   for (const [event, page, run] of version.pageStarts ?? []) {
     replacePageStart(event, page, (context) => {
       layAgain();
@@ -117,7 +141,7 @@ function putInForce(version: EarlierVersion): () => void {
     });
     undo.push(() => replacePageStart(event, page, null));
   }
-  for (const { overlay, lay } of layers) {
+  for (const { overlay, lay } of contracts) {
     const live = lay();
     undo.push(() => {
       if (live) screens.registerScreen(overlay.page, live);
@@ -143,8 +167,16 @@ export function earlierVersion<V extends EarlierVersion>(version: V): Installed<
 export function earlierVersion(version: EarlierVersion): Installed<boolean> {
   let takeOut: (() => void) | null = null;
   let installing: Promise<void> | null = null;
+  let hooked = false;
+  const contracts = layers(version);
+  const layAgain = () => {
+    for (const { overlay, lay } of contracts) if (overlay.again !== undefined) lay();
+  };
   const run = () => {
-    takeOut ??= putInForce(version);
+    if (takeOut) return;
+    takeOut = putInForce(version, contracts, layAgain);
+    if (!hooked) hookPageSteps(version, () => takeOut !== null, layAgain);
+    hooked = true;
   };
   return {
     install: (() => {

@@ -21,12 +21,13 @@ import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import { currentPageName, enterRoute } from "../../shell/startup/app.ts";
 import { createPageHolder } from "../../shell/startup/page-holder.ts";
-import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
 import deleteIcon from "../../images/delete_msg_icon.svg?no-inline";
 import * as z from "zod/mini";
 import * as folderKeys from "../../folders/keys.ts";
 import * as keys from "./keys.ts";
-import { registerOver, scriptInstaller } from "../two-step/put-in-force.ts";
+import { earlierVersion } from "../installer.ts";
+import { pageScript } from "../two-step/put-in-force.ts";
 import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
 
 export const PAGE_NAME = "outbox";
@@ -218,10 +219,6 @@ function bind(el: HTMLElement): void {
   });
 }
 
-function registerContract(): void {
-  registerOver(script);
-}
-
 /** Page init and re-init. */
 export function pageStart(context: PageContext): void {
   // A new page starts empty; a page shown again keeps its rows until the answer.
@@ -230,8 +227,6 @@ export function pageStart(context: PageContext): void {
     failed = [];
   }
   holder.attach(context.el);
-  // The live outbox script may have loaded since: this version's contract stays in force.
-  registerContract();
   bind(context.el);
   draw();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
@@ -248,7 +243,7 @@ export const operations = {
   filteroutboxmessages,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-const script = {
+const script = pageScript({
   page: PAGE_NAME,
   operations,
   replays: {
@@ -266,17 +261,11 @@ const script = {
   }),
   init: pageStart,
   reinit: pageStart,
-} as const;
+});
 
-const putInForce = scriptInstaller(script);
-
-let hooked = false;
-
-export function install(): void {
-  putInForce();
-  if (hooked) return;
-  hooked = true;
-  // The live outbox script loads with the first of its routes and registers its contract then:
-  // every page start puts this version's back in force.
-  onPage("init", "*", registerContract);
-}
+// The live outbox script loads with the first of its routes and registers its contract then:
+// every page start, and this version's own, lays this version's back over it.
+export const { install, isInstalled } = earlierVersion({
+  ...script,
+  contracts: script.contracts.map((overlay) => ({ ...overlay, again: "every page start" as const })),
+});
