@@ -27,7 +27,7 @@ import * as z from "zod/mini";
 import * as folderKeys from "../../folders/keys.ts";
 import * as keys from "./keys.ts";
 import { earlierVersion } from "../installer.ts";
-import { pageScript } from "../two-step/put-in-force.ts";
+import { pageScript } from "../page-script.ts";
 import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
 
 export const PAGE_NAME = "outbox";

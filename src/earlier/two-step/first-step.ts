@@ -31,7 +31,7 @@ import removeIcon from "../../images/error.svg";
 import { sameId, writeNames, writePicked, type LooseId } from "./hand-off.ts";
 import * as keys from "./keys.ts";
 import { sendmessage } from "./second-step.ts";
-import { pageScript } from "./put-in-force.ts";
+import { pageScript } from "../page-script.ts";
 
 export const PAGE_NAME = "newcompose";
 export const NETWORK_CHECK_MS = 2000;

@@ -27,7 +27,7 @@ import { isWebAddress } from "../../shell/format/web-address.ts";
 import { SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
 import { participantChips, readPicked, recipientList, twoStepComposeBody, type TwoStepMessage } from "./hand-off.ts";
 import * as keys from "./keys.ts";
-import { pageScript } from "./put-in-force.ts";
+import { pageScript } from "../page-script.ts";
 
 export const PAGE_NAME = "message";
 export const NETWORK_CHECK_MS = 2000;

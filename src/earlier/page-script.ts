@@ -2,10 +2,10 @@
 // outbox): its operations on window by name, its replays, the page's screen contract with its own
 // operations over the live ones, and its page starts in place of the live ones.
 
-import type { PageName, ScreenContract } from "../../shell/screens.ts";
-import type { ReplayName } from "../../shell/session/replay-names.ts";
-import type { PageContext } from "../../shell/startup/page-events.ts";
-import type { EarlierVersion, Operations, PageStart } from "../installer.ts";
+import type { PageName, ScreenContract } from "../shell/screens.ts";
+import type { ReplayName } from "../shell/session/replay-names.ts";
+import type { PageContext } from "../shell/startup/page-events.ts";
+import type { EarlierVersion, Operations, PageStart } from "./installer.ts";
 
 export interface EarlierScript {
   page: PageName;
