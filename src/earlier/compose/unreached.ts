@@ -11,6 +11,7 @@ import * as view from "../../compose/page.ts";
 import { closePicker, picker } from "../../compose/recipient-picker.ts";
 import { ADD_RECIPIENTS, radioOf } from "../../compose/recipients.ts";
 import { setReplyMode } from "../../compose/reply-mode.ts";
+import { earlierVersion } from "../installer.ts";
 
 const CHANGE_HEIGHT_AFTER_MS = 500;
 const SCROLL_AFTER_MS = 800;
@@ -41,10 +42,4 @@ export function closerecipientN(): void {
 }
 
 /** Puts the four operations on window by name. */
-export function install(): void {
-  const global = window as unknown as Record<string, unknown>;
-  global.CallFillDropDownPages = CallFillDropDownPages;
-  global.placeholdercall = placeholdercall;
-  global.getmsgtype = getmsgtype;
-  global.closerecipientN = closerecipientN;
-}
+export const { install } = earlierVersion({ operations: { CallFillDropDownPages, placeholdercall, getmsgtype, closerecipientN } });

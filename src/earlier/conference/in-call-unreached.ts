@@ -13,6 +13,7 @@ import * as keys from "../../conference/keys.ts";
 import { memberName } from "../../conference/in-call-tiles.ts";
 import type { ConferenceMember } from "../../conference/types.ts";
 import { runningCallIds } from "./unreached.ts";
+import { earlierVersion } from "../installer.ts";
 
 export const ALL_ACTIVE_TEXT = "All Users Are Active";
 
@@ -78,6 +79,4 @@ export function Deleteuserfromongoingconf(): void {
 
 export const operations = { isEqual, updateparticipants, Updateofflineparticipants, MuteMe, Deleteuserfromongoingconf } as const;
 
-export function install(): void {
-  Object.assign(window as unknown as Record<string, unknown>, operations);
-}
+export const { install } = earlierVersion({ operations });

@@ -7,6 +7,7 @@ import { html, render } from "lit-html";
 import { config } from "../../platform/config.ts";
 import { SEPARATOR } from "../../shell/host/command-line.ts";
 import * as invitees from "../../conference/invitees.ts";
+import { earlierVersion } from "../installer.ts";
 
 export const STATUS_PATH = "VoiceServerSide/ConferenceOnGoingDetails.php";
 
@@ -85,6 +86,4 @@ export const operations = {
   editthisisClicked,
 } as const;
 
-export function install(): void {
-  Object.assign(window as unknown as Record<string, unknown>, operations);
-}
+export const { install } = earlierVersion({ operations });

@@ -17,6 +17,7 @@ import { signedRequest } from "../../shell/session/request.ts";
 import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import { text } from "../../shell/text.ts";
+import { earlierVersion } from "../installer.ts";
 
 const draftDetailsAnswer = z.looseObject({ DraftDetails: z.optional(z.nullable(z.array(z.looseObject({})))) });
 
@@ -68,8 +69,4 @@ export function openthisForResend(key: string): void {
   navigate("message_new");
 }
 
-export function install(): void {
-  const global = window as unknown as Record<string, unknown>;
-  global.refreshDraft = refreshDraft;
-  global.openthisForResend = openthisForResend;
-}
+export const { install } = earlierVersion({ operations: { refreshDraft, openthisForResend } });

@@ -7,6 +7,7 @@ import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import * as z from "zod/mini";
 import { getFolderMessages } from "../../folders/custom-folder-list.ts";
+import { earlierVersion } from "../installer.ts";
 
 const anyAnswer = z.looseObject({});
 
@@ -38,6 +39,4 @@ export async function deletefoldermessage(
   void reload(folderId, folderName);
 }
 
-export function install(): void {
-  (window as unknown as Record<string, unknown>).deletefoldermessage = deletefoldermessage;
-}
+export const { install } = earlierVersion({ operations: { deletefoldermessage } });

@@ -13,6 +13,7 @@ import { membersOf } from "../../contacts/group-members-data.ts";
 import * as contactKeys from "../../contacts/keys.ts";
 import { groupMembersAnswerSchema } from "../../contacts/types.ts";
 import { formsgredirect, GroupComposeId, groupPageHome } from "../../groupcompose/keys.ts";
+import { earlierVersion } from "../installer.ts";
 
 export async function getnewGroupDetails(): Promise<void> {
   const groupId = kv.getItem(contactKeys.Clickedgroup) ?? "";
@@ -37,8 +38,4 @@ export function LoadGroupMessages(groupId: unknown): void {
 }
 
 /** Puts the two operations on window by name, as loading this earlier script would. */
-export function install(): void {
-  const global = window as unknown as Record<string, unknown>;
-  global.getnewGroupDetails = getnewGroupDetails;
-  global.LoadGroupMessages = LoadGroupMessages;
-}
+export const { install, isInstalled } = earlierVersion({ operations: { getnewGroupDetails, LoadGroupMessages } });

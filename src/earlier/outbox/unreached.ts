@@ -13,6 +13,7 @@ import { getCurrentDateTime } from "../../shell/format/server-time.ts";
 import { mediaLists, MESSAGES_PATH, NO_SUBJECT, postCompose, SEND_LIMIT_MS, uploadedMessageBody } from "../../shell/sending/compose-request.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import type { ComposeMailObject } from "../../compose/types.ts";
+import { earlierVersion } from "../installer.ts";
 
 const anyAnswer = z.looseObject({});
 
@@ -68,6 +69,4 @@ export async function SendDraftWithAttachments(mailObjectString: string): Promis
 }
 
 /** Puts the callback on window by name. */
-export function install(): void {
-  (window as unknown as Record<string, unknown>).SendDraftWithAttachments = SendDraftWithAttachments;
-}
+export const { install } = earlierVersion({ operations: { SendDraftWithAttachments } });
