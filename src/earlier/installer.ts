@@ -112,6 +112,8 @@ function putInForce(version: EarlierVersion, contracts: Layers, layAgain: () => 
   const undo: (() => void)[] = [];
   const global = window as unknown as Record<string, unknown>;
   for (const [name, run] of Object.entries(version.operations ?? {})) {
+    // A name that is also a host entry point goes on window as one, below.
+    if (version.hostEntryPoints && name in version.hostEntryPoints) continue;
     const had = name in global;
     const before = global[name];
     global[name] = run;

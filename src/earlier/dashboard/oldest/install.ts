@@ -4,14 +4,9 @@
 // would: its values at load, its operations on window by name, the page "dashboard" served by
 // its own template with its own page steps, the screen contract and the host's entry point.
 
-import * as screens from "../../../shell/screens.ts";
-import { exposeToHost } from "../../../shell/host/expose.ts";
 import { currentPageName, loadFloatingButton } from "../../../shell/startup/app.ts";
-import { useRouteFile } from "../../../shell/startup/routes.ts";
-import { usePageSteps } from "../../../dashboard/dashboard-page.ts";
-import { useListLoaders } from "../../../dashboard/loaders.ts";
-import { useUpdateDashboardDetails } from "../../../dashboard/refresh.ts";
-import { installOnce, putOnWindow } from "../../install-once.ts";
+import * as dashboardSeams from "../../../dashboard/seams.ts";
+import { earlierVersion, over } from "../../installer.ts";
 import { getConference, getnewConfiCount } from "../conference-badge.ts";
 import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } from "../page-globals.ts";
 import { pad } from "../utilities.ts";
@@ -69,34 +64,41 @@ export const operations = {
 
 export type OldestOperation = keyof typeof operations;
 
-export const { install, isInstalled } = installOnce(() => {
-  // The load-more window starts after the list rows the document holds as the script loads.
-  resetOldestValues(document.querySelectorAll(".list li").length);
-  putOnWindow(operations);
-  exposeToHost("UpdateDashboardDetails", refreshOnView);
-  void loadFloatingButton();
-  const live = screens.get("dashboard");
-  screens.registerScreen("dashboard", {
-    ...live,
-    reload: refreshOnView,
-    pushReload: refreshOnView,
-    reloadFromTop: refreshOnView,
-    redrawList: refreshOnView,
-    // The live list's own steps have no list here to act on.
-    emptyState: nothing,
-    endSearch: nothing,
-    showListSkeleton: nothing,
-    showListEmptyPanel: nothing,
-    letListScroll: nothing,
-    removeConversation: nothing,
-    resetSearch: actions.searchmsginbelowlist,
-    closePopups: actions.closeMovePopup,
-    back: gotobackdashboard,
-    // Other screens pass a subject first, which names no kind: nothing is asked.
-    openConversation: ({ subject, id }) => void pane.openmessageTemplate(subject, id),
-  });
-  useRouteFile("dashboard", "dashboard_back");
-  usePageSteps({ start: (page) => pageStart(page), mounted: pageMounted, left: pageLeft });
-  useListLoaders({ loadMore: nothing, FreshReloadtheDBmessageList: async () => undefined });
-  useUpdateDashboardDetails(refreshOnView);
+export const { install, isInstalled } = earlierVersion({
+  operations,
+  hostEntryPoints: { UpdateDashboardDetails: refreshOnView },
+  contracts: [
+    {
+      page: "dashboard",
+      own: {
+        reload: refreshOnView,
+        pushReload: refreshOnView,
+        reloadFromTop: refreshOnView,
+        redrawList: refreshOnView,
+        // The live list's own steps have no list here to act on.
+        emptyState: nothing,
+        endSearch: nothing,
+        showListSkeleton: nothing,
+        showListEmptyPanel: nothing,
+        letListScroll: nothing,
+        removeConversation: nothing,
+        resetSearch: actions.searchmsginbelowlist,
+        closePopups: actions.closeMovePopup,
+        back: gotobackdashboard,
+        // Other screens pass a subject first, which names no kind: nothing is asked.
+        openConversation: ({ subject, id }) => void pane.openmessageTemplate(subject, id),
+      },
+    },
+  ],
+  seams: [
+    over(dashboardSeams.pageSteps, { start: (page) => pageStart(page), mounted: pageMounted, left: pageLeft }),
+    over(dashboardSeams.listLoaders, { loadMore: nothing, FreshReloadtheDBmessageList: async () => undefined }),
+    over(dashboardSeams.updateDashboardDetails, refreshOnView),
+  ],
+  routeFiles: { dashboard: "dashboard_back" },
+  atLoad: () => {
+    // The load-more window starts after the list rows the document holds as the script loads.
+    resetOldestValues(document.querySelectorAll(".list li").length);
+    void loadFloatingButton();
+  },
 });

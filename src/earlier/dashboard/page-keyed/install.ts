@@ -8,17 +8,13 @@
 import { loadFloatingButton } from "../../../shell/startup/app.ts";
 import * as kv from "../../../platform/kv.ts";
 import { exposeToHost } from "../../../shell/host/expose.ts";
-import * as screens from "../../../shell/screens.ts";
-import { onPage } from "../../../shell/startup/page-events.ts";
-import { registerReplay, replayOf } from "../../../shell/session/relogin.ts";
 import type { ReplayName } from "../../../shell/session/replay-names.ts";
 import { SetGroupId, SetKIVUserId } from "../../../lists/chosen.ts";
-import { gotocompose, usePageSteps } from "../../../dashboard/dashboard-page.ts";
+import { gotocompose } from "../../../dashboard/dashboard-page.ts";
 import { openmessageTemplate } from "../../../dashboard/opener.ts";
-import { useListLoaders } from "../../../dashboard/loaders.ts";
-import { UpdateDashboardDetails as liveUpdateDashboardDetails, useUpdateDashboardDetails } from "../../../dashboard/refresh.ts";
+import * as dashboardSeams from "../../../dashboard/seams.ts";
+import { UpdateDashboardDetails as liveUpdateDashboardDetails } from "../../../dashboard/refresh.ts";
 import { endDashboardSearch } from "../../../dashboard/search.ts";
-import { useCountData } from "../../../dashboard/counts.ts";
 import * as cache from "../page-cache.ts";
 import * as screen from "./screen.ts";
 import * as utilities from "../utilities.ts";
@@ -30,8 +26,8 @@ import * as forward from "../forward-popup.ts";
 import * as keys from "../keys.ts";
 import { actionOperations, installActions } from "./actions.ts";
 import { getunreadCount } from "../page-counts.ts";
-import { installListParts } from "./list-parts.ts";
-import { putOnWindow } from "../../install-once.ts";
+import { installListBuild, listOperations, listSeams } from "./list-parts.ts";
+import { earlierVersion, over } from "../../installer.ts";
 
 /** What this version defines by name, as the host, page markup and other screens reach it. */
 export const operations = {
@@ -81,77 +77,60 @@ const replays: Readonly<Partial<Record<ReplayName, () => unknown>>> = {
   FreshReloadtheDBmessageList: () => cache.FreshReloadtheDBmessageList(),
 };
 
-let undo: (() => void) | null = null;
-let pageHooked = false;
-
 /** Every other screen's start marks the list on the dashboard as no longer the whole cache. */
-function hookOtherPages(): void {
-  if (pageHooked) return;
-  pageHooked = true;
-  const stale = (page: { name: string }) => {
-    if (undo && page.name !== "dashboard") kv.setItem(keys.Reached_append, "no");
-  };
-  onPage("init", "*", stale);
-  onPage("reinit", "*", stale);
+function stale(page: { name: string }): void {
+  if (page.name !== "dashboard") kv.setItem(keys.Reached_append, "no");
 }
 
-export function isInstalled(): boolean {
-  return undo !== null;
-}
-
-export function install(): void {
-  if (undo) return;
-  const restoreNames = putOnWindow(operations);
-  void loadFloatingButton();
-  exposeToHost("UpdateDashboardDetails", screen.UpdateDashboardDetails);
-  const liveReplays = Object.keys(replays).map((name) => [name as ReplayName, replayOf(name as ReplayName)] as const);
-  for (const [name, run] of Object.entries(replays)) registerReplay(name as ReplayName, run);
-  const live = screens.get("dashboard");
-  screens.registerScreen("dashboard", {
-    ...live,
-    pushReload: screen.UpdateDashboardDetails,
-    back: screen.gotobackdashboard,
-    // A search box's clear button reloads this version's list from the top.
-    resetSearch() {
-      endDashboardSearch();
-      cache.gototop();
+export const { install, isInstalled, uninstall } = earlierVersion({
+  operations: { ...operations, ...listOperations },
+  hostEntryPoints: { UpdateDashboardDetails: screen.UpdateDashboardDetails },
+  replays,
+  contracts: [
+    {
+      page: "dashboard",
+      own: {
+        pushReload: screen.UpdateDashboardDetails,
+        back: screen.gotobackdashboard,
+        // A search box's clear button reloads this version's list from the top.
+        resetSearch() {
+          endDashboardSearch();
+          cache.gototop();
+        },
+        openConversation: ({ subject, id, names, isTrash, folderMessage, fromPush }) => {
+          if (fromPush) utilities.openmessageTemplatefromNoti(subject, id, names);
+          else openmessageTemplate(subject, id, names, isTrash === true, folderMessage === true);
+        },
+      },
     },
-    openConversation: ({ subject, id, names, isTrash, folderMessage, fromPush }) => {
-      if (fromPush) utilities.openmessageTemplatefromNoti(subject, id, names);
-      else openmessageTemplate(subject, id, names, isTrash === true, folderMessage === true);
-    },
-  });
-  usePageSteps({ start: screen.pageStart, mounted: screen.pageMounted, left: screen.pageLeft });
+  ],
   // Other screens call these by importing the live module; they reach this version's now.
-  useListLoaders({ loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList });
-  useUpdateDashboardDetails(screen.UpdateDashboardDetails);
-  useCountData(screen.getCountData);
-  // The list build, windowed renderer, opener and single moves of this version.
-  const undoListParts = installListParts();
-  // As at the script's load: the list starts in step with the (empty) screen.
-  kv.setItem(keys.Reached_append, "yes");
-  // Search, counts, delete, multi-select and the forward popup.
-  const undoActions = installActions();
-  // As at the script's load, signed in or not.
-  getunreadCount();
-  undo = () => {
-    undoActions();
-    restoreNames();
-    exposeToHost("UpdateDashboardDetails", liveUpdateDashboardDetails);
-    for (const [name, run] of liveReplays) if (run) registerReplay(name, run);
-    if (live) screens.registerScreen("dashboard", live);
-    usePageSteps();
-    useListLoaders();
-    useUpdateDashboardDetails();
-    useCountData();
-    undoListParts();
-  };
-  hookOtherPages();
-}
-
-/** Puts the live dashboard back in force. */
-export function uninstall(): void {
-  const run = undo;
-  undo = null;
-  run?.();
-}
+  seams: [
+    over(dashboardSeams.pageSteps, { start: screen.pageStart, mounted: screen.pageMounted, left: screen.pageLeft }),
+    over(dashboardSeams.listLoaders, { loadMore: cache.loadMore, FreshReloadtheDBmessageList: cache.FreshReloadtheDBmessageList }),
+    over(dashboardSeams.updateDashboardDetails, screen.UpdateDashboardDetails),
+    over(dashboardSeams.countData, screen.getCountData),
+    ...listSeams,
+  ],
+  pageSteps: [
+    ["init", "*", stale],
+    ["reinit", "*", stale],
+  ],
+  atLoad: () => {
+    void loadFloatingButton();
+    // The windowed list build of this version.
+    const undoListBuild = installListBuild();
+    // As at the script's load: the list starts in step with the (empty) screen.
+    kv.setItem(keys.Reached_append, "yes");
+    // Search, counts, delete, multi-select and the forward popup.
+    const undoActions = installActions();
+    // As at the script's load, signed in or not.
+    getunreadCount();
+    return () => {
+      undoActions();
+      undoListBuild();
+      // The host meets the live entry point again, whether or not the live dashboard had put it on window.
+      exposeToHost("UpdateDashboardDetails", liveUpdateDashboardDetails);
+    };
+  },
+});

@@ -1,9 +1,8 @@
-// Puts the page-keyed version's list build, windowed renderer, opener and single moves in force
-// over the live ones; the function it returns gives the live ones back.
+// The page-keyed version's list build, windowed renderer, opener and single moves, which its
+// install lays over the live ones.
 
-import { usePickerMoves } from "../../../dashboard/move.ts";
-import { useOpener } from "../../../dashboard/opener.ts";
-import { putOnWindow } from "../../install-once.ts";
+import * as dashboardSeams from "../../../dashboard/seams.ts";
+import { over } from "../../installer.ts";
 import { useListBuild } from "../page-cache.ts";
 import { addIndashbaord, listBuildWithRedraw, refreshDashboardList } from "./list-build.ts";
 import * as moves from "./moves.ts";
@@ -19,15 +18,14 @@ export const listOperations = {
   UndoDeleteOperation: () => void moves.UndoDeleteOperation(),
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-export function installListParts(): () => void {
-  const restoreNames = putOnWindow(listOperations);
+/** The opener and the single moves, laid over the live dashboard's. */
+export const listSeams = [
+  over(dashboardSeams.opener, openmessageTemplate),
+  over(dashboardSeams.pickerMoves, { ...moves.pickerMoves, fill: moves.updateFolder_indash }),
+];
+
+/** Puts the list build in force; the function it returns takes it out again. */
+export function installListBuild(): () => void {
   useListBuild(listBuildWithRedraw);
-  useOpener(openmessageTemplate);
-  usePickerMoves({ ...moves.pickerMoves, fill: moves.updateFolder_indash });
-  return () => {
-    restoreNames();
-    useListBuild(() => undefined);
-    useOpener();
-    usePickerMoves();
-  };
+  return () => useListBuild(() => undefined);
 }
