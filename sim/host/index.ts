@@ -58,7 +58,7 @@ interface SimHost {
   /** Answers the oldest held "UploadAllAttachments" as autoUpload would have. */
   completeUpload(): Promise<void>;
   /**
-   * Puts an earlier version in force: runs that module's install() once the app's own modules
+   * Puts an earlier version in force through the one installer, once the app's own modules
    * have run, so the next navigation meets the earlier code. Names: see EARLIER_MODULES.
    */
   install(name: string): Promise<void>;
@@ -69,7 +69,7 @@ interface SimHost {
   seedComposeDraft(): Promise<Record<string, unknown>>;
 }
 
-/** The earlier modules a test or a developer can put in force, by name. */
+/** The earlier versions a test or a developer can put in force, by name; each install() is the installer's. */
 const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void | Promise<void> }>>> = {
   dashboard: () => import("../../src/earlier/dashboard/paths/install.ts"),
   "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed/install.ts"),

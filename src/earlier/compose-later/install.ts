@@ -7,7 +7,7 @@
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { earlierVersion } from "../installer.ts";
 import * as earlier from "../compose/install.ts";
-import { forwardQuoteLoader, installForwardQuote } from "../compose/forward-quote.ts";
+import { forwardQuoteLoader, forwardQuoteOperations, installForwardQuote } from "../compose/forward-quote.ts";
 import { LATER_LOOK } from "../compose/forward-quote-view.ts";
 import { checkAttchment, laterPageStart } from "./layout.ts";
 import { submitcontent } from "./send.ts";
@@ -83,7 +83,7 @@ const start = laterPageStart(earlierScript.pageStart);
 /** The earlier script first (it loads the live compose before it), then this snapshot's four over it. */
 export const { install, isInstalled } = earlierVersion({
   before: earlierScript.install,
-  operations,
+  operations: { ...forwardQuoteOperations(getandShowtheContent), ...operations },
   pageStarts: [
     ["init", "message_new", start],
     ["reinit", "message_new", start],

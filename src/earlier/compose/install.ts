@@ -19,7 +19,7 @@ import type { PageContext } from "../../shell/startup/page-events.ts";
 import { earlierVersion, liveCodeOf, over } from "../installer.ts";
 import { checkmessage, checktoparticipants, sendMessage } from "./checks.ts";
 import { SaveDraft, SendDraftWithAttachments } from "./drafts.ts";
-import { installForwardQuote } from "./forward-quote.ts";
+import { forwardQuoteOperations, getandShowtheContent, installForwardQuote } from "./forward-quote.ts";
 import { SendMailWithAttachments } from "./mail.ts";
 import * as lists from "./outbox-lists.ts";
 import { keptWith } from "./own-keys.ts";
@@ -74,7 +74,7 @@ export function earlierPageStart(context: PageContext): void {
 /** The live compose script loads first when its route was never entered, so this one comes after it. */
 export const { install, isInstalled } = earlierVersion({
   before: liveCodeOf("message_new"),
-  operations,
+  operations: { ...operations, ...forwardQuoteOperations(getandShowtheContent) },
   hostEntryPoints: {
     AddAttachment,
     UploadAttachments,

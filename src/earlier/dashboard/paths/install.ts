@@ -5,9 +5,7 @@
 // writes only these routines read.
 
 import { loadFloatingButton } from "../../../shell/startup/app.ts";
-import { registerScreen, get as screenContract } from "../../../shell/screens.ts";
-import { registerReplay } from "../../../shell/session/relogin.ts";
-import { installOnce, putOnWindow } from "../../install-once.ts";
+import { earlierVersion } from "../../installer.ts";
 import * as forward from "../forward-popup.ts";
 import * as pageSteps from "./page-steps.ts";
 import * as renderers from "../renderers.ts";
@@ -49,23 +47,28 @@ export const operations = {
 export type EarlierDashboardOperation = keyof typeof operations;
 
 /** `isInstalled` says whether install() has run (a script loads once). */
-export const { install, isInstalled } = installOnce(() => {
-  pageSteps.initialize();
-  putOnWindow(operations);
-  void loadFloatingButton();
-  registerReplay("ForwardConversation", () => forward.ForwardConversation());
-  registerReplay("clearAction", pane.replayClearAction);
-  // The search reset's pull ends the dashboard search; the drawn-row counter starts again with it.
-  const live = screenContract("dashboard");
-  registerScreen("dashboard", {
-    ...live,
-    resetSearch() {
-      live?.resetSearch?.();
-      earlier.resetEarlierRenderers();
+export const { install, isInstalled } = earlierVersion({
+  operations,
+  replays: { ForwardConversation: () => forward.ForwardConversation(), clearAction: pane.replayClearAction },
+  contracts: [
+    {
+      page: "dashboard",
+      // The search reset's pull ends the dashboard search; the drawn-row counter starts again with it.
+      own: (live) => ({
+        resetSearch() {
+          live?.resetSearch?.();
+          earlier.resetEarlierRenderers();
+        },
+        endSearch() {
+          live?.endSearch?.();
+          earlier.resetEarlierRenderers();
+        },
+      }),
     },
-    endSearch() {
-      live?.endSearch?.();
-      earlier.resetEarlierRenderers();
-    },
-  });
+  ],
+  pageSteps: pageSteps.steps,
+  atLoad: () => {
+    pageSteps.atLoad();
+    void loadFloatingButton();
+  },
 });

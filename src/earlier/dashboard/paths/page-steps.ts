@@ -4,11 +4,11 @@
 
 import * as kv from "../../../platform/kv.ts";
 import { currentUrl } from "../../../shell/startup/app.ts";
-import { onPage } from "../../../shell/startup/page-events.ts";
 import { leadingWholeNumber } from "../../../shell/format/whole-number.ts";
 import { ITEMS_LOADED_KEY } from "../../../dashboard/delete.ts";
 import * as keys from "../keys.ts";
 import * as earlier from "../state.ts";
+import type { EarlierVersion } from "../../installer.ts";
 
 const PULL_SETTLE_MS = 2000;
 
@@ -39,11 +39,15 @@ function viewStart(): void {
   earlier.resetEarlierRenderers();
 }
 
-export function initialize(): void {
-  onPage("init", "dashboard", (page) => dashboardStart(page.el));
-  onPage("reinit", "dashboard", (page) => dashboardStart(page.el));
-  onPage("afterout", "dashboard", dashboardLeft);
-  onPage("init", "view_message", viewStart);
-  onPage("reinit", "view_message", viewStart);
+/** Beside the pages' own handlers. */
+export const steps: NonNullable<EarlierVersion["pageSteps"]> = [
+  ["init", "dashboard", (page) => dashboardStart(page.el)],
+  ["reinit", "dashboard", (page) => dashboardStart(page.el)],
+  ["afterout", "dashboard", dashboardLeft],
+  ["init", "view_message", viewStart],
+  ["reinit", "view_message", viewStart],
+];
+
+export function atLoad(): void {
   kv.setItem(keys.openedViewMessage, "no");
 }
