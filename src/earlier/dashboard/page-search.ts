@@ -3,10 +3,6 @@
 // switching the search off and loading the list again. Only the latest request's answer draws.
 
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { delayTimer } from "../../folders/search-timer.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as view from "../../dashboard/list-view.ts";
@@ -20,6 +16,7 @@ import { searchRowTemplate } from "../../lists/search-rows.ts";
 import { FreshReloadtheDBmessageList, loadMore, pageKeys } from "./page-cache.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
 
 export const SEARCH_DELAY_MS = 500;
 const SPINNER_HIDE_MS = 100;
@@ -99,8 +96,7 @@ function send(text: string): void {
 /** No answer: the rows come back and the member is told. */
 function failed(): void {
   view.showList(true);
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
+  showRequestFailure({ closeLoader: false });
 }
 
 /**

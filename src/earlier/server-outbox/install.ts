@@ -7,12 +7,8 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
 import { avatarFor, getBase64 } from "../../boxes/avatar-cache.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { pictureSrc } from "../../shell/format/picture-url.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
@@ -29,6 +25,7 @@ import * as keys from "./keys.ts";
 import { earlierVersion } from "../installer.ts";
 import { pageScript } from "../page-script.ts";
 import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
 
 export const PAGE_NAME = "outbox";
 export const NETWORK_CHECK_MS = 2000;
@@ -126,8 +123,7 @@ function draw(): void {
 }
 
 function failedRequest(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
+  showRequestFailure({ closeLoader: false });
 }
 
 /** Fetches the server's first page of the queue and draws it; every call ends with the loader closed. */

@@ -3,10 +3,7 @@
 
 import * as z from "zod/mini";
 import * as kv from "../../../platform/kv.ts";
-import { isOnline } from "../../../platform/network.ts";
 import { ShowToast } from "../../../shell/feedback/alerts.ts";
-import { toastTop } from "../../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../../../shell/feedback/feedback-texts.ts";
 import { DEFAULT_PICTURES } from "../../../shell/format/picture-url.ts";
 import { setSelectedSubject, getSelectedSubject } from "../../../shell/navigation/page-subject.ts";
 import { activemessagemenu, setSideMenuPicture } from "../../../shell/navigation/side-menu.ts";
@@ -26,6 +23,7 @@ import { clearAction, loadPreviousMessages, openmessageTemplate } from "./pane.t
 import { oldest, oldestPage, part, parts, setOldestPage, show } from "./state.ts";
 import { TIMED_OUT, withinLimit } from "../time-limit.ts";
 import * as keys from "../keys.ts";
+import { showRequestFailure } from "../../../shell/feedback/failures.ts";
 
 export const FETCH_THROTTLE_MS = 2000;
 export const TOUR_DELAY_MS = 1500;
@@ -82,8 +80,7 @@ const replyAnswer = z.looseObject({});
 
 function replyFailed(errorString: string | null): void {
   if (errorString !== null) ShowToast(refusalText(errorString));
-  else if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
+  else showRequestFailure({ closeLoader: false });
 }
 
 let sending = false;

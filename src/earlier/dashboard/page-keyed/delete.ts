@@ -2,9 +2,6 @@
 // with the long action body, after the question. It asks for no connectivity first.
 
 import * as kv from "../../../platform/kv.ts";
-import { isOnline } from "../../../platform/network.ts";
-import { ShowToast } from "../../../shell/feedback/alerts.ts";
-import { toastTop } from "../../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
 import { postDeleteConversation } from "../../../dashboard/dashboard-action.ts";
@@ -18,6 +15,7 @@ import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
 import * as earlier from "../state.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
 import * as keys from "../keys.ts";
+import { showRequestFailure } from "../../../shell/feedback/failures.ts";
 
 async function deleteOne(id: string, subject: string, fromSearch: boolean): Promise<void> {
   DisplayProgress("Loading");
@@ -30,9 +28,7 @@ async function deleteOne(id: string, subject: string, fromSearch: boolean): Prom
     return;
   }
   if (!gotAnswer(result)) {
-    closeLoader();
-    if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-    else toastTop.open();
+    showRequestFailure(TRY_AGAIN_TEXT);
     return;
   }
   if (result.kind === "ok") {

@@ -3,9 +3,7 @@
 // does not come back from the cache at the next return.
 
 import * as kv from "../../../platform/kv.ts";
-import { isOnline } from "../../../platform/network.ts";
 import { ShowToast } from "../../../shell/feedback/alerts.ts";
-import { toastTop } from "../../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
 import { alertThen } from "../../../shell/feedback/flow-dialogs.ts";
@@ -25,15 +23,14 @@ import { DELETED_NOTICE_SELECTOR } from "../renderers.ts";
 import * as earlier from "../state.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
 import * as keys from "../keys.ts";
+import { showRequestFailure } from "../../../shell/feedback/failures.ts";
 
 export { DELETE_QUESTION, THREAD_DELETED_TEXT };
 
 const SPINNER_HIDE_MS = 100;
 
 function noAnswer(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else toastTop.open();
-  closeLoader();
+  showRequestFailure(TRY_AGAIN_TEXT);
 }
 
 function hideSpinnerSoon(): void {

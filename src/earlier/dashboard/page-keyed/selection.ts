@@ -3,10 +3,8 @@
 // or failed action keeps the selection, its marks and the stored list together.
 
 import * as kv from "../../../platform/kv.ts";
-import { isOnline } from "../../../platform/network.ts";
 import { ShowToast } from "../../../shell/feedback/alerts.ts";
 import { kiv } from "../../../shell/startup/app.ts";
-import { toastTop } from "../../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
 import { escapeHtml } from "../../../shell/text.ts";
@@ -23,6 +21,7 @@ import { dsh_searchmsginbelowlist, searchmsginbelowlist } from "../page-search.t
 import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
 import * as keys from "../keys.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
+import { showRequestFailure } from "../../../shell/feedback/failures.ts";
 
 export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../../dashboard/selection.ts";
 
@@ -66,9 +65,7 @@ async function finish(action: Action, ids: readonly string[], pending: Promise<S
     return;
   }
   if (!gotAnswer(result)) {
-    closeLoader();
-    if (isOnline()) ShowToast(FAILED_ONLINE[action]);
-    else toastTop.open();
+    showRequestFailure(FAILED_ONLINE[action]);
     return;
   }
   if (result.kind === "ok") succeeded(action, ids);
