@@ -58,7 +58,7 @@ interface SimHost {
   /** Answers the oldest held "UploadAllAttachments" as autoUpload would have. */
   completeUpload(): Promise<void>;
   /**
-   * Puts an earlier version in force: runs that module's install() once the app's own modules
+   * Puts an earlier version in force through the one installer, once the app's own modules
    * have run, so the next navigation meets the earlier code. Names: see EARLIER_MODULES.
    */
   install(name: string): Promise<void>;
@@ -69,20 +69,20 @@ interface SimHost {
   seedComposeDraft(): Promise<Record<string, unknown>>;
 }
 
-/** The earlier modules a test or a developer can put in force, by name. */
+/** The earlier versions a test or a developer can put in force, by name; each install() is the installer's. */
 const EARLIER_MODULES: Readonly<Record<string, () => Promise<{ install(): void | Promise<void> }>>> = {
-  dashboard: () => import("../../src/earlier/dashboard/install.ts"),
-  "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed-install.ts"),
-  "dashboard-oldest": () => import("../../src/earlier/dashboard/oldest-install.ts"),
-  "view-earliest": () => import("../../src/earlier/conversation/view-earliest.ts"),
-  "view-before-cache": () => import("../../src/earlier/conversation/view-before-cache.ts"),
-  "group-members": () => import("../../src/earlier/group-members-unreached.ts"),
+  dashboard: () => import("../../src/earlier/dashboard/paths/install.ts"),
+  "dashboard-page-keyed": () => import("../../src/earlier/dashboard/page-keyed/install.ts"),
+  "dashboard-oldest": () => import("../../src/earlier/dashboard/oldest/install.ts"),
+  "view-earliest": () => import("../../src/earlier/conversation/earliest/install.ts"),
+  "view-before-cache": () => import("../../src/earlier/conversation/before-cache/install.ts"),
+  "group-members": () => import("../../src/earlier/group-members/install.ts"),
   conference: () => import("../../src/earlier/conference/install.ts"),
   "two-step": () => import("../../src/earlier/two-step/install.ts"),
   "server-outbox": () => import("../../src/earlier/server-outbox/install.ts"),
-  inbox_bk: () => import("../../src/earlier/boxes/inbox-bk.ts"),
-  sent_bk: () => import("../../src/earlier/boxes/sent-bk.ts"),
-  inboxbackup: () => import("../../src/earlier/boxes/inboxbackup.ts"),
+  inbox_bk: () => import("../../src/earlier/boxes/inbox-bk/install.ts"),
+  sent_bk: () => import("../../src/earlier/boxes/sent-bk/install.ts"),
+  inboxbackup: () => import("../../src/earlier/boxes/inboxbackup/install.ts"),
   "folders-bk": () => import("../../src/earlier/folders/install.ts"),
   "compose-one-recipient": () => import("../../src/earlier/one-recipient/install.ts"),
   "compose-earlier": () => import("../../src/earlier/compose/install.ts"),

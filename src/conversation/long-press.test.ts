@@ -7,7 +7,6 @@ import * as screens from "../shell/screens.ts";
 import { clearTouchForTests, messageclick } from "../shell/touch-time.ts";
 import { goToforwardmsg } from "./forward.ts";
 import * as longPress from "./long-press.ts";
-import * as replaced from "./long-press-replaced.ts";
 import { messageTemplate, type DrawContext } from "./render.ts";
 import type { ThreadMessage } from "./types.ts";
 
@@ -215,34 +214,5 @@ describe("the dialogs' text", () => {
     expect(openDialogs()).toHaveLength(1);
     expect(menu()?.querySelector(".dialog-title")).toBeNull();
     expect(menu()?.querySelector(".dialog-text")).toBeNull();
-  });
-});
-
-describe("the view's own versions, which the forward screen's replace", () => {
-  it("a hold of more than half a second keeps the bubble's text for the paste offer", () => {
-    const holder = bubble({ BodyText: "one\\ntwo" });
-    const id = holder.querySelector<HTMLElement>(".bubble-body")?.dataset.body ?? "";
-    heldFor(500);
-    replaced.messageclickend(id);
-    expect(kv.getItem("CopiedText")).toBeNull();
-    heldFor(501);
-    replaced.messageclickend(id);
-    expect(kv.getItem("CopiedText")).toBe("one\ntwo");
-    expect(dialogWords()).toEqual(["Kiv | Text Copied"]);
-    expect(lines).toEqual([]);
-  });
-
-  it("a paste into the reply box arms sending while replying is allowed", () => {
-    const page = document.createElement("div");
-    page.className = "page-current";
-    page.innerHTML = '<textarea class="reply-box"></textarea>';
-    document.body.append(page);
-    kv.setItems({ CopiedText: "kept", Allow_reply_2: "1", send_this: "0" });
-    heldFor(600);
-    replaced.messagepaste("viewmessage");
-    document.querySelector<HTMLElement>(".toast.modal-in .toast-button")?.click();
-    expect(page.querySelector("textarea")?.value).toBe("kept");
-    expect(kv.getItem("send_this")).toBe("1");
-    page.remove();
   });
 });

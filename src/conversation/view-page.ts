@@ -21,7 +21,6 @@ import { actionClick, buildPopoversAtEntry } from "./thread-actions.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
-import { closeimagepopup } from "./unreached.ts";
 import * as olderPages from "./older-pages.ts";
 import { goToforwardmsg } from "./forward.ts";
 import { goTonextmsg } from "./neighbours.ts";
@@ -32,6 +31,7 @@ import { SaveDraftForReply } from "./reply-drafts.ts";
 import { keptReplyOnEntry, refreshNeighbours, replyOut } from "./send-reply.ts";
 import * as staged from "./staged.ts";
 import { openThismessage, ReloadThismessage } from "./thread.ts";
+import * as seams from "./seams.ts";
 
 export const UNREAD_RESET_MS = 500;
 export const NETWORK_CHECK_MS = 2000;
@@ -101,6 +101,11 @@ function scheduleUnreadReset(): void {
 }
 
 /** Back, the capture cells and the photo layer's close; true when the tap was one. */
+/** Hides the page's full-screen photo layer; only an earlier script opens it. */
+export function closeimagepopup(): void {
+  for (const layer of document.querySelectorAll<HTMLElement>(".view-message-photo-layer")) layer.hidden = true;
+}
+
 function pageControlClick(target: Element): boolean {
   if (target.closest<HTMLElement>("[data-thread-action]")?.dataset.threadAction === "back") {
     gobacktomessage();
@@ -219,12 +224,9 @@ function reloadThread(): void {
   void ReloadThismessage();
 }
 
-/** The page start in force: the live one, or an earlier version's put in its place. */
-let start: (page: PageContext) => void = pageStart;
-
-/** An earlier version replaces the page start here, so the live one no longer runs; no argument gives it back. */
-export function useViewPageStart(own?: (page: PageContext) => void): void {
-  start = own ?? pageStart;
+/** The page start in force: the live one, or an earlier version's laid in its place. */
+function start(page: PageContext): void {
+  (seams.pageStart.laid ?? pageStart)(page);
 }
 
 export function initialize(): void {

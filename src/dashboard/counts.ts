@@ -11,6 +11,7 @@ import * as keys from "./keys.ts";
 import { countAnswerSchema, countResponseSchema, folderDataSchema, unreadAnswerSchema } from "./types.ts";
 // `FolderData`, as the folder subsystem reads it.
 import * as shellKeys from "../shell/keys.ts";
+import * as seams from "./seams.ts";
 
 // Names the earlier renderers and other modules import.
 export const COUNT_DATA_KEY = keys.CountData;
@@ -28,15 +29,9 @@ export function rebuildAfterCounts(run: () => void): void {
   afterCountsStored = run;
 }
 
-/** Another version's count fetch, in force in place of this one; other screens ask the counts by this name. */
-let countsInForce: (() => Promise<void>) | undefined;
-
-/** Puts another version's count fetch in force; none: the live one again. */
-export function useCountData(own?: () => Promise<void>): void {
-  countsInForce = own;
-}
-
+/** Other screens ask the counts by this name; another version's count fetch may be laid over it. */
 export function getCountData(): Promise<void> {
+  const countsInForce = seams.countData.laid;
   return countsInForce ? countsInForce() : liveGetCountData();
 }
 

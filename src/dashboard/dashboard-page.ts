@@ -38,6 +38,8 @@ import * as z from "zod/mini";
 import * as shellKeys from "../shell/keys.ts";
 import { afterPageIn } from "../shell/navigation/page-in.ts";
 import { leadingWholeNumber } from "../shell/format/whole-number.ts";
+import * as seams from "./seams.ts";
+import type { DashboardPageSteps } from "./seams.ts";
 
 // The chosen conversation's setters, where the other dashboard modules have always found them.
 export { chosenConversation, SetGroupId, SetKIVUserId } from "../lists/chosen.ts";
@@ -437,35 +439,20 @@ function afterBackArrow(event: Event): void {
   if ((event.target as Element | null)?.closest(".navbar .link.back")) setTimeout(() => afterPageIn(backArrowTapped), 0);
 }
 
-/** The page's start (init and re-init), mounted and after-out steps. */
-export interface DashboardPageSteps {
-  start(page: PageContext): void;
-  mounted(page: PageContext): void;
-  left(page: PageContext): void;
-}
-
 const liveSteps: DashboardPageSteps = { start: pageStart, mounted: pageMounted, left: pageLeft };
-let steps = liveSteps;
-
-/**
- * An earlier version of the dashboard puts its own page steps in place of these (none: these
- * again). The handlers these steps bound to a page stay quiet while another version's are in force.
- */
-export function usePageSteps(own?: DashboardPageSteps): void {
-  steps = own ?? liveSteps;
-}
+const steps = (): DashboardPageSteps => seams.pageSteps.laid ?? liveSteps;
 
 function liveInForce(): boolean {
-  return steps === liveSteps;
+  return seams.pageSteps.laid === undefined;
 }
 
 /** The page events, the start page's listeners and the dashboard script's load work. */
 export function initialize(): void {
   document.getElementById("globalErrorRefresh")?.addEventListener("click", refreshthisscreen);
-  onPage("init", "dashboard", (page) => steps.start(page));
-  onPage("reinit", "dashboard", (page) => steps.start(page));
-  onPage("mounted", "dashboard", (page) => steps.mounted(page));
-  onPage("afterout", "dashboard", (page) => steps.left(page));
+  onPage("init", "dashboard", (page) => steps().start(page));
+  onPage("reinit", "dashboard", (page) => steps().start(page));
+  onPage("mounted", "dashboard", (page) => steps().mounted(page));
+  onPage("afterout", "dashboard", (page) => steps().left(page));
   onPage("init", "Login", loginPageHook);
   onPage("reinit", "Login", loginPageHook);
   document.addEventListener("popup:open", closePopupOffline);

@@ -19,6 +19,7 @@ import { drawRows, redrawRows } from "./draw.ts";
 import { failedOutright } from "../lists/results.ts";
 import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
+import * as seams from "./seams.ts";
 
 export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: keys.dashMsgEnd };
 // Names the earlier renderers and other modules import.
@@ -42,25 +43,15 @@ function expiryAlertDown(): boolean {
   return kv.getItem(EXPIRY_POPUP_KEY) === "0";
 }
 
-/** The list loads other screens start; an earlier version of the dashboard puts its own in their place. */
-export interface ListLoaders {
-  loadMore(): void;
-  FreshReloadtheDBmessageList(): Promise<void>;
-}
-
-let inForce: ListLoaders | undefined;
-
-/** Puts another version's list loads in force; none: the live ones again. */
-export function useListLoaders(own?: ListLoaders): void {
-  inForce = own;
-}
-
+/** The list loads other screens start; an earlier version of the dashboard lays its own over them. */
 export function loadMore(): void {
+  const inForce = seams.listLoaders.laid;
   if (inForce) inForce.loadMore();
   else liveLoadMore();
 }
 
 export function FreshReloadtheDBmessageList(): Promise<void> {
+  const inForce = seams.listLoaders.laid;
   return inForce ? inForce.FreshReloadtheDBmessageList() : liveNextPage();
 }
 

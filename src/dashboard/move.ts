@@ -20,6 +20,8 @@ import { gotAnswer } from "../lists/results.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
+import * as seams from "./seams.ts";
+import type { Move, PickerMoves } from "./seams.ts";
 
 export const PICKERS = {
   single: { popup: ".dashboard-move-popup", list: ".dashboard-move-folders ul" },
@@ -67,27 +69,20 @@ export function fillPicker(name: PickerName, entries: readonly FolderEntry[], pi
   else drawPicker(list, entries, pick);
 }
 
-type Move = (folderId: string, folderName: string) => void;
-
-/** What a tap on a row picker's or search picker's folder runs; an earlier version puts its own here. */
-const liveMoves = {
+/** What a tap on a row picker's or search picker's folder runs; an earlier version may lay its own over it. */
+const liveMoves: PickerMoves = {
   single: (id: string, folderName: string) => void MoveConversationToFolder(id, folderName),
   search: (id: string, folderName: string) => void MoveConversationToFoldersearch(id, folderName),
+  fill: () => liveFolderLists(),
 };
-let moves: { single: Move; search: Move } = liveMoves;
-let pickersFill: () => void = liveFolderLists;
-
-export function usePickerMoves(own?: { single: Move; search: Move; fill: () => void }): void {
-  moves = own ?? liveMoves;
-  pickersFill = own?.fill ?? liveFolderLists;
-}
+const moves = (): PickerMoves => seams.pickerMoves.laid ?? liveMoves;
 
 export function pickerMove(name: "single" | "search"): Move {
-  return moves[name];
+  return moves()[name];
 }
 
 export function updateFolder_indash(): void {
-  pickersFill();
+  moves().fill();
 }
 
 /** The row picker and the search picker, in the member's order. */
@@ -95,16 +90,16 @@ function liveFolderLists(): void {
   const entries = pickerFolders();
   const single = pickerList("single");
   const search = pickerList("search");
-  if (single) drawPicker(single, entries, moves.single);
-  if (search) drawPicker(search, entries, moves.search);
+  if (single) drawPicker(single, entries, moves().single);
+  if (search) drawPicker(search, entries, moves().search);
 }
 
 /** Rows drawn back on return from the conversation view: the folders at once, in server order. */
 export function fillPickersInServerOrder(): void {
   if (keys.readFolderData() === undefined) return;
   const entries = serverFolders();
-  fillPicker("single", entries, moves.single);
-  fillPicker("search", entries, moves.search);
+  fillPicker("single", entries, moves().single);
+  fillPicker("search", entries, moves().search);
 }
 
 /** A Move To control of a row: its picker opens, and shows the hint when it holds no folder. */

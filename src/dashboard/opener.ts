@@ -12,6 +12,7 @@ import { sameId } from "../lists/list-cache.ts";
 import { isListOrigin, ORIGIN_LISTS, readOriginRows } from "../lists/origins.ts";
 import * as view from "./list-view.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
+import * as seams from "./seams.ts";
 
 function neighbourRows(origin: string | null): { rows: Record<string, unknown>[]; idField: string } {
   if (isListOrigin(origin) && origin !== "dashboard") {
@@ -71,17 +72,9 @@ function dashboardOnStack(): boolean {
 
 const REFILL_DELAY_MS = 1000;
 
-type Opener = (subject: unknown, id: unknown, names?: unknown, IsTrash?: boolean, FolderMessage?: boolean) => void;
-
-/** The opener every caller reaches; an earlier version puts its own here. */
-let opener: Opener = liveOpen;
-
-export function useOpener(own?: Opener): void {
-  opener = own ?? liveOpen;
-}
-
+/** The opener every caller reaches; an earlier version may lay its own over it. */
 export function openmessageTemplate(subject: unknown, id: unknown, names?: unknown, IsTrash = false, FolderMessage = false): void {
-  opener(subject, id, names, IsTrash, FolderMessage);
+  (seams.opener.laid ?? liveOpen)(subject, id, names, IsTrash, FolderMessage);
 }
 
 function liveOpen(

@@ -19,6 +19,7 @@ import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { outboxAfterReconnect } from "../shell/sending/outbox-retry.ts";
 import * as shellKeys from "../shell/keys.ts";
+import * as seams from "./seams.ts";
 
 const NEAR_TOP_PX = 200;
 const AGAIN_MS = 1000;
@@ -40,14 +41,9 @@ const PUSH_RELOAD_LIMIT_MS = 15_000;
 /** Counts the reloads a push started, so each time limit knows whether its reload is the latest. */
 let pushReloads = 0;
 
-let ownPushReload: (() => void) | undefined;
-
-/** An earlier version of the dashboard answers this name its own way; none: the live way again. */
-export function useUpdateDashboardDetails(own?: () => void): void {
-  ownPushReload = own;
-}
-
+/** An earlier version of the dashboard answers this name its own way. */
 export function UpdateDashboardDetails(): void {
+  const ownPushReload = seams.updateDashboardDetails.laid;
   if (ownPushReload) {
     ownPushReload();
     return;

@@ -7,7 +7,7 @@ import { loadRouteCode, setRouteLoader } from "../shell/startup/routes.ts";
 describe("an earlier version installed before its live screen's code loaded", () => {
   it.each([
     ["conference", "pushReload", () => import("./conference/install.ts")],
-    ["view_message", "clearTyped", () => import("./conversation/view-earliest.ts")],
+    ["view_message", "clearTyped", () => import("./conversation/earliest/install.ts")],
   ] as const)("keeps its contract on %s once the route is entered", async (page, operation, load) => {
     const live = (): void => undefined;
     setRouteLoader([page], async () => screens.registerScreen(page, { [operation]: live }));

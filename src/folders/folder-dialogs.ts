@@ -20,6 +20,7 @@ import { nameDialog } from "./dialogs.ts";
 import { openSwipeRows } from "./folders-view.ts";
 import * as keys from "./keys.ts";
 import { resendAfterRelogin } from "./resend.ts";
+import * as seams from "./seams.ts";
 import { folderChangeSchema } from "./types.ts";
 
 export const FOLDER_PATH = "Folder/FolderDetails";
@@ -134,14 +135,6 @@ export function CreateFolder(name: string): Promise<void> {
   });
 }
 
-type CreateRun = (name: string) => Promise<void>;
-let createInForce: CreateRun = CreateFolder;
-
-/** The dialogs' create: an earlier folders script that defines `CreateFolder` puts its own in force here. */
-export function useCreateFolder(run: CreateRun): void {
-  createInForce = run;
-}
-
 function addPressed(form: AddForm, name: string): void {
   const problem = addProblem(form, name, isOnline());
   if (problem === TEXTS.enterName) {
@@ -152,7 +145,7 @@ function addPressed(form: AddForm, name: string): void {
     ShowToast(problem);
     return;
   }
-  void createInForce(name);
+  void (seams.createFolder.laid ?? CreateFolder)(name);
 }
 
 /** Opens the dialog; `value` is the field's text when the blank-name alert brings it back. */

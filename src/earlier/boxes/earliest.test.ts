@@ -11,8 +11,8 @@ import { inboxView } from "../../boxes/inbox-view.ts";
 import { sentView } from "../../boxes/sent-view.ts";
 import { ADD_CONTACT_BLUE, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 import { GROUP_PICTURE } from "../../boxes/box-rows.ts";
-import * as inboxBk from "./inbox-bk.ts";
-import * as sentBk from "./sent-bk.ts";
+import * as inboxBk from "./inbox-bk/install.ts";
+import * as sentBk from "./sent-bk/install.ts";
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   OriginalMessageId: id,

@@ -4,11 +4,10 @@
 // snapshot's four over it, as loading it in place of the earlier script would. The earlier
 // script's checks reach the send step by name, so they end in this snapshot's.
 
-import { registerScreen, get as screenContract } from "../../shell/screens.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
-import { putOnWindow } from "../install-once.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
+import { earlierVersion } from "../installer.ts";
 import * as earlier from "../compose/install.ts";
-import { forwardQuoteLoader, installForwardQuote } from "../compose/forward-quote.ts";
+import { forwardQuoteLoader, forwardQuoteOperations, installForwardQuote } from "../compose/forward-quote.ts";
 import { LATER_LOOK } from "../compose/forward-quote-view.ts";
 import { checkAttchment, laterPageStart } from "./layout.ts";
 import { submitcontent } from "./send.ts";
@@ -79,25 +78,16 @@ export const getandShowtheContent = forwardQuoteLoader(LATER_LOOK);
 /** The snapshot's own operations, by name. */
 export const operations = { getandShowtheContent, checkAttchment, submitcontent } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-let installing: Promise<void> | null = null;
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
+const start = laterPageStart(earlierScript.pageStart);
 
 /** The earlier script first (it loads the live compose before it), then this snapshot's four over it. */
-export function install(): Promise<void> {
-  installing ??= earlierScript.install().then(putInForce);
-  return installing;
-}
-
-function putInForce(): void {
-  installed = true;
-  installForwardQuote(getandShowtheContent);
-  putOnWindow(operations);
-  const start = laterPageStart(earlierScript.pageStart);
-  replacePageStart("init", "message_new", start);
-  replacePageStart("reinit", "message_new", start);
-  registerScreen("message_new", { ...screenContract("message_new"), layOut: checkAttchment });
-}
+export const { install, isInstalled } = earlierVersion({
+  before: earlierScript.install,
+  operations: { ...forwardQuoteOperations(getandShowtheContent), ...operations },
+  pageStarts: [
+    ["init", "message_new", start],
+    ["reinit", "message_new", start],
+  ],
+  contracts: [{ page: "message_new", own: { layOut: checkAttchment } }],
+  atLoad: () => installForwardQuote(getandShowtheContent),
+});

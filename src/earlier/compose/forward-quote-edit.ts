@@ -8,7 +8,7 @@ import { messageclick } from "../../shell/touch-time.ts";
 import { closePicker } from "../../compose/recipient-picker.ts";
 import * as view from "../../compose/page.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
-import { closerecipientN } from "../compose-unreached.ts";
+import { closerecipientN } from "./unreached.ts";
 import { QUOTE_CONTAINER } from "./forward-quote-writer.ts";
 
 export const EDITOR_ID = "uniquestyle";

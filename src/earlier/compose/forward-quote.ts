@@ -156,14 +156,13 @@ export function forwardQuoteOperations(show: () => void) {
 let showInForce: () => void = getandShowtheContent;
 
 /**
- * Puts the quote in force for whichever compose script runs: its operations on window by name,
- * the compose screen's forward hooks (so the page start and the send reach it) and the document's
- * tap handlers. `show` is the loader of the script's look.
+ * Puts the quote in force for whichever compose script runs (its operations, from
+ * forwardQuoteOperations, go on window with the script's own): the compose screen's forward hooks
+ * (so the page start and the send reach it) and the document's tap handlers. `show` is the loader
+ * of the script's look.
  */
 export function installForwardQuote(show: () => void = getandShowtheContent): void {
   showInForce = show;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(forwardQuoteOperations(show))) global[name] = run;
   // The quote is never kept with a draft: it lives as long as the page. The compose screen's
   // code, loaded with its route, puts its own preview in force; this one goes over it, with the
   // look of the script installed last.

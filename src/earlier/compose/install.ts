@@ -5,7 +5,7 @@
 // files), its replays of the sends a refused session held back, its forward quote, and its page
 // handlers beside the live ones, which stay and run first.
 
-import { getmsgtype, closerecipientN } from "../compose-unreached.ts";
+import { getmsgtype, closerecipientN } from "./unreached.ts";
 import { UploadAttachments } from "../../compose/attachments.ts";
 import * as composeScreen from "../../compose/compose-screen.ts";
 import { openbigscreen } from "../../compose/layout.ts";
@@ -13,16 +13,13 @@ import { runReplays } from "../../compose/replay-wait.ts";
 import { checkheightofselect, getContact_fromLocal, openrecipentlist } from "../../compose/recipient-picker.ts";
 import { addincontactCompose, addingroupCompose, SaveReplyOption } from "../../compose/recipients.ts";
 import { getContact_fromServer } from "../../dashboard/prefetch.ts";
-import { exposeToHost } from "../../shell/host/expose.ts";
-import { registerScreen, get as screenContract } from "../../shell/screens.ts";
 import { uid } from "../../shell/sending/compose-request.ts";
-import { useOutboxListSteps } from "../../shell/sending/outbox.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
-import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
-import { loadRouteCode } from "../../shell/startup/routes.ts";
+import { outboxListSteps } from "../../shell/sending/outbox.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
+import { earlierVersion, liveCodeOf, over } from "../installer.ts";
 import { checkmessage, checktoparticipants, sendMessage } from "./checks.ts";
 import { SaveDraft, SendDraftWithAttachments } from "./drafts.ts";
-import { installForwardQuote } from "./forward-quote.ts";
+import { forwardQuoteOperations, getandShowtheContent, installForwardQuote } from "./forward-quote.ts";
 import { SendMailWithAttachments } from "./mail.ts";
 import * as lists from "./outbox-lists.ts";
 import { keptWith } from "./own-keys.ts";
@@ -68,53 +65,53 @@ export const operations = {
 
 export type EarlierComposeOperation = keyof typeof operations;
 
-let installing: Promise<void> | null = null;
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
 /** The page start in force with this script: the live compose's, then this script's own. */
 export function earlierPageStart(context: PageContext): void {
   composeScreen.pageStart(context);
   pageStart(context);
 }
 
-/** Loads the live compose script first when its route was never entered, so this one comes after it. */
-export function install(): Promise<void> {
-  installing ??= loadRouteCode("message_new").then(putInForce);
-  return installing;
-}
-
-function putInForce(): void {
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  exposeToHost("AddAttachment", AddAttachment);
-  exposeToHost("UploadAttachments", UploadAttachments);
-  exposeToHost("removeFailedSendingMessages", lists.removeFailedSendingMessages);
-  exposeToHost("SendMailWithAttachments", operations.SendMailWithAttachments);
-  exposeToHost("ResendMailWithAttachments", ResendMailWithAttachments);
-  exposeToHost("SendDraftWithAttachments", SendDraftWithAttachments);
-  lists.setKeysKeptWith(keptWith);
-  // The shell's upload callbacks, the Outbox page and the sends reach the list steps by name.
-  useOutboxListSteps(lists);
-  registerScreen("message_new", {
-    ...screenContract("message_new"),
-    clearTyped: clearthis,
-    layOut: checkAttchment,
-    redrawContacts: getContact_fromLocal,
-    fetchContacts: () => void getContact_fromServer(),
-    dropAttachments,
-  });
-  onPage("init", "message_new", pageStart);
-  onPage("reinit", "message_new", pageStart);
-  onPage("afterout", "message_new", pageLeft);
+/** The live compose script loads first when its route was never entered, so this one comes after it. */
+export const { install, isInstalled } = earlierVersion({
+  before: liveCodeOf("message_new"),
+  operations: { ...operations, ...forwardQuoteOperations(getandShowtheContent) },
+  hostEntryPoints: {
+    AddAttachment,
+    UploadAttachments,
+    removeFailedSendingMessages: lists.removeFailedSendingMessages,
+    SendMailWithAttachments: operations.SendMailWithAttachments,
+    ResendMailWithAttachments,
+    SendDraftWithAttachments,
+  },
   // A send that met a refused session waits for the re-login; its replay sends this script's request again, once.
-  registerReplay("submitcontent", () => runReplays("submitcontent"));
-  registerReplay("SendMailWithAttachments", () => runReplays("SendMailWithAttachments"));
-  bindFrame();
-  // This script's look of the quote, under the typed-words box of 150 pixels.
-  installForwardQuote();
-}
+  replays: {
+    submitcontent: () => runReplays("submitcontent"),
+    SendMailWithAttachments: () => runReplays("SendMailWithAttachments"),
+  },
+  contracts: [
+    {
+      page: "message_new",
+      own: {
+        clearTyped: clearthis,
+        layOut: checkAttchment,
+        redrawContacts: getContact_fromLocal,
+        fetchContacts: () => void getContact_fromServer(),
+        dropAttachments,
+      },
+    },
+  ],
+  // Beside the live page handlers, which stay and run first.
+  pageSteps: [
+    ["init", "message_new", pageStart],
+    ["reinit", "message_new", pageStart],
+    ["afterout", "message_new", pageLeft],
+  ],
+  // The shell's upload callbacks, the Outbox page and the sends reach the list steps by name.
+  seams: [over(outboxListSteps, lists)],
+  atLoad: () => {
+    lists.setKeysKeptWith(keptWith);
+    bindFrame();
+    // This script's look of the quote, under the typed-words box of 150 pixels.
+    installForwardQuote();
+  },
+});

@@ -16,7 +16,7 @@ import { escapeHtml, text } from "../../shell/text.ts";
 import { isLowerCaseWebAddress } from "../../shell/format/web-address.ts";
 import { askConference, askConferenceDetails } from "../../conference/endpoint.ts";
 import { memberName } from "../../conference/in-call-tiles.ts";
-import { membersInCall } from "../../conference/in-call-unreached.ts";
+import { membersInCall } from "./in-call-unreached.ts";
 import * as keys from "../../conference/keys.ts";
 import { anyAnswerSchema, type ConferenceMember } from "../../conference/types.ts";
 import defaultPicture from "../../images/default-avatar.svg";

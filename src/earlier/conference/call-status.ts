@@ -6,7 +6,7 @@ import { html, render } from "lit-html";
 import { config } from "../../platform/config.ts";
 import * as kv from "../../platform/kv.ts";
 import { currentPageName } from "../../shell/startup/app.ts";
-import { runningCallIds } from "../../conference/unreached.ts";
+import { runningCallIds } from "./unreached.ts";
 import * as keys from "../../conference/keys.ts";
 
 export const START_CALL_TEXT = "Start Call";

@@ -4,11 +4,10 @@
 // operations on window by name, its host callbacks, its page starts over the live ones (so no
 // handler of both runs) and the in-call screen's back over the live one.
 
-import { loadRouteCode } from "../../shell/startup/routes.ts";
 import "./conference-bk.css";
-import { exposeToHost } from "../../shell/host/expose.ts";
 import * as screens from "../../shell/screens.ts";
-import { replacePageStart, type PageContext } from "../../shell/startup/page-events.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
+import { earlierVersion, liveCodeOf, type PageStart } from "../installer.ts";
 import { Gotoconference, gotoconfidash } from "../../conference/frame.ts";
 import * as invitees from "../../conference/invitees.ts";
 import { editthisisClicked, thisisClickedbyforpro } from "./time-screens.ts";
@@ -55,37 +54,24 @@ const pageStarts: readonly (readonly [screens.PageName, (context: PageContext) =
   ["confcall_progress", session.initInCall],
 ];
 
-let installed = false;
-
-export function isInstalled(): boolean {
-  return installed;
-}
-
-let installing: Promise<void> | undefined;
-
 /**
- * Loads the live conference code first when none of its routes was entered yet, so the live
+ * The live conference code loads first when none of its routes was entered yet, so the live
  * contract it registers at its start lies under this version's, not over it.
  */
-export function install(): Promise<void> {
-  installing ??= loadRouteCode("conference").then(putInForce);
-  return installing;
-}
-
-function putInForce(): void {
-  installed = true;
-  const global = window as unknown as Record<string, unknown>;
-  for (const [name, run] of Object.entries(operations)) global[name] = run;
-  exposeToHost("updatecallId", (memberId, callId, conferenceId) => void session.updatecallId(memberId, callId, conferenceId));
-  exposeToHost("updatecallIdAndroid", (line) => void session.updatecallIdAndroid(line));
-  exposeToHost("StopConferenceFromNative", session.StopConferenceFromNative);
-  for (const [page, start] of pageStarts) {
-    replacePageStart("init", page, (context) => void start(context));
-    // The in-call page of this version starts on init only.
-    if (page !== "confcall_progress") replacePageStart("reinit", page, (context) => void start(context));
-  }
-  const live = screens.get("confcall_progress");
-  screens.registerScreen("confcall_progress", { ...live, back: session.backfromconference });
-  const list = screens.get("conference");
-  screens.registerScreen("conference", { ...list, pushReload: () => void upcoming.loadUpcoming() });
-}
+export const { install, isInstalled } = earlierVersion({
+  before: liveCodeOf("conference"),
+  operations,
+  hostEntryPoints: {
+    updatecallId: (memberId, callId, conferenceId) => void session.updatecallId(memberId, callId, conferenceId),
+    updatecallIdAndroid: (line) => void session.updatecallIdAndroid(line),
+    StopConferenceFromNative: session.StopConferenceFromNative,
+  },
+  pageStarts: pageStarts.flatMap(([page, start]): PageStart[] => {
+    const run = (context: PageContext) => void start(context);
+    return page === "confcall_progress" ? [["init", page, run]] : [["init", page, run], ["reinit", page, run]];
+  }),
+  contracts: [
+    { page: "confcall_progress", own: { back: session.backfromconference } },
+    { page: "conference", own: { pushReload: () => void upcoming.loadUpcoming() } },
+  ],
+});

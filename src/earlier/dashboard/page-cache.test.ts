@@ -224,7 +224,7 @@ describe("the redraw of the cached pages", () => {
 
 describe("later windows after the server's list changed", () => {
   it("an arrival before the next window shows no row twice, and a delete before it hides no row", async () => {
-    const { removeConversations } = await import("./page-keyed-patch.ts");
+    const { removeConversations } = await import("./page-keyed/patch.ts");
     let server = ids(1, 45);
     const sent = answerBy({
       MESSAGELIST: (body: unknown) => {

@@ -4,15 +4,13 @@
 // for the first window again.
 
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../../shell/feedback/loader.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
 import { LogOut } from "../../shell/session/session.ts";
 import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
-import { updatefoldercountdata } from "./page-keyed-counts.ts";
+import { updatefoldercountdata } from "./page-counts.ts";
 import { MESSAGELIST_PATH } from "../../dashboard/loaders.ts";
 import * as view from "../../dashboard/list-view.ts";
 import { messageListAnswerSchema } from "../../dashboard/types.ts";
@@ -20,6 +18,7 @@ import { setUPfolders } from "../../folders/folders-view.ts";
 import { NewrefreshDashboardList, NewrefreshDashboardList_with_storedData, openthisforFirsttimeload, readStoredAnswer } from "./renderers.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
 
 export const SESSION_EXPIRED_TEXT = "Session Expired please login again";
 export const FIRST_PAGE_KEY = keys.pageKey(0, 20);
@@ -141,8 +140,7 @@ function countsAfterAnswer(): void {
 }
 
 function failedRequestNotice(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_TEXT);
-  else toastTop.open();
+  showRequestFailure({ online: TRY_AGAIN_TEXT, closeLoader: false });
 }
 
 /** Nothing stored names a search, and the conversation view is not open. */

@@ -5,10 +5,10 @@ vi.mock("../../shell/startup/app.ts", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../shell/startup/app.ts")>();
   return { ...real, navigate: vi.fn() };
 });
-vi.mock("./page-keyed-search.ts", () => ({ dsh_searchmsginbelowlist: vi.fn() }));
+vi.mock("./page-search.ts", () => ({ dsh_searchmsginbelowlist: vi.fn() }));
 
 const { navigate } = await import("../../shell/startup/app.ts");
-const { dsh_searchmsginbelowlist } = await import("./page-keyed-search.ts");
+const { dsh_searchmsginbelowlist } = await import("./page-search.ts");
 const screens = await import("../../shell/screens.ts");
 const { chosenConversation, SetGroupId, SetKIVUserId } = await import("../../lists/chosen.ts");
 const globals = await import("./page-globals.ts");

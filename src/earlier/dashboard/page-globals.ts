@@ -6,7 +6,7 @@ import * as kv from "../../platform/kv.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import * as screens from "../../shell/screens.ts";
 import { SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
-import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";
+import { dsh_searchmsginbelowlist } from "./page-search.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import * as keys from "./keys.ts";
 

@@ -27,12 +27,12 @@ import * as view from "../../folders/custom-folder-view.ts";
 import { drawPicker, serverFolders, type FolderEntry } from "../../dashboard/folder-picker.ts";
 import * as folderKeys from "../../folders/keys.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
-import { deletefoldermessage as deleteFolderMessageOf } from "../folders-unreached.ts";
+import { deletefoldermessage as deleteFolderMessageOf } from "./unreached.ts";
 import * as keys from "./keys.ts";
 import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { dropSelection, multicusselectStore, selectedInMemory, storedSelectionIds } from "./selection.ts";
 import { fetchFolderData, setUPfolders } from "./folder-list.ts";
-import { selectionAction } from "../boxes/selection-action.ts";
+import { selectionAction } from "./selection-action.ts";
 
 const CONVERSATION_URL = "/view_message/";
 

@@ -6,10 +6,11 @@
 import * as events from "../../shell/events.ts";
 import { loadRouteCode } from "../../shell/startup/routes.ts";
 import { useInboxSearch, useSentSearch } from "../../boxes/search-trigger.ts";
-import { useCreateFolder } from "../../folders/folder-dialogs.ts";
+import * as folderSeams from "../../folders/seams.ts";
 import { addInlistForFolder } from "../../dashboard/folder-picker.ts";
 import { reordertheList } from "../../folders/folders-view.ts";
-import { contractOver, createInstall, NO_CACHE_STEPS, type PageStep } from "../boxes/contract.ts";
+import { earlierVersion, over } from "../installer.ts";
+import { NO_CACHE_STEPS } from "../no-cache.ts";
 import { deletefoldermessage } from "./custom-folder.ts";
 import * as custom from "./custom-folder.ts";
 import * as boxDeletes from "./box-deletes.ts";
@@ -63,49 +64,56 @@ export const operations = {
   sent_searchmsginbelowlist,
 } as const;
 
-const customContract = contractOver("insidefolder", {
-  ...NO_CACHE_STEPS,
-  reload: () => void custom.reloadStoredFolder(),
-  reloadFolder: (folderId, folderName) => void custom.getFolderMessages(folderId, folderName),
-  refreshFolder: (folderId, folderName) => void custom.getFolderMessages(folderId, folderName),
-  reloadFromTop: () => void custom.reloadStoredFolder(),
-  removeConversation: () => void custom.reloadStoredFolder(),
-  resetSearch: undefined,
-  emptyState: undefined,
-  closePopups: custom.closeAllPickers,
-  moveFromView: custom.StoreIdofthisview,
-});
-
-const trashContract = contractOver("trashfolder", {
-  ...NO_CACHE_STEPS,
-  redrawList: () => void trash.gettrashmessages(),
-  reloadFromTop: trash.reloadFromFirstWindow,
-  removeConversation: trash.reloadFromFirstWindow,
-  resetSearch: undefined,
-  emptyState: undefined,
-});
-
 const nothing = (): void => undefined;
 
-/** The page steps of this version; an event it has no step for runs nothing of the live script's. */
-const steps: readonly PageStep[] = [
-  ["init", "folders", screen.foldersInit],
-  ["reinit", "folders", screen.foldersInit],
-  ["afterout", "insidefolder", custom.customFolderLeft],
-  ["init", "insidefolder", custom.customFolderInit],
-  ["reinit", "insidefolder", custom.customFolderInit],
-  ["mounted", "insidefolder", nothing],
-  ["afterout", "trashfolder", trash.trashLeft],
-  ["init", "trashfolder", trash.trashInit],
-  ["reinit", "trashfolder", nothing],
-  ["mounted", "trashfolder", nothing],
-];
-
-const script = createInstall({
+export const { install, isInstalled } = earlierVersion({
   operations,
-  steps,
-  contracts: [customContract, trashContract],
-  also: () => {
+  // An event this version has no step for runs nothing of the live script's.
+  pageStarts: [
+    ["init", "folders", screen.foldersInit],
+    ["reinit", "folders", screen.foldersInit],
+    ["afterout", "insidefolder", custom.customFolderLeft],
+    ["init", "insidefolder", custom.customFolderInit],
+    ["reinit", "insidefolder", custom.customFolderInit],
+    ["mounted", "insidefolder", nothing],
+    ["afterout", "trashfolder", trash.trashLeft],
+    ["init", "trashfolder", trash.trashInit],
+    ["reinit", "trashfolder", nothing],
+    ["mounted", "trashfolder", nothing],
+  ],
+  contracts: [
+    {
+      page: "insidefolder",
+      again: "page start",
+      own: {
+        ...NO_CACHE_STEPS,
+        reload: () => void custom.reloadStoredFolder(),
+        reloadFolder: (folderId, folderName) => void custom.getFolderMessages(folderId, folderName),
+        refreshFolder: (folderId, folderName) => void custom.getFolderMessages(folderId, folderName),
+        reloadFromTop: () => void custom.reloadStoredFolder(),
+        removeConversation: () => void custom.reloadStoredFolder(),
+        resetSearch: undefined,
+        emptyState: undefined,
+        closePopups: custom.closeAllPickers,
+        moveFromView: custom.StoreIdofthisview,
+      },
+    },
+    {
+      page: "trashfolder",
+      again: "page start",
+      own: {
+        ...NO_CACHE_STEPS,
+        redrawList: () => void trash.gettrashmessages(),
+        reloadFromTop: trash.reloadFromFirstWindow,
+        removeConversation: trash.reloadFromFirstWindow,
+        resetSearch: undefined,
+        emptyState: undefined,
+      },
+    },
+  ],
+  // The add-folder dialogs reach `CreateFolder` by name.
+  seams: [over(folderSeams.createFolder, screen.CreateFolder)],
+  atLoad: () => {
     // Every folder-list answer, wherever it was asked for, is drawn again with this version's
     // badges, after the live screen's drawing, which already counted the loader down.
     events.on("folderListUpdated", list.drawFolders);
@@ -115,10 +123,5 @@ const script = createInstall({
       useInboxSearch({ filter: filters.filterinboxmessages, redrawResults: filters.filterinboxmessages });
       useSentSearch({ filter: filters.filtersentboxmessages, redrawResults: filters.filtersentboxmessages });
     });
-    // The add-folder dialogs reach `CreateFolder` by name.
-    useCreateFolder(screen.CreateFolder);
   },
 });
-
-export const install = script.install;
-export const isInstalled = script.isInstalled;

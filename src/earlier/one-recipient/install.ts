@@ -5,11 +5,8 @@
 // replays of its send and forward, and the keyboard detection that acts on every page.
 
 import * as kv from "../../platform/kv.ts";
-import * as screens from "../../shell/screens.ts";
-import { usePopupLook } from "../../shell/sending/recorder.ts";
-import { registerReplay } from "../../shell/session/relogin.ts";
-import { onPage } from "../../shell/startup/page-events.ts";
-import { installOnce, putOnWindow } from "../install-once.ts";
+import { popupLooks } from "../../shell/sending/recorder.ts";
+import { earlierVersion, over } from "../installer.ts";
 import { forwardmessage, gotoMessagesFromDashboard, NewComposeMessage } from "../dashboard/page-globals.ts";
 import * as contacts from "./contact-list.ts";
 import * as chat from "./conversation.ts";
@@ -40,20 +37,25 @@ export const operations = {
 
 export type OneRecipientOperation = keyof typeof operations;
 
-export const { install, isInstalled } = installOnce(() => {
-  putOnWindow(operations);
+export const { install, isInstalled } = earlierVersion({
+  operations,
+  replays: { ComposeMessageSingle: chat.replaySend, gotoMessagesView: chat.replayForward },
+  contracts: [
+    {
+      page: "compose",
+      own: {
+        reloadThread: () => void chat.GetAllMessagesForRecepient(),
+        emptyReplyBox: chat.emptyMessageBox,
+        resetSearch: contacts.showAllContacts,
+        captureRecipients: () => kv.getItem(keys.RecepientId) ?? "",
+      },
+    },
+  ],
   // No live screen starts this page: its start is added beside the shell's recorder set-up.
-  onPage("init", "compose", pageStart);
-  onPage("reinit", "compose", pageStart);
-  usePopupLook("compose", RECORD_POPUP_LOOK);
-  screens.registerScreen("compose", {
-    ...screens.get("compose"),
-    reloadThread: () => void chat.GetAllMessagesForRecepient(),
-    emptyReplyBox: chat.emptyMessageBox,
-    resetSearch: contacts.showAllContacts,
-    captureRecipients: () => kv.getItem(keys.RecepientId) ?? "",
-  });
-  registerReplay("ComposeMessageSingle", chat.replaySend);
-  registerReplay("gotoMessagesView", chat.replayForward);
-  keyboard.startKeyboardDetection();
+  pageSteps: [
+    ["init", "compose", pageStart],
+    ["reinit", "compose", pageStart],
+  ],
+  seams: [over(popupLooks, { compose: RECORD_POPUP_LOOK })],
+  atLoad: () => keyboard.startKeyboardDetection(),
 });

@@ -7,12 +7,8 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import * as kv from "../../platform/kv.ts";
-import { isOnline } from "../../platform/network.ts";
 import { avatarFor, getBase64 } from "../../boxes/avatar-cache.ts";
 import { gobacktocustomfolders } from "../../folders/trash-page.ts";
-import { ShowToast } from "../../shell/feedback/alerts.ts";
-import { toastTop } from "../../shell/feedback/connectivity.ts";
-import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { pictureSrc } from "../../shell/format/picture-url.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
@@ -21,13 +17,15 @@ import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { signedRequest, type Session } from "../../shell/session/request.ts";
 import { currentPageName, enterRoute } from "../../shell/startup/app.ts";
 import { createPageHolder } from "../../shell/startup/page-holder.ts";
-import { onPage, type PageContext } from "../../shell/startup/page-events.ts";
+import type { PageContext } from "../../shell/startup/page-events.ts";
 import deleteIcon from "../../images/delete_msg_icon.svg?no-inline";
 import * as z from "zod/mini";
 import * as folderKeys from "../../folders/keys.ts";
 import * as keys from "./keys.ts";
-import { registerOver, scriptInstaller } from "../two-step/put-in-force.ts";
+import { earlierVersion } from "../installer.ts";
+import { pageScript } from "../page-script.ts";
 import { outboxDetailsSchema, queueRows, queueRowShown, type QueueRow } from "./rows.ts";
+import { showRequestFailure } from "../../shell/feedback/failures.ts";
 
 export const PAGE_NAME = "outbox";
 export const NETWORK_CHECK_MS = 2000;
@@ -125,8 +123,7 @@ function draw(): void {
 }
 
 function failedRequest(): void {
-  if (isOnline()) ShowToast(TRY_AGAIN_LATER_TEXT);
-  else toastTop.open();
+  showRequestFailure({ closeLoader: false });
 }
 
 /** Fetches the server's first page of the queue and draws it; every call ends with the loader closed. */
@@ -218,10 +215,6 @@ function bind(el: HTMLElement): void {
   });
 }
 
-function registerContract(): void {
-  registerOver(script);
-}
-
 /** Page init and re-init. */
 export function pageStart(context: PageContext): void {
   // A new page starts empty; a page shown again keeps its rows until the answer.
@@ -230,8 +223,6 @@ export function pageStart(context: PageContext): void {
     failed = [];
   }
   holder.attach(context.el);
-  // The live outbox script may have loaded since: this version's contract stays in force.
-  registerContract();
   bind(context.el);
   draw();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
@@ -248,7 +239,7 @@ export const operations = {
   filteroutboxmessages,
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-const script = {
+const script = pageScript({
   page: PAGE_NAME,
   operations,
   replays: {
@@ -266,17 +257,11 @@ const script = {
   }),
   init: pageStart,
   reinit: pageStart,
-} as const;
+});
 
-const putInForce = scriptInstaller(script);
-
-let hooked = false;
-
-export function install(): void {
-  putInForce();
-  if (hooked) return;
-  hooked = true;
-  // The live outbox script loads with the first of its routes and registers its contract then:
-  // every page start puts this version's back in force.
-  onPage("init", "*", registerContract);
-}
+// The live outbox script loads with the first of its routes and registers its contract then:
+// every page start, and this version's own, lays this version's back over it.
+export const { install, isInstalled } = earlierVersion({
+  ...script,
+  contracts: script.contracts.map((overlay) => ({ ...overlay, again: "every page start" as const })),
+});

@@ -31,7 +31,7 @@ import removeIcon from "../../images/error.svg";
 import { sameId, writeNames, writePicked, type LooseId } from "./hand-off.ts";
 import * as keys from "./keys.ts";
 import { sendmessage } from "./second-step.ts";
-import { scriptInstaller } from "./put-in-force.ts";
+import { pageScript } from "../page-script.ts";
 
 export const PAGE_NAME = "newcompose";
 export const NETWORK_CHECK_MS = 2000;
@@ -543,8 +543,8 @@ export const operations = {
   getgroups: () => void getgroups(),
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-/** Puts the first step in force: its page start runs on init only. */
-export const install = scriptInstaller({
+/** The first step: its page start runs on init only. */
+export const script = pageScript({
   page: PAGE_NAME,
   operations,
   replays: { GetAllContactsforNewComposeChanged: () => GetAllContactsforNewComposeChanged() },

@@ -2,10 +2,13 @@
 // page never installs it; install() puts both scripts in force as loading them would.
 
 import "./two-step.css";
-import { install as installFirstStep } from "./first-step.ts";
-import { install as installSecondStep } from "./second-step.ts";
+import { earlierVersion } from "../installer.ts";
+import { script as firstStep } from "./first-step.ts";
+import { script as secondStep } from "./second-step.ts";
 
-export function install(): void {
-  installFirstStep();
-  installSecondStep();
-}
+export const { install, isInstalled } = earlierVersion({
+  operations: { ...firstStep.operations, ...secondStep.operations },
+  replays: { ...firstStep.replays, ...secondStep.replays },
+  pageStarts: [...firstStep.pageStarts, ...secondStep.pageStarts],
+  contracts: [...firstStep.contracts, ...secondStep.contracts],
+});

@@ -27,7 +27,7 @@ import { isWebAddress } from "../../shell/format/web-address.ts";
 import { SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
 import { participantChips, readPicked, recipientList, twoStepComposeBody, type TwoStepMessage } from "./hand-off.ts";
 import * as keys from "./keys.ts";
-import { scriptInstaller } from "./put-in-force.ts";
+import { pageScript } from "../page-script.ts";
 
 export const PAGE_NAME = "message";
 export const NETWORK_CHECK_MS = 2000;
@@ -251,8 +251,8 @@ export const operations = {
   openmessagenewTemplate: (str: string, id: string) => void openmessagenewTemplate(str, id),
 } as const satisfies Record<string, (...args: never[]) => unknown>;
 
-/** Puts the second step in force: its page start runs on init and re-init. */
-export const install = scriptInstaller({
+/** The second step: its page start runs on init and re-init. */
+export const script = pageScript({
   page: PAGE_NAME,
   operations,
   replays: { sendmessage: () => sendmessage() },

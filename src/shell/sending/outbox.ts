@@ -8,6 +8,7 @@ import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import * as screens from "../screens.ts";
 import type { OutboxRecord } from "../types.ts";
+import { seam } from "../seam.ts";
 
 export const OUTBOX_SENDING_LIST_KEY = keys.Outbox_sending_list;
 export const OUTBOX_FAILED_LIST_KEY = keys.Outbox_failed_list;
@@ -178,27 +179,25 @@ const LIVE_STEPS: OutboxListSteps = {
   removeFromList: removeLater,
 };
 
-let stepsInForce = LIVE_STEPS;
+/** An earlier compose script that defines the list steps by name lays its own here. */
+export const outboxListSteps = seam<OutboxListSteps>();
 
-/** An earlier compose script that defines the list steps by name puts its own in force here. */
-export function useOutboxListSteps(steps: OutboxListSteps): void {
-  stepsInForce = steps;
-}
+const stepsInForce = (): OutboxListSteps => outboxListSteps.laid ?? LIVE_STEPS;
 
 export function setinOutboxList(key: string, status: OutboxStatus): void {
-  stepsInForce.setinOutboxList(key, status);
+  stepsInForce().setinOutboxList(key, status);
 }
 
 export function storeinuploadingList(key: string, status: string): void {
-  stepsInForce.storeinuploadingList(key, status);
+  stepsInForce().storeinuploadingList(key, status);
 }
 
 export function storeinfailedList(key: string): void {
-  stepsInForce.storeinfailedList(key);
+  stepsInForce().storeinfailedList(key);
 }
 
 export function removeFromList(key: string): void {
-  stepsInForce.removeFromList(key);
+  stepsInForce().removeFromList(key);
 }
 
 /**

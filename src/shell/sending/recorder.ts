@@ -20,6 +20,7 @@ import { getSelectedSubject, setSelectedSubject } from "../navigation/page-subje
 import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-state.ts";
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
 import * as screens from "../screens.ts";
+import { seam } from "../seam.ts";
 
 export const SEND_AUDIO_KEY = keys.send_audio;
 export const AUDIO_RECORD_KEY = keys.audio_record;
@@ -364,17 +365,14 @@ export function recorderPopupTemplate(look: PopupLook = {}): TemplateResult {
 }
 
 /** A page's own look of the popup, where a version put in force gives it more of its elements. */
-const ownLooks = new Map<string, PopupLook>();
-
-export function usePopupLook(page: string, look: PopupLook): void {
-  ownLooks.set(page, look);
-}
+/** An earlier version's own look of the popup, by the page it draws on. */
+export const popupLooks = seam<Readonly<Record<string, PopupLook>>>();
 
 /** Pages whose template holds `.recorder-holder` get the popup drawn into it, marked with the page's name. */
 function drawRecorderPopup(page: HTMLElement): void {
   const holder = page.querySelector<HTMLElement>(".recorder-holder");
   if (!holder || holder.querySelector(`.${RECORDER_POPUP_CLASS}`)) return;
-  render(recorderPopupTemplate(ownLooks.get(page.dataset.name ?? "")), holder);
+  render(recorderPopupTemplate(popupLooks.laid?.[page.dataset.name ?? ""]), holder);
   const popup = holder.querySelector<HTMLElement>(`.${RECORDER_POPUP_CLASS}`);
   if (popup) popup.dataset.recorderPage = page.dataset.name ?? "";
 }
