@@ -6,9 +6,7 @@ import * as kv from "../platform/kv.ts";
 import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import type { ConversationToForward } from "../shell/screens.ts";
 import { navigate } from "../shell/startup/app.ts";
-import * as dashboardKeys from "../dashboard/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
-import * as composeKeys from "../compose/keys.ts";
 import * as keys from "./keys.ts";
 
 export const COMPOSE_ROUTE = "message_new";
@@ -25,7 +23,7 @@ export function forwardinbox(
 ): void {
   if (refusedOffline()) return;
   // Any origin but "draft" makes the compose screen fetch the forwarded content.
-  kv.setItem(dashboardKeys.backfrommessages, "d");
+  kv.setItem(shellKeys.backfrommessages, "d");
   kv.setItem(keys.forward_subject, subject);
   kv.setItem(keys.forward_messageid, messageId);
   kv.setItem(keys.forward_time, time);
@@ -33,7 +31,7 @@ export function forwardinbox(
   kv.setItem(keys.forward_lastname, lastName);
   kv.setItem(keys.forward_profile, picture);
   kv.setItem(keys.ForwardType, type);
-  kv.setItem(composeKeys.ForwardMsg, "1");
+  kv.setItem(shellKeys.ForwardMsg, "1");
   kv.setItem(shellKeys.composemsgredirect, "dashboardplus");
   navigate(COMPOSE_ROUTE);
 }

@@ -7,7 +7,6 @@
 
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { clearCache } from "../lists/list-cache.ts";
 import { emit, on } from "../shell/events.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
@@ -331,7 +330,7 @@ function followInLists(send: ReplySend, newId: string): void {
     case "insidefolder":
       lightNextWhenLast();
       clearSentCache();
-      screens.get("insidefolder")?.refreshFolder?.(keys.storedText(folderKeys.folderid), keys.storedText(folderKeys.foldername));
+      screens.get("insidefolder")?.refreshFolder?.(keys.storedText(shellKeys.folderid), keys.storedText(shellKeys.foldername));
       kv.setItem(keys.insidefolder_called_searchword, "");
       setArrow("previous", "0.2");
       break;

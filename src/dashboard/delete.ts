@@ -13,7 +13,7 @@ import * as z from "zod/mini";
 import { getunreadCount } from "./counts.ts";
 import { postDeleteConversation, postUndo, type ActionResult } from "./dashboard-action.ts";
 import * as keys from "./keys.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
 import { gotAnswer } from "../lists/results.ts";

@@ -14,7 +14,7 @@ import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { drawRows, redrawRows } from "./draw.ts";
 import { failedOutright } from "../lists/results.ts";
 import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";

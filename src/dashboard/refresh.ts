@@ -11,7 +11,6 @@ import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import * as screens from "../shell/screens.ts";
 import { getFolderList } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
@@ -92,7 +91,7 @@ export function refreshInboxData(): void {
     if (refusedOffline()) return;
     removeBarTwice();
     if (currentPageName() === "insidefolder") {
-      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
     } else {
       reloadCurrentPage();
     }

@@ -15,7 +15,7 @@ import { getCountData, updatefoldercountdata } from "./counts.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 import { closePicker, fillPicker, pickerPopup, PICKERS } from "./move.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
@@ -29,7 +29,7 @@ import {
   selectedKeysInMemory,
   storedIds,
   unmarkAll,
-} from "../lists/selection.ts";
+} from "./selection.ts";
 import type { DashboardRow } from "./types.ts";
 
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";

@@ -15,7 +15,7 @@ import { text } from "../shell/text.ts";
 import { boxes } from "./box-hooks.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
-import * as conversationKeys from "../conversation/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { resendAfterRelogin } from "./resend.ts";
 import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
 import { countAnswerSchema } from "./types.ts";
@@ -150,7 +150,7 @@ export function emptytrash(): void {
 /** Only the draft index is emptied, on this device; the records stay and nothing is sent. */
 export function deletedraftboxmessages(): void {
   confirm(QUESTIONS.drafts, () => {
-    kv.setItem(conversationKeys.Draft_list, "");
+    kv.setItem(shellKeys.Draft_list, "");
     boxes().emptyDraftIndex?.();
   });
 }

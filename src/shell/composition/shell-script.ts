@@ -1,5 +1,9 @@
 // The shell script: its modules started in the order their load work must run, the app object
-// first, the shell's page hooks before any screen's.
+// first, the shell's page hooks before any screen's. It also fills the hooks a lower module
+// offers for what a higher one owns (the base asks whether the session ended, the back actions
+// show sending's upload banner), so every import in the shell points down.
+import * as kv from "../../platform/kv.ts";
+import * as keys from "../keys.ts";
 import * as app from "../startup/app.ts";
 import * as pageEvents from "../startup/page-events.ts";
 import * as pageHooks from "./page-hooks.ts";
@@ -25,12 +29,14 @@ export function initializeShell(): void {
   windowSize.initialize();
   app.initialize();
   pageEvents.initialize();
+  pageEvents.tellSessionEnded(() => !kv.isFilled(keys.Token));
   connectivity.initialize();
   hostBridge.initialize();
   panel.initialize();
   pageHooks.initialize();
   sideMenu.initialize();
   back.initialize();
+  back.showOnHostBack(uploadBanners.showUploadingAttachment);
   push.initialize();
   screenState.initialize();
   inputHelpers.initialize();

@@ -22,7 +22,6 @@ import {
   setSideMenuPicture,
 } from "./side-menu.ts";
 import { escapeHtml } from "../text.ts";
-import { showUploadingAttachment } from "../sending/upload-banners.ts";
 import { replaceAll } from "../../platform/replace-all.ts";
 
 export const BACK_FROM_MESSAGES_KEY = keys.backfrommessages;
@@ -198,8 +197,15 @@ export function gobackto_androidforward(): void {
   }
 }
 
+/** Shown first when the host steps a screen back: the upload banner, which sending owns; the shell's composition hands it in. */
+let showFirstOnHostBack: () => void = () => undefined;
+
+export function showOnHostBack(show: () => void): void {
+  showFirstOnHostBack = show;
+}
+
 export function GobacktoPreviouspage(): void {
-  showUploadingAttachment();
+  showFirstOnHostBack();
   switch (currentPageName()) {
     case "dashboard":
       screens.get("dashboard")?.back?.();
