@@ -12,12 +12,12 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { replayableWrite } from "../shell/session/write-result.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
-import { askConference, askConferenceDetails, cancelBody, writeSucceeded, type ConferenceCancel } from "./endpoint.ts";
+import { askConferenceDetails, askConferenceWrite, cancelBody, type ConferenceCancel } from "./endpoint.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { isIOS } from "./time-context.ts";
 import { timeFormatterforconf } from "./time-conversion.ts";
-import { anyAnswerSchema, type ConferenceMember } from "./types.ts";
+import type { ConferenceMember } from "./types.ts";
 
 export const CANCEL_QUESTION = "Are you sure you want to delete this conference?";
 export const CANCELED_TEXT = "Conference canceled successfully";
@@ -133,14 +133,7 @@ export async function makeThisConferencenull(): Promise<void> {
 }
 
 const cancelWrite = replayableWrite<ConferenceCancel>({
-  request: (cancel) =>
-    askConference({
-      body: (s) => cancelBody(s, cancel),
-      schema: anyAnswerSchema,
-      replay: "makeThisConferencenull",
-      succeeds: writeSucceeded,
-      refusal: "caller",
-    }),
+  request: (cancel) => askConferenceWrite((s) => cancelBody(s, cancel), { replay: "makeThisConferencenull" }),
   succeeded: () => kiv.dialog.alert(escapeHtml(CANCELED_TEXT), escapeHtml(kiv.params.dialog?.title || kiv.name), () => navigate("conference")),
 });
 

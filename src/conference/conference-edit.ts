@@ -19,7 +19,7 @@ import { escapeHtml } from "../shell/text.ts";
 import { highlightConferencesSoon } from "./frame.ts";
 import { drawEditBox, dropEditBox } from "./conference-edit-box.ts";
 import { prefillOf, readUpdate, startFieldsOf, utcStartOf, type Kept, type UpdateRead } from "./conference-edit-values.ts";
-import { askConference, askConferenceDetails, REQUEST_LIMIT_MS, updateBody, writeSucceeded, type ConferenceUpdate } from "./endpoint.ts";
+import { askConferenceDetails, askConferenceWrite, type ConferenceUpdate, REQUEST_LIMIT_MS, updateBody } from "./endpoint.ts";
 import { closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
@@ -29,7 +29,7 @@ import { checkEditFieldsNow, checkEditStart, EDIT_FIELDS, todayText, ValidateDat
 import { isIOS, liveTimeContext } from "./time-context.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { convertDateWithNormal, convertDateWithNormalnewEdit, deviceKind } from "./time-formats.ts";
-import { anyAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
+import type { ConferenceDetailsAnswer } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
 export const LOADER_AFTER_PREFILL_MS = 350;
@@ -289,16 +289,7 @@ async function updateFrom(read: UpdateRead): Promise<void> {
 }
 
 const updateWrite = replayableWrite<ConferenceUpdate>({
-  request: (update) =>
-    askConference({
-      body: (s) => updateBody(s, update),
-      schema: anyAnswerSchema,
-      replay: "updateConference",
-      // No ErrorString and no `Success` false; nothing else of the answer is read.
-      succeeds: writeSucceeded,
-      refusal: "caller",
-      timeoutMs: REQUEST_LIMIT_MS,
-    }),
+  request: (update) => askConferenceWrite((s) => updateBody(s, update), { replay: "updateConference", timeoutMs: REQUEST_LIMIT_MS }),
   answered: closeLoader,
   succeeded: () => {
     navigate("conference");

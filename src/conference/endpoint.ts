@@ -4,7 +4,7 @@
 
 import type * as z from "zod/mini";
 import { kivUserId, signedRequest, type Answer, type Session, type SignedRequest, type SignedResult } from "../shell/session/request.ts";
-import { conferenceDetailsAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
+import { anyAnswerSchema, conferenceDetailsAnswerSchema, type ConferenceDetailsAnswer } from "./types.ts";
 
 export const CONFERENCE_PATH = "Conference/Conference";
 export const INVITE_PATH = "Conference/InviteUser";
@@ -159,6 +159,17 @@ export function inviteFromDetailsBody(s: Session, inviteUsers: string, conferenc
 
 export function askConference<S extends z.ZodMiniType>(request: Omit<SignedRequest<S>, "path">): Promise<SignedResult<z.infer<S>>> {
   return signedRequest({ path: CONFERENCE_PATH, ...request });
+}
+
+/**
+ * A write (the create, the update, the cancel): nothing of its answer is read but `writeSucceeded`,
+ * and its refusal is the caller's to show unless the options say otherwise.
+ */
+export function askConferenceWrite(
+  body: (s: Session) => unknown,
+  options: Pick<SignedRequest<typeof anyAnswerSchema>, "replay" | "refusal" | "timeoutMs"> = {},
+): Promise<SignedResult<z.infer<typeof anyAnswerSchema>>> {
+  return askConference({ body, schema: anyAnswerSchema, succeeds: writeSucceeded, refusal: "caller", ...options });
 }
 
 export function askInvite<S extends z.ZodMiniType>(request: Omit<SignedRequest<S>, "path">): Promise<SignedResult<z.infer<S>>> {

@@ -15,14 +15,13 @@ import type { Session } from "../shell/session/request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { NO_PARTICIPANTS_TEXT } from "./conference-texts.ts";
-import { askConference, withinLimit, writeSucceeded } from "./endpoint.ts";
+import { askConferenceWrite, withinLimit } from "./endpoint.ts";
 import { setup_closeeditdrop } from "./invitee-box.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
 import { checkSetupFieldsNow } from "./start-time-checks.ts";
 import { convertStartTime } from "./time-conversion.ts";
 import { isIOS, liveTimeContext } from "./time-context.ts";
-import { anyAnswerSchema } from "./types.ts";
 import { conferenceDialIn } from "./dial-in.ts";
 
 export const SEND_DELAY_MS = 200;
@@ -155,15 +154,7 @@ async function send(values: Omit<CreateValues, "startTime" | "accessCode">, conv
     return;
   }
   const result = await withinLimit((timeoutMs) =>
-    askConference({
-      body: (s) => createBody(s, { ...values, startTime, accessCode }),
-      schema: anyAnswerSchema,
-      replay: "createConference",
-      // No ErrorString and no `Success` false; nothing else of the answer is read.
-      succeeds: writeSucceeded,
-      refusal: "alert",
-      timeoutMs,
-    }),
+    askConferenceWrite((s) => createBody(s, { ...values, startTime, accessCode }), { replay: "createConference", refusal: "alert", timeoutMs }),
   );
   switch (result.kind) {
     case "timedOut":

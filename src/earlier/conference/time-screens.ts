@@ -16,10 +16,9 @@ import { bindOnce, type PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { askContacts, contactBody } from "../../contacts/endpoint.ts";
 import { contactListAnswerSchema, type ContactListAnswer } from "../../contacts/types.ts";
-import { askConference, askConferenceDetails, writeSucceeded } from "../../conference/endpoint.ts";
+import { askConferenceDetails, askConferenceWrite } from "../../conference/endpoint.ts";
 import * as invitees from "../../conference/invitees.ts";
 import * as keys from "../../conference/keys.ts";
-import { anyAnswerSchema } from "../../conference/types.ts";
 import { inlineCalendar, MONTH_NAMES } from "../../conference/calendar.ts";
 import { picture } from "./details.ts";
 import * as own from "./keys.ts";
@@ -340,7 +339,7 @@ export function initSetup(context: PageContext): Promise<void> {
 /** Create and Update: the loader, then on any failure "Please try again later" (offline, the offline toast). */
 async function sendWrite(body: (s: Session) => unknown): Promise<boolean> {
   DisplayProgress("Loading");
-  const result = await askConference({ body, schema: anyAnswerSchema, succeeds: writeSucceeded, refusal: "caller" });
+  const result = await askConferenceWrite(body);
   closeLoader();
   if (result.kind === "ok") return true;
   showRequestFailure({ closeLoader: false });
