@@ -19,6 +19,15 @@ function otherScreens(own) {
 /** What a screen's exports.ts may not hand out: its page modules, which other screens reach through the screen contract. */
 const NO_PAGE_MODULES = { group: ["**/*-page.ts", "**/*-screen.ts", "**/*-script.ts"], message: "other screens reach a page module through the screen contract in shell/screens.ts" };
 
+/** What no module of the shell imports. */
+const SHELL_PATTERNS = [
+  { group: SCREEN_FOLDERS, message: "the shell asks a screen through its contract in screens.ts instead of importing it" },
+  { group: ["**/registry.ts"], message: "the shell asks screens through screens.ts and events.ts, never by a free name" },
+];
+
+/** The shell's floors, lowest first ("." is its root modules). */
+const SHELL_FLOORS = ["startup", ".", "host", "format", "feedback", "navigation", "session", "sending", "push", "composition"];
+
 const NO_STRING_HANDLERS = { selector: "Literal[value=/\\bon(click|load|error)=/]", message: "bind listeners; never build handlers from strings" };
 
 // A store key is spelled only in its owner's keys.ts; everyone else imports the key's name.
@@ -67,18 +76,29 @@ export default tseslint.config(
   {
     // Dependencies point one way: the shell never imports a screen, and no longer the by-name registries.
     files: ["src/shell/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: SHELL_PATTERNS }] },
+  },
+  // The shell's floors, lowest first: its base (the app object, the router, page events), its root
+  // modules (keys, the screen contract, events, texts), its services, and its composition, which
+  // starts them in order and fills the hooks a lower one offers. A floor imports only floors below it.
+  ...SHELL_FLOORS.slice(0, -1).map((floor, at) => ({
+    files: floor === "." ? ["src/shell/*.ts"] : [`src/shell/${floor}/**/*.ts`],
+    ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
-            { group: SCREEN_FOLDERS, message: "the shell asks a screen through its contract in screens.ts instead of importing it" },
-            { group: ["**/registry.ts"], message: "the shell asks screens through screens.ts and events.ts, never by a free name" },
+            ...SHELL_PATTERNS,
+            {
+              group: SHELL_FLOORS.slice(at + 1).map((above) => (above === "." ? "../*.ts" : `**/${above}/**`)),
+              message: "the shell's floors import downwards only: a lower module offers a typed hook that the composition fills",
+            },
           ],
         },
       ],
     },
-  },
+  })),
   {
     // The one exception: the shell's keys module re-exports the keys of other owners that the shell
     // names, so each key is declared once. A keys module holds names and readers only.

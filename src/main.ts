@@ -4,8 +4,8 @@
 // framework components only later screens use, load when one of its routes is first entered.
 import "./styles/framework.ts";
 import "./styles/kiv.css";
-import { initializeShell } from "./shell/startup/shell-script.ts";
-import { initializeLogin } from "./shell/startup/login-script.ts";
+import { initializeShell } from "./shell/composition/shell-script.ts";
+import { initializeLogin } from "./shell/composition/login-script.ts";
 import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
@@ -14,7 +14,7 @@ import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { setScreenLoader, type PageName } from "./shell/screens.ts";
 import * as composeResend from "./compose/resend.ts";
-import { documentReady } from "./shell/startup/startup.ts";
+import { documentReady } from "./shell/composition/startup.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
 
 /** Each later subsystem's routes and the start-up of its code, in the start page's load order. */

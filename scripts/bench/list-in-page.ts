@@ -6,7 +6,7 @@
 import { html, render } from "lit-html";
 import * as kv from "../../src/platform/kv.ts";
 import * as cache from "../../src/lists/list-cache.ts";
-import * as view from "../../src/lists/list-view.ts";
+import * as view from "../../src/dashboard/list-view.ts";
 import { DASHBOARD_CACHE, loadMore, PAGING_KEY, storeDBNameList } from "../../src/dashboard/loaders.ts";
 import { rowTemplate } from "../../src/lists/rows.ts";
 import type { DashboardRow } from "../../src/dashboard/types.ts";

@@ -7,6 +7,7 @@ import { failure, success, type Body } from "./envelope.ts";
 import { correspondents, searchRow } from "./rows.ts";
 import { conversationByMessageId, conversationsOf, state } from "./state.ts";
 import type { Conversation, Placement } from "./types.ts";
+import type { TrashSearchAnswer } from "../../src/folders/types.ts";
 
 /** An id list on the wire: ids joined with commas. */
 export function idList(value: unknown): string[] {
@@ -118,6 +119,6 @@ export function search(memberId: string, searchText: unknown, c: Context): Body 
   const found = scope(memberId, typeof searchText === "string" ? searchText : "");
   if (!found || found.word.trim() === "") return failure("Invalid search");
   const hits = found.rows.filter((conversation) => matches(conversation, memberId, found.word));
-  if (hits.length === 0) return success({ Searchinfo: null });
-  return success({ Searchinfo: { SearchDetails: hits.map((conversation) => searchRow(conversation, memberId, c)) } });
+  if (hits.length === 0) return success<TrashSearchAnswer>({ Searchinfo: null });
+  return success<TrashSearchAnswer>({ Searchinfo: { SearchDetails: hits.map((conversation) => searchRow(conversation, memberId, c)) } });
 }

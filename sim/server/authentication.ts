@@ -7,6 +7,8 @@ import { checkSession, failure, success, text, type Body, type Controller } from
 import { memberById, memberByNumber, openSession, state } from "./state.ts";
 import type { MemberProfile } from "./types.ts";
 import { entryByContactId, entryFor, ownGroup } from "./contact.ts";
+import type { UserInfoAnswer } from "../../src/settings/types.ts";
+import type { LoginResponse } from "../../src/shell/session/session.ts";
 
 export const WRONG_LOGIN = "Invalid Kiv Number or Password.";
 
@@ -16,7 +18,7 @@ function login(body: Body, c: Context): Body {
   const member = memberByNumber(String(request.UserId ?? ""));
   if (!member || member.Password !== request.Password) return failure(WRONG_LOGIN);
   const session = openSession(member, String(request.DeviceId ?? ""));
-  return success({
+  return success<LoginResponse>({
     Token: session.token,
     UploadPath: "uploads/",
     LoggedInUser: {
@@ -100,7 +102,7 @@ function userInfo(body: Body, c: Context): Body {
   const checked = checkSession(body);
   if ("refusal" in checked) return checked.refusal;
   const member = checked.member;
-  return success({
+  return success<UserInfoAnswer>({
     UserDetails: {
       Id: member.Id,
       KivNumber: member.KivNumber,

@@ -6,6 +6,7 @@ import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { mainListOf } from "./state.ts";
 import type { Conversation } from "./types.ts";
+import type { InboxAnswer } from "../../src/boxes/types.ts";
 
 /** A conversation the member received: someone else wrote in it. */
 export function isReceived(conversation: Conversation, memberId: string): boolean {
@@ -17,5 +18,5 @@ export function inboxMessage(memberId: string, body: Body, c: Context): Body {
   const rows = mainListOf(memberId)
     .filter((conversation) => isReceived(conversation, memberId))
     .map((conversation) => boxRow(conversation, memberId, c));
-  return success({ InboxDetails: windowRows(rows, body.PageFrom, body.PageTo) });
+  return success<InboxAnswer>({ InboxDetails: windowRows(rows, body.PageFrom, body.PageTo) });
 }

@@ -1,9 +1,10 @@
 // "DraftMessage" in the earlier compose form (no `original_id`): a new message with its stored
 // files kept as a draft on the server, under a thread id of its own, which the answer names.
 
-import { failure, success, text, textList, type Body } from "./envelope.ts";
+import { failure, success, text, textList, type App, type Body } from "./envelope.ts";
 import { nextMessageId, state } from "./state.ts";
 import type { Member } from "./types.ts";
+import type { composeAnswer } from "../../src/shell/sending/compose-request.ts";
 
 export function composeDraft(body: Body, member: Member): Body {
   if (typeof body.Subject !== "string" || typeof body.BodyText !== "string") return failure("Invalid message");
@@ -22,5 +23,5 @@ export function composeDraft(body: Body, member: Member): Body {
     MediaSize: urls.length > 0 ? text(body.MediaSize) : null,
     ReplyMode: "DirectReply",
   });
-  return success({ ComposeMessageDetais: { OriginalMessageId: id } });
+  return success<App<typeof composeAnswer>>({ ComposeMessageDetais: { OriginalMessageId: id } });
 }

@@ -1,10 +1,11 @@
 // Sending: "Compose" (a new conversation, or a message added to the thread of `original_id`)
 // and "GetLastMessage" (the newest message of the thread a message id belongs to).
 
-import { failure, success, text, textList, type Body } from "./envelope.ts";
+import { failure, success, text, textList, type App, type Body } from "./envelope.ts";
 import { groupConversations } from "./group.ts";
 import { conversationByMessageId, newestMessage, nextMessageId, state } from "./state.ts";
 import type { Conversation, Member, MediaType, Placement, ReplyMode, StoredMessage } from "./types.ts";
+import type { composeAnswer, lastMessageAnswer } from "../../src/shell/sending/compose-request.ts";
 
 const CODES: readonly number[] = [1, 2, 3, 4, 5];
 
@@ -112,12 +113,12 @@ export function compose(body: Body, member: Member): Body {
     place.trashed = false;
     place.deleted = false;
   }
-  return success({ ComposeMessageDetais: { OriginalMessageId: message.Id, MessageId: message.Id, Time: message.Time } });
+  return success<App<typeof composeAnswer>>({ ComposeMessageDetais: { OriginalMessageId: message.Id, MessageId: message.Id, Time: message.Time } });
 }
 
 export function getLastMessage(body: Body, member: Member): Body {
   const conversation = conversationByMessageId(text(body.MessageId));
   if (!conversation || !isParticipant(conversation, member.Id)) return failure("Message not found");
   const newest = newestMessage(conversation);
-  return success({ LastMessage: { ID: newest.Id, SenderId: newest.SenderId, TimeStamp: newest.Time } });
+  return success<App<typeof lastMessageAnswer>>({ LastMessage: { ID: newest.Id, SenderId: newest.SenderId, TimeStamp: newest.Time } });
 }

@@ -4,10 +4,12 @@
 
 import type { Context } from "hono";
 import { createConference } from "./conference-create.ts";
-import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
+import { byAction, checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { memberById, personById, state } from "./state.ts";
 import type { ConferenceRecord } from "./types.ts";
+import type { ConferenceDetailsAnswer, ConferenceMember, UpcomingAnswer } from "../../src/conference/types.ts";
+import type { DayAnswer } from "../../src/conference/calendar.ts";
 
 export const NOT_A_MEMBER = "Invalid Conference";
 export const WRONG_ACCESS_CODE = "Invalid Access Code";
@@ -47,7 +49,7 @@ function upcoming(memberId: string, now: number): Body {
       UserType: userType(c.OrganiserId === memberId),
     }));
   // No conference at all is answered without a list.
-  return success({ UpcomingConferences: list.length > 0 ? list : null });
+  return success<UpcomingAnswer>({ UpcomingConferences: list.length > 0 ? list : null });
 }
 
 /**
@@ -68,7 +70,7 @@ function byDate(memberId: string, date: unknown): Body {
       Length: c.Length,
       FirstName: personById(c.OrganiserId)?.FirstName ?? "",
     }));
-  return success({ ConferencesByDate: list.length > 0 ? list : null });
+  return success<DayAnswer>({ ConferencesByDate: list.length > 0 ? list : null });
 }
 
 function callIdOf(conference: ConferenceRecord, memberId: string): string {
@@ -76,7 +78,7 @@ function callIdOf(conference: ConferenceRecord, memberId: string): string {
 }
 
 /** One row per member, the organiser's first; the conference's own fields repeat in each. */
-function detailsRows(conference: ConferenceRecord, c: Context): Body[] {
+function detailsRows(conference: ConferenceRecord, c: Context): ConferenceMember[] {
   return [conference.OrganiserId, ...conference.InviteeIds].map((id, i) => {
     const person = personById(id);
     const mobile = memberById(id)?.Profile?.MobilePhone;
@@ -165,30 +167,18 @@ function updateConference(body: Body, memberId: string): Body {
   return success();
 }
 
-function conferenceAction(body: Body, c: Context): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const memberId = checked.member.Id;
-  switch (body.Action) {
-    case "Upcoming":
-      return upcoming(memberId, Date.now());
-    case "ConferenceDetails": {
-      const conference = conferenceById(body.ConferenceId);
-      if (!conference || !isMember(conference, memberId)) return failure(NOT_A_MEMBER, { ConferenceDetails: null });
-      return success({ ConferenceDetails: detailsRows(conference, c) });
-    }
-    case "UpdateCallId":
-      return updateCallId(body, memberId);
-    case "Update":
-      return updateConference(body, memberId);
-    case "Create":
-      return createConference(body, memberId);
-    case "ConferenceByDate":
-      return byDate(memberId, body.date);
-    default:
-      return failure("Unknown action");
-  }
-}
+const conferenceAction = byAction({
+  Upcoming: (member) => upcoming(member.Id, Date.now()),
+  ConferenceDetails: (member, body, c) => {
+    const conference = conferenceById(body.ConferenceId);
+    if (!conference || !isMember(conference, member.Id)) return failure(NOT_A_MEMBER, { ConferenceDetails: null });
+    return success<ConferenceDetailsAnswer>({ ConferenceDetails: detailsRows(conference, c) });
+  },
+  UpdateCallId: (member, body) => updateCallId(body, member.Id),
+  Update: (member, body) => updateConference(body, member.Id),
+  Create: (member, body) => createConference(body, member.Id),
+  ConferenceByDate: (member, body) => byDate(member.Id, body.date),
+});
 
 /** The organiser tells the members that the call has started; the server keeps what it was asked. */
 function inviteUser(body: Body): Body {

@@ -1,10 +1,11 @@
 // Contact/Contacts: the member's contacts and groups, and the address-book entries behind them.
 
 import type { Context } from "hono";
-import { checkSession, failure, success, text, type Body, type Controller } from "./envelope.ts";
+import { byAction, failure, success, text, type App, type Body, type Controller } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { personById, state } from "./state.ts";
 import type { ContactCardRecord, ContactGroupRecord, Member, Person } from "./types.ts";
+import type { addContactAnswerSchema, addGroupAnswerSchema, ContactCard, ContactDetailsAnswer, ContactListAnswer, GroupListAnswer, GroupMembersAnswer } from "../../src/contacts/types.ts";
 
 export const ALREADY_ADDED = "Contact already  added";
 export const INVALID_CONTACT = "Invalid Contact";
@@ -47,18 +48,18 @@ function contactList(memberId: string, c: Context): Body {
       },
     ];
   });
-  return success({ ContactList: entries });
+  return success<ContactListAnswer>({ ContactList: entries });
 }
 
 function groupList(memberId: string): Body {
   const groups = state.groups
     .filter((g) => g.OwnerId === memberId)
     .map((g) => ({ Id: g.Id, GroupName: g.GroupName, MemberCount: g.MemberIds.length, KIVUser: g.MemberIds.join(",") }));
-  return success({ Groups: groups });
+  return success<GroupListAnswer>({ Groups: groups });
 }
 
 /** The card as "GetContact" and "Add" answer it. */
-export function card(person: Person, entry: ContactCardRecord, c: Context): Body {
+export function card(person: Person, entry: ContactCardRecord, c: Context): ContactCard {
   return {
     Id: Number(person.Id),
     FirstName: person.FirstName,
@@ -82,8 +83,8 @@ export function card(person: Person, entry: ContactCardRecord, c: Context): Body
 function add(member: Member, body: Body, c: Context): Body {
   const number = text(body.AddContactUserId);
   const person = state.members.find((m) => m.KivNumber === number) ?? state.people.find((p) => p.KivNumber === number);
-  if (!person || person.Id === member.Id) return success({ Message: INVALID_CONTACT, AddContactDetails: null });
-  if (entryFor(member.Id, person.Id)) return success({ Message: ALREADY_ADDED, AddContactDetails: null });
+  if (!person || person.Id === member.Id) return success<App<typeof addContactAnswerSchema>>({ Message: INVALID_CONTACT, AddContactDetails: null });
+  if (entryFor(member.Id, person.Id)) return success<App<typeof addContactAnswerSchema>>({ Message: ALREADY_ADDED, AddContactDetails: null });
   state.contactCounter += 1;
   const entry: ContactCardRecord = {
     ContactId: String(state.contactCounter),
@@ -104,15 +105,15 @@ function add(member: Member, body: Body, c: Context): Body {
   };
   state.contactCards.push(entry);
   (state.contacts[member.Id] ??= []).push(person.Id);
-  return success({ Message: "Contact added", AddContactDetails: card(person, entry, c) });
+  return success<ContactDetailsAnswer>({ Message: "Contact added", AddContactDetails: card(person, entry, c) });
 }
 
 function getContact(member: Member, body: Body, c: Context): Body {
   const id = text(body.AddContactUserId);
   const person = personById(id);
   const entry = entryFor(member.Id, id);
-  if (!person || !entry) return success({ Message: NO_DATA, AddContactDetails: null });
-  return success({ AddContactDetails: card(person, entry, c) });
+  if (!person || !entry) return success<ContactDetailsAnswer>({ Message: NO_DATA, AddContactDetails: null });
+  return success<ContactDetailsAnswer>({ AddContactDetails: card(person, entry, c) });
 }
 
 function deleteContact(member: Member, body: Body): Body {
@@ -139,10 +140,10 @@ function newGroupId(): string {
 function addGroup(member: Member, body: Body): Body {
   const name = text(body.GroupName);
   if (name.trim() === "" || name.length > 20) return failure("Invalid group name");
-  if (nameTaken(member.Id, name)) return success({ ContactDetails: { Result: { Message: NAME_EXISTS, GroupId: "" } } });
+  if (nameTaken(member.Id, name)) return success<App<typeof addGroupAnswerSchema>>({ ContactDetails: { Result: { Message: NAME_EXISTS, GroupId: "" } } });
   const id = newGroupId();
   state.groups.push({ Id: id, OwnerId: member.Id, GroupName: name, MemberIds: [] });
-  return success({ ContactDetails: { Result: { Message: "Group added successfully", GroupId: id } } });
+  return success<App<typeof addGroupAnswerSchema>>({ ContactDetails: { Result: { Message: "Group added successfully", GroupId: id } } });
 }
 
 function renameGroup(member: Member, body: Body): Body {
@@ -180,37 +181,21 @@ function groupMembers(member: Member, body: Body, c: Context): Body {
       },
     ];
   });
-  if (members.length === 0) return success({ Message: NO_DATA, MembersDetails: null });
-  return success({ Message: null, MembersDetails: members });
+  if (members.length === 0) return success<GroupMembersAnswer>({ Message: NO_DATA, MembersDetails: null });
+  return success<GroupMembersAnswer>({ Message: null, MembersDetails: members });
 }
 
-function contacts(body: Body, c: Context): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const member = checked.member;
-  switch (body.Action) {
-    case "Contact":
-      return contactList(member.Id, c);
-    case "Group":
-      return groupList(member.Id);
-    case "Add":
-      return add(member, body, c);
-    case "GetContact":
-      return getContact(member, body, c);
-    case "DeleteContact":
-      return deleteContact(member, body);
-    case "AddGroup":
-      return addGroup(member, body);
-    case "RenameGroup":
-      return renameGroup(member, body);
-    case "DeleteGroup":
-      return deleteGroup(member, body);
-    case "GroupMembers":
-      return groupMembers(member, body, c);
-    default:
-      return failure("Unknown action");
-  }
-}
+const contacts = byAction({
+  Contact: (member, _body, c) => contactList(member.Id, c),
+  Group: (member) => groupList(member.Id),
+  Add: add,
+  GetContact: getContact,
+  DeleteContact: deleteContact,
+  AddGroup: addGroup,
+  RenameGroup: renameGroup,
+  DeleteGroup: deleteGroup,
+  GroupMembers: groupMembers,
+});
 
 export const contact: Controller = {
   Contacts: contacts,

@@ -1,13 +1,15 @@
 // GetDashboardDetails/*: the home list of conversations page by page, and the tab counts.
 
 import type { Context } from "hono";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { byAction, checkSession, success, type Body, type Controller } from "./envelope.ts";
 import { deleteConversations, idList, moveConversations, restoreConversations } from "./actions.ts";
 import { dashboardRow } from "./rows.ts";
 import { filedUnread, homeListUnread } from "./counts.ts";
 import { mainListOf } from "./state.ts";
 import { forwardConversation } from "./forward.ts";
 import { dashboardDetail, deleteNamed, moveNamed } from "./whole-list.ts";
+import type { CountAnswer } from "../../src/dashboard/types.ts";
+import type { MessageListAnswer } from "../../src/lists/types.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -26,40 +28,34 @@ export function windowRows<T>(rows: T[], from: unknown, to: unknown): T[] {
 
 function messageList(memberId: string, body: Body, c: Context): Body {
   const rows = mainListOf(memberId).map((conversation) => dashboardRow(conversation, memberId, c));
-  return success({ MessagesList: windowRows(rows, body.PageFrom, body.PageTo) });
+  return success<MessageListAnswer>({ MessagesList: windowRows(rows, body.PageFrom, body.PageTo) });
 }
 
 function counts(memberId: string): Body {
-  return success({ totalmessageAndfoldercount: { DashboardCount: homeListUnread(memberId), FolderCount: filedUnread(memberId) } });
+  return success<CountAnswer>({ totalmessageAndfoldercount: { DashboardCount: homeListUnread(memberId), FolderCount: filedUnread(memberId) } });
 }
 
-function unreadMessages(body: Body, c: Context): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const id = checked.member.Id;
-  if (body.Action === "MESSAGELIST") return messageList(id, body, c);
-  if (body.Action === "COUNT") return counts(id);
-  return failure("Unknown action");
-}
+const unreadMessages = byAction({
+  MESSAGELIST: (member, body, c) => messageList(member.Id, body, c),
+  COUNT: (member) => counts(member.Id),
+});
 
 /** The single-conversation actions: a move, a delete to the Trash and its undo. */
-function dashboardAction(body: Body): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const id = checked.member.Id;
-  const conversation = String(body.OrginalMessageId ?? "");
+const dashboardAction = byAction({
   // The oldest dashboard names a conversation by its group, or by its correspondent and subject.
-  if (conversation === "" && body.Action === "MoveConversation") return moveNamed(id, body);
-  if (conversation === "" && body.Action === "DeleteConversation") return deleteNamed(id, body);
-  if (body.Action === "MoveConversation") return moveConversations(id, [conversation], String(body.FolderId ?? ""));
-  if (body.Action === "DeleteConversation") {
-    const { body: answer, deleted } = deleteConversations(id, [conversation], false);
+  MoveConversation: (member, body) => {
+    const conversation = String(body.OrginalMessageId ?? "");
+    return conversation === "" ? moveNamed(member.Id, body) : moveConversations(member.Id, [conversation], String(body.FolderId ?? ""));
+  },
+  DeleteConversation: (member, body) => {
+    const conversation = String(body.OrginalMessageId ?? "");
+    if (conversation === "") return deleteNamed(member.Id, body);
+    const { body: answer, deleted } = deleteConversations(member.Id, [conversation], false);
     return answer.Success === true ? { ...answer, MessageDetail: deleted.map((MessageId) => ({ MessageId })) } : answer;
-  }
-  if (body.Action === "Undo") return restoreConversations(id, idList(body.MessageId));
-  if (body.Action === "ForwardConversation") return forwardConversation(body, checked.member);
-  return failure("Unknown action");
-}
+  },
+  Undo: (member, body) => restoreConversations(member.Id, idList(body.MessageId)),
+  ForwardConversation: (member, body) => forwardConversation(body, member),
+});
 
 /** The whole dashboard at once, with no Action, as the earlier scripts ask for it. */
 function wholeList(body: Body, c: Context): Body {

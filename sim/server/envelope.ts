@@ -1,6 +1,7 @@
 // What every controller shares: reading the body, the session check and the answer envelope.
 
 import type { Context } from "hono";
+import type * as z from "zod/mini";
 import { memberById, state } from "./state.ts";
 import type { Member } from "./types.ts";
 
@@ -38,7 +39,17 @@ export function failure(errorString: string, extra: Body = {}): Body {
   return { Success: false, ErrorString: errorString, Message: "", ...extra };
 }
 
-export function success(payload: Body = {}): Body {
+/** The answer type the app reads through one of its schemas. */
+export type App<S extends z.ZodMiniType> = z.infer<S>;
+
+/** An answer type of the app without the envelope fields, which `success` and `failure` write. */
+export type Payload<A> = { [K in keyof A as K extends "Success" | "ErrorString" | "Message" ? never : K]: A[K] };
+
+/**
+ * A success. Given the app's answer type (`success<CountAnswer>(…)`) its payload is built as the
+ * app reads it, so a stand-in that drifts from what the app parses fails the type check.
+ */
+export function success<A extends object = Body>(payload: Payload<A> = {} as Payload<A>): Body {
   return { Success: true, ErrorString: null, Message: "Success", ...payload };
 }
 
@@ -58,5 +69,21 @@ export function checkSession(body: Body): SessionCheck {
 
 export type Handler = (body: Body, c: Context) => Body | Promise<Body>;
 
-/** A controller: its methods by name, each dispatching on `Action` where it has several. */
+/** A controller: its methods by name, each dispatching on `Action` through its table where it has several. */
 export type Controller = Record<string, Handler>;
+
+/** One `Action` of a method, for the member whose session was checked. */
+export type ActionHandler = (member: Member, body: Body, c: Context) => Body | Promise<Body>;
+
+/** A method's `Action → handler` table. */
+export type ActionTable = Readonly<Record<string, ActionHandler>>;
+
+/** A method that checks the session, then hands the request to its `Action`'s handler; an Action it does not know is refused. */
+export function byAction(table: ActionTable): Handler {
+  return (body, c) => {
+    const checked = checkSession(body);
+    if ("refusal" in checked) return checked.refusal;
+    const handler = typeof body.Action === "string" && Object.hasOwn(table, body.Action) ? table[body.Action] : undefined;
+    return handler ? handler(checked.member, body, c) : failure("Unknown action");
+  };
+}

@@ -3,11 +3,12 @@
 
 import type { Context } from "hono";
 import { deleteConversations, moveConversations } from "./actions.ts";
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { byAction, failure, success, type App, type Body, type Controller } from "./envelope.ts";
 import { folderUnread } from "./counts.ts";
 import { boxRow } from "./rows.ts";
 import { conversationByMessageId, conversationsOf, state } from "./state.ts";
 import type { Conversation, Member, Placement } from "./types.ts";
+import type { folderChangeSchema, FolderData, FolderMessageAnswer } from "../../src/folders/types.ts";
 
 /** The answers of "Create" and "Rename", as the server words them (its spelling kept). */
 export const FOLDER_MESSAGES = {
@@ -19,13 +20,13 @@ export const FOLDER_MESSAGES = {
 
 function folderList(memberId: string): Body {
   const own = state.folders.filter((f) => f.OwnerId === memberId);
-  if (own.length === 0) return success({ Folder: null });
+  if (own.length === 0) return success<FolderData>({ Folder: null });
   const entries = own.map((f) => {
     const unread = folderUnread(memberId, f.FolderId);
     // Blank when nothing is unread, as the real server sends it.
     return { FolderId: f.FolderId, FolderName: f.FolderName, UnreadCount: unread > 0 ? String(unread) : "" };
   });
-  return success({ Folder: { FlodersList: entries } });
+  return success<FolderData>({ Folder: { FlodersList: entries } });
 }
 
 function ownFolders(memberId: string) {
@@ -40,9 +41,9 @@ function nextFolderId(): string {
 function create(member: Member, body: Body): Body {
   const name = typeof body.FolderName === "string" ? body.FolderName : "";
   if (name.trim() === "") return failure("Folder name is required");
-  if (ownFolders(member.Id).some((f) => f.FolderName === name)) return success({ FolderDetails: { Message: FOLDER_MESSAGES.duplicate } });
+  if (ownFolders(member.Id).some((f) => f.FolderName === name)) return success<App<typeof folderChangeSchema>>({ FolderDetails: { Message: FOLDER_MESSAGES.duplicate } });
   state.folders.push({ FolderId: nextFolderId(), OwnerId: member.Id, FolderName: name });
-  return success({ FolderDetails: { Message: FOLDER_MESSAGES.created } });
+  return success<App<typeof folderChangeSchema>>({ FolderDetails: { Message: FOLDER_MESSAGES.created } });
 }
 
 function rename(member: Member, body: Body): Body {
@@ -52,10 +53,10 @@ function rename(member: Member, body: Body): Body {
   if (!folder) return failure("Folder not found");
   if (name.trim() === "") return failure("Folder name is required");
   if (ownFolders(member.Id).some((f) => f.FolderId !== id && f.FolderName === name)) {
-    return success({ FolderDetails: { Message: FOLDER_MESSAGES.nameTaken } });
+    return success<App<typeof folderChangeSchema>>({ FolderDetails: { Message: FOLDER_MESSAGES.nameTaken } });
   }
   folder.FolderName = name;
-  return success({ FolderDetails: { Message: FOLDER_MESSAGES.renamed } });
+  return success<App<typeof folderChangeSchema>>({ FolderDetails: { Message: FOLDER_MESSAGES.renamed } });
 }
 
 /** A folder goes; its conversations go back to the main list. */
@@ -98,27 +99,14 @@ function emptyTrash(member: Member): Body {
   return success();
 }
 
-function folderDetails(body: Body): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  const member = checked.member;
-  switch (body.Action) {
-    case "FolderDetail":
-      return folderList(member.Id);
-    case "Create":
-      return create(member, body);
-    case "Rename":
-      return rename(member, body);
-    case "Delete":
-      return remove(member, body);
-    case "DeleteAllMessage":
-      return deleteAll(member, body);
-    case "EmptyTrash":
-      return emptyTrash(member);
-    default:
-      return failure("Unknown action");
-  }
-}
+const folderDetails = byAction({
+  FolderDetail: (member) => folderList(member.Id),
+  Create: create,
+  Rename: rename,
+  Delete: remove,
+  DeleteAllMessage: deleteAll,
+  EmptyTrash: emptyTrash,
+});
 
 // ---- A custom folder's conversations (Message/Messages) ----
 
@@ -137,7 +125,7 @@ export function folderMessage(memberId: string, body: Body, c: Context): Body {
     const { OriginalMessageId, ...rest } = boxRow(conversation, memberId, c);
     return { MessageId: OriginalMessageId, ...rest };
   });
-  return success({ FolderMessageDetails: rows.length > 0 ? rows : null });
+  return success<FolderMessageAnswer>({ FolderMessageDetails: rows.length > 0 ? rows : null });
 }
 
 /** "MoveFolderToFolder": one conversation to another folder, or to the main list for the empty id. */

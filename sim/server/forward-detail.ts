@@ -7,6 +7,7 @@ import { absoluteAddress } from "./media.ts";
 import { conversationByMessageId, personById } from "./state.ts";
 import { wholeAddresses, wholeBody } from "./thread.ts";
 import type { Member } from "./types.ts";
+import type { ForwardDetailAnswer } from "../../src/forward/types.ts";
 
 export function forwardMessageDetail(body: Body, member: Member, c: Context): Body {
   const id = String(body.original_id ?? "");
@@ -15,7 +16,7 @@ export function forwardMessageDetail(body: Body, member: Member, c: Context): Bo
   const m = conversation?.messages.find((message) => message.Id === id);
   if (!conversation || !place || place.deleted || !m) return failure("Message not found");
   const sender = personById(m.SenderId);
-  return success({
+  return success<ForwardDetailAnswer>({
     ForwardMessageDetail: [
       {
         Id: m.Id,

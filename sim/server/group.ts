@@ -7,6 +7,7 @@ import { failure, success, type Body } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { conversationsOf, personById } from "./state.ts";
 import type { Conversation, Member } from "./types.ts";
+import type { GroupConversationAnswer } from "../../src/groupcompose/types.ts";
 
 function sameGroup(conversation: Conversation, groupId: string): boolean {
   return conversation.GroupId !== null && conversation.GroupId.toLowerCase() === groupId.toLowerCase();
@@ -24,12 +25,12 @@ export function groupMessages(member: Member, body: Body, c: Context): Body {
   const pageTo = typeof body.PageTo === "string" && /^\d+$/.test(body.PageTo) ? Number(body.PageTo) : body.PageTo;
   if (typeof body.PageFrom !== "number" || typeof pageTo !== "number") return failure("Invalid page");
   const conversations = groupConversations(member.Id, group.Id);
-  if (conversations.length === 0) return success({ MessageDetails: null });
+  if (conversations.length === 0) return success<GroupConversationAnswer>({ MessageDetails: null });
   const messages = conversations
     .flatMap((conversation) => conversation.messages)
     .sort((a, b) => b.Time.localeCompare(a.Time) || Number(b.Id) - Number(a.Id))
     .slice(body.PageFrom, pageTo);
-  return success({
+  return success<GroupConversationAnswer>({
     MessageDetails: messages.map((message) => {
       const sender = personById(message.SenderId);
       return {

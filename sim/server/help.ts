@@ -2,7 +2,8 @@
 
 import { seedHelp } from "./seed.ts";
 import { success, type Controller } from "./envelope.ts";
+import type { HelpAnswer } from "../../src/settings/types.ts";
 
 export const help: Controller = {
-  GetHelp: () => success({ HelpContents: seedHelp() }),
+  GetHelp: () => success<HelpAnswer>({ HelpContents: seedHelp() }),
 };

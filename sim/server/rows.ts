@@ -5,7 +5,7 @@ import { absoluteAddress } from "./media.ts";
 import { newestMessage, personById } from "./state.ts";
 import type { Conversation } from "./types.ts";
 
-export interface DashboardRow {
+export type DashboardRow = {
   MessageId: number;
   KivUserId: string;
   FirstName: string;
@@ -14,7 +14,7 @@ export interface DashboardRow {
   Message_time: string | null;
   Unread_count: number;
   Subject: string;
-}
+};
 
 /** The participants other than the member, in the order the conversation lists them. */
 export function correspondents(conversation: Conversation, memberId: string) {
@@ -44,7 +44,7 @@ export function dashboardRow(conversation: Conversation, memberId: string, c: Co
 }
 
 /** A conversation of a box list (`InboxDetails`), keyed by its newest message as the home list is. */
-export interface BoxRow {
+export type BoxRow = {
   OriginalMessageId: number;
   /** The correspondents' ids; a comma marks a group conversation. */
   Id: string;
@@ -54,7 +54,7 @@ export interface BoxRow {
   Subject: string;
   MessageTime: string | null;
   UnreadCount: number;
-}
+};
 
 export function boxRow(conversation: Conversation, memberId: string, c: Context): BoxRow {
   const row = dashboardRow(conversation, memberId, c);
@@ -71,7 +71,7 @@ export function boxRow(conversation: Conversation, memberId: string, c: Context)
 }
 
 /** A search hit: the same conversation in the search form every list's search answers with. */
-export interface SearchRow {
+export type SearchRow = {
   MessageID: number;
   Id: string;
   FirstName: string;
@@ -81,7 +81,7 @@ export interface SearchRow {
   Subject: string;
   MessageTime: string | null;
   UnreadCount: number;
-}
+};
 
 export function searchRow(conversation: Conversation, memberId: string, c: Context): SearchRow {
   const row = dashboardRow(conversation, memberId, c);

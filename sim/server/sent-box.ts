@@ -6,6 +6,7 @@ import { windowRows } from "./dashboard.ts";
 import { boxRow } from "./rows.ts";
 import { conversationByMessageId, mainListOf } from "./state.ts";
 import type { Conversation } from "./types.ts";
+import type { SentAnswer } from "../../src/boxes/types.ts";
 
 /** A conversation the member sent: the member wrote in it. */
 export function isSent(conversation: Conversation, memberId: string): boolean {
@@ -24,5 +25,5 @@ export function sentMessage(memberId: string, body: Body, c: Context): Body {
     .filter((conversation) => isSent(conversation, memberId))
     .map((conversation) => boxRow(conversation, memberId, c));
   const page = windowRows(rows, body.PageFrom, body.PageTo);
-  return page.length === 0 ? failure("No Data Available") : success({ SentDetails: page });
+  return page.length === 0 ? failure("No Data Available") : success<SentAnswer>({ SentDetails: page });
 }

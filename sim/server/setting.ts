@@ -1,8 +1,9 @@
 // Setting/Settings: the member's settings record. The "Update" sends the record in other names
 // and forms than the "Get" answers it; it is stored in the Get's.
 
-import { checkSession, failure, success, type Body, type Controller } from "./envelope.ts";
+import { byAction, failure, success, type Body, type Controller } from "./envelope.ts";
 import type { SettingRecord } from "./types.ts";
+import type { SettingsGetAnswer } from "../../src/settings/types.ts";
 
 function flag(value: unknown): string | null {
   if (value === "true") return "True";
@@ -34,18 +35,15 @@ export function recordOfUpdate(body: Body): SettingRecord | null {
   return required.some((field) => record[field] === null) ? null : record;
 }
 
-function settings(body: Body): Body {
-  const checked = checkSession(body);
-  if ("refusal" in checked) return checked.refusal;
-  if (body.Action === "Get") return success({ SettingDetails: checked.member.Settings ? [checked.member.Settings] : null });
-  if (body.Action === "Update") {
+const settings = byAction({
+  Get: (member) => success<SettingsGetAnswer>({ SettingDetails: member.Settings ? [member.Settings] : null }),
+  Update: (member, body) => {
     const record = recordOfUpdate(body);
     if (!record) return failure("Invalid settings");
-    checked.member.Settings = record;
+    member.Settings = record;
     return success();
-  }
-  return failure("Unknown action");
-}
+  },
+});
 
 export const setting: Controller = {
   Settings: settings,

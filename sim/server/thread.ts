@@ -8,6 +8,7 @@ import { failure, success, type Body } from "./envelope.ts";
 import { absoluteAddress } from "./media.ts";
 import { conversationByMessageId, personById, state } from "./state.ts";
 import type { Conversation, Member, StoredMessage } from "./types.ts";
+import type { ThreadAnswer } from "../../src/conversation/types.ts";
 
 /** A window bound as text or number; anything else reads as 0. */
 function bound(value: unknown): number {
@@ -37,7 +38,7 @@ export function wholeBody(body: string, c: Context): string {
   return body.replaceAll("@@@/media/", `@@@${origin}/media/`);
 }
 
-export interface ThreadMessageRecord {
+export type ThreadMessageRecord = {
   id: string;
   Subject: string;
   Sender: string;
@@ -53,7 +54,7 @@ export interface ThreadMessageRecord {
   IsReplyAll: string;
   /** On a page's first message only: that message's recipients. */
   RecipientKivUserId?: string;
-}
+};
 
 function messageRecord(conversation: Conversation, m: StoredMessage, c: Context): ThreadMessageRecord {
   const sender = person(m.SenderId);
@@ -100,7 +101,7 @@ export function threadPage(body: Body, member: Member, c: Context): Body {
   // A reply draft kept on the server comes back with its thread as the newest message.
   const draft = body.Action === "DraftMessageDetails" ? state.replyDrafts.get(draftKey(member.Id, conversation.Id)) : undefined;
   const page = windowOf(draft ? [...conversation.messages, draft] : conversation.messages, from, bound(body.PageTo));
-  if (page.length === 0) return success({ MessageDetails: null });
+  if (page.length === 0) return success<ThreadAnswer>({ MessageDetails: null });
   if (from === 0) place.unread = 0;
   const users = conversation.ParticipantIds.map((id) => {
     const p = person(id);
@@ -108,7 +109,7 @@ export function threadPage(body: Body, member: Member, c: Context): Body {
   });
   const records = page.map((m) => messageRecord(conversation, m, c));
   if (records[0] && page[0]) records[0].RecipientKivUserId = page[0].RecipientIds.join(",");
-  return success({
+  return success<ThreadAnswer>({
     MessageDetails: {
       MessageDetail: byDay(records),
       MessageUsers: { OriginalMessageId: conversation.Id, Users: users },

@@ -1,6 +1,6 @@
 // Records the simulated server keeps. Answer shapes follow what the app parses.
 
-export interface SettingRecord {
+export type SettingRecord = {
   IsThreadedView: string | null;
   CountryCode: string | null;
   ContactDisplay: string | null;
@@ -10,7 +10,7 @@ export interface SettingRecord {
   SaveSentMessagesInDays: number | null;
   SaveTrashMessagesInDays: number | null;
   DefaultReply: string | null;
-}
+};
 
 /** The member's own profile fields beside the names and the picture. */
 export interface MemberProfile {

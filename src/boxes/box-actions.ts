@@ -10,6 +10,7 @@ import * as screens from "../shell/screens.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { SetKIVUserId } from "../lists/chosen.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { openmessageTemplate } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postMoveMultiple } from "../lists/selection-requests.ts";
@@ -50,7 +51,7 @@ export interface BoxOpener {
 /** The tap on a row's text: the names come with the blank before them, the picture as received. */
 export function openFromBox(opener: BoxOpener, id: string, subject: string, names: string, picture: string): void {
   const shown = opener.subject(subject);
-  kv.setItems({ [dashboardKeys.profile]: picture, [dashboardKeys.backfrommessages]: opener.back });
+  kv.setItems({ [shellKeys.profile]: picture, [shellKeys.backfrommessages]: opener.back });
   const typed = (opener.view.searchInput()?.value ?? "").toLowerCase().trim();
   if (typed.length > 2) kv.setItem(opener.searchValue, typed);
   kv.setItems({ [opener.rid]: id, [opener.rsub]: shown, [opener.rmsg]: names });

@@ -14,6 +14,7 @@ import { updatefoldercountdata, refreshInboxData } from "../dashboard/exports.ts
 import * as dashboardKeys from "../dashboard/keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { timeLine } from "../lists/rows.ts";
+import { onPull } from "../lists/list-view.ts";
 // The folders' back step serves every box page.
 import type { BoxList } from "./box-list.ts";
 import type { BoxPart, BoxView } from "./box-view.ts";
@@ -187,7 +188,7 @@ export function createBoxPage(config: BoxPageConfig) {
     if (content) {
       content.addEventListener("scroll", () => list.onScroll(content), { passive: true });
       const afterPull = config.afterPull;
-      if (afterPull) content.addEventListener("ptr:refresh", () => list.onPull(content, afterPull));
+      if (afterPull) onPull(content, (pulled) => list.onPull(pulled, afterPull));
     }
     const input = el.querySelector<HTMLInputElement>(`.${prefix}-search-input`);
     input?.addEventListener("input", config.onSearchInput);

@@ -1,11 +1,11 @@
 // The drawing of one box page (the Inbox and Sent, each under its own class prefix): its
-// skeleton, its panels, the bottom loader, the toolbar, the list area, and the rows, drawn as a
-// window around the viewport (src/lists/row-window.ts): counts, ids and marks are read from the
-// rows kept, not the document. It acts on the page element attached last, and only while that
+// skeleton, its panels, the bottom loader, the toolbar, the list area, and the rows, drawn through
+// the list view (src/lists/list-view.ts): counts, ids and marks are read from the rows kept, not
+// the document. It acts on the page element attached last, and only while that
 // element is in the document.
 
 import type { TemplateResult } from "lit-html";
-import { createRowWindow } from "../lists/row-window.ts";
+import { createListView } from "../lists/list-view.ts";
 
 /** One drawn row: its conversation id, the record it was drawn from and the picture it shows. */
 export interface DrawnRow<R> {
@@ -38,16 +38,12 @@ export function createBoxView<R>(prefix: string) {
   let pageEl: HTMLElement | null = null;
   /** How often each list element was emptied or replaced. */
   const generations = new WeakMap<HTMLElement, number>();
-  /** The lists whose rows leave a pull to refresh to the top row. */
-  const topRowPulls = new WeakSet<HTMLElement>();
-  const rowWindow = createRowWindow<DrawnRow<R>>({
-    scroller: () => part("content"),
+  const listView = createListView<DrawnRow<R>>({
+    find: (selector) => page()?.querySelector(selector) ?? null,
+    rows: `.${prefix}-rows`,
+    content: `.${prefix}-content`,
     template: (row) => row.template,
     idOf: (row) => row.id,
-    decorate: (el, _row, index) => {
-      const list = el.parentElement;
-      if (list && topRowPulls.has(list)) el.classList.toggle("ptr-ignore", index > 0);
-    },
   });
   // The popups live outside the page while they are open, so they are kept from the start.
   const popups = new Map<BoxPart, HTMLElement>();
@@ -75,13 +71,7 @@ export function createBoxView<R>(prefix: string) {
     if (el) el.hidden = !shown;
   }
 
-  function list(): HTMLElement | null {
-    return part("rows");
-  }
-
-  function rowsOf(el: HTMLElement | null): readonly DrawnRow<R>[] {
-    return rowWindow.rows(el);
-  }
+  const list = listView.list;
 
   function bump(el: HTMLElement): void {
     generations.set(el, (generations.get(el) ?? 0) + 1);
@@ -94,9 +84,7 @@ export function createBoxView<R>(prefix: string) {
     show,
 
     /** How many rows the list holds, drawn in the window or not. */
-    rowCount(): number {
-      return rowsOf(list()).length;
-    },
+    rowCount: listView.rowCount,
 
     /**
      * The list as it is now: its element and how often it was emptied or replaced, so a drawing
@@ -116,18 +104,17 @@ export function createBoxView<R>(prefix: string) {
       const el = list();
       if (!el) return;
       bump(el);
-      topRowPulls.delete(el);
-      rowWindow.draw(el, []);
+      listView.empty();
     },
 
     /** Appends rows after those shown; a conversation already shown is not drawn twice. */
     appendRows(rows: readonly DrawnRow<R>[]): number {
       const el = list();
       if (!el) return 0;
-      const before = rowsOf(el);
+      const before = listView.rows();
       const shown = new Set(before.map((r) => r.id));
       const fresh = rows.filter((r) => r.id === "" || !shown.has(r.id));
-      if (fresh.length > 0) rowWindow.draw(el, [...before, ...fresh]);
+      if (fresh.length > 0) listView.draw([...before, ...fresh]);
       return fresh.length;
     },
 
@@ -136,12 +123,10 @@ export function createBoxView<R>(prefix: string) {
       const el = list();
       if (!el) return;
       bump(el);
-      rowWindow.draw(el, [...rows]);
+      listView.draw([...rows]);
     },
 
-    drawnRows(): readonly DrawnRow<R>[] {
-      return rowsOf(list());
-    },
+    drawnRows: listView.rows,
 
     /** The record of a row of the list (by its id). */
     drawnRow(id: string): DrawnRow<R> | undefined {
@@ -150,38 +135,21 @@ export function createBoxView<R>(prefix: string) {
 
     /** The row elements in the document: the window's. */
     rowElements(): HTMLElement[] {
-      return rowWindow.elements(list()).map((drawn) => drawn.el);
+      return listView.elements().map((drawn) => drawn.el);
     },
 
-    rowsWithId(id: string): HTMLElement[] {
-      return rowWindow
-        .elements(list())
-        .filter((drawn) => drawn.row.id === id)
-        .map((drawn) => drawn.el);
-    },
+    rowsWithId: listView.rowsWithId,
 
     /** Marks or unmarks the rows of this conversation (kept by row, so a row drawn later shows it too). */
-    mark(className: string, id: string, on: boolean): void {
-      const el = list();
-      if (el) rowWindow.mark(el, className, id, on);
-    },
-
-    unmarkAll(className: string): void {
-      const el = list();
-      if (el) rowWindow.unmarkAll(el, className);
-    },
-
-    markedIds(className: string): string[] {
-      return rowWindow.markedIds(list(), className);
-    },
+    mark: listView.mark,
+    unmarkAll: listView.unmarkAll,
+    markedIds: listView.markedIds,
 
     /** A pull to refresh starts only from the top row; the others leave the gesture to their swipe. */
-    onlyTopRowPulls(): void {
-      const el = list();
-      if (!el) return;
-      topRowPulls.add(el);
-      rowWindow.redecorate(el);
-    },
+    onlyTopRowPulls: listView.onlyTopRowPulls,
+
+    /** The page content's pull to refresh on or off (off while the list shows search results). */
+    setPullToRefresh: listView.setPullToRefresh,
 
     searchInput(): HTMLInputElement | null {
       return part<HTMLInputElement>("search-input");
@@ -204,12 +172,7 @@ export function createBoxView<R>(prefix: string) {
 
     /** The rows at the offset are drawn first, so the offset can be reached. */
     scrollTo(offset: number): void {
-      const el = part("content");
-      if (!el) return;
-      const target = Number.isFinite(offset) && offset > 0 ? offset : 0;
-      const rows = list();
-      if (rows && rowWindow.hasDrawn(rows)) rowWindow.scrollTo(rows, target);
-      else el.scrollTop = target;
+      listView.scrollTo(Number.isFinite(offset) && offset > 0 ? offset : 0);
     },
   };
 }

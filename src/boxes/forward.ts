@@ -3,14 +3,10 @@
 // through the store and goes there; the compose screen fetches and sends the forward itself.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import type { ConversationToForward } from "../shell/screens.ts";
 import { navigate } from "../shell/startup/app.ts";
-import * as dashboardKeys from "../dashboard/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
-import * as composeKeys from "../compose/keys.ts";
 import * as keys from "./keys.ts";
 
 export const COMPOSE_ROUTE = "message_new";
@@ -25,12 +21,9 @@ export function forwardinbox(
   picture: string,
   type: ConversationToForward["type"],
 ): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   // Any origin but "draft" makes the compose screen fetch the forwarded content.
-  kv.setItem(dashboardKeys.backfrommessages, "d");
+  kv.setItem(shellKeys.backfrommessages, "d");
   kv.setItem(keys.forward_subject, subject);
   kv.setItem(keys.forward_messageid, messageId);
   kv.setItem(keys.forward_time, time);
@@ -38,7 +31,7 @@ export function forwardinbox(
   kv.setItem(keys.forward_lastname, lastName);
   kv.setItem(keys.forward_profile, picture);
   kv.setItem(keys.ForwardType, type);
-  kv.setItem(composeKeys.ForwardMsg, "1");
+  kv.setItem(shellKeys.ForwardMsg, "1");
   kv.setItem(shellKeys.composemsgredirect, "dashboardplus");
   navigate(COMPOSE_ROUTE);
 }

@@ -24,10 +24,6 @@ export const INBOX_SEARCH_WAIT_MS = 500;
 let runs = 0;
 let sends = 0;
 
-function setPull(on: boolean): void {
-  view.scroller()?.classList.toggle("ptr-ignore", !on);
-}
-
 function fieldWord(): string {
   return searchWord("inbox", view.searchInput()?.value ?? "");
 }
@@ -124,7 +120,7 @@ function endInboxSearch(): void {
     [keys.inbox_search_word]: "",
     [keys.inbox_called_searchword]: "",
   });
-  setPull(true);
+  view.setPullToRefresh(true);
   view.show("no-result", false);
   inboxList.showSkeleton();
   inboxList.reloadFirstWindow();
@@ -146,13 +142,13 @@ export function appendseachresultinInbox(): void {
   inboxSearchActive.set(true);
   drawHits(view, rows, boxRowTemplate);
   scrolltoparticularplace();
-  setPull(false);
+  view.setPullToRefresh(false);
 }
 
 /** The search is undone by the search bar's clear button: the pull works again. */
 export function resetInboxSearch(): void {
   inboxSearchActive.set(false);
-  setPull(true);
+  view.setPullToRefresh(true);
 }
 
 export function initialize(): void {

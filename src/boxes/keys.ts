@@ -3,26 +3,21 @@
 // read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { Sentdata, all_sent_data } from "../dashboard/keys.ts";
+export { Sentdata, all_sent_data };
+// The keys the shell shares, which it owns.
+import { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called } from "../shell/keys.ts";
+export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called };
 import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../lists/types.ts";
 import * as z from "zod/mini";
 
 // ---- The Inbox list ----
 
-/** The paging window last asked for, as decimal text: "0" and "20", then "21" and "40", ... */
-export const InboxMsgStr = "InboxMsgStr";
-export const InboxMsgEnd = "InboxMsgEnd";
-/** "1": the end of the list was reached and paging is off. */
-export const Stop_load = "Stop_load";
 /** "1" from the start of a pull to refresh until its answer: paging waits. */
 export const inboxpullstart = "inboxpullstart";
-/** The Inbox cache: the rows fetched since the first window, as a JSON array; the empty text is dropped. */
-export const all_inbox_data = "all_inbox_data";
 /** The gate of the cache drawer: it draws only while this is "1". */
 export const inbox_append = "inbox_append";
-/** The last answer that carried rows, as JSON text; the watchdog's sign that data arrived. */
-export const Inboxdata = "Inboxdata";
-/** The list's scroll offset, saved on every scroll. */
-export const inScrollPosition = "inScrollPosition";
 
 // ---- The Inbox selection ----
 
@@ -31,53 +26,17 @@ export const multi_inboxselect_list = "multi_inboxselect_list";
 
 // ---- The Inbox search, as far as the list and its actions read and clear it ----
 
-/** The stored search rows (search form, `MessageID`). */
-export const inboxsearchResult = "inboxsearchResult";
-/** The last search word sent; non-empty while search rows are shown. */
-export const inbox_called_searchword = "inbox_called_searchword";
-/** The search text kept when a conversation was opened from the list. */
-export const inboxSearchValue = "inboxSearchValue";
-/** The active search word, empty when none. */
-export const inbox_search_word = "inbox_search_word";
-/** The text last typed into the search field, kept for a return from the conversation view. */
-export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
-/** "1": the next search call sends the word again instead of drawing stored rows. */
-export const reload_search = "reload_search";
 
 // ---- The Sent list ----
 
-/** The paging window, as the Inbox's. */
-export const SentMsgStr = "SentMsgStr";
-export const SentMsgEnd = "SentMsgEnd";
-/** "1": paging is off. */
-export const SentStop_load = "SentStop_load";
-/** The Sent cache, in the forms of the Inbox cache. */
-export const all_sent_data = "all_sent_data";
-/** The last answer that carried a row list, even an empty one; the watchdog's sign. */
-export const Sentdata = "Sentdata";
-export const sentScrollPosition = "sentScrollPosition";
 /** The Sent selection, as a JSON array of ids. */
 export const multi_sentboxselect_list = "multi_sentboxselect_list";
 
 // ---- The Sent search ----
 
-export const sentsearchResult = "sentsearchResult";
-export const sent_called_searchword = "sent_called_searchword";
-export const sentSearchValue = "sentSearchValue";
-export const sent_search_word = "sent_search_word";
-export const sent_searchword_for_below_3 = "sent_searchword_for_below_3";
-export const sent_reload_search = "sent_reload_search";
-/** "1" after the search bar's clear button: the Sent list goes back to its top. */
-export const clear_search_called = "clear_search_called";
 
 // ---- What opening a row writes beside the opener's keys ----
 
-export const incontact_rid = "incontact_rid";
-export const incontact_rsub = "incontact_rsub";
-export const incontact_rmsg = "incontact_rmsg";
-export const sentcontact_rid = "sentcontact_rid";
-export const sentcontact_rsub = "sentcontact_rsub";
-export const sentcontact_rmsg = "sentcontact_rmsg";
 
 // ---- The forward hand-off to the compose screen ----
 
@@ -87,8 +46,6 @@ export const forward_time = "forward_time";
 export const forward_firstname = "forward_firstname";
 export const forward_lastname = "forward_lastname";
 export const forward_profile = "forward_profile";
-/** "Conversation" or "single". */
-export const ForwardType = "ForwardType";
 
 // ---- The picture cache ----
 

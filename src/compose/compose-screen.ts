@@ -69,7 +69,7 @@ export function later(entryAt: number, delay: number, step: (page: HTMLElement) 
 /** The groups and contacts to choose from: fetched when none are kept, else read from the store. */
 export function loadContacts(): void {
   if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
-  if (!kv.isFilled(contactKeys.Contact_list)) void getContact_fromServer();
+  if (!kv.isFilled(shellKeys.Contact_list)) void getContact_fromServer();
   else getContact_fromLocal();
 }
 

@@ -3,7 +3,7 @@
 // deletes it. Drafts never go to the server; a reply draft only asks which message is newest.
 
 import { html, type TemplateResult } from "lit-html";
-import { createRowWindow } from "../lists/row-window.ts";
+import { createListView } from "../lists/list-view.ts";
 import * as kv from "../platform/kv.ts";
 import { escape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
@@ -53,21 +53,19 @@ function rowTemplate(row: DraftRow): TemplateResult {
 }
 
 /** The drafts a search leaves, drawn as a window around the viewport. */
-const rowWindow = createRowWindow<DraftRow>({
-  scroller: () => part(".drafts-content"),
+const listView = createListView<DraftRow>({
+  find: part,
+  rows: ".drafts-rows",
+  content: ".drafts-content",
+  panels: { empty: ".drafts-empty-panel", noResult: ".drafts-no-result" },
   template: rowTemplate,
   idOf: (row) => row.draftId,
 });
 
 function draw(): void {
-  const list = part(".drafts-rows");
-  if (!list) return;
-  rowWindow.draw(
-    list,
-    rows.filter((r) => draftShown(r, word)),
-  );
-  const notice = part(".drafts-no-result");
-  if (notice) notice.hidden = rows.length === 0 || rows.some((r) => draftShown(r, word));
+  if (!listView.list()) return;
+  listView.draw(rows.filter((r) => draftShown(r, word)));
+  listView.showPanel("noResult", rows.length > 0 && !rows.some((r) => draftShown(r, word)));
 }
 
 /** `loadDraft`: every listed draft from the store; an empty index shows the empty view without the search box. */
@@ -77,8 +75,7 @@ export function loadDraft(): void {
   const empty = rows.length === 0;
   const search = part(".drafts-searchbar");
   if (search) search.hidden = empty;
-  const panel = part(".drafts-empty-panel");
-  if (panel) panel.hidden = !empty;
+  listView.showPanel("empty", empty);
   draw();
 }
 
@@ -225,9 +222,6 @@ export function initialize(): void {
     back: () => screenOf("folders")?.returnTo?.(),
     reload: loadDraft,
     // The shared clear button hides the notice and leaves the rows as they are.
-    resetSearch: () => {
-      const notice = part(".drafts-no-result");
-      if (notice) notice.hidden = true;
-    },
+    resetSearch: () => listView.showPanel("noResult", false),
   });
 }

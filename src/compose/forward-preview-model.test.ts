@@ -9,7 +9,7 @@ import {
   type PreviewData,
   type QuotedMessage,
 } from "./forward-preview-model.ts";
-import { readInlineMediaBody } from "./inline-media-body.ts";
+import { readInlineMediaBody } from "../conversation/inline-media-body.ts";
 
 const IMG = "https://m.example/Media/image/p.jpg";
 const VID = "https://m.example/Media/video/v.mp4";

@@ -7,7 +7,7 @@ import { ADD_CONTACT_SQ, getImage_50, isNoPicture } from "../shell/format/pictur
 import { formatBodyTime, timeFormatter_dateonly, timeFormatter_inside_message } from "../shell/format/server-time.ts";
 import { text } from "../shell/text.ts";
 import { isWebAddressAsWritten } from "../shell/format/web-address.ts";
-import { readInlineMediaBody, writeInlineMediaBody, type WrittenPart } from "./inline-media-body.ts";
+import { readInlineMediaBody, writeInlineMediaBody, type WrittenPart } from "../conversation/exports.ts";
 
 export type ForwardForm = "conversation" | "single";
 

@@ -33,7 +33,6 @@ import {
 } from "./forward-preview-model.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
-import * as forwardKeys from "../forward/keys.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 
@@ -180,7 +179,7 @@ async function fetchConversation(entryAt: number, id: string): Promise<void> {
   const thread = signedRequest({ path: MESSAGES_PATH, body: inboxBody(id, subject), schema: threadAnswer, refusal: "caller" });
   // Asked at once, without waiting for the thread; its answer is noted and nothing reads it.
   void lookUpLastUrl(id).then((present) => {
-    if (present !== null) kv.setItem(forwardKeys.OriginalVideoPresent, present ? "true" : "false");
+    if (present !== null) kv.setItem(keys.OriginalVideoPresent, present ? "true" : "false");
   });
   const result = await thread;
   if (view.currentEntry() !== entryAt || !answered(result)) return;

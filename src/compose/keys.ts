@@ -4,28 +4,24 @@
 // are listed after them, by owner.
 
 import * as kv from "../platform/kv.ts";
+// The keys the shell shares, which it owns.
+import { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList, outBox_msg } from "../shell/keys.ts";
+export { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList, outBox_msg };
 import type { AttachmentItem } from "../shell/types.ts";
-import { Draft_list, Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
+import { Draft_list } from "../shell/keys.ts";
+import { Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
 import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
-/** The staged attachments, mirrored from the screen's list at every change. */
-export const AttachmentsList = "AttachmentsList";
-/** The two recipient selections: JSON arrays of ids, or "" when emptied. */
-export const Selected_for_compose = "Selected_for_compose";
-export const Selected_for_groupcompose = "Selected_for_groupcompose";
 /** The reply mode's label: "Direct Reply", "Reply All" or "No Reply". */
-export { selectedvalue_nc } from "../settings/keys.ts";
+export { selectedvalue_nc } from "../shell/keys.ts";
 /** The single-send guard: "1" armed, "0" spent. */
 export const send_this_new_msg = "send_this_new_msg";
 export const Forward_msg_text = "Forward_msg_text";
 /** "true" once a send continues a draft, so the draft goes with it. */
 export { delete_msg } from "../conversation/keys.ts";
-/** The outbox key of the latest send handed to the host. */
-export const current_upload_id = "current_upload_id";
 /** Marks that a send has been handed to the host since the store was last emptied. */
 export const Mails = "Mails";
-export const audio_record = "audio_record";
 
 /** The body of a send: "typedmessage_" + the send's id; the subject waits under the bare id. */
 export { typedmessage_ } from "../conversation/keys.ts";
@@ -51,20 +47,16 @@ export function mailObjectString_(outboxKey: string): string {
 // ---- Hand-off keys the openers write ----
 export { message_From_Draft } from "../conversation/keys.ts";
 export const clikedOutbox = "clikedOutbox";
-export const outBox_msg = "outBox_msg";
-export const ForwardMsg = "ForwardMsg";
 export { forward_subject } from "../boxes/keys.ts";
 /** Inbox and Sent: what the forward action hands over, read by the forward preview. */
-export { ForwardType, forward_messageid } from "../boxes/keys.ts";
-import { backfrommessages } from "../dashboard/keys.ts";
+export { ForwardType } from "../shell/keys.ts";
+export { forward_messageid } from "../boxes/keys.ts";
+import { backfrommessages } from "../shell/keys.ts";
 export { backfrommessages };
-export { DefaultReply } from "../settings/keys.ts";
-export const lastSaveDraftid = "lastSaveDraftid";
-export const lastSaveDraftsubj = "lastSaveDraftsubj";
-export const lastSaveDraftusers = "lastSaveDraftusers";
+export { DefaultReply } from "../shell/keys.ts";
 
 // ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
-export { Draft_list } from "../conversation/keys.ts";
+export { Draft_list } from "../shell/keys.ts";
 
 export { Draftmsg_ } from "../conversation/keys.ts";
 
@@ -77,15 +69,20 @@ export const FCONTENT_PREFIX = fcontent("");
 // ---- The Drafts screen's hand-off keys ----
 export const temp_message_Draft = "temp_message_Draft";
 export { message_From_Draft_reply } from "../conversation/keys.ts";
-export const draftoriginalid = "draftoriginalid";
-export const draft_sub = "draft_sub";
-export const draft_user_in_message = "draft_user_in_message";
 /** The avatar address of the row last opened. */
-export { profile } from "../dashboard/keys.ts";
+export { profile } from "../shell/keys.ts";
+
+// ---- The forward preview's media flag, which the forward screen writes too ----
+
+/**
+ * "true" when the server knows a media address for the forwarded conversation, "false" when it
+ * does not; the compose screen's forward preview writes it the same way.
+ */
+export const OriginalVideoPresent = "OriginalVideoPresent";
 
 // ---- Keys of other subsystems ----
 /** Dashboard: the conversation the view shows. */
-export { selectedmessageId } from "../dashboard/keys.ts";
+export { selectedmessageId } from "../shell/keys.ts";
 /** Contacts: the group chosen on the group screens. */
 export { Clickedgroup, Clickedgroupname } from "../contacts/keys.ts";
 

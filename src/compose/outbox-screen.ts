@@ -4,7 +4,7 @@
 // the shared banner.
 
 import { html, type TemplateResult } from "lit-html";
-import { createRowWindow } from "../lists/row-window.ts";
+import { createListView } from "../lists/list-view.ts";
 import { isOnline } from "../platform/network.ts";
 import { avatarFor, getBase64 } from "../boxes/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
@@ -79,31 +79,30 @@ function searchInput(el: HTMLElement): HTMLInputElement | null {
 }
 
 /** Both lists, each drawn as a window around the viewport of the one page content. */
-const rowWindow = createRowWindow<OutboxRow>({
-  scroller: () => page()?.querySelector<HTMLElement>(".outbox-content") ?? null,
-  template: rowTemplate,
-  idOf: (row) => row.key,
-});
+function outboxList(rows: string) {
+  return createListView<OutboxRow>({
+    find: holder.find,
+    rows,
+    content: ".outbox-content",
+    panels: { noResult: ".outbox-no-result" },
+    template: rowTemplate,
+    idOf: (row) => row.key,
+  });
+}
+
+const uploadingList = outboxList(".outbox-uploading-rows");
+const failedList = outboxList(".outbox-failed-rows");
 
 /** Draws the rows held, with the search field's word applied: a word no row holds shows the notice and hides the headings. */
 function draw(): void {
   const el = page();
   if (!el) return;
   const word = searchWord(searchInput(el)?.value ?? "");
-  const list = (selector: string, rows: OutboxRow[]) => {
-    const ul = el.querySelector<HTMLElement>(selector);
-    if (ul)
-      rowWindow.draw(
-        ul,
-        rows.filter((row) => rowShown(row, word)),
-      );
-  };
-  list(".outbox-uploading-rows", uploading);
-  list(".outbox-failed-rows", failed);
+  uploadingList.draw(uploading.filter((row) => rowShown(row, word)));
+  failedList.draw(failed.filter((row) => rowShown(row, word)));
   const searching = word.length > 2;
   const none = searching && ![...uploading, ...failed].some((row) => rowShown(row, word));
-  const notice = el.querySelector<HTMLElement>(".outbox-no-result");
-  if (notice) notice.hidden = !none;
+  failedList.showPanel("noResult", none);
   for (const heading of el.querySelectorAll<HTMLElement>(".outbox-heading")) heading.hidden = none;
 }
 

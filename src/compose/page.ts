@@ -1,6 +1,5 @@
-// The compose screen's page on screen and the parts of its template the modules fill. Each
-// entry attaches the page and starts a new entry count, so a timer or an answer of an earlier
-// entry can tell that its screen is gone.
+// The compose screen's page on screen (counted by entry) and the parts of its template the
+// modules fill.
 
 import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
 import { STATE_FIELDS } from "../shell/navigation/screen-state.ts";
@@ -26,16 +25,7 @@ export const MARKS = {
   expanded: "compose-recipients-expanded",
 } as const;
 
-export const attach = entries.attach;
-export const currentEntry = entries.currentEntry;
-/** The compose page while it is in the document. */
-export const page = entries.page;
-/** The page of the given entry, while that entry is still the current one. */
-export const pageOf = entries.pageOf;
-
-export function part<E extends HTMLElement = HTMLElement>(className: string): E | null {
-  return page()?.querySelector<E>(`.${className}`) ?? null;
-}
+export const { attach, currentEntry, page, pageOf, part, detachForTests } = entries;
 
 export const subjectBox = (): HTMLInputElement | null => part<HTMLInputElement>(MARKS.subject);
 export const bodyBox = (): HTMLTextAreaElement | null => part<HTMLTextAreaElement>(MARKS.body);
@@ -75,6 +65,3 @@ export function readOnly(page: HTMLElement, yes: boolean, radios = ".compose-rep
   if (body) body.readOnly = yes;
   for (const radio of page.querySelectorAll<HTMLInputElement>(radios)) radio.disabled = yes;
 }
-
-/** Tests detach the page between cases. */
-export const detachForTests = entries.detachForTests;

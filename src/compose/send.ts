@@ -10,12 +10,8 @@ import { DASHBOARD_CACHE } from "../dashboard/exports.ts";
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import {
-  ERROR_TRY_AGAIN_TEXT,
-  INTERNET_CONNECTION_TEXT,
-  MESSAGE_FAILED_TEXT,
-  NETWORK_CONNECTION_TEXT,
-} from "../shell/feedback/feedback-texts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { ERROR_TRY_AGAIN_TEXT, INTERNET_CONNECTION_TEXT, MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { json, WIDE_SEPARATOR } from "../shell/host/command-line.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -115,10 +111,7 @@ export function checkmessage(): void {
     return;
   }
   blurBody();
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   submitcontent();
 }
 

@@ -13,7 +13,7 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { formatInstant, readStamp } from "../shell/format/server-time.ts";
 import type { Session } from "../shell/session/request.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
-import { confredirect } from "../shell/startup/page-hooks.ts";
+import { confredirect } from "../shell/navigation/back.ts";
 import { bindOnce, onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { highlightConferencesSoon } from "./frame.ts";

@@ -6,10 +6,10 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
-import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { readStamp } from "../shell/format/server-time.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
+import { replayableWrite } from "../shell/session/write-result.ts";
 import { kiv, navigate } from "../shell/startup/app.ts";
 import { escapeHtml, text } from "../shell/text.ts";
 import { askConference, askConferenceDetails, cancelBody, writeSucceeded, type ConferenceCancel } from "./endpoint.ts";
@@ -38,8 +38,6 @@ interface PendingCancel {
 }
 
 let pending: PendingCancel | null = null;
-/** A cancel handed to the silent re-login, sent again by its replay. */
-let handedOffCancel: ConferenceCancel | null = null;
 
 /** The date written in the start (YYYY-MM-DD), or "" for a start that is no time. */
 function dateOf(startTime: string): string {
@@ -134,42 +132,27 @@ export async function makeThisConferencenull(): Promise<void> {
   });
 }
 
-export async function sendCancel(cancel: ConferenceCancel): Promise<void> {
-  const result = await askConference({
-    body: (s) => cancelBody(s, cancel),
-    schema: anyAnswerSchema,
-    replay: "makeThisConferencenull",
-    succeeds: writeSucceeded,
-    refusal: "caller",
-  });
-  switch (result.kind) {
-    case "ok":
-      kiv.dialog.alert(escapeHtml(CANCELED_TEXT), escapeHtml(kiv.params.dialog?.title || kiv.name), () => navigate("conference"));
-      return;
-    case "refused":
-      ShowToast(result.text);
-      return;
-    case "failed":
-      showRequestFailure({ offline: "toast and alert", closeLoader: false });
-      return;
-    default:
-      handedOffCancel = cancel;
-  }
-}
+const cancelWrite = replayableWrite<ConferenceCancel>({
+  request: (cancel) =>
+    askConference({
+      body: (s) => cancelBody(s, cancel),
+      schema: anyAnswerSchema,
+      replay: "makeThisConferencenull",
+      succeeds: writeSucceeded,
+      refusal: "caller",
+    }),
+  succeeded: () => kiv.dialog.alert(escapeHtml(CANCELED_TEXT), escapeHtml(kiv.params.dialog?.title || kiv.name), () => navigate("conference")),
+});
 
-/** After the silent re-login the cancel the member confirmed goes out again, once. */
-function replayCancel(): Promise<void> | undefined {
-  const cancel = handedOffCancel;
-  handedOffCancel = null;
-  return cancel ? sendCancel(cancel) : undefined;
-}
+/** Sends the cancel; after the silent re-login the cancel the member confirmed goes out again, once. */
+export const sendCancel = cancelWrite.send;
 
 export function initialize(): void {
-  registerReplay("makeThisConferencenull", replayCancel);
+  registerReplay("makeThisConferencenull", cancelWrite.replay);
 }
 
 /** Tests start each case afresh. */
 export function resetForTests(): void {
   pending = null;
-  handedOffCancel = null;
+  cancelWrite.forget();
 }

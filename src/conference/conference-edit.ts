@@ -11,6 +11,7 @@ import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { registerScreen } from "../shell/screens.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
+import { replayableWrite } from "../shell/session/write-result.ts";
 import type { SignedResult } from "../shell/session/request.ts";
 import { enterRoute, kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -47,8 +48,6 @@ let entryLoaderOpen = false;
 let kept: Kept | null = null;
 /** An Update is under way, from the tap to its answer. */
 let sending = false;
-/** An Update handed to the silent re-login, sent again by its replay. */
-let handedOffUpdate: ConferenceUpdate | null = null;
 
 const page = holder.page;
 
@@ -246,7 +245,7 @@ export async function onUpdate(): Promise<void> {
     return;
   }
   // A new tap supersedes one still waiting for the re-login: only the newer one goes out.
-  handedOffUpdate = null;
+  updateWrite.forget();
   closeeditdrop();
   DisplayProgress("Loading");
   sending = true;
@@ -289,43 +288,29 @@ async function updateFrom(read: UpdateRead): Promise<void> {
   await sendUpdate({ ...read.update, startTime });
 }
 
-/** Sends the Update; the loader is open and counted for it. */
-export async function sendUpdate(update: ConferenceUpdate): Promise<void> {
-  const result = await askConference({
-    body: (s) => updateBody(s, update),
-    schema: anyAnswerSchema,
-    replay: "updateConference",
-    // No ErrorString and no `Success` false; nothing else of the answer is read.
-    succeeds: writeSucceeded,
-    refusal: "caller",
-    timeoutMs: REQUEST_LIMIT_MS,
-  });
-  closeLoader();
-  switch (result.kind) {
-    case "ok":
-      navigate("conference");
-      // Its "Ok" enters the list again, which loads it afresh.
-      setTimeout(() => kiv.dialog.alert(escapeHtml(UPDATED_TEXT), dialogTitle(), () => enterRoute("conference")), SUCCESS_ALERT_MS);
-      return;
-    case "refused":
-      ShowToast(result.text);
-      return;
-    case "failed":
-      showRequestFailure({ offline: "toast and alert", closeLoader: false });
-      return;
-    default:
-      handedOffUpdate = update;
-  }
-}
+const updateWrite = replayableWrite<ConferenceUpdate>({
+  request: (update) =>
+    askConference({
+      body: (s) => updateBody(s, update),
+      schema: anyAnswerSchema,
+      replay: "updateConference",
+      // No ErrorString and no `Success` false; nothing else of the answer is read.
+      succeeds: writeSucceeded,
+      refusal: "caller",
+      timeoutMs: REQUEST_LIMIT_MS,
+    }),
+  answered: closeLoader,
+  succeeded: () => {
+    navigate("conference");
+    // Its "Ok" enters the list again, which loads it afresh.
+    setTimeout(() => kiv.dialog.alert(escapeHtml(UPDATED_TEXT), dialogTitle(), () => enterRoute("conference")), SUCCESS_ALERT_MS);
+  },
+  // After the silent re-login the Update the member asked for goes out again, once, under a loader.
+  resending: () => DisplayProgress("Loading"),
+});
 
-/** After the silent re-login the Update the member asked for goes out again, once. */
-function replayUpdate(): Promise<void> | undefined {
-  const update = handedOffUpdate;
-  handedOffUpdate = null;
-  if (!update) return undefined;
-  DisplayProgress("Loading");
-  return sendUpdate(update);
-}
+/** Sends the Update; the loader is open and counted for it. */
+export const sendUpdate = updateWrite.send;
 
 // ---- The page ----
 
@@ -373,7 +358,7 @@ export function initialize(): void {
   onPage("reinit", "edit_conference", (context) => void initEdit(context));
   onPage("afterout", "edit_conference", onLeave);
   registerScreen("edit_conference", { closeDropDowns: closeeditdrop });
-  registerReplay("updateConference", replayUpdate);
+  registerReplay("updateConference", updateWrite.replay);
 }
 
 /** Tests start each case afresh. */
@@ -383,5 +368,5 @@ export function resetForTests(): void {
   entryLoaderOpen = false;
   kept = null;
   sending = false;
-  handedOffUpdate = null;
+  updateWrite.forget();
 }

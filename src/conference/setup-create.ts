@@ -4,9 +4,9 @@
 // sent. Every way out frees the guard and closes the loader.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { textField } from "../shell/host/command-line.ts";
@@ -201,8 +201,7 @@ export function createConference(page: ParentNode): Promise<void> {
   const groups = keys.readIdList(keys.cust_g_list_for_conference);
   const chosen = contacts.length > 0 || groups.length > 0;
   if (chosen) setGuard(GUARD_HELD);
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
+  if (refusedOffline()) {
     setGuard(GUARD_FREE);
     return Promise.resolve();
   }

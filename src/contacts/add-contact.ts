@@ -2,10 +2,10 @@
 // `CallAddContact`, which the conversation view calls too.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress, OPENED_ALERT_BOX_KEY } from "../shell/feedback/loader.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
@@ -68,10 +68,7 @@ function onAdd(typed: string, searchField: HTMLInputElement | null): void {
     alertThen(ENTER_ID_TEXT, () => addContact(searchField));
     return;
   }
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   void CallAddContact(typed);
 }
 

@@ -22,7 +22,7 @@ import { AddCon_togroup } from "./group-save.ts";
 import { createMemberSelection } from "./group-selection.ts";
 import * as keys from "./keys.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
-import * as composeKeys from "../compose/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { shownName } from "./filing.ts";
 import { avatar100, CHOSEN, drawPickRows, drawRows, filterRows, memberCountLabel, memberRow, nameHolds, clearSearchMarks } from "./rows.ts";
 import { contactListAnswerSchema, type GroupMember } from "./types.ts";
@@ -213,7 +213,7 @@ export function gotoMessagesFromgroup(): void {
     refuseOffline();
     return;
   }
-  kv.setItem(composeKeys.draftoriginalid, "");
+  kv.setItem(shellKeys.draftoriginalid, "");
   kv.setItem(COMPOSE_REDIRECT_KEY, "group_view");
   navigate("message_new");
 }

@@ -4,8 +4,9 @@
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress, OPENED_ALERT_BOX_KEY } from "../shell/feedback/loader.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { activecontactmenu } from "../shell/navigation/side-menu.ts";
@@ -154,10 +155,7 @@ function onAdd(typed: string): void {
     alertThen("Please enter group name", openDiaAddgroup);
     return;
   }
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   void addGroup(typed);
 }
 
@@ -272,10 +270,7 @@ async function sendDelete(id: string): Promise<void> {
 
 /** The "Delete" swipe action. */
 export function deleteGroup(id: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   confirmThen(DELETE_GROUP_QUESTION, () => void sendDelete(id), () => closeOpenSwipes(document));
 }
 

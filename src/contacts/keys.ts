@@ -2,6 +2,15 @@
 // JSON ones. JSON is read through the safe reader: a corrupt or foreign value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { Group_list } from "../dashboard/keys.ts";
+export { Group_list };
+// Shared with the settings screens, the lowest that use them, which declare them.
+import { storeCounCAI, storestateCAI } from "../settings/keys.ts";
+export { storeCounCAI, storestateCAI };
+// The keys the shell shares, which it owns.
+import { Contact_list, Contact_search_val, groupsearch_val } from "../shell/keys.ts";
+export { Contact_list, Contact_search_val, groupsearch_val };
 import {
   contactDetailsAnswerSchema,
   contactListAnswerSchema,
@@ -14,29 +23,21 @@ import {
 } from "./types.ts";
 
 // ---- Contact list ----
-/** The whole "Contact" answer; every picker of the app reads it. */
-export const Contact_list = "Contact_list";
 export const Contact_list_count = "Contact_list_count";
 export const Contact_sidebar = "Contact_sidebar";
 export const sel_ele = "sel_ele";
-export const Contact_search_val = "Contact_search_val";
 export const fromparent = "fromparent";
 export const ViewingContact = "ViewingContact";
 
 // ---- Profile and editing ----
 export const ContactDetails = "ContactDetails";
-export const storeCounCAI = "storeCounCAI";
-export const storestateCAI = "storestateCAI";
 
 // ---- Groups ----
-/** The whole "Group" answer; every picker of the app reads it. */
-export const Group_list = "Group_list";
 export const group_list_count = "group_list_count";
 export const Clickedgroup = "Clickedgroup";
 export const Clickedgroupname = "Clickedgroupname";
 export const ParentScreen = "ParentScreen";
 export const openPopup_grp = "openPopup_grp";
-export const groupsearch_val = "groupsearch_val";
 export const group_c_list = "group_c_list";
 export const backUp_group_c_list = "backUp_group_c_list";
 export const ch = "ch";

@@ -18,9 +18,8 @@ import * as edit from "./edit.ts";
 import { askContacts, getContactBody } from "./endpoint.ts";
 import { alertThen, refuseOffline } from "./feedback.ts";
 import * as keys from "./keys.ts";
-import * as conversationKeys from "../conversation/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
-import * as composeKeys from "../compose/keys.ts";
 import { contactDetailsAnswerSchema, type ContactCard } from "./types.ts";
 import { wayBack } from "./way-back.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
@@ -106,7 +105,7 @@ export function gotoMessagesFromContact(): void {
     refuseOffline();
     return;
   }
-  kv.setItem(composeKeys.draftoriginalid, "");
+  kv.setItem(shellKeys.draftoriginalid, "");
   kv.setItem(COMPOSE_REDIRECT_KEY, "contact_view");
   navigate("message_new");
 }
@@ -132,9 +131,9 @@ export function gobacktoContacts(): void {
     case "conversation":
       // The stored subject goes back as stored: the opener keeps it and the view decodes it once.
       openmessageTemplate(
-        kv.getItem(dashboardKeys.selectedsubject) ?? "",
-        kv.getItem(dashboardKeys.selectedmessageId) ?? "",
-        kv.getItem(conversationKeys.selectedname_list) ?? "",
+        kv.getItem(shellKeys.selectedsubject) ?? "",
+        kv.getItem(shellKeys.selectedmessageId) ?? "",
+        kv.getItem(shellKeys.selectedname_list) ?? "",
         way.isTrash,
         way.folderMessage,
       );

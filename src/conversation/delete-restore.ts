@@ -7,9 +7,8 @@ import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
 import { isOnline } from "../platform/network.ts";
-import * as dashKeys from "../dashboard/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { boxes } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { postDeleteConversation, UpdateDashboardDetails_single_id } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postDeleteMultiple, restoreBody, type DeleteBox } from "../lists/selection-requests.ts";
@@ -90,15 +89,15 @@ async function deleteConversation(id: string, subject: string): Promise<void> {
   }
   if (result.kind !== "ok") {
     alertThen(TRY_AGAIN_LATER_TEXT, closeSwipedRows);
-    kv.removeItem(dashKeys.ItemsLoaded);
+    kv.removeItem(shellKeys.ItemsLoaded);
     closeLoader();
     return;
   }
   const origin = keys.origin();
-  kv.setItems({ [keys.AlloW_scroll_inside]: "1", [dashKeys.called_searchword]: "" });
+  kv.setItems({ [keys.AlloW_scroll_inside]: "1", [shellKeys.called_searchword]: "" });
   removeFromBox(origin, id);
   goto__backscreen();
-  kv.removeItem(dashKeys.ItemsLoaded);
+  kv.removeItem(shellKeys.ItemsLoaded);
   removeFromDashboard(origin, id);
   closeLoader();
 }
@@ -202,7 +201,7 @@ const BOX_RETURNS: Record<"inbox" | "sent" | "custom", BoxReturn> = {
     box: "CUSTOM",
     back: () => {
       navigate("insidefolder");
-      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
     },
   },
 };

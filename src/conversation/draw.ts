@@ -14,7 +14,7 @@ import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
 import * as view from "./page.ts";
 import { dayText, daysTemplate, subjectShown, SYSTEM_SENDER, type DrawContext } from "./render.ts";
-import type { ReaderVariant } from "../compose/exports.ts";
+import type { ReaderVariant } from "./inline-media-body.ts";
 import type { MessageUsers, ThreadMessage, ThreadPage } from "./types.ts";
 
 export const NO_MESSAGE_TEXT = "There is no Message to show";

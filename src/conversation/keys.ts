@@ -3,19 +3,24 @@
 // owners' keys modules.
 
 import * as kv from "../platform/kv.ts";
-import { backfrommessages, selectedmessageId } from "../dashboard/keys.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { message_From_Draft, message_From_Draft_reply } from "../dashboard/keys.ts";
+export { message_From_Draft, message_From_Draft_reply };
+// The keys the shell shares, which it owns.
+import { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option, CopiedText, Draft_list } from "../shell/keys.ts";
+export { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option, CopiedText, Draft_list };
+import { backfrommessages, selectedmessageId } from "../shell/keys.ts";
 import type { DraftRecord } from "./types.ts";
 
 // ---- Hand-off keys the openers write for the view ----
-export { selectedmessageId, selectedsubject, backfrommessages, IsTrash, FolderMessage, profile } from "../dashboard/keys.ts";
+export { selectedmessageId, selectedsubject, backfrommessages, profile } from "../shell/keys.ts";
+export { IsTrash, FolderMessage } from "../dashboard/keys.ts";
 
 // ---- View state written at each entry ----
-export { clear_search_called } from "../boxes/keys.ts";
-export { open_view_message } from "../dashboard/keys.ts";
+export { clear_search_called } from "../shell/keys.ts";
+export { open_view_message } from "../shell/keys.ts";
 export const Allow_reply_2 = "Allow_reply_2";
-export const height_scrollable_area = "height_scrollable_area";
 export const image_list_for_slider = "image_list_for_slider";
-export const change_reply_and_option = "change_reply_and_option";
 export const back_msg_repeat = "back_msg_repeat";
 export const loadstopMessageDetails = "loadstopMessageDetails";
 export const LastDateDisplayed = "LastDateDisplayed";
@@ -23,17 +28,9 @@ export { D_init } from "../dashboard/keys.ts";
 export const this_is_last_message = "this_is_last_message";
 export const delete_msg = "delete_msg";
 export const FirstTImeLoading = "FirstTImeLoading";
-export const stopDashLoad = "stopDashLoad";
 export const dontGodown = "dontGodown";
-export const loadMesgS = "loadMesgS";
-export const loadMesgE = "loadMesgE";
 export const prepend = "prepend";
-export const message_id_got_from_reply = "message_id_got_from_reply";
-export const typing_msg = "typing_msg";
-export const send_this = "send_this";
 export const dublicate_msg = "dublicate_msg";
-/** The text a long press copied, which the paste offer pastes. */
-export const CopiedText = "CopiedText";
 /** The last non-empty reply text, kept until a reply's newest-message answer. */
 export const typing_msg_ = "typing_msg_";
 /**
@@ -51,12 +48,6 @@ export const Dlast_message = "Dlast_message";
 export { trashSingleDeleted } from "../folders/keys.ts";
 
 // ---- The open thread, as every drawn page leaves it ----
-export const sender_id = "sender_id";
-export const recipient_id = "recipient_id";
-export const selectedname_list = "selectedname_list";
-export const message_id = "message_id";
-export const DoNotReply = "DoNotReply";
-export const IsReplyAll = "IsReplyAll";
 
 // ---- The participants header's picture and name lists ----
 export const profile_list_in_view_message = "profile_list_in_view_message";
@@ -68,11 +59,6 @@ export function saved_msg(threadId: string, subject: string, nameOrder: string):
 }
 
 // ---- Drafts: the records and their index, which the compose and Drafts screens keep too ----
-/** The index of drafts: a JSON array of draft keys, oldest first; absent or "" is empty. */
-export const Draft_list = "Draft_list";
-/** The draft record the Drafts screen opened, and "yes" while it is a reply draft open in the view. */
-export const message_From_Draft = "message_From_Draft";
-export const message_From_Draft_reply = "message_From_Draft_reply";
 
 /** A draft record's key. */
 export function Draftmsg_(draftId: string): string {
@@ -86,21 +72,24 @@ export function typedmessage_(id: string): string {
 
 // ---- Keys of other subsystems the view reads or patches ----
 /** Dashboard: its cache, the backup taken while it reloads, its search rows and word, the row tap's keys. */
-export { dashboardData, dashboardDataBK, search_result, searchResultsDashboard, searchword, DBopen_key, unread_count_msg } from "../dashboard/keys.ts";
+export { search_result, searchResultsDashboard, searchword, unread_count_msg } from "../shell/keys.ts";
+export { dashboardData, dashboardDataBK, DBopen_key } from "../dashboard/keys.ts";
 /** "1" after a delete or a move from the view; the dashboard's page init reads it. */
 export const AlloW_scroll_inside = "AlloW_scroll_inside";
 /** Inbox and Sent. */
-export { all_inbox_data, inboxsearchResult, inbox_search_word, inboxSearchValue, all_sent_data, sentsearchResult, sent_search_word } from "../boxes/keys.ts";
+export { all_inbox_data, inboxsearchResult, inbox_search_word, inboxSearchValue, sentsearchResult, sent_search_word } from "../shell/keys.ts";
+export { all_sent_data } from "../boxes/keys.ts";
 /** The Inbox and Sent search words last sent to the server (empty: no search). */
-export { inbox_called_searchword, sent_called_searchword } from "../boxes/keys.ts";
+export { inbox_called_searchword, sent_called_searchword } from "../shell/keys.ts";
 /** Folders and trash. */
-export { all_trash_data, trashsearchResult, trash_search_word, localFolderData, foldersearchResult, folder_search_word } from "../folders/keys.ts";
+export { trashsearchResult, trash_search_word, foldersearchResult, folder_search_word } from "../shell/keys.ts";
+export { all_trash_data, localFolderData } from "../folders/keys.ts";
 /** The custom-folder search word last sent. */
-export { insidefolder_called_searchword } from "../folders/keys.ts";
+export { insidefolder_called_searchword } from "../shell/keys.ts";
 /** Settings: the name-order mirror. */
 export { settingresponse } from "../settings/keys.ts";
 /** Contacts: the whole contact answer. */
-export { Contact_list } from "../contacts/keys.ts";
+export { Contact_list } from "../shell/keys.ts";
 
 // ---- Readers ----
 

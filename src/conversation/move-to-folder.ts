@@ -6,7 +6,7 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import { chosenConversation, SetKIVUserId } from "../lists/chosen.ts";
 import { postMoveConversation } from "../dashboard/exports.ts";
-import * as dashKeys from "../dashboard/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { drawNoFolders, drawPicker, pickerFolders, serverFolders, boxes } from "../folders/exports.ts";
 import * as folderKeys from "../folders/keys.ts";
@@ -98,7 +98,7 @@ export async function MovedashviewConversationToFolder(folderId: string, _folder
   kv.setItem(keys.AlloW_scroll_inside, "1");
   removeFromBox(origin, chosen.id);
   removeFromDashboard(origin, chosen.id);
-  kv.removeItem(dashKeys.ItemsLoaded);
+  kv.removeItem(shellKeys.ItemsLoaded);
 }
 
 /** A folder entry of the second popup: the move, then the Inbox shown and reloaded. */

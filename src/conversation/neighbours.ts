@@ -5,6 +5,7 @@
 
 import * as kv from "../platform/kv.ts";
 import * as dashKeys from "../dashboard/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { sameId } from "../lists/list-cache.ts";
 import { loadMore, openmessageTemplate } from "../dashboard/exports.ts";
 import { reloadCurrentPage } from "../shell/startup/app.ts";
@@ -90,7 +91,7 @@ function storedNeighbourStep(direction: Direction, savedIndex: string | null): S
     names: kv.getItem(side === "previous" ? dashKeys.previous_FirstName : dashKeys.next_FirstName) ?? "",
   };
   if (stored.id === NONE) return { kind: "nothing" };
-  const base = wholeNumber(savedIndex ?? kv.getItem(dashKeys.single_key));
+  const base = wholeNumber(savedIndex ?? kv.getItem(shellKeys.single_key));
   return { kind: "open", target: stored, index: Number.isNaN(base) ? null : base + direction, neighbours: null };
 }
 
@@ -99,7 +100,7 @@ function dashboardStep(direction: Direction): StepPlan {
   const searching = (kv.getItem(keys.searchword) ?? "").trim() !== "";
   const listKey = searching ? keys.searchResultsDashboard : keys.dashboardData;
   const stored = kv.getItem(listKey);
-  const single = kv.getItem(dashKeys.single_key);
+  const single = kv.getItem(shellKeys.single_key);
   // An emptied cache (the dashboard refills from the top) gives no step, not its kept copy.
   if (kv.getItem(keys.selectedmessageId) === null || stored === null || stored === "" || single === null || single === "") return { kind: "nothing" };
   const rows = kv.readJSON<unknown>(listKey);
@@ -125,7 +126,7 @@ function listStep(direction: Direction, list: OriginList): StepPlan {
   let target = at + direction;
   while (target >= 0 && target < rows.length && sameId(idOf(rows[target]), open)) target += direction;
   if (target < 0 || target >= rows.length) return { kind: "dim", arrow: direction === -1 ? "previous" : "next" };
-  const single = wholeNumber(kv.getItem(dashKeys.single_key));
+  const single = wholeNumber(kv.getItem(shellKeys.single_key));
   return {
     kind: "open",
     target: neighbourOf(rows[target], list.idField),
@@ -174,7 +175,7 @@ export function step(direction: Direction): StepPlan {
   if (plan.kind === "dim") dim(plan.arrow);
   else if (plan.kind === "loadMore") fetchnextfunction();
   else if (plan.kind === "open") {
-    if (plan.index !== null) kv.setItems({ [dashKeys.single_key]: String(plan.index), [keys.DBopen_key]: String(plan.index) });
+    if (plan.index !== null) kv.setItems({ [shellKeys.single_key]: String(plan.index), [keys.DBopen_key]: String(plan.index) });
     openmessageTemplate(plan.target.subject, plan.target.id, plan.target.names);
     // After the opener: it finds only the rows of a list without a search, and writes "0" for the rest.
     if (plan.neighbours) writeNeighbours(plan.neighbours);

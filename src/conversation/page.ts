@@ -1,6 +1,5 @@
-// The conversation view's page on screen and the parts of its template the modules fill. Each
-// entry attaches the new page and starts a new entry count, so an answer or a timer of an earlier
-// entry can tell that its page is gone.
+// The conversation view's page on screen (counted by entry) and the parts of its template the
+// modules fill.
 
 import { currentPageName } from "../shell/startup/app.ts";
 import { createPageEntry } from "../shell/startup/page-entry.ts";
@@ -15,22 +14,14 @@ export const MARKS = {
   sendIcon: "reply-send-icon",
 } as const;
 
-export const attach = entries.attach;
-export const currentEntry = entries.currentEntry;
-/** The view's page while it is in the document. */
-export const page = entries.page;
+export const { attach, currentEntry, page, pageOf, detachForTests } = entries;
+/** The page's parts are found by selector. */
+export const part = entries.find;
 
 /** The view's page while it is the page on screen, not one kept behind another. */
 export function shown(): HTMLElement | null {
   const el = page();
   return el && currentPageName() === "view_message" ? el : null;
-}
-
-/** The page of the given entry, while that entry is still the current one. */
-export const pageOf = entries.pageOf;
-
-export function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
-  return page()?.querySelector<E>(selector) ?? null;
 }
 
 export const messageList = (): HTMLElement | null => part(".view_message_container");
@@ -54,6 +45,3 @@ export function scrollToBottom(): void {
   const el = pane();
   if (el) el.scrollTop = el.scrollHeight;
 }
-
-/** Tests detach the page between cases. */
-export const detachForTests = entries.detachForTests;

@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { find } from "linkifyjs";
 import { escape, unescape } from "../platform/legacy-escape.ts";
-import { readInlineMediaBody, type BodyBlock, type ReaderVariant } from "../compose/exports.ts";
+import { readInlineMediaBody, type BodyBlock, type ReaderVariant } from "./inline-media-body.ts";
 import { ADD_CONTACT_BLUE, getImage_260, getImage_50, isResizedAddress, pictureOrDefault } from "../shell/format/picture-url.ts";
 import { timeFormatter_dateonly, timeFormatter_inside_message } from "../shell/format/server-time.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../shell/sending/compose-request.ts";

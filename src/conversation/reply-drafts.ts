@@ -6,7 +6,6 @@
 import * as kv from "../platform/kv.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
 import { openmessageTemplate } from "../dashboard/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { getDeviceId, sendCommand } from "../shell/host/host-bridge.ts";
@@ -56,7 +55,7 @@ export function SaveDraftForReply(): void {
       originalId: storedText(keys.message_id),
       currentTime: getCurrentDateTime(),
       recipientId: storedText(keys.recipient_id),
-      folderid: storedText(folderKeys.folderid),
+      folderid: storedText(shellKeys.folderid),
     }),
   );
   // A draft saved again keeps its one place in the index.
@@ -67,7 +66,7 @@ export function SaveDraftForReply(): void {
 
 /** The host asks whether the reply box holds typed text before the app leaves. */
 export function checkLastEnteredData(): void {
-  kv.setItem(keys.temp_single_key, storedText(dashboardKeys.single_key));
+  kv.setItem(keys.temp_single_key, storedText(shellKeys.single_key));
   if (currentPageName() === "view_message" && view.shown() && typedText() !== "") sendCommand("GotoMessageScreen");
 }
 

@@ -7,13 +7,12 @@
 
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
-import { isOnline } from "../platform/network.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { clearCache } from "../lists/list-cache.ts";
 import { emit, on } from "../shell/events.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { ERROR_TRY_AGAIN_TEXT, MESSAGE_FAILED_TEXT, NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { ERROR_TRY_AGAIN_TEXT, MESSAGE_FAILED_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { getCurrentDateTime } from "../shell/format/server-time.ts";
 import { json, WIDE_SEPARATOR } from "../shell/host/command-line.ts";
@@ -176,10 +175,7 @@ function sentText(send: ReplySend): boolean {
 
 /** The press of the send button, and the re-login's replay. */
 export function sendReply(): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   fitPaneToBox();
   kv.setItem(keys.dublicate_msg, "false");
   kv.setItem(shellKeys.isUploading, "0");
@@ -334,7 +330,7 @@ function followInLists(send: ReplySend, newId: string): void {
     case "insidefolder":
       lightNextWhenLast();
       clearSentCache();
-      screens.get("insidefolder")?.refreshFolder?.(keys.storedText(folderKeys.folderid), keys.storedText(folderKeys.foldername));
+      screens.get("insidefolder")?.refreshFolder?.(keys.storedText(shellKeys.folderid), keys.storedText(shellKeys.foldername));
       kv.setItem(keys.insidefolder_called_searchword, "");
       setArrow("previous", "0.2");
       break;

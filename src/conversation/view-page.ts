@@ -6,12 +6,11 @@
 
 import * as kv from "../platform/kv.ts";
 import { getCountData } from "../dashboard/exports.ts";
-import { clearUnread } from "../lists/list-view.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { gobacktomessage } from "../shell/navigation/back.ts";
 import { activemessagemenu } from "../shell/navigation/side-menu.ts";
-import { registerScreen } from "../shell/screens.ts";
+import { get as screenOf, registerScreen } from "../shell/screens.ts";
 import { closeAudioRecorder, hidepdfforiOS, startCapture } from "../shell/sending/recorder.ts";
 import { currentPageName, kiv, navigate, reloadCurrentPage } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -87,7 +86,7 @@ function showEdges(el: HTMLElement, origin: Origin): void {
 
 /** A kept dashboard page shows the read row without its badge when the member comes back. */
 function clearDrawnBadge(id: string): void {
-  clearUnread([id]);
+  screenOf("dashboard")?.clearUnreadBadge?.(id);
 }
 
 /** The reset reads the origin and the caches when it runs; the dashboard's search word now. */

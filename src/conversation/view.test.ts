@@ -10,7 +10,8 @@ const loader = await import("../shell/feedback/loader.ts");
 const { ReloadThismessage } = await import("./thread.ts");
 const older = await import("./older-pages.ts");
 const screens = await import("../shell/screens.ts");
-const listView = await import("../lists/list-view.ts");
+const listView = await import("../dashboard/list-view.ts");
+const { dashboardScreen } = await import("../dashboard/contract.ts");
 const { initializeConversation } = await import("./conversation-script.ts");
 initializeConversation();
 
@@ -183,6 +184,8 @@ describe("entering the view, by list of origin", () => {
     document.body.append(dashboard);
     listView.attach(dashboard);
     listView.appendRows([{ MessageId: 500, Unread_count: 2 }, { MessageId: 7, Unread_count: 2 }]);
+    // The badge goes through the dashboard's own contract.
+    screens.registerScreen("dashboard", dashboardScreen);
     answers.push(pageAnswer([1]));
     enter();
     await settle();

@@ -7,7 +7,6 @@ import * as events from "../shell/events.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
-import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
 import { countAnswerSchema, countResponseSchema, unreadAnswerSchema } from "./types.ts";
 // `FolderData`, as the folder subsystem reads it.
@@ -16,7 +15,7 @@ import * as shellKeys from "../shell/keys.ts";
 
 // Names the earlier renderers and other modules import.
 export const COUNT_DATA_KEY = keys.CountData;
-export const FOLDER_DATA_KEY = folderKeys.FolderData;
+export const FOLDER_DATA_KEY = keys.FolderData;
 export const TOTAL_UNREAD_KEY = keys.totalUnreadCountForMessages;
 export const COUNTS_PATH = "GetDashboardDetails/GetDashboardUnreadMessages";
 export const UNREAD_PATH = "Message/Messages";
@@ -101,7 +100,7 @@ export function drawCounts(): void {
   }
   kv.setItem(keys.inboxunreadcount, "0");
   kv.setItem(keys.trashunreadcount, "0");
-  const folders = folderKeys.readFolderData();
+  const folders = keys.readFolderData();
   if (folders === undefined) return;
   const dot = folderUnreadSum(folders) > 0;
   for (const el of document.querySelectorAll<HTMLElement>(".folder-dot")) el.hidden = !dot;

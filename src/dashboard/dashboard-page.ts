@@ -2,11 +2,9 @@
 // row actions, the scroll handler, and the small globals of the dashboard script.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { currentUrl, kiv, mainView, navigate } from "../shell/startup/app.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
@@ -17,17 +15,15 @@ import { highlight, setSideMenuPicture } from "../shell/navigation/side-menu.ts"
 import { JSON_HEADERS, kivUserId, signedRequest } from "../shell/session/request.ts";
 import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/picture-url.ts";
 import { getFolderList } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { SetKIVUserId } from "../lists/chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
-import * as conversationKeys from "../conversation/keys.ts";
-import * as composeKeys from "../compose/keys.ts";
 import * as cache from "../lists/list-cache.ts";
+import { onPull } from "../lists/list-view.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
 import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { fillPickersInServerOrder, openMovePicker, updateFolder_indash } from "./move.ts";
 import { openmessageTemplate } from "./opener.ts";
 import { getContact_fromServer, getgroupfromserver, storesettingresponse } from "./prefetch.ts";
@@ -35,7 +31,7 @@ import { backArrowTapped, refreshthisscreen } from "./refresh.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
 import { isSearchable } from "../lists/search-request.ts";
-import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "../lists/selection.ts";
+import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
 import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
@@ -50,7 +46,7 @@ export { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 export { pad } from "../shell/text.ts";
 
 export function gotocompose(): void {
-  kv.setItems({ [shellKeys.composemsgredirect]: "dashboardplus", [composeKeys.draftoriginalid]: "", [keys.backfrommessages]: "" });
+  kv.setItems({ [shellKeys.composemsgredirect]: "dashboardplus", [shellKeys.draftoriginalid]: "", [keys.backfrommessages]: "" });
   navigate("message_new");
 }
 
@@ -173,7 +169,7 @@ function pageStart(page: PageContext): void {
   pageInFront = page.el;
   view.attach(page.el);
   bindPage(page.el);
-  kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [folderKeys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
+  kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [shellKeys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
   const short = kv.getItem(keys.searchword_for_below_3);
   const box = view.searchInput();
   if (short && short.length < 3 && box) box.value = short;
@@ -193,7 +189,7 @@ function pageStart(page: PageContext): void {
   setTimeout(() => {
     if (pushReloadDue()) gototop();
   }, 500);
-  if (folderKeys.readFolderData() === undefined) sideRequests.push(() => void getFolderList());
+  if (keys.readFolderData() === undefined) sideRequests.push(() => void getFolderList());
   setTimeout(updateFolder_indash, 2500);
   const word = kv.getItem(keys.searchword);
   const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
@@ -201,20 +197,20 @@ function pageStart(page: PageContext): void {
     box.value = word;
     searchmsginbelowlist();
   }
-  kv.setItem(composeKeys.ForwardMsg, "0");
+  kv.setItem(shellKeys.ForwardMsg, "0");
   if (keys.readAnswer(keys.Group_list) === undefined) sideRequests.push(() => void getgroupfromserver());
   sideRequests.push(() => void getContact_fromServer(), getunreadCount);
   if (keys.readCountData() !== undefined) updatefoldercountdata();
   setSearchActive(false);
   if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) sideRequests.push(userInfo);
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
-  kv.setItems({ [conversationKeys.message_From_Draft_reply]: "no", [conversationKeys.message_From_Draft]: "null" });
+  kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
   sideRequests.push(() => void storesettingresponse());
   highlight("Messages");
   kv.setItem(shellKeys.openIndex, "0");
   sendCommand("selectedmessageId", ["dashboard"]);
   // The PDF option is hidden by the recorder's own start of this page.
-  kv.setItems({ [conversationKeys.loadMesgS]: "0", [conversationKeys.loadMesgE]: "20" });
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20" });
   drawStoredCounts(page.el);
   page.el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
   page.el.querySelector<HTMLElement>(".dashboard-back-arrow")?.setAttribute("hidden", "");
@@ -364,11 +360,10 @@ function bindPage(el: HTMLElement): void {
   el.addEventListener("click", onClick);
   const content = el.querySelector<HTMLElement>(".dashboard-content");
   content?.addEventListener("scroll", onScroll, { passive: true });
-  if (content) content.addEventListener("ptr:refresh", () => pullToRefresh(content));
+  if (content) onPull(content, pullToRefresh);
   bindSearchBox(el);
   el.querySelector(".dashboard-menu-button")?.addEventListener("click", () => {
-    if (!isOnline()) {
-      ShowToast(NETWORK_CONNECTION_TEXT);
+    if (refusedOffline()) {
       closeSidePanel();
     }
   });
@@ -399,7 +394,7 @@ function pageLeft(): void {
   kv.setItem(keys.D_init, "0");
   if (url !== "/folders/") void getCountData();
   forgetInMemory();
-  kv.setItem(composeKeys.outBox_msg, "0");
+  kv.setItem(shellKeys.outBox_msg, "0");
   if (cache.isFilled(DASHBOARD_CACHE)) updatefoldercountdata();
   if (url !== "/view_message/") {
     kv.removeItem(keys.searchResultsDashboard);
@@ -429,10 +424,9 @@ export function emptyState(firstPage: boolean): void {
 
 /** Offline, a popup opened anywhere closes again at once. */
 function closePopupOffline(event: Event): void {
-  if (isOnline()) return;
+  if (!refusedOffline()) return;
   const popup = event.target as HTMLElement;
   setTimeout(() => kiv.popup.close(popup, false), 0);
-  ShowToast(NETWORK_CONNECTION_TEXT);
 }
 
 /**

@@ -55,7 +55,7 @@ describe("the dashboard's start-up", () => {
   it("registers one contract with the operations the shell asks of the dashboard", () => {
     const registered = screens.get("dashboard");
     expect(registered).toBe(contract.dashboardScreen);
-    expect(Object.keys(registered ?? {}).sort()).toEqual(["back", "emptyState", "endSearch", "openConversation", "pushReload", "reload", "resetSearch"]);
+    expect(Object.keys(registered ?? {}).sort()).toEqual(["back", "clearUnreadBadge", "emptyState", "endSearch", "openConversation", "pushReload", "reload", "resetSearch"]);
   });
 
   it.each([

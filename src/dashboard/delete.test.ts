@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, openDialogs, settleDialogs, spinnersShown } from "../../tests/unit/dialogs.ts";
 import { answerBy, dashboardRow, mountDashboard, settle, type SentRequest } from "../../tests/unit/dashboard-fixture.ts";
 import * as kv from "../platform/kv.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { deleteConversationBody } from "./dashboard-action.ts";
 import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 

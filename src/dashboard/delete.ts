@@ -2,10 +2,10 @@
 // the earlier delete and the undo that no screen offers.
 
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { escapeHtml } from "../shell/text.ts";
@@ -13,7 +13,7 @@ import * as z from "zod/mini";
 import { getunreadCount } from "./counts.ts";
 import { postDeleteConversation, postUndo, type ActionResult } from "./dashboard-action.ts";
 import * as keys from "./keys.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
 import { gotAnswer } from "../lists/results.ts";
@@ -88,10 +88,7 @@ async function deleteFromDashboard(id: string, subject: string): Promise<void> {
 }
 
 export function DeleteConversation(id: string, subject: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   if (view.page()) kv.setItem(ITEMS_LOADED_KEY, String(view.rowCount()));
   ask(() => void deleteFromDashboard(id, subject));
 }
@@ -118,19 +115,13 @@ async function deleteFromSearch(id: string, subject: string): Promise<void> {
 }
 
 export function DeleteConversationsearch(id: string, subject: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   ask(() => void deleteFromSearch(id, subject));
 }
 
 /** The earlier delete: a shorter body, no cache patch. */
 export function DeleteConversation1(id: string, subject: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   ask(() => {
     DisplayProgress("Loading");
     void postDeleteConversation(id, subject, true).then((result: ActionResult) => {

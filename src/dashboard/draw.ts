@@ -2,9 +2,9 @@
 // the list's marks are settled.
 
 import { closeLoader } from "../shell/feedback/loader.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { pullReload, pushReload, viewMessage } from "./list-state.ts";
-import { getandshowtheselectedItems } from "../lists/selection.ts";
+import { getandshowtheselectedItems } from "./selection.ts";
 import { dashboardRowSchema, type DashboardRow } from "./types.ts";
 import * as z from "zod/mini";
 

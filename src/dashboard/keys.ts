@@ -3,9 +3,12 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
-import { Inboxdata, Sentdata } from "../boxes/keys.ts";
-import { Contact_list, Group_list } from "../contacts/keys.ts";
-import { LoggedInUserProfile } from "../settings/keys.ts";
+// The keys the shell shares, which it owns.
+import { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result } from "../shell/keys.ts";
+export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result };
+import { Inboxdata } from "../shell/keys.ts";
+import { Contact_list } from "../shell/keys.ts";
+import { LoggedInUserProfile } from "../shell/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 
 // ---- The list and its paging ----
@@ -16,49 +19,22 @@ export const dashboardData = "dashboardData";
 export const dashboardDataBK = "dashboardDataBK";
 /** The window of the page last asked for. */
 export const dashMsgStr = "dashMsgStr";
-export const dashMsgEnd = "dashMsgEnd";
 /** The page guard: "1" while a "MESSAGELIST" request is under way. Flipped through list-state.ts. */
 export const load_first_time = "load_first_time";
-/** "1": another page may be asked for. Flipped through list-state.ts. */
-export const Sp_load = "Sp_load";
-/** "yes" once a first page came back empty in this session. */
-export const empty_response = "empty_response";
-/** Pushes since the list was last loaded. */
-export const Notification_count = "Notification_count";
-/** "no" whenever rows are drawn; the infinite scroll works only while "no". */
-export const open_view_message = "open_view_message";
-/** "1" while a pull to refresh waits for its rows. */
-export const pull_to_refresh_active = "pull_to_refresh_active";
-/** "1" while the reload after a push waits for its rows. */
-export const notify_to_refresh_active = "notify_to_refresh_active";
 
 // ---- The page ----
 
-export const ScrollPosition = "ScrollPosition";
 /** Read only by the ripple opener, which no screen calls. */
 export const GScrollPosition = "GScrollPosition";
 /** "1" while the dashboard is the page in front. */
 export const D_init = "D_init";
-/** The number of rows drawn when a conversation was opened. */
-export const ItemsLoaded = "ItemsLoaded";
-/** The row key a single action applies to. */
-export const single_key = "single_key";
 export const DBopen_key = "DBopen_key";
-export const profile = "profile";
-export const unread_count_msg = "unread_count_msg";
-export const contact_rid = "contact_rid";
-export const contact_rsub = "contact_rsub";
-export const contact_rmsg = "contact_rmsg";
 export const viewconfromconf = "viewconfromconf";
 
 // ---- The opener's hand-off ----
 
-export const selectedmessageId = "selectedmessageId";
-export const selectedsubject = "selectedsubject";
 export const IsTrash = "IsTrash";
 export const FolderMessage = "FolderMessage";
-/** The list that opened the conversation view. */
-export const backfrommessages = "backfrommessages";
 export const previous_id = "previous_id";
 export const previous_Subject = "previous_Subject";
 export const previous_FirstName = "previous_FirstName";
@@ -76,17 +52,6 @@ export const trashunreadcount = "trashunreadcount";
 
 // ---- Search ----
 
-/** The search text as typed. */
-export const searchword = "searchword";
-/** The word last sent. */
-export const called_searchword = "called_searchword";
-export const searchword_for_below_3 = "searchword_for_below_3";
-/** The hits kept for the return from the conversation view. */
-export const searchResultsDashboard = "searchResultsDashboard";
-/** The search kept for the return from the conversation view. */
-export const SearchKeywordDashboard = "SearchKeywordDashboard";
-/** The last answer's hits. */
-export const search_result = "search_result";
 
 // ---- Selection ----
 
@@ -94,24 +59,60 @@ export { multi_select_list, multi_select_key_list, readIdList, writeIdList } fro
 
 // ---- Kept for the earlier renderers and openers ----
 
-/** "true": the next drawing of a sorted renderer first empties the list; a pull to refresh writes it. */
-export const empthyandAdd = "empthyandAdd";
 /** The recipient of an earlier compose screen opened from the dashboard, and where it was opened from ("dashboard"). */
 export const RecepientId = "RecepientId";
 export const ComingFrom = "ComingFrom";
 
+// ---- Sent's last answer and cache, which the dashboard's watchdog reads ----
+
+/** The last answer that carried a row list, even an empty one; the watchdog's sign. */
+export const Sentdata = "Sentdata";
+/** The Sent cache, in the forms of the Inbox cache. */
+export const all_sent_data = "all_sent_data";
+
+// ---- The whole "Group" answer the dashboard prefetches; every picker reads it ----
+
+/** The whole "Group" answer; every picker of the app reads it. */
+export const Group_list = "Group_list";
+
+// ---- The settings mirrors, which the dashboard's prefetch stores ----
+
+/** "True" (first name first) or "False". */
+export const settingresponse = "settingresponse";
+/** The notification code last sent. */
+export const Notificationresponse = "Notificationresponse";
+/** Days sent messages are kept, as decimal text. */
+export const sentmsgval = "sentmsgval";
+/** Days messages stay in the Trash, as decimal text. */
+export const delmsgval = "delmsgval";
+
+// ---- The folders' data the dashboard reads: the folder list, a custom folder's cache and the Trash's ----
+
+/** The whole folder-list answer ("FolderDetail"), kept as the last success. */
+export const FolderData = "FolderData";
+/** A custom folder's cached answer. */
+export const localFolderData = "localFolderData";
+/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
+export const all_trash_data = "all_trash_data";
+
+// ---- The draft hand-off the Drafts screen writes and the dashboard clears ----
+
+/** The draft record the Drafts screen opened, and "yes" while it is a reply draft open in the view. */
+export const message_From_Draft = "message_From_Draft";
+export const message_From_Draft_reply = "message_From_Draft_reply";
+
 // ---- Keys of other screens that the dashboard writes or reads, from their owners ----
 
 /** Inbox and Sent: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
-export { inScrollPosition, sentScrollPosition } from "../boxes/keys.ts";
-export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../boxes/keys.ts";
+export { inScrollPosition, sentScrollPosition } from "../shell/keys.ts";
+export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../shell/keys.ts";
 /** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
-export { Inboxdata, Sentdata, all_sent_data } from "../boxes/keys.ts";
-export { InboxMsgStr, InboxMsgEnd } from "../boxes/keys.ts";
+export { Inboxdata } from "../shell/keys.ts";
+export { InboxMsgStr, InboxMsgEnd } from "../shell/keys.ts";
 /** Contacts and groups, as the pickers read them. */
-export { Contact_list, Group_list } from "../contacts/keys.ts";
+export { Contact_list } from "../shell/keys.ts";
 /** Settings and profile: the mirrors of the settings record and the member's own profile. */
-export { settingresponse, Notificationresponse, sentmsgval, delmsgval, LoggedInUserProfile } from "../settings/keys.ts";
+export { LoggedInUserProfile } from "../shell/keys.ts";
 
 // ---- Readers and writers ----
 
@@ -159,4 +160,19 @@ export function readAnswer(key: typeof Contact_list | typeof Group_list | typeof
 /** The prefetched caches: a success answer is kept whole. */
 export function writeAnswer(key: typeof Contact_list | typeof Group_list | typeof LoggedInUserProfile, answer: unknown): void {
   kv.writeJSON(key, answer);
+}
+
+/** What is stored of the folder-list answer; each reader reads its fields loosely. */
+export interface StoredFolderData {
+  Folder?: { FlodersList?: unknown } | null;
+}
+
+/** The stored folder-list answer; absent when missing, empty or corrupt. */
+export function readFolderData(): StoredFolderData | undefined {
+  return kv.readJSON(FolderData, isAnswer) as StoredFolderData | undefined;
+}
+
+
+export function writeFolderData(answer: unknown): void {
+  kv.writeJSON(FolderData, answer);
 }

@@ -6,7 +6,6 @@ import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
 import * as screens from "../shell/screens.ts";
 import { getFolderList } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 
@@ -23,7 +22,7 @@ function screenOf(name: BoxWatchdogName): screens.ScreenContract | undefined {
 }
 
 function folderHoldsAnswer(): boolean {
-  const answer = kv.readJSON<unknown>(folderKeys.localFolderData);
+  const answer = kv.readJSON<unknown>(keys.localFolderData);
   return typeof answer === "object" && answer !== null && !Array.isArray(answer);
 }
 
@@ -48,7 +47,7 @@ export function boxWatchdog(name: BoxWatchdogName): void {
       return;
     case "trash":
       // Any stored answer, "[]" too, was drawn: the empty panel or rows replaced the skeleton.
-      if (kv.isFilled(folderKeys.all_trash_data)) return;
+      if (kv.isFilled(keys.all_trash_data)) return;
       if (!isOnline()) showEmptyInstead(screen);
       else screen?.showListSkeleton?.(true);
       return;

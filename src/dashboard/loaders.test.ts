@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogWords, settleDialogs } from "../../tests/unit/dialogs.ts";
 import * as kv from "../platform/kv.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { FreshReloadtheDBmessageList, FreshReloadtheDBmessageList_z_t, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 import { flushPromises as settle } from "../../tests/unit/pages.ts";
 

@@ -3,19 +3,18 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
 import { currentPageName } from "../shell/startup/app.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress, EXPIRY_POPUP_KEY } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
-import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
+import { refuseOffline, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { drawRows, redrawRows } from "./draw.ts";
 import { failedOutright } from "../lists/results.ts";
 import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";
@@ -74,8 +73,7 @@ function liveLoadMore(): void {
       drawRows(rows.slice(view.rowCount()));
     } else if (paging.allowed()) {
       paging.block();
-      if (isOnline()) void FreshReloadtheDBmessageList();
-      else ShowToast(NETWORK_CONNECTION_TEXT);
+      if (!refusedOffline()) void FreshReloadtheDBmessageList();
     }
     return;
   }

@@ -11,7 +11,7 @@ vi.mock("../shell/startup/app.ts", async (importOriginal) => {
 
 const { kiv } = await import("../shell/startup/app.ts");
 const screens = await import("../shell/screens.ts");
-const view = await import("../lists/list-view.ts");
+const view = await import("./list-view.ts");
 const { SetKIVUserId } = await import("../lists/chosen.ts");
 const { moveConversationBody } = await import("./dashboard-action.ts");
 const { MoveConversationToFolder, MoveConversationToFoldersearch, openMovePicker, updateFolder_indash } = await import("./move.ts");

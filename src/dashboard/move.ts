@@ -9,12 +9,12 @@ import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as screens from "../shell/screens.ts";
 import { getFolderList, drawNoFolders, drawPicker, pickerFolders, pickerHasEntries, serverFolders, type FolderEntry } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
+import * as keys from "./keys.ts";
 import { chosenConversation, SetGroupId } from "../lists/chosen.ts";
 import { getCountData, rebuildAfterCounts, updatefoldercountdata } from "./counts.ts";
 import { postMoveConversation } from "./dashboard-action.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { dsh_searchmsginbelowlist, SEARCH_KEYS } from "./search.ts";
@@ -100,7 +100,7 @@ function liveFolderLists(): void {
 
 /** Rows drawn back on return from the conversation view: the folders at once, in server order. */
 export function fillPickersInServerOrder(): void {
-  if (folderKeys.readFolderData() === undefined) return;
+  if (keys.readFolderData() === undefined) return;
   const entries = serverFolders();
   fillPicker("single", entries, moves.single);
   fillPicker("search", entries, moves.search);

@@ -6,11 +6,10 @@ import { currentPageName, mainView, navigate } from "../shell/startup/app.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { closeSidePanel } from "../shell/navigation/panel.ts";
 import * as screens from "../shell/screens.ts";
-import * as folderKeys from "../folders/keys.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { sameId } from "../lists/list-cache.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { setSelectedSubject } from "../shell/navigation/page-subject.ts";
 
 interface NeighbourSource {
@@ -25,9 +24,9 @@ const fromArray = (value: unknown) => value;
 const SOURCES: Record<string, NeighbourSource> = {
   inbox: { key: keys.all_inbox_data, idField: "OriginalMessageId", rows: fromArray },
   sent: { key: keys.all_sent_data, idField: "OriginalMessageId", rows: fromArray },
-  trash: { key: folderKeys.all_trash_data, idField: "OriginalMessageId", rows: fromArray },
+  trash: { key: keys.all_trash_data, idField: "OriginalMessageId", rows: fromArray },
   insidefolder: {
-    key: folderKeys.localFolderData,
+    key: keys.localFolderData,
     idField: "MessageId",
     rows: (value) => (value && typeof value === "object" ? (value as { FolderMessageDetails?: unknown }).FolderMessageDetails : undefined),
   },

@@ -4,15 +4,13 @@
 import * as kv from "../platform/kv.ts";
 import { isIOS } from "../platform/host.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { currentPageName, currentUrl, reloadCurrentPage } from "../shell/startup/app.ts";
 import { removeOfflineBar, toastTop } from "../shell/feedback/connectivity.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedback/screen-marks.ts";
 import * as screens from "../shell/screens.ts";
 import { getFolderList } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
@@ -90,13 +88,10 @@ function removeBarTwice(): void {
 
 export function refreshInboxData(): void {
   const run = (): void => {
-    if (!isOnline()) {
-      ShowToast(NETWORK_CONNECTION_TEXT);
-      return;
-    }
+    if (refusedOffline()) return;
     removeBarTwice();
     if (currentPageName() === "insidefolder") {
-      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
+      screens.get("insidefolder")?.reloadFolder?.(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
     } else {
       reloadCurrentPage();
     }
@@ -106,10 +101,7 @@ export function refreshInboxData(): void {
 }
 
 export function refreshthisscreen(): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   removeOfflineBar();
   reloadCurrentPage();
   setTimeout(() => {

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { dsh_searchmsginbelowlist, resetDashboardSearch, searchActive, searchmsginbelowlist } from "./search.ts";
 import { flushPromises as settle } from "../../tests/unit/pages.ts";
 

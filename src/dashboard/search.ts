@@ -8,9 +8,9 @@ import { showRequestFailure } from "../shell/feedback/failures.ts";
 import * as keys from "./keys.ts";
 import { emptyAnswer, paging } from "./list-state.ts";
 import { gototop, morethansixsecondremovethis } from "./loaders.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { isSearchable, postSearch, resultHits } from "../lists/search-request.ts";
-import { clearSelection, getandshowtheselectedItems } from "../lists/selection.ts";
+import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
 import type { SearchRow } from "./types.ts";
 import { delayTimer } from "../folders/exports.ts";
 

@@ -3,9 +3,9 @@ import { dialogWords, openDialogs, settleDialogs, spinnersShown } from "../../te
 import { answerBy, dashboardRow, mountDashboard, settle, type SentRequest } from "../../tests/unit/dashboard-fixture.ts";
 import * as kv from "../platform/kv.ts";
 import { kiv } from "../shell/startup/app.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { setSearchActive } from "./search.ts";
-import { forgetInMemory, getmsgopt, selectedIdsInMemory } from "../lists/selection.ts";
+import { forgetInMemory, getmsgopt, selectedIdsInMemory } from "./selection.ts";
 import { multimarkasread, multimsgdelete, multimsgmove, openSelectionPicker } from "./selection-actions.ts";
 import { deleteMultipleBody, markReadBody, moveMultipleBody } from "../lists/selection-requests.ts";
 

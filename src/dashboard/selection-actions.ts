@@ -3,10 +3,10 @@
 
 import { nothing, render } from "lit-html";
 import * as kv from "../platform/kv.ts";
-import { isOnline } from "../platform/network.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { kiv } from "../shell/startup/app.ts";
-import { NETWORK_CONNECTION_TEXT, TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { escapeHtml } from "../shell/text.ts";
@@ -15,7 +15,7 @@ import { getCountData, updatefoldercountdata } from "./counts.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
 import { closePicker, fillPicker, pickerPopup, PICKERS } from "./move.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
@@ -29,7 +29,7 @@ import {
   selectedKeysInMemory,
   storedIds,
   unmarkAll,
-} from "../lists/selection.ts";
+} from "./selection.ts";
 import type { DashboardRow } from "./types.ts";
 
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
@@ -76,14 +76,8 @@ function finished(): void {
   keys.writeIdList(keys.multi_select_list, []);
 }
 
-function offlineRefusal(): boolean {
-  if (isOnline()) return false;
-  ShowToast(NETWORK_CONNECTION_TEXT);
-  return true;
-}
-
 export async function multimarkasread(): Promise<void> {
-  if (offlineRefusal()) return;
+  if (refusedOffline()) return;
   DisplayProgress("Loading");
   const ids = storedIds();
   const result = await postMarkRead(ids);
@@ -128,7 +122,7 @@ export async function multimsgmove(folderId: string, _folderName?: string): Prom
 }
 
 export function multimsgdelete(): void {
-  if (offlineRefusal()) return;
+  if (refusedOffline()) return;
   kiv.dialog
     .create({
       title: escapeHtml(DELETE_SELECTION_QUESTION),

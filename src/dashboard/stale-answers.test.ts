@@ -13,7 +13,7 @@ vi.mock("../shell/startup/app.ts", async (importOriginal) => {
 });
 
 const { kiv } = await import("../shell/startup/app.ts");
-const view = await import("../lists/list-view.ts");
+const view = await import("./list-view.ts");
 const dashboardPage = await import("./dashboard-page.ts");
 const { gototop, refreshDashboardData } = await import("./loaders.ts");
 const { UpdateDashboardDetails } = await import("./refresh.ts");

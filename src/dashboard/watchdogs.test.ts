@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import * as screens from "../shell/screens.ts";
-import * as view from "../lists/list-view.ts";
+import * as view from "./list-view.ts";
 import { morethansixsecondremovethis, morethantnsecondremovethis, WATCHDOG_SIX_TEXT, WATCHDOG_TEN_TEXT } from "./loaders.ts";
 
 let pageEl: HTMLElement;

@@ -10,11 +10,12 @@ import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { JSON_HEADERS, NO_CACHE_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
+import { askWithoutRelogin } from "./plain-request.ts";
 import { text } from "../shell/text.ts";
 import { boxes } from "./box-hooks.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
-import * as conversationKeys from "../conversation/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { resendAfterRelogin } from "./resend.ts";
 import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
 import { countAnswerSchema } from "./types.ts";
@@ -33,19 +34,14 @@ const anyAnswer = z.looseObject({});
 
 /** Asks the server for the Messages count and writes it into the folders screen's tab. */
 export async function Updatemessagecounter(): Promise<void> {
-  const result = await signedRequest({
+  const result = await askWithoutRelogin({
     path: COUNTS_PATH,
     body: (s) => ({ Action: "COUNT", PageFrom: 0, PageTo: 20, Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
     schema: countAnswerSchema,
-    // Any other answer changes nothing; there is no re-login here.
-    refusal: "caller",
+    // Any other answer changes nothing.
     headers: JSON_HEADERS,
   });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
-  if (result.kind !== "ok") return;
+  if (result?.kind !== "ok") return;
   const count = result.data.totalmessageAndfoldercount?.DashboardCount;
   const shown = Number(count) > 0 ? text(count) : "0";
   kv.setItem(keys.totalUnreadCountForMessages, shown);
@@ -54,18 +50,13 @@ export async function Updatemessagecounter(): Promise<void> {
 
 async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
   DisplayProgress("Loading");
-  const result = await signedRequest({
+  const result = await askWithoutRelogin({
     path: FOLDER_PATH,
     body: (s: Session) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "DeleteAllMessage", FolderName: folderName, FolderId: "" }),
     schema: anyAnswer,
-    // A refusal, a session text among them, is told as one: there is no re-login here.
-    refusal: "caller",
     headers: NO_CACHE_HEADERS,
   });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
+  if (!result) return;
   if (result.kind === "ok") {
     if (folderName === "INBOX") {
       kv.setItems({ [keys.Inboxdata]: "", [keys.all_inbox_data]: "" });
@@ -159,7 +150,7 @@ export function emptytrash(): void {
 /** Only the draft index is emptied, on this device; the records stay and nothing is sent. */
 export function deletedraftboxmessages(): void {
   confirm(QUESTIONS.drafts, () => {
-    kv.setItem(conversationKeys.Draft_list, "");
+    kv.setItem(shellKeys.Draft_list, "");
     boxes().emptyDraftIndex?.();
   });
 }

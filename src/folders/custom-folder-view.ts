@@ -1,12 +1,10 @@
-// The custom-folder page's drawing: its rows through the shared row frame, drawn as a window
-// around the viewport (src/lists/row-window.ts), the title, the
-// skeleton, the error, empty-folder and no-result panels, the search bar, the selection marks and
-// toolbar, and the scroll. It acts on the page attached last; with none in the document it does
+// The custom-folder page's drawing: its rows through the shared row frame, drawn through the list
+// view (src/lists/list-view.ts), the title, the skeleton, the error, empty-folder and no-result
+// panels, the search bar, the selection marks and toolbar, and the scroll. It acts on the page attached last; with none in the document it does
 // nothing.
 
-import { createRowWindow } from "../lists/row-window.ts";
+import { createListView } from "../lists/list-view.ts";
 import { pictureSrc } from "../shell/format/picture-url.ts";
-import { kiv } from "../shell/startup/app.ts";
 import { rowFrame, subjectLine, timeLine } from "../lists/rows.ts";
 import { isGroup, rowPictures, type CustomRow } from "./custom-folder-model.ts";
 import { searchField } from "./search-field.ts";
@@ -53,16 +51,15 @@ function show(selector: string, shown: boolean): void {
   if (el) el.hidden = !shown;
 }
 
-export const showSkeleton = (shown: boolean): void => show(".custom-skeleton", shown);
-export const showErrorPanel = (shown: boolean): void => show(".custom-error-panel", shown);
-export const showEmptyPanel = (shown: boolean): void => show(".custom-empty-panel", shown);
-export const showNoResult = (shown: boolean): void => show(".custom-no-result", shown);
+export const showSkeleton = (shown: boolean): void => listView.showPanel("skeleton", shown);
+export const showErrorPanel = (shown: boolean): void => listView.showPanel("error", shown);
+export const showEmptyPanel = (shown: boolean): void => listView.showPanel("empty", shown);
+export const showNoResult = (shown: boolean): void => listView.showPanel("noResult", shown);
 export const showSearchBar = (shown: boolean): void => show(".custom-searchbar", shown);
 export const showToolbar = (shown: boolean): void => show(".custom-selection-toolbar", shown);
 
 export function skeletonShown(): boolean {
-  const el = part(".custom-skeleton");
-  return el !== null && !el.hidden;
+  return listView.panelShown("skeleton");
 }
 
 export function setTitle(name: string): void {
@@ -103,25 +100,20 @@ export function rowTemplate(row: CustomRow, key: number, subjectShown: string = 
 /** The subject line of rows drawn by `drawRowsShowing`; the others show their decoded subject. */
 const subjectsShown = new WeakMap<CustomRow, string>();
 
-const rowWindow = createRowWindow<CustomRow>({
-  scroller: () => content(),
+const listView = createListView<CustomRow>({
+  find: part,
+  rows: ".insidefolder-rows",
+  content: ".custom-content",
+  panels: { skeleton: ".custom-skeleton", error: ".custom-error-panel", empty: ".custom-empty-panel", noResult: ".custom-no-result" },
   template: (row, index) => rowTemplate(row, index, subjectsShown.get(row)),
   idOf: (row) => row.id,
 });
 
-function rowsList(): HTMLUListElement | null {
-  return part<HTMLUListElement>(".insidefolder-rows");
-}
-
 /** Sets the list's content in one step; a conversation listed twice is drawn once. */
 export function drawRows(rows: readonly CustomRow[]): void {
-  const list = rowsList();
-  if (!list) return;
+  if (!listView.list()) return;
   const seen = new Set<string>();
-  rowWindow.draw(
-    list,
-    rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true)),
-  );
+  listView.draw(rows.filter((row) => !seen.has(row.id) && (seen.add(row.id), true)));
 }
 
 /** As `drawRows`, each row showing the subject line given for it. */
@@ -134,9 +126,7 @@ export function emptyList(): void {
   drawRows([]);
 }
 
-export function drawnRows(): readonly CustomRow[] {
-  return rowWindow.rows(rowsList());
-}
+export const drawnRows = listView.rows;
 
 export function drawnRow(id: string): CustomRow | undefined {
   return drawnRows().find((row) => row.id === id);
@@ -144,7 +134,7 @@ export function drawnRow(id: string): CustomRow | undefined {
 
 /** The row elements in the document: the window's. */
 export function rowElements(): HTMLElement[] {
-  return rowWindow.elements(rowsList()).map((drawn) => drawn.el);
+  return listView.elements().map((drawn) => drawn.el);
 }
 
 /** How many rows the list holds, drawn in the window or not. */
@@ -155,30 +145,26 @@ export function rowCount(): number {
 // ---- Marks ----
 
 export function mark(id: string, marked: boolean): void {
-  const list = rowsList();
-  if (list) rowWindow.mark(list, SELECTED_CLASS, id, marked);
+  listView.mark(SELECTED_CLASS, id, marked);
 }
 
 export function isMarked(id: string): boolean {
-  return rowWindow.isMarked(rowsList(), SELECTED_CLASS, id);
+  return listView.isMarked(SELECTED_CLASS, id);
 }
 
 export function unmarkAll(): void {
-  const list = rowsList();
-  if (list) rowWindow.unmarkAll(list, SELECTED_CLASS);
+  listView.unmarkAll(SELECTED_CLASS);
 }
 
 export function markedCount(): number {
-  return rowWindow.markedIds(rowsList(), SELECTED_CLASS).length;
+  return listView.markedIds(SELECTED_CLASS).length;
 }
 
 export function showToolbarForMarks(): void {
   showToolbar(markedCount() > 0);
 }
 
-export function closeOpenSwipes(): void {
-  for (const row of rowElements()) if (row.classList.contains("swipeout-opened")) kiv.swipeout.close(row);
-}
+export const closeOpenSwipes = listView.closeSwipes;
 
 // ---- The search field and the scroll ----
 
@@ -189,15 +175,7 @@ export const searchText = field.text;
 /** Puts a word into the field, marked as holding a value. */
 export const setSearchText = field.set;
 
-export function content(): HTMLElement | null {
-  return part(".custom-content");
-}
+export const content = listView.content;
 
 /** The rows at the offset are drawn first, so the offset can be reached. */
-export function scrollTo(offset: number): void {
-  const el = content();
-  if (!el) return;
-  const list = rowsList();
-  if (list && rowWindow.hasDrawn(list)) rowWindow.scrollTo(list, offset);
-  else el.scrollTop = offset;
-}
+export const scrollTo = listView.scrollTo;

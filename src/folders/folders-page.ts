@@ -3,8 +3,7 @@
 
 import * as kv from "../platform/kv.ts";
 import { isOnline } from "../platform/network.ts";
-import { ShowToast } from "../shell/feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
+import { refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { DisplayProgress } from "../shell/feedback/loader.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { activemessagemenu } from "../shell/navigation/side-menu.ts";
@@ -115,8 +114,7 @@ export function bindPage(el: HTMLElement, click: (event: Event) => void = onClic
   el.addEventListener("click", click);
   el.querySelector(".folders-custom")?.addEventListener("sortable:sort", onSort);
   el.querySelector(".folders-menu-button")?.addEventListener("click", () => {
-    if (!isOnline()) {
-      ShowToast(NETWORK_CONNECTION_TEXT);
+    if (refusedOffline()) {
       closeSidePanel();
     }
   });

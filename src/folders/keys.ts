@@ -2,40 +2,19 @@
 // is read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, readFolderData, writeFolderData, type StoredFolderData } from "../dashboard/keys.ts";
+export { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, readFolderData, writeFolderData, type StoredFolderData };
+// The keys the shell shares, which it owns.
+import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult } from "../shell/keys.ts";
+export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult };
 import { CountData } from "../dashboard/keys.ts";
 
-/** The whole folder-list answer ("FolderDetail"), kept as the last success. */
-export const FolderData = "FolderData";
 /** The member's own order of the Move To pickers: the folder ids, as a JSON list. */
 export const folderIdList = "folderIdList";
-/** "0": the member's order is seeded again from the server's at the next picker fill. */
-export const is_sorting = "is_sorting";
 /** The positions seeded into the member's order, as a JSON list of numbers. */
 export const Folder_list_assign = "Folder_list_assign";
-/** The custom folder open (or last opened) and its name. */
-export const folderid = "folderid";
-export const foldername = "foldername";
-/** A custom folder's cached answer. */
-export const localFolderData = "localFolderData";
 
-/** What is stored of the folder-list answer; each reader reads its fields loosely. */
-export interface StoredFolderData {
-  Folder?: { FlodersList?: unknown } | null;
-}
-
-/** The stored folder-list answer; absent when missing, empty or corrupt. */
-export function readFolderData(): StoredFolderData | undefined {
-  return kv.readJSON(FolderData, isAnswer) as StoredFolderData | undefined;
-}
-
-/** A stored answer is a JSON object; "null", a list or corrupt text counts as absent. */
-function isAnswer(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-export function writeFolderData(answer: unknown): void {
-  kv.writeJSON(FolderData, answer);
-}
 
 function readList(key: string): unknown[] {
   const list = kv.readJSON<unknown>(key);
@@ -64,34 +43,13 @@ export function writeFolderPositions(positions: readonly number[]): void {
 export const trashdata = "trashdata";
 /** The custom-folder screen's active search word. */
 export const folder_search = "folder_search";
-export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
 
 // ---- The Trash ----
 
-/** The Trash cache: a JSON array of `TrashMessageDetails` rows; the empty text when there is none. */
-export const all_trash_data = "all_trash_data";
-/** The paging window last asked for, as text. */
-export const TrashMsgStr = "TrashMsgStr";
-export const TrashMsgEnd = "TrashMsgEnd";
-/** "1": no further page is asked for. */
-export const Trash_Stop_load = "Trash_Stop_load";
 /** "1" after one conversation left the Trash: the next request starts at the first window. */
 export const trashSingleDeleted = "trashSingleDeleted";
-export const trashScrollPosition = "trashScrollPosition";
-/** The search text kept when a row is opened during a search. */
-export const trashSearchValue = "trashSearchValue";
-/** The word of the latest search run, of any length. */
-export const trash_searchword_for_below_3 = "trash_searchword_for_below_3";
-/** The word whose results are shown; the empty text while none is. */
-export const trash_search_word = "trash_search_word";
-/** The whole last search answer, which the conversation view steps through. */
-export const trashsearchResult = "trashsearchResult";
 /** The result rows shown: a JSON array of `SearchDetails` rows. */
 export const search_result_trash = "search_result_trash";
-/** The opened row, for the host's return from the background. */
-export const trashcontact_rid = "trashcontact_rid";
-export const trashcontact_rsub = "trashcontact_rsub";
-export const trashcontact_rmsg = "trashcontact_rmsg";
 
 // ---- Keys of other subsystems these screens read or write, from their owners ----
 
@@ -102,9 +60,10 @@ export { CountData } from "../dashboard/keys.ts";
 /** The dashboard's: the Messages count last shown. */
 export { totalUnreadCountForMessages } from "../dashboard/keys.ts";
 /** The dashboard's opener hand-off. */
-export { profile, backfrommessages, viewconfromconf } from "../dashboard/keys.ts";
+export { profile, backfrommessages } from "../shell/keys.ts";
+export { viewconfromconf } from "../dashboard/keys.ts";
 /** The Inbox's and Sent's: last answers, caches and search state. */
-export { Inboxdata, all_inbox_data, Sentdata, all_sent_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../boxes/keys.ts";
+export { Inboxdata, all_inbox_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../shell/keys.ts";
 
 // ---- Readers of the JSON keys ----
 
@@ -132,23 +91,11 @@ export { previous_id, previous_Subject, previous_FirstName, next_id, next_Subjec
 
 /** The open folder's name without its blanks; its stored selection's key starts with it. */
 export const opened_folder_name = "opened_folder_name";
-/** The folder list's scroll offset, and the offset kept across an action's reload. */
-export const CUSScrollPosition = "CUSScrollPosition";
-export const action_scroll = "action_scroll";
 /** The conversation the next folder-to-folder move applies to, and its subject as handed on. */
 export const selectedMsGid = "selectedMsGid";
 export const selectedSuB = "selectedSuB";
-/** The word the folder search last sent; the empty text for none. */
-export const insidefolder_called_searchword = "insidefolder_called_searchword";
 /** "1" after a conversation was deleted: the next draw runs the search again. */
 export const deletedMessageFromCus = "deletedMessageFromCus";
-/** The search word the conversation view reads, and the whole last search answer. */
-export const folder_search_word = "folder_search_word";
-export const foldersearchResult = "foldersearchResult";
-/** The opened folder row, for the host's return from the background. */
-export const infolder_rid = "infolder_rid";
-export const infolder_rsub = "infolder_rsub";
-export const infolder_rmsg = "infolder_rmsg";
 
 /** A folder's stored selection: the folder's name without blanks, then "multi_cusselect_list". */
 export function multi_cusselect_list(openedFolderName: string): string {

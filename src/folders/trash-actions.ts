@@ -8,9 +8,9 @@ import { UpdateDashboardDetails } from "../dashboard/exports.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../shell/feedback/loader.ts";
 import { alertThen, confirmThen as confirm, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
-import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { navigate } from "../shell/startup/app.ts";
-import { NO_CACHE_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
+import { NO_CACHE_HEADERS, type Session } from "../shell/session/request.ts";
+import { askWithoutRelogin } from "./plain-request.ts";
 import * as keys from "./keys.ts";
 import * as trash from "./trash-list.ts";
 import { gettrashmessages, loadtrash } from "./trash-loader.ts";
@@ -56,30 +56,24 @@ export function removethesinglemesagetrashlist(id: string, goBack: 0 | 1): void 
 }
 
 
-/** Any answer but a success: the alert, then the Trash again (the cache, or the server). */
-function refused(): void {
-  closeLoader();
-  alertThen(TRY_AGAIN_LATER_TEXT, gettrashmessages);
+/**
+ * One Trash request (a restore, a delete for ever) under the loader; there is no re-login on
+ * either. Any answer but a success: the alert, then the Trash again (the cache, or the server).
+ */
+async function sendTrashRequest(body: (s: Session) => unknown): Promise<boolean> {
+  DisplayProgress("Loading");
+  const result = await askWithoutRelogin({ path: "Message/Messages", body, schema: anyAnswer, headers: NO_CACHE_HEADERS });
+  if (!result) return false;
+  if (result.kind !== "ok") {
+    closeLoader();
+    alertThen(TRY_AGAIN_LATER_TEXT, gettrashmessages);
+    return false;
+  }
+  return true;
 }
 
 async function sendRestore(id: string, subject: string): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await signedRequest({
-    path: "Message/Messages",
-    body: (s: Session) => restoreBody(id, subject, s),
-    schema: anyAnswer,
-    // A session text counts as a refusal here: there is no re-login on these two requests.
-    refusal: "caller",
-    headers: NO_CACHE_HEADERS,
-  });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
-  if (result.kind !== "ok") {
-    refused();
-    return;
-  }
+  if (!(await sendTrashRequest((s) => restoreBody(id, subject, s)))) return;
   closeLoader();
   alertThen(TEXTS.restored, () => {
     UpdateDashboardDetails();
@@ -88,22 +82,7 @@ async function sendRestore(id: string, subject: string): Promise<void> {
 }
 
 async function sendDelete(id: string): Promise<void> {
-  DisplayProgress("Loading");
-  const result = await signedRequest({
-    path: "Message/Messages",
-    body: (s: Session) => deleteMultipleBody([id], "TRASH", true, s),
-    schema: anyAnswer,
-    refusal: "caller",
-    headers: NO_CACHE_HEADERS,
-  });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
-  if (result.kind !== "ok") {
-    refused();
-    return;
-  }
+  if (!(await sendTrashRequest((s) => deleteMultipleBody([id], "TRASH", true, s)))) return;
   removethesinglemesagetrashlist(id, 0);
   closeLoader();
 }

@@ -8,7 +8,7 @@ import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
-import * as composeKeys from "../compose/keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
 import * as trash from "./trash-list.ts";
 import { calltrahAPI, getLocaltrashMessages } from "./trash-loader.ts";
@@ -22,7 +22,7 @@ const BACK_REFRESH_MS = 1000;
 
 /** The back arrow of the Trash (and of the other box pages): to the folders screen. */
 export function gobacktocustomfolders(): void {
-  kv.setItems({ [composeKeys.outBox_msg]: "0", [keys.folderid]: "" });
+  kv.setItems({ [shellKeys.outBox_msg]: "0", [keys.folderid]: "" });
   setUPfolders();
   navigate("folders");
   setTimeout(() => {

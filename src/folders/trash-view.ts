@@ -1,16 +1,16 @@
-// The Trash page's drawing: its rows appended batch by batch, drawn as a window around the
-// viewport (src/lists/row-window.ts), the skeleton, the error, empty and
-// no-result panels, the bottom loader and the scroll. It acts on the Trash page attached last;
+// The Trash page's drawing: its rows appended batch by batch, drawn through the list view
+// (src/lists/list-view.ts), the skeleton, the error, empty and no-result panels, the bottom
+// loader and the scroll. It acts on the Trash page attached last;
 // with none on screen it does nothing.
 
 import type { TemplateResult } from "lit-html";
 import { kiv } from "../shell/startup/app.ts";
 import { frameOf } from "../lists/rows.ts";
-import { createRowWindow } from "../lists/row-window.ts";
+import { createListView, SKELETON_WATCHDOG_MS } from "../lists/list-view.ts";
 import { searchField } from "./search-field.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
-export const SKELETON_WATCHDOG_MS = 6000;
+export { SKELETON_WATCHDOG_MS };
 
 const holder = createPageHolder();
 let previousUrl = "";
@@ -32,37 +32,33 @@ const part = holder.find;
 
 const show = holder.show;
 
-export function rowsList(): HTMLUListElement | null {
-  return part<HTMLUListElement>(".trash-rows");
-}
-
-const rowWindow = createRowWindow<TemplateResult>({
-  scroller: () => scroller(),
+const listView = createListView<TemplateResult>({
+  find: part,
+  rows: ".trash-rows",
+  content: ".trash-content",
+  panels: { skeleton: ".trash-skeleton", error: ".trash-error-panel", empty: ".trash-empty-panel", noResult: ".trash-no-result" },
   template: (row) => row,
   idOf: (row) => frameOf(row)?.id ?? "",
 });
 
+export const rowsList = listView.list;
+
 /** How many rows the list holds, drawn in the window or not. */
-export function rowCount(): number {
-  return rowWindow.rows(rowsList()).length;
-}
+export const rowCount = listView.rowCount;
 
 export function emptyList(): void {
-  const list = rowsList();
-  if (list) rowWindow.draw(list, []);
+  if (rowsList()) listView.draw([]);
 }
 
 /** Appends rows after those shown. */
 export function appendRows(rows: readonly TemplateResult[]): void {
-  const list = rowsList();
-  if (!list || rows.length === 0) return;
-  rowWindow.draw(list, [...rowWindow.rows(list), ...rows]);
+  if (!rowsList() || rows.length === 0) return;
+  listView.draw([...listView.rows(), ...rows]);
 }
 
 /** The list becomes exactly these rows. */
 export function replaceRows(rows: readonly TemplateResult[]): void {
-  const list = rowsList();
-  if (list) rowWindow.draw(list, rows);
+  listView.draw(rows);
 }
 
 /** No row of the list can be seen (also when it has none). */
@@ -72,19 +68,14 @@ export function noRowVisible(): boolean {
 }
 
 /** The drawn rows of a conversation (those in the window). */
-export function rowsWithId(id: string): HTMLElement[] {
-  return rowWindow
-    .elements(rowsList())
-    .filter((drawn) => frameOf(drawn.row)?.id === id)
-    .map((drawn) => drawn.el);
-}
+export const rowsWithId = listView.rowsWithId;
 
 export function showSkeleton(shown: boolean): void {
-  show(".trash-skeleton", shown);
+  listView.showPanel("skeleton", shown);
 }
 
 export function showErrorPanel(shown: boolean): void {
-  show(".trash-error-panel", shown);
+  listView.showPanel("error", shown);
 }
 
 export function showBottomLoader(shown: boolean): void {
@@ -93,16 +84,15 @@ export function showBottomLoader(shown: boolean): void {
 
 /** "Folder is empty", over the whole page below its title bar. */
 export function showEmptyPanel(shown: boolean): void {
-  show(".trash-empty-panel", shown);
+  listView.showPanel("empty", shown);
 }
 
 export function emptyPanelShown(): boolean {
-  const panel = part(".trash-empty-panel");
-  return panel !== null && !panel.hidden;
+  return listView.panelShown("empty");
 }
 
 export function showNoResult(shown: boolean): void {
-  show(".trash-no-result", shown);
+  listView.showPanel("noResult", shown);
 }
 
 const field = searchField(() => part<HTMLInputElement>(".trash-search-input"));
@@ -113,18 +103,11 @@ export const searchText = field.text;
 /** Puts a text into the search field, marked as holding a value (its clear button shows). */
 export const setSearchText = field.set;
 
-export function scroller(): HTMLElement | null {
-  return part(".trash-content");
-}
+export const scroller = listView.content;
 
 /** The rows at the offset are drawn first, so the offset can be reached. */
 export function scrollTo(offset: number): void {
-  const el = scroller();
-  if (!el) return;
-  const target = offset > 0 ? offset : 0;
-  const list = rowsList();
-  if (list && rowWindow.hasDrawn(list)) rowWindow.scrollTo(list, target);
-  else el.scrollTop = target;
+  listView.scrollTo(offset > 0 ? offset : 0);
 }
 
 /** Closes every open swipe row of the page. */

@@ -3,24 +3,23 @@
 // that the screen reads or writes are listed after them, by owner.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the compose screens, the lowest that use them, which declare them.
+import { OriginalVideoPresent } from "../compose/keys.ts";
+export { OriginalVideoPresent };
 
 // ---- The screen's own ----
 /** The chosen contact ids as a JSON list; the empty text after a page start. */
 export const Selected_forward_compose = "Selected_forward_compose";
 /** The chosen group ids as a JSON list; the empty text after a page start. */
 export const Selected_forward_groupcompose = "Selected_forward_groupcompose";
-/**
- * "true" when the server knows a media address for the forwarded conversation, "false" when it
- * does not; the compose screen's forward preview writes it the same way.
- */
-export const OriginalVideoPresent = "OriginalVideoPresent";
 
 // ---- Written by the app-wide forward (boxes) ----
-export { forward_messageid, forward_subject, ForwardType } from "../boxes/keys.ts";
+export { ForwardType } from "../shell/keys.ts";
+export { forward_messageid, forward_subject } from "../boxes/keys.ts";
 // ---- The shell's ----
 export { Userid } from "../shell/keys.ts";
 // ---- The reply mode's mirrors (settings) ----
-export { DefaultReply, selectedvalue_nc } from "../settings/keys.ts";
+export { DefaultReply, selectedvalue_nc } from "../shell/keys.ts";
 // ---- The contact caches (contacts) ----
 export { readContactList } from "../contacts/keys.ts";
 

@@ -1,6 +1,5 @@
-// The forward screen's page on screen and the parts of its template the modules fill. Each page
-// start attaches the page and starts a new entry count, so an answer or a timer of an earlier
-// entry can tell that its screen is gone.
+// The forward screen's page on screen (counted by entry) and the parts of its template the
+// modules fill.
 
 import { createPageEntry } from "../shell/startup/page-entry.ts";
 
@@ -18,21 +17,9 @@ export const MARKS = {
   intro: "list_attachments",
 } as const;
 
-export const attach = entries.attach;
-export const currentEntry = entries.currentEntry;
-/** The forward page while it is in the document. */
-export const page = entries.page;
-/** The page of the given entry, while that entry is still the current one. */
-export const pageOf = entries.pageOf;
-
-export function part<E extends HTMLElement = HTMLElement>(className: string): E | null {
-  return page()?.querySelector<E>(`.${className}`) ?? null;
-}
+export const { attach, currentEntry, page, pageOf, part, detachForTests } = entries;
 
 export const subjectBox = (): HTMLInputElement | null => part<HTMLInputElement>(MARKS.subject);
 export const textBox = (): HTMLTextAreaElement | null => part<HTMLTextAreaElement>(MARKS.textBox);
 export const quoteList = (): HTMLElement | null => part(MARKS.quote);
 export const recipientSelect = (): HTMLSelectElement | null => part<HTMLSelectElement>(MARKS.recipients);
-
-/** Tests detach the page between cases. */
-export const detachForTests = entries.detachForTests;

@@ -1,11 +1,11 @@
 // The forward quote's reading of a stored body: the same line, part and marker format that the
-// other screens read (inline-media-body.ts), with this screen's own rules. Blank lines and blank
-// parts are skipped, a text part's words come one after another in the first block and one per
-// line in every later block, and only long parts that read as a date and time are rewritten.
-// Pure: it touches no page.
+// other screens read (conversation/inline-media-body.ts), with this screen's own rules. Blank
+// lines and blank parts are skipped, a text part's words come one after another in the first
+// block and one per line in every later block, and only long parts that read as a date and time
+// are rewritten. Pure: it touches no page.
 
 import { unescape } from "../platform/legacy-escape.ts";
-import { EMPTY_MARKERS, LINE_SEPARATOR, MEDIA_MARKERS, PART_SEPARATOR, type MediaKind } from "../compose/exports.ts";
+import { EMPTY_MARKERS, LINE_SEPARATOR, MEDIA_MARKERS, PART_SEPARATOR, type MediaKind } from "../conversation/exports.ts";
 import { formatBodyTime } from "../shell/format/server-time.ts";
 
 export type QuoteBlock =

@@ -1,9 +1,9 @@
-// The store keys the list layer owns: a multi-select's chosen ids and row keys.
+// The readers and writers of a multi-select's chosen ids and row keys, whose keys the shell owns
+// (its login resets them).
 
 import * as kv from "../platform/kv.ts";
-
-export const multi_select_list = "multi_select_list";
-export const multi_select_key_list = "multi_select_key_list";
+import { multi_select_list, multi_select_key_list } from "../shell/keys.ts";
+export { multi_select_list, multi_select_key_list };
 
 type IdListKey = typeof multi_select_list | typeof multi_select_key_list;
 

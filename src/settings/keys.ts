@@ -2,29 +2,22 @@
 // JSON keys. Other screens read the mirrors through these names too.
 
 import * as kv from "../platform/kv.ts";
+// Shared with the dashboard, the lowest screen that uses them, which declares them.
+import { settingresponse, Notificationresponse, sentmsgval, delmsgval } from "../dashboard/keys.ts";
+export { settingresponse, Notificationresponse, sentmsgval, delmsgval };
+// The keys the shell shares, which it owns.
+import { DefaultReply, selectedvalue_nc, LoggedInUserProfile } from "../shell/keys.ts";
+export { DefaultReply, selectedvalue_nc, LoggedInUserProfile };
 import { helpAnswerSchema, userInfoAnswerSchema, type HelpAnswer, type UserInfoAnswer } from "./types.ts";
 
 // Settings mirrors, written as the server takes a change.
-/** "True" (first name first) or "False". */
-export const settingresponse = "settingresponse";
-/** The notification code last sent. */
-export const Notificationresponse = "Notificationresponse";
-/** Days sent messages are kept, as decimal text. */
-export const sentmsgval = "sentmsgval";
-/** Days messages stay in the Trash, as decimal text. */
-export const delmsgval = "delmsgval";
-/** "DirectReply", "ReplyAll" or "DonotReply". */
-export const DefaultReply = "DefaultReply";
-/** The same mode as the compose screens word it: "Direct Reply", "Reply All" or "No Reply". */
-export const selectedvalue_nc = "selectedvalue_nc";
 /** "0" while the settings screen is loading, so its changes are not sent back. */
 export const setting_call = "setting_call";
 
 // Profile.
-/** The whole UserInfo answer of the member's own profile. */
-export const LoggedInUserProfile = "LoggedInUserProfile";
-/** The ids chosen in the country and state pickers, which the contact profile owns and this one shares. */
-export { storeCounCAI, storestateCAI } from "../contacts/keys.ts";
+/** The ids chosen in the country and state pickers, which the contact profile shares. */
+export const storeCounCAI = "storeCounCAI";
+export const storestateCAI = "storestateCAI";
 
 // Help.
 /** The last help-list answer; an article is read from it by position. */

@@ -12,6 +12,7 @@ import { isNoPicture } from "../shell/format/picture-url.ts";
 import { gobacktosetting } from "../shell/navigation/back.ts";
 import { currentPageName } from "../shell/startup/app.ts";
 import { JSON_HEADERS, kivUserId, signedRequest, type Answer } from "../shell/session/request.ts";
+import { showWriteResult } from "../shell/session/write-result.ts";
 import * as keys from "./keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { placeId } from "./places.ts";
@@ -145,18 +146,8 @@ async function sendSave(save: Save, epoch: number): Promise<void> {
     return;
   }
   saving.end();
-  switch (result.kind) {
-    case "ok":
-      ShowToast(UPDATED_TEXT);
-      await view.viewMode();
-      return;
-    case "refused":
-      // The screen stays in edit mode with what was typed.
-      ShowToast(result.text);
-      return;
-    case "failed":
-      showRequestFailure({ offline: "toast and alert", closeLoader: false });
-  }
+  // Refused or failed, the screen stays in edit mode with what was typed.
+  if (showWriteResult(result, () => ShowToast(UPDATED_TEXT)) === "ok") await view.viewMode();
 }
 
 /** Sends the form as it stands a second from now, with the chosen country and state; one save at a time. */

@@ -11,6 +11,7 @@ import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
 import { getdeviceToken } from "../shell/host/host-bridge.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, JSON_HEADERS, NO_CACHE_HEADERS, signedRequest } from "../shell/session/request.ts";
+import { showWriteResult } from "../shell/session/write-result.ts";
 import * as keys from "./keys.ts";
 import {
   choicesFromRecord,
@@ -165,18 +166,11 @@ async function sendUpdate(choices: SettingsChoices): Promise<void> {
     refusal: "caller",
   });
   fallback.answered(seq, result.kind === "ok");
-  switch (result.kind) {
-    case "ok":
-      showMemberName();
-      return;
-    case "handedOff":
-      handedOff = choices;
-      return;
-    case "refused":
-      ShowToast(result.text);
-      break;
-    case "failed":
-      showRequestFailure({ offline: "toast and alert", closeLoader: false });
+  const kind = showWriteResult(result, showMemberName);
+  if (kind === "ok") return;
+  if (kind === "handedOff") {
+    handedOff = choices;
+    return;
   }
   // A later change still under way decides; only the newest failure puts things back.
   if (fallback.laterPending(seq)) return;

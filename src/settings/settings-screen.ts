@@ -8,9 +8,8 @@ import { isOnline } from "../platform/network.ts";
 import * as listCache from "../lists/list-cache.ts";
 import { DASHBOARD_CACHE, FreshReloadtheDBmessageList } from "../dashboard/exports.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../shell/feedback/feedback-texts.ts";
 import { showSettingsOfflineOverlays } from "../shell/feedback/screen-marks.ts";
-import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
+import { refuseOffline, refusedOffline } from "../shell/feedback/flow-dialogs.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
 import { activesetmenu } from "../shell/navigation/side-menu.ts";
 import { registerScreen } from "../shell/screens.ts";
@@ -156,10 +155,7 @@ export const view: requests.SettingsView = { read: readChoices, show: showChoice
 // Links
 
 function onlineOnly(route: "profile" | "change_password"): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   navigate(route);
 }
 

@@ -2,14 +2,10 @@
 // typed readers and writers of its JSON keys and the reset tables of the load, the login, the
 // logout and the search reset. No other shell module spells a key.
 //
-// The shell's own keys come first. The keys of other subsystems that it still has to name (a
-// reopen, a reply's context) are re-exported after them from their owners' keys modules, the one
-// place where the shell reaches into a screen folder: a keys module holds names and readers only.
+// The shell owns every key it names, its own first and then those it shares with the screens (a
+// reopen, a reply's context); the screens import these from here, through their keys modules.
 
 import * as kv from "../platform/kv.ts";
-import { AttachmentsList } from "../compose/keys.ts";
-import { searchResultsDashboard } from "../dashboard/keys.ts";
-import { LoggedInUserProfile } from "../settings/keys.ts";
 import type { OutboxRecord } from "./types.ts";
 
 // Session and login
@@ -22,7 +18,6 @@ export const userprofilepic_from_profile = "userprofilepic_from_profile";
 export const rememberMe = "rememberMe";
 export const ConferenceNumberUS = "ConferenceNumberUS";
 export const ConferenceNumberCanadian = "ConferenceNumberCanadian";
-export { DefaultReply, selectedvalue_nc } from "../settings/keys.ts";
 export const silentLogin = "silentLogin";
 export const showtutorial = "showtutorial";
 
@@ -49,9 +44,7 @@ export const IsUploadOutbox = "IsUploadOutbox";
 export const replySubject = "replySubject";
 export const replyBodyText = "replyBodyText";
 export const attachment_subject_reply = "attachment_subject_reply";
-export { current_upload_id } from "../compose/keys.ts";
 export const send_audio = "send_audio";
-export { audio_record } from "../compose/keys.ts";
 
 /** One message being sent: "outbox_" + its id. */
 export function outbox_(id: string): string {
@@ -66,7 +59,6 @@ export function reply_texts_(recordKey: string): string {
 // Navigation and the trips to the background
 
 export const current_url = "current_url";
-export { send_this } from "../conversation/keys.ts";
 export const openIndex = "openIndex";
 export const composemsgredirect = "composemsgredirect";
 export const IOS_wentTobackground = "IOS_wentTobackground";
@@ -90,29 +82,203 @@ export const ConfLength = "ConfLength";
 export const Spouse_details = "Spouse_details";
 export const spouse_member_id = "spouse_member_id";
 
-// Keys of other subsystems that the shell names, from their owners
+// Keys the shell shares with the screens (it reads, writes or resets them); each screen's keys
+// module re-exports those it uses.
 
-/** The dashboard: its search, its list's state and the opener's hand-off of the open conversation. */
-export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd } from "../dashboard/keys.ts";
-export { backfrommessages, selectedmessageId, selectedsubject, profile, single_key } from "../dashboard/keys.ts";
-/** The conversation view: the open thread and its reply context. */
-export { selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply } from "../conversation/keys.ts";
-export { height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option } from "../conversation/keys.ts";
-/** The compose screen and its drafts. */
-export { Selected_for_compose, Selected_for_groupcompose, ForwardMsg } from "../compose/keys.ts";
-export { draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers } from "../compose/keys.ts";
-/** The Inbox and Sent: their paging windows, last-sent search words and the forward's type. */
-export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load } from "../boxes/keys.ts";
-export { inbox_called_searchword, sent_called_searchword, ForwardType } from "../boxes/keys.ts";
-/** The folders and the Trash: the open folder and the Trash's paging window. */
-export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load } from "../folders/keys.ts";
-export { Contact_list } from "../contacts/keys.ts";
-export { searchResultsDashboard, AttachmentsList, LoggedInUserProfile };
+// The settings' reply mode and the member's own profile
+/** "DirectReply", "ReplyAll" or "DonotReply". */
+export const DefaultReply = "DefaultReply";
+/** The same mode as the compose screens word it: "Direct Reply", "Reply All" or "No Reply". */
+export const selectedvalue_nc = "selectedvalue_nc";
+/** The whole UserInfo answer of the member's own profile. */
+export const LoggedInUserProfile = "LoggedInUserProfile";
 
-/** Each list's last opened conversation (id, subject, names), which the return from the background reopens. */
-export { contact_rid, contact_rsub, contact_rmsg } from "../dashboard/keys.ts";
-export { incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg } from "../boxes/keys.ts";
-export { trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg } from "../folders/keys.ts";
+// The compose screen: its uploads, recipient selections and drafts
+/** The outbox key of the latest send handed to the host. */
+export const current_upload_id = "current_upload_id";
+export const audio_record = "audio_record";
+/** The two recipient selections: JSON arrays of ids, or "" when emptied. */
+export const Selected_for_compose = "Selected_for_compose";
+export const Selected_for_groupcompose = "Selected_for_groupcompose";
+export const ForwardMsg = "ForwardMsg";
+export const draftoriginalid = "draftoriginalid";
+export const draft_sub = "draft_sub";
+export const draft_user_in_message = "draft_user_in_message";
+export const lastSaveDraftid = "lastSaveDraftid";
+export const lastSaveDraftsubj = "lastSaveDraftsubj";
+export const lastSaveDraftusers = "lastSaveDraftusers";
+/** The staged attachments, mirrored from the screen's list at every change. */
+export const AttachmentsList = "AttachmentsList";
+
+// The conversation view: the open thread and its reply context
+export const send_this = "send_this";
+export const selectedname_list = "selectedname_list";
+export const message_id = "message_id";
+export const message_id_got_from_reply = "message_id_got_from_reply";
+export const sender_id = "sender_id";
+export const recipient_id = "recipient_id";
+export const IsReplyAll = "IsReplyAll";
+export const DoNotReply = "DoNotReply";
+export const height_scrollable_area = "height_scrollable_area";
+export const loadMesgS = "loadMesgS";
+export const loadMesgE = "loadMesgE";
+export const stopDashLoad = "stopDashLoad";
+export const typing_msg = "typing_msg";
+export const change_reply_and_option = "change_reply_and_option";
+
+// The dashboard: its search, its list's state and the opener's hand-off of the open conversation
+/** The search kept for the return from the conversation view. */
+export const SearchKeywordDashboard = "SearchKeywordDashboard";
+/** The number of rows drawn when a conversation was opened. */
+export const ItemsLoaded = "ItemsLoaded";
+/** "no" whenever rows are drawn; the infinite scroll works only while "no". */
+export const open_view_message = "open_view_message";
+export const dashMsgEnd = "dashMsgEnd";
+/** "true": the next drawing of a sorted renderer first empties the list; a pull to refresh writes it. */
+export const empthyandAdd = "empthyandAdd";
+/** The list that opened the conversation view. */
+export const backfrommessages = "backfrommessages";
+export const selectedmessageId = "selectedmessageId";
+export const selectedsubject = "selectedsubject";
+export const profile = "profile";
+/** The row key a single action applies to. */
+export const single_key = "single_key";
+/** The hits kept for the return from the conversation view. */
+export const searchResultsDashboard = "searchResultsDashboard";
+export const contact_rid = "contact_rid";
+export const contact_rsub = "contact_rsub";
+export const contact_rmsg = "contact_rmsg";
+
+// The Inbox and Sent: their paging windows, last-sent search words and the forward's type
+/** The paging window last asked for, as decimal text: "0" and "20", then "21" and "40", ... */
+export const InboxMsgStr = "InboxMsgStr";
+export const InboxMsgEnd = "InboxMsgEnd";
+/** The paging window, as the Inbox's. */
+export const SentMsgStr = "SentMsgStr";
+export const SentMsgEnd = "SentMsgEnd";
+/** "1": the end of the list was reached and paging is off. */
+export const Stop_load = "Stop_load";
+/** "1": paging is off. */
+export const SentStop_load = "SentStop_load";
+/** The last search word sent; non-empty while search rows are shown. */
+export const inbox_called_searchword = "inbox_called_searchword";
+export const sent_called_searchword = "sent_called_searchword";
+/** "Conversation" or "single". */
+export const ForwardType = "ForwardType";
+export const incontact_rid = "incontact_rid";
+export const incontact_rsub = "incontact_rsub";
+export const incontact_rmsg = "incontact_rmsg";
+export const sentcontact_rid = "sentcontact_rid";
+export const sentcontact_rsub = "sentcontact_rsub";
+export const sentcontact_rmsg = "sentcontact_rmsg";
+
+// The folders and the Trash: the open folder and the Trash's paging window
+/** The custom folder open (or last opened) and its name. */
+export const folderid = "folderid";
+export const foldername = "foldername";
+/** The paging window last asked for, as text. */
+export const TrashMsgStr = "TrashMsgStr";
+export const TrashMsgEnd = "TrashMsgEnd";
+/** "1": no further page is asked for. */
+export const Trash_Stop_load = "Trash_Stop_load";
+/** The opened row, for the host's return from the background. */
+export const trashcontact_rid = "trashcontact_rid";
+export const trashcontact_rsub = "trashcontact_rsub";
+export const trashcontact_rmsg = "trashcontact_rmsg";
+/** The opened folder row, for the host's return from the background. */
+export const infolder_rid = "infolder_rid";
+export const infolder_rsub = "infolder_rsub";
+export const infolder_rmsg = "infolder_rmsg";
+
+// The contacts: the whole contact answer
+/** The whole "Contact" answer; every picker of the app reads it. */
+export const Contact_list = "Contact_list";
+
+// The Inbox and Sent: their caches, last answers, scroll offsets and searches, which the resets empty
+/** The Inbox cache: the rows fetched since the first window, as a JSON array; the empty text is dropped. */
+export const all_inbox_data = "all_inbox_data";
+/** The last answer that carried rows, as JSON text; the watchdog's sign that data arrived. */
+export const Inboxdata = "Inboxdata";
+/** The list's scroll offset, saved on every scroll. */
+export const inScrollPosition = "inScrollPosition";
+/** The stored search rows (search form, `MessageID`). */
+export const inboxsearchResult = "inboxsearchResult";
+/** The search text kept when a conversation was opened from the list. */
+export const inboxSearchValue = "inboxSearchValue";
+/** The active search word, empty when none. */
+export const inbox_search_word = "inbox_search_word";
+/** The text last typed into the search field, kept for a return from the conversation view. */
+export const inbox_searchword_for_below_3 = "inbox_searchword_for_below_3";
+/** "1": the next search call sends the word again instead of drawing stored rows. */
+export const reload_search = "reload_search";
+export const sentScrollPosition = "sentScrollPosition";
+export const sentsearchResult = "sentsearchResult";
+export const sentSearchValue = "sentSearchValue";
+export const sent_search_word = "sent_search_word";
+export const sent_searchword_for_below_3 = "sent_searchword_for_below_3";
+export const sent_reload_search = "sent_reload_search";
+/** "1" after the search bar's clear button: the Sent list goes back to its top. */
+export const clear_search_called = "clear_search_called";
+
+// The outbox: whether an outbox message is open
+export const outBox_msg = "outBox_msg";
+
+// The contacts and groups: their search texts
+export const Contact_search_val = "Contact_search_val";
+export const groupsearch_val = "groupsearch_val";
+
+// The conversation view: the copied text and the drafts index
+/** The text a long press copied, which the paste offer pastes. */
+export const CopiedText = "CopiedText";
+/** The index of drafts: a JSON array of draft keys, oldest first; absent or "" is empty. */
+export const Draft_list = "Draft_list";
+
+// The dashboard: its paging guard, refresh flags, scroll offset, unread count and search
+/** "1": another page may be asked for. Flipped through list-state.ts. */
+export const Sp_load = "Sp_load";
+/** "yes" once a first page came back empty in this session. */
+export const empty_response = "empty_response";
+/** Pushes since the list was last loaded. */
+export const Notification_count = "Notification_count";
+/** "1" while a pull to refresh waits for its rows. */
+export const pull_to_refresh_active = "pull_to_refresh_active";
+/** "1" while the reload after a push waits for its rows. */
+export const notify_to_refresh_active = "notify_to_refresh_active";
+export const ScrollPosition = "ScrollPosition";
+export const unread_count_msg = "unread_count_msg";
+/** The search text as typed. */
+export const searchword = "searchword";
+/** The word last sent. */
+export const called_searchword = "called_searchword";
+export const searchword_for_below_3 = "searchword_for_below_3";
+/** The last answer's hits. */
+export const search_result = "search_result";
+
+// The folders and the Trash: the picker order seed, scroll offsets and searches
+/** "0": the member's order is seeded again from the server's at the next picker fill. */
+export const is_sorting = "is_sorting";
+export const folder_searchword_for_below_3 = "folder_searchword_for_below_3";
+export const trashScrollPosition = "trashScrollPosition";
+/** The search text kept when a row is opened during a search. */
+export const trashSearchValue = "trashSearchValue";
+/** The word of the latest search run, of any length. */
+export const trash_searchword_for_below_3 = "trash_searchword_for_below_3";
+/** The word whose results are shown; the empty text while none is. */
+export const trash_search_word = "trash_search_word";
+/** The whole last search answer, which the conversation view steps through. */
+export const trashsearchResult = "trashsearchResult";
+/** The folder list's scroll offset, and the offset kept across an action's reload. */
+export const CUSScrollPosition = "CUSScrollPosition";
+export const action_scroll = "action_scroll";
+/** The word the folder search last sent; the empty text for none. */
+export const insidefolder_called_searchword = "insidefolder_called_searchword";
+/** The search word the conversation view reads, and the whole last search answer. */
+export const folder_search_word = "folder_search_word";
+export const foldersearchResult = "foldersearchResult";
+
+// The multi-select of a list: its chosen ids and row keys
+export const multi_select_list = "multi_select_list";
+export const multi_select_key_list = "multi_select_key_list";
 
 // Typed JSON readers and writers (a missing or corrupt value counts as absent)
 

@@ -67,6 +67,8 @@ export interface ScreenContract {
   markSearchActive?(): void;
   /** A conversation's id changed after a reply: its cached row follows (`locallychangetheId`). */
   rekeyConversation?(oldId: string, newId: string): void;
+  /** A read conversation's row in its kept page shows no unread count any more (the dashboard, after the view cleared it in the cache). */
+  clearUnreadBadge?(id: string): void;
   /** Show or hide its list's skeleton rows, as the shared six-second watchdog asks (Inbox, Sent, Trash, a custom folder). */
   showListSkeleton?(shown: boolean): void;
   /** Show or hide its list's empty panel, as the shared six-second watchdog asks. */

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
-import * as view from "../../src/lists/list-view.ts";
+import * as view from "../../src/dashboard/list-view.ts";
 import { settleDialogs } from "./dialogs.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");

@@ -3,7 +3,7 @@
 // The tests run on the text as sent; every text, address and size is decoded after the split.
 
 import { unescape } from "../../platform/legacy-escape.ts";
-import { EMPTY_MARKERS as DROPPED, LINE_SEPARATOR as LINE, MEDIA_MARKERS as KINDS, PART_SEPARATOR as PART } from "../../compose/inline-media-body.ts";
+import { EMPTY_MARKERS as DROPPED, LINE_SEPARATOR as LINE, MEDIA_MARKERS as KINDS, PART_SEPARATOR as PART } from "../../conversation/inline-media-body.ts";
 import { getImage_260, isResizedAddress } from "../../shell/format/picture-url.ts";
 import { readStamp, timeFormatterFRD } from "../../shell/format/server-time.ts";
 

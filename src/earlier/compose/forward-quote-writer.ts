@@ -3,7 +3,7 @@
 // header's invisible date included, hidden elements giving nothing) and written through the
 // body format's own writer, which escapes what could forge a part.
 
-import { writeInlineMediaBody, type WrittenPart } from "../../compose/inline-media-body.ts";
+import { writeInlineMediaBody, type WrittenPart } from "../../conversation/inline-media-body.ts";
 
 export const QUOTE_CONTAINER = "forwardMessContainer";
 

@@ -4,7 +4,7 @@
 // text and media addresses only over http(s).
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { readInlineMediaBody, type BodyBlock } from "../../compose/inline-media-body.ts";
+import { readInlineMediaBody, type BodyBlock } from "../../conversation/inline-media-body.ts";
 import { ADD_CONTACT_BLUE, getImage_260, getImage_50, pictureOrDefault } from "../../shell/format/picture-url.ts";
 import { timeFormatter_inside_message } from "../../shell/format/server-time.ts";
 import { MEDIA_TYPE_AUDIO, MEDIA_TYPE_IMAGE, MEDIA_TYPE_PDF, MEDIA_TYPE_VIDEO } from "../../shell/sending/compose-request.ts";

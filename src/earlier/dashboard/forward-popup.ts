@@ -13,7 +13,7 @@ import * as keys from "./keys.ts";
 import { markFreshLoad } from "./state.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import groupIcon from "../../images/group_icon.svg";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import * as z from "zod/mini";
 import { text } from "../../shell/text.ts";
 import { ACTION_TIME_LIMIT_MS, gaveUp } from "./time-limit.ts";

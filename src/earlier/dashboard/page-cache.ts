@@ -14,7 +14,7 @@ import { LogOut } from "../../shell/session/session.ts";
 import { leadingWholeNumber } from "../../shell/format/whole-number.ts";
 import { updatefoldercountdata } from "./page-keyed-counts.ts";
 import { MESSAGELIST_PATH } from "../../dashboard/loaders.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { messageListAnswerSchema } from "../../dashboard/types.ts";
 import { setUPfolders } from "../../folders/folders-view.ts";
 import { NewrefreshDashboardList, NewrefreshDashboardList_with_storedData, openthisforFirsttimeload, readStoredAnswer } from "./renderers.ts";

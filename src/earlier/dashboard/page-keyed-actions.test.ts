@@ -3,7 +3,7 @@ import { answerBy, dashboardRow, mountDashboard, type SentRequest } from "../../
 import { dialogWords, openDialogs, settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { flushPromises } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { render } from "lit-html";
 
 const route = { url: "/dashboard/", page: "dashboard" };

@@ -10,7 +10,7 @@ import * as deletes from "./page-keyed-delete.ts";
 import * as search from "./page-keyed-search.ts";
 import * as selection from "./page-keyed-selection.ts";
 import { clearAction } from "./thread-pane.ts";
-import { useVersionMark } from "../../lists/selection.ts";
+import { useVersionMark } from "../../dashboard/selection.ts";
 
 /** The class this version's selected rows carry. */
 export const SELECTED_MARK = "selectedmsg";

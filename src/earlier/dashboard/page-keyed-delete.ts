@@ -9,7 +9,7 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedb
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { postDeleteConversation } from "../../dashboard/dashboard-action.ts";
 import { alertThenCloseRows, ask } from "../../dashboard/delete.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { getunreadCount } from "./page-keyed-counts.ts";
 import { removeConversations } from "./page-keyed-patch.ts";

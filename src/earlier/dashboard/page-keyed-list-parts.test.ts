@@ -3,7 +3,7 @@ import { answerBy, endDashboardCase, mountDashboard, type SentRequest } from "..
 import { dialogWords, settleDialogs, tapButton } from "../../../tests/unit/dialogs.ts";
 import { flushPromises as settle } from "../../../tests/unit/pages.ts";
 import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
 
 const route = { page: "dashboard" };

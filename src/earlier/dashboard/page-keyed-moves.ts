@@ -15,7 +15,7 @@ import { drawPicker, pickerFolders } from "../../folders/folder-picker.ts";
 import { chosenConversation, SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
 import { postDeleteConversation, postMoveConversation, postUndo, type ActionResult } from "../../dashboard/dashboard-action.ts";
 import { ask, DELETE_QUESTION, THREAD_DELETED_TEXT } from "../../dashboard/delete.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { closePicker, fillPicker, moveSearchResult, pickerList } from "../../dashboard/move.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { dsh_searchmsginbelowlist } from "./page-keyed-search.ts";

@@ -6,7 +6,7 @@ import { currentPageName, navigate } from "../../shell/startup/app.ts";
 import { sendCommand } from "../../shell/host/host-bridge.ts";
 import { setSelectedSubject } from "../../shell/navigation/page-subject.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { writeNeighbours } from "../../dashboard/opener.ts";
 import { readStoredAnswer } from "./renderers.ts";
 import * as earlier from "./state.ts";

@@ -2,7 +2,7 @@
 // server, patched by conversation id.
 
 import * as kv from "../../platform/kv.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
 import { realignBeforeRemoval } from "./page-cache.ts";
 import * as keys from "./keys.ts";

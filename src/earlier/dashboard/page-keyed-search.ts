@@ -9,7 +9,7 @@ import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { delayTimer } from "../../folders/search-timer.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { postSearch, resultHits, wireWord, MIN_SEARCH_LENGTH } from "../../lists/search-request.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
 import type { SearchRow } from "../../dashboard/types.ts";

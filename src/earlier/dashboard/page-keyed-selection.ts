@@ -11,20 +11,20 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../shell/feedback/feedb
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { escapeHtml } from "../../shell/text.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import { closePicker } from "../../dashboard/move.ts";
 import { gotAnswer } from "../../lists/results.ts";
 import { searchActive } from "../../dashboard/search.ts";
 import { DELETE_SELECTION_QUESTION, openSelectionPicker } from "../../dashboard/selection-actions.ts";
 import { postDeleteMultiple, postMarkRead, postMoveMultiple, type SelectionResult } from "../../lists/selection-requests.ts";
-import { forgetIds, showToolbarForMarks, storedIds, toggleSelected, unmarkAll } from "../../lists/selection.ts";
+import { forgetIds, showToolbarForMarks, storedIds, toggleSelected, unmarkAll } from "../../dashboard/selection.ts";
 import { markConversationsRead, removeConversations } from "./page-keyed-patch.ts";
 import { dsh_searchmsginbelowlist, searchmsginbelowlist } from "./page-keyed-search.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import * as keys from "./keys.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "./time-limit.ts";
 
-export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../lists/selection.ts";
+export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../dashboard/selection.ts";
 
 export function getmsgopt(_event: unknown, id?: unknown): void {
   // Reached by name with the event first; the page's own tap passes the id alone.

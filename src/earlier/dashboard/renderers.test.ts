@@ -6,7 +6,7 @@ import * as kv from "../../platform/kv.ts";
 import { loadFloatingButton } from "../../shell/startup/app.ts";
 import { ADD_CONTACT_SQ, DEFAULT_PICTURES } from "../../shell/format/picture-url.ts";
 import { setSearchActive } from "../../dashboard/search.ts";
-import { MARKED_CLASS } from "../../lists/selection.ts";
+import { MARKED_CLASS } from "../../dashboard/selection.ts";
 import * as earlier from "./state.ts";
 import {
   addIndashbaord,
@@ -17,7 +17,7 @@ import {
   pageKey,
   refreshDashboardList,
 } from "./renderers.ts";
-import * as view from "../../lists/list-view.ts";
+import * as view from "../../dashboard/list-view.ts";
 import type { DashboardRow } from "../../dashboard/types.ts";
 
 const template = readFileSync(resolve(process.cwd(), "src/pages/dashboard.html"), "utf8");

@@ -3,12 +3,12 @@
 
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
-import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT } from "../../shell/feedback/feedback-texts.ts";
 import { alertThen, confirmThen } from "../../shell/feedback/flow-dialogs.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import * as screens from "../../shell/screens.ts";
-import { NO_CACHE_HEADERS, signedRequest } from "../../shell/session/request.ts";
+import { NO_CACHE_HEADERS } from "../../shell/session/request.ts";
+import { askWithoutRelogin } from "../../folders/plain-request.ts";
 import { kiv } from "../../shell/startup/app.ts";
 import { updatefoldercountdata } from "../../dashboard/counts.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
@@ -28,17 +28,13 @@ const anyAnswer = z.looseObject({});
 
 async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
   DisplayProgress("Loading");
-  const result = await signedRequest({
+  const result = await askWithoutRelogin({
     path: FOLDER_PATH,
     body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "DeleteAllMessage", FolderName: folderName, FolderId: "" }),
     schema: anyAnswer,
-    refusal: "caller",
     headers: NO_CACHE_HEADERS,
   });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
+  if (!result) return;
   closeLoader();
   if (result.kind === "ok") {
     // A list cache still holding the deleted conversations would draw them again.

@@ -4,9 +4,9 @@
 
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
-import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import { closeLoader } from "../../shell/feedback/loader.ts";
-import { errorText, JSON_HEADERS, signedRequest } from "../../shell/session/request.ts";
+import { errorText, JSON_HEADERS } from "../../shell/session/request.ts";
+import { askWithoutRelogin } from "../../folders/plain-request.ts";
 import { text } from "../../shell/text.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
 import { orderedFolders, serverFolders, type FolderEntry } from "../../folders/folder-picker.ts";
@@ -53,18 +53,13 @@ function showMessageCount(shown: string): void {
 
 /** `Updatemessagecounter`: the unread conversations summed from the whole dashboard; no success changes nothing. */
 export async function Updatemessagecounter(): Promise<void> {
-  const result = await signedRequest({
+  const result = await askWithoutRelogin({
     path: WHOLE_DASHBOARD_PATH,
     body: (s) => ({ Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId }),
     schema: wholeDashboardSchema,
-    refusal: "caller",
     headers: JSON_HEADERS,
   });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return;
-  }
-  if (result.kind !== "ok") return;
+  if (result?.kind !== "ok") return;
   const sum = (result.data.DashboardDetails.Messagelists ?? []).reduce((total, row) => total + asInteger(row.Unread_count), 0);
   for (const dot of document.querySelectorAll<HTMLElement>(".folders-messages-dot")) dot.hidden = !(sum > 0);
   showMessageCount(sum > 0 ? String(sum) : "0");
@@ -80,18 +75,14 @@ const folderListAnswer = z.looseObject({});
  * before stays. False when no answer came, which is told here.
  */
 export async function fetchFolderData(path = "Folder/FolderDetails"): Promise<boolean> {
-  const result = await signedRequest({
+  const result = await askWithoutRelogin({
     path,
     body: (s) => ({ Token: s.Token, UserId: s.UserId, DeviceId: s.DeviceId, Action: "FolderDetail", FolderName: "", FolderId: "" }),
     schema: folderListAnswer,
     succeeds: () => true,
-    refusal: "caller",
     headers: JSON_HEADERS,
   });
-  if (result.kind === "failed" && result.answer === undefined) {
-    showRequestFailure();
-    return false;
-  }
+  if (!result) return false;
   const answer = result.kind === "ok" ? result.answer : undefined;
   if (answer && errorText(answer) === null && answer.Success !== false) folderKeys.writeFolderData(answer);
   return true;

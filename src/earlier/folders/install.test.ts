@@ -139,20 +139,19 @@ describe("folders-bk", () => {
       answers.FolderDetail = [folderList(["301", "Work"], ["302", "Home"])];
       answers["GetDashboardDetails/GetDashboardDetail"] = [wholeDashboard([], [2, "1", 0])];
       const el = mount("folders", "folders");
-      // The counter and the folder list are two answers, each drawn when it comes.
+      const badges = () => [...el.querySelectorAll<HTMLElement>(".folder-row")].map((row) => [row.dataset.folderName, row.querySelector(".folder-row-unread")?.textContent ?? ""]);
+      // The counter and the folder list are two answers, each drawn when it comes, in either order.
       await vi.waitFor(() => {
         expect(el.querySelector(".folders-count-messages")?.textContent).toBe("3");
-        expect(el.querySelectorAll(".folder-row")).toHaveLength(2);
+        expect(badges()).toEqual([
+          ["Work", ""],
+          ["Home", "3"],
+        ]);
       });
       const counter = asked.find((r) => r.path.endsWith("GetDashboardDetail"));
       expect(Object.keys(counter?.body ?? {})).toEqual(["Token", "DeviceId", "UserId"]);
       expect(kv.getItem("totalUnreadCountForMessages")).toBe("3");
       expect(el.querySelector<HTMLElement>(".folders-messages-dot")?.hidden).toBe(false);
-      const badges = [...el.querySelectorAll<HTMLElement>(".folder-row")].map((row) => [row.dataset.folderName, row.querySelector(".folder-row-unread")?.textContent ?? ""]);
-      expect(badges).toEqual([
-        ["Work", ""],
-        ["Home", "3"],
-      ]);
       expect(el.querySelector(".folderpgaefoldercount")?.textContent).toBe("2");
       expect(spinnersShown()).toBe(0);
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { initializeShell } from "../startup/shell-script.ts";
-import { initializeLogin } from "../startup/login-script.ts";
+import { initializeShell } from "../composition/shell-script.ts";
+import { initializeLogin } from "../composition/login-script.ts";
 import { HOST_ENTRY_POINT_NAMES, HOST_ENTRY_POINT_OWNERS } from "./entry-points.ts";
 import { exposeToHost, hostEntryPoints } from "./expose.ts";
 

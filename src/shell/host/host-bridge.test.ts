@@ -120,16 +120,6 @@ describe("launchers", () => {
     window.cpjs = { homeScreenCall: (line) => lines.push(line) };
   });
 
-  it("open the companion apps only online", () => {
-    bridge.OpenPellio();
-    bridge.OpenTarsen();
-    expect(lines).toEqual(["OpenPellio", "OpenTarsen"]);
-    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
-    bridge.OpenPellio();
-    expect(lines).toHaveLength(2);
-    expect(document.querySelector(".dialog-text")?.textContent).toBe("Please check your network connection");
-  });
-
   it("sends the profile picture command only when a profile is stored", () => {
     bridge.launchCameraForProfileImage();
     localStorage.setItem("LoggedInUserProfile", "{broken");

@@ -6,10 +6,8 @@ import { isIOS, sendToAndroid, sendToIOS } from "../../platform/host.ts";
 import * as kv from "../../platform/kv.ts";
 import { escape } from "../../platform/legacy-escape.ts";
 import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../feedback/alerts.ts";
 import { commandLine, type Field } from "./command-line.ts";
 import { exposeToHost } from "./expose.ts";
-import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
 import * as keys from "../keys.ts";
 
 export { isOnline };
@@ -57,22 +55,6 @@ export function setDeviceToken(token: string): void {
 /** "new": the host's web view reads a zone-less time stamp as local time. */
 export function foundIOSver(ver: string): void {
   kv.setItem(keys.IOS_ver, ver === "new" ? "new" : "old");
-}
-
-function launchOnline(word: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
-  sendCommand(word);
-}
-
-export function OpenPellio(): void {
-  launchOnline("OpenPellio");
-}
-
-export function OpenTarsen(): void {
-  launchOnline("OpenTarsen");
 }
 
 export function ShareConference(text: string): void {

@@ -10,6 +10,8 @@ vi.mock("../startup/app.ts", async (original) => ({
 
 const { mainView } = await import("../startup/app.ts");
 const back = await import("./back.ts");
+// The upload banner the composition hands in for the host's step back.
+back.showOnHostBack((await import("../sending/upload-banners.ts")).showUploadingAttachment);
 const { highlightedEntry } = await import("./side-menu.ts");
 const screens = await import("../screens.ts");
 type PageName = import("../screens.ts").PageName;

@@ -15,13 +15,13 @@ import type { PageName } from "../screens.ts";
 import { hideGlobalErrorScreen } from "../feedback/screen-marks.ts";
 import { isPageName, pageOfPath } from "../startup/routes.ts";
 import {
+  activeconfmenu,
   activecontactmenu,
   activemessagemenu,
   activesetmenu,
   setSideMenuPicture,
 } from "./side-menu.ts";
 import { escapeHtml } from "../text.ts";
-import { showUploadingAttachment } from "../sending/upload-banners.ts";
 import { replaceAll } from "../../platform/replace-all.ts";
 
 export const BACK_FROM_MESSAGES_KEY = keys.backfrommessages;
@@ -169,6 +169,12 @@ export function gobackto_androidgroups(): void {
   navigate("groupcontacts");
 }
 
+/** The back arrow of the conference calendar page. */
+export function confredirect(): void {
+  navigate("conference");
+  activeconfmenu();
+}
+
 export function gobackto_androidconfdetail(): void {
   screens.get("edit_conference")?.closeDropDowns?.();
   navigate("conference_details");
@@ -191,8 +197,15 @@ export function gobackto_androidforward(): void {
   }
 }
 
+/** Shown first when the host steps a screen back: the upload banner, which sending owns; the shell's composition hands it in. */
+let showFirstOnHostBack: () => void = () => undefined;
+
+export function showOnHostBack(show: () => void): void {
+  showFirstOnHostBack = show;
+}
+
 export function GobacktoPreviouspage(): void {
-  showUploadingAttachment();
+  showFirstOnHostBack();
   switch (currentPageName()) {
     case "dashboard":
       screens.get("dashboard")?.back?.();

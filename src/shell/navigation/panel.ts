@@ -1,9 +1,7 @@
 // The side panel refuses to open offline; its backdrop closes it.
 
 import { kiv } from "../startup/app.ts";
-import { ShowToast } from "../feedback/alerts.ts";
-import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
-import { isOnline } from "../host/host-bridge.ts";
+import { refusedOffline } from "../feedback/flow-dialogs.ts";
 
 interface PanelInstance {
   el: HTMLElement;
@@ -26,8 +24,7 @@ export function closeSidePanel(): void {
 }
 
 function onPanelOpen(panel: PanelInstance): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
+  if (refusedOffline()) {
     panel.close(false);
     return;
   }

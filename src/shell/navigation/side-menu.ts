@@ -3,7 +3,8 @@
 
 import * as kv from "../../platform/kv.ts";
 import { navigate } from "../startup/app.ts";
-import { OpenPellio, OpenTarsen } from "../host/host-bridge.ts";
+import { sendCommand } from "../host/host-bridge.ts";
+import { refusedOffline } from "../feedback/flow-dialogs.ts";
 import { closeSidePanel } from "./panel.ts";
 import * as keys from "../keys.ts";
 
@@ -53,6 +54,19 @@ export function Opennewcompose(): void {
   kv.setItem(keys.composemsgredirect, "sidecompose");
   navigate("message_new");
   activecomposemenu();
+}
+
+function launchOnline(word: string): void {
+  if (refusedOffline()) return;
+  sendCommand(word);
+}
+
+export function OpenPellio(): void {
+  launchOnline("OpenPellio");
+}
+
+export function OpenTarsen(): void {
+  launchOnline("OpenTarsen");
 }
 
 const ENTRY_ROUTES: Readonly<Record<string, () => void>> = {

@@ -369,7 +369,7 @@ export const SEND_LIMIT_MS = 30_000;
 
 const idText = z.union([z.string(), z.number()]);
 
-const composeAnswer = z.looseObject({
+export const composeAnswer = z.looseObject({
   ComposeMessageDetais: z.looseObject({ OriginalMessageId: idText }),
 });
 
@@ -385,7 +385,7 @@ export function lastMessageBody(messageId: string, { Token, DeviceId, UserId }: 
   return { Action: "GetLastMessage", Token, DeviceId, UserId, MessageId: messageId };
 }
 
-const lastMessageAnswer = z.looseObject({ LastMessage: z.looseObject({ ID: idText }) });
+export const lastMessageAnswer = z.looseObject({ LastMessage: z.looseObject({ ID: idText }) });
 
 export interface LastMessage {
   result: SignedResult<z.infer<typeof lastMessageAnswer>>;

@@ -7,13 +7,11 @@ import { html, render, type TemplateResult } from "lit-html";
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { escape } from "../../platform/legacy-escape.ts";
-import { isOnline } from "../../platform/network.ts";
-import { ShowToast } from "../feedback/alerts.ts";
+import { refusedOffline } from "../feedback/flow-dialogs.ts";
 import { currentPageName, kiv, mainView } from "../startup/app.ts";
 import { NO_SUBJECT } from "./compose-request.ts";
 import { closeAllDropDowns } from "../feedback/connectivity.ts";
 import { exposeToHost } from "../host/expose.ts";
-import { NETWORK_CONNECTION_TEXT } from "../feedback/feedback-texts.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { onPage } from "../startup/page-events.ts";
 import { REPLY_BOX_CLASS as SHARED_REPLY_BOX_CLASS } from "../navigation/back.ts";
@@ -161,10 +159,7 @@ function tap(which: RecorderTap): void {
   if (which === "record" && recorderPage(recorderEl()) === RECORDLESS_PAGE) return;
   const next = step(state, which);
   if (!next) return;
-  if (next.online && !isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (next.online && refusedOffline()) return;
   state = next.next;
   if (next.sendAudio) kv.setItem(keys.send_audio, next.sendAudio);
   if (next.command) sendCommand(next.command.word, next.command.fields);
@@ -249,10 +244,7 @@ function shrinkPane(): void {
 }
 
 function capture(word: string): void {
-  if (!isOnline()) {
-    ShowToast(NETWORK_CONNECTION_TEXT);
-    return;
-  }
+  if (refusedOffline()) return;
   setsubject();
   keepCaptureTexts();
   sendCapture(word, keys.replySubject, keys.replyBodyText);

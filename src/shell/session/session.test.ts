@@ -4,7 +4,7 @@ import { serverRequests, useSimServer } from "../../../tests/unit/sim-fetch.ts";
 import { settleDialogs } from "../../../tests/unit/dialogs.ts";
 import { mainView } from "../startup/app.ts";
 import { doLogin, Login, LOGIN_RESET_KEYS, LogOut, replyModeMirrors } from "./session.ts";
-import { loginForm } from "../startup/startup.ts";
+import { loginForm } from "./login-form.ts";
 import * as events from "../events.ts";
 
 let lines: string[];

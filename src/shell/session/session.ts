@@ -11,7 +11,7 @@ import { ERROR_TRY_AGAIN_TEXT } from "../feedback/feedback-texts.ts";
 import { emit } from "../events.ts";
 import { errorText, isSuccess, JSON_HEADERS, postApi, readAnswer, type Answer } from "./http.ts";
 import { LOGIN_ROUTE } from "../startup/routes.ts";
-import { emptyLoginForm, loginForm } from "../startup/startup.ts";
+import { emptyLoginForm, loginForm } from "./login-form.ts";
 import * as keys from "../keys.ts";
 import { text } from "../text.ts";
 import { showRequestFailure } from "../feedback/failures.ts";

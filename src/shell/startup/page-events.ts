@@ -2,7 +2,6 @@
 // handlers in the order they were registered, so the shell's hooks run before the screens'.
 
 import * as kv from "../../platform/kv.ts";
-import { Token } from "../keys.ts";
 import { kiv } from "./app.ts";
 import { routePath, type PageName } from "./routes.ts";
 
@@ -64,8 +63,15 @@ function dispatch(event: PageEventName, page: F7Page): void {
     own?.(context);
   };
   // A screen left by a logout finds the store already emptied: its leave steps write nothing back.
-  if (event === "afterout" && !kv.isFilled(Token)) kv.withoutWrites(run);
+  if (event === "afterout" && sessionEnded()) kv.withoutWrites(run);
   else run();
+}
+
+/** Whether the session has ended; the shell's composition tells it from the store. Until then none has. */
+let sessionEnded: () => boolean = () => false;
+
+export function tellSessionEnded(ended: () => boolean): void {
+  sessionEnded = ended;
 }
 
 let listening = false;

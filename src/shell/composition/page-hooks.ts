@@ -2,8 +2,8 @@
 // pages that have no script of their own. They are registered before any screen's handlers.
 
 import * as kv from "../../platform/kv.ts";
-import { kiv, mainView, navigate } from "./app.ts";
-import { onPage, bindOnce } from "./page-events.ts";
+import { kiv, mainView } from "../startup/app.ts";
+import { onPage, bindOnce } from "../startup/page-events.ts";
 import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
 import { hidepdfforiOS } from "../sending/recorder.ts";
@@ -92,10 +92,4 @@ export function initialize(): void {
   // An open floating-button menu blurs the page behind it.
   document.addEventListener("fab:open", () => document.body.classList.add("fab-blurred"));
   document.addEventListener("fab:close", () => document.body.classList.remove("fab-blurred"));
-}
-
-/** The back arrow of the conference calendar page. */
-export function confredirect(): void {
-  navigate("conference");
-  highlight("Conferences");
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPassword, forgetPassword } from "../../platform/credentials.ts";
-import { mainView } from "./app.ts";
-import { documentReady, loginForm, loginLoad } from "./startup.ts";
+import { mainView } from "../startup/app.ts";
+import { documentReady, loginLoad } from "./startup.ts";
+import { loginForm } from "../session/login-form.ts";
 
 interface Case {
   name: string;

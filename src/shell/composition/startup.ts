@@ -3,7 +3,8 @@
 import { isProduction } from "../../platform/config.ts";
 import { readPassword } from "../../platform/credentials.ts";
 import * as kv from "../../platform/kv.ts";
-import { loginPage, navigateAlone } from "./app.ts";
+import { navigateAlone } from "../startup/app.ts";
+import { loginForm, type LoginForm } from "../session/login-form.ts";
 import { callDeviceId, sendCommand } from "../host/host-bridge.ts";
 import * as keys from "../keys.ts";
 import { markExpiryAlertDown, releaseLoaderHold } from "../feedback/guards.ts";
@@ -28,28 +29,6 @@ function silenceConsole(): void {
 export function loginLoad(): void {
   kv.setItems(LOAD_RESET_KEYS);
   if (!kv.isFilled(keys.showtutorial)) kv.setItem(keys.showtutorial, "true");
-}
-
-export interface LoginForm {
-  number: HTMLInputElement;
-  password: HTMLInputElement;
-  remember: HTMLInputElement;
-}
-
-/** The login form, found in the login page even while that page is out of the document. */
-export function loginForm(root: ParentNode = loginPage() ?? document): LoginForm | null {
-  const number = root.querySelector<HTMLInputElement>("#login_kivnumber");
-  const password = root.querySelector<HTMLInputElement>("#login_password");
-  const remember = root.querySelector<HTMLInputElement>("#login_remember");
-  return number && password && remember ? { number, password, remember } : null;
-}
-
-/** After a logout nothing typed stays for the next person; the switch is back as a fresh start shows it. */
-export function emptyLoginForm(form: LoginForm | null = loginForm()): void {
-  if (!form) return;
-  form.number.value = "";
-  form.password.value = "";
-  form.remember.checked = true;
 }
 
 function clearDashboardSearch(): void {
