@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kv from "../platform/kv.ts";
 import * as events from "../shell/events.ts";
 import { cachedRowCount, clearCache, clearOnSessionReset, epochOf, mergePage, nextWindow, patchById, readRows, storeWindow, writeRows } from "./list-cache.ts";
@@ -83,6 +83,22 @@ describe("appending pages", () => {
     }
     expect(cachedRowCount(keys)).toBe(expected.length);
     expect(nextWindow(keys)).toEqual({ from: expected.length + 1, to: expected.length + 20 });
+  });
+
+  describe("a page arriving at the bottom of a long list", () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it("reads none of the stored rows back, however many there are", () => {
+      writeRows(keys, rows(0, 1000));
+      const parse = vi.spyOn(JSON, "parse");
+      const window = nextWindow(keys);
+      storeWindow(keys, window);
+      const merged = mergePage(keys, rows(5000, 20), true, byId);
+      expect(window).toEqual({ from: 1001, to: 1020 });
+      expect(merged).toEqual({ draw: rows(5000, 20), append: true });
+      expect(parse).not.toHaveBeenCalled();
+      expect(nextWindow(keys)).toEqual({ from: 1021, to: 1040 });
+    });
   });
 
   it("an empty later page leaves the stored rows as they are", () => {

@@ -29,9 +29,16 @@ const epochs = new Map<string, number>();
  * store still holds that very text, a later page is added to it and the rows are counted without
  * reading the whole list back; the stored text is the same as a full rewrite would leave.
  */
-const written = new Map<string, { text: string; rows: number }>();
+const written = new Map<string, OwnText>();
 
-function ownText(keys: ListCacheKeys): { text: string; rows: number } | undefined {
+interface OwnText {
+  text: string;
+  rows: number;
+  /** The rows as handed to a full write, so their ids are known without reading the text back. */
+  list?: readonly unknown[];
+}
+
+function ownText(keys: ListCacheKeys): OwnText | undefined {
   const own = written.get(keys.cache);
   return own !== undefined && kv.getItem(keys.cache) === own.text ? own : undefined;
 }
@@ -53,7 +60,7 @@ function cachedIds<T>(keys: ListCacheKeys, idOf: (row: T) => unknown): Set<strin
   const known = storedIds.get(keys.cache);
   if (own !== undefined && known !== undefined && known.text === own.text) return new Set(known.ids);
   const ids = new Set<string>();
-  for (const row of readRows<T>(keys)) {
+  for (const row of (own?.list as readonly T[] | undefined) ?? readRows<T>(keys)) {
     const id = idText(idOf(row));
     if (id !== undefined) ids.add(id);
   }
@@ -78,7 +85,8 @@ export function readRows<T>(keys: ListCacheKeys): T[] {
  * corrupt or non-list value count as no cache, so the list is asked for afresh.
  */
 export function isFilled(keys: ListCacheKeys): boolean {
-  return Array.isArray(kv.readJSON<unknown>(keys.cache));
+  // Text this module stored is always a list: a long cache is not read back to learn that.
+  return ownText(keys) !== undefined || Array.isArray(kv.readJSON<unknown>(keys.cache));
 }
 
 /** How many rows are cached, as `readRows(keys).length`. */
@@ -93,7 +101,7 @@ export function holdsRows(keys: ListCacheKeys): boolean {
 export function writeRows<T>(keys: ListCacheKeys, rows: readonly T[]): void {
   const text = JSON.stringify(rows);
   kv.setItem(keys.cache, text);
-  written.set(keys.cache, { text, rows: rows.length });
+  written.set(keys.cache, { text, rows: rows.length, list: [...rows] });
 }
 
 /** The cached rows followed by the page, stored as one JSON list. */
