@@ -18,6 +18,7 @@ import { storeClickedGroup } from "./groups-data.ts";
 import * as keys from "./keys.ts";
 import { avatar50, CHOSEN, clearSearchMarks, drawPickRows, drawRows, filterRows, groupPickRow } from "./rows.ts";
 import { sameId } from "../lists/list-cache.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The member page's own selection, handed to its member load and its save. */
 export const selection = createMemberSelection();
@@ -96,7 +97,7 @@ function pickRows(): HTMLElement[] {
 /** Draws every cached contact, the selection marked, then chooses the viewed contact. */
 export function getContactMember(): void {
   const list = part<HTMLUListElement>(".group-add-list");
-  if (!list || !kv.isFilled(keys.Contact_list)) return;
+  if (!list || !kv.isFilled(shellKeys.Contact_list)) return;
   const cached = keys.readContactList();
   if (!cached) return;
   const none = part(".group-add-no-contacts");

@@ -20,6 +20,7 @@ import * as dashboardKeys from "../dashboard/keys.ts";
 import * as settingsKeys from "../settings/keys.ts";
 import { clearSearchMarks, contactListRow, drawRows, filterRows, SEARCH_HIDDEN } from "./rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** Above this many rows the list shows one section at a time. */
 export const LAZY_THRESHOLD = 400;
@@ -160,7 +161,7 @@ export function searchContact(): void {
   const input = searchInput();
   if (!input) return;
   const word = input.value.trim();
-  kv.setItem(keys.Contact_search_val, word);
+  kv.setItem(shellKeys.Contact_search_val, word);
   const index = part(".contacts-index");
   if (index) index.hidden = word !== "";
   if (word !== "" && lazy) {
@@ -179,7 +180,7 @@ export function searchContact(): void {
 
 /** After a drawing: the stored word comes back when the member returns from a profile opened here. */
 export function checkContactSearch(): void {
-  const word = kv.getItem(keys.Contact_search_val) ?? "";
+  const word = kv.getItem(shellKeys.Contact_search_val) ?? "";
   const input = searchInput();
   if (word === "" || kv.getItem(keys.fromparent) !== "Maincontact" || !input) return;
   input.value = word;
@@ -196,7 +197,7 @@ export function showAllRows(): void {
   if (index) index.hidden = false;
   const panel = part(".contacts-no-result");
   if (panel) panel.hidden = true;
-  kv.setItem(keys.Contact_search_val, "");
+  kv.setItem(shellKeys.Contact_search_val, "");
 }
 
 // ---- Letter index and lazy display ----
@@ -311,7 +312,7 @@ function afterDeleted(): void {
     kiv.input.checkEmptyState(input);
   }
   // The emptied box ends the search, so the redraw does not bring the word back.
-  kv.setItem(keys.Contact_search_val, "");
+  kv.setItem(shellKeys.Contact_search_val, "");
   void data.getAllContactsforuser();
 }
 

@@ -5,6 +5,7 @@ import { settleDialogs, tapButton } from "../../tests/unit/dialogs.ts";
 import * as groups from "./groups.ts";
 import * as groupsData from "./groups-data.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 groupsData.initialize();
 groups.initialize();
@@ -57,7 +58,7 @@ describe("the groups screen", () => {
     type(word);
     expect(shown()).toEqual(names);
     expect(page.querySelector<HTMLElement>(".groups-no-result")?.hidden).toBe(names.length > 0);
-    expect(kv.getItem(keys.groupsearch_val)).toBe(word.trim());
+    expect(kv.getItem(shellKeys.groupsearch_val)).toBe(word.trim());
   });
 
   it("re-applies the stored word after a reload when the member comes back from a group, not from the contacts", async () => {

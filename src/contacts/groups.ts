@@ -23,6 +23,7 @@ import * as keys from "./keys.ts";
 import { clearSearchMarks, closeOpenSwipes, drawRows, filterRows, groupRow } from "./rows.ts";
 import { addGroupAnswerSchema, anyAnswerSchema } from "./types.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const ADD_GROUP_DIALOG_CLASS = "addnewgrppopup";
 export const NAME_EXISTS = "Group name already  Existing.";
@@ -76,7 +77,7 @@ export function searchGroup(): void {
   const input = searchInput();
   if (!input) return;
   const word = input.value.trim();
-  kv.setItem(keys.groupsearch_val, word);
+  kv.setItem(shellKeys.groupsearch_val, word);
   const rows = [...(page()?.querySelectorAll<HTMLElement>(".group-row") ?? [])];
   const shown = filterRows(rows, (row) => word === "" || (row.dataset.label ?? "").toUpperCase().includes(word.toUpperCase()));
   const panel = part(".groups-no-result");
@@ -86,7 +87,7 @@ export function searchGroup(): void {
 /** Back from a group, the stored word is searched again. */
 export function checkGroupSearch(): void {
   const input = searchInput();
-  const word = kv.getItem(keys.groupsearch_val) ?? "";
+  const word = kv.getItem(shellKeys.groupsearch_val) ?? "";
   if (!input || word === "" || kv.getItem(keys.ParentScreen) !== "group") return;
   input.value = word;
   kiv.input.checkEmptyState(input);

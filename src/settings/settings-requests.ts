@@ -24,6 +24,7 @@ import {
   type SettingsChoices,
 } from "./settings-record.ts";
 import { doneSchema, settingsGetSchema, type SettingsGetAnswer } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SETTINGS_PATH = "Setting/Settings";
 
@@ -154,7 +155,7 @@ async function sendUpdate(choices: SettingsChoices): Promise<void> {
   kv.setItem(keys.Notificationresponse, notificationCode(choices.notifications));
   kv.setItem(keys.settingresponse, nameOrderMirror(choices.firstNameFirst));
   const seq = fallback.sent({ choices, mirrors: keys.readMirrors() });
-  const defaultReply = kv.getItem(keys.DefaultReply);
+  const defaultReply = kv.getItem(shellKeys.DefaultReply);
   const device = { DeviceType: isIOS() ? "ios" : "android", DeviceToken: getdeviceToken() } as const;
   raiseGuard();
   const result = await signedRequest({

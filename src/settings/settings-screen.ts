@@ -32,6 +32,7 @@ import {
   type SettingsChoices,
 } from "./settings-record.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const CLEAR_STORAGE_QUESTION = "Are you sure you want to clear the storage?";
 const CHECK_NETWORK_MS = 2000;
@@ -197,8 +198,8 @@ function defaultReplyTapped(): void {
     const value = page ? checkedReply(page) : undefined;
     if (value === undefined) return;
     const mode = replyModeOf(value);
-    kv.setItem(keys.DefaultReply, mode);
-    kv.setItem(keys.selectedvalue_nc, replyText(mode));
+    kv.setItem(shellKeys.DefaultReply, mode);
+    kv.setItem(shellKeys.selectedvalue_nc, replyText(mode));
     requests.updatesettings();
   }, REPLY_SETTLE_MS);
 }
@@ -331,7 +332,7 @@ function enter(page: PageContext): void {
   versionTaps = 1;
   bindPage(el);
   makeSliders(el);
-  withoutEvents(() => setReply(el, replyModeOf(kv.getItem(keys.DefaultReply))));
+  withoutEvents(() => setReply(el, replyModeOf(kv.getItem(shellKeys.DefaultReply))));
   requests.lowerGuard();
   setTimeout(() => sendCommand("CheckNetworkConnection"), CHECK_NETWORK_MS);
   activesetmenu();
