@@ -30,7 +30,7 @@ export function forwardinbox(
   kv.setItem(keys.forward_firstname, firstName);
   kv.setItem(keys.forward_lastname, lastName);
   kv.setItem(keys.forward_profile, picture);
-  kv.setItem(keys.ForwardType, type);
+  kv.setItem(shellKeys.ForwardType, type);
   kv.setItem(shellKeys.ForwardMsg, "1");
   kv.setItem(shellKeys.composemsgredirect, "dashboardplus");
   navigate(COMPOSE_ROUTE);

@@ -14,11 +14,11 @@ import { createActionHold } from "../lists/action-hold.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postDeleteMultiple, postMarkRead } from "../lists/selection-requests.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
-import * as keys from "./keys.ts";
 import { inboxList, loadinbox } from "./inbox-list.ts";
 import { multireadinboxlocal, removethefoldermesageinboxlist, removethesinglemesageinboxlist } from "./inbox-patches.ts";
 import { forgetInMemory, storedSelection } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
 export const INBOX_BOX = "INBOX";
@@ -36,10 +36,10 @@ export function openthis(id: string, subject: string, names: string, picture: st
       view,
       back: "inbox",
       subject: (raw) => unescape(raw.trim()),
-      searchValue: keys.inboxSearchValue,
-      rid: keys.incontact_rid,
-      rsub: keys.incontact_rsub,
-      rmsg: keys.incontact_rmsg,
+      searchValue: shellKeys.inboxSearchValue,
+      rid: shellKeys.incontact_rid,
+      rsub: shellKeys.incontact_rsub,
+      rmsg: shellKeys.incontact_rmsg,
       openedFrom: "inviewmsg",
     },
     id,

@@ -10,6 +10,7 @@ import { getandshowtheselectedItems_in } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { filterinboxmessages, in_searchmsginbelowlist, inboxSearchActive, searchAvailable } from "./search-trigger.ts";
 import { inboxAnswerSchema, type BoxRow, type InboxAnswer } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const INBOX_PATH = "Message/Messages";
 /** The stored word is put into the field once more after this, as the field may still be drawing. */
@@ -22,7 +23,7 @@ export function putIntoSearchField(word: string): void {
 
 /** After a drawing: the active search word is searched again, or a word of three or more typed. */
 function searchAgainAfterDrawing(): void {
-  const word = kv.getItem(keys.inbox_search_word) ?? "";
+  const word = kv.getItem(shellKeys.inbox_search_word) ?? "";
   if (word !== "") {
     putIntoSearchField(word);
     filterinboxmessages();
@@ -49,14 +50,14 @@ export const inboxList = createBoxList({
   url: "/inbox/",
   view,
   keys: {
-    cache: keys.all_inbox_data,
-    start: keys.InboxMsgStr,
-    end: keys.InboxMsgEnd,
-    stop: keys.Stop_load,
+    cache: shellKeys.all_inbox_data,
+    start: shellKeys.InboxMsgStr,
+    end: shellKeys.InboxMsgEnd,
+    stop: shellKeys.Stop_load,
     pull: keys.inboxpullstart,
     append: keys.inbox_append,
-    answer: keys.Inboxdata,
-    scroll: keys.inScrollPosition,
+    answer: shellKeys.Inboxdata,
+    scroll: shellKeys.inScrollPosition,
   },
   request: {
     path: INBOX_PATH,
@@ -90,7 +91,7 @@ export function callInboxApi(): Promise<void> {
 
 /** `loadinbox`: the load on entry and after a pull: a stored search runs again, else the list. */
 export function loadinbox(): void {
-  const word = kv.getItem(keys.inbox_search_word) ?? "";
+  const word = kv.getItem(shellKeys.inbox_search_word) ?? "";
   if (word !== "" && searchAvailable()) {
     inboxList.showSearchBar(true);
     putIntoSearchField(word);

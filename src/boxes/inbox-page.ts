@@ -7,7 +7,6 @@ import * as cache from "../lists/list-cache.ts";
 import { nearTop } from "../dashboard/exports.ts";
 import { putIntoField } from "../folders/exports.ts";
 import { createBoxPage } from "./box-page.ts";
-import * as keys from "./keys.ts";
 import {
   closeInboxMoveTo,
   deleteinbox,
@@ -24,9 +23,10 @@ import { forgetInMemory, getinmsgopt } from "./inbox-selection.ts";
 import { inboxView as view } from "./inbox-view.ts";
 import { resetInboxSearch } from "./inbox-search.ts";
 import { in_searchmsginbelowlist, inboxSearchActive } from "./search-trigger.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 function afterPull(): void {
-  kv.removeItem(keys.inboxSearchValue);
+  kv.removeItem(shellKeys.inboxSearchValue);
   putIntoField(view.searchInput(), "");
   loadinbox();
 }
@@ -34,7 +34,7 @@ function afterPull(): void {
 /** After a push: near the top with an empty search field, the first window again. */
 export function pushReload(): void {
   const input = view.searchInput();
-  if (!nearTop(keys.inScrollPosition) || (input !== null && input.value !== "")) return;
+  if (!nearTop(shellKeys.inScrollPosition) || (input !== null && input.value !== "")) return;
   cache.clearCache(inboxList.cacheKeys);
   inboxList.reloadFirstWindow();
 }
@@ -45,10 +45,10 @@ const page = createBoxPage({
   view,
   list: inboxList,
   keys: {
-    shortWord: keys.inbox_searchword_for_below_3,
-    searchValue: keys.inboxSearchValue,
-    searchWord: keys.inbox_search_word,
-    calledWord: keys.inbox_called_searchword,
+    shortWord: shellKeys.inbox_searchword_for_below_3,
+    searchValue: shellKeys.inboxSearchValue,
+    searchWord: shellKeys.inbox_search_word,
+    calledWord: shellKeys.inbox_called_searchword,
   },
   load: () => loadinbox(),
   putIntoSearchField,

@@ -11,6 +11,7 @@ import { clearSelection, storedSelection } from "./inbox-selection.ts";
 import { redrawSearchResults } from "./search-trigger.ts";
 import type { BoxRow } from "./types.ts";
 import type { SearchRow } from "../lists/types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SINGLE_REDRAW_MS = 800;
 export const SELECTION_REDRAW_MS = 500;
@@ -59,10 +60,10 @@ function redrawSearchOrList(): void {
  * are drawn again, else the cache; a list that is not stored changes nothing.
  */
 export function removethesinglemesageinboxlist(id: string): void {
-  const searching = kv.isFilled(keys.inbox_called_searchword);
+  const searching = kv.isFilled(shellKeys.inbox_called_searchword);
   patchSearchRows([id], remove());
   inboxList.removeRows([id]);
-  if (!kv.isFilled(searching ? keys.inboxsearchResult : keys.all_inbox_data)) return;
+  if (!kv.isFilled(searching ? shellKeys.inboxsearchResult : shellKeys.all_inbox_data)) return;
   setTimeout(() => {
     if (searching) redrawSearchOrList();
     else {
@@ -80,8 +81,8 @@ export function removethefoldermesageinboxlist(): void {
   const ids = storedSelection();
   patchSearchRows(ids, remove());
   inboxList.removeRows(ids);
-  kv.setItem(keys.reload_search, "1");
-  kv.setItem(keys.inbox_called_searchword, "");
+  kv.setItem(shellKeys.reload_search, "1");
+  kv.setItem(shellKeys.inbox_called_searchword, "");
   setTimeout(() => {
     clearSelection();
     kv.setItem(keys.inbox_append, "1");
@@ -92,11 +93,11 @@ export function removethefoldermesageinboxlist(): void {
 /** `multireadinboxlocal`: the selection was marked read; its rows lose their badges. */
 export function multireadinboxlocal(): void {
   const ids = storedSelection();
-  const onSearch = kv.isFilled(keys.inboxSearchValue);
-  if (!kv.isFilled(onSearch ? keys.inboxsearchResult : keys.all_inbox_data)) return;
+  const onSearch = kv.isFilled(shellKeys.inboxSearchValue);
+  if (!kv.isFilled(onSearch ? shellKeys.inboxsearchResult : shellKeys.all_inbox_data)) return;
   patchSearchRows(ids, read);
   patchCache(ids, read);
-  kv.setItem(keys.reload_search, "1");
+  kv.setItem(shellKeys.reload_search, "1");
   if (onSearch) {
     setTimeout(() => {
       clearSelection();
@@ -104,11 +105,11 @@ export function multireadinboxlocal(): void {
     }, 0);
     return;
   }
-  kv.setItem(keys.inbox_called_searchword, "");
+  kv.setItem(shellKeys.inbox_called_searchword, "");
   setTimeout(() => {
     clearSelection();
     kv.setItem(keys.inbox_append, "1");
-    kv.setItem(keys.inbox_search_word, "");
+    kv.setItem(shellKeys.inbox_search_word, "");
     inboxList.redrawFromCache();
   }, SELECTION_REDRAW_MS);
 }

@@ -17,6 +17,7 @@ import { inboxView as view } from "./inbox-view.ts";
 import { scrolltoparticularplace } from "./scroll-places.ts";
 import { drawHits, registerSearchReplay, settlePanels } from "./search-results.ts";
 import { inboxSearchActive, useInboxSearch } from "./search-trigger.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The Inbox's own wait after the trigger's. */
 export const INBOX_SEARCH_WAIT_MS = 500;
@@ -30,8 +31,8 @@ function fieldWord(): string {
 
 export function filterinboxmessages(): void {
   const word = fieldWord();
-  kv.setItem(keys.inbox_searchword_for_below_3, word);
-  if (kv.getItem(keys.reload_search) === "0") {
+  kv.setItem(shellKeys.inbox_searchword_for_below_3, word);
+  if (kv.getItem(shellKeys.reload_search) === "0") {
     appendseachresultinInbox();
     return;
   }
@@ -48,9 +49,9 @@ function searchOrEnd(word: string): void {
     endInboxSearch();
     return;
   }
-  kv.setItem(keys.inbox_search_word, word);
+  kv.setItem(shellKeys.inbox_search_word, word);
   inboxSearchActive.set(true);
-  if (word === kv.getItem(keys.inbox_called_searchword)) return;
+  if (word === kv.getItem(shellKeys.inbox_called_searchword)) return;
   view.show("selection-toolbar", false);
   clearSelection();
   view.emptyList();
@@ -58,7 +59,7 @@ function searchOrEnd(word: string): void {
   view.show("no-result", false);
   // A window still on its way would draw box rows over the results.
   inboxList.dropPending();
-  kv.setItem(keys.inbox_called_searchword, word);
+  kv.setItem(shellKeys.inbox_called_searchword, word);
   void send(word);
 }
 
@@ -66,13 +67,13 @@ async function send(word: string): Promise<void> {
   sends += 1;
   const seq = sends;
   const result = await postSearch("inbox", word, "", "filterinboxmessages");
-  if (seq !== sends || kv.getItem(keys.inbox_called_searchword) !== word) return;
+  if (seq !== sends || kv.getItem(shellKeys.inbox_called_searchword) !== word) return;
   if (result.kind === "handedOff") {
     // The silent re-login sends it again once it is back; a re-login that never replays must
     // not leave the skeleton for ever.
-    kv.setItem(keys.inbox_called_searchword, "");
+    kv.setItem(shellKeys.inbox_called_searchword, "");
     setTimeout(() => {
-      if (seq === sends && view.page() && view.rowCount() === 0 && kv.getItem(keys.inbox_called_searchword) === "") failedQuietly();
+      if (seq === sends && view.page() && view.rowCount() === 0 && kv.getItem(shellKeys.inbox_called_searchword) === "") failedQuietly();
     }, REQUEST_HOLD_LIMIT_MS);
     return;
   }
@@ -96,7 +97,7 @@ function showNoResult(): void {
 }
 
 function failedQuietly(): void {
-  kv.setItem(keys.inbox_called_searchword, "");
+  kv.setItem(shellKeys.inbox_called_searchword, "");
   view.show("skeleton", false);
   view.setScrolling(true);
   // The rows went when the search was sent: the list's own panel offers "Refresh", not a blank page.
@@ -115,10 +116,10 @@ function failed(): void {
 function endInboxSearch(): void {
   inboxSearchActive.set(false);
   kv.setItems({
-    [keys.inboxSearchValue]: "",
-    [keys.inboxsearchResult]: "",
-    [keys.inbox_search_word]: "",
-    [keys.inbox_called_searchword]: "",
+    [shellKeys.inboxSearchValue]: "",
+    [shellKeys.inboxsearchResult]: "",
+    [shellKeys.inbox_search_word]: "",
+    [shellKeys.inbox_called_searchword]: "",
   });
   view.setPullToRefresh(true);
   view.show("no-result", false);
@@ -128,8 +129,8 @@ function endInboxSearch(): void {
 
 /** `appendseachresultinInbox`: the stored search rows, drawn in place of the list. */
 export function appendseachresultinInbox(): void {
-  kv.setItem(keys.reload_search, "0");
-  const stored = kv.getItem(keys.inboxsearchResult);
+  kv.setItem(shellKeys.reload_search, "0");
+  const stored = kv.getItem(shellKeys.inboxsearchResult);
   if (stored === "") return;
   const rows = keys.readInboxSearchRows();
   settlePanels(view);
@@ -153,5 +154,5 @@ export function resetInboxSearch(): void {
 
 export function initialize(): void {
   useInboxSearch({ filter: filterinboxmessages, redrawResults: appendseachresultinInbox });
-  registerSearchReplay("filterinboxmessages", "inbox", view, keys.reload_search, filterinboxmessages);
+  registerSearchReplay("filterinboxmessages", "inbox", view, shellKeys.reload_search, filterinboxmessages);
 }

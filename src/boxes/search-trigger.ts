@@ -5,7 +5,6 @@
 import * as kv from "../platform/kv.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { onPage } from "../shell/startup/page-events.ts";
-import * as keys from "./keys.ts";
 import { delayTimer } from "../dashboard/exports.ts";
 
 export const BOX_SEARCH_DELAY_MS = 500;
@@ -58,8 +57,8 @@ function searchSlot(reloadKey: string) {
   };
 }
 
-const inbox = searchSlot(keys.reload_search);
-const sent = searchSlot(keys.sent_reload_search);
+const inbox = searchSlot(shellKeys.reload_search);
+const sent = searchSlot(shellKeys.sent_reload_search);
 
 export const useInboxSearch = inbox.use;
 

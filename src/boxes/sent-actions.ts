@@ -12,11 +12,11 @@ import { postDeleteMultiple } from "../lists/selection-requests.ts";
 import { postMoveConversation } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { closeOpenSwipes, createBoxPickers, DELETE_ONE_QUESTION, moveSelection, openFromBox, type PickerPart } from "./box-actions.ts";
-import * as keys from "./keys.ts";
 import { loadsent } from "./sent-list.ts";
 import { removethefoldermesagesentlist, removethesinglemesagesentlist } from "./sent-patches.ts";
 import { storedSentSelection } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SENT_BOX = "SENTBOX";
 
@@ -30,10 +30,10 @@ export function openthisfromsent(id: string, subject: string, names: string, pic
       view,
       back: "sent",
       subject: (raw) => raw.trim(),
-      searchValue: keys.sentSearchValue,
-      rid: keys.sentcontact_rid,
-      rsub: keys.sentcontact_rsub,
-      rmsg: keys.sentcontact_rmsg,
+      searchValue: shellKeys.sentSearchValue,
+      rid: shellKeys.sentcontact_rid,
+      rsub: shellKeys.sentcontact_rsub,
+      rmsg: shellKeys.sentcontact_rmsg,
       openedFrom: "sentviewmsg",
     },
     id,

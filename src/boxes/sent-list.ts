@@ -11,6 +11,7 @@ import { getandshowtheselectedItems_sent } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
 import { filtersent_messages, sent_searchmsginbelowlist, sentSearchActive, sentSearchAvailable } from "./search-trigger.ts";
 import { sentAnswerSchema, type BoxRow, type SentAnswer } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SENT_PATH = "Message/Messages";
 const WORD_AGAIN_MS = 200;
@@ -21,7 +22,7 @@ export function putIntoSentSearchField(word: string): void {
 
 /** After a drawing: the search kept on opening a conversation runs again, or a word typed. */
 function searchAgainAfterDrawing(): void {
-  const kept = kv.getItem(keys.sentSearchValue) ?? "";
+  const kept = kv.getItem(shellKeys.sentSearchValue) ?? "";
   if (kept !== "") {
     putIntoSentSearchField(kept);
     filtersent_messages();
@@ -54,11 +55,11 @@ export const sentList = createBoxList({
   view,
   keys: {
     cache: keys.all_sent_data,
-    start: keys.SentMsgStr,
-    end: keys.SentMsgEnd,
-    stop: keys.SentStop_load,
+    start: shellKeys.SentMsgStr,
+    end: shellKeys.SentMsgEnd,
+    stop: shellKeys.SentStop_load,
     answer: keys.Sentdata,
-    scroll: keys.sentScrollPosition,
+    scroll: shellKeys.sentScrollPosition,
   },
   request: {
     path: SENT_PATH,
@@ -110,11 +111,11 @@ export function getServerSentMessages(): void {
  * a stored search runs.
  */
 export function loadsent(listAsked = false): void {
-  const word = kv.getItem(keys.sent_search_word) ?? "";
+  const word = kv.getItem(shellKeys.sent_search_word) ?? "";
   if (word !== "" && sentSearchAvailable()) {
     sentList.showSearchBar(true);
     putIntoSentSearchField(word);
-    kv.setItem(keys.sent_called_searchword, "");
+    kv.setItem(shellKeys.sent_called_searchword, "");
     sent_searchmsginbelowlist();
     setTimeout(() => putIntoSentSearchField(word), WORD_AGAIN_MS);
     return;

@@ -14,11 +14,12 @@ import { rekeySentConversation, removethesinglemesagesentlist } from "./sent-pat
 import { resetSentSearch } from "./sent-search.ts";
 import { forgetSentInMemory, getsentmsgopt } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** Losing the focus with text in it, the search asks the server again. */
 function onSearchBlur(): void {
   if ((view.searchInput()?.value ?? "") === "") return;
-  kv.setItem(keys.sent_called_searchword, "");
+  kv.setItem(shellKeys.sent_called_searchword, "");
   sent_searchmsginbelowlist();
 }
 
@@ -28,10 +29,10 @@ const page = createBoxPage({
   view,
   list: sentList,
   keys: {
-    shortWord: keys.sent_searchword_for_below_3,
-    searchValue: keys.sentSearchValue,
-    searchWord: keys.sent_search_word,
-    calledWord: keys.sent_called_searchword,
+    shortWord: shellKeys.sent_searchword_for_below_3,
+    searchValue: shellKeys.sentSearchValue,
+    searchWord: shellKeys.sent_search_word,
+    calledWord: shellKeys.sent_called_searchword,
   },
   load: loadsent,
   askWhenEmpty: true,
@@ -65,7 +66,7 @@ export function initialize(): void {
   // After the search bar's clear button the list opens at its top.
   registerScrollPlace("/sent/", {
     scroller: () => view.scroller(),
-    offsetKey: keys.sentScrollPosition,
-    toTop: () => kv.getItem(keys.clear_search_called) === "1",
+    offsetKey: shellKeys.sentScrollPosition,
+    toTop: () => kv.getItem(shellKeys.clear_search_called) === "1",
   });
 }

@@ -11,6 +11,7 @@ import { sentList } from "./sent-list.ts";
 import { clearSentSelection, storedSentSelection } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
 import type { SearchRow } from "../lists/types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SENT_SINGLE_REDRAW_MS = 800;
 export const SENT_SELECTION_REDRAW_MS = 500;
@@ -35,8 +36,8 @@ function redrawSearchOrList(searching: boolean): void {
  * they are drawn again, else the cache; a list that is not stored changes nothing.
  */
 export function removethesinglemesagesentlist(id: string): void {
-  const searching = kv.isFilled(keys.sent_called_searchword);
-  if (!kv.isFilled(searching ? keys.sentsearchResult : keys.all_sent_data)) return;
+  const searching = kv.isFilled(shellKeys.sent_called_searchword);
+  if (!kv.isFilled(searching ? shellKeys.sentsearchResult : keys.all_sent_data)) return;
   removeFromSearchRows([id]);
   sentList.removeRows([id]);
   setTimeout(() => {
@@ -48,11 +49,11 @@ export function removethesinglemesagesentlist(id: string): void {
 /** `removethefoldermesagesentlist`: the selection was moved. Without a search the list is drawn from the cache. */
 export function removethefoldermesagesentlist(): void {
   const ids = storedSentSelection();
-  const searching = kv.isFilled(keys.sent_called_searchword);
-  if (!kv.isFilled(searching ? keys.sentsearchResult : keys.all_sent_data)) return;
+  const searching = kv.isFilled(shellKeys.sent_called_searchword);
+  if (!kv.isFilled(searching ? shellKeys.sentsearchResult : keys.all_sent_data)) return;
   removeFromSearchRows(ids);
   sentList.removeRows(ids);
-  if (!searching) kv.setItem(keys.sent_reload_search, "1");
+  if (!searching) kv.setItem(shellKeys.sent_reload_search, "1");
   setTimeout(() => {
     clearSentSelection();
     if (searching) {

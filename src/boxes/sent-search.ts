@@ -16,6 +16,7 @@ import { getServerSentMessages, sentList } from "./sent-list.ts";
 import { sentRowTemplate } from "./sent-rows.ts";
 import { clearSentSelection } from "./sent-selection.ts";
 import { sentView as view } from "./sent-view.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The empty panel shown for a search without hits leaves the search field reachable. */
 export const UNDER_SEARCH_CLASS = "box-panel-under-search";
@@ -43,8 +44,8 @@ function showEmptyPanel(shown: boolean): void {
 export function filtersent_messages(): void {
   view.show("no-result", false);
   const word = searchWord("sent", view.searchInput()?.value ?? "");
-  kv.setItem(keys.sent_searchword_for_below_3, word);
-  if (kv.getItem(keys.sent_reload_search) === "0") {
+  kv.setItem(shellKeys.sent_searchword_for_below_3, word);
+  if (kv.getItem(shellKeys.sent_reload_search) === "0") {
     appendseachresultinSent();
     return;
   }
@@ -52,14 +53,14 @@ export function filtersent_messages(): void {
     endSentSearch();
     return;
   }
-  kv.setItem(keys.sent_search_word, word);
+  kv.setItem(shellKeys.sent_search_word, word);
   sentSearchActive.set(true);
-  if (word === kv.getItem(keys.sent_called_searchword)) return;
+  if (word === kv.getItem(shellKeys.sent_called_searchword)) return;
   view.show("selection-toolbar", false);
   clearSentSelection();
   // A window still on its way would draw box rows over the results.
   sentList.dropPending();
-  kv.setItem(keys.sent_called_searchword, word);
+  kv.setItem(shellKeys.sent_called_searchword, word);
   void send(word);
   settlePanels(view);
 }
@@ -68,10 +69,10 @@ async function send(word: string): Promise<void> {
   sends += 1;
   const seq = sends;
   const result = await postSearch("sent", word, "", "filtersent_messages");
-  if (seq !== sends || kv.getItem(keys.sent_called_searchword) !== word) return;
+  if (seq !== sends || kv.getItem(shellKeys.sent_called_searchword) !== word) return;
   if (result.kind === "handedOff") {
     // The silent re-login sends it again once it is back.
-    kv.setItem(keys.sent_called_searchword, "");
+    kv.setItem(shellKeys.sent_called_searchword, "");
     return;
   }
   const hits = resultHits(result);
@@ -96,7 +97,7 @@ function showNoResult(): void {
 
 /** No answer: the word does not count as sent, so it is tried again at the next run. */
 function failed(): void {
-  kv.setItem(keys.sent_called_searchword, "");
+  kv.setItem(shellKeys.sent_called_searchword, "");
   // A search without an answer: offline the error screen shows too.
   showRequestFailure({ offline: "toast and error screen" });
 }
@@ -115,17 +116,17 @@ function drawAnswer(hits: SearchRow[]): void {
   if (hits.length === 0) view.emptyList();
   else showHits(hits);
   holdPaging();
-  kv.setItem(keys.sent_reload_search, "0");
+  kv.setItem(shellKeys.sent_reload_search, "0");
 }
 
 /** `appendseachresultinSent`: the stored search rows, drawn in place of the list. */
 export function appendseachresultinSent(): void {
-  const stored = kv.getItem(keys.sentsearchResult);
+  const stored = kv.getItem(shellKeys.sentsearchResult);
   if (stored === null || stored === "") return;
   sentSearchActive.set(true);
   holdPaging();
   view.emptyList();
-  kv.setItem(keys.sent_reload_search, "0");
+  kv.setItem(shellKeys.sent_reload_search, "0");
   const hits = keys.readSentSearchRows();
   if (hits.length === 0) {
     settlePanels(view);
@@ -138,9 +139,9 @@ export function appendseachresultinSent(): void {
 /** A short word: the search ends and the list is drawn again (the server asked when nothing is kept). */
 function endSentSearch(): void {
   sentSearchActive.set(false);
-  kv.setItems({ [keys.sent_search_word]: "", [keys.sentsearchResult]: "", [keys.sent_called_searchword]: "" });
-  kv.removeItem(keys.sentSearchValue);
-  kv.setItem(keys.SentMsgStr, "0");
+  kv.setItems({ [shellKeys.sent_search_word]: "", [shellKeys.sentsearchResult]: "", [shellKeys.sent_called_searchword]: "" });
+  kv.removeItem(shellKeys.sentSearchValue);
+  kv.setItem(shellKeys.SentMsgStr, "0");
   releasePaging();
   if (view.part("empty-panel")?.classList.contains(UNDER_SEARCH_CLASS)) showEmptyPanel(false);
   getServerSentMessages();
@@ -155,5 +156,5 @@ export function resetSentSearch(): void {
 
 export function initialize(): void {
   useSentSearch({ filter: filtersent_messages, redrawResults: appendseachresultinSent });
-  registerSearchReplay("filtersent_messages", "sent", view, keys.sent_reload_search, filtersent_messages);
+  registerSearchReplay("filtersent_messages", "sent", view, shellKeys.sent_reload_search, filtersent_messages);
 }

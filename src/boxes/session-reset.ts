@@ -3,9 +3,10 @@
 
 import * as cache from "../lists/list-cache.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
-export const INBOX_CACHE_KEYS: cache.ListCacheKeys = { cache: keys.all_inbox_data, start: keys.InboxMsgStr, end: keys.InboxMsgEnd };
-export const SENT_CACHE_KEYS: cache.ListCacheKeys = { cache: keys.all_sent_data, start: keys.SentMsgStr, end: keys.SentMsgEnd };
+export const INBOX_CACHE_KEYS: cache.ListCacheKeys = { cache: shellKeys.all_inbox_data, start: shellKeys.InboxMsgStr, end: shellKeys.InboxMsgEnd };
+export const SENT_CACHE_KEYS: cache.ListCacheKeys = { cache: keys.all_sent_data, start: shellKeys.SentMsgStr, end: shellKeys.SentMsgEnd };
 
 export function initialize(): void {
   cache.clearOnSessionReset(INBOX_CACHE_KEYS);

@@ -3,6 +3,7 @@ import * as kv from "../platform/kv.ts";
 import * as contactKeys from "../contacts/keys.ts";
 import * as invitees from "./invitees.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const GROUP = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const stored = (key: keys.IdListKey | typeof keys.back_cust_list) => kv.getItem(key);
@@ -111,7 +112,7 @@ describe("the cache refresh", () => {
     answers.Contact = { Success: true, ErrorString: null, ContactList: [{ Id: "7654321", FirstName: "Ravi", LastName: "Okafor" }] };
     answers.Group = { Success: true, ErrorString: null, Groups: [{ Id: GROUP, GroupName: "Family", MemberCount: 2 }] };
     await invitees.getAllContactAndStoreINlocalConf();
-    expect(JSON.parse(kv.getItem(contactKeys.Contact_list) ?? "")).toEqual(answers.Contact);
+    expect(JSON.parse(kv.getItem(shellKeys.Contact_list) ?? "")).toEqual(answers.Contact);
     expect(contactKeys.readGroupList()?.Groups?.[0]?.GroupName).toBe("Family");
   });
 
