@@ -13,9 +13,9 @@ import { withBuiltPictures } from "../shell/startup/routes.ts";
 import { escapeHtml } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import { isWebAddressAsWritten } from "../shell/format/web-address.ts";
-import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { dropFirst, emptyStaged, stage, stagedItems, unstage } from "./staged.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const REMOVE_TITLE = "Remove Attachment?";
 export const REMOVE_TEXT = "Are you sure you want to remove this attachment?";
@@ -104,9 +104,9 @@ export function RemoveAttachments(index: number): void {
 
 /** The host attaches the clip recorded when the record popup was left open. */
 export function checkAudioAttachment(): void {
-  if (kv.getItem(keys.audio_record) !== "true") return;
+  if (kv.getItem(shellKeys.audio_record) !== "true") return;
   sendAudioAttachement();
-  kv.setItem(keys.audio_record, "false");
+  kv.setItem(shellKeys.audio_record, "false");
 }
 
 /** The host could not keep the first file it was given; the rows follow at the next change. */

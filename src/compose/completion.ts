@@ -163,7 +163,7 @@ async function sendNew(key: string, mail: ComposeMailObject): Promise<void> {
     notSent(key, result, true);
     return;
   }
-  kv.setItem(keys.backfrommessages, "");
+  kv.setItem(shellKeys.backfrommessages, "");
   // The screen went to the dashboard before the message was stored: the list refreshes as after
   // any change to it, so the new conversation heads it, or heads it when the dashboard next shows.
   screens.get("dashboard")?.pushReload?.();
@@ -187,7 +187,7 @@ async function sendReply(key: string, mail: ComposeMailObject): Promise<void> {
     notSent(key, result, result.kind === "refused");
     return;
   }
-  kv.setItem(keys.backfrommessages, "");
+  kv.setItem(shellKeys.backfrommessages, "");
   outbox.setinOutboxList(key, "done");
 }
 

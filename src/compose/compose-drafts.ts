@@ -31,8 +31,8 @@ export const SAVE_AFTER_RECORDER_MS = 600;
 export function screenIsEmpty(): boolean {
   return (
     (view.subjectBox()?.value ?? "") === "" &&
-    keys.readSelection(keys.Selected_for_compose).length === 0 &&
-    keys.readSelection(keys.Selected_for_groupcompose).length === 0 &&
+    keys.readSelection(shellKeys.Selected_for_compose).length === 0 &&
+    keys.readSelection(shellKeys.Selected_for_groupcompose).length === 0 &&
     (view.bodyBox()?.value ?? "").trim() === "" &&
     stagedItems().length === 0
   );
@@ -58,7 +58,7 @@ export function clearthis(): void {
       sendCommand("EnableScreenSaver");
     }, leave);
   }
-  kv.setItem(keys.outBox_msg, "0");
+  kv.setItem(shellKeys.outBox_msg, "0");
 }
 
 /** "Delete Message?": save a draft, throw the screen away, or stay. */
@@ -77,9 +77,9 @@ export function askToLeave(save: () => void, discard: () => void): void {
 
 /** `SaveDraft`: an open recorder is closed first (its recording is not kept), the save follows a moment later. */
 export function SaveDraft(): void {
-  if (kv.getItem(keys.audio_record) === "true") {
+  if (kv.getItem(shellKeys.audio_record) === "true") {
     closeAudioRecorder();
-    kv.setItem(keys.audio_record, "false");
+    kv.setItem(shellKeys.audio_record, "false");
     setTimeout(draftcreatewithcurrentmail, SAVE_AFTER_RECORDER_MS);
     return;
   }
@@ -99,7 +99,7 @@ export interface DraftValues {
 }
 
 export function composeDraftRecord(v: DraftValues): ComposeDraftRecord {
-  const flags = replyModeFlags(kv.getItem(keys.selectedvalue_nc));
+  const flags = replyModeFlags(kv.getItem(shellKeys.selectedvalue_nc));
   const files = withoutThumbnails(stagedItems());
   return {
     Action: "Compose",
@@ -111,12 +111,12 @@ export function composeDraftRecord(v: DraftValues): ComposeDraftRecord {
     BodyText: v.typed,
     DoNotReply: flags.DoNotReply,
     IsReplyAll: flags.IsReplyAll,
-    original_id: kv.getItem(keys.draftoriginalid),
+    original_id: kv.getItem(shellKeys.draftoriginalid),
     currentTime: getCurrentDateTime(),
     MediaType: "4",
     MediaSize: "",
-    RecipientId: joined(keys.readSelection(keys.Selected_for_compose)),
-    GroupId: joined(keys.readSelection(keys.Selected_for_groupcompose)),
+    RecipientId: joined(keys.readSelection(shellKeys.Selected_for_compose)),
+    GroupId: joined(keys.readSelection(shellKeys.Selected_for_groupcompose)),
     ...(files.length > 0 ? { Attachments: files } : {}),
     ForwardContent: v.forwardContent,
   };
@@ -133,7 +133,7 @@ export function draftcreatewithcurrentmail(): void {
   let subject = subjectBox.value;
   let typed: string;
   let forwardContent = "";
-  if (kv.getItem(keys.ForwardMsg) === "1") {
+  if (kv.getItem(shellKeys.ForwardMsg) === "1") {
     const kept = forwardContentKey(continued?.ForwardContent);
     forwardContent = kept ?? keys.fcontent(uid());
     kv.writeJSON(forwardContent, keptPreview());
@@ -148,7 +148,7 @@ export function draftcreatewithcurrentmail(): void {
   }
   const draftId = continued ? text(continued.DraftId) : uid();
   keys.writeDraftRecord(composeDraftRecord({ draftId, subject, typed, forwardContent }));
-  kv.setItems({ [keys.lastSaveDraftid]: draftId, [keys.lastSaveDraftsubj]: subject, [keys.lastSaveDraftusers]: memberFirstName() });
+  kv.setItems({ [shellKeys.lastSaveDraftid]: draftId, [shellKeys.lastSaveDraftsubj]: subject, [shellKeys.lastSaveDraftusers]: memberFirstName() });
   if (!continued) Store_this_value_in_draft_array(keys.Draftmsg_(draftId));
   navigate("dashboard");
 }

@@ -47,14 +47,14 @@ describe("entering the screen", () => {
     await enter();
     AddAttachment("AUDIO", "file:///a.m4a", false, 40, "a.m4a", "");
     const page = await enter();
-    expect([kv.getItem(keys.Selected_for_compose), kv.getItem(keys.Selected_for_groupcompose)]).toEqual(["", ""]);
-    expect(kv.getItem(keys.AttachmentsList)).toBe("[]");
+    expect([kv.getItem(shellKeys.Selected_for_compose), kv.getItem(shellKeys.Selected_for_groupcompose)]).toEqual(["", ""]);
+    expect(kv.getItem(shellKeys.AttachmentsList)).toBe("[]");
     expect(rowLabels(page)).toEqual([]);
     expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
-    expect(kv.getItem(keys.lastSaveDraftid)).toBe("");
+    expect(kv.getItem(shellKeys.lastSaveDraftid)).toBe("");
     expect(hostLines.slice(-2)).toEqual(["ComposeMessageTheme", "DisableScreenSaver>>>draft>>>0"]);
     expect(page.querySelector<HTMLInputElement>('.compose-reply-radio[value="Reply All"]')?.checked).toBe(true);
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe("Reply All");
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe("Reply All");
   });
 
   it("offers the contacts, then the groups with members, names as text", async () => {
@@ -68,7 +68,7 @@ describe("entering the screen", () => {
     kv.writeJSON("ContactDetails", { AddContactDetails: { Id: "2000001", FirstName: "Lena", LastName: "B." } });
     const page = await enter();
     expect(chips(page)).toEqual(["Lena B."]);
-    expect(kv.getItem(keys.Selected_for_compose)).toBe('["2000001"]');
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe('["2000001"]');
   });
 
   it("from a group: that group is the only chip, groups without members listed too", async () => {
@@ -76,7 +76,7 @@ describe("entering the screen", () => {
     kv.writeJSON("groupDetailsmdg", { Success: false, Message: "No Data Available" });
     const page = await enter();
     expect(chips(page)).toEqual(["Book club"]);
-    expect(kv.getItem(keys.Selected_for_groupcompose)).toBe(`["${EMPTY}"]`);
+    expect(kv.getItem(shellKeys.Selected_for_groupcompose)).toBe(`["${EMPTY}"]`);
   });
 
   it("fetches the contacts when none are cached and builds the picker from the answer", async () => {
@@ -117,7 +117,7 @@ describe("entering the screen", () => {
     expect(view.bodyBox()?.value).toBe("Bring boots");
     expect(page.querySelector<HTMLInputElement>('.compose-reply-radio[value="Direct Reply"]')?.checked).toBe(true);
     expect(chips(page)).toEqual(["Ravi Okafor", "<b>Lena</b> Brooks", "Family"]);
-    expect(kv.getItem(keys.Selected_for_groupcompose)).toBe(`["${FAMILY}"]`);
+    expect(kv.getItem(shellKeys.Selected_for_groupcompose)).toBe(`["${FAMILY}"]`);
     const line = hostLines.find((l) => l.startsWith("checkAllAttachmentsExists>>>")) as string;
     expect(JSON.parse(line.slice("checkAllAttachmentsExists>>>".length))).toEqual({ AttachmentsList: [expect.objectContaining({ url: "file:///p.jpg" })] });
     expect(rowLabels(page)).toEqual([]);
@@ -169,9 +169,9 @@ describe("picking recipients", () => {
     const page = await enter();
     picker()?.addItem("7654321");
     picker()?.addItem(FAMILY);
-    expect([kv.getItem(keys.Selected_for_compose), kv.getItem(keys.Selected_for_groupcompose)]).toEqual(['["7654321"]', `["${FAMILY}"]`]);
+    expect([kv.getItem(shellKeys.Selected_for_compose), kv.getItem(shellKeys.Selected_for_groupcompose)]).toEqual(['["7654321"]', `["${FAMILY}"]`]);
     page.querySelector<HTMLElement>(".ts-control .item .remove")?.click();
-    expect(kv.getItem(keys.Selected_for_compose)).toBe("[]");
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe("[]");
     expect(chips(page)).toEqual(["Family"]);
   });
 
@@ -202,7 +202,7 @@ describe("staged attachments", () => {
     document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")[1]?.click();
     expect(rowLabels(page)).toEqual(["IMAGE 120 KB", "AUDIO 40 KB"]);
     AddAttachment("PDF", "file:///d.pdf", false, 7, "d.pdf", "");
-    expect((kv.readJSON(keys.AttachmentsList) as { Id: number }[]).map((i) => i.Id)).toEqual([1, 3, 3]);
+    expect((kv.readJSON(shellKeys.AttachmentsList) as { Id: number }[]).map((i) => i.Id)).toEqual([1, 3, 3]);
     expect([...page.querySelectorAll<HTMLElement>("[data-remove]")].map((el) => el.dataset.remove)).toEqual(["0", "1", "2"]);
   });
 
@@ -225,7 +225,7 @@ describe("staged attachments", () => {
     page.querySelector<HTMLElement>('[data-remove="1"]')?.click();
     removeUnattached();
     document.querySelectorAll<HTMLElement>(".dialog.modal-in .dialog-button")[1]?.click();
-    expect(kv.readJSON(keys.AttachmentsList)).toEqual([]);
+    expect(kv.readJSON(shellKeys.AttachmentsList)).toEqual([]);
   });
 
   it.each([
@@ -249,10 +249,10 @@ describe("staged attachments", () => {
     kv.setItems({ audio_record: "false", send_audio: "1" });
     checkAudioAttachment();
     expect(hostLines.some((l) => l.startsWith("AttachAudio"))).toBe(false);
-    kv.setItem(keys.audio_record, "true");
+    kv.setItem(shellKeys.audio_record, "true");
     checkAudioAttachment();
     expect(hostLines.some((l) => l.startsWith("AttachAudio>>>"))).toBe(true);
-    expect(kv.getItem(keys.audio_record)).toBe("false");
+    expect(kv.getItem(shellKeys.audio_record)).toBe("false");
   });
 
   it("the shell's contract drops the staged files", async () => {
@@ -260,7 +260,7 @@ describe("staged attachments", () => {
     AddAttachment("AUDIO", "file:///c.m4a", false, 40, "c.m4a", "");
     screens.get("message_new")?.dropAttachments?.();
     expect(rowLabels(page)).toEqual([]);
-    expect(kv.getItem(keys.AttachmentsList)).toBe("[]");
+    expect(kv.getItem(shellKeys.AttachmentsList)).toBe("[]");
   });
 });
 
@@ -278,16 +278,16 @@ describe("leaving the screen and its drafts", () => {
     await onDashboard();
     expect(dialogWords()).toEqual([]);
     expect(hostLines).toContain("EnableScreenSaver");
-    expect(kv.getItem(keys.Draft_list)).toBeNull();
+    expect(kv.getItem(shellKeys.Draft_list)).toBeNull();
   });
 
   it("a lone blank subject asks; Cancel keeps everything and outBox_msg is 0 all the same", async () => {
     await enter();
     (view.subjectBox() as HTMLInputElement).value = " ";
-    kv.setItem(keys.outBox_msg, "1");
+    kv.setItem(shellKeys.outBox_msg, "1");
     composeScreen.clearthis();
     await vi.waitFor(() => expect(dialogWords()).toEqual(["Delete Message? | Are you sure you want to delete this message?"]));
-    expect(kv.getItem(keys.outBox_msg)).toBe("0");
+    expect(kv.getItem(shellKeys.outBox_msg)).toBe("0");
     tap("Cancel");
     expect(view.subjectBox()?.value).toBe(" ");
     expect(mainView.router.currentRoute.name).toBe("message_new");
@@ -296,7 +296,7 @@ describe("leaving the screen and its drafts", () => {
   it("a saved draft's record round-trips: reopened, it fills the screen, and saved again it keeps its id and place", async () => {
     kv.setItems({ LoggedInUser: JSON.stringify({ FirstName: "Dana" }) });
     await enter();
-    kv.setItem(keys.selectedvalue_nc, "No Reply");
+    kv.setItem(shellKeys.selectedvalue_nc, "No Reply");
     (view.subjectBox() as HTMLInputElement).value = "Trip <b>notes</b>";
     (view.bodyBox() as HTMLTextAreaElement).value = "  Bring boots \n and maps ";
     kv.setItems({ Selected_for_compose: '["7654321"]', Selected_for_groupcompose: `["${FAMILY}"]` });
@@ -304,14 +304,14 @@ describe("leaving the screen and its drafts", () => {
     await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
     tap("Save Draft");
     await onDashboard();
-    const list = JSON.parse(kv.getItem(keys.Draft_list) ?? "[]") as string[];
+    const list = JSON.parse(kv.getItem(shellKeys.Draft_list) ?? "[]") as string[];
     expect(list).toHaveLength(1);
     const stored = kv.getItem(list[0] as string) as string;
     const record = JSON.parse(stored);
     expect(Object.keys(record)).toEqual(["Action", "DraftId", "UserId", "DeviceId", "MediaUrl", "Subject", "BodyText", "DoNotReply", "IsReplyAll", "original_id", "currentTime", "MediaType", "MediaSize", "RecipientId", "GroupId", "ForwardContent"]);
     expect(record).toMatchObject({ Action: "Compose", UserId: "1234567", Subject: "Trip <b>notes</b>", BodyText: "Bring boots \n and maps", DoNotReply: true, IsReplyAll: false, RecipientId: "7654321", GroupId: FAMILY, ForwardContent: "", MediaType: "4" });
     expect(record).not.toHaveProperty("Token");
-    expect([kv.getItem(keys.lastSaveDraftid), kv.getItem(keys.lastSaveDraftsubj), kv.getItem(keys.lastSaveDraftusers)]).toEqual([record.DraftId, "Trip <b>notes</b>", "Dana"]);
+    expect([kv.getItem(shellKeys.lastSaveDraftid), kv.getItem(shellKeys.lastSaveDraftsubj), kv.getItem(shellKeys.lastSaveDraftusers)]).toEqual([record.DraftId, "Trip <b>notes</b>", "Dana"]);
 
     kv.setItems({ backfrommessages: "draft", message_From_Draft: stored });
     const page = await enter();
@@ -323,7 +323,7 @@ describe("leaving the screen and its drafts", () => {
     await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
     tap("Save Draft");
     await onDashboard();
-    expect(JSON.parse(kv.getItem(keys.Draft_list) ?? "[]")).toEqual(list);
+    expect(JSON.parse(kv.getItem(shellKeys.Draft_list) ?? "[]")).toEqual(list);
     expect(JSON.parse(kv.getItem(list[0] as string) ?? "{}")).toMatchObject({ DraftId: record.DraftId, BodyText: "Bring boots" });
   });
 
@@ -335,7 +335,7 @@ describe("leaving the screen and its drafts", () => {
     await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
     tap("Delete Message");
     await onDashboard();
-    expect([kv.getItem("Draftmsg_d9"), kv.getItem(keys.Draft_list)]).toEqual([stored, '["Draftmsg_d9"]']);
+    expect([kv.getItem("Draftmsg_d9"), kv.getItem(shellKeys.Draft_list)]).toEqual([stored, '["Draftmsg_d9"]']);
   });
 
   it("a forward draft keeps its quoted content as data under its own key, apart from the record's id", async () => {
@@ -346,12 +346,12 @@ describe("leaving the screen and its drafts", () => {
     (view.subjectBox() as HTMLInputElement).value = "";
     (view.typedWordsBox() as HTMLTextAreaElement).value = " my words ";
     // The quoted content and the words above it do not count as entered; a recipient does.
-    kv.setItem(keys.Selected_for_compose, '["7654321"]');
+    kv.setItem(shellKeys.Selected_for_compose, '["7654321"]');
     composeScreen.clearthis();
     await vi.waitFor(() => expect(dialogWords()).toHaveLength(1));
     tap("Save Draft");
     await onDashboard();
-    const [key] = JSON.parse(kv.getItem(keys.Draft_list) ?? "[]") as string[];
+    const [key] = JSON.parse(kv.getItem(shellKeys.Draft_list) ?? "[]") as string[];
     const record = JSON.parse(kv.getItem(key as string) ?? "{}");
     expect(record).toMatchObject({ Subject: "No Subject", BodyText: "my words" });
     expect(record.ForwardContent).toMatch(/^fcontent/);

@@ -167,7 +167,7 @@ function continueDraft(entryAt: number, draft: DraftRecord): void {
   if (forwardKey !== "") {
     if (body) body.hidden = true;
     if (area) area.hidden = false;
-    kv.setItem(keys.ForwardMsg, "1");
+    kv.setItem(shellKeys.ForwardMsg, "1");
     // The quoted content comes back as the draft kept it; nothing is asked of the server.
     const kept = forwardContentKey(forwardKey);
     restoreForwardPreview(kept === null ? null : kv.readJSON(kept));
@@ -217,7 +217,7 @@ function enterForwardMode(): void {
   if (area) area.hidden = false;
   const body = view.bodyBox();
   if (body) body.hidden = true;
-  if (kv.getItem(keys.backfrommessages) !== "draft") getandShowtheContent();
+  if (kv.getItem(shellKeys.backfrommessages) !== "draft") getandShowtheContent();
   changeHeight();
 }
 
@@ -230,16 +230,16 @@ export function pageStart(page: PageContext): void {
   el.classList.remove(view.MARKS.fullScreen, view.MARKS.expanded);
   view.showInputs(el);
   kv.setItems({
-    [keys.lastSaveDraftid]: "",
-    [keys.lastSaveDraftsubj]: "",
-    [keys.lastSaveDraftusers]: "",
+    [shellKeys.lastSaveDraftid]: "",
+    [shellKeys.lastSaveDraftsubj]: "",
+    [shellKeys.lastSaveDraftusers]: "",
     [keys.Forward_msg_text]: "",
     [keys.delete_msg]: "false",
     [keys.send_this_new_msg]: "1",
   });
   hidepdfforiOS(el);
   sendCommand("ComposeMessageTheme");
-  sendCommand("DisableScreenSaver", ["draft", kv.getItem(keys.ForwardMsg) ?? "null"]);
+  sendCommand("DisableScreenSaver", ["draft", kv.getItem(shellKeys.ForwardMsg) ?? "null"]);
   emptyStaged();
   keys.clearSelections();
   checkAttchment();
@@ -247,7 +247,7 @@ export function pageStart(page: PageContext): void {
     kv.setItem(shellKeys.showtutorial, "false");
     later(entryAt, TOUR_DELAY_MS, showTour);
   }
-  setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));
+  setReplyMode(replyModeFromDefault(kv.getItem(shellKeys.DefaultReply)));
   loadContacts();
   drawRows();
   const handOff = kv.getItem(keys.message_From_Draft);
@@ -255,8 +255,8 @@ export function pageStart(page: PageContext): void {
   entryState.startEntry(draft);
   if (draft) continueDraft(entryAt, draft);
   else if (handOff === "outbox") showResendView(el);
-  view.readOnly(el, kv.getItem(keys.outBox_msg) === "1");
-  if (kv.getItem(keys.ForwardMsg) === "1") enterForwardMode();
+  view.readOnly(el, kv.getItem(shellKeys.outBox_msg) === "1");
+  if (kv.getItem(shellKeys.ForwardMsg) === "1") enterForwardMode();
   later(entryAt, COLLAPSE_DELAY_MS, (p) => {
     p.classList.remove(view.MARKS.expanded);
     checkheightofselect(false);

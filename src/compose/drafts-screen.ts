@@ -100,7 +100,7 @@ export function draft_searchmsginbelowlist(): void {
 }
 
 function openView(record: string, messageId: string): void {
-  kv.setItems({ [keys.message_From_Draft]: record, [keys.message_From_Draft_reply]: "yes", [keys.selectedmessageId]: messageId });
+  kv.setItems({ [keys.message_From_Draft]: record, [keys.message_From_Draft_reply]: "yes", [shellKeys.selectedmessageId]: messageId });
   navigate("view_message");
 }
 
@@ -132,11 +132,11 @@ export async function openmessageTemplateFromDraft(_subject: string, draftId: st
 export function openthisfromdraft(draftId: string, subject: string, names: string, picture: string): void {
   const trimmed = subject.trim();
   kv.setItems({
-    [keys.profile]: picture,
-    [keys.backfrommessages]: "draft",
-    [keys.draftoriginalid]: draftId,
-    [keys.draft_sub]: escape(trimmed),
-    [keys.draft_user_in_message]: names,
+    [shellKeys.profile]: picture,
+    [shellKeys.backfrommessages]: "draft",
+    [shellKeys.draftoriginalid]: draftId,
+    [shellKeys.draft_sub]: escape(trimmed),
+    [shellKeys.draft_user_in_message]: names,
   });
   void openmessageTemplateFromDraft(trimmed, draftId, names);
 }

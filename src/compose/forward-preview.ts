@@ -214,7 +214,7 @@ export function getandShowtheContent(): void {
   if (area) area.hidden = false;
   draw();
   const id = kv.getItem(keys.forward_messageid) ?? "";
-  const type = kv.getItem(keys.ForwardType);
+  const type = kv.getItem(shellKeys.ForwardType);
   if (type === "Conversation") void fetchConversation(entryAt, id);
   else if (type === "single") void fetchSingle(entryAt, id);
 }

@@ -127,7 +127,7 @@ export function showOptions(build: PickerBuild): void {
   }
   for (const id of build.chosen) markChosen(id, true);
   // The stored selection is the authority: chips follow it, a restored draft's included.
-  chooseSilently([...keys.readSelection(keys.Selected_for_compose), ...keys.readSelection(keys.Selected_for_groupcompose)]);
+  chooseSilently([...keys.readSelection(shellKeys.Selected_for_compose), ...keys.readSelection(shellKeys.Selected_for_groupcompose)]);
 }
 
 /** Builds the options from the caches and preselects for the way in (`getContact_fromLocal`). */

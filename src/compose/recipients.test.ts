@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as kv from "../platform/kv.ts";
 import { replyModeFlags } from "../shell/sending/compose-request.ts";
-import * as keys from "./keys.ts";
 import {
   addincontactCompose,
   markChosen,
@@ -14,6 +13,7 @@ import {
   SaveReplyOption,
   type PickerCaches,
 } from "./recipients.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const GROUP = "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41";
 const EMPTY_GROUP = "5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b";
@@ -55,7 +55,7 @@ describe("the reply mode", () => {
 
   it("a click keeps the button's value and turns on the button it names", () => {
     expect(SaveReplyOption("No Reply")).toBe("No Reply");
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe("No Reply");
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe("No Reply");
     expect(radioOf("odd")).toBe("Direct Reply");
   });
 });
@@ -67,13 +67,13 @@ describe("the two selections", () => {
     addincontactCompose("7654321");
     expect(recipientIds()).toEqual({ RecipientId: "2000001,7654321", GroupId: GROUP });
     addincontactCompose("2000001");
-    expect(kv.getItem(keys.Selected_for_compose)).toBe('["7654321"]');
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe('["7654321"]');
   });
 
   it("a chip picked and removed leaves an empty array, never the empty text", () => {
     markChosen("2000001", true);
     markChosen("2000001", false);
-    expect(kv.getItem(keys.Selected_for_compose)).toBe("[]");
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe("[]");
     expect(recipientIds()).toEqual({ RecipientId: "", GroupId: "" });
   });
 
@@ -86,10 +86,10 @@ describe("the two selections", () => {
 
   it("a record with no groups restores the empty text for them; the stored text is the authority", () => {
     expect(restoreSelection(" 7654321 ,2000001", "")).toEqual(["7654321", "2000001"]);
-    expect(kv.getItem(keys.Selected_for_groupcompose)).toBe("");
-    kv.setItem(keys.Selected_for_compose, "broken[");
+    expect(kv.getItem(shellKeys.Selected_for_groupcompose)).toBe("");
+    kv.setItem(shellKeys.Selected_for_compose, "broken[");
     markChosen("2000005", true);
-    expect(kv.getItem(keys.Selected_for_compose)).toBe('["2000005"]');
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe('["2000005"]');
   });
 });
 

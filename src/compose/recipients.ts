@@ -8,6 +8,7 @@ import type { ContactDetailsAnswer, ContactListAnswer, GroupListAnswer, GroupMem
 import * as keys from "./keys.ts";
 import type { ComposeRedirect, ReplyMode } from "./types.ts";
 import { text } from "../shell/text.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** Every group id has 36 characters; any other id is a contact's. */
 export function isGroupId(id: string): boolean {
@@ -15,7 +16,7 @@ export function isGroupId(id: string): boolean {
 }
 
 function selectionOf(id: string): keys.SelectionKey {
-  return isGroupId(id) ? keys.Selected_for_groupcompose : keys.Selected_for_compose;
+  return isGroupId(id) ? shellKeys.Selected_for_groupcompose : shellKeys.Selected_for_compose;
 }
 
 /** Takes an id out of its selection when it is there (its first place), else appends it. */
@@ -58,23 +59,23 @@ export function idsOf(list: unknown): string[] {
 export function restoreSelection(recipientId: unknown, groupId: unknown): string[] {
   const contacts = idsOf(recipientId);
   const groups = idsOf(groupId);
-  if (contacts.length > 0) keys.writeSelection(keys.Selected_for_compose, contacts);
-  else kv.setItem(keys.Selected_for_compose, "");
-  if (groups.length > 0) keys.writeSelection(keys.Selected_for_groupcompose, groups);
-  else kv.setItem(keys.Selected_for_groupcompose, "");
+  if (contacts.length > 0) keys.writeSelection(shellKeys.Selected_for_compose, contacts);
+  else kv.setItem(shellKeys.Selected_for_compose, "");
+  if (groups.length > 0) keys.writeSelection(shellKeys.Selected_for_groupcompose, groups);
+  else kv.setItem(shellKeys.Selected_for_groupcompose, "");
   return [...contacts, ...groups];
 }
 
 /** The recipients as the send carries them: ids joined by "," without blanks. */
 export function recipientIds(): { RecipientId: string; GroupId: string } {
   return {
-    RecipientId: keys.readSelection(keys.Selected_for_compose).join(","),
-    GroupId: keys.readSelection(keys.Selected_for_groupcompose).join(","),
+    RecipientId: keys.readSelection(shellKeys.Selected_for_compose).join(","),
+    GroupId: keys.readSelection(shellKeys.Selected_for_groupcompose).join(","),
   };
 }
 
 export function hasRecipients(): boolean {
-  return keys.readSelection(keys.Selected_for_compose).length > 0 || keys.readSelection(keys.Selected_for_groupcompose).length > 0;
+  return keys.readSelection(shellKeys.Selected_for_compose).length > 0 || keys.readSelection(shellKeys.Selected_for_groupcompose).length > 0;
 }
 
 // ---- Reply mode ----
@@ -108,7 +109,7 @@ export function radioOf(value: string): ReplyMode {
 }
 
 export function SaveReplyOption(value: string): ReplyMode {
-  kv.setItem(keys.selectedvalue_nc, value);
+  kv.setItem(shellKeys.selectedvalue_nc, value);
   return radioOf(value);
 }
 

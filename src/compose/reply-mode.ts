@@ -3,10 +3,10 @@
 // reads and sets the mode as its value, so the shell's screen restore finds it like any field.
 
 import * as kv from "../platform/kv.ts";
-import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { radioOf, SaveReplyOption } from "./recipients.ts";
 import { REPLY_MODES, type ReplyMode } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 function radios(page: ParentNode): HTMLInputElement[] {
   return [...page.querySelectorAll<HTMLInputElement>(".compose-reply-radio")];
@@ -20,7 +20,7 @@ function turnOn(page: ParentNode, mode: ReplyMode): void {
 export function setReplyMode(mode: ReplyMode): void {
   const page = view.page();
   if (page) turnOn(page, mode);
-  kv.setItem(keys.selectedvalue_nc, mode);
+  kv.setItem(shellKeys.selectedvalue_nc, mode);
 }
 
 /** The mode the buttons show. */

@@ -15,6 +15,7 @@ import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
 import * as keys from "./keys.ts";
 import { resentRecordSchema, type ResentRecord } from "./types.ts";
 import { text } from "../shell/text.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 
 export function replyFlag(value: unknown): ReplyFlag {
@@ -80,7 +81,7 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
     { timeoutMs: SEND_LIMIT_MS },
   );
   if (result.kind !== "ok") return failed(key);
-  kv.setItem(keys.backfrommessages, "");
+  kv.setItem(shellKeys.backfrommessages, "");
   if (threadId === "") outbox.sendingDone(key);
   if (threadId === "" && typedWordsOf(record) !== null) {
     outbox.ChangeFromFailedToSending(key);

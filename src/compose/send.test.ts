@@ -59,14 +59,14 @@ interface Screen {
 
 async function fill(screen: Screen): Promise<HTMLElement> {
   if (screen.forward) {
-    kv.setItem(keys.ForwardMsg, "1");
+    kv.setItem(shellKeys.ForwardMsg, "1");
     const content = screen.forward.content;
     setForwardPreview({ show: () => undefined, write: () => content });
   }
   const page = await openCompose();
-  if (screen.contacts) keys.writeSelection(keys.Selected_for_compose, screen.contacts);
-  if (screen.groups) keys.writeSelection(keys.Selected_for_groupcompose, screen.groups);
-  if (screen.mode) kv.setItem(keys.selectedvalue_nc, screen.mode);
+  if (screen.contacts) keys.writeSelection(shellKeys.Selected_for_compose, screen.contacts);
+  if (screen.groups) keys.writeSelection(shellKeys.Selected_for_groupcompose, screen.groups);
+  if (screen.mode) kv.setItem(shellKeys.selectedvalue_nc, screen.mode);
   (view.subjectBox() as HTMLInputElement).value = screen.subject ?? "";
   (view.bodyBox() as HTMLTextAreaElement).value = screen.body ?? "";
   if (screen.forward) (view.typedWordsBox() as HTMLTextAreaElement).value = screen.forward.typed;
@@ -166,7 +166,7 @@ describe("the text-only road", () => {
     // The texts kept for the send leave with its entry.
     const named = [record.Subject, record.BodyText, record.uid_for_forward_typed] as string[];
     expect(named.map((k) => kv.getItem(k))).toEqual([null, null, null]);
-    expect(kv.getItem(keys.backfrommessages)).toBe("");
+    expect(kv.getItem(shellKeys.backfrommessages)).toBe("");
   });
 
   it("a store that refuses the send's texts: the member is told, nothing is sent or kept, the text stays and may be sent again", async () => {
@@ -206,7 +206,7 @@ describe("the text-only road", () => {
     settleDialogs();
 
     // Sent again from the same screen: the failed copy gives way to the new send.
-    keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
+    keys.writeSelection(shellKeys.Selected_for_compose, ["7654321"]);
     sendMessage();
     await shown("dashboard");
     await entriesLeave();
@@ -320,9 +320,9 @@ describe("the roads with files", () => {
     const record = shellKeys.readOutboxRecord(mail.uid_for_outbox as string) as unknown as Body;
     expect(record).not.toHaveProperty("Token");
     expect(record).not.toHaveProperty("original_id");
-    expect(kv.getItem(keys.current_upload_id)).toBe(mail.uid_for_outbox);
-    expect(keys.readSelection(keys.Selected_for_compose)).toEqual(["7654321"]);
-    expect(kv.readJSON(keys.AttachmentsList)).toEqual([]);
+    expect(kv.getItem(shellKeys.current_upload_id)).toBe(mail.uid_for_outbox);
+    expect(keys.readSelection(shellKeys.Selected_for_compose)).toEqual(["7654321"]);
+    expect(kv.readJSON(shellKeys.AttachmentsList)).toEqual([]);
     expect(sent()).toEqual([]);
 
     await hostUploads();
@@ -389,16 +389,16 @@ describe("a forward", () => {
   it.each(["d", "draft"])("a reply draft left in the hand-off (backfrommessages %j) is neither shown nor removed by the forward", async (origin) => {
     const reply = JSON.stringify({ Action: "replymessage", DraftId: "r1", Subject: "Re: trip", BodyText: "Half a reply", DoNotReply: "False", IsReplyAll: "True", original_id: "55", RecipientId: "2000001", GroupId: "" });
     kv.setItems({ Draftmsg_r1: reply, Draft_list: '["Draftmsg_r1"]', message_From_Draft: reply, temp_message_Draft: reply, backfrommessages: origin, forward_subject: "Fwd: plans" });
-    kv.setItem(keys.ForwardMsg, "1");
+    kv.setItem(shellKeys.ForwardMsg, "1");
     setForwardPreview({ show: () => undefined, write: () => FORWARDED });
     await openCompose();
     expect(view.subjectBox()?.value).toBe("Fwd: plans");
-    expect(kv.getItem(keys.Selected_for_compose)).toBe("");
-    keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe("");
+    keys.writeSelection(shellKeys.Selected_for_compose, ["7654321"]);
     sendMessage();
     await shown("dashboard");
     await vi.waitFor(() => expect(sent()).toHaveLength(1));
-    expect([kv.getItem("Draftmsg_r1"), kv.getItem(keys.Draft_list)]).toEqual([reply, '["Draftmsg_r1"]']);
+    expect([kv.getItem("Draftmsg_r1"), kv.getItem(shellKeys.Draft_list)]).toEqual([reply, '["Draftmsg_r1"]']);
   });
 
   it("without typed words: one message carrying the content", async () => {

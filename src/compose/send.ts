@@ -76,7 +76,7 @@ function blurBody(): void {
 }
 
 export function isForwardMode(): boolean {
-  return kv.getItem(keys.ForwardMsg) === "1";
+  return kv.getItem(shellKeys.ForwardMsg) === "1";
 }
 
 /** The Send button: the message box read-only until the next layout step, then the tests. */
@@ -139,8 +139,8 @@ function notSent(key: string, from: ScreenSend, text: string): void {
 
 function delivered(key: string, from: ScreenSend, result: ComposeResult): void {
   const record = outbox.readRecord(key);
-  kv.setItem(keys.outBox_msg, "0");
-  kv.setItem(keys.backfrommessages, "");
+  kv.setItem(shellKeys.outBox_msg, "0");
+  kv.setItem(shellKeys.backfrommessages, "");
   if (record && wantsFollowUp(record)) void sendFollowUp(key, composedThreadId(result), false);
   else outbox.setinOutboxList(key, "done");
   if (from.draft) removeContinuedDraft(from.draft);
@@ -246,7 +246,7 @@ export function outgoingOf(outboxKey: string, id: string, typedKey: string, orig
     bodyKey: keys.typedmessage_(id),
     typedKey,
     ...recipientIds(),
-    ...replyModeFlags(kv.getItem(keys.selectedvalue_nc)),
+    ...replyModeFlags(kv.getItem(shellKeys.selectedvalue_nc)),
     originalId,
     attachments,
   };
@@ -294,19 +294,19 @@ export function submitcontent(): void {
   if (from.draft) kv.setItem(keys.delete_msg, "true");
 
   if (staged.length === 0) {
-    const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(keys.selectedvalue_nc) };
+    const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(shellKeys.selectedvalue_nc) };
     void deliverText(outboxKey, from, (s) => newMessageBody(message, s));
     return;
   }
   if (!mail) return;
   emptyStaged();
-  kv.setItem(keys.backfrommessages, "");
+  kv.setItem(shellKeys.backfrommessages, "");
   closeSending();
   if (allUploaded(staged)) {
     // Every file is stored already: no upload, the completion sends it at once.
     void SendMailWithAttachments(JSON.stringify(mail));
   } else {
-    kv.setItem(keys.current_upload_id, outboxKey);
+    kv.setItem(shellKeys.current_upload_id, outboxKey);
     kv.setItem(keys.Mails, "1");
     sendCommand("UploadAllAttachments", [json(mailForHost(mail)), "Compose", send.subjectKey], WIDE_SEPARATOR);
   }

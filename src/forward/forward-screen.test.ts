@@ -11,6 +11,7 @@ import * as view from "./page.ts";
 import { picker } from "./picker.ts";
 import { addincontactCompose_forward } from "./selection.ts";
 import { ForwardMailWithAttachments, resetForTests, sendForward, ShowSuccessForward } from "./send.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
@@ -80,12 +81,12 @@ describe("the page start", () => {
     ["DirectReply", "Direct Reply"],
     ["NoReply", "No Reply"],
   ])("DefaultReply %j marks %s alone and keeps its label", async (stored, mode) => {
-    if (stored === null) kv.removeItem(keys.DefaultReply);
-    else kv.setItem(keys.DefaultReply, stored);
+    if (stored === null) kv.removeItem(shellKeys.DefaultReply);
+    else kv.setItem(shellKeys.DefaultReply, stored);
     const page = await enter();
     const marked = [...page.querySelectorAll<HTMLInputElement>(".forward-reply-radio")].filter((r) => r.checked).map((r) => r.value);
     expect(marked).toEqual([mode]);
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe(mode);
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe(mode);
   });
 
   it("offers every contact, then the groups with members, each once, also after a re-entry", async () => {
@@ -195,7 +196,7 @@ describe("sending", () => {
   it("ForwardType missing and no intro media: nothing is sent and no dialog opens", async () => {
     await enter();
     picker()?.addItem("7654321");
-    kv.removeItem(keys.ForwardType);
+    kv.removeItem(shellKeys.ForwardType);
     sendForward();
     await new Promise((done) => setTimeout(done, 20));
     expect(forwards()).toEqual([]);
@@ -207,7 +208,7 @@ describe("intro media", () => {
   it("items take Id 1 and 2, both go to the host whatever the reply mode, and the list starts at 1 again once emptied", async () => {
     await enter();
     picker()?.addItem("7654321");
-    kv.setItem(keys.selectedvalue_nc, "No Reply");
+    kv.setItem(shellKeys.selectedvalue_nc, "No Reply");
     addIntroAttachment("Video", "file:///v.mp4", false, 40, "v.mp4", "");
     addIntroAttachment("IMAGE", "file:///p.jpg", false, 4, "p.jpg", "");
     kv.setItem(keys.OriginalVideoPresent, "true");

@@ -21,6 +21,7 @@ import { closeselect, getContact_fromLocal_forward, newPicker, refitChips } from
 import { add_f_content } from "./quote.ts";
 import { emptySelections } from "./selection.ts";
 import { checkForwardtext, dropForwardItems, ForwardMailWithAttachments, replayIntroForward, replaySendForward, ShowSuccessForward } from "./send.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const NETWORK_CHECK_MS = 2000;
 export const FILL_AFTER_FETCH_MS = 1000;
@@ -62,8 +63,8 @@ export function pageStart(page: PageContext): void {
   emptySelections();
   newPicker();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
-  const mode = replyModeFromDefault(kv.getItem(keys.DefaultReply));
-  kv.setItem(keys.selectedvalue_nc, mode);
+  const mode = replyModeFromDefault(kv.getItem(shellKeys.DefaultReply));
+  kv.setItem(shellKeys.selectedvalue_nc, mode);
   markReplyMode(page.el, mode);
   // A send before this forward's own answer must not take another forward's value.
   kv.removeItem(keys.OriginalVideoPresent);

@@ -13,6 +13,7 @@ import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import { conversationQuote, singleQuote } from "./quote-view.ts";
 import { forwardDetailAnswerSchema } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The quote of the entry that asked, drawn only while that entry is on screen. */
 function drawFor(entryAt: number, draw: (list: HTMLElement) => void): void {
@@ -27,7 +28,7 @@ async function quoteConversation(entryAt: number, messageId: string, subject: st
   const answer = result.kind === "ok" ? result.data : result.kind === "refused" ? readAnswer(result.answer, threadAnswerSchema) : null;
   if (!answer) return;
   const days = answer.MessageDetails?.MessageDetail ?? [];
-  drawFor(entryAt, (list) => render(conversationQuote(days, kv.getItem(keys.Userid) ?? ""), list));
+  drawFor(entryAt, (list) => render(conversationQuote(days, kv.getItem(shellKeys.Userid) ?? ""), list));
 }
 
 async function askForMedia(entryAt: number, messageId: string): Promise<void> {
@@ -47,7 +48,7 @@ async function quoteMessage(entryAt: number, messageId: string): Promise<void> {
   });
   const answer = result.kind === "ok" ? result.data : result.kind === "refused" ? readAnswer(result.answer, forwardDetailAnswerSchema) : null;
   if (!answer) return;
-  drawFor(entryAt, (list) => render(singleQuote(answer.ForwardMessageDetail ?? [], kv.getItem(keys.Userid) ?? ""), list));
+  drawFor(entryAt, (list) => render(singleQuote(answer.ForwardMessageDetail ?? [], kv.getItem(shellKeys.Userid) ?? ""), list));
 }
 
 /** Fills the subject field and asks for the quote of the forward's kind; any other kind asks nothing. */
@@ -56,7 +57,7 @@ export function add_f_content(entryAt: number = view.currentEntry()): Promise<vo
   const box = view.subjectBox();
   if (box) box.value = subject;
   const messageId = kv.getItem(keys.forward_messageid) ?? "";
-  const type = kv.getItem(keys.ForwardType);
+  const type = kv.getItem(shellKeys.ForwardType);
   if (type === "Conversation") {
     return Promise.all([quoteConversation(entryAt, messageId, subject), askForMedia(entryAt, messageId)]).then(() => undefined);
   }

@@ -35,6 +35,7 @@ import {
   type DirectForward,
 } from "./send-bodies.ts";
 import { forwardAnswerSchema, returnedMailSchema, type ReturnedItem, type ReturnedMail } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const CHOOSE_RECIPIENT_TEXT = "Please select which user to whom you want to forward";
 export const FORWARDED_TITLE = "Message Forwarded Successfully";
@@ -127,7 +128,7 @@ async function sendDirect(f: DirectForward): Promise<void> {
   }
   successDialog(() => {
     forgetContacts();
-    if (single) kv.removeItem(keys.ForwardType);
+    if (single) kv.removeItem(shellKeys.ForwardType);
     navigate("dashboard");
   });
 }
@@ -217,7 +218,7 @@ export function ShowSuccessForward(): void {
 export function sendForward(): void {
   if (busy) return;
   closeselect();
-  const flags = replyFlags(kv.getItem(keys.selectedvalue_nc));
+  const flags = replyFlags(kv.getItem(shellKeys.selectedvalue_nc));
   const bodyText = coveringText(view.textBox()?.value ?? "");
   const subject = view.subjectBox()?.value ?? "";
   const contacts = recipientText(keys.readSelection(keys.Selected_forward_compose));
@@ -227,7 +228,7 @@ export function sendForward(): void {
     return;
   }
   const item = kv.getItem(keys.forward_messageid) ?? "";
-  const type = kv.getItem(keys.ForwardType);
+  const type = kv.getItem(shellKeys.ForwardType);
   const forward = { type: type === "single" ? "single" : "Conversation", subject, contacts, groups, bodyText, flags, item } as const;
   const items = stagedItems();
   if (items.length > 0) {
