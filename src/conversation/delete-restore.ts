@@ -31,7 +31,7 @@ export const TRASH_RETURN_MS = 800;
 
 /** The open conversation, read from the store when an action starts. */
 export function openConversation(): { id: string; subject: string } {
-  return { id: kv.getItem(keys.selectedmessageId) ?? "", subject: kv.getItem(keys.selectedsubject) ?? "" };
+  return { id: kv.getItem(shellKeys.selectedmessageId) ?? "", subject: kv.getItem(shellKeys.selectedsubject) ?? "" };
 }
 
 // ---- Requests ----
@@ -75,7 +75,7 @@ export function removeFromBox(origin: string | null, id: string): void {
 
 /** The dashboard drops the open row only while no search of its own is stored. */
 export function removeFromDashboard(origin: string | null, id: string): void {
-  if (origin === "dashboard" && (kv.getItem(keys.searchword) ?? "").trim() === "") UpdateDashboardDetails_single_id(id);
+  if (origin === "dashboard" && (kv.getItem(shellKeys.searchword) ?? "").trim() === "") UpdateDashboardDetails_single_id(id);
 }
 
 // ---- The conversation delete ----

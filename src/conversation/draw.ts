@@ -43,27 +43,27 @@ export function recipientsOf(users: MessageUsers | null, me: string): string {
 export function storeOpenThread(page: ThreadPage): void {
   const first = page.first;
   kv.setItems({
-    [keys.sender_id]: text(first.Sender),
-    [keys.recipient_id]: recipientsOf(page.users, kv.getItem(shellKeys.Userid) ?? ""),
-    [keys.selectedname_list]: text(first.FirstName),
-    [keys.message_id]: text(page.users?.OriginalMessageId),
-    [keys.DoNotReply]: text(first.DoNotReply),
-    [keys.IsReplyAll]: text(first.IsReplyAll),
+    [shellKeys.sender_id]: text(first.Sender),
+    [shellKeys.recipient_id]: recipientsOf(page.users, kv.getItem(shellKeys.Userid) ?? ""),
+    [shellKeys.selectedname_list]: text(first.FirstName),
+    [shellKeys.message_id]: text(page.users?.OriginalMessageId),
+    [shellKeys.DoNotReply]: text(first.DoNotReply),
+    [shellKeys.IsReplyAll]: text(first.IsReplyAll),
     [keys.FirstTImeLoading]: "0",
   });
 }
 
 /** A thread whose subject announces a new member and whose page starts with a system message. */
 export function isNewMemberThread(): boolean {
-  const subject = unescape((kv.getItem(keys.selectedsubject) ?? "").toLowerCase());
-  return subject === NEW_MEMBER_SUBJECT && kv.getItem(keys.sender_id) === SYSTEM_SENDER;
+  const subject = unescape((kv.getItem(shellKeys.selectedsubject) ?? "").toLowerCase());
+  return subject === NEW_MEMBER_SUBJECT && kv.getItem(shellKeys.sender_id) === SYSTEM_SENDER;
 }
 
 export function drawContext(variant: ReaderVariant): DrawContext {
   return {
     variant,
     me: kv.getItem(shellKeys.Userid) ?? "",
-    contactList: kv.getItem(keys.Contact_list),
+    contactList: kv.getItem(shellKeys.Contact_list),
     newMemberThread: variant === "firstPage" && isNewMemberThread(),
     images: [],
   };
@@ -140,7 +140,7 @@ export function gotoparticualrmail(): void {
   const pane = view.pane();
   if (!list || !pane) return;
   const blocks = [...list.querySelectorAll<HTMLElement>(".message-block")];
-  const target = firstUnreadTarget(blocks.length, kv.getItem(keys.unread_count_msg));
+  const target = firstUnreadTarget(blocks.length, kv.getItem(shellKeys.unread_count_msg));
   if (!target) return;
   const el = target.withSeparator ? (list.querySelector<HTMLElement>(".day-separator") ?? blocks[0]) : blocks[target.index];
   if (!el) return;
@@ -185,7 +185,7 @@ export function appendpreviousmsg(page: ThreadPage, after: AfterDrawing): void {
     view.scrollToBottom();
     gotoparticualrmail();
   }
-  if (keys.origin() === "dashboard" && kv.getItem(keys.unread_count_msg) !== "0") checkForUnread();
+  if (keys.origin() === "dashboard" && kv.getItem(shellKeys.unread_count_msg) !== "0") checkForUnread();
 }
 
 /** The centred paragraph an empty answer leaves. */

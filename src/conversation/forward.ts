@@ -4,7 +4,7 @@
 import * as kv from "../platform/kv.ts";
 import * as screens from "../shell/screens.ts";
 import type { ConversationToForward } from "../shell/screens.ts";
-import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** `forwardinbox` by its arguments: the time, the names and the picture stay empty from here. */
 export function forwardinbox(id: string, subject: string, type: ConversationToForward["type"]): void {
@@ -13,5 +13,5 @@ export function forwardinbox(id: string, subject: string, type: ConversationToFo
 
 /** The forward button (`goToforwardmsg`): the whole conversation, under the id it has now. */
 export function goToforwardmsg(): void {
-  forwardinbox(kv.getItem(keys.selectedmessageId) ?? "", kv.getItem(keys.selectedsubject) ?? "", "Conversation");
+  forwardinbox(kv.getItem(shellKeys.selectedmessageId) ?? "", kv.getItem(shellKeys.selectedsubject) ?? "", "Conversation");
 }

@@ -15,6 +15,7 @@ import * as view from "./page.ts";
 import type { ThreadUser } from "./types.ts";
 import addPicIcon from "../images/add_pic.svg";
 import arrowIcon from "../images/next_blk.svg";
+import * as shellKeys from "../shell/keys.ts";
 
 export type RowKind = "profile" | "add" | "plain";
 
@@ -109,10 +110,10 @@ export function buildHeader(users: readonly ThreadUser[] | null): void {
   const list = view.part(".message_recipient_list");
   if (!strip || !count || !list) return;
   const rule: RowRule = {
-    doNotReply: kv.getItem(keys.DoNotReply),
-    isReplyAll: kv.getItem(keys.IsReplyAll),
-    senderId: kv.getItem(keys.sender_id),
-    contactList: kv.getItem(keys.Contact_list),
+    doNotReply: kv.getItem(shellKeys.DoNotReply),
+    isReplyAll: kv.getItem(shellKeys.IsReplyAll),
+    senderId: kv.getItem(shellKeys.sender_id),
+    contactList: kv.getItem(shellKeys.Contact_list),
   };
   const all = users ?? [];
   render(users ? stripTemplate(all) : html``, strip);
@@ -127,7 +128,7 @@ export function buildHeader(users: readonly ThreadUser[] | null): void {
 export function applyReplyBarRule(): void {
   const bar = view.replyBar();
   const pane = view.pane();
-  const shown = kv.getItem(keys.backfrommessages) !== "trash" && kv.getItem(keys.DoNotReply) === "False";
+  const shown = kv.getItem(shellKeys.backfrommessages) !== "trash" && kv.getItem(shellKeys.DoNotReply) === "False";
   if (bar) bar.hidden = !shown;
   if (pane) pane.style.height = `${window.innerHeight - (shown ? 155 : 55)}px`;
 }
@@ -192,7 +193,7 @@ export function addtomyContactList(memberId: string): void {
 
 /** A tap on a new member's link; a member who became a contact since the drawing gets nothing. */
 export function newMemberTapped(memberId: string): void {
-  const contacts = kv.getItem(keys.Contact_list);
+  const contacts = kv.getItem(shellKeys.Contact_list);
   if (contacts === null || contacts === "" || contacts.includes(memberId)) return;
   addtomyContactList(memberId);
 }
@@ -253,7 +254,7 @@ export function removeThisname(address: string): void {
 }
 
 export function addname(): void {
-  const pictures = kv.getItem(keys.profile);
+  const pictures = kv.getItem(shellKeys.profile);
   if (pictures === null) return;
   for (const piece of pictures.split(",")) addINarray_mesage_pros(piece);
 }

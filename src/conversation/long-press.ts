@@ -12,8 +12,8 @@ import { kiv } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
 import { sinceTouchStart } from "../shell/touch-time.ts";
 import { forwardinbox } from "./forward.ts";
-import * as keys from "./keys.ts";
 import * as view from "./page.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** A hold on text counts when it lasts longer than this. */
 export const TEXT_HOLD_MS = 750;
@@ -128,7 +128,7 @@ export function pasteInto(target: PasteTarget, copied: string): void {
   const end = box.selectionEnd ?? at;
   box.value = box.value.slice(0, at) + copied + box.value.slice(end);
   box.selectionStart = box.selectionEnd = at + copied.length;
-  kv.setItem(keys.typing_msg, box.value);
+  kv.setItem(shellKeys.typing_msg, box.value);
   if (target === "newmessage") return;
   box.style.height = box.value === "" ? `${EMPTY_BOX_HEIGHT_PX}px` : `${box.scrollHeight}px`;
   if (target === "viewmessage") view.setSendIconOpacity("1");
@@ -136,7 +136,7 @@ export function pasteInto(target: PasteTarget, copied: string): void {
 
 /** The end of a touch on a message box: after a hold, the kept text is offered. */
 export function messagepaste(target: PasteTarget): void {
-  const copied = kv.getItem(keys.CopiedText) ?? "";
+  const copied = kv.getItem(shellKeys.CopiedText) ?? "";
   if (!heldLongerThan(PASTE_HOLD_MS) || copied === "") return;
   kiv.toast
     .create({
@@ -145,7 +145,7 @@ export function messagepaste(target: PasteTarget): void {
       closeButton: true,
       closeButtonText: "Paste",
       destroyOnClose: true,
-      on: { closeButtonClick: () => pasteInto(target, kv.getItem(keys.CopiedText) ?? "") },
+      on: { closeButtonClick: () => pasteInto(target, kv.getItem(shellKeys.CopiedText) ?? "") },
     })
     .open();
 }

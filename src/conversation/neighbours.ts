@@ -63,13 +63,13 @@ function neighbourOf(row: Row | undefined, idField: string): Neighbour {
 export function stepList(origin: string | null): OriginList | null {
   switch (originOf(origin)) {
     case "inbox":
-      return shownList("inbox", filled(keys.inbox_search_word));
+      return shownList("inbox", filled(shellKeys.inbox_search_word));
     case "sent":
-      return shownList("sent", filled(keys.sent_search_word));
+      return shownList("sent", filled(shellKeys.sent_search_word));
     case "trash":
       return shownList("trash", filled(ORIGIN_LISTS.trash.search.key));
     case "insidefolder":
-      return shownList("insidefolder", filled(keys.folder_search_word));
+      return shownList("insidefolder", filled(shellKeys.folder_search_word));
     default:
       return null;
   }
@@ -90,12 +90,12 @@ function storedNeighbourStep(direction: Direction, savedIndex: string | null): S
 
 /** The dashboard steps by row position, over its cache or its kept search results. */
 function dashboardStep(direction: Direction): StepPlan {
-  const searching = (kv.getItem(keys.searchword) ?? "").trim() !== "";
-  const listKey = searching ? keys.searchResultsDashboard : keys.dashboardData;
+  const searching = (kv.getItem(shellKeys.searchword) ?? "").trim() !== "";
+  const listKey = searching ? shellKeys.searchResultsDashboard : keys.dashboardData;
   const stored = kv.getItem(listKey);
   const single = kv.getItem(shellKeys.single_key);
   // An emptied cache (the dashboard refills from the top) gives no step, not its kept copy.
-  if (kv.getItem(keys.selectedmessageId) === null || stored === null || stored === "" || single === null || single === "") return { kind: "nothing" };
+  if (kv.getItem(shellKeys.selectedmessageId) === null || stored === null || stored === "" || single === null || single === "") return { kind: "nothing" };
   const rows = kv.readJSON<unknown>(listKey);
   const at = wholeNumber(single);
   if (!Array.isArray(rows) || Number.isNaN(at)) return { kind: "nothing" };
@@ -110,7 +110,7 @@ function dashboardStep(direction: Direction): StepPlan {
 
 /** The other lists step by id; a row repeating the open conversation is passed over. */
 function listStep(direction: Direction, list: OriginList): StepPlan {
-  const open = kv.getItem(keys.selectedmessageId);
+  const open = kv.getItem(shellKeys.selectedmessageId);
   const rows = readOriginRows(list);
   if (open === null || !rows) return { kind: "nothing" };
   const idOf = (row: Row | undefined) => (row && typeof row === "object" ? row[list.idField] : undefined);
@@ -130,7 +130,7 @@ function listStep(direction: Direction, list: OriginList): StepPlan {
 
 /** What a step does, read from the store as it stands; `savedIndex` is the emptied `temp_single_key`. */
 export function planStep(direction: Direction, savedIndex: string | null = null): StepPlan {
-  if (kv.getItem(keys.change_reply_and_option) === "1") return storedNeighbourStep(direction, savedIndex);
+  if (kv.getItem(shellKeys.change_reply_and_option) === "1") return storedNeighbourStep(direction, savedIndex);
   const origin = keys.origin();
   if (origin === "dashboard") return dashboardStep(direction);
   const list = stepList(origin);
@@ -164,7 +164,7 @@ export function step(direction: Direction): StepPlan {
   const savedIndex = saved !== null && saved !== "" ? saved : null;
   if (savedIndex !== null) kv.setItem(keys.temp_single_key, "");
   const plan = planStep(direction, savedIndex);
-  if (kv.getItem(keys.change_reply_and_option) === "1") kv.setItem(keys.change_reply_and_option, "0");
+  if (kv.getItem(shellKeys.change_reply_and_option) === "1") kv.setItem(shellKeys.change_reply_and_option, "0");
   if (plan.kind === "dim") dim(plan.arrow);
   else if (plan.kind === "loadMore") fetchnextfunction();
   else if (plan.kind === "open") {

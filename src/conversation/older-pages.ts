@@ -12,6 +12,7 @@ import * as media from "./media.ts";
 import * as view from "./page.ts";
 import { laterPageBody, PAGE_SIZE, requestThread, sentFor, showThreadFailure, stillOpen } from "./thread-request.ts";
 import { pageOf, type ThreadPage } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const TOUCH_AFTER_SCROLL_MS = 500;
 
@@ -35,7 +36,7 @@ function whole(key: string, fallback: number): number {
 
 /** The offset of the next older page: the window moved on by one page. */
 export function nextOffset(): number {
-  return whole(keys.loadMesgS, 0) + whole(keys.loadMesgE, Number(PAGE_SIZE));
+  return whole(shellKeys.loadMesgS, 0) + whole(shellKeys.loadMesgE, Number(PAGE_SIZE));
 }
 
 /** Draws an older page above the messages shown; nothing shown is redrawn. */
@@ -62,7 +63,7 @@ export function appendPreviousMessages(page: ThreadPage): void {
 export async function loadPreviousMessages(): Promise<void> {
   if (kv.getItem(keys.loadstopMessageDetails) !== "1" || paging.pending) return;
   const offset = nextOffset();
-  const size = kv.getItem(keys.loadMesgE) ?? PAGE_SIZE;
+  const size = kv.getItem(shellKeys.loadMesgE) ?? PAGE_SIZE;
   kv.setItem(keys.dontGodown, "yes");
   const epoch = paging.epoch;
   paging.pending = true;
@@ -70,7 +71,7 @@ export async function loadPreviousMessages(): Promise<void> {
   const sent = sentFor(thread);
   const body = laterPageBody({
     threadId: thread,
-    selectedsubject: kv.getItem(keys.selectedsubject) ?? "",
+    selectedsubject: kv.getItem(shellKeys.selectedsubject) ?? "",
     origin: keys.origin(),
     pageFrom: String(offset),
     pageTo: size,
@@ -89,7 +90,7 @@ export async function loadPreviousMessages(): Promise<void> {
     kv.setItem(keys.loadstopMessageDetails, "0");
     return;
   }
-  kv.setItem(keys.loadMesgS, String(offset));
+  kv.setItem(shellKeys.loadMesgS, String(offset));
   appendPreviousMessages(page);
 }
 
@@ -106,8 +107,8 @@ export function onPaneScroll(pane: HTMLElement): void {
 export function scrolled(element: HTMLElement, reload: () => unknown): void {
   if (element.scrollTop !== 0) return;
   messageclick();
-  const end = whole(keys.loadMesgE, Number(PAGE_SIZE));
-  kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + 20), [keys.dontGodown]: "yes" });
+  const end = whole(shellKeys.loadMesgE, Number(PAGE_SIZE));
+  kv.setItems({ [shellKeys.loadMesgS]: String(end + 1), [shellKeys.loadMesgE]: String(end + 20), [keys.dontGodown]: "yes" });
   reload();
 }
 

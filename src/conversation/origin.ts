@@ -7,6 +7,7 @@ import * as kv from "../platform/kv.ts";
 import { patchById, sameId, type ListCacheKeys } from "../lists/list-cache.ts";
 import { ORIGIN_LISTS, readOriginRows, shownList, type OriginList } from "../lists/origins.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export type Origin = "dashboard" | "inbox" | "sent" | "trash" | "insidefolder" | "draft" | "other";
 
@@ -43,21 +44,21 @@ export function originList(origin: Origin): OriginList | null {
   switch (origin) {
     case "dashboard": {
       const { whole, search, backup } = ORIGIN_LISTS.dashboard;
-      if (notBlank(keys.searchword)) return search;
+      if (notBlank(shellKeys.searchword)) return search;
       return kv.getItem(whole.key) === "" && backup !== undefined ? { ...whole, key: backup } : whole;
     }
     case "inbox":
-      return shownList("inbox", filled(keys.inbox_search_word));
+      return shownList("inbox", filled(shellKeys.inbox_search_word));
     case "sent":
-      return shownList("sent", filled(keys.sent_search_word));
+      return shownList("sent", filled(shellKeys.sent_search_word));
     case "trash": {
       // The word and the answer are set and cleared together; each names one half.
       const { whole, search } = ORIGIN_LISTS.trash;
-      const idField = filled(keys.trash_search_word) ? search.idField : whole.idField;
+      const idField = filled(shellKeys.trash_search_word) ? search.idField : whole.idField;
       return { ...(filled(search.key) ? search : whole), idField };
     }
     case "insidefolder":
-      return shownList("insidefolder", filled(keys.folder_search_word));
+      return shownList("insidefolder", filled(shellKeys.folder_search_word));
     default:
       return null;
   }
@@ -124,11 +125,11 @@ export function resetUnread(plan: UnreadReset, id: string): boolean {
     case "dashboard":
       return clearCount(kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData, "MessageId", "Unread_count", id);
     case "dashboardSearch":
-      return clearCount(keys.searchResultsDashboard, "MessageID", "UnreadCount", id);
+      return clearCount(shellKeys.searchResultsDashboard, "MessageID", "UnreadCount", id);
     case "inbox":
-      return filled(keys.inboxSearchValue)
-        ? clearCount(keys.inboxsearchResult, "MessageID", "UnreadCount", id)
-        : clearCount(keys.all_inbox_data, "OriginalMessageId", "UnreadCount", id);
+      return filled(shellKeys.inboxSearchValue)
+        ? clearCount(shellKeys.inboxsearchResult, "MessageID", "UnreadCount", id)
+        : clearCount(shellKeys.all_inbox_data, "OriginalMessageId", "UnreadCount", id);
     default:
       return false;
   }
@@ -143,10 +144,10 @@ export function locallychangetheId(oldId: string, newId: string, origin: string 
   const rekey = (key: string, idField: string) =>
     patchById<Row>(cacheKeys(key), (row) => row?.[idField], oldId, (row) => ({ ...row, [idField]: newId }));
   if (origin === "inbox") {
-    return filled(keys.inbox_called_searchword) ? rekey(keys.inboxsearchResult, "MessageID") : rekey(keys.all_inbox_data, "OriginalMessageId");
+    return filled(shellKeys.inbox_called_searchword) ? rekey(shellKeys.inboxsearchResult, "MessageID") : rekey(shellKeys.all_inbox_data, "OriginalMessageId");
   }
   if (origin === "sent") {
-    return filled(keys.sent_search_word) ? rekey(keys.sentsearchResult, "MessageID") : rekey(keys.all_sent_data, "OriginalMessageId");
+    return filled(shellKeys.sent_search_word) ? rekey(shellKeys.sentsearchResult, "MessageID") : rekey(keys.all_sent_data, "OriginalMessageId");
   }
   return false;
 }

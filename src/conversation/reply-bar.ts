@@ -17,6 +17,7 @@ import { isWebAddress } from "../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
 import * as view from "./page.ts";
 import * as staged from "./staged.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const EMPTY_BOX_PX = 45;
 const PASTE_SETTLE_MS = 100;
@@ -36,10 +37,10 @@ const BOX_CONTAINER = ".viewmessage_inputbox_";
 function showSendable(sendable: boolean): void {
   if (!sendable) {
     view.setSendIconOpacity("0.2");
-    kv.setItem(keys.send_this, "0");
+    kv.setItem(shellKeys.send_this, "0");
   } else if (kv.getItem(keys.Allow_reply_2) === "1") {
     view.setSendIconOpacity("1");
-    kv.setItem(keys.send_this, "1");
+    kv.setItem(shellKeys.send_this, "1");
   }
 }
 
@@ -65,7 +66,7 @@ export function settleBox(): void {
 // ---- Sizing ----
 
 function scrollableArea(): number {
-  return kv.isFilled(keys.height_scrollable_area) ? Number(kv.getItem(keys.height_scrollable_area)) : Number.NaN;
+  return kv.isFilled(shellKeys.height_scrollable_area) ? Number(kv.getItem(shellKeys.height_scrollable_area)) : Number.NaN;
 }
 
 function setPaneHeight(px: number): void {
@@ -100,7 +101,7 @@ export function fitPaneToBox(): void {
 
 /** The window's height changed: the scrollable area follows, the pane once the layout has settled. */
 export function resizethetextarea(): void {
-  kv.setItem(keys.height_scrollable_area, String(Math.round(window.innerHeight - SCROLLABLE_AREA_OFFSET_PX)));
+  kv.setItem(shellKeys.height_scrollable_area, String(Math.round(window.innerHeight - SCROLLABLE_AREA_OFFSET_PX)));
   const entry = view.currentEntry();
   setTimeout(() => {
     if (!view.pageOf(entry)) return;
@@ -189,7 +190,7 @@ export function AddAttachmentViewMessage(
   base64str: unknown,
 ): void {
   if (!view.shown()) return;
-  staged.stage(kv.getItem(keys.selectedmessageId) ?? "", { type, url, isUploaded, MediaSize, FileName, base64str });
+  staged.stage(kv.getItem(shellKeys.selectedmessageId) ?? "", { type, url, isUploaded, MediaSize, FileName, base64str });
   drawStaged("add");
   listTest();
 }
@@ -219,7 +220,7 @@ function removeConfirmed(index: number): void {
 
 /** At each entry: a list staged for this conversation is drawn again, any other is dropped. */
 export function stagedOnEntry(): void {
-  if (staged.belongsTo(kv.getItem(keys.selectedmessageId) ?? "")) {
+  if (staged.belongsTo(kv.getItem(shellKeys.selectedmessageId) ?? "")) {
     drawStaged("add");
   } else {
     staged.clearStaged();

@@ -26,7 +26,7 @@ export const REFILL_AFTER_REOPEN_MS = 500;
 /** The last non-empty text typed in the reply box; emptying the box keeps it. */
 export function keepTypedText(trimmed: string): void {
   if (trimmed === "") return;
-  kv.setItems({ [keys.typing_msg]: trimmed, [keys.typing_msg_]: trimmed });
+  kv.setItems({ [shellKeys.typing_msg]: trimmed, [keys.typing_msg_]: trimmed });
 }
 
 /**
@@ -36,8 +36,8 @@ export function keepTypedText(trimmed: string): void {
  */
 export function SaveDraftForReply(): void {
   settleBox();
-  if (kv.getItem(keys.send_this) !== "1") return;
-  kv.setItems({ [keys.send_this]: "0", [keys.dontGodown]: "no" });
+  if (kv.getItem(shellKeys.send_this) !== "1") return;
+  kv.setItems({ [shellKeys.send_this]: "0", [keys.dontGodown]: "no" });
   const body = typedText();
   if (body === "") return;
   const editing = keys.origin() === "draft" ? keys.readOpenDraftId() : undefined;
@@ -48,13 +48,13 @@ export function SaveDraftForReply(): void {
       userId: storedText(shellKeys.Userid),
       token: storedText(shellKeys.Token),
       deviceId: getDeviceId(),
-      subject: storedText(keys.selectedsubject),
+      subject: storedText(shellKeys.selectedsubject),
       body,
-      doNotReply: storedText(keys.DoNotReply),
-      isReplyAll: storedText(keys.IsReplyAll),
-      originalId: storedText(keys.message_id),
+      doNotReply: storedText(shellKeys.DoNotReply),
+      isReplyAll: storedText(shellKeys.IsReplyAll),
+      originalId: storedText(shellKeys.message_id),
       currentTime: getCurrentDateTime(),
-      recipientId: storedText(keys.recipient_id),
+      recipientId: storedText(shellKeys.recipient_id),
       folderid: storedText(shellKeys.folderid),
     }),
   );
@@ -72,7 +72,7 @@ export function checkLastEnteredData(): void {
 
 /** The host brings the open conversation back with the text that was typed in it. */
 export function getlastopenedmessage(): void {
-  openmessageTemplate(storedText(keys.selectedsubject), storedText(keys.selectedmessageId), storedText(keys.selectedname_list), false, false);
+  openmessageTemplate(storedText(shellKeys.selectedsubject), storedText(shellKeys.selectedmessageId), storedText(shellKeys.selectedname_list), false, false);
   kv.setItem(dashboardKeys.viewconfromconf, "viewmsg");
   setTimeout(() => {
     if (!view.shown()) return;
@@ -80,7 +80,7 @@ export function getlastopenedmessage(): void {
     view.setReplyText(typed);
     if (typed === "") return;
     view.setSendIconOpacity("1");
-    kv.setItem(keys.change_reply_and_option, "1");
+    kv.setItem(shellKeys.change_reply_and_option, "1");
   }, REFILL_AFTER_REOPEN_MS);
 }
 

@@ -137,7 +137,7 @@ function keepText(send: ReplySend): void {
 function putBack(reply: keptReplies.KeptReply): void {
   const text = keptReplies.joinTexts(view.replyBox()?.value ?? "", reply.text);
   view.setReplyText(text);
-  if (text !== "") kv.setItems({ [keys.typing_msg]: text, [keys.typing_msg_]: text });
+  if (text !== "") kv.setItems({ [shellKeys.typing_msg]: text, [keys.typing_msg_]: text });
   staged.restore(keys.threadId(), reply.attachments);
   if (staged.hasStaged()) drawStaged("add");
   InputAdjust();
@@ -183,37 +183,37 @@ export function sendReply(): void {
   const typed = typedText();
   const repeat = kv.getItem(keys.back_msg_repeat);
   if (repeat !== "" && repeat === now + typed) {
-    kv.setItem(keys.send_this, "0");
+    kv.setItem(shellKeys.send_this, "0");
     kv.setItem(keys.dublicate_msg, "true");
   }
   if (typed !== "" || staged.hasStaged()) {
     if (kv.getItem(keys.Allow_reply_2) === "1") {
       view.setSendIconOpacity("1");
-      kv.setItem(keys.send_this, "1");
+      kv.setItem(shellKeys.send_this, "1");
       kv.setItem(keys.back_msg_repeat, now + typed);
     }
   } else {
     view.setSendIconOpacity("0.2");
-    kv.setItem(keys.send_this, "0");
+    kv.setItem(shellKeys.send_this, "0");
   }
   settleBox();
-  if (kv.getItem(keys.send_this) !== "1") return;
+  if (kv.getItem(shellKeys.send_this) !== "1") return;
   kv.setItem(keys.dontGodown, "no");
   if (kv.getItem(keys.dublicate_msg) === "true") return;
   // One send at a time from a view: the box is locked until the answer.
   if (inFlight && inFlight.entry === view.currentEntry()) return;
-  const fromReply = keys.storedText(keys.message_id_got_from_reply);
+  const fromReply = keys.storedText(shellKeys.message_id_got_from_reply);
   const origin = keys.origin();
   const send: ReplySend = {
     entry: view.currentEntry(),
-    openedId: keys.storedText(keys.selectedmessageId),
-    askedId: fromReply !== "" ? fromReply : keys.storedText(keys.message_id),
+    openedId: keys.storedText(shellKeys.selectedmessageId),
+    askedId: fromReply !== "" ? fromReply : keys.storedText(shellKeys.message_id),
     origin,
     text: typed,
-    subject: keys.storedText(keys.selectedsubject),
-    recipientId: keys.storedText(keys.recipient_id),
-    doNotReply: keys.storedText(keys.DoNotReply),
-    isReplyAll: keys.storedText(keys.IsReplyAll),
+    subject: keys.storedText(shellKeys.selectedsubject),
+    recipientId: keys.storedText(shellKeys.recipient_id),
+    doNotReply: keys.storedText(shellKeys.DoNotReply),
+    isReplyAll: keys.storedText(shellKeys.IsReplyAll),
     attachments: [...staged.stagedItems()],
     draftId: origin === "draft" ? keys.readOpenDraftId() : undefined,
     fromReplay: pressedByReplay,
@@ -221,7 +221,7 @@ export function sendReply(): void {
     abandoned: false,
   };
   // What goes out is what a replay puts back.
-  kv.setItem(keys.typing_msg, typed);
+  kv.setItem(shellKeys.typing_msg, typed);
   lock(send);
   // Sent at once, so a replay's lookup is known as one.
   void getLastMessage(send.askedId, "sendReply", send.abort.signal).then((last) => lookedUp(send, last));
@@ -316,22 +316,22 @@ function clearSentCache(): void {
 function followInLists(send: ReplySend, newId: string): void {
   switch (send.origin) {
     case "dashboard":
-      kv.setItem(keys.change_reply_and_option, "0");
+      kv.setItem(shellKeys.change_reply_and_option, "0");
       break;
     case "inbox":
       clearSentCache();
-      if (kv.isFilled(keys.inbox_called_searchword)) screens.get("inbox")?.markSearchActive?.();
+      if (kv.isFilled(shellKeys.inbox_called_searchword)) screens.get("inbox")?.markSearchActive?.();
       locallychangetheId(send.openedId, newId, "inbox");
       break;
     case "sent":
-      if (kv.isFilled(keys.sent_called_searchword)) screens.get("sent")?.markSearchActive?.();
+      if (kv.isFilled(shellKeys.sent_called_searchword)) screens.get("sent")?.markSearchActive?.();
       locallychangetheId(send.openedId, newId, "sent");
       break;
     case "insidefolder":
       lightNextWhenLast();
       clearSentCache();
       screens.get("insidefolder")?.refreshFolder?.(keys.storedText(shellKeys.folderid), keys.storedText(shellKeys.foldername));
-      kv.setItem(keys.insidefolder_called_searchword, "");
+      kv.setItem(shellKeys.insidefolder_called_searchword, "");
       setArrow("previous", "0.2");
       break;
     case "trash":
@@ -349,7 +349,7 @@ function followInLists(send: ReplySend, newId: string): void {
 function replied(send: ReplySend, newId: string): void {
   const here = view.pageOf(send.entry) !== null;
   // The open-thread keys still name this conversation (no other one was opened since).
-  const sameThread = keys.storedText(keys.selectedmessageId) === send.openedId;
+  const sameThread = keys.storedText(shellKeys.selectedmessageId) === send.openedId;
   release(send);
   if (here && sentText(send)) view.setReplyText("");
   if (send.origin === "draft") {
@@ -357,18 +357,18 @@ function replied(send: ReplySend, newId: string): void {
     if (send.draftId !== undefined) deleteDraft(send.draftId);
     if (here) navigate("dashboard");
   }
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20", [keys.stopDashLoad]: "1" });
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20", [shellKeys.stopDashLoad]: "1" });
   followInLists(send, newId);
   if (sameThread) {
-    kv.setItem(keys.selectedmessageId, newId);
-    kv.setItem(keys.message_id_got_from_reply, newId);
+    kv.setItem(shellKeys.selectedmessageId, newId);
+    kv.setItem(shellKeys.message_id_got_from_reply, newId);
     staged.follow(newId);
   }
   emit("sendCompleted", { oldId: send.openedId, newId });
   setTimeout(() => {
     if (!sameThread || keys.threadId() !== newId) return;
     // Text typed since the answer is the next reply: the reload puts it back.
-    if (kv.getItem(keys.typing_msg) === send.text) kv.setItem(keys.typing_msg, "");
+    if (kv.getItem(shellKeys.typing_msg) === send.text) kv.setItem(shellKeys.typing_msg, "");
     if (view.pageOf(send.entry)) screens.get("view_message")?.reloadThread?.();
   }, RELOAD_AFTER_REPLY_MS);
 }
@@ -429,7 +429,7 @@ function handOff(send: ReplySend, lastId: string, attachments: AttachmentItem[])
   if (here) view.setReplyText("");
   sendCommand("UploadAllAttachments", [json(object), "Compose"], WIDE_SEPARATOR);
   if (here) clearStagedBox();
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20", [keys.stopDashLoad]: "1" });
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20", [shellKeys.stopDashLoad]: "1" });
   // The reply has left the device's hands: the draft it came from is done with.
   if (send.draftId !== undefined) deleteDraft(send.draftId);
   if (here) navigate("dashboard");
@@ -446,7 +446,7 @@ function handedToRelogin(send: ReplySend): void {
 
 /** After a silent re-login: the guard opened, the kept text back in the box, then the press. */
 export function replaySendReply(): void {
-  kv.setItems({ [keys.send_this]: "1", [keys.dublicate_msg]: "false", [keys.back_msg_repeat]: "" });
+  kv.setItems({ [shellKeys.send_this]: "1", [keys.dublicate_msg]: "false", [keys.back_msg_repeat]: "" });
   const waiting = awaitingReplay;
   awaitingReplay = null;
   // A view left for another page or conversation is not pressed for: what another box holds was
@@ -458,7 +458,7 @@ export function replaySendReply(): void {
   }
   // Only the view on screen has a reply to send.
   if (!view.shown()) return;
-  const typed = keys.storedText(keys.typing_msg);
+  const typed = keys.storedText(shellKeys.typing_msg);
   if (typed !== "") view.setReplyText(typed);
   pressedByReplay = true;
   try {

@@ -25,6 +25,7 @@ import { goTomovetofoldermsg, openMovePopup } from "./move-to-folder.ts";
 import { goTonextmsg, goTopreviousmsg } from "./neighbours.ts";
 import { originOf, type Origin } from "./origin.ts";
 import * as view from "./page.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 // ---- The options popovers ----
 
@@ -70,7 +71,7 @@ export function buildPopover(items: readonly PopoverItem[]): Popover {
 
 /** The id and subject as the view holds them when a popover is built; the subject encoded once more. */
 function builtWith(): { id: string; subject: string } {
-  return { id: kv.getItem(keys.selectedmessageId) ?? "", subject: escape(kv.getItem(keys.selectedsubject) ?? "") };
+  return { id: kv.getItem(shellKeys.selectedmessageId) ?? "", subject: escape(kv.getItem(shellKeys.selectedsubject) ?? "") };
 }
 
 function forwardItem(id: string, subject: string): PopoverItem {

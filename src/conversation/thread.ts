@@ -21,6 +21,7 @@ import {
   type FirstPageValues,
 } from "./thread-request.ts";
 import { pageOf, threadAnswerSchema, type ThreadAnswer, type ThreadPage } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const REFILL_AFTER_DRAWING_MS = 500;
 const REFILL_AFTER_EMPTY_MS = 100;
@@ -28,9 +29,9 @@ const REFILL_AFTER_EMPTY_MS = 100;
 // ---- The offline copy ----
 
 export function copyKey(): string {
-  const subject = unescape(kv.getItem(keys.selectedsubject) ?? "");
+  const subject = unescape(kv.getItem(shellKeys.selectedsubject) ?? "");
   const nameOrder = kv.getItem(keys.settingresponse) ?? "null";
-  return keys.saved_msg(kv.getItem(keys.selectedmessageId) ?? "", subject, nameOrder);
+  return keys.saved_msg(kv.getItem(shellKeys.selectedmessageId) ?? "", subject, nameOrder);
 }
 
 /** The stored copy's page; a corrupt or empty copy counts as none. */
@@ -57,10 +58,10 @@ function refillStep(entry: number): void {
   const typed = (view.replyBox()?.value ?? "").trim();
   if (typed === "") {
     view.setSendIconOpacity("0.2");
-    kv.setItem(keys.send_this, "0");
+    kv.setItem(shellKeys.send_this, "0");
   } else if (kv.getItem(keys.Allow_reply_2) === "1") {
     view.setSendIconOpacity("1");
-    kv.setItem(keys.send_this, "1");
+    kv.setItem(shellKeys.send_this, "1");
   }
 }
 
@@ -75,7 +76,7 @@ export function refillReplyDraft(delayMs: number): void {
   if (refilledEntry === view.currentEntry()) return;
   refilledEntry = view.currentEntry();
   kv.setItem(keys.Dlast_message, draft.BodyText);
-  kv.setItem(keys.selectedsubject, draft.Subject);
+  kv.setItem(shellKeys.selectedsubject, draft.Subject);
   const entry = view.currentEntry();
   setTimeout(() => refillStep(entry), delayMs);
 }
@@ -95,14 +96,14 @@ function showEmptyFirstPage(): void {
 
 export function openThismessage(): Promise<void> {
   view.setSendIconOpacity("0.2");
-  kv.setItem(keys.send_this, "0");
+  kv.setItem(shellKeys.send_this, "0");
   view.setReplyText("");
-  kv.setItems({ [keys.name_list_in_view_message]: "", [keys.sender_id]: "", [keys.recipient_id]: "" });
+  kv.setItems({ [keys.name_list_in_view_message]: "", [shellKeys.sender_id]: "", [shellKeys.recipient_id]: "" });
   const key = copyKey();
   const values: FirstPageValues = {
-    threadId: kv.getItem(keys.selectedmessageId) ?? "",
-    selectedsubject: kv.getItem(keys.selectedsubject) ?? "",
-    pageTo: kv.getItem(keys.loadMesgE) ?? PAGE_SIZE,
+    threadId: kv.getItem(shellKeys.selectedmessageId) ?? "",
+    selectedsubject: kv.getItem(shellKeys.selectedsubject) ?? "",
+    pageTo: kv.getItem(shellKeys.loadMesgE) ?? PAGE_SIZE,
     origin: keys.origin(),
     isTrash: kv.getItem(keys.IsTrash),
     folderMessage: kv.getItem(keys.FolderMessage),
@@ -136,19 +137,19 @@ export function openThismessage(): Promise<void> {
 // ---- The reload ----
 
 export function ReloadThismessage(): Promise<void> {
-  const allowed = kv.getItem(keys.stopDashLoad);
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.dontGodown]: "no", [keys.loadMesgE]: PAGE_SIZE, [keys.loadstopMessageDetails]: "1" });
+  const allowed = kv.getItem(shellKeys.stopDashLoad);
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [keys.dontGodown]: "no", [shellKeys.loadMesgE]: PAGE_SIZE, [keys.loadstopMessageDetails]: "1" });
   olderPages.restart();
   if (allowed !== "1") return Promise.resolve();
   const origin = keys.origin();
   if (origin !== "draft") view.setReplyText("");
-  const typed = kv.getItem(keys.typing_msg);
+  const typed = kv.getItem(shellKeys.typing_msg);
   if (typed === null) view.setReplyText("");
   else if (typed !== "") view.setReplyText(typed);
-  kv.setItems({ [keys.name_list_in_view_message]: "", [keys.sender_id]: "" });
+  kv.setItems({ [keys.name_list_in_view_message]: "", [shellKeys.sender_id]: "" });
   const thread = keys.threadId();
   const sent = sentFor(thread);
-  const body = laterPageBody({ threadId: thread, selectedsubject: kv.getItem(keys.selectedsubject) ?? "", origin, pageFrom: "0", pageTo: PAGE_SIZE });
+  const body = laterPageBody({ threadId: thread, selectedsubject: kv.getItem(shellKeys.selectedsubject) ?? "", origin, pageFrom: "0", pageTo: PAGE_SIZE });
   return requestThread(body).then((result) => {
     if (!stillOpen(sent)) return;
     if (result.kind === "failed") {
@@ -162,7 +163,7 @@ export function ReloadThismessage(): Promise<void> {
     }
     // Nothing more to show: later reloads wait until a reply or an upload allows them again.
     placeNoMessage("top");
-    kv.setItem(keys.stopDashLoad, "0");
+    kv.setItem(shellKeys.stopDashLoad, "0");
     refillReplyDraft(REFILL_AFTER_EMPTY_MS);
   });
 }

@@ -40,11 +40,11 @@ const DIMMED = "0.2";
 /** The view-state keys every entry writes before the thread is asked for. */
 export function entryKeys(innerHeight: number): Record<string, string> {
   return {
-    [keys.clear_search_called]: "0",
-    [keys.open_view_message]: "yes",
+    [shellKeys.clear_search_called]: "0",
+    [shellKeys.open_view_message]: "yes",
     [keys.Allow_reply_2]: "1",
-    [keys.height_scrollable_area]: String(Math.round(innerHeight - 120)),
-    [keys.change_reply_and_option]: "0",
+    [shellKeys.height_scrollable_area]: String(Math.round(innerHeight - 120)),
+    [shellKeys.change_reply_and_option]: "0",
     [shellKeys.isUploading]: "0",
     [keys.back_msg_repeat]: "0",
     [shellKeys.opened_alert_box]: "0",
@@ -52,12 +52,12 @@ export function entryKeys(innerHeight: number): Record<string, string> {
     [keys.D_init]: "0",
     [keys.delete_msg]: "false",
     [keys.FirstTImeLoading]: "1",
-    [keys.stopDashLoad]: "1",
+    [shellKeys.stopDashLoad]: "1",
     [keys.dontGodown]: "no",
-    [keys.loadMesgS]: "0",
-    [keys.loadMesgE]: "20",
+    [shellKeys.loadMesgS]: "0",
+    [shellKeys.loadMesgE]: "20",
     [keys.prepend]: "0",
-    [keys.message_id_got_from_reply]: "",
+    [shellKeys.message_id_got_from_reply]: "",
   };
 }
 
@@ -75,7 +75,7 @@ export function opened_page(el: HTMLElement, origin: Origin): void {
 }
 
 function showEdges(el: HTMLElement, origin: Origin): void {
-  const state = edgeState(origin, kv.getItem(keys.selectedmessageId));
+  const state = edgeState(origin, kv.getItem(shellKeys.selectedmessageId));
   const arrow = (name: string) => el.querySelector<HTMLElement>(`[data-thread-action="${name}"]`);
   const previous = arrow("previous");
   const next = arrow("next");
@@ -91,11 +91,11 @@ function clearDrawnBadge(id: string): void {
 
 /** The reset reads the origin and the caches when it runs; the dashboard's search word now. */
 function scheduleUnreadReset(): void {
-  const searchWord = kv.getItem(keys.searchword);
+  const searchWord = kv.getItem(shellKeys.searchword);
   setTimeout(() => {
     const origin = originOf(keys.origin());
     const plan = unreadResetPlan(searchWord, origin);
-    const id = kv.getItem(keys.selectedmessageId) ?? "";
+    const id = kv.getItem(shellKeys.selectedmessageId) ?? "";
     if (resetUnread(plan, id) && origin === "dashboard") clearDrawnBadge(id);
   }, UNREAD_RESET_MS);
 }
@@ -165,14 +165,14 @@ function pageLeft(page: PageContext): void {
 function typedBeforeRefresh(): string {
   const kept = keptOnRefresh;
   keptOnRefresh = null;
-  return kept && kept.thread === (kv.getItem(keys.selectedmessageId) ?? "") ? kept.text : "";
+  return kept && kept.thread === (kv.getItem(shellKeys.selectedmessageId) ?? "") ? kept.text : "";
 }
 
 /** The page init: every entry and every refresh of the page, in this order. */
 export function pageStart(page: PageContext): void {
   const el = page.el;
   const typed = typedBeforeRefresh();
-  shownThread = kv.getItem(keys.selectedmessageId) ?? "";
+  shownThread = kv.getItem(shellKeys.selectedmessageId) ?? "";
   view.attach(el);
   const origin = originOf(keys.origin());
   // The view's state: replies allowed and the box editable, the windows and flags of a new entry.
@@ -196,7 +196,7 @@ export function pageStart(page: PageContext): void {
   hidepdfforiOS(el);
   addname();
   // What was typed before a refresh of the same conversation stays; any other entry starts empty.
-  kv.setItem(keys.typing_msg, typed.trim());
+  kv.setItem(shellKeys.typing_msg, typed.trim());
   if (typed.trim() !== "") view.setReplyText(typed);
   bindPage(el);
   stagedOnEntry();
@@ -220,7 +220,7 @@ export function closeThreadPopups(): void {
 
 /** The thread is drawn again, after a reply, an upload or a push; what is staged stays with its id. */
 function reloadThread(): void {
-  staged.follow(kv.getItem(keys.selectedmessageId) ?? "");
+  staged.follow(kv.getItem(shellKeys.selectedmessageId) ?? "");
   void ReloadThismessage();
 }
 
