@@ -48,7 +48,7 @@ export { showglobelerrorscreen } from "../shell/feedback/screen-marks.ts";
 export { pad } from "../shell/text.ts";
 
 export function gotocompose(): void {
-  kv.setItems({ [shellKeys.composemsgredirect]: "dashboardplus", [shellKeys.draftoriginalid]: "", [keys.backfrommessages]: "" });
+  kv.setItems({ [shellKeys.composemsgredirect]: "dashboardplus", [shellKeys.draftoriginalid]: "", [shellKeys.backfrommessages]: "" });
   navigate("message_new");
 }
 
@@ -71,7 +71,7 @@ export function gettheparent(): void {
 /** A push is pending and the list sits near its top with an empty search box. */
 function pushReloadDue(): boolean {
   const box = view.searchInput();
-  return pendingPushes.count() > 0 && leadingWholeNumber(kv.getItem(keys.ScrollPosition), Number.NaN) < 200 && (!box || box.value === "");
+  return pendingPushes.count() > 0 && leadingWholeNumber(kv.getItem(shellKeys.ScrollPosition), Number.NaN) < 200 && (!box || box.value === "");
 }
 
 /** The signed-in member as login stored it (the shell's own key, read as it keeps it). */
@@ -130,12 +130,12 @@ export function userInfo(): void {
       return;
     }
     // Only a profile is kept, so an error answer is asked again at the next start.
-    if (result.kind === "ok") keys.writeAnswer(keys.LoggedInUserProfile, result.answer);
+    if (result.kind === "ok") keys.writeAnswer(shellKeys.LoggedInUserProfile, result.answer);
   });
 }
 
 function firstDrawing(searching: boolean): void {
-  const keyword = kv.getItem(keys.SearchKeywordDashboard);
+  const keyword = kv.getItem(shellKeys.SearchKeywordDashboard);
   if (keyword !== null && keyword !== "" && keyword.trim() === "") {
     loadMore();
     return;
@@ -149,14 +149,14 @@ function firstDrawing(searching: boolean): void {
     fillPickersInServerOrder();
     return;
   }
-  if (kv.isFilled(keys.ScrollPosition) && kv.isFilled(keys.ItemsLoaded)) {
+  if (kv.isFilled(shellKeys.ScrollPosition) && kv.isFilled(shellKeys.ItemsLoaded)) {
     // Back from the conversation view. A page built anew draws the whole cache; a page that kept
     // its rows asks for the next page, whose drawing lets the list page on again. The marks it
     // kept count as selected at once, so the next tap adds to them.
     const kept = view.rowCount() > 0;
     loadMore();
     if (kept) getandshowtheselectedItems();
-    view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), Number.NaN));
+    view.scrollTo(leadingWholeNumber(kv.getItem(shellKeys.ScrollPosition), Number.NaN));
     return;
   }
   // The kept word was searched again: its answer draws the list, the cache would only trail it.
@@ -171,12 +171,12 @@ function pageStart(page: PageContext): void {
   pageInFront = page.el;
   view.attach(page.el);
   bindPage(page.el);
-  kv.setItems({ [keys.inScrollPosition]: "0", [keys.sentScrollPosition]: "0", [shellKeys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
-  const short = kv.getItem(keys.searchword_for_below_3);
+  kv.setItems({ [shellKeys.inScrollPosition]: "0", [shellKeys.sentScrollPosition]: "0", [shellKeys.trashScrollPosition]: "0", [keys.GScrollPosition]: "0" });
+  const short = kv.getItem(shellKeys.searchword_for_below_3);
   const box = view.searchInput();
   if (short && short.length < 3 && box) box.value = short;
   loadGuard.open();
-  kv.setItems({ [keys.inbox_called_searchword]: "", [keys.sent_called_searchword]: "", [keys.D_init]: "1" });
+  kv.setItems({ [shellKeys.inbox_called_searchword]: "", [shellKeys.sent_called_searchword]: "", [keys.D_init]: "1" });
   if (pullReload.active()) {
     if (view.rowCount() === 0) {
       view.showToolbar(false);
@@ -193,7 +193,7 @@ function pageStart(page: PageContext): void {
   }, 500);
   if (keys.readFolderData() === undefined) sideRequests.push(() => void getFolderList());
   setTimeout(updateFolder_indash, 2500);
-  const word = kv.getItem(keys.searchword);
+  const word = kv.getItem(shellKeys.searchword);
   const searching = word !== null && word !== "" && box !== null && isSearchable(word.trim());
   if (word !== null && word !== "" && box) {
     box.value = word;
@@ -204,7 +204,7 @@ function pageStart(page: PageContext): void {
   sideRequests.push(() => void getContact_fromServer(), getunreadCount);
   if (keys.readCountData() !== undefined) updatefoldercountdata();
   setSearchActive(false);
-  if (keys.readAnswer(keys.LoggedInUserProfile) === undefined) sideRequests.push(userInfo);
+  if (keys.readAnswer(shellKeys.LoggedInUserProfile) === undefined) sideRequests.push(userInfo);
   setTimeout(() => sendCommand("CheckNetworkConnection"), 1000);
   kv.setItems({ [keys.message_From_Draft_reply]: "no", [keys.message_From_Draft]: "null" });
   sideRequests.push(() => void storesettingresponse());
@@ -221,7 +221,7 @@ function pageStart(page: PageContext): void {
   setTimeout(sideMenuName, 500);
   sideMenuPicture();
   firstDrawing(searching);
-  view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), Number.NaN));
+  view.scrollTo(leadingWholeNumber(kv.getItem(shellKeys.ScrollPosition), Number.NaN));
   // The counts, folders, groups, contacts, unread total, profile and settings answer side by side
   // and each writes only its own keys: they are sent, in their order, once the list is painted.
   afterNextPaint(() => {
@@ -250,10 +250,10 @@ function rowValues(row: HTMLElement) {
 
 export function rowTap(row: HTMLElement): void {
   const r = rowValues(row);
-  kv.setItems({ [keys.profile]: r.picture, [keys.unread_count_msg]: r.unread, [keys.backfrommessages]: "dashboard", [keys.DBopen_key]: r.key, [keys.single_key]: r.key });
+  kv.setItems({ [shellKeys.profile]: r.picture, [shellKeys.unread_count_msg]: r.unread, [shellKeys.backfrommessages]: "dashboard", [keys.DBopen_key]: r.key, [shellKeys.single_key]: r.key });
   const words = view.searchInput()?.value.trim() ?? "";
-  if (words.length > 2) kv.setItem(keys.SearchKeywordDashboard, words);
-  kv.setItems({ [keys.contact_rid]: r.id, [keys.contact_rsub]: r.subject, [keys.contact_rmsg]: r.names });
+  if (words.length > 2) kv.setItem(shellKeys.SearchKeywordDashboard, words);
+  kv.setItems({ [shellKeys.contact_rid]: r.id, [shellKeys.contact_rsub]: r.subject, [shellKeys.contact_rmsg]: r.names });
   openmessageTemplate(r.subject, r.id, r.names);
   kv.setItem(keys.viewconfromconf, "viewmsg");
 }
@@ -274,11 +274,11 @@ export function rowAction(action: string, row: HTMLElement): void {
     SetKIVUserId(r.id, r.subject);
     gettheparent();
     openMovePicker(search === "live" ? "search" : "single");
-    kv.setItem(keys.single_key, singleKey);
+    kv.setItem(shellKeys.single_key, singleKey);
   } else if (action === "Delete") {
     if (search === "live") DeleteConversationsearch(r.id, r.subject);
     else DeleteConversation(r.id, r.subject);
-    kv.setItem(keys.single_key, singleKey);
+    kv.setItem(shellKeys.single_key, singleKey);
   }
 }
 
@@ -315,11 +315,11 @@ function onScroll(event: Event): void {
   if (!liveInForce()) return;
   const el = event.currentTarget as HTMLElement;
   const offset = String(Math.round(el.scrollTop));
-  kv.setItem(keys.ScrollPosition, offset);
+  kv.setItem(shellKeys.ScrollPosition, offset);
   kv.setItem(keys.GScrollPosition, offset);
   if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
   if (pushReloadDue()) gototop();
-  const word = kv.getItem(keys.searchword);
+  const word = kv.getItem(shellKeys.searchword);
   if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && (word === null || word.trim() === "") && viewMessage.isClosed()) {
     loadMore();
   }
@@ -336,8 +336,8 @@ function pullToRefresh(el: HTMLElement): void {
     pullReload.start();
     paging.allow();
     gototop();
-    kv.removeItem(keys.searchResultsDashboard);
-    kv.setItem(keys.SearchKeywordDashboard, "");
+    kv.removeItem(shellKeys.searchResultsDashboard);
+    kv.setItem(shellKeys.SearchKeywordDashboard, "");
     kiv.ptr.done(el);
   }, 2000);
 }
@@ -384,7 +384,7 @@ function replacesPageInFront(el: HTMLElement): boolean {
 function pageMounted(page: PageContext): void {
   // A reload of the dashboard in front is entered as that page was; it keeps the search.
   if (replacesPageInFront(page.el)) return;
-  if (previousUrl() !== "/view_message/") kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
+  if (previousUrl() !== "/view_message/") kv.setItems({ [shellKeys.called_searchword]: "", [shellKeys.searchword_for_below_3]: "" });
 }
 
 function pageLeft(): void {
@@ -399,12 +399,12 @@ function pageLeft(): void {
   kv.setItem(shellKeys.outBox_msg, "0");
   if (cache.isFilled(DASHBOARD_CACHE)) updatefoldercountdata();
   if (url !== "/view_message/") {
-    kv.removeItem(keys.searchResultsDashboard);
-    kv.setItem(keys.SearchKeywordDashboard, "");
-    kv.removeItem(keys.ItemsLoaded);
+    kv.removeItem(shellKeys.searchResultsDashboard);
+    kv.setItem(shellKeys.SearchKeywordDashboard, "");
+    kv.removeItem(shellKeys.ItemsLoaded);
     // A page kept behind the next one is not mounted again when it comes back: the word it
     // sent is forgotten now, so its return searches again instead of keeping stale rows.
-    kv.setItems({ [keys.called_searchword]: "", [keys.searchword_for_below_3]: "" });
+    kv.setItems({ [shellKeys.called_searchword]: "", [shellKeys.searchword_for_below_3]: "" });
   }
 }
 
@@ -457,7 +457,7 @@ export function initialize(): void {
   onPage("reinit", "Login", loginPageHook);
   document.addEventListener("popup:open", closePopupOffline);
   document.addEventListener("click", afterBackArrow);
-  kv.setItems({ [keys.searchword]: "", [keys.reload_search]: "1", [keys.sent_reload_search]: "1" });
+  kv.setItems({ [shellKeys.searchword]: "", [shellKeys.reload_search]: "1", [shellKeys.sent_reload_search]: "1" });
   getunreadCount();
   exposeToHost("showglobelerrorscreen", showglobelerrorscreen);
   exposeToHost("gotocompose", gotocompose);

@@ -12,16 +12,16 @@ import { escapeHtml } from "../shell/text.ts";
 import * as z from "zod/mini";
 import { getunreadCount } from "./counts.ts";
 import { postDeleteConversation, postUndo, type ActionResult } from "./dashboard-action.ts";
-import * as keys from "./keys.ts";
 import * as view from "./list-view.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
 import { SEARCH_KEYS, searchmsginbelowlist } from "./search.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { UpdateDashboardDetails_single_id } from "./single-removal.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const THREAD_DELETED_TEXT = "Thread Deleted";
-export const ITEMS_LOADED_KEY = keys.ItemsLoaded;
+export const ITEMS_LOADED_KEY = shellKeys.ItemsLoaded;
 
 /** The ids of the last successful delete, which only the undo reads. */
 let lastDeleted: string[] = [];

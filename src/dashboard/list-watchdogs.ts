@@ -8,6 +8,7 @@ import * as screens from "../shell/screens.ts";
 import { getFolderList } from "./folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The watchdog's page names of the box lists, and the screens they stand for. */
 export const BOX_WATCHDOG_SCREENS = { inbo: "inbox", sent: "sent", trash: "trashfolder", insidefol: "insidefolder" } as const;
@@ -37,7 +38,7 @@ export function boxWatchdog(name: BoxWatchdogName): void {
   const screen = screenOf(name);
   switch (name) {
     case "inbo":
-      if (keys.holdsAnswer(keys.Inboxdata)) return;
+      if (keys.holdsAnswer(shellKeys.Inboxdata)) return;
       if (!isOnline()) showEmptyInstead(screen);
       screen?.letListScroll?.();
       return;

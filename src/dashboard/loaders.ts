@@ -20,14 +20,15 @@ import { failedOutright } from "../lists/results.ts";
 import { boxWatchdog, isBoxWatchdog } from "./list-watchdogs.ts";
 import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } from "./types.ts";
 import * as seams from "./seams.ts";
+import * as shellKeys from "../shell/keys.ts";
 
-export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: keys.dashMsgEnd };
+export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: shellKeys.dashMsgEnd };
 // Names the earlier renderers and other modules import.
 export const DASHBOARD_BACKUP_KEY = keys.dashboardDataBK;
 export const LOAD_GUARD_KEY = keys.load_first_time;
-export const PAGING_KEY = keys.Sp_load;
-export const EMPTY_RESPONSE_KEY = keys.empty_response;
-export const NOTIFICATION_COUNT_KEY = keys.Notification_count;
+export const PAGING_KEY = shellKeys.Sp_load;
+export const EMPTY_RESPONSE_KEY = shellKeys.empty_response;
+export const NOTIFICATION_COUNT_KEY = shellKeys.Notification_count;
 export const MESSAGELIST_PATH = "GetDashboardDetails/GetDashboardUnreadMessages";
 
 export const WATCHDOG_SIX_TEXT =

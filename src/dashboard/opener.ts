@@ -39,7 +39,7 @@ const NO_NEIGHBOUR = "0";
  * next never open the neighbours of an earlier conversation.
  */
 export function storeNeighbours(id: unknown, idFieldOverride?: string): void {
-  const found = neighbourRows(kv.getItem(keys.backfrommessages));
+  const found = neighbourRows(kv.getItem(shellKeys.backfrommessages));
   writeNeighbours(found.rows, id, idFieldOverride ?? found.idField);
 }
 
@@ -86,14 +86,14 @@ function liveOpen(
 ): void {
   kv.setItem(keys.IsTrash, IsTrash ? "true" : "false");
   kv.setItem(keys.FolderMessage, FolderMessage ? "true" : "false");
-  kv.setItem(keys.selectedmessageId, String(id));
+  kv.setItem(shellKeys.selectedmessageId, String(id));
   storeNeighbours(id);
-  kv.setItem(keys.selectedsubject, String(subject));
+  kv.setItem(shellKeys.selectedsubject, String(subject));
   // The process-wide subject, which the capture commands read.
   setSelectedSubject(String(subject));
   sendCommand("selectedmessageId", [String(id)]);
   if (dashboardOnStack()) {
-    kv.setItem(keys.ItemsLoaded, String(view.rowCount()));
+    kv.setItem(shellKeys.ItemsLoaded, String(view.rowCount()));
   }
   navigate("view_message");
   setTimeout(refillReply, REFILL_DELAY_MS);
@@ -118,7 +118,7 @@ function reloadOpenThread(): void {
 export function openmessageTemplatefromNoti(subject: unknown, id: unknown, names?: unknown): void {
   closeSidePanel();
   const page = currentPageName();
-  if (sameId(id, kv.getItem(keys.selectedmessageId))) {
+  if (sameId(id, kv.getItem(shellKeys.selectedmessageId))) {
     if (page === "dashboard") openmessageTemplate(subject, id, names);
     else reloadOpenThread();
     return;

@@ -12,6 +12,7 @@ import * as keys from "./keys.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { settingsAnswerSchema } from "./types.ts";
 import { text } from "../shell/text.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The contacts endpoint, whose contact and group lists the dashboard asks for at every start. */
 export const CONTACTS_PATH = "Contact/Contacts";
@@ -54,7 +55,7 @@ export async function storesettingresponse(): Promise<void> {
 type Cached = SignedResult<Record<string, unknown>>;
 
 /** An error answer is never cached; a success replaces the cache whole. */
-function keepIfSuccess(result: Cached, key: typeof keys.Contact_list | typeof keys.Group_list): void {
+function keepIfSuccess(result: Cached, key: typeof shellKeys.Contact_list | typeof keys.Group_list): void {
   if (result.kind === "ok") keys.writeAnswer(key, result.answer);
 }
 
@@ -98,12 +99,12 @@ export async function getContact_fromServer(): Promise<void> {
     showRequestFailure();
     return;
   }
-  keepIfSuccess(result, keys.Contact_list);
+  keepIfSuccess(result, shellKeys.Contact_list);
   // The compose screen redraws its recipient choices (`getContact_fromLocal`), once it has landed.
   screens.get("message_new")?.redrawContacts?.();
 }
 
 export function getAllContactAndStoreINlocal(): void {
-  void contactRequest().then((result) => keepIfSuccess(result, keys.Contact_list));
+  void contactRequest().then((result) => keepIfSuccess(result, shellKeys.Contact_list));
   void groupRequest().then((result) => keepIfSuccess(result, keys.Group_list));
 }

@@ -12,7 +12,6 @@ import { hideConferenceEmptyPanel, hideGlobalErrorScreen } from "../shell/feedba
 import * as screens from "../shell/screens.ts";
 import { getFolderList } from "./folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
-import * as keys from "./keys.ts";
 import { paging, pendingPushes, pushReload } from "./list-state.ts";
 import * as cache from "../lists/list-cache.ts";
 import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
@@ -53,7 +52,7 @@ export function UpdateDashboardDetails(): void {
   const pending = pendingPushes.count() + 1;
   const url = currentUrl();
   if (url === "/dashboard/") {
-    if (nearTop(keys.ScrollPosition) && searchBoxEmpty(".dashboard-search-input")) {
+    if (nearTop(shellKeys.ScrollPosition) && searchBoxEmpty(".dashboard-search-input")) {
       // An empty cache ("", "[]", or unreadable) is asked for from its first page.
       if (!cache.holdsRows(DASHBOARD_CACHE)) paging.allow();
       if (pushReload.idle()) {
@@ -69,8 +68,8 @@ export function UpdateDashboardDetails(): void {
       }
     }
   } else if (url === "/inbox/") {
-    if (nearTop(keys.inScrollPosition) && searchBoxEmpty(".inbox-search-input")) {
-      kv.setItems({ [keys.all_inbox_data]: "", [keys.InboxMsgStr]: "0", [keys.InboxMsgEnd]: "20" });
+    if (nearTop(shellKeys.inScrollPosition) && searchBoxEmpty(".inbox-search-input")) {
+      kv.setItems({ [shellKeys.all_inbox_data]: "", [shellKeys.InboxMsgStr]: "0", [shellKeys.InboxMsgEnd]: "20" });
       screens.get("inbox")?.reload?.();
     }
   }

@@ -13,16 +13,17 @@ import { isSearchable, postSearch, resultHits } from "../lists/search-request.ts
 import { clearSelection, getandshowtheselectedItems } from "./selection.ts";
 import type { SearchRow } from "./types.ts";
 import { delayTimer } from "./search-timer.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SEARCH_DELAY_MS = 800;
 /** The search's keys, by role (the names other modules import). */
 export const SEARCH_KEYS = {
-  word: keys.searchword,
-  called: keys.called_searchword,
-  short: keys.searchword_for_below_3,
-  saved: keys.searchResultsDashboard,
-  keyword: keys.SearchKeywordDashboard,
-  result: keys.search_result,
+  word: shellKeys.searchword,
+  called: shellKeys.called_searchword,
+  short: shellKeys.searchword_for_below_3,
+  saved: shellKeys.searchResultsDashboard,
+  keyword: shellKeys.SearchKeywordDashboard,
+  result: shellKeys.search_result,
 } as const;
 
 const MORE_INDICATOR_MS = 100;
@@ -111,7 +112,7 @@ function send(word: string): void {
  * the new page shows that answer's rows again instead of asking once more.
  */
 function redrawLastAnswer(): void {
-  const rows = keys.readSearchRows(keys.search_result);
+  const rows = keys.readSearchRows(shellKeys.search_result);
   if (rows.length === 0) return;
   isSearchActive = true;
   view.showEmptyPanel(false);
@@ -142,7 +143,7 @@ function drawAnswer(hits: SearchRow[] | null): void {
   if (hits.length > 0) {
     view.showEmptyPanel(false);
     view.showList(true);
-    keys.writeSearchRows(keys.searchResultsDashboard, hits);
+    keys.writeSearchRows(shellKeys.searchResultsDashboard, hits);
   } else {
     kv.removeItem(SEARCH_KEYS.saved);
     emptyAnswer.seen();
@@ -151,7 +152,7 @@ function drawAnswer(hits: SearchRow[] | null): void {
     view.showList(false);
   }
   view.showNoResult(false);
-  keys.writeSearchRows(keys.search_result, hits);
+  keys.writeSearchRows(shellKeys.search_result, hits);
   if (boxText().trim() === "") return;
   view.emptyList();
   view.hideSkeleton();
@@ -177,7 +178,7 @@ export function restoreSearch(): void {
   view.showList(true);
   view.hideSkeleton();
   closeLoader();
-  view.appendSearchRows(keys.readSearchRows(keys.searchResultsDashboard), true);
+  view.appendSearchRows(keys.readSearchRows(shellKeys.searchResultsDashboard), true);
   view.setPullToRefresh(false);
   setTimeout(getandshowtheselectedItems, 100);
 }
@@ -185,7 +186,7 @@ export function restoreSearch(): void {
 /** Draws the last answer's rows, which cannot be swiped open; nothing calls it. */
 export function getloandshow(): void {
   view.emptyList();
-  view.appendSearchRows(keys.readSearchRows(keys.search_result));
+  view.appendSearchRows(keys.readSearchRows(shellKeys.search_result));
   for (const row of view.rowsList()?.querySelectorAll<HTMLElement>(".search-row") ?? []) row.classList.remove("swipeout");
   closeLoader();
   view.hideSkeleton();

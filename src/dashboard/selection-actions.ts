@@ -32,6 +32,7 @@ import {
   unmarkAll,
 } from "./selection.ts";
 import type { DashboardRow } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
 
@@ -48,7 +49,7 @@ function patchSelection(ids: readonly string[], patch: Patch): number {
     if (cache.patchById<DashboardRow>(DASHBOARD_CACHE, (row) => row.MessageId, id, patch)) patched += 1;
   }
   for (const key of [...selectedKeysInMemory()]) multiselectKeys_remove(key);
-  keys.writeIdList(keys.multi_select_key_list, []);
+  keys.writeIdList(shellKeys.multi_select_key_list, []);
   unmarkAll();
   if (!searchActive()) redrawFromCache();
   return patched;
@@ -74,7 +75,7 @@ function searchAgain(): void {
 
 function finished(): void {
   view.showToolbar(false);
-  keys.writeIdList(keys.multi_select_list, []);
+  keys.writeIdList(shellKeys.multi_select_list, []);
 }
 
 export async function multimarkasread(): Promise<void> {

@@ -2,13 +2,13 @@
 // stored position may name another row by now, so it never decides which row goes.
 
 import * as kv from "../platform/kv.ts";
-import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { paging } from "./list-state.ts";
 import { DASHBOARD_CACHE, redrawFromCache } from "./loaders.ts";
 import type { DashboardRow } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
-export const SINGLE_KEY = keys.single_key;
+export const SINGLE_KEY = shellKeys.single_key;
 
 export function UpdateDashboardDetails_single_id(conversationId?: unknown): void {
   const removed =
