@@ -59,7 +59,7 @@ async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
   if (!result) return;
   if (result.kind === "ok") {
     if (folderName === "INBOX") {
-      kv.setItems({ [keys.Inboxdata]: "", [keys.all_inbox_data]: "" });
+      kv.setItems({ [shellKeys.Inboxdata]: "", [shellKeys.all_inbox_data]: "" });
       boxes().callInboxApi?.();
       refreshDashboardData();
       UpdateDashboardDetails();

@@ -20,6 +20,7 @@ import * as view from "./custom-folder-view.ts";
 import { setUPfolders } from "./folders-view.ts";
 import { customSelection, setCustomSelection } from "./frame.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const DELETE_ONE_QUESTION = "Are you sure you want to delete this Message?";
 export const DELETE_SELECTION_QUESTION = "Are you sure you want to delete the Messages?";
@@ -30,21 +31,21 @@ function openedName(): string {
 }
 
 function storedFolder(): { id: string; name: string } {
-  return { id: kv.getItem(keys.folderid) ?? "", name: kv.getItem(keys.foldername) ?? "" };
+  return { id: kv.getItem(shellKeys.folderid) ?? "", name: kv.getItem(shellKeys.foldername) ?? "" };
 }
 
 function keepScrollForReload(): void {
-  kv.setItem(keys.action_scroll, kv.getItem(keys.CUSScrollPosition) ?? "");
+  kv.setItem(shellKeys.action_scroll, kv.getItem(shellKeys.CUSScrollPosition) ?? "");
 }
 
 // ---- Opening ----
 
 /** `openthisfromfolders`: the tap on a row's text opens the conversation; a search under way is kept. */
 export function openthisfromfolders(id: string, subject: string, names: string, picture: string): void {
-  kv.setItems({ [keys.profile]: picture, [keys.backfrommessages]: "insidefolder" });
+  kv.setItems({ [shellKeys.profile]: picture, [shellKeys.backfrommessages]: "insidefolder" });
   const typed = view.searchText().trim();
   if (typed.length > 2) kv.setItem(keys.folder_search, typed.toLowerCase());
-  kv.setItems({ [keys.infolder_rid]: id, [keys.infolder_rsub]: subject, [keys.infolder_rmsg]: names });
+  kv.setItems({ [shellKeys.infolder_rid]: id, [shellKeys.infolder_rsub]: subject, [shellKeys.infolder_rmsg]: names });
   // The opener writes the neighbours from `localFolderData`, as "backfrommessages" now names it.
   openmessageTemplate(subject, id, names, false, true);
   kv.setItem(keys.viewconfromconf, "infolderviewmsg");

@@ -15,6 +15,7 @@ import * as view from "./custom-folder-view.ts";
 import * as keys from "./keys.ts";
 import { folderMessageAnswerSchema } from "./types.ts";
 import { replaceAll } from "../platform/replace-all.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const FOLDER_MESSAGE_PATH = "Message/Messages";
 export const WATCHDOG_MS = 6000;
@@ -51,12 +52,12 @@ export function showSkeletonWithWatchdog(): void {
 }
 
 export function restoreScroll(): void {
-  const target = scrollTarget(kv.getItem(keys.CUSScrollPosition), kv.getItem(keys.action_scroll));
+  const target = scrollTarget(kv.getItem(shellKeys.CUSScrollPosition), kv.getItem(shellKeys.action_scroll));
   if (target !== undefined) view.scrollTo(target);
 }
 
 function storeFolder(folderId: string, folderName: string): void {
-  kv.setItems({ [keys.folderid]: folderId, [keys.foldername]: folderName });
+  kv.setItems({ [shellKeys.folderid]: folderId, [shellKeys.foldername]: folderName });
 }
 
 function savedWord(): string {
@@ -94,7 +95,7 @@ function handOverToSearch(word: string): void {
   // The search reads the page's field: on a way back it waits for the page to start.
   view.whenOnPage(() => {
     view.setSearchText(word);
-    kv.setItem(keys.insidefolder_called_searchword, "");
+    kv.setItem(shellKeys.insidefolder_called_searchword, "");
     hooks.filterfoldermessages();
     setTimeout(() => view.setSearchText(word), REFILL_FIELD_MS);
   });
@@ -145,17 +146,17 @@ function drawAnswer(outcome: Extract<FolderOutcome, { kind: "rows" | "empty" }>,
 
 function searchAgainOverFolder(): void {
   if (kv.getItem(keys.deletedMessageFromCus) === "1") {
-    kv.setItem(keys.insidefolder_called_searchword, "");
+    kv.setItem(shellKeys.insidefolder_called_searchword, "");
     hooks.filterfoldermessages();
     kv.setItem(keys.deletedMessageFromCus, "0");
   }
   const saved = savedWord();
   if (saved !== "") {
     view.setSearchText(saved);
-    kv.setItem(keys.insidefolder_called_searchword, "");
+    kv.setItem(shellKeys.insidefolder_called_searchword, "");
     hooks.filterfoldermessages();
   } else if (view.searchText().length > 2) {
-    kv.setItem(keys.insidefolder_called_searchword, "");
+    kv.setItem(shellKeys.insidefolder_called_searchword, "");
     hooks.filterfoldermessages();
   }
 }
@@ -198,9 +199,9 @@ export async function refreshgetFolderMessages(folderId: string, folderName: str
 
 /** The reloads after an action, a return or a refresh, with the folder stored last. */
 export function reloadStoredFolder(): Promise<void> {
-  return getFolderMessages(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
+  return getFolderMessages(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
 }
 
 export function refreshStoredFolder(): Promise<void> {
-  return refreshgetFolderMessages(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
+  return refreshgetFolderMessages(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
 }

@@ -26,6 +26,7 @@ import { endFolderSearch, filterfoldermessages, refreshfilterfoldermessages } fr
 import * as view from "./custom-folder-view.ts";
 import * as keys from "./keys.ts";
 import { gobacktocustomfolders } from "./trash-page.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const CONVERSATION_URL = "/view_message/";
 const MIN_WORD = 3;
@@ -88,7 +89,7 @@ function onClick(event: Event): void {
 function onScroll(el: HTMLElement): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-  kv.setItem(keys.CUSScrollPosition, String(Math.round(el.scrollTop)));
+  kv.setItem(shellKeys.CUSScrollPosition, String(Math.round(el.scrollTop)));
 }
 
 /** Each page element binds its handlers once, so a restart never doubles them. */
@@ -119,7 +120,7 @@ function pageStart(page: PageContext): void {
   const saved = kv.getItem(keys.folder_search) ?? "";
   if (saved === "") kv.setItem(keys.localFolderData, "");
   // A saved search draws the list without a folder answer: the title names the folder at once.
-  if (saved.trim().length >= MIN_WORD) view.setTitle(kv.getItem(keys.foldername) ?? view.FOLDERS_TITLE);
+  if (saved.trim().length >= MIN_WORD) view.setTitle(kv.getItem(shellKeys.foldername) ?? view.FOLDERS_TITLE);
   view.showSearchBar(false);
   list.showSkeletonWithWatchdog();
 }
@@ -131,7 +132,7 @@ function drawWhatCame(): void {
 
 /** The second start step: a short word back into the field, the deleted flag down. */
 function pickerStart(): void {
-  const short = kv.getItem(keys.folder_searchword_for_below_3) ?? "";
+  const short = kv.getItem(shellKeys.folder_searchword_for_below_3) ?? "";
   if (short.length > 0 && short.length < MIN_WORD) view.setSearchText(short);
   kv.setItem(keys.deletedMessageFromCus, "0");
 }
@@ -140,7 +141,7 @@ function pickerStart(): void {
 function pageLeft(): void {
   closeAllPickers();
   if (currentUrl() === CONVERSATION_URL) return;
-  kv.setItems({ [keys.folder_search_word]: "", [keys.insidefolder_called_searchword]: "" });
+  kv.setItems({ [shellKeys.folder_search_word]: "", [shellKeys.insidefolder_called_searchword]: "" });
 }
 
 // ---- What the shell asks of the custom folder ----

@@ -24,6 +24,7 @@ import { calladdfolderpopup } from "./folder-dialogs.ts";
 import { setUPfolders } from "./folders-view.ts";
 import { redirecttocustomfolder } from "./frame.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export type PickerName = "row" | "view" | "selection";
 
@@ -117,7 +118,7 @@ export function fillPicker(name: PickerName): void {
   const list = el?.querySelector<HTMLElement>(".custom-move-folders ul");
   const hint = el?.querySelector<HTMLElement>(".custom-picker-hint");
   if (!el || !list || !hint) return;
-  const entries = customPickerEntries(kv.getItem(keys.foldername) ?? "");
+  const entries = customPickerEntries(kv.getItem(shellKeys.foldername) ?? "");
   if (entries === undefined) {
     render(html``, list);
     hint.hidden = false;
@@ -208,7 +209,7 @@ async function move(destination: string, from: "row" | "view"): Promise<boolean>
 export async function MoveConversationFolderToFolder(destination: string): Promise<void> {
   if (!(await move(destination, "row"))) return;
   closePicker("row");
-  kv.setItem(keys.action_scroll, kv.getItem(keys.CUSScrollPosition) ?? "");
+  kv.setItem(shellKeys.action_scroll, kv.getItem(shellKeys.CUSScrollPosition) ?? "");
   void reloadStoredFolder();
   UpdateDashboardDetails();
   if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();

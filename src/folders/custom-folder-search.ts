@@ -15,11 +15,12 @@ import * as epochs from "./custom-folder-epoch.ts";
 import { clearCustomSelection } from "./frame.ts";
 import * as view from "./custom-folder-view.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const PANEL_CHECK_MS = 1000;
 
 function postFolderSearch(word: string, replay: ReplayName) {
-  const folderId = kv.getItem(keys.folderid) ?? "";
+  const folderId = kv.getItem(shellKeys.folderid) ?? "";
   return signedRequest({
     path: SEARCH_PATH,
     body: (s) => ({ Action: "SearchDashboard", Token: s.Token, DeviceId: s.DeviceId, UserId: s.UserId, SearchText: searchText("custom", word, folderId) }),
@@ -37,7 +38,7 @@ function fieldWord(): string {
 }
 
 function keepWord(word: string): void {
-  kv.setItems({ [keys.folder_search]: word, [keys.folder_search_word]: word });
+  kv.setItems({ [keys.folder_search]: word, [shellKeys.folder_search_word]: word });
 }
 
 /** A new search starts with nothing selected. */
@@ -66,7 +67,7 @@ async function search(word: string): Promise<void> {
     showRequestFailure({ offline: "toast and error screen", closeLoader: false });
     return;
   }
-  kv.writeJSON(keys.foldersearchResult, answer);
+  kv.writeJSON(shellKeys.foldersearchResult, answer);
   const hits = searchHits(answer) ?? [];
   view.whenOnPage(() => {
     if (epochs.isCurrent(asked)) drawHits(hits);
@@ -91,23 +92,23 @@ function drawHits(hits: readonly SearchRow[]): void {
 /** `filterfoldermessages`: the search for the field's text, or the folder again for a short one. */
 export function filterfoldermessages(): void {
   const word = fieldWord();
-  kv.setItem(keys.folder_searchword_for_below_3, word);
+  kv.setItem(shellKeys.folder_searchword_for_below_3, word);
   if (wireWord(word).length > 2) {
     keepWord(word);
-    if (word === kv.getItem(keys.insidefolder_called_searchword)) return;
+    if (word === kv.getItem(shellKeys.insidefolder_called_searchword)) return;
     dropSelection();
-    kv.setItem(keys.insidefolder_called_searchword, word);
+    kv.setItem(shellKeys.insidefolder_called_searchword, word);
     void search(word);
     setTimeout(checkPanels, PANEL_CHECK_MS);
     return;
   }
   view.showNoResult(false);
-  void getFolderMessageswithoutsearch(kv.getItem(keys.folderid) ?? "", kv.getItem(keys.foldername) ?? "");
+  void getFolderMessageswithoutsearch(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
   kv.setItems({
     [keys.folder_search]: "",
-    [keys.folder_search_word]: "",
-    [keys.foldersearchResult]: "",
-    [keys.insidefolder_called_searchword]: "",
+    [shellKeys.folder_search_word]: "",
+    [shellKeys.foldersearchResult]: "",
+    [shellKeys.insidefolder_called_searchword]: "",
   });
 }
 
@@ -118,18 +119,18 @@ export function filterfoldermessages(): void {
 export async function refreshfilterfoldermessages(): Promise<void> {
   // The folder's page lies under the conversation view; without it, the saved word.
   const word = view.page() ? fieldWord() : (kv.getItem(keys.folder_search) ?? "");
-  kv.setItem(keys.folder_searchword_for_below_3, word);
+  kv.setItem(shellKeys.folder_searchword_for_below_3, word);
   if (wireWord(word).length <= 2) return;
   keepWord(word);
-  kv.setItem(keys.insidefolder_called_searchword, word);
+  kv.setItem(shellKeys.insidefolder_called_searchword, word);
   const result = await postFolderSearch(word, "refreshgetFolderMessages");
   if (result.kind === "handedOff" || result.answer === undefined) return;
-  kv.writeJSON(keys.foldersearchResult, result.answer);
+  kv.writeJSON(shellKeys.foldersearchResult, result.answer);
 }
 
 /** The clear button: the search ends, and the shell reloads the folder. */
 export function endFolderSearch(): void {
-  kv.setItems({ [keys.folder_search]: "", [keys.folder_search_word]: "" });
+  kv.setItems({ [keys.folder_search]: "", [shellKeys.folder_search_word]: "" });
   view.showNoResult(false);
   if (view.page()) view.setSearchText("");
 }

@@ -18,10 +18,10 @@ import { text } from "../shell/text.ts";
 import { Updatemessagecounter } from "./box-deletes.ts";
 import { nameDialog } from "./dialogs.ts";
 import { openSwipeRows } from "./folders-view.ts";
-import * as keys from "./keys.ts";
 import { resendAfterRelogin } from "./resend.ts";
 import * as seams from "./seams.ts";
 import { folderChangeSchema } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const FOLDER_PATH = "Folder/FolderDetails";
 export const TEXTS = {
@@ -116,7 +116,7 @@ export async function sendCreate(name: string, refresh: () => void): Promise<voi
   if (message === null) return;
   if (message === SERVER_MESSAGES.created) {
     alertThen(TEXTS.created, () => {
-      kv.setItem(keys.is_sorting, "0");
+      kv.setItem(shellKeys.is_sorting, "0");
       refresh();
     });
   } else if (message === SERVER_MESSAGES.duplicate) {
@@ -256,7 +256,7 @@ export async function sendDelete(folderid: string, name: string, telling: Failur
     return;
   }
   closeLoader();
-  kv.setItem(keys.is_sorting, "0");
+  kv.setItem(shellKeys.is_sorting, "0");
   removeFolderId(folderid);
   void getFolderList();
   UpdateDashboardDetails();

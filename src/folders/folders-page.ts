@@ -20,6 +20,7 @@ import { getFolderList, reorderFolder } from "../dashboard/exports.ts";
 import { clearCustomSelection } from "./frame.ts";
 import * as view from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const NETWORK_CHECK_MS = 2000;
 const STORED_DRAW_MS = 500;
@@ -37,7 +38,7 @@ const BOX_BINS: Readonly<Record<string, () => void>> = {
 
 /** A folder's row opens it: the custom-folder screen's load, or its page until that screen lands. */
 export function openFolder(folderId: string, folderName: string): void {
-  kv.setItems({ [keys.folderid]: folderId, [keys.foldername]: folderName });
+  kv.setItems({ [shellKeys.folderid]: folderId, [shellKeys.foldername]: folderName });
   const folder = screens.get("insidefolder");
   if (folder?.reloadFolder) folder.reloadFolder(folderId, folderName);
   else navigate("insidefolder");
@@ -121,7 +122,7 @@ export function bindPage(el: HTMLElement, click: (event: Event) => void = onClic
 
 /** The first start handler: the lists' last answers go, and the "Add Folder" tab opens one dialog per tap. */
 export function firstStart(page: PageContext): void {
-  kv.setItems({ [keys.trashdata]: "", [keys.Sentdata]: "", [keys.Inboxdata]: "", [keys.localFolderData]: "" });
+  kv.setItems({ [keys.trashdata]: "", [keys.Sentdata]: "", [shellKeys.Inboxdata]: "", [keys.localFolderData]: "" });
   activemessagemenu();
   bindOnce(page.el.querySelector(".add_folder"), "click", (event) => {
     event.preventDefault();
@@ -142,12 +143,12 @@ function secondStart(page: PageContext): void {
   bindPage(page.el);
   clearCustomSelection();
   kv.setItems({
-    [keys.inbox_search_word]: "",
-    [keys.inboxSearchValue]: "",
-    [keys.inbox_searchword_for_below_3]: "",
-    [keys.sent_search_word]: "",
-    [keys.sentsearchResult]: "",
-    [keys.sentSearchValue]: "",
+    [shellKeys.inbox_search_word]: "",
+    [shellKeys.inboxSearchValue]: "",
+    [shellKeys.inbox_searchword_for_below_3]: "",
+    [shellKeys.sent_search_word]: "",
+    [shellKeys.sentsearchResult]: "",
+    [shellKeys.sentSearchValue]: "",
     [keys.folder_search]: "",
   });
   refreshCountsWithDashboard();

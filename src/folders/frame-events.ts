@@ -7,6 +7,7 @@ import { currentPageName, currentUrl, previousUrl } from "../shell/startup/app.t
 import { onPage } from "../shell/startup/page-events.ts";
 import { setUPfolders } from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 const CONVERSATION_URL = "/view_message/";
 const LIST_MARGIN_PX = 100;
@@ -20,7 +21,7 @@ function customFolderLeft(): void {
 }
 
 function customFolderMounted(): void {
-  if (previousUrl() !== CONVERSATION_URL) kv.setItem(keys.folder_searchword_for_below_3, "");
+  if (previousUrl() !== CONVERSATION_URL) kv.setItem(shellKeys.folder_searchword_for_below_3, "");
 }
 
 /** A custom folder's list that holds rows takes the screen's height less 100 px. */

@@ -18,6 +18,7 @@ import { appendseachresultintrash } from "./trash-search.ts";
 import * as view from "./trash-view.ts";
 import type { TrashSearchRow } from "./types.ts";
 import { deleteMultipleBody, restoreBody } from "../lists/selection-requests.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const TEXTS = {
   restoreQuestion: "Are you sure you want to restore this Message?",
@@ -34,7 +35,7 @@ const anyAnswer = z.looseObject({});
  * conversation view's actions) then returns to the Trash.
  */
 export function removethesinglemesagetrashlist(id: string, goBack: 0 | 1): void {
-  const searchShown = (kv.getItem(keys.trash_search_word) ?? "") !== "";
+  const searchShown = (kv.getItem(shellKeys.trash_search_word) ?? "") !== "";
   if (searchShown) {
     const rows = keys.readRows<TrashSearchRow>(keys.search_result_trash).filter((row) => !trash.sameId(row.MessageID, id));
     keys.writeRows(keys.search_result_trash, rows);

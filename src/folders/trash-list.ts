@@ -8,6 +8,7 @@ import * as cache from "../lists/list-cache.ts";
 import { JSON_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
 import { trashPageSchema, type TrashRow } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The "TrashMessage" request of one window of the Trash. */
 export function trashPageBody(s: Session, from: string, to: string) {
@@ -24,7 +25,7 @@ export function trashPageBody(s: Session, from: string, to: string) {
   };
 }
 
-export const TRASH_CACHE: cache.ListCacheKeys = { cache: keys.all_trash_data, start: keys.TrashMsgStr, end: keys.TrashMsgEnd };
+export const TRASH_CACHE: cache.ListCacheKeys = { cache: keys.all_trash_data, start: shellKeys.TrashMsgStr, end: shellKeys.TrashMsgEnd };
 export const FIRST_WINDOW = { from: 0, to: cache.PAGE_SIZE } as const;
 
 /** `new_trash_list`: the cached rows in memory, always the same rows as the stored cache. */
@@ -74,22 +75,22 @@ export interface PageWindow {
 }
 
 export function storedWindow(): PageWindow {
-  return { from: kv.getItem(keys.TrashMsgStr) ?? "", to: kv.getItem(keys.TrashMsgEnd) ?? "" };
+  return { from: kv.getItem(shellKeys.TrashMsgStr) ?? "", to: kv.getItem(shellKeys.TrashMsgEnd) ?? "" };
 }
 
 function storeWindow(window: PageWindow): void {
-  kv.setItems({ [keys.TrashMsgStr]: window.from, [keys.TrashMsgEnd]: window.to });
+  kv.setItems({ [shellKeys.TrashMsgStr]: window.from, [shellKeys.TrashMsgEnd]: window.to });
 }
 
 /** The first window, with paging on again. */
 export function resetWindow(): void {
   storeWindow({ from: String(FIRST_WINDOW.from), to: String(FIRST_WINDOW.to) });
-  kv.setItem(keys.Trash_Stop_load, "0");
+  kv.setItem(shellKeys.Trash_Stop_load, "0");
 }
 
 /** After a page of rows: from the last end plus 1 to the last end plus 20. */
 export function nextWindow(): PageWindow {
-  const end = parseInt(kv.getItem(keys.TrashMsgEnd) ?? "", 10);
+  const end = parseInt(kv.getItem(shellKeys.TrashMsgEnd) ?? "", 10);
   const last = Number.isFinite(end) ? end : 0;
   return { from: String(last + 1), to: String(last + cache.PAGE_SIZE) };
 }
@@ -103,9 +104,9 @@ export function advanceWindow(): PageWindow {
 }
 
 export const paging = {
-  stopped: (): boolean => kv.getItem(keys.Trash_Stop_load) !== "0",
-  stop: (): void => kv.setItem(keys.Trash_Stop_load, "1"),
-  allow: (): void => kv.setItem(keys.Trash_Stop_load, "0"),
+  stopped: (): boolean => kv.getItem(shellKeys.Trash_Stop_load) !== "0",
+  stop: (): void => kv.setItem(shellKeys.Trash_Stop_load, "1"),
+  allow: (): void => kv.setItem(shellKeys.Trash_Stop_load, "0"),
 };
 
 /** `trashSingleDeleted`: a conversation left the Trash, so the next request starts at the top. */

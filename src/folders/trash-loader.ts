@@ -11,6 +11,7 @@ import * as trash from "./trash-list.ts";
 import { trashRowTemplate } from "./trash-rows.ts";
 import * as view from "./trash-view.ts";
 import type { TrashRow } from "./types.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 /** The Trash search, which the drawings run again; the search module puts it in. */
 let runSearch: () => void = () => undefined;
@@ -25,7 +26,7 @@ export function useSearch(run: () => void): void {
  */
 export function restoreScroll(): void {
   if (view.previousPage() === "/folders/") return;
-  const offset = parseInt(kv.getItem(keys.trashScrollPosition) ?? "0", 10);
+  const offset = parseInt(kv.getItem(shellKeys.trashScrollPosition) ?? "0", 10);
   view.scrollTo(Number.isFinite(offset) ? offset : 0);
 }
 
@@ -47,7 +48,7 @@ function afterDrawing(): void {
     checkTrashfolderList();
     trash.singleRemoval.done();
   }
-  const kept = kv.getItem(keys.trashSearchValue);
+  const kept = kv.getItem(shellKeys.trashSearchValue);
   if (kept !== null && kept !== "") {
     view.setSearchText(kept);
     runSearch();
@@ -127,7 +128,7 @@ const REFILL_MS = 200;
 
 /** After a removal: a shown search runs again, else the list is drawn. */
 export function loadtrash(): void {
-  const word = kv.getItem(keys.trash_search_word) ?? "";
+  const word = kv.getItem(shellKeys.trash_search_word) ?? "";
   if (word !== "") {
     view.setSearchText(word);
     runSearch();

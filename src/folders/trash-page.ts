@@ -22,7 +22,7 @@ const BACK_REFRESH_MS = 1000;
 
 /** The back arrow of the Trash (and of the other box pages): to the folders screen. */
 export function gobacktocustomfolders(): void {
-  kv.setItems({ [shellKeys.outBox_msg]: "0", [keys.folderid]: "" });
+  kv.setItems({ [shellKeys.outBox_msg]: "0", [shellKeys.folderid]: "" });
   setUPfolders();
   navigate("folders");
   setTimeout(() => {
@@ -52,10 +52,10 @@ function storeTrashNeighbours(id: string): void {
 /** Opens the conversation as a trash thread; a search under way is kept for the return. */
 export function openthisfromtrash(id: string, subject: string, names: string, picture: string): void {
   const trimmed = subject.trim();
-  kv.setItems({ [keys.profile]: picture, [keys.backfrommessages]: "trash" });
+  kv.setItems({ [shellKeys.profile]: picture, [shellKeys.backfrommessages]: "trash" });
   const words = view.searchText().trim();
-  if (words.length > 2) kv.setItem(keys.trashSearchValue, words.toLowerCase());
-  kv.setItems({ [keys.trashcontact_rid]: id, [keys.trashcontact_rsub]: trimmed, [keys.trashcontact_rmsg]: names });
+  if (words.length > 2) kv.setItem(shellKeys.trashSearchValue, words.toLowerCase());
+  kv.setItems({ [shellKeys.trashcontact_rid]: id, [shellKeys.trashcontact_rsub]: trimmed, [shellKeys.trashcontact_rmsg]: names });
   openmessageTemplate(trimmed, id, names, true);
   kv.setItem(keys.viewconfromconf, "trashviewmsg");
   storeTrashNeighbours(id);
@@ -63,7 +63,7 @@ export function openthisfromtrash(id: string, subject: string, names: string, pi
 
 function onScroll(event: Event): void {
   const el = event.currentTarget as HTMLElement;
-  kv.setItem(keys.trashScrollPosition, String(Math.round(el.scrollTop)));
+  kv.setItem(shellKeys.trashScrollPosition, String(Math.round(el.scrollTop)));
   if (document.activeElement === view.searchInput()) view.searchInput()?.blur();
   if (!trash.paging.stopped()) {
     const left = Math.ceil(el.scrollHeight - el.scrollTop);
@@ -126,7 +126,7 @@ function trashStart(page: PageContext): void {
   view.attach(page.el, from);
   bindPage(page.el);
   if (from === FOLDERS_URL) trash.dropCache();
-  const short = kv.getItem(keys.trash_searchword_for_below_3) ?? "";
+  const short = kv.getItem(shellKeys.trash_searchword_for_below_3) ?? "";
   if (short !== "" && short.length < 3) view.setSearchText(short);
   view.showEmptyPanel(false);
   view.showSkeleton(true);
@@ -138,7 +138,7 @@ function trashStart(page: PageContext): void {
     void calltrahAPI();
     asked = true;
   }
-  const kept = kv.getItem(keys.trashSearchValue) ?? "";
+  const kept = kv.getItem(shellKeys.trashSearchValue) ?? "";
   if (kept !== "") {
     view.setSearchText(kept);
     filtertrashmessages();
@@ -151,7 +151,7 @@ function trashStart(page: PageContext): void {
 
 /** Mounted before its start: the short word survives only a return from the conversation view. */
 function trashMounted(): void {
-  if (previousUrl() !== CONVERSATION_URL) kv.setItem(keys.trash_searchword_for_below_3, "");
+  if (previousUrl() !== CONVERSATION_URL) kv.setItem(shellKeys.trash_searchword_for_below_3, "");
 }
 
 /** Left for another screen than the conversation view: the counts and folders redraw, the search ends. */
@@ -159,7 +159,7 @@ function trashLeft(): void {
   if (currentUrl() === CONVERSATION_URL) return;
   if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
   setUPfolders();
-  kv.removeItem(keys.trashSearchValue);
+  kv.removeItem(shellKeys.trashSearchValue);
   endTrashSearch();
 }
 

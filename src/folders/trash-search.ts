@@ -12,6 +12,7 @@ import { trashSearchRowTemplate } from "./trash-rows.ts";
 import * as view from "./trash-view.ts";
 import { trashSearchAnswerSchema, type TrashSearchAnswer, type TrashSearchRow } from "./types.ts";
 import { replaceAll } from "../platform/replace-all.ts";
+import * as shellKeys from "../shell/keys.ts";
 
 export const SEARCH_SCOPE = "trash0";
 export const KEYSTROKE_DELAY_MS = 250;
@@ -48,7 +49,7 @@ function showNoHit(): void {
 }
 
 function answerArrived(answer: TrashSearchAnswer): void {
-  kv.writeJSON(keys.trashsearchResult, answer);
+  kv.writeJSON(shellKeys.trashsearchResult, answer);
   const info = answer.Searchinfo;
   if (info === null || info === undefined) {
     showNoHit();
@@ -81,7 +82,7 @@ async function search(word: string): Promise<void> {
   if (result.kind === "refused") {
     // The server's text ("No Data Available") means nothing was found. The answer is kept whole,
     // as every answer is; it names no rows, so previous and next find none in it.
-    kv.writeJSON(keys.trashsearchResult, result.answer);
+    kv.writeJSON(shellKeys.trashsearchResult, result.answer);
     showNoHit();
     return;
   }
@@ -93,17 +94,17 @@ export function filtertrashmessages(): void {
   view.showNoResult(false);
   const fieldText = view.searchText();
   const word = searchWord(fieldText);
-  kv.setItem(keys.trash_searchword_for_below_3, word);
+  kv.setItem(shellKeys.trash_searchword_for_below_3, word);
   if (requestForm(word).length >= MIN_LENGTH) {
-    kv.setItem(keys.trash_search_word, word);
+    kv.setItem(shellKeys.trash_search_word, word);
     void search(word);
     view.showSkeleton(false);
     view.showErrorPanel(false);
     view.showNoResult(false);
     return;
   }
-  kv.setItems({ [keys.trashsearchResult]: "", [keys.trash_search_word]: "" });
-  kv.removeItem(keys.trashSearchValue);
+  kv.setItems({ [shellKeys.trashsearchResult]: "", [shellKeys.trash_search_word]: "" });
+  kv.removeItem(shellKeys.trashSearchValue);
   trash.resetWindow();
   // One or two characters on a return from the conversation view keep the rows drawn from the cache.
   if (word === "" || view.previousPage() !== "/view_message/") void calltrahAPI();
@@ -127,7 +128,7 @@ export function appendseachresultintrash(): void {
 
 /** The search ends: the clear button, or the Trash left for another screen than the conversation. */
 export function endTrashSearch(): void {
-  kv.setItems({ [keys.trash_search_word]: "", [keys.trashsearchResult]: "" });
+  kv.setItems({ [shellKeys.trash_search_word]: "", [shellKeys.trashsearchResult]: "" });
   view.showNoResult(false);
 }
 
