@@ -19,6 +19,7 @@ import { NewrefreshDashboardList, NewrefreshDashboardList_with_storedData, opent
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const SESSION_EXPIRED_TEXT = "Session Expired please login again";
 export const FIRST_PAGE_KEY = keys.pageKey(0, 20);
@@ -70,8 +71,8 @@ export function realignBeforeRemoval(ids: readonly string[]): void {
   if (gone === 0) return;
   removedSinceAsked += gone;
   const from = leadingWholeNumber(kv.getItem(keys.dashMsgStr), 0);
-  const to = leadingWholeNumber(kv.getItem(keys.dashMsgEnd), 0);
-  kv.setItems({ [keys.dashMsgStr]: String(Math.max(0, from - gone)), [keys.dashMsgEnd]: String(Math.max(0, to - gone)) });
+  const to = leadingWholeNumber(kv.getItem(shellKeys.dashMsgEnd), 0);
+  kv.setItems({ [keys.dashMsgStr]: String(Math.max(0, from - gone)), [shellKeys.dashMsgEnd]: String(Math.max(0, to - gone)) });
 }
 
 /** A page's answer without the conversations another kept page holds: a list never shows one twice. */
@@ -112,7 +113,7 @@ let nextAsked = 0;
 
 function setNextWindow(end: number): void {
   const from = Math.max(0, end + 1 - removedSinceAsked);
-  kv.setItems({ [keys.dashMsgStr]: String(from), [keys.dashMsgEnd]: String(from + PAGE_STEP - 1) });
+  kv.setItems({ [keys.dashMsgStr]: String(from), [shellKeys.dashMsgEnd]: String(from + PAGE_STEP - 1) });
 }
 
 function askWindow(from: number | string, to: number | string) {
@@ -145,17 +146,17 @@ function failedRequestNotice(): void {
 
 /** Nothing stored names a search, and the conversation view is not open. */
 function listOnScreen(): boolean {
-  return (kv.getItem(keys.SearchKeywordDashboard) ?? "").trim() === "" && kv.getItem(keys.open_view_message) === "no";
+  return (kv.getItem(shellKeys.SearchKeywordDashboard) ?? "").trim() === "" && kv.getItem(shellKeys.open_view_message) === "no";
 }
 
 export async function FreshReloadtheDBmessageList(): Promise<void> {
-  kv.setItem(keys.Notification_count, "0");
+  kv.setItem(shellKeys.Notification_count, "0");
   showPart(TO_TOP, false);
   view.showEmptyPanel(false);
   view.showSkeleton();
   view.emptyList();
   andcheckallStorage();
-  kv.setItems({ [keys.load_fresh]: "1", [keys.dashMsgStr]: "0", [keys.dashMsgEnd]: "20" });
+  kv.setItems({ [keys.load_fresh]: "1", [keys.dashMsgStr]: "0", [shellKeys.dashMsgEnd]: "20" });
   const reload = (reloads += 1);
   const result = await askWindow(0, 20);
   if (reload !== reloads) return;
@@ -197,11 +198,11 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
 }
 
 export async function loadtheDBmessageList(): Promise<void> {
-  if (kv.getItem(keys.Sp_load) !== "1") return;
-  kv.setItem(keys.Sp_load, "0");
+  if (kv.getItem(shellKeys.Sp_load) !== "1") return;
+  kv.setItem(shellKeys.Sp_load, "0");
   const from = kv.getItem(keys.dashMsgStr) ?? "0";
-  const to = kv.getItem(keys.dashMsgEnd) ?? "20";
-  const word = kv.getItem(keys.searchword);
+  const to = kv.getItem(shellKeys.dashMsgEnd) ?? "20";
+  const word = kv.getItem(shellKeys.searchword);
   if (word === null || word === "") view.showSpinner(true);
   const reload = reloads;
   const asked = (nextAsked += 1);
@@ -210,7 +211,7 @@ export async function loadtheDBmessageList(): Promise<void> {
   const result = await askWindow(from, to);
   if (reload !== reloads || asked !== nextAsked) return;
   view.showSpinner(false);
-  kv.setItem(keys.Sp_load, "1");
+  kv.setItem(shellKeys.Sp_load, "1");
   if (result.kind !== "ok") {
     // The same window is asked for again at the next bottom-of-list scroll.
     if (result.kind === "refused") ShowToast(result.text);
@@ -221,7 +222,7 @@ export async function loadtheDBmessageList(): Promise<void> {
   const answer = JSON.stringify(withoutHeld(result.answer, heldConversations(key)));
   storeINdashboardDataArray(from, to, answer);
   kv.setItems({ [keys.load_fresh]: "0", [keys.dashboardData]: answer });
-  if (kv.getItem(keys.open_view_message) === "no") NewrefreshDashboardList(key);
+  if (kv.getItem(shellKeys.open_view_message) === "no") NewrefreshDashboardList(key);
   setNextWindow(leadingWholeNumber(to, 0));
   countsAfterAnswer();
 }
@@ -253,7 +254,7 @@ export function append_message_from_storage(key: string, position: number, count
     if (stored !== null && stored !== "") NewrefreshDashboardList_with_storedData(stored, key);
     if (position + 1 !== count) return;
     setTimeout(() => {
-      view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), 0));
+      view.scrollTo(leadingWholeNumber(kv.getItem(shellKeys.ScrollPosition), 0));
       if (redrawing) redrawStepDone();
     }, SCROLL_RESTORE_MS);
   }, REDRAW_PAGE_MS * position);
@@ -270,7 +271,7 @@ export function checkinlocalstorageFormessageList(): void {
   list.forEach((key, i) => append_message_from_storage(key, i, list.length));
   kv.setItem(keys.Reached_append, "yes");
   setTimeout(() => {
-    kv.setItem(keys.open_view_message, "no");
+    kv.setItem(shellKeys.open_view_message, "no");
     redrawStepDone();
   }, VIEW_CLOSED_MS);
 }
@@ -294,7 +295,7 @@ export function loadMore(): void {
   const reached = kv.getItem(keys.Reached_append);
   if (reached === "yes" || reached === null) {
     if (redrawing) nextPageWaiting = true;
-    else if (kv.getItem(keys.Sp_load) === "1") void loadtheDBmessageList();
+    else if (kv.getItem(shellKeys.Sp_load) === "1") void loadtheDBmessageList();
     return;
   }
   view.showEmptyPanel(false);

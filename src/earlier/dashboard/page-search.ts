@@ -17,6 +17,7 @@ import { FreshReloadtheDBmessageList, loadMore, pageKeys } from "./page-cache.ts
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const SEARCH_DELAY_MS = 500;
 const SPINNER_HIDE_MS = 100;
@@ -38,8 +39,8 @@ function boxText(): string {
 function switchOff(): void {
   latestRequest += 1;
   setSearchActive(false);
-  kv.removeItem(keys.searchResultsDashboard);
-  kv.setItems({ [keys.SearchKeywordDashboard]: "", [keys.searchword]: "", [keys.search_result]: "" });
+  kv.removeItem(shellKeys.searchResultsDashboard);
+  kv.setItems({ [shellKeys.SearchKeywordDashboard]: "", [shellKeys.searchword]: "", [shellKeys.search_result]: "" });
   view.setPullToRefresh(true);
   // Results (or nothing) in place of the list's own rows: the list comes back from its first row,
   // from the kept pages where there are any, else afresh; the next page alone would skip them.
@@ -47,7 +48,7 @@ function switchOff(): void {
   if (replaced) view.emptyList();
   view.showList(true);
   earlier.setDrawnCount(0);
-  kv.setItem(keys.Sp_load, "1");
+  kv.setItem(shellKeys.Sp_load, "1");
   if (!replaced) loadMore();
   else if (pageKeys().length > 0) {
     kv.setItem(keys.Reached_append, "no");
@@ -58,9 +59,9 @@ function switchOff(): void {
 export function searchmsginbelowlist(): void {
   const text = boxText();
   const word = wireWord(text);
-  kv.setItem(keys.searchword, word);
+  kv.setItem(shellKeys.searchword, word);
   if (word.length >= MIN_SEARCH_LENGTH) {
-    kv.setItem(keys.Sp_load, "0");
+    kv.setItem(shellKeys.Sp_load, "0");
     view.showSkeleton();
     view.showList(false);
     send(text);
@@ -115,13 +116,13 @@ export function searchRows(rows: readonly SearchRow[], restored = false): Templa
 export function restoreSearchRows(): void {
   if (!view.listRows().some((row) => row.search)) return;
   view.emptyList();
-  view.appendTemplates(searchRows(dashboardKeys.readSearchRows(keys.searchResultsDashboard), true));
+  view.appendTemplates(searchRows(dashboardKeys.readSearchRows(shellKeys.searchResultsDashboard), true));
 }
 
 function drawAnswer(hits: SearchRow[] | null): void {
   if (hits === null) {
     view.showNoResult(true);
-    kv.setItem(keys.search_result, "");
+    kv.setItem(shellKeys.search_result, "");
     view.emptyList();
     view.showList(true);
     return;
@@ -131,14 +132,14 @@ function drawAnswer(hits: SearchRow[] | null): void {
   if (hits.length > 0) {
     view.showEmptyPanel(false);
     view.showList(true);
-    dashboardKeys.writeSearchRows(keys.searchResultsDashboard, hits);
+    dashboardKeys.writeSearchRows(shellKeys.searchResultsDashboard, hits);
   } else {
-    kv.removeItem(keys.searchResultsDashboard);
+    kv.removeItem(shellKeys.searchResultsDashboard);
     view.showEmptyPanel(true);
     view.showList(false);
   }
   view.showNoResult(false);
-  dashboardKeys.writeSearchRows(keys.search_result, hits);
+  dashboardKeys.writeSearchRows(shellKeys.search_result, hits);
   if (!searching()) return;
   view.emptyList();
   view.hideSkeleton();

@@ -22,6 +22,7 @@ import { ITEMS_LOADED_KEY } from "../../dashboard/delete.ts";
 import { pictureSource, rowTemplate, type RowLook } from "../../lists/rows.ts";
 import { messageListAnswerSchema, type DashboardRow } from "../../dashboard/types.ts";
 import { text } from "../../shell/text.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** One conversation of the sorted view list. */
 export interface ViewRecord {
@@ -203,7 +204,7 @@ export function append_message_from_storage(key: string, position: number, count
     if (stored !== null && stored !== "") NewrefreshDashboardList_with_storedData(stored, key);
     if (position + 1 === count) {
       setTimeout(() => {
-        const offset = parseInt(kv.getItem(keys.ScrollPosition) ?? "", 10);
+        const offset = parseInt(kv.getItem(shellKeys.ScrollPosition) ?? "", 10);
         view.scrollTo(Number.isFinite(offset) && offset > 0 ? offset : 0);
       }, SCROLL_DELAY_MS);
     }
@@ -271,9 +272,9 @@ interface DrawPlan {
 
 /** The shared first steps of a slice: the emptying flag, the counter, where the slice starts. */
 function planSlice(viewLength: number, beforeGrow?: () => void): DrawPlan {
-  if (kv.getItem(keys.empthyandAdd) === "true") {
+  if (kv.getItem(shellKeys.empthyandAdd) === "true") {
     view.emptyList();
-    kv.setItem(keys.empthyandAdd, "false");
+    kv.setItem(shellKeys.empthyandAdd, "false");
   }
   beforeGrow?.();
   earlier.setDrawnCount(earlier.drawnCount() + earlier.mesPerLoad_m);

@@ -16,6 +16,7 @@ import * as z from "zod/mini";
 import { text } from "../../shell/text.ts";
 import { safeMediaAddress } from "../../shell/format/web-address.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const THREAD_PANE_SELECTOR = ".dashboard-thread-pane";
 export const NO_MESSAGES_TEXT = "There is No Messages to Show";
@@ -106,11 +107,11 @@ function bindPane(el: HTMLElement): void {
  * is all that is stored; the subject and names come along when the row opened last was this one.
  */
 export function loadPreviousMessages(): void {
-  const end = parseInt(kv.getItem(keys.loadMesgE) ?? "", 10) || 0;
-  kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + PAGE_STEP) });
+  const end = parseInt(kv.getItem(shellKeys.loadMesgE) ?? "", 10) || 0;
+  kv.setItems({ [shellKeys.loadMesgS]: String(end + 1), [shellKeys.loadMesgE]: String(end + PAGE_STEP) });
   const id = kv.getItem(keys.selectedgrouporuserid) ?? "";
-  const sameRow = kv.getItem(keys.contact_rid) === id;
-  openmessageTemplate(sameRow ? (kv.getItem(keys.contact_rsub) ?? "") : "", id, sameRow ? (kv.getItem(keys.contact_rmsg) ?? "") : "");
+  const sameRow = kv.getItem(shellKeys.contact_rid) === id;
+  openmessageTemplate(sameRow ? (kv.getItem(shellKeys.contact_rsub) ?? "") : "", id, sameRow ? (kv.getItem(shellKeys.contact_rmsg) ?? "") : "");
 }
 
 let lastAsked: { kind: string; id: string } = { kind: "", id: "" };
@@ -121,7 +122,7 @@ export async function clearAction(kind: string, id: unknown): Promise<void> {
   if (reply) reply.value = "";
   // Only a group or a member has a thread to ask for.
   if (kind !== "g" && kind !== "u") return;
-  const pageTo = kv.getItem(keys.loadMesgE) ?? "";
+  const pageTo = kv.getItem(shellKeys.loadMesgE) ?? "";
   const asked = { kind, id: text(id) };
   lastAsked = asked;
   const result = await signedRequest({

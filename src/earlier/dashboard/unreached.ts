@@ -10,6 +10,7 @@ import { rowTap } from "../../dashboard/dashboard-page.ts";
 import { openmessageTemplate, storeNeighbours } from "../../dashboard/opener.ts";
 import { BACK_FROM_MESSAGES_KEY } from "../../shell/navigation/back.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
 
@@ -49,7 +50,7 @@ function pasteInto(boxName: string, copied: string): void {
   const end = box.selectionEnd ?? at;
   box.value = box.value.slice(0, at) + copied + box.value.slice(end);
   box.selectionStart = box.selectionEnd = at + copied.length;
-  kv.setItem(keys.typing_msg, box.value);
+  kv.setItem(shellKeys.typing_msg, box.value);
   if (boxName === "viewmessage" || boxName === "fwdmessage") {
     box.style.height = box.value === "" ? `${EMPTY_BOX_HEIGHT_PX}px` : `${box.scrollHeight}px`;
   }
@@ -57,14 +58,14 @@ function pasteInto(boxName: string, copied: string): void {
 
 /** After a long press, offers to paste the text last copied. */
 export function messageclickend(boxName: string, now: number = Date.now()): void {
-  const copied = kv.getItem(keys.CopiedText) ?? "";
+  const copied = kv.getItem(shellKeys.CopiedText) ?? "";
   if (now - touchstart <= LONG_PRESS_MS || copied === "") return;
   const toast = kiv.toast.create({
     text: escapeHtml(COPIED_TOAST_TEXT),
     closeButton: true,
     closeButtonText: "Paste",
     closeButtonColor: "white",
-    on: { closeButtonClick: () => pasteInto(boxName, kv.getItem(keys.CopiedText) ?? "") },
+    on: { closeButtonClick: () => pasteInto(boxName, kv.getItem(shellKeys.CopiedText) ?? "") },
   });
   toast.open();
 }
@@ -101,7 +102,7 @@ function openBoxRow(screen: BoxScreen, row: HTMLElement): void {
   const subject = screen.decodeSubject ? unescape(raw) : raw;
   const id = d.id ?? "";
   const names = d.names ?? "";
-  kv.setItems({ [keys.profile]: d.picture ?? "", [BACK_FROM_MESSAGES_KEY]: screen.origin });
+  kv.setItems({ [shellKeys.profile]: d.picture ?? "", [BACK_FROM_MESSAGES_KEY]: screen.origin });
   const words = document.querySelector<HTMLInputElement>(".page-current input[type='search']")?.value.trim() ?? "";
   if (words.length > 2) kv.setItem(screen.searchKey, words.toLowerCase());
   kv.setItems({ [screen.keys[0]]: id, [screen.keys[1]]: subject, [screen.keys[2]]: names });

@@ -8,6 +8,7 @@ import { closeSidePanel } from "../../shell/navigation/panel.ts";
 import * as screens from "../../shell/screens.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export { pad } from "../../dashboard/dashboard-page.ts";
 
@@ -19,7 +20,7 @@ function reloadOpenThread(): void {
 export function openmessageTemplatefromNoti(subject: unknown, id: unknown, names?: unknown): void {
   closeSidePanel();
   const onDashboard = currentPageName() === "dashboard";
-  if (String(id) === kv.getItem(keys.selectedmessageId)) {
+  if (String(id) === kv.getItem(shellKeys.selectedmessageId)) {
     if (onDashboard) openmessageTemplate(subject, id, names);
     else {
       // The conversation is open already: reloaded, keeping the messages shown.

@@ -20,6 +20,7 @@ import * as keys from "../keys.ts";
 
 export { NO_MESSAGES_TEXT, LOAD_PREVIOUS_TEXT, PAGE_STEP } from "../thread-pane.ts";
 import { NO_MESSAGES_TEXT, PAGE_STEP } from "../thread-pane.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export const COPIED_TEXT = "Text Copied";
 export const LONG_TOUCH_MS = 250;
@@ -102,7 +103,7 @@ function emptyPane(): void {
 }
 
 function rangeEnd(): string {
-  return kv.getItem(keys.loadMesgE) ?? "";
+  return kv.getItem(shellKeys.loadMesgE) ?? "";
 }
 
 let asked = 0;
@@ -168,7 +169,7 @@ export async function clearAction(kind: unknown, id: unknown): Promise<void> {
 /** "Load Previous Messages": the range grows by 20 and the thread is asked again from the start. */
 export function loadPreviousMessages(): void {
   const end = parseInt(rangeEnd(), 10) || 0;
-  kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + PAGE_STEP), [keys.backfrommessages]: "dashboard" });
+  kv.setItems({ [shellKeys.loadMesgS]: String(end + 1), [shellKeys.loadMesgE]: String(end + PAGE_STEP), [shellKeys.backfrommessages]: "dashboard" });
   void openmessageTemplate(kv.getItem(keys.messageType), kv.getItem(keys.selectedgrouporuserid) ?? "");
 }
 

@@ -24,6 +24,7 @@ import { oldest, oldestPage, part, parts, setOldestPage, show } from "./state.ts
 import { TIMED_OUT, withinLimit } from "../time-limit.ts";
 import * as keys from "../keys.ts";
 import { showRequestFailure } from "../../../shell/feedback/failures.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export const FETCH_THROTTLE_MS = 2000;
 export const TOUR_DELAY_MS = 1500;
@@ -36,7 +37,7 @@ export const EMPTY_REPLY_TEXT = "Please Enter Some Message";
 export function rowTap(row: HTMLElement): void {
   const { kind, id, subject } = row.dataset;
   setSelectedSubject(subject ?? "");
-  kv.setItem(keys.backfrommessages, "dashboard");
+  kv.setItem(shellKeys.backfrommessages, "dashboard");
   void openmessageTemplate(kind === "grpmestr" ? "g" : "u", id ?? "");
 }
 
@@ -58,8 +59,8 @@ function tourStep(n: number): HTMLElement | null {
 
 /** A picture tap starts the tour once, 1500 ms later, while `showtutorial` is "true". */
 export function startTour(): void {
-  if (kv.getItem(keys.showtutorial) !== "true") return;
-  kv.setItem(keys.showtutorial, "false");
+  if (kv.getItem(shellKeys.showtutorial) !== "true") return;
+  kv.setItem(shellKeys.showtutorial, "false");
   setTimeout(() => {
     show(part(".tour"), true);
     for (let n = 1; n <= TOUR_STEPS; n++) show(tourStep(n), n === 1);
@@ -214,7 +215,7 @@ function bindPage(el: HTMLElement): void {
 }
 
 function sideMenuMember(): void {
-  const user = kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>(keys.LoggedInUser);
+  const user = kv.readJSON<{ FirstName?: unknown; LastName?: unknown; ProfilePicture?: unknown }>(shellKeys.LoggedInUser);
   if (!user) return;
   for (const el of document.querySelectorAll<HTMLElement>("#sidepanel .side-member-name")) {
     el.textContent = `${text(user.FirstName)} ${text(user.LastName)}`;
@@ -226,8 +227,8 @@ function sideMenuMember(): void {
 export function pageStart(page: PageContext, now: number = Date.now()): void {
   const el = page.el;
   setOldestPage(el);
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20" });
-  const back = kv.getItem(keys.openIndex) === "1";
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20" });
+  const back = kv.getItem(shellKeys.openIndex) === "1";
   show(part(".menumsg"), !back);
   show(part(".backmsg"), back);
   show(part(".forwardIcon"), false);

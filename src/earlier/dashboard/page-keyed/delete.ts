@@ -16,6 +16,7 @@ import * as earlier from "../state.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
 import * as keys from "../keys.ts";
 import { showRequestFailure } from "../../../shell/feedback/failures.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 async function deleteOne(id: string, subject: string, fromSearch: boolean): Promise<void> {
   DisplayProgress("Loading");
@@ -36,10 +37,10 @@ async function deleteOne(id: string, subject: string, fromSearch: boolean): Prom
     earlier.markViewMessageOpened();
     if (fromSearch) {
       searchmsginbelowlist();
-      kv.removeItem(keys.ItemsLoaded);
+      kv.removeItem(shellKeys.ItemsLoaded);
       earlier.markFreshLoad();
     } else {
-      kv.removeItem(keys.ItemsLoaded);
+      kv.removeItem(shellKeys.ItemsLoaded);
       kv.setItem(keys.AlloW_scroll, "0");
     }
     removeConversations([id]);
@@ -55,7 +56,7 @@ export function DeleteConversation(id: unknown, subject: unknown): void {
   earlier.clearSwiped();
   const list = view.scroller();
   if (view.rowsList() && list) {
-    kv.setItems({ [keys.ScrollPosition]: String(Math.round(list.scrollTop + list.clientHeight)), [keys.ItemsLoaded]: String(view.rowCount()) });
+    kv.setItems({ [shellKeys.ScrollPosition]: String(Math.round(list.scrollTop + list.clientHeight)), [shellKeys.ItemsLoaded]: String(view.rowCount()) });
   }
   ask(() => void deleteOne(String(id ?? ""), String(subject ?? ""), false));
 }

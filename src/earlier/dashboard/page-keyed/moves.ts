@@ -22,8 +22,8 @@ import { dropConversation } from "./list-build.ts";
 import { DELETED_NOTICE_SELECTOR } from "../renderers.ts";
 import * as earlier from "../state.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
-import * as keys from "../keys.ts";
 import { showRequestFailure } from "../../../shell/feedback/failures.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export { DELETE_QUESTION, THREAD_DELETED_TEXT };
 
@@ -58,7 +58,7 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
     ShowToast(TRY_AGAIN_LATER_TEXT);
     return;
   }
-  if (group) kv.removeItem(keys.ItemsLoaded);
+  if (group) kv.removeItem(shellKeys.ItemsLoaded);
   earlier.markFreshLoad();
   dropConversation(moved);
   UpdateDashboardDetails();
@@ -99,7 +99,7 @@ function deleteAnswered(id: string, result: ActionResult | typeof TIMED_OUT): vo
   }
   closeLoader();
   if (result.kind === "ok") {
-    kv.removeItem(keys.ItemsLoaded);
+    kv.removeItem(shellKeys.ItemsLoaded);
     earlier.markFreshLoad();
     dropConversation(id);
     UpdateDashboardDetails();

@@ -11,18 +11,19 @@ import { writeNeighbours } from "../../../dashboard/opener.ts";
 import { readStoredAnswer } from "../renderers.ts";
 import * as earlier from "../state.ts";
 import * as keys from "../keys.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export function openmessageTemplate(subject: unknown, id: unknown, _names?: unknown, IsTrash = false, FolderMessage = false): void {
   kv.setItem(dashboardKeys.IsTrash, IsTrash ? "true" : "false");
   kv.setItem(dashboardKeys.FolderMessage, FolderMessage ? "true" : "false");
-  kv.setItem(keys.selectedmessageId, String(id));
+  kv.setItem(shellKeys.selectedmessageId, String(id));
   // A conversation the page does not hold has no neighbours: "0" in all six keys.
   const rows = readStoredAnswer(kv.getItem(keys.dashboardData)) ?? [];
   writeNeighbours(rows as unknown as Record<string, unknown>[], id, "MessageId");
-  kv.setItem(dashboardKeys.selectedsubject, String(subject));
+  kv.setItem(shellKeys.selectedsubject, String(subject));
   setSelectedSubject(String(subject));
   sendCommand("selectedmessageId", [String(id)]);
-  if (currentPageName() === "dashboard" && view.rowsList()) kv.setItem(keys.ItemsLoaded, String(view.rowCount()));
+  if (currentPageName() === "dashboard" && view.rowsList()) kv.setItem(shellKeys.ItemsLoaded, String(view.rowCount()));
   earlier.setDrawnCount(0);
   navigate("view_message");
 }

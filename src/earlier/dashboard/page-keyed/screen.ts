@@ -22,7 +22,6 @@ import { restoreSearch, setSearchActive } from "../../../dashboard/search.ts";
 import { forgetInMemory } from "../../../dashboard/selection.ts";
 import { countAnswerSchema } from "../../../dashboard/types.ts";
 import * as conversationKeys from "../../../conversation/keys.ts";
-import * as composeKeys from "../../../compose/keys.ts";
 import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "../conference-badge.ts";
 import { FORWARD_POPUP_SELECTOR, forwardPopupTemplate } from "../forward-popup.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "../renderers.ts";
@@ -32,6 +31,7 @@ import { restoreSearchRows } from "../page-search.ts";
 import { getunreadCount, updatefoldercountdata } from "../page-counts.ts";
 import * as earlier from "../state.ts";
 import * as keys from "../keys.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export const FOLDER_REBUILD_MS = 2500;
 export const NETWORK_CHECK_MS = 1000;
@@ -72,13 +72,13 @@ function followScroll(): void {
 
 /** Counts the call and, once per list element, arms the back-to-top control. */
 export function UpdateDashboardDetails(): void {
-  const count = leadingWholeNumber(kv.getItem(keys.Notification_count), 0) + 1;
+  const count = leadingWholeNumber(kv.getItem(shellKeys.Notification_count), 0) + 1;
   const list = view.scroller();
   if (count > 0 && list && list.dataset.toTopWatch !== "1") {
     list.dataset.toTopWatch = "1";
     list.addEventListener("scroll", followScroll, { passive: true });
   }
-  kv.setItem(keys.Notification_count, String(count));
+  kv.setItem(shellKeys.Notification_count, String(count));
 }
 
 /** The forward-to-contacts popup, which no page template holds, is this version's own. */
@@ -115,10 +115,10 @@ export function rowTap(row: HTMLElement): void {
   const id = d.id ?? "";
   const subject = d.subject ?? "";
   const names = d.names ?? "";
-  kv.setItems({ [keys.profile]: d.picture ?? "", [keys.unread_count_msg]: d.unread ?? "", [keys.backfrommessages]: "dashboard" });
+  kv.setItems({ [shellKeys.profile]: d.picture ?? "", [shellKeys.unread_count_msg]: d.unread ?? "", [shellKeys.backfrommessages]: "dashboard" });
   const words = view.searchInput()?.value.trim() ?? "";
-  if (words.length > 2) kv.setItem(keys.SearchKeywordDashboard, words);
-  kv.setItems({ [keys.contact_rid]: id, [keys.contact_rsub]: subject, [keys.contact_rmsg]: names });
+  if (words.length > 2) kv.setItem(shellKeys.SearchKeywordDashboard, words);
+  kv.setItems({ [shellKeys.contact_rid]: id, [shellKeys.contact_rsub]: subject, [shellKeys.contact_rmsg]: names });
   openmessageTemplate(subject, id, names);
   kv.setItem(keys.viewconfromconf, "viewmsg");
 }
@@ -151,20 +151,20 @@ function onClick(event: Event): void {
 function onScroll(event: Event): void {
   const el = event.currentTarget as HTMLElement;
   const offset = String(Math.round(el.scrollTop));
-  kv.setItems({ [keys.dash_scrolled]: offset, [keys.ScrollPosition]: offset });
-  if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && kv.getItem(keys.open_view_message) === "no") loadMore();
+  kv.setItems({ [keys.dash_scrolled]: offset, [shellKeys.ScrollPosition]: offset });
+  if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && kv.getItem(shellKeys.open_view_message) === "no") loadMore();
 }
 
 export function pullToRefresh(el: HTMLElement): void {
   setTimeout(() => {
-    kv.setItems({ [keys.empthyandAdd]: "true", [keys.getFromLocalDs]: "false" });
+    kv.setItems({ [shellKeys.empthyandAdd]: "true", [keys.getFromLocalDs]: "false" });
     setSearchActive(false);
     view.setPullToRefresh(true);
     const box = view.searchInput();
     if (box) box.value = "";
     void FreshReloadtheDBmessageList();
-    kv.removeItem(keys.searchResultsDashboard);
-    kv.setItem(keys.SearchKeywordDashboard, "");
+    kv.removeItem(shellKeys.searchResultsDashboard);
+    kv.setItem(shellKeys.SearchKeywordDashboard, "");
     // The indicator ends without waiting for the answer.
     kiv.ptr.done(el);
   }, PULL_SETTLE_MS);
@@ -186,16 +186,16 @@ function hideAll(el: HTMLElement, selectors: readonly string[]): void {
 }
 
 function scrollBack(): void {
-  view.scrollTo(leadingWholeNumber(kv.getItem(keys.ScrollPosition), 0));
+  view.scrollTo(leadingWholeNumber(kv.getItem(shellKeys.ScrollPosition), 0));
 }
 
 function backFromView(): boolean {
-  return kv.isFilled(keys.ScrollPosition) && kv.isFilled(keys.ItemsLoaded);
+  return kv.isFilled(shellKeys.ScrollPosition) && kv.isFilled(shellKeys.ItemsLoaded);
 }
 
 /** The list's first content, by the stored search keyword. */
 function firstContent(): void {
-  const keyword = kv.getItem(keys.SearchKeywordDashboard);
+  const keyword = kv.getItem(shellKeys.SearchKeywordDashboard);
   if (keyword !== null && keyword.trim() !== "") {
     setSearchActive(true);
     view.searchInput()?.classList.add("input-with-value");
@@ -208,7 +208,7 @@ function firstContent(): void {
   }
   if (keyword === null || keyword === "") {
     if (backFromView()) {
-      earlier.setDrawnCount(leadingWholeNumber(kv.getItem(keys.ItemsLoaded), 0));
+      earlier.setDrawnCount(leadingWholeNumber(kv.getItem(shellKeys.ItemsLoaded), 0));
       loadMore();
       scrollBack();
       return;
@@ -224,12 +224,12 @@ export function pageStart(page: PageContext): void {
   drawForwardPopup(el);
   bindPage(el);
   void getCountData();
-  kv.setItems({ [keys.load_fresh]: "1", [keys.Sp_load]: "1", [keys.dashMsgStr]: "0", [keys.dashMsgEnd]: "20" });
+  kv.setItems({ [keys.load_fresh]: "1", [shellKeys.Sp_load]: "1", [keys.dashMsgStr]: "0", [shellKeys.dashMsgEnd]: "20" });
   if (isIOS()) sendCommand("getIOSVer");
   void getFolderList();
   setTimeout(updateFolder_indash, FOLDER_REBUILD_MS);
   earlier.clearSwiped();
-  kv.setItem(composeKeys.ForwardMsg, "0");
+  kv.setItem(shellKeys.ForwardMsg, "0");
   void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
@@ -242,7 +242,7 @@ export function pageStart(page: PageContext): void {
   void storesettingresponse();
   highlight("Messages");
   sendCommand("selectedmessageId", ["dashboard"]);
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20" });
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20" });
   drawStoredCounts(el);
   el.querySelector<HTMLElement>(".dashboard-menu-button")?.removeAttribute("hidden");
   hideAll(el, [".dashboard-back-arrow", ".dashboard-forward-icon", ".dashboard-searching", MOVED_NOTICE_SELECTOR, DELETED_NOTICE_SELECTOR]);
@@ -255,12 +255,12 @@ export function pageStart(page: PageContext): void {
 export function pageLeft(): void {
   forgetInMemory();
   earlier.clearSwiped();
-  kv.setItem(composeKeys.outBox_msg, "0");
+  kv.setItem(shellKeys.outBox_msg, "0");
   if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
   if (currentUrl() === "/view_message/") return;
-  kv.removeItem(keys.searchResultsDashboard);
-  kv.setItem(keys.SearchKeywordDashboard, "");
-  kv.removeItem(keys.ItemsLoaded);
+  kv.removeItem(shellKeys.searchResultsDashboard);
+  kv.setItem(shellKeys.SearchKeywordDashboard, "");
+  kv.removeItem(shellKeys.ItemsLoaded);
   earlier.resetEarlierRenderers();
 }
 

@@ -22,6 +22,7 @@ import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
 import * as keys from "../keys.ts";
 import { gaveUp, TIMED_OUT, withinLimit } from "../time-limit.ts";
 import { showRequestFailure } from "../../../shell/feedback/failures.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export { getandshowtheselectedItems, multiselectStore, multiselectStore_for_new } from "../../../dashboard/selection.ts";
 
@@ -37,7 +38,7 @@ const FAILED_ONLINE: Readonly<Record<Action, string>> = { delete: TRY_AGAIN_LATE
 
 function succeeded(action: Action, ids: readonly string[]): void {
   forgetIds();
-  kv.removeItem(keys.ItemsLoaded);
+  kv.removeItem(shellKeys.ItemsLoaded);
   UpdateDashboardDetails();
   if (action === "delete") {
     kv.setItem(keys.AlloW_scroll, "0");
@@ -48,7 +49,7 @@ function succeeded(action: Action, ids: readonly string[]): void {
   else removeConversations(ids);
   unmarkAll();
   view.showToolbar(false);
-  dashboardKeys.writeIdList(keys.multi_select_list, []);
+  dashboardKeys.writeIdList(shellKeys.multi_select_list, []);
 }
 
 function refused(action: Action): void {

@@ -9,11 +9,12 @@ import { ITEMS_LOADED_KEY } from "../../../dashboard/delete.ts";
 import * as keys from "../keys.ts";
 import * as earlier from "../state.ts";
 import type { EarlierVersion } from "../../installer.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 const PULL_SETTLE_MS = 2000;
 
 function onPull(): void {
-  setTimeout(() => kv.setItem(keys.empthyandAdd, "true"), PULL_SETTLE_MS);
+  setTimeout(() => kv.setItem(shellKeys.empthyandAdd, "true"), PULL_SETTLE_MS);
 }
 
 function dashboardStart(el: HTMLElement): void {
