@@ -14,11 +14,11 @@ import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { isPictureAddress } from "../../shell/format/web-address.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
-import * as dashboardKeys from "../../dashboard/keys.ts";
 import { boxRowSchema, type BoxRow } from "../../boxes/types.ts";
 import { GROUP_PICTURE, isGroupRow } from "../../boxes/box-rows.ts";
 import type { BoxView } from "../../boxes/box-view.ts";
 import { INBOX_PATH } from "../../boxes/inbox-list.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const PAGE_SIZE = 20;
 
@@ -193,6 +193,6 @@ export function createEarliestBox(box: EarliestBox) {
 /** The opener of the earlier boxes: subject trimmed, picture and list kept, no neighbours of their own. */
 export function openFromEarliest(back: "inbox" | "sent", id: string, subject: string, names: string, picture: string): void {
   const trimmed = subject.trim();
-  kv.setItems({ [dashboardKeys.profile]: picture, [dashboardKeys.backfrommessages]: back });
+  kv.setItems({ [shellKeys.profile]: picture, [shellKeys.backfrommessages]: back });
   openmessageTemplate(trimmed, id, names);
 }

@@ -36,10 +36,10 @@ const composed = () =>
 
 /** A forward on screen: the quote as the writer gives it, the typed words in their box. */
 async function forwardWith(typed: string, subject = "Trip"): Promise<void> {
-  kv.setItem(keys.ForwardMsg, "1");
+  kv.setItem(shellKeys.ForwardMsg, "1");
   await openCompose();
   setForwardPreview({ show: () => undefined, write: () => QUOTE });
-  keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
+  keys.writeSelection(shellKeys.Selected_for_compose, ["7654321"]);
   (view.subjectBox() as HTMLInputElement).value = subject;
   (view.typedWordsBox() as HTMLTextAreaElement).value = typed;
 }
@@ -245,10 +245,10 @@ describe("a late answer", () => {
     tapSend();
     await vi.waitFor(() => expect(lists()[0]).toHaveLength(1));
     await showPage();
-    kv.setItem(keys.ForwardMsg, "0");
+    kv.setItem(shellKeys.ForwardMsg, "0");
     await openCompose();
     AddAttachment("AUDIO", "file:///a.m4a", false, 3, "a.m4a", "");
-    kv.setItem(keys.backfrommessages, "draft");
+    kv.setItem(shellKeys.backfrommessages, "draft");
     release();
     await vi.waitFor(() => expect(composed()).toHaveLength(2));
     await vi.waitFor(() => expect(lists()).toEqual([[], []]));
@@ -256,7 +256,7 @@ describe("a late answer", () => {
     expect(composed()[1]?.BodyText).toBe(QUOTE_ON_WIRE);
     expect(mainView.router.currentRoute.name).toBe("message_new");
     expect(stagedItems()).toHaveLength(1);
-    expect(kv.getItem(keys.backfrommessages)).toBe("draft");
+    expect(kv.getItem(shellKeys.backfrommessages)).toBe("draft");
   });
 });
 

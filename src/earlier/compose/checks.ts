@@ -5,7 +5,6 @@
 
 import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
 import * as kv from "../../platform/kv.ts";
-import * as keys from "../../compose/keys.ts";
 import * as view from "../../compose/page.ts";
 import { closePicker } from "../../compose/recipient-picker.ts";
 import { hasRecipients } from "../../compose/recipients.ts";
@@ -14,6 +13,7 @@ import { stagedCount } from "../../compose/staged.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
 import { changeHeight } from "../../shell/navigation/input-helpers.ts";
 import { submitcontent } from "./send.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const BLUR_AFTER_MS = 10;
 const LAYOUT_AFTER_ALERT_MS = 500;
@@ -43,7 +43,7 @@ export function checktoparticipants(): void {
 }
 
 function hasContent(): boolean {
-  if (kv.getItem(keys.ForwardMsg) === "1") return FormatForwardMessage().trim() !== "" || (view.typedWordsBox()?.value ?? "").trim() !== "";
+  if (kv.getItem(shellKeys.ForwardMsg) === "1") return FormatForwardMessage().trim() !== "" || (view.typedWordsBox()?.value ?? "").trim() !== "";
   return (view.bodyBox()?.value ?? "").trim() !== "" || stagedCount() > 0;
 }
 

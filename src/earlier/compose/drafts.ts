@@ -19,17 +19,18 @@ import { text } from "../../shell/text.ts";
 import { alreadyThere } from "./keys.ts";
 import { isSubjectKey, storedText, typedWords } from "./own-keys.ts";
 import { composeBody, draftMessageBody, post, type Message } from "./requests.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** The body a draft keeps: the typed words, less the first occurrence of `alreadyThere`. */
 function draftBody(): string {
-  const forward = kv.getItem(keys.ForwardMsg) === "1";
+  const forward = kv.getItem(shellKeys.ForwardMsg) === "1";
   const typed = ((forward ? view.typedWordsBox() : view.bodyBox())?.value ?? "").trim();
   const there = kv.getItem(alreadyThere) ?? "";
   return there === "" ? typed : typed.replace(there, "");
 }
 
 export function SaveDraft(): void {
-  const opened = kv.getItem(keys.backfrommessages) === "draft" ? keys.readDraftHandOff() : undefined;
+  const opened = kv.getItem(shellKeys.backfrommessages) === "draft" ? keys.readDraftHandOff() : undefined;
   const openedId = text(opened?.DraftId);
   const draftId = openedId !== "" ? openedId : uid();
   const subject = view.subjectBox()?.value ?? "";

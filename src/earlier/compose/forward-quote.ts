@@ -134,7 +134,7 @@ export function forwardQuoteLoader(look: QuoteLook): () => void {
     quoteContainer()?.replaceChildren();
     showTypedWords(null);
     const id = kv.getItem(composeKeys.forward_messageid) ?? "";
-    const type = kv.getItem(composeKeys.ForwardType);
+    const type = kv.getItem(shellKeys.ForwardType);
     if (type === "Conversation") void showConversation(call, entryAt, id, look);
     else if (type === "single") void showSingle(call, entryAt, id, look);
   };

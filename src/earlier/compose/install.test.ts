@@ -15,6 +15,7 @@ import { install, operations } from "./install.ts";
 import { LAYOUT_DELAY_MS } from "./opening.ts";
 import * as state from "./state.ts";
 import { boxAllowances, isUploadedFor } from "./strip.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const hostLines = startCompose();
 await install();
@@ -138,10 +139,10 @@ describe("the reply mode at entry", () => {
     ["DonotReply", "No Reply"],
     [null, "No Reply"],
   ])("DefaultReply %j opens in %j", async (stored, mode) => {
-    if (stored === null) kv.removeItem(keys.DefaultReply);
-    else kv.setItem(keys.DefaultReply, stored);
+    if (stored === null) kv.removeItem(shellKeys.DefaultReply);
+    else kv.setItem(shellKeys.DefaultReply, stored);
     const page = await enter();
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe(mode);
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe(mode);
     expect([...page.querySelectorAll<HTMLInputElement>(".compose-reply-radio")].filter((r) => r.checked).map((r) => r.value)).toEqual([mode]);
   });
 
@@ -153,7 +154,7 @@ describe("the reply mode at entry", () => {
   ])("a draft with IsReplyAll %j and DoNotReply %j opens in %j", async (IsReplyAll, DoNotReply, mode) => {
     kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", IsReplyAll, DoNotReply, RecipientId: "", GroupId: "" });
     await enter();
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe(mode);
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe(mode);
   });
 });
 
@@ -169,7 +170,7 @@ describe("continuing a draft", () => {
     expect([view.subjectBox()?.value, view.bodyBox()?.value]).toEqual(["Trip%20notes", "Bring boots"]);
     expect(chips(page)).toEqual(["Ravi Okafor", "Lena Brooks", "Family"]);
     expect(state.recipientLists()).toEqual({ contact_compose_list: ["7654321", "2000001"], contact_compose_list_group_for: [FAMILY], group_compose_list: [] });
-    expect([kv.getItem(keys.Selected_for_compose), kv.getItem(keys.Selected_for_groupcompose)]).toEqual(['["7654321","2000001"]', `["${FAMILY}"]`]);
+    expect([kv.getItem(shellKeys.Selected_for_compose), kv.getItem(shellKeys.Selected_for_groupcompose)]).toEqual(['["7654321","2000001"]', `["${FAMILY}"]`]);
     expect(state.CurrentDraftMessageId()).toBeUndefined();
     const line = hostLines.find((l) => l.startsWith("checkAllAttachmentsExists>>>")) as string;
     expect(JSON.parse(line.slice("checkAllAttachmentsExists>>>".length)).AttachmentsList[0]).toMatchObject({ url: "file:///p.jpg" });
@@ -180,9 +181,9 @@ describe("continuing a draft", () => {
     kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d8", Subject: "", BodyText: "x", RecipientId: "", GroupId: FAMILY });
     await enter();
     expect(state.recipientLists().contact_compose_list).toEqual([]);
-    expect(kv.getItem(keys.Selected_for_compose)).toBe("");
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe("");
     operations.addincontactCompose("2000001");
-    expect(kv.getItem(keys.Selected_for_compose)).toBe('["2000001"]');
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe('["2000001"]');
   });
 
   it("the resend view shows the stored texts, not their keys, with the groups, read-only", async () => {
@@ -190,11 +191,11 @@ describe("continuing a draft", () => {
     kv.writeJSON("outbox_r", { uid_for_outbox: "outbox_r", Subject: "subj1", BodyText: "typedmessage_subj1", RecipientId: "7654321", GroupId: FAMILY, DoNotReply: true, IsReplyAll: false });
     const page = await enter();
     expect([view.subjectBox()?.value, view.bodyBox()?.value]).toEqual(["Trip notes", "See you"]);
-    expect(kv.getItem(keys.Selected_for_groupcompose)).toBe(`["${FAMILY}"]`);
+    expect(kv.getItem(shellKeys.Selected_for_groupcompose)).toBe(`["${FAMILY}"]`);
     expect(chips(page)).toEqual(["Ravi Okafor", "Family"]);
     expect(view.subjectBox()?.readOnly).toBe(true);
     expect(page.querySelector(".compose-send")?.textContent).toBe("RESEND");
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe("No Reply");
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe("No Reply");
   });
 });
 
@@ -206,7 +207,7 @@ describe("leaving (clearthis)", () => {
     operations.clearthis();
     expect(openDialogs()).toHaveLength(0);
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
-    expect(kv.getItem(keys.outBox_msg)).toBe("0");
+    expect(kv.getItem(shellKeys.outBox_msg)).toBe("0");
   });
 
   it("a subject of blanks asks first; Cancel keeps the screen; Delete Message leaves with nothing stored", async () => {
@@ -215,7 +216,7 @@ describe("leaving (clearthis)", () => {
     operations.clearthis();
     expect(dialogWords()).toEqual(["Delete Message? | Are you sure you want to delete this message?"]);
     expect([...openDialogs()[0]!.querySelectorAll(".dialog-button")].map((b) => b.textContent)).toEqual(["Save Draft", "Delete Message", "Cancel"]);
-    expect(kv.getItem(keys.outBox_msg)).toBe("0");
+    expect(kv.getItem(shellKeys.outBox_msg)).toBe("0");
     ([...openDialogs()[0]!.querySelectorAll<HTMLElement>(".dialog-button")][2] as HTMLElement).click();
     expect(mainView.router.currentRoute.name).toBe("message_new");
     await vi.waitFor(() => expect(openDialogs()).toHaveLength(0));
@@ -223,7 +224,7 @@ describe("leaving (clearthis)", () => {
     operations.clearthis();
     ([...openDialogs()[0]!.querySelectorAll<HTMLElement>(".dialog-button")][1] as HTMLElement).click();
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
-    expect(kv.getItem(keys.Selected_for_compose)).toBe("");
+    expect(kv.getItem(shellKeys.Selected_for_compose)).toBe("");
     expect(kv.getItem("Draft_list")).toBeNull();
   });
 });

@@ -5,7 +5,6 @@
 
 import * as kv from "../../platform/kv.ts";
 import * as completion from "../../compose/completion.ts";
-import * as keys from "../../compose/keys.ts";
 import { hideUploadingAttachment } from "../../shell/sending/upload-banners.ts";
 import type { ComposeMailObject } from "../../compose/types.ts";
 import { awaitingHost, sendWithFiles, type OwnSend } from "./outcome.ts";
@@ -13,6 +12,7 @@ import * as lists from "./outbox-lists.ts";
 import { isBodyKey, isOutboxKey, isSubjectKey, storedText } from "./own-keys.ts";
 import type { Message } from "./requests.ts";
 import * as state from "./state.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** The message's entry: its own, its files now named by their stored copies; a message without one gets one. */
 function entryOf(mail: ComposeMailObject): string {
@@ -21,7 +21,7 @@ function entryOf(mail: ComposeMailObject): string {
 
 /** The thread the message continues: the screen's, else the object's; none for a draft opened from Drafts. */
 function threadOf(mail: ComposeMailObject): string {
-  if (kv.getItem(keys.backfrommessages) === "draft") return "";
+  if (kv.getItem(shellKeys.backfrommessages) === "draft") return "";
   return state.continuedThreadId() || mail.original_id;
 }
 

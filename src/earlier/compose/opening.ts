@@ -162,7 +162,7 @@ export function pageStart(page: PageContext): void {
     kv.setItem(shellKeys.showtutorial, "false");
     later(entryAt, TOUR_DELAY_MS, showTour);
   }
-  setReplyMode(replyModeFromDefault(kv.getItem(keys.DefaultReply)));
+  setReplyMode(replyModeFromDefault(kv.getItem(shellKeys.DefaultReply)));
   bindTour(el);
   loadContacts();
   drawStrip();
@@ -170,8 +170,8 @@ export function pageStart(page: PageContext): void {
   const draft = handedDraft(handOff);
   if (handOff === "outbox") showResendView(el);
   else if (draft) continueDraft(draft);
-  view.readOnly(el, kv.getItem(keys.outBox_msg) === "1", 'input[type="radio"]');
-  if (kv.getItem(keys.ForwardMsg) === "1") {
+  view.readOnly(el, kv.getItem(shellKeys.outBox_msg) === "1", 'input[type="radio"]');
+  if (kv.getItem(shellKeys.ForwardMsg) === "1") {
     view.setSubject(forwardSubject(kv.getItem(keys.forward_subject) ?? ""));
     // The forward preview takes the text box's place.
     const forwardArea = view.forwardArea();
@@ -216,7 +216,7 @@ export function clearthis(): void {
     closePicker();
     askToLeave(() => SaveDraft(), leave);
   }
-  kv.setItem(keys.outBox_msg, "0");
+  kv.setItem(shellKeys.outBox_msg, "0");
 }
 
 /** `CallFillDropDownPages`: the full-screen editor off when it is on. */

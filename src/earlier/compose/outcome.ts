@@ -19,6 +19,7 @@ import * as lists from "./outbox-lists.ts";
 import { storedText, isSubjectKey, typedWords } from "./own-keys.ts";
 import { composeBody, lastMessage, post, type Message } from "./requests.ts";
 import * as state from "./state.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** What a completion knows of its own send. */
 export interface OwnSend {
@@ -42,7 +43,7 @@ export function settleScreen(send: OwnSend): void {
   if (!ownScreen(send)) return;
   emptyStaged();
   state.setCurrentDraftMessageId("");
-  kv.setItem(keys.backfrommessages, "");
+  kv.setItem(shellKeys.backfrommessages, "");
 }
 
 /** Not sent: failed in the outbox (off the sending list), the draft kept, the guard armed again. */

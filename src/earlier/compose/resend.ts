@@ -4,13 +4,13 @@
 
 import * as resend from "../../compose/resend.ts";
 import * as kv from "../../platform/kv.ts";
-import * as keys from "../../compose/keys.ts";
 import { hideUploadingAttachment } from "../../shell/sending/upload-banners.ts";
 import { text } from "../../shell/text.ts";
 import { sendWithFiles, type OwnSend } from "./outcome.ts";
 import { isBodyKey, isOutboxKey, isSubjectKey, storedText } from "./own-keys.ts";
 import type { Message } from "./requests.ts";
 import * as state from "./state.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export async function ResendMailWithAttachments(mailObjectString: string): Promise<void> {
   hideUploadingAttachment();
@@ -18,7 +18,7 @@ export async function ResendMailWithAttachments(mailObjectString: string): Promi
   if (!resent) return;
   const { record, key, files } = resent;
   if (!isOutboxKey(key)) return;
-  const threadId = kv.getItem(keys.backfrommessages) === "draft" ? "" : state.continuedThreadId() || text(record.original_id);
+  const threadId = kv.getItem(shellKeys.backfrommessages) === "draft" ? "" : state.continuedThreadId() || text(record.original_id);
   const message: Message = {
     subject: storedText(record.Subject, isSubjectKey),
     body: storedText(record.BodyText, isBodyKey),

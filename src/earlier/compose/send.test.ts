@@ -42,8 +42,8 @@ interface Screen {
 
 async function fill(screen: Screen): Promise<void> {
   await openCompose();
-  keys.writeSelection(keys.Selected_for_compose, ["7654321"]);
-  kv.setItem(keys.selectedvalue_nc, "Direct Reply");
+  keys.writeSelection(shellKeys.Selected_for_compose, ["7654321"]);
+  kv.setItem(shellKeys.selectedvalue_nc, "Direct Reply");
   (view.subjectBox() as HTMLInputElement).value = screen.subject ?? "Plans";
   (view.bodyBox() as HTMLTextAreaElement).value = screen.body ?? "See you\nsoon";
   (view.typedWordsBox() as HTMLTextAreaElement).value = screen.typed ?? "";
@@ -164,11 +164,11 @@ describe("the three paths of a send", () => {
     await vi.waitFor(() => expect(mainView.router.currentRoute.name).toBe("dashboard"));
     await openCompose();
     operations.AddAttachment("AUDIO", "file:///a.m4a", false, 3, "a.m4a", "");
-    kv.setItem(keys.backfrommessages, "draft");
+    kv.setItem(shellKeys.backfrommessages, "draft");
     await hostUploads();
     await vi.waitFor(() => expect(lists()).toEqual([[], []]));
     expect(stagedItems()).toHaveLength(1);
-    expect(kv.getItem(keys.backfrommessages)).toBe("draft");
+    expect(kv.getItem(shellKeys.backfrommessages)).toBe("draft");
   });
 
   const logins = () => serverRequests("Authentication/Authentication").length;
@@ -239,7 +239,7 @@ describe("the follow-up of typed words", () => {
   });
 
   it("a forward with neither quoted content nor typed words is refused", async () => {
-    kv.setItem(keys.ForwardMsg, "1");
+    kv.setItem(shellKeys.ForwardMsg, "1");
     await fill({});
     operations.sendMessage();
     expect(dialogWords().join()).toContain("Please enter text or add media");
@@ -264,7 +264,7 @@ describe("drafts", () => {
   });
 
   it("a forward's draft keeps the words typed above the quote", async () => {
-    kv.setItem(keys.ForwardMsg, "1");
+    kv.setItem(shellKeys.ForwardMsg, "1");
     await fill({ typed: " My words " });
     operations.SaveDraft();
     const [draftKey] = JSON.parse(kv.getItem("Draft_list") ?? "[]") as string[];

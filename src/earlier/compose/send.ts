@@ -49,7 +49,7 @@ export const EARLIER_WAYS: SendWays = {
 
 /** The thread the screen continues, unless the screen is a draft opened from Drafts. */
 function continuedThread(): string {
-  return kv.getItem(keys.backfrommessages) === "draft" ? "" : state.continuedThreadId();
+  return kv.getItem(shellKeys.backfrommessages) === "draft" ? "" : state.continuedThreadId();
 }
 
 /** The screen's failed send of this entry, superseded by this one: it leaves the outbox rather than go twice. */
@@ -61,7 +61,7 @@ function withdrawEarlierFailure(): void {
 
 /** The draft a send continues (`delete_msg` "true"): the one the screen was opened on. */
 function continuedDraft(): OwnSend["draft"] {
-  if (kv.getItem(keys.backfrommessages) !== "draft") return undefined;
+  if (kv.getItem(shellKeys.backfrommessages) !== "draft") return undefined;
   kv.setItem(keys.delete_msg, "true");
   return keys.readDraftHandOff();
 }
@@ -89,7 +89,7 @@ export function submitWith(ways: SendWays): void {
   const id = uid();
   const subjectText = view.subjectBox()?.value ?? "";
   const subject = staged.length === 0 ? subjectText : subjectText.trim();
-  const forward = kv.getItem(keys.ForwardMsg) === "1";
+  const forward = kv.getItem(shellKeys.ForwardMsg) === "1";
   const body = lineBreaksAsText(ways.body(forward, typed, quoted, view.bodyBox()?.value ?? ""));
   const draft = continuedDraft();
   const originalId = staged.length === 0 ? continuedThread() : "";
@@ -126,7 +126,7 @@ export function submitWith(ways: SendWays): void {
     kv.setItem(keys.Mails, "1");
     sendCommand("UploadAllAttachments", [json(mailForHost(mail)), ...ways.uploadFields(subjectText)], WIDE_SEPARATOR);
     state.setCurrentDraftMessageId("");
-    kv.setItem(keys.backfrommessages, "");
+    kv.setItem(shellKeys.backfrommessages, "");
     awaitingHost.set(outboxKey, own);
   }
   navigate("dashboard");
@@ -138,7 +138,7 @@ async function sendDirect(own: OwnSend, message: Parameters<typeof composeBody>[
     notSent(own, outcome.text);
     return;
   }
-  kv.setItem(keys.outBox_msg, "0");
+  kv.setItem(shellKeys.outBox_msg, "0");
   await delivered(own, outcome.threadId, () => {
     if (own.entryAt === view.currentEntry() && view.page()) navigate("dashboard");
   });

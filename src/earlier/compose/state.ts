@@ -5,6 +5,7 @@
 import * as keys from "../../compose/keys.ts";
 import { isGroupId } from "../../compose/recipients.ts";
 import type { ComposeMailObject } from "../../compose/types.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** The conversation the screen continues; undefined once a record without an `id` was restored. */
 let currentDraftMessageId: string | undefined = "";
@@ -40,9 +41,9 @@ export interface RecipientLists {
 /** The three recipient lists as the selections hold them. */
 export function recipientLists(): RecipientLists {
   return {
-    contact_compose_list: keys.readSelection(keys.Selected_for_compose),
-    contact_compose_list_group_for: keys.readSelection(keys.Selected_for_groupcompose).filter(isGroupId),
-    group_compose_list: keys.readSelection(keys.Selected_for_groupcompose).filter((id) => !isGroupId(id)),
+    contact_compose_list: keys.readSelection(shellKeys.Selected_for_compose),
+    contact_compose_list_group_for: keys.readSelection(shellKeys.Selected_for_groupcompose).filter(isGroupId),
+    group_compose_list: keys.readSelection(shellKeys.Selected_for_groupcompose).filter((id) => !isGroupId(id)),
   };
 }
 

@@ -5,13 +5,13 @@
 
 import * as kv from "../../platform/kv.ts";
 import { changetheheight } from "../../shell/navigation/input-helpers.ts";
-import * as keys from "../../compose/keys.ts";
 import { leaveFullScreen } from "../../compose/layout.ts";
 import * as view from "../../compose/page.ts";
 import { closePicker, picker } from "../../compose/recipient-picker.ts";
 import { ADD_RECIPIENTS, radioOf } from "../../compose/recipients.ts";
 import { setReplyMode } from "../../compose/reply-mode.ts";
 import { earlierVersion } from "../installer.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const CHANGE_HEIGHT_AFTER_MS = 500;
 const SCROLL_AFTER_MS = 800;
@@ -29,8 +29,8 @@ export function placeholdercall(): void {
 
 /** From a draft the stored mode is shown again; otherwise the "Direct Reply" button's value is kept. */
 export function getmsgtype(): void {
-  if (kv.getItem(keys.backfrommessages) === "draft") setReplyMode(radioOf(kv.getItem(keys.selectedvalue_nc) ?? ""));
-  else kv.setItem(keys.selectedvalue_nc, "Direct Reply");
+  if (kv.getItem(shellKeys.backfrommessages) === "draft") setReplyMode(radioOf(kv.getItem(shellKeys.selectedvalue_nc) ?? ""));
+  else kv.setItem(shellKeys.selectedvalue_nc, "Direct Reply");
 }
 
 export function closerecipientN(): void {

@@ -9,6 +9,7 @@ import { escapeHtml } from "../../shell/text.ts";
 import * as keys from "../../conversation/keys.ts";
 import { heldLongerThan, MESSAGE_COPIED, pasteInto, PASTE_HOLD_MS, TEXT_COPIED, type PasteTarget } from "../../conversation/long-press.ts";
 import * as view from "../../conversation/page.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** The joined text of the bubble's text blocks. */
 export function textBlocksOf(bubble: Element): string {
@@ -20,13 +21,13 @@ export function messageclickend(bubbleId: string): void {
   if (!heldLongerThan(PASTE_HOLD_MS)) return;
   const bubble = document.querySelector(`[data-body="${CSS.escape(bubbleId)}"]`);
   if (!bubble) return;
-  kv.setItem(keys.CopiedText, textBlocksOf(bubble));
+  kv.setItem(shellKeys.CopiedText, textBlocksOf(bubble));
   ShowToast(TEXT_COPIED);
 }
 
 /** The same offer; a paste into the reply box arms sending while replying is allowed. */
 export function messagepaste(target: PasteTarget): void {
-  const copied = kv.getItem(keys.CopiedText) ?? "";
+  const copied = kv.getItem(shellKeys.CopiedText) ?? "";
   if (!heldLongerThan(PASTE_HOLD_MS) || copied === "") return;
   kiv.toast
     .create({
@@ -37,9 +38,9 @@ export function messagepaste(target: PasteTarget): void {
       destroyOnClose: true,
       on: {
         closeButtonClick: () => {
-          pasteInto(target, kv.getItem(keys.CopiedText) ?? "");
+          pasteInto(target, kv.getItem(shellKeys.CopiedText) ?? "");
           if (target === "viewmessage" && kv.getItem(keys.Allow_reply_2) === "1") {
-            kv.setItem(keys.send_this, "1");
+            kv.setItem(shellKeys.send_this, "1");
             view.setSendIconOpacity("1");
           }
         },

@@ -18,6 +18,7 @@ import { MESSAGES_PATH } from "../../shell/sending/compose-request.ts";
 import { navigate } from "../../shell/startup/app.ts";
 import { text } from "../../shell/text.ts";
 import { earlierVersion } from "../installer.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const draftDetailsAnswer = z.looseObject({ DraftDetails: z.optional(z.nullable(z.array(z.looseObject({})))) });
 
@@ -65,7 +66,7 @@ export async function refreshDraft(): Promise<void> {
 
 /** `openthisForResend`: the compose screen's resend view of an outbox entry; no row or screen calls it. */
 export function openthisForResend(key: string): void {
-  kv.setItems({ [keys.clikedOutbox]: key, [keys.outBox_msg]: "1", [keys.message_From_Draft]: "outbox" });
+  kv.setItems({ [keys.clikedOutbox]: key, [shellKeys.outBox_msg]: "1", [keys.message_From_Draft]: "outbox" });
   navigate("message_new");
 }
 

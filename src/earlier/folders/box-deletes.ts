@@ -23,6 +23,7 @@ import * as conversationKeys from "../../conversation/keys.ts";
 import { FOLDER_PATH, QUESTIONS } from "../../folders/box-deletes.ts";
 import { TEXTS } from "../../folders/trash-actions.ts";
 import { setUPfolders, Updatemessagecounter } from "./folder-list.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const anyAnswer = z.looseObject({});
 
@@ -39,7 +40,7 @@ async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
   if (result.kind === "ok") {
     // A list cache still holding the deleted conversations would draw them again.
     if (folderName === "INBOX") {
-      kv.setItem(boxKeys.Inboxdata, "");
+      kv.setItem(shellKeys.Inboxdata, "");
       cache.clearCache(inboxList.cacheKeys);
       screens.get("inbox")?.reloadFromTop?.();
       refreshDashboardData();

@@ -33,6 +33,7 @@ import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { dropSelection, multicusselectStore, selectedInMemory, storedSelectionIds } from "./selection.ts";
 import { fetchFolderData, setUPfolders } from "./folder-list.ts";
 import { selectionAction } from "./selection-action.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const CONVERSATION_URL = "/view_message/";
 
@@ -40,7 +41,7 @@ const folderAnswer = z.looseObject({ FolderMessageDetails: z.optional(z.nullable
 const anyAnswer = z.looseObject({});
 
 function stored(): { id: string; name: string } {
-  return { id: kv.getItem(folderKeys.folderid) ?? "", name: kv.getItem(folderKeys.foldername) ?? "" };
+  return { id: kv.getItem(shellKeys.folderid) ?? "", name: kv.getItem(shellKeys.foldername) ?? "" };
 }
 
 // ---- Rows ----
@@ -85,7 +86,7 @@ let latest = 0;
 /** `getFolderMessages`: the custom-folder page and the whole folder, fetched anew. */
 export async function getFolderMessages(folderId: string, folderName: string): Promise<void> {
   DisplayProgress("Loading");
-  kv.setItems({ [folderKeys.folderid]: folderId, [folderKeys.foldername]: folderName });
+  kv.setItems({ [shellKeys.folderid]: folderId, [shellKeys.foldername]: folderName });
   if (currentPageName() !== "insidefolder") navigate("insidefolder");
   latest += 1;
   const seq = latest;
@@ -143,7 +144,7 @@ export function filterfoldermessages(): void {
   const outcome = filterByQuery(list, queryOf(view.searchInput()));
   if (outcome !== "empty") return;
   kv.removeItem(keys.folderSearchValue);
-  void getFolderMessages(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
+  void getFolderMessages(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
 }
 
 // ---- Opening ----
@@ -151,7 +152,7 @@ export function filterfoldermessages(): void {
 /** `openthisfromfolders`: a typed search of three or more is kept for the return. */
 export function openthisfromfolders(id: string, subject: string, names: string, picture: string): void {
   const trimmed = subject.trim();
-  kv.setItems({ [dashboardKeys.profile]: picture, [dashboardKeys.backfrommessages]: "insidefolder" });
+  kv.setItems({ [shellKeys.profile]: picture, [shellKeys.backfrommessages]: "insidefolder" });
   const typed = view.searchText().toLowerCase().trim();
   if (typed.length > 2) kv.setItem(keys.folderSearchValue, typed);
   openmessageTemplate(trimmed, id, names, false, true);

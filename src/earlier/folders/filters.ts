@@ -14,6 +14,7 @@ import { SENT_SELECTED_CLASS } from "../../boxes/sent-selection.ts";
 import { sentView } from "../../boxes/sent-view.ts";
 import type { BoxRow } from "../../boxes/types.ts";
 import { filterByQuery, queryOf } from "./row-filter.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 type Box = BoxView<BoxRow>;
 type Row = DrawnRow<BoxRow>;
@@ -61,7 +62,7 @@ export function filterinboxmessages(): void {
   inboxSearchActive.set(true);
   for (const el of document.querySelectorAll<HTMLElement>(".box-loader")) el.hidden = true;
   if (filterBox(inboxView, "inbox", SELECTED_CLASS, boxKeys.readInboxSelection) === "filtered") return;
-  kv.setItems({ [boxKeys.InboxMsgStr]: "0", [boxKeys.InboxMsgEnd]: "20", [boxKeys.Stop_load]: "0" });
+  kv.setItems({ [shellKeys.InboxMsgStr]: "0", [shellKeys.InboxMsgEnd]: "20", [shellKeys.Stop_load]: "0" });
   screens.get("inbox")?.reloadFromTop?.();
 }
 
@@ -69,7 +70,7 @@ export function filterinboxmessages(): void {
 export function filtersentboxmessages(): void {
   sentSearchActive.set(true);
   if (filterBox(sentView, "sent", SENT_SELECTED_CLASS, boxKeys.readSentSelection) === "filtered") return;
-  kv.setItems({ [boxKeys.SentMsgStr]: "0", [boxKeys.SentMsgEnd]: "20", [boxKeys.SentStop_load]: "0" });
+  kv.setItems({ [shellKeys.SentMsgStr]: "0", [shellKeys.SentMsgEnd]: "20", [shellKeys.SentStop_load]: "0" });
   screens.get("sent")?.reloadFromTop?.();
 }
 

@@ -30,6 +30,7 @@ import { formatAMPM } from "../../folders/trash-time.ts";
 import * as trashView from "../../folders/trash-view.ts";
 import { filterByQuery, queryOf, rowsWith } from "./row-filter.ts";
 import { setUPfolders } from "./folder-list.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const PAGE_STEP = 20;
 const CONVERSATION_URL = "/view_message/";
@@ -98,11 +99,11 @@ function rowTemplate(entry: TrashEntry, key: number): TemplateResult {
 // ---- The window ----
 
 function windowOf(): { start: string; end: string } {
-  return { start: kv.getItem(folderKeys.TrashMsgStr) ?? "0", end: kv.getItem(folderKeys.TrashMsgEnd) ?? "20" };
+  return { start: kv.getItem(shellKeys.TrashMsgStr) ?? "0", end: kv.getItem(shellKeys.TrashMsgEnd) ?? "20" };
 }
 
 function setWindow(start: string, end: string): void {
-  kv.setItems({ [folderKeys.TrashMsgStr]: start, [folderKeys.TrashMsgEnd]: end });
+  kv.setItems({ [shellKeys.TrashMsgStr]: start, [shellKeys.TrashMsgEnd]: end });
 }
 
 /** `checkTrashfolderList`: "No Result Found" while no row is drawn. */
@@ -152,7 +153,7 @@ export async function gettrashmessages(): Promise<void> {
   const list = answer?.TrashMessageDetails;
   const rows = Array.isArray(list) ? list.filter((row): row is Record<string, unknown> => row !== null && typeof row === "object") : [];
   if (rows.length === 0) {
-    kv.setItem(folderKeys.Trash_Stop_load, "1");
+    kv.setItem(shellKeys.Trash_Stop_load, "1");
     trashView.showBottomLoader(false);
   }
   if (w.start === "0") {
@@ -174,7 +175,7 @@ export async function gettrashmessages(): Promise<void> {
     checkTrashfolderList();
     kv.setItem(folderKeys.trashSingleDeleted, "0");
   }
-  const kept = kv.getItem(folderKeys.trashSearchValue) ?? "";
+  const kept = kv.getItem(shellKeys.trashSearchValue) ?? "";
   if (kept !== "") {
     trashView.setSearchText(kept);
     show(rowsWith(received, kept, templateOf));
@@ -187,13 +188,13 @@ export async function gettrashmessages(): Promise<void> {
 /** The first window again, paging on. */
 export function reloadFromFirstWindow(): void {
   setWindow("0", "20");
-  kv.setItem(folderKeys.Trash_Stop_load, "0");
+  kv.setItem(shellKeys.Trash_Stop_load, "0");
   void gettrashmessages();
 }
 
 /** The end of the list (to within one pixel) asks for the next window while paging is on. */
 function onScroll(el: HTMLElement): void {
-  if (kv.getItem(folderKeys.Trash_Stop_load) !== "0") {
+  if (kv.getItem(shellKeys.Trash_Stop_load) !== "0") {
     trashView.showBottomLoader(false);
     return;
   }
@@ -209,8 +210,8 @@ export function filtertrashmessages(): void {
   const panel = trashView.page()?.querySelector<HTMLElement>(".trash-no-result") ?? null;
   const outcome = filterByQuery({ rows: received, template: templateOf, draw: show, panel }, queryOf(trashView.searchInput()));
   if (outcome !== "empty") return;
-  kv.setItems({ [folderKeys.TrashMsgStr]: "0", [folderKeys.Trash_Stop_load]: "0" });
-  kv.removeItem(folderKeys.trashSearchValue);
+  kv.setItems({ [shellKeys.TrashMsgStr]: "0", [shellKeys.Trash_Stop_load]: "0" });
+  kv.removeItem(shellKeys.trashSearchValue);
   void gettrashmessages();
 }
 
@@ -218,9 +219,9 @@ export function filtertrashmessages(): void {
 
 export function openthisfromtrash(id: string, subject: string, names: string, picture: string): void {
   const trimmed = subject.trim();
-  kv.setItems({ [dashboardKeys.profile]: picture, [dashboardKeys.backfrommessages]: "trash" });
+  kv.setItems({ [shellKeys.profile]: picture, [shellKeys.backfrommessages]: "trash" });
   const typed = trashView.searchText().toLowerCase().trim();
-  if (typed.length > 2) kv.setItem(folderKeys.trashSearchValue, typed);
+  if (typed.length > 2) kv.setItem(shellKeys.trashSearchValue, typed);
   openmessageTemplate(trimmed, id, names, true);
 }
 
@@ -318,7 +319,7 @@ export function trashInit(page: PageContext): void {
     content?.addEventListener("scroll", () => onScroll(content), { passive: true });
   }
   DisplayProgress("Loading");
-  kv.setItems({ [folderKeys.trashSingleDeleted]: "0", [folderKeys.TrashMsgStr]: "0", [folderKeys.TrashMsgEnd]: "20", [folderKeys.Trash_Stop_load]: "0" });
+  kv.setItems({ [folderKeys.trashSingleDeleted]: "0", [shellKeys.TrashMsgStr]: "0", [shellKeys.TrashMsgEnd]: "20", [shellKeys.Trash_Stop_load]: "0" });
   pending = false;
   void gettrashmessages();
 }
@@ -328,5 +329,5 @@ export function trashLeft(): void {
   if (currentUrl() === CONVERSATION_URL) return;
   if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
-  kv.removeItem(folderKeys.trashSearchValue);
+  kv.removeItem(shellKeys.trashSearchValue);
 }

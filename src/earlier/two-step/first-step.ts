@@ -32,6 +32,7 @@ import { sameId, writeNames, writePicked, type LooseId } from "./hand-off.ts";
 import * as keys from "./keys.ts";
 import { sendmessage } from "./second-step.ts";
 import { pageScript } from "../page-script.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const PAGE_NAME = "newcompose";
 export const NETWORK_CHECK_MS = 2000;
@@ -293,13 +294,13 @@ export function newcompose_RemoveItemFromSelectedList(id: LooseId): void {
 /** Stores the first radio's value whatever is selected, then each tap stores the selected one. */
 export function getmsgtype(root: ParentNode | null = page()): void {
   const radios = [...(root?.querySelectorAll<HTMLInputElement>('input[name="groupmsgtype"]') ?? [])];
-  kv.setItem(keys.selectedvalue_nc, radios[0]?.value ?? "Reply All");
+  kv.setItem(shellKeys.selectedvalue_nc, radios[0]?.value ?? "Reply All");
   for (const radio of radios) {
     if (radio.dataset.bound === "change") continue;
     radio.dataset.bound = "change";
     radio.addEventListener("change", () => {
       const selected = radios.find((r) => r.checked);
-      if (selected) kv.setItem(keys.selectedvalue_nc, selected.value);
+      if (selected) kv.setItem(shellKeys.selectedvalue_nc, selected.value);
     });
   }
 }
@@ -346,7 +347,7 @@ export function GotonewMessageView(): void {
     return;
   }
   kv.setItem(keys.replyonly, "0");
-  kv.setItem(keys.selectedsubject, topic);
+  kv.setItem(shellKeys.selectedsubject, topic);
   navigate("message");
 }
 
@@ -447,7 +448,7 @@ function passedId(el: HTMLElement, attribute: "rowId" | "remove"): LooseId {
 /** The input area's send control (the area is never shown): its text goes as the second step sends it. */
 function sendFromInputBar(typed: string): void {
   kv.setItem(keys.replyonly, "0");
-  kv.setItem(keys.selectedsubject, part<HTMLInputElement>("composetitle")?.value ?? "");
+  kv.setItem(shellKeys.selectedsubject, part<HTMLInputElement>("composetitle")?.value ?? "");
   kv.setItem(keys.typedmessage, typed);
   void sendmessage();
 }
@@ -499,8 +500,8 @@ export function pageInit(context: PageContext): void {
   const el = context.el;
   holder.attach(el);
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
-  kv.setItem(keys.selectedmessageId, "selectedmessageId");
-  kv.setItem(keys.selectedname_list, "[]");
+  kv.setItem(shellKeys.selectedmessageId, "selectedmessageId");
+  kv.setItem(shellKeys.selectedname_list, "[]");
   activecomposemenu();
   picked = [];
   rows = [];

@@ -5,6 +5,7 @@ import * as kv from "../../platform/kv.ts";
 import type { Session } from "../../shell/session/request.ts";
 import { text } from "../../shell/text.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 /** A contact id as a row passed it: a number from the full list, a text from the search list. */
 export type LooseId = string | number;
@@ -28,7 +29,7 @@ export function readPicked(): LooseId[] {
 }
 
 export function writeNames(names: readonly string[]): void {
-  kv.writeJSON(keys.selectedname_list, names);
+  kv.writeJSON(shellKeys.selectedname_list, names);
 }
 
 /** The ids joined with "," and no blanks, as `RecipientId` carries them. */

@@ -10,6 +10,7 @@ import { contactRowModel, pickedIds } from "./first-step.ts";
 import { participantChips, replyFlags, twoStepComposeBody } from "./hand-off.ts";
 import { install } from "./install.ts";
 import * as keys from "./keys.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 const hostLines: string[] = [];
 window.cpjs = { homeScreenCall: (line: string) => void hostLines.push(line) };
@@ -127,9 +128,9 @@ describe("the two-step flow, installed", () => {
   it("orders the list, picks and removes with loose ids, keeps the names, the strip and the member line, and hands over to the second step", async () => {
     await openFirstStep();
     expect(hostLines).not.toContain("CheckNetworkConnection");
-    expect(kv.getItem(keys.selectedname_list)).toBe("[]");
-    expect(kv.getItem(keys.selectedmessageId)).toBe("selectedmessageId");
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe("Reply All");
+    expect(kv.getItem(shellKeys.selectedname_list)).toBe("[]");
+    expect(kv.getItem(shellKeys.selectedmessageId)).toBe("selectedmessageId");
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe("Reply All");
     // The contact messaged today leads; those never messaged follow in name order.
     const first = q(".newcomposelist li");
     expect(first.querySelector(".new-compose-subtitle")?.textContent).toBe("Zorv Member | Today");
@@ -145,7 +146,7 @@ describe("the two-step flow, installed", () => {
     expect(memberLine()).toBe("You and 2 Members");
     expect(removeOffsets()).toEqual(["0px", "0px"]);
     expect(kv.readJSON(keys.SelectedContacts_newlist)).toEqual(["2000001", "7654321"]);
-    expect(kv.readJSON(keys.selectedname_list)).toEqual(["Lena Brooks", "Ravi Okafor"]);
+    expect(kv.readJSON(shellKeys.selectedname_list)).toEqual(["Lena Brooks", "Ravi Okafor"]);
 
     // The same contact tapped in the search list is the one picked, and goes.
     search("len");
@@ -171,10 +172,10 @@ describe("the two-step flow, installed", () => {
 
     rowOf("2000001").click();
     q<HTMLInputElement>('input[name="groupmsgtype"][value="Direct Reply"]').click();
-    expect(kv.getItem(keys.selectedvalue_nc)).toBe("Direct Reply");
+    expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe("Direct Reply");
     composeIcon().click();
     const second = await shown("message");
-    expect([kv.getItem(keys.replyonly), kv.getItem(keys.selectedsubject)]).toEqual(["0", "Picnic"]);
+    expect([kv.getItem(keys.replyonly), kv.getItem(shellKeys.selectedsubject)]).toEqual(["0", "Picnic"]);
     expect(second.querySelector(".message_topic")?.textContent).toBe("Picnic");
     expect([...second.querySelectorAll(".name_parti")].map((c) => c.textContent)).toEqual(["Lena Brooks"]);
   });
@@ -208,7 +209,7 @@ describe("the two-step flow, installed", () => {
   });
 
   it("sends once, keeps the page and text on a refusal, and leads to the dashboard only on success", async () => {
-    kv.setItems({ [keys.selectedsubject]: "Plans", [keys.selectedname_list]: '["Lena Brooks"]', [keys.replyonly]: "0", [keys.selectedvalue_nc]: "No Reply" });
+    kv.setItems({ [shellKeys.selectedsubject]: "Plans", [shellKeys.selectedname_list]: '["Lena Brooks"]', [keys.replyonly]: "0", [shellKeys.selectedvalue_nc]: "No Reply" });
     kv.writeJSON(keys.SelectedContacts_newlist, [2000001]);
     mainView.router.navigate({ name: "message" }, { animate: false });
     page = await shown("message");
@@ -239,21 +240,21 @@ describe("the two-step flow, installed", () => {
   });
 
   it("in reply mode writes to the open conversation, never to an earlier first step's picks, and sends nothing without one", async () => {
-    kv.setItems({ [keys.selectedsubject]: "Re", [keys.selectedname_list]: "Ravi", [keys.replyonly]: "1", [keys.selectedvalue_nc]: "Reply All" });
+    kv.setItems({ [shellKeys.selectedsubject]: "Re", [shellKeys.selectedname_list]: "Ravi", [keys.replyonly]: "1", [shellKeys.selectedvalue_nc]: "Reply All" });
     kv.writeJSON(keys.SelectedContacts_newlist, ["2000001"]);
     mainView.router.navigate({ name: "message" }, { animate: false });
     page = await shown("message");
     expect([...page.querySelectorAll(".name_parti")].map((c) => c.textContent)).toEqual(["Ravi"]);
     q<HTMLTextAreaElement>(".megContent_to").value = "Reply text";
     // The first step left its own name under the conversation key: no conversation is open.
-    kv.setItem(keys.selectedmessageId, "selectedmessageId");
+    kv.setItem(shellKeys.selectedmessageId, "selectedmessageId");
     q<HTMLElement>('[data-two-step="send"]').click();
     expect(dialogWords().join()).toContain("Please select atleast one contact");
     tapButton("Please select atleast one contact");
     expect(composes()).toHaveLength(0);
 
     const thread = serverState.conversations.find((c) => c.ParticipantIds.includes("7654321") && c.ParticipantIds.includes("1234567"));
-    kv.setItems({ [keys.selectedmessageId]: String(thread?.Id), sender_id: "7654321", recipient_id: "1234567", IsReplyAll: "False" });
+    kv.setItems({ [shellKeys.selectedmessageId]: String(thread?.Id), sender_id: "7654321", recipient_id: "1234567", IsReplyAll: "False" });
     q<HTMLElement>('[data-two-step="send"]').click();
     await shown("dashboard");
     expect(composes()[0]).toMatchObject({ RecipientId: "7654321", original_id: String(thread?.Id) });

@@ -28,6 +28,7 @@ import { SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
 import { participantChips, readPicked, recipientList, twoStepComposeBody, type TwoStepMessage } from "./hand-off.ts";
 import * as keys from "./keys.ts";
 import { pageScript } from "../page-script.ts";
+import * as shellKeys from "../../shell/keys.ts";
 
 export const PAGE_NAME = "message";
 export const NETWORK_CHECK_MS = 2000;
@@ -48,10 +49,10 @@ function isReplyMode(): boolean {
 /** The topic and the participants' chips, afresh at each start: a re-init shows the current hand-off once. */
 export function setupmessagescreen(): void {
   const topic = part("message_topic");
-  if (topic) topic.textContent = kv.getItem(keys.selectedsubject) ?? "";
+  if (topic) topic.textContent = kv.getItem(shellKeys.selectedsubject) ?? "";
   const line = part("message_participants");
   if (!line) return;
-  const chips = participantChips(kv.getItem(keys.selectedname_list), isReplyMode());
+  const chips = participantChips(kv.getItem(shellKeys.selectedname_list), isReplyMode());
   render(html`${chips.map((name) => html`<span class="name_parti chip">${name}</span>`)}`, line);
 }
 
@@ -71,9 +72,9 @@ export function isSending(): boolean {
 export function addressing(): { recipientId: string; originalId: string } | null {
   if (isReplyMode()) {
     const recipientId = replyRecipients();
-    const originalId = kv.getItem(keys.selectedmessageId) ?? "";
+    const originalId = kv.getItem(shellKeys.selectedmessageId) ?? "";
     // The first step writes the key's own name there: no conversation is open then.
-    if (recipientId === "" || originalId === "" || originalId === keys.selectedmessageId) return null;
+    if (recipientId === "" || originalId === "" || originalId === shellKeys.selectedmessageId) return null;
     return { recipientId, originalId };
   }
   const recipientId = recipientList(readPicked());
@@ -89,10 +90,10 @@ async function send(media?: TwoStepMessage["media"]): Promise<void> {
     return;
   }
   const message: TwoStepMessage = {
-    subject: kv.getItem(keys.selectedsubject) ?? "",
+    subject: kv.getItem(shellKeys.selectedsubject) ?? "",
     body: kv.getItem(keys.typedmessage) ?? "",
     recipientId: to.recipientId,
-    mode: kv.getItem(keys.selectedvalue_nc),
+    mode: kv.getItem(shellKeys.selectedvalue_nc),
     originalId: media ? "" : to.originalId,
     ...(media ? { media } : {}),
   };
@@ -159,10 +160,10 @@ export function threadPageBody({ Token, DeviceId, UserId }: Session) {
     Token,
     DeviceId,
     UserId,
-    PageTo: kv.getItem(keys.loadMesgE) ?? "",
+    PageTo: kv.getItem(shellKeys.loadMesgE) ?? "",
     PageFrom: 0,
     KivUserId: UserId,
-    Subject: kv.getItem(keys.selectedsubject) ?? "",
+    Subject: kv.getItem(shellKeys.selectedsubject) ?? "",
   };
 }
 
@@ -205,7 +206,7 @@ export async function openmessagenewTemplate(str: string, id: string): Promise<v
     return;
   }
   const shown = [...messages].reverse();
-  const pageSize = Number(kv.getItem(keys.loadMesgE) ?? "");
+  const pageSize = Number(kv.getItem(shellKeys.loadMesgE) ?? "");
   render(
     html`<a href="#" class="load_previous" ?hidden=${messages.length < pageSize}>${LOAD_PREVIOUS_TEXT}</a>${shown.map((m, k) => threadBubble(m, k))}`,
     target,

@@ -20,7 +20,6 @@ import { text } from "../../../shell/text.ts";
 import * as shellKeys from "../../../shell/keys.ts";
 import { updatefoldercountdata } from "../../../dashboard/counts.ts";
 import * as dashboardKeys from "../../../dashboard/keys.ts";
-import * as composeKeys from "../../../compose/keys.ts";
 import { MoveConversationToFolder } from "../../../dashboard/move.ts";
 import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
 import { NO_SUBJECT, timeLine } from "../../../lists/rows.ts";
@@ -93,11 +92,11 @@ interface PageWindow {
 }
 
 function storedWindow(): PageWindow {
-  return { start: kv.getItem(keys.InboxMsgStr) ?? FIRST_START, end: kv.getItem(keys.InboxMsgEnd) ?? FIRST_END };
+  return { start: kv.getItem(shellKeys.InboxMsgStr) ?? FIRST_START, end: kv.getItem(shellKeys.InboxMsgEnd) ?? FIRST_END };
 }
 
 function resetWindow(): void {
-  kv.setItems({ [keys.InboxMsgStr]: FIRST_START, [keys.InboxMsgEnd]: FIRST_END, [keys.Stop_load]: "0" });
+  kv.setItems({ [shellKeys.InboxMsgStr]: FIRST_START, [shellKeys.InboxMsgEnd]: FIRST_END, [shellKeys.Stop_load]: "0" });
 }
 
 function showPreloaders(shown: boolean): void {
@@ -151,7 +150,7 @@ function searchInput(): HTMLInputElement | null {
 
 /** The stored word (put into the field), else a typed one of three or more; "" for none. */
 function filterWord(): string {
-  const stored = kv.getItem(keys.inboxSearchValue) ?? "";
+  const stored = kv.getItem(shellKeys.inboxSearchValue) ?? "";
   if (stored !== "") {
     putIntoField(searchInput(), stored);
     return stored;
@@ -187,7 +186,7 @@ function closeEntryLoader(): void {
 
 /** `getLocalInboxMessages`: draws the kept answer; a page at the window start empties the list first. */
 export function getLocalInboxMessages(): void {
-  const stored = kv.readJSON<unknown>(keys.Inboxdata);
+  const stored = kv.readJSON<unknown>(shellKeys.Inboxdata);
   const rows = rowsOf(stored) ?? [];
   if (storedWindow().start === FIRST_START) emptyRows();
   view.show("searchbar", true);
@@ -212,7 +211,7 @@ export function getLocalInboxMessages(): void {
 
 /** `makeStoploadingInbox`: the end of the list. */
 export function makeStoploadingInbox(): void {
-  kv.setItem(keys.Stop_load, "1");
+  kv.setItem(shellKeys.Stop_load, "1");
   showPreloaders(false);
   if (storedWindow().start !== FIRST_START) checktheSResult();
 }
@@ -252,11 +251,11 @@ export async function callInboxApi(): Promise<void> {
     emptyRows();
     closeEntryLoader();
     showPreloaders(false);
-    kv.setItem(keys.Stop_load, "1");
+    kv.setItem(shellKeys.Stop_load, "1");
     return;
   }
   view.show("no-result", false);
-  kv.setItem(keys.Inboxdata, "");
+  kv.setItem(shellKeys.Inboxdata, "");
   view.show("searchbar", true);
   view.show("empty-panel", false);
   if (rows === null || rows.length === 0) {
@@ -264,7 +263,7 @@ export async function callInboxApi(): Promise<void> {
     if (first) emptyRows();
     makeStoploadingInbox();
   } else {
-    kv.writeJSON(keys.Inboxdata, answer);
+    kv.writeJSON(shellKeys.Inboxdata, answer);
     getLocalInboxMessages();
   }
   closeEntryLoader();
@@ -272,17 +271,17 @@ export async function callInboxApi(): Promise<void> {
 
 /** The window goes back to the one before, so the page that failed is asked for again. */
 function stepBack(): void {
-  const start = Number(kv.getItem(keys.InboxMsgStr));
-  const end = Number(kv.getItem(keys.InboxMsgEnd));
+  const start = Number(kv.getItem(shellKeys.InboxMsgStr));
+  const end = Number(kv.getItem(shellKeys.InboxMsgEnd));
   if (!Number.isFinite(start) || !Number.isFinite(end)) return;
   const previousEnd = end - 20;
-  kv.setItems({ [keys.InboxMsgStr]: previousEnd <= Number(FIRST_END) ? FIRST_START : String(previousEnd - 19), [keys.InboxMsgEnd]: String(previousEnd) });
+  kv.setItems({ [shellKeys.InboxMsgStr]: previousEnd <= Number(FIRST_END) ? FIRST_START : String(previousEnd - 19), [shellKeys.InboxMsgEnd]: String(previousEnd) });
 }
 
 /** `getServerInboxMessages`: the server, unless offline with a kept answer, which is drawn in place of the list. */
 export function getServerInboxMessages(): void {
-  const stored = kv.getItem(keys.Inboxdata) ?? "";
-  if (stored === "" || stored === " " || isOnline() || kv.readJSON(keys.Inboxdata) === undefined) {
+  const stored = kv.getItem(shellKeys.Inboxdata) ?? "";
+  if (stored === "" || stored === " " || isOnline() || kv.readJSON(shellKeys.Inboxdata) === undefined) {
     void callInboxApi();
     return;
   }
@@ -307,21 +306,21 @@ function reloadFirstPage(): void {
 let pending = false;
 
 function onScroll(content: HTMLElement): void {
-  if (kv.getItem(keys.Stop_load) !== "0") {
+  if (kv.getItem(shellKeys.Stop_load) !== "0") {
     showPreloaders(false);
     return;
   }
   if (inboxSearchActive.get() || pending) return;
   if (Math.ceil(content.scrollHeight - content.scrollTop) !== content.clientHeight) return;
-  const end = Number(kv.getItem(keys.InboxMsgEnd) ?? FIRST_END);
-  kv.setItems({ [keys.InboxMsgStr]: String(end + 1), [keys.InboxMsgEnd]: String(end + 20) });
+  const end = Number(kv.getItem(shellKeys.InboxMsgEnd) ?? FIRST_END);
+  kv.setItems({ [shellKeys.InboxMsgStr]: String(end + 1), [shellKeys.InboxMsgEnd]: String(end + 20) });
   pending = true;
   void callInboxApi();
 }
 
 function onPull(content: HTMLElement): void {
   setTimeout(() => {
-    kv.removeItem(keys.inboxSearchValue);
+    kv.removeItem(shellKeys.inboxSearchValue);
     putIntoField(searchInput(), "");
     resetWindow();
     loadinbox();
@@ -335,7 +334,7 @@ function onPull(content: HTMLElement): void {
 /** `openthis`: the opener's keys, the typed search kept for the return, then the shared opener. */
 export function openthis(id: string, subject: string, names: string, picture: string): void {
   const typed = (searchInput()?.value ?? "").toLowerCase().trim();
-  if (typed.length > 2) kv.setItem(keys.inboxSearchValue, typed);
+  if (typed.length > 2) kv.setItem(shellKeys.inboxSearchValue, typed);
   openFromEarliest("inbox", id, subject, names, picture);
 }
 
@@ -348,8 +347,8 @@ export function forwardinbox(id: string, subject: string, time: string, firstNam
     [keys.forward_firstname]: firstName,
     [keys.forward_lastname]: lastName,
     [keys.forward_profile]: picture,
-    [keys.ForwardType]: type,
-    [composeKeys.ForwardMsg]: "1",
+    [shellKeys.ForwardType]: type,
+    [shellKeys.ForwardMsg]: "1",
     [shellKeys.composemsgredirect]: "dashboardplus",
   });
   navigate(COMPOSE_ROUTE);
@@ -518,7 +517,7 @@ export function pageLeft(): void {
   if (currentUrl() === CONVERSATION_URL) return;
   if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
-  kv.removeItem(keys.inboxSearchValue);
+  kv.removeItem(shellKeys.inboxSearchValue);
 }
 
 /** What a row move elsewhere (the shared single move) asks of the list: the first page again. */

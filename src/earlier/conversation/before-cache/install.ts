@@ -8,8 +8,6 @@ import { render } from "lit-html";
 import * as kv from "../../../platform/kv.ts";
 import { escapeHtml, text } from "../../../shell/text.ts";
 import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
-import * as dashboardKeys from "../../../dashboard/keys.ts";
-import * as folderKeys from "../../../folders/keys.ts";
 import { getFolderMessages } from "../../../folders/custom-folder-list.ts";
 import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
 import { alertThen } from "../../../shell/feedback/flow-dialogs.ts";
@@ -43,6 +41,7 @@ import { opened_page } from "../../../conversation/view-page.ts";
 import { originOf } from "../../../conversation/origin.ts";
 import { earlierView } from "../put-in-force.ts";
 import { threadMarkup } from "./render.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export const FETCHING_TEXT = "Fetching mail";
 export const REPLY_FAILED_TEXT = "Message Failed, try again later";
@@ -72,14 +71,14 @@ export function beforeCacheRecipients(isReplyAll: string, sender: string, recipi
 }
 
 function storedRecipients(fallback: boolean): string {
-  return beforeCacheRecipients(kv.getItem(keys.IsReplyAll) ?? "", kv.getItem(keys.sender_id) ?? "", kv.getItem(keys.recipient_id) ?? "", kivUserId(), fallback);
+  return beforeCacheRecipients(kv.getItem(shellKeys.IsReplyAll) ?? "", kv.getItem(shellKeys.sender_id) ?? "", kv.getItem(shellKeys.recipient_id) ?? "", kivUserId(), fallback);
 }
 
 // ---- Send state ----
 
 function sendState(armed: boolean): void {
   view.setSendIconOpacity(armed ? "1" : "0.2");
-  kv.setItem(keys.send_this, armed ? "1" : "0");
+  kv.setItem(shellKeys.send_this, armed ? "1" : "0");
 }
 
 function stateFromBox(): void {
@@ -123,7 +122,7 @@ export function RemoveAttachmentViewMessage(index: number): void {
 }
 
 export function saveTHisMessageForBackup(typed: string): void {
-  kv.setItem(keys.typing_msg, typed);
+  kv.setItem(shellKeys.typing_msg, typed);
 }
 
 // ---- Drawing ----
@@ -140,7 +139,7 @@ function shortenContainer(): void {
 
 /** The reply bar: hidden for a Trash copy or a thread that takes no reply. */
 function replyBarRule(): void {
-  const hidden = (keys.origin() === "trash" && kv.getItem(keys.IsTrash) === "true") || kv.getItem(keys.DoNotReply) !== "False";
+  const hidden = (keys.origin() === "trash" && kv.getItem(keys.IsTrash) === "true") || kv.getItem(shellKeys.DoNotReply) !== "False";
   const bar = view.replyBar();
   if (bar) bar.hidden = hidden;
   if (hidden) shortenContainer();
@@ -174,7 +173,7 @@ export function appendpreviousmsg(page: ThreadPage): void {
   // lit draws each page into a detached fragment whose nodes are moved here, never into the list.
   list.replaceChildren();
   storeOpenThread(page);
-  kv.setItem(keys.recipient_id, text(page.first["RecipientKivUserId"]).replace(/\s/g, ""));
+  kv.setItem(shellKeys.recipient_id, text(page.first["RecipientKivUserId"]).replace(/\s/g, ""));
   const subject = view.subjectLine();
   if (subject) subject.textContent = subjectAsSent(page.first.Subject);
   kv.setItem(keys.prepend, "1");
@@ -187,12 +186,12 @@ export function appendpreviousmsg(page: ThreadPage): void {
 
 // ---- Requests ----
 
-const storedSubject = () => kv.getItem(keys.selectedsubject) ?? "";
+const storedSubject = () => kv.getItem(shellKeys.selectedsubject) ?? "";
 
 /** The first page: the Drafts list asks for the draft's thread, any other list for the thread. */
 export function firstBody(s: Session): Record<string, unknown> {
-  const pageTo = kv.getItem(keys.loadMesgE) ?? "20";
-  const threadId = kv.getItem(keys.selectedmessageId) ?? "";
+  const pageTo = kv.getItem(shellKeys.loadMesgE) ?? "20";
+  const threadId = kv.getItem(shellKeys.selectedmessageId) ?? "";
   if (keys.origin() === "draft") {
     return { Action: "DraftMessageDetails", ...s, PageTo: pageTo, PageFrom: 0, Subject: storedSubject(), MessageId: threadId };
   }
@@ -212,9 +211,9 @@ let newestThreadRequest = 0;
 export async function openThismessage(): Promise<void> {
   sendState(false);
   view.setReplyText("");
-  kv.setItems({ [keys.name_list_in_view_message]: "", [keys.sender_id]: "", [keys.recipient_id]: "" });
+  kv.setItems({ [keys.name_list_in_view_message]: "", [shellKeys.sender_id]: "", [shellKeys.recipient_id]: "" });
   DisplayProgress(FETCHING_TEXT);
-  const sent = sentFor(kv.getItem(keys.selectedmessageId) ?? "");
+  const sent = sentFor(kv.getItem(shellKeys.selectedmessageId) ?? "");
   const asked = ++newestThreadRequest;
   const result = await requestThread(firstBody);
   closeLoader();
@@ -231,15 +230,15 @@ export async function openThismessage(): Promise<void> {
 
 /** Draws the thread again for the window in force; a scroll to the top grows it first. */
 export async function ReloadThismessage(): Promise<void> {
-  if (kv.getItem(keys.stopDashLoad) !== "1") return;
+  if (kv.getItem(shellKeys.stopDashLoad) !== "1") return;
   const origin = keys.origin();
   if (origin !== "draft") view.setReplyText("");
-  const typed = kv.getItem(keys.typing_msg) ?? "";
+  const typed = kv.getItem(shellKeys.typing_msg) ?? "";
   if (typed !== "") view.setReplyText(typed);
-  kv.setItems({ [keys.name_list_in_view_message]: "", [keys.sender_id]: "" });
+  kv.setItems({ [keys.name_list_in_view_message]: "", [shellKeys.sender_id]: "" });
   const thread = keys.threadId();
   const sent = sentFor(thread);
-  const later = laterPageBody({ threadId: thread, selectedsubject: "", origin, pageFrom: "0", pageTo: kv.getItem(keys.loadMesgE) ?? "20" });
+  const later = laterPageBody({ threadId: thread, selectedsubject: "", origin, pageFrom: "0", pageTo: kv.getItem(shellKeys.loadMesgE) ?? "20" });
   const asked = ++newestThreadRequest;
   const result = await requestThread((s) => ({ ...later(s), Subject: storedSubject() }));
   if (!stillOpen(sent) || asked !== newestThreadRequest) return;
@@ -252,15 +251,15 @@ export async function ReloadThismessage(): Promise<void> {
     render(noMessageParagraph(), fragment);
     list.prepend(fragment);
   }
-  kv.setItem(keys.stopDashLoad, "0");
+  kv.setItem(shellKeys.stopDashLoad, "0");
   if (kv.getItem(keys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_AFTER_EMPTY_MS);
 }
 
 /** At the top of the container the window grows by a page and the whole thread comes again. */
 export function scrolled(): void {
   if ((view.messageList()?.scrollTop ?? 1) !== 0) return;
-  const end = Number(kv.getItem(keys.loadMesgE) ?? "20");
-  kv.setItems({ [keys.loadMesgS]: String(end + 1), [keys.loadMesgE]: String(end + WINDOW_STEP), [keys.dontGodown]: "yes" });
+  const end = Number(kv.getItem(shellKeys.loadMesgE) ?? "20");
+  kv.setItems({ [shellKeys.loadMesgS]: String(end + 1), [shellKeys.loadMesgE]: String(end + WINDOW_STEP), [keys.dontGodown]: "yes" });
   void ReloadThismessage();
 }
 
@@ -270,7 +269,7 @@ function startSend(): void {
   const box = view.replyBox();
   if (box) box.style.height = `${EMPTY_BOX_PX}px`;
   view.setSendIconOpacity("0.2");
-  if (kv.getItem(keys.send_this) === "1") kv.setItems({ [keys.send_this]: "0", [keys.dontGodown]: "no" });
+  if (kv.getItem(shellKeys.send_this) === "1") kv.setItems({ [shellKeys.send_this]: "0", [keys.dontGodown]: "no" });
 }
 
 function uploadReply(lastId: string, typed: string, recipients: string): void {
@@ -282,8 +281,8 @@ function uploadReply(lastId: string, typed: string, recipients: string): void {
       subjectKey,
       bodyKey: keys.typedmessage_(subjectKey),
       recipientId: recipients,
-      doNotReply: kv.getItem(keys.DoNotReply) ?? "",
-      isReplyAll: kv.getItem(keys.IsReplyAll) ?? "",
+      doNotReply: kv.getItem(shellKeys.DoNotReply) ?? "",
+      isReplyAll: kv.getItem(shellKeys.IsReplyAll) ?? "",
       originalId: lastId,
       attachments: staged.takeAll(),
     },
@@ -291,12 +290,12 @@ function uploadReply(lastId: string, typed: string, recipients: string): void {
   );
   sendCommand("UploadAllAttachments", [json(object), "Compose"], UPLOAD_SEPARATOR);
   clearStagedBox();
-  kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20", [keys.stopDashLoad]: "1" });
+  kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20", [shellKeys.stopDashLoad]: "1" });
   navigate("dashboard");
 }
 
 function textReply(lastId: string, typed: string, recipients: string): void {
-  const reply = { storedSubject: "", body: typed, recipientId: recipients, doNotReply: kv.getItem(keys.DoNotReply) ?? "", isReplyAll: kv.getItem(keys.IsReplyAll) ?? "", originalId: lastId };
+  const reply = { storedSubject: "", body: typed, recipientId: recipients, doNotReply: kv.getItem(shellKeys.DoNotReply) ?? "", isReplyAll: kv.getItem(shellKeys.IsReplyAll) ?? "", originalId: lastId };
   void postCompose((s) => ({ ...textReplyBody(reply, s), Subject: storedSubject() }), false, "sendReply").then((result) => {
     if (result.kind === "handedOff") return;
     const thread = composedThreadId(result);
@@ -306,21 +305,21 @@ function textReply(lastId: string, typed: string, recipients: string): void {
       stateFromBox();
       return;
     }
-    kv.setItems({ [keys.loadMesgS]: "0", [keys.loadMesgE]: "20", [keys.stopDashLoad]: "1", [keys.message_id_got_from_reply]: thread });
+    kv.setItems({ [shellKeys.loadMesgS]: "0", [shellKeys.loadMesgE]: "20", [shellKeys.stopDashLoad]: "1", [shellKeys.message_id_got_from_reply]: thread });
     setTimeout(() => {
-      kv.setItem(keys.typing_msg, "");
+      kv.setItem(shellKeys.typing_msg, "");
       void ReloadThismessage();
     }, RELOAD_AFTER_REPLY_MS);
     UpdateDashboardDetails();
-    kv.removeItem(dashboardKeys.searchResultsDashboard);
-    kv.removeItem(dashboardKeys.SearchKeywordDashboard);
+    kv.removeItem(shellKeys.searchResultsDashboard);
+    kv.removeItem(shellKeys.SearchKeywordDashboard);
   });
 }
 
 export function sendReply(): void {
   startSend();
-  const newer = kv.getItem(keys.message_id_got_from_reply) ?? "";
-  const threadId = newer !== "" ? newer : (kv.getItem(keys.message_id) ?? "");
+  const newer = kv.getItem(shellKeys.message_id_got_from_reply) ?? "";
+  const threadId = newer !== "" ? newer : (kv.getItem(shellKeys.message_id) ?? "");
   const recipients = storedRecipients(true);
   const typed = (view.replyBox()?.value ?? "").trim();
   if (typed === "" && !staged.hasStaged()) return;
@@ -341,7 +340,7 @@ function routeAfterDraft(): void {
   else if (origin === "trash") navigate("trashfolder");
   else if (origin === "insidefolder") {
     navigate("insidefolder");
-    void getFolderMessages(kv.getItem(folderKeys.folderid) ?? "", kv.getItem(folderKeys.foldername) ?? "");
+    void getFolderMessages(kv.getItem(shellKeys.folderid) ?? "", kv.getItem(shellKeys.foldername) ?? "");
   } else navigate("inbox");
   activemessagemenu();
 }
@@ -361,11 +360,11 @@ export function SaveDraftForReply(): void {
     Subject: storedSubject(),
     BodyText: typed,
     RecipientId: recipients,
-    DoNotReply: kv.getItem(keys.DoNotReply) ?? "",
-    IsReplyAll: kv.getItem(keys.IsReplyAll) ?? "",
-    original_id: kv.getItem(keys.message_id) ?? "",
+    DoNotReply: kv.getItem(shellKeys.DoNotReply) ?? "",
+    IsReplyAll: kv.getItem(shellKeys.IsReplyAll) ?? "",
+    original_id: kv.getItem(shellKeys.message_id) ?? "",
     GroupId: "",
-    folderid: kv.getItem(folderKeys.folderid) ?? "",
+    folderid: kv.getItem(shellKeys.folderid) ?? "",
   });
   void signedRequest({ path: MESSAGES_PATH, body, schema: draftAnswer, refusal: "caller" }).then((result) => {
     if (result.kind === "handedOff") return;
@@ -481,7 +480,7 @@ function bindPage(el: HTMLElement): void {
   box?.addEventListener("keyup", () => {
     const typed = box.value.trim();
     sendState(typed !== "");
-    if (typed !== "") kv.setItem(keys.typing_msg, typed);
+    if (typed !== "") kv.setItem(shellKeys.typing_msg, typed);
     InputAdjust(box);
   });
   box?.addEventListener("change", () => {
@@ -500,18 +499,18 @@ export function pageStart(page: PageContext): void {
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   kv.setItems({
     [keys.FirstTImeLoading]: "1",
-    [keys.stopDashLoad]: "1",
+    [shellKeys.stopDashLoad]: "1",
     [keys.dontGodown]: "no",
-    [keys.loadMesgS]: "0",
-    [keys.loadMesgE]: "20",
+    [shellKeys.loadMesgS]: "0",
+    [shellKeys.loadMesgE]: "20",
     [keys.prepend]: "0",
-    [keys.message_id_got_from_reply]: "",
+    [shellKeys.message_id_got_from_reply]: "",
   });
   void openThismessage();
   activemessagemenu();
   hidepdfforiOS(page.el);
   addname();
-  kv.setItem(keys.typing_msg, "");
+  kv.setItem(shellKeys.typing_msg, "");
   checkForUnread();
   const strip = page.el.querySelector<HTMLElement>(".viewattachmentlist");
   if (strip && !staged.hasStaged()) strip.hidden = true;

@@ -29,6 +29,7 @@ import { showThreadFailure } from "../../../conversation/thread-request.ts";
 import { closeimagepopup } from "../../../conversation/view-page.ts";
 import { OpenImage, replyadd } from "../unreached.ts";
 import { earlierView } from "../put-in-force.ts";
+import * as shellKeys from "../../../shell/keys.ts";
 
 export const LOADING_TEXT = "Loading";
 export const ADD_MESSAGE_TEXT = "add message";
@@ -78,11 +79,11 @@ export function threadBody(s: Session) {
   return {
     Action: "Inbox",
     ...s,
-    PageTo: kv.getItem(keys.loadMesgE) ?? "",
+    PageTo: kv.getItem(shellKeys.loadMesgE) ?? "",
     PageFrom: 0,
     KivUserId: kivUserId(),
-    Subject: kv.getItem(keys.selectedsubject) ?? "",
-    MessageId: kv.getItem(keys.selectedmessageId) ?? "",
+    Subject: kv.getItem(shellKeys.selectedsubject) ?? "",
+    MessageId: kv.getItem(shellKeys.selectedmessageId) ?? "",
   };
 }
 
@@ -133,12 +134,12 @@ export function appendpreviousmsg(messages: readonly FlatMessage[]): void {
   const subject = view.subjectLine();
   if (subject) subject.textContent = str(first.Subject);
   kv.setItems({
-    [keys.recipient_id]: flatRecipients(first.RecipientKivUserId, kivUserId()),
-    [keys.sender_id]: str(first.Sender),
-    [keys.selectedname_list]: str(first.FirstName),
-    [keys.message_id]: str(first.id),
-    [keys.DoNotReply]: str(first.DoNotReply),
-    [keys.IsReplyAll]: str(first.IsReplyAll),
+    [shellKeys.recipient_id]: flatRecipients(first.RecipientKivUserId, kivUserId()),
+    [shellKeys.sender_id]: str(first.Sender),
+    [shellKeys.selectedname_list]: str(first.FirstName),
+    [shellKeys.message_id]: str(first.id),
+    [shellKeys.DoNotReply]: str(first.DoNotReply),
+    [shellKeys.IsReplyAll]: str(first.IsReplyAll),
   });
   const bar = view.replyBar();
   if (bar) bar.hidden = str(first.DoNotReply) !== "False";
@@ -162,7 +163,7 @@ function showEmpty(): void {
 }
 
 export async function openThismessage(): Promise<void> {
-  kv.setItems({ [keys.name_list_in_view_message]: "", [keys.sender_id]: "", [keys.recipient_id]: "" });
+  kv.setItems({ [keys.name_list_in_view_message]: "", [shellKeys.sender_id]: "", [shellKeys.recipient_id]: "" });
   DisplayProgress(LOADING_TEXT);
   const entry = view.currentEntry();
   const result = await signedRequest({ path: MESSAGES_PATH, body: threadBody, schema: flatAnswer, succeeds: () => true, refusal: "caller" });
@@ -187,7 +188,7 @@ export function sendReply(): void {
     return;
   }
   const me = kivUserId();
-  const recipients = replyRecipients(kv.getItem(keys.IsReplyAll) ?? "", kv.getItem(keys.sender_id) ?? "", kv.getItem(keys.recipient_id) ?? "", me);
+  const recipients = replyRecipients(kv.getItem(shellKeys.IsReplyAll) ?? "", kv.getItem(shellKeys.sender_id) ?? "", kv.getItem(shellKeys.recipient_id) ?? "", me);
   const build = (s: Session) => ({
     Action: "Compose",
     ...s,
@@ -195,12 +196,12 @@ export function sendReply(): void {
     MediaSize: "",
     MediaUrl: "",
     KivUserId: me,
-    Subject: kv.getItem(keys.selectedsubject) ?? "",
+    Subject: kv.getItem(shellKeys.selectedsubject) ?? "",
     BodyText: typed,
     RecipientId: recipients,
-    DoNotReply: kv.getItem(keys.DoNotReply) ?? "",
-    IsReplyAll: kv.getItem(keys.IsReplyAll) ?? "",
-    original_id: kv.getItem(keys.message_id) ?? "",
+    DoNotReply: kv.getItem(shellKeys.DoNotReply) ?? "",
+    IsReplyAll: kv.getItem(shellKeys.IsReplyAll) ?? "",
+    original_id: kv.getItem(shellKeys.message_id) ?? "",
   });
   replyOut = true;
   void postCompose(build, false, "sendReply", { timeoutMs: SEND_LIMIT_MS }).then((result) => {
