@@ -6,9 +6,8 @@ import * as kv from "../platform/kv.ts";
 // Shared with the dashboard, the lowest screen that uses them, which declares them.
 import { Sentdata, all_sent_data } from "../dashboard/keys.ts";
 export { Sentdata, all_sent_data };
-// The keys the shell shares, which it owns.
-import { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called } from "../shell/keys.ts";
-export { InboxMsgStr, InboxMsgEnd, SentMsgStr, SentMsgEnd, Stop_load, SentStop_load, inbox_called_searchword, sent_called_searchword, ForwardType, incontact_rid, incontact_rsub, incontact_rmsg, sentcontact_rid, sentcontact_rsub, sentcontact_rmsg, all_inbox_data, Inboxdata, inScrollPosition, inboxsearchResult, inboxSearchValue, inbox_search_word, inbox_searchword_for_below_3, reload_search, sentScrollPosition, sentsearchResult, sentSearchValue, sent_search_word, sent_searchword_for_below_3, sent_reload_search, clear_search_called };
+// The shell's keys that the readers here name.
+import { all_inbox_data, inboxsearchResult, sentsearchResult } from "../shell/keys.ts";
 import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../lists/types.ts";
 import * as z from "zod/mini";
 

@@ -4,17 +4,13 @@
 // are listed after them, by owner.
 
 import * as kv from "../platform/kv.ts";
-// The keys the shell shares, which it owns.
-import { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList, outBox_msg } from "../shell/keys.ts";
-export { current_upload_id, audio_record, Selected_for_compose, Selected_for_groupcompose, ForwardMsg, draftoriginalid, draft_sub, draft_user_in_message, lastSaveDraftid, lastSaveDraftsubj, lastSaveDraftusers, AttachmentsList, outBox_msg };
+// The shell's keys that the readers here name.
+import { Selected_for_compose, Selected_for_groupcompose, AttachmentsList, Draft_list, backfrommessages } from "../shell/keys.ts";
 import type { AttachmentItem } from "../shell/types.ts";
-import { Draft_list } from "../shell/keys.ts";
 import { Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
 import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
-/** The reply mode's label: "Direct Reply", "Reply All" or "No Reply". */
-export { selectedvalue_nc } from "../shell/keys.ts";
 /** The single-send guard: "1" armed, "0" spent. */
 export const send_this_new_msg = "send_this_new_msg";
 export const Forward_msg_text = "Forward_msg_text";
@@ -49,14 +45,9 @@ export { message_From_Draft } from "../conversation/keys.ts";
 export const clikedOutbox = "clikedOutbox";
 export { forward_subject } from "../boxes/keys.ts";
 /** Inbox and Sent: what the forward action hands over, read by the forward preview. */
-export { ForwardType } from "../shell/keys.ts";
 export { forward_messageid } from "../boxes/keys.ts";
-import { backfrommessages } from "../shell/keys.ts";
-export { backfrommessages };
-export { DefaultReply } from "../shell/keys.ts";
 
 // ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
-export { Draft_list } from "../shell/keys.ts";
 
 export { Draftmsg_ } from "../conversation/keys.ts";
 
@@ -69,8 +60,6 @@ export const FCONTENT_PREFIX = fcontent("");
 // ---- The Drafts screen's hand-off keys ----
 export const temp_message_Draft = "temp_message_Draft";
 export { message_From_Draft_reply } from "../conversation/keys.ts";
-/** The avatar address of the row last opened. */
-export { profile } from "../shell/keys.ts";
 
 // ---- The forward preview's media flag, which the forward screen writes too ----
 
@@ -81,8 +70,6 @@ export { profile } from "../shell/keys.ts";
 export const OriginalVideoPresent = "OriginalVideoPresent";
 
 // ---- Keys of other subsystems ----
-/** Dashboard: the conversation the view shows. */
-export { selectedmessageId } from "../shell/keys.ts";
 /** Contacts: the group chosen on the group screens. */
 export { Clickedgroup, Clickedgroupname } from "../contacts/keys.ts";
 

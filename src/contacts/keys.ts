@@ -8,9 +8,8 @@ export { Group_list };
 // Shared with the settings screens, the lowest that use them, which declare them.
 import { storeCounCAI, storestateCAI } from "../settings/keys.ts";
 export { storeCounCAI, storestateCAI };
-// The keys the shell shares, which it owns.
-import { Contact_list, Contact_search_val, groupsearch_val } from "../shell/keys.ts";
-export { Contact_list, Contact_search_val, groupsearch_val };
+// The shell's keys that the readers here name.
+import { Contact_list } from "../shell/keys.ts";
 import {
   contactDetailsAnswerSchema,
   contactListAnswerSchema,

@@ -6,19 +6,14 @@ import * as kv from "../platform/kv.ts";
 // Shared with the dashboard, the lowest screen that uses them, which declares them.
 import { message_From_Draft, message_From_Draft_reply } from "../dashboard/keys.ts";
 export { message_From_Draft, message_From_Draft_reply };
-// The keys the shell shares, which it owns.
-import { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option, CopiedText, Draft_list } from "../shell/keys.ts";
-export { send_this, selectedname_list, message_id, message_id_got_from_reply, sender_id, recipient_id, IsReplyAll, DoNotReply, height_scrollable_area, loadMesgS, loadMesgE, stopDashLoad, typing_msg, change_reply_and_option, CopiedText, Draft_list };
-import { backfrommessages, selectedmessageId } from "../shell/keys.ts";
+// The shell's keys that the readers here name.
+import { message_id_got_from_reply, Draft_list, backfrommessages, selectedmessageId } from "../shell/keys.ts";
 import type { DraftRecord } from "./types.ts";
 
 // ---- Hand-off keys the openers write for the view ----
-export { selectedmessageId, selectedsubject, backfrommessages, profile } from "../shell/keys.ts";
 export { IsTrash, FolderMessage } from "../dashboard/keys.ts";
 
 // ---- View state written at each entry ----
-export { clear_search_called } from "../shell/keys.ts";
-export { open_view_message } from "../shell/keys.ts";
 export const Allow_reply_2 = "Allow_reply_2";
 export const image_list_for_slider = "image_list_for_slider";
 export const back_msg_repeat = "back_msg_repeat";
@@ -71,25 +66,16 @@ export function typedmessage_(id: string): string {
 }
 
 // ---- Keys of other subsystems the view reads or patches ----
-/** Dashboard: its cache, the backup taken while it reloads, its search rows and word, the row tap's keys. */
-export { search_result, searchResultsDashboard, searchword, unread_count_msg } from "../shell/keys.ts";
+/** Dashboard: its cache, the backup taken while it reloads, the row tap's key. */
 export { dashboardData, dashboardDataBK, DBopen_key } from "../dashboard/keys.ts";
 /** "1" after a delete or a move from the view; the dashboard's page init reads it. */
 export const AlloW_scroll_inside = "AlloW_scroll_inside";
 /** Inbox and Sent. */
-export { all_inbox_data, inboxsearchResult, inbox_search_word, inboxSearchValue, sentsearchResult, sent_search_word } from "../shell/keys.ts";
 export { all_sent_data } from "../boxes/keys.ts";
-/** The Inbox and Sent search words last sent to the server (empty: no search). */
-export { inbox_called_searchword, sent_called_searchword } from "../shell/keys.ts";
 /** Folders and trash. */
-export { trashsearchResult, trash_search_word, foldersearchResult, folder_search_word } from "../shell/keys.ts";
 export { all_trash_data, localFolderData } from "../folders/keys.ts";
-/** The custom-folder search word last sent. */
-export { insidefolder_called_searchword } from "../shell/keys.ts";
 /** Settings: the name-order mirror. */
 export { settingresponse } from "../settings/keys.ts";
-/** Contacts: the whole contact answer. */
-export { Contact_list } from "../shell/keys.ts";
 
 // ---- Readers ----
 

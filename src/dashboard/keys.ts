@@ -3,12 +3,8 @@
 
 import * as z from "zod/mini";
 import * as kv from "../platform/kv.ts";
-// The keys the shell shares, which it owns.
-import { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result } from "../shell/keys.ts";
-export { SearchKeywordDashboard, ItemsLoaded, open_view_message, dashMsgEnd, empthyandAdd, backfrommessages, selectedmessageId, selectedsubject, profile, single_key, searchResultsDashboard, contact_rid, contact_rsub, contact_rmsg, Sp_load, empty_response, Notification_count, pull_to_refresh_active, notify_to_refresh_active, ScrollPosition, unread_count_msg, searchword, called_searchword, searchword_for_below_3, search_result };
-import { Inboxdata } from "../shell/keys.ts";
-import { Contact_list } from "../shell/keys.ts";
-import { LoggedInUserProfile } from "../shell/keys.ts";
+// The shell's keys that the readers here name.
+import { searchResultsDashboard, search_result, Inboxdata, Contact_list, LoggedInUserProfile } from "../shell/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
 // The cached lists a conversation is opened from, whose keys the list layer owns.
 import { dashboardData, dashboardDataBK, all_sent_data, localFolderData, all_trash_data } from "../lists/keys.ts";
@@ -54,7 +50,7 @@ export const trashunreadcount = "trashunreadcount";
 
 // ---- Selection ----
 
-export { multi_select_list, multi_select_key_list, readIdList, writeIdList } from "../lists/keys.ts";
+export { readIdList, writeIdList } from "../lists/keys.ts";
 
 // ---- Kept for the earlier renderers and openers ----
 
@@ -100,19 +96,6 @@ export const message_From_Draft_reply = "message_From_Draft_reply";
 export const folderIdList = "folderIdList";
 /** The positions seeded into the member's order, as a JSON list of numbers. */
 export const Folder_list_assign = "Folder_list_assign";
-
-// ---- Keys of other screens that the dashboard writes or reads, from their owners ----
-
-/** Inbox and Sent: saved scroll offsets, last-sent search words, re-render guards, caches and windows. */
-export { inScrollPosition, sentScrollPosition } from "../shell/keys.ts";
-export { inbox_called_searchword, sent_called_searchword, reload_search, sent_reload_search, all_inbox_data } from "../shell/keys.ts";
-/** The Inbox's and Sent's last list answers, which the shared watchdog tests. */
-export { Inboxdata } from "../shell/keys.ts";
-export { InboxMsgStr, InboxMsgEnd } from "../shell/keys.ts";
-/** Contacts and groups, as the pickers read them. */
-export { Contact_list } from "../shell/keys.ts";
-/** Settings and profile: the mirrors of the settings record and the member's own profile. */
-export { LoggedInUserProfile } from "../shell/keys.ts";
 
 // ---- Readers and writers ----
 

@@ -6,9 +6,6 @@ import * as kv from "../platform/kv.ts";
 import { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, folderIdList, Folder_list_assign } from "../dashboard/keys.ts";
 export { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, folderIdList, Folder_list_assign };
 export { readFolderData, writeFolderData, readFolderIdList, writeFolderIdList, readFolderPositions, writeFolderPositions, type StoredFolderData } from "../dashboard/keys.ts";
-// The keys the shell shares, which it owns.
-import { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult } from "../shell/keys.ts";
-export { folderid, foldername, TrashMsgStr, TrashMsgEnd, Trash_Stop_load, trashcontact_rid, trashcontact_rsub, trashcontact_rmsg, infolder_rid, infolder_rsub, infolder_rmsg, is_sorting, folder_searchword_for_below_3, trashScrollPosition, trashSearchValue, trash_searchword_for_below_3, trash_search_word, trashsearchResult, CUSScrollPosition, action_scroll, insidefolder_called_searchword, folder_search_word, foldersearchResult };
 import { CountData } from "../dashboard/keys.ts";
 
 
@@ -42,10 +39,7 @@ export { CountData } from "../dashboard/keys.ts";
 /** The dashboard's: the Messages count last shown. */
 export { totalUnreadCountForMessages } from "../dashboard/keys.ts";
 /** The dashboard's opener hand-off. */
-export { profile, backfrommessages } from "../shell/keys.ts";
 export { viewconfromconf } from "../dashboard/keys.ts";
-/** The Inbox's and Sent's: last answers, caches and search state. */
-export { Inboxdata, all_inbox_data, inbox_search_word, inboxSearchValue, inbox_searchword_for_below_3, sent_search_word, sentsearchResult, sentSearchValue, reload_search, sent_reload_search } from "../shell/keys.ts";
 
 // ---- Readers of the JSON keys ----
 

@@ -14,12 +14,7 @@ export const Selected_forward_compose = "Selected_forward_compose";
 export const Selected_forward_groupcompose = "Selected_forward_groupcompose";
 
 // ---- Written by the app-wide forward (boxes) ----
-export { ForwardType } from "../shell/keys.ts";
 export { forward_messageid, forward_subject } from "../boxes/keys.ts";
-// ---- The shell's ----
-export { Userid } from "../shell/keys.ts";
-// ---- The reply mode's mirrors (settings) ----
-export { DefaultReply, selectedvalue_nc } from "../shell/keys.ts";
 // ---- The contact caches (contacts) ----
 export { readContactList } from "../contacts/keys.ts";
 

@@ -15,7 +15,6 @@ export const all_trash_data = "all_trash_data";
 /** A custom folder's cached answer. */
 export const localFolderData = "localFolderData";
 import { multi_select_list, multi_select_key_list } from "../shell/keys.ts";
-export { multi_select_list, multi_select_key_list };
 
 type IdListKey = typeof multi_select_list | typeof multi_select_key_list;
 

@@ -3,7 +3,7 @@
 // logout and the search reset. No other shell module spells a key.
 //
 // The shell owns every key it names, its own first and then those it shares with the screens (a
-// reopen, a reply's context); the screens import these from here, through their keys modules.
+// reopen, a reply's context); the screens import these from here, not through their keys modules.
 
 import * as kv from "../platform/kv.ts";
 import type { OutboxRecord } from "./types.ts";
@@ -82,8 +82,8 @@ export const ConfLength = "ConfLength";
 export const Spouse_details = "Spouse_details";
 export const spouse_member_id = "spouse_member_id";
 
-// Keys the shell shares with the screens (it reads, writes or resets them); each screen's keys
-// module re-exports those it uses.
+// Keys the shell shares with the screens (it reads, writes or resets them); the screens import
+// them from here.
 
 // The settings' reply mode and the member's own profile
 /** "DirectReply", "ReplyAll" or "DonotReply". */

@@ -1,8 +1,6 @@
 // The store keys of the dashboard's earlier code paths. The first group only these routines
 // read; the second belongs to live screens and is read or written here as those screens do.
 
-/** "true": the next drawing of a sorted renderer first empties the list. */
-export { empthyandAdd } from "../../dashboard/keys.ts";
 /** "1": the list is being loaded afresh, so an empty answer shows the empty panel. */
 export const load_fresh = "load_fresh";
 /** "yes": the conversation view was opened, so the rows shown before are drawn again. */
@@ -33,9 +31,8 @@ export function pageKey(from: number | string, to: number | string): string {
   return `DB>>>${from}>>>${to}`;
 }
 
-export { ScrollPosition, GScrollPosition } from "../../dashboard/keys.ts";
-export { viewconfromconf, profile } from "../../dashboard/keys.ts";
-export { loadMesgS, loadMesgE, CopiedText, typing_msg } from "../../conversation/keys.ts";
+export { GScrollPosition } from "../../dashboard/keys.ts";
+export { viewconfromconf } from "../../dashboard/keys.ts";
 
 // The page-keyed version's own keys.
 /** JSON list of the page keys stored, in the order each was first stored. */
@@ -48,15 +45,12 @@ export const dash_scrolled = "dash_scrolled";
 export const getFromLocalDs = "getFromLocalDs";
 /** "1": the reload of the open conversation keeps the messages already shown. */
 export const dontRemovetheMsg = "dontRemovetheMsg";
-export { Notification_count, Sp_load, dashMsgStr, dashMsgEnd, dashboardData, open_view_message } from "../../dashboard/keys.ts";
-export { SearchKeywordDashboard, searchResultsDashboard, ItemsLoaded, searchword, selectedmessageId } from "../../dashboard/keys.ts";
-export { CountData, totalUnreadCountForMessages, backfrommessages, unread_count_msg, contact_rid, contact_rsub, contact_rmsg } from "../../dashboard/keys.ts";
+export { dashMsgStr, dashboardData } from "../../dashboard/keys.ts";
+export { CountData, totalUnreadCountForMessages } from "../../dashboard/keys.ts";
 export { settingresponse } from "../../dashboard/keys.ts";
 /** "0" after a delete or a selection delete: the list's scroll loads wait for the redraw. */
 export const AlloW_scroll = "AlloW_scroll";
-export { search_result, multi_select_list } from "../../dashboard/keys.ts";
 
 // The oldest version's own keys.
 /** The kind of the conversation in the inline pane: "g" a group, "u" one member. */
 export const messageType = "messageType";
-export { showtutorial, openIndex, LoggedInUser } from "../../shell/keys.ts";

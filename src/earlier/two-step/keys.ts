@@ -6,8 +6,7 @@ export const SelectedContacts_newlist = "SelectedContacts_newlist";
 /** The trimmed text of the second step's send. */
 export const typedmessage = "typedmessage";
 
-export { selectedname_list, replyonly, loadMesgE, recipient_id } from "../../conversation/keys.ts";
-export { selectedmessageId, selectedsubject, dashboardData } from "../../dashboard/keys.ts";
-export { selectedvalue_nc } from "../../settings/keys.ts";
+export { replyonly } from "../../conversation/keys.ts";
+export { dashboardData } from "../../dashboard/keys.ts";
 export { GroupComposeId } from "../../groupcompose/keys.ts";
 export { selectedgrouporuserid, messageType } from "../dashboard/keys.ts";
