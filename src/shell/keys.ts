@@ -280,6 +280,15 @@ export const foldersearchResult = "foldersearchResult";
 export const multi_select_list = "multi_select_list";
 export const multi_select_key_list = "multi_select_key_list";
 
+// Keys only the resets write (no module here reads them): the dashboard's two unread marks, the
+// compose screen's one shared mail-object slot, the Trash's own flag and the Drafts' search text
+
+export const Dash_unread_init = "Dash_unread_init";
+export const Dash_unread_out = "Dash_unread_out";
+export const mailObjectString = "mailObjectString";
+export const donotcalltrash = "donotcalltrash";
+export const draftSearchValue = "draftSearchValue";
+
 // Typed JSON readers and writers (a missing or corrupt value counts as absent)
 
 export function writeLoginResponse(answer: unknown): void {
@@ -388,43 +397,43 @@ export function readLoggedInUserProfile(): StoredProfile | undefined {
  * starts afresh from the dashboard's own start-up.
  */
 export const LOAD_RESET_KEYS: Readonly<Record<string, string>> = {
-  searchword_for_below_3: "",
-  called_searchword: "",
-  SearchKeywordDashboard: "",
-  Dash_unread_init: "0",
-  Dash_unread_out: "0",
-  Notification_count: "0",
-  open_view_message: "no",
-  opened_alert_box: "0",
-  dclose: "0",
-  expiry_popup: "0",
-  CopiedText: "",
-  isUploading: "0",
-  ScrollPosition: "0",
-  single_key: "",
-  pull_to_refresh_active: "0",
-  notify_to_refresh_active: "0",
-  empty_response: "no",
-  mailObjectString: "",
-  inbox_searchword_for_below_3: "",
-  inboxsearchResult: "",
-  inbox_search_word: "",
-  sent_searchword_for_below_3: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  InboxMsgStr: "0",
-  SentMsgStr: "0",
-  InboxMsgEnd: "20",
-  SentMsgEnd: "20",
-  Stop_load: "0",
-  SentStop_load: "0",
-  trash_searchword_for_below_3: "",
-  trash_search_word: "",
-  trashsearchResult: "",
-  folder_searchword_for_below_3: "",
-  folder_search_word: "",
-  foldersearchResult: "",
-  donotcalltrash: "0",
+  [searchword_for_below_3]: "",
+  [called_searchword]: "",
+  [SearchKeywordDashboard]: "",
+  [Dash_unread_init]: "0",
+  [Dash_unread_out]: "0",
+  [Notification_count]: "0",
+  [open_view_message]: "no",
+  [opened_alert_box]: "0",
+  [dclose]: "0",
+  [expiry_popup]: "0",
+  [CopiedText]: "",
+  [isUploading]: "0",
+  [ScrollPosition]: "0",
+  [single_key]: "",
+  [pull_to_refresh_active]: "0",
+  [notify_to_refresh_active]: "0",
+  [empty_response]: "no",
+  [mailObjectString]: "",
+  [inbox_searchword_for_below_3]: "",
+  [inboxsearchResult]: "",
+  [inbox_search_word]: "",
+  [sent_searchword_for_below_3]: "",
+  [sent_search_word]: "",
+  [sentsearchResult]: "",
+  [InboxMsgStr]: "0",
+  [SentMsgStr]: "0",
+  [InboxMsgEnd]: "20",
+  [SentMsgEnd]: "20",
+  [Stop_load]: "0",
+  [SentStop_load]: "0",
+  [trash_searchword_for_below_3]: "",
+  [trash_search_word]: "",
+  [trashsearchResult]: "",
+  [folder_searchword_for_below_3]: "",
+  [folder_search_word]: "",
+  [foldersearchResult]: "",
+  [donotcalltrash]: "0",
 };
 
 /**
@@ -436,45 +445,45 @@ export const LOAD_RESET_KEYS: Readonly<Record<string, string>> = {
  * clears itself on the login's `sessionReset`.
  */
 export const LOGIN_RESET_KEYS: Readonly<Record<string, string>> = {
-  expiry_popup: "0",
-  trash_search_word: "",
-  trashsearchResult: "",
-  folder_search_word: "",
-  foldersearchResult: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  inbox_search_word: "",
-  inboxsearchResult: "",
-  Inboxdata: "",
-  all_inbox_data: "[]",
-  Dash_unread_init: "0",
-  Dash_unread_out: "0",
-  ScrollPosition: "0",
-  single_key: "",
-  open_view_message: "no",
-  called_searchword: "",
-  is_sorting: "0",
-  unread_count_msg: "0",
-  multi_select_list: "[]",
-  multi_select_key_list: "[]",
-  pull_to_refresh_active: "0",
-  notify_to_refresh_active: "0",
-  empty_response: "no",
-  Draft_list: "",
-  Outbox_sending_list: "",
-  Outbox_failed_list: "",
-  outBox_msg: "0",
+  [expiry_popup]: "0",
+  [trash_search_word]: "",
+  [trashsearchResult]: "",
+  [folder_search_word]: "",
+  [foldersearchResult]: "",
+  [sent_search_word]: "",
+  [sentsearchResult]: "",
+  [inbox_search_word]: "",
+  [inboxsearchResult]: "",
+  [Inboxdata]: "",
+  [all_inbox_data]: "[]",
+  [Dash_unread_init]: "0",
+  [Dash_unread_out]: "0",
+  [ScrollPosition]: "0",
+  [single_key]: "",
+  [open_view_message]: "no",
+  [called_searchword]: "",
+  [is_sorting]: "0",
+  [unread_count_msg]: "0",
+  [multi_select_list]: "[]",
+  [multi_select_key_list]: "[]",
+  [pull_to_refresh_active]: "0",
+  [notify_to_refresh_active]: "0",
+  [empty_response]: "no",
+  [Draft_list]: "",
+  [Outbox_sending_list]: "",
+  [Outbox_failed_list]: "",
+  [outBox_msg]: "0",
 };
 
 /** Written again after a logout has emptied the store, so no guard survives it. */
 export const LOGOUT_RESET_KEYS: Readonly<Record<string, string>> = {
-  opened_alert_box: "0",
-  dclose: "0",
-  expiry_popup: "0",
+  [opened_alert_box]: "0",
+  [dclose]: "0",
+  [expiry_popup]: "0",
 };
 
 /** The search texts each list keeps, removed at the document-ready step (their lists own them). */
-export const SEARCH_VALUE_KEYS = ["inboxSearchValue", "sentSearchValue", "draftSearchValue", "trashSearchValue"] as const;
+export const SEARCH_VALUE_KEYS = [inboxSearchValue, sentSearchValue, draftSearchValue, trashSearchValue] as const;
 
 /**
  * The search reset of a search box's clear button: written first, then the screens reset their
@@ -482,42 +491,42 @@ export const SEARCH_VALUE_KEYS = ["inboxSearchValue", "sentSearchValue", "draftS
  * guard, opened again so its reload from the top can page.
  */
 export const SEARCH_RESET_FIRST: Readonly<Record<string, string>> = {
-  searchword: "",
-  called_searchword: "",
-  inbox_called_searchword: "",
-  sent_called_searchword: "",
-  insidefolder_called_searchword: "",
-  search_result: "",
-  sent_search_word: "",
-  sentsearchResult: "",
-  Sp_load: "1",
+  [searchword]: "",
+  [called_searchword]: "",
+  [inbox_called_searchword]: "",
+  [sent_called_searchword]: "",
+  [insidefolder_called_searchword]: "",
+  [search_result]: "",
+  [sent_search_word]: "",
+  [sentsearchResult]: "",
+  [Sp_load]: "1",
 };
 
 export const SEARCH_RESET_REMOVED = [searchResultsDashboard, ...SEARCH_VALUE_KEYS] as const;
 
 export const SEARCH_RESET_AFTER: Readonly<Record<string, string>> = {
-  SearchKeywordDashboard: "",
-  inbox_search_word: "",
-  inboxsearchResult: "",
-  foldersearchResult: "",
-  trashsearchResult: "",
-  folder_search_word: "",
-  trash_search_word: "",
-  groupsearch_val: "",
-  Contact_search_val: "",
-  reload_search: "1",
-  sent_reload_search: "1",
-  inScrollPosition: "0",
-  sentScrollPosition: "0",
-  trashScrollPosition: "0",
-  CUSScrollPosition: "0",
-  action_scroll: "0",
-  clear_search_called: "1",
+  [SearchKeywordDashboard]: "",
+  [inbox_search_word]: "",
+  [inboxsearchResult]: "",
+  [foldersearchResult]: "",
+  [trashsearchResult]: "",
+  [folder_search_word]: "",
+  [trash_search_word]: "",
+  [groupsearch_val]: "",
+  [Contact_search_val]: "",
+  [reload_search]: "1",
+  [sent_reload_search]: "1",
+  [inScrollPosition]: "0",
+  [sentScrollPosition]: "0",
+  [trashScrollPosition]: "0",
+  [CUSScrollPosition]: "0",
+  [action_scroll]: "0",
+  [clear_search_called]: "1",
 };
 
 /** The first paging window of the Inbox, Sent and the Trash, written before each reloads from the top. */
 export const FIRST_WINDOWS = {
-  inbox: { InboxMsgStr: "0", InboxMsgEnd: "20", Stop_load: "0" },
-  sent: { SentMsgStr: "0", SentMsgEnd: "20", SentStop_load: "0" },
-  trashfolder: { TrashMsgStr: "0", TrashMsgEnd: "20", Trash_Stop_load: "0" },
+  inbox: { [InboxMsgStr]: "0", [InboxMsgEnd]: "20", [Stop_load]: "0" },
+  sent: { [SentMsgStr]: "0", [SentMsgEnd]: "20", [SentStop_load]: "0" },
+  trashfolder: { [TrashMsgStr]: "0", [TrashMsgEnd]: "20", [Trash_Stop_load]: "0" },
 } as const satisfies Record<string, Readonly<Record<string, string>>>;
