@@ -7,9 +7,9 @@ import importFloors from "./scripts/lint/import-floors.js";
 // The project's own rules, as one plugin.
 const kiv = { rules: { ...litContainers.rules, ...importFloors.rules } };
 
-// KNOWN EXCEPTIONS, to be emptied: folder pairs that still import each other both ways while
-// their folders are being reshaped. Every other pair fails the lint.
-const KNOWN_FOLDER_PAIRS = [["earlier/boxes", "earlier/folders"]];
+// KNOWN EXCEPTIONS: folder pairs that may still import each other both ways while their folders
+// are being reshaped; none is left. Every other pair fails the lint.
+const KNOWN_FOLDER_PAIRS = [];
 
 // The live screens, each a folder of its own; src/earlier/ builds on them by design and is not one.
 const LIVE_SCREENS = ["dashboard", "conversation", "contacts", "compose", "boxes", "folders", "conference", "settings", "forward", "groupcompose"];
