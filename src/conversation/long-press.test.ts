@@ -1,35 +1,17 @@
-import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bubble, heldFor } from "../../tests/unit/bubbles.ts";
 import * as kv from "../platform/kv.ts";
 import { dialogWords, openDialogs, settleDialogs } from "../../tests/unit/dialogs.ts";
 import { kiv } from "../shell/startup/app.ts";
 import * as screens from "../shell/screens.ts";
-import { clearTouchForTests, messageclick } from "../shell/touch-time.ts";
+import { clearTouchForTests } from "../shell/touch-time.ts";
 import { goToforwardmsg } from "./forward.ts";
 import * as longPress from "./long-press.ts";
-import { messageTemplate, type DrawContext } from "./render.ts";
-import type { ThreadMessage } from "./types.ts";
 
 longPress.initialize();
 
-const T0 = Date.UTC(2024, 4, 20, 12, 0, 0);
 let lines: string[];
 let forwarded: unknown[];
-
-function bubble(message: Partial<ThreadMessage>): HTMLElement {
-  const holder = document.createElement("div");
-  const context: DrawContext = { variant: "firstPage", me: "1234567", contactList: null, newMemberThread: false, images: [] };
-  render(messageTemplate({ id: "9", Sender: "7654321", FirstName: "Ravi", TimeStamp: "2024-05-20T10:00:00", Subject: "Lunch%20plans", ...message }, 0, "05/20/2024", context), holder);
-  document.body.append(holder);
-  return holder;
-}
-
-/** A touch that started `held` ms before now. */
-function heldFor(held: number): void {
-  vi.setSystemTime(T0);
-  messageclick();
-  vi.setSystemTime(T0 + held);
-}
 
 const menu = () => document.querySelector<HTMLElement>(".dialog.hold-menu.modal-in");
 const menuButtons = () => [...(menu()?.querySelectorAll(".dialog-button") ?? [])].map((b) => b.textContent);
