@@ -14,7 +14,7 @@ import * as shellKeys from "../shell/keys.ts";
 import { openmessageTemplate, drawNoFolders, drawPicker, pickerFolders } from "../dashboard/exports.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { postMoveMultiple } from "../lists/selection-requests.ts";
-import * as folderKeys from "../folders/keys.ts";
+
 import type { BoxPart, BoxView } from "./box-view.ts";
 import type { BoxRow } from "./types.ts";
 
@@ -123,7 +123,7 @@ export function createBoxPickers(view: View, picks: Record<PickerPart, FolderPic
   function fill(name: PickerPart): void {
     const list = view.part(name)?.querySelector<HTMLElement>(".box-move-folders ul");
     if (!list) return;
-    const folderList = folderKeys.readFolderData()?.Folder?.FlodersList;
+    const folderList = dashboardKeys.readFolderData()?.Folder?.FlodersList;
     if (folderList === null || folderList === undefined) {
       drawNoFolders(list, () => createFolder(name));
       return;

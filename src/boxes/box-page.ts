@@ -11,7 +11,7 @@ import { currentPageName, currentUrl, previousUrl, reloadCurrentPage } from "../
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { updatefoldercountdata, refreshInboxData } from "../dashboard/exports.ts";
-import * as dashboardKeys from "../dashboard/keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { timeLine } from "../lists/rows.ts";
 import { onPull } from "../lists/list-view.ts";
@@ -117,7 +117,7 @@ export function createBoxPage(config: BoxPageConfig) {
   function pageLeft(): void {
     config.closePickers();
     if (currentUrl() === CONVERSATION_URL) return;
-    if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+    if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
     screens.get("folders")?.redrawList?.();
     kv.removeItem(keys.searchValue);
     kv.setItems({ [keys.searchWord]: "", [keys.calledWord]: "" });

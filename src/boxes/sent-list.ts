@@ -4,7 +4,8 @@
 import * as kv from "../platform/kv.ts";
 import { putIntoField } from "../folders/exports.ts";
 import { createBoxList, type BoxListWays } from "./box-list.ts";
-import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import { boxPictureAddress, boxRowId } from "./box-rows.ts";
 import { sentRowTemplate } from "./sent-rows.ts";
 import { getandshowtheselectedItems_sent } from "./sent-selection.ts";
@@ -54,11 +55,11 @@ export const sentList = createBoxList({
   url: "/sent/",
   view,
   keys: {
-    cache: keys.all_sent_data,
+    cache: listsKeys.all_sent_data,
     start: shellKeys.SentMsgStr,
     end: shellKeys.SentMsgEnd,
     stop: shellKeys.SentStop_load,
-    answer: keys.Sentdata,
+    answer: dashboardKeys.Sentdata,
     scroll: shellKeys.sentScrollPosition,
   },
   request: {
@@ -96,7 +97,7 @@ export function callSentApi(): Promise<void> {
  * else the cache, an empty list "[]" drawn too.
  */
 export function getServerSentMessages(): void {
-  const emptyList = (kv.getItem(keys.all_sent_data) ?? "").trim() === "[]";
+  const emptyList = (kv.getItem(listsKeys.all_sent_data) ?? "").trim() === "[]";
   if (!emptyList && sentList.readRows().length === 0) {
     void callSentApi();
     return;

@@ -5,7 +5,7 @@
 import * as kv from "../platform/kv.ts";
 import type * as screens from "../shell/screens.ts";
 import { createBoxPage } from "./box-page.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import { registerScrollPlace } from "./scroll-places.ts";
 import { sent_searchmsginbelowlist, sentSearchActive } from "./search-trigger.ts";
 import { closeSentMoveTo, deletesentbox, fillSentPicker, moveOneSent, openSentPicker, openthisfromsent } from "./sent-actions.ts";
@@ -53,7 +53,7 @@ const page = createBoxPage({
   forgetSelection: forgetSentInMemory,
   contract: {
     emptyState: (firstPage) => {
-      if (firstPage) kv.setItem(keys.Sentdata, "");
+      if (firstPage) kv.setItem(dashboardKeys.Sentdata, "");
       sentList.emptyState(firstPage);
     },
   },

@@ -6,6 +6,7 @@
 import * as kv from "../platform/kv.ts";
 import { sameId } from "../lists/list-cache.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import { redrawSentSearchResults } from "./search-trigger.ts";
 import { sentList } from "./sent-list.ts";
 import { clearSentSelection, storedSentSelection } from "./sent-selection.ts";
@@ -37,7 +38,7 @@ function redrawSearchOrList(searching: boolean): void {
  */
 export function removethesinglemesagesentlist(id: string): void {
   const searching = kv.isFilled(shellKeys.sent_called_searchword);
-  if (!kv.isFilled(searching ? shellKeys.sentsearchResult : keys.all_sent_data)) return;
+  if (!kv.isFilled(searching ? shellKeys.sentsearchResult : listsKeys.all_sent_data)) return;
   removeFromSearchRows([id]);
   sentList.removeRows([id]);
   setTimeout(() => {
@@ -50,7 +51,7 @@ export function removethesinglemesagesentlist(id: string): void {
 export function removethefoldermesagesentlist(): void {
   const ids = storedSentSelection();
   const searching = kv.isFilled(shellKeys.sent_called_searchword);
-  if (!kv.isFilled(searching ? shellKeys.sentsearchResult : keys.all_sent_data)) return;
+  if (!kv.isFilled(searching ? shellKeys.sentsearchResult : listsKeys.all_sent_data)) return;
   removeFromSearchRows(ids);
   sentList.removeRows(ids);
   if (!searching) kv.setItem(shellKeys.sent_reload_search, "1");

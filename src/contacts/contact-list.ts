@@ -17,7 +17,7 @@ import { deleteContact } from "./delete-contact.ts";
 import { fileContacts, nameMatches, sectionOfSearch, SECTION_LETTERS, type Filing } from "./filing.ts";
 import * as keys from "./keys.ts";
 import * as dashboardKeys from "../dashboard/keys.ts";
-import * as settingsKeys from "../settings/keys.ts";
+
 import { clearSearchMarks, contactListRow, drawRows, filterRows, SEARCH_HIDDEN } from "./rows.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -123,7 +123,7 @@ export function drawContactList(): void {
   const cached = keys.readContactList();
   const entries = cached?.ContactList ?? [];
   lazy = false;
-  const filing = fileContacts(entries, kv.getItem(settingsKeys.settingresponse));
+  const filing = fileContacts(entries, kv.getItem(dashboardKeys.settingresponse));
   if (page()) {
     const empty = part(".contacts-empty-panel");
     if (empty) empty.hidden = entries.length > 0;

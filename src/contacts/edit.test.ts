@@ -20,6 +20,7 @@ import {
   valuesAtTap,
 } from "./edit.ts";
 import * as keys from "./keys.ts";
+import * as settingsKeys from "../settings/keys.ts";
 
 let page: HTMLElement;
 
@@ -60,15 +61,15 @@ describe("the pickers", () => {
   it("set the two keys from the card, also for ids the lists lack, and list every entry once after two entries", () => {
     selectV(page, { CountryId: 2, StateId: 62 });
     selectV(page, { CountryId: 2, StateId: 62 });
-    expect(kv.getItem(keys.storeCounCAI)).toBe("2");
-    expect(kv.getItem(keys.storestateCAI)).toBe("62");
+    expect(kv.getItem(settingsKeys.storeCounCAI)).toBe("2");
+    expect(kv.getItem(settingsKeys.storestateCAI)).toBe("62");
     expect(offered(page, "country")).toHaveLength(246);
     expect(offered(page, "country").slice(0, 2)).toEqual(["United States", "Canada"]);
     expect(offered(page, "state")).toHaveLength(72);
     expect(new Set(offered(page, "state")).size).toBe(72);
     selectV(page, { CountryId: 247, StateId: null });
-    expect(kv.getItem(keys.storeCounCAI)).toBe("247");
-    expect(kv.getItem(keys.storestateCAI)).toBe("null");
+    expect(kv.getItem(settingsKeys.storeCounCAI)).toBe("247");
+    expect(kv.getItem(settingsKeys.storestateCAI)).toBe("null");
     expect(line(".contact-country-line")).toBe(true);
     expect(line(".contact-state-line")).toBe(true);
     expect(offered(page, "state")).toEqual([]);
@@ -137,8 +138,8 @@ describe("the save", () => {
     ["not json", null],
     ['"5"', null],
   ])("a stored id %j is sent as %j", (stored, sent) => {
-    kv.setItem(keys.storestateCAI, stored);
-    expect(storedId(keys.storestateCAI)).toBe(sent);
+    kv.setItem(settingsKeys.storestateCAI, stored);
+    expect(storedId(settingsKeys.storestateCAI)).toBe(sent);
   });
 });
 

@@ -14,6 +14,7 @@ import { onPage } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { refuseOffline } from "./feedback.ts";
 import * as keys from "./keys.ts";
+import * as settingsKeys from "../settings/keys.ts";
 import { COUNTRIES, countryById, hasCountryCode, STATES, stateById } from "./places.ts";
 import { anyAnswerSchema, type ContactCard } from "./types.ts";
 
@@ -103,8 +104,8 @@ function emptySelect(page: HTMLElement, selector: string): HTMLSelectElement | n
 
 /** Sets up both pickers and the two keys from the card, at every entry that receives one. */
 export function selectV(page: HTMLElement, card: ContactCard): void {
-  kv.setItem(keys.storeCounCAI, storedIdText(card.CountryId));
-  kv.setItem(keys.storestateCAI, storedIdText(card.StateId));
+  kv.setItem(settingsKeys.storeCounCAI, storedIdText(card.CountryId));
+  kv.setItem(settingsKeys.storestateCAI, storedIdText(card.StateId));
   destroyPickers(page);
   const held = pickers(page);
   const countrySelect = emptySelect(page, ".contact-country");
@@ -114,7 +115,7 @@ export function selectV(page: HTMLElement, card: ContactCard): void {
     const countryBox = createSingleSelect(countrySelect, {
       options: COUNTRIES.map((c) => ({ value: String(c.CountryId), text: c.CountryName })),
       selected: String(country.CountryId),
-      onChoose: (value) => kv.setItem(keys.storeCounCAI, value),
+      onChoose: (value) => kv.setItem(settingsKeys.storeCounCAI, value),
       onOpen: () => lockPageScroll(page, true),
       onClose: () => lockPageScroll(page, false),
     });
@@ -128,7 +129,7 @@ export function selectV(page: HTMLElement, card: ContactCard): void {
     const stateBox = createSingleSelect(stateSelect, {
       options: STATES.map((s) => ({ value: String(s.StateId), text: s.StateName })),
       selected: String(state.StateId),
-      onChoose: (value) => kv.setItem(keys.storestateCAI, value),
+      onChoose: (value) => kv.setItem(settingsKeys.storestateCAI, value),
       onOpen: () => lockPageScroll(page, true),
       onClose: () => lockPageScroll(page, false),
     });
@@ -224,7 +225,7 @@ export function canceleditcontact(page: HTMLElement): void {
 // ---- Save ----
 
 /** A chosen id as the save sends it: the stored text read as JSON; anything but a number is null. */
-export function storedId(key: typeof keys.storeCounCAI | typeof keys.storestateCAI): number | null {
+export function storedId(key: typeof settingsKeys.storeCounCAI | typeof settingsKeys.storestateCAI): number | null {
   try {
     const value: unknown = JSON.parse(kv.getItem(key) ?? "null");
     return typeof value === "number" && Number.isFinite(value) ? value : null;
@@ -288,8 +289,8 @@ export function valuesAtTap(page: HTMLElement): CardValues {
     address1: value("Address1").trim(),
     address2: value("Address2").trim(),
     city: value("City").trim(),
-    stateId: storedId(keys.storestateCAI),
-    countryId: storedId(keys.storeCounCAI),
+    stateId: storedId(settingsKeys.storestateCAI),
+    countryId: storedId(settingsKeys.storeCounCAI),
     postalCode: value("PostalCode").trim(),
     notes: value("Notes").trim(),
     mobilePhone: value("MobilePhone"),

@@ -8,6 +8,7 @@ import * as screens from "../shell/screens.ts";
 import { getFolderList } from "./folder-list.ts";
 import { updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 /** The watchdog's page names of the box lists, and the screens they stand for. */
@@ -23,7 +24,7 @@ function screenOf(name: BoxWatchdogName): screens.ScreenContract | undefined {
 }
 
 function folderHoldsAnswer(): boolean {
-  const answer = kv.readJSON<unknown>(keys.localFolderData);
+  const answer = kv.readJSON<unknown>(listsKeys.localFolderData);
   return typeof answer === "object" && answer !== null && !Array.isArray(answer);
 }
 
@@ -48,7 +49,7 @@ export function boxWatchdog(name: BoxWatchdogName): void {
       return;
     case "trash":
       // Any stored answer, "[]" too, was drawn: the empty panel or rows replaced the skeleton.
-      if (kv.isFilled(keys.all_trash_data)) return;
+      if (kv.isFilled(listsKeys.all_trash_data)) return;
       if (!isOnline()) showEmptyInstead(screen);
       else screen?.showListSkeleton?.(true);
       return;

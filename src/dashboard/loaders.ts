@@ -12,6 +12,7 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { isSuccess, JSON_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { emptyAnswer, loadGuard, paging, pendingPushes } from "./list-state.ts";
 import * as view from "./list-view.ts";
@@ -22,9 +23,9 @@ import { messageListAnswerSchema, type DashboardRow, type MessageListAnswer } fr
 import * as seams from "./seams.ts";
 import * as shellKeys from "../shell/keys.ts";
 
-export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: keys.dashboardData, start: keys.dashMsgStr, end: shellKeys.dashMsgEnd };
+export const DASHBOARD_CACHE: cache.ListCacheKeys = { cache: listsKeys.dashboardData, start: keys.dashMsgStr, end: shellKeys.dashMsgEnd };
 // Names the earlier renderers and other modules import.
-export const DASHBOARD_BACKUP_KEY = keys.dashboardDataBK;
+export const DASHBOARD_BACKUP_KEY = listsKeys.dashboardDataBK;
 export const LOAD_GUARD_KEY = keys.load_first_time;
 export const PAGING_KEY = shellKeys.Sp_load;
 export const EMPTY_RESPONSE_KEY = shellKeys.empty_response;
@@ -293,7 +294,7 @@ export function refreshDashboardData(): void {
 
 /** Reload from the top; the rows on screen stay until the new first page replaces them. */
 export function gototop(): void {
-  kv.setItem(keys.dashboardDataBK, kv.getItem(DASHBOARD_CACHE.cache) ?? "");
+  kv.setItem(listsKeys.dashboardDataBK, kv.getItem(DASHBOARD_CACHE.cache) ?? "");
   if (cache.isFilled(DASHBOARD_CACHE)) cache.clearCache(DASHBOARD_CACHE);
   loadMore();
   updatefoldercountdata();

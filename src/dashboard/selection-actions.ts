@@ -14,7 +14,7 @@ import { getFolderList } from "./folder-list.ts";
 import { pickerFolders, serverFolders } from "./folder-picker.ts";
 import { getCountData, updatefoldercountdata } from "./counts.ts";
 import { ITEMS_LOADED_KEY } from "./delete.ts";
-import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import * as view from "./list-view.ts";
 import { DASHBOARD_CACHE, morethansixsecondremovethis, redrawFromCache } from "./loaders.ts";
@@ -49,7 +49,7 @@ function patchSelection(ids: readonly string[], patch: Patch): number {
     if (cache.patchById<DashboardRow>(DASHBOARD_CACHE, (row) => row.MessageId, id, patch)) patched += 1;
   }
   for (const key of [...selectedKeysInMemory()]) multiselectKeys_remove(key);
-  keys.writeIdList(shellKeys.multi_select_key_list, []);
+  listsKeys.writeIdList(shellKeys.multi_select_key_list, []);
   unmarkAll();
   if (!searchActive()) redrawFromCache();
   return patched;
@@ -75,7 +75,7 @@ function searchAgain(): void {
 
 function finished(): void {
   view.showToolbar(false);
-  keys.writeIdList(shellKeys.multi_select_list, []);
+  listsKeys.writeIdList(shellKeys.multi_select_list, []);
 }
 
 export async function multimarkasread(): Promise<void> {

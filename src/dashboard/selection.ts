@@ -3,7 +3,7 @@
 
 import { isOnline } from "../platform/network.ts";
 import { refuseOffline } from "../shell/feedback/flow-dialogs.ts";
-import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as view from "./list-view.ts";
 import * as shellKeys from "../shell/keys.ts";
 
@@ -35,28 +35,28 @@ function toggle(list: string[], value: string): void {
 
 export function multiselectStore(id: string): void {
   toggle(selectedIds, id);
-  keys.writeIdList(shellKeys.multi_select_list, selectedIds);
+  listsKeys.writeIdList(shellKeys.multi_select_list, selectedIds);
 }
 
 export function multiselectKeys(key: string): void {
   toggle(selectedKeys, key);
-  keys.writeIdList(shellKeys.multi_select_key_list, selectedKeys);
+  listsKeys.writeIdList(shellKeys.multi_select_key_list, selectedKeys);
 }
 
 export function multiselectKeys_remove(key: string): void {
   const at = selectedKeys.indexOf(key);
   if (at >= 0) selectedKeys.splice(at, 1);
-  keys.writeIdList(shellKeys.multi_select_key_list, selectedKeys);
+  listsKeys.writeIdList(shellKeys.multi_select_key_list, selectedKeys);
 }
 
 export function multiselectStore_for_new(id: string): void {
   if (!selectedIds.includes(id)) selectedIds.push(id);
-  keys.writeIdList(shellKeys.multi_select_list, selectedIds);
+  listsKeys.writeIdList(shellKeys.multi_select_list, selectedIds);
 }
 
 /** The ids an action sends: the stored list. */
 export function storedIds(): string[] {
-  return keys.readIdList(shellKeys.multi_select_list);
+  return listsKeys.readIdList(shellKeys.multi_select_list);
 }
 
 export function selectedIdsInMemory(): readonly string[] {
@@ -95,8 +95,8 @@ export function showToolbarForMarks(): void {
 /** A new search or a finished action: nothing is selected, in memory or in the store. */
 export function clearSelection(): void {
   forgetInMemory();
-  keys.writeIdList(shellKeys.multi_select_list, []);
-  keys.writeIdList(shellKeys.multi_select_key_list, []);
+  listsKeys.writeIdList(shellKeys.multi_select_list, []);
+  listsKeys.writeIdList(shellKeys.multi_select_key_list, []);
   unmarkAll();
   view.showToolbar(false);
 }

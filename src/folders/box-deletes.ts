@@ -14,7 +14,8 @@ import { askWithoutRelogin } from "./plain-request.ts";
 import { text } from "../shell/text.ts";
 import { boxes } from "./box-hooks.ts";
 import { setUPfolders } from "./folders-view.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { resendAfterRelogin } from "./resend.ts";
 import { emptyState as showTrashEmpty, gettrashmessages } from "./trash-loader.ts";
@@ -44,7 +45,7 @@ export async function Updatemessagecounter(): Promise<void> {
   if (result?.kind !== "ok") return;
   const count = result.data.totalmessageAndfoldercount?.DashboardCount;
   const shown = Number(count) > 0 ? text(count) : "0";
-  kv.setItem(keys.totalUnreadCountForMessages, shown);
+  kv.setItem(dashboardKeys.totalUnreadCountForMessages, shown);
   for (const el of document.querySelectorAll<HTMLElement>(".folders-count-messages")) el.textContent = shown;
 }
 
@@ -63,10 +64,10 @@ async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
       boxes().callInboxApi?.();
       refreshDashboardData();
       UpdateDashboardDetails();
-      if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+      if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
       setUPfolders();
     } else {
-      kv.setItems({ [keys.Sentdata]: "", [keys.all_sent_data]: "" });
+      kv.setItems({ [dashboardKeys.Sentdata]: "", [listsKeys.all_sent_data]: "" });
       boxes().callSentApi?.();
       refreshDashboardData();
     }
@@ -137,7 +138,7 @@ export async function sendEmptyTrash(steps: EmptyTrashSteps = LIVE_EMPTY_TRASH):
   closeLoader();
   steps.showEmpty();
   UpdateDashboardDetails();
-  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   steps.redrawFolders();
 }
 
@@ -157,5 +158,5 @@ export function deletedraftboxmessages(): void {
 
 /** The folders screen's start asks the dashboard's counts when the dashboard has a list. */
 export function refreshCountsWithDashboard(): void {
-  if (kv.isFilled(keys.dashboardData)) void getCountData();
+  if (kv.isFilled(listsKeys.dashboardData)) void getCountData();
 }

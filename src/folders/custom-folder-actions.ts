@@ -20,6 +20,8 @@ import * as view from "./custom-folder-view.ts";
 import { setUPfolders } from "./folders-view.ts";
 import { customSelection, setCustomSelection } from "./frame.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 export const DELETE_ONE_QUESTION = "Are you sure you want to delete this Message?";
@@ -48,7 +50,7 @@ export function openthisfromfolders(id: string, subject: string, names: string, 
   kv.setItems({ [shellKeys.infolder_rid]: id, [shellKeys.infolder_rsub]: subject, [shellKeys.infolder_rmsg]: names });
   // The opener writes the neighbours from `localFolderData`, as "backfrommessages" now names it.
   openmessageTemplate(subject, id, names, false, true);
-  kv.setItem(keys.viewconfromconf, "infolderviewmsg");
+  kv.setItem(dashboardKeys.viewconfromconf, "infolderviewmsg");
 }
 
 // ---- Deleting one ----
@@ -182,7 +184,7 @@ export async function multiMovecusmgs(folderId: string): Promise<void> {
   const folder = storedFolder();
   if (result.kind === "ok") {
     afterSuccess(folder);
-    if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+    if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
     setUPfolders();
     return;
   }

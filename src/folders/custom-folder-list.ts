@@ -13,6 +13,7 @@ import { folderOutcome, fromFolderRow, scrollTarget, type FolderOutcome } from "
 import * as epochs from "./custom-folder-epoch.ts";
 import * as view from "./custom-folder-view.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import { folderMessageAnswerSchema } from "./types.ts";
 import { replaceAll } from "../platform/replace-all.ts";
 import * as shellKeys from "../shell/keys.ts";
@@ -76,7 +77,7 @@ function navigateToFolder(): void {
 
 /** Rows drawn: the panels give way to them and the answer becomes the folder's cache. */
 function drawFolder(outcome: Extract<FolderOutcome, { kind: "rows" }>): void {
-  kv.writeJSON(keys.localFolderData, outcome.answer);
+  kv.writeJSON(listsKeys.localFolderData, outcome.answer);
   view.showSkeleton(false);
   view.showErrorPanel(false);
   view.showEmptyPanel(false);
@@ -194,7 +195,7 @@ export async function refreshgetFolderMessages(folderId: string, folderName: str
   }
   closeLoader();
   nameTheFolder(folderName);
-  if (outcome.kind === "rows") kv.writeJSON(keys.localFolderData, outcome.answer);
+  if (outcome.kind === "rows") kv.writeJSON(listsKeys.localFolderData, outcome.answer);
 }
 
 /** The reloads after an action, a return or a refresh, with the folder stored last. */

@@ -6,7 +6,7 @@ import type { SignedResult } from "../shell/session/request.ts";
 import { text } from "../shell/text.ts";
 import { safeMediaAddress } from "../shell/format/web-address.ts";
 import { pickerFolders, serverFolders, type FolderEntry } from "../dashboard/exports.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import type { FolderMessageAnswer, FolderRow } from "./types.ts";
 
 // ---- The answer ----
@@ -90,7 +90,6 @@ function fromWire(row: Record<string, unknown>, id: string): CustomRow {
 
 export const PLACEHOLDER = "images/add_contact_sq.png";
 
-
 export function isGroup(row: CustomRow): boolean {
   return row.people.includes(",");
 }
@@ -115,7 +114,7 @@ export const INBOX_ENTRY: FolderEntry = { FolderId: "", FolderName: "Inbox", Unr
  * folder (known by its name) left out. Undefined when no folder list is stored: the hint shows.
  */
 export function customPickerEntries(openFolderName: string): FolderEntry[] | undefined {
-  const list = keys.readFolderData()?.Folder?.FlodersList;
+  const list = dashboardKeys.readFolderData()?.Folder?.FlodersList;
   if (list === null || list === undefined) return undefined;
   const folders = serverFolders().length > 0 ? pickerFolders() : [];
   return [INBOX_ENTRY, ...folders.filter((f) => f.FolderName !== openFolderName)];

@@ -25,6 +25,7 @@ import * as pickers from "./custom-folder-pickers.ts";
 import { endFolderSearch, filterfoldermessages, refreshfilterfoldermessages } from "./custom-folder-search.ts";
 import * as view from "./custom-folder-view.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import { gobacktocustomfolders } from "./trash-page.ts";
 import * as shellKeys from "../shell/keys.ts";
 
@@ -118,7 +119,7 @@ function pageStart(page: PageContext): void {
   view.attach(page.el);
   bindPage(page.el);
   const saved = kv.getItem(keys.folder_search) ?? "";
-  if (saved === "") kv.setItem(keys.localFolderData, "");
+  if (saved === "") kv.setItem(listsKeys.localFolderData, "");
   // A saved search draws the list without a folder answer: the title names the folder at once.
   if (saved.trim().length >= MIN_WORD) view.setTitle(kv.getItem(shellKeys.foldername) ?? view.FOLDERS_TITLE);
   view.showSearchBar(false);

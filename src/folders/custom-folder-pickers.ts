@@ -24,6 +24,8 @@ import { calladdfolderpopup } from "./folder-dialogs.ts";
 import { setUPfolders } from "./folders-view.ts";
 import { redirecttocustomfolder } from "./frame.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 export type PickerName = "row" | "view" | "selection";
@@ -103,7 +105,7 @@ async function refreshFolderData(name: PickerName): Promise<void> {
     return;
   }
   // Only a list replaces the stored one: an answer that says it failed, or holds no list, is no cache.
-  if (errorText(answer) === null && answer.Success !== false && "Folder" in answer) keys.writeFolderData(answer);
+  if (errorText(answer) === null && answer.Success !== false && "Folder" in answer) dashboardKeys.writeFolderData(answer);
 }
 
 const PICKS: Readonly<Record<PickerName, (folderId: string) => void>> = {
@@ -212,7 +214,7 @@ export async function MoveConversationFolderToFolder(destination: string): Promi
   kv.setItem(shellKeys.action_scroll, kv.getItem(shellKeys.CUSScrollPosition) ?? "");
   void reloadStoredFolder();
   UpdateDashboardDetails();
-  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
 }
 
@@ -222,7 +224,7 @@ export async function MoveConversationFolderToFolderview(destination: string): P
   closePicker("view");
   redirecttocustomfolder();
   void reloadStoredFolder();
-  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
 }
 

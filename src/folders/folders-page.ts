@@ -20,6 +20,8 @@ import { getFolderList, reorderFolder } from "../dashboard/exports.ts";
 import { clearCustomSelection } from "./frame.ts";
 import * as view from "./folders-view.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 const NETWORK_CHECK_MS = 2000;
@@ -122,7 +124,7 @@ export function bindPage(el: HTMLElement, click: (event: Event) => void = onClic
 
 /** The first start handler: the lists' last answers go, and the "Add Folder" tab opens one dialog per tap. */
 export function firstStart(page: PageContext): void {
-  kv.setItems({ [keys.trashdata]: "", [keys.Sentdata]: "", [shellKeys.Inboxdata]: "", [keys.localFolderData]: "" });
+  kv.setItems({ [keys.trashdata]: "", [dashboardKeys.Sentdata]: "", [shellKeys.Inboxdata]: "", [listsKeys.localFolderData]: "" });
   activemessagemenu();
   bindOnce(page.el.querySelector(".add_folder"), "click", (event) => {
     event.preventDefault();
@@ -158,7 +160,7 @@ function secondStart(page: PageContext): void {
   storedCounts();
   view.drawHeader();
   DisplayProgress("Loading");
-  if (keys.readFolderData() === undefined || isOnline()) void getFolderList();
+  if (dashboardKeys.readFolderData() === undefined || isOnline()) void getFolderList();
   else view.setUPfolders();
   setTimeout(view.setUPfolders, STORED_DRAW_MS);
 }

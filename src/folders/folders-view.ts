@@ -6,7 +6,7 @@ import { html, nothing, render } from "lit-html";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { text } from "../shell/text.ts";
 import { orderedFolders, serverFolders, type FolderEntry } from "../dashboard/exports.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -93,7 +93,7 @@ export function reordertheList(): void {
   const list = part(".customfolders");
   if (!list) return;
   const rows = folderRows();
-  const positions = keys.readFolderPositions();
+  const positions = dashboardKeys.readFolderPositions();
   const ordered = positions.map((p) => rows[p]).filter((row): row is HTMLElement => row !== undefined);
   list.append(...ordered, ...rows.filter((row) => !ordered.includes(row)));
 }

@@ -7,6 +7,7 @@ import * as kv from "../platform/kv.ts";
 import * as cache from "../lists/list-cache.ts";
 import { JSON_HEADERS, signedRequest, type Session } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import { trashPageSchema, type TrashRow } from "./types.ts";
 import * as shellKeys from "../shell/keys.ts";
 
@@ -25,7 +26,7 @@ export function trashPageBody(s: Session, from: string, to: string) {
   };
 }
 
-export const TRASH_CACHE: cache.ListCacheKeys = { cache: keys.all_trash_data, start: shellKeys.TrashMsgStr, end: shellKeys.TrashMsgEnd };
+export const TRASH_CACHE: cache.ListCacheKeys = { cache: listsKeys.all_trash_data, start: shellKeys.TrashMsgStr, end: shellKeys.TrashMsgEnd };
 export const FIRST_WINDOW = { from: 0, to: cache.PAGE_SIZE } as const;
 
 /** `new_trash_list`: the cached rows in memory, always the same rows as the stored cache. */
@@ -46,8 +47,8 @@ function store(rows: readonly TrashRow[]): void {
 
 /** The cache holds no rows to draw: absent, the empty text, a single blank, "[]" or unreadable. */
 export function cacheIsEmpty(): boolean {
-  const text = kv.getItem(keys.all_trash_data);
-  return text === null || text === "" || text === " " || text === "[]" || !Array.isArray(kv.readJSON<unknown>(keys.all_trash_data));
+  const text = kv.getItem(listsKeys.all_trash_data);
+  return text === null || text === "" || text === " " || text === "[]" || !Array.isArray(kv.readJSON<unknown>(listsKeys.all_trash_data));
 }
 
 /** Every entry from the folders screen starts from the server. */

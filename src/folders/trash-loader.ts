@@ -6,7 +6,7 @@ import { ShowToast } from "../shell/feedback/alerts.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { registerReplay } from "../shell/session/relogin.ts";
-import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as trash from "./trash-list.ts";
 import { trashRowTemplate } from "./trash-rows.ts";
 import * as view from "./trash-view.ts";
@@ -84,7 +84,7 @@ export function getLocaltrashMessages(): void {
 
 /** A page's rows into the cache, and those not shown yet onto the list. */
 export function pushthisintotrash(rows: readonly TrashRow[], fromTop: boolean): void {
-  if (kv.getItem(keys.all_trash_data) === "") view.emptyList();
+  if (kv.getItem(listsKeys.all_trash_data) === "") view.emptyList();
   showthistrashdata(trash.mergePage(rows, fromTop));
 }
 

@@ -7,7 +7,8 @@ import { currentUrl, navigate, previousUrl } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { text } from "../shell/text.ts";
 import { setUPfolders } from "./folders-view.ts";
-import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { deletetrashmsg, restoreTrashMsg } from "./trash-actions.ts";
 import * as trash from "./trash-list.ts";
@@ -27,7 +28,7 @@ export function gobacktocustomfolders(): void {
   navigate("folders");
   setTimeout(() => {
     UpdateDashboardDetails();
-    if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+    if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   }, BACK_REFRESH_MS);
 }
 
@@ -40,12 +41,12 @@ function storeTrashNeighbours(id: string): void {
   const before = rows[at - 1];
   const after = rows[at + 1];
   kv.setItems({
-    [keys.previous_id]: side(before, "OriginalMessageId"),
-    [keys.previous_Subject]: side(before, "Subject"),
-    [keys.previous_FirstName]: side(before, "FirstName"),
-    [keys.next_id]: side(after, "OriginalMessageId"),
-    [keys.next_Subject]: side(after, "Subject"),
-    [keys.next_FirstName]: side(after, "FirstName"),
+    [dashboardKeys.previous_id]: side(before, "OriginalMessageId"),
+    [dashboardKeys.previous_Subject]: side(before, "Subject"),
+    [dashboardKeys.previous_FirstName]: side(before, "FirstName"),
+    [dashboardKeys.next_id]: side(after, "OriginalMessageId"),
+    [dashboardKeys.next_Subject]: side(after, "Subject"),
+    [dashboardKeys.next_FirstName]: side(after, "FirstName"),
   });
 }
 
@@ -57,7 +58,7 @@ export function openthisfromtrash(id: string, subject: string, names: string, pi
   if (words.length > 2) kv.setItem(shellKeys.trashSearchValue, words.toLowerCase());
   kv.setItems({ [shellKeys.trashcontact_rid]: id, [shellKeys.trashcontact_rsub]: trimmed, [shellKeys.trashcontact_rmsg]: names });
   openmessageTemplate(trimmed, id, names, true);
-  kv.setItem(keys.viewconfromconf, "trashviewmsg");
+  kv.setItem(dashboardKeys.viewconfromconf, "trashviewmsg");
   storeTrashNeighbours(id);
 }
 
@@ -157,7 +158,7 @@ function trashMounted(): void {
 /** Left for another screen than the conversation view: the counts and folders redraw, the search ends. */
 function trashLeft(): void {
   if (currentUrl() === CONVERSATION_URL) return;
-  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
   kv.removeItem(shellKeys.trashSearchValue);
   endTrashSearch();

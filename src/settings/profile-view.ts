@@ -6,6 +6,7 @@ import { ADD_CONTACT_BLUE_LARGE, DEFAULT_PICTURES, getImage_750, isNoPicture } f
 import { setSideMenuPicture } from "../shell/navigation/side-menu.ts";
 import { kivUserId } from "../shell/session/request.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import { countryEntries, findCountry, findState, loadPlaces, stateEntries } from "./places.ts";
 import { fieldText, isBlankField, phoneForm, profileNameLine, type ProfileForm } from "./profile-data.ts";
 import { makePicker, type Picker } from "./profile-pickers.ts";
@@ -116,7 +117,7 @@ function showLine(page: ParentNode, selector: string, input: HTMLInputElement | 
 export async function showProfile(details: UserDetails): Promise<void> {
   const page = shownPage();
   if (!page) return;
-  setText(page, "#contactname", profileNameLine(details.FirstName, details.LastName, kv.getItem(keys.settingresponse)));
+  setText(page, "#contactname", profileNameLine(details.FirstName, details.LastName, kv.getItem(dashboardKeys.settingresponse)));
   setText(page, ".profile-kiv-id", `Kiv ID ${kivUserId()}`);
   const set = (id: string, value: unknown): void => {
     const input = field(page, id);

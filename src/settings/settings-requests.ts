@@ -13,6 +13,7 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { isSessionRefusal, JSON_HEADERS, NO_CACHE_HEADERS, signedRequest } from "../shell/session/request.ts";
 import { showWriteResult } from "../shell/session/write-result.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import {
   choicesFromRecord,
   DEFAULT_CHOICES,
@@ -148,12 +149,12 @@ export function updatesettings(fallback?: SettingsChoices): void {
 function showMemberName(): void {
   const details = keys.readProfile()?.UserDetails;
   if (!details) return;
-  view?.showMemberName(sideMenuName(details.FirstName, details.LastName, kv.getItem(keys.settingresponse)));
+  view?.showMemberName(sideMenuName(details.FirstName, details.LastName, kv.getItem(dashboardKeys.settingresponse)));
 }
 
 async function sendUpdate(choices: SettingsChoices): Promise<void> {
-  kv.setItem(keys.Notificationresponse, notificationCode(choices.notifications));
-  kv.setItem(keys.settingresponse, nameOrderMirror(choices.firstNameFirst));
+  kv.setItem(dashboardKeys.Notificationresponse, notificationCode(choices.notifications));
+  kv.setItem(dashboardKeys.settingresponse, nameOrderMirror(choices.firstNameFirst));
   const seq = fallback.sent({ choices, mirrors: keys.readMirrors() });
   const defaultReply = kv.getItem(shellKeys.DefaultReply);
   const device = { DeviceType: isIOS() ? "ios" : "android", DeviceToken: getdeviceToken() } as const;
@@ -198,8 +199,8 @@ function applyGetAnswer(answer: SettingsGetAnswer): void {
   }
   const applied = choicesFromRecord(record, view?.read()?.notifications ?? NO_NOTIFICATIONS);
   view?.show(applied.choices);
-  if (applied.sentMirror !== null) kv.setItem(keys.sentmsgval, applied.sentMirror);
-  if (applied.trashMirror !== null) kv.setItem(keys.delmsgval, applied.trashMirror);
+  if (applied.sentMirror !== null) kv.setItem(dashboardKeys.sentmsgval, applied.sentMirror);
+  if (applied.trashMirror !== null) kv.setItem(dashboardKeys.delmsgval, applied.trashMirror);
   raiseGuard();
   takeStartingPoint();
 }

@@ -18,7 +18,7 @@ import { SPOUSE_DETAILS_KEY, usercheck } from "../shell/session/passwords.ts";
 import { currentPageName, kiv, navigate } from "../shell/startup/app.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { escapeHtml } from "../shell/text.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import * as requests from "./settings-requests.ts";
 import {
   daysLabel,
@@ -67,8 +67,8 @@ function sliderValue(page: ParentNode, id: string): number {
 }
 
 const SLIDERS = {
-  sent: { slider: "sentmessageinput", label: "sentmessagedayvalue", mirror: keys.sentmsgval },
-  trash: { slider: "trashmessageinput", label: "trashmessagedayvalue", mirror: keys.delmsgval },
+  sent: { slider: "sentmessageinput", label: "sentmessagedayvalue", mirror: dashboardKeys.sentmsgval },
+  trash: { slider: "trashmessageinput", label: "trashmessagedayvalue", mirror: dashboardKeys.delmsgval },
 } as const;
 
 function setSlider(page: ParentNode, which: keyof typeof SLIDERS, days: number): void {
@@ -345,9 +345,9 @@ function enter(page: PageContext): void {
       const days = stored === null ? Number.NaN : Number(stored);
       if (stored !== null && stored.trim() !== "" && Number.isFinite(days)) setSlider(el, which, days);
     }
-    const order = kv.getItem(keys.settingresponse);
+    const order = kv.getItem(dashboardKeys.settingresponse);
     setNameOrder(el, order !== "False" && order !== "false");
-    const notifications = notificationChoices(kv.getItem(keys.Notificationresponse));
+    const notifications = notificationChoices(kv.getItem(dashboardKeys.Notificationresponse));
     if (notifications) setNotifications(el, notifications);
   });
   requests.takeStartingPoint();
