@@ -15,6 +15,7 @@ import { forwardContentKey } from "./draft-removal.ts";
 import { keptPreview } from "./forward-hooks.ts";
 import * as entryState from "./entry-state.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { memberFirstName } from "./outbox-rows.ts";
 import * as view from "./page.ts";
@@ -149,6 +150,6 @@ export function draftcreatewithcurrentmail(): void {
   const draftId = continued ? text(continued.DraftId) : uid();
   keys.writeDraftRecord(composeDraftRecord({ draftId, subject, typed, forwardContent }));
   kv.setItems({ [shellKeys.lastSaveDraftid]: draftId, [shellKeys.lastSaveDraftsubj]: subject, [shellKeys.lastSaveDraftusers]: memberFirstName() });
-  if (!continued) Store_this_value_in_draft_array(keys.Draftmsg_(draftId));
+  if (!continued) Store_this_value_in_draft_array(conversationKeys.Draftmsg_(draftId));
   navigate("dashboard");
 }

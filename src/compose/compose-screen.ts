@@ -7,7 +7,7 @@ import { isIOS } from "../platform/host.ts";
 import * as kv from "../platform/kv.ts";
 import { unescape } from "../platform/legacy-escape.ts";
 import { addGroups_list } from "../contacts/exports.ts";
-import * as contactKeys from "../contacts/keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import { getContact_fromServer } from "../dashboard/exports.ts";
 import { json } from "../shell/host/command-line.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
@@ -37,6 +37,8 @@ import * as entryState from "./entry-state.ts";
 import { getandShowtheContent, restoreForwardPreview } from "./forward-hooks.ts";
 import { bindPreview } from "./forward-preview.ts";
 import * as keys from "./keys.ts";
+import * as boxesKeys from "../boxes/keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { checkAttchment, leaveFullScreen, openbigscreen } from "./layout.ts";
 import * as view from "./page.ts";
@@ -57,7 +59,6 @@ export const NETWORK_CHECK_MS = 2000;
 const CLOSE_AFTER_INPUT_CLICK_MS = 200;
 const RESEND_LABEL = "RESEND";
 
-
 /** Runs a step later, only while the entry that asked for it is the one on screen. */
 export function later(entryAt: number, delay: number, step: (page: HTMLElement) => void): void {
   setTimeout(() => {
@@ -68,7 +69,7 @@ export function later(entryAt: number, delay: number, step: (page: HTMLElement) 
 
 /** The groups and contacts to choose from: fetched when none are kept, else read from the store. */
 export function loadContacts(): void {
-  if (!kv.isFilled(contactKeys.Group_list)) void addGroups_list();
+  if (!kv.isFilled(dashboardKeys.Group_list)) void addGroups_list();
   if (!kv.isFilled(shellKeys.Contact_list)) void getContact_fromServer();
   else getContact_fromLocal();
 }
@@ -180,7 +181,7 @@ function continueDraft(entryAt: number, draft: DraftRecord): void {
     if (area) area.hidden = true;
   }
   const subject = text(draft.Subject).trim();
-  kv.setItem(keys.forward_subject, subject);
+  kv.setItem(boxesKeys.forward_subject, subject);
   if (subject !== "") view.setSubject(unescape(subject));
   const bodyText = text(draft.BodyText).trim();
   if (bodyText !== "" && body) body.value = bodyText;
@@ -211,7 +212,7 @@ export function lockForResend(page: HTMLElement): void {
 }
 
 function enterForwardMode(): void {
-  const subject = kv.getItem(keys.forward_subject) ?? "";
+  const subject = kv.getItem(boxesKeys.forward_subject) ?? "";
   view.setSubject(subject === " " ? NO_SUBJECT : unescape(subject));
   const area = view.forwardArea();
   if (area) area.hidden = false;
@@ -234,7 +235,7 @@ export function pageStart(page: PageContext): void {
     [shellKeys.lastSaveDraftsubj]: "",
     [shellKeys.lastSaveDraftusers]: "",
     [keys.Forward_msg_text]: "",
-    [keys.delete_msg]: "false",
+    [conversationKeys.delete_msg]: "false",
     [keys.send_this_new_msg]: "1",
   });
   hidepdfforiOS(el);
@@ -250,7 +251,7 @@ export function pageStart(page: PageContext): void {
   setReplyMode(replyModeFromDefault(kv.getItem(shellKeys.DefaultReply)));
   loadContacts();
   drawRows();
-  const handOff = kv.getItem(keys.message_From_Draft);
+  const handOff = kv.getItem(dashboardKeys.message_From_Draft);
   const draft = handOff === "outbox" ? undefined : keys.draftBeingContinued();
   entryState.startEntry(draft);
   if (draft) continueDraft(entryAt, draft);

@@ -4,6 +4,7 @@
 import * as kv from "../platform/kv.ts";
 import { removeThisIdFromDraftlist } from "../conversation/exports.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import type { DraftRecord } from "./types.ts";
 import { text } from "../shell/text.ts";
 
@@ -18,6 +19,6 @@ export function removeContinuedDraft(draft: DraftRecord): void {
   if (forwardContent !== null) kv.removeItem(forwardContent);
   const id = text(draft.DraftId);
   if (id === "") return;
-  kv.removeItem(keys.Draftmsg_(id));
+  kv.removeItem(conversationKeys.Draftmsg_(id));
   removeThisIdFromDraftlist(id);
 }

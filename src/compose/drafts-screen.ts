@@ -20,6 +20,8 @@ import { escapeHtml, text } from "../shell/text.ts";
 import { forwardContentKey } from "./draft-removal.ts";
 import { DELETE_LABEL, draftRows, draftShown, type DraftRow } from "./drafts-list.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { createPageHolder } from "../shell/startup/page-holder.ts";
 
@@ -100,7 +102,7 @@ export function draft_searchmsginbelowlist(): void {
 }
 
 function openView(record: string, messageId: string): void {
-  kv.setItems({ [keys.message_From_Draft]: record, [keys.message_From_Draft_reply]: "yes", [shellKeys.selectedmessageId]: messageId });
+  kv.setItems({ [dashboardKeys.message_From_Draft]: record, [dashboardKeys.message_From_Draft_reply]: "yes", [shellKeys.selectedmessageId]: messageId });
   navigate("view_message");
 }
 
@@ -111,10 +113,10 @@ function openView(record: string, messageId: string): void {
  */
 export async function openmessageTemplateFromDraft(_subject: string, draftId: string, _names: string): Promise<void> {
   showPreparingContent(false);
-  const recordText = kv.getItem(keys.Draftmsg_(draftId));
-  const record = keys.readDraftAt(keys.Draftmsg_(draftId));
+  const recordText = kv.getItem(conversationKeys.Draftmsg_(draftId));
+  const record = keys.readDraftAt(conversationKeys.Draftmsg_(draftId));
   if (recordText === null || !record) return;
-  kv.setItems({ [keys.message_From_Draft]: recordText, [keys.temp_message_Draft]: recordText });
+  kv.setItems({ [dashboardKeys.message_From_Draft]: recordText, [keys.temp_message_Draft]: recordText });
   if (text(record.Action) === "Compose") {
     navigate("message_new");
     return;
@@ -147,7 +149,7 @@ function closeOpenedRows(): void {
 
 /** A draft gone for good: its record, its quoted content when it is a forward, and its place in the index. */
 export function removeDraft(draftId: string): void {
-  const forward = forwardContentKey(keys.readDraftAt(keys.Draftmsg_(draftId))?.ForwardContent);
+  const forward = forwardContentKey(keys.readDraftAt(conversationKeys.Draftmsg_(draftId))?.ForwardContent);
   if (forward !== null) kv.removeItem(forward);
   deleteDraft(draftId);
 }
@@ -209,7 +211,7 @@ function bind(el: HTMLElement): void {
 function pageStart(ctx: PageContext): void {
   holder.attach(ctx.el);
   bind(ctx.el);
-  kv.setItems({ [shellKeys.composemsgredirect]: "sidecompose", [keys.message_From_Draft_reply]: "no" });
+  kv.setItems({ [shellKeys.composemsgredirect]: "sidecompose", [dashboardKeys.message_From_Draft_reply]: "no" });
   loadDraft();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
 }

@@ -10,6 +10,7 @@ import { forwardFollowUpBody, postCompose, SEND_LIMIT_MS, uid } from "../shell/s
 import * as outbox from "../shell/sending/outbox.ts";
 import type { OutboxRecord } from "../shell/types.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 
 const NO_TYPED_WORDS = "undefined";
 
@@ -39,7 +40,7 @@ export async function sendFollowUp(outboxKey: string, threadId: string | null, o
   const stored = kv.getItem(keys.Forward_msg_text_(outboxKey)) ?? "";
   const forwarded = stored === "" && orTypedWords ? typed : stored;
   // The content takes the place of the words under the send's own body key, which leaves with the entry.
-  const bodyKey = record.BodyText === keys.typedmessage_(record.Subject) ? record.BodyText : keys.typedmessage_(uid());
+  const bodyKey = record.BodyText === conversationKeys.typedmessage_(record.Subject) ? record.BodyText : conversationKeys.typedmessage_(uid());
   kv.setItem(bodyKey, forwarded);
   const followUp: OutboxRecord = {
     ...record,

@@ -32,10 +32,10 @@ import {
   type ThreadSource,
 } from "./forward-preview-model.ts";
 import * as keys from "./keys.ts";
+import * as boxesKeys from "../boxes/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
-
 
 let data: PreviewData | null = null;
 /** The compose entry the preview belongs to: an answer for an earlier entry is dropped. */
@@ -175,7 +175,7 @@ function answered(result: SignedResult<unknown>): boolean {
 }
 
 async function fetchConversation(entryAt: number, id: string): Promise<void> {
-  const subject = forwardedSubject(kv.getItem(keys.forward_subject));
+  const subject = forwardedSubject(kv.getItem(boxesKeys.forward_subject));
   const thread = signedRequest({ path: MESSAGES_PATH, body: inboxBody(id, subject), schema: threadAnswer, refusal: "caller" });
   // Asked at once, without waiting for the thread; its answer is noted and nothing reads it.
   void lookUpLastUrl(id).then((present) => {
@@ -213,7 +213,7 @@ export function getandShowtheContent(): void {
   const area = view.forwardArea();
   if (area) area.hidden = false;
   draw();
-  const id = kv.getItem(keys.forward_messageid) ?? "";
+  const id = kv.getItem(boxesKeys.forward_messageid) ?? "";
   const type = kv.getItem(shellKeys.ForwardType);
   if (type === "Conversation") void fetchConversation(entryAt, id);
   else if (type === "single") void fetchSingle(entryAt, id);

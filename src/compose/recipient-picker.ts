@@ -138,8 +138,8 @@ export function getContact_fromLocal(): void {
       contacts: contactKeys.readContactList(),
       groups: contactKeys.readGroupList(),
       contactDetails: contactKeys.readContactDetails(),
-      clickedGroup: kv.getItem(keys.Clickedgroup),
-      clickedGroupName: kv.getItem(keys.Clickedgroupname),
+      clickedGroup: kv.getItem(contactKeys.Clickedgroup),
+      clickedGroupName: kv.getItem(contactKeys.Clickedgroupname),
       groupDetails: contactKeys.readGroupDetails(),
     }),
   );

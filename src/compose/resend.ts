@@ -13,10 +13,10 @@ import { hideUploadingAttachment } from "../shell/sending/upload-banners.ts";
 import type { AttachmentItem, OutboxRecord, ReplyFlag } from "../shell/types.ts";
 import { sendFollowUp, typedWordsOf, wantsFollowUp } from "./follow-up.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import { resentRecordSchema, type ResentRecord } from "./types.ts";
 import { text } from "../shell/text.ts";
 import * as shellKeys from "../shell/keys.ts";
-
 
 export function replyFlag(value: unknown): ReplyFlag {
   return typeof value === "boolean" ? value : text(value);
@@ -109,8 +109,8 @@ function keptBesideEntry(key: string, record: OutboxRecord | undefined): string[
   const subject = text(record?.Subject);
   const body = text(record?.BodyText);
   const typed = text(record?.uid_for_forward_typed);
-  if (body.startsWith(keys.typedmessage_(""))) kept.push(body);
-  if (subject !== "" && body === keys.typedmessage_(subject)) kept.push(subject);
+  if (body.startsWith(conversationKeys.typedmessage_(""))) kept.push(body);
+  if (subject !== "" && body === conversationKeys.typedmessage_(subject)) kept.push(subject);
   if (typed.startsWith(keys.typed_Forward_msg_(""))) kept.push(typed);
   return kept;
 }

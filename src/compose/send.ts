@@ -38,6 +38,7 @@ import * as entryState from "./entry-state.ts";
 import { sendFollowUp, wantsFollowUp } from "./follow-up.ts";
 import { FormatForwardMessage } from "./forward-hooks.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../conversation/keys.ts";
 import * as view from "./page.ts";
 import { closePicker } from "./recipient-picker.ts";
 import { hasRecipients, recipientIds } from "./recipients.ts";
@@ -243,7 +244,7 @@ export function outgoingOf(outboxKey: string, id: string, typedKey: string, orig
   return {
     outboxKey,
     subjectKey: id,
-    bodyKey: keys.typedmessage_(id),
+    bodyKey: conversationKeys.typedmessage_(id),
     typedKey,
     ...recipientIds(),
     ...replyModeFlags(kv.getItem(shellKeys.selectedvalue_nc)),
@@ -291,7 +292,7 @@ export function submitcontent(): void {
     return;
   }
   withdrawEarlierFailure();
-  if (from.draft) kv.setItem(keys.delete_msg, "true");
+  if (from.draft) kv.setItem(conversationKeys.delete_msg, "true");
 
   if (staged.length === 0) {
     const message = { subject, body, recipientId: send.RecipientId, groupId: send.GroupId, replyMode: kv.getItem(shellKeys.selectedvalue_nc) };

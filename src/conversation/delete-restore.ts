@@ -21,6 +21,7 @@ import { NO_CACHE_HEADERS, signedRequest, type SignedResult } from "../shell/ses
 import { navigate } from "../shell/startup/app.ts";
 import { alertThen, closeSwipedRows, confirmThen, refuseOffline } from "./action-feedback.ts";
 import * as keys from "./keys.ts";
+import * as foldersKeys from "../folders/keys.ts";
 
 export const DELETE_QUESTION = "Are you sure you want to delete this Message?";
 export const RESTORE_QUESTION = "Are you sure you want to restore this Message?";
@@ -35,7 +36,6 @@ export function openConversation(): { id: string; subject: string } {
 }
 
 // ---- Requests ----
-
 
 /** Any answer object; only `Success` counts. */
 const anyAnswer = z.looseObject({});
@@ -121,7 +121,7 @@ async function deleteForEver(id: string): Promise<void> {
     closeLoader();
     return;
   }
-  kv.setItem(keys.trashSingleDeleted, "1");
+  kv.setItem(foldersKeys.trashSingleDeleted, "1");
   leaveForTrash(id);
   closeLoader();
 }
@@ -145,7 +145,7 @@ async function restore(id: string, subject: string): Promise<void> {
   }
   // The dashboard and the Inbox show it again at their next load from the server.
   alertThen(THREAD_RESTORED_TEXT, () => {
-    kv.setItem(keys.trashSingleDeleted, "1");
+    kv.setItem(foldersKeys.trashSingleDeleted, "1");
     leaveForTrash(id);
   });
   closeLoader();

@@ -9,7 +9,7 @@ import { postMoveConversation, drawNoFolders, drawPicker, pickerFolders, serverF
 import * as shellKeys from "../shell/keys.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { boxes } from "../folders/exports.ts";
-import * as folderKeys from "../folders/keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { showRequestFailure } from "../shell/feedback/failures.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../shell/feedback/feedback-texts.ts";
@@ -72,7 +72,7 @@ export function checkthelistoffolder(name: MovePopup = "dashview"): void {
 
 /** The page init builds the list once, when the folder answer holds a `Folder`. */
 export function buildListAtEntry(): void {
-  if (folderKeys.readFolderData()?.Folder) checkthelistoffolder("dashview");
+  if (dashboardKeys.readFolderData()?.Folder) checkthelistoffolder("dashview");
 }
 
 /** A folder entry of the view's popup: the remembered conversation goes into that folder. */

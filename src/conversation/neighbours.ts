@@ -12,6 +12,7 @@ import { reloadCurrentPage } from "../shell/startup/app.ts";
 import { text } from "../shell/text.ts";
 import { wholeNumber } from "../shell/format/whole-number.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import { ORIGIN_LISTS, readOriginRows, shownList, type OriginList } from "../lists/origins.ts";
 import { originOf } from "./origin.ts";
 import * as view from "./page.ts";
@@ -91,7 +92,7 @@ function storedNeighbourStep(direction: Direction, savedIndex: string | null): S
 /** The dashboard steps by row position, over its cache or its kept search results. */
 function dashboardStep(direction: Direction): StepPlan {
   const searching = (kv.getItem(shellKeys.searchword) ?? "").trim() !== "";
-  const listKey = searching ? shellKeys.searchResultsDashboard : keys.dashboardData;
+  const listKey = searching ? shellKeys.searchResultsDashboard : listsKeys.dashboardData;
   const stored = kv.getItem(listKey);
   const single = kv.getItem(shellKeys.single_key);
   // An emptied cache (the dashboard refills from the top) gives no step, not its kept copy.
@@ -168,7 +169,7 @@ export function step(direction: Direction): StepPlan {
   if (plan.kind === "dim") dim(plan.arrow);
   else if (plan.kind === "loadMore") fetchnextfunction();
   else if (plan.kind === "open") {
-    if (plan.index !== null) kv.setItems({ [shellKeys.single_key]: String(plan.index), [keys.DBopen_key]: String(plan.index) });
+    if (plan.index !== null) kv.setItems({ [shellKeys.single_key]: String(plan.index), [dashKeys.DBopen_key]: String(plan.index) });
     openmessageTemplate(plan.target.subject, plan.target.id, plan.target.names);
     // After the opener: it finds only the rows of a list without a search, and writes "0" for the rest.
     if (plan.neighbours) writeNeighbours(plan.neighbours);

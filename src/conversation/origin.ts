@@ -7,6 +7,7 @@ import * as kv from "../platform/kv.ts";
 import { patchById, sameId, type ListCacheKeys } from "../lists/list-cache.ts";
 import { ORIGIN_LISTS, readOriginRows, shownList, type OriginList } from "../lists/origins.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 
 export type Origin = "dashboard" | "inbox" | "sent" | "trash" | "insidefolder" | "draft" | "other";
@@ -123,7 +124,7 @@ export function resetUnread(plan: UnreadReset, id: string): boolean {
   if (id === "") return false;
   switch (plan) {
     case "dashboard":
-      return clearCount(kv.getItem(keys.dashboardData) === "" ? keys.dashboardDataBK : keys.dashboardData, "MessageId", "Unread_count", id);
+      return clearCount(kv.getItem(listsKeys.dashboardData) === "" ? listsKeys.dashboardDataBK : listsKeys.dashboardData, "MessageId", "Unread_count", id);
     case "dashboardSearch":
       return clearCount(shellKeys.searchResultsDashboard, "MessageID", "UnreadCount", id);
     case "inbox":
@@ -147,7 +148,7 @@ export function locallychangetheId(oldId: string, newId: string, origin: string 
     return filled(shellKeys.inbox_called_searchword) ? rekey(shellKeys.inboxsearchResult, "MessageID") : rekey(shellKeys.all_inbox_data, "OriginalMessageId");
   }
   if (origin === "sent") {
-    return filled(shellKeys.sent_search_word) ? rekey(shellKeys.sentsearchResult, "MessageID") : rekey(keys.all_sent_data, "OriginalMessageId");
+    return filled(shellKeys.sent_search_word) ? rekey(shellKeys.sentsearchResult, "MessageID") : rekey(listsKeys.all_sent_data, "OriginalMessageId");
   }
   return false;
 }

@@ -26,6 +26,7 @@ import type { AttachmentItem } from "../shell/types.ts";
 import { deleteDraft } from "./drafts.ts";
 import * as keptReplies from "./kept-replies.ts";
 import * as keys from "./keys.ts";
+import * as listsKeys from "../lists/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import { locallychangetheId } from "./origin.ts";
 import * as view from "./page.ts";
@@ -309,7 +310,7 @@ export function refreshNeighbours(): void {
 }
 
 function clearSentCache(): void {
-  clearCache({ cache: keys.all_sent_data, start: "", end: "" });
+  clearCache({ cache: listsKeys.all_sent_data, start: "", end: "" });
 }
 
 /** The lists of origin follow the reply. */

@@ -8,6 +8,7 @@ import { isOnline } from "../platform/network.ts";
 import { closeLoader } from "../shell/feedback/loader.ts";
 import { appendpreviousmsg, NO_SUBJECT_TEXT, placeNoMessage } from "./draw.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import * as olderPages from "./older-pages.ts";
 import * as view from "./page.ts";
 import {
@@ -30,7 +31,7 @@ const REFILL_AFTER_EMPTY_MS = 100;
 
 export function copyKey(): string {
   const subject = unescape(kv.getItem(shellKeys.selectedsubject) ?? "");
-  const nameOrder = kv.getItem(keys.settingresponse) ?? "null";
+  const nameOrder = kv.getItem(dashboardKeys.settingresponse) ?? "null";
   return keys.saved_msg(kv.getItem(shellKeys.selectedmessageId) ?? "", subject, nameOrder);
 }
 
@@ -70,7 +71,7 @@ let refilledEntry: number | null = null;
 
 /** Only a view opened from the Drafts screen gets a draft's text back, once per entry. */
 export function refillReplyDraft(delayMs: number): void {
-  if (keys.origin() !== "draft" || kv.getItem(keys.message_From_Draft_reply) !== "yes") return;
+  if (keys.origin() !== "draft" || kv.getItem(dashboardKeys.message_From_Draft_reply) !== "yes") return;
   const draft = keys.readReplyDraft();
   if (!draft) return;
   if (refilledEntry === view.currentEntry()) return;
@@ -105,8 +106,8 @@ export function openThismessage(): Promise<void> {
     selectedsubject: kv.getItem(shellKeys.selectedsubject) ?? "",
     pageTo: kv.getItem(shellKeys.loadMesgE) ?? PAGE_SIZE,
     origin: keys.origin(),
-    isTrash: kv.getItem(keys.IsTrash),
-    folderMessage: kv.getItem(keys.FolderMessage),
+    isTrash: kv.getItem(dashboardKeys.IsTrash),
+    folderMessage: kv.getItem(dashboardKeys.FolderMessage),
   };
   if (!isOnline()) {
     const copy = readCopy(key);

@@ -19,6 +19,7 @@ import { bindThread } from "./long-press.ts";
 import { bindSecondPopup, buildListAtEntry } from "./move-to-folder.ts";
 import { actionClick, buildPopoversAtEntry } from "./thread-actions.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../dashboard/keys.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as media from "./media.ts";
 import * as olderPages from "./older-pages.ts";
@@ -49,7 +50,7 @@ export function entryKeys(innerHeight: number): Record<string, string> {
     [keys.back_msg_repeat]: "0",
     [shellKeys.opened_alert_box]: "0",
     [keys.loadstopMessageDetails]: "1",
-    [keys.D_init]: "0",
+    [dashboardKeys.D_init]: "0",
     [keys.delete_msg]: "false",
     [keys.FirstTImeLoading]: "1",
     [shellKeys.stopDashLoad]: "1",

@@ -7,6 +7,7 @@ import { mainView } from "../shell/startup/app.ts";
 import * as forwardScreen from "./forward-screen.ts";
 import { addIntroAttachment, removeIntroAttachment } from "./intro.ts";
 import * as keys from "./keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import * as view from "./page.ts";
 import { picker } from "./picker.ts";
 import { addincontactCompose_forward } from "./selection.ts";
@@ -122,11 +123,11 @@ describe("the page start", () => {
   it("re-entering shows no chips, empties both keys and forgets the last media answer", async () => {
     await enter();
     picker()?.addItem("7654321");
-    kv.setItem(keys.OriginalVideoPresent, "true");
+    kv.setItem(composeKeys.OriginalVideoPresent, "true");
     const page = await enter();
     expect(page.querySelectorAll(".ts-control .item")).toHaveLength(0);
     expect([kv.getItem(keys.Selected_forward_compose), kv.getItem(keys.Selected_forward_groupcompose)]).toEqual(["", ""]);
-    await vi.waitFor(() => expect(kv.getItem(keys.OriginalVideoPresent)).toBe("false"));
+    await vi.waitFor(() => expect(kv.getItem(composeKeys.OriginalVideoPresent)).toBe("false"));
   });
 });
 
@@ -211,7 +212,7 @@ describe("intro media", () => {
     kv.setItem(shellKeys.selectedvalue_nc, "No Reply");
     addIntroAttachment("Video", "file:///v.mp4", false, 40, "v.mp4", "");
     addIntroAttachment("IMAGE", "file:///p.jpg", false, 4, "p.jpg", "");
-    kv.setItem(keys.OriginalVideoPresent, "true");
+    kv.setItem(composeKeys.OriginalVideoPresent, "true");
     sendForward();
     const line = hostLines.find((l) => l.startsWith("UploadIntroAttachments>>>")) ?? "";
     const mail = JSON.parse(line.slice("UploadIntroAttachments>>>".length)) as { AttachmentsList: { Id: number }[] };
@@ -230,7 +231,7 @@ describe("intro media", () => {
     await enter();
     picker()?.addItem("7654321");
     addIntroAttachment("IMAGE", "file:///p.jpg", false, 4, "p.jpg", "");
-    kv.setItem(keys.OriginalVideoPresent, "true");
+    kv.setItem(composeKeys.OriginalVideoPresent, "true");
     sendForward();
     const other = stage("PDF", "file:///d.pdf", false, 8, "d.pdf", "");
     ShowSuccessForward();

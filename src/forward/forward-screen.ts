@@ -15,7 +15,8 @@ import { registerReplay } from "../shell/session/relogin.ts";
 import { onPage, type PageContext } from "../shell/startup/page-events.ts";
 import { messageclick } from "../shell/touch-time.ts";
 import { addIntroAttachment, RecordIntroVideo, removeIntroAttachment } from "./intro.ts";
-import * as keys from "./keys.ts";
+import * as contactsKeys from "../contacts/keys.ts";
+import * as composeKeys from "../compose/keys.ts";
 import * as view from "./page.ts";
 import { closeselect, getContact_fromLocal_forward, newPicker, refitChips } from "./picker.ts";
 import { add_f_content } from "./quote.ts";
@@ -49,7 +50,7 @@ export function remove_selected_items(): void {
 
 /** A cache that is absent or cannot be read counts as none, so it is fetched again. */
 function hasContactCache(): boolean {
-  return keys.readContactList() !== undefined;
+  return contactsKeys.readContactList() !== undefined;
 }
 
 function fillPicker(entryAt: number): void {
@@ -67,7 +68,7 @@ export function pageStart(page: PageContext): void {
   kv.setItem(shellKeys.selectedvalue_nc, mode);
   markReplyMode(page.el, mode);
   // A send before this forward's own answer must not take another forward's value.
-  kv.removeItem(keys.OriginalVideoPresent);
+  kv.removeItem(composeKeys.OriginalVideoPresent);
   if (!hasContactCache()) {
     getAllContactAndStoreINlocal();
     setTimeout(() => fillPicker(entryAt), FILL_AFTER_FETCH_MS);

@@ -9,7 +9,8 @@ import { threadAnswerSchema } from "../conversation/exports.ts";
 import { MESSAGES_PATH } from "../shell/sending/compose-request.ts";
 import { readAnswer, signedRequest } from "../shell/session/request.ts";
 import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "../compose/exports.ts";
-import * as keys from "./keys.ts";
+import * as composeKeys from "../compose/keys.ts";
+import * as boxesKeys from "../boxes/keys.ts";
 import * as view from "./page.ts";
 import { conversationQuote, singleQuote } from "./quote-view.ts";
 import { forwardDetailAnswerSchema } from "./types.ts";
@@ -34,7 +35,7 @@ async function quoteConversation(entryAt: number, messageId: string, subject: st
 async function askForMedia(entryAt: number, messageId: string): Promise<void> {
   const present = await lookUpLastUrl(messageId);
   if (present === null || entryAt !== view.currentEntry()) return;
-  kv.setItem(keys.OriginalVideoPresent, present ? "true" : "false");
+  kv.setItem(composeKeys.OriginalVideoPresent, present ? "true" : "false");
 }
 
 async function quoteMessage(entryAt: number, messageId: string): Promise<void> {
@@ -53,10 +54,10 @@ async function quoteMessage(entryAt: number, messageId: string): Promise<void> {
 
 /** Fills the subject field and asks for the quote of the forward's kind; any other kind asks nothing. */
 export function add_f_content(entryAt: number = view.currentEntry()): Promise<void> {
-  const subject = kv.getItem(keys.forward_subject) ?? "";
+  const subject = kv.getItem(boxesKeys.forward_subject) ?? "";
   const box = view.subjectBox();
   if (box) box.value = subject;
-  const messageId = kv.getItem(keys.forward_messageid) ?? "";
+  const messageId = kv.getItem(boxesKeys.forward_messageid) ?? "";
   const type = kv.getItem(shellKeys.ForwardType);
   if (type === "Conversation") {
     return Promise.all([quoteConversation(entryAt, messageId, subject), askForMedia(entryAt, messageId)]).then(() => undefined);

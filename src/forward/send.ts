@@ -21,6 +21,8 @@ import { escapeHtml } from "../shell/text.ts";
 import type { AttachmentItem } from "../shell/types.ts";
 import { itemsForHost } from "./intro.ts";
 import * as keys from "./keys.ts";
+import * as composeKeys from "../compose/keys.ts";
+import * as boxesKeys from "../boxes/keys.ts";
 import * as view from "./page.ts";
 import { closeselect } from "./picker.ts";
 import { forgetContacts } from "./selection.ts";
@@ -142,7 +144,7 @@ export function replaySendForward(): Promise<void> | undefined {
 // ---- With intro media ----
 
 function handToHost(f: DirectForward, items: readonly AttachmentItem[]): void {
-  const present = kv.getItem(keys.OriginalVideoPresent);
+  const present = kv.getItem(composeKeys.OriginalVideoPresent);
   handedItems = [...items];
   sendCommand("UploadIntroAttachments", [json(introMailObject(f, itemsForHost(items), present))]);
   if (present === "true") {
@@ -227,7 +229,7 @@ export function sendForward(): void {
     ShowToast(CHOOSE_RECIPIENT_TEXT);
     return;
   }
-  const item = kv.getItem(keys.forward_messageid) ?? "";
+  const item = kv.getItem(boxesKeys.forward_messageid) ?? "";
   const type = kv.getItem(shellKeys.ForwardType);
   const forward = { type: type === "single" ? "single" : "Conversation", subject, contacts, groups, bodyText, flags, item } as const;
   const items = stagedItems();
