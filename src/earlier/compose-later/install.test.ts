@@ -7,6 +7,7 @@ import * as kv from "../../platform/kv.ts";
 import { AddAttachment } from "../../compose/attachments.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as view from "../../compose/page.ts";
 import { openrecipentlist } from "../../compose/recipient-picker.ts";
 import * as composeResend from "../../compose/resend.ts";
@@ -226,7 +227,7 @@ describe("a first request that does not go", () => {
 
   it("a continued draft stays until its send went, and goes then", async () => {
     kv.setItems({ Draftmsg_d1: "{}", Draft_list: '["Draftmsg_d1"]', backfrommessages: "draft" });
-    kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", RecipientId: "7654321", GroupId: "" });
+    kv.writeJSON(dashboardKeys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", RecipientId: "7654321", GroupId: "" });
     await forwardWith("Look");
     AddAttachment("IMAGE", "file:///p1.jpg", false, 12, "p1.jpg", "");
     tapSend();

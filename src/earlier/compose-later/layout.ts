@@ -4,6 +4,7 @@
 
 import * as kv from "../../platform/kv.ts";
 import * as composeKeys from "../../compose/keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as view from "../../compose/page.ts";
 import { stagedCount } from "../../compose/staged.ts";
 import * as outbox from "../../shell/sending/outbox.ts";
@@ -38,7 +39,7 @@ export function checkAttchment(): void {
 
 /** The resend view shows the stored subject as it is, escapes and all. */
 function resendSubject(): void {
-  if (kv.getItem(composeKeys.message_From_Draft) !== "outbox") return;
+  if (kv.getItem(dashboardKeys.message_From_Draft) !== "outbox") return;
   const record = outbox.readRecord(kv.getItem(composeKeys.clikedOutbox) ?? "");
   const subject = record ? (kv.getItem(record.Subject) ?? "").trim() : "";
   const box = view.subjectBox();

@@ -8,6 +8,7 @@ import { Store_this_value_in_draft_array } from "../../conversation/drafts.ts";
 import { parseMailObject } from "../../compose/completion.ts";
 import { composeDraftRecord } from "../../compose/compose-drafts.ts";
 import * as keys from "../../compose/keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
 import * as view from "../../compose/page.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { ShowToast } from "../../shell/feedback/alerts.ts";
@@ -37,8 +38,8 @@ export function SaveDraft(): void {
   const record = composeDraftRecord({ draftId, subject: subject === "" ? NO_SUBJECT : subject, typed: draftBody(), forwardContent: "" });
   // This script keeps no forwarded content with a draft.
   const { ForwardContent: _none, ...kept } = record;
-  kv.writeJSON(keys.Draftmsg_(draftId), kept);
-  if (openedId === "") Store_this_value_in_draft_array(keys.Draftmsg_(draftId));
+  kv.writeJSON(conversationKeys.Draftmsg_(draftId), kept);
+  if (openedId === "") Store_this_value_in_draft_array(conversationKeys.Draftmsg_(draftId));
   navigate("dashboard");
 }
 

@@ -10,9 +10,10 @@ import * as kv from "../../platform/kv.ts";
 import { forwardDetailBody, inboxBody, lookUpLastUrl, lookupHeaders } from "../../compose/forward-requests.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as composeKeys from "../../compose/keys.ts";
+import * as boxesKeys from "../../boxes/keys.ts";
 import * as view from "../../compose/page.ts";
 import { closePicker } from "../../compose/recipient-picker.ts";
-import * as forwardKeys from "../../forward/keys.ts";
+
 import * as shellKeys from "../../shell/keys.ts";
 import * as screens from "../../shell/screens.ts";
 import { signedRequest } from "../../shell/session/request.ts";
@@ -88,14 +89,14 @@ function stillWanted(call: number, entryAt: number): boolean {
 async function showConversation(call: number, entryAt: number, id: string, look: QuoteLook): Promise<void> {
   const thread = signedRequest({
     path: MESSAGES_PATH,
-    body: inboxBody(id, forwardedSubject(kv.getItem(composeKeys.forward_subject))),
+    body: inboxBody(id, forwardedSubject(kv.getItem(boxesKeys.forward_subject))),
     schema: threadAnswer,
     succeeds: (answer) => answer.MessageDetails !== undefined && answer.MessageDetails !== null,
     refusal: "caller",
   });
   // Asked at once, without waiting for the thread; only its own key notes the answer.
   void lookUpLastUrl(id).then((present) => {
-    if (present !== null) kv.setItem(forwardKeys.OriginalVideoPresent, present ? "true" : "false");
+    if (present !== null) kv.setItem(composeKeys.OriginalVideoPresent, present ? "true" : "false");
   });
   const result = await thread;
   if (result.kind !== "ok" || !stillWanted(call, entryAt)) return;
@@ -133,7 +134,7 @@ export function forwardQuoteLoader(look: QuoteLook): () => void {
     // lit draws a quote into a detached element whose nodes are moved here, never into the container.
     quoteContainer()?.replaceChildren();
     showTypedWords(null);
-    const id = kv.getItem(composeKeys.forward_messageid) ?? "";
+    const id = kv.getItem(boxesKeys.forward_messageid) ?? "";
     const type = kv.getItem(shellKeys.ForwardType);
     if (type === "Conversation") void showConversation(call, entryAt, id, look);
     else if (type === "single") void showSingle(call, entryAt, id, look);

@@ -4,6 +4,7 @@ import { dialogWords, openDialogs, settleDialogs, tapButton } from "../../../tes
 import * as kv from "../../platform/kv.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as view from "../../compose/page.ts";
 import { picker } from "../../compose/recipient-picker.ts";
 import { stagedItems } from "../../compose/staged.ts";
@@ -60,7 +61,7 @@ describe("in force", () => {
   });
 
   it("a hand-off of no known form opens a fresh screen", async () => {
-    kv.setItem(keys.message_From_Draft, "{broken");
+    kv.setItem(dashboardKeys.message_From_Draft, "{broken");
     const page = await enter();
     expect(chips(page)).toEqual([]);
     expect(kv.getItem(keys.send_this_new_msg)).toBe("1");
@@ -152,7 +153,7 @@ describe("the reply mode at entry", () => {
     [true, true, "Reply All"],
     [false, true, "No Reply"],
   ])("a draft with IsReplyAll %j and DoNotReply %j opens in %j", async (IsReplyAll, DoNotReply, mode) => {
-    kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", IsReplyAll, DoNotReply, RecipientId: "", GroupId: "" });
+    kv.writeJSON(dashboardKeys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", IsReplyAll, DoNotReply, RecipientId: "", GroupId: "" });
     await enter();
     expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe(mode);
   });
@@ -160,7 +161,7 @@ describe("the reply mode at entry", () => {
 
 describe("continuing a draft", () => {
   it("restores chips, lists and both selections, and asks the host for its files", async () => {
-    kv.writeJSON(keys.message_From_Draft, {
+    kv.writeJSON(dashboardKeys.message_From_Draft, {
       Action: "Compose", DraftId: "d7", Subject: " Trip%20notes ", BodyText: " Bring boots ", DoNotReply: false, IsReplyAll: false,
       RecipientId: "7654321, 2000001", GroupId: FAMILY,
       Attachments: [{ type: "IMAGE", Id: 1, url: "file:///p.jpg", isUploaded: false, MediaSize: 5, FileName: "p.jpg", base64str: "" }],
@@ -178,7 +179,7 @@ describe("continuing a draft", () => {
   });
 
   it("an empty RecipientId leaves no contacts; a contact picked afterwards is the only one", async () => {
-    kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d8", Subject: "", BodyText: "x", RecipientId: "", GroupId: FAMILY });
+    kv.writeJSON(dashboardKeys.message_From_Draft, { Action: "Compose", DraftId: "d8", Subject: "", BodyText: "x", RecipientId: "", GroupId: FAMILY });
     await enter();
     expect(state.recipientLists().contact_compose_list).toEqual([]);
     expect(kv.getItem(shellKeys.Selected_for_compose)).toBe("");

@@ -10,6 +10,9 @@ import { checkconfibutton } from "../../conference/frame.ts";
 import { askToLeave, screenIsEmpty } from "../../compose/compose-drafts.ts";
 import { getandShowtheContent } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as boxesKeys from "../../boxes/keys.ts";
 import { openbigscreen } from "../../compose/layout.ts";
 import * as view from "../../compose/page.ts";
 import { later, loadContacts, lockForResend } from "../../compose/compose-screen.ts";
@@ -151,7 +154,7 @@ export function pageStart(page: PageContext): void {
   bindControls(el);
   view.showInputs(el);
   const body = view.bodyBox();
-  kv.setItems({ [keys.delete_msg]: "false", [keys.send_this_new_msg]: "1" });
+  kv.setItems({ [conversationKeys.delete_msg]: "false", [keys.send_this_new_msg]: "1" });
   hidepdfforiOS(el);
   sendCommand("ComposeMessageTheme");
   emptyStaged();
@@ -166,13 +169,13 @@ export function pageStart(page: PageContext): void {
   bindTour(el);
   loadContacts();
   drawStrip();
-  const handOff = kv.getItem(keys.message_From_Draft);
+  const handOff = kv.getItem(dashboardKeys.message_From_Draft);
   const draft = handedDraft(handOff);
   if (handOff === "outbox") showResendView(el);
   else if (draft) continueDraft(draft);
   view.readOnly(el, kv.getItem(shellKeys.outBox_msg) === "1", 'input[type="radio"]');
   if (kv.getItem(shellKeys.ForwardMsg) === "1") {
-    view.setSubject(forwardSubject(kv.getItem(keys.forward_subject) ?? ""));
+    view.setSubject(forwardSubject(kv.getItem(boxesKeys.forward_subject) ?? ""));
     // The forward preview takes the text box's place.
     const forwardArea = view.forwardArea();
     if (forwardArea) forwardArea.hidden = false;

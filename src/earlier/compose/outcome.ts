@@ -7,6 +7,7 @@ import * as kv from "../../platform/kv.ts";
 import { removeContinuedDraft } from "../../compose/draft-removal.ts";
 import * as entryState from "../../compose/entry-state.ts";
 import * as keys from "../../compose/keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
 import * as view from "../../compose/page.ts";
 import { emptyStaged } from "../../compose/staged.ts";
 import type { DraftRecord } from "../../compose/types.ts";
@@ -86,7 +87,7 @@ async function followUp(key: string, threadId: string): Promise<boolean> {
   };
   const outcome = await post((s) => composeBody(message, s), "submitcontent");
   if (outcome.ok) return true;
-  const bodyKey = keys.typedmessage_(uid());
+  const bodyKey = conversationKeys.typedmessage_(uid());
   kv.setItem(bodyKey, following);
   const reply = { ...record, MediaType: "4", MediaSize: "", MediaUrl: "", BodyText: bodyKey, original_id: threadId };
   delete reply.Attachments;

@@ -4,6 +4,7 @@
 
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../../compose/keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
 import * as shellKeys from "../../shell/keys.ts";
 import { text } from "../../shell/text.ts";
 import { FORWARD_BODY_PREFIX } from "./keys.ts";
@@ -20,7 +21,7 @@ export function isSubjectKey(key: unknown): key is string {
 }
 
 export function isBodyKey(key: unknown): key is string {
-  return typeof key === "string" && (prefixed(key, keys.typedmessage_("")) || key.startsWith(FORWARD_BODY_PREFIX));
+  return typeof key === "string" && (prefixed(key, conversationKeys.typedmessage_("")) || key.startsWith(FORWARD_BODY_PREFIX));
 }
 
 export function isTypedWordsKey(key: unknown): key is string {
@@ -52,7 +53,7 @@ export function keptWith(outboxKey: string): string[] {
   const body = text(record.BodyText);
   if (isBodyKey(body)) kept.push(body);
   // The subject key is the send's own only beside its own body key.
-  if (isSubjectKey(record.Subject) && body === keys.typedmessage_(record.Subject)) kept.push(record.Subject);
+  if (isSubjectKey(record.Subject) && body === conversationKeys.typedmessage_(record.Subject)) kept.push(record.Subject);
   if (isTypedWordsKey(record.uid_for_forward_typed)) kept.push(record.uid_for_forward_typed);
   return kept;
 }

@@ -6,6 +6,7 @@ import * as kv from "../../platform/kv.ts";
 import { setForwardPreview } from "../../compose/forward-hooks.ts";
 import { REPLAY_WAIT_MS } from "../../compose/replay-wait.ts";
 import * as keys from "../../compose/keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as view from "../../compose/page.ts";
 import { stagedItems } from "../../compose/staged.ts";
 import * as shellKeys from "../../shell/keys.ts";
@@ -142,7 +143,7 @@ describe("the three paths of a send", () => {
 
   it("the upload path hands the host three fields and files the record; a continued draft goes only once sent", async () => {
     kv.setItems({ Draftmsg_d1: "{}", Draft_list: '["Draftmsg_d1"]', backfrommessages: "draft" });
-    kv.writeJSON(keys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", RecipientId: "7654321", GroupId: "" });
+    kv.writeJSON(dashboardKeys.message_From_Draft, { Action: "Compose", DraftId: "d1", Subject: "s", BodyText: "b", RecipientId: "7654321", GroupId: "" });
     await fill({ files: [false] });
     operations.sendMessage();
     const line = hostLines.find((l) => l.startsWith("UploadAllAttachments>>>>")) as string;

@@ -11,6 +11,7 @@ import { lineBreaksAsText } from "../../platform/replace-all.ts";
 import * as entryState from "../../compose/entry-state.ts";
 import { FormatForwardMessage } from "../../compose/forward-hooks.ts";
 import * as keys from "../../compose/keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
 import * as view from "../../compose/page.ts";
 import { mailForHost, mailObject, outboxRecord } from "../../compose/records.ts";
 import * as liveSend from "../../compose/send.ts";
@@ -62,7 +63,7 @@ function withdrawEarlierFailure(): void {
 /** The draft a send continues (`delete_msg` "true"): the one the screen was opened on. */
 function continuedDraft(): OwnSend["draft"] {
   if (kv.getItem(shellKeys.backfrommessages) !== "draft") return undefined;
-  kv.setItem(keys.delete_msg, "true");
+  kv.setItem(conversationKeys.delete_msg, "true");
   return keys.readDraftHandOff();
 }
 

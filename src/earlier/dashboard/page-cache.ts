@@ -18,6 +18,8 @@ import { setUPfolders } from "../../folders/folders-view.ts";
 import { NewrefreshDashboardList, NewrefreshDashboardList_with_storedData, openthisforFirsttimeload, readStoredAnswer } from "./renderers.ts";
 import * as earlier from "./state.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import * as shellKeys from "../../shell/keys.ts";
 
@@ -70,9 +72,9 @@ export function realignBeforeRemoval(ids: readonly string[]): void {
   const gone = new Set(ids.filter((id) => held.has(id))).size;
   if (gone === 0) return;
   removedSinceAsked += gone;
-  const from = leadingWholeNumber(kv.getItem(keys.dashMsgStr), 0);
+  const from = leadingWholeNumber(kv.getItem(dashboardKeys.dashMsgStr), 0);
   const to = leadingWholeNumber(kv.getItem(shellKeys.dashMsgEnd), 0);
-  kv.setItems({ [keys.dashMsgStr]: String(Math.max(0, from - gone)), [shellKeys.dashMsgEnd]: String(Math.max(0, to - gone)) });
+  kv.setItems({ [dashboardKeys.dashMsgStr]: String(Math.max(0, from - gone)), [shellKeys.dashMsgEnd]: String(Math.max(0, to - gone)) });
 }
 
 /** A page's answer without the conversations another kept page holds: a list never shows one twice. */
@@ -113,7 +115,7 @@ let nextAsked = 0;
 
 function setNextWindow(end: number): void {
   const from = Math.max(0, end + 1 - removedSinceAsked);
-  kv.setItems({ [keys.dashMsgStr]: String(from), [shellKeys.dashMsgEnd]: String(from + PAGE_STEP - 1) });
+  kv.setItems({ [dashboardKeys.dashMsgStr]: String(from), [shellKeys.dashMsgEnd]: String(from + PAGE_STEP - 1) });
 }
 
 function askWindow(from: number | string, to: number | string) {
@@ -137,7 +139,7 @@ function emptyTabCounts(): void {
 }
 
 function countsAfterAnswer(): void {
-  if (kv.readJSON(keys.CountData) !== undefined) updatefoldercountdata();
+  if (kv.readJSON(dashboardKeys.CountData) !== undefined) updatefoldercountdata();
 }
 
 function failedRequestNotice(): void {
@@ -156,7 +158,7 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
   view.showSkeleton();
   view.emptyList();
   andcheckallStorage();
-  kv.setItems({ [keys.load_fresh]: "1", [keys.dashMsgStr]: "0", [shellKeys.dashMsgEnd]: "20" });
+  kv.setItems({ [keys.load_fresh]: "1", [dashboardKeys.dashMsgStr]: "0", [shellKeys.dashMsgEnd]: "20" });
   const reload = (reloads += 1);
   const result = await askWindow(0, 20);
   if (reload !== reloads) return;
@@ -173,7 +175,7 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
   if (result.kind === "ok") {
     const answer = JSON.stringify(result.answer);
     // Only a page that carries its rows becomes the latest answer.
-    kv.setItem(keys.dashboardData, answer);
+    kv.setItem(listsKeys.dashboardData, answer);
     countsAfterAnswer();
     earlier.resetEarlierRenderers();
     if (listOnScreen()) {
@@ -200,7 +202,7 @@ export async function FreshReloadtheDBmessageList(): Promise<void> {
 export async function loadtheDBmessageList(): Promise<void> {
   if (kv.getItem(shellKeys.Sp_load) !== "1") return;
   kv.setItem(shellKeys.Sp_load, "0");
-  const from = kv.getItem(keys.dashMsgStr) ?? "0";
+  const from = kv.getItem(dashboardKeys.dashMsgStr) ?? "0";
   const to = kv.getItem(shellKeys.dashMsgEnd) ?? "20";
   const word = kv.getItem(shellKeys.searchword);
   if (word === null || word === "") view.showSpinner(true);
@@ -221,7 +223,7 @@ export async function loadtheDBmessageList(): Promise<void> {
   const key = keys.pageKey(from, to);
   const answer = JSON.stringify(withoutHeld(result.answer, heldConversations(key)));
   storeINdashboardDataArray(from, to, answer);
-  kv.setItems({ [keys.load_fresh]: "0", [keys.dashboardData]: answer });
+  kv.setItems({ [keys.load_fresh]: "0", [listsKeys.dashboardData]: answer });
   if (kv.getItem(shellKeys.open_view_message) === "no") NewrefreshDashboardList(key);
   setNextWindow(leadingWholeNumber(to, 0));
   countsAfterAnswer();

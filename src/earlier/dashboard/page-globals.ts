@@ -9,7 +9,8 @@ import { SetGroupId, SetKIVUserId } from "../../lists/chosen.ts";
 import { dsh_searchmsginbelowlist } from "./page-search.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "./renderers.ts";
 import * as keys from "./keys.ts";
-
+import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as groupcomposeKeys from "../../groupcompose/keys.ts";
 
 function hideAll(selector: string): void {
   for (const notice of document.querySelectorAll<HTMLElement>(selector)) notice.hidden = true;
@@ -30,24 +31,24 @@ export function refreshDashboardDataN(_length?: unknown): void {
 
 export function NewComposeMessage(): void {
   kv.setItem(keys.Compose, "True");
-  kv.removeItem(keys.RecepientId);
+  kv.removeItem(dashboardKeys.RecepientId);
   navigate("compose");
 }
 
 export function forwardmessage(): void {
   kv.setItem(keys.Compose, "False");
-  kv.removeItem(keys.RecepientId);
+  kv.removeItem(dashboardKeys.RecepientId);
   navigate("compose");
 }
 
 export function NewGroupComposeMessage(): void {
-  kv.removeItem(keys.groupPageHome);
-  kv.removeItem(keys.GroupComposeId);
+  kv.removeItem(groupcomposeKeys.groupPageHome);
+  kv.removeItem(groupcomposeKeys.GroupComposeId);
   navigate("groupcompose");
 }
 
 export function gotoMessagesFromDashboard(id: unknown, name: unknown): void {
-  kv.setItems({ [keys.RecepientId]: String(id), [keys.ViewingUserName]: String(name), [keys.ComingFrom]: "dashboard" });
+  kv.setItems({ [dashboardKeys.RecepientId]: String(id), [keys.ViewingUserName]: String(name), [dashboardKeys.ComingFrom]: "dashboard" });
   navigate("compose");
 }
 

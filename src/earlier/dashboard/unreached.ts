@@ -9,7 +9,7 @@ import { INPUT_MARKS } from "../../shell/navigation/input-helpers.ts";
 import { rowTap } from "../../dashboard/dashboard-page.ts";
 import { openmessageTemplate, storeNeighbours } from "../../dashboard/opener.ts";
 import { BACK_FROM_MESSAGES_KEY } from "../../shell/navigation/back.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 import * as shellKeys from "../../shell/keys.ts";
 
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
@@ -107,16 +107,16 @@ function openBoxRow(screen: BoxScreen, row: HTMLElement): void {
   if (words.length > 2) kv.setItem(screen.searchKey, words.toLowerCase());
   kv.setItems({ [screen.keys[0]]: id, [screen.keys[1]]: subject, [screen.keys[2]]: names });
   openmessageTemplate(subject, id, names, screen.flags[0], screen.flags[1]);
-  kv.setItem(keys.viewconfromconf, screen.viewFrom);
+  kv.setItem(dashboardKeys.viewconfromconf, screen.viewFrom);
   storeNeighbours(id, screen.neighbourId);
 }
 
 /** Opens the row under the tap ripple once the list has stood still for half a second. */
 export function checkthisRippleeffectmessageList(): Promise<void> {
-  const first = Number(kv.getItem(keys.GScrollPosition));
+  const first = Number(kv.getItem(dashboardKeys.GScrollPosition));
   return new Promise((resolve) => {
     setTimeout(() => {
-      const second = kv.getItem(keys.GScrollPosition);
+      const second = kv.getItem(dashboardKeys.GScrollPosition);
       // A scrolling list, or an avatar tap that marked a row, opens nothing.
       if (second === "DONT" || !(Math.abs(Number(second) - first) < STILL_PX)) {
         resolve();

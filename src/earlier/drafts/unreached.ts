@@ -8,6 +8,7 @@ import * as kv from "../../platform/kv.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
 import { isOnline } from "../../platform/network.ts";
 import * as keys from "../../compose/keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 import groupIcon from "../../images/group_icon.svg";
 import { toastTop } from "../../shell/feedback/connectivity.ts";
 import { showRequestFailure } from "../../shell/feedback/failures.ts";
@@ -66,7 +67,7 @@ export async function refreshDraft(): Promise<void> {
 
 /** `openthisForResend`: the compose screen's resend view of an outbox entry; no row or screen calls it. */
 export function openthisForResend(key: string): void {
-  kv.setItems({ [keys.clikedOutbox]: key, [shellKeys.outBox_msg]: "1", [keys.message_From_Draft]: "outbox" });
+  kv.setItems({ [keys.clikedOutbox]: key, [shellKeys.outBox_msg]: "1", [dashboardKeys.message_From_Draft]: "outbox" });
   navigate("message_new");
 }
 

@@ -12,10 +12,11 @@ import { askWithoutRelogin } from "../../folders/plain-request.ts";
 import { kiv } from "../../shell/startup/app.ts";
 import { updatefoldercountdata } from "../../dashboard/counts.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import { refreshDashboardData } from "../../dashboard/loaders.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import * as cache from "../../lists/list-cache.ts";
-import * as boxKeys from "../../boxes/keys.ts";
+
 import { inboxList } from "../../boxes/inbox-list.ts";
 import { sentList } from "../../boxes/sent-list.ts";
 import { loadDraft } from "../../compose/drafts-screen.ts";
@@ -45,10 +46,10 @@ async function deleteAll(folderName: "INBOX" | "SENT"): Promise<void> {
       screens.get("inbox")?.reloadFromTop?.();
       refreshDashboardData();
       UpdateDashboardDetails();
-      if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+      if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
       setUPfolders();
     } else {
-      kv.setItem(boxKeys.Sentdata, "");
+      kv.setItem(dashboardKeys.Sentdata, "");
       cache.clearCache(sentList.cacheKeys);
       screens.get("sent")?.reloadFromTop?.();
       refreshDashboardData();

@@ -16,6 +16,7 @@ import { currentPageName, currentUrl, kiv, navigate } from "../../shell/startup/
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { updatefoldercountdata } from "../../dashboard/counts.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { NO_SUBJECT, timeLine } from "../../lists/rows.ts";
@@ -232,7 +233,7 @@ export async function multiMovecusmgs(folderId: string, _folderName?: string): P
     void getFolderMessages(folder.id, folder.name);
     view.showToolbar(false);
     UpdateDashboardDetails();
-    if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+    if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
     setUPfolders();
   } else {
     ShowToast(TRY_AGAIN_LATER_TEXT);
@@ -298,7 +299,7 @@ function openPicker(name: PickerName): void {
 
 /** A picker's entries: "Inbox", then the custom folders in the server's order, the open one (by name) left out; none without a list. */
 export function serverOrderEntries(openFolderName: string): FolderEntry[] {
-  const list = folderKeys.readFolderData()?.Folder?.FlodersList;
+  const list = dashboardKeys.readFolderData()?.Folder?.FlodersList;
   if (!Array.isArray(list)) return [];
   return [INBOX_ENTRY, ...serverFolders().filter((f) => f.FolderName !== openFolderName)];
 }
@@ -363,7 +364,7 @@ async function moveOne(destination: string, from: "row" | "view"): Promise<void>
   const folder = stored();
   void getFolderMessages(folder.id, folder.name);
   UpdateDashboardDetails();
-  if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
 }
 

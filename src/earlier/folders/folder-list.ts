@@ -9,9 +9,9 @@ import { errorText, JSON_HEADERS } from "../../shell/session/request.ts";
 import { askWithoutRelogin } from "../../folders/plain-request.ts";
 import { text } from "../../shell/text.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import { orderedFolders, serverFolders, type FolderEntry } from "../../dashboard/folder-picker.ts";
 import * as view from "../../folders/folders-view.ts";
-import * as folderKeys from "../../folders/keys.ts";
 
 export const WHOLE_DASHBOARD_PATH = "GetDashboardDetails/GetDashboardDetail";
 
@@ -29,7 +29,7 @@ export type WholeDashboard = z.infer<typeof wholeDashboardSchema>["DashboardDeta
 
 /** `dashboardData` read in the whole-dashboard form; undefined for any other form, absent or corrupt. */
 export function storedWholeDashboard(): WholeDashboard | undefined {
-  const parsed = wholeDashboardSchema.safeParse(kv.readJSON<unknown>(dashboardKeys.dashboardData));
+  const parsed = wholeDashboardSchema.safeParse(kv.readJSON<unknown>(listsKeys.dashboardData));
   return parsed.success ? parsed.data.DashboardDetails : undefined;
 }
 
@@ -84,7 +84,7 @@ export async function fetchFolderData(path = "Folder/FolderDetails"): Promise<bo
   });
   if (!result) return false;
   const answer = result.kind === "ok" ? result.answer : undefined;
-  if (answer && errorText(answer) === null && answer.Success !== false) folderKeys.writeFolderData(answer);
+  if (answer && errorText(answer) === null && answer.Success !== false) dashboardKeys.writeFolderData(answer);
   return true;
 }
 

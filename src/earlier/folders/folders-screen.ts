@@ -13,13 +13,14 @@ import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { getunreadCount, updatefoldercountdata } from "../../dashboard/counts.ts";
 import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import { inboxSearchActive, sentSearchActive } from "../../boxes/search-trigger.ts";
 import { deletedraftboxmessages } from "../../folders/box-deletes.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { openRenameDialog, sendCreate, sendDelete, TEXTS } from "../../folders/folder-dialogs.ts";
 import { bindPage, firstStart, folderTapHandler } from "../../folders/folders-page.ts";
 import * as view from "../../folders/folders-view.ts";
-import * as folderKeys from "../../folders/keys.ts";
+
 import * as keys from "./keys.ts";
 import { clearSelection } from "./selection.ts";
 import { deleteinboxmessages, deletesentboxmessages } from "./box-deletes.ts";
@@ -76,7 +77,7 @@ export function foldersInit(page: PageContext): void {
   bindPage(page.el, onClick, "foldersEarlierBound");
   clearSelection();
   getunreadCount();
-  if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   activemessagemenu();
   void Updatemessagecounter();
@@ -92,7 +93,7 @@ export function foldersInit(page: PageContext): void {
   if (contacts && total !== undefined && total !== null) contacts.textContent = `${text(total)} Contacts`;
   view.drawHeader();
   DisplayProgress("Loading");
-  if (folderKeys.readFolderData() === undefined || isOnline()) void getFolderList();
+  if (dashboardKeys.readFolderData() === undefined || isOnline()) void getFolderList();
   else setUPfolders();
 }
 

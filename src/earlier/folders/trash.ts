@@ -14,7 +14,7 @@ import { currentUrl } from "../../shell/startup/app.ts";
 import type { PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { updatefoldercountdata } from "../../dashboard/counts.ts";
-import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import { openmessageTemplate } from "../../dashboard/opener.ts";
 import { UpdateDashboardDetails } from "../../dashboard/refresh.ts";
 import { NO_SUBJECT, rowFrame } from "../../lists/rows.ts";
@@ -327,7 +327,7 @@ export function trashInit(page: PageContext): void {
 /** Left for anything but the conversation view: counts and folders drawn again, the kept word dropped. */
 export function trashLeft(): void {
   if (currentUrl() === CONVERSATION_URL) return;
-  if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
   kv.removeItem(shellKeys.trashSearchValue);
 }

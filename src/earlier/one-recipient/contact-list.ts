@@ -21,6 +21,8 @@ import { sliderNav } from "./slider-nav.ts";
 import { MARKS, OFF_SCREEN_PX, SLIDE_MS, page, part, setOpacity, show, slide } from "./page.ts";
 import * as chat from "./conversation.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as earlierDashboardKeys from "../dashboard/keys.ts";
 
 export const NETWORK_CHECK_MS = 2000;
 export const LOADING_TEXT = "Loading";
@@ -78,7 +80,7 @@ function afterLoad(el: HTMLElement): void {
   show("flight", false);
   const slider = part("slider");
   if (slider) sliderNav(slider, { items, height: null, arrows: true, debug: false });
-  if (kv.isFilled(keys.RecepientId)) chat.openConversation();
+  if (kv.isFilled(dashboardKeys.RecepientId)) chat.openConversation();
 }
 
 export async function getAllContactsforuserinCompose(): Promise<void> {
@@ -148,7 +150,7 @@ function flyPicture(from: HTMLImageElement | null): void {
 export function SelectContact(Id: unknown, Name: unknown): void {
   const id = String(Id ?? "");
   const name = String(Name ?? "");
-  kv.setItem(keys.RecepientId, id);
+  kv.setItem(dashboardKeys.RecepientId, id);
   const participants = part("participants");
   if (participants) participants.textContent = YOU_AND + name;
   kv.setItem(keys.forwardusername, name);
@@ -182,7 +184,7 @@ export function showAllContacts(): void {
 
 /** Each start of the page, init and re-init alike. */
 export function enterPage(): void {
-  kv.setItem(keys.Reached_append, "no");
+  kv.setItem(earlierDashboardKeys.Reached_append, "no");
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
   activemessagemenu();
   emptySections();

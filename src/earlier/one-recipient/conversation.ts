@@ -27,6 +27,9 @@ import { groupConversationSchema, type GroupMessage } from "../../groupcompose/t
 import { conversationBody, FORWARD_PATH, forwardBody, singleTextBody } from "./bodies.ts";
 import { OFF_SCREEN_PX, part, setOpacity, setTitle, show, slide, TITLE_CONVERSATION, TITLE_LIST } from "./page.ts";
 import * as keys from "./keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
+import * as groupcomposeKeys from "../../groupcompose/keys.ts";
+import * as earlierDashboardKeys from "../dashboard/keys.ts";
 import TICK_PICTURE from "../../images/tick_msg_moved.svg";
 import IMAGE_PLACEHOLDER from "../../images/add_pic.svg";
 
@@ -56,7 +59,7 @@ export function resetChat(): void {
 }
 
 function recipient(): string {
-  return kv.getItem(keys.RecepientId) ?? "";
+  return kv.getItem(dashboardKeys.RecepientId) ?? "";
 }
 
 // ---- The conversation pane ----
@@ -149,7 +152,7 @@ export function bindConversation(pane: HTMLElement): void {
 
 /** `gotoMessagesDirectly`: the conversation pane slides in for the chosen contact. */
 export function openConversation(): void {
-  if (!kv.isFilled(keys.RecepientId)) {
+  if (!kv.isFilled(dashboardKeys.RecepientId)) {
     ShowToast(SELECT_CONTACT_TEXT);
     return;
   }
@@ -228,14 +231,14 @@ export function replayForward(): Promise<void> | undefined {
 
 export function gotoMessagesView(): void {
   if (started || forwarding) return;
-  kv.setItem(keys.formsgredirect, WRITE_A_MESSAGE);
-  if (kv.getItem(keys.Compose) === "True") {
+  kv.setItem(groupcomposeKeys.formsgredirect, WRITE_A_MESSAGE);
+  if (kv.getItem(earlierDashboardKeys.Compose) === "True") {
     if ((part<HTMLInputElement>("topic")?.value ?? "") === "") ShowToast(ENTER_TOPIC_TEXT);
-    else if (!kv.isFilled(keys.RecepientId)) ShowToast(SELECT_CONTACT_TEXT);
+    else if (!kv.isFilled(dashboardKeys.RecepientId)) ShowToast(SELECT_CONTACT_TEXT);
     else openConversation();
     return;
   }
-  if (!kv.isFilled(keys.RecepientId)) {
+  if (!kv.isFilled(dashboardKeys.RecepientId)) {
     ShowToast(SELECT_CONTACT_TEXT);
     return;
   }
@@ -288,7 +291,7 @@ async function deliver(send: TypedSend): Promise<void> {
     if (box && box.value === send.body) box.value = "";
     closeLoader();
     void GetAllMessagesForRecepient();
-    REDIRECTS[kv.getItem(keys.formsgredirect) ?? ""]?.();
+    REDIRECTS[kv.getItem(groupcomposeKeys.formsgredirect) ?? ""]?.();
   } else if (result.kind === "refused") {
     showAnswerError(result.text);
   } else if (result.kind === "failed") {
@@ -324,7 +327,7 @@ export function emptyMessageBox(): void {
 
 /** The back arrow leaves the screen: to the route it was opened from, else to the dashboard. */
 export function backFromConversation(): void {
-  const from = kv.getItem(keys.ComingFrom) ?? "";
+  const from = kv.getItem(dashboardKeys.ComingFrom) ?? "";
   if (from !== "") {
     if (isPageName(from)) navigate(from);
     return;

@@ -14,7 +14,7 @@ import * as keyboard from "./keyboard.ts";
 import { sliderNav } from "./slider-nav.ts";
 import { RECORD_POPUP_LOOK } from "./record-popup.ts";
 import { pageStart } from "./screen.ts";
-import * as keys from "./keys.ts";
+import * as dashboardKeys from "../../dashboard/keys.ts";
 
 /** What the script defines by name, and the dashboard's doors that open it. */
 export const operations = {
@@ -47,7 +47,7 @@ export const { install, isInstalled } = earlierVersion({
         reloadThread: () => void chat.GetAllMessagesForRecepient(),
         emptyReplyBox: chat.emptyMessageBox,
         resetSearch: contacts.showAllContacts,
-        captureRecipients: () => kv.getItem(keys.RecepientId) ?? "",
+        captureRecipients: () => kv.getItem(dashboardKeys.RecepientId) ?? "",
       },
     },
   ],

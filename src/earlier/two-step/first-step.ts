@@ -30,6 +30,8 @@ import { displayName, filterContacts, MEMBER_SUBTITLE, memberLine, orderContacts
 import removeIcon from "../../images/error.svg";
 import { sameId, writeNames, writePicked, type LooseId } from "./hand-off.ts";
 import * as keys from "./keys.ts";
+import * as groupcomposeKeys from "../../groupcompose/keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
 import { sendmessage } from "./second-step.ts";
 import { pageScript } from "../page-script.ts";
 import * as shellKeys from "../../shell/keys.ts";
@@ -191,7 +193,7 @@ export async function GetAllContactsforNewComposeChanged(): Promise<void> {
   rows = contactsList.map((contact) => contactRowModel(contact, now, false));
   drawRows();
   if (picked.length > 0) setMemberLine(loadedMemberLine(picked.length));
-  if (kv.isFilled(keys.GroupComposeId)) void GetAllMessagesForGroup(root);
+  if (kv.isFilled(groupcomposeKeys.GroupComposeId)) void GetAllMessagesForGroup(root);
 }
 
 // ---- Picking ----
@@ -346,7 +348,7 @@ export function GotonewMessageView(): void {
     ShowToast(SELECT_CONTACT_TEXT);
     return;
   }
-  kv.setItem(keys.replyonly, "0");
+  kv.setItem(conversationKeys.replyonly, "0");
   kv.setItem(shellKeys.selectedsubject, topic);
   navigate("message");
 }
@@ -447,7 +449,7 @@ function passedId(el: HTMLElement, attribute: "rowId" | "remove"): LooseId {
 
 /** The input area's send control (the area is never shown): its text goes as the second step sends it. */
 function sendFromInputBar(typed: string): void {
-  kv.setItem(keys.replyonly, "0");
+  kv.setItem(conversationKeys.replyonly, "0");
   kv.setItem(shellKeys.selectedsubject, part<HTMLInputElement>("composetitle")?.value ?? "");
   kv.setItem(keys.typedmessage, typed);
   void sendmessage();

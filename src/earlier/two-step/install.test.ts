@@ -10,6 +10,9 @@ import { contactRowModel, pickedIds } from "./first-step.ts";
 import { participantChips, replyFlags, twoStepComposeBody } from "./hand-off.ts";
 import { install } from "./install.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
+import * as groupcomposeKeys from "../../groupcompose/keys.ts";
+import * as listsKeys from "../../lists/keys.ts";
 import * as shellKeys from "../../shell/keys.ts";
 
 const hostLines: string[] = [];
@@ -175,7 +178,7 @@ describe("the two-step flow, installed", () => {
     expect(kv.getItem(shellKeys.selectedvalue_nc)).toBe("Direct Reply");
     composeIcon().click();
     const second = await shown("message");
-    expect([kv.getItem(keys.replyonly), kv.getItem(shellKeys.selectedsubject)]).toEqual(["0", "Picnic"]);
+    expect([kv.getItem(conversationKeys.replyonly), kv.getItem(shellKeys.selectedsubject)]).toEqual(["0", "Picnic"]);
     expect(second.querySelector(".message_topic")?.textContent).toBe("Picnic");
     expect([...second.querySelectorAll(".name_parti")].map((c) => c.textContent)).toEqual(["Lena Brooks"]);
   });
@@ -196,7 +199,7 @@ describe("the two-step flow, installed", () => {
   });
 
   it("shows a stored group's conversation in place of the search, and its back arrow returns to the picker", async () => {
-    kv.setItem(keys.GroupComposeId, "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41");
+    kv.setItem(groupcomposeKeys.GroupComposeId, "9a1f0c2e-4b7d-4e3a-9c55-0d6f1b2a3c41");
     await openFirstStep();
     await vi.waitFor(() => expect(q(".title-text").textContent).toBe("MESSAGES"), WAIT);
     expect([q(".sec_icon").hidden, q(".main_icon").hidden, composeIcon().style.opacity]).toEqual([false, true, "0"]);
@@ -209,7 +212,7 @@ describe("the two-step flow, installed", () => {
   });
 
   it("sends once, keeps the page and text on a refusal, and leads to the dashboard only on success", async () => {
-    kv.setItems({ [shellKeys.selectedsubject]: "Plans", [shellKeys.selectedname_list]: '["Lena Brooks"]', [keys.replyonly]: "0", [shellKeys.selectedvalue_nc]: "No Reply" });
+    kv.setItems({ [shellKeys.selectedsubject]: "Plans", [shellKeys.selectedname_list]: '["Lena Brooks"]', [conversationKeys.replyonly]: "0", [shellKeys.selectedvalue_nc]: "No Reply" });
     kv.writeJSON(keys.SelectedContacts_newlist, [2000001]);
     mainView.router.navigate({ name: "message" }, { animate: false });
     page = await shown("message");
@@ -240,7 +243,7 @@ describe("the two-step flow, installed", () => {
   });
 
   it("in reply mode writes to the open conversation, never to an earlier first step's picks, and sends nothing without one", async () => {
-    kv.setItems({ [shellKeys.selectedsubject]: "Re", [shellKeys.selectedname_list]: "Ravi", [keys.replyonly]: "1", [shellKeys.selectedvalue_nc]: "Reply All" });
+    kv.setItems({ [shellKeys.selectedsubject]: "Re", [shellKeys.selectedname_list]: "Ravi", [conversationKeys.replyonly]: "1", [shellKeys.selectedvalue_nc]: "Reply All" });
     kv.writeJSON(keys.SelectedContacts_newlist, ["2000001"]);
     mainView.router.navigate({ name: "message" }, { animate: false });
     page = await shown("message");
@@ -270,10 +273,10 @@ describe("the two-step flow, installed", () => {
 
   it("keeps the live dashboard's cache when the recent correspondents are asked for", async () => {
     await openFirstStep();
-    kv.setItem(keys.dashboardData, '[{"live":"rows"}]');
+    kv.setItem(listsKeys.dashboardData, '[{"live":"rows"}]');
     await global.GettherecentContactsfornewcompose?.();
     await vi.waitFor(() => expect(serverRequests("GetDashboardDetails/GetDashboardDetail")).toHaveLength(1), WAIT);
     await vi.waitFor(() => expect(getPopupCount()).toBe(0), WAIT);
-    expect(kv.getItem(keys.dashboardData)).toBe('[{"live":"rows"}]');
+    expect(kv.getItem(listsKeys.dashboardData)).toBe('[{"live":"rows"}]');
   });
 });

@@ -27,6 +27,8 @@ import { isWebAddress } from "../../shell/format/web-address.ts";
 import { SELECT_CONTACT_TEXT } from "../../groupcompose/conversation.ts";
 import { participantChips, readPicked, recipientList, twoStepComposeBody, type TwoStepMessage } from "./hand-off.ts";
 import * as keys from "./keys.ts";
+import * as conversationKeys from "../../conversation/keys.ts";
+import * as earlierDashboardKeys from "../dashboard/keys.ts";
 import { pageScript } from "../page-script.ts";
 import * as shellKeys from "../../shell/keys.ts";
 
@@ -43,7 +45,7 @@ function part<T extends HTMLElement = HTMLElement>(name: string): T | null {
 }
 
 function isReplyMode(): boolean {
-  return kv.getItem(keys.replyonly) === "1";
+  return kv.getItem(conversationKeys.replyonly) === "1";
 }
 
 /** The topic and the participants' chips, afresh at each start: a re-init shows the current hand-off once. */
@@ -192,8 +194,8 @@ function threadBubble(message: ThreadMessage, k: number): TemplateResult {
 
 /** Loads one page of a conversation into the page's `messageContainer`, where the page has one. */
 export async function openmessagenewTemplate(str: string, id: string): Promise<void> {
-  kv.setItem(keys.selectedgrouporuserid, id);
-  kv.setItem(keys.messageType, str);
+  kv.setItem(earlierDashboardKeys.selectedgrouporuserid, id);
+  kv.setItem(earlierDashboardKeys.messageType, str);
   const container = () => part("messageContainer");
   const first = container();
   if (first) render(nothing, first);

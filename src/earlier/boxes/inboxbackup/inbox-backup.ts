@@ -19,7 +19,7 @@ import { JSON_HEADERS, signedRequest } from "../../../shell/session/request.ts";
 import { text } from "../../../shell/text.ts";
 import * as shellKeys from "../../../shell/keys.ts";
 import { updatefoldercountdata } from "../../../dashboard/counts.ts";
-import * as dashboardKeys from "../../../dashboard/keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 import { MoveConversationToFolder } from "../../../dashboard/move.ts";
 import { UpdateDashboardDetails } from "../../../dashboard/refresh.ts";
 import { NO_SUBJECT, timeLine } from "../../../lists/rows.ts";
@@ -515,7 +515,7 @@ export function pageStart(page: PageContext): void {
 export function pageLeft(): void {
   closePickers();
   if (currentUrl() === CONVERSATION_URL) return;
-  if (kv.isFilled(dashboardKeys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   setUPfolders();
   kv.removeItem(shellKeys.inboxSearchValue);
 }

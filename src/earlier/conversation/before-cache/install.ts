@@ -28,6 +28,7 @@ import { addname, addtomyContactList as liveAddToContacts, clearlocal_msg, heade
 import { isIOS } from "../../../platform/host.ts";
 import { messageclick, sinceTouchStart } from "../../../shell/touch-time.ts";
 import * as keys from "../../../conversation/keys.ts";
+import * as dashboardKeys from "../../../dashboard/keys.ts";
 import { ShowAttachedPDF } from "../../../conversation/media.ts";
 import * as view from "../../../conversation/page.ts";
 import { AddAttachmentViewMessage as liveAddAttachment, EMPTY_BOX_PX, REMOVE_TEXT, REMOVE_TITLE, clearStagedBox, drawStaged } from "../../../conversation/reply-bar.ts";
@@ -139,7 +140,7 @@ function shortenContainer(): void {
 
 /** The reply bar: hidden for a Trash copy or a thread that takes no reply. */
 function replyBarRule(): void {
-  const hidden = (keys.origin() === "trash" && kv.getItem(keys.IsTrash) === "true") || kv.getItem(shellKeys.DoNotReply) !== "False";
+  const hidden = (keys.origin() === "trash" && kv.getItem(dashboardKeys.IsTrash) === "true") || kv.getItem(shellKeys.DoNotReply) !== "False";
   const bar = view.replyBar();
   if (bar) bar.hidden = hidden;
   if (hidden) shortenContainer();
@@ -180,7 +181,7 @@ export function appendpreviousmsg(page: ThreadPage): void {
   list.append(threadMarkup(page.days, kivUserId()));
   drawHeader(page.users);
   replyBarRule();
-  if (kv.getItem(keys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_MS);
+  if (kv.getItem(dashboardKeys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_MS);
   if (kv.getItem(keys.dontGodown) === "no") scrollContainerDown();
 }
 
@@ -195,7 +196,7 @@ export function firstBody(s: Session): Record<string, unknown> {
   if (keys.origin() === "draft") {
     return { Action: "DraftMessageDetails", ...s, PageTo: pageTo, PageFrom: 0, Subject: storedSubject(), MessageId: threadId };
   }
-  const values = { threadId, selectedsubject: "", pageTo, origin: keys.origin(), isTrash: kv.getItem(keys.IsTrash), folderMessage: kv.getItem(keys.FolderMessage) };
+  const values = { threadId, selectedsubject: "", pageTo, origin: keys.origin(), isTrash: kv.getItem(dashboardKeys.IsTrash), folderMessage: kv.getItem(dashboardKeys.FolderMessage) };
   return { ...firstPageBody(values)(s), Subject: storedSubject() };
 }
 
@@ -252,7 +253,7 @@ export async function ReloadThismessage(): Promise<void> {
     list.prepend(fragment);
   }
   kv.setItem(shellKeys.stopDashLoad, "0");
-  if (kv.getItem(keys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_AFTER_EMPTY_MS);
+  if (kv.getItem(dashboardKeys.message_From_Draft_reply) === "yes") moveDraft(DRAFT_MOVE_AFTER_EMPTY_MS);
 }
 
 /** At the top of the container the window grows by a page and the whole thread comes again. */

@@ -20,7 +20,7 @@ import { gotoMessagesFromDashboard, NewComposeMessage, NewGroupComposeMessage } 
 import { afterDrawing, drawAll } from "./list.ts";
 import { ACTION_TIME_LIMIT_MS, closeMovePopup, MoveConversationToFolder } from "./actions.ts";
 import { ITEMS_PER_LOAD, movePopup, oldest, part, show, type OldestEntry } from "./state.ts";
-import * as keys from "../keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 
 export const DASHBOARD_DETAIL_PATH = "GetDashboardDetails/GetDashboardDetail";
 export const SESSION_EXPIRED_TEXT = "Session Expired please login again";
@@ -204,7 +204,7 @@ export async function UpdateDashboardDetails(): Promise<void> {
     timeoutMs: ACTION_TIME_LIMIT_MS,
   });
   // The whole answer is kept as it came, a refusal's too.
-  if (result.kind !== "handedOff" && result.answer) kv.setItem(keys.dashboardData, JSON.stringify(result.answer));
+  if (result.kind !== "handedOff" && result.answer) kv.setItem(listsKeys.dashboardData, JSON.stringify(result.answer));
   if (result.kind === "refused") return refused(result.text);
   if (result.kind !== "ok") {
     if (result.kind === "failed" && result.answer && result.answer.Success !== true) return refused("");

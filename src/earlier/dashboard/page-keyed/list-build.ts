@@ -7,10 +7,11 @@ import { buildList, drawWindow, readStoredAnswer, settleList, type RowsReader } 
 import { UpdateDashboardDetails } from "./screen.ts";
 import { removeConversations } from "./patch.ts";
 import * as keys from "../keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 
 /** The last page's rows; an emptied cache calls the refresh hook and, like no cache, is no page. */
 export const readCachedPage: RowsReader = () => {
-  const raw = kv.getItem(keys.dashboardData);
+  const raw = kv.getItem(listsKeys.dashboardData);
   if (raw === "") UpdateDashboardDetails();
   return readStoredAnswer(raw);
 };
@@ -29,7 +30,7 @@ export function refreshDashboardList(): void {
     settleList();
     return;
   }
-  drawWindow(() => readStoredAnswer(kv.getItem(keys.dashboardData)), kv.getItem(keys.getFromLocalDs) !== "true");
+  drawWindow(() => readStoredAnswer(kv.getItem(listsKeys.dashboardData)), kv.getItem(keys.getFromLocalDs) !== "true");
 }
 
 /** Takes the conversation out of the rows shown, the latest answer and the cached page that holds it. */

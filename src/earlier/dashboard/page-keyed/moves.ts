@@ -8,7 +8,7 @@ import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/fe
 import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
 import { alertThen } from "../../../shell/feedback/flow-dialogs.ts";
 import { loadinbox } from "../../../boxes/inbox-list.ts";
-import * as folderKeys from "../../../folders/keys.ts";
+import * as dashboardKeys from "../../../dashboard/keys.ts";
 import { drawPicker, pickerFolders } from "../../../dashboard/folder-picker.ts";
 import { chosenConversation, SetGroupId, SetKIVUserId } from "../../../lists/chosen.ts";
 import { postDeleteConversation, postMoveConversation, postUndo, type ActionResult } from "../../../dashboard/dashboard-action.ts";
@@ -150,7 +150,7 @@ export const pickerMoves = {
 
 /** Both lists in the member's folder order; with no stored folder list, the hint in each. */
 export function updateFolder_indash(): void {
-  const stored = folderKeys.readFolderData()?.Folder?.FlodersList;
+  const stored = dashboardKeys.readFolderData()?.Folder?.FlodersList;
   if (stored === null || stored === undefined) {
     fillPicker("single", [], pickerMoves.single);
     fillPicker("search", [], pickerMoves.search);

@@ -10,7 +10,7 @@ import * as view from "../../../dashboard/list-view.ts";
 import { writeNeighbours } from "../../../dashboard/opener.ts";
 import { readStoredAnswer } from "../renderers.ts";
 import * as earlier from "../state.ts";
-import * as keys from "../keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 import * as shellKeys from "../../../shell/keys.ts";
 
 export function openmessageTemplate(subject: unknown, id: unknown, _names?: unknown, IsTrash = false, FolderMessage = false): void {
@@ -18,7 +18,7 @@ export function openmessageTemplate(subject: unknown, id: unknown, _names?: unkn
   kv.setItem(dashboardKeys.FolderMessage, FolderMessage ? "true" : "false");
   kv.setItem(shellKeys.selectedmessageId, String(id));
   // A conversation the page does not hold has no neighbours: "0" in all six keys.
-  const rows = readStoredAnswer(kv.getItem(keys.dashboardData)) ?? [];
+  const rows = readStoredAnswer(kv.getItem(listsKeys.dashboardData)) ?? [];
   writeNeighbours(rows as unknown as Record<string, unknown>[], id, "MessageId");
   kv.setItem(shellKeys.selectedsubject, String(subject));
   setSelectedSubject(String(subject));

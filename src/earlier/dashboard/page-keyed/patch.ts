@@ -5,13 +5,13 @@ import * as kv from "../../../platform/kv.ts";
 import * as view from "../../../dashboard/list-view.ts";
 import type { DashboardRow } from "../../../dashboard/types.ts";
 import { realignBeforeRemoval } from "../page-cache.ts";
-import * as keys from "../keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 
 type Patch = (row: DashboardRow) => DashboardRow | null;
 
 /** Every stored page, those of an earlier run included, and the latest answer. */
 function patchPages(ids: readonly string[], patch: Patch): void {
-  const all = [keys.dashboardData, ...[...kv.entries()].map(([key]) => key).filter((key) => key.startsWith("DB>>>"))];
+  const all = [listsKeys.dashboardData, ...[...kv.entries()].map(([key]) => key).filter((key) => key.startsWith("DB>>>"))];
   for (const key of all) {
     const stored = kv.readJSON<unknown>(key);
     if (typeof stored !== "object" || stored === null) continue;

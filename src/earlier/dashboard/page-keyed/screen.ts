@@ -21,7 +21,7 @@ import { getContact_fromServer, getgroupfromserver, storesettingresponse } from 
 import { restoreSearch, setSearchActive } from "../../../dashboard/search.ts";
 import { forgetInMemory } from "../../../dashboard/selection.ts";
 import { countAnswerSchema } from "../../../dashboard/types.ts";
-import * as conversationKeys from "../../../conversation/keys.ts";
+import * as dashboardKeys from "../../../dashboard/keys.ts";
 import { getnewConfiCount, PAGE_KEYED_UPCOMING_PATH } from "../conference-badge.ts";
 import { FORWARD_POPUP_SELECTOR, forwardPopupTemplate } from "../forward-popup.ts";
 import { DELETED_NOTICE_SELECTOR, MOVED_NOTICE_SELECTOR } from "../renderers.ts";
@@ -31,6 +31,7 @@ import { restoreSearchRows } from "../page-search.ts";
 import { getunreadCount, updatefoldercountdata } from "../page-counts.ts";
 import * as earlier from "../state.ts";
 import * as keys from "../keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 import * as shellKeys from "../../../shell/keys.ts";
 
 export const FOLDER_REBUILD_MS = 2500;
@@ -53,7 +54,7 @@ export async function getCountData(): Promise<void> {
   });
   // Only counts replace the stored ones.
   if (result.kind !== "ok") return;
-  kv.setItem(keys.CountData, JSON.stringify(result.answer));
+  kv.setItem(dashboardKeys.CountData, JSON.stringify(result.answer));
   updatefoldercountdata();
   updateFolder_indash();
 }
@@ -120,7 +121,7 @@ export function rowTap(row: HTMLElement): void {
   if (words.length > 2) kv.setItem(shellKeys.SearchKeywordDashboard, words);
   kv.setItems({ [shellKeys.contact_rid]: id, [shellKeys.contact_rsub]: subject, [shellKeys.contact_rmsg]: names });
   openmessageTemplate(subject, id, names);
-  kv.setItem(keys.viewconfromconf, "viewmsg");
+  kv.setItem(dashboardKeys.viewconfromconf, "viewmsg");
 }
 
 function onClick(event: Event): void {
@@ -224,7 +225,7 @@ export function pageStart(page: PageContext): void {
   drawForwardPopup(el);
   bindPage(el);
   void getCountData();
-  kv.setItems({ [keys.load_fresh]: "1", [shellKeys.Sp_load]: "1", [keys.dashMsgStr]: "0", [shellKeys.dashMsgEnd]: "20" });
+  kv.setItems({ [keys.load_fresh]: "1", [shellKeys.Sp_load]: "1", [dashboardKeys.dashMsgStr]: "0", [shellKeys.dashMsgEnd]: "20" });
   if (isIOS()) sendCommand("getIOSVer");
   void getFolderList();
   setTimeout(updateFolder_indash, FOLDER_REBUILD_MS);
@@ -233,12 +234,12 @@ export function pageStart(page: PageContext): void {
   void getgroupfromserver();
   void getContact_fromServer();
   getunreadCount();
-  if (kv.readJSON(keys.CountData) !== undefined) updatefoldercountdata();
+  if (kv.readJSON(dashboardKeys.CountData) !== undefined) updatefoldercountdata();
   setSearchActive(false);
   earlier.resetEarlierRenderers();
   userInfo();
   setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
-  kv.setItems({ [conversationKeys.message_From_Draft_reply]: "no", [conversationKeys.message_From_Draft]: "null" });
+  kv.setItems({ [dashboardKeys.message_From_Draft_reply]: "no", [dashboardKeys.message_From_Draft]: "null" });
   void storesettingresponse();
   highlight("Messages");
   sendCommand("selectedmessageId", ["dashboard"]);
@@ -256,7 +257,7 @@ export function pageLeft(): void {
   forgetInMemory();
   earlier.clearSwiped();
   kv.setItem(shellKeys.outBox_msg, "0");
-  if (kv.isFilled(keys.dashboardData)) updatefoldercountdata();
+  if (kv.isFilled(listsKeys.dashboardData)) updatefoldercountdata();
   if (currentUrl() === "/view_message/") return;
   kv.removeItem(shellKeys.searchResultsDashboard);
   kv.setItem(shellKeys.SearchKeywordDashboard, "");

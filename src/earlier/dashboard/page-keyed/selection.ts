@@ -8,7 +8,7 @@ import { kiv } from "../../../shell/startup/app.ts";
 import { TRY_AGAIN_LATER_TEXT, TRY_AGAIN_TEXT } from "../../../shell/feedback/feedback-texts.ts";
 import { closeLoader, DisplayProgress } from "../../../shell/feedback/loader.ts";
 import { escapeHtml } from "../../../shell/text.ts";
-import * as dashboardKeys from "../../../dashboard/keys.ts";
+import * as listsKeys from "../../../lists/keys.ts";
 import * as view from "../../../dashboard/list-view.ts";
 import { closePicker } from "../../../dashboard/move.ts";
 import { gotAnswer } from "../../../lists/results.ts";
@@ -49,7 +49,7 @@ function succeeded(action: Action, ids: readonly string[]): void {
   else removeConversations(ids);
   unmarkAll();
   view.showToolbar(false);
-  dashboardKeys.writeIdList(shellKeys.multi_select_list, []);
+  listsKeys.writeIdList(shellKeys.multi_select_list, []);
 }
 
 function refused(action: Action): void {
