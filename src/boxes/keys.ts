@@ -3,9 +3,7 @@
 // read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
-// Shared with the dashboard, the lowest screen that uses them, which declares them.
-import { Sentdata, all_sent_data } from "../dashboard/keys.ts";
-export { Sentdata, all_sent_data };
+import { all_sent_data } from "../lists/keys.ts";
 // The shell's keys that the readers here name.
 import { all_inbox_data, inboxsearchResult, sentsearchResult } from "../shell/keys.ts";
 import { boxRowSchema, searchRowSchema, type BoxRow, type SearchRow } from "../lists/types.ts";
@@ -23,19 +21,10 @@ export const inbox_append = "inbox_append";
 /** The selected conversation ids, as a JSON array in the order they were selected. */
 export const multi_inboxselect_list = "multi_inboxselect_list";
 
-// ---- The Inbox search, as far as the list and its actions read and clear it ----
-
-
 // ---- The Sent list ----
 
 /** The Sent selection, as a JSON array of ids. */
 export const multi_sentboxselect_list = "multi_sentboxselect_list";
-
-// ---- The Sent search ----
-
-
-// ---- What opening a row writes beside the opener's keys ----
-
 
 // ---- The forward hand-off to the compose screen ----
 

@@ -1,26 +1,21 @@
 // The store keys of the compose screen, its sends and the outbox queue, each named as the key,
 // with the typed readers and writers of the JSON ones (read through the safe reader: a corrupt
-// or foreign value counts as absent). Keys of other subsystems that these modules read or write
-// are listed after them, by owner.
+// or foreign value counts as absent). Keys of other subsystems are imported from their owners.
 
 import * as kv from "../platform/kv.ts";
 // The shell's keys that the readers here name.
 import { Selected_for_compose, Selected_for_groupcompose, AttachmentsList, Draft_list, backfrommessages } from "../shell/keys.ts";
 import type { AttachmentItem } from "../shell/types.ts";
-import { Draftmsg_, message_From_Draft } from "../conversation/keys.ts";
+import { Draftmsg_ } from "../conversation/keys.ts";
+import { message_From_Draft } from "../dashboard/keys.ts";
 import { composeMailObjectSchema, draftRecordSchema, type ComposeDraftRecord, type ComposeMailObject, type DraftRecord } from "./types.ts";
 
 // ---- The screen's own state ----
 /** The single-send guard: "1" armed, "0" spent. */
 export const send_this_new_msg = "send_this_new_msg";
 export const Forward_msg_text = "Forward_msg_text";
-/** "true" once a send continues a draft, so the draft goes with it. */
-export { delete_msg } from "../conversation/keys.ts";
 /** Marks that a send has been handed to the host since the store was last emptied. */
 export const Mails = "Mails";
-
-/** The body of a send: "typedmessage_" + the send's id; the subject waits under the bare id. */
-export { typedmessage_ } from "../conversation/keys.ts";
 
 /** The words typed above forwarded content: "typed_Forward_msg_" + an id. */
 export function typed_Forward_msg_(id: string): string {
@@ -41,15 +36,9 @@ export function mailObjectString_(outboxKey: string): string {
 }
 
 // ---- Hand-off keys the openers write ----
-export { message_From_Draft } from "../conversation/keys.ts";
 export const clikedOutbox = "clikedOutbox";
-export { forward_subject } from "../boxes/keys.ts";
-/** Inbox and Sent: what the forward action hands over, read by the forward preview. */
-export { forward_messageid } from "../boxes/keys.ts";
 
 // ---- Drafts (the drafts' own keys, read and removed when a send continues one) ----
-
-export { Draftmsg_ } from "../conversation/keys.ts";
 
 /** A forward draft's quoted content: "fcontent" + its own id, the value its record's `ForwardContent` holds. */
 export function fcontent(id: string): string {
@@ -59,7 +48,6 @@ export const FCONTENT_PREFIX = fcontent("");
 
 // ---- The Drafts screen's hand-off keys ----
 export const temp_message_Draft = "temp_message_Draft";
-export { message_From_Draft_reply } from "../conversation/keys.ts";
 
 // ---- The forward preview's media flag, which the forward screen writes too ----
 
@@ -68,10 +56,6 @@ export { message_From_Draft_reply } from "../conversation/keys.ts";
  * does not; the compose screen's forward preview writes it the same way.
  */
 export const OriginalVideoPresent = "OriginalVideoPresent";
-
-// ---- Keys of other subsystems ----
-/** Contacts: the group chosen on the group screens. */
-export { Clickedgroup, Clickedgroupname } from "../contacts/keys.ts";
 
 // ---- Readers and writers ----
 

@@ -4,10 +4,6 @@
 import * as kv from "../platform/kv.ts";
 // Shared with the dashboard, the lowest screen that uses them, which declares them.
 import { Group_list } from "../dashboard/keys.ts";
-export { Group_list };
-// Shared with the settings screens, the lowest that use them, which declare them.
-import { storeCounCAI, storestateCAI } from "../settings/keys.ts";
-export { storeCounCAI, storestateCAI };
 // The shell's keys that the readers here name.
 import { Contact_list } from "../shell/keys.ts";
 import {

@@ -1,17 +1,12 @@
 // The conversation view's store keys, each named as the key, and the typed readers of its JSON
-// keys. The keys of other subsystems that the view reads or patches are re-exported from their
-// owners' keys modules.
+// keys. The keys of other subsystems are imported from their owners' keys modules.
 
 import * as kv from "../platform/kv.ts";
 // Shared with the dashboard, the lowest screen that uses them, which declares them.
-import { message_From_Draft, message_From_Draft_reply } from "../dashboard/keys.ts";
-export { message_From_Draft, message_From_Draft_reply };
+import { message_From_Draft } from "../dashboard/keys.ts";
 // The shell's keys that the readers here name.
 import { message_id_got_from_reply, Draft_list, backfrommessages, selectedmessageId } from "../shell/keys.ts";
 import type { DraftRecord } from "./types.ts";
-
-// ---- Hand-off keys the openers write for the view ----
-export { IsTrash, FolderMessage } from "../dashboard/keys.ts";
 
 // ---- View state written at each entry ----
 export const Allow_reply_2 = "Allow_reply_2";
@@ -19,7 +14,6 @@ export const image_list_for_slider = "image_list_for_slider";
 export const back_msg_repeat = "back_msg_repeat";
 export const loadstopMessageDetails = "loadstopMessageDetails";
 export const LastDateDisplayed = "LastDateDisplayed";
-export { D_init } from "../dashboard/keys.ts";
 export const this_is_last_message = "this_is_last_message";
 export const delete_msg = "delete_msg";
 export const FirstTImeLoading = "FirstTImeLoading";
@@ -37,12 +31,6 @@ export const temp_single_key = "temp_single_key";
 export const replyonly = "replyonly";
 export const mdate = "mdate";
 export const Dlast_message = "Dlast_message";
-
-// ---- Thread actions ----
-/** "1": a conversation left the Trash cache while the Trash did not show its list. */
-export { trashSingleDeleted } from "../folders/keys.ts";
-
-// ---- The open thread, as every drawn page leaves it ----
 
 // ---- The participants header's picture and name lists ----
 export const profile_list_in_view_message = "profile_list_in_view_message";
@@ -66,16 +54,8 @@ export function typedmessage_(id: string): string {
 }
 
 // ---- Keys of other subsystems the view reads or patches ----
-/** Dashboard: its cache, the backup taken while it reloads, the row tap's key. */
-export { dashboardData, dashboardDataBK, DBopen_key } from "../dashboard/keys.ts";
 /** "1" after a delete or a move from the view; the dashboard's page init reads it. */
 export const AlloW_scroll_inside = "AlloW_scroll_inside";
-/** Inbox and Sent. */
-export { all_sent_data } from "../boxes/keys.ts";
-/** Folders and trash. */
-export { all_trash_data, localFolderData } from "../folders/keys.ts";
-/** Settings: the name-order mirror. */
-export { settingresponse } from "../settings/keys.ts";
 
 // ---- Readers ----
 

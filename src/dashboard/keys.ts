@@ -6,9 +6,6 @@ import * as kv from "../platform/kv.ts";
 // The shell's keys that the readers here name.
 import { searchResultsDashboard, search_result, Inboxdata, Contact_list, LoggedInUserProfile } from "../shell/keys.ts";
 import { searchRowSchema, type SearchRow } from "./types.ts";
-// The cached lists a conversation is opened from, whose keys the list layer owns.
-import { dashboardData, dashboardDataBK, all_sent_data, localFolderData, all_trash_data } from "../lists/keys.ts";
-export { dashboardData, dashboardDataBK, all_sent_data, localFolderData, all_trash_data };
 
 // ---- The list and its paging ----
 
@@ -44,13 +41,6 @@ export const CountData = "CountData";
 export const totalUnreadCountForMessages = "totalUnreadCountForMessages";
 export const inboxunreadcount = "inboxunreadcount";
 export const trashunreadcount = "trashunreadcount";
-
-// ---- Search ----
-
-
-// ---- Selection ----
-
-export { readIdList, writeIdList } from "../lists/keys.ts";
 
 // ---- Kept for the earlier renderers and openers ----
 
@@ -154,7 +144,6 @@ export interface StoredFolderData {
 export function readFolderData(): StoredFolderData | undefined {
   return kv.readJSON(FolderData, isAnswer) as StoredFolderData | undefined;
 }
-
 
 export function writeFolderData(answer: unknown): void {
   kv.writeJSON(FolderData, answer);

@@ -2,19 +2,12 @@
 // is read through kv.readJSON: a missing or corrupt value counts as absent.
 
 import * as kv from "../platform/kv.ts";
-// Shared with the dashboard, the lowest screen that uses them, which declares them.
-import { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, folderIdList, Folder_list_assign } from "../dashboard/keys.ts";
-export { FolderData, localFolderData, all_trash_data, Sentdata, all_sent_data, folderIdList, Folder_list_assign };
-export { readFolderData, writeFolderData, readFolderIdList, writeFolderIdList, readFolderPositions, writeFolderPositions, type StoredFolderData } from "../dashboard/keys.ts";
 import { CountData } from "../dashboard/keys.ts";
-
-
 
 function readList(key: string): unknown[] {
   const list = kv.readJSON<unknown>(key);
   return Array.isArray(list) ? list : [];
 }
-
 
 // ---- The folders screen ----
 
@@ -29,17 +22,6 @@ export const folder_search = "folder_search";
 export const trashSingleDeleted = "trashSingleDeleted";
 /** The result rows shown: a JSON array of `SearchDetails` rows. */
 export const search_result_trash = "search_result_trash";
-
-// ---- Keys of other subsystems these screens read or write, from their owners ----
-
-/** The dashboard's: its list cache, of which only whether it holds a value is read here. */
-export { dashboardData } from "../dashboard/keys.ts";
-/** The dashboard's: the whole "COUNT" answer. */
-export { CountData } from "../dashboard/keys.ts";
-/** The dashboard's: the Messages count last shown. */
-export { totalUnreadCountForMessages } from "../dashboard/keys.ts";
-/** The dashboard's opener hand-off. */
-export { viewconfromconf } from "../dashboard/keys.ts";
 
 // ---- Readers of the JSON keys ----
 
@@ -59,9 +41,6 @@ export function readRows<T>(key: string): T[] {
 export function writeRows(key: string, rows: readonly unknown[]): void {
   kv.writeJSON(key, rows);
 }
-
-/** The dashboard opener's neighbours for previous and next ("0" for none). */
-export { previous_id, previous_Subject, previous_FirstName, next_id, next_Subject, next_FirstName } from "../dashboard/keys.ts";
 
 // ---- The custom-folder screen ----
 

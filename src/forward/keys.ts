@@ -1,11 +1,8 @@
 // The forward screen's store keys, each under the key's own name, with the readers of its JSON
 // keys (read through the safe reader: absent, "" or corrupt is none). Keys of other subsystems
-// that the screen reads or writes are listed after them, by owner.
+// are imported from their owners.
 
 import * as kv from "../platform/kv.ts";
-// Shared with the compose screens, the lowest that use them, which declare them.
-import { OriginalVideoPresent } from "../compose/keys.ts";
-export { OriginalVideoPresent };
 
 // ---- The screen's own ----
 /** The chosen contact ids as a JSON list; the empty text after a page start. */
@@ -13,10 +10,7 @@ export const Selected_forward_compose = "Selected_forward_compose";
 /** The chosen group ids as a JSON list; the empty text after a page start. */
 export const Selected_forward_groupcompose = "Selected_forward_groupcompose";
 
-// ---- Written by the app-wide forward (boxes) ----
-export { forward_messageid, forward_subject } from "../boxes/keys.ts";
 // ---- The contact caches (contacts) ----
-export { readContactList } from "../contacts/keys.ts";
 
 export type SelectionKey = typeof Selected_forward_compose | typeof Selected_forward_groupcompose;
 

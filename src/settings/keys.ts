@@ -4,7 +4,6 @@
 import * as kv from "../platform/kv.ts";
 // Shared with the dashboard, the lowest screen that uses them, which declares them.
 import { settingresponse, Notificationresponse, sentmsgval, delmsgval } from "../dashboard/keys.ts";
-export { settingresponse, Notificationresponse, sentmsgval, delmsgval };
 // The shell's keys that the readers here name.
 import { DefaultReply, selectedvalue_nc, LoggedInUserProfile } from "../shell/keys.ts";
 import { helpAnswerSchema, userInfoAnswerSchema, type HelpAnswer, type UserInfoAnswer } from "./types.ts";

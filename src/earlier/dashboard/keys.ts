@@ -18,21 +18,12 @@ export const selectedgrouporuserid = "selectedgrouporuserid";
 
 /** The earlier compose screens' hand-off: "True" a new message, "False" a forward. */
 export const Compose = "Compose";
-/** The recipient, and the name shown, of an earlier compose screen opened from the dashboard. */
-export { RecepientId } from "../../dashboard/keys.ts";
 export const ViewingUserName = "ViewingUserName";
-/** Where an earlier compose screen was opened from ("dashboard"). */
-export { ComingFrom } from "../../dashboard/keys.ts";
-/** The earlier group compose screen's home page and group. */
-export { groupPageHome, GroupComposeId } from "../../groupcompose/keys.ts";
 
 /** One stored answer per page window, e.g. "DB>>>0>>>20". */
 export function pageKey(from: number | string, to: number | string): string {
   return `DB>>>${from}>>>${to}`;
 }
-
-export { GScrollPosition } from "../../dashboard/keys.ts";
-export { viewconfromconf } from "../../dashboard/keys.ts";
 
 // The page-keyed version's own keys.
 /** JSON list of the page keys stored, in the order each was first stored. */
@@ -45,9 +36,6 @@ export const dash_scrolled = "dash_scrolled";
 export const getFromLocalDs = "getFromLocalDs";
 /** "1": the reload of the open conversation keeps the messages already shown. */
 export const dontRemovetheMsg = "dontRemovetheMsg";
-export { dashMsgStr, dashboardData } from "../../dashboard/keys.ts";
-export { CountData, totalUnreadCountForMessages } from "../../dashboard/keys.ts";
-export { settingresponse } from "../../dashboard/keys.ts";
 /** "0" after a delete or a selection delete: the list's scroll loads wait for the redraw. */
 export const AlloW_scroll = "AlloW_scroll";
 

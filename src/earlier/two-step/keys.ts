@@ -5,8 +5,3 @@
 export const SelectedContacts_newlist = "SelectedContacts_newlist";
 /** The trimmed text of the second step's send. */
 export const typedmessage = "typedmessage";
-
-export { replyonly } from "../../conversation/keys.ts";
-export { dashboardData } from "../../dashboard/keys.ts";
-export { GroupComposeId } from "../../groupcompose/keys.ts";
-export { selectedgrouporuserid, messageType } from "../dashboard/keys.ts";
