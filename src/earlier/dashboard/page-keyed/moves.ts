@@ -33,6 +33,19 @@ function noAnswer(): void {
   showRequestFailure(TRY_AGAIN_TEXT);
 }
 
+/** False, with the member told, when the request ran out of time or got no answer. */
+function answered(result: ActionResult | typeof TIMED_OUT): result is ActionResult {
+  if (result === TIMED_OUT) {
+    gaveUp();
+    return false;
+  }
+  if (!gotAnswer(result)) {
+    noAnswer();
+    return false;
+  }
+  return true;
+}
+
 function hideSpinnerSoon(): void {
   setTimeout(() => view.showSpinner(false), SPINNER_HIDE_MS);
 }
@@ -45,14 +58,7 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
   const group = chosen.groupId !== "";
   const moved = group ? chosen.groupId : chosen.id;
   const result = await withinLimit(postMoveConversation(folderId, moved, chosen.subject));
-  if (result === TIMED_OUT) {
-    gaveUp();
-    return;
-  }
-  if (!gotAnswer(result)) {
-    noAnswer();
-    return;
-  }
+  if (!answered(result)) return;
   if (result.kind !== "ok") {
     closeLoader();
     ShowToast(TRY_AGAIN_LATER_TEXT);
@@ -89,14 +95,7 @@ function afterDeleteAlert(): void {
 }
 
 function deleteAnswered(id: string, result: ActionResult | typeof TIMED_OUT): void {
-  if (result === TIMED_OUT) {
-    gaveUp();
-    return;
-  }
-  if (!gotAnswer(result)) {
-    noAnswer();
-    return;
-  }
+  if (!answered(result)) return;
   closeLoader();
   if (result.kind === "ok") {
     kv.removeItem(shellKeys.ItemsLoaded);
@@ -123,14 +122,7 @@ export async function UndoDeleteOperation(): Promise<void> {
   if (ids.length === 0) return;
   DisplayProgress("Loading");
   const result = await withinLimit(postUndo(ids.join(",")));
-  if (result === TIMED_OUT) {
-    gaveUp();
-    return;
-  }
-  if (!gotAnswer(result)) {
-    noAnswer();
-    return;
-  }
+  if (!answered(result)) return;
   closeLoader();
   if (result.kind === "ok") {
     const panel = view.page()?.querySelector<HTMLElement>(DELETED_NOTICE_SELECTOR);
