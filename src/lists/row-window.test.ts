@@ -87,6 +87,17 @@ describe("the row window", () => {
       if (expected !== "list") expect(document.activeElement?.classList.contains("text")).toBe(true);
     });
 
+    it("a row taking the focus has its next rows drawn at once, before any scroll comes", () => {
+      rowWindow.draw(first, rows("a", 100));
+      const last = drawn(first).at(-1);
+      expect(drawn(first)).not.toContain("a12");
+      focusRow(last!);
+      expect(focusedRow()).toBe(last);
+      // A Tab from the last row drawn before finds the next one in the list, not past its end.
+      expect(drawn(first).indexOf(last!)).toBeLessThan(drawn(first).length - 4);
+      expect(drawn(first)[0]).toBe("a0");
+    });
+
     it("a paint while the focus is elsewhere takes nothing", () => {
       const outside = document.createElement("button");
       document.body.append(outside);

@@ -47,6 +47,8 @@ interface State<T> {
   /** Marks by class name: the ids that carry it. */
   marks: Map<string, Set<string>>;
   listening: HTMLElement | null;
+  /** Whether the window follows the focus as well as the scroll. */
+  followsFocus: boolean;
 }
 
 export interface DrawnElement<T> {
@@ -63,7 +65,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   function stateOf(list: HTMLElement): State<T> {
     let state = states.get(list);
     if (!state) {
-      state = { rows: [], first: 0, shown: [], height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null };
+      state = { rows: [], first: 0, shown: [], height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false };
       states.set(list, state);
     }
     return state;
@@ -175,6 +177,10 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   }
 
   function follow(list: HTMLElement, state: State<T>): void {
+    if (!state.followsFocus) {
+      state.followsFocus = true;
+      list.addEventListener("focusin", () => keepAroundFocus(list));
+    }
     const scroller = options.scroller(list);
     if (!scroller || state.listening === scroller) return;
     state.listening = scroller;
@@ -182,6 +188,24 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     // move the scroll with it: the rows' places are the window's to keep.
     list.style.overflowAnchor = "none";
     scroller.addEventListener("scroll", () => update(list), { passive: true });
+  }
+
+  /**
+   * A row that takes the focus has its neighbours drawn at once: keys can move the focus on faster
+   * than scroll events come, and a Tab from the last drawn row would leave the list.
+   */
+  function keepAroundFocus(list: HTMLElement): void {
+    const state = states.get(list);
+    if (!state || !list.isConnected) return;
+    const focused = focusedRow(list, state);
+    if (!focused) return;
+    const index = state.rows.indexOf(focused.row);
+    if (index < 0) return;
+    const [first, last] = span(list, state);
+    const from = Math.min(first, Math.max(0, index - MARGIN_ROWS));
+    const to = Math.max(last, Math.min(state.rows.length, index + MARGIN_ROWS + 1));
+    if (from === state.first && to - from === state.shown.length) return;
+    paint(list, state, from, to, focused);
   }
 
   /** After a scroll: a window that moved is drawn again. */
