@@ -123,7 +123,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   }
 
   /** The row whose element holds the focus, and the way from that element down to the focus. */
-  function focusedRow(list: HTMLElement, state: State<T>): { row: T; id: string; path: number[] } | null {
+  function focusedRow(list: HTMLElement, state: State<T>): { row: T; index: number; id: string; path: number[] } | null {
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || active === list || !list.contains(active)) return null;
     const path: number[] = [];
@@ -134,7 +134,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     }
     const at = Array.prototype.indexOf.call(list.children, el);
     const row = state.rows[state.first + at];
-    return row === undefined ? null : { row, id: state.shown[at] ?? "", path };
+    return row === undefined ? null : { row, index: state.first + at, id: state.shown[at] ?? "", path };
   }
 
   /** After a render: the focus on the element that shows its row now, else on the list. */
@@ -199,8 +199,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     if (!state || !list.isConnected) return;
     const focused = focusedRow(list, state);
     if (!focused) return;
-    const index = state.rows.indexOf(focused.row);
-    if (index < 0) return;
+    const { index } = focused;
     const [first, last] = span(list, state);
     const from = Math.min(first, Math.max(0, index - MARGIN_ROWS));
     const to = Math.max(last, Math.min(state.rows.length, index + MARGIN_ROWS + 1));
