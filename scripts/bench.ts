@@ -198,7 +198,19 @@ function printThread(result: ThreadPagesResult): void {
   }
 }
 
+/** BENCH_ONLY=startup,list,thread measures those parts alone (all three when unset). */
+const PARTS = ["startup", "list", "thread"] as const;
+
+function partsToRun(): Set<string> {
+  const asked = process.env.BENCH_ONLY?.split(",").map((part) => part.trim()).filter(Boolean);
+  if (!asked?.length) return new Set(PARTS);
+  const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length) throw new Error(`BENCH_ONLY names no part "${unknown.join(", ")}"; the parts are ${PARTS.join(", ")}`);
+  return new Set(asked);
+}
+
 async function main(): Promise<void> {
+  const parts = partsToRun();
   const began = Date.now();
   const out = await mkdtemp(join(tmpdir(), "kiv-bench-"));
   const servers: Served[] = [];
@@ -219,28 +231,36 @@ async function main(): Promise<void> {
     // Start-up keeps the display's frame rate, as a member meets it.
     browser = await launch();
     const version = browser.version();
-    const startup = await measureStartup(browser, app.url, empty.url, new URL(builds.leanPath, empty.url).href, builds.probe, STARTUP);
+    const startup = parts.has("startup")
+      ? await measureStartup(browser, app.url, empty.url, new URL(builds.leanPath, empty.url).href, builds.probe, STARTUP)
+      : undefined;
     await browser.close();
-    const bundle = await measureBundle(builds.app, builds.empty, startup.resources, startup.settledResources);
+    const bundle = startup && (await measureBundle(builds.app, builds.empty, startup.resources, startup.settledResources));
 
     // The list's steps are timed to their paint without waiting for the display's next tick.
     browser = await launch(["--disable-frame-rate-limit"]);
-    const list = await measureList(browser, harness.url, began + RUN_MS - THREAD.reserveMs);
-    const thread = await measureThreadPages(browser, app.url, THREAD.rounds, THREAD.pages);
+    const list = parts.has("list") ? await measureList(browser, harness.url, began + RUN_MS - THREAD.reserveMs) : undefined;
+    const thread = parts.has("thread") ? await measureThreadPages(browser, app.url, THREAD.rounds, THREAD.pages) : undefined;
     await browser.close();
     browser = undefined;
 
     console.log(`Kiv bench: production builds in headless Chromium ${version}, CPU slowed ${CPU_SLOWDOWN}× (DevTools protocol)`);
     console.log("Each step is timed to just after the next frame is painted: minimum / median / maximum over the rounds.");
     console.log("");
-    printStartup(startup);
-    console.log("");
-    printBundle(bundle);
-    console.log("");
-    printList(list);
-    console.log("");
-    printThread(thread);
-    console.log("");
+    if (startup && bundle) {
+      printStartup(startup);
+      console.log("");
+      printBundle(bundle);
+      console.log("");
+    }
+    if (list) {
+      printList(list);
+      console.log("");
+    }
+    if (thread) {
+      printThread(thread);
+      console.log("");
+    }
     console.log(`(${((Date.now() - began) / 1000).toFixed(0)} s)`);
   } finally {
     await browser?.close();
