@@ -8,7 +8,7 @@ import { initializeShell } from "./shell/composition/shell-script.ts";
 import { initializeLogin } from "./shell/composition/login-script.ts";
 import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
-import { loadScreenComponents } from "./shell/startup/app.ts";
+import { loadAfterFirstDraw, loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
@@ -116,6 +116,15 @@ function warmAfterFirstDraw(load: () => Promise<unknown>): void {
     requestAnimationFrame(() => setTimeout(() => void load(), WARM_DELAY_MS));
   });
 }
+
+// The framework pieces a start needs only once its first page is drawn come shortly after that
+// frame, with the warm-up; a use before then loads them at once.
+let firstDrawn = false;
+onPage("init", "*", (page) => {
+  if (firstDrawn || page.name === "Login") return;
+  firstDrawn = true;
+  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), WARM_DELAY_MS));
+});
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));

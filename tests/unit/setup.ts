@@ -33,8 +33,10 @@ if (typeof document !== "undefined") {
   const app = await import("../../src/shell/startup/app.ts");
   const pageEvents = await import("../../src/shell/startup/page-events.ts");
   app.initialize();
-  // Every screen's components are in force, as they are once any later screen has loaded.
+  // Every screen's components are in force, as they are once any later screen has loaded, and
+  // the ones that come after the first page's draw.
   await app.loadScreenComponents();
+  await app.loadAfterFirstDraw();
   pageEvents.initialize();
 
   // A timer a file's last case left pending (a network check, a menu mark) would otherwise run

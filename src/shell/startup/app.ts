@@ -3,31 +3,21 @@
 import Framework7 from "framework7";
 import Dialog from "framework7/components/dialog";
 import Toast from "framework7/components/toast";
-import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Progressbar from "framework7/components/progressbar";
-import PullToRefresh from "framework7/components/pull-to-refresh";
-import Swipeout from "framework7/components/swipeout";
 import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
 import { buildRoutes, routePath, type PageName } from "./routes.ts";
 
-/** The components the login page, the dashboard and the shell use; the others load with their screens. */
-const COMPONENTS = [
-  Dialog,
-  Toast,
-  Panel,
-  Popup,
-  Preloader,
-  Progressbar,
-  PullToRefresh,
-  Swipeout,
-  Input,
-  Skeleton,
-];
+/**
+ * The components the login page, the dashboard and the shell use from the start; the side
+ * panel, swipe-out rows and pull-to-refresh come once the first page has drawn
+ * (`loadAfterFirstDraw`), and the others with their screens.
+ */
+const COMPONENTS = [Dialog, Toast, Popup, Preloader, Progressbar, Input, Skeleton];
 
 export type App = InstanceType<typeof Framework7>;
 type View = ReturnType<App["views"]["create"]>;
@@ -69,11 +59,103 @@ export function initialize(): void {
     init: false,
   });
   initWithBuiltColors(kiv);
+  // Before any screen's page start, as the component's own step ran when it came with the app.
+  kiv.on("pageInit", (page: { el: HTMLElement }) => {
+    if (afterFirstDrawIn) makePulls(page.el);
+  });
+  for (const name of LATER_APIS) standInUntilLoaded(name);
+  // The menu button's tap, before the panel has come.
+  void kiv.loadModule({ name: "panelUntilLoaded", clicks: { ".panel-open": openPanelWhenLoaded } } as unknown as Parameters<App["loadModule"]>[0]);
   mainView = kiv.views.create(".view-main", {
     main: true,
     xhrCache: true,
     browserHistory: false,
   });
+}
+
+/** The app's names of the components that come after the first draw. */
+const LATER_APIS = ["panel", "swipeout", "ptr"] as const;
+type LaterApi = (typeof LATER_APIS)[number];
+type Methods = Record<PropertyKey, ((...args: unknown[]) => unknown) | undefined>;
+
+let afterFirstDraw: Promise<void> | undefined;
+let afterFirstDrawIn = false;
+
+type PullApi = { get(el: HTMLElement): unknown; create(el: HTMLElement): unknown };
+
+/** One pull-to-refresh on each refreshable area under `root` that has none yet. */
+function makePulls(root: ParentNode): void {
+  const ptr = (kiv as unknown as { ptr: PullApi }).ptr;
+  for (const el of root.querySelectorAll<HTMLElement>(".ptr-content")) if (!ptr.get(el)) ptr.create(el);
+}
+
+/**
+ * The pull-to-refresh component without its own page-start step: a component loaded after the
+ * app's start would take that step after every screen's, so a screen that made its page's pull
+ * first got a second one on the same area. The app's own step (in `initialize`) runs first.
+ */
+function withoutPageStart<M extends { on?: Record<string, unknown> }>(component: M): M {
+  const on = { ...component.on };
+  delete on.pageInit;
+  return { ...component, on };
+}
+
+/**
+ * The side panel, swipe-out rows and pull-to-refresh: nothing of theirs is used before a first
+ * page is drawn, and every later page's route waits for them (`loadScreenComponents`), so no
+ * page but the first starts without them. Their start steps, which ran with the app before they
+ * came, run now for what is on screen.
+ */
+export function loadAfterFirstDraw(): Promise<void> {
+  afterFirstDraw ??= Promise.all([
+    import("framework7/components/panel"),
+    import("framework7/components/swipeout"),
+    import("framework7/components/pull-to-refresh"),
+  ]).then(async ([panel, swipeout, pullToRefresh]) => {
+    for (const component of [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default)]) {
+      await kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
+    }
+    afterFirstDrawIn = true;
+    (kiv as unknown as { swipeout: { init(): void } }).swipeout.init();
+    for (const page of document.querySelectorAll<HTMLElement>(".view .page")) makePulls(page);
+  });
+  return afterFirstDraw;
+}
+
+/** Calls that only end what the component started: before it is asked for, there is nothing to end. */
+const ENDING = new Set(["close", "done", "destroy"]);
+
+/**
+ * Until its component has come, `kiv.panel`, `kiv.swipeout` and `kiv.ptr` take every call: each
+ * loads it and then runs, in the order called. `get` finds nothing yet, and a close before the
+ * component was ever asked for has nothing to close (the login page's start closes the panel).
+ * The component's own object replaces the stand-in as it loads.
+ */
+function standInUntilLoaded(name: LaterApi): void {
+  const app = kiv as unknown as Record<LaterApi, unknown>;
+  app[name] = new Proxy(
+    {},
+    {
+      get: (_target, method) => {
+        if (typeof method === "symbol") return undefined;
+        if (method === "get") return () => undefined;
+        return (...args: unknown[]) => {
+          if (!afterFirstDraw && ENDING.has(method)) return undefined;
+          return loadAfterFirstDraw().then(() => {
+            const api = app[name] as Methods;
+            // Its start steps may have made the one asked for meanwhile: never a second on one element.
+            if (method === "create") return api.get?.(...args) ?? api.create?.(...args);
+            return api[method]?.(...args);
+          });
+        };
+      },
+    },
+  );
+}
+
+function openPanelWhenLoaded(_el: unknown, data: { panel?: string; animate?: boolean } = {}): void {
+  if (afterFirstDrawIn) return;
+  void loadAfterFirstDraw().then(() => kiv.panel.open(data.panel, data.animate));
 }
 
 let screenComponents: Promise<void> | undefined;
@@ -85,6 +167,7 @@ let screenComponents: Promise<void> | undefined;
  */
 export function loadScreenComponents(): Promise<void> {
   screenComponents ??= Promise.all([
+    loadAfterFirstDraw(),
     import("framework7/components/calendar"),
     import("framework7/components/swiper"),
     import("framework7/components/range"),
@@ -96,7 +179,7 @@ export function loadScreenComponents(): Promise<void> {
     import("framework7/components/tabs"),
     import("framework7/components/sortable"),
     import("../../styles/screen-components.ts"),
-  ]).then(async ([calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) => {
+  ]).then(async ([, calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) => {
     for (const component of [calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) {
       await kiv.loadModule(component.default as unknown as Parameters<App["loadModule"]>[0]);
     }
