@@ -3,9 +3,7 @@
 import Framework7 from "framework7";
 import Dialog from "framework7/components/dialog";
 import Toast from "framework7/components/toast";
-import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
-import Progressbar from "framework7/components/progressbar";
 import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
@@ -14,10 +12,10 @@ import { buildRoutes, routePath, type PageName } from "./routes.ts";
 
 /**
  * The components the login page, the dashboard and the shell use from the start; the side
- * panel, swipe-out rows and pull-to-refresh come once the first page has drawn
- * (`loadAfterFirstDraw`), and the others with their screens.
+ * panel, swipe-out rows, pull-to-refresh, popups and progress bars come once the first page
+ * has drawn (`loadAfterFirstDraw`), and the others with their screens.
  */
-const COMPONENTS = [Dialog, Toast, Popup, Preloader, Progressbar, Input, Skeleton];
+const COMPONENTS = [Dialog, Toast, Preloader, Input, Skeleton];
 
 export type App = InstanceType<typeof Framework7>;
 type View = ReturnType<App["views"]["create"]>;
@@ -74,7 +72,7 @@ export function initialize(): void {
 }
 
 /** The app's names of the components that come after the first draw. */
-const LATER_APIS = ["panel", "swipeout", "ptr"] as const;
+const LATER_APIS = ["panel", "swipeout", "ptr", "popup", "progressbar"] as const;
 type LaterApi = (typeof LATER_APIS)[number];
 type Methods = Record<PropertyKey, ((...args: unknown[]) => unknown) | undefined>;
 
@@ -101,18 +99,21 @@ function withoutPageStart<M extends { on?: Record<string, unknown> }>(component:
 }
 
 /**
- * The side panel, swipe-out rows and pull-to-refresh: nothing of theirs is used before a first
- * page is drawn, and every later page's route waits for them (`loadScreenComponents`), so no
- * page but the first starts without them. Their start steps, which ran with the app before they
- * came, run now for what is on screen.
+ * The side panel, swipe-out rows, pull-to-refresh, popups and progress bars: nothing of theirs
+ * is used before a first page is drawn, and every later page's route waits for them
+ * (`loadScreenComponents`), so no page but the first starts without them. Their start steps,
+ * which ran with the app before they came, run now for what is on screen.
  */
 export function loadAfterFirstDraw(): Promise<void> {
   afterFirstDraw ??= Promise.all([
     import("framework7/components/panel"),
     import("framework7/components/swipeout"),
     import("framework7/components/pull-to-refresh"),
-  ]).then(async ([panel, swipeout, pullToRefresh]) => {
-    for (const component of [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default)]) {
+    import("framework7/components/popup"),
+    import("framework7/components/progressbar"),
+  ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar]) => {
+    const components = [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default), popup.default, progressbar.default];
+    for (const component of components) {
       await kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
     }
     afterFirstDrawIn = true;
@@ -126,9 +127,10 @@ export function loadAfterFirstDraw(): Promise<void> {
 const ENDING = new Set(["close", "done", "destroy"]);
 
 /**
- * Until its component has come, `kiv.panel`, `kiv.swipeout` and `kiv.ptr` take every call: each
- * loads it and then runs, in the order called. `get` finds nothing yet, and a close before the
- * component was ever asked for has nothing to close (the login page's start closes the panel).
+ * Until its component has come, `kiv.panel`, `kiv.swipeout`, `kiv.ptr`, `kiv.popup` and
+ * `kiv.progressbar` take every call: each loads it and then runs, in the order called. `get`
+ * finds nothing yet, and a close before the component was ever asked for has nothing to close
+ * (the login page's start closes the panel).
  * The component's own object replaces the stand-in as it loads.
  */
 function standInUntilLoaded(name: LaterApi): void {
