@@ -11,10 +11,9 @@ import "framework7/components/toggle/css"; // the login page's "Keep Me Logged I
 import "framework7/components/searchbar/css";
 import "framework7/components/dialog/css";
 import "framework7/components/toast/css";
-import "framework7/components/panel/css";
-import "framework7/components/popup/css";
 import "framework7/components/preloader/css";
-import "framework7/components/progressbar/css";
 import "framework7/components/pull-to-refresh/css";
 import "framework7/components/swipeout/css";
 import "framework7/components/skeleton/css";
+// The pieces that come after the first draw bring their own; until then some of their markup is held at rest.
+import "./before-pieces.css";

@@ -111,6 +111,7 @@ export function loadAfterFirstDraw(): Promise<void> {
     import("framework7/components/pull-to-refresh"),
     import("framework7/components/popup"),
     import("framework7/components/progressbar"),
+    import("../../styles/after-first-draw.ts"),
   ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar]) => {
     const components = [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default), popup.default, progressbar.default];
     for (const component of components) {
