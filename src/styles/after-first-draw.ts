@@ -2,3 +2,5 @@
 import "framework7/components/panel/css";
 import "framework7/components/popup/css";
 import "framework7/components/progressbar/css";
+import "framework7/components/dialog/css";
+import "framework7/components/toast/css";

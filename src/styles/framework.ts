@@ -9,8 +9,6 @@ import "framework7/components/input/css";
 import "framework7/components/checkbox/css";
 import "framework7/components/toggle/css"; // the login page's "Keep Me Logged In"
 import "framework7/components/searchbar/css";
-import "framework7/components/dialog/css";
-import "framework7/components/toast/css";
 import "framework7/components/preloader/css";
 import "framework7/components/pull-to-refresh/css";
 import "framework7/components/swipeout/css";

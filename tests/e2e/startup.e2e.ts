@@ -1,4 +1,4 @@
-import { expect, IPHONE_UA, test } from "./fixtures.ts";
+import { expect, IPHONE_UA, loginAsDemo, test } from "./fixtures.ts";
 
 const loginPage = '.page[data-name="Login"]';
 const currentPage = (name: string) => `.view-main .page-current[data-name="${name}"]`;
@@ -71,4 +71,25 @@ test.describe("on an iPhone", () => {
       "nativecall://GetDeviceId",
     ]);
   });
+});
+
+test("a push that comes before the dialogs and toasts did shows its toast and its question once they come", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/framework7_components_dialog\.js/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await loginAsDemo(page);
+  await expect.poll(() => asked).toBe(true);
+  await page.evaluate(() => {
+    void window.simHost.call("DisplayNotification", "Conference", "Budget review soon");
+    window.simHost.call("ShowDialogForNotification", "Ravi wrote", "Lunch", "42", "Ravi");
+  });
+  await expect(page.locator(".toast, .dialog")).toHaveCount(0);
+  release();
+  await expect(page.locator(".toast.push-toast")).toContainText("Budget review soon");
+  await expect(page.locator(".dialog.push-dialog.modal-in")).toContainText("Ravi wrote");
 });

@@ -1,21 +1,20 @@
 // The screen framework's app object `kiv` and the main view, built once by initialize().
 
 import Framework7 from "framework7";
-import Dialog from "framework7/components/dialog";
-import Toast from "framework7/components/toast";
 import Preloader from "framework7/components/preloader";
 import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
 import { buildRoutes, routePath, type PageName } from "./routes.ts";
+import { modalStandIns, type ModalApi } from "./modal-stand-in.ts";
 
 /**
  * The components the login page, the dashboard and the shell use from the start; the side
- * panel, swipe-out rows, pull-to-refresh, popups and progress bars come once the first page
- * has drawn (`loadAfterFirstDraw`), and the others with their screens.
+ * panel, swipe-out rows, pull-to-refresh, popups, progress bars, dialogs and toasts come once
+ * the first page has drawn (`loadAfterFirstDraw`), and the others with their screens.
  */
-const COMPONENTS = [Dialog, Toast, Preloader, Input, Skeleton];
+const COMPONENTS = [Preloader, Input, Skeleton];
 
 export type App = InstanceType<typeof Framework7>;
 type View = ReturnType<App["views"]["create"]>;
@@ -62,6 +61,8 @@ export function initialize(): void {
     if (afterFirstDrawIn) makePulls(page.el);
   });
   for (const name of LATER_APIS) standInUntilLoaded(name);
+  const app = kiv as unknown as Record<ModalPiece, ModalApi>;
+  for (const piece of MODAL_PIECES) app[piece] = modals.api(piece, MODAL_SHORTCUTS[piece]);
   // The menu button's tap, before the panel has come.
   void kiv.loadModule({ name: "panelUntilLoaded", clicks: { ".panel-open": openPanelWhenLoaded } } as unknown as Parameters<App["loadModule"]>[0]);
   mainView = kiv.views.create(".view-main", {
@@ -75,6 +76,19 @@ export function initialize(): void {
 const LATER_APIS = ["panel", "swipeout", "ptr", "popup", "progressbar"] as const;
 type LaterApi = (typeof LATER_APIS)[number];
 type Methods = Record<PropertyKey, ((...args: unknown[]) => unknown) | undefined>;
+
+/** Dialogs and toasts hand back what they build at once: stand-ins until they come. */
+const MODAL_PIECES = ["dialog", "toast"] as const;
+type ModalPiece = (typeof MODAL_PIECES)[number];
+/** The calls that build one already open. */
+const MODAL_SHORTCUTS: Record<ModalPiece, readonly string[]> = {
+  dialog: ["alert", "confirm", "prompt", "login", "password", "preloader", "progress"],
+  toast: ["show"],
+};
+const modals = modalStandIns(
+  () => (kiv.params as { modal?: { queueDialogs?: boolean } }).modal,
+  () => void loadAfterFirstDraw(),
+);
 
 let afterFirstDraw: Promise<void> | undefined;
 let afterFirstDrawIn = false;
@@ -111,12 +125,19 @@ export function loadAfterFirstDraw(): Promise<void> {
     import("framework7/components/pull-to-refresh"),
     import("framework7/components/popup"),
     import("framework7/components/progressbar"),
+    import("framework7/components/dialog"),
+    import("framework7/components/toast"),
     import("../../styles/after-first-draw.ts"),
-  ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar]) => {
+  ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar, dialog, toast]) => {
     const components = [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default), popup.default, progressbar.default];
     for (const component of components) {
       await kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
     }
+    // Installed and given what was asked of their stand-ins in one go, so no call made meanwhile
+    // gets ahead of one asked before.
+    for (const component of [dialog.default, toast.default]) void kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
+    const real = { dialog: kiv.dialog, toast: kiv.toast } as unknown as Record<ModalPiece, ModalApi>;
+    modals.arrive((piece) => real[piece as ModalPiece]);
     afterFirstDrawIn = true;
     (kiv as unknown as { swipeout: { init(): void } }).swipeout.init();
     for (const page of document.querySelectorAll<HTMLElement>(".view .page")) makePulls(page);
