@@ -100,7 +100,15 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string, external: boolean) => external || !SCREEN_MODULE.test(id) },
-      output: { codeSplitting: { groups: [{ name: "startup", tags: ["$initial"] }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "startup", tags: ["$initial"] },
+            // The framework pieces that come together once the first page is drawn: one request.
+            { name: "after-first-draw", test: /framework7\/components\/(panel|swipeout|pull-to-refresh|popup|progressbar|dialog|toast)\// },
+          ],
+        },
+      },
     },
   },
   test: {
