@@ -113,10 +113,11 @@ function withoutPageStart<M extends { on?: Record<string, unknown> }>(component:
 }
 
 /**
- * The side panel, swipe-out rows, pull-to-refresh, popups and progress bars: nothing of theirs
- * is used before a first page is drawn, and every later page's route waits for them
- * (`loadScreenComponents`), so no page but the first starts without them. Their start steps,
- * which ran with the app before they came, run now for what is on screen.
+ * The side panel, swipe-out rows, pull-to-refresh, popups, progress bars, dialogs and toasts,
+ * with their styles: a remembered start uses none of them before its first row, and every later
+ * page's route waits for them (`loadScreenComponents`), so no page but the first starts without
+ * them. A use before they came loads them at once (the stand-ins). Their start steps, which ran
+ * with the app before they came, run now for what is on screen.
  */
 export function loadAfterFirstDraw(): Promise<void> {
   afterFirstDraw ??= Promise.all([
