@@ -97,9 +97,9 @@ export const PAGE_MESSAGES_CLASS = "thread-page-messages";
  * A page's messages in a holder of their own, led by an empty place for the page older than it.
  * An older page goes into that place as its only child, so nothing shown comes after it among
  * its siblings, and the messages already shown are neither restyled nor laid out again. The
- * messages sit in a box of their own that the browser may leave unpainted while it is far off
- * screen: each older page moves every page shown below it, and only the one in view is then
- * gone over again.
+ * messages sit in a box of their own, which on an older page the browser leaves undrawn while it
+ * is far off screen: each older page moves every page shown below it, and only what is in view is
+ * then gone over again.
  */
 export function pageMarkup(days: readonly (readonly ThreadMessage[])[], context: DrawContext): HTMLElement {
   const holder = document.createElement("div");
