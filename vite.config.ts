@@ -105,7 +105,7 @@ export default defineConfig({
           groups: [
             { name: "startup", tags: ["$initial"] },
             // The framework pieces that come together once the first page is drawn: one request.
-            { name: "after-first-draw", test: /framework7\/components\/(panel|swipeout|pull-to-refresh|popup|progressbar|dialog|toast)\// },
+            { name: "after-first-draw", test: /framework7\/components\/(panel|swipeout|pull-to-refresh|popup|progressbar|input|dialog|toast)\/[^/]+\.js$/ },
           ],
         },
       },

@@ -8,7 +8,7 @@ import { initializeShell } from "./shell/composition/shell-script.ts";
 import { initializeLogin } from "./shell/composition/login-script.ts";
 import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
-import { loadAfterFirstDraw, loadScreenComponents } from "./shell/startup/app.ts";
+import { currentPageName, loadAfterFirstDraw, loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
@@ -125,6 +125,13 @@ onPage("init", "*", (page) => {
   firstDrawn = true;
   requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), WARM_DELAY_MS));
 });
+// The start page's login page is a first page too, if it is still the one shown by then: a
+// remembered start has replaced it with the dashboard at once.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    if (currentPageName() === "Login") void loadAfterFirstDraw();
+  }, WARM_DELAY_MS),
+);
 
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));

@@ -93,3 +93,25 @@ test("a push that comes before the dialogs and toasts did shows its toast and it
   await expect(page.locator(".toast.push-toast")).toContainText("Budget review soon");
   await expect(page.locator(".dialog.push-dialog.modal-in")).toContainText("Ravi wrote");
 });
+
+test("the login page shown brings the fields' piece after its draw, and a field focused and typed in before it came is marked once it has", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/framework7_components_input\.js/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.locator(loginPage)).toBeVisible();
+  // Nothing tapped: the page's draw alone asks for it.
+  await expect.poll(() => asked).toBe(true);
+  await page.locator("#login_kivnumber").focus();
+  await page.keyboard.type("12");
+  const field = page.locator("li.item-input", { has: page.locator("#login_kivnumber") });
+  await expect(field).not.toHaveClass(/item-input-focused/);
+  release();
+  await expect(field).toHaveClass(/item-input-focused/);
+  await expect(field).toHaveClass(/item-input-with-value/);
+});

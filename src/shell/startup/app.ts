@@ -2,7 +2,6 @@
 
 import Framework7 from "framework7";
 import Preloader from "framework7/components/preloader";
-import Input from "framework7/components/input";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
@@ -11,10 +10,11 @@ import { modalStandIns, type ModalApi } from "./modal-stand-in.ts";
 
 /**
  * The components the login page, the dashboard and the shell use from the start; the side
- * panel, swipe-out rows, pull-to-refresh, popups, progress bars, dialogs and toasts come once
- * the first page has drawn (`loadAfterFirstDraw`), and the others with their screens.
+ * panel, swipe-out rows, pull-to-refresh, popups, progress bars, dialogs, toasts and the fields'
+ * marks come once the first page has drawn (`loadAfterFirstDraw`), and the others with their
+ * screens.
  */
-const COMPONENTS = [Preloader, Input, Skeleton];
+const COMPONENTS = [Preloader, Skeleton];
 
 export type App = InstanceType<typeof Framework7>;
 type View = ReturnType<App["views"]["create"]>;
@@ -73,7 +73,7 @@ export function initialize(): void {
 }
 
 /** The app's names of the components that come after the first draw. */
-const LATER_APIS = ["panel", "swipeout", "ptr", "popup", "progressbar"] as const;
+const LATER_APIS = ["panel", "swipeout", "ptr", "popup", "progressbar", "input"] as const;
 type LaterApi = (typeof LATER_APIS)[number];
 type Methods = Record<PropertyKey, ((...args: unknown[]) => unknown) | undefined>;
 
@@ -126,11 +126,12 @@ export function loadAfterFirstDraw(): Promise<void> {
     import("framework7/components/pull-to-refresh"),
     import("framework7/components/popup"),
     import("framework7/components/progressbar"),
+    import("framework7/components/input"),
     import("framework7/components/dialog"),
     import("framework7/components/toast"),
     import("../../styles/after-first-draw.ts"),
-  ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar, dialog, toast]) => {
-    const components = [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default), popup.default, progressbar.default];
+  ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar, input, dialog, toast]) => {
+    const components = [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default), popup.default, progressbar.default, input.default];
     for (const component of components) {
       await kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
     }
@@ -141,7 +142,17 @@ export function loadAfterFirstDraw(): Promise<void> {
     modals.arrive((piece) => real[piece as ModalPiece]);
     afterFirstDrawIn = true;
     (kiv as unknown as { swipeout: { init(): void } }).swipeout.init();
-    for (const page of document.querySelectorAll<HTMLElement>(".view .page")) makePulls(page);
+    const fields = (kiv as unknown as { input: { init(): void; focus(el: Element): void } }).input;
+    fields.init();
+    // A field that took the focus before the piece came gets its mark now.
+    const focused = document.activeElement;
+    if (focused?.matches("input, textarea, select")) fields.focus(focused);
+    const markFields = input.default.on?.pageInit as ((this: App, page: unknown) => void) | undefined;
+    for (const page of document.querySelectorAll<HTMLElement & { f7Page?: unknown }>(".view .page")) {
+      makePulls(page);
+      // The fields' marks (a value in, the clear button) as the fields' page start gives them.
+      if (page.f7Page) markFields?.call(kiv, page.f7Page);
+    }
   });
   return afterFirstDraw;
 }
