@@ -66,6 +66,31 @@ describe("the row window", () => {
     expect(rowWindow.isMarked(second, "picked", "b1")).toBe(false);
   });
 
+  it("a scroll keeps each row that stays in the window in the element that showed it", () => {
+    rowWindow.draw(first, rows("a", 100));
+    content.scrollTop = 0;
+    const before = new Map([...first.children].map((li) => [(li as HTMLElement).dataset.id, li]));
+    content.scrollTop = 5 * ROW_PX;
+    expect(drawn(first)[0]).toBe("a1");
+    // a1 to a8 stay where they were; a0's element went on to show a row that came in.
+    const kept = [...first.children].filter((li) => before.get((li as HTMLElement).dataset.id) === li);
+    expect(kept.map((li) => (li as HTMLElement).dataset.id)).toEqual(rows("a", 9).slice(1).map((r) => r.id));
+  });
+
+  it("marks the row before a swiped one, wherever the framework swipes it", async () => {
+    rowWindow.draw(first, rows("a", 100));
+    const row = (id: string) => first.querySelector<HTMLElement>(`li[data-id="${id}"]`) as HTMLElement;
+    row("a3").classList.add("swipeout-active");
+    await Promise.resolve();
+    expect([...first.querySelectorAll(".row-before-swiped")]).toEqual([row("a2")]);
+    row("a3").classList.replace("swipeout-active", "swipeout-opened");
+    content.scrollTop = 2 * ROW_PX;
+    expect([...first.querySelectorAll(".row-before-swiped")]).toEqual([row("a2")]);
+    row("a3").classList.remove("swipeout-opened");
+    await Promise.resolve();
+    expect(first.querySelectorAll(".row-before-swiped")).toHaveLength(0);
+  });
+
   describe("the keyboard focus follows its row", () => {
     /** The row whose element holds the focus ("list" for the list itself). */
     const focusedRow = () => (document.activeElement === first ? "list" : (document.activeElement?.closest("li")?.dataset.id ?? null));
