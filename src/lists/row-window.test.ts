@@ -66,15 +66,17 @@ describe("the row window", () => {
     expect(rowWindow.isMarked(second, "picked", "b1")).toBe(false);
   });
 
-  it("a scroll keeps each row that stays in the window in the element that showed it", () => {
+  it("a scroll of a row keeps each row that stays in the window in the element that showed it", () => {
     rowWindow.draw(first, rows("a", 100));
-    content.scrollTop = 0;
-    const before = new Map([...first.children].map((li) => [(li as HTMLElement).dataset.id, li]));
     content.scrollTop = 5 * ROW_PX;
-    expect(drawn(first)[0]).toBe("a1");
-    // a1 to a8 stay where they were; a0's element went on to show a row that came in.
+    expect(drawn(first)).toEqual(rows("a", 14).slice(1).map((r) => r.id));
+    const before = new Map([...first.children].map((li) => [(li as HTMLElement).dataset.id, li]));
+    content.scrollTop = 6 * ROW_PX;
+    // a2 to a13 stay where they were; a1's element went on to show a14, which came in.
     const kept = [...first.children].filter((li) => before.get((li as HTMLElement).dataset.id) === li);
-    expect(kept.map((li) => (li as HTMLElement).dataset.id)).toEqual(rows("a", 9).slice(1).map((r) => r.id));
+    expect(kept.map((li) => (li as HTMLElement).dataset.id)).toEqual(rows("a", 14).slice(2).map((r) => r.id));
+    expect(first.lastElementChild).toBe(before.get("a1"));
+    expect(drawn(first).at(-1)).toBe("a14");
   });
 
   it("marks the row before a swiped one, wherever the framework swipes it", async () => {

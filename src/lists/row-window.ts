@@ -23,6 +23,8 @@ import { BEFORE_SWIPED_ROW, WINDOWED_LIST } from "./window-classes.ts";
 
 /** Rows drawn beyond each edge of the viewport. */
 export const MARGIN_ROWS = 4;
+/** A scroll that brings in more rows than this writes every element in place. */
+const MOVED_ROWS_MAX = MARGIN_ROWS;
 /** A conversation row's height before one has been measured. */
 export const DEFAULT_ROW_HEIGHT_PX = 89;
 /** The viewport's height where the scroller has none yet (not laid out). */
@@ -192,7 +194,8 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
    * The element key of each row of the new window. After a scroll (`keep`) a row already shown
    * keeps its element; the others take the elements of rows that left, those entering at the top
    * from the old bottom and those entering at the bottom from the old top, so that only the
-   * elements that change rows move. With no row kept, or other rows drawn, elements stay in place.
+   * elements that change rows move. With more rows entering than a few, or other rows drawn,
+   * elements stay in place.
    */
   function assignSlots(state: State<T>, slice: readonly T[], ids: readonly string[], keep: boolean): number[] {
     let nextFree = 0;
@@ -207,7 +210,9 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     });
     const slots: (number | undefined)[] = slice.map((row, i) => byRow.get(ids[i] || row)?.shift());
     const kept = new Set(slots.filter((slot) => slot !== undefined));
-    if (kept.size === 0) return slice.map(inPlace);
+    // A moved element is styled anew whole, where one written in place restyles little: past a
+    // few rows entering, writing every element in place costs less.
+    if (slice.length - kept.size > MOVED_ROWS_MAX) return slice.map(inPlace);
     const free = state.slots.filter((slot) => !kept.has(slot));
     const fresh = () => (free.length > 0 ? (free.shift() as number) : state.nextSlot++);
     const firstKept = slots.findIndex((slot) => slot !== undefined);
