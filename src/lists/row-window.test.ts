@@ -79,6 +79,16 @@ describe("the row window", () => {
     expect(drawn(first).at(-1)).toBe("a14");
   });
 
+  it.each([
+    ["an empty list", 0],
+    ["a list of fewer rows than a window moves", 3],
+  ])("a scroll restore on %s draws its rows and returns", (_name, n) => {
+    rowWindow.draw(first, rows("a", n));
+    rowWindow.draw(first, rows("b", n));
+    rowWindow.scrollTo(first, 0);
+    expect(drawn(first)).toEqual(rows("b", n).map((r) => r.id));
+  });
+
   it("marks the row before a swiped one, wherever the framework swipes it", async () => {
     rowWindow.draw(first, rows("a", 100));
     const row = (id: string) => first.querySelector<HTMLElement>(`li[data-id="${id}"]`) as HTMLElement;

@@ -212,7 +212,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     const kept = new Set(slots.filter((slot) => slot !== undefined));
     // A moved element is styled anew whole, where one written in place restyles little: past a
     // few rows entering, writing every element in place costs less.
-    if (slice.length - kept.size > MOVED_ROWS_MAX) return slice.map(inPlace);
+    if (kept.size === 0 || slice.length - kept.size > MOVED_ROWS_MAX) return slice.map(inPlace);
     const free = state.slots.filter((slot) => !kept.has(slot));
     const fresh = () => (free.length > 0 ? (free.shift() as number) : state.nextSlot++);
     const firstKept = slots.findIndex((slot) => slot !== undefined);
