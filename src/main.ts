@@ -35,6 +35,12 @@ interface LaterScreen {
 
 const LATER_SCREENS: readonly LaterScreen[] = [
   {
+    // The password screens: a start never needs them before one of their routes.
+    owners: [],
+    routes: ["forgot_password", "change_password", "add_spouse", "setnew_password"],
+    start: () => import("./shell/session/passwords.ts").then((m) => m.initialize()),
+  },
+  {
     // The folders script, then the Inbox and Sent, as the start page loads them.
     owners: ["folders", "boxes"],
     routes: ["folders", "trashfolder", "insidefolder", "inbox", "sent"],
