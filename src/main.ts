@@ -13,6 +13,7 @@ import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/rou
 import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { setScreenLoader, type PageName } from "./shell/screens.ts";
+import { setRecorderLoader } from "./shell/sending/attachment-bar.ts";
 import * as composeResend from "./compose/resend.ts";
 import { documentReady } from "./shell/composition/startup.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
@@ -123,12 +124,24 @@ function warmAfterFirstDraw(load: () => Promise<unknown>): void {
   });
 }
 
+// The upload callbacks and the recorder: in force before any later screen starts (their page
+// hooks run before the screens' own), after the first draw, or at a host call that needs them.
+let sending: Promise<void> | undefined;
+const loadSending = (): Promise<void> =>
+  (sending ??= import("./shell/composition/sending-script.ts").then((m) => m.initializeSending()));
+exposeUntilLoaded("sending", loadSending);
+setRecorderLoader(loadSending);
+warmAfterFirstDraw(loadSending);
+
+/** What every later route needs before its screen starts. */
+const routeBase = (): Promise<void> => Promise.all([loadScreenComponents(), loadSending()]).then(() => undefined);
+
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
-setRouteLoader(otherRoutes, loadScreenComponents);
+setRouteLoader(otherRoutes, routeBase);
 for (const screen of LATER_SCREENS) {
   let loading: Promise<void> | undefined;
-  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(screen.start));
+  const load = (): Promise<void> => (loading ??= routeBase().then(screen.start));
   setRouteLoader(screen.routes, load);
   // The host may call a screen's entry point before its route was ever entered, the shell its contract.
   for (const owner of screen.owners) exposeUntilLoaded(owner, load);
