@@ -14,7 +14,6 @@ import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { setScreenLoader, type PageName } from "./shell/screens.ts";
 import { setRecorderLoader } from "./shell/sending/attachment-bar.ts";
-import * as composeResend from "./compose/resend.ts";
 import { documentReady } from "./shell/composition/startup.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
 
@@ -107,8 +106,7 @@ initializeLogin();
 boxesSessionReset.initialize();
 initializeDashboard();
 // The host hands uploads to the compose screen whatever screen is shown: its entry points load it
-// first (below). The outbox's resend, which follows up on any screen, starts with the app.
-composeResend.initialize();
+// first (below). The outbox's resend, which follows up on any screen, starts with the sending code.
 // The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
 forwardLoadTime.initialize();
 
@@ -124,11 +122,15 @@ function warmAfterFirstDraw(load: () => Promise<unknown>): void {
   });
 }
 
-// The upload callbacks and the recorder: in force before any later screen starts (their page
-// hooks run before the screens' own), after the first draw, or at a host call that needs them.
+// The upload callbacks, the recorder and the outbox's resend: in force before any later screen
+// starts (their page hooks run before the screens' own), after the first draw, or at a host call
+// that needs them.
 let sending: Promise<void> | undefined;
 const loadSending = (): Promise<void> =>
-  (sending ??= import("./shell/composition/sending-script.ts").then((m) => m.initializeSending()));
+  (sending ??= Promise.all([import("./shell/composition/sending-script.ts"), import("./compose/resend.ts")]).then(([script, resend]) => {
+    script.initializeSending();
+    resend.initialize();
+  }));
 exposeUntilLoaded("sending", loadSending);
 setRecorderLoader(loadSending);
 warmAfterFirstDraw(loadSending);

@@ -19,7 +19,7 @@ import * as push from "../push/push.ts";
 import * as screenState from "../navigation/screen-state.ts";
 import * as inputHelpers from "../navigation/input-helpers.ts";
 import * as uploadBanners from "../sending/upload-banners.ts";
-import * as outboxRetry from "../sending/outbox-retry.ts";
+import * as outboxReconnect from "../sending/outbox-reconnect.ts";
 import * as attachmentBar from "../sending/attachment-bar.ts";
 import * as pictureFallback from "../format/picture-fallback.ts";
 import * as keyboard from "../navigation/keyboard.ts";
@@ -41,7 +41,7 @@ export function initializeShell(): void {
   screenState.initialize();
   inputHelpers.initialize();
   uploadBanners.initialize();
-  outboxRetry.initialize();
+  outboxReconnect.initialize();
   attachmentBar.initialize();
   pictureFallback.initialize();
   keyboard.initialize();
