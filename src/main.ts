@@ -122,18 +122,25 @@ function warmAfterFirstDraw(load: () => Promise<unknown>): void {
   });
 }
 
-// The upload callbacks, the recorder and the outbox's resend: in force before any later screen
-// starts (their page hooks run before the screens' own), after the first draw, or at a host call
-// that needs them.
-let sending: Promise<void> | undefined;
-const loadSending = (): Promise<void> =>
-  (sending ??= Promise.all([import("./shell/composition/sending-script.ts"), import("./compose/resend.ts")]).then(([script, resend]) => {
+/** Code of the shell a start needs only after its first row: loaded once, after the first draw or when first needed. */
+function afterFirstRow(owner: Parameters<typeof exposeUntilLoaded>[0], start: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  const load = (): Promise<void> => (loading ??= start());
+  exposeUntilLoaded(owner, load);
+  warmAfterFirstDraw(load);
+  return load;
+}
+
+// The upload callbacks, the recorder and the outbox's resend: also in force before any later
+// screen starts, so their page hooks run before the screens' own.
+const loadSending = afterFirstRow("sending", () =>
+  Promise.all([import("./shell/composition/sending-script.ts"), import("./compose/resend.ts")]).then(([script, resend]) => {
     script.initializeSending();
     resend.initialize();
-  }));
-exposeUntilLoaded("sending", loadSending);
+  }),
+);
 setRecorderLoader(loadSending);
-warmAfterFirstDraw(loadSending);
+afterFirstRow("background", () => import("./shell/composition/background-script.ts").then((m) => m.initializeBackground()));
 
 /** What every later route needs before its screen starts. */
 const routeBase = (): Promise<void> => Promise.all([loadScreenComponents(), loadSending()]).then(() => undefined);

@@ -2,7 +2,8 @@
 // first, the shell's page hooks before any screen's. It also fills the hooks a lower module
 // offers for what a higher one owns (the base asks whether the session ended, the back actions
 // show sending's upload banner), so every import in the shell points down. The upload callbacks
-// and the recorder start later, from the sending script.
+// and the recorder start later, from the sending script; pushes and the screen state, from the
+// background script.
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import * as app from "../startup/app.ts";
@@ -15,8 +16,6 @@ import * as hostBridge from "../host/host-bridge.ts";
 import * as panel from "../navigation/panel.ts";
 import * as sideMenu from "../navigation/side-menu.ts";
 import * as back from "../navigation/back.ts";
-import * as push from "../push/push.ts";
-import * as screenState from "../navigation/screen-state.ts";
 import * as inputHelpers from "../navigation/input-helpers.ts";
 import * as uploadBanners from "../sending/upload-banners.ts";
 import * as outboxReconnect from "../sending/outbox-reconnect.ts";
@@ -37,8 +36,6 @@ export function initializeShell(): void {
   sideMenu.initialize();
   back.initialize();
   back.showOnHostBack(uploadBanners.showUploadingAttachment);
-  push.initialize();
-  screenState.initialize();
   inputHelpers.initialize();
   uploadBanners.initialize();
   outboxReconnect.initialize();

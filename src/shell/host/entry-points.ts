@@ -103,8 +103,12 @@ export interface HostEntryPoints {
 
 export type HostEntryPointName = keyof HostEntryPoints;
 
-/** The subsystems that put entry points in force; "sending" is the shell's upload callbacks and recorder, loaded after start-up. */
-export type EntryPointOwner = "shell" | "sending" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward" | "groupcompose";
+/**
+ * The subsystems that put entry points in force. "sending" (the upload callbacks and the
+ * recorder) and "background" (pushes, and the screen kept around trips to the background) are
+ * the shell's, loaded after start-up.
+ */
+export type EntryPointOwner = "shell" | "sending" | "background" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward" | "groupcompose";
 
 /** Who puts each entry point in force: the same list at run time, checked against the interface both ways. */
 export const HOST_ENTRY_POINT_OWNERS = {
@@ -117,14 +121,14 @@ export const HOST_ENTRY_POINT_OWNERS = {
   gotodashboardapage: "shell",
   gotoupcomingconferencescreen: "shell",
   GobacktoPreviouspage: "shell",
-  DisplayNotification: "shell",
-  ShowDialogForNotification: "shell",
-  IOSfromBackgroundcome: "shell",
-  getpagename: "shell",
-  gotopage: "shell",
-  SetComposeScreenValues: "shell",
-  openLastDraftmessage: "shell",
-  SetReplayScreenbodyText: "shell",
+  DisplayNotification: "background",
+  ShowDialogForNotification: "background",
+  IOSfromBackgroundcome: "background",
+  getpagename: "background",
+  gotopage: "background",
+  SetComposeScreenValues: "background",
+  openLastDraftmessage: "background",
+  SetReplayScreenbodyText: "background",
   UpdateRecordingTime: "sending",
   stopAudioplayer: "sending",
   ResetTimeAudio: "sending",
