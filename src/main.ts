@@ -8,6 +8,7 @@ import { initializeShell } from "./shell/composition/shell-script.ts";
 import { initializeLogin } from "./shell/composition/login-script.ts";
 import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
+import { loadTapActions } from "./dashboard/dashboard-page.ts";
 import { loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { onPage } from "./shell/startup/page-events.ts";
@@ -140,6 +141,8 @@ const loadSending = afterFirstRow("sending", () =>
   }),
 );
 setRecorderLoader(loadSending);
+// The dashboard's delete and selection actions, before a member's first tap on one.
+warmAfterFirstDraw(loadTapActions);
 afterFirstRow("background", () => import("./shell/composition/background-script.ts").then((m) => m.initializeBackground()));
 
 /** What every later route needs before its screen starts. */
