@@ -85,22 +85,31 @@ export function drawHeader(users: MessageUsers | null): void {
   if (members.length === 0) append_headerBox("", null);
 }
 
-/** The holder each drawn page of messages sits in, and the place at its top for the page before it. */
+/**
+ * The holder each drawn page of messages sits in, the place at its top for the page before it,
+ * and the box of the page's own messages.
+ */
 export const PAGE_HOLDER_CLASS = "thread-page";
 export const OLDER_SLOT_CLASS = "thread-page-older";
+export const PAGE_MESSAGES_CLASS = "thread-page-messages";
 
 /**
  * A page's messages in a holder of their own, led by an empty place for the page older than it.
  * An older page goes into that place as its only child, so nothing shown comes after it among
- * its siblings, and the messages already shown are neither restyled nor laid out again.
+ * its siblings, and the messages already shown are neither restyled nor laid out again. The
+ * messages sit in a box of their own, which on an older page the browser leaves undrawn while it
+ * is far off screen: each older page moves every page shown below it, and only what is in view is
+ * then gone over again.
  */
 export function pageMarkup(days: readonly (readonly ThreadMessage[])[], context: DrawContext): HTMLElement {
   const holder = document.createElement("div");
   holder.className = PAGE_HOLDER_CLASS;
   const older = document.createElement("div");
   older.className = OLDER_SLOT_CLASS;
-  holder.append(older);
-  render(daysTemplate(days, context), holder);
+  const messages = document.createElement("div");
+  messages.className = PAGE_MESSAGES_CLASS;
+  render(daysTemplate(days, context), messages);
+  holder.append(older, messages);
   return holder;
 }
 

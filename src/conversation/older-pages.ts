@@ -47,7 +47,8 @@ export function appendPreviousMessages(page: ThreadPage): void {
   const last = page.days[page.days.length - 1] ?? [];
   const shownTop = kv.getItem(keys.LastDateDisplayed);
   if (shownTop !== null && shownTop === dayText(last)) {
-    const repeated = [...list.querySelectorAll<HTMLElement>(".day-separator")].find((el) => el.dataset.day === shownTop);
+    // The first in the list's order is the topmost: the search stops there, however many pages follow.
+    const repeated = list.querySelector<HTMLElement>(`.day-separator[data-day="${CSS.escape(shownTop)}"]`);
     if (repeated) repeated.hidden = true;
   }
   kv.setItem(keys.LastDateDisplayed, dayText(page.days[0] ?? []));

@@ -137,6 +137,22 @@ test("a new member announced by the system can be added from its link", async ({
   await expect(dialog).toHaveCount(0);
 });
 
+test("an older page sits above the messages shown as closely as two messages of one page", async ({ page }) => {
+  await login(page);
+  await page.locator(rows).first().locator(".dashboard-row-subject").click();
+  await expect(page.locator(blocks)).toHaveCount(20);
+  await scrollPaneToTop(page);
+  await expect(page.locator(blocks)).toHaveCount(40);
+  // The older page's last message and what follows it: one margin between them, the larger.
+  const seam = await page.locator(blocks).nth(19).evaluate((last) => {
+    const blocks = [...document.querySelectorAll(".view-main .page-current .message-list .message-block, .view-main .page-current .message-list .day-separator")];
+    const next = blocks.slice(blocks.indexOf(last) + 1).find((el) => !(el as HTMLElement).hidden) as Element;
+    const margin = (el: Element, side: "marginTop" | "marginBottom") => parseFloat(getComputedStyle(el)[side]);
+    return { gap: next.getBoundingClientRect().top - last.getBoundingClientRect().bottom, margin: Math.max(margin(last, "marginBottom"), margin(next, "marginTop")) };
+  });
+  expect(seam.gap).toBeCloseTo(seam.margin, 1);
+});
+
 test.describe("checked by axe", () => {
   // axe is put into the page by the test; the page's own policy allows no script it did not load.
   test.use({ bypassCSP: true });

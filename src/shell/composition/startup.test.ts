@@ -89,7 +89,7 @@ describe("document ready", () => {
     expect(form?.remember.checked).toBe(c.switchOn);
     expect(form?.number.value).toBe(c.prefilled ? "1234567" : "");
     expect(form?.password.value).toBe(c.prefilled ? c.password : "");
-    expect(navigate.mock.calls).toEqual(c.dashboard ? [[{ name: "dashboard" }, { clearPreviousHistory: true, animate: false }]] : []);
+    expect(navigate.mock.calls).toEqual(c.dashboard ? [[{ name: "dashboard" }, { clearPreviousHistory: true, animate: false, reloadCurrent: true }]] : []);
     expect(lines).toEqual(c.lines);
     // The remembered jump asks the server nothing: the session keys stay as they were.
     expect(localStorage.getItem("Token")).toBe(c.stored.Token ?? null);

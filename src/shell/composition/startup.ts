@@ -56,8 +56,10 @@ export async function documentReady(form: LoginForm | null = loginForm()): Promi
       clearDashboardSearch();
       kv.removeItem(keys.ItemsLoaded);
       markExpiryAlertDown();
-      // Straight to the list, without the page animation: the first row shows sooner.
-      navigateAlone("dashboard", { animate: false });
+      // Straight to the list, without the page animation: the first row shows sooner. The login
+      // page, never shown, is replaced rather than stepped back from, so the router does not lay
+      // it out to keep its scroll place.
+      navigateAlone("dashboard", { animate: false, reloadCurrent: true });
     }
   } else if (remember !== null && remember !== "" && form) {
     form.remember.checked = false;

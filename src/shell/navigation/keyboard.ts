@@ -118,7 +118,10 @@ export function initialize(): void {
   document.addEventListener("keydown", onKeyDown);
   onPage("init", "*", onPageStart);
   onPage("reinit", "*", onPageStart);
-  onPage("afterin", "*", onPageIn);
+  // Just before the frame that shows the page: finding a drawn heading needs the page's styles,
+  // which the browser works out once there, rather than once more in the middle of the router's
+  // step (it still takes the old page out after this event).
+  onPage("afterin", "*", (page) => requestAnimationFrame(() => onPageIn(page)));
   kiv.on("panelOpened", onPanelOpened);
   kiv.on("panelClosed", onPanelClosed);
   const sidePanel = document.getElementById("sidepanel");

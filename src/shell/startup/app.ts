@@ -142,7 +142,7 @@ export const ALONE = { clearPreviousHistory: true } as const;
  * stays behind the dashboard (every return there would mount it again and run its start), and
  * the member's pages never stay behind the login page after a logout.
  */
-export function navigateAlone(name: PageName, options?: { animate?: boolean }): void {
+export function navigateAlone(name: PageName, options?: { animate?: boolean; reloadCurrent?: boolean }): void {
   mainView.router.navigate({ name }, options ? { ...ALONE, ...options } : ALONE);
 }
 
