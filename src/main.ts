@@ -8,12 +8,13 @@ import { initializeShell } from "./shell/composition/shell-script.ts";
 import { initializeLogin } from "./shell/composition/login-script.ts";
 import * as boxesSessionReset from "./boxes/session-reset.ts";
 import { initializeDashboard } from "./dashboard/dashboard-script.ts";
+import { loadTapActions } from "./dashboard/dashboard-page.ts";
 import { currentPageName, loadAfterFirstDraw, loadScreenComponents } from "./shell/startup/app.ts";
 import { ROUTE_TABLE, setRouteLoader, type RouteName } from "./shell/startup/routes.ts";
 import { onPage } from "./shell/startup/page-events.ts";
 import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { setScreenLoader, type PageName } from "./shell/screens.ts";
-import * as composeResend from "./compose/resend.ts";
+import { setRecorderLoader } from "./shell/sending/attachment-bar.ts";
 import { documentReady } from "./shell/composition/startup.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
 
@@ -34,6 +35,12 @@ interface LaterScreen {
 }
 
 const LATER_SCREENS: readonly LaterScreen[] = [
+  {
+    // The password screens: a start never needs them before one of their routes.
+    owners: [],
+    routes: ["forgot_password", "change_password", "add_spouse", "setnew_password"],
+    start: () => import("./shell/session/passwords.ts").then((m) => m.initialize()),
+  },
   {
     // The folders script, then the Inbox and Sent, as the start page loads them.
     owners: ["folders", "boxes"],
@@ -100,8 +107,7 @@ initializeLogin();
 boxesSessionReset.initialize();
 initializeDashboard();
 // The host hands uploads to the compose screen whatever screen is shown: its entry points load it
-// first (below). The outbox's resend, which follows up on any screen, starts with the app.
-composeResend.initialize();
+// first (below). The outbox's resend, which follows up on any screen, starts with the sending code.
 // The forward script's load-time set-up is live on every screen; the screen itself loads with its route.
 forwardLoadTime.initialize();
 
@@ -133,12 +139,37 @@ requestAnimationFrame(() =>
   }, WARM_DELAY_MS),
 );
 
+/** Code of the shell a start needs only after its first row: loaded once, after the first draw or when first needed. */
+function afterFirstRow(owner: Parameters<typeof exposeUntilLoaded>[0], start: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  const load = (): Promise<void> => (loading ??= start());
+  exposeUntilLoaded(owner, load);
+  warmAfterFirstDraw(load);
+  return load;
+}
+
+// The upload callbacks, the recorder and the outbox's resend: also in force before any later
+// screen starts, so their page hooks run before the screens' own.
+const loadSending = afterFirstRow("sending", () =>
+  Promise.all([import("./shell/composition/sending-script.ts"), import("./compose/resend.ts")]).then(([script, resend]) => {
+    script.initializeSending();
+    resend.initialize();
+  }),
+);
+setRecorderLoader(loadSending);
+// The dashboard's delete and selection actions, before a member's first tap on one.
+warmAfterFirstDraw(loadTapActions);
+afterFirstRow("background", () => import("./shell/composition/background-script.ts").then((m) => m.initializeBackground()));
+
+/** What every later route needs before its screen starts. */
+const routeBase = (): Promise<void> => Promise.all([loadScreenComponents(), loadSending()]).then(() => undefined);
+
 const ownRoutes = new Set<string>(LATER_SCREENS.flatMap((screen) => screen.routes));
 const otherRoutes = ROUTE_TABLE.map((entry) => entry.name).filter((name) => name !== "dashboard" && !ownRoutes.has(name));
-setRouteLoader(otherRoutes, loadScreenComponents);
+setRouteLoader(otherRoutes, routeBase);
 for (const screen of LATER_SCREENS) {
   let loading: Promise<void> | undefined;
-  const load = (): Promise<void> => (loading ??= loadScreenComponents().then(screen.start));
+  const load = (): Promise<void> => (loading ??= routeBase().then(screen.start));
   setRouteLoader(screen.routes, load);
   // The host may call a screen's entry point before its route was ever entered, the shell its contract.
   for (const owner of screen.owners) exposeUntilLoaded(owner, load);

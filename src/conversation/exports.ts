@@ -2,7 +2,8 @@
 // media body and wire forms.
 
 export { deleteDraft, removeThisIdFromDraftlist, Store_this_value_in_draft_array } from "./drafts.ts";
-export { bindLinkTaps, copyText, heldLongerThan, messageclickend, messagepaste, TEXT_HOLD_MS } from "./long-press.ts";
+export { bindLinkTaps } from "./link-taps.ts";
+export { copyText, heldLongerThan, messageclickend, messagepaste, TEXT_HOLD_MS } from "./long-press.ts";
 export { handMedia, PlayAttachedVideo, ShowAttachedImage, ShowAttachedPDF, showMediaplayer } from "./media.ts";
 export { linkedText } from "./render.ts";
 export {

@@ -7,6 +7,7 @@ import * as kv from "../platform/kv.ts";
 import { isIOS } from "../platform/host.ts";
 import { ShowToast } from "../shell/feedback/alerts.ts";
 import { sendCommand } from "../shell/host/host-bridge.ts";
+import { bindLinkTaps } from "./link-taps.ts";
 import { INPUT_MARKS } from "../shell/navigation/input-helpers.ts";
 import { kiv } from "../shell/startup/app.ts";
 import { escapeHtml } from "../shell/text.ts";
@@ -14,6 +15,8 @@ import { sinceTouchStart } from "../shell/touch-time.ts";
 import { forwardinbox } from "./forward.ts";
 import * as view from "./page.ts";
 import * as shellKeys from "../shell/keys.ts";
+
+export { bindLinkTaps, isOpenable, onLinkTap } from "./link-taps.ts";
 
 /** A hold on text counts when it lasts longer than this. */
 export const TEXT_HOLD_MS = 750;
@@ -150,27 +153,6 @@ export function messagepaste(target: PasteTarget): void {
     .open();
 }
 
-// ---- Links ----
-
-/** The only addresses the host is asked to open. */
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
-
-export function isOpenable(address: string): boolean {
-  return OPENABLE.test(address.trim());
-}
-
-/**
- * A tap on a detected link, on any page: the link's own address goes to the host on every
- * platform (its shown text would break an address that holds "&").
- */
-export function onLinkTap(event: Event): void {
-  const link = (event.target as Element | null)?.closest<HTMLAnchorElement>("a.linkified");
-  if (!link) return;
-  event.preventDefault();
-  const address = link.href;
-  if (isOpenable(address)) sendCommand("openinbrowser", [address]);
-}
-
 // ---- Bindings ----
 
 /** The end of a touch in the thread: a bubble's or a single attachment's hold. */
@@ -188,15 +170,6 @@ function onTouchEnd(event: Event): void {
 /** The end of a touch on the thread's messages. */
 export function bindThread(list: HTMLElement): void {
   list.addEventListener("pointerup", onTouchEnd);
-}
-
-let linkTapBound = false;
-
-/** The one document handler for taps on detected links, bound once whoever asks first. */
-export function bindLinkTaps(): void {
-  if (linkTapBound) return;
-  linkTapBound = true;
-  document.addEventListener("click", onLinkTap);
 }
 
 export function initialize(): void {

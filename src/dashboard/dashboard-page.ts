@@ -17,7 +17,6 @@ import { getImage_200, DEFAULT_PICTURES, ADD_CONTACT_SQ } from "../shell/format/
 import { getFolderList } from "./folder-list.ts";
 import { SetKIVUserId } from "../lists/chosen.ts";
 import { getCountData, getunreadCount, updatefoldercountdata } from "./counts.ts";
-import { DeleteConversation, DeleteConversationsearch } from "./delete.ts";
 import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { onPull } from "../lists/list-view.ts";
@@ -32,7 +31,6 @@ import { gotAnswer } from "../lists/results.ts";
 import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearchActive } from "./search.ts";
 import { isSearchable } from "../lists/search-request.ts";
 import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
-import { multimarkasread, multimsgdelete, openSelectionPicker } from "./selection-actions.ts";
 import { isIOS } from "../platform/host.ts";
 import * as z from "zod/mini";
 import * as shellKeys from "../shell/keys.ts";
@@ -258,6 +256,22 @@ export function rowTap(row: HTMLElement): void {
   kv.setItem(keys.viewconfromconf, "viewmsg");
 }
 
+type TapActions = typeof import("./tap-actions.ts");
+
+let tapActions: TapActions | undefined;
+let tapActionsLoading: Promise<TapActions> | undefined;
+
+/** The code of the actions that run only on a tap; loaded once. */
+export function loadTapActions(): Promise<TapActions> {
+  return (tapActionsLoading ??= import("./tap-actions.ts").then((actions) => (tapActions = actions)));
+}
+
+/** A tap's action runs at once when its code is here, else as soon as it came: once either way. */
+function withTapActions(run: (actions: TapActions) => void): void {
+  if (tapActions) run(tapActions);
+  else void loadTapActions().then(run);
+}
+
 /**
  * A search result row ("live") has no place in the cache, so its key is never the one a single
  * action removes; rows drawn back on return ("restored") go through the row picker and delete.
@@ -276,9 +290,11 @@ export function rowAction(action: string, row: HTMLElement): void {
     openMovePicker(search === "live" ? "search" : "single");
     kv.setItem(shellKeys.single_key, singleKey);
   } else if (action === "Delete") {
-    if (search === "live") DeleteConversationsearch(r.id, r.subject);
-    else DeleteConversation(r.id, r.subject);
-    kv.setItem(shellKeys.single_key, singleKey);
+    withTapActions((actions) => {
+      if (search === "live") actions.DeleteConversationsearch(r.id, r.subject);
+      else actions.DeleteConversation(r.id, r.subject);
+      kv.setItem(shellKeys.single_key, singleKey);
+    });
   }
 }
 
@@ -298,9 +314,9 @@ function onClick(event: Event): void {
     getmsgopt(row.dataset.id ?? "", row.dataset.search === undefined ? (row.dataset.key ?? "") : "");
     return;
   }
-  if (target.closest(".selection-read")) void multimarkasread();
-  else if (target.closest(".selection-move")) openSelectionPicker();
-  else if (target.closest(".selection-delete")) multimsgdelete();
+  if (target.closest(".selection-read")) withTapActions((actions) => void actions.multimarkasread());
+  else if (target.closest(".selection-move")) withTapActions((actions) => actions.openSelectionPicker());
+  else if (target.closest(".selection-delete")) withTapActions((actions) => actions.multimsgdelete());
   if (row && target.closest(".dashboard-row-text")) {
     rowTap(row);
     return;

@@ -14,7 +14,7 @@ import * as keys from "./keys.ts";
 import { chosenConversation, SetGroupId } from "../lists/chosen.ts";
 import { getCountData, rebuildAfterCounts, updatefoldercountdata } from "./counts.ts";
 import { postMoveConversation } from "./dashboard-action.ts";
-import { ITEMS_LOADED_KEY } from "./delete.ts";
+import * as shellKeys from "../shell/keys.ts";
 import * as view from "./list-view.ts";
 import { gotAnswer } from "../lists/results.ts";
 import { UpdateDashboardDetails } from "./refresh.ts";
@@ -137,7 +137,7 @@ export async function MoveConversationToFolder(folderId: string, _folderName?: s
     return;
   }
   if (group) {
-    kv.removeItem(ITEMS_LOADED_KEY);
+    kv.removeItem(shellKeys.ItemsLoaded);
     setTimeout(() => view.showSpinner(false), 100);
     SetGroupId("");
     closeLoader();
@@ -175,7 +175,7 @@ export async function MoveConversationToFoldersearch(folderId: string, _folderNa
   if (!(await moveSearchResult(folderId, chosen.id, chosen.subject))) return;
   kv.setItem(SEARCH_KEYS.called, "");
   dsh_searchmsginbelowlist();
-  kv.removeItem(ITEMS_LOADED_KEY);
+  kv.removeItem(shellKeys.ItemsLoaded);
   UpdateDashboardDetails();
   refreshFolders(false);
 }

@@ -16,7 +16,7 @@ import { paging, pendingPushes, pushReload } from "./list-state.ts";
 import * as cache from "../lists/list-cache.ts";
 import { DASHBOARD_CACHE, gototop } from "./loaders.ts";
 import { exposeToHost } from "../shell/host/expose.ts";
-import { outboxAfterReconnect } from "../shell/sending/outbox-retry.ts";
+import { outboxAfterReconnect } from "../shell/sending/outbox-reconnect.ts";
 import * as shellKeys from "../shell/keys.ts";
 import * as seams from "./seams.ts";
 

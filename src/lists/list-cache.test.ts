@@ -71,6 +71,7 @@ describe("appending pages", () => {
     ["the empty list it stored itself", () => writeRows(keys, [])],
     ["rows stored by another hand, spaced", () => kv.setItem(keys.cache, JSON.stringify(rows(0, 20), null, 1))],
     ["rows it stored and another hand replaced", () => (writeRows(keys, rows(0, 20)), kv.setItem(keys.cache, JSON.stringify(rows(50, 3))))],
+    ["rows another hand stored, where its own write was dropped", () => (kv.setItem(keys.cache, JSON.stringify(rows(50, 3))), kv.withoutWrites(() => writeRows(keys, rows(0, 20))))],
   ])("over %s stores what a full rewrite would", (_name, fill) => {
     fill();
     let expected = readRows(keys);

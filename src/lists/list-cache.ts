@@ -98,9 +98,18 @@ export function holdsRows(keys: ListCacheKeys): boolean {
   return cachedRowCount(keys) > 0;
 }
 
+/**
+ * Stores the text and gives back the store's own string for it where the store holds it now: a
+ * later read hands back that very string, which compares at once, where another string of the
+ * same long text is compared character by character at every check of a page.
+ */
+function store(key: string, text: string): string {
+  kv.setItem(key, text);
+  return kv.writing() ? (kv.getItem(key) ?? text) : text;
+}
+
 export function writeRows<T>(keys: ListCacheKeys, rows: readonly T[]): void {
-  const text = JSON.stringify(rows);
-  kv.setItem(keys.cache, text);
+  const text = store(keys.cache, JSON.stringify(rows));
   written.set(keys.cache, { text, rows: rows.length, list: [...rows] });
 }
 
@@ -114,8 +123,7 @@ function appendRows<T>(keys: ListCacheKeys, page: readonly T[]): void {
   if (page.length === 0) return;
   // "[a,b]" and "[c]" make "[a,b,c]": the text JSON.stringify gives for the joined list.
   const more = JSON.stringify(page);
-  const text = own.rows === 0 ? more : `${own.text.slice(0, -1)},${more.slice(1)}`;
-  kv.setItem(keys.cache, text);
+  const text = store(keys.cache, own.rows === 0 ? more : `${own.text.slice(0, -1)},${more.slice(1)}`);
   written.set(keys.cache, { text, rows: own.rows + page.length });
 }
 

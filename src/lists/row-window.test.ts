@@ -66,6 +66,43 @@ describe("the row window", () => {
     expect(rowWindow.isMarked(second, "picked", "b1")).toBe(false);
   });
 
+  it("a scroll of a row keeps each row that stays in the window in the element that showed it", () => {
+    rowWindow.draw(first, rows("a", 100));
+    content.scrollTop = 5 * ROW_PX;
+    expect(drawn(first)).toEqual(rows("a", 14).slice(1).map((r) => r.id));
+    const before = new Map([...first.children].map((li) => [(li as HTMLElement).dataset.id, li]));
+    content.scrollTop = 6 * ROW_PX;
+    // a2 to a13 stay where they were; a1's element went on to show a14, which came in.
+    const kept = [...first.children].filter((li) => before.get((li as HTMLElement).dataset.id) === li);
+    expect(kept.map((li) => (li as HTMLElement).dataset.id)).toEqual(rows("a", 14).slice(2).map((r) => r.id));
+    expect(first.lastElementChild).toBe(before.get("a1"));
+    expect(drawn(first).at(-1)).toBe("a14");
+  });
+
+  it.each([
+    ["an empty list", 0],
+    ["a list of fewer rows than a window moves", 3],
+  ])("a scroll restore on %s draws its rows and returns", (_name, n) => {
+    rowWindow.draw(first, rows("a", n));
+    rowWindow.draw(first, rows("b", n));
+    rowWindow.scrollTo(first, 0);
+    expect(drawn(first)).toEqual(rows("b", n).map((r) => r.id));
+  });
+
+  it("marks the row before a swiped one, wherever the framework swipes it", async () => {
+    rowWindow.draw(first, rows("a", 100));
+    const row = (id: string) => first.querySelector<HTMLElement>(`li[data-id="${id}"]`) as HTMLElement;
+    row("a3").classList.add("swipeout-active");
+    await Promise.resolve();
+    expect([...first.querySelectorAll(".row-before-swiped")]).toEqual([row("a2")]);
+    row("a3").classList.replace("swipeout-active", "swipeout-opened");
+    content.scrollTop = 2 * ROW_PX;
+    expect([...first.querySelectorAll(".row-before-swiped")]).toEqual([row("a2")]);
+    row("a3").classList.remove("swipeout-opened");
+    await Promise.resolve();
+    expect(first.querySelectorAll(".row-before-swiped")).toHaveLength(0);
+  });
+
   describe("the keyboard focus follows its row", () => {
     /** The row whose element holds the focus ("list" for the list itself). */
     const focusedRow = () => (document.activeElement === first ? "list" : (document.activeElement?.closest("li")?.dataset.id ?? null));

@@ -4,21 +4,52 @@
 // for by the list's top and bottom padding at the rows' drawn height. The rows themselves live
 // here, in order, so counts, ids and positions are read from them, never from the document.
 //
+// While the member scrolls, an element keeps the row it shows for as long as that row stays in
+// the window: a scroll of one row moves one element from one end of the window to the other and
+// writes only that one, so a frame restyles, lays out and paints one row rather than every row. A
+// jump to rows none of which were shown, and a drawing of other rows, reuse the elements in
+// their places.
+//
 // What is not the row's own template (the marks, which row starts a pull) is kept by row and set
-// again on the elements at every render, since an element shows another row after a scroll; a
+// again on the elements at every render, since an element may show another row after a scroll; a
 // row swiped open is closed when its element is about to show another row, and the keyboard
 // focus is put back on the element that shows its row after a render (on the list itself when
 // the row has left the window), so Tab and Enter keep to the row the member reached.
 
 import { html, render, type TemplateResult } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
 import { kiv } from "../shell/startup/app.ts";
+import { BEFORE_SWIPED_ROW, WINDOWED_LIST } from "./window-classes.ts";
 
 /** Rows drawn beyond each edge of the viewport. */
 export const MARGIN_ROWS = 4;
+/** A scroll that brings in more rows than this writes every element in place. */
+const MOVED_ROWS_MAX = MARGIN_ROWS;
 /** A conversation row's height before one has been measured. */
 export const DEFAULT_ROW_HEIGHT_PX = 89;
 /** The viewport's height where the scroller has none yet (not laid out). */
 const FALLBACK_VIEWPORT_PX = 800;
+
+/** The classes the framework's swipe puts on a row swiped open or being swiped. */
+const SWIPED = ["swipeout-opened", "swipeout-active"];
+
+function swiped(el: Element | null): boolean {
+  return el !== null && SWIPED.some((name) => el.classList.contains(name));
+}
+
+/**
+ * The row before a swiped row loses its hairline, as the framework's own rule has it for other
+ * lists: marked by class here, since that rule made every inserted row restyle every row.
+ */
+function markBeforeSwiped(list: HTMLElement): void {
+  const els = list.children;
+  for (let i = 0; i < els.length; i++) {
+    const el = els[i] as Element;
+    const before = swiped(els[i + 1] ?? null);
+    // Written only on a change: the write is a class change the observer below hears again.
+    if (el.classList.contains(BEFORE_SWIPED_ROW) !== before) el.classList.toggle(BEFORE_SWIPED_ROW, before);
+  }
+}
 
 /** An attribute written only when it changes, so a redraw restyles no more than it must. */
 function setIfChanged(el: HTMLElement, name: string, value: string): void {
@@ -41,6 +72,10 @@ interface State<T> {
   first: number;
   /** The ids shown by the drawn elements, by position, as last rendered. */
   shown: string[];
+  /** The rows the drawn elements show, by position, and each element's own key. */
+  shownRows: T[];
+  slots: number[];
+  nextSlot: number;
   height: number;
   /** Whether a drawn row has ever had a height (the list has been laid out). */
   measured: boolean;
@@ -65,7 +100,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   function stateOf(list: HTMLElement): State<T> {
     let state = states.get(list);
     if (!state) {
-      state = { rows: [], first: 0, shown: [], height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false };
+      state = { rows: [], first: 0, shown: [], shownRows: [], slots: [], nextSlot: 0, height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false };
       states.set(list, state);
     }
     return state;
@@ -120,6 +155,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       for (const [className, ids] of state.marks) el.classList.toggle(className, ids.has(id));
       options.decorate?.(el, row, index);
     }
+    markBeforeSwiped(list);
   }
 
   /** The row whose element holds the focus, and the way from that element down to the focus. */
@@ -154,19 +190,63 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
 
   type Focused = ReturnType<typeof focusedRow>;
 
+  /**
+   * The element key of each row of the new window. After a scroll (`keep`) a row already shown
+   * keeps its element; the others take the elements of rows that left, those entering at the top
+   * from the old bottom and those entering at the bottom from the old top, so that only the
+   * elements that change rows move. With more rows entering than a few, or other rows drawn,
+   * elements stay in place.
+   */
+  function assignSlots(state: State<T>, slice: readonly T[], ids: readonly string[], keep: boolean): number[] {
+    let nextFree = 0;
+    const inPlace = () => (nextFree < state.slots.length ? (state.slots[nextFree++] as number) : state.nextSlot++);
+    if (!keep) return slice.map(inPlace);
+    const byRow = new Map<unknown, number[]>();
+    state.shownRows.forEach((row, i) => {
+      const key = state.shown[i] || row;
+      const slots = byRow.get(key);
+      if (slots) slots.push(state.slots[i] as number);
+      else byRow.set(key, [state.slots[i] as number]);
+    });
+    const slots: (number | undefined)[] = slice.map((row, i) => byRow.get(ids[i] || row)?.shift());
+    const kept = new Set(slots.filter((slot) => slot !== undefined));
+    // A moved element is styled anew whole, where one written in place restyles little: past a
+    // few rows entering, writing every element in place costs less.
+    if (kept.size === 0 || slice.length - kept.size > MOVED_ROWS_MAX) return slice.map(inPlace);
+    const free = state.slots.filter((slot) => !kept.has(slot));
+    const fresh = () => (free.length > 0 ? (free.shift() as number) : state.nextSlot++);
+    const firstKept = slots.findIndex((slot) => slot !== undefined);
+    let lastKept = slots.length - 1;
+    while (slots[lastKept] === undefined) lastKept--;
+    for (let i = firstKept - 1; i >= 0; i--) slots[i] = free.length > 0 ? free.pop() : state.nextSlot++;
+    for (let i = slots.length - 1; i > lastKept; i--) slots[i] = fresh();
+    return slots.map((slot) => slot ?? fresh());
+  }
+
   /** `focused`: the row that held the focus before the rows changed, where they did. */
-  function paint(list: HTMLElement, state: State<T>, first: number, last: number, focused: Focused = focusedRow(list, state)): void {
+  function paint(list: HTMLElement, state: State<T>, first: number, last: number, focused: Focused = focusedRow(list, state), keep = true): void {
     const slice = state.rows.slice(first, last);
     const ids = slice.map(options.idOf);
+    const slots = assignSlots(state, slice, ids, keep);
     // An element about to show another row (or to go) closes its swipe first.
+    const idBySlot = new Map(slots.map((slot, i) => [slot, ids[i]]));
     const els = list.children;
     for (let i = 0; i < els.length; i++) {
       const el = els[i] as HTMLElement;
-      if (el.classList.contains("swipeout-opened") && ids[i] !== state.shown[i]) kiv.swipeout.close(el);
+      if (el.classList.contains("swipeout-opened") && idBySlot.get(state.slots[i] as number) !== state.shown[i]) kiv.swipeout.close(el);
     }
     state.first = first;
     state.shown = ids;
-    render(html`${slice.map((row, i) => options.template(row, first + i))}`, list);
+    state.shownRows = slice;
+    state.slots = slots;
+    render(
+      html`${repeat(
+        slice,
+        (_row, i) => slots[i],
+        (row, i) => options.template(row, first + i),
+      )}`,
+      list,
+    );
     if (focused) refocus(list, slice, ids, focused);
     decorateAll(list, state);
     setPadding(list, state, first, last);
@@ -180,6 +260,11 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     if (!state.followsFocus) {
       state.followsFocus = true;
       list.addEventListener("focusin", () => keepAroundFocus(list));
+    }
+    if (!list.classList.contains(WINDOWED_LIST)) {
+      list.classList.add(WINDOWED_LIST);
+      // The framework swipes a row by its classes, between the window's drawings.
+      new MutationObserver(() => markBeforeSwiped(list)).observe(list, { attributes: true, attributeFilter: ["class"], subtree: true });
     }
     const scroller = options.scroller(list);
     if (!scroller || state.listening === scroller) return;
@@ -231,7 +316,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       }
       follow(list, state);
       const [first, last] = span(list, state);
-      paint(list, state, first, last, focused);
+      paint(list, state, first, last, focused, false);
     },
 
     /** Whether rows were ever drawn into this list (lit has drawn there). */

@@ -108,6 +108,8 @@ export function rowFrame(f: RowFrame): TemplateResult {
   return template;
 }
 
+// The action icons are spans: an <i> in a row would make the browser re-evaluate the page's
+// ":has(i…)" rules, and restyle every drawn row, at each row the window inserts.
 function rowMarkup(f: RowFrame): TemplateResult {
   return html`<li
     class="swipeout dashboard-row ${f.extraClass ?? ""}"
@@ -143,11 +145,11 @@ function rowMarkup(f: RowFrame): TemplateResult {
       ${f.actions
         ? f.actions.map(
             (a) =>
-              html`<a href="#" class="row-action ${a.red ? "color-red" : ""}" data-action=${a.action}><i class="icon row-action-icon" data-icon=${a.icon} aria-hidden="true"></i>${a.action}</a>`,
+              html`<a href="#" class="row-action ${a.red ? "color-red" : ""}" data-action=${a.action}><span class="icon row-action-icon" data-icon=${a.icon} aria-hidden="true"></span>${a.action}</a>`,
           )
-        : html`<a href="#" class="row-action" data-action=${f.forwardAction}><i class="icon row-action-icon" data-icon="forward" aria-hidden="true"></i>Forward</a>
-            <a href="#" class="row-action" data-action="Move To"><i class="icon row-action-icon" data-icon="drive_file_move" aria-hidden="true"></i>Move To</a>
-            <a href="#" class="row-action color-red" data-action="Delete"><i class="icon row-action-icon" data-icon="delete" aria-hidden="true"></i>Delete</a>`}
+        : html`<a href="#" class="row-action" data-action=${f.forwardAction}><span class="icon row-action-icon" data-icon="forward" aria-hidden="true"></span>Forward</a>
+            <a href="#" class="row-action" data-action="Move To"><span class="icon row-action-icon" data-icon="drive_file_move" aria-hidden="true"></span>Move To</a>
+            <a href="#" class="row-action color-red" data-action="Delete"><span class="icon row-action-icon" data-icon="delete" aria-hidden="true"></span>Delete</a>`}
     </div>
   </li>`;
 }

@@ -10,6 +10,11 @@ export function setItem(key: string, value: string): void {
   if (held === 0) window.localStorage.setItem(key, value);
 }
 
+/** Whether writes reach the store now (not within `withoutWrites`). */
+export function writing(): boolean {
+  return held === 0;
+}
+
 export function removeItem(key: string): void {
   if (held === 0) window.localStorage.removeItem(key);
 }

@@ -74,6 +74,19 @@ test("a row swiped to the left shows its actions", async ({ page }) => {
   expect((await remove.boundingBox())!.x).toBeGreaterThanOrEqual(box.x);
 });
 
+test("a row swiped open hides the hairline of the row above it, and no other", async ({ page }) => {
+  await login(page);
+  const hairlines = () =>
+    page.locator(rows).evaluateAll((lis) =>
+      lis.slice(0, 4).map((li) => getComputedStyle(li.querySelector(".item-inner") as Element, "::after").opacity),
+    );
+  expect(await hairlines()).toEqual(["1", "1", "1", "1"]);
+  await swipeOpen(page, page.locator(rows).nth(2));
+  await expect.poll(hairlines).toEqual(["1", "0", "1", "1"]);
+  await page.locator(`${dashboard} .dashboard-rows > li.swipeout-opened`).evaluate((li) => li.classList.remove("swipeout-opened"));
+  await expect.poll(hairlines).toEqual(["1", "1", "1", "1"]);
+});
+
 test("a row swiped open is closed once its row leaves the window, and no other row shows it open", async ({ page }) => {
   await login(page);
   const row = page.locator(rows).first();

@@ -6,7 +6,7 @@ import { kiv, mainView } from "../startup/app.ts";
 import { onPage, bindOnce } from "../startup/page-events.ts";
 import * as screens from "../screens.ts";
 import * as keys from "../keys.ts";
-import { hidepdfforiOS } from "../sending/recorder.ts";
+import { hidepdfforiOS } from "../sending/attachment-bar.ts";
 import { highlight } from "../navigation/side-menu.ts";
 
 export const CURRENT_URL_KEY = keys.current_url;

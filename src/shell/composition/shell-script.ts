@@ -1,7 +1,9 @@
 // The shell script: its modules started in the order their load work must run, the app object
 // first, the shell's page hooks before any screen's. It also fills the hooks a lower module
 // offers for what a higher one owns (the base asks whether the session ended, the back actions
-// show sending's upload banner), so every import in the shell points down.
+// show sending's upload banner), so every import in the shell points down. The upload callbacks
+// and the recorder start later, from the sending script; pushes and the screen state, from the
+// background script.
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import * as app from "../startup/app.ts";
@@ -14,13 +16,10 @@ import * as hostBridge from "../host/host-bridge.ts";
 import * as panel from "../navigation/panel.ts";
 import * as sideMenu from "../navigation/side-menu.ts";
 import * as back from "../navigation/back.ts";
-import * as push from "../push/push.ts";
-import * as screenState from "../navigation/screen-state.ts";
 import * as inputHelpers from "../navigation/input-helpers.ts";
 import * as uploadBanners from "../sending/upload-banners.ts";
-import * as uploadCallbacks from "../sending/upload-callbacks.ts";
-import * as outboxRetry from "../sending/outbox-retry.ts";
-import * as recorder from "../sending/recorder.ts";
+import * as outboxReconnect from "../sending/outbox-reconnect.ts";
+import * as attachmentBar from "../sending/attachment-bar.ts";
 import * as pictureFallback from "../format/picture-fallback.ts";
 import * as keyboard from "../navigation/keyboard.ts";
 
@@ -37,13 +36,10 @@ export function initializeShell(): void {
   sideMenu.initialize();
   back.initialize();
   back.showOnHostBack(uploadBanners.showUploadingAttachment);
-  push.initialize();
-  screenState.initialize();
   inputHelpers.initialize();
   uploadBanners.initialize();
-  uploadCallbacks.initialize();
-  outboxRetry.initialize();
-  recorder.initialize();
+  outboxReconnect.initialize();
+  attachmentBar.initialize();
   pictureFallback.initialize();
   keyboard.initialize();
 }

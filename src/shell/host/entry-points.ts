@@ -103,8 +103,12 @@ export interface HostEntryPoints {
 
 export type HostEntryPointName = keyof HostEntryPoints;
 
-/** The subsystems that put entry points in force. */
-export type EntryPointOwner = "shell" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward" | "groupcompose";
+/**
+ * The subsystems that put entry points in force. "sending" (the upload callbacks and the
+ * recorder) and "background" (pushes, and the screen kept around trips to the background) are
+ * the shell's, loaded after start-up.
+ */
+export type EntryPointOwner = "shell" | "sending" | "background" | "dashboard" | "conversation" | "contacts" | "compose" | "boxes" | "folders" | "conference" | "settings" | "forward" | "groupcompose";
 
 /** Who puts each entry point in force: the same list at run time, checked against the interface both ways. */
 export const HOST_ENTRY_POINT_OWNERS = {
@@ -117,28 +121,28 @@ export const HOST_ENTRY_POINT_OWNERS = {
   gotodashboardapage: "shell",
   gotoupcomingconferencescreen: "shell",
   GobacktoPreviouspage: "shell",
-  DisplayNotification: "shell",
-  ShowDialogForNotification: "shell",
-  IOSfromBackgroundcome: "shell",
-  getpagename: "shell",
-  gotopage: "shell",
-  SetComposeScreenValues: "shell",
-  openLastDraftmessage: "shell",
-  SetReplayScreenbodyText: "shell",
-  UpdateRecordingTime: "shell",
-  stopAudioplayer: "shell",
-  ResetTimeAudio: "shell",
-  stopAudio: "shell",
-  closeAudioRecorder: "shell",
-  AddUploadingMediaToOutbox: "shell",
-  uploadMedia: "shell",
-  uploadResentMedia: "shell",
-  ChangeFromFailedToSending: "shell",
-  uploadsinglemessagecopy: "shell",
-  InvokeForwardAPI: "shell",
-  startedtheuploading: "shell",
-  finishedtheuploading: "shell",
-  uploadoutboxfailedList: "shell",
+  DisplayNotification: "background",
+  ShowDialogForNotification: "background",
+  IOSfromBackgroundcome: "background",
+  getpagename: "background",
+  gotopage: "background",
+  SetComposeScreenValues: "background",
+  openLastDraftmessage: "background",
+  SetReplayScreenbodyText: "background",
+  UpdateRecordingTime: "sending",
+  stopAudioplayer: "sending",
+  ResetTimeAudio: "sending",
+  stopAudio: "sending",
+  closeAudioRecorder: "sending",
+  AddUploadingMediaToOutbox: "sending",
+  uploadMedia: "sending",
+  uploadResentMedia: "sending",
+  ChangeFromFailedToSending: "sending",
+  uploadsinglemessagecopy: "sending",
+  InvokeForwardAPI: "sending",
+  startedtheuploading: "sending",
+  finishedtheuploading: "sending",
+  uploadoutboxfailedList: "sending",
   showuploading: "shell",
   showuploadingforprofile: "shell",
   hideUploadingAttachment: "shell",

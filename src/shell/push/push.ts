@@ -11,7 +11,7 @@ import * as keys from "../keys.ts";
 import { closeAllDropDowns } from "../feedback/connectivity.ts";
 import { emit } from "../events.ts";
 import * as screens from "../screens.ts";
-import { getLastMessage } from "../sending/compose-request.ts";
+import { getLastMessage } from "../sending/last-message.ts";
 import { escapeHtml } from "../text.ts";
 
 export const IOS_WENT_TO_BACKGROUND_KEY = keys.IOS_wentTobackground;

@@ -1,18 +1,20 @@
 // The one message-sending request of the app ("Compose" of Message/Messages), built per sender
-// with that sender's fields in the order the server has always received them, and the
-// newest-message lookup that replies ask first. Screens only call the builders here; each
-// builder is given the session fields by the signed request and places them in its own order.
+// with that sender's fields in the order the server has always received them; the
+// newest-message lookup that replies ask first is passed on from last-message.ts. Screens only
+// call the builders here; each builder is given the session fields by the signed request and
+// places them in its own order.
 
 import * as z from "zod/mini";
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
 import { unescape } from "../../platform/legacy-escape.ts";
 import { JSON_HEADERS, NO_CACHE_HEADERS, readAnswer, signedRequest, type Session, type SignedResult } from "../session/request.ts";
+import { MESSAGES_PATH } from "./last-message.ts";
 import type { ReplayName } from "../session/replay-names.ts";
 import type { AttachmentItem, ReplyFlag } from "../types.ts";
 import { lineBreaksAsText } from "../../platform/replace-all.ts";
 
-export const MESSAGES_PATH = "Message/Messages";
+export { getLastMessage, lastMessageAnswer, lastMessageBody, MESSAGES_PATH, type LastMessage } from "./last-message.ts";
 
 export const MEDIA_TYPE_AUDIO = 1;
 export const MEDIA_TYPE_VIDEO = 2;
@@ -379,31 +381,4 @@ export function composedThreadId(result: ComposeResult): string | null {
   const read = readAnswer(result.answer, composeAnswer);
   const id = read ? String(read.ComposeMessageDetais.OriginalMessageId) : "";
   return id === "" ? null : id;
-}
-
-export function lastMessageBody(messageId: string, { Token, DeviceId, UserId }: Session) {
-  return { Action: "GetLastMessage", Token, DeviceId, UserId, MessageId: messageId };
-}
-
-export const lastMessageAnswer = z.looseObject({ LastMessage: z.looseObject({ ID: idText }) });
-
-export interface LastMessage {
-  result: SignedResult<z.infer<typeof lastMessageAnswer>>;
-  /** The newest message's id; null unless the answer is a success with a non-empty `ID`. */
-  id: string | null;
-}
-
-/** Asks for the conversation's newest message; with a replay name, a refused session is renewed and the caller run again. */
-export async function getLastMessage(messageId: string, replay?: ReplayName, signal?: AbortSignal): Promise<LastMessage> {
-  const result = await signedRequest({
-    path: MESSAGES_PATH,
-    body: (s) => lastMessageBody(messageId, s),
-    schema: lastMessageAnswer,
-    refusal: "caller",
-    headers: NO_CACHE_HEADERS,
-    ...(replay ? { replay } : {}),
-    ...(signal ? { signal } : {}),
-  });
-  const id = result.kind === "ok" ? String(result.data.LastMessage.ID) : "";
-  return { result, id: id === "" ? null : id };
 }

@@ -1,17 +1,19 @@
 // Failed outbox entries going out again: the member's Resend hands one on, to the host or the
 // server. The reconnect never sends one on its own: a real host resumes its own uploads, and a
-// second send would reach the recipients twice. It only moves the latest upload back to sending,
-// as the host then carries it on; every other failed entry stays failed, shown and resendable.
+// second send would reach the recipients twice. It only moves the latest upload back to sending
+// (outbox-reconnect.ts), as the host then carries it on; every other failed entry stays failed,
+// shown and resendable.
 
 import * as kv from "../../platform/kv.ts";
 import * as keys from "../keys.ts";
-import { setReconnectMoveBack } from "../feedback/connectivity.ts";
 import { composedThreadId, outboxResendBody, postCompose, SEND_LIMIT_MS } from "./compose-request.ts";
 import { json } from "../host/command-line.ts";
 import { sendCommand } from "../host/host-bridge.ts";
 import { ChangeFromFailedToSending, fileAsFailed, readKeys, readRecord, sendingDone, setinOutboxList } from "./outbox.ts";
 import type { OutboxRecord } from "../types.ts";
 import { session } from "../session/request.ts";
+
+export { moveBackToSending, outboxAfterReconnect, retryFailedOutbox } from "./outbox-reconnect.ts";
 
 /**
  * A resent text entry whose message goes on in a second request (a forward's content after its
@@ -76,30 +78,4 @@ export function resendFailedEntry(key: string, outcome: (result: ResendOutcome) 
   } else {
     void resendText(key, record, outcome);
   }
-}
-
-/** Moves one failed entry back to sending, where the host carries its upload on; any other key stays as it is. */
-export function moveBackToSending(key: string): void {
-  if (readKeys(keys.Outbox_failed_list).includes(key)) ChangeFromFailedToSending(key);
-}
-
-/**
- * The reconnect's turn once the host has been asked to upload the failed outbox again
- * (`IsUploadOutbox` "YES"): the compose screen's latest upload moves back to sending and the
- * flag drops. The failed list is never emptied and nothing is sent from here. The flag stays
- * up while nothing is failed.
- */
-export function outboxAfterReconnect(): void {
-  if (kv.getItem(keys.IsUploadOutbox) !== "YES" || !kv.isFilled(keys.Outbox_failed_list)) return;
-  const latest = kv.getItem(keys.current_upload_id);
-  if (latest) moveBackToSending(latest);
-  kv.setItem(keys.IsUploadOutbox, "NO");
-}
-
-/** @deprecated The reconnect no longer resends; the same as `outboxAfterReconnect`. */
-export const retryFailedOutbox = outboxAfterReconnect;
-
-/** The reconnect on iOS moves the compose screen's latest upload back through here. */
-export function initialize(): void {
-  setReconnectMoveBack(moveBackToSending);
 }

@@ -13,7 +13,7 @@ import { NO_SUBJECT } from "./compose-request.ts";
 import { closeAllDropDowns } from "../feedback/connectivity.ts";
 import { exposeToHost } from "../host/expose.ts";
 import { sendCommand } from "../host/host-bridge.ts";
-import { onPage } from "../startup/page-events.ts";
+import * as attachmentBar from "./attachment-bar.ts";
 import { REPLY_BOX_CLASS as SHARED_REPLY_BOX_CLASS } from "../navigation/back.ts";
 import { changeHeight } from "../navigation/input-helpers.ts";
 import { getSelectedSubject, setSelectedSubject } from "../navigation/page-subject.ts";
@@ -21,6 +21,8 @@ import { LOOKS, step, type RecorderState, type RecorderTap } from "./recorder-st
 import { STATE_FIELDS } from "../navigation/screen-state.ts";
 import * as screens from "../screens.ts";
 import { seam } from "../seam.ts";
+
+export { ATTACHMENT_BAR_PAGES, hidepdfforiOS } from "./attachment-bar.ts";
 
 export const SEND_AUDIO_KEY = keys.send_audio;
 export const AUDIO_RECORD_KEY = keys.audio_record;
@@ -395,48 +397,10 @@ function bindRecorder(page: HTMLElement): void {
   });
 }
 
-export const ATTACHMENT_BAR_PAGES = [
-  "dashboard",
-  "message_new",
-  "view_message",
-  "groupcompose",
-  "compose",
-  "newcompose",
-  "newcomposestart",
-] as const;
-
-/** The PDF option stays hidden on every platform; the tour skips its step. */
-export function hidepdfforiOS(root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('[data-attach="pdf"]')) el.hidden = true;
-  const tour = root.querySelector<HTMLElement>(".compose-tour");
-  const stepOf = (name: string) => tour?.querySelector<HTMLElement>(`[data-tour-step="${name}"]`) ?? null;
-  const pdf = stepOf("Attach PDF");
-  if (pdf) pdf.style.opacity = "0";
-  // Pages run this at init and again at re-init: the tour's buttons are bound once.
-  if (tour && tour.dataset.tourBound !== "1") {
-    tour.dataset.tourBound = "1";
-    const photo = stepOf("Take Photo");
-    const gallery = stepOf("Open Gallery");
-    photo?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
-      photo.hidden = true;
-      if (gallery) gallery.hidden = false;
-    });
-    gallery?.querySelector<HTMLElement>(".tour-got-it")?.addEventListener("click", () => {
-      gallery.hidden = true;
-      tour.hidden = true;
-    });
-  }
-  for (const cell of root.querySelectorAll<HTMLElement>(".attachment-bar > *")) cell.style.width = "25%";
-}
-
 /** The recorder popup of the pages with an attachment bar, and the host's recorder callbacks. */
 export function initialize(): void {
-  for (const name of ATTACHMENT_BAR_PAGES) {
-    onPage("init", name, (page) => {
-      hidepdfforiOS(page.el);
-      bindRecorder(page.el);
-    });
-  }
+  attachmentBar.initialize();
+  attachmentBar.setPageRecorder(bindRecorder);
   exposeToHost("UpdateRecordingTime", UpdateRecordingTime);
   exposeToHost("stopAudioplayer", stopAudioplayer);
   exposeToHost("ResetTimeAudio", ResetTimeAudio);
