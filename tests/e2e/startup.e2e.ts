@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, IPHONE_UA, loginAsDemo, test } from "./fixtures.ts";
 
 const loginPage = '.page[data-name="Login"]';
@@ -73,45 +74,44 @@ test.describe("on an iPhone", () => {
   });
 });
 
-test("a push that comes before the dialogs and toasts did shows its toast and its question once they come", async ({ page }) => {
+/** Holds the dev server's answer for a framework piece's script until `release`; `asked` once the page asked for it. */
+async function holdPiece(page: Page, name: string): Promise<{ asked: boolean; release: () => void }> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/framework7_components_dialog\.js/, async (route) => {
-    asked = true;
+  const piece = { asked: false, release: () => release() };
+  await page.route(new RegExp(`framework7_components_${name}\\.js`), async (route) => {
+    piece.asked = true;
     await held;
     await route.continue();
   });
+  return piece;
+}
+
+test("a push that comes before the dialogs and toasts did shows its toast and its question once they come", async ({ page }) => {
+  const piece = await holdPiece(page, "dialog");
   await loginAsDemo(page);
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(() => piece.asked).toBe(true);
   await page.evaluate(() => {
     void window.simHost.call("DisplayNotification", "Conference", "Budget review soon");
     window.simHost.call("ShowDialogForNotification", "Ravi wrote", "Lunch", "42", "Ravi");
   });
   await expect(page.locator(".toast, .dialog")).toHaveCount(0);
-  release();
+  piece.release();
   await expect(page.locator(".toast.push-toast")).toContainText("Budget review soon");
   await expect(page.locator(".dialog.push-dialog.modal-in")).toContainText("Ravi wrote");
 });
 
 test("the login page shown brings the fields' piece after its draw, and a field focused and typed in before it came is marked once it has", async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/framework7_components_input\.js/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const piece = await holdPiece(page, "input");
   await page.goto("/");
   await expect(page.locator(loginPage)).toBeVisible();
   // Nothing tapped: the page's draw alone asks for it.
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(() => piece.asked).toBe(true);
   await page.locator("#login_kivnumber").focus();
   await page.keyboard.type("12");
   const field = page.locator("li.item-input", { has: page.locator("#login_kivnumber") });
   await expect(field).not.toHaveClass(/item-input-focused/);
-  release();
+  piece.release();
   await expect(field).toHaveClass(/item-input-focused/);
   await expect(field).toHaveClass(/item-input-with-value/);
 });
