@@ -18,6 +18,7 @@ import { freePort, serveBuild, type Served } from "./bench/serve.ts";
 import { measureThreadPages, type ThreadPagesResult } from "./bench/thread.ts";
 import { CPU_SLOWDOWN, logIn, measureStartup, throttle, VIEWPORT, withTimeout, type StartupResult } from "./bench/startup.ts";
 import { count, goal, kB, medianRatio, ms, ratio, row, spread } from "./bench/stats.ts";
+import { runMain } from "./run-main.ts";
 
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 6100);
 /** The whole run, builds included, stays near four minutes: the list takes what start-up leaves. */
@@ -269,10 +270,4 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main();
-  process.exit(0);
-} catch (error) {
-  console.error("The bench could not run:", error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+await runMain(main, "The bench");

@@ -14,6 +14,7 @@ import { chromiumPath } from "./chromium.ts";
 import { freePort } from "./bench/serve.ts";
 import { FIRST_ROW } from "./bench/startup.ts";
 import { row } from "./bench/stats.ts";
+import { runMain } from "./run-main.ts";
 
 const ROUNDS = 3;
 const FIRST_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 6300);
@@ -129,10 +130,4 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main();
-  process.exit(0);
-} catch (error) {
-  console.error("The audit could not run:", error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+await runMain(main, "The audit");
