@@ -76,14 +76,28 @@ test("after the session expires a request is renewed silently and runs once more
 });
 
 test("a restart the moment the dashboard shows still renews the session with the kept password", async ({ page, sim }) => {
-  // A slow credential store, as on a busy device: the password takes a while to be sealed.
+  // A slow credential store, as on a busy device: the first page's seal of the password is held
+  // until the test lets it go; the page after the restart seals at once.
   await page.addInitScript(() => {
+    if (sessionStorage.getItem("sealHeld")) return;
+    sessionStorage.setItem("sealHeld", "1");
     const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
-    crypto.subtle.encrypt = (...args: Parameters<SubtleCrypto["encrypt"]>) =>
-      new Promise((resolve) => setTimeout(resolve, 1500)).then(() => encrypt(...args));
+    const seal = window as unknown as { sealAsked?: boolean; releaseSeal?: () => void };
+    const held = new Promise<void>((resolve) => (seal.releaseSeal = resolve));
+    crypto.subtle.encrypt = (...args: Parameters<SubtleCrypto["encrypt"]>) => {
+      seal.sealAsked = true;
+      return held.then(() => encrypt(...args));
+    };
   });
   await page.goto("/");
   await login(page, "1234567", "kivdemo");
+  // The login was answered and the seal asked for: while it is out, the session is not yet
+  // remembered and the dashboard waits, so a restart now finds the login page.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sealAsked?: boolean }).sealAsked === true)).toBe(true);
+  expect(await sim.requests("Authentication/Authentication")).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem("rememberMe"))).not.toBe("true");
+  await expect(page.locator(dashboard)).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
   await expect(page.locator(dashboard)).toBeVisible();
   await sim.expire();
   await page.reload();
