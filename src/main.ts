@@ -113,14 +113,21 @@ forwardLoadTime.initialize();
 
 const WARM_DELAY_MS = 300;
 
-/** Runs `load` shortly after the frame that shows the dashboard's first page, once. */
+/** What the warm-up loads, in the order asked, shortly after the frame that shows the dashboard's first page. */
+const warmUps: (() => Promise<unknown>)[] = [];
+let warmed = false;
+onPage("init", "dashboard", () => {
+  if (warmed) return;
+  warmed = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const load of warmUps) void load();
+    }, WARM_DELAY_MS),
+  );
+});
+
 function warmAfterFirstDraw(load: () => Promise<unknown>): void {
-  let warmed = false;
-  onPage("init", "dashboard", () => {
-    if (warmed) return;
-    warmed = true;
-    requestAnimationFrame(() => setTimeout(() => void load(), WARM_DELAY_MS));
-  });
+  warmUps.push(load);
 }
 
 // The framework pieces a start needs only once its first page is drawn come shortly after that
