@@ -79,6 +79,28 @@ describe("the row window", () => {
     expect(drawn(first).at(-1)).toBe("a14");
   });
 
+  it("a scroll makes markup only for the rows coming in; a drawing makes every shown row's again", () => {
+    const made: string[] = [];
+    const counted = createRowWindow<Row>({
+      scroller: () => content,
+      template: (row) => {
+        made.push(row.id);
+        return html`<li data-id=${row.id}>${row.id}</li>`;
+      },
+      idOf: (row) => row.id,
+    });
+    const list = rows("a", 100);
+    counted.draw(first, list);
+    content.scrollTop = 5 * ROW_PX;
+    made.length = 0;
+    content.scrollTop = 6 * ROW_PX;
+    expect(made).toEqual(["a14"]);
+    expect(drawn(first)).toEqual(rows("a", 15).slice(2).map((r) => r.id));
+    made.length = 0;
+    counted.draw(first, list);
+    expect(made).toEqual(drawn(first));
+  });
+
   it.each([
     ["an empty list", 0],
     ["a list of fewer rows than a window moves", 3],
