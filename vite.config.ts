@@ -5,6 +5,7 @@ import { simServices } from "./sim/plugin.ts";
 import { iconFont } from "./scripts/icon-font-plugin.ts";
 import { themeColors } from "./scripts/theme-colors-plugin.ts";
 import { listRulesRestyleOneRow } from "./scripts/list-rules-plugin.ts";
+import { startingRuleOwnClass } from "./scripts/starting-rule-plugin.ts";
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -88,7 +89,7 @@ const SCREEN_MODULE = /\/src\/(dashboard|conversation|contacts|compose|boxes|fol
 
 export default defineConfig({
   plugins: [simServices(), themeColors(), colorsBuiltIn(), iconFont()],
-  css: { postcss: { plugins: [barOffsetsSkipRows, unusedThemesLeftOut, listRulesRestyleOneRow] } },
+  css: { postcss: { plugins: [barOffsetsSkipRows, unusedThemesLeftOut, listRulesRestyleOneRow, startingRuleOwnClass] } },
   // Each dev server keeps its own pre-bundled dependencies, so the browser tests' parallel
   // servers never rewrite one another's files mid-load.
   cacheDir: `node_modules/.vite/${port}`,

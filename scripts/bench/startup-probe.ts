@@ -19,6 +19,8 @@ export interface StartupProbe {
   settledResources: string[];
   /** Resolves at the first row. */
   rowShown: Promise<number>;
+  /** Resolves once the first contentful paint is reported, which can come after the first row's frame. */
+  contentfulPaint: Promise<number>;
   /** Resolves once `settledResources` is read. */
   settled: Promise<void>;
 }
@@ -59,6 +61,7 @@ function loadedResources(before: number): string[] {
 function install(): void {
   let rowShown: (at: number) => void = () => undefined;
   let settled: () => void = () => undefined;
+  let contentfulPaint: (at: number) => void = () => undefined;
   const probe: StartupProbe = {
     loginFrames: 0,
     frames: 0,
@@ -66,13 +69,17 @@ function install(): void {
     settledResources: [],
     rowShown: new Promise((resolve) => (rowShown = resolve)),
     settled: new Promise((resolve) => (settled = resolve)),
+    contentfulPaint: new Promise((resolve) => (contentfulPaint = resolve)),
   };
   window.kivStartupProbe = probe;
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === "first-paint") probe.firstPaint = entry.startTime;
-      if (entry.name === "first-contentful-paint") probe.firstContentfulPaint = entry.startTime;
+      if (entry.name === "first-contentful-paint") {
+        probe.firstContentfulPaint = entry.startTime;
+        contentfulPaint(entry.startTime);
+      }
     }
   }).observe({ type: "paint", buffered: true });
 

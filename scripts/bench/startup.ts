@@ -65,7 +65,7 @@ type ProbeReading = Pick<StartupProbe, "firstRow" | "firstContentfulPaint" | "lo
 async function rememberedReload(page: Page): Promise<ProbeReading> {
   await page.reload({ waitUntil: "domcontentloaded" });
   const reading = page.evaluate(
-    `${PROBE}.rowShown.then(() => ({ firstRow: ${PROBE}.firstRow, firstContentfulPaint: ${PROBE}.firstContentfulPaint, loginFrames: ${PROBE}.loginFrames, resources: ${PROBE}.resources }))`,
+    `Promise.all([${PROBE}.rowShown, ${PROBE}.contentfulPaint]).then(() => ({ firstRow: ${PROBE}.firstRow, firstContentfulPaint: ${PROBE}.firstContentfulPaint, loginFrames: ${PROBE}.loginFrames, resources: ${PROBE}.resources }))`,
   ) as Promise<Omit<ProbeReading, "settledResources">>;
   const shown = await withTimeout(reading, STEP_TIMEOUT_MS, "the remembered member's reload showed no conversation row");
   const settled = page.evaluate(`${PROBE}.settled.then(() => ${PROBE}.settledResources)`) as Promise<string[]>;

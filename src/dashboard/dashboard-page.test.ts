@@ -178,6 +178,45 @@ describe("the dashboard page start", () => {
   });
 
   it.each([
+    ["once its rows are drawn and painted", false, 0],
+    ["a second after the page start when it never answers", true, 1000],
+  ])("holds the prefetches while the list's first page is under way: they go %s", async (_name, hangs, wait) => {
+    let answer: (() => void) | undefined;
+    const stubbed = fetch;
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+      if (body.Action !== "MESSAGELIST") return stubbed(url, init);
+      paths.push("GetDashboardDetails/GetDashboardUnreadMessages MESSAGELIST");
+      return new Promise<Response>((resolve) => {
+        answer = () => resolve(new Response(JSON.stringify({ Success: true, MessagesList: [row(1), row(2)] })));
+      });
+    });
+    start();
+    // Painted long since, the page's first page still under way.
+    await vi.advanceTimersByTimeAsync(wait > 0 ? wait - 1 : 500);
+    await settle();
+    expect(paths).toEqual(["GetDashboardDetails/GetDashboardUnreadMessages MESSAGELIST"]);
+    if (!hangs) {
+      answer?.();
+      await settle();
+      // The list's own count request follows its drawing; the page start's wait for the paint.
+      expect(drawnIds()).toEqual(["1", "2"]);
+      expect(paths).toEqual(["GetDashboardDetails/GetDashboardUnreadMessages MESSAGELIST", "GetDashboardDetails/GetDashboardUnreadMessages COUNT"]);
+      await vi.advanceTimersByTimeAsync(20);
+      await settle();
+    } else {
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+    }
+    expect(paths.filter((p) => !p.endsWith("MESSAGELIST") && !p.endsWith("COUNT")).slice(0, 3)).toEqual([
+      "Folder/FolderDetails FolderDetail",
+      "Contact/Contacts Group",
+      "Contact/Contacts Contact",
+    ]);
+    expect(paths.filter((p) => p.endsWith("COUNT"))).toHaveLength(hangs ? 1 : 2);
+  });
+
+  it.each([
     ["FolderData", "Folder/FolderDetails FolderDetail", JSON.stringify({ Success: true, Folder: null })],
     ["Group_list", "Contact/Contacts Group", JSON.stringify({ Success: true, Groups: [] })],
     ["LoggedInUserProfile", "Authentication/UserInfo", JSON.stringify({ Success: true, UserDetails: {} })],

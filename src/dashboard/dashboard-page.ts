@@ -21,7 +21,7 @@ import * as keys from "./keys.ts";
 import * as cache from "../lists/list-cache.ts";
 import { onPull } from "../lists/list-view.ts";
 import { loadGuard, paging, pendingPushes, pullReload, viewMessage } from "./list-state.ts";
-import { DASHBOARD_CACHE, gototop, loadMore, refreshDashboardData } from "./loaders.ts";
+import { DASHBOARD_CACHE, gototop, loadingFirstPage, loadMore, refreshDashboardData } from "./loaders.ts";
 import * as view from "./list-view.ts";
 import { fillPickersInServerOrder, openMovePicker, updateFolder_indash } from "./move.ts";
 import { openmessageTemplate } from "./opener.ts";
@@ -221,9 +221,33 @@ function pageStart(page: PageContext): void {
   firstDrawing(searching);
   view.scrollTo(leadingWholeNumber(kv.getItem(shellKeys.ScrollPosition), Number.NaN));
   // The counts, folders, groups, contacts, unread total, profile and settings answer side by side
-  // and each writes only its own keys: they are sent, in their order, once the list is painted.
-  afterNextPaint(() => {
+  // and each writes only its own keys: they are sent, in their order, once the list is painted
+  // with its first page (their answers would hold that page's answer up), or a little later.
+  afterFirstPage(() => {
     for (const send of sideRequests) send();
+  });
+}
+
+/** The longest the page start's side requests wait for the list's first page. */
+const SIDE_REQUESTS_WAIT_MS = 1000;
+
+/** Runs once the first page asked for at this page start is drawn and painted, or it took too long. */
+function afterFirstPage(run: () => void): void {
+  const load = loadingFirstPage();
+  if (!load) {
+    afterNextPaint(run);
+    return;
+  }
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  const late = setTimeout(once, SIDE_REQUESTS_WAIT_MS);
+  void load.finally(() => {
+    clearTimeout(late);
+    afterNextPaint(once);
   });
 }
 

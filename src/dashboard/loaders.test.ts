@@ -73,6 +73,25 @@ describe("the dashboard loaders", () => {
     expect(sentBodies.some((b) => b.Action === "COUNT")).toBe(true);
   });
 
+  it.each([
+    ["the fresh first page", () => FreshReloadtheDBmessageList_z_t(), 3],
+    ["the next page", () => FreshReloadtheDBmessageList(), 5],
+  ])("%s asks for the counts once its rows are drawn", async (_name, load, drawn) => {
+    kv.setItem("dashboardData", JSON.stringify(rows(1, 2)));
+    if (drawn === 3) localStorage.removeItem("dashboardData");
+    else view.appendRows(rows(1, 2));
+    answers = [{ Success: true, MessagesList: rows(10, 3) }];
+    const drawnWhenCounted: number[] = [];
+    const stubbed = fetch;
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      if (String(init.body).includes('"COUNT"')) drawnWhenCounted.push(view.rowCount());
+      return stubbed(url, init);
+    });
+    await load();
+    await settle();
+    expect(drawnWhenCounted).toEqual([drawn]);
+  });
+
   it("rows appended for a later page continue the keys, and only the top row starts a pull", async () => {
     answers = [{ Success: true, MessagesList: rows(1, 20) }, { Success: true, MessagesList: rows(21, 20) }];
     kv.setItems({ pull_to_refresh_active: "1", notify_to_refresh_active: "1" });

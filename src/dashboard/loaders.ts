@@ -72,8 +72,15 @@ function liveLoadMore(): void {
   }
   if (paging.allowed()) {
     paging.block();
-    void FreshReloadtheDBmessageList_z_t();
+    firstPageLoad = FreshReloadtheDBmessageList_z_t();
   }
+}
+
+let firstPageLoad: Promise<void> | undefined;
+
+/** The fresh first page under way, if one is: it ends once its answer is drawn, or failed. */
+export function loadingFirstPage(): Promise<void> | undefined {
+  return firstPageLoad;
 }
 
 /**
@@ -145,7 +152,6 @@ function failedFirstPage(): void {
 
 function pageArrived(): void {
   loadGuard.open();
-  void getCountData();
   pendingPushes.reset();
   view.showSpinner(false);
   paging.allow();
@@ -200,8 +206,13 @@ async function liveNextPage(): Promise<void> {
     checkthemessagelist();
     return;
   }
-  const read = result.data;
   pageArrived();
+  drawNextPage(result.data);
+  // Asked for once the page is drawn: the same request, with the rows already on screen.
+  void getCountData();
+}
+
+function drawNextPage(read: MessageListAnswer): void {
   const rows = rowsOf(read);
   if (rows !== null && rows.length === 0) {
     paging.block();
@@ -243,8 +254,12 @@ export async function FreshReloadtheDBmessageList_z_t(): Promise<void> {
   // A refusal was shown (not while the expiry alert is up); an answer with neither a success
   // nor a reason does nothing more. The guard stays closed in both.
   if (result.kind !== "ok") return;
-  const read = result.data;
   pageArrived();
+  drawFirstPage(result.data);
+  void getCountData();
+}
+
+function drawFirstPage(read: MessageListAnswer): void {
   const rows = rowsOf(read);
   if (rows !== null && rows.length === 0) {
     paging.block();

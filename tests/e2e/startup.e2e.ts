@@ -111,7 +111,10 @@ test("the login page shown brings the fields' piece after its draw, and a field 
   await page.keyboard.type("12");
   const field = page.locator("li.item-input", { has: page.locator("#login_kivnumber") });
   await expect(field).not.toHaveClass(/item-input-focused/);
+  // No transitions until the pieces came.
+  await expect(page.locator("#kiv")).toHaveClass(/(^|\s)kiv-starting(\s|$)/);
   piece.release();
   await expect(field).toHaveClass(/item-input-focused/);
   await expect(field).toHaveClass(/item-input-with-value/);
+  await expect(page.locator("#kiv")).not.toHaveClass(/(^|\s)kiv-starting(\s|$)/);
 });

@@ -5,6 +5,7 @@ import Preloader from "framework7/components/preloader";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
+import { STARTING_CLASS } from "../../styles/starting-class.ts";
 import { buildRoutes, routePath, type PageName } from "./routes.ts";
 import { modalStandIns, type ModalApi } from "./modal-stand-in.ts";
 
@@ -39,6 +40,7 @@ export function initialize(): void {
   const root = document.getElementById("kiv");
   if (!root) throw new Error("the start page has no #kiv element");
   loginPageEl = root.querySelector<HTMLElement>('.view-main > .page[data-name="Login"]');
+  root.classList.add(STARTING_CLASS);
   Framework7.use(COMPONENTS);
   // The app's reverse-domain identifier rides along in the app's parameters (kiv.params.id).
   const identity = { id: config.applicationId } as Partial<AppParameters>;
@@ -55,7 +57,7 @@ export function initialize(): void {
     routes: buildRoutes(loginPageEl),
     init: false,
   });
-  initWithBuiltColors(kiv);
+  initWithoutMeasuring(kiv, () => initWithBuiltColors(kiv));
   // Before any screen's page start, as the component's own step ran when it came with the app.
   kiv.on("pageInit", (page: { el: HTMLElement }) => {
     if (afterFirstDrawIn) makePulls(page.el);
@@ -70,6 +72,34 @@ export function initialize(): void {
     xhrCache: true,
     browserHistory: false,
   });
+}
+
+interface Sized {
+  getSize(): unknown;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * The framework measures its root as it starts, which lays the start page out once more before
+ * its first paint; the root fills the window, so the window's size stands in until the page has
+ * been drawn, and the root is measured then.
+ */
+function initWithoutMeasuring(app: App, init: () => void): void {
+  const sized = app as unknown as Sized;
+  const measure = sized.getSize;
+  sized.getSize = () => {
+    Object.assign(sized, { width: window.innerWidth, height: window.innerHeight, left: 0, top: 0 });
+    return { width: sized.width, height: sized.height, left: 0, top: 0 };
+  };
+  try {
+    init();
+  } finally {
+    sized.getSize = measure;
+  }
+  requestAnimationFrame(() => setTimeout(() => sized.getSize(), 0));
 }
 
 /** The app's names of the components that come after the first draw. */
@@ -153,6 +183,9 @@ export function loadAfterFirstDraw(): Promise<void> {
       // The fields' marks (a value in, the clear button) as the fields' page start gives them.
       if (page.f7Page) markFields?.call(kiv, page.f7Page);
     }
+  }).finally(() => {
+    // With the pieces' styles, which restyle the app as they come; came or not.
+    kiv.el.classList.remove(STARTING_CLASS);
   });
   return afterFirstDraw;
 }
