@@ -57,7 +57,7 @@ export function initialize(): void {
     routes: buildRoutes(loginPageEl),
     init: false,
   });
-  initWithoutMeasuring(kiv, () => initWithBuiltColors(kiv));
+  initWithoutForcedLayouts(kiv, () => initWithBuiltColors(kiv));
   // Before any screen's page start, as the component's own step ran when it came with the app.
   kiv.on("pageInit", (page: { el: HTMLElement }) => {
     if (afterFirstDrawIn) makePulls(page.el);
@@ -82,22 +82,33 @@ interface Sized {
   top: number;
 }
 
+type Dom7Css = (this: ArrayLike<Element>, ...args: unknown[]) => unknown;
+
 /**
- * The framework measures its root as it starts, which lays the start page out once more before
- * its first paint; the root fills the window, so the window's size stands in until the page has
- * been drawn, and the root is measured then.
+ * The framework's start reads its root's computed writing direction and measures the root, each
+ * of which works out the start page's styles and layout once more before its first paint. The
+ * app's styles never set a direction, so the `dir` attributes give it; the root fills the
+ * window, so the window's size stands in until the page has been drawn, and the root is
+ * measured then.
  */
-function initWithoutMeasuring(app: App, init: () => void): void {
+function initWithoutForcedLayouts(app: App, init: () => void): void {
   const sized = app as unknown as Sized;
   const measure = sized.getSize;
   sized.getSize = () => {
     Object.assign(sized, { width: window.innerWidth, height: window.innerHeight, left: 0, top: 0 });
     return { width: sized.width, height: sized.height, left: 0, top: 0 };
   };
+  const dom = (app as unknown as { $: { fn: { css: Dom7Css } } }).$.fn;
+  const css = dom.css;
+  dom.css = function (this: ArrayLike<Element>, ...args: unknown[]) {
+    if (args.length === 1 && args[0] === "direction" && this[0]) return this[0].closest("[dir]")?.getAttribute("dir") === "rtl" ? "rtl" : "ltr";
+    return css.apply(this, args);
+  };
   try {
     init();
   } finally {
     sized.getSize = measure;
+    dom.css = css;
   }
   requestAnimationFrame(() => setTimeout(() => sized.getSize(), 0));
 }
