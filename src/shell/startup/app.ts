@@ -1,6 +1,8 @@
 // The screen framework's app object `kiv` and the main view, built once by initialize().
 
-import Framework7 from "framework7";
+// The framework without its page components and their templates: every route here is a page of
+// markup, so that part of the framework would only be start-up weight.
+import Framework7 from "framework7/lite";
 import Preloader from "framework7/components/preloader";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
