@@ -84,8 +84,8 @@ interface State<T> {
   listening: HTMLElement | null;
   /** Whether the window follows the focus as well as the scroll. */
   followsFocus: boolean;
-  /** The markup last made for each shown row, at its place in the list. */
-  made: Map<T, { index: number; template: TemplateResult }>;
+  /** The markup made for each drawn element's row, by position, as last rendered. */
+  templates: TemplateResult[];
 }
 
 export interface DrawnElement<T> {
@@ -102,7 +102,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   function stateOf(list: HTMLElement): State<T> {
     let state = states.get(list);
     if (!state) {
-      state = { rows: [], first: 0, shown: [], shownRows: [], slots: [], nextSlot: 0, height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false, made: new Map() };
+      state = { rows: [], first: 0, shown: [], shownRows: [], slots: [], nextSlot: 0, height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false, templates: [] };
       states.set(list, state);
     }
     return state;
@@ -239,19 +239,16 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     }
     // A scroll moves the window over the same rows: a row still shown keeps the markup made for it
     // (its values compare at once), so a step makes only the entering rows' markup.
-    const made = new Map<T, { index: number; template: TemplateResult }>();
     const templates = slice.map((row, i) => {
       const index = first + i;
-      const before = keep ? state.made.get(row) : undefined;
-      const template = before !== undefined && before.index === index ? before.template : options.template(row, index);
-      made.set(row, { index, template });
-      return template;
+      const at = index - state.first;
+      return keep && state.shownRows[at] === row ? (state.templates[at] as TemplateResult) : options.template(row, index);
     });
     state.first = first;
     state.shown = ids;
     state.shownRows = slice;
     state.slots = slots;
-    state.made = made;
+    state.templates = templates;
     render(
       html`${repeat(
         templates,
