@@ -16,6 +16,7 @@ import { exposeUntilLoaded } from "./shell/host/expose.ts";
 import { setScreenLoader, type PageName } from "./shell/screens.ts";
 import { setRecorderLoader } from "./shell/sending/attachment-bar.ts";
 import { documentReady } from "./shell/composition/startup.ts";
+import { afterPaint } from "./platform/frames.ts";
 import * as forwardLoadTime from "./forward/load-time.ts";
 
 /** Each later subsystem's routes and the start-up of its code, in the start page's load order. */
@@ -119,11 +120,9 @@ let warmed = false;
 onPage("init", "dashboard", () => {
   if (warmed) return;
   warmed = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const load of warmUps) void load();
-    }, WARM_DELAY_MS),
-  );
+  afterPaint(() => {
+    for (const load of warmUps) void load();
+  }, WARM_DELAY_MS);
 });
 
 function warmAfterFirstDraw(load: () => Promise<unknown>): void {
@@ -136,15 +135,13 @@ let firstDrawn = false;
 onPage("init", "*", (page) => {
   if (firstDrawn || page.name === "Login") return;
   firstDrawn = true;
-  requestAnimationFrame(() => setTimeout(() => void loadAfterFirstDraw(), WARM_DELAY_MS));
+  afterPaint(() => void loadAfterFirstDraw(), WARM_DELAY_MS);
 });
 // The start page's login page is a first page too, if it is still the one shown by then: a
 // remembered start has replaced it with the dashboard at once.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    if (currentPageName() === "Login") void loadAfterFirstDraw();
-  }, WARM_DELAY_MS),
-);
+afterPaint(() => {
+  if (currentPageName() === "Login") void loadAfterFirstDraw();
+}, WARM_DELAY_MS);
 
 /** Code of the shell a start needs only after its first row: loaded once, after the first draw or when first needed. */
 function afterFirstRow(owner: Parameters<typeof exposeUntilLoaded>[0], start: () => Promise<void>): () => Promise<void> {

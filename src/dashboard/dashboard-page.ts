@@ -32,6 +32,7 @@ import { dsh_searchmsginbelowlist, restoreSearch, searchmsginbelowlist, setSearc
 import { isSearchable } from "../lists/search-request.ts";
 import { forgetInMemory, getandshowtheselectedItems, getmsgopt } from "./selection.ts";
 import { isIOS } from "../platform/host.ts";
+import { afterPaint } from "../platform/frames.ts";
 import * as z from "zod/mini";
 import * as shellKeys from "../shell/keys.ts";
 import { afterPageIn } from "../shell/navigation/page-in.ts";
@@ -235,7 +236,7 @@ const SIDE_REQUESTS_WAIT_MS = 1000;
 function afterFirstPage(run: () => void): void {
   const load = loadingFirstPage();
   if (!load) {
-    afterNextPaint(run);
+    afterPaint(run);
     return;
   }
   let ran = false;
@@ -247,13 +248,8 @@ function afterFirstPage(run: () => void): void {
   const late = setTimeout(once, SIDE_REQUESTS_WAIT_MS);
   void load.finally(() => {
     clearTimeout(late);
-    afterNextPaint(once);
+    afterPaint(once);
   });
-}
-
-/** Runs once the browser has painted what the current task drew. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function rowValues(row: HTMLElement) {

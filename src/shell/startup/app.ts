@@ -6,6 +6,7 @@ import Framework7 from "framework7/lite";
 import Preloader from "framework7/components/preloader";
 import Skeleton from "framework7/components/skeleton";
 import { config } from "../../platform/config.ts";
+import { afterPaint } from "../../platform/frames.ts";
 import { initWithBuiltColors } from "../../styles/theme-colors.ts";
 import { STARTING_CLASS } from "../../styles/starting-class.ts";
 import { buildRoutes, routePath, type PageName } from "./routes.ts";
@@ -112,7 +113,7 @@ function initWithoutForcedLayouts(app: App, init: () => void): void {
     sized.getSize = measure;
     dom.css = css;
   }
-  requestAnimationFrame(() => setTimeout(() => sized.getSize(), 0));
+  afterPaint(() => sized.getSize());
 }
 
 /** The app's names of the components that come after the first draw. */
