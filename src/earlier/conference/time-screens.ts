@@ -11,7 +11,7 @@ import { showRequestFailure } from "../../shell/feedback/failures.ts";
 import { closeLoader, DisplayProgress } from "../../shell/feedback/loader.ts";
 import { activeconfmenu } from "../../shell/navigation/side-menu.ts";
 import { kivUserId, type Session } from "../../shell/session/request.ts";
-import { kiv, loadScreenComponents, navigate } from "../../shell/startup/app.ts";
+import { install, kiv, loadScreenComponents, navigate } from "../../shell/startup/app.ts";
 import { bindOnce, type PageContext } from "../../shell/startup/page-events.ts";
 import { text } from "../../shell/text.ts";
 import { askContacts, contactBody } from "../../contacts/endpoint.ts";
@@ -137,7 +137,7 @@ function loadPicker(): Promise<void> {
     import("framework7/components/sheet/css"),
     import("framework7/components/picker/css"),
   ]).then(async ([sheet, picker]) => {
-    for (const component of [sheet, picker]) await kiv.loadModule(component.default as unknown as Parameters<typeof kiv.loadModule>[0]);
+    for (const component of [sheet, picker]) await install(component.default);
   });
   pickerLoaded.catch(() => (pickerLoaded = undefined));
   return pickerLoaded;

@@ -69,12 +69,17 @@ export function initialize(): void {
   const app = kiv as unknown as Record<ModalPiece, ModalApi>;
   for (const piece of MODAL_PIECES) app[piece] = modals.api(piece, MODAL_SHORTCUTS[piece]);
   // The menu button's tap, before the panel has come.
-  void kiv.loadModule({ name: "panelUntilLoaded", clicks: { ".panel-open": openPanelWhenLoaded } } as unknown as Parameters<App["loadModule"]>[0]);
+  void install({ name: "panelUntilLoaded", clicks: { ".panel-open": openPanelWhenLoaded } });
   mainView = kiv.views.create(".view-main", {
     main: true,
     xhrCache: true,
     browserHistory: false,
   });
+}
+
+/** Puts a framework component (or a module of the app's own) in force on the app. */
+export function install(component: unknown): Promise<void> {
+  return kiv.loadModule(component as Parameters<App["loadModule"]>[0]);
 }
 
 interface Sized {
@@ -177,11 +182,11 @@ export function loadAfterFirstDraw(): Promise<void> {
   ]).then(async ([panel, swipeout, pullToRefresh, popup, progressbar, input, dialog, toast]) => {
     const components = [panel.default, swipeout.default, withoutPageStart(pullToRefresh.default), popup.default, progressbar.default, input.default];
     for (const component of components) {
-      await kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
+      await install(component);
     }
     // Installed and given what was asked of their stand-ins in one go, so no call made meanwhile
     // gets ahead of one asked before.
-    for (const component of [dialog.default, toast.default]) void kiv.loadModule(component as unknown as Parameters<App["loadModule"]>[0]);
+    for (const component of [dialog.default, toast.default]) void install(component);
     const real = { dialog: kiv.dialog, toast: kiv.toast } as unknown as Record<ModalPiece, ModalApi>;
     modals.arrive((piece) => real[piece as ModalPiece]);
     afterFirstDrawIn = true;
@@ -264,7 +269,7 @@ export function loadScreenComponents(): Promise<void> {
     import("../../styles/screen-components.ts"),
   ]).then(async ([, calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) => {
     for (const component of [calendar, swiper, range, smartSelect, toggle, infiniteScroll, popover, actions, tabs, sortable]) {
-      await kiv.loadModule(component.default as unknown as Parameters<App["loadModule"]>[0]);
+      await install(component.default);
     }
     // Sortable binds its drag listeners at the app's init, which ran before it came; its typings
     // leave that step out.
@@ -278,9 +283,7 @@ let floatingButton: Promise<void> | undefined;
 
 /** Only the earlier dashboards draw a floating button: they load it, with its styles, as they go in force. */
 export function loadFloatingButton(): Promise<void> {
-  floatingButton ??= Promise.all([import("framework7/components/fab"), import("framework7/components/fab/css")]).then(([fab]) =>
-    kiv.loadModule(fab.default as unknown as Parameters<App["loadModule"]>[0]),
-  );
+  floatingButton ??= Promise.all([import("framework7/components/fab"), import("framework7/components/fab/css")]).then(([fab]) => install(fab.default));
   return floatingButton;
 }
 
