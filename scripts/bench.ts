@@ -13,7 +13,7 @@ import { chromium, type Browser } from "playwright-core";
 import { chromiumPath } from "./chromium.ts";
 import { buildAll } from "./bench/builds.ts";
 import { measureBundle, type BundleResult } from "./bench/bundle.ts";
-import type { ListBenchOptions, ListBenchResult, ScrollPass } from "./bench/list-in-page.ts";
+import type { ListBenchOptions, ListBenchResult, ListRoundsResult, ListScrollResult, ScrollPass } from "./bench/list-in-page.ts";
 import { freePort, serveBuild, type Served } from "./bench/serve.ts";
 import { measureThreadPages, type ThreadPagesResult } from "./bench/thread.ts";
 import { CPU_SLOWDOWN, logIn, measureStartup, throttle, VIEWPORT, withTimeout, type StartupResult } from "./bench/startup.ts";
@@ -40,18 +40,26 @@ function launch(extra: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...extra] });
 }
 
-async function measureList(browser: Browser, url: string, deadline: number): Promise<ListBenchResult> {
+/** A page of the harness with the member logged in and the CPU slowed, given the step to run. */
+async function inListPage<T>(browser: Browser, url: string, step: string, options: ListBenchOptions, label: string): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(url);
   await logIn(page);
   await throttle(context, page);
-  const options: ListBenchOptions = { ...LIST, budgetMs: Math.max(0, deadline - Date.now()) };
-  const run = page.evaluate(`window.kivBench.runList(${JSON.stringify(options)})`) as Promise<ListBenchResult>;
+  const run = page.evaluate(`window.kivBench.${step}(${JSON.stringify(options)})`) as Promise<T>;
   // One round always runs, so a slow machine gets its figures late rather than none.
-  const result = await withTimeout(run, options.budgetMs + 150_000, "the list bench");
+  const result = await withTimeout(run, options.budgetMs + 150_000, label);
   await context.close();
   return result;
+}
+
+async function measureList(browser: Browser, url: string, deadline: number): Promise<ListBenchResult> {
+  const budget = (reserveMs: number) => Math.max(0, deadline - reserveMs - Date.now());
+  const rounds = await inListPage<ListRoundsResult>(browser, url, "runRounds", { ...LIST, budgetMs: budget(LIST.scrollReserveMs) }, "the list bench");
+  // The passes in a page of their own: the rounds' dropped rows are not collected in them.
+  const passes = await inListPage<ListScrollResult>(browser, url, "runScroll", { ...LIST, budgetMs: budget(0) }, "the list's scroll passes");
+  return { ...rounds, ...passes };
 }
 
 function printStartup(result: StartupResult): void {

@@ -2,14 +2,18 @@
 // production build: it gives the driver the list bench, which loads with its own import so the
 // app's modules keep their load order and chunks, and runs on the app's module instances.
 
-import type { ListBenchOptions, ListBenchResult } from "./list-in-page.ts";
+import type { ListBenchOptions, ListRoundsResult, ListScrollResult } from "./list-in-page.ts";
 
 declare global {
   interface Window {
-    kivBench?: { runList(options: ListBenchOptions): Promise<ListBenchResult> };
+    kivBench?: {
+      runRounds(options: ListBenchOptions): Promise<ListRoundsResult>;
+      runScroll(options: ListBenchOptions): Promise<ListScrollResult>;
+    };
   }
 }
 
 window.kivBench = {
-  runList: async (options) => (await import("./list-in-page.ts")).runListBench(options),
+  runRounds: async (options) => (await import("./list-in-page.ts")).runListRounds(options),
+  runScroll: async (options) => (await import("./list-in-page.ts")).runListScroll(options),
 };

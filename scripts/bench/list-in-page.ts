@@ -19,10 +19,8 @@ export interface ListBenchOptions {
   /** Appends are timed until this many rows are shown. */
   appendUpTo: number;
   maxRounds: number;
-  /** The whole list bench ends about this long after it starts; one round always runs. */
+  /** The rounds stop starting new ones after this long (one always runs); the passes end near it. */
   budgetMs: number;
-  /** Kept from the budget for the scroll passes, which run after the rounds. */
-  scrollReserveMs: number;
   /** A member's quick flick through the list, in pixels a second of the page's clock. */
   memberPacePxPerS: number;
 }
@@ -53,15 +51,20 @@ export interface ScrollPass {
   height: number;
 }
 
-export interface ListBenchResult {
+export interface ListRoundsResult {
   templateRows: number;
+  rounds: ListRound[];
+}
+
+export interface ListScrollResult {
   /** Heights of the drawn rows, in px, with how many rows have each. */
   rowHeights: Record<string, number>;
   scroll: ScrollPass;
   /** The same list scrolled at a member's pace, to its bottom. */
   paced: ScrollPass;
-  rounds: ListRound[];
 }
+
+export type ListBenchResult = ListRoundsResult & ListScrollResult;
 
 /** Resolves just after the next frame has been painted, with the time. */
 function nextPaint(): Promise<number> {
@@ -210,10 +213,23 @@ async function round(cached: readonly DashboardRow[], pages: readonly DashboardR
   return { bareFull, barePage, drawFull, drawPage, appends };
 }
 
-export async function runListBench(options: ListBenchOptions): Promise<ListBenchResult> {
+/** The bench's rows: the demo member's cached rows repeated, each with an id of its own. */
+function templateRows(): DashboardRow[] {
   if (!view.rowsList()) throw new Error("the dashboard is not on screen");
   const template = cache.readRows<DashboardRow>(DASHBOARD_CACHE);
   if (template.length === 0) throw new Error("the dashboard cache holds no rows to build the bench list from");
+  return template;
+}
+
+/** Leaves the store as a fresh start would find it. */
+function leaveStore(): void {
+  view.emptyList();
+  kv.setItem(DASHBOARD_CACHE.cache, "");
+}
+
+/** The draws and appends, round after round within the budget. */
+export async function runListRounds(options: ListBenchOptions): Promise<ListRoundsResult> {
+  const template = templateRows();
   const cached = makeRows(template, options.cachedRows, 1_000_000);
   const pageCount = Math.ceil(options.appendUpTo / options.pageRows) + 1;
   const pages = Array.from({ length: pageCount }, (_, p) => makeRows(template, options.pageRows, 2_000_000 + p * options.pageRows));
@@ -226,12 +242,24 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
   const rounds: ListRound[] = [];
   let longest = 0;
   while (rounds.length < options.maxRounds) {
-    if (rounds.length > 0 && elapsed() + longest > options.budgetMs - options.scrollReserveMs) break;
+    if (rounds.length > 0 && elapsed() + longest > options.budgetMs) break;
     const t0 = performance.now();
     rounds.push(await round(cached, pages, options));
     longest = Math.max(longest, performance.now() - t0);
   }
+  leaveStore();
+  return { templateRows: template.length, rounds };
+}
 
+/**
+ * The two passes over the whole cache drawn, in a page of their own: a member's session holds
+ * its list, not the thousands of rows the rounds drew and dropped, whose collection would land
+ * in the passes.
+ */
+export async function runListScroll(options: ListBenchOptions): Promise<ListScrollResult> {
+  const started = performance.now();
+  const elapsed = () => performance.now() - started;
+  const cached = makeRows(templateRows(), options.cachedRows, 1_000_000);
   await drawFromCache(cached);
   await settle(300);
   const heights = rowHeights();
@@ -239,8 +267,6 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
   const paced = await scrollList(MIN_SCROLL_MS, options.memberPacePxPerS);
   await settle(300);
   const scroll = await scrollList(Math.max(MIN_SCROLL_MS, options.budgetMs - elapsed()));
-  // Leave the store as a fresh start would find it.
-  view.emptyList();
-  kv.setItem(DASHBOARD_CACHE.cache, "");
-  return { templateRows: template.length, rowHeights: heights, scroll, paced, rounds };
+  leaveStore();
+  return { rowHeights: heights, scroll, paced };
 }
