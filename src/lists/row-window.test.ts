@@ -101,6 +101,27 @@ describe("the row window", () => {
     expect(made).toEqual(drawn(first));
   });
 
+  it("a scroll step reads the rows' boxes before it writes, and the next step follows a changed height", () => {
+    rowWindow.draw(first, rows("a", 100));
+    content.scrollTop = 0;
+    let rowPx = ROW_PX;
+    /** The list's top padding as each box was read: read after a write, it forced a layout. */
+    const readAt: string[] = [];
+    vi.spyOn(HTMLLIElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      readAt.push(first.style.paddingTop);
+      const top = parseFloat(first.style.paddingTop || "0") + [...first.children].indexOf(this) * rowPx - content.scrollTop;
+      return { top, bottom: top + rowPx, height: rowPx } as DOMRect;
+    });
+    const before = first.style.paddingTop;
+    content.scrollTop = 10 * ROW_PX;
+    expect(first.style.paddingTop).toBe(`${6 * ROW_PX}px`);
+    expect(readAt.every((padding) => padding === before)).toBe(true);
+    // The rows turn out half as high: the next step measures them before it places the window.
+    rowPx = ROW_PX / 2;
+    content.scrollTop = 11 * ROW_PX;
+    expect(first.style.paddingTop).toBe(`${(22 - 4) * rowPx}px`);
+  });
+
   it.each([
     ["an empty list", 0],
     ["a list of fewer rows than a window moves", 3],

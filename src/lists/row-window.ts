@@ -86,6 +86,8 @@ interface State<T> {
   followsFocus: boolean;
   /** The markup made for each drawn element's row, by position, as last rendered. */
   templates: TemplateResult[];
+  /** A scroll step drew rows that have not been measured yet: the next step measures them first. */
+  unmeasured: boolean;
 }
 
 export interface DrawnElement<T> {
@@ -102,7 +104,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
   function stateOf(list: HTMLElement): State<T> {
     let state = states.get(list);
     if (!state) {
-      state = { rows: [], first: 0, shown: [], shownRows: [], slots: [], nextSlot: 0, height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false, templates: [] };
+      state = { rows: [], first: 0, shown: [], shownRows: [], slots: [], nextSlot: 0, height: options.defaultRowHeight ?? DEFAULT_ROW_HEIGHT_PX, measured: false, marks: new Map(), listening: null, followsFocus: false, templates: [], unmeasured: false };
       states.set(list, state);
     }
     return state;
@@ -110,6 +112,13 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
 
   /** The rows the viewport shows at this scroll offset, with the margins: [first, last). */
   function span(list: HTMLElement, state: State<T>, offset?: number): [number, number] {
+    if (state.unmeasured) {
+      // Read once the frame has laid the rows out, so the step that drew them forced no layout.
+      state.unmeasured = false;
+      const before = state.height;
+      measure(list, state);
+      if (state.height !== before) setPadding(list, state, state.first, state.first + state.shown.length);
+    }
     const n = state.rows.length;
     const scroller = options.scroller(list);
     // Never laid out (not yet shown, or no layout at all): where the viewport falls is unknown, so
@@ -225,8 +234,11 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     return slots.map((slot) => slot ?? fresh());
   }
 
-  /** `focused`: the row that held the focus before the rows changed, where they did. */
-  function paint(list: HTMLElement, state: State<T>, first: number, last: number, focused: Focused = focusedRow(list, state), keep = true): void {
+  /**
+   * `focused`: the row that held the focus before the rows changed, where they did. `scrolled`:
+   * a step of the member's scroll, whose rows are measured at the next step rather than now.
+   */
+  function paint(list: HTMLElement, state: State<T>, first: number, last: number, focused: Focused = focusedRow(list, state), keep = true, scrolled = false): void {
     const slice = state.rows.slice(first, last);
     const ids = slice.map(options.idOf);
     const slots = assignSlots(state, slice, ids, keep);
@@ -260,6 +272,10 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     if (focused) refocus(list, slice, ids, focused);
     decorateAll(list, state);
     setPadding(list, state, first, last);
+    if (scrolled && state.measured) {
+      state.unmeasured = true;
+      return;
+    }
     // One layout for the frame: the measure reads what the frame would lay out anyway.
     const before = state.height;
     measure(list, state);
@@ -308,7 +324,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     if (!state || !list.isConnected) return;
     const [first, last] = span(list, state);
     if (first === state.first && last - first === state.shown.length) return;
-    paint(list, state, first, last);
+    paint(list, state, first, last, focusedRow(list, state), true, true);
   }
 
   return {
