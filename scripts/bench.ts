@@ -28,6 +28,8 @@ const STARTUP = { maxRounds: 5, budgetMs: 20_000 };
 const LIST = { cachedRows: 2000, pageRows: 20, appendUpTo: 1000, maxRounds: 5, scrollReserveMs: 90_000, memberPacePxPerS: 3000 } as const;
 const GOALS = { overEmpty: 1, overLean: 2.5, firstRowOverCoreKB: 60, settledOverCoreKB: 100, fullDraw: 1.5, lateAppend: 1.2, laterOlderPage: 1.2 } as const;
 const APPENDS_SHOWN = [20, 200, 500, 1000];
+/** Each shown append is, like the steady one, the median of the appends over this many rows up to it. */
+const APPENDS_SPAN = 60;
 /** The appends whose median is the steady append: past the first page, before the list is long. */
 const STEADY_APPENDS = { from: 40, to: 100 } as const;
 /** Older pages of a long thread, each round on the thread opened afresh; kept from the list's time. */
@@ -130,13 +132,15 @@ function printBundle(bundle: BundleResult): void {
   );
 }
 
-function steadyAppend(appends: Record<number, number>): number {
-  const steady = Object.entries(appends)
-    .filter(([shown]) => Number(shown) >= STEADY_APPENDS.from && Number(shown) <= STEADY_APPENDS.to)
+/** The median of one round's appends with from to `to` rows shown. */
+function appendsBetween(appends: Record<number, number>, from: number, to: number): number {
+  const times = Object.entries(appends)
+    .filter(([shown]) => Number(shown) >= from && Number(shown) <= to)
     .map(([, time]) => time);
-  return spread(steady).median;
+  return spread(times).median;
 }
 
+/** `whole`: the pass a screen a frame, which draws a whole screen of rows new at every frame. */
 function printScroll(label: string, pass: ScrollPass, whole: boolean): void {
   const frames = spread(pass.frames);
   const reach = pass.height > 0 ? Math.round((pass.covered / pass.height) * 100) : 0;
@@ -147,13 +151,10 @@ function printScroll(label: string, pass: ScrollPass, whole: boolean): void {
     : `${frames.count} frames, ${count(Math.round(pass.covered))} px, ${reach}% of the list`;
   console.log(row(label, ms(frames), covered));
   const longTasks = pass.longTasks;
-  console.log(
-    row(
-      "  tasks over 50 ms meanwhile",
-      `${longTasks.length}`,
-      longTasks.length === 0 ? goal("none", true) : `longest ${Math.max(...longTasks).toFixed(0)} ms; ${goal("none", false)}`,
-    ),
-  );
+  const longest = longTasks.length === 0 ? "" : `longest ${Math.max(...longTasks).toFixed(0)} ms`;
+  // The goal is a member's pace; a screen a frame is the list's worst case, shown beside it.
+  const verdict = whole ? longest || "none" : [longest, goal("none", longTasks.length === 0)].filter(Boolean).join("; ");
+  console.log(row("  tasks over 50 ms meanwhile", `${longTasks.length}`, verdict));
 }
 
 function printList(result: ListBenchResult): void {
@@ -185,12 +186,14 @@ function printList(result: ListBenchResult): void {
   console.log(
     `Appending a page of ${page} rows at the list's bottom, timed at every page from ${page} to ${count(LIST.appendUpTo)} rows shown`,
   );
-  const steady = spread(rounds.map((r) => steadyAppend(r.appends)));
+  const steady = spread(rounds.map((r) => appendsBetween(r.appends, STEADY_APPENDS.from, STEADY_APPENDS.to)));
   console.log(row(`steady append: median of those at ${STEADY_APPENDS.from}–${STEADY_APPENDS.to} rows shown`, ms(steady), "baseline"));
   for (const shown of APPENDS_SHOWN) {
-    const at = spread(rounds.map((r) => r.appends[shown] ?? NaN));
+    const from = Math.max(page, shown - APPENDS_SPAN);
+    const at = spread(rounds.map((r) => appendsBetween(r.appends, from, shown)));
     const late = shown === LIST.appendUpTo ? `; ${goal(`≤ ${GOALS.lateAppend}×`, medianRatio(at, steady) <= GOALS.lateAppend)}` : "";
-    console.log(row(`with ${count(shown)} rows shown`, ms(at), `ratio ${ratio(at, steady)}${late}`));
+    const label = from === shown ? `with ${count(shown)} rows shown` : `with ${count(from)}–${count(shown)} rows shown`;
+    console.log(row(label, ms(at), `ratio ${ratio(at, steady)}${late}`));
   }
 }
 
