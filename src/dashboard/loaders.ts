@@ -60,10 +60,10 @@ export function FreshReloadtheDBmessageList(): Promise<void> {
 /** Draws more of the cache, or asks for a page. */
 function liveLoadMore(): void {
   if (cache.isFilled(DASHBOARD_CACHE)) {
-    const rows = cache.readRows<DashboardRow>(DASHBOARD_CACHE);
-    if (rows.length > view.rowCount()) {
+    // Counted without reading the rows back: every scroll event at the bottom comes here.
+    if (cache.cachedRowCount(DASHBOARD_CACHE) > view.rowCount()) {
       // The callers have emptied the list: the whole cache is drawn.
-      drawRows(rows.slice(view.rowCount()));
+      drawRows(cache.readRows<DashboardRow>(DASHBOARD_CACHE).slice(view.rowCount()));
     } else if (paging.allowed()) {
       paging.block();
       if (!refusedOffline()) void FreshReloadtheDBmessageList();
