@@ -115,9 +115,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     if (state.unmeasured) {
       // Read once the frame has laid the rows out, so the step that drew them forced no layout.
       state.unmeasured = false;
-      const before = state.height;
       measure(list, state);
-      if (state.height !== before) setPadding(list, state, state.first, state.first + state.shown.length);
     }
     const n = state.rows.length;
     const scroller = options.scroller(list);
@@ -140,7 +138,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     list.style.paddingBottom = below > 0 ? `${below * state.height}px` : "";
   }
 
-  /** The drawn elements' mean height, where they have one. */
+  /** The drawn elements' mean height, where they have one; the paddings follow a new height. */
   function measure(list: HTMLElement, state: State<T>): void {
     const firstEl = list.firstElementChild;
     const lastEl = list.lastElementChild;
@@ -148,7 +146,9 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     const height = (lastEl.getBoundingClientRect().bottom - firstEl.getBoundingClientRect().top) / list.childElementCount;
     if (!(height > 0)) return;
     state.measured = true;
-    if (Math.abs(height - state.height) > 0.5) state.height = height;
+    if (Math.abs(height - state.height) <= 0.5) return;
+    state.height = height;
+    setPadding(list, state, state.first, state.first + state.shown.length);
   }
 
   function decorateAll(list: HTMLElement, state: State<T>): void {
@@ -277,9 +277,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       return;
     }
     // One layout for the frame: the measure reads what the frame would lay out anyway.
-    const before = state.height;
     measure(list, state);
-    if (state.height !== before) setPadding(list, state, first, last);
   }
 
   function follow(list: HTMLElement, state: State<T>): void {
