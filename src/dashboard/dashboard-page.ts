@@ -232,7 +232,10 @@ function pageStart(page: PageContext): void {
 /** The longest the page start's side requests wait for the list's first page. */
 const SIDE_REQUESTS_WAIT_MS = 1000;
 
-/** Runs once the first page asked for at this page start is drawn and painted, or it took too long. */
+/**
+ * Runs once the list's fresh first page is drawn and painted, or it took too long. A page start
+ * that asked for none finds an earlier one ended (or none) and runs after the next paint.
+ */
 function afterFirstPage(run: () => void): void {
   const load = loadingFirstPage();
   if (!load) {

@@ -78,7 +78,7 @@ function liveLoadMore(): void {
 
 let firstPageLoad: Promise<void> | undefined;
 
-/** The fresh first page under way, if one is: it ends once its answer is drawn, or failed. */
+/** The fresh first page last asked for, under way or ended: it ends once its answer is drawn, or failed. */
 export function loadingFirstPage(): Promise<void> | undefined {
   return firstPageLoad;
 }
