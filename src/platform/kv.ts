@@ -6,8 +6,18 @@ export function getItem(key: string): string | null {
 
 let held = 0;
 
+/**
+ * Each write is a round trip to the store's own process, answered by a task of the page; a start
+ * writes some eighty flags as they already stand, ahead of the first page's answer. A value this
+ * short is read first and not written again unchanged; longer ones are lists that change.
+ */
+const COMPARED_UP_TO = 64;
+
 export function setItem(key: string, value: string): void {
-  if (held === 0) window.localStorage.setItem(key, value);
+  if (held !== 0) return;
+  const store = window.localStorage;
+  if (value.length <= COMPARED_UP_TO && store.getItem(key) === value) return;
+  store.setItem(key, value);
 }
 
 /** Whether writes reach the store now (not within `withoutWrites`). */
@@ -16,7 +26,9 @@ export function writing(): boolean {
 }
 
 export function removeItem(key: string): void {
-  if (held === 0) window.localStorage.removeItem(key);
+  if (held !== 0) return;
+  const store = window.localStorage;
+  if (store.getItem(key) !== null) store.removeItem(key);
 }
 
 /** Runs a step whose writes to the store are dropped, so the store stays exactly as it was. */
