@@ -37,7 +37,7 @@ export type BoxList<R> = ReturnType<typeof createBoxList<R, z.ZodMiniType>>;
 export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<R, S>) {
   const { view, keys, ways } = config;
   const store = createBoxPaging<R>(keys, config.rowId);
-  const { cacheKeys, paging, pull, gate, isFirst, readRows } = store;
+  const { cacheKeys, paging, pull, gate, isFirst, readRows, holdsRows } = store;
 
   // ---- The rows and their pictures ----
 
@@ -162,7 +162,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
    */
   function redrawFromCache(): void {
     if (!view.page()) return;
-    if (readRows().length === 0 && !ways.emptyShowsNoResult) {
+    if (!holdsRows() && !ways.emptyShowsNoResult) {
       view.emptyList();
       reloadFirstWindow();
       return;
@@ -173,7 +173,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   /** `getlistfromoldList` (`getsentlistfromoldList`): the return from the conversation view draws the cache as it is now. */
   function drawOldList(): void {
-    if (readRows().length === 0) {
+    if (!holdsRows()) {
       // The cache went while the conversation was open: the first window is asked for.
       reloadFirstWindow();
       return;
@@ -300,7 +300,7 @@ export function createBoxList<R, S extends z.ZodMiniType>(config: BoxListConfig<
 
   /** `getServerInboxMessages`: the server when the cache holds no rows, else the cache. */
   function getServerMessages(): void {
-    if (readRows().length === 0) {
+    if (!holdsRows()) {
       void callApi();
       return;
     }

@@ -93,7 +93,7 @@ export function createBoxPage(config: BoxPageConfig) {
     setTimeout(() => sendCommand("CheckNetworkConnection"), NETWORK_CHECK_MS);
     list.showSearchBar(false);
     let asked = false;
-    if (list.readRows().length === 0) {
+    if (!list.holdsRows()) {
       list.firstWindow();
       list.paging.allow();
       if (config.askWhenEmpty) {

@@ -114,6 +114,11 @@ export function createBoxPaging<R>(keys: BoxListKeys, rowId: (row: R) => string)
     return cache.readRows<R>(cacheKeys);
   }
 
+  /** Whether the cache holds a row, told without reading the rows back where it can. */
+  function holdsRows(): boolean {
+    return cache.holdsRows(cacheKeys);
+  }
+
   /**
    * Conversations leave the cache (deleted or moved, from any screen): the window then ends
    * where the cached rows end, so the next page starts at the first row not yet held and the
@@ -142,6 +147,7 @@ export function createBoxPaging<R>(keys: BoxListKeys, rowId: (row: R) => string)
     sameWindow,
     stepBack,
     readRows,
+    holdsRows,
     removeRows,
   };
 }

@@ -98,7 +98,7 @@ export function callSentApi(): Promise<void> {
  */
 export function getServerSentMessages(): void {
   const emptyList = (kv.getItem(listsKeys.all_sent_data) ?? "").trim() === "[]";
-  if (!emptyList && sentList.readRows().length === 0) {
+  if (!emptyList && !sentList.holdsRows()) {
     void callSentApi();
     return;
   }

@@ -16,7 +16,7 @@ export function UpdateDashboardDetails_single_id(conversationId?: unknown): void
     conversationId !== "" &&
     cache.patchById<DashboardRow>(DASHBOARD_CACHE, (row) => row.MessageId, conversationId, () => null);
   kv.setItem(SINGLE_KEY, "");
-  if (removed && cache.readRows(DASHBOARD_CACHE).length === 1) {
+  if (removed && cache.cachedRowCount(DASHBOARD_CACHE) === 1) {
     // One row left is not kept: the list is asked for again from its first page.
     cache.clearCache(DASHBOARD_CACHE);
     paging.allow();
