@@ -79,6 +79,19 @@ describe("the row window", () => {
     expect(drawn(first).at(-1)).toBe("a14");
   });
 
+  it("draws a list's first rows in view at once and its margins once that frame is painted", async () => {
+    rowWindow.draw(first, rows("a", 100));
+    // The rows turned out shorter than the height guessed before any was drawn: the view is filled.
+    expect(drawn(first)).toEqual(rows("a", 5).map((r) => r.id));
+    expect(first.style.paddingBottom).toBe(`${95 * ROW_PX}px`);
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    expect(drawn(first)).toEqual(rows("a", 9).map((r) => r.id));
+    expect(first.style.paddingBottom).toBe(`${91 * ROW_PX}px`);
+    // Once its rows have a height, a drawing brings the margins with it.
+    rowWindow.draw(first, rows("b", 100));
+    expect(drawn(first)).toEqual(rows("b", 9).map((r) => r.id));
+  });
+
   it("a scroll makes markup only for the rows coming in; a drawing makes every shown row's again", () => {
     const made: string[] = [];
     const counted = createRowWindow<Row>({

@@ -19,6 +19,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { kiv } from "../shell/startup/app.ts";
+import { afterPaint } from "../platform/frames.ts";
 import { BEFORE_SWIPED_ROW, WINDOWED_LIST } from "./window-classes.ts";
 
 /** Rows drawn beyond each edge of the viewport. */
@@ -110,8 +111,8 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     return state;
   }
 
-  /** The rows the viewport shows at this scroll offset, with the margins: [first, last). */
-  function span(list: HTMLElement, state: State<T>, offset?: number): [number, number] {
+  /** The rows the viewport shows at this scroll offset, with `margin` rows more each side: [first, last). */
+  function span(list: HTMLElement, state: State<T>, offset?: number, margin = MARGIN_ROWS): [number, number] {
     if (state.unmeasured) {
       // Read once the frame has laid the rows out, so the step that drew them forced no layout.
       state.unmeasured = false;
@@ -126,8 +127,8 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     const top = offset ?? scroller.scrollTop;
     // Where the rows start within the scrolled content (the search bar and banners sit above).
     const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const from = Math.floor((top - listTop) / state.height) - MARGIN_ROWS;
-    const to = Math.ceil((top - listTop + viewport) / state.height) + MARGIN_ROWS;
+    const from = Math.floor((top - listTop) / state.height) - margin;
+    const to = Math.ceil((top - listTop + viewport) / state.height) + margin;
     const first = Math.min(Math.max(0, from), n);
     return [first, Math.min(n, Math.max(first, to))];
   }
@@ -316,6 +317,22 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
     paint(list, state, from, to, focused);
   }
 
+  /**
+   * A list's first drawing, before its rows have a height: the rows in view come at once and the
+   * margins after that frame is painted, since no scroll can reach them sooner. The frame that
+   * shows a list's first rows then lays out and paints only those. Whether it drew.
+   */
+  function drewInView(list: HTMLElement, state: State<T>, last: number, focused: Focused): boolean {
+    const [first, inView] = span(list, state, undefined, 0);
+    if (inView >= last) return false;
+    paint(list, state, first, inView, focused, false);
+    // Measured now: rows shorter than the guess leave room for more before the margins.
+    const [, reach] = span(list, state, undefined, 0);
+    if (reach > inView) paint(list, state, first, reach);
+    afterPaint(() => update(list));
+    return true;
+  }
+
   /** After a scroll: a window that moved is drawn again. */
   function update(list: HTMLElement): void {
     const state = states.get(list);
@@ -340,6 +357,7 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
       }
       follow(list, state);
       const [first, last] = span(list, state);
+      if (!state.measured && drewInView(list, state, last, focused)) return;
       paint(list, state, first, last, focused, false);
     },
 
