@@ -322,9 +322,10 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
    * margins after that frame is painted, since no scroll can reach them sooner. The frame that
    * shows a list's first rows then lays out and paints only those. Whether it drew.
    */
-  function drewInView(list: HTMLElement, state: State<T>, last: number, focused: Focused): boolean {
+  function drewInView(list: HTMLElement, state: State<T>, focused: Focused): boolean {
     const [first, inView] = span(list, state, undefined, 0);
-    if (inView >= last) return false;
+    // Every row to the list's end is in view (or the list is not laid out): none waits.
+    if (inView >= state.rows.length) return false;
     paint(list, state, first, inView, focused, false);
     // Measured now: rows shorter than the guess leave room for more before the margins.
     const [, reach] = span(list, state, undefined, 0);
@@ -356,8 +357,8 @@ export function createRowWindow<T>(options: RowWindowOptions<T>) {
         for (const ids of state.marks.values()) for (const id of ids) if (!present.has(id)) ids.delete(id);
       }
       follow(list, state);
+      if (!state.measured && drewInView(list, state, focused)) return;
       const [first, last] = span(list, state);
-      if (!state.measured && drewInView(list, state, last, focused)) return;
       paint(list, state, first, last, focused, false);
     },
 
